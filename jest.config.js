@@ -1,0 +1,24 @@
+/** Two projects: the app runs under the React Native preset as the Android build, the tenant server and benches under plain Node. */
+const rnPreset = require('react-native/jest-preset');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'react-native',
+      haste: { ...rnPreset.haste, defaultPlatform: 'android' },
+      roots: ['<rootDir>/src'],
+      setupFiles: [...rnPreset.setupFiles, '<rootDir>/jest/setup.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-native-svg|@fortawesome|i18next|es-toolkit|jsep|@jsep-plugin)/)',
+      ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
+    },
+    {
+      displayName: 'tenant',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/tenant'],
+      transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
+    },
+  ],
+};

@@ -1,0 +1,4 @@
+import { AppRegistry } from 'react-native';
+import { App, APP_NAME } from './App';
+
+AppRegistry.registerComponent(APP_NAME, () => App);
