@@ -1,0 +1,87 @@
+import { generateBundle } from '../src/balance/fixtures/generate';
+import { createBalanceModel } from '../src/balance/model';
+import { navigateThroughBalance } from '../src/balance/navigation';
+import type { BalanceCoords, BalanceDocument } from '../src/balance/types';
+import { medianTime, type Benchmark } from './harness';
+
+const WORKSTATIONS = 30;
+const STEPS = 20;
+const BRANCHING = 0.15;
+const MOVES = 10_000;
+
+const bundle = generateBundle({ workstations: WORKSTATIONS, stepsPerWorkstation: STEPS, branching: BRANCHING });
+const size = `${WORKSTATIONS} workstations × ${STEPS} steps, ${BRANCHING * 100}% branching`;
+
+/** The baseline's plain pass: every step once, noting its place and the step after it. */
+function plainPass(balance: BalanceDocument) {
+  const places = new Map<string, { workerIndex: number; instructionIndex: number; next?: string }>();
+  balance.workers.forEach((worker, workerIndex) => {
+    const steps = worker.instructions ?? [];
+    steps.forEach((ref, instructionIndex) => {
+      if (ref) places.set(ref.uuid, { workerIndex, instructionIndex, next: steps[instructionIndex + 1]?.uuid });
+    });
+  });
+  return places;
+}
+
+const build: Benchmark = {
+  name: 'balance: build graphs',
+  baselineName: 'plain pass over the steps',
+  async measure() {
+    const subject = await medianTime(() => createBalanceModel(bundle.balance), 200);
+    const baseline = await medianTime(() => plainPass(bundle.balance), 200);
+    return { subject, baseline, note: size };
+  },
+};
+
+const forwardMoves: Benchmark = {
+  name: 'balance: 10,000 forward moves',
+  baselineName: 'plain walk over the same steps',
+  async measure() {
+    const model = createBalanceModel(bundle.balance);
+    const start = model.getWorkstations()[0].data!.graph.getStartNodeId()!;
+    const startAt: BalanceCoords = { workstationUuid: model.getStartWorkstationId()!, instructionUuid: start };
+
+    const moveAlong = () => {
+      let position = startAt;
+      for (let i = 0; i < MOVES; i += 1) {
+        const next = navigateThroughBalance(model, {
+          currentWorkstationUuid: position.workstationUuid,
+          currentInstructionUuid: position.instructionUuid,
+          answer: { type: 'boolean', value: i % 2 === 0 },
+          userId: 'u1',
+        });
+        // Past the end page the walk starts over.
+        position = next ?? startAt;
+      }
+    };
+
+    const flat: BalanceCoords[] = [];
+    for (const worker of bundle.balance.workers) {
+      flat.push({ workstationUuid: worker.uuid, instructionUuid: `start_${worker.uuid}` });
+      for (const ref of worker.instructions ?? []) {
+        if (ref) flat.push({ workstationUuid: worker.uuid, instructionUuid: ref.uuid });
+      }
+    }
+    const walkPlain = () => {
+      const visited: Record<string, boolean> = {};
+      const answers: Record<string, unknown> = {};
+      const users: Record<string, BalanceCoords> = {};
+      let index = 0;
+      for (let i = 0; i < MOVES; i += 1) {
+        const here = flat[index];
+        visited[here.instructionUuid] = true;
+        answers[here.instructionUuid] = { type: 'boolean', value: i % 2 === 0 };
+        index = (index + 1) % flat.length;
+        users.u1 = flat[index];
+      }
+      return users;
+    };
+
+    const subject = await medianTime(moveAlong, 30, 5);
+    const baseline = await medianTime(walkPlain, 30, 5);
+    return { subject, baseline, note: size };
+  },
+};
+
+export const benchmarks: Benchmark[] = [build, forwardMoves];

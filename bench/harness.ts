@@ -1,0 +1,29 @@
+/** Each benchmark measures its subject and a baseline in the same run; the runner prints the ratio. */
+export interface Measurement {
+  /** Median time of one subject run, in milliseconds. */
+  subject: number;
+  /** Median time of one baseline run, in milliseconds. */
+  baseline: number;
+  /** Optional note shown beside the figures (e.g. the sizes measured). */
+  note?: string;
+}
+
+export interface Benchmark {
+  name: string;
+  /** What the baseline is, in a few words. */
+  baselineName: string;
+  measure(): Promise<Measurement>;
+}
+
+/** Median of the times (ms) of `runs` calls of `fn`, after `warmup` untimed calls. */
+export async function medianTime(fn: () => unknown, runs: number, warmup = Math.min(20, runs)): Promise<number> {
+  for (let i = 0; i < warmup; i += 1) await fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    await fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}

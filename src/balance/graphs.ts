@@ -1,0 +1,252 @@
+/**
+ * A balance as two levels of graphs: the balance graph over its workstations (closed by the
+ * pseudo-workstation "finished") and one workstation graph over each workstation's steps.
+ */
+import {
+  collectCompareInfo,
+  compareInstructionInfo,
+  getInstructionCompareInfo,
+  type CompareInfoByUuid,
+  type ComparableBalance,
+} from '../corelib/compare';
+import { FlowGraph, NodeKind, WorkstationFlowGraph, type EdgeData } from '../corelib/graph';
+import { reportBalanceMessage } from './reporting';
+import type {
+  BalanceDocument,
+  Check,
+  FlowItem,
+  InstructionDocument,
+  InstructionRef,
+  LocalizedText,
+  Worker,
+  WorkerPage,
+  WorkerResources,
+} from './types';
+import { getVornicInstructionDetails, type VornicInstructionDetails } from './vornic';
+
+export const FINISHED_WORKSTATION_UUID = 'finished';
+export const GOTO_STOP = 'stop';
+export const GOTO_FINISH = 'finish';
+
+const START_PREFIX = 'start_';
+
+export const getWorkstationStartNodeId = (workstationUuid: string) => `${START_PREFIX}${workstationUuid}`;
+export const getWorkstationStopNodeId = (workstationUuid: string) => `stop_${workstationUuid}`;
+export const getWorkstationFinishNodeId = (workstationUuid: string) => `finish_${workstationUuid}`;
+
+export const isWorkstationStartNode = (workstationUuid: string, nodeId: string | undefined) =>
+  nodeId === getWorkstationStartNodeId(workstationUuid);
+
+export function getWorkstationUuidFromStartNodeId(nodeId: string | undefined): string | undefined {
+  return nodeId?.startsWith(START_PREFIX) ? nodeId.slice(START_PREFIX.length) : undefined;
+}
+
+/** Data of cover-page, stop and finish nodes. */
+export interface WorkstationEndNodeData {
+  workerIndex: number;
+}
+
+/** Data of a step node: the step reference's fields plus its place and details. */
+export interface StepNodeData {
+  uuid: string;
+  description?: LocalizedText;
+  check?: Check;
+  workerIndex: number;
+  /** The step's number in its workstation once empty entries are dropped; variants never renumber. */
+  instructionIndex: number;
+  instruction?: InstructionDocument;
+  vornic: VornicInstructionDetails;
+  instructionId?: string;
+  instructionVersion?: number;
+  flow?: FlowItem[] | null;
+  rules?: unknown[] | null;
+  variantType?: string;
+  variants?: InstructionRef['variants'];
+  variantExpression?: unknown;
+  isNew?: boolean;
+  hasChanged?: boolean;
+  [field: string]: unknown;
+}
+
+export type WorkstationGraphNodeData = StepNodeData | WorkstationEndNodeData;
+
+/** Data of a flow-branch edge: the answer value that selects it and what labels it. */
+export interface FlowEdgeData extends EdgeData {
+  value?: unknown;
+  labelInputs?: { flow: FlowItem; check?: Check };
+}
+
+export type WorkstationGraph = WorkstationFlowGraph<WorkstationGraphNodeData, FlowEdgeData>;
+
+/** Data of a balance-graph node: the worker without its steps, its full-list index and its graph. */
+export interface WorkstationNodeData {
+  uuid: string;
+  name?: string;
+  description?: LocalizedText;
+  resources?: WorkerResources;
+  pages?: WorkerPage[];
+  workerIndex: number;
+  graph: WorkstationGraph;
+  /** Only the finished pseudo-workstation carries it, empty. */
+  instructions?: never[];
+  [field: string]: unknown;
+}
+
+export type BalanceGraph = FlowGraph<WorkstationNodeData, EdgeData>;
+
+export interface WorkstationGraphOptions {
+  /** Copy every field of the step reference into the node data (the balance always does). */
+  advanced?: boolean;
+  compareInfo?: CompareInfoByUuid;
+}
+
+/** The step data of a node, only when it is a step node. */
+export function getStepNodeData(graph: WorkstationGraph | undefined, nodeId: string | undefined) {
+  const node = graph?.getNode(nodeId);
+  return node?.isStepNode() ? (node.data as StepNodeData | undefined) : undefined;
+}
+
+const isEntry = (ref: unknown): ref is InstructionRef => typeof ref === 'object' && ref !== null;
+
+function stepNodeData(
+  ref: InstructionRef,
+  workerIndex: number,
+  instructionIndex: number,
+  options: WorkstationGraphOptions,
+): StepNodeData {
+  const instruction = ref.instruction;
+  const data: StepNodeData = {
+    uuid: ref.uuid,
+    description: instruction?.description,
+    check: instruction?.check,
+    workerIndex,
+    instructionIndex,
+    instruction,
+    vornic: getVornicInstructionDetails(instruction),
+  };
+  if (options.advanced) Object.assign(data, ref);
+  else {
+    data.variants = ref.variants;
+    data.variantExpression = ref.variantExpression;
+  }
+  if (options.compareInfo) {
+    const info = getInstructionCompareInfo(workerIndex, instructionIndex, ref);
+    Object.assign(data, compareInstructionInfo(info, options.compareInfo[ref.uuid]));
+  }
+  return data;
+}
+
+export function createWorkstationGraph(
+  worker: Worker | null | undefined,
+  workerIndex: number,
+  options: WorkstationGraphOptions = {},
+): WorkstationGraph {
+  if (!worker) throw new Error('No worker passed to createWorkstationGraph');
+  const graph: WorkstationGraph = new WorkstationFlowGraph();
+  const startId = getWorkstationStartNodeId(worker.uuid);
+  const stopId = getWorkstationStopNodeId(worker.uuid);
+  const finishId = getWorkstationFinishNodeId(worker.uuid);
+  const entries = worker.instructions ?? [];
+
+  const steps: InstructionRef[] = [];
+  for (const entry of entries) {
+    if (isEntry(entry)) steps.push(entry);
+    else reportBalanceMessage(`Empty instructionRef on worker ${worker.uuid}`);
+  }
+
+  // Steps are added between cover page and stop node, so the graph lists nodes in walking order.
+  graph.addNode(startId, NodeKind.START, { workerIndex });
+  steps.forEach((ref, index) => graph.addNode(ref.uuid, NodeKind.STEP, stepNodeData(ref, workerIndex, index, options)));
+  graph.addNode(stopId, NodeKind.STOP, { workerIndex });
+
+  if (entries.length === 0) {
+    graph.addEdge(startId, stopId);
+    return graph;
+  }
+
+  let hasFinish = false;
+  const targetOf = (uuid: string) => {
+    if (uuid === GOTO_STOP) return stopId;
+    if (uuid !== GOTO_FINISH) return uuid;
+    if (!hasFinish) {
+      graph.addNode(finishId, NodeKind.FINISH, { workerIndex });
+      hasFinish = true;
+    }
+    return finishId;
+  };
+
+  steps.forEach((ref, index) => {
+    const isLast = index === steps.length - 1;
+    if (index === 0) graph.addEdge(startId, ref.uuid);
+    if (isLast) graph.addEdge(ref.uuid, stopId);
+    if (Array.isArray(ref.flow) && ref.flow.length > 0) {
+      const check = ref.instruction?.check;
+      for (const flow of ref.flow) {
+        if (!flow || typeof flow.uuid !== 'string' || flow.uuid === '') continue;
+        graph.addEdge(ref.uuid, targetOf(flow.uuid), { value: flow.value, labelInputs: { flow, check } });
+      }
+    } else if (!isLast) {
+      graph.addEdge(ref.uuid, steps[index + 1].uuid);
+    }
+  });
+  // Also gives a workstation whose entries were all empty its way from cover page to stop node.
+  graph.addLostEdgesIfPossible();
+  return graph;
+}
+
+function finishedNodeData(workerCount: number): WorkstationNodeData {
+  const graph: WorkstationGraph = new WorkstationFlowGraph();
+  graph.addNode(getWorkstationStartNodeId(FINISHED_WORKSTATION_UUID), NodeKind.START);
+  graph.addNode(getWorkstationStopNodeId(FINISHED_WORKSTATION_UUID), NodeKind.STOP);
+  return {
+    uuid: FINISHED_WORKSTATION_UUID,
+    name: 'Finished',
+    description: {},
+    workerIndex: workerCount,
+    instructions: [],
+    graph,
+  };
+}
+
+/**
+ * The balance graph of the workers that pass the filter (a list of worker uuids; none keeps all),
+ * with steps marked new or changed against the compare balance when one is given.
+ */
+export function createBalanceGraph(
+  balance: Pick<BalanceDocument, 'workers'> | null | undefined,
+  workstationUuidFilter?: readonly string[] | null,
+  compareBalance?: ComparableBalance | null,
+): BalanceGraph {
+  const workers = balance?.workers ?? [];
+  const compareInfo = compareBalance ? collectCompareInfo(compareBalance) : undefined;
+  const graph: BalanceGraph = new FlowGraph();
+  let previousId: string | undefined;
+  workers.forEach((worker, workerIndex) => {
+    if (!worker || (workstationUuidFilter && !workstationUuidFilter.includes(worker.uuid))) return;
+    const { instructions: _instructions, ...fields } = worker;
+    const data: WorkstationNodeData = {
+      ...fields,
+      workerIndex,
+      graph: createWorkstationGraph(worker, workerIndex, { advanced: true, compareInfo }),
+    };
+    graph.addNode(worker.uuid, previousId === undefined ? NodeKind.START : NodeKind.STEP, data);
+    if (previousId !== undefined) graph.addEdge(previousId, worker.uuid);
+    previousId = worker.uuid;
+  });
+  if (previousId === undefined) throw new Error('No visible workers');
+  graph.addNode(FINISHED_WORKSTATION_UUID, NodeKind.STEP, finishedNodeData(workers.length));
+  graph.addEdge(previousId, FINISHED_WORKSTATION_UUID);
+  return graph;
+}
+
+/** Step uuid to workstation uuid over every worker (filtered-out ones too) and every non-empty entry. */
+export function getWorkstationUuidByInstructionUuid(
+  balance: Pick<BalanceDocument, 'workers'> | null | undefined,
+): Record<string, string> {
+  const map: Record<string, string> = {};
+  for (const worker of balance?.workers ?? []) {
+    if (!worker) continue;
+    for (const entry of worker.instructions ?? []) if (isEntry(entry)) map[entry.uuid] = worker.uuid;
+  }
+  return map;
+}

@@ -1,0 +1,46 @@
+/** The Vornic customer customisation: per-step details that tint and prefix steps in the flowchart. */
+import { getInstructionDescription } from './descriptions';
+import type { InstructionDocument, InstructionSymbols } from './types';
+
+const VORNIC_CODE_PREFIX = '4391KERD';
+
+export interface VornicInstructionDetails {
+  symbols?: InstructionSymbols;
+  sulvoCode?: unknown;
+  marker?: unknown;
+}
+
+const stripCodePrefix = (code: unknown) => (typeof code === 'string' ? code.replace(VORNIC_CODE_PREFIX, '') : code);
+
+const isPresent = (code: unknown) => code !== undefined && code !== null && code !== '';
+
+export function getVornicInstructionDetails(instruction?: InstructionDocument | null): VornicInstructionDetails {
+  if (!instruction) return { symbols: undefined, sulvoCode: undefined, marker: undefined };
+  return { symbols: instruction.symbols, sulvoCode: stripCodePrefix(instruction.code), marker: instruction.marker };
+}
+
+/** The step's fill colour (eight-digit hex with alpha), or none. */
+export function getVornicInstructionColor(details?: VornicInstructionDetails | null): string | undefined {
+  if (details?.symbols?.cc) return '#ffdf58bf';
+  if (details?.symbols?.sc) return '#75abfcbf';
+  if (details?.marker) return '#ff98e7bf';
+  return undefined;
+}
+
+export function getVornicFlowChartInstructionDescription(
+  prefix: string,
+  details?: VornicInstructionDetails | null,
+): string {
+  return isPresent(details?.sulvoCode) ? `${prefix}[${String(details?.sulvoCode)}] ` : prefix;
+}
+
+export function getVornicRequirementDescription(
+  instruction: InstructionDocument | null | undefined,
+  workerIndex: number,
+  instructionIndex: number,
+  lang: string,
+): string {
+  const code = stripCodePrefix(instruction?.code);
+  const codePart = isPresent(code) ? `[${String(code)}] ` : '';
+  return `${workerIndex + 1}.${instructionIndex + 1} ${codePart}${getInstructionDescription(instruction, lang)}`;
+}

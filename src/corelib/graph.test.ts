@@ -1,0 +1,82 @@
+import { FlowGraph, NodeKind, WorkstationFlowGraph } from './graph';
+
+function chain() {
+  const graph = new WorkstationFlowGraph();
+  graph.addNode('start', NodeKind.START, { workerIndex: 0 });
+  graph.addEdge('start', 'a');
+  graph.addNode('a', NodeKind.STEP, { n: 1 });
+  graph.addNode('b', NodeKind.STEP, { n: 2 });
+  graph.addNode('c', NodeKind.STEP, { n: 3 });
+  graph.addNode('stop', NodeKind.STOP);
+  return graph;
+}
+
+describe('edges', () => {
+  test('may name an end node added later; an edge without data reads as an empty record', () => {
+    const graph = chain();
+    expect(graph.getNextNodeId('start')).toBe('a');
+    expect(graph.getNode('start')!.getForwardEdges()).toEqual({ a: {} });
+    expect(graph.getFirstNodeId()).toBe('a');
+  });
+
+  test('branches with different values to one node all stay; the same value replaces', () => {
+    const graph = chain();
+    graph.addEdge('a', 'c', { value: true });
+    graph.addEdge('a', 'c', { value: false });
+    graph.addEdge('a', 'b', { value: 'x', label: 1 });
+    graph.addEdge('a', 'b', { value: 'x', label: 2 });
+    expect(graph.getNextNodeId('a', { value: true })).toBe('c');
+    expect(graph.getNextNodeId('a', { value: false })).toBe('c');
+    expect(graph.getLeavingEdges('a')).toHaveLength(3);
+    expect(graph.getNode('a')!.getForwardEdges().b).toEqual({ value: 'x', label: 2 });
+  });
+
+  test('branch values of lists and records compare by content', () => {
+    const graph = chain();
+    graph.addEdge('a', 'b', { value: ['v1', 'v2'] });
+    graph.addEdge('a', 'c', { value: { k: 1 } });
+    expect(graph.getNextNodeId('a', { value: ['v1', 'v2'] })).toBe('b');
+    expect(graph.getNextNodeId('a', { value: { k: 1 } })).toBe('c');
+    expect(graph.getNextNodeId('a', { value: ['v2', 'v1'] })).toBeUndefined();
+  });
+});
+
+describe('the previous node', () => {
+  test('is the remembered one first, else the nearest earlier node with an edge into it', () => {
+    const graph = chain();
+    graph.addEdge('a', 'b');
+    graph.addEdge('b', 'c');
+    graph.addEdge('c', 'b', { value: 'again' });
+    expect(graph.getPrevNodeId('b')).toBe('a');
+    graph.getNode('b')!.editCurrentState({ prevNodeId: 'c' });
+    expect(graph.getPrevNodeId('b')).toBe('c');
+    expect(graph.getPrevNodeId('start')).toBeUndefined();
+  });
+});
+
+test('re-adding a node changes its kind and data and keeps its edges', () => {
+  const graph = new FlowGraph();
+  graph.addNode('a', NodeKind.START);
+  graph.addEdge('a', 'b');
+  graph.addNode('a', NodeKind.STEP, { again: true });
+  expect(graph.getAmountOfNodes()).toBe(1);
+  expect(graph.getNode('a')!.isStepNode()).toBe(true);
+  expect(graph.getNextNodeId('a')).toBe('b');
+  expect(Object.keys(graph.getNodes())).toEqual(['a']);
+});
+
+test('lost edges: a cover page and steps without a way on lead to the next step or the stop node', () => {
+  const graph = chain();
+  graph.addEdge('b', 'stop');
+  graph.addLostEdgesIfPossible();
+  expect(graph.getNextNodeId('a')).toBe('b');
+  expect(graph.getNextNodeId('b')).toBe('stop');
+  expect(graph.getNextNodeId('c')).toBe('stop');
+
+  const empty = new WorkstationFlowGraph();
+  empty.addNode('start', NodeKind.START);
+  empty.addNode('stop', NodeKind.STOP);
+  empty.addLostEdgesIfPossible();
+  expect(empty.getNextNodeId('start')).toBe('stop');
+  expect(empty.getFirstNodeId()).toBeUndefined();
+});

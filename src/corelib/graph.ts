@@ -1,0 +1,278 @@
+/**
+ * Directed flow graphs: the balance graph over workstations and one workstation graph over its steps.
+ * Plain data structures without UI dependencies, so benches can run them under node.
+ */
+
+export enum NodeKind {
+  START = 'START',
+  STEP = 'STEP',
+  STOP = 'STOP',
+  FINISH = 'FINISH',
+}
+
+export type EdgeData = Record<string, unknown>;
+
+export interface NextNodeOptions {
+  /** The answer value that picks a flow branch. */
+  value?: unknown;
+}
+
+export interface NodeState {
+  prevNodeId?: string;
+}
+
+export interface FlowEdge<E extends EdgeData = EdgeData> {
+  endNodeId: string;
+  data: E;
+}
+
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  return keysA.every(
+    (key) => hasOwn(b, key) && sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
+
+const carriesValue = (data: EdgeData) => hasOwn(data, 'value');
+
+export class FlowGraphNode<D extends object = Record<string, unknown>, E extends EdgeData = EdgeData> {
+  private prev: string | undefined;
+  private forwardRecord: Record<string, E> | undefined;
+
+  constructor(
+    readonly nodeId: string,
+    public kind: NodeKind,
+    public data: D | undefined,
+    /** Leaving edges, shared with the owning graph. */
+    private readonly edges: FlowEdge<E>[],
+  ) {}
+
+  isStartNode(): boolean {
+    return this.kind === NodeKind.START;
+  }
+
+  isStepNode(): boolean {
+    return this.kind === NodeKind.STEP;
+  }
+
+  isStopNode(): boolean {
+    return this.kind === NodeKind.STOP;
+  }
+
+  isFinishNode(): boolean {
+    return this.kind === NodeKind.FINISH;
+  }
+
+  /** End node id to edge data; when two edges reach the same node, the later one's data shows. */
+  getForwardEdges(): Record<string, E> {
+    if (!this.forwardRecord) {
+      const record: Record<string, E> = {};
+      for (const edge of this.edges) record[edge.endNodeId] = edge.data;
+      this.forwardRecord = record;
+    }
+    return this.forwardRecord;
+  }
+
+  /** Remembers where navigation entered this node from, so a step back can undo the move. */
+  editCurrentState(state: NodeState): void {
+    if (hasOwn(state, 'prevNodeId')) this.prev = state.prevNodeId;
+  }
+
+  get prevNodeId(): string | undefined {
+    return this.prev;
+  }
+
+  /** @internal called by the graph when an edge changes. */
+  edgesChanged(): void {
+    this.forwardRecord = undefined;
+  }
+}
+
+export class FlowGraph<D extends object = Record<string, unknown>, E extends EdgeData = EdgeData> {
+  private readonly nodes = new Map<string, FlowGraphNode<D, E>>();
+  private readonly order = new Map<string, number>();
+  private readonly outgoing = new Map<string, FlowEdge<E>[]>();
+  private readonly incoming = new Map<string, Set<string>>();
+  private nodesRecord: Record<string, FlowGraphNode<D, E>> | undefined;
+
+  /** Adding an id twice changes its kind and data and keeps its edges. */
+  addNode(nodeId: string, kind: NodeKind, data?: D): FlowGraphNode<D, E> {
+    const existing = this.nodes.get(nodeId);
+    if (existing) {
+      existing.kind = kind;
+      existing.data = data;
+      return existing;
+    }
+    const node = new FlowGraphNode<D, E>(nodeId, kind, data, this.edgesOf(nodeId));
+    this.nodes.set(nodeId, node);
+    this.order.set(nodeId, this.order.size);
+    this.nodesRecord = undefined;
+    return node;
+  }
+
+  /**
+   * The end node may be added later. A second edge between the same two nodes carrying the same
+   * branch value replaces the first; with another value both stay, so each value still finds its way.
+   */
+  addEdge(startNodeId: string, endNodeId: string, data?: E): void {
+    const edgeData = (data ?? {}) as E;
+    const edges = this.edgesOf(startNodeId);
+    const same = edges.find(
+      (edge) =>
+        edge.endNodeId === endNodeId &&
+        carriesValue(edge.data) === carriesValue(edgeData) &&
+        sameValue(edge.data.value, edgeData.value),
+    );
+    if (same) same.data = edgeData;
+    else edges.push({ endNodeId, data: edgeData });
+    let into = this.incoming.get(endNodeId);
+    if (!into) {
+      into = new Set();
+      this.incoming.set(endNodeId, into);
+    }
+    into.add(startNodeId);
+    this.nodes.get(startNodeId)?.edgesChanged();
+  }
+
+  getNode(nodeId: string | undefined): FlowGraphNode<D, E> | undefined {
+    return nodeId === undefined ? undefined : this.nodes.get(nodeId);
+  }
+
+  getNodeData(nodeId: string | undefined): D | undefined {
+    return this.getNode(nodeId)?.data;
+  }
+
+  /** All nodes keyed by id, in the order of adding (ids that read as integers excepted, as for any record). */
+  getNodes(): Record<string, FlowGraphNode<D, E>> {
+    if (!this.nodesRecord) this.nodesRecord = Object.fromEntries(this.nodes);
+    return this.nodesRecord;
+  }
+
+  getAmountOfNodes(): number {
+    return this.nodes.size;
+  }
+
+  getStartNodeId(): string | undefined {
+    return this.firstOfKind(NodeKind.START);
+  }
+
+  /**
+   * With a value: the branch whose edge carries it. Otherwise (or when no branch carries it) the
+   * first edge without a branch value. Nothing when neither exists.
+   */
+  getNextNodeId(nodeId: string, options?: NextNodeOptions): string | undefined {
+    const edges = this.outgoing.get(nodeId);
+    if (!edges || edges.length === 0) return undefined;
+    if (options && options.value !== undefined) {
+      const branch = edges.find((edge) => carriesValue(edge.data) && sameValue(edge.data.value, options.value));
+      if (branch) return branch.endNodeId;
+    }
+    return edges.find((edge) => !carriesValue(edge.data))?.endNodeId;
+  }
+
+  /**
+   * The remembered previous node; else, of the nodes with an edge into this one, the nearest one
+   * added before it (the structural predecessor rather than a later loop back), else the first.
+   */
+  getPrevNodeId(nodeId: string): string | undefined {
+    const remembered = this.nodes.get(nodeId)?.prevNodeId;
+    if (remembered !== undefined) return remembered;
+    const into = this.incoming.get(nodeId);
+    if (!into || into.size === 0) return undefined;
+    const own = this.order.get(nodeId) ?? Number.POSITIVE_INFINITY;
+    let nearest: string | undefined;
+    let nearestOrder = Number.NEGATIVE_INFINITY;
+    let first: string | undefined;
+    for (const startId of into) {
+      first ??= startId;
+      const at = this.order.get(startId);
+      if (at !== undefined && at < own && at > nearestOrder) {
+        nearest = startId;
+        nearestOrder = at;
+      }
+    }
+    return nearest ?? first;
+  }
+
+  /** Leaving edges in the order of adding, several to one end node included. */
+  getLeavingEdges(nodeId: string): readonly FlowEdge<E>[] {
+    return this.outgoing.get(nodeId) ?? [];
+  }
+
+  /** The nodes in the order of adding, whatever their ids look like. */
+  getNodesInOrder(): FlowGraphNode<D, E>[] {
+    return [...this.nodes.values()];
+  }
+
+  protected firstOfKind(kind: NodeKind): string | undefined {
+    for (const node of this.nodes.values()) if (node.kind === kind) return node.nodeId;
+    return undefined;
+  }
+
+  private edgesOf(nodeId: string): FlowEdge<E>[] {
+    let edges = this.outgoing.get(nodeId);
+    if (!edges) {
+      edges = [];
+      this.outgoing.set(nodeId, edges);
+    }
+    return edges;
+  }
+}
+
+export class WorkstationFlowGraph<
+  D extends object = Record<string, unknown>,
+  E extends EdgeData = EdgeData,
+> extends FlowGraph<D, E> {
+  private instructionsCache: FlowGraphNode<D, E>[] | undefined;
+
+  override addNode(nodeId: string, kind: NodeKind, data?: D): FlowGraphNode<D, E> {
+    this.instructionsCache = undefined;
+    return super.addNode(nodeId, kind, data);
+  }
+
+  getStopNodeId(): string | undefined {
+    return this.firstOfKind(NodeKind.STOP);
+  }
+
+  /** The step the cover page leads to; nothing for a workstation without steps. */
+  getFirstNodeId(): string | undefined {
+    const startId = this.getStartNodeId();
+    if (startId === undefined) return undefined;
+    const firstId = this.getNextNodeId(startId);
+    return this.getNode(firstId)?.isStepNode() ? firstId : undefined;
+  }
+
+  /** The step nodes in the order of adding. */
+  getInstructions(): FlowGraphNode<D, E>[] {
+    if (!this.instructionsCache) {
+      this.instructionsCache = this.getNodesInOrder().filter((node) => node.isStepNode());
+    }
+    return this.instructionsCache;
+  }
+
+  /**
+   * Completes nodes left without a way on: a cover page without edge leads to the first step, else to
+   * the stop node; a step without any leaving edge leads to the step added after it, else to the stop node.
+   */
+  addLostEdgesIfPossible(): void {
+    const stopId = this.getStopNodeId();
+    const steps = this.getInstructions();
+    const startId = this.getStartNodeId();
+    if (startId !== undefined && this.getLeavingEdges(startId).length === 0) {
+      const target = steps[0]?.nodeId ?? stopId;
+      if (target !== undefined) this.addEdge(startId, target);
+    }
+    steps.forEach((step, index) => {
+      if (this.getLeavingEdges(step.nodeId).length > 0) return;
+      const target = steps[index + 1]?.nodeId ?? stopId;
+      if (target !== undefined) this.addEdge(step.nodeId, target);
+    });
+  }
+}
