@@ -1,0 +1,2 @@
+export { evaluateJavascriptExpression, type ExpressionValues } from './evaluate';
+export { validateJavascriptExpression } from './parse';
