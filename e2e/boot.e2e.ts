@@ -1,0 +1,29 @@
+import { expect, test } from './fixtures';
+
+test.describe('browser build', () => {
+  test('boots and mounts the app root without errors', async ({ app }) => {
+    await expect(app.getByTestId('app-root')).toBeVisible();
+  });
+
+  test('reaches the tenant server over DDP', async ({ app, tenantUrl }) => {
+    const endpoint = `${tenantUrl.replace(/^http/, 'ws')}/websocket`;
+    const reply = await app.evaluate(
+      (url) =>
+        new Promise<{ msg: string; session?: string }>((resolve, reject) => {
+          const socket = new WebSocket(url);
+          socket.onopen = () => socket.send(JSON.stringify({ msg: 'connect', version: '1', support: ['1'] }));
+          socket.onmessage = (event) => {
+            const message = JSON.parse(String(event.data));
+            if (message.msg === 'connected' || message.msg === 'failed') {
+              socket.close();
+              resolve(message);
+            }
+          };
+          socket.onerror = () => reject(new Error('socket error'));
+        }),
+      endpoint,
+    );
+    expect(reply.msg).toBe('connected');
+    expect(typeof reply.session).toBe('string');
+  });
+});

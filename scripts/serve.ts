@@ -1,0 +1,37 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { startTenantServer } from '../tenant/server';
+import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
+import { startWebServer } from './webServer';
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: process.env.PORT ?? '8080' },
+      'tenant-port': { type: 'string', default: process.env.TENANT_PORT ?? '3100' },
+    },
+  });
+  const tenant = await startTenantServer({ port: Number(values['tenant-port']) });
+  const web = await startWebServer({
+    distDir: path.resolve(__dirname, '..', 'dist'),
+    port: Number(values.port),
+    config: { defaultDomain: tenant.url },
+  });
+  console.log(`Pelmora operator app: ${web.url}`);
+  console.log(`Local tenant server:  ${tenant.url}`);
+  // A password given through the environment is the operator's own: never echo it.
+  const password = process.env.PELMORA_DEMO_PASSWORD ? '(as set in PELMORA_DEMO_PASSWORD)' : DEMO_PASSWORD;
+  console.log(`Demo sign-in: domain ${tenant.url}, e-mail ${DEMO_USER_EMAIL}, password ${password}`);
+  const stop = async () => {
+    await web.stop();
+    await tenant.stop();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,30 @@
+import { parseArgs } from 'node:util';
+import { startTenantServer } from './server';
+import { DEMO_PASSWORD, DEMO_USER_EMAIL } from './seed/demo';
+
+/** `tsx tenant/cli.ts --port 3100`: the tenant server with the demo company, until SIGINT or SIGTERM. */
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', short: 'p', default: '0' },
+      host: { type: 'string', default: '127.0.0.1' },
+    },
+  });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${values.port}`);
+  const server = await startTenantServer({ port, host: values.host });
+  // A password given through the environment may be a real one: only the README's default is shown.
+  const password = process.env.PELMORA_DEMO_PASSWORD ? '(from PELMORA_DEMO_PASSWORD)' : DEMO_PASSWORD;
+  console.log(`Tenant server: ${server.url}`);
+  console.log(`Demo sign-in: ${DEMO_USER_EMAIL}, password ${password}`);
+  const stop = () => {
+    void server.stop().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`Couldn't start the tenant server: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,326 @@
+import WebSocket from 'ws';
+import { parse, stringify } from '../ejson';
+import { MethodError, toDdpError, type DdpErrorRecord } from '../errors';
+import type { Connection, MethodContext, ServerServices } from '../registry';
+import { randomId } from '../store';
+import { MergeBox } from './mergeBox';
+import { Subscription, type SubscriptionHost } from './subscription';
+
+/** Versions this server speaks, the preferred first. */
+export const DDP_VERSIONS = ['1', 'pre2', 'pre1'] as const;
+
+export interface HeartbeatOptions {
+  /** Quiet time after which the server pings the client; 0 turns server pings off. */
+  interval: number;
+  /** Time the client has to answer before its socket is cut. */
+  timeout: number;
+}
+
+type Message = { msg: string; [field: string]: unknown };
+
+function isMessage(value: unknown): value is Message {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as Message).msg === 'string'
+  );
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The first version of the client's list that the server speaks, else the server's preferred one. */
+function chooseVersion(support: readonly string[]): string {
+  return support.find((v) => (DDP_VERSIONS as readonly string[]).includes(v)) ?? DDP_VERSIONS[0];
+}
+
+/** One client's DDP session over one WebSocket. */
+export class DdpSession implements Connection, SubscriptionHost {
+  readonly id = randomId();
+  readonly mergeBox: MergeBox;
+  readonly connection: Connection = this;
+  private currentUserId: string | null = null;
+  private connected = false;
+  private closed = false;
+  private readonly subs = new Map<string, Subscription>();
+  private readonly queue: Message[] = [];
+  private processing = false;
+  private reruns: Promise<void> = Promise.resolve();
+  private readonly closeListeners = new Set<() => void>();
+  private heartbeatTimer: NodeJS.Timeout | undefined;
+  private awaitingPong = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    readonly clientAddress: string,
+    readonly services: ServerServices,
+    private heartbeat: HeartbeatOptions,
+  ) {
+    this.mergeBox = new MergeBox((message) => this.send(message));
+    socket.on('message', (data, isBinary) => {
+      this.receive(isBinary ? '' : data.toString());
+    });
+    socket.on('close', () => this.closedBySocket());
+    socket.on('error', () => socket.terminate());
+  }
+
+  get userId(): string | null {
+    return this.currentUserId;
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+
+  /** Cuts the socket without a closing handshake, as a network failure would. */
+  terminate(): void {
+    this.socket.terminate();
+  }
+
+  onClose(listener: () => void): () => void {
+    if (this.closed) {
+      listener();
+      return () => undefined;
+    }
+    this.closeListeners.add(listener);
+    return () => {
+      this.closeListeners.delete(listener);
+    };
+  }
+
+  /** Sets the user and reruns every subscription for it, one after the other. */
+  setUserId(userId: string | null): Promise<void> {
+    if (userId === this.currentUserId) return this.reruns;
+    this.currentUserId = userId;
+    this.reruns = this.reruns.then(async () => {
+      for (const sub of [...this.subs.values()]) await sub.rerun();
+    });
+    return this.reruns;
+  }
+
+  sendReady(subscriptionId: string): void {
+    this.send({ msg: 'ready', subs: [subscriptionId] });
+  }
+
+  sendNosub(subscriptionId: string, error?: DdpErrorRecord): void {
+    this.send(error ? { msg: 'nosub', id: subscriptionId, error } : { msg: 'nosub', id: subscriptionId });
+  }
+
+  forget(subscriptionId: string): void {
+    this.subs.delete(subscriptionId);
+  }
+
+  private send(message: object): void {
+    if (this.socket.readyState !== WebSocket.OPEN) return;
+    this.socket.send(stringify(message));
+  }
+
+  private sendError(reason: string, offendingMessage?: unknown): void {
+    this.send(offendingMessage === undefined ? { msg: 'error', reason } : { msg: 'error', reason, offendingMessage });
+  }
+
+  private receive(text: string): void {
+    if (this.closed) return;
+    this.heard();
+    let message: unknown;
+    try {
+      message = parse(text);
+    } catch {
+      this.sendError('Parse error', text);
+      return;
+    }
+    if (!isMessage(message)) {
+      this.sendError('Bad request', message);
+      return;
+    }
+    if (message.msg === 'connect') {
+      if (this.connected) this.sendError('Already connected', message);
+      else this.handleConnect(message);
+      return;
+    }
+    if (!this.connected) {
+      this.sendError('Must connect first', message);
+      return;
+    }
+    switch (message.msg) {
+      case 'ping':
+        this.send(message.id === undefined ? { msg: 'pong' } : { msg: 'pong', id: message.id });
+        return;
+      case 'pong':
+        return;
+      case 'method':
+        if (
+          typeof message.id !== 'string' ||
+          typeof message.method !== 'string' ||
+          (message.params !== undefined && !Array.isArray(message.params))
+        ) {
+          this.sendError('Malformed method invocation', message);
+          return;
+        }
+        break;
+      case 'sub':
+        if (
+          typeof message.id !== 'string' ||
+          typeof message.name !== 'string' ||
+          (message.params !== undefined && !Array.isArray(message.params))
+        ) {
+          this.sendError('Malformed subscription', message);
+          return;
+        }
+        break;
+      case 'unsub':
+        if (typeof message.id !== 'string') {
+          this.sendError('Malformed unsubscription', message);
+          return;
+        }
+        break;
+      default:
+        this.sendError('Bad request', message);
+        return;
+    }
+    this.queue.push(message);
+    if (!this.processing) void this.processQueue();
+  }
+
+  private handleConnect(message: Message): void {
+    const support = message.support;
+    const valid =
+      typeof message.version === 'string' &&
+      Array.isArray(support) &&
+      support.every((v) => typeof v === 'string') &&
+      support.includes(message.version);
+    const version = valid ? chooseVersion(support as string[]) : DDP_VERSIONS[0];
+    if (!valid || version !== message.version) {
+      this.send({ msg: 'failed', version });
+      this.socket.close();
+      return;
+    }
+    this.connected = true;
+    // The oldest version knows no heartbeats.
+    if (version === 'pre1') this.heartbeat = { ...this.heartbeat, interval: 0 };
+    this.send({ msg: 'connected', session: this.id });
+    this.armHeartbeat();
+  }
+
+  /** Methods and subscriptions of one connection are handled in the order they came, one at a time. */
+  private async processQueue(): Promise<void> {
+    this.processing = true;
+    try {
+      while (this.queue.length > 0 && !this.closed) {
+        const message = this.queue.shift()!;
+        const delay = this.services.faults.replyDelay;
+        if (delay > 0) await sleep(delay);
+        if (this.closed) break;
+        if (message.msg === 'method') await this.runMethod(message);
+        else if (message.msg === 'sub') await this.startSubscription(message);
+        else this.stopSubscription(message.id as string);
+      }
+    } catch (error) {
+      this.services.log('A DDP message could not be handled', error);
+    } finally {
+      this.processing = false;
+    }
+  }
+
+  private async runMethod(message: Message): Promise<void> {
+    const id = message.id as string;
+    const name = message.method as string;
+    const params = (message.params as unknown[] | undefined) ?? [];
+    let unblock: () => void = () => undefined;
+    const unblocked = new Promise<void>((resolve) => {
+      unblock = resolve;
+    });
+    const context: MethodContext = {
+      ...this.services,
+      name,
+      connection: this,
+      get userId() {
+        return this.connection.userId;
+      },
+      setUserId: (userId) => this.setUserId(userId),
+      unblock,
+    };
+    const done = (async () => {
+      let reply: object;
+      try {
+        const failure = this.services.faults.takeMethodFailure(name);
+        if (failure) throw new MethodError(failure.code, failure.reason, failure.details);
+        const handler = this.services.registry.findMethod(name);
+        if (!handler) throw new MethodError(404, `Method '${name}' not found`);
+        const result = await handler(context, ...params);
+        reply = result === undefined ? { msg: 'result', id } : { msg: 'result', id, result };
+      } catch (error) {
+        if (!(error instanceof MethodError)) this.services.log(`Method ${name} failed`, error);
+        reply = { msg: 'result', id, error: toDdpError(error) };
+      }
+      // Documents the call changed, including reruns for a new user, reach the client before "updated".
+      await this.reruns;
+      this.send(reply);
+      this.send({ msg: 'updated', methods: [id] });
+    })();
+    await Promise.race([done, unblocked]);
+  }
+
+  private async startSubscription(message: Message): Promise<void> {
+    const id = message.id as string;
+    const name = message.name as string;
+    if (this.subs.has(id)) return;
+    const handler = this.services.registry.findPublication(name);
+    if (!handler) {
+      this.sendNosub(id, toDdpError(new MethodError(404, `Subscription '${name}' not found`)));
+      return;
+    }
+    const sub = new Subscription(this, id, name, handler, (message.params as unknown[] | undefined) ?? []);
+    this.subs.set(id, sub);
+    await sub.start();
+  }
+
+  private stopSubscription(id: string): void {
+    const sub = this.subs.get(id);
+    if (sub) sub.stop();
+    else this.sendNosub(id);
+  }
+
+  private heard(): void {
+    if (!this.heartbeatTimer) return;
+    if (this.awaitingPong) this.armHeartbeat();
+    else this.heartbeatTimer.refresh();
+  }
+
+  private armHeartbeat(): void {
+    clearTimeout(this.heartbeatTimer);
+    this.heartbeatTimer = undefined;
+    this.awaitingPong = false;
+    if (this.heartbeat.interval <= 0) return;
+    this.heartbeatTimer = setTimeout(() => this.onHeartbeat(), this.heartbeat.interval);
+    this.heartbeatTimer.unref();
+  }
+
+  private onHeartbeat(): void {
+    if (this.awaitingPong) {
+      this.terminate();
+      return;
+    }
+    this.awaitingPong = true;
+    this.send({ msg: 'ping' });
+    this.heartbeatTimer = setTimeout(() => this.onHeartbeat(), this.heartbeat.timeout);
+    this.heartbeatTimer.unref();
+  }
+
+  private closedBySocket(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.queue.length = 0;
+    clearTimeout(this.heartbeatTimer);
+    this.heartbeatTimer = undefined;
+    for (const sub of this.subs.values()) sub.deactivate();
+    this.subs.clear();
+    for (const listener of [...this.closeListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        this.services.log('A connection close listener failed', error);
+      }
+    }
+    this.closeListeners.clear();
+  }
+}

@@ -1,0 +1,148 @@
+import WebSocket from 'ws';
+import { HttpError, startTenantServer, type TenantServer } from './server';
+import { connectSimpleDDP, RawDdpSocket } from './testClient';
+
+const API_KEY = 'test-device-key';
+
+let server: TenantServer;
+
+beforeEach(async () => {
+  server = await startTenantServer({
+    seed: {
+      collections: {
+        devices: [{ _id: 'dev1', name: 'Tablet', companyId: 'c1', config: {}, settings: {}, apiKey: API_KEY }],
+      },
+    },
+  });
+  server.registry.route({
+    method: 'GET',
+    path: '/api/v1/things/:id',
+    handler: ({ params, query }) => {
+      if (params.id === 'missing') throw new HttpError(404, 'Thing not found');
+      return { body: { id: params.id, q: query.q ?? null } };
+    },
+  });
+  server.registry.route({
+    method: 'GET',
+    path: '/api/v2/device',
+    apiKey: true,
+    handler: ({ device }) => ({ body: { id: device?._id } }),
+  });
+  server.registry.route({
+    method: 'POST',
+    path: '/api/v1/echo',
+    handler: (req) => ({ status: 201, body: req.json() }),
+  });
+});
+
+afterEach(() => server.stop());
+
+function control(name: string, body: object = {}, headers: Record<string, string> = {}): Promise<Response> {
+  return fetch(`${server.url}/__control/${name}`, { method: 'POST', headers, body: JSON.stringify(body) });
+}
+
+describe('routes', () => {
+  test('answer JSON typed exactly application/json, with CORS', async () => {
+    const reply = await fetch(`${server.url}/api/v1/things/a%20b?q=1&q=2`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('application/json');
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await reply.json()).toEqual({ id: 'a b', q: '1' });
+
+    const posted = await fetch(`${server.url}/api/v1/echo`, { method: 'POST', body: '{"x":[1]}' });
+    expect([posted.status, await posted.json()]).toEqual([201, { x: [1] }]);
+  });
+
+  test('answer a CORS preflight that asks for the app headers', async () => {
+    const reply = await fetch(`${server.url}/api/v1/things/a`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:9',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'x-tirsel, content-type',
+      },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    const allowed = reply.headers.get('access-control-allow-headers')!.toLowerCase().split(/,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(['x-tirsel', 'content-type']));
+  });
+
+  test.each([
+    ['/api/v2/device', 401, 'API key missing'],
+    ['/api/v2/device?apiKey=wrong', 403, 'Invalid API key'],
+    ['/api/v1/things/missing', 404, 'Thing not found'],
+    ['/api/v1/nothing', 404, 'Not found'],
+  ])('%s answers %i with a text body', async (path, status, text) => {
+    const reply = await fetch(`${server.url}${path}`);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(await reply.text()).toBe(text);
+  });
+
+  test('a device key opens a key route; a body that is not JSON answers 400; a wrong method 405', async () => {
+    const ok = await fetch(`${server.url}/api/v2/device?apiKey=${API_KEY}`);
+    expect(await ok.json()).toEqual({ id: 'dev1' });
+    expect((await fetch(`${server.url}/api/v1/echo`, { method: 'POST', body: '{' })).status).toBe(400);
+    expect((await fetch(`${server.url}/api/v1/echo`)).status).toBe(405);
+  });
+});
+
+describe('control path', () => {
+  test('answers a path with a status or a malformed body until reset', async () => {
+    await control('answer-path', { path: '/api/v1/things/:id', status: 502, body: 'Bad gateway' });
+    const failing = await fetch(`${server.url}/api/v1/things/a`);
+    expect([failing.status, await failing.text()]).toEqual([502, 'Bad gateway']);
+
+    await control('answer-path', { path: '/api/v1/things/:id', malformed: true });
+    const malformed = await fetch(`${server.url}/api/v1/things/a`);
+    expect(malformed.headers.get('content-type')).toBe('application/json');
+    await expect(malformed.json()).rejects.toThrow();
+
+    await control('reset');
+    expect((await fetch(`${server.url}/api/v1/things/a`)).status).toBe(200);
+  });
+
+  test('makes a named method fail with a code, a given number of times', async () => {
+    server.registry.method('test_ok', () => 'ok');
+    await control('fail-method', { name: 'test_ok', code: 503, reason: 'Down for a moment', times: 1 });
+    const ddp = await connectSimpleDDP(server);
+    await expect(ddp.call('test_ok')).rejects.toMatchObject({ error: 503, reason: 'Down for a moment' });
+    expect(await ddp.call('test_ok')).toBe('ok');
+    await ddp.disconnect();
+  });
+
+  test('delays replies', async () => {
+    server.registry.method('test_ok', () => 'ok');
+    const socket = await RawDdpSocket.open(server);
+    await control('delay', { ms: 120 });
+    const started = Date.now();
+    await socket.call('test_ok');
+    await fetch(`${server.url}/api/v1/things/a`);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(230);
+    await socket.close();
+  });
+
+  test('drops every socket and refuses new ones for a while', async () => {
+    const socket = await RawDdpSocket.open(server);
+    expect(await (await control('drop')).json()).toEqual({ ok: true, dropped: 1 });
+    await socket.closed;
+
+    await control('refuse', { ms: 150 });
+    const refused = await new Promise<number>((resolve) => {
+      const ws = new WebSocket(`${server.url.replace('http', 'ws')}/websocket`);
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+    });
+    expect(refused).toBe(503);
+    await new Promise((resolve) => setTimeout(resolve, 160));
+    await (await RawDdpSocket.open(server)).close();
+  });
+
+  test.each([
+    ['a web page', 'reset', {}, { Origin: 'http://evil.test' }, 403],
+    ['an unknown switch', 'explode', {}, {}, 404],
+    ['a bad value', 'delay', { ms: 'soon' }, {}, 400],
+  ])('refuses %s', async (_name, path, body, headers, status) => {
+    expect((await control(path, body, headers)).status).toBe(status);
+  });
+});

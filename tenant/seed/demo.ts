@@ -1,0 +1,107 @@
+import { randomBytes } from 'node:crypto';
+import type { Seed } from './index';
+
+/** The demo company that `npm start` serves and most tests start from. */
+
+export const DEMO_COMPANY_ID = 'demo-company';
+export const DEMO_USER_ID = 'demo-user';
+export const DEMO_USER_EMAIL = 'demo@pelmora.test';
+/** The README's demo password; PELMORA_DEMO_PASSWORD replaces it. */
+export const DEMO_PASSWORD = process.env.PELMORA_DEMO_PASSWORD || 'pelmora-demo';
+export const DEMO_DEVICE_ID = 'demo-device';
+
+function user(id: string, email: string, firstName: string, lastName: string, roles: string[]) {
+  return {
+    _id: id,
+    username: email.split('@')[0],
+    emails: [{ address: email, verified: true }],
+    profile: { first_name: firstName, last_name: lastName, language: 'en', interfaceLanguage: 'en' },
+    companyId: DEMO_COMPANY_ID,
+    roles,
+    isStaff: false,
+  };
+}
+
+function node(id: string, parentId: string | null, name: string, type: string, extra: Record<string, unknown> = {}) {
+  return { _id: id, companyId: DEMO_COMPANY_ID, parentId, name, type, archived: false, tags: [], ...extra };
+}
+
+export interface DemoSeedOptions {
+  password?: string;
+  /** The demo device's API key; a fresh random one by default. */
+  deviceApiKey?: string;
+}
+
+export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
+  return {
+    collections: {
+      companies: [{ _id: DEMO_COMPANY_ID, name: 'Demo Manufacturing', experiments: [], languages: ['en'] }],
+      users: [
+        user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', []),
+        user('demo-operator', 'olli.operator@pelmora.test', 'Olli', 'Operator', []),
+        user('demo-trainer', 'tara.trainer@pelmora.test', 'Tara', 'Trainer', []),
+      ],
+      devices: [
+        {
+          _id: DEMO_DEVICE_ID,
+          name: 'Demo tablet',
+          companyId: DEMO_COMPANY_ID,
+          config: {},
+          settings: {},
+          apiKey: options.deviceApiKey ?? randomBytes(24).toString('base64url'),
+        },
+      ],
+      treeNodeTypes: [
+        {
+          _id: 'site',
+          companyId: DEMO_COMPANY_ID,
+          type: 'site',
+          name: { en: 'Site' },
+          pluralName: { en: 'Sites' },
+          root: true,
+        },
+        {
+          _id: 'line',
+          companyId: DEMO_COMPANY_ID,
+          type: 'line',
+          name: { en: 'Line' },
+          pluralName: { en: 'Lines' },
+          root: false,
+        },
+        {
+          _id: 'station',
+          companyId: DEMO_COMPANY_ID,
+          type: 'station',
+          name: { en: 'Station' },
+          pluralName: { en: 'Stations' },
+          references: 'spot',
+          root: false,
+        },
+        {
+          _id: 'instruction',
+          companyId: DEMO_COMPANY_ID,
+          type: 'instruction',
+          name: { en: 'Work instruction' },
+          pluralName: { en: 'Work instructions' },
+          references: 'workinstruction',
+          root: false,
+        },
+      ],
+      nodes: [
+        node('demo-site', null, 'Demo plant', 'site'),
+        node('demo-line-1', 'demo-site', 'Assembly line 1', 'line'),
+        node('demo-station-10', 'demo-line-1', 'Station 10', 'station', { spotId: 'demo-spot-10' }),
+        node('demo-station-20', 'demo-line-1', 'Station 20', 'station', { spotId: 'demo-spot-20' }),
+        node('demo-wi-housing', 'demo-station-10', 'Mount the housing', 'instruction', {
+          workinstructionId: 'demo-wi-housing',
+          isAudit: false,
+        }),
+        node('demo-wi-final', 'demo-station-20', 'Final check', 'instruction', {
+          workinstructionId: 'demo-wi-final',
+          isAudit: false,
+        }),
+      ],
+    },
+    passwords: { [DEMO_USER_ID]: options.password ?? DEMO_PASSWORD },
+  };
+}

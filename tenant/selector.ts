@@ -1,0 +1,179 @@
+import { isEqual } from 'es-toolkit';
+import { isDate } from './values';
+
+/** Mongo-style queries over plain documents: the few operators the server's handlers need. */
+
+export type StoreDocument = { _id: string; [field: string]: unknown };
+
+export type FieldCondition = {
+  $in?: unknown[];
+  $nin?: unknown[];
+  $ne?: unknown;
+  $exists?: boolean;
+  $gt?: unknown;
+  $gte?: unknown;
+  $lt?: unknown;
+  $lte?: unknown;
+};
+
+/** Field paths (dotted) to a value or a condition; a function for anything else. */
+export type Selector = string | { [path: string]: unknown } | ((doc: StoreDocument) => boolean);
+
+export type SortSpec = { [path: string]: 1 | -1 };
+
+export interface Modifier {
+  $set?: { [path: string]: unknown };
+  $unset?: { [path: string]: unknown };
+  $inc?: { [path: string]: number };
+  $push?: { [path: string]: unknown };
+  $pull?: { [path: string]: unknown };
+}
+
+const CONDITION_KEYS = new Set(['$in', '$nin', '$ne', '$exists', '$gt', '$gte', '$lt', '$lte']);
+
+export function getPath(doc: unknown, path: string): unknown {
+  let value: unknown = doc;
+  for (const part of path.split('.')) {
+    if (typeof value !== 'object' || value === null) return undefined;
+    value = (value as Record<string, unknown>)[part];
+  }
+  return value;
+}
+
+function isCondition(value: unknown): value is FieldCondition {
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || isDate(value)) return false;
+  const keys = Object.keys(value);
+  return keys.length > 0 && keys.every((key) => CONDITION_KEYS.has(key));
+}
+
+/** Equality as Mongo has it: an array field matches any of its elements as well as itself. */
+function equalsOrContains(actual: unknown, expected: unknown): boolean {
+  if (isEqual(actual, expected)) return true;
+  return Array.isArray(actual) && actual.some((item) => isEqual(item, expected));
+}
+
+function compare(a: unknown, b: unknown): number | undefined {
+  const x = isDate(a) ? a.getTime() : a;
+  const y = isDate(b) ? b.getTime() : b;
+  if (typeof x === 'number' && typeof y === 'number') return x - y;
+  if (typeof x === 'string' && typeof y === 'string') return x < y ? -1 : x > y ? 1 : 0;
+  return undefined;
+}
+
+function matchesCondition(actual: unknown, condition: FieldCondition): boolean {
+  const ordered = (test: (c: number) => boolean, bound: unknown) => {
+    const c = compare(actual, bound);
+    return c !== undefined && test(c);
+  };
+  if (condition.$in && !condition.$in.some((v) => equalsOrContains(actual, v))) return false;
+  if (condition.$nin && condition.$nin.some((v) => equalsOrContains(actual, v))) return false;
+  if ('$ne' in condition && equalsOrContains(actual, condition.$ne)) return false;
+  if (condition.$exists !== undefined && (actual !== undefined) !== condition.$exists) return false;
+  if ('$gt' in condition && !ordered((c) => c > 0, condition.$gt)) return false;
+  if ('$gte' in condition && !ordered((c) => c >= 0, condition.$gte)) return false;
+  if ('$lt' in condition && !ordered((c) => c < 0, condition.$lt)) return false;
+  if ('$lte' in condition && !ordered((c) => c <= 0, condition.$lte)) return false;
+  return true;
+}
+
+export function compileSelector(selector: Selector | undefined): (doc: StoreDocument) => boolean {
+  if (selector === undefined) return () => true;
+  if (typeof selector === 'function') return selector;
+  if (typeof selector === 'string') return (doc) => doc._id === selector;
+  const entries = Object.entries(selector);
+  return (doc) =>
+    entries.every(([path, expected]) => {
+      const actual = getPath(doc, path);
+      return isCondition(expected) ? matchesCondition(actual, expected) : equalsOrContains(actual, expected);
+    });
+}
+
+export function compileSort(sort: SortSpec | undefined): ((a: StoreDocument, b: StoreDocument) => number) | undefined {
+  if (!sort) return undefined;
+  const keys = Object.entries(sort);
+  return (a, b) => {
+    for (const [path, direction] of keys) {
+      const x = getPath(a, path);
+      const y = getPath(b, path);
+      if (x === y) continue;
+      // Missing values sort first, as in Mongo.
+      if (x === undefined || x === null) return -direction;
+      if (y === undefined || y === null) return direction;
+      const c = compare(x, y) ?? 0;
+      if (c !== 0) return c * direction;
+    }
+    return 0;
+  };
+}
+
+/** Top-level projection: {a: 1, b: 1} keeps those fields, {a: 0} drops them. */
+export function project(doc: StoreDocument, fields: { [field: string]: 0 | 1 } | undefined): StoreDocument {
+  if (!fields) return doc;
+  const entries = Object.entries(fields);
+  if (entries.length === 0) return doc;
+  const including = entries.some(([, v]) => v === 1);
+  const out: StoreDocument = including ? { _id: doc._id } : { ...doc };
+  for (const [field, flag] of entries) {
+    if (including && flag === 1 && Object.hasOwn(doc, field)) out[field] = doc[field];
+    if (!including && field !== '_id') delete out[field];
+  }
+  return out;
+}
+
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function parentOf(
+  doc: Record<string, unknown>,
+  path: string,
+  create: boolean,
+): [Record<string, unknown>, string] | undefined {
+  const parts = path.split('.');
+  // Paths may come from a client; never let them reach an object's prototype.
+  if (parts.some((part) => UNSAFE_KEYS.has(part) || part === '')) throw new Error(`Invalid field path ${path}`);
+  let target = doc;
+  for (const part of parts.slice(0, -1)) {
+    let next = target[part];
+    if (typeof next !== 'object' || next === null) {
+      if (!create) return undefined;
+      next = {};
+      target[part] = next;
+    }
+    target = next as Record<string, unknown>;
+  }
+  return [target, parts[parts.length - 1]];
+}
+
+/** Applies a modifier to `doc` in place. */
+export function applyModifier(doc: StoreDocument, modifier: Modifier): void {
+  const forbidden = (path: string) => {
+    if (path === '_id') throw new Error("A document's _id can't be changed");
+  };
+  for (const [path, value] of Object.entries(modifier.$set ?? {})) {
+    forbidden(path);
+    const [parent, key] = parentOf(doc, path, true)!;
+    parent[key] = value;
+  }
+  for (const path of Object.keys(modifier.$unset ?? {})) {
+    forbidden(path);
+    const found = parentOf(doc, path, false);
+    if (found) delete found[0][found[1]];
+  }
+  for (const [path, amount] of Object.entries(modifier.$inc ?? {})) {
+    forbidden(path);
+    const [parent, key] = parentOf(doc, path, true)!;
+    const current = parent[key] ?? 0;
+    if (typeof current !== 'number') throw new Error(`Can't increment the non-number field ${path}`);
+    parent[key] = current + amount;
+  }
+  for (const [path, value] of Object.entries(modifier.$push ?? {})) {
+    const [parent, key] = parentOf(doc, path, true)!;
+    const current = parent[key] ?? [];
+    if (!Array.isArray(current)) throw new Error(`Can't push to the non-array field ${path}`);
+    parent[key] = [...current, value];
+  }
+  for (const [path, value] of Object.entries(modifier.$pull ?? {})) {
+    const found = parentOf(doc, path, false);
+    const current = found?.[0][found[1]];
+    if (found && Array.isArray(current)) found[0][found[1]] = current.filter((item) => !isEqual(item, value));
+  }
+}

@@ -1,0 +1,128 @@
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { Accounts, DEFAULT_TOKEN_LIFETIME_MS } from './accounts';
+import { TENANT_AREAS } from './areaList';
+import { ECHO_PATH, handleControl, isControlAllowed } from './control';
+import { DdpSession, type HeartbeatOptions } from './ddp/session';
+import { Faults } from './faults';
+import { createRequestListener } from './http';
+import { Registry, type Logger, type ServerServices, type TenantArea } from './registry';
+import { createDemoSeed } from './seed/demo';
+import { loadSeed, type Seed } from './seed/index';
+import { Store } from './store';
+
+export { MethodError, HttpError } from './errors';
+export type { Seed } from './seed/index';
+
+export interface TenantServerOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  host?: string;
+  /** What the store starts with; the demo company by default. */
+  seed?: Seed;
+  tokenLifetimeMs?: number;
+  /** Server pings; Meteor's 15 s / 15 s by default. */
+  heartbeat?: Partial<HeartbeatOptions>;
+  maxBodyBytes?: number;
+  /** Where failures of handlers are reported; the console by default. */
+  log?: Logger;
+  /** Areas to install after the server's own (each area once), for tests of areas not yet listed. */
+  areas?: readonly TenantArea[];
+}
+
+export interface TenantServer {
+  /** "http://127.0.0.1:PORT". */
+  url: string;
+  /** The same as `url`: the app takes a domain beginning with "http" as a full server URL. */
+  domain: string;
+  stop(): Promise<void>;
+  faults: Faults;
+  store: Store;
+  registry: Registry;
+  accounts: Accounts;
+}
+
+const defaultLog: Logger = (message, error) => {
+  if (error === undefined) console.error(`[tenant] ${message}`);
+  else console.error(`[tenant] ${message}:`, error);
+};
+
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.destroy();
+}
+
+export async function startTenantServer(options: TenantServerOptions = {}): Promise<TenantServer> {
+  const log = options.log ?? defaultLog;
+  const heartbeat: HeartbeatOptions = { interval: 15_000, timeout: 15_000, ...options.heartbeat };
+  const sessions = new Set<DdpSession>();
+  const store = new Store((error) => log('A store listener failed', error));
+  const faults = new Faults(() => {
+    const dropped = [...sessions];
+    dropped.forEach((session) => session.terminate());
+    return dropped.length;
+  });
+  const registry = new Registry();
+  const accounts = new Accounts(store, options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS);
+  const services: ServerServices = { store, faults, accounts, registry, log };
+  for (const area of new Set([...TENANT_AREAS, ...(options.areas ?? [])])) area.install(services);
+  await loadSeed(store, accounts, options.seed ?? createDemoSeed());
+
+  const ddpSockets = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 * 1024 });
+  const echoSockets = new WebSocketServer({ noServer: true });
+  const server = createServer(
+    createRequestListener(services, {
+      maxBodyBytes: options.maxBodyBytes ?? 64 * 1024 * 1024,
+      special: (req, res, url) => handleControl(req, res, url, faults),
+    }),
+  );
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (path === '/websocket') {
+      if (faults.refusingSockets) {
+        refuseUpgrade(socket, '503 Service Unavailable');
+        return;
+      }
+      ddpSockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
+        const session = new DdpSession(ws, req.socket.remoteAddress ?? '', services, heartbeat);
+        sessions.add(session);
+        ws.on('close', () => sessions.delete(session));
+      });
+    } else if (path === ECHO_PATH && isControlAllowed(req)) {
+      echoSockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
+        ws.on('message', (data, isBinary) => ws.send(data, { binary: isBinary }));
+      });
+    } else {
+      refuseUpgrade(socket, '404 Not Found');
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const url = `http://${host}:${address.port}`;
+
+  let stopping: Promise<void> | undefined;
+  const stop = () => {
+    stopping ??= new Promise<void>((resolve) => {
+      for (const ws of [...ddpSockets.clients, ...echoSockets.clients]) ws.terminate();
+      ddpSockets.close();
+      echoSockets.close();
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+    return stopping;
+  };
+
+  return { url, domain: url, stop, faults, store, registry, accounts };
+}
