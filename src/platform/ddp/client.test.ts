@@ -1,0 +1,428 @@
+import { DdpClient, type DdpClientOptions, type DdpPlugin } from './client';
+import { DdpConnectionError, DdpServerError, DdpTimeoutError } from './errors';
+import { fakeSocketFactory } from './fakeSocket';
+import { flushPromises, track } from './testUtils';
+
+function setup(options: Partial<DdpClientOptions> = {}, plugins: DdpPlugin[] = []) {
+  const factory = fakeSocketFactory();
+  const client = new DdpClient(
+    {
+      endpoint: 'ws://127.0.0.1:1/websocket',
+      SocketConstructor: factory.SocketConstructor,
+      reconnectInterval: 1000,
+      ...options,
+    },
+    plugins,
+  );
+  return { client, ...factory };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('connecting', () => {
+  test('offers versions 1, pre2, pre1 and is connected after the handshake', async () => {
+    const { client, last } = setup({ autoConnect: false });
+    const connected = track(client.connect());
+    last().open();
+    expect(last().sent[0]).toEqual({ msg: 'connect', version: '1', support: ['1', 'pre2', 'pre1'] });
+    expect(client.connected).toBe(false);
+    last().receive({ msg: 'connected', session: 'abc' });
+    await flushPromises();
+    expect(connected.state).toBe('resolved');
+    expect(client.connected).toBe(true);
+    expect(client.session).toBe('abc');
+  });
+
+  test('retries with a version of ours that the server names', async () => {
+    const { client, sockets } = setup();
+    sockets[0].open();
+    sockets[0].receive({ msg: 'failed', version: 'pre1' });
+    expect(sockets).toHaveLength(2);
+    sockets[1].open();
+    expect(sockets[1].sent[0]).toMatchObject({ msg: 'connect', version: 'pre1' });
+    sockets[1].receive({ msg: 'connected', session: 's' });
+    expect(client.connected).toBe(true);
+  });
+
+  test('a server without a version of ours fails connect and every call, and stops', async () => {
+    const { client, sockets } = setup({ autoConnect: false });
+    const failed = jest.fn();
+    client.on('failed', failed);
+    const connected = track(client.connect());
+    const call = track(client.call('hello'));
+    sockets[0].open();
+    sockets[0].receive({ msg: 'failed', version: '2' });
+    await flushPromises();
+    expect(connected.state).toBe('rejected');
+    expect(call.state).toBe('rejected');
+    expect(String(call.error)).toContain('DDP version 2');
+    expect(failed).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(1);
+    await expect(client.call('later')).rejects.toThrow('DDP version 2');
+  });
+
+  test('keeps the socket error text for callers', () => {
+    const { client, last } = setup();
+    const closes: unknown[] = [];
+    client.socket.on('close', (info) => closes.push(info));
+    last().fail('Unable to resolve host "x.example": No address associated with hostname');
+    expect(closes).toEqual([
+      expect.objectContaining({
+        reason: 'Unable to resolve host "x.example": No address associated with hostname',
+        error: 'Unable to resolve host "x.example": No address associated with hostname',
+      }),
+    ]);
+    expect(client.socket.lastError).toContain('No address associated with hostname');
+  });
+
+  test('answers server pings', () => {
+    const { last } = setup();
+    last().handshake();
+    last().receive({ msg: 'ping', id: 'p1' });
+    expect(last().sentOf('pong')).toEqual([{ msg: 'pong', id: 'p1' }]);
+  });
+});
+
+describe('reconnecting', () => {
+  test('reconnects once per drop after the interval, again after a failed attempt', () => {
+    const { client, sockets } = setup();
+    const disconnected = jest.fn();
+    client.on('disconnected', disconnected);
+    sockets[0].handshake();
+    sockets[0].drop();
+    expect(disconnected).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(999);
+    expect(sockets).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(sockets).toHaveLength(2);
+    sockets[1].drop(); // never opened
+    jest.advanceTimersByTime(1000);
+    expect(sockets).toHaveLength(3);
+    jest.advanceTimersByTime(10_000);
+    expect(sockets).toHaveLength(3);
+    // Only a connection that was up counts as a disconnection.
+    expect(disconnected).toHaveBeenCalledTimes(1);
+  });
+
+  test('disconnect during a pending reconnect stops reconnecting and fails waiting calls', async () => {
+    const { client, sockets } = setup();
+    sockets[0].handshake();
+    sockets[0].drop();
+    const call = track(client.call('held'));
+    await client.disconnect();
+    jest.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(1);
+    await flushPromises();
+    expect(call.state).toBe('rejected');
+    expect(call.error).toBeInstanceOf(DdpConnectionError);
+  });
+
+  test('disconnect resolves after "disconnected" was delivered', async () => {
+    const { client, last } = setup();
+    last().handshake();
+    const events: string[] = [];
+    client.on('disconnected', () => events.push('disconnected'));
+    await client.disconnect().then(() => events.push('resolved'));
+    expect(events).toEqual(['disconnected', 'resolved']);
+    expect(client.connected).toBe(false);
+    expect(last().closedByClient).toBeDefined();
+  });
+
+  test('a call answered neither before the drop nor since goes out again after the reconnect, ahead of later calls', async () => {
+    const { client, sockets } = setup();
+    sockets[0].handshake();
+    const inFlight = track(client.call('first', { n: 1 }));
+    expect(sockets[0].methods()).toEqual(['first']);
+    sockets[0].drop();
+    const later = track(client.call('second'));
+    jest.advanceTimersByTime(1000);
+    sockets[1].handshake('s2');
+    expect(sockets[1].methods()).toEqual(['first', 'second']);
+    expect(sockets[1].lastCall('first').params).toEqual([{ n: 1 }]);
+    sockets[1].answer('first', 1);
+    sockets[1].answer('second', 2);
+    await flushPromises();
+    expect([inFlight.value, later.value]).toEqual([1, 2]);
+  });
+
+  test('with the queue paused at the drop, a head call goes out alone, the held calls after continue', () => {
+    const { client, sockets } = setup();
+    client.on('disconnected', () => client.messageQueue.pause());
+    client.on('clientReady', () => {
+      if (sockets.length < 2) return;
+      void client.apply('login', [{ resume: 't' }], true);
+      client.messageQueue.sendHead();
+    });
+    sockets[0].handshake();
+    void client.call('sentBeforeDrop');
+    sockets[0].drop();
+    void client.call('madeWhileDown');
+    jest.advanceTimersByTime(1000);
+    sockets[1].handshake();
+    expect(sockets[1].methods()).toEqual(['login']);
+    client.messageQueue.continue();
+    expect(sockets[1].methods()).toEqual(['login', 'sentBeforeDrop', 'madeWhileDown']);
+  });
+
+  test('a silent socket is found dead by a ping without answer', () => {
+    const { client, sockets } = setup({ pingInterval: 5000, pingTimeout: 2000 });
+    const disconnected = jest.fn();
+    client.on('disconnected', disconnected);
+    sockets[0].handshake();
+    jest.advanceTimersByTime(5000);
+    expect(sockets[0].sentOf('ping')).toHaveLength(1);
+    sockets[0].receive({ msg: 'pong', id: sockets[0].sentOf('ping')[0].id });
+    jest.advanceTimersByTime(4999);
+    expect(disconnected).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(sockets[0].sentOf('ping')).toHaveLength(2);
+    jest.advanceTimersByTime(2000);
+    expect(disconnected).toHaveBeenCalledTimes(1);
+    expect(sockets[0].closedByClient).toBeDefined();
+    jest.advanceTimersByTime(1000);
+    expect(sockets).toHaveLength(2);
+  });
+
+  test('a socket that opens but never completes the handshake is closed and retried', () => {
+    const { sockets } = setup({ pingTimeout: 2000 });
+    sockets[0].open();
+    jest.advanceTimersByTime(2000);
+    expect(sockets[0].closedByClient).toBeDefined();
+    jest.advanceTimersByTime(1000);
+    expect(sockets).toHaveLength(2);
+  });
+});
+
+describe('calls', () => {
+  test('calls made before the connection go out in order; results and server errors settle them', async () => {
+    const { client, last } = setup();
+    const ok = track(client.call('sum', 1, 2));
+    const denied = track(client.apply('devices_ping', [{ apiKey: 'k' }]));
+    last().handshake();
+    expect(last().methods()).toEqual(['sum', 'devices_ping']);
+    last().answer('sum', 3);
+    last().refuse('devices_ping', 403, 'Denied');
+    await flushPromises();
+    expect(ok.value).toBe(3);
+    expect(denied.error).toBeInstanceOf(DdpServerError);
+    expect(denied.error).toMatchObject({ message: 'Denied', error: 403, errorType: 'Meteor.Error' });
+  });
+
+  test('dates travel as EJSON both ways', async () => {
+    const { client, last } = setup();
+    last().handshake();
+    const result = track(client.call('echo', { at: new Date(1_700_000_000_000) }));
+    expect(last().lastCall('echo').params).toEqual([{ at: { $date: 1_700_000_000_000 } }]);
+    last().receive({ msg: 'result', id: last().lastCall('echo').id, result: { tokenExpires: { $date: 5 } } });
+    await flushPromises();
+    expect(result.value).toEqual({ tokenExpires: new Date(5) });
+  });
+
+  test('a call keeps its parameters as they were when it was made; unserialisable ones fail at once', async () => {
+    const { client, last } = setup();
+    const event = { type: 'INSTRUCTION_CHECK', answer: 'ok' };
+    void client.call('recordings_pushEvent', event);
+    event.answer = 'changed later';
+    last().handshake();
+    expect(last().lastCall('recordings_pushEvent').params).toEqual([{ type: 'INSTRUCTION_CHECK', answer: 'ok' }]);
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    await expect(client.call('x', circular)).rejects.toThrow();
+  });
+
+  test('a sent call without answer times out; a call held while offline does not', async () => {
+    const { client, sockets } = setup({ methodTimeout: 3000 });
+    sockets[0].handshake();
+    const sent = track(client.call('slow'));
+    jest.advanceTimersByTime(3000);
+    await flushPromises();
+    expect(sent.error).toBeInstanceOf(DdpTimeoutError);
+    expect(String(sent.error)).toContain("'slow'");
+
+    sockets[0].drop();
+    const held = track(client.call('held'));
+    jest.advanceTimersByTime(999);
+    jest.advanceTimersByTime(3000); // the reconnect attempt fails silently, nothing answers
+    await flushPromises();
+    expect(held.state).toBe('pending');
+    sockets[1].handshake();
+    // The timed-out call is not sent again.
+    expect(sockets[1].methods()).toEqual(['held']);
+  });
+
+  test('flushing 20,000 calls queued offline keeps their order and the stack flat', () => {
+    const { client, last } = setup();
+    for (let i = 0; i < 20_000; i += 1) void client.call('n', i);
+    last().handshake();
+    const params = last()
+      .sentOf('method')
+      .map((m) => (m.params as number[])[0]);
+    expect(params).toHaveLength(20_000);
+    expect(params.every((n, i) => n === i)).toBe(true);
+  });
+
+  test('a throwing listener does not silence the others and is reported', () => {
+    const onListenerError = jest.fn();
+    const { client, last } = setup({ onListenerError });
+    const heard = jest.fn();
+    client.on('connected', () => {
+      throw new Error('boom');
+    });
+    client.on('connected', heard);
+    last().handshake();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(onListenerError).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }), 'connected');
+  });
+
+  test('a stopper removes only its own registration', () => {
+    const { client, last } = setup();
+    const listener = jest.fn();
+    const first = client.on('clientReady', listener);
+    client.on('clientReady', listener);
+    first.stop();
+    last().handshake();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('extensions', () => {
+  test('run init in order with the client as this, and may replace its operations', async () => {
+    const order: string[] = [];
+    const wrap: DdpPlugin = {
+      init() {
+        order.push('wrap');
+        const inner = this.apply.bind(this);
+        this.apply = (method, params, atBeginning) => inner(`ns_${method}`, params, atBeginning);
+      },
+    };
+    const second: DdpPlugin = {
+      init() {
+        order.push(this instanceof DdpClient ? 'second with client' : 'second');
+      },
+    };
+    const { client, last } = setup({}, [wrap, second]);
+    expect(order).toEqual(['wrap', 'second with client']);
+    last().handshake();
+    void client.call('x');
+    expect(last().methods()).toEqual(['ns_x']);
+  });
+});
+
+describe('subscriptions', () => {
+  test('a subscription made before the first connection is sent once', async () => {
+    const { client, last } = setup();
+    const sub = client.sub('deviceById', [{ deviceId: 'd1' }]);
+    const ready = track(sub.ready());
+    last().handshake();
+    expect(last().sentOf('sub')).toEqual([
+      { msg: 'sub', id: sub.id, name: 'deviceById', params: [{ deviceId: 'd1' }] },
+    ]);
+    last().receive({ msg: 'ready', subs: [sub.id] });
+    await flushPromises();
+    expect(ready.state).toBe('resolved');
+    expect(sub.isReady()).toBe(true);
+  });
+
+  test('after a reconnect, live subscriptions are sent again once and stopped ones not at all', () => {
+    const { client, sockets } = setup();
+    sockets[0].handshake();
+    const kept = client.sub('a');
+    const stopped = client.sub('b');
+    void stopped.stop();
+    expect(sockets[0].sentOf('unsub')).toEqual([{ msg: 'unsub', id: stopped.id }]);
+    expect(client.subscriptions).toEqual([kept]);
+    sockets[0].drop();
+    jest.advanceTimersByTime(1000);
+    sockets[1].handshake();
+    expect(sockets[1].sentOf('sub').map((m) => m.name)).toEqual(['a']);
+    expect(sockets[1].sentOf('unsub')).toEqual([]);
+  });
+
+  test('a stop before the subscription was sent sends nothing; a refusal fails ready and frees it', async () => {
+    const { client, last } = setup();
+    const early = client.sub('never');
+    const earlyReady = track(early.ready());
+    void early.stop();
+    const refused = client.sub('refused');
+    const refusedReady = track(refused.ready());
+    last().handshake();
+    expect(
+      last()
+        .sentOf('sub')
+        .map((m) => m.name),
+    ).toEqual(['refused']);
+    last().receive({
+      msg: 'nosub',
+      id: refused.id,
+      error: { error: 403, reason: 'Not allowed', errorType: 'Meteor.Error' },
+    });
+    await flushPromises();
+    expect(earlyReady.state).toBe('rejected');
+    expect(refusedReady.error).toMatchObject({ message: 'Not allowed', error: 403 });
+    expect(client.subscriptions).toEqual([]);
+  });
+});
+
+describe('collections', () => {
+  test('added, changed and removed documents, read whole, filtered and listened to', () => {
+    const { client, last } = setup();
+    last().handshake();
+    const devices = client.collection('devices');
+    const d1 = devices.filter((doc) => doc.id === 'd1');
+    const changes: unknown[] = [];
+    const stopper = d1.onChange(({ next }) => changes.push(next));
+    last().receive({
+      msg: 'added',
+      collection: 'devices',
+      id: 'd1',
+      fields: { name: 'A', config: { x: 1 }, at: { $date: 7 } },
+    });
+    last().receive({ msg: 'added', collection: 'devices', id: 'd2', fields: { name: 'B' } });
+    const before = d1.fetch()[0];
+    last().receive({ msg: 'changed', collection: 'devices', id: 'd1', fields: { name: 'A2' }, cleared: ['config'] });
+    expect(before).toEqual({ id: 'd1', name: 'A', config: { x: 1 }, at: new Date(7) });
+    expect(devices.fetch()).toEqual([
+      { id: 'd1', name: 'A2', at: new Date(7) },
+      { id: 'd2', name: 'B' },
+    ]);
+    last().receive({ msg: 'removed', collection: 'devices', id: 'd1' });
+    expect(changes).toEqual([before, { id: 'd1', name: 'A2', at: new Date(7) }, undefined]);
+    stopper.stop();
+    last().receive({ msg: 'added', collection: 'devices', id: 'd1', fields: {} });
+    expect(changes).toHaveLength(3);
+  });
+
+  test('a document leaving a filtered view comes as a removal', () => {
+    const { client, last } = setup();
+    last().handshake();
+    const active = client.collection('users').filter((doc) => doc.deleted !== true);
+    const seen: unknown[] = [];
+    active.onChange(({ prev, next }) => seen.push([prev?.id, next?.id]));
+    last().receive({ msg: 'added', collection: 'users', id: 'u', fields: {} });
+    last().receive({ msg: 'changed', collection: 'users', id: 'u', fields: { deleted: true } });
+    last().receive({ msg: 'changed', collection: 'users', id: 'u', fields: { name: 'still deleted' } });
+    expect(seen).toEqual([
+      [undefined, 'u'],
+      ['u', undefined],
+    ]);
+  });
+
+  test.each([
+    [true, []],
+    [false, [{ id: 'd1' }]],
+  ])('with clearDataOnReconnection %s a reconnect leaves %j', (clearDataOnReconnection, left) => {
+    const { client, sockets } = setup({ clearDataOnReconnection });
+    sockets[0].handshake();
+    sockets[0].receive({ msg: 'added', collection: 'devices', id: 'd1', fields: {} });
+    sockets[0].drop();
+    jest.advanceTimersByTime(1000);
+    sockets[1].handshake();
+    expect(client.collection('devices').fetch()).toEqual(left);
+  });
+});

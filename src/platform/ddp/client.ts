@@ -1,0 +1,502 @@
+import { CollectionStore, DdpCollection, type DdpDocument } from './collections';
+import { parseEjson, stringifyEjson } from './ejson';
+import { Emitter } from './emitter';
+import { DdpConnectionError, DdpServerError, DdpTimeoutError } from './errors';
+import type { DdpEventMap, DdpEventName, Stopper } from './events';
+import { MessageQueue } from './messageQueue';
+import { getPlatformWebSocket } from './platformSocket';
+import {
+  DDP_VERSIONS,
+  type DdpVersion,
+  type IncomingMessage,
+  type MethodMessage,
+  type QueuedMessage,
+} from './protocol';
+import { DdpSocket, type SocketCloseInfo, type WebSocketConstructorLike } from './socket';
+import { DdpSubscription, type SubscriptionHost } from './subscription';
+
+export interface DdpClientOptions {
+  /** The server's WebSocket address, "wss://host/websocket". */
+  endpoint: string;
+  /** Defaults to the platform's WebSocket. */
+  SocketConstructor?: WebSocketConstructorLike;
+  /** Wait after a drop before connecting again, ms. Default 10,000. */
+  reconnectInterval?: number;
+  /** Connect on creation. Default true. */
+  autoConnect?: boolean;
+  /** Connect again after a drop. Default true. */
+  autoReconnect?: boolean;
+  /** Empty the local collections when a connection comes back. Default true. */
+  clearDataOnReconnection?: boolean;
+  /** Longest wait for a method's answer once it is sent, ms; 0 waits without limit. Default 60,000. */
+  methodTimeout?: number;
+  /** Silence after which the client pings, ms; 0 never pings. Default 25,000. */
+  pingInterval?: number;
+  /** Longest wait for any answer to a ping or to the handshake before the socket counts as dead, ms. Default 15,000. */
+  pingTimeout?: number;
+  /** Hears a listener that threw; the other listeners still run. Default: console.error. */
+  onListenerError?: (error: unknown, event: string) => void;
+}
+
+/** An extension: `init` runs once at creation with the client as `this`. */
+export interface DdpPlugin {
+  init(this: DdpClient): void;
+}
+
+type Status = 'idle' | 'connecting' | 'handshaking' | 'connected';
+
+interface PendingCall {
+  message: MethodMessage;
+  /** Serialised when the call is made, so later changes to the caller's objects don't alter it. */
+  text: string;
+  resolve: (result: unknown) => void;
+  reject: (error: Error) => void;
+  /** Order of sending on the current connection; undefined while waiting in the queue. */
+  sentAt?: number;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+interface Waiter {
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+const defaultListenerError = (error: unknown, event: string) => {
+  console.error(`[ddp] A listener of "${event}" failed`, error);
+};
+
+/**
+ * A DDP client. Calls wait in the outgoing queue until the connection is up; a call sent but not
+ * answered when the connection drops goes back to the head of the queue and is sent again after
+ * the reconnect. Every call settles: with its result, the server's error, a timeout, or an error
+ * when the client is disconnected for good.
+ */
+export class DdpClient {
+  readonly options: Readonly<
+    Required<Omit<DdpClientOptions, 'SocketConstructor' | 'onListenerError'>> &
+      Pick<DdpClientOptions, 'SocketConstructor'>
+  >;
+  readonly socket: DdpSocket;
+  readonly messageQueue: MessageQueue<QueuedMessage>;
+  readonly collections: CollectionStore;
+
+  private readonly events: Emitter<DdpEventMap>;
+  private readonly pending = new Map<string, PendingCall>();
+  private readonly subsById = new Map<string, DdpSubscription>();
+  private readonly subHost: SubscriptionHost;
+  private status: Status = 'idle';
+  private wantConnection = false;
+  /** Set while the client is disconnected for good; calls then fail at once. */
+  private closedError: Error | null = null;
+  private version: DdpVersion = DDP_VERSIONS[0];
+  private retryAtOnce = false;
+  private connections = 0;
+  private sessionId: string | undefined;
+  private idCounter = 0;
+  private sendCounter = 0;
+  private lastReceived = 0;
+  private lastPingSent = 0;
+  private connectWaiters: Waiter[] = [];
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private pingTimer: ReturnType<typeof setTimeout> | undefined;
+  private deadlineTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(options: DdpClientOptions, plugins: readonly DdpPlugin[] = []) {
+    this.options = {
+      endpoint: options.endpoint,
+      SocketConstructor: options.SocketConstructor,
+      reconnectInterval: options.reconnectInterval ?? 10_000,
+      autoConnect: options.autoConnect ?? true,
+      autoReconnect: options.autoReconnect ?? true,
+      clearDataOnReconnection: options.clearDataOnReconnection ?? true,
+      methodTimeout: options.methodTimeout ?? 60_000,
+      pingInterval: options.pingInterval ?? 25_000,
+      pingTimeout: options.pingTimeout ?? 15_000,
+    };
+    const onListenerError = options.onListenerError ?? defaultListenerError;
+    this.events = new Emitter<DdpEventMap>(onListenerError);
+    this.collections = new CollectionStore(onListenerError);
+    this.socket = new DdpSocket(options.SocketConstructor ?? getPlatformWebSocket(), options.endpoint, onListenerError);
+    this.messageQueue = new MessageQueue<QueuedMessage>((message) => this.sendQueued(message));
+    this.subHost = {
+      enqueue: (message) => this.messageQueue.push(message),
+      dequeue: (subId) => this.messageQueue.remove((m) => m.msg === 'sub' && m.id === subId).length > 0,
+      register: (sub) => this.subsById.set(sub.id, sub),
+      forget: (sub) => this.subsById.delete(sub.id),
+      nextId: () => this.nextId(),
+    };
+
+    this.socket.on('open', () => this.onSocketOpen());
+    this.socket.on('message', (data) => this.onSocketMessage(data));
+    this.socket.on('close', (info) => this.onSocketClose(info));
+
+    for (const plugin of plugins) plugin.init.call(this);
+    if (this.options.autoConnect) {
+      this.connect().catch((error: unknown) => console.warn('[ddp] Connecting failed', error));
+    }
+  }
+
+  /** The DDP session is up. */
+  get connected(): boolean {
+    return this.status === 'connected';
+  }
+
+  get session(): string | undefined {
+    return this.sessionId;
+  }
+
+  /** The live subscriptions; stopped ones are freed. */
+  get subscriptions(): DdpSubscription[] {
+    return [...this.subsById.values()];
+  }
+
+  /**
+   * Starts connecting (and reconnecting after drops). Settles once connected; fails when the
+   * server speaks no version of ours, or when `disconnect` comes first.
+   */
+  connect(): Promise<void> {
+    this.closedError = null;
+    this.wantConnection = true;
+    if (this.status === 'connected') return Promise.resolve();
+    const connected = new Promise<void>((resolve, reject) => this.connectWaiters.push({ resolve, reject }));
+    if (this.status === 'idle') {
+      this.clearReconnectTimer();
+      this.openSocket();
+    }
+    return connected;
+  }
+
+  /** Closes the connection and stops reconnecting; settles after `disconnected` was delivered. Pending calls fail. */
+  disconnect(): Promise<void> {
+    this.wantConnection = false;
+    this.clearReconnectTimer();
+    const error = new DdpConnectionError('Disconnected from the server');
+    if (this.socket.isActive) {
+      // The close is handled at once, `disconnected` included, also for a socket that died silently.
+      this.socket.close('Client disconnected');
+    }
+    this.shutDown(error);
+    return Promise.resolve();
+  }
+
+  /** Calls a method; `atBeginning` puts the call at the head of the outgoing queue. */
+  apply<R = unknown>(method: string, params: unknown[] = [], atBeginning = false): Promise<R> {
+    if (this.closedError) return Promise.reject(this.closedError);
+    const message: MethodMessage = { msg: 'method', id: this.nextId(), method, params };
+    let text: string;
+    try {
+      text = stringifyEjson(message);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    return new Promise<R>((resolve, reject) => {
+      this.pending.set(message.id, { message, text, resolve: resolve as (result: unknown) => void, reject });
+      if (atBeginning) this.messageQueue.unshift(message);
+      else this.messageQueue.push(message);
+    });
+  }
+
+  call<R = unknown>(method: string, ...params: unknown[]): Promise<R> {
+    return this.apply<R>(method, params);
+  }
+
+  sub(name: string, params: unknown[] = []): DdpSubscription {
+    const sub = new DdpSubscription(this.subHost, name, params);
+    this.subsById.set(sub.id, sub);
+    sub.start();
+    return sub;
+  }
+
+  subscribe(name: string, ...params: unknown[]): DdpSubscription {
+    return this.sub(name, params);
+  }
+
+  /** Sends again every live subscription the server does not hold; runs after each connection. Replaceable. */
+  restartSubs(): void {
+    for (const sub of this.subscriptions) if (sub.state === 'idle') sub.start();
+  }
+
+  collection<T extends DdpDocument = DdpDocument>(name: string): DdpCollection<T> {
+    return new DdpCollection<T>(this.collections, name);
+  }
+
+  on<K extends DdpEventName>(event: K, listener: (...args: DdpEventMap[K]) => void): Stopper {
+    return this.events.on(event, listener);
+  }
+
+  once<K extends DdpEventName>(event: K, listener: (...args: DdpEventMap[K]) => void): Stopper {
+    return this.events.once(event, listener);
+  }
+
+  /** Delivers an event to the client's listeners; extensions announce their own events so. */
+  emit<K extends DdpEventName>(event: K, ...args: DdpEventMap[K]): void {
+    this.events.emit(event, ...args);
+  }
+
+  /** Fails every method call still waiting in the queue (not those sent); gives their number. */
+  failQueuedCalls(error: Error): number {
+    const removed = this.messageQueue.remove((m) => m.msg === 'method');
+    for (const message of removed) this.settle(message.id, undefined, error);
+    return removed.length;
+  }
+
+  private nextId(): string {
+    this.idCounter += 1;
+    return String(this.idCounter);
+  }
+
+  private openSocket(): void {
+    this.status = 'connecting';
+    this.socket.open();
+  }
+
+  private onSocketOpen(): void {
+    this.status = 'handshaking';
+    this.lastReceived = Date.now();
+    this.socket.send(JSON.stringify({ msg: 'connect', version: this.version, support: [...DDP_VERSIONS] }));
+    this.armDeadline('The server did not answer the handshake');
+  }
+
+  private onSocketClose(info: SocketCloseInfo): void {
+    const wasConnected = this.status === 'connected';
+    this.status = 'idle';
+    this.sessionId = undefined;
+    this.clearHeartbeat();
+
+    // Calls the server never answered go back to the head, in the order they were sent.
+    const unanswered = [...this.pending.values()]
+      .filter((call) => call.sentAt !== undefined)
+      .sort((a, b) => (a.sentAt as number) - (b.sentAt as number));
+    for (const call of unanswered) {
+      call.sentAt = undefined;
+      clearTimeout(call.timer);
+      call.timer = undefined;
+    }
+    // The server forgot this session's subscriptions, so unsubscribing is moot.
+    this.messageQueue.remove((m) => m.msg === 'unsub');
+    for (const sub of this.subscriptions) sub.markLost();
+    if (unanswered.length > 0) this.messageQueue.unshift(...unanswered.map((call) => call.message));
+
+    if (wasConnected) this.emit('disconnected');
+
+    if (!this.wantConnection) return;
+    if (this.retryAtOnce) {
+      this.retryAtOnce = false;
+      this.openSocket();
+    } else if (this.options.autoReconnect) {
+      this.scheduleReconnect();
+    } else {
+      const reason = info.reason ? `: ${info.reason}` : '';
+      this.shutDown(new DdpConnectionError(`Connection to the server lost${reason}`));
+    }
+  }
+
+  private scheduleReconnect(): void {
+    if (this.reconnectTimer !== undefined) return;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      if (this.wantConnection && this.status === 'idle') this.openSocket();
+    }, this.options.reconnectInterval);
+  }
+
+  private clearReconnectTimer(): void {
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+  }
+
+  /** Stops for good with `error`: no reconnect, connect waiters and every pending call fail. */
+  private shutDown(error: Error): void {
+    this.wantConnection = false;
+    this.closedError = error;
+    this.clearReconnectTimer();
+    const waiters = this.connectWaiters;
+    this.connectWaiters = [];
+    for (const waiter of waiters) waiter.reject(error);
+    this.messageQueue.remove((m) => m.msg === 'method');
+    for (const id of [...this.pending.keys()]) this.settle(id, undefined, error);
+  }
+
+  private onSocketMessage(data: string): void {
+    this.lastReceived = Date.now();
+    if (this.status === 'connected') this.clearDeadline();
+    let message: IncomingMessage;
+    try {
+      message = parseEjson(data) as IncomingMessage;
+    } catch (error) {
+      console.warn('[ddp] Ignoring a message that is not JSON', error);
+      return;
+    }
+    if (message === null || typeof message !== 'object') return;
+    switch (message.msg) {
+      case 'connected':
+        this.onConnected(message.session);
+        this.emitConnection(message);
+        break;
+      case 'failed':
+        this.onVersionFailed(message.version);
+        break;
+      case 'ping':
+        this.socket.send(JSON.stringify(message.id === undefined ? { msg: 'pong' } : { msg: 'pong', id: message.id }));
+        break;
+      case 'pong':
+        break;
+      case 'result':
+        this.settle(message.id, message.result, message.error ? new DdpServerError(message.error) : undefined);
+        this.emit('result', message);
+        break;
+      case 'updated':
+        this.emit('updated', message);
+        break;
+      case 'added':
+        this.collections.added(message);
+        this.emit('added', message);
+        break;
+      case 'changed':
+        this.collections.changed(message);
+        this.emit('changed', message);
+        break;
+      case 'removed':
+        this.collections.removed(message);
+        this.emit('removed', message);
+        break;
+      case 'ready':
+        for (const id of message.subs ?? []) this.subsById.get(id)?.markReady();
+        this.emit('ready', message);
+        break;
+      case 'nosub':
+        this.subsById.get(message.id)?.markEnded(message.error);
+        this.emit('nosub', message);
+        break;
+      case 'error':
+        console.warn('[ddp] The server reported an error:', message.reason);
+        this.emit('error', message);
+        break;
+      default:
+        // Messages without `msg` (such as "server_id") and unknown ones carry nothing for us.
+        break;
+    }
+  }
+
+  private onConnected(session: string): void {
+    this.clearDeadline();
+    this.status = 'connected';
+    this.sessionId = session;
+    this.connections += 1;
+    this.sendCounter = 0;
+    this.armPing();
+  }
+
+  private emitConnection(message: Extract<IncomingMessage, { msg: 'connected' }>): void {
+    const isReconnection = this.connections > 1;
+    const waiters = this.connectWaiters;
+    this.connectWaiters = [];
+    for (const waiter of waiters) waiter.resolve();
+    this.emit('connected', message);
+    if (this.status !== 'connected') return;
+    if (isReconnection && this.options.clearDataOnReconnection) this.collections.clear();
+    this.emit('clientReady');
+    if (this.status !== 'connected') return;
+    this.restartSubs();
+    this.messageQueue.flush();
+  }
+
+  private onVersionFailed(offered: string): void {
+    this.clearDeadline();
+    const known = (DDP_VERSIONS as readonly string[]).includes(offered);
+    if (known && offered !== this.version) {
+      // The server names a version of ours: try again with it on a new socket.
+      this.version = offered as DdpVersion;
+      this.retryAtOnce = true;
+      this.socket.close('Retrying with another DDP version');
+      return;
+    }
+    const error = new DdpConnectionError(
+      `The server speaks DDP version ${offered}, this app only ${DDP_VERSIONS.join(', ')}`,
+    );
+    this.shutDown(error);
+    this.socket.close('No common DDP version');
+    this.emit('failed', error);
+  }
+
+  private sendQueued(message: QueuedMessage): boolean {
+    if (this.status !== 'connected') return false;
+    const call = message.msg === 'method' ? this.pending.get(message.id) : undefined;
+    // A call that already settled (it failed while waiting) is just dropped.
+    if (message.msg === 'method' && !call) return true;
+    let text: string;
+    try {
+      text = call ? call.text : stringifyEjson(message);
+    } catch (error) {
+      console.warn(`[ddp] Dropping a "${message.msg}" that cannot be sent`, error);
+      return true;
+    }
+    if (!this.socket.send(text)) return false;
+    if (call) {
+      this.sendCounter += 1;
+      call.sentAt = this.sendCounter;
+      const timeout = this.options.methodTimeout;
+      if (timeout > 0) {
+        call.timer = setTimeout(() => {
+          const method = call.message.method;
+          this.settle(
+            call.message.id,
+            undefined,
+            new DdpTimeoutError(`The server did not answer '${method}' within ${timeout} ms`),
+          );
+        }, timeout);
+      }
+    } else if (message.msg === 'sub') {
+      this.subsById.get(message.id)?.markSent();
+    }
+    return true;
+  }
+
+  private settle(id: string, result: unknown, error?: Error): void {
+    const call = this.pending.get(id);
+    if (!call) return;
+    this.pending.delete(id);
+    clearTimeout(call.timer);
+    if (error) call.reject(error);
+    else call.resolve(result);
+  }
+
+  // Heartbeat: after `pingInterval` of silence send a ping; no message within `pingTimeout` means the socket is dead.
+  private armPing(): void {
+    clearTimeout(this.pingTimer);
+    this.pingTimer = undefined;
+    const interval = this.options.pingInterval;
+    if (interval <= 0 || this.status !== 'connected') return;
+    const wait = Math.max(0, Math.max(this.lastReceived, this.lastPingSent) + interval - Date.now());
+    this.pingTimer = setTimeout(() => {
+      this.pingTimer = undefined;
+      if (this.status !== 'connected') return;
+      if (Date.now() - this.lastReceived >= interval && Date.now() - this.lastPingSent >= interval) {
+        this.lastPingSent = Date.now();
+        this.socket.send(JSON.stringify({ msg: 'ping', id: this.nextId() }));
+        this.armDeadline('The server stopped answering');
+      }
+      this.armPing();
+    }, wait);
+  }
+
+  private armDeadline(reason: string): void {
+    this.clearDeadline();
+    if (this.options.pingTimeout <= 0) return;
+    this.deadlineTimer = setTimeout(() => {
+      this.deadlineTimer = undefined;
+      console.warn(`[ddp] ${reason}, closing the socket`);
+      this.socket.close(reason);
+    }, this.options.pingTimeout);
+  }
+
+  private clearDeadline(): void {
+    clearTimeout(this.deadlineTimer);
+    this.deadlineTimer = undefined;
+  }
+
+  private clearHeartbeat(): void {
+    clearTimeout(this.pingTimer);
+    this.pingTimer = undefined;
+    this.clearDeadline();
+  }
+}
