@@ -1,5 +1,12 @@
 import type SimpleDDP from 'simpleddp';
-import { EXPIRED_REASON, hashLoginToken, LOGGED_OUT_REASON, sha256Hex, type LoginReply } from './accounts';
+import {
+  accountsArea,
+  EXPIRED_REASON,
+  hashLoginToken,
+  LOGGED_OUT_REASON,
+  sha256Hex,
+  type LoginReply,
+} from './accounts';
 import { MethodError, startTenantServer, type TenantServer } from './server';
 import { connectSimpleDDP, eventually, RawDdpSocket } from './testClient';
 
@@ -23,6 +30,8 @@ function passwordLogin(email: string, password: string) {
 async function start(options: { tokenLifetimeMs?: number } = {}): Promise<void> {
   server = await startTenantServer({
     ...options,
+    // The accounts conventions alone, without the app's own sign-in forms and publications.
+    areas: [accountsArea],
     seed: {
       collections: {
         users: [

@@ -1,5 +1,7 @@
 import { accountsArea } from './accounts';
+import { CONTENT_AREAS } from './areas/content';
+import { SESSION_AREAS } from './areas/session';
 import type { TenantArea } from './registry';
 
 /** Every part of the server, installed in this order when it starts. */
-export const TENANT_AREAS: readonly TenantArea[] = [accountsArea];
+export const TENANT_AREAS: readonly TenantArea[] = [accountsArea, ...SESSION_AREAS, ...CONTENT_AREAS];

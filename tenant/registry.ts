@@ -142,6 +142,7 @@ export type RouteMatch =
 export class Registry {
   private readonly methodTable = new Map<string, MethodHandler>();
   private readonly publicationTable = new Map<string, PublicationHandler>();
+  private universal: PublicationHandler[] = [];
   private routes: CompiledRoute[] = [];
   private loginHandlers: { name: string; handler: LoginHandler }[] = [];
 
@@ -156,6 +157,18 @@ export class Registry {
 
   publish(name: string, handler: PublicationHandler): () => void {
     return addUnique(this.publicationTable, name, handler, 'Publication');
+  }
+
+  /** A publication every connection gets without subscribing (no ready, no nosub); rerun when its user changes. */
+  publishUniversal(handler: PublicationHandler): () => void {
+    this.universal = [...this.universal, handler];
+    return () => {
+      this.universal = this.universal.filter((h) => h !== handler);
+    };
+  }
+
+  universalPublications(): readonly PublicationHandler[] {
+    return this.universal;
   }
 
   route(definition: RouteDefinition): () => void {

@@ -28,7 +28,7 @@ export interface TenantServerOptions {
   maxBodyBytes?: number;
   /** Where failures of handlers are reported; the console by default. */
   log?: Logger;
-  /** Areas to install after the server's own (each area once), for tests of areas not yet listed. */
+  /** The areas to install, in order; every area of the tenant server by default. */
   areas?: readonly TenantArea[];
 }
 
@@ -67,7 +67,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
   const registry = new Registry();
   const accounts = new Accounts(store, options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS);
   const services: ServerServices = { store, faults, accounts, registry, log };
-  for (const area of new Set([...TENANT_AREAS, ...(options.areas ?? [])])) area.install(services);
+  for (const area of options.areas ?? TENANT_AREAS) area.install(services);
   await loadSeed(store, accounts, options.seed ?? createDemoSeed());
 
   const ddpSockets = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 * 1024 });

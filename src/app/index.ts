@@ -1,4 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { App, APP_NAME } from './App';
+import { runProcessEntry } from './processEntry';
 
+// The launch listener is registered synchronously inside, before the root view can mount.
+runProcessEntry().catch((error: unknown) => console.error('Start-up failed', error));
 AppRegistry.registerComponent(APP_NAME, () => App);

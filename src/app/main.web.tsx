@@ -1,5 +1,11 @@
 import { AppRegistry } from 'react-native';
 import { App, APP_NAME } from './App';
+import { runProcessEntry } from './processEntry';
 
-AppRegistry.registerComponent(APP_NAME, () => App);
-AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+// Start-up first: mounting the root view reports the launch, which its listener must hear.
+runProcessEntry()
+  .then(() => {
+    AppRegistry.registerComponent(APP_NAME, () => App);
+    AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  })
+  .catch((error: unknown) => console.error('Start-up failed', error));

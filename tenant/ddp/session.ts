@@ -42,6 +42,8 @@ export class DdpSession implements Connection, SubscriptionHost {
   private connected = false;
   private closed = false;
   private readonly subs = new Map<string, Subscription>();
+  /** Universal publications: never named by the client, so kept apart from its subscription ids. */
+  private readonly universal = new Map<string, Subscription>();
   private readonly queue: Message[] = [];
   private processing = false;
   private reruns: Promise<void> = Promise.resolve();
@@ -92,21 +94,24 @@ export class DdpSession implements Connection, SubscriptionHost {
     if (userId === this.currentUserId) return this.reruns;
     this.currentUserId = userId;
     this.reruns = this.reruns.then(async () => {
-      for (const sub of [...this.subs.values()]) await sub.rerun();
+      for (const sub of [...this.universal.values(), ...this.subs.values()]) await sub.rerun();
     });
     return this.reruns;
   }
 
   sendReady(subscriptionId: string): void {
+    if (this.universal.has(subscriptionId)) return;
     this.send({ msg: 'ready', subs: [subscriptionId] });
   }
 
   sendNosub(subscriptionId: string, error?: DdpErrorRecord): void {
+    if (this.universal.has(subscriptionId)) return;
     this.send(error ? { msg: 'nosub', id: subscriptionId, error } : { msg: 'nosub', id: subscriptionId });
   }
 
   forget(subscriptionId: string): void {
     this.subs.delete(subscriptionId);
+    this.universal.delete(subscriptionId);
   }
 
   private send(message: object): void {
@@ -199,6 +204,11 @@ export class DdpSession implements Connection, SubscriptionHost {
     if (version === 'pre1') this.heartbeat = { ...this.heartbeat, interval: 0 };
     this.send({ msg: 'connected', session: this.id });
     this.armHeartbeat();
+    for (const handler of this.services.registry.universalPublications()) {
+      const sub = new Subscription(this, `universal:${randomId()}`, '(universal)', handler, []);
+      this.universal.set(sub.id, sub);
+      void sub.start();
+    }
   }
 
   /** Methods and subscriptions of one connection are handled in the order they came, one at a time. */
@@ -312,8 +322,9 @@ export class DdpSession implements Connection, SubscriptionHost {
     this.queue.length = 0;
     clearTimeout(this.heartbeatTimer);
     this.heartbeatTimer = undefined;
-    for (const sub of this.subs.values()) sub.deactivate();
+    for (const sub of [...this.universal.values(), ...this.subs.values()]) sub.deactivate();
     this.subs.clear();
+    this.universal.clear();
     for (const listener of [...this.closeListeners]) {
       try {
         listener();

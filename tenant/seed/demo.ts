@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Seed } from './index';
+import { createTreeSeed, createWorkInstructionSeed, mergeSeeds } from './tree';
 
 /** The demo company that `npm start` serves and most tests start from. */
 
@@ -32,7 +33,19 @@ export interface DemoSeedOptions {
   deviceApiKey?: string;
 }
 
+/** The demo company: users, a device, a small named tree and a generated tree of a few hundred nodes. */
 export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
+  return mergeSeeds(
+    demoCompany(options),
+    createWorkInstructionSeed(DEMO_COMPANY_ID, [
+      { id: 'demo-wi-housing', name: 'Mount the housing', officialCount: 2 },
+      { id: 'demo-wi-final', name: 'Final check', officialCount: 1 },
+    ]),
+    createTreeSeed({ companyId: DEMO_COMPANY_ID }),
+  );
+}
+
+function demoCompany(options: DemoSeedOptions): Seed {
   return {
     collections: {
       companies: [{ _id: DEMO_COMPANY_ID, name: 'Demo Manufacturing', experiments: [], languages: ['en'] }],

@@ -1,0 +1,72 @@
+import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, waitFor } from '@testing-library/react-native';
+import { App } from './App';
+import { runProcessEntry } from './processEntry';
+import { getDdp } from '../core/connection';
+import { getScreenViewNames, isAnalyticsCollectionEnabled } from '../platform/analytics/testing';
+import { getBreadcrumbs, getCrashReportSettings } from '../platform/crashReports/testing';
+import { setPlatformWebSocket } from '../platform/ddp';
+import { navigator } from '../platform/navigation';
+import { getScreen, topScreenId } from '../platform/navigation/testing';
+import { storeUserToken } from '../core/userToken';
+
+describe('a launch with an empty store', () => {
+  const sockets = jest.fn();
+
+  beforeAll(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    setPlatformWebSocket(sockets as never);
+  });
+  afterAll(async () => {
+    // The client of the failed connection would keep retrying.
+    await getDdp()?.disconnect();
+    setPlatformWebSocket(undefined);
+    jest.restoreAllMocks();
+  });
+
+  it('ends on the sign-in layout, with its breadcrumb and screen view, and opens no socket', async () => {
+    await AsyncStorage.clear();
+    await runProcessEntry();
+    expect(getCrashReportSettings()).toMatchObject({ maxValueLength: 500 });
+
+    render(<App />);
+
+    await waitFor(() => expect(getScreen(topScreenId()).name).toBe('login'));
+    expect(getBreadcrumbs()).toContainEqual(
+      expect.objectContaining({ category: 'nav', message: 'Set root', data: { type: 'login' } }),
+    );
+    expect(getScreenViewNames()).toEqual(['login']);
+    expect(isAnalyticsCollectionEnabled()).toBe(true);
+    expect(sockets).not.toHaveBeenCalled();
+    expect(getDdp()).toBeUndefined();
+  });
+
+  it('tries the server on a later launch once a domain and a valid token are stored', async () => {
+    sockets.mockImplementation(() => {
+      throw new Error('refused');
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.setItem('auth:domain', 'acme');
+    await storeUserToken('resume-token', Date.now() + 60_000);
+    navigator.launch();
+    await waitFor(() => expect(sockets).toHaveBeenCalled());
+    await waitFor(() => expect(getScreenViewNames()).toEqual(['login', 'login']));
+    expect(getScreen(topScreenId()).name).toBe('login');
+  });
+});
+
+describe('the process entry', () => {
+  it('switches analytics collection off inside the test lab', () => {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module set for a second entry */
+      const analytics = require('../platform/analytics/testing') as typeof import('../platform/analytics/testing');
+      analytics.setRunningInTestLab(true);
+      const entry = require('./processEntry') as typeof import('./processEntry');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      void entry.runProcessEntry();
+      expect(analytics.isAnalyticsCollectionEnabled()).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,22 @@
+import { setBalanceReporter } from '../balance/reporting';
+import { captureException, captureMessage, initCrashReporting } from '../core/crashReporting';
+import { installSessionSeams } from '../core/session';
+import { isRunningInTestLab, setAnalyticsCollectionEnabled } from '../platform/analytics';
+import { createAppStartup } from './appStartup';
+
+let started: Promise<void> | null = null;
+
+/**
+ * Once per process, before the root view mounts: crash reporting, analytics off inside the test
+ * lab, the reporters and seams other areas wait for, then start-up, which registers the launch
+ * listener before it returns.
+ */
+export function runProcessEntry(): Promise<void> {
+  if (started) return started;
+  initCrashReporting();
+  if (isRunningInTestLab()) setAnalyticsCollectionEnabled(false);
+  setBalanceReporter({ captureException: (error) => captureException(error), captureMessage });
+  installSessionSeams();
+  started = createAppStartup().startApp();
+  return started;
+}

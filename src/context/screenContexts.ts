@@ -1,0 +1,25 @@
+import { createContext, useContext } from 'react';
+
+/** The screen id a screen's component is registered under; "" outside any screen. */
+export const CurrentScreenTypeContext = createContext<string>('');
+CurrentScreenTypeContext.displayName = 'CurrentScreenTypeContext';
+
+/** The navigator's component id of the screen; "web" outside any screen. */
+export const ComponentIdContext = createContext<string>('web');
+ComponentIdContext.displayName = 'ComponentIdContext';
+
+/** Every prop the navigator gave the screen: the opener's params, `dynamicButtonsTag` and `componentId`. */
+export type ScreenParams = Record<string, unknown>;
+
+const NO_PARAMS: ScreenParams = Object.freeze({});
+
+export const ScreenParamsContext = createContext<ScreenParams>(NO_PARAMS);
+ScreenParamsContext.displayName = 'ScreenParamsContext';
+
+export function useComponentId(): string {
+  return useContext(ComponentIdContext);
+}
+
+export function useScreenParams(): ScreenParams {
+  return useContext(ScreenParamsContext);
+}

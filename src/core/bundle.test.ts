@@ -1,0 +1,123 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { createDemoSeed } from '../../tenant/seed/demo';
+import { startTenantServer, type TenantServer } from '../../tenant/server';
+import { clearCrashReports, getCapturedExceptions } from '../platform/crashReports/testing';
+import { setFileTransfer } from '../platform/fileTransfer';
+import { createFakeFileTransfer } from '../platform/fileTransfer/fakeFileTransfer';
+import { fetchBundle, useBundle } from './bundle';
+import { clearBundleMemoryCache } from './bundleCache';
+
+const API_KEY = 'bundle-test-key';
+let server: TenantServer;
+let source: { baseUrl: string; apiKey: string };
+const realFetch = globalThis.fetch.bind(globalThis);
+const fetchSpy = jest.spyOn(globalThis, 'fetch');
+
+beforeAll(async () => {
+  server = await startTenantServer({
+    seed: createDemoSeed({ deviceApiKey: API_KEY }),
+    log: () => undefined,
+  });
+  source = { baseUrl: server.url, apiKey: API_KEY };
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  setFileTransfer(createFakeFileTransfer());
+  clearBundleMemoryCache();
+  server.faults.reset();
+  clearCrashReports();
+  fetchSpy.mockReset();
+  fetchSpy.mockImplementation(realFetch);
+});
+
+const serverFails = () => server.faults.answerPath('/api/v1/bundle/*', { status: 500, body: 'down' });
+
+describe('fetchBundle', () => {
+  test('an official version is fetched once with force-cache, then served from the stored reply, also after a restart', async () => {
+    const first = await fetchBundle('wi-1-1-1-1', 1, source);
+    expect(first).toMatchObject({ id: 'wi-1-1-1-1', version: 1 });
+    const [url, init] = fetchSpy.mock.calls[0];
+    expect(url).toBe(`${server.url}/api/v1/bundle/wi-1-1-1-1/1?c=1&apiKey=${API_KEY}`);
+    expect(init).toMatchObject({ method: 'GET', cache: 'force-cache' });
+    expect(new Headers(init?.headers).has('x-tirsel')).toBe(false);
+
+    serverFails();
+    await expect(fetchBundle('wi-1-1-1-1', 1, source)).resolves.toEqual(first);
+    clearBundleMemoryCache();
+    // The stored reply is keyed without the API key, so a new key finds it too.
+    await expect(fetchBundle('wi-1-1-1-1', 1, { ...source, apiKey: 'other' })).resolves.toEqual(first);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([[undefined], [-1]])('version %p always goes to the server', async (version) => {
+    await fetchBundle('wi-1-1-1-1', version, source);
+    expect(fetchSpy.mock.calls[0][1]).not.toHaveProperty('cache');
+    serverFails();
+    await expect(fetchBundle('wi-1-1-1-1', version, source)).rejects.toThrow(new Error('500'));
+  });
+
+  test.each([
+    ['an unknown work instruction', 'nope', 0],
+    ['a missing version', 'wi-1-1-1-1', 7],
+  ])('%s rejects with "404" and stores nothing', async (_label, id, version) => {
+    await expect(fetchBundle(id, version, source)).rejects.toThrow(new Error('404'));
+    await expect(fetchBundle(id, version, source)).rejects.toThrow(new Error('404'));
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useBundle', () => {
+  test('loads, keeps the bundle while a reload runs, and keeps one reload function', async () => {
+    const { result } = renderHook(() => useBundle('wi-1-1-1-1', -1, source));
+    await waitFor(() => expect(result.current.bundle).toMatchObject({ version: -1 }));
+    const { bundle, reloadBundle } = result.current;
+    server.faults.delayReplies(50);
+    act(() => result.current.reloadBundle());
+    expect(result.current.bundle).toBe(bundle);
+    await waitFor(() => expect(result.current.bundle).not.toBe(bundle));
+    expect(result.current.reloadBundle).toBe(reloadBundle);
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+  });
+
+  test('a 404 is kept as error without a report; other failures are reported', async () => {
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useBundle(id, 0, source), {
+      initialProps: { id: 'nope' },
+    });
+    await waitFor(() => expect(result.current.error?.message).toBe('404'));
+    expect(getCapturedExceptions()).toHaveLength(0);
+    serverFails();
+    rerender({ id: 'wi-1-1-1-1' });
+    await waitFor(() => expect(result.current.error?.message).toBe('500'));
+    expect(getCapturedExceptions()).toHaveLength(1);
+  });
+
+  test('sends nothing while disabled, and drops the answer of an outdated request', async () => {
+    const { result, rerender } = renderHook(
+      ({ version, enabled }: { version: number; enabled: boolean }) =>
+        useBundle('wi-1-1-1-1', version, { ...source, enabled }),
+      {
+        initialProps: { version: 0, enabled: false },
+      },
+    );
+    await act(async () => undefined);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    fetchSpy.mockImplementation(async (input, init) => {
+      if (String(input).includes('/-1?')) await gate;
+      return realFetch(input, init);
+    });
+    rerender({ version: -1, enabled: true });
+    rerender({ version: 1, enabled: true });
+    await waitFor(() => expect(result.current.bundle).toMatchObject({ version: 1 }));
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(result.current.bundle).toMatchObject({ version: 1 });
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+  });
+});

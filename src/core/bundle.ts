@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Bundle } from '../balance/types';
+import { captureException } from './crashReporting';
+import { readCachedBundle, writeCachedBundle } from './bundleCache';
+import { getBundlePath, type BundleVersion } from './download';
+
+export interface BundleSource {
+  baseUrl?: string;
+  apiKey?: string | null;
+}
+
+const isOfficial = (version: BundleVersion): version is number => typeof version === 'number' && version >= 0;
+
+/**
+ * One work-instruction version. An official version never changes, so a stored reply answers it
+ * whenever there is one; the newest ("last") and the draft always go to the server. A reply that is
+ * not ok fails with its status code as message ("404").
+ */
+export async function fetchBundle(
+  workInstructionId: string,
+  version: BundleVersion,
+  { baseUrl = '', apiKey }: BundleSource = {},
+): Promise<Bundle> {
+  const cacheKey = isOfficial(version) ? `${baseUrl}${getBundlePath(workInstructionId, version)}` : null;
+  if (cacheKey) {
+    const cached = await readCachedBundle(cacheKey);
+    if (cached !== null) return JSON.parse(cached) as Bundle;
+  }
+  const reply = await fetch(`${baseUrl}${getBundlePath(workInstructionId, version, apiKey)}`, {
+    method: 'GET',
+    ...(cacheKey ? { cache: 'force-cache' as const } : {}),
+  });
+  if (!reply.ok) throw new Error(String(reply.status));
+  const text = await reply.text();
+  const bundle = JSON.parse(text) as Bundle;
+  if (cacheKey) await writeCachedBundle(cacheKey, text);
+  return bundle;
+}
+
+export interface UseBundleOptions extends BundleSource {
+  enabled?: boolean;
+}
+
+export interface UseBundleResult {
+  error: Error | undefined;
+  bundle: Bundle | undefined;
+  reloadBundle: () => void;
+}
+
+/** Fetches when shown and on every change of id, version, `enabled` or a reload; keeps the last values meanwhile. */
+export function useBundle(
+  workInstructionId: string,
+  version: BundleVersion,
+  { baseUrl = '', apiKey, enabled = true }: UseBundleOptions = {},
+): UseBundleResult {
+  const [reloadCount, setReloadCount] = useState(0);
+  const [bundle, setBundle] = useState<Bundle>();
+  const [error, setError] = useState<Error>();
+  // A change of base URL or key alone starts no fetch; the next fetch takes the values of its moment.
+  const source = useRef<BundleSource>({ baseUrl, apiKey });
+  source.current = { baseUrl, apiKey };
+
+  useEffect(() => {
+    if (!enabled) return undefined;
+    let current = true;
+    fetchBundle(workInstructionId, version, source.current).then(
+      (next) => {
+        if (current) setBundle(next);
+      },
+      (failure: unknown) => {
+        const err = failure instanceof Error ? failure : new Error(String(failure));
+        if (err.message !== '404') captureException(err);
+        if (current) setError(err);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [workInstructionId, version, reloadCount, enabled]);
+
+  const reloadBundle = useCallback(() => setReloadCount((count) => count + 1), []);
+  return { error, bundle, reloadBundle };
+}

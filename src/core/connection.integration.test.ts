@@ -1,0 +1,120 @@
+import WebSocket from 'ws';
+import { startTenantServer, type TenantServer } from '../../tenant/server';
+import { setPlatformWebSocket, type WebSocketConstructorLike } from '../platform/ddp';
+import { getToasts } from '../platform/toast/testing';
+import { connectToServer, ddpApply, getDdp } from './connection';
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
+// The device's own calls are tested with the device; here only its sign-in call matters.
+jest.mock('./device', () => ({
+  deviceMethods: {
+    loginUser: () => jest.requireActual('./connection').ddpApply('devices_loginUser', [{ apiKey: 'test-key' }]),
+  },
+}));
+
+// What the app and its server did, in order.
+const timeline: string[] = [];
+
+function record(data: string): void {
+  const message = JSON.parse(data) as { msg: string; method?: string; name?: string; params?: unknown[] };
+  const value = message.method === 'test_record' ? ` ${String(message.params?.[0])}` : '';
+  if (message.msg === 'method') timeline.push(`sent ${message.method}${value}`);
+  if (message.msg === 'sub') timeline.push(`sent sub ${message.name}`);
+}
+
+/** A `ws` socket that notes what the app sends. */
+const RecordingSocket = function (url: string) {
+  const socket = new WebSocket(url);
+  const send = socket.send.bind(socket) as (data: string) => void;
+  (socket as { send(data: string): void }).send = (data: string) => {
+    record(data);
+    send(data);
+  };
+  return socket;
+} as unknown as WebSocketConstructorLike;
+
+let server: TenantServer;
+const executed: string[] = [];
+
+/** Lets sockets and the server work while timers are fake. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 2000; i += 1) {
+    if (check()) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error(`Gave up waiting; timeline: ${timeline.join(', ')}`);
+}
+
+beforeAll(() => {
+  setPlatformWebSocket(RecordingSocket);
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  server = await startTenantServer({ port: 0, heartbeat: { interval: 0 }, log: () => undefined });
+  server.registry.method('test_record', (_ctx, value) => {
+    executed.push(String(value));
+    return value;
+  });
+  if (!server.registry.findMethod('devices_loginUser')) server.registry.method('devices_loginUser', () => true);
+  server.registry.publish('test_things', (ctx) => ctx.store.collection('things').find({}));
+});
+
+afterEach(async () => {
+  await getDdp()?.disconnect();
+  await server.stop();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('a drop while signed in: session lost, resume first, device sign-in, held calls, then the subscriptions', async () => {
+  const showLogin = jest.fn();
+  await connectToServer(server.domain, showLogin);
+  const ddp = getDdp()!;
+  for (const event of ['loginSessionLost', 'loginResume'] as const) ddp.on(event, () => timeline.push(event));
+  const { token } = server.accounts.createLoginToken('demo-user');
+  await ddp.login({ resume: token });
+  const sub = ddp.sub('test_things');
+  await sub.ready();
+
+  server.faults.delayReplies(1000);
+  const inFlight = ddpApply('test_record', ['in flight']);
+  await until(() => timeline.includes('sent test_record in flight'));
+  server.faults.dropSockets();
+  await until(() => !ddp.connected);
+  const madeWhileDown = ddpApply('test_record', ['made while down']);
+  server.faults.delayReplies(0);
+  jest.advanceTimersByTime(1000);
+  timeline.splice(0, timeline.indexOf('loginSessionLost'));
+
+  jest.advanceTimersByTime(15_000);
+  await expect(Promise.all([inFlight, madeWhileDown])).resolves.toEqual(['in flight', 'made while down']);
+  await until(() => sub.isReady());
+  expect(timeline).toEqual([
+    'loginSessionLost',
+    'sent login',
+    'loginResume',
+    'sent devices_loginUser',
+    'sent test_record in flight',
+    'sent test_record made while down',
+    'sent sub test_things',
+  ]);
+  expect(executed).toEqual(['in flight', 'made while down']);
+  expect(showLogin).not.toHaveBeenCalled();
+  expect(getToasts().map((t) => t.message)).toEqual(['Connected', 'Connection lost', 'Connected']);
+});
+
+test('an unknown server address fails with the socket text and origin "domain"', async () => {
+  const closed = await startTenantServer({ port: 0, log: () => undefined });
+  const url = closed.url;
+  await closed.stop();
+  await expect(connectToServer(url, jest.fn())).rejects.toMatchObject({
+    message: expect.stringMatching(/^Couldn't connect to the server: .*ECONNREFUSED/),
+    origin: 'domain',
+  });
+});

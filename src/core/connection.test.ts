@@ -1,0 +1,228 @@
+import { fakeSocketFactory } from '../platform/ddp/fakeSocket';
+import { flushPromises, track } from '../platform/ddp/testUtils';
+import { HOST_DOMAIN } from './settings';
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('./device', () => ({ deviceMethods: { loginUser: jest.fn(() => Promise.resolve()) } }));
+jest.mock('./upload', () => ({ attachUploadQueueTriggers: jest.fn() }));
+
+type Storage = { getItem(key: string): Promise<string | null> };
+type StorageModule = Storage & { default?: Storage };
+
+// Fresh module state (current client, once-per-process flag) for every test.
+function load() {
+  const connection = jest.requireActual<typeof import('./connection')>('./connection');
+  const ddp = jest.requireActual<typeof import('../platform/ddp')>('../platform/ddp');
+  const storageModule = jest.requireMock<StorageModule>('@react-native-async-storage/async-storage');
+  const storage = storageModule.default ?? storageModule;
+  const toasts = jest.requireActual<typeof import('../platform/toast/testing')>('../platform/toast/testing');
+  const crash = jest.requireActual<typeof import('../platform/crashReports/testing')>(
+    '../platform/crashReports/testing',
+  );
+  const status = jest.requireActual<typeof import('../navigation/connectionStatus')>('../navigation/connectionStatus');
+  const device = jest.requireMock<{ deviceMethods: { loginUser: jest.Mock } }>('./device');
+  const upload = jest.requireMock<{ attachUploadQueueTriggers: jest.Mock }>('./upload');
+  const netInfo = jest.requireMock<{ addEventListener: jest.Mock }>('@react-native-community/netinfo');
+  const factory = fakeSocketFactory();
+  ddp.setPlatformWebSocket(factory.SocketConstructor);
+  const toastTexts = () => toasts.getToasts().map((t) => t.message);
+  const crumbs = () => crash.getBreadcrumbs().map((b) => `${b.category}: ${b.message}`);
+  return { connection, storage, status, device, upload, netInfo, toastTexts, crumbs, ...factory };
+}
+
+type Loaded = ReturnType<typeof load>;
+
+/** Starts connectToServer and opens its socket; gives the settled promise. */
+async function connectOpen(m: Loaded, domain: string, handler = jest.fn()) {
+  const connecting = track(m.connection.connectToServer(domain, handler));
+  await flushPromises();
+  m.last().handshake();
+  await flushPromises();
+  return connecting;
+}
+
+beforeEach(() => {
+  jest.resetModules();
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('server endpoints', () => {
+  test.each([
+    ['acme', `https://acme.${HOST_DOMAIN}`, `wss://acme.${HOST_DOMAIN}/websocket`],
+    ['https://x.y', 'https://x.y', 'wss://x.y/websocket'],
+    ['http://127.0.0.1:3100', 'http://127.0.0.1:3100', 'ws://127.0.0.1:3100/websocket'],
+    ['http://localhost:3100', 'http://localhost:3100', 'ws://localhost:3100/websocket'],
+    ['http://[::1]:3100', 'http://[::1]:3100', 'ws://[::1]:3100/websocket'],
+  ])('%s gives %s and %s', async (domain, baseUrl, endpoint) => {
+    const { connection } = load();
+    expect(connection.getServerEndpoints(domain)).toEqual({ baseUrl, endpoint });
+  });
+
+  test.each([
+    'http://x.y',
+    'http://127.0.0.1.evil.example',
+    'http://127.0.0.1@evil.example',
+    'http://LOCALHOST.evil.example:80',
+  ])('the unencrypted address %s is refused', async (domain) => {
+    const { connection } = load();
+    expect(() => connection.getServerEndpoints(domain)).toThrow('https://');
+  });
+});
+
+describe('connectToServer', () => {
+  test('trims and stores the domain, resolves when the socket opens, and tells the user', async () => {
+    const m = load();
+    const connecting = track(m.connection.connectToServer(' acme ', jest.fn()));
+    await flushPromises();
+    expect(await m.storage.getItem('auth:domain')).toBe('acme');
+    expect(m.last().url).toBe(`wss://acme.${HOST_DOMAIN}/websocket`);
+    expect(connecting.state).toBe('pending');
+    m.last().open();
+    await flushPromises();
+    expect(connecting.state).toBe('resolved');
+    m.last().receive({ msg: 'connected', session: 's' });
+    expect([m.connection.getDomain(), m.connection.getBaseUrl()]).toEqual(['acme', `https://acme.${HOST_DOMAIN}`]);
+    expect(m.toastTexts()).toEqual(['Connected']);
+    expect(m.crumbs()).toEqual(['socket: Socket opened', 'socket: User is connected']);
+    expect(m.upload.attachUploadQueueTriggers).toHaveBeenCalledTimes(1);
+    expect(m.netInfo.addEventListener).toHaveBeenCalledTimes(1);
+  });
+
+  test('an empty domain fails without origin and leaves the current client alone', async () => {
+    const m = load();
+    await connectOpen(m, 'acme');
+    const client = m.connection.getDdp();
+    const error = await m.connection.connectToServer('   ', jest.fn()).catch((e: unknown) => e);
+    expect(error).toMatchObject({ message: 'No domain filled in' });
+    expect((error as { origin?: string }).origin).toBeUndefined();
+    expect(m.connection.getDdp()).toBe(client);
+    expect(client?.connected).toBe(true);
+  });
+
+  test('an unencrypted remote address fails with origin "domain" before anything changes', async () => {
+    const m = load();
+    await connectOpen(m, 'acme');
+    const client = m.connection.getDdp();
+    await expect(m.connection.connectToServer('http://tenant.example', jest.fn())).rejects.toMatchObject({
+      origin: 'domain',
+    });
+    expect(m.connection.getDdp()).toBe(client);
+    expect(await m.storage.getItem('auth:domain')).toBe('acme');
+    expect(m.sockets).toHaveLength(1);
+  });
+
+  test.each([
+    ['closes', (s: { drop(): void }) => s.drop(), "Couldn't connect to the server"],
+    [
+      'fails',
+      (s: { fail(text: string): void }) =>
+        s.fail('Unable to resolve host "nope.example": No address associated with hostname'),
+      'Couldn\'t connect to the server: Unable to resolve host "nope.example": No address associated with hostname',
+    ],
+  ])('a socket that %s before it opens fails with origin "domain"', async (_label, breakIt, message) => {
+    const m = load();
+    const connecting = m.connection.connectToServer('nope', jest.fn());
+    await flushPromises();
+    breakIt(m.last() as never);
+    await expect(connecting).rejects.toMatchObject({ message, origin: 'domain' });
+    expect(m.connection.getDomain()).toBe('nope');
+    expect(await m.storage.getItem('auth:domain')).toBe('nope');
+    expect(m.connection.getDdp()).toBeDefined();
+  });
+
+  test('the same domain again while connected changes nothing; another domain switches without "Connection lost"', async () => {
+    const m = load();
+    await connectOpen(m, 'acme');
+    const first = m.connection.getDdp();
+    await m.connection.connectToServer('acme', jest.fn());
+    expect(m.connection.getDdp()).toBe(first);
+    expect(m.sockets).toHaveLength(1);
+    expect(m.toastTexts()).toEqual(['Connected']);
+
+    const switching = await connectOpen(m, 'other');
+    expect(switching.state).toBe('resolved');
+    expect(m.connection.getDdp()).not.toBe(first);
+    expect(first?.connected).toBe(false);
+    expect(m.toastTexts()).toEqual(['Connected', 'Connected']);
+    // The old client does not come back on its own.
+    jest.advanceTimersByTime(60_000);
+    expect(m.sockets.filter((s) => s.url.includes('acme'))).toHaveLength(1);
+    expect(m.upload.attachUploadQueueTriggers).toHaveBeenCalledTimes(1);
+  });
+
+  test('a dropped connection shows "Connection lost", clears the flag and comes back', async () => {
+    const m = load();
+    await connectOpen(m, 'acme');
+    m.last().drop();
+    expect(m.toastTexts()).toEqual(['Connected', 'Connection lost']);
+    expect(m.status.isConnected()).toBe(false);
+    jest.advanceTimersByTime(15_000);
+    m.last().handshake();
+    expect(m.status.isConnected()).toBe(true);
+    expect(m.crumbs()).toContain('socket: Socket closes');
+    expect(m.sockets).toHaveLength(2);
+  });
+});
+
+describe('connection listeners', () => {
+  test('a login and a resumed login sign the user in on the device', async () => {
+    const m = load();
+    await connectOpen(m, 'acme');
+    const ddp = m.connection.getDdp()!;
+    const login = ddp.login({ resume: 'tok' });
+    m.last().answer('login', { id: 'u1', token: 'tok' });
+    await login;
+    const resumed = ddp.login({ resume: 'tok' });
+    m.last().answer('login', { id: 'u1', token: 'tok', type: 'resume' });
+    await resumed;
+    expect(m.device.deviceMethods.loginUser).toHaveBeenCalledTimes(2);
+    expect(m.crumbs()).toEqual(expect.arrayContaining(['auth: User logged in', 'auth: User logged in (resumed)']));
+  });
+
+  test.each([
+    [404, 1],
+    [403, 0],
+  ])('an automatic resume refused with %s calls the handler %s time(s)', async (code, calls) => {
+    const m = load();
+    const handler = jest.fn();
+    await connectOpen(m, 'acme', handler);
+    const ddp = m.connection.getDdp()!;
+    const login = ddp.login({ resume: 'tok' });
+    m.last().answer('login', { id: 'u1', token: 'tok' });
+    await login;
+    m.last().drop();
+    jest.advanceTimersByTime(15_000);
+    m.last().handshake();
+    m.last().refuse('login', code, 'Nope');
+    await flushPromises();
+    expect(handler).toHaveBeenCalledTimes(calls);
+    expect(m.crumbs()).toContain('auth: User lost connection to ddp server, will auto resume by default with token');
+  });
+});
+
+describe('ddpApply', () => {
+  test('fails at once without a client', async () => {
+    const { connection } = load();
+    await expect(connection.ddpApply('devices_ping', [])).rejects.toThrow('No server connection');
+  });
+
+  test('a server refusal arrives as a wrapped method error', async () => {
+    const m = load();
+    await connectOpen(m, 'acme');
+    const call = m.connection.ddpApply('devices_ping', [{ apiKey: 'k' }]);
+    m.last().refuse('devices_ping', 403, 'Denied');
+    await expect(call).rejects.toMatchObject({
+      message: "While calling 'devices_ping': Denied",
+      readableMessage: 'Denied',
+      error: 403,
+    });
+  });
+});

@@ -1,0 +1,215 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { updateIsConnected } from '../navigation/connectionStatus';
+import { showToast } from '../navigation/toasts';
+import { DdpClient, getPlatformWebSocket, type SocketCloseInfo } from '../platform/ddp';
+import { addBreadcrumb, captureException } from './crashReporting';
+import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
+import { deviceMethods } from './device';
+import { attachNetInfoListener } from './netInfo';
+import { HOST_DOMAIN, LOOPBACK_HOSTS } from './settings';
+import { attachUploadQueueTriggers } from './upload';
+
+export const DOMAIN_STORAGE_KEY = 'auth:domain';
+
+/** A failure while connecting; `origin` "domain" when it happened while setting up the connection to a domain. */
+export interface ConnectionError extends Error {
+  origin?: 'domain';
+  /** The socket's own error text, when it gave one. */
+  socketError?: string;
+}
+
+let ddp: AppDdpClient | undefined;
+let domain = '';
+let baseUrl = '';
+// Off only while an old client is disconnected for a change of domain.
+let shouldShowToast = true;
+let attachedOnce = false;
+
+export const getDdp = (): AppDdpClient | undefined => ddp;
+export const setDdp = (client: AppDdpClient | undefined): void => {
+  ddp = client;
+};
+export const getDomain = (): string => domain;
+export const setDomain = (value: string): void => {
+  domain = value;
+};
+export const getBaseUrl = (): string => baseUrl;
+export const setBaseUrl = (value: string): void => {
+  baseUrl = value;
+};
+
+export interface ServerEndpoints {
+  baseUrl: string;
+  endpoint: string;
+}
+
+function hostOf(httpUrl: string): string {
+  const authority = httpUrl.slice('http://'.length).split(/[/?#]/)[0] ?? '';
+  const host = authority.slice(authority.lastIndexOf('@') + 1);
+  const bracketed = /^\[[^\]]*\]/.exec(host);
+  return (bracketed ? bracketed[0] : host.split(':')[0]).toLowerCase();
+}
+
+/**
+ * The HTTPS base URL and the socket endpoint of a trimmed domain. A value beginning with "http"
+ * is a full server URL. Plain "http://" is refused unless it names this machine: passwords,
+ * tokens and the API key would cross the network in the clear.
+ */
+export function getServerEndpoints(trimmedDomain: string): ServerEndpoints {
+  if (trimmedDomain.startsWith('http')) {
+    if (/^http:/i.test(trimmedDomain) && !LOOPBACK_HOSTS.includes(hostOf(trimmedDomain))) {
+      throw new Error('The server address must begin with https://');
+    }
+    return { baseUrl: trimmedDomain, endpoint: `ws${trimmedDomain.slice('http'.length)}/websocket` };
+  }
+  return {
+    baseUrl: `https://${trimmedDomain}.${HOST_DOMAIN}`,
+    endpoint: `wss://${trimmedDomain}.${HOST_DOMAIN}/websocket`,
+  };
+}
+
+function withDomainOrigin(error: unknown): ConnectionError {
+  const failure: ConnectionError = error instanceof Error ? error : new Error(String(error));
+  failure.origin = 'domain';
+  return failure;
+}
+
+function socketFailure(info: SocketCloseInfo): ConnectionError {
+  // The socket's own text ("... No address associated with hostname") tells the user more than ours alone.
+  const failure: ConnectionError = new Error(
+    info.reason ? `Couldn't connect to the server: ${info.reason}` : "Couldn't connect to the server",
+  );
+  if (info.error) failure.socketError = info.error;
+  return failure;
+}
+
+const socketCrumb = (message: string) => addBreadcrumb({ category: 'socket', message });
+const authCrumb = (message: string) => addBreadcrumb({ category: 'auth', message });
+
+function attachConnectionListeners(client: AppDdpClient, onResumeNotFound: () => void): void {
+  const signInOnDevice = () => {
+    deviceMethods.loginUser()?.catch((error: unknown) => {
+      console.warn('[ddp] devices_loginUser failed:', error instanceof Error ? error.message : error);
+    });
+  };
+  client.on('login', () => {
+    authCrumb('User logged in');
+    signInOnDevice();
+  });
+  client.on('loginResume', () => {
+    authCrumb('User logged in (resumed)');
+    signInOnDevice();
+  });
+  client.on('loginResumeFailed', (error) => {
+    if ((error as { error?: unknown } | null)?.error === 404) onResumeNotFound();
+  });
+  client.on('connected', () => {
+    socketCrumb('User is connected');
+    updateIsConnected(true);
+    if (shouldShowToast) showToast('Connected');
+  });
+  client.on('disconnected', () => {
+    socketCrumb('User is disconnected');
+    updateIsConnected(false);
+    if (shouldShowToast) showToast('Connection lost');
+  });
+  client.on('logout', () => authCrumb('User logged out'));
+  client.on('loginSessionLost', () =>
+    authCrumb('User lost connection to ddp server, will auto resume by default with token'),
+  );
+}
+
+function createClient(endpoint: string): AppDdpClient {
+  const client = new DdpClient(
+    {
+      endpoint,
+      SocketConstructor: getPlatformWebSocket(),
+      reconnectInterval: Math.round(10_000 + 5_000 * Math.random()),
+      autoConnect: false,
+      clearDataOnReconnection: false,
+      onListenerError: (error, event) => {
+        console.error(`[ddp] A listener of "${event}" failed`, error);
+        captureException(error);
+      },
+    },
+    [simpleDDPCallStack, simpleDDPLogin],
+  );
+  return client as AppDdpClient;
+}
+
+/** Connects the client and waits until its socket is open; fails when the socket closes first. */
+function openSocket(client: AppDdpClient): Promise<void> {
+  const socket = client.socket;
+  socket.on('open', () => socketCrumb('Socket opened'));
+  socket.on('close', () => socketCrumb('Socket closes'));
+  return new Promise<void>((resolve, reject) => {
+    const opened = socket.once('open', () => {
+      closed.stop();
+      resolve();
+    });
+    const closed = socket.once('close', (info) => {
+      opened.stop();
+      reject(socketFailure(info));
+    });
+    client.connect().catch((error: unknown) => {
+      console.warn('[ddp] The connection ended:', error instanceof Error ? error.message : error);
+    });
+  });
+}
+
+/**
+ * Makes `rawDomain` the server: replaces the client (unless it is already connected to that
+ * domain) and resolves once the new socket is open. `onResumeNotFound` runs when an automatic
+ * resume fails with code 404.
+ */
+export async function connectToServer(rawDomain: string, onResumeNotFound: () => void): Promise<void> {
+  const trimmed = rawDomain.trim();
+  const current = ddp;
+  if (current?.connected) {
+    socketCrumb('Already Connected');
+    if (domain === trimmed) return;
+    socketCrumb('Other domain detected, resetting');
+  }
+  if (trimmed === '') throw new Error('No domain filled in');
+
+  let endpoints: ServerEndpoints;
+  try {
+    endpoints = getServerEndpoints(trimmed);
+  } catch (error) {
+    throw withDomainOrigin(error);
+  }
+
+  if (current) {
+    shouldShowToast = false;
+    try {
+      await current.disconnect();
+    } finally {
+      shouldShowToast = true;
+    }
+    setDdp(undefined);
+  }
+
+  try {
+    setDomain(trimmed);
+    setBaseUrl(endpoints.baseUrl);
+    await AsyncStorage.setItem(DOMAIN_STORAGE_KEY, trimmed);
+    const client = createClient(endpoints.endpoint);
+    setDdp(client);
+    attachConnectionListeners(client, onResumeNotFound);
+    if (!attachedOnce) {
+      attachedOnce = true;
+      attachUploadQueueTriggers();
+      attachNetInfoListener();
+    }
+    await openSocket(client);
+  } catch (error) {
+    throw withDomainOrigin(error);
+  }
+}
+
+/** Calls a method on the current client; `atBeginning` puts it at the head of the outgoing queue. */
+export function ddpApply<R = unknown>(method: string, params: unknown[] = [], atBeginning = false): Promise<R> {
+  const client = ddp;
+  if (!client) return Promise.reject(new Error('No server connection'));
+  return client.apply<R>(method, params, atBeginning);
+}

@@ -1,0 +1,82 @@
+import {
+  addBreadcrumb,
+  captureException,
+  captureMessage,
+  initCrashReporting,
+  removeApiKeyFromBreadcrumb,
+  removeApiKeyFromUrl,
+  setTags,
+  setUserContext,
+  type Breadcrumb,
+} from './crashReporting';
+import {
+  clearCrashReports,
+  getBreadcrumbs,
+  getCapturedExceptions,
+  getCapturedMessages,
+  getCrashReportSettings,
+} from '../platform/crashReports/testing';
+
+describe('removeApiKeyFromUrl', () => {
+  it.each([
+    ['https://a.example.com/api/v1/tree?apiKey=SECRET&lang=en', 'https://a.example.com/api/v1/tree?lang=en'],
+    ['https://a.example.com/x?lang=en&apiKey=SECRET&c=1', 'https://a.example.com/x?lang=en&c=1'],
+    ['https://a.example.com/x?apiKey=SECRET', 'https://a.example.com/x'],
+    ['/api/v1/bundle/w1/3?c=1&apiKey=SECRET#top', '/api/v1/bundle/w1/3?c=1#top'],
+    ['/x?api%4Bey=SECRET&q=a%20b', '/x?q=a%20b'],
+    ['/x?apiKeyHint=1&apiKey=', '/x?apiKeyHint=1'],
+    ['/apiKey/path?x=1', '/apiKey/path?x=1'],
+  ])('%s', (url, expected) => {
+    expect(removeApiKeyFromUrl(url)).toBe(expected);
+  });
+});
+
+describe('removeApiKeyFromBreadcrumb', () => {
+  it.each(['xhr', 'fetch', 'navigation', 'socket'])('strips the key from a "%s" breadcrumb in place', (category) => {
+    const breadcrumb: Breadcrumb = {
+      category,
+      data: { url: 'https://t.example.com/api?apiKey=K1&a=1', from: '/p?apiKey=K2', to: '/q', method: 'GET' },
+    };
+    removeApiKeyFromBreadcrumb(breadcrumb);
+    expect(breadcrumb.data).toEqual({ url: 'https://t.example.com/api?a=1', from: '/p', to: '/q', method: 'GET' });
+  });
+
+  it('leaves a breadcrumb without an address alone', () => {
+    const breadcrumb: Breadcrumb = { category: 'nav', message: 'Push', data: { type: 'home', title: 'apiKey' } };
+    removeApiKeyFromBreadcrumb(breadcrumb);
+    expect(breadcrumb).toEqual({ category: 'nav', message: 'Push', data: { type: 'home', title: 'apiKey' } });
+  });
+});
+
+describe('crash-report facade', () => {
+  beforeEach(() => {
+    clearCrashReports();
+    initCrashReporting('https://0123456789abcdef0123456789abcdef@reports.example.com/42');
+  });
+
+  it('starts the client with the DSN, the longest value and the breadcrumb hook', () => {
+    expect(getCrashReportSettings()).toMatchObject({
+      dsn: 'https://0123456789abcdef0123456789abcdef@reports.example.com/42',
+      maxValueLength: 500,
+    });
+    addBreadcrumb({ category: 'fetch', data: { url: '/api/v1/tree?apiKey=K&x=2' } });
+    addBreadcrumb({ category: 'auth', message: 'Logged in' });
+    expect(getBreadcrumbs()).toEqual([
+      { category: 'fetch', data: { url: '/api/v1/tree?x=2' } },
+      { category: 'auth', message: 'Logged in' },
+    ]);
+  });
+
+  it('reports exceptions with the current user and merged tags', () => {
+    setUserContext({ id: 'u1', email: 'ann@example.com' });
+    setTags({ email: 'ann@example.com' });
+    setTags({ companyName: 'Acme' });
+    const error = new Error('boom');
+    captureException(error);
+    captureMessage('odd state');
+    expect(getCapturedExceptions()).toEqual([
+      { error, user: { id: 'u1', email: 'ann@example.com' }, tags: { email: 'ann@example.com', companyName: 'Acme' } },
+    ]);
+    expect(getCapturedMessages()).toEqual(['odd state']);
+  });
+});

@@ -1,0 +1,222 @@
+import { DdpClient, DdpConnectionError } from '../platform/ddp';
+import { fakeSocketFactory, type FakeWebSocket } from '../platform/ddp/fakeSocket';
+import { flushPromises, track } from '../platform/ddp/testUtils';
+import {
+  describeMethodParams,
+  MethodError,
+  simpleDDPCallStack,
+  simpleDDPLogin,
+  type AppDdpClient,
+} from './ddpExtensions';
+
+function setup() {
+  const factory = fakeSocketFactory();
+  const client = new DdpClient(
+    { endpoint: 'ws://127.0.0.1:1/websocket', SocketConstructor: factory.SocketConstructor, reconnectInterval: 1000 },
+    [simpleDDPCallStack, simpleDDPLogin],
+  ) as AppDdpClient;
+  const events: string[] = [];
+  for (const name of ['login', 'loginResume', 'logout', 'loginSessionLost', 'loginResumeFailed'] as const) {
+    client.on(name, () => events.push(name));
+  }
+  return { client, events, ...factory };
+}
+
+async function signIn(client: AppDdpClient, socket: FakeWebSocket) {
+  const login = client.login({
+    loginOnTirsel: true,
+    email: 'a@b.c',
+    tirselPassword: { digest: 'd', algorithm: 'sha-256' },
+  });
+  socket.answer('login', { id: 'u1', token: 'tok', tokenExpires: { $date: 9_000 } });
+  return login;
+}
+
+async function reconnect(sockets: FakeWebSocket[]) {
+  sockets[sockets.length - 1].drop();
+  jest.advanceTimersByTime(1000);
+  sockets[sockets.length - 1].handshake();
+  await flushPromises();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('call-stack extension', () => {
+  test('a server failure names the method, keeps the server text and code, and leads to the caller', async () => {
+    const { client, last } = setup();
+    last().handshake();
+    const call = client.apply('recordings_update', [{ apiKey: 'secret-key', recordingId: 'r1' }]);
+    last().refuse('recordings_update', 403, 'Denied');
+    const error = (await call.catch((e: unknown) => e)) as MethodError;
+    expect(error).toBeInstanceOf(MethodError);
+    expect(error).toMatchObject({
+      message: "While calling 'recordings_update': Denied",
+      readableMessage: 'Denied',
+      methodName: 'recordings_update',
+      methodParams: '{"recordingId":"r1","hadTheThing":true}',
+      error: 403,
+    });
+    expect(error.stack).toContain('ddpExtensions.test');
+    expect(JSON.stringify(error)).not.toContain('secret-key');
+  });
+
+  test.each([
+    ['no parameters', [], '{}'],
+    ['an empty API key', [{ apiKey: '', id: 1 }], '{"id":1}'],
+    ['a resume token', [{ resume: 'tok' }], '{}'],
+    [
+      'an e-mail login',
+      [{ loginOnTirsel: true, email: 'a@b.c', tirselPassword: { digest: 'x' } }],
+      '{"loginOnTirsel":true,"email":"a@b.c"}',
+    ],
+    [
+      'a QR login',
+      [{ loginWithTempToken: true, tempToken: 't', username: 'u' }],
+      '{"loginWithTempToken":true,"username":"u"}',
+    ],
+    [
+      'an identifier login',
+      [{ loginWithIdentifier: true, accessToken: 'a', loginIdentifier: '42', tirselPassword: 'p' }],
+      '{"loginWithIdentifier":true,"loginIdentifier":"42"}',
+    ],
+  ])('methodParams of a call with %s drops the secrets', (_label, params, expected) => {
+    expect(describeMethodParams(params)).toBe(expected);
+  });
+
+  test('a failure of the connection reaches the caller unchanged', async () => {
+    const { client, last } = setup();
+    last().handshake();
+    const call = track(client.call('devices_ping', { apiKey: 'k' }));
+    await client.disconnect();
+    await flushPromises();
+    expect(call.error).toBeInstanceOf(DdpConnectionError);
+    expect(String(call.error)).not.toContain('While calling');
+  });
+});
+
+describe('login extension', () => {
+  test('login keeps the user and announces a login or a resumed login', async () => {
+    const { client, events, last } = setup();
+    last().handshake();
+    const reply = await signIn(client, last());
+    expect(last().lastCall('login').params).toEqual([
+      { loginOnTirsel: true, email: 'a@b.c', tirselPassword: { digest: 'd', algorithm: 'sha-256' } },
+    ]);
+    expect(reply).toEqual({ id: 'u1', token: 'tok', tokenExpires: new Date(9_000) });
+    expect([client.userId, client.token, client._loggedIn]).toEqual(['u1', 'tok', true]);
+    const resumed = client.login({ resume: 'tok' });
+    last().answer('login', { id: 'u1', token: 'tok', type: 'resume' });
+    await resumed;
+    expect(events).toEqual(['login', 'loginResume']);
+  });
+
+  test('a reply without a user fails the login and keeps nobody', async () => {
+    const { client, last } = setup();
+    last().handshake();
+    const login = client.login({ resume: 'x' });
+    last().answer('login', {});
+    await expect(login).rejects.toThrow('without a user');
+    expect(client.userId).toBeUndefined();
+  });
+
+  test('logout tells the server unless asked not to, and offline forgets the session so it is not resumed', async () => {
+    const { client, events, sockets } = setup();
+    sockets[0].handshake();
+    await signIn(client, sockets[0]);
+    await client.logout(true);
+    expect(sockets[0].methods()).not.toContain('logout');
+    expect(client.userId).toBeUndefined();
+
+    await signIn(client, sockets[0]);
+    const loggedOut = client.logout();
+    sockets[0].answer('logout');
+    await loggedOut;
+    expect(events.filter((e) => e === 'logout')).toHaveLength(2);
+
+    await signIn(client, sockets[0]);
+    sockets[0].drop();
+    const held = client.call('issues_reportNote', 1);
+    await client.logout();
+    expect(client.userId).toBeUndefined();
+    expect(events.filter((e) => e === 'logout')).toHaveLength(3);
+    jest.advanceTimersByTime(1000);
+    sockets[1].handshake();
+    await flushPromises();
+    expect(sockets[1].methods()).toEqual(['issues_reportNote']);
+    sockets[1].answer('issues_reportNote', 'ok');
+    await expect(held).resolves.toBe('ok');
+
+    await client.logout();
+    expect(events.filter((e) => e === 'logout')).toHaveLength(3);
+  });
+
+  test('a reconnect while signed in resumes first, then the device sign-in, the held calls and the subscriptions', async () => {
+    const { client, events, sockets } = setup();
+    sockets[0].handshake();
+    await signIn(client, sockets[0]);
+    client.sub('deviceById', [{ apiKey: 'k' }]);
+    client.on('loginResume', () => void client.call('devices_loginUser', { apiKey: 'k' }));
+    void client.call('recordings_pushEvent', 1); // sent, never answered
+    sockets[0].drop();
+    void client.call('recordings_pushEvent', 2); // made while down
+    expect(events).toEqual(['login', 'loginSessionLost']);
+
+    jest.advanceTimersByTime(1000);
+    sockets[1].handshake();
+    expect(sockets[1].sent.slice(1)).toEqual([
+      expect.objectContaining({ method: 'login', params: [{ resume: 'tok' }] }),
+    ]);
+    sockets[1].answer('login', { id: 'u1', token: 'tok', type: 'resume' });
+    await flushPromises();
+    expect(events).toEqual(['login', 'loginSessionLost', 'loginResume']);
+    expect(sockets[1].sent.slice(2).map((m) => [m.msg, m.method ?? m.name, m.params])).toEqual([
+      ['method', 'devices_loginUser', [{ apiKey: 'k' }]],
+      ['method', 'recordings_pushEvent', [1]],
+      ['method', 'recordings_pushEvent', [2]],
+      ['sub', 'deviceById', [{ apiKey: 'k' }]],
+    ]);
+  });
+
+  test('a drop during the resume sends that resume again alone, not a second one', async () => {
+    const { client, sockets } = setup();
+    sockets[0].handshake();
+    await signIn(client, sockets[0]);
+    void client.call('held');
+    await reconnect(sockets);
+    expect(sockets[1].methods()).toEqual(['login']);
+    await reconnect(sockets);
+    expect(sockets[2].methods()).toEqual(['login']);
+    sockets[2].answer('login', { id: 'u1', token: 'tok', type: 'resume' });
+    await flushPromises();
+    expect(sockets[2].methods()).toEqual(['login', 'held']);
+  });
+
+  test('a refused resume is announced, fails the held calls and lets a new sign-in through', async () => {
+    const { client, events, sockets } = setup();
+    sockets[0].handshake();
+    await signIn(client, sockets[0]);
+    sockets[0].drop();
+    const held = track(client.call('recordings_pushEvent', 1));
+    jest.advanceTimersByTime(1000);
+    sockets[1].handshake();
+    sockets[1].refuse('login', 403, 'You have been logged out by the server');
+    await flushPromises();
+    expect(events).toContain('loginResumeFailed');
+    expect(held.error).toMatchObject({
+      message: "Couldn't resume the session: You have been logged out by the server",
+    });
+    expect(client.userId).toBeUndefined();
+
+    const again = track(signIn(client, sockets[1]));
+    await flushPromises();
+    expect(again.state).toBe('resolved');
+    expect(sockets[1].methods()).toEqual(['login', 'login']);
+  });
+});

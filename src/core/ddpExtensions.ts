@@ -1,0 +1,244 @@
+import type { DdpClient, DdpPlugin, QueuedMessage } from '../platform/ddp';
+
+/** The server's reply to "login". */
+export interface LoginReply {
+  id: string;
+  token?: string;
+  tokenExpires?: Date;
+  /** "resume" for a resumed login. */
+  type?: string;
+}
+
+export interface HashedPassword {
+  digest: string;
+  algorithm: 'sha-256';
+}
+
+/** The forms of "login" the app sends. */
+export type LoginParams =
+  | { resume: string }
+  | {
+      loginWithIdentifier: true;
+      accessToken: string;
+      loginIdentifier: string;
+      tirselPassword?: HashedPassword | string;
+    }
+  | { loginWithTempToken: true; tempToken: string; username: string }
+  | { loginOnTirsel: true; email: string; tirselPassword: HashedPassword | string };
+
+declare module '../platform/ddp/events' {
+  interface DdpEventMap {
+    login: [reply: LoginReply];
+    loginResume: [reply: LoginReply];
+    logout: [];
+    loginSessionLost: [userId: string];
+    loginResumeFailed: [error: unknown];
+  }
+}
+
+/** What the login extension adds to a client. */
+export interface DdpLoginApi {
+  userId: string | undefined;
+  token: string | undefined;
+  _loggedIn: boolean;
+  login(params: LoginParams, atBeginning?: boolean): Promise<LoginReply>;
+  /** With `skipServer` the server keeps the session (and its resume token) valid. */
+  logout(skipServer?: boolean): Promise<void>;
+}
+
+/** The app's client: created with both extensions. */
+export type AppDdpClient = DdpClient & DdpLoginApi;
+
+/** A server-side method failure, with the method and (cleaned) parameters that led to it. */
+export class MethodError extends Error {
+  readableMessage = '';
+  methodName = '';
+  methodParams = '{}';
+  error: string | number | undefined;
+
+  constructor() {
+    super('');
+    this.name = 'MethodError';
+  }
+}
+
+interface ServerFailure {
+  errorType: 'Meteor.Error';
+  message: string;
+  error: string | number;
+}
+
+function isServerFailure(failure: unknown): failure is ServerFailure {
+  return (
+    typeof failure === 'object' && failure !== null && (failure as { errorType?: unknown }).errorType === 'Meteor.Error'
+  );
+}
+
+// Secrets that must not travel into crash reports with a failed call.
+const SECRET_FIELDS = new Set(['apiKey', 'resume', 'token', 'password', 'tirselPassword', 'tempToken', 'accessToken']);
+
+/**
+ * JSON text of the first parameter without its secrets, then `hadTheThing` true when it held an
+ * API key; "{}" for a call without parameters.
+ */
+export function describeMethodParams(params: readonly unknown[]): string {
+  if (params.length === 0) return '{}';
+  const first = params[0];
+  try {
+    if (typeof first !== 'object' || first === null || Array.isArray(first)) return JSON.stringify(first) ?? '{}';
+    const kept: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(first)) {
+      if (!SECRET_FIELDS.has(key)) kept[key] = value;
+    }
+    const apiKey = (first as { apiKey?: unknown }).apiKey;
+    if (apiKey !== undefined && apiKey !== null && apiKey !== '') kept.hadTheThing = true;
+    return JSON.stringify(kept);
+  } catch {
+    return '"(parameters not serialisable)"';
+  }
+}
+
+/** Turns each server-side method failure into a `MethodError` whose stack leads to the caller. */
+export const simpleDDPCallStack: DdpPlugin = {
+  init() {
+    const applyBefore = this.apply.bind(this);
+    this.apply = <R>(method: string, params: unknown[] = [], atBeginning = false): Promise<R> => {
+      const prepared = new MethodError();
+      return applyBefore<R>(method, params, atBeginning).catch((failure: unknown) => {
+        console.log('intercepted', failure);
+        if (!isServerFailure(failure)) throw failure;
+        prepared.message = `While calling '${method}': ${failure.message}`;
+        prepared.readableMessage = failure.message;
+        prepared.methodName = method;
+        prepared.methodParams = describeMethodParams(params);
+        prepared.error = failure.error;
+        if (prepared.stack) prepared.stack = prepared.stack.replace(/^.*/, `${prepared.name}: ${prepared.message}`);
+        throw prepared;
+      });
+    };
+  },
+};
+
+const isResumeCall = (message: QueuedMessage): boolean =>
+  message.msg === 'method' &&
+  message.method === 'login' &&
+  typeof message.params[0] === 'object' &&
+  message.params[0] !== null &&
+  'resume' in message.params[0];
+
+function readable(error: unknown): string {
+  if (error instanceof MethodError) return error.readableMessage;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Sign-in and sign-out on the client, announced as client events; across a reconnect the
+ * outgoing queue is held until the login has been resumed.
+ */
+export const simpleDDPLogin: DdpPlugin = {
+  init() {
+    const client = this as AppDdpClient;
+    const queue = client.messageQueue;
+    client.userId = undefined;
+    client.token = undefined;
+    client._loggedIn = false;
+    let resuming = false;
+
+    // While the queue is held, calls that listeners make on a resumed login (signing the user in
+    // on the device) go out right behind the resume, ahead of the held calls.
+    const announce = (event: 'login' | 'loginResume', reply: LoginReply) => {
+      if (!queue.paused) {
+        client.emit(event, reply);
+        return;
+      }
+      const held = new Set(queue.toArray());
+      client.emit(event, reply);
+      queue.unshift(...queue.remove((message) => !held.has(message)));
+    };
+
+    client.login = async (params: LoginParams, atBeginning = false): Promise<LoginReply> => {
+      const reply = await client.apply<LoginReply | undefined>('login', [params], atBeginning);
+      if (!reply || !reply.id) {
+        throw Object.assign(new Error('The server answered the login without a user'), { reply });
+      }
+      client.userId = reply.id;
+      client.token = reply.token;
+      client._loggedIn = true;
+      announce(reply.type === 'resume' ? 'loginResume' : 'login', reply);
+      return reply;
+    };
+
+    client.logout = async (skipServer = false): Promise<void> => {
+      if (!client._loggedIn) {
+        if (!client.userId) return;
+        // Signed out while the session is lost: forget it, so the next connection doesn't resume it.
+        client.userId = undefined;
+        client.token = undefined;
+        if (queue.paused) queue.continue();
+        client.emit('logout');
+        return;
+      }
+      if (!skipServer) await client.apply('logout', []);
+      client.userId = undefined;
+      client.token = undefined;
+      client._loggedIn = false;
+      client.emit('logout');
+    };
+
+    client.on('disconnected', () => {
+      console.log('disconnected', client.userId);
+      if (client.userId) {
+        client.emit('loginSessionLost', client.userId);
+        console.log('[ddp] Pausing queue');
+        queue.pause();
+      }
+      client._loggedIn = false;
+    });
+
+    // Subscriptions are restarted only once the login is back, so they see the user.
+    const restartSubs = client.restartSubs.bind(client);
+    client.restartSubs = () => undefined;
+
+    const resume = (token: string | undefined) => {
+      resuming = true;
+      client.login({ resume: token ?? '' }, true).then(
+        () => {
+          resuming = false;
+          console.log('[ddp] Continuing queue and restart subs');
+          queue.continue();
+          restartSubs();
+        },
+        (error: unknown) => {
+          resuming = false;
+          client.emit('loginResumeFailed', error);
+          if (!client.connected && !isServerFailureOrMethodError(error)) return;
+          // Held calls would otherwise wait for good, a new sign-in among them.
+          const released = new Error(`Couldn't resume the session: ${readable(error)}`, { cause: error });
+          client.failQueuedCalls(released);
+          if (isServerFailureOrMethodError(error)) {
+            // The server refused the token: there is no session to resume any more.
+            client.userId = undefined;
+            client.token = undefined;
+          }
+          queue.continue();
+        },
+      );
+    };
+
+    client.on('clientReady', () => {
+      console.log('clientReady', client.userId);
+      if (!client.userId) return;
+      if (!resuming) {
+        resume(client.token);
+      } else {
+        // The resume sent before this drop is still unanswered and waits in the queue: it goes first again.
+        queue.unshift(...queue.remove(isResumeCall));
+      }
+      queue.sendHead();
+    });
+  },
+};
+
+function isServerFailureOrMethodError(error: unknown): boolean {
+  return error instanceof MethodError || isServerFailure(error);
+}

@@ -1,0 +1,211 @@
+import { Dimensions } from 'react-native';
+import { deepEqual, nextTick, observable } from '../corelib/observable';
+import type { DdpDocument } from '../platform/ddp';
+import { getReadableVersion, getSystemName, getSystemVersion, getUniqueId } from '../platform/deviceInfo';
+import { ddpApply, getDdp } from './connection';
+
+export const PING_INTERVAL_MS = 60_000;
+
+export type ConfigRecord = Record<string, unknown>;
+
+/** The server's document of this device in "devices". */
+export interface Device {
+  id: string;
+  name?: string;
+  companyId?: string;
+  config?: ConfigRecord;
+  settings?: ConfigRecord;
+  [field: string]: unknown;
+}
+
+/** Every field of the device's `config`, with the defaults the app relies on. */
+export interface DeviceConfig {
+  isLoading: boolean;
+  pauseOnScreenLeave?: boolean;
+  treeNodeTabs?: unknown[];
+  pinnedScreens: ConfigRecord[];
+  favorites?: ConfigRecord[];
+  loadFirstInstruction?: boolean;
+  switchOnRecordingFinish?: boolean;
+  showRecordingPlayPauseControl?: boolean;
+  showRecordingFinishControl?: boolean;
+  fullscreenProductSelect?: boolean;
+  hideProductList?: boolean;
+  productFilterInputMask?: string;
+  productBarcodeTypes?: string[];
+  shouldDebugProductList?: boolean;
+  autoStartRecording?: boolean;
+  [field: string]: unknown;
+}
+
+/** Reply of "devices_getApiKey"; the whole reply is the parameter of "deviceById". */
+export interface DeviceKeyReply {
+  apiKey: string;
+  deviceId: string;
+  [field: string]: unknown;
+}
+
+export interface ScreenStep {
+  type: string;
+  title: string;
+  params?: Record<string, unknown>;
+}
+
+export function deriveDeviceConfig(device: Device | undefined | null): DeviceConfig {
+  if (!device) return { isLoading: true, pinnedScreens: [] };
+  const config = device.config ?? {};
+  return {
+    ...config,
+    isLoading: false,
+    pauseOnScreenLeave: Boolean(config.pauseOnScreenLeave ?? device.settings?.pauseOnScreenLeave ?? false),
+    treeNodeTabs: Array.isArray(config.treeNodeTabs) ? config.treeNodeTabs : [],
+    pinnedScreens: Array.isArray(config.pinnedScreens) ? (config.pinnedScreens as ConfigRecord[]) : [],
+  };
+}
+
+const deviceCell = observable<Device | undefined>(undefined, { hookName: 'useDevice' });
+const apiKeyCell = observable<string | undefined>(undefined, { deferEmit: nextTick });
+const deviceConfigCell = observable<DeviceConfig>(deriveDeviceConfig(undefined), {
+  hookName: 'useDeviceConfig',
+  deferEmit: nextTick,
+  compareValues: deepEqual,
+});
+
+export const getDevice = (): Device | undefined => deviceCell.getValue();
+export const useDevice = (): Device | undefined => deviceCell.useValue();
+export const onDeviceChange = (listener: (device: Device | undefined) => void): (() => void) =>
+  deviceCell.onChange(listener);
+
+export const getApiKey = (): string | undefined => apiKeyCell.getValue();
+export const setApiKey = (apiKey: string | undefined): void => apiKeyCell.setValue(apiKey);
+export const onApiKeyChange = (listener: (apiKey: string | undefined) => void): (() => void) =>
+  apiKeyCell.onChange(listener);
+
+export const getDeviceConfig = (): DeviceConfig => deviceConfigCell.getValue();
+export const useDeviceConfig = (): DeviceConfig => deviceConfigCell.useValue();
+export const onDeviceConfigChange = (listener: (config: DeviceConfig) => void): (() => void) =>
+  deviceConfigCell.onChange(listener);
+
+/** Sends a device call with the current key; without a key nothing is sent. */
+function send(method: string, fields: Record<string, unknown> = {}): Promise<unknown> | undefined {
+  const apiKey = apiKeyCell.getValue();
+  if (!apiKey) return undefined;
+  return ddpApply(method, [{ apiKey, ...fields }]);
+}
+
+/** For calls nobody waits for: their failure is logged, never left unhandled. */
+function fireAndForget(method: string, fields?: Record<string, unknown>): void {
+  send(method, fields)?.catch((error: unknown) => {
+    console.warn(`[device] ${method} failed:`, error instanceof Error ? error.message : error);
+  });
+}
+
+function pingInfo() {
+  return {
+    systemName: getSystemName(),
+    systemVersion: getSystemVersion(),
+    appVersionReadable: getReadableVersion(),
+    dimensions: Dimensions.get('window'),
+  };
+}
+
+export const deviceMethods = {
+  loginUser: (): Promise<unknown> | undefined => send('devices_loginUser'),
+  logoutUser: (): Promise<unknown> | undefined => send('devices_logoutUser'),
+  ping: (): Promise<unknown> => send('devices_ping', { info: pingInfo() }) ?? Promise.resolve(undefined),
+  pushScreenOnStack({ type, title, params }: ScreenStep): void {
+    fireAndForget('devices_pushScreen', { type, title, params });
+  },
+  popScreenFromStack(): void {
+    fireAndForget('devices_popScreen');
+  },
+  popToScreenOnStack({ stackIndex, componentId }: { stackIndex?: number; componentId?: string }): void {
+    fireAndForget('devices_popToScreen', {
+      ...(stackIndex !== undefined ? { stackIndex } : {}),
+      ...(componentId !== undefined ? { componentId } : {}),
+    });
+  },
+  setStackRoot({ type, title, params = {} }: ScreenStep): void {
+    fireAndForget('devices_setStackRoot', { type, title, params });
+  },
+  updatePinnedScreens(pinnedScreens: readonly unknown[]): void {
+    fireAndForget('devices_updatePinnedScreens', { pinnedScreens });
+  },
+  updateFavorites(favorites: readonly unknown[]): void {
+    fireAndForget('devices_updateFavorites', { favorites });
+  },
+};
+
+interface Stoppable {
+  stop(): unknown;
+}
+
+let pingTimer: ReturnType<typeof setInterval> | undefined;
+let deviceSubscription: Stoppable | undefined;
+let deviceListener: Stoppable | undefined;
+
+function stopPing(): void {
+  if (pingTimer !== undefined) clearInterval(pingTimer);
+  pingTimer = undefined;
+}
+
+function startPing(): void {
+  stopPing();
+  const timer = setInterval(() => tick(), PING_INTERVAL_MS);
+  pingTimer = timer;
+  const tick = () => {
+    if (!getDdp()) return;
+    deviceMethods.ping().catch((error: unknown) => {
+      if ((error as { error?: unknown } | null)?.error === 403) {
+        // The server no longer accepts this device or user; pinging again would only fail again.
+        if (pingTimer === timer) stopPing();
+      } else {
+        console.error('[device] Ping failed:', error instanceof Error ? error.message : error);
+      }
+    });
+  };
+  tick();
+}
+
+function followDevice(doc: DdpDocument | undefined): void {
+  const device = doc as Device | undefined;
+  deviceCell.setValue(device);
+  deviceConfigCell.setValue(deriveDeviceConfig(device));
+}
+
+/** Gets the device's API key, signs the user in on it, starts the ping and follows its document. */
+export async function connectDevice(): Promise<void> {
+  await clearDeviceSubscription();
+  const uniqueId = await getUniqueId();
+  const reply = (await ddpApply('devices_getApiKey', [{ uniqueId }])) as DeviceKeyReply;
+  apiKeyCell.setValue(reply.apiKey);
+  deviceMethods.loginUser()?.catch((error: unknown) => {
+    console.warn('[device] devices_loginUser failed:', error instanceof Error ? error.message : error);
+  });
+  startPing();
+
+  const ddp = getDdp();
+  if (!ddp) throw new Error('No server connection');
+  const subscription = ddp.sub('deviceById', [reply]);
+  deviceSubscription = subscription;
+  const devices = ddp.collection('devices').filter((doc) => doc.id === reply.deviceId);
+  deviceListener = devices.onChange(({ next }) => followDevice(next));
+  await subscription.ready();
+  // A document that was already held locally came before the listener and sent no change.
+  const held = devices.fetch()[0];
+  if (held && getDevice() === undefined) followDevice(held);
+}
+
+/** Stops the ping and the following; the API key and the configuration stay as they are. */
+export async function clearDeviceSubscription(): Promise<void> {
+  stopPing();
+  const subscription = deviceSubscription;
+  if (subscription) {
+    deviceSubscription = undefined;
+    await subscription.stop();
+    deviceCell.setValue(undefined);
+  }
+  const listener = deviceListener;
+  deviceListener = undefined;
+  if (listener) await listener.stop();
+}

@@ -1,0 +1,157 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DdpClient } from '../platform/ddp';
+import { fakeSocketFactory, type FakeWebSocket } from '../platform/ddp/fakeSocket';
+import { flushPromises, track } from '../platform/ddp/testUtils';
+import { createMemorySecureStore, setSecureStore, type MemorySecureStore } from '../platform/secureStore';
+import { setDdp } from './connection';
+import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
+import { isAdmin, login, logout, type LoginCredentials } from './login';
+import { sha256, utf8Bytes } from './loginPassword';
+import { storeSwitchUserInfo } from './switchUsers';
+import { clearCompanySubscription, clearUserSubscription } from './user';
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
+
+let socket: FakeWebSocket;
+let secrets: MemorySecureStore;
+const FUTURE = Date.now() + 86_400_000;
+const hex = (text: string) => Buffer.from(sha256(utf8Bytes(text))).toString('hex');
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const factory = fakeSocketFactory();
+  const client = new DdpClient(
+    {
+      endpoint: 'ws://127.0.0.1:1/websocket',
+      SocketConstructor: factory.SocketConstructor,
+      autoConnect: false,
+      pingInterval: 0,
+    },
+    [simpleDDPCallStack, simpleDDPLogin],
+  );
+  void client.connect();
+  socket = factory.last();
+  socket.handshake();
+  setDdp(client as AppDdpClient);
+  secrets = createMemorySecureStore();
+  setSecureStore(secrets);
+  await AsyncStorage.clear();
+});
+
+afterEach(async () => {
+  await clearCompanySubscription();
+  await clearUserSubscription();
+  setDdp(undefined);
+  jest.restoreAllMocks();
+});
+
+/** Logs in, answering the server's "login" with `reply`. */
+async function loginAnswered(credentials: LoginCredentials, reply: Record<string, unknown> = { id: 'u1' }) {
+  const logins = () => socket.methods().filter((name) => name === 'login').length;
+  const before = logins();
+  const done = track(login(credentials));
+  // Hashing a password may take the engine's crypto a turn or two.
+  const deadline = Date.now() + 2000;
+  while (logins() === before && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 1));
+  socket.answer('login', reply);
+  await flushPromises();
+  return done;
+}
+
+describe('login form', () => {
+  test.each([
+    [
+      'a token before anything else',
+      { token: 't', email: 'a@x', password: 'p', tempToken: 'q', username: 'u' },
+      { resume: 't' },
+    ],
+    [
+      'identifier with password',
+      { loginIdentifier: 'ID-1', accessToken: 'acc', password: 'p', email: 'a@x' },
+      {
+        loginWithIdentifier: true,
+        accessToken: 'acc',
+        loginIdentifier: 'ID-1',
+        tirselPassword: { digest: hex('p'), algorithm: 'sha-256' },
+      },
+    ],
+    [
+      'identifier without password',
+      { loginIdentifier: 'ID-1', accessToken: 'acc' },
+      { loginWithIdentifier: true, accessToken: 'acc', loginIdentifier: 'ID-1' },
+    ],
+    [
+      'temporary token',
+      { tempToken: 'q', username: 'u', email: 'a@x', password: 'p' },
+      { loginWithTempToken: true, tempToken: 'q', username: 'u' },
+    ],
+    [
+      'e-mail',
+      { email: 'a@x', password: 'p' },
+      { loginOnTirsel: true, email: 'a@x', tirselPassword: { digest: hex('p'), algorithm: 'sha-256' } },
+    ],
+  ])('%s', async (_label, credentials, params) => {
+    const done = await loginAnswered(credentials);
+    expect(done.state).toBe('resolved');
+    expect(socket.lastCall('login').params).toEqual([params]);
+  });
+
+  test('credentials that fill no form fail "Login failed" (403) without a call', async () => {
+    await expect(login({ loginIdentifier: 'ID-1', email: 'a@x' })).rejects.toMatchObject({
+      message: 'Login failed',
+      error: 403,
+    });
+    expect(socket.methods()).toEqual([]);
+  });
+});
+
+describe('stored token', () => {
+  test('a reply with token and expiry stores both', async () => {
+    await loginAnswered({ token: 't' }, { id: 'u1', token: 'new', tokenExpires: { $date: FUTURE }, type: 'resume' });
+    expect(secrets.entries.get('userToken')).toBe('new');
+    expect(await AsyncStorage.getItem('userTokenExpires')).toBe(String(FUTURE));
+  });
+
+  test('a reply without expiry stores nothing and drops a token kept from before', async () => {
+    await loginAnswered({ token: 't' }, { id: 'u1', token: 'first', tokenExpires: { $date: FUTURE } });
+    await loginAnswered({ tempToken: 'q', username: 'u2' }, { id: 'u2', token: 'second' });
+    expect(secrets.entries.has('userToken')).toBe(false);
+    expect(await AsyncStorage.getItem('userTokenExpires')).toBeNull();
+  });
+});
+
+describe('sign-out without a current user', () => {
+  const saved = {
+    domain: 'd',
+    baseUrl: 'b',
+    apiKey: 'k',
+    userId: 'u9',
+    profile: {},
+    token: 't9',
+    tokenExpires: FUTURE,
+  };
+
+  test.each([
+    ['switch mode stores nothing and removes nothing', true, [saved]],
+    ['a plain sign-out empties the whole list', false, []],
+  ])('%s, and the remaining steps run', async (_label, switchMode, list) => {
+    await storeSwitchUserInfo(saved);
+    await loginAnswered({ token: 't' }, { id: 'u1', token: 't', tokenExpires: { $date: FUTURE } });
+    const done = track(logout({ switchMode }));
+    await flushPromises(30);
+    if (!switchMode) socket.answer('logout');
+    await flushPromises(30);
+    expect(done.state).toBe('resolved');
+    expect(JSON.parse(secrets.entries.get('userInfos')!)).toEqual(list);
+    expect(secrets.entries.has('userToken')).toBe(false);
+    expect(socket.methods().includes('logout')).toBe(!switchMode);
+  });
+});
+
+test('isAdmin is the admin-interface right', () => {
+  expect(isAdmin({ roles: ['view-web-interface'] })).toBe(true);
+  expect(isAdmin({ isStaff: true })).toBe(false);
+});

@@ -1,0 +1,287 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { sha256Hex } from '../../tenant/accounts';
+import { issueDeviceAccessToken, issueTempLoginToken } from '../../tenant/areas/signIn';
+import type { TenantServer } from '../../tenant/server';
+import type { MemorySecureStore } from '../platform/secureStore';
+import { getDdp } from './connection';
+import { getApiKey, getDevice, getDeviceConfig } from './device';
+import { getLoginState, logout } from './login';
+import {
+  loginOnDeviceWithCredentials,
+  loginOnDeviceWithIdentifier,
+  loginOnDeviceWithResumeToken,
+  loginOnDeviceWithTempToken,
+  tryLoginOnNativeDeviceStartup,
+} from './loginFlows';
+import { endSession, eventually, PASSWORD, startSession } from './sessionTestSetup';
+import { getCompany, getExperiments } from './user';
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
+jest.mock('../navigation/NavigationRN', () => ({ NavigationRN: { showLogin: jest.fn() } }));
+
+let server: TenantServer;
+let secrets: MemorySecureStore;
+// Every method call that reached the server, with its first parameter.
+let calls: { method: string; params: Record<string, unknown> }[];
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  ({ server, secrets } = await startSession());
+  calls = [];
+  const findMethod = server.registry.findMethod.bind(server.registry);
+  jest.spyOn(server.registry, 'findMethod').mockImplementation((name) => {
+    const handler = findMethod(name);
+    return (
+      handler &&
+      ((ctx, ...params) => {
+        calls.push({ method: name, params: params[0] as Record<string, unknown> });
+        return handler(ctx, ...params);
+      })
+    );
+  });
+});
+
+afterEach(async () => {
+  await endSession(server);
+  jest.restoreAllMocks();
+});
+
+const loginCalls = () => calls.filter((call) => call.method === 'login').map((call) => call.params);
+const storedDevice = () => server.store.collection('devices').findOne('tablet-1')!;
+
+describe('sign-in with e-mail and password', () => {
+  test('connects, logs in with the password digest, keeps the token and follows device and company', async () => {
+    const result = await loginOnDeviceWithCredentials({
+      domain: ` ${server.domain} `,
+      email: 'ada@example.test',
+      password: PASSWORD,
+    });
+    expect(result).toEqual({ hasConnected: true, hasLoggedIn: true, hasDevice: true });
+    expect(loginCalls()).toEqual([
+      {
+        loginOnTirsel: true,
+        email: 'ada@example.test',
+        tirselPassword: { digest: sha256Hex(PASSWORD), algorithm: 'sha-256' },
+      },
+    ]);
+    expect(getLoginState()).toBe('logged-in');
+
+    // The resume token is a secret: only in the secure store, never in the plain key-value store.
+    const token = secrets.entries.get('userToken');
+    expect(token).toEqual(expect.any(String));
+    expect(await AsyncStorage.getItem('userToken')).toBeNull();
+    expect(Number(await AsyncStorage.getItem('userTokenExpires'))).toBeGreaterThan(Date.now());
+    expect(server.accounts.resolveResumeToken(token!).userId).toBe('ada');
+
+    expect(getApiKey()).toBe('key-1');
+    expect(getDevice()).toMatchObject({ id: 'tablet-1', name: 'Line 1' });
+    expect(getDeviceConfig()).toMatchObject({ isLoading: false, favorites: [], pinnedScreens: [] });
+    expect(calls.map((call) => call.method)).toEqual(
+      expect.arrayContaining(['devices_getApiKey', 'devices_loginUser', 'devices_ping']),
+    );
+    await eventually(() => expect(storedDevice().userId).toBe('ada'));
+    await eventually(() => expect(getCompany()).toMatchObject({ name: 'Acme' }));
+    expect(getExperiments()).toEqual(['barcode-check-regex']);
+  });
+
+  test('a refused password gives "Login failed" and leaves the user signed out', async () => {
+    const result = await loginOnDeviceWithCredentials({
+      domain: server.domain,
+      email: 'ada@example.test',
+      password: 'wrong',
+    });
+    expect(result).toMatchObject({
+      hasConnected: true,
+      hasLoggedIn: false,
+      hasDevice: false,
+      errorMessage: 'Login failed',
+    });
+    expect(result.error).toMatchObject({ readableMessage: 'Incorrect password', error: 403 });
+    expect(getLoginState()).toBe('logged-out');
+    expect(secrets.entries.has('userToken')).toBe(false);
+    expect(calls.map((call) => call.method)).toEqual(['login']);
+  });
+
+  test('an unreachable server gives "Couldn\'t connect to domain" without a login', async () => {
+    const address = server.domain;
+    await server.stop();
+    const result = await loginOnDeviceWithCredentials({
+      domain: address,
+      email: 'ada@example.test',
+      password: PASSWORD,
+    });
+    expect(result).toMatchObject({
+      hasConnected: false,
+      hasLoggedIn: false,
+      hasDevice: false,
+      errorMessage: "Couldn't connect to domain",
+    });
+    expect(result.error).toMatchObject({ origin: 'domain' });
+    expect(getLoginState()).toBe('logged-out');
+  });
+
+  test('a failing device stage gives "Device not found" and stays signed in', async () => {
+    server.faults.failMethod('devices_getApiKey', { code: 404, reason: 'Device not found' });
+    const result = await loginOnDeviceWithCredentials({
+      domain: server.domain,
+      email: 'ada@example.test',
+      password: PASSWORD,
+    });
+    expect(result).toMatchObject({
+      hasConnected: true,
+      hasLoggedIn: true,
+      hasDevice: false,
+      errorMessage: 'Device not found',
+    });
+    expect(getLoginState()).toBe('logged-in');
+    expect(secrets.entries.has('userToken')).toBe(true);
+  });
+});
+
+describe('other sign-in forms', () => {
+  test('identifier without password sends no tirselPassword', async () => {
+    const accessToken = issueDeviceAccessToken(server.store, { companyId: 'acme', requiresPassword: false });
+    const result = await loginOnDeviceWithIdentifier({ domain: server.domain, loginIdentifier: 'ID-42', accessToken });
+    expect(result).toEqual({ hasConnected: true, hasLoggedIn: true, hasDevice: true });
+    expect(loginCalls()).toEqual([{ loginWithIdentifier: true, accessToken, loginIdentifier: 'ID-42' }]);
+  });
+
+  test('identifier with password sends its digest', async () => {
+    const accessToken = issueDeviceAccessToken(server.store, { companyId: 'acme', requiresPassword: true });
+    const result = await loginOnDeviceWithIdentifier({
+      domain: server.domain,
+      loginIdentifier: 'ID-42',
+      password: PASSWORD,
+      accessToken,
+    });
+    expect(result.hasDevice).toBe(true);
+    expect(loginCalls()[0].tirselPassword).toEqual({ digest: sha256Hex(PASSWORD), algorithm: 'sha-256' });
+  });
+
+  test('identifier without an access token fails "Login failed" (403) without asking the server', async () => {
+    const result = await loginOnDeviceWithIdentifier({
+      domain: server.domain,
+      loginIdentifier: 'ID-42',
+      accessToken: '',
+    });
+    expect(result).toMatchObject({ hasConnected: true, hasLoggedIn: false, errorMessage: 'Login failed' });
+    expect(result.error).toMatchObject({ message: 'Login failed', error: 403 });
+    expect(loginCalls()).toEqual([]);
+  });
+
+  test('a one-time QR token signs its user in', async () => {
+    const tempToken = issueTempLoginToken(server.store, 'bob');
+    const result = await loginOnDeviceWithTempToken({ domain: server.domain, tempToken, username: 'bob' });
+    expect(result).toEqual({ hasConnected: true, hasLoggedIn: true, hasDevice: true });
+    expect(getDdp()?.userId).toBe('bob');
+  });
+});
+
+describe('saved users and sign-out', () => {
+  const signIn = async () => {
+    const result = await loginOnDeviceWithCredentials({
+      domain: server.domain,
+      email: 'ada@example.test',
+      password: PASSWORD,
+    });
+    expect(result.hasDevice).toBe(true);
+  };
+  const savedUsers = async () => JSON.parse(secrets.entries.get('userInfos') ?? '[]') as Record<string, unknown>[];
+
+  test('switch mode saves the user with a token the server still accepts, and the saved user comes back', async () => {
+    await signIn();
+    const token = secrets.entries.get('userToken');
+    const tokenExpires = Number(await AsyncStorage.getItem('userTokenExpires'));
+    await logout({ switchMode: true });
+    expect(getLoginState()).toBe('logged-out');
+    expect(await savedUsers()).toEqual([
+      {
+        domain: server.domain,
+        baseUrl: server.url,
+        apiKey: 'key-1',
+        userId: 'ada',
+        profile: { first_name: 'ada', last_name: 'Tester', interfaceLanguage: 'en' },
+        token,
+        tokenExpires,
+      },
+    ]);
+    expect(secrets.entries.has('userToken')).toBe(false);
+    expect(calls.map((call) => call.method)).not.toContain('logout');
+    await eventually(() => expect(storedDevice().userId).toBeUndefined());
+    expect(getDevice()).toBeUndefined();
+
+    const back = await loginOnDeviceWithResumeToken({ domain: server.domain, token: token! });
+    expect(back).toEqual({ hasConnected: true, hasLoggedIn: true, hasDevice: true });
+    expect(loginCalls().at(-1)).toEqual({ resume: token });
+  });
+
+  test('a plain sign-out removes the saved entry and ends the session on the server', async () => {
+    await signIn();
+    await logout({ switchMode: true });
+    await loginOnDeviceWithResumeToken({ domain: server.domain, token: (await savedUsers())[0].token as string });
+    const token = secrets.entries.get('userToken')!;
+    await logout({ switchMode: false });
+    expect(getLoginState()).toBe('logged-out');
+    expect(await savedUsers()).toEqual([]);
+    expect(calls.map((call) => call.method)).toContain('logout');
+    expect(() => server.accounts.resolveResumeToken(token)).toThrow();
+    expect(getDdp()?.userId).toBeUndefined();
+  });
+
+  test('a saved user the server logged out is dropped from the list', async () => {
+    await signIn();
+    await logout({ switchMode: true });
+    const [saved] = await savedUsers();
+    // Logging the user out everywhere also ends the connection that held the token.
+    server.store.collection('loginTokens').remove({});
+    await eventually(() => expect(getDdp()?.connected).toBe(false));
+    const result = await loginOnDeviceWithResumeToken({ domain: server.domain, token: saved.token as string });
+    expect(result).toMatchObject({ hasConnected: true, hasLoggedIn: false, errorMessage: 'Login failed' });
+    expect(await savedUsers()).toEqual([]);
+  });
+
+  test('a failed server logout still ends signed out, with nobody left to resume', async () => {
+    await signIn();
+    server.faults.failMethod('logout', { code: 500, reason: 'Internal server error' });
+    await expect(logout({ switchMode: false })).rejects.toMatchObject({ readableMessage: 'Internal server error' });
+    expect(getLoginState()).toBe('logged-out');
+    expect(secrets.entries.has('userToken')).toBe(false);
+    expect(getDdp()?.userId).toBeUndefined();
+  });
+});
+
+describe('silent sign-in at start-up', () => {
+  test.each([
+    ['no remembered domain', async () => undefined],
+    [
+      'an expired stored token',
+      async () => {
+        await AsyncStorage.setItem('auth:domain', server.domain);
+        await secrets.setItem('userToken', 'stale');
+        await AsyncStorage.setItem('userTokenExpires', String(Date.now() - 1));
+      },
+    ],
+  ])('with %s shows sign-in without connecting', async (_label, arrange) => {
+    await arrange();
+    expect(await tryLoginOnNativeDeviceStartup()).toEqual({
+      hasConnected: false,
+      hasLoggedIn: false,
+      hasDevice: false,
+    });
+    expect(getDdp()).toBeUndefined();
+  });
+
+  test('with a remembered domain and an unexpired token signs in silently', async () => {
+    const { token, tokenExpires } = server.accounts.createLoginToken('ada');
+    await AsyncStorage.setItem('auth:domain', server.domain);
+    await secrets.setItem('userToken', token);
+    await AsyncStorage.setItem('userTokenExpires', String(tokenExpires.getTime()));
+    expect(await tryLoginOnNativeDeviceStartup()).toEqual({ hasConnected: true, hasLoggedIn: true, hasDevice: true });
+    expect(loginCalls()).toEqual([{ resume: token }]);
+    expect(getLoginState()).toBe('logged-in');
+  });
+});

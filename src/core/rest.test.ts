@@ -1,0 +1,154 @@
+import { deleteServer, getServerJson, getServerUrl, postJSON, postServerJson } from './rest';
+
+const mockConnection = { baseUrl: '' };
+const mockDevice = { apiKey: undefined as string | undefined };
+jest.mock('./connection', () => ({ getBaseUrl: () => mockConnection.baseUrl }));
+jest.mock('./device', () => ({ getApiKey: () => mockDevice.apiKey }));
+jest.mock('../platform/deviceInfo', () => ({ getReadableVersion: () => '2.4.0 (812)' }));
+
+const fetchMock = jest.spyOn(globalThis, 'fetch');
+
+function reply(status: number, body: string, contentType = 'application/json') {
+  return new Response(body, { status, headers: { 'Content-Type': contentType } });
+}
+
+function sent(call = 0): { url: string; init: RequestInit; headers: Headers } {
+  const [url, init = {}] = fetchMock.mock.calls[call] as [string, RequestInit?];
+  return { url, init, headers: new Headers(init.headers) };
+}
+
+beforeEach(() => {
+  mockConnection.baseUrl = '';
+  mockDevice.apiKey = undefined;
+  fetchMock.mockReset();
+});
+
+describe('getServerUrl', () => {
+  test.each([
+    ['before any connection, without key', '', undefined, '/api/v1/tree', {}, '/api/v1/tree'],
+    ['before any connection, with key', '', 'k1', '/api/v1/tree', {}, '/api/v1/tree?apiKey=k1'],
+    [
+      'keeps the path parameters',
+      'https://acme.example',
+      'k1',
+      '/api/v1/issues/flows?showOnOperatorScreen=true',
+      {},
+      'https://acme.example/api/v1/issues/flows?showOnOperatorScreen=true&apiKey=k1',
+    ],
+    ['one apiKey, the current', 'https://a', 'new', '/p?apiKey=old', {}, 'https://a/p?apiKey=new'],
+    [
+      'query adds true',
+      'https://a',
+      'k',
+      '/p?x=1',
+      { query: { failed: true } },
+      'https://a/p?x=1&failed=true&apiKey=k',
+    ],
+    [
+      'absent query values add nothing',
+      'https://a',
+      'k',
+      '/p?x=1',
+      { query: { failed: undefined } },
+      'https://a/p?x=1&apiKey=k',
+    ],
+    [
+      'explicit base and key win',
+      'https://a',
+      'k',
+      '/p',
+      { baseUrl: 'https://b', apiKey: 'z z' },
+      'https://b/p?apiKey=z%20z',
+    ],
+  ])('%s', (_label, baseUrl, apiKey, path, options, expected) => {
+    mockConnection.baseUrl = baseUrl;
+    mockDevice.apiKey = apiKey;
+    expect(getServerUrl(path, options)).toBe(expected);
+  });
+});
+
+describe('JSON helpers', () => {
+  beforeEach(() => {
+    mockConnection.baseUrl = 'https://acme.example';
+    mockDevice.apiKey = 'key';
+  });
+
+  test('getServerJson sends GET with the version header, replacing a caller header of that name', async () => {
+    fetchMock.mockResolvedValue(reply(200, '{"a":1}'));
+    await expect(getServerJson('/api/v1/x', { headers: { 'X-Tirsel': 'fake', 'X-Other': 'o' } })).resolves.toEqual({
+      a: 1,
+    });
+    const { url, init, headers } = sent();
+    expect(url).toBe('https://acme.example/api/v1/x?apiKey=key');
+    expect(init.method).toBe('GET');
+    expect(headers.get('x-tirsel')).toBe('2.4.0 (812)');
+    expect(headers.get('x-other')).toBe('o');
+  });
+
+  test('getServerJson keeps a method the caller names', async () => {
+    fetchMock.mockResolvedValue(reply(200, '[]'));
+    await getServerJson('/p', { method: 'PATCH' });
+    expect(sent().init.method).toBe('PATCH');
+  });
+
+  test.each([
+    ['a short text', 'Server exploded'],
+    ['an empty body', ''],
+  ])('a 500 with %s rejects with exactly that text', async (_label, text) => {
+    for (const call of [
+      () => getServerJson('/p'),
+      () => postServerJson('/p'),
+      () => deleteServer('/p'),
+      () => postJSON('https://x/p'),
+    ]) {
+      fetchMock.mockResolvedValueOnce(reply(500, text, 'text/plain'));
+      await expect(call()).rejects.toThrow(new Error(text));
+    }
+  });
+
+  test('an ok reply that is not JSON rejects with the parse error', async () => {
+    fetchMock.mockResolvedValue(reply(200, 'not json'));
+    await expect(getServerJson('/p')).rejects.toThrow(SyntaxError);
+  });
+
+  test('postJSON without a body sends no content type and no body, but accepts JSON', async () => {
+    fetchMock.mockResolvedValue(reply(200, '', 'text/plain'));
+    await expect(postJSON('https://x/p', null, { headers: { Accept: 'text/html' } })).resolves.toBeUndefined();
+    const { init, headers } = sent();
+    expect(init.method).toBe('POST');
+    expect(init.body).toBeUndefined();
+    expect(headers.get('accept')).toBe('application/json');
+    expect(headers.has('content-type')).toBe(false);
+    expect(headers.has('x-tirsel')).toBe(false);
+  });
+
+  test.each([
+    ['exactly application/json', 'application/json', { ok: true }],
+    ['with a character set', 'application/json; charset=utf-8', undefined],
+    ['as text', 'text/plain', undefined],
+  ])('postJSON with a reply typed %s', async (_label, type, expected) => {
+    fetchMock.mockResolvedValue(reply(200, '{"ok":true}', type));
+    await expect(postJSON('https://x/p', { a: 1 }, { method: 'PUT' })).resolves.toEqual(expected);
+    const { init, headers } = sent();
+    expect(init.method).toBe('POST');
+    expect(init.body).toBe('{"a":1}');
+    expect(headers.get('content-type')).toBe('application/json');
+  });
+
+  test('postServerJson and deleteServer add key and version header', async () => {
+    fetchMock.mockResolvedValue(reply(200, '{}'));
+    await postServerJson('/p?x=1', undefined, { headers: { 'x-tirsel': 'old' } });
+    await deleteServer('/d', { method: 'GET' });
+    expect(sent(0).url).toBe('https://acme.example/p?x=1&apiKey=key');
+    expect(sent(0).headers.get('x-tirsel')).toBe('2.4.0 (812)');
+    expect(sent(1).url).toBe('https://acme.example/d?apiKey=key');
+    expect(sent(1).init.method).toBe('DELETE');
+    expect(sent(1).headers.get('x-tirsel')).toBe('2.4.0 (812)');
+  });
+
+  test('a client failure reaches the caller unchanged', async () => {
+    const failure = new TypeError('Network request failed');
+    fetchMock.mockRejectedValue(failure);
+    await expect(getServerJson('/p')).rejects.toBe(failure);
+  });
+});

@@ -1,0 +1,87 @@
+import { getReadableVersion } from '../platform/deviceInfo';
+import { getBaseUrl } from './connection';
+import { getApiKey } from './device';
+import { mergeQuery, type QueryValue } from './restQuery';
+
+export interface ServerUrlOptions {
+  baseUrl?: string;
+  apiKey?: string | null;
+  query?: Record<string, QueryValue>;
+}
+
+// Read once: the installed version does not change while the process runs.
+const readableVersion = getReadableVersion();
+
+/**
+ * The base URL and the path, with one query made of the path's own parameters, then `query`, then
+ * `apiKey`; a later one replaces an earlier parameter of the same name.
+ */
+export function getServerUrl(path: string, options: ServerUrlOptions = {}): string {
+  const baseUrl = options.baseUrl ?? getBaseUrl();
+  const apiKey = options.apiKey ?? getApiKey();
+  return `${baseUrl}${mergeQuery(mergeQuery(path, options.query ?? {}), { apiKey: apiKey || undefined })}`;
+}
+
+function withHeaders(init: RequestInit, fixed: Record<string, string>): Headers {
+  const headers = new Headers(init.headers);
+  for (const [name, value] of Object.entries(fixed)) headers.set(name, value);
+  return headers;
+}
+
+async function failure(reply: Response): Promise<Error> {
+  return new Error(await reply.text());
+}
+
+export async function getServerJson<T = unknown>(path: string, init: RequestInit = {}): Promise<T> {
+  const reply = await fetch(getServerUrl(path), {
+    ...init,
+    method: init.method ?? 'GET',
+    headers: withHeaders(init, { 'x-tirsel': readableVersion }),
+  });
+  if (!reply.ok) throw await failure(reply);
+  return JSON.parse(await reply.text()) as T;
+}
+
+export function postServerJson<T = unknown>(
+  path: string,
+  body?: unknown,
+  init: RequestInit = {},
+): Promise<T | undefined> {
+  return postJSON<T>(getServerUrl(path), body, {
+    ...init,
+    headers: withHeaders(init, { 'x-tirsel': readableVersion }),
+  });
+}
+
+export async function deleteServer(path: string, init: RequestInit = {}): Promise<void> {
+  const reply = await fetch(getServerUrl(path), {
+    ...init,
+    method: 'DELETE',
+    headers: withHeaders(init, { 'x-tirsel': readableVersion }),
+  });
+  if (!reply.ok) throw await failure(reply);
+}
+
+/**
+ * POSTs `body` as JSON (no body when it is null or absent). Resolves with the parsed reply only
+ * when it is typed exactly "application/json", otherwise with nothing.
+ */
+export async function postJSON<T = unknown>(
+  url: string,
+  body?: unknown,
+  init: RequestInit = {},
+): Promise<T | undefined> {
+  const hasBody = body !== null && body !== undefined;
+  const reply = await fetch(url, {
+    ...init,
+    method: 'POST',
+    headers: withHeaders(init, {
+      Accept: 'application/json',
+      ...(hasBody ? { 'Content-Type': 'application/json' } : {}),
+    }),
+    body: hasBody ? JSON.stringify(body) : undefined,
+  });
+  if (!reply.ok) throw await failure(reply);
+  if (reply.headers.get('Content-Type') !== 'application/json') return undefined;
+  return JSON.parse(await reply.text()) as T;
+}

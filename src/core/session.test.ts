@@ -1,0 +1,34 @@
+import { getNavigationSeams } from '../navigation/seams';
+import { deviceMethods } from './device';
+import * as login from './login';
+import { installSessionSeams } from './session';
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
+
+test('the navigation controller mirrors its stack through the device calls and signs out through the session', async () => {
+  const remove = installSessionSeams();
+  const spies = {
+    push: jest.spyOn(deviceMethods, 'pushScreenOnStack').mockImplementation(() => undefined),
+    pop: jest.spyOn(deviceMethods, 'popScreenFromStack').mockImplementation(() => undefined),
+    popTo: jest.spyOn(deviceMethods, 'popToScreenOnStack').mockImplementation(() => undefined),
+    root: jest.spyOn(deviceMethods, 'setStackRoot').mockImplementation(() => undefined),
+    logout: jest.spyOn(login, 'logout').mockResolvedValue(undefined),
+  };
+  const { deviceMirror, signOut } = getNavigationSeams();
+  const record = { type: 'node', title: 'Node', params: { nodeId: 'n1' } };
+  deviceMirror?.pushScreen(record);
+  deviceMirror?.popScreen();
+  deviceMirror?.popToScreen({ componentId: 'c2' });
+  deviceMirror?.setStackRoot(record);
+  await signOut?.({ switchMode: true });
+  expect(spies.push).toHaveBeenCalledWith(record);
+  expect(spies.pop).toHaveBeenCalledTimes(1);
+  expect(spies.popTo).toHaveBeenCalledWith({ componentId: 'c2' });
+  expect(spies.root).toHaveBeenCalledWith(record);
+  expect(spies.logout).toHaveBeenCalledWith({ switchMode: true });
+  remove();
+  expect(getNavigationSeams()).toMatchObject({ deviceMirror: null, signOut: null });
+});

@@ -1,0 +1,51 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import WebSocket from 'ws';
+import { startSessionServer } from '../../tenant/areas/sessionTestServer';
+import type { TenantServer } from '../../tenant/server';
+import { setPlatformWebSocket, type WebSocketConstructorLike } from '../platform/ddp';
+import { resetDeviceInfoValues, setDeviceInfoValues } from '../platform/deviceInfo/testing';
+import { createMemorySecureStore, setSecureStore, type MemorySecureStore } from '../platform/secureStore';
+import { getDdp, setDdp } from './connection';
+import { clearDeviceSubscription, setApiKey } from './device';
+import { LoginState, setLoginState } from './login';
+import { clearCompanySubscription, clearUserSubscription } from './user';
+
+export { PASSWORD } from '../../tenant/areas/sessionTestServer';
+
+/** Waits until `check` passes, letting sockets and the server work. */
+export async function eventually(check: () => void | boolean, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if (check() !== false) return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+    if (Date.now() > deadline) throw new Error('The condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** A tenant server for the sign-in areas, and a fresh device: storage, secure store, unique id "unique-1". */
+export async function startSession(): Promise<{ server: TenantServer; secrets: MemorySecureStore }> {
+  setPlatformWebSocket(WebSocket as unknown as WebSocketConstructorLike);
+  const secrets = createMemorySecureStore();
+  setSecureStore(secrets);
+  await AsyncStorage.clear();
+  setDeviceInfoValues({ uniqueId: 'unique-1' });
+  const server = await startSessionServer();
+  return { server, secrets };
+}
+
+/** Leaves the process as a fresh start would find it. */
+export async function endSession(server: TenantServer): Promise<void> {
+  await clearDeviceSubscription();
+  await clearCompanySubscription();
+  await clearUserSubscription();
+  setApiKey(undefined);
+  setLoginState(LoginState.LOGGED_OUT);
+  await getDdp()?.disconnect();
+  setDdp(undefined);
+  resetDeviceInfoValues();
+  await server.stop();
+}

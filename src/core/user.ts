@@ -1,0 +1,57 @@
+import type { DdpDocument } from '../platform/ddp';
+import { getDdp } from './connection';
+import { setCompany, setUser, setUserId } from './userState';
+import type { Company, User } from './userTypes';
+
+export * from './userState';
+
+interface Stoppable {
+  stop(): unknown;
+}
+
+let userCollectionListener: Stoppable | undefined;
+let companySubscription: Stoppable | undefined;
+let companyCollectionListener: Stoppable | undefined;
+
+const asUser = (doc: DdpDocument | undefined) => doc as unknown as User | undefined;
+const asCompany = (doc: DdpDocument | undefined) => doc as unknown as Company | undefined;
+
+/** Follows the signed-in user's own document and their company. */
+export async function connectUser(id: string): Promise<void> {
+  await clearCompanySubscription();
+  await clearUserSubscription();
+  setUserId(id);
+  const ddp = getDdp();
+  if (!ddp) throw new Error('No server connection');
+
+  // The server publishes the user's own document at login; there is nothing to subscribe.
+  const users = ddp.collection('users').filter((doc) => doc.id === id);
+  const known = users.fetch()[0];
+  if (known) setUser(asUser(known));
+  userCollectionListener = users.onChange(({ next }) => setUser(asUser(next)));
+
+  const companies = ddp.collection('companies');
+  companySubscription = ddp.sub('companyOfLoggedInUserTirsel', []);
+  const firstCompany = companies.fetch()[0];
+  if (firstCompany) setCompany(asCompany(firstCompany));
+  companyCollectionListener = companies.onChange(({ next }) => setCompany(asCompany(next)));
+}
+
+export async function clearUserSubscription(): Promise<void> {
+  setUser(undefined);
+  const listener = userCollectionListener;
+  userCollectionListener = undefined;
+  if (listener) await listener.stop();
+}
+
+export async function clearCompanySubscription(): Promise<void> {
+  const subscription = companySubscription;
+  if (subscription) {
+    companySubscription = undefined;
+    await subscription.stop();
+    setCompany(undefined);
+  }
+  const listener = companyCollectionListener;
+  companyCollectionListener = undefined;
+  if (listener) await listener.stop();
+}

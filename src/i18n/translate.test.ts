@@ -1,0 +1,50 @@
+import { i18n, loadingI18n, translate } from './translate';
+
+const nl = { _locale: 'nl', Syncing: 'Synchroniseren', '{$count} previous items': '{$count} vorig item' };
+
+describe('translate', () => {
+  beforeAll(() => {
+    // A later catalogue set brings nl; here a small one stands in for it.
+    i18n.addResourceBundle('nl', 'pelmora', nl);
+  });
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it('is set up when the module has loaded, with English before any user is known', async () => {
+    await expect(loadingI18n).resolves.toBeUndefined();
+    expect(translate('Syncing')).toBe('Syncing');
+  });
+
+  it.each([
+    [1, '1 previous item'],
+    [3, '3 previous items'],
+    [0, '0 previous items'],
+  ])('picks the English plural form for count %d', (count, text) => {
+    expect(translate('{$count} previous items', { count })).toBe(text);
+  });
+
+  it('keeps "." and ":" as part of a flat key', () => {
+    expect(translate('Note: the value is 1.5 m.')).toBe('Note: the value is 1.5 m.');
+    expect(translate('pelmora:Home')).toBe('pelmora:Home');
+  });
+
+  it('shows a key no catalogue holds as the key itself', () => {
+    expect(translate('Add picture from library')).toBe('Add picture from library');
+  });
+
+  it('inserts placeholder values unchanged, markup included', () => {
+    expect(translate('Hello {$name}', { name: '<b>Ann & "Bo"</b>' })).toBe('Hello <b>Ann & "Bo"</b>');
+  });
+
+  it('switches language at once and falls back to English for missing keys', async () => {
+    await i18n.changeLanguage('nl');
+    expect(translate('Syncing')).toBe('Synchroniseren');
+    expect(translate('Home')).toBe('Home');
+    await i18n.changeLanguage('en');
+    expect(translate('Syncing')).toBe('Syncing');
+  });
+
+  it('leaves every lookup to English for a language without a catalogue', async () => {
+    await i18n.changeLanguage('de');
+    expect(translate('{$count} previous items', { count: 2 })).toBe('2 previous items');
+  });
+});

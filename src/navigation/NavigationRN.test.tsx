@@ -1,0 +1,345 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { clearAlerts, getAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
+import { clearAnalytics, getScreenViewNames } from '../platform/analytics/testing';
+import { exitAppCount } from '../platform/backHandler/testing';
+import { clearCrashReports, getBreadcrumbs, getCapturedExceptions } from '../platform/crashReports/testing';
+import { Navigation } from '../platform/navigation';
+import {
+  getScreen,
+  holdCommands,
+  pressBack,
+  pressTopBarButton,
+  resetNavigation,
+  topScreenId,
+  visibleComponents,
+} from '../platform/navigation/testing';
+import { colors } from '../ui/components/theme';
+import { updateIsConnected } from './connectionStatus';
+import { getCurrentScreen, getIsDrawerVisible } from './currentScreen';
+import { NavigationRoot } from './NavigationRoot';
+import NavigationRN from './NavigationRN';
+import { registerScreens } from './registerScreens';
+import { getRootScreen } from './rootScreen';
+import { registerScreen, registerSimpleScreen } from './screenWrappers';
+import {
+  setAppRootPreparation,
+  setDeviceNavigationMirror,
+  setSignOut,
+  setTopBarButtonsSource,
+  type DeviceNavigationMirror,
+} from './seams';
+
+const Plain = ({ componentId }: { componentId: string }) => <Text>{`plain ${componentId}`}</Text>;
+
+registerScreens();
+for (const type of ['settings', 'product', 'standard_viewer', 'balance_editor', 'unknown_screen'])
+  registerScreen(type, Plain);
+registerSimpleScreen('barcode', Plain);
+
+const mirror: jest.Mocked<DeviceNavigationMirror> = {
+  pushScreen: jest.fn(),
+  popScreen: jest.fn(),
+  popToScreen: jest.fn(),
+  setStackRoot: jest.fn(),
+};
+setDeviceNavigationMirror(mirror);
+
+/** Lets commands, their events and deferred cell notifications run to the end. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let round = 0; round < 6; round += 1) {
+      jest.runOnlyPendingTimers();
+      await Promise.resolve();
+    }
+  });
+}
+
+/** Runs the navigator until the operation has ended. */
+async function done<T>(operation: Promise<T>): Promise<T> {
+  await settle();
+  return operation;
+}
+
+async function showApp(): Promise<void> {
+  await done(NavigationRN.showApp());
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  NavigationRN.init();
+});
+
+afterEach(async () => {
+  await settle();
+  act(() => resetNavigation());
+  clearAlerts();
+  clearCrashReports();
+  clearAnalytics();
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('root layouts', () => {
+  it('shows the sign-in layout with a "Set root" breadcrumb and the screen view "login"', async () => {
+    const shown = NavigationRN.showLogin();
+    await settle();
+    await shown;
+    expect(getBreadcrumbs()).toEqual([{ category: 'nav', message: 'Set root', data: { type: 'login' } }]);
+    expect(getScreenViewNames()).toEqual(['login']);
+    expect(visibleComponents().map((c) => c.componentName)).toEqual(['login']);
+    expect(mirror.setStackRoot).not.toHaveBeenCalled();
+  });
+
+  it('shows the app on the start screen "home" after preparing the app root', async () => {
+    const prepare = jest.fn();
+    const removePreparation = setAppRootPreparation(prepare);
+    await showApp();
+    removePreparation();
+    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(getScreenViewNames()).toEqual(['home']);
+    expect(getRootScreen()).toEqual({ type: 'home' });
+    expect(topScreenId()).toBe('home');
+    const home = getScreen('home');
+    expect(home.options.topBar?.title?.text).toBe('Home');
+    expect(home.options.topBar?.leftButtons?.map((b) => b.id)).toEqual(['menu']);
+    expect(getCurrentScreen()).toEqual({ type: 'home', params: {} });
+  });
+
+  it('rejects showApp when the app root cannot be prepared', async () => {
+    const remove = setAppRootPreparation(() => Promise.reject(new Error('no tree')));
+    await expect(NavigationRN.showApp()).rejects.toThrow('no tree');
+    remove();
+  });
+
+  it('shows the sign-in layout before signing out, and reports a failed sign-out with its prefix', async () => {
+    await showApp();
+    const remove = setSignOut(() => {
+      expect(visibleComponents().map((c) => c.componentName)).toEqual(['login']);
+      return Promise.reject(new Error('server gone'));
+    });
+    const done = NavigationRN.logout({ switchMode: true });
+    await settle();
+    await expect(done).resolves.toBeUndefined();
+    remove();
+    expect((getCapturedExceptions()[0].error as Error).message).toBe(
+      'Something went wrong while signing out: server gone',
+    );
+  });
+});
+
+describe('push', () => {
+  it('opens a screen from the current one, records it, mirrors it and names a missing title', async () => {
+    await showApp();
+    await done(NavigationRN.with('home').push({ type: 'settings', params: { a: 1 } }));
+    await done(NavigationRN.with('home').push({ type: 'unknown_screen' }));
+    expect(mirror.pushScreen.mock.calls.map(([record]) => record)).toEqual([
+      { type: 'settings', title: 'Settings', params: { a: 1 } },
+    ]);
+    expect(getBreadcrumbs().filter((b) => b.message === 'Push')).toHaveLength(1);
+
+    const settings = topScreenId();
+    await done(NavigationRN.with(settings).push({ type: 'unknown_screen' }));
+    expect(mirror.pushScreen).toHaveBeenLastCalledWith({ type: 'unknown_screen', title: 'No title set', params: {} });
+    expect(getScreen(topScreenId()).options.topBar?.title?.text).toBe('No title set');
+    expect(getScreenViewNames()).toEqual(['home', 'settings', 'unknown_screen']);
+  });
+
+  it('drops a push while another push is running', async () => {
+    await showApp();
+    const hold = holdCommands('push');
+    void NavigationRN.with('home').push({ type: 'settings' });
+    await done(NavigationRN.with('home').push({ type: 'product' }));
+    expect(NavigationRN.canPush()).toBe(false);
+    hold.release();
+    await settle();
+    expect(mirror.pushScreen).toHaveBeenCalledTimes(1);
+    expect(getScreen(topScreenId()).name).toBe('settings');
+  });
+
+  it('drops a push from a screen under a modal, which also keeps the current screen record', async () => {
+    await showApp();
+    await act(async () => {
+      const shown = Navigation.showModal({ component: { name: 'barcode' } });
+      jest.runOnlyPendingTimers();
+      await shown;
+    });
+    await settle();
+    await done(NavigationRN.with('home').push({ type: 'settings' }));
+    expect(mirror.pushScreen).not.toHaveBeenCalled();
+    expect(getCurrentScreen()?.type).toBe('home');
+  });
+
+  it.each([
+    ['standard_viewer', false, colors.primary],
+    ['balance_editor', false, colors.tertiary],
+    ['settings', true, colors.primary],
+  ])('opens %s with animation %s and status bar %s', async (type, animated, statusBar) => {
+    await showApp();
+    await done(NavigationRN.with('home').push({ type }));
+    const { options, props } = getScreen(topScreenId());
+    expect(options.animations?.push).toEqual({ enabled: animated, waitForRender: true });
+    expect(options.statusBar?.backgroundColor).toBe(statusBar);
+    expect(options.layout?.componentBackgroundColor).toBe(colors.greyShade9);
+    expect(props).toEqual({});
+  });
+
+  it('gives each opened screen a top-bar tag and its right buttons when top-bar buttons exist', async () => {
+    let tag = 0;
+    const remove = setTopBarButtonsSource({
+      makeDynamicButtonsTag: () => ++tag,
+      buildRightButtons: (_record, forTag) => [
+        { id: 'right_buttons', component: { name: 'right_buttons', passProps: { forTag } } },
+      ],
+    });
+    await showApp();
+    expect(getScreen('home').props).toEqual({ dynamicButtonsTag: 1 });
+    await done(NavigationRN.with('home').push({ type: 'settings' }));
+    remove();
+    const pushed = getScreen(topScreenId());
+    expect(pushed.props).toEqual({ dynamicButtonsTag: 2 });
+    expect(pushed.options.topBar?.rightButtons?.[0].component?.passProps).toEqual({ forTag: 2 });
+    expect(getCurrentScreen()).toEqual({ type: 'settings', params: { dynamicButtonsTag: 2 } });
+  });
+});
+
+describe('stack root and back button', () => {
+  it('closes modals, sets the root with the menu button and asks before leaving from it', async () => {
+    await showApp();
+    await act(async () => {
+      const shown = Navigation.showModal({ component: { name: 'barcode' } });
+      jest.runOnlyPendingTimers();
+      await shown;
+    });
+    const set = NavigationRN.setStackRoot({ type: 'settings' });
+    await settle();
+    await set;
+    expect(mirror.setStackRoot).toHaveBeenCalledWith({ type: 'settings', title: 'Settings', params: {} });
+    expect(getRootScreen()).toEqual({ type: 'settings', title: 'Settings', params: {} });
+    const root = topScreenId();
+    expect(getScreen(root).options.topBar?.leftButtons?.map((b) => b.id)).toEqual(['menu']);
+
+    const exits = exitAppCount();
+    act(() => pressBack());
+    expect(getOpenAlert()).toMatchObject({
+      title: 'Exit App',
+      message: 'Are you sure you want to exit Pelmora?',
+      cancelable: false,
+    });
+    act(() => pressBack());
+    expect(getAlerts()).toHaveLength(1);
+    act(() => pressAlertButton('Cancel'));
+    expect(exitAppCount()).toBe(exits);
+    act(() => pressBack());
+    act(() => pressAlertButton('OK'));
+    expect(exitAppCount()).toBe(exits + 1);
+  });
+
+  it('leaves at once from the start screen before any stack root', async () => {
+    await showApp();
+    const exits = exitAppCount();
+    act(() => pressBack());
+    expect(getAlerts()).toHaveLength(0);
+    expect(exitAppCount()).toBe(exits + 1);
+
+    // Back in the front again, the back button still pops.
+    await done(NavigationRN.with('home').push({ type: 'settings' }));
+    act(() => pressBack());
+    await settle();
+    expect(topScreenId()).toBe('home');
+  });
+
+  it('holds no root after a failed stack root, so back takes the default action', async () => {
+    await showApp();
+    const set = NavigationRN.setStackRoot({ type: 'not_registered' });
+    await settle();
+    await set;
+    expect(console.warn).toHaveBeenCalledWith('Error while setting stack root', expect.any(Error));
+    expect(getCapturedExceptions()).toHaveLength(1);
+    act(() => pressBack());
+    expect(getAlerts()).toHaveLength(0);
+  });
+
+  it('pops one screen for two quick back presses', async () => {
+    await showApp();
+    await done(NavigationRN.with('home').push({ type: 'settings' }));
+    const settings = topScreenId();
+    await done(NavigationRN.with(settings).push({ type: 'product' }));
+    act(() => pressBack());
+    act(() => pressBack());
+    await settle();
+    expect(topScreenId()).toBe(settings);
+    act(() => pressBack());
+    await settle();
+    expect(topScreenId()).toBe('home');
+  });
+
+  it('pops and pops to through the navigator, mirrored on the server', async () => {
+    await showApp();
+    await done(NavigationRN.with('home').push({ type: 'settings' }));
+    await done(NavigationRN.with(topScreenId()).push({ type: 'product' }));
+    await settle();
+    const pop = NavigationRN.pop();
+    await settle();
+    await pop;
+    expect(mirror.popScreen).toHaveBeenCalledTimes(1);
+    const popTo = NavigationRN.popTo('home');
+    await settle();
+    await popTo;
+    expect(mirror.popToScreen).toHaveBeenCalledWith({ componentId: 'home' });
+    expect(topScreenId()).toBe('home');
+    expect(getBreadcrumbs().map((b) => b.message)).toEqual(['Set root', 'Push', 'Push', 'Pop', 'Pop to']);
+  });
+});
+
+describe('screen state', () => {
+  it('sets a title on the next tick, on the screen named by the latest `with` then', async () => {
+    await showApp();
+    await done(NavigationRN.with('home').push({ type: 'settings' }));
+    const settings = topScreenId();
+    expect(NavigationRN.with('home').setTitle('Renamed')).toBe(NavigationRN);
+    NavigationRN.with(settings);
+    expect(getScreen(settings).options.topBar?.title?.text).toBe('Settings');
+    jest.runOnlyPendingTimers();
+    expect(getScreen(settings).options.topBar?.title?.text).toBe('Renamed');
+    expect(getScreen('home').options.topBar?.title?.text).toBe('Home');
+  });
+
+  it('merges screen params into the current record until the screen appears again', async () => {
+    await showApp();
+    NavigationRN.setScreenParams({ productId: 'p1' });
+    expect(getCurrentScreen()).toEqual({ type: 'home', params: { productId: 'p1' } });
+    await done(NavigationRN.with('home').push({ type: 'settings' }));
+    await done(NavigationRN.pop());
+    expect(getCurrentScreen()).toEqual({ type: 'home', params: {} });
+  });
+
+  it('opens the drawer from the menu button and follows its visibility', async () => {
+    await showApp();
+    act(() => pressTopBarButton('menu', 'home'));
+    await settle();
+    expect(getIsDrawerVisible()).toBe(true);
+    expect(getCurrentScreen()?.type).toBe('home');
+    await done(NavigationRN.with('home').push({ type: 'settings' }));
+    expect(getIsDrawerVisible()).toBe(false);
+  });
+});
+
+describe('offline overlay', () => {
+  it('shows while the connection is down and goes when it is back', async () => {
+    render(<NavigationRoot />);
+    await settle();
+    updateIsConnected(false);
+    expect(screen.queryByText('Offline')).toBeNull();
+    await settle();
+    expect(screen.getByText('Offline')).toBeOnTheScreen();
+    expect(getCurrentScreen()?.type).not.toBe('offline');
+    updateIsConnected(true);
+    await settle();
+    expect(screen.queryByText('Offline')).toBeNull();
+  });
+});

@@ -1,0 +1,318 @@
+import { captureException } from '../core/crashReporting';
+import { translate } from '../i18n/translate';
+import { showAlert } from '../platform/alert';
+import { addBackListener } from '../platform/backHandler';
+import { isAndroid } from '../platform/behaviour';
+import { dismissKeyboard } from '../platform/keyboard';
+import { Navigation, type EventsRegistry, type NavigationConstants, type Options } from '../platform/navigation';
+import { colors } from '../ui/components/theme';
+import { breadcrumb } from './breadcrumbs';
+import { onConnectedStatusChange } from './connectionStatus';
+import { getCurrentScreen, setIsDrawerVisible, updateCurrentScreen } from './currentScreen';
+import {
+  appDrawerId,
+  appRootId,
+  createDefaultAppLayout,
+  loginLayout,
+  menuButton,
+  menuButtonId,
+  takeTopBarButtons,
+  withButtonsTag,
+} from './layouts';
+import { preloadIcons } from './icons';
+import { updateRootScreen } from './rootScreen';
+import { ScreenTypes, screenTitles } from './screenTypes';
+import { getNavigationSeams } from './seams';
+import { showToast } from './toasts';
+import type { ScreenRecord, ScreenRequest } from './types';
+
+// Components that never become the current screen.
+const NOT_SCREENS = new Set<string>([
+  ScreenTypes.RIGHT_BUTTONS,
+  ScreenTypes.DRAWER,
+  ScreenTypes.NOTIFICATION,
+  ScreenTypes.OFFLINE,
+]);
+// Modals that leave the current screen record to the screen underneath.
+const KEEPS_SCREEN_UNDERNEATH = new Set<string>([ScreenTypes.BARCODE, ScreenTypes.SEARCH]);
+const NO_ANIMATION_ON_ANDROID = new Set<string>([ScreenTypes.BALANCE, ScreenTypes.BALANCE_EDITOR]);
+const HIDE_SIDE_MENU: Options = { sideMenu: { left: { visible: false } } };
+
+/**
+ * The app's navigation controller: every push, pop and root change goes through its one instance.
+ * Operations are bound, so they work when handed out as bare callbacks.
+ */
+export class NavigationController {
+  /** Bar heights in density-independent pixels, readable without waiting. */
+  cachedConstants: NavigationConstants = { topBarHeight: 56, statusBarHeight: 24 };
+
+  private isPopping = false;
+  private isPushingCommandId: string | undefined;
+  private componentId: string | undefined;
+  private currentComponentId: string | undefined;
+  private rootComponentId: string | undefined;
+
+  constructor() {
+    const events = Navigation.events();
+    events.registerNavigationButtonPressedListener(({ buttonId, componentId }) => {
+      if (buttonId !== menuButtonId) return;
+      dismissKeyboard();
+      this.mergeOptionsOrWarn(componentId, { sideMenu: { left: { visible: true } } });
+    });
+    events.registerCommandListener(({ commandName, commandId }) => {
+      if (commandName === 'push') this.isPushingCommandId = commandId;
+    });
+    events.registerCommandCompletedListener(({ commandId }) => {
+      if (commandId === this.isPushingCommandId) this.isPushingCommandId = undefined;
+    });
+    events.registerComponentDidAppearListener(({ componentId, componentName, passProps }) => {
+      if (componentName === ScreenTypes.DRAWER) setIsDrawerVisible(true);
+      if (NOT_SCREENS.has(componentName)) return;
+      this.currentComponentId = componentId;
+      if (!KEEPS_SCREEN_UNDERNEATH.has(componentName)) updateCurrentScreen({ type: componentName, params: passProps });
+    });
+    events.registerComponentDidDisappearListener(({ componentName }) => {
+      if (componentName === ScreenTypes.DRAWER) setIsDrawerVisible(false);
+    });
+    events.registerModalDismissedListener(() => {
+      this.isPopping = false;
+    });
+    events.registerScreenPoppedListener(() => {
+      this.isPopping = false;
+    });
+    addBackListener(this.handleBackPress);
+    onConnectedStatusChange(this.handleConnectionChange);
+  }
+
+  with = (componentId: string): this => {
+    this.componentId = componentId;
+    return this;
+  };
+
+  init = (): void => {
+    this.isPopping = false;
+    void this._cacheConstants();
+    Navigation.setDefaultOptions({
+      statusBar: { backgroundColor: colors.primary, style: 'light' },
+      topBar: { title: { color: '#fff' }, background: { color: colors.primary } },
+    });
+  };
+
+  events = (): EventsRegistry => Navigation.events();
+
+  _cacheConstants = async (): Promise<void> => {
+    try {
+      this.cachedConstants = await Navigation.constants();
+    } catch (error) {
+      console.log('[navigation] Could not read the navigator constants', error);
+    }
+  };
+
+  constants = (): Promise<NavigationConstants> => Navigation.constants();
+
+  canPush = (): boolean =>
+    this.componentId !== undefined &&
+    this.isPushingCommandId === undefined &&
+    this.componentId === this.currentComponentId;
+
+  push = async (request: ScreenRequest): Promise<void> => {
+    if (!this.canPush()) return;
+    const componentId = this.componentId as string;
+    const record = toScreenRecord(request);
+    breadcrumb('Push', { ...record });
+    getNavigationSeams().deviceMirror?.pushScreen(record);
+    const { tag, rightButtons } = takeTopBarButtons(record);
+    try {
+      await Navigation.push(componentId, {
+        component: {
+          name: record.type,
+          passProps: withButtonsTag(record.params, tag),
+          options: {
+            statusBar: {
+              backgroundColor: record.type === ScreenTypes.BALANCE_EDITOR ? colors.tertiary : colors.primary,
+            },
+            layout: { componentBackgroundColor: colors.greyShade9 },
+            animations: {
+              push: { enabled: !(isAndroid() && NO_ANIMATION_ON_ANDROID.has(record.type)), waitForRender: true },
+            },
+            topBar: { title: { text: record.title }, backButton: { visible: true }, rightButtons },
+            blurOnUnmount: true,
+            ...HIDE_SIDE_MENU,
+          },
+        },
+      });
+    } catch (error) {
+      captureException(error);
+      console.warn('Error while pushing screen', error);
+    }
+  };
+
+  pop = async (): Promise<void> => {
+    breadcrumb('Pop');
+    getNavigationSeams().deviceMirror?.popScreen();
+    try {
+      if (this.componentId === undefined) throw new Error('No screen to pop from');
+      await Navigation.pop(this.componentId, HIDE_SIDE_MENU);
+    } catch (error) {
+      captureException(error);
+      console.warn('Error while popping screen', error);
+    }
+  };
+
+  popTo = (componentId: string): Promise<string> => {
+    breadcrumb('Pop to', { componentId });
+    getNavigationSeams().deviceMirror?.popToScreen({ componentId });
+    return Navigation.popTo(componentId);
+  };
+
+  setStackRoot = async (request: ScreenRequest): Promise<void> => {
+    const record = toScreenRecord(request);
+    breadcrumb('Set stack root', { ...record });
+    getNavigationSeams().deviceMirror?.setStackRoot(record);
+    updateRootScreen(record);
+    await Navigation.dismissAllModals({ blurOnUnmount: true });
+    const { tag, rightButtons } = takeTopBarButtons(record);
+    try {
+      this.rootComponentId = await Navigation.setStackRoot(appRootId, {
+        component: {
+          name: record.type,
+          passProps: withButtonsTag(record.params, tag),
+          options: {
+            statusBar: { backgroundColor: colors.primary },
+            layout: { componentBackgroundColor: colors.greyShade9 },
+            animations: { setStackRoot: { enabled: true, waitForRender: true } },
+            topBar: { title: { text: record.title }, leftButtons: [menuButton()], rightButtons },
+            ...HIDE_SIDE_MENU,
+          },
+        },
+      });
+    } catch (error) {
+      captureException(error);
+      console.warn('Error while setting stack root', error);
+      this.rootComponentId = undefined;
+    }
+  };
+
+  setScreenParams = (params: Record<string, unknown> = {}): void => {
+    const current = getCurrentScreen();
+    if (!current) return;
+    updateCurrentScreen({ ...current, params: { ...current.params, ...params } });
+  };
+
+  showToast = (message: string): void => {
+    showToast(message);
+  };
+
+  openDrawer = (): void => {
+    this.mergeOptionsOrWarn(appDrawerId, { sideMenu: { left: { visible: true } } });
+  };
+
+  setTitle = (title: string): this => {
+    if (this.componentId === undefined) return this;
+    setTimeout(() => {
+      // The component named by the latest `with` when the timer fires.
+      if (this.componentId !== undefined)
+        this.mergeOptionsOrWarn(this.componentId, { topBar: { title: { text: title } } });
+    }, 0);
+    return this;
+  };
+
+  logout = async ({ switchMode }: { switchMode: boolean }): Promise<void> => {
+    console.log('Logging out');
+    try {
+      await this.showLogin();
+      const signOut = getNavigationSeams().signOut;
+      if (!signOut) throw new Error('Signing out is not available');
+      await signOut({ switchMode });
+    } catch (caught) {
+      const error = caught instanceof Error ? caught : new Error(String(caught));
+      error.message = `Something went wrong while signing out: ${error.message}`;
+      captureException(error);
+    }
+  };
+
+  showLogin = async (): Promise<void> => {
+    console.log('Showing login');
+    breadcrumb('Set root', ScreenTypes.LOGIN);
+    try {
+      await Navigation.setRoot({ root: loginLayout });
+      await this._cacheConstants();
+    } catch (error) {
+      console.log('[navigation] Could not show the sign-in layout', error);
+    }
+  };
+
+  /** The launch link is accepted and not used: the app root always opens on the start screen. */
+  showApp = async (_launchLink?: string | null): Promise<void> => {
+    console.log('Showing app');
+    breadcrumb('Set root', ScreenTypes.HOME);
+    await preloadIcons();
+    await getNavigationSeams().prepareAppRoot?.();
+    const layout = createDefaultAppLayout();
+    updateRootScreen({ type: ScreenTypes.HOME });
+    try {
+      await Navigation.setRoot({ root: layout });
+      await this._cacheConstants();
+    } catch (error) {
+      console.log('[navigation] Could not show the app layout', error);
+    }
+  };
+
+  private handleBackPress = (): boolean => {
+    if (this.currentComponentId !== undefined && this.currentComponentId === this.rootComponentId) {
+      // These texts stay in English.
+      showAlert(
+        'Exit App',
+        'Are you sure you want to exit Pelmora?',
+        [
+          { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
+          { text: 'OK', onPress: () => Navigation.handleBack() },
+        ],
+        { cancelable: false },
+      );
+      return true;
+    }
+    if (this.isPopping) return true;
+    this.isPopping = true;
+    // Leaving the app pops nothing, so no event would clear the flag; an app brought back to the
+    // front (or a browser page that stayed) must still answer the back button.
+    if (Navigation.handleBack() === 'exit') this.isPopping = false;
+    return true;
+  };
+
+  private handleConnectionChange = (connected: boolean): void => {
+    if (!connected) {
+      Navigation.showOverlay({
+        component: {
+          id: ScreenTypes.OFFLINE,
+          name: ScreenTypes.OFFLINE,
+          options: { layout: { componentBackgroundColor: 'transparent' }, overlay: { interceptTouchOutside: false } },
+        },
+      }).catch((error: unknown) => console.warn('[navigation] Could not show the offline overlay', error));
+    } else {
+      // Nothing to dismiss when the overlay never showed: that failure means nothing.
+      Navigation.dismissOverlay(ScreenTypes.OFFLINE).catch(() => undefined);
+    }
+  };
+
+  private mergeOptionsOrWarn(id: string, options: Options): void {
+    try {
+      Navigation.mergeOptions(id, options);
+    } catch (error) {
+      console.warn('[navigation] Could not change the options of', id, error);
+    }
+  }
+}
+
+/** The record sent, recorded and opened: a missing title falls back to the screen's default title. */
+export function toScreenRecord({ type, title, params }: ScreenRequest): ScreenRecord {
+  return {
+    type,
+    title: title || screenTitles[type]?.() || translate('No title set'),
+    params: params ?? {},
+  };
+}
+
+export const NavigationRN = new NavigationController();
+
+export default NavigationRN;

@@ -1,0 +1,35 @@
+import { i18n, NAMESPACE } from '../i18n/translate';
+import ScreenTypes, { screenTitles, TreeNodeTabs } from './screenTypes';
+
+describe('screen ids and titles', () => {
+  it('keeps the stored ids, with "products" both a screen and a tab', () => {
+    expect(ScreenTypes.BALANCE).toBe('standard_viewer');
+    expect(ScreenTypes.PRODUCTS_COMBINED).toBe(TreeNodeTabs.PRODUCTS);
+    expect(Object.values(ScreenTypes)).toHaveLength(23);
+  });
+
+  it.each([
+    ['product', 'Product orders'],
+    ['products', 'Product orders'],
+    ['issue', 'Improvement boards'],
+    ['issues', 'Improvement boards'],
+    ['standard_viewer', 'Recording'],
+  ])('titles %s "%s"', (type, title) => {
+    expect(screenTitles[type]?.()).toBe(title);
+  });
+
+  it('has no default title for screens without one', () => {
+    expect(screenTitles.login).toBeUndefined();
+    expect(screenTitles.balance_editor).toBeUndefined();
+  });
+
+  it('translates a title when it is asked for', async () => {
+    i18n.addResourceBundle('nl', NAMESPACE, { Home: 'Start' }, true, false);
+    await i18n.changeLanguage('nl');
+    try {
+      expect(screenTitles.home?.()).toBe('Start');
+    } finally {
+      await i18n.changeLanguage('en');
+    }
+  });
+});

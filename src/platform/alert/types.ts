@@ -1,0 +1,14 @@
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: AlertButtonStyle;
+}
+
+export interface AlertOptions {
+  /** Whether back or a tap outside may close the alert; off by default, as on Android. */
+  cancelable?: boolean;
+  /** Called when the alert was closed without a button. */
+  onDismiss?: () => void;
+}

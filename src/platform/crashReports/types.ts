@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+
+export type BreadcrumbLevel = 'fatal' | 'error' | 'warning' | 'log' | 'info' | 'debug';
+
+export interface Breadcrumb {
+  category?: string;
+  message?: string;
+  data?: Record<string, unknown>;
+  type?: string;
+  level?: BreadcrumbLevel;
+  /** Seconds since the epoch. */
+  timestamp?: number;
+}
+
+/** Who is signed in, as the crash reports show it. */
+export interface CrashReportUser {
+  id?: string;
+  email?: string;
+  username?: string;
+  [field: string]: unknown;
+}
+
+export interface CrashReportsSettings {
+  /** The service's project URL; reporting stays off when it is empty. */
+  dsn: string;
+  /** Longer texts are cut to this many characters. */
+  maxValueLength: number;
+  /** Sees every breadcrumb, those of the client itself included; null drops it. */
+  beforeBreadcrumb: (breadcrumb: Breadcrumb) => Breadcrumb | null;
+}
+
+export interface CrashReports {
+  init(settings: CrashReportsSettings): void;
+  addBreadcrumb(breadcrumb: Breadcrumb): void;
+  captureException(error: unknown): void;
+  captureMessage(message: string): void;
+  setUser(user: CrashReportUser | null): void;
+  setTags(tags: Record<string, string>): void;
+}
+
+export interface TouchBoundaryProps {
+  children?: ReactNode;
+}

@@ -1,0 +1,1 @@
+export { DEFAULT_DEVICE_INFO, resetDeviceInfoValues, setDeviceInfoValues } from './fakeDeviceInfo';

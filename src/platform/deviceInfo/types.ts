@@ -1,0 +1,10 @@
+export interface DeviceInfoValues {
+  uniqueId: string;
+  systemName: string;
+  systemVersion: string;
+  /** The app's version name ("2.4.0"). */
+  version: string;
+  /** The app's build number, a whole number as text. */
+  buildNumber: string;
+  isTablet: boolean;
+}

@@ -1,0 +1,18 @@
+import { createFileTransferHolder } from './holder';
+import { createIndexedDbBlobStore } from './indexedDbBlobStore';
+import { createXhrFileTransfer } from './xhrFileTransfer';
+
+export type * from './types';
+export { isOk } from './types';
+
+// Local files of the browser build are Blob-backed: picked files arrive as blob: URLs, saved
+// files live in IndexedDB under paths of the two folders.
+export const { getFileTransfer, setFileTransfer } = createFileTransferHolder(() =>
+  createXhrFileTransfer({
+    createRequest: () => new XMLHttpRequest(),
+    files: createIndexedDbBlobStore('pelmora-files'),
+    readUri: async (uri) => (await fetch(uri)).blob(),
+    cacheDirectory: '/cache',
+    documentsDirectory: '/documents',
+  }),
+);

@@ -1,0 +1,61 @@
+/**
+ * "After running interactions": work that must not land in the middle of a screen transition waits
+ * here until every open interaction (a navigator command in flight, for one) has finished.
+ * React Native's own InteractionManager is deprecated and knows nothing of our navigator.
+ */
+export type InteractionHandle = number;
+
+let nextHandle = 1;
+const openHandles = new Set<InteractionHandle>();
+let queue: Array<() => void> = [];
+let flushTimer: ReturnType<typeof setTimeout> | null = null;
+
+export function createInteractionHandle(): InteractionHandle {
+  const handle = nextHandle++;
+  openHandles.add(handle);
+  return handle;
+}
+
+export function clearInteractionHandle(handle: InteractionHandle): void {
+  if (!openHandles.delete(handle)) return;
+  if (openHandles.size === 0) scheduleFlush();
+}
+
+/** Runs `task` once no interaction is open, never inside the caller's own step. Returns its cancellation. */
+export function runAfterInteractions(task: () => void): () => void {
+  let cancelled = false;
+  const entry = () => {
+    if (!cancelled) task();
+  };
+  queue.push(entry);
+  scheduleFlush();
+  return () => {
+    cancelled = true;
+  };
+}
+
+export function hasOpenInteractions(): boolean {
+  return openHandles.size > 0;
+}
+
+function scheduleFlush(): void {
+  if (flushTimer !== null) return;
+  flushTimer = setTimeout(flush, 0);
+}
+
+function flush(): void {
+  flushTimer = null;
+  if (openHandles.size > 0) return;
+  const tasks = queue;
+  queue = [];
+  for (const task of tasks) {
+    try {
+      task();
+    } catch (error) {
+      // One failing task must not keep the others from running.
+      setTimeout(() => {
+        throw error;
+      }, 0);
+    }
+  }
+}

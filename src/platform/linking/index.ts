@@ -1,0 +1,15 @@
+import { Linking } from 'react-native';
+import { assertOpenableUrl } from './openable';
+
+export { isOpenableUrl } from './openable';
+
+/** The link the app was opened with, or null for a plain start. */
+export async function getInitialURL(): Promise<string | null> {
+  return (await Linking.getInitialURL()) ?? null;
+}
+
+/** Opens the link in the system's browser, mail or phone app. */
+export async function openURL(url: string): Promise<void> {
+  assertOpenableUrl(url);
+  await Linking.openURL(url);
+}

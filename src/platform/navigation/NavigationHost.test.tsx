@@ -1,0 +1,135 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Navigation, NavigationHost } from './index';
+import { exitAppCount } from '../backHandler/testing';
+import { pressBack, pressTopBarButton, resetNavigation, topScreenId, visibleComponents } from './testing';
+
+function Named({ componentId, label }: { componentId: string; label?: string }) {
+  return <Text>{`${label ?? 'screen'} in ${componentId}`}</Text>;
+}
+
+Navigation.registerComponent('named', () => Named);
+
+const launched = jest.fn();
+Navigation.events().registerAppLaunchedListener(launched);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => resetNavigation());
+  jest.useRealTimers();
+});
+
+async function run<T>(command: () => Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await act(async () => {
+    const promise = command();
+    jest.runOnlyPendingTimers();
+    result = await promise;
+  });
+  return result as T;
+}
+
+const app = {
+  sideMenu: {
+    id: 'Menu',
+    left: { component: { id: 'drawer', name: 'named', passProps: { label: 'drawer' } } },
+    center: {
+      stack: {
+        id: 'Stack',
+        children: [
+          {
+            component: {
+              id: 'start',
+              name: 'named',
+              options: {
+                topBar: { title: { text: 'Start' }, leftButtons: [{ id: 'menu', icon: { glyph: 'bars', size: 20 } }] },
+              },
+            },
+          },
+        ],
+      },
+    },
+  },
+};
+
+describe('navigation host', () => {
+  it('reports the launch and draws the root, pushed screens and their top bar', async () => {
+    render(<NavigationHost />);
+    expect(launched).toHaveBeenCalledTimes(1);
+    await run(() => Navigation.setRoot({ root: app }));
+    expect(screen.getByText('screen in start')).toBeOnTheScreen();
+    expect(screen.getByText('Start')).toBeOnTheScreen();
+
+    const id = await run(() =>
+      Navigation.push('start', {
+        component: {
+          name: 'named',
+          passProps: { label: 'second' },
+          options: { topBar: { title: { text: 'Second' } } },
+        },
+      }),
+    );
+    expect(screen.getByText(`second in ${id}`)).toBeOnTheScreen();
+    expect(topScreenId()).toBe(id);
+
+    // The top bar's back arrow pops the screen.
+    fireEvent.press(screen.getByTestId(`topbar-back-${id}`));
+    await run(() => Promise.resolve());
+    expect(screen.queryByText(`second in ${id}`)).toBeNull();
+    expect(topScreenId()).toBe('start');
+  });
+
+  it('draws the drawer when the side menu opens and closes it on a tap beside it', async () => {
+    const presses: string[] = [];
+    const stop = Navigation.events().registerNavigationButtonPressedListener(({ buttonId, componentId }) =>
+      presses.push(`${buttonId}@${componentId}`),
+    );
+    render(<NavigationHost />);
+    await run(() => Navigation.setRoot({ root: app }));
+    fireEvent.press(screen.getByTestId('topbar-button-menu'));
+    pressTopBarButton('menu');
+    expect(presses).toEqual(['menu@start', 'menu@start']);
+    stop();
+
+    act(() => Navigation.mergeOptions('Menu', { sideMenu: { left: { visible: true } } }));
+    act(() => jest.runOnlyPendingTimers());
+    expect(visibleComponents().map((c) => c.componentId)).toEqual(['start', 'drawer']);
+    fireEvent.press(screen.getByTestId('sidemenu-backdrop-Menu'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(visibleComponents().map((c) => c.componentId)).toEqual(['start']);
+  });
+
+  it('lays overlays over everything, letting touches through when asked', async () => {
+    render(<NavigationHost />);
+    await run(() => Navigation.setRoot({ root: app }));
+    await run(() =>
+      Navigation.showOverlay({
+        component: {
+          id: 'pill',
+          name: 'named',
+          passProps: { label: 'overlay' },
+          options: { overlay: { interceptTouchOutside: false } },
+        },
+      }),
+    );
+    const overlay = screen.getByText('overlay in pill');
+    let frame = overlay.parent;
+    while (frame && frame.props.pointerEvents !== 'box-none') frame = frame.parent;
+    expect(frame).not.toBeNull();
+  });
+
+  it('answers back by popping each press, and leaves the app from the last screen', async () => {
+    render(<NavigationHost />);
+    await run(() => Navigation.setRoot({ root: app }));
+    await run(() => Navigation.push('start', { component: { id: 'two', name: 'named' } }));
+    await run(() => Navigation.push('two', { component: { id: 'three', name: 'named' } }));
+    act(() => pressBack());
+    act(() => pressBack());
+    expect(topScreenId()).toBe('start');
+    const exits = exitAppCount();
+    await run(async () => pressBack());
+    expect(exitAppCount()).toBe(exits + 1);
+    expect(topScreenId()).toBe('start');
+  });
+});

@@ -1,0 +1,289 @@
+import React, { createContext, memo, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { PanResponder, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { dismissKeyboard } from '../keyboard';
+import { buttonComponentId, type ComponentNode, type LayoutNode, type SideMenuNode, type StackNode } from './engine';
+import { navigator } from './instance';
+import type { NavigationIcon, TopBarButton } from './types';
+
+export type RenderIcon = (icon: NavigationIcon, color: string) => React.ReactNode;
+
+export interface NavigationHostProps {
+  /** Draws a top-bar glyph; without it the glyph's name stands in. */
+  renderIcon?: RenderIcon;
+}
+
+const defaultRenderIcon: RenderIcon = (icon, color) => (
+  <Text style={{ color, fontSize: icon.size * 0.6 }}>{icon.glyph}</Text>
+);
+
+const IconContext = createContext<RenderIcon>(defaultRenderIcon);
+
+const BACK_ICON: NavigationIcon = { glyph: 'arrow-left', size: 20 };
+const EDGE_WIDTH = 20;
+const DEFAULT_DRAWER_WIDTH = 280;
+const warnedNames = new Set<string>();
+
+/** Draws the navigator's layouts, modals and overlays with plain views, and reports the app's launch. */
+export function NavigationHost({ renderIcon }: NavigationHostProps): React.JSX.Element {
+  useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.getRevision(),
+  );
+  const launched = useRef(false);
+  useEffect(() => {
+    if (launched.current) return;
+    launched.current = true;
+    navigator.launch();
+  }, []);
+
+  const { root, modals, overlays } = navigator.getTree();
+  const top = topScreen(modals[modals.length - 1] ?? root);
+  const statusBar = top ? navigator.effectiveOptions(top).statusBar : undefined;
+  useEffect(() => {
+    if (statusBar?.backgroundColor) StatusBar.setBackgroundColor(statusBar.backgroundColor);
+    if (statusBar?.style) StatusBar.setBarStyle(statusBar.style === 'light' ? 'light-content' : 'dark-content');
+  }, [statusBar?.backgroundColor, statusBar?.style]);
+
+  return (
+    <IconContext.Provider value={renderIcon ?? defaultRenderIcon}>
+      <View style={styles.fill} testID="navigation-host">
+        {root && <LayoutView node={root} />}
+        {modals.map((modal) => (
+          <View key={modal.id} style={[StyleSheet.absoluteFill, styles.modal]}>
+            <LayoutView node={modal} />
+          </View>
+        ))}
+        {overlays.map((overlay) => (
+          <View
+            key={overlay.id}
+            style={StyleSheet.absoluteFill}
+            pointerEvents={
+              navigator.effectiveOptions(overlay).overlay?.interceptTouchOutside === false ? 'box-none' : 'auto'
+            }
+          >
+            <ScreenView node={overlay} />
+          </View>
+        ))}
+      </View>
+    </IconContext.Provider>
+  );
+}
+
+function LayoutView({ node }: { node: LayoutNode }): React.JSX.Element {
+  if (node.kind === 'sideMenu') return <SideMenuView node={node} />;
+  if (node.kind === 'stack') return <StackView node={node} />;
+  return <ScreenView node={node} />;
+}
+
+function StackView({ node }: { node: StackNode }): React.JSX.Element {
+  const topIndex = node.children.length - 1;
+  return (
+    <View style={styles.fill} testID={`stack-${node.id}`}>
+      {node.children.map((child, index) => (
+        // Screens under the top one stay mounted, as the navigator keeps them.
+        <View key={child.id} style={[styles.fill, index !== topIndex && styles.hidden]}>
+          <TopBar node={child} canGoBack={index > 0} />
+          <ScreenView node={child} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function SideMenuView({ node }: { node: SideMenuNode }): React.JSX.Element {
+  const left = node.options.sideMenu?.left;
+  const enabled = !!node.left && left?.enabled !== false;
+  const width = left?.width ?? DEFAULT_DRAWER_WIDTH;
+  const bezelOnly = node.options.sideMenu?.openGestureMode !== 'entireScreen';
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          gesture.dx > 10 && Math.abs(gesture.dy) < Math.abs(gesture.dx),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dx > 40) navigator.setSideMenuVisible(node.id, true);
+        },
+      }),
+    [node.id],
+  );
+  return (
+    <View style={styles.fill} testID={`sidemenu-${node.id}`}>
+      <LayoutView node={node.center} />
+      {enabled && !node.leftVisible && (
+        <View style={bezelOnly ? styles.edge : StyleSheet.absoluteFill} {...responder.panHandlers} />
+      )}
+      {node.left && (
+        <View style={[StyleSheet.absoluteFill, !node.leftVisible && styles.hidden]}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={() => navigator.setSideMenuVisible(node.id, false)}
+            accessibilityLabel="Close menu"
+            testID={`sidemenu-backdrop-${node.id}`}
+          />
+          <View style={[styles.drawer, { width }]}>
+            <LayoutView node={node.left} />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function TopBar({ node, canGoBack }: { node: ComponentNode; canGoBack: boolean }): React.JSX.Element | null {
+  const options = navigator.effectiveOptions(node);
+  const topBar = options.topBar;
+  if (topBar?.visible === false) return null;
+  const titleColor = topBar?.title?.color ?? '#000000';
+  const showBack = canGoBack && topBar?.backButton?.visible !== false;
+  const { topBarHeight } = navigator.constantsNow();
+  return (
+    <View style={[styles.topBar, { height: topBarHeight, backgroundColor: topBar?.background?.color ?? '#ffffff' }]}>
+      {showBack ? (
+        <IconButton
+          testID={`topbar-back-${node.id}`}
+          accessibilityLabel="Navigate up"
+          icon={BACK_ICON}
+          color={topBar?.backButton?.color ?? titleColor}
+          onPress={() => {
+            navigator.pop(node.id).catch((error: unknown) => console.warn('[navigation] Back button failed', error));
+          }}
+        />
+      ) : (
+        (topBar?.leftButtons ?? []).map((button) => (
+          <TopBarButtonView key={button.id} node={node} button={button} color={titleColor} />
+        ))
+      )}
+      <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
+        {topBar?.title?.text ?? ''}
+      </Text>
+      <View style={styles.rightButtons}>
+        {(topBar?.rightButtons ?? []).map((button) => (
+          <TopBarButtonView key={button.id} node={node} button={button} color={titleColor} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function TopBarButtonView({
+  node,
+  button,
+  color,
+}: {
+  node: ComponentNode;
+  button: TopBarButton;
+  color: string;
+}): React.JSX.Element | null {
+  if (button.component) {
+    return (
+      <RegisteredComponent
+        name={button.component.name}
+        componentId={buttonComponentId(node.id, button)}
+        props={button.component.passProps}
+      />
+    );
+  }
+  const onPress = () => navigator.pressButton(node.id, button.id);
+  const tint = button.color ?? color;
+  if (!button.icon) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        testID={`topbar-button-${button.id}`}
+        onPress={onPress}
+        style={styles.button}
+      >
+        <Text style={{ color: tint }}>{button.text ?? button.id}</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <IconButton
+      testID={`topbar-button-${button.id}`}
+      accessibilityLabel={button.text ?? button.id}
+      icon={button.icon}
+      color={tint}
+      onPress={onPress}
+    />
+  );
+}
+
+interface IconButtonProps {
+  testID: string;
+  accessibilityLabel: string;
+  icon: NavigationIcon;
+  color: string;
+  onPress: () => void;
+}
+
+function IconButton({ testID, accessibilityLabel, icon, color, onPress }: IconButtonProps): React.JSX.Element {
+  const renderIcon = useContext(IconContext);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onPress={onPress}
+      style={styles.button}
+    >
+      {renderIcon(icon, color)}
+    </Pressable>
+  );
+}
+
+const ScreenView = memo(function ScreenView({ node }: { node: ComponentNode }): React.JSX.Element {
+  const options = navigator.effectiveOptions(node);
+  const blurOnUnmount = options.blurOnUnmount === true;
+  useEffect(
+    () => () => {
+      if (blurOnUnmount) dismissKeyboard();
+    },
+    [blurOnUnmount],
+  );
+  return (
+    <View style={[styles.fill, { backgroundColor: options.layout?.componentBackgroundColor }]} pointerEvents="box-none">
+      <RegisteredComponent name={node.name} componentId={node.id} props={node.props} />
+    </View>
+  );
+});
+
+function RegisteredComponent({
+  name,
+  componentId,
+  props,
+}: {
+  name: string;
+  componentId: string;
+  props?: Record<string, unknown>;
+}): React.JSX.Element | null {
+  const provider = navigator.getComponentProvider(name);
+  const Component = useMemo(() => provider?.(), [provider]);
+  if (!Component) {
+    if (!warnedNames.has(name)) {
+      warnedNames.add(name);
+      console.warn(`[navigation] No component is registered as "${name}"`);
+    }
+    return null;
+  }
+  return <Component {...props} componentId={componentId} />;
+}
+
+function topScreen(node: LayoutNode | undefined | null): ComponentNode | null {
+  if (!node) return null;
+  if (node.kind === 'component') return node;
+  if (node.kind === 'stack') return node.children[node.children.length - 1] ?? null;
+  return topScreen(node.center);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  modal: { backgroundColor: '#ffffff' },
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  drawer: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#ffffff', elevation: 16 },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 4 },
+  title: { flex: 1, fontSize: 20, fontWeight: '500', marginHorizontal: 16 },
+  rightButtons: { flexDirection: 'row-reverse', alignItems: 'center' },
+  button: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+});

@@ -1,0 +1,25 @@
+import type { TenantArea } from '../registry';
+
+/** What the app may read of its company. */
+const COMPANY_FIELDS = {
+  name: 1,
+  experiments: 1,
+  languages: 1,
+  eisPageTypes: 1,
+  competencyLevelLabels: 1,
+  master: 1,
+} as const;
+
+export const companyArea: TenantArea = {
+  name: 'company',
+  install({ registry }) {
+    registry.publish('companyOfLoggedInUserTirsel', (ctx) => {
+      const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
+      if (!user || user.deleted || typeof user.companyId !== 'string') {
+        ctx.ready();
+        return undefined;
+      }
+      return ctx.store.collection('companies').find({ _id: user.companyId }, { fields: COMPANY_FIELDS });
+    });
+  },
+};
