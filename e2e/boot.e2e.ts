@@ -1,8 +1,14 @@
 import { expect, test } from './fixtures';
 
 test.describe('browser build', () => {
-  test('boots and mounts the app root without errors', async ({ app }) => {
+  test('boots through start-up to the sign-in layout without errors or a socket', async ({ page, app }) => {
+    const sockets: string[] = [];
+    page.on('websocket', (socket) => sockets.push(socket.url()));
+    await app.reload();
     await expect(app.getByTestId('app-root')).toBeVisible();
+    // With nothing remembered the silent sign-in gives up before connecting.
+    await expect(app.getByTestId('pending-screen-login')).toBeVisible();
+    expect(sockets).toEqual([]);
   });
 
   test('reaches the tenant server over DDP', async ({ app, tenantUrl }) => {

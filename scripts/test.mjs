@@ -11,6 +11,7 @@ ensureChromium();
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['jest', 'npx', ['jest', '--ci']],
   ['e2e', 'npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts']],
 ];

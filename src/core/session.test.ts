@@ -1,7 +1,10 @@
 import { getNavigationSeams } from '../navigation/seams';
 import { deviceMethods } from './device';
 import * as login from './login';
+import { setBaseUrl } from './connection';
+import { setApiKey } from './device';
 import { installSessionSeams } from './session';
+import * as treeStore from './treeStore';
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
@@ -30,5 +33,16 @@ test('the navigation controller mirrors its stack through the device calls and s
   expect(spies.root).toHaveBeenCalledWith(record);
   expect(spies.logout).toHaveBeenCalledWith({ switchMode: true });
   remove();
-  expect(getNavigationSeams()).toMatchObject({ deviceMirror: null, signOut: null });
+  expect(getNavigationSeams()).toMatchObject({ deviceMirror: null, signOut: null, prepareAppRoot: null });
+});
+
+test('showing the app root creates a tree store with the current server and key', async () => {
+  const remove = installSessionSeams();
+  const create = jest.spyOn(treeStore, 'createTreeStore').mockImplementation(() => ({}) as never);
+  setBaseUrl('https://acme.example');
+  setApiKey('key-1');
+  await getNavigationSeams().prepareAppRoot?.();
+  expect(create).toHaveBeenCalledWith('https://acme.example', 'key-1');
+  setApiKey(undefined);
+  remove();
 });

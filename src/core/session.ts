@@ -1,12 +1,15 @@
-import { setDeviceNavigationMirror, setSignOut } from '../navigation/seams';
-import { deviceMethods } from './device';
+import { setAppRootPreparation, setDeviceNavigationMirror, setSignOut } from '../navigation/seams';
+import { getBaseUrl } from './connection';
+import { deviceMethods, getApiKey } from './device';
 import { logout } from './login';
+import { createTreeStore } from './treeStore';
 
 export { tryLoginOnNativeDeviceStartup } from './loginFlows';
 
 /**
- * Gives the navigation controller the device's stack mirror and the sign-out; gives the removal
- * of both. Run once before the first launch.
+ * Gives the navigation controller the device's stack mirror, the sign-out and what showing the
+ * app root needs (a fresh node tree store for the current server and key); gives the removal of
+ * all three. Run once before the first launch.
  */
 export function installSessionSeams(): () => void {
   const removeMirror = setDeviceNavigationMirror({
@@ -16,8 +19,12 @@ export function installSessionSeams(): () => void {
     setStackRoot: (record) => deviceMethods.setStackRoot(record),
   });
   const removeSignOut = setSignOut((options) => logout(options));
+  const removePreparation = setAppRootPreparation(() => {
+    createTreeStore(getBaseUrl(), getApiKey());
+  });
   return () => {
     removeMirror();
     removeSignOut();
+    removePreparation();
   };
 }
