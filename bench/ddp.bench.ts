@@ -1,9 +1,9 @@
 import SimpleDDP from 'simpleddp';
 import WebSocket from 'ws';
 import { ECHO_PATH } from '../tenant/control';
-import { startTenantServer } from '../tenant/server';
 import { ddpEndpoint } from '../tenant/testClient';
 import { medianTime, type Benchmark } from './harness';
+import { withEchoServer } from './tenantServer';
 
 const CALLS = 2000;
 
@@ -64,22 +64,12 @@ async function openRawDdp(url: string): Promise<{ roundTrip: () => Promise<void>
   };
 }
 
-async function withServer<T>(run: (url: string) => Promise<T>): Promise<T> {
-  const server = await startTenantServer({ seed: {} });
-  server.registry.method('bench_echo', (_ctx, value) => value);
-  try {
-    return await run(server.url);
-  } finally {
-    await server.stop();
-  }
-}
-
 export const benchmarks: Benchmark[] = [
   {
     name: 'DDP method round trip (simpleddp → tenant server)',
     baselineName: 'raw WebSocket echo on the same server',
     measure: () =>
-      withServer(async (url) => {
+      withEchoServer(async (url) => {
         const client = new SimpleDDP({
           endpoint: ddpEndpoint({ url }),
           SocketConstructor: WebSocket,
@@ -105,7 +95,7 @@ export const benchmarks: Benchmark[] = [
     name: 'DDP method round trip (bare WebSocket → tenant server)',
     baselineName: 'raw WebSocket echo on the same server',
     measure: () =>
-      withServer(async (url) => {
+      withEchoServer(async (url) => {
         const ddp = await openRawDdp(url);
         const echo = await openEcho(url);
         try {

@@ -1,22 +1,12 @@
 import WebSocket from 'ws';
 import { DdpClient, type WebSocketConstructorLike } from '../src/platform/ddp';
 import { ECHO_PATH } from '../tenant/control';
-import { startTenantServer } from '../tenant/server';
 import { ddpEndpoint } from '../tenant/testClient';
 import type { Benchmark } from './harness';
+import { withEchoServer } from './tenantServer';
 
 const CALLS = 1000;
 const QUEUED = 20_000;
-
-async function withServer<T>(run: (url: string) => Promise<T>): Promise<T> {
-  const server = await startTenantServer({ seed: {} });
-  server.registry.method('bench_echo', (_ctx, value) => value);
-  try {
-    return await run(server.url);
-  } finally {
-    await server.stop();
-  }
-}
 
 function newClient(url: string, autoConnect: boolean): DdpClient {
   return new DdpClient({
@@ -54,7 +44,7 @@ export const benchmarks: Benchmark[] = [
     name: `${CALLS} sequential method calls (app DDP client → tenant server)`,
     baselineName: `${CALLS} raw WebSocket round trips on the same server`,
     measure: () =>
-      withServer(async (url) => {
+      withEchoServer(async (url) => {
         const client = newClient(url, false);
         await client.connect();
         try {
@@ -73,7 +63,7 @@ export const benchmarks: Benchmark[] = [
     name: `flushing ${QUEUED} calls queued while offline (app DDP client)`,
     baselineName: `the same ${QUEUED} calls made while online`,
     measure: () =>
-      withServer(async (url) => {
+      withEchoServer(async (url) => {
         // Offline: every call waits in the outgoing queue until the socket opens.
         const offline = newClient(url, false);
         const queued = Array.from({ length: QUEUED }, (_, i) => offline.apply('bench_echo', [i], false));

@@ -1,26 +1,11 @@
 import type { BlobStore } from './blobStore';
+import { lazyIndexedDb } from '../indexedDb';
 
 const STORE = 'files';
 
 /** Files of the browser build: Blobs in IndexedDB, keyed by their path. */
 export function createIndexedDbBlobStore(databaseName: string, factory: IDBFactory = indexedDB): BlobStore {
-  let database: Promise<IDBDatabase> | null = null;
-  const open = () => {
-    if (!database) {
-      database = new Promise<IDBDatabase>((resolve, reject) => {
-        const request = factory.open(databaseName, 1);
-        request.onupgradeneeded = () => {
-          request.result.createObjectStore(STORE);
-        };
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error ?? new Error("Couldn't open the file database"));
-      }).catch((error: unknown) => {
-        database = null;
-        throw error;
-      });
-    }
-    return database;
-  };
+  const open = lazyIndexedDb(factory, databaseName, STORE, 'file');
 
   const run = async <T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest): Promise<T> => {
     const db = await open();

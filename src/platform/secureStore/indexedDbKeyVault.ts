@@ -1,27 +1,12 @@
 import type { KeyVault } from './encryptedStore';
+import { lazyIndexedDb } from '../indexedDb';
 
 const STORE = 'keys';
 const KEY_ID = 'secure-store';
 
 /** Keeps the non-extractable CryptoKey object itself in IndexedDB (structured clone keeps it opaque). */
 export function createIndexedDbKeyVault(databaseName: string, factory: IDBFactory = indexedDB): KeyVault {
-  let database: Promise<IDBDatabase> | null = null;
-  const open = () => {
-    if (!database) {
-      database = new Promise<IDBDatabase>((resolve, reject) => {
-        const request = factory.open(databaseName, 1);
-        request.onupgradeneeded = () => {
-          request.result.createObjectStore(STORE);
-        };
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error ?? new Error("Couldn't open the key database"));
-      }).catch((error: unknown) => {
-        database = null;
-        throw error;
-      });
-    }
-    return database;
-  };
+  const open = lazyIndexedDb(factory, databaseName, STORE, 'key');
 
   return {
     async getKey() {
