@@ -4,6 +4,7 @@
  * Synchronous functions over the run controller's graphs and state maps.
  */
 import type { FlowGraphNode } from '../corelib/graph';
+import { getAllowedNodeId } from '../corelib/variants';
 import {
   FINISHED_WORKSTATION_UUID,
   getWorkstationUuidFromStartNodeId,
@@ -152,9 +153,14 @@ export function getDestinationNode<A extends BalanceAnswer>(
   if (!jump) {
     const graph = balance.getWorkstationGraph(currentWorkstationUuid);
     if (!graph || !currentWorkstationUuid) throw new Error('Current workstation not found');
-    const nextId = args.currentInstructionUuid
-      ? graph.getNextNodeId(args.currentInstructionUuid, args.answer ? { value: args.answer.value } : undefined)
-      : undefined;
+    const currentId = args.currentInstructionUuid;
+    let nextId: string | undefined;
+    if (currentId && graph.getNode(currentId)) {
+      nextId = graph.getNextNodeId(currentId, args.answer ? { value: args.answer.value } : undefined);
+    } else {
+      // Standing on a step the active variants left out: the way on is the step that stands in for it.
+      nextId = getAllowedNodeId(graph, currentId);
+    }
     const node = graph.getNode(nextId);
     if (!nextId || !node) throw new Error('Next instruction not found');
     return { workstationUuid: currentWorkstationUuid, nodeId: nextId, node };
@@ -163,8 +169,13 @@ export function getDestinationNode<A extends BalanceAnswer>(
     case 'instruction': {
       if (!jump.instructionUuid) throw new Error('No instruction to jump to');
       const workstationUuid = balance.workstationUuidByInstructionUuid[jump.instructionUuid];
-      if (!workstationUuid) throw new Error('Next workstation not found');
-      return nodeAt(balance, coords(workstationUuid, jump.instructionUuid), 'Next instruction not found');
+      const graph = balance.getWorkstationGraph(workstationUuid);
+      if (!workstationUuid || !graph) throw new Error('Next workstation not found');
+      // A step the active variants leave out is passed over for the next allowed one, or its workstation's end.
+      const nodeId = getAllowedNodeId(graph, jump.instructionUuid);
+      const node = graph.getNode(nodeId);
+      if (!nodeId || !node) throw new Error('Next instruction not found');
+      return { workstationUuid, nodeId, node };
     }
     case 'workstation': {
       if (!jump.workstationUuid) throw new Error('No workstation to jump to');
@@ -195,7 +206,8 @@ export function navigateForwards<A extends BalanceAnswer>(
     if (step.currentWorkstationUuid === FINISHED_WORKSTATION_UUID) return undefined;
     let { workstationUuid, nodeId, node } = getDestinationNode(balance, step);
     if (node.isStopNode()) {
-      const position = navigateToWorkstation(balance, balance.graph.getNextNodeId(step.currentWorkstationUuid ?? ''));
+      // The stop node's own workstation: the current one, except after a jump to a left-out last step.
+      const position = navigateToWorkstation(balance, balance.graph.getNextNodeId(workstationUuid));
       ({ workstationUuid, nodeId, node } = nodeAt(balance, position, 'Next instruction not found'));
     } else if (node.isFinishNode()) {
       ({ workstationUuid, nodeId, node } = finishedCoverPage(balance));

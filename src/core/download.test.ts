@@ -36,6 +36,7 @@ describe('query merging', () => {
     ['/a?fileId=f', { failed: 'true' }, '/a?fileId=f&failed=true'],
     ['/a', { failed: 'true' }, '/a?failed=true'],
     ['/a?x=1', { failed: undefined, y: null }, '/a?x=1'],
+    ['/a?x=1&y=2', { y: undefined }, '/a?x=1'],
     ['/a?x=%C3%A4', { 'ä b': 'c&d=e' }, '/a?x=%C3%A4&%C3%A4%20b=c%26d%3De'],
     ['/a?', { n: 3, b: false }, '/a?n=3&b=false'],
   ])('%s with %p', (path, params, expected) => {

@@ -36,6 +36,15 @@ describe('getServerUrl', () => {
       'https://acme.example/api/v1/issues/flows?showOnOperatorScreen=true&apiKey=k1',
     ],
     ['one apiKey, the current', 'https://a', 'new', '/p?apiKey=old', {}, 'https://a/p?apiKey=new'],
+    ['no apiKey without a known key', 'https://a', undefined, '/p?apiKey=old&x=1', {}, 'https://a/p?x=1'],
+    [
+      'an absent query value leaves the path parameter out',
+      'https://a',
+      'k',
+      '/p?x=1&failed=true',
+      { query: { failed: undefined } },
+      'https://a/p?x=1&apiKey=k',
+    ],
     [
       'query adds true',
       'https://a',

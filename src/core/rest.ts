@@ -14,7 +14,8 @@ const readableVersion = getReadableVersion();
 
 /**
  * The base URL and the path, with one query made of the path's own parameters, then `query`, then
- * `apiKey`; a later one replaces an earlier parameter of the same name.
+ * `apiKey`; a later one replaces an earlier parameter of the same name and an absent value leaves
+ * it out, so without a known key the URL holds no `apiKey` at all.
  */
 export function getServerUrl(path: string, options: ServerUrlOptions = {}): string {
   const baseUrl = options.baseUrl ?? getBaseUrl();

@@ -112,7 +112,11 @@ describe('signed-URL file upload', () => {
     expect(uploadsOnServer().at(-1)?.status).toBe('failed');
   });
 
-  test('a failed completion fails the upload', async () => {
+  test.each([
+    ['a failed completion fails the upload', () => undefined],
+    ['a failed failure completion ends the upload with its own error', () => transfer.failNext(new Error('offline'))],
+  ])('%s', async (_label, breakTransfer) => {
+    breakTransfer();
     server.faults.answerPath('/api/v1/slingshot/file/complete', { status: 500, body: 'Storage offline' });
     await expect(uploadFileWithSlingshot(FILE, 'picture-check')).rejects.toThrow('Storage offline');
   });

@@ -47,6 +47,7 @@ describe('mergeParameters', () => {
     expect(mergeParameters(online, { b: 'local', c: true })).toEqual({ a: 1, b: 'local', c: true });
     expect(online).toEqual({ a: 1, b: 2 });
     expect(mergeParameters(undefined, { c: 3 })).toEqual({ c: 3 });
+    expect(mergeParameters('', { c: 3 })).toEqual({ c: 3 });
   });
 
   test.each([

@@ -42,7 +42,8 @@ export function getParameter(parameters: unknown, name: unknown): unknown {
  */
 export function mergeParameters(online: unknown, local: unknown): ParameterSet {
   if (!isRecord(local)) throw new Error(`Can't merge local parameters of type ${describe(local)}`);
-  if (online === undefined || online === null) return { ...local };
+  // Any false online value (absent, null, an empty text...) means there are no online parameters.
+  if (!online) return { ...local };
   if (!isRecord(online)) throw new Error(`Can't merge parameters into a set of type ${describe(online)}`);
   return { ...online, ...local };
 }

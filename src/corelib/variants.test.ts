@@ -46,6 +46,60 @@ describe('applying an active variant set', () => {
     expect(balance.getWorkstationGraph('B')!.getFirstNodeId()).toBe('p6');
   });
 
+  describe('a jump to a step the set leaves out', () => {
+    const jump = (balance: ReturnType<typeof runModel>, from: ReturnType<typeof at>, instructionUuid: string) =>
+      navigateThroughBalance(balance, {
+        currentWorkstationUuid: from.workstationUuid,
+        currentInstructionUuid: from.instructionUuid,
+        jumpToAction: { target: 'instruction', instructionUuid },
+        answer: { type: 'boolean', value: true },
+      });
+
+    test.each([
+      ['the next allowed step after it', ['v1'], at('A', 'p1'), 'p3', at('A', 'p4')],
+      ['the next allowed step in another workstation', ['v1'], at('A', 'p2'), 'p5', at('B', 'p6')],
+      ['the end of its own workstation when no allowed step follows', ['v2'], at('B', 'p5'), 'p4', at('B', 'start_B')],
+    ])('lands on %s', (_, ids, from, target, to) => {
+      const balance = runModel();
+      syncVariants(balance, ids);
+      expect(jump(balance, from, target)).toEqual(to);
+    });
+
+    test('still fails for a step that exists nowhere', () => {
+      const balance = runModel();
+      syncVariants(balance, ['v1']);
+      expect(() => jump(balance, at('A', 'p1'), 'ghost')).toThrow('Next workstation not found');
+    });
+
+    test('one step back returns to where the jump started', () => {
+      const balance = runModel();
+      syncVariants(balance, ['v1']);
+      const landed = jump(balance, at('A', 'p1'), 'p3')!;
+      expect(
+        navigateThroughBalance(balance, {
+          currentWorkstationUuid: 'A',
+          currentInstructionUuid: landed.instructionUuid,
+          backward: true,
+        }),
+      ).toEqual(at('A', 'p1'));
+    });
+  });
+
+  test('a move on from a step the set has just left out goes to the step that stands in for it', () => {
+    const balance = runModel();
+    syncVariants(balance, ['v1']);
+    expect(
+      navigateThroughBalance(balance, {
+        currentWorkstationUuid: 'A',
+        currentInstructionUuid: 'p3',
+      }),
+    ).toEqual(at('A', 'p4'));
+    syncVariants(balance, []);
+    expect(navigateThroughBalance(balance, { currentWorkstationUuid: 'A', currentInstructionUuid: 'p4' })).toEqual(
+      at('B', 'start_B'),
+    );
+  });
+
   test('a later set starts again from the bundle graphs and keeps the way back', () => {
     const balance = runModel();
     syncVariants(balance, []);

@@ -123,6 +123,23 @@ export interface VariantSyncTarget<W extends { graph?: AnyWorkstationGraph }> {
 // The graphs as the bundle gave them, per workstation node data, so every set starts from them.
 const originalGraphs = new WeakMap<object, AnyWorkstationGraph>();
 
+// Per graph built for a set: each step the set leaves out and the node that stands in for it.
+const standIns = new WeakMap<object, ReadonlyMap<string, string>>();
+
+/**
+ * Where a move to this node lands in a graph as the active set left it: the node itself when the
+ * graph holds it; for a step the set leaves out, the next allowed step after it, or the
+ * workstation's stop node when none follows; else nothing.
+ */
+export function getAllowedNodeId(
+  graph: Pick<AnyWorkstationGraph, 'getNode'> | null | undefined,
+  nodeId: string | null | undefined,
+): string | undefined {
+  if (!graph || nodeId === undefined || nodeId === null) return undefined;
+  if (graph.getNode(nodeId)) return nodeId;
+  return standIns.get(graph)?.get(nodeId);
+}
+
 /**
  * Applies an active variant set: from then on every workstation graph lists only the steps the set
  * allows, in their order and with their own indices, and each way into an excluded step leads on to
@@ -173,6 +190,12 @@ function buildAllowedGraph(
   };
 
   const graph: AnyWorkstationGraph = new WorkstationFlowGraph();
+  const skipped = new Map<string, string>();
+  for (const nodeId of excluded) {
+    const standIn = replacement(nodeId);
+    if (standIn !== undefined) skipped.set(nodeId, standIn);
+  }
+  standIns.set(graph, skipped);
   const kept = original.getNodesInOrder().filter((node) => !excluded.has(node.nodeId));
   for (const node of kept) graph.addNode(node.nodeId, node.kind, node.data);
   for (const node of kept) {

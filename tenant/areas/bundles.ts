@@ -22,7 +22,7 @@ export const bundlesArea: TenantArea = {
         if (params.version === 'last') bundle = versions[versions.length - 1];
         else if (params.version === '-1') bundle = workInstruction.draft;
         else if (/^(0|[1-9]\d*)$/.test(params.version)) bundle = versions[Number(params.version)];
-        else throw new HttpError(400, 'Invalid version');
+        // Any other segment names no version of this work instruction either.
         if (!bundle) throw new HttpError(404, 'Version not found');
         return { body: bundle };
       },

@@ -58,6 +58,8 @@ describe('bundles', () => {
     ['1', 200, 1],
     ['-1', 200, -1],
     ['2', 404, undefined],
+    ['-2', 404, undefined],
+    ['1.5', 404, undefined],
   ])('version %s answers %d', async (version, status, served) => {
     const reply = await fetch(url(`/api/v1/bundle/wi-1-1-1-1/${version}?c=1`));
     expect(reply.status).toBe(status);

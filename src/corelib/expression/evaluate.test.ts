@@ -37,6 +37,9 @@ describe('evaluateJavascriptExpression', () => {
     ['name.trim().toUpperCase()', { name: ' m8 ' }, 'M8'],
     ['weight.toFixed(2)', { weight: 3.14159 }, '3.14'],
     ['list.join("-")', { list: ['a', 'b'] }, 'a-b'],
+    ['[1, null, 2].join()', {}, '1,,2'],
+    ['"a.b".replace(".", "$&$&") + "a.b".replaceAll("", "-")', {}, 'a$&$&b-a-.-b-'],
+    ['long.replaceAll("x", "y").length', { long: 'x'.repeat(20_000) }, 20_000],
     ['Math', { Math: 'shadowed by a value' }, 'shadowed by a value'],
   ])('%s over %j gives %j', (expression, values, expected) => {
     expect(run(expression, values)).toEqual(expected);
@@ -76,6 +79,8 @@ describe('evaluateJavascriptExpression', () => {
     ['', {}, /Empty expression/],
     ['(x ? Math.max : Math.min)(1, 2)', { x: true }, /Only named functions/],
     ['"a".padStart(100000)', {}, /longer than/],
+    ['s.replaceAll("", s)', { s: 'x'.repeat(200) }, /longer than/],
+    ['list.join(s)', { list: Array(200).fill('a'), s: 'x'.repeat(100) }, /longer than/],
   ])('refuses %s', (expression, values, message) => {
     expect(() => run(expression, values)).toThrow(message);
   });

@@ -7,7 +7,7 @@
 export type OfferedFunction = (...args: unknown[]) => unknown;
 type Method<T> = (self: T, args: unknown[]) => unknown;
 
-// Texts built by padding are capped so that one expression cannot exhaust memory.
+// Texts that an expression grows (padding, replacing, joining) are capped so that it cannot exhaust memory.
 const MAX_TEXT_LENGTH = 10_000;
 
 const num = (value: unknown): number => Number(value);
@@ -18,6 +18,33 @@ function cappedLength(value: unknown): number {
   const length = Number(value);
   if (length > MAX_TEXT_LENGTH) throw new Error(`Texts longer than ${MAX_TEXT_LENGTH} characters are not allowed`);
   return length;
+}
+
+/** Refuses a text that would grow past the cap (and past its source), before it is built. */
+function ensureRoom(length: number, source: number): void {
+  if (length > Math.max(MAX_TEXT_LENGTH, source)) {
+    throw new Error(`Texts longer than ${MAX_TEXT_LENGTH} characters are not allowed`);
+  }
+}
+
+const occurrences = (s: string, search: string): number => (search === '' ? s.length + 1 : s.split(search).length - 1);
+
+// Replacement texts are taken literally ("$&" and the like are not expanded), so the result's
+// length is known before it is built and nested replacements cannot blow up.
+function replaceText(s: string, search: unknown, replacement: unknown, all: boolean): string {
+  const find = text(search);
+  const put = text(replacement);
+  const count = all ? occurrences(s, find) : Math.min(1, occurrences(s, find));
+  ensureRoom(s.length + count * (put.length - find.length), s.length);
+  return all ? s.replaceAll(find, () => put) : s.replace(find, () => put);
+}
+
+function joinList(list: readonly unknown[], separator: unknown): string {
+  const between = separator === undefined ? ',' : text(separator);
+  const parts = list.map((item) => (item === undefined || item === null ? '' : String(item)));
+  const length = parts.reduce((sum, part) => sum + part.length, 0);
+  ensureRoom(length + Math.max(0, parts.length - 1) * between.length, length);
+  return parts.join(between);
 }
 
 const offered = new Set<unknown>();
@@ -92,8 +119,8 @@ const STRING_METHODS: Record<string, Method<string>> = {
   charAt: (s, [index]) => s.charAt(num(index ?? 0)),
   at: (s, [index]) => s.at(num(index ?? 0)),
   split: (s, [separator, limit]) => (separator === undefined ? [s] : s.split(text(separator), optionalNum(limit))),
-  replace: (s, [search, replacement]) => s.replace(text(search), text(replacement)),
-  replaceAll: (s, [search, replacement]) => s.replaceAll(text(search), text(replacement)),
+  replace: (s, [search, replacement]) => replaceText(s, search, replacement, false),
+  replaceAll: (s, [search, replacement]) => replaceText(s, search, replacement, true),
   padStart: (s, [length, fill]) => s.padStart(cappedLength(length), fill === undefined ? undefined : text(fill)),
   padEnd: (s, [length, fill]) => s.padEnd(cappedLength(length), fill === undefined ? undefined : text(fill)),
 };
@@ -111,7 +138,7 @@ const BOOLEAN_METHODS: Record<string, Method<boolean>> = {
 const ARRAY_METHODS: Record<string, Method<readonly unknown[]>> = {
   includes: (list, [item]) => list.includes(item),
   indexOf: (list, [item]) => list.indexOf(item),
-  join: (list, [separator]) => list.join(separator === undefined ? undefined : text(separator)),
+  join: (list, [separator]) => joinList(list, separator),
   slice: (list, [start, end]) => list.slice(optionalNum(start), optionalNum(end)),
   at: (list, [index]) => list.at(num(index ?? 0)),
 };
