@@ -67,7 +67,8 @@ async function showApp(): Promise<void> {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // React checks on a real microtask that an async act was awaited.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   NavigationRN.init();
@@ -338,6 +339,15 @@ describe('offline overlay', () => {
     await settle();
     expect(screen.getByText('Offline')).toBeOnTheScreen();
     expect(getCurrentScreen()?.type).not.toBe('offline');
+    // No view between the host and the pill catches a touch meant for the screen below.
+    const catching: string[] = [];
+    let view = screen.getByTestId('offline-overlay').parent;
+    while (view && view.props.testID !== 'navigation-host') {
+      if (typeof view.type === 'string' && !['box-none', 'none'].includes(view.props.pointerEvents))
+        catching.push(`${view.type} ${view.props.testID ?? ''} pointerEvents=${view.props.pointerEvents}`);
+      view = view.parent;
+    }
+    expect(catching).toEqual([]);
     updateIsConnected(true);
     await settle();
     expect(screen.queryByText('Offline')).toBeNull();

@@ -1,7 +1,8 @@
 import React, { useContext, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CurrentScreenTypeContext, useComponentId, useScreenParams } from '../context/screenContexts';
+import { clearCrashReports, getBreadcrumbs } from '../platform/crashReports/testing';
 import { navigator } from '../platform/navigation';
 import { registerScreens, SCREEN_TABLE } from './registerScreens';
 import { addScreenLayer, wrapScreen } from './screenWrappers';
@@ -57,6 +58,22 @@ describe('screen wrappers', () => {
     expect(screen.queryByText(/^outer/)).toBeNull();
     removeOuter();
     removeUpload();
+  });
+
+  it.each([
+    ['full', 'auto'],
+    ['simple', 'auto'],
+    ['upload-image', 'auto'],
+    ['overlay', 'box-none'],
+  ] as const)('records touches inside a %s screen, its boundary catching touches "%s"', (kind, pointerEvents) => {
+    clearCrashReports();
+    const Screen = wrapScreen('offline', kind, () => <Text testID="inside">inside</Text>);
+    render(<Screen componentId="c1" />);
+    fireEvent(screen.getByTestId('inside'), 'touchStart');
+    expect(getBreadcrumbs()).toEqual([expect.objectContaining({ message: 'Touch event within element: offline' })]);
+    let boundary = screen.getByTestId('inside').parent;
+    while (boundary && !boundary.props.onTouchStart) boundary = boundary.parent;
+    expect(boundary?.props.pointerEvents).toBe(pointerEvents);
   });
 
   it('registers every screen of the table with a wrapped and a bare component', () => {

@@ -45,9 +45,12 @@ export function wrapScreen(screenType: string, kind: ScreenKind, Screen: ScreenC
         </ComponentIdContext.Provider>
       </CurrentScreenTypeContext.Provider>
     );
-    // Overlays let every touch through to the screen below, so there is no touch of theirs to record,
-    // and a touch boundary filling the screen would catch those touches.
-    return kind === 'overlay' ? contexts : <TouchBoundary name={screenType}>{contexts}</TouchBoundary>;
+    // An overlay fills the screen but lets every touch outside its own views through to the screen below.
+    return (
+      <TouchBoundary name={screenType} pointerEvents={kind === 'overlay' ? 'box-none' : 'auto'}>
+        {contexts}
+      </TouchBoundary>
+    );
   }
   WrappedScreen.displayName = `Screen(${screenType})`;
   return WrappedScreen;

@@ -9,7 +9,7 @@ export interface NamedTouchBoundaryProps extends TouchBoundaryProps {
 }
 
 /** Records every touch inside it as a breadcrumb, so a report shows what the user last touched. */
-export function TouchBoundary({ children, name }: NamedTouchBoundaryProps): React.JSX.Element {
+export function TouchBoundary({ children, name, pointerEvents = 'auto' }: NamedTouchBoundaryProps): React.JSX.Element {
   const onTouchStart = useCallback(() => {
     crashReports.addBreadcrumb({
       category: 'touch',
@@ -19,7 +19,7 @@ export function TouchBoundary({ children, name }: NamedTouchBoundaryProps): Reac
     });
   }, [name]);
   return (
-    <View style={styles.fill} onTouchStart={onTouchStart}>
+    <View style={styles.fill} pointerEvents={pointerEvents} onTouchStart={onTouchStart}>
       {children}
     </View>
   );

@@ -40,4 +40,6 @@ export interface CrashReports {
 
 export interface TouchBoundaryProps {
   children?: ReactNode;
+  /** "box-none" lets touches that hit no child reach what lies below (overlays). */
+  pointerEvents?: 'auto' | 'box-none';
 }
