@@ -71,6 +71,10 @@ describe('server endpoints', () => {
     'http://127.0.0.1.evil.example',
     'http://127.0.0.1@evil.example',
     'http://LOCALHOST.evil.example:80',
+    // URL parsers take a backslash for a slash: these reach evil.example, not this machine.
+    'http://evil.example\\@127.0.0.1:3100',
+    'http:\\\\evil.example\\@127.0.0.1',
+    'http://user@127.0.0.1:3100',
   ])('the unencrypted address %s is refused', async (domain) => {
     const { connection } = load();
     expect(() => connection.getServerEndpoints(domain)).toThrow('https://');

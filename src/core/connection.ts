@@ -43,11 +43,13 @@ export interface ServerEndpoints {
   endpoint: string;
 }
 
-function hostOf(httpUrl: string): string {
-  const authority = httpUrl.slice('http://'.length).split(/[/?#]/)[0] ?? '';
-  const host = authority.slice(authority.lastIndexOf('@') + 1);
-  const bracketed = /^\[[^\]]*\]/.exec(host);
-  return (bracketed ? bracketed[0] : host.split(':')[0]).toLowerCase();
+// "http://", a host, an optional port, then the path or the end. Userinfo ("@") and backslashes,
+// which URL parsers read differently from a plain split, never count as loopback.
+const PLAIN_HTTP_AUTHORITY = /^http:\/\/(\[[0-9a-f:.]*\]|[^/?#\\@:[\]]+)(?::\d*)?(?:[/?#]|$)/i;
+
+function isLoopbackHttp(url: string): boolean {
+  const host = PLAIN_HTTP_AUTHORITY.exec(url)?.[1];
+  return host !== undefined && LOOPBACK_HOSTS.includes(host.toLowerCase());
 }
 
 /**
@@ -57,7 +59,7 @@ function hostOf(httpUrl: string): string {
  */
 export function getServerEndpoints(trimmedDomain: string): ServerEndpoints {
   if (trimmedDomain.startsWith('http')) {
-    if (/^http:/i.test(trimmedDomain) && !LOOPBACK_HOSTS.includes(hostOf(trimmedDomain))) {
+    if (/^http:/i.test(trimmedDomain) && !isLoopbackHttp(trimmedDomain)) {
       throw new Error('The server address must begin with https://');
     }
     return { baseUrl: trimmedDomain, endpoint: `ws${trimmedDomain.slice('http'.length)}/websocket` };

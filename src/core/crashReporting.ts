@@ -39,7 +39,8 @@ export function setUserContext(user: CrashReportUser | null): void {
 }
 
 /** Merged into the current tags. */
-export function setTags(tags: Record<string, string>): void {
+/** Merges tags into the current ones; a tag given as undefined is removed. */
+export function setTags(tags: Record<string, string | undefined>): void {
   crashReports.setTags(tags);
 }
 

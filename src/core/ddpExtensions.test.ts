@@ -202,8 +202,11 @@ describe('login extension', () => {
     const { client, events, sockets } = setup();
     sockets[0].handshake();
     await signIn(client, sockets[0]);
+    const device = client.sub('deviceById', [{ apiKey: 'k' }]);
+    sockets[0].receive({ msg: 'ready', subs: [sockets[0].sentOf('sub')[0].id] });
     sockets[0].drop();
     const held = track(client.call('recordings_pushEvent', 1));
+    const deviceReady = track(device.ready());
     jest.advanceTimersByTime(1000);
     sockets[1].handshake();
     sockets[1].refuse('login', 403, 'You have been logged out by the server');
@@ -212,6 +215,9 @@ describe('login extension', () => {
     expect(held.error).toMatchObject({
       message: "Couldn't resume the session: You have been logged out by the server",
     });
+    // Nothing would restart it without a session: whoever waits for it hears so.
+    expect(deviceReady.state).toBe('rejected');
+    expect(sockets[1].sentOf('sub')).toEqual([]);
     expect(client.userId).toBeUndefined();
 
     const again = track(signIn(client, sockets[1]));

@@ -219,6 +219,9 @@ export const simpleDDPLogin: DdpPlugin = {
             // The server refused the token: there is no session to resume any more.
             client.userId = undefined;
             client.token = undefined;
+            // Subscriptions lost at the drop are restarted only with a resumed session, so without
+            // one they would keep their readiness waiters waiting for good.
+            for (const sub of client.subscriptions) if (sub.state === 'idle') void sub.stop();
           }
           queue.continue();
         },

@@ -18,10 +18,12 @@ import {
   getUser,
   getUserId,
   onUserChange,
+  setUser,
   useIsExperimentEnabled,
   useInterfaceLanguage,
   useLanguage,
 } from './user';
+import type { User } from './userTypes';
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
@@ -118,6 +120,13 @@ describe('connectUser', () => {
     addUser({ username: 'bob', profile: {} });
     await connectUser('u1');
     expect([i18n.language, dayjs.locale()]).toEqual(['fi', 'fi']);
+    expect(getCrashReportTags()).not.toHaveProperty('email');
+  });
+
+  test("a user without e-mail doesn't keep the previous user's e-mail tag", () => {
+    setUser({ id: 'u1', username: 'ada', emails: [{ address: 'ada@example.test' }], profile: {} } as User);
+    expect(getCrashReportTags()).toMatchObject({ email: 'ada@example.test' });
+    setUser({ id: 'u2', username: 'bob', profile: {} } as User);
     expect(getCrashReportTags()).not.toHaveProperty('email');
   });
 

@@ -100,8 +100,8 @@ function setSentryUser(user: User): void {
       phone: `${user.profile?.companyPhone ?? ''} | ${user.profile?.mobilePhone ?? ''}`,
     },
   });
-  const email = getEmailAddress(user);
-  if (email) setTags({ email });
+  // A user without an address must not keep the previous user's tag.
+  setTags({ email: getEmailAddress(user) });
 }
 
 export function setCompany(company: Company | undefined): void {

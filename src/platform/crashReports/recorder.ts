@@ -38,7 +38,12 @@ export function createRecordingCrashReports(record: () => CrashReportRecord): Cr
     },
     setTags(tags) {
       const current = record();
-      current.tags = { ...current.tags, ...tags };
+      const merged: Record<string, string> = { ...current.tags };
+      for (const [name, value] of Object.entries(tags)) {
+        if (value === undefined) delete merged[name];
+        else merged[name] = value;
+      }
+      current.tags = merged;
     },
   };
 }

@@ -35,7 +35,7 @@ export interface CrashReports {
   captureException(error: unknown): void;
   captureMessage(message: string): void;
   setUser(user: CrashReportUser | null): void;
-  setTags(tags: Record<string, string>): void;
+  setTags(tags: Record<string, string | undefined>): void;
 }
 
 export interface TouchBoundaryProps {
