@@ -1,5 +1,5 @@
 import type { NavigationIcon } from '../platform/navigation';
-import { resolveGlyph } from '../ui/components/icons/glyphs';
+import { loadGlyphs, resolveGlyph } from '../ui/components/icons/glyphs';
 
 /** Glyphs the navigator draws itself: the menu button and the back arrow. */
 const NAVIGATOR_GLYPHS = ['bars', 'arrow-left'];
@@ -10,11 +10,11 @@ export function getIcon(glyph: string, size: number): NavigationIcon {
 }
 
 /**
- * Prepares the glyphs the navigator draws (the first look-up builds the glyph index) before a layout
- * names them; a missing glyph fails the layout instead of drawing a blank.
+ * Waits for the glyph data and checks the glyphs the navigator draws before a layout names them;
+ * a failed load or a missing glyph fails the layout instead of drawing a blank.
  */
-export function preloadIcons(): Promise<void> {
+export async function preloadIcons(): Promise<void> {
+  await loadGlyphs();
   const missing = NAVIGATOR_GLYPHS.filter((glyph) => !resolveGlyph(glyph, 'light'));
-  if (missing.length > 0) return Promise.reject(new Error(`Icons missing from the icon font: ${missing.join(', ')}`));
-  return Promise.resolve();
+  if (missing.length > 0) throw new Error(`Icons missing from the icon font: ${missing.join(', ')}`);
 }

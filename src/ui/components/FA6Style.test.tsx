@@ -1,16 +1,53 @@
 import React from 'react';
-import { Animated } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { Animated, View } from 'react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { far } from '@fortawesome/free-regular-svg-icons';
 import { fas } from '@fortawesome/free-solid-svg-icons';
 import { FA6Style } from './FA6Style';
+import { glyphsReady, loadGlyphs } from './icons/glyphs';
 
 function drawnPath(testID: string): unknown {
   return screen.getByTestId(testID).findAll((node: { props: Record<string, unknown> }) => node.props.d !== undefined)[0]
     ?.props.d;
 }
 
+describe('FA6Style before the glyph data has arrived', () => {
+  // Runs first in this file: nothing has loaded the glyphs yet.
+  it('keeps an empty box of the final size, then loads and draws the glyph in it', async () => {
+    expect(glyphsReady.getValue()).toBe(false);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const icons = [
+      ['narrow', 'xmark', fas.faXmark.icon[4], 16 * (384 / 512)],
+      ['wide', 'wifi-slash', fas.faLinkSlash.icon[4], 16 * (640 / 512)],
+      ['square', 'clock', far.faClock.icon[4], 16],
+      ['unknown', 'no-such-glyph', undefined, 16],
+    ] as const;
+    render(
+      <View>
+        {icons.map(([id, name]) => (
+          <FA6Style key={id} testID={id} name={name} size={16} />
+        ))}
+      </View>,
+    );
+    for (const [id, , , width] of icons) {
+      expect([id, screen.getByTestId(id).props]).toEqual([id, expect.objectContaining({ width, height: 16 })]);
+      expect([id, drawnPath(id)]).toEqual([id, undefined]);
+    }
+    expect(warn).not.toHaveBeenCalled();
+
+    await waitFor(() => expect(drawnPath('narrow')).toBe(fas.faXmark.icon[4]));
+    for (const [id, , path, width] of icons) {
+      expect([id, screen.getByTestId(id).props]).toEqual([id, expect.objectContaining({ width, height: 16 })]);
+      expect([id, drawnPath(id)]).toEqual([id, path]);
+    }
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+});
+
 describe('FA6Style', () => {
+  beforeAll(() => loadGlyphs());
+
   it('draws the glyph of an alias name at the size, in the colour of its style first', () => {
     render(
       <FA6Style testID="icon" name="search" solid size={20} color="#111111" style={{ color: '#222222', margin: 3 }} />,

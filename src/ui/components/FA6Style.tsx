@@ -1,7 +1,7 @@
-import React, { useMemo, type Ref } from 'react';
+import React, { useEffect, useMemo, type Ref } from 'react';
 import { StyleSheet, type ColorValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { resolveGlyph, type GlyphWeight } from './icons/glyphs';
+import { GLYPH_HEIGHT, glyphsReady, glyphWidth, loadGlyphs, resolveGlyph, type GlyphWeight } from './icons/glyphs';
 
 export interface FA6StyleProps {
   /** Glyph name of the Font Awesome 6 set, current or alias. */
@@ -20,14 +20,26 @@ const DEFAULT_SIZE = 12;
 const DEFAULT_COLOR = 'black';
 const warned = new Set<string>();
 
-/** Draws one glyph at `size` high; the width follows the glyph's own proportions. */
+/**
+ * Draws one glyph at `size` high; the width follows the glyph's own proportions. Until the glyph
+ * data has arrived it keeps that same box empty.
+ */
 export function FA6Style({ name, size = DEFAULT_SIZE, color, style, light, solid, testID, ref }: FA6StyleProps) {
   const weight: GlyphWeight = solid ? 'solid' : light ? 'light' : 'regular';
-  const glyph = resolveGlyph(name, weight);
+  const ready = glyphsReady.useValue();
+  useEffect(() => {
+    // The process entry reports a failed load; an icon mounted later simply asks again.
+    if (!ready) loadGlyphs().catch(() => undefined);
+  }, [ready]);
+  const glyph = ready ? resolveGlyph(name, weight) : null;
   const { color: styleColor, ...boxStyle } = useMemo(() => StyleSheet.flatten(style) ?? {}, [style]);
   const fill = styleColor ?? color ?? DEFAULT_COLOR;
 
   if (!glyph) {
+    if (!ready) {
+      const width = (size * glyphWidth(name)) / GLYPH_HEIGHT;
+      return <Svg ref={ref} testID={testID} width={width} height={size} style={boxStyle as ViewStyle} />;
+    }
     if (!warned.has(name)) {
       warned.add(name);
       console.warn(`[Icon] No glyph "${name}" in the icon font`);

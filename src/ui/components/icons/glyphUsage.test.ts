@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 import ts from 'typescript';
-import { resolveGlyph, type GlyphWeight } from './glyphs';
+import { loadGlyphs, resolveGlyph, type GlyphWeight } from './glyphs';
 
 /**
  * Every glyph name written in the app's code must draw. Names are found where the code writes
@@ -92,6 +92,8 @@ function sourceFiles(directory: string): string[] {
 }
 
 describe('glyph names in the code', () => {
+  beforeAll(() => loadGlyphs());
+
   it('are found in icon props, icon components and tables', () => {
     const fixture = `
       const BUTTONS = [{ id: 'menu', icon: { glyph: 'bars', size: 20 } }, { id: 'x', iconName: dark ? 'moon' : 'sun' }];

@@ -1,9 +1,65 @@
 import { far } from '@fortawesome/free-regular-svg-icons';
 import { fas } from '@fortawesome/free-solid-svg-icons';
-import { resolveGlyph } from './glyphs';
+import { GLYPH_HEIGHT, glyphWidth, loadGlyphs, resolveGlyph } from './glyphs';
 import { GLYPH_SUBSTITUTIONS } from './substitutions';
+import type { GlyphWeight } from './types';
+
+type GlyphsModule = typeof import('./glyphs');
+
+/** A fresh copy of the module, before any load, with the pack module replaced when a factory is given. */
+function freshGlyphs(packs?: () => unknown): GlyphsModule {
+  let loaded: GlyphsModule | undefined;
+  jest.isolateModules(() => {
+    if (packs) jest.doMock('./glyphPacks', packs);
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module set before any load */
+    loaded = require('./glyphs') as GlyphsModule;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return loaded!;
+}
+
+describe('loadGlyphs', () => {
+  afterEach(() => jest.dontMock('./glyphPacks'));
+
+  it('finds nothing before the data has arrived, without remembering that as a miss', async () => {
+    const glyphs = freshGlyphs();
+    const seen: boolean[] = [];
+    glyphs.glyphsReady.onChange((ready) => seen.push(ready));
+    expect(glyphs.resolveGlyph('xmark', 'solid')).toBeNull();
+    expect(glyphs.glyphsReady.getValue()).toBe(false);
+
+    const first = glyphs.loadGlyphs();
+    expect(glyphs.loadGlyphs()).toBe(first);
+    await first;
+    expect(seen).toEqual([true]);
+    expect(glyphs.resolveGlyph('xmark', 'solid')).toMatchObject({ name: 'xmark', path: fas.faXmark.icon[4] });
+    expect(glyphs.resolveGlyph('no-such-glyph', 'solid')).toBeNull();
+  });
+
+  it('tries again after a failed load, which it reports as such', async () => {
+    let attempts = 0;
+    const glyphs = freshGlyphs(() => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('chunk unreachable');
+      return jest.requireActual('./glyphPacks');
+    });
+    const failed = glyphs.loadGlyphs();
+    await expect(failed).rejects.toThrow('Could not load the icon glyphs: chunk unreachable');
+    expect(glyphs.glyphsReady.getValue()).toBe(false);
+    expect(glyphs.resolveGlyph('bars')).toBeNull();
+
+    const retried = glyphs.loadGlyphs();
+    expect(retried).not.toBe(failed);
+    await retried;
+    expect(attempts).toBe(2);
+    expect(glyphs.glyphsReady.getValue()).toBe(true);
+    expect(glyphs.resolveGlyph('bars')).toMatchObject({ name: 'bars' });
+  });
+});
 
 describe('resolveGlyph', () => {
+  beforeAll(() => loadGlyphs());
+
   it.each([
     ['xmark', 'xmark'],
     ['times', 'xmark'],
@@ -44,5 +100,30 @@ describe('resolveGlyph', () => {
       expect([missing, inFreeSet]).toEqual([missing, false]);
       expect([substitute, resolveGlyph(substitute, 'solid')?.name]).toEqual([substitute, substitute]);
     }
+  });
+});
+
+describe('glyphWidth', () => {
+  beforeAll(() => loadGlyphs());
+
+  it('knows, before the data arrives, the width every name will be drawn at in every weight', () => {
+    const names = new Set(Object.keys(GLYPH_SUBSTITUTIONS.glyphs));
+    for (const pack of [far, fas]) {
+      for (const definition of Object.values(pack)) {
+        names.add(definition.iconName);
+        for (const alias of definition.icon[2]) if (typeof alias === 'string') names.add(alias);
+      }
+    }
+    const wrong: string[] = [];
+    for (const name of names) {
+      for (const weight of ['light', 'regular', 'solid'] as GlyphWeight[]) {
+        const glyph = resolveGlyph(name, weight);
+        const drawn = glyph ? `${glyph.width}x${glyph.height}` : 'none';
+        const known = `${glyphWidth(name)}x${GLYPH_HEIGHT}`;
+        if (drawn !== known) wrong.push(`${weight} ${name}: drawn ${drawn}, known ${known}`);
+      }
+    }
+    expect(names.size).toBeGreaterThan(1000);
+    expect(wrong).toEqual([]);
   });
 });

@@ -1,21 +1,51 @@
-import { far } from '@fortawesome/free-regular-svg-icons';
-import { fas } from '@fortawesome/free-solid-svg-icons';
 import type { IconDefinition, IconPack } from '@fortawesome/free-solid-svg-icons';
+import { observable } from '../../../corelib/observable';
+import { GLYPH_WIDTHS } from './glyphWidths';
+import { loadGlyphPacks } from './loadGlyphPacks';
 import { GLYPH_SUBSTITUTIONS } from './substitutions';
 import type { DrawnWeight, Glyph, GlyphWeight } from './types';
 
 export type { DrawnWeight, Glyph, GlyphWeight } from './types';
 
-const PACKS: Record<DrawnWeight, IconPack> = { regular: far, solid: fas };
+/** Every glyph of both packs is this high. */
+export const GLYPH_HEIGHT = 512;
+
+let packs: Record<DrawnWeight, IconPack> | null = null;
+let loading: Promise<void> | null = null;
+
+/** Whether the glyph data has arrived; icons drawn before then show an empty box of their final size. */
+export const glyphsReady = observable(false, { hookName: 'useGlyphsReady' });
+
+/**
+ * Fetches the glyph data once; later calls share the same load. A failed load is forgotten, so
+ * the next call tries again.
+ */
+export function loadGlyphs(): Promise<void> {
+  if (!loading) {
+    const attempt = loadGlyphPacks().then(
+      ({ far, fas }) => {
+        packs = { regular: far, solid: fas };
+        glyphsReady.setValue(true);
+      },
+      (cause: unknown) => {
+        if (loading === attempt) loading = null;
+        const reason = cause instanceof Error ? cause.message : String(cause);
+        throw new Error(`Could not load the icon glyphs: ${reason}`, { cause });
+      },
+    );
+    loading = attempt;
+  }
+  return loading;
+}
 
 // Built on the first look-up of a weight: current names and every alias name lead to the glyph.
 const indexes: Partial<Record<DrawnWeight, Map<string, IconDefinition>>> = {};
 
-function indexOf(weight: DrawnWeight): Map<string, IconDefinition> {
+function indexOf(loaded: Record<DrawnWeight, IconPack>, weight: DrawnWeight): Map<string, IconDefinition> {
   let index = indexes[weight];
   if (!index) {
     index = new Map();
-    for (const definition of Object.values(PACKS[weight])) {
+    for (const definition of Object.values(loaded[weight])) {
       index.set(definition.iconName, definition);
       for (const alias of definition.icon[2]) {
         if (typeof alias === 'string' && !index.has(alias)) index.set(alias, definition);
@@ -36,9 +66,10 @@ const cache = new Map<string, Glyph | null>();
 /**
  * The glyph drawn for a name in a weight: the free set's own glyph (by current or alias name),
  * else the nearest weight it has, else the substitute for a name only the paid set has; null when
- * none of these exists.
+ * none of these exists, and also while the glyph data has not arrived (see `loadGlyphs`).
  */
 export function resolveGlyph(name: string, weight: GlyphWeight = 'regular'): Glyph | null {
+  if (!packs) return null;
   const key = `${weight}:${name}`;
   const cached = cache.get(key);
   if (cached !== undefined) return cached;
@@ -48,7 +79,7 @@ export function resolveGlyph(name: string, weight: GlyphWeight = 'regular'): Gly
   let found: Glyph | null = null;
   for (const candidate of candidates) {
     for (const drawn of GLYPH_SUBSTITUTIONS.weights[weight]) {
-      const definition = indexOf(drawn).get(candidate);
+      const definition = indexOf(packs, drawn).get(candidate);
       if (definition) {
         found = toGlyph(definition, drawn);
         break;
@@ -58,4 +89,22 @@ export function resolveGlyph(name: string, weight: GlyphWeight = 'regular'): Gly
   }
   cache.set(key, found);
   return found;
+}
+
+let widths: Map<string, number> | null = null;
+
+/**
+ * The width `resolveGlyph` will give for a name, in units of `GLYPH_HEIGHT`, known without the
+ * glyph data; unknown names get a square.
+ */
+export function glyphWidth(name: string): number {
+  if (!widths) {
+    widths = new Map();
+    for (const [width, names] of Object.entries(GLYPH_WIDTHS)) {
+      for (const each of names.split(' ')) widths.set(each, Number(width));
+    }
+  }
+  // Substitutes stand only for names the free set lacks, so a name of its own always wins.
+  const substitute = GLYPH_SUBSTITUTIONS.glyphs[name];
+  return widths.get(name) ?? (substitute ? widths.get(substitute) : undefined) ?? GLYPH_HEIGHT;
 }

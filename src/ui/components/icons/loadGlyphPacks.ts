@@ -1,0 +1,15 @@
+import type { IconPack } from '@fortawesome/free-solid-svg-icons';
+
+export interface GlyphPacks {
+  far: IconPack;
+  fas: IconPack;
+}
+
+/** The app bundle already holds the glyph data; requiring it on demand still spares start-up its evaluation. */
+export function loadGlyphPacks(): Promise<GlyphPacks> {
+  return Promise.resolve().then(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { far, fas } = require('./glyphPacks') as typeof import('./glyphPacks');
+    return { far, fas };
+  });
+}
