@@ -1,19 +1,78 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { PlatformDriver } from './platform/driver';
+import { startOwnTenant, type OwnTenant } from './ownTenant';
 
-/** A page of the served build whose console errors and uncaught exceptions fail the test. */
-export const test = base.extend<{ app: Page; tenantUrl: string }>({
+/** The platform page's driver as the tests call it: every method crosses into the page. */
+export type Driver = {
+  [K in keyof PlatformDriver]: (
+    ...args: Parameters<PlatformDriver[K]>
+  ) => Promise<Awaited<ReturnType<PlatformDriver[K]>>>;
+};
+
+/** Calls `window.platformDriver` of whatever page is loaded at the time, waiting for it after a reload. */
+export function driverOf(page: Page): Driver {
+  return new Proxy({} as Driver, {
+    get:
+      (_target, name: string) =>
+      async (...args: unknown[]) => {
+        await page.waitForFunction(() => window.platformDriver !== undefined);
+        return page.evaluate(
+          ([method, params]) => {
+            const driver = window.platformDriver as unknown as Record<string, (...values: unknown[]) => unknown>;
+            return driver[method](...params);
+          },
+          [name, args] as const,
+        );
+      },
+  });
+}
+
+/** Collects the page's console errors (but those expected) and uncaught exceptions. */
+function watchForErrors(page: Page, expected: readonly RegExp[]): string[] {
+  const problems: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && !expected.some((pattern) => pattern.test(msg.text())))
+      problems.push(`console: ${msg.text()}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
+  return problems;
+}
+
+/**
+ * `app`: the served build; `platform`: the platform test page. Console errors and uncaught
+ * exceptions of either fail the test. `ownTenant`: a tenant server of the test's own, for tests
+ * that flip fault switches or count requests without disturbing the tests beside them.
+ */
+export const test = base.extend<{
+  app: Page;
+  platform: Page;
+  tenantUrl: string;
+  ownTenant: OwnTenant;
+  /** Console errors the test provokes on purpose (the browser logs every failed request). */
+  expectedConsoleErrors: RegExp[];
+}>({
+  expectedConsoleErrors: async ({}, provide) => {
+    await provide([]);
+  },
   tenantUrl: async ({}, provide) => {
     await provide(process.env.E2E_TENANT_URL as string);
   },
-  app: async ({ page }, provide) => {
-    const problems: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') problems.push(`console: ${msg.text()}`);
-    });
-    page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
+  app: async ({ page, expectedConsoleErrors }, provide) => {
+    const problems = watchForErrors(page, expectedConsoleErrors);
     await page.goto(process.env.E2E_WEB_URL as string);
     await provide(page);
     expect(problems, 'the page logged errors').toEqual([]);
+  },
+  platform: async ({ page, expectedConsoleErrors }, provide) => {
+    const problems = watchForErrors(page, expectedConsoleErrors);
+    await page.goto(process.env.E2E_PLATFORM_URL as string);
+    await provide(page);
+    expect(problems, 'the page logged errors').toEqual([]);
+  },
+  ownTenant: async ({}, provide) => {
+    const tenant = await startOwnTenant();
+    await provide(tenant);
+    await tenant.stop();
   },
 });
 

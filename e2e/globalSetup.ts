@@ -1,19 +1,37 @@
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { startTenantServer } from '../tenant/server';
 import { startWebServer } from '../scripts/webServer';
 
 const root = path.resolve(__dirname, '..');
+const run = promisify(execFile);
 
-/** Builds the browser app, starts the tenant server and serves the build, both on free loopback ports. */
+async function viteBuild(...args: string[]): Promise<void> {
+  try {
+    const { stderr } = await run('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { cwd: root });
+    if (stderr) process.stderr.write(stderr);
+  } catch (error) {
+    const { stderr } = error as { stderr?: string };
+    throw new Error(`vite build ${args.join(' ')} failed: ${stderr || (error as Error).message}`);
+  }
+}
+
+/**
+ * Builds the browser app and the platform test page side by side, starts the tenant server and
+ * serves both builds, all on free loopback ports.
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  await Promise.all([viteBuild(), viteBuild('--config', 'e2e/platform/vite.config.ts')]);
   const tenant = await startTenantServer({ port: 0 });
-  const web = await startWebServer({ distDir: path.join(root, 'dist'), config: { defaultDomain: tenant.url } });
+  const config = { defaultDomain: tenant.url };
+  const web = await startWebServer({ distDir: path.join(root, 'dist'), config });
+  const platform = await startWebServer({ distDir: path.join(root, '.e2e/platform'), config });
   process.env.E2E_TENANT_URL = tenant.url;
   process.env.E2E_WEB_URL = web.url;
+  process.env.E2E_PLATFORM_URL = platform.url;
   return async () => {
-    await web.stop();
+    await Promise.all([web.stop(), platform.stop()]);
     await tenant.stop();
   };
 }

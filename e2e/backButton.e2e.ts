@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+import { driverOf, expect, test } from './fixtures';
+
+const BEFORE = 'data:text/html,<title>before</title>';
+
+/** Lets the page handle what is pending and draw it. */
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+test.describe('back button in the browser', () => {
+  test('on the sign-in layout Escape stays in the app without a dialog; the browser back leaves it', async ({
+    app,
+  }) => {
+    await app.goto(BEFORE);
+    await app.goto(process.env.E2E_WEB_URL as string);
+    const login = app.getByTestId('pending-screen-login');
+    await expect(login).toBeVisible();
+
+    // No stack root is set on the sign-in layout, so back takes the default action (leaving),
+    // which Escape never does in the browser.
+    await app.keyboard.press('Escape');
+    await settle(app);
+    await expect(app.getByTestId('alert')).toHaveCount(0);
+    await expect(login).toBeVisible();
+    expect(app.url()).toBe(`${process.env.E2E_WEB_URL}/`);
+
+    await app.evaluate(() => history.back());
+    await expect(app).toHaveURL(BEFORE);
+  });
+
+  test('Escape on the app root opens the "Exit App" dialog that Escape does not close', async ({ platform }) => {
+    await platform.goto(BEFORE);
+    await platform.goto(process.env.E2E_PLATFORM_URL as string);
+    await driverOf(platform).showAppRoot();
+
+    await platform.keyboard.press('Escape');
+    const dialog = platform.getByTestId('alert');
+    await expect(dialog).toContainText('Exit App');
+    await expect(dialog).toContainText('Are you sure you want to exit Pelmora?');
+    await platform.keyboard.press('Escape');
+    await settle(platform);
+    await expect(dialog).toHaveCount(1);
+
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(platform.url()).toBe(`${process.env.E2E_PLATFORM_URL}/`);
+
+    await platform.keyboard.press('Escape');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(platform).toHaveURL(BEFORE);
+  });
+});

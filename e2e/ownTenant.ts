@@ -1,0 +1,38 @@
+import { TENANT_AREAS } from '../tenant/areaList';
+import type { Registry, RouteDefinition, TenantArea } from '../tenant/registry';
+import { startTenantServer, type TenantServer } from '../tenant/server';
+
+export interface OwnTenant extends TenantServer {
+  /** "METHOD /path" of every HTTP request a route of the server answered, in order. */
+  readonly handled: readonly string[];
+}
+
+/** The registry with every route's handler noting the request first. */
+function notingRegistry(registry: Registry, handled: string[]): Registry {
+  const route = (definition: RouteDefinition) =>
+    registry.route({
+      ...definition,
+      handler: (request) => {
+        handled.push(`${request.method} ${request.path}`);
+        return definition.handler(request);
+      },
+    });
+  return new Proxy(registry, {
+    get(target, property) {
+      if (property === 'route') return route;
+      const value: unknown = Reflect.get(target, property, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+/** The demo tenant in this worker, on a free loopback port, with its handled requests noted. */
+export async function startOwnTenant(): Promise<OwnTenant> {
+  const handled: string[] = [];
+  const areas: TenantArea[] = TENANT_AREAS.map((area) => ({
+    name: area.name,
+    install: (services) => area.install({ ...services, registry: notingRegistry(services.registry, handled) }),
+  }));
+  const tenant = await startTenantServer({ port: 0, areas });
+  return { ...tenant, handled };
+}

@@ -1,0 +1,49 @@
+/** What the platform test page puts on `window.platformDriver`; every value crosses `page.evaluate`. */
+
+/** A `LoginResult` with its error turned into text. */
+export interface SignInOutcome {
+  hasConnected: boolean;
+  hasLoggedIn: boolean;
+  hasDevice: boolean;
+  errorMessage?: string;
+  error?: string;
+  /** The signed-in user, when there is one. */
+  userId?: string;
+}
+
+export interface UploadOutcome {
+  fileId: string;
+  /** Every fraction the upload reported, in order. */
+  progress: number[];
+}
+
+export interface DownloadOutcome {
+  status: number;
+  /** The saved file's bytes, read back from the file store. */
+  bytes: number[];
+  /** Bytes received, as often as the transport reported. */
+  received: number[];
+}
+
+export interface PlatformDriver {
+  /** The run-time config the web server put into the page. */
+  defaultDomain(): string;
+  secureGet(key: string): Promise<string | null>;
+  secureSet(key: string, value: string): Promise<void>;
+  signInWithCredentials(domain: string, email: string, password: string): Promise<SignInOutcome>;
+  signInOnStartup(): Promise<SignInOutcome>;
+  /** Uploads the bytes as a Blob-backed local file through the signed-URL exchange. */
+  upload(file: { bytes: number[]; name: string; type: string; scope: string }): Promise<UploadOutcome>;
+  download(fileId: string): Promise<DownloadOutcome>;
+  /** `fetchBundle` with the given base URL and the device's API key. */
+  fetchBundle(workInstructionId: string, version: number, baseUrl: string): Promise<unknown>;
+  /** Sets the app layout and then the stack root, as the drawer does. */
+  showAppRoot(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    platformDriver?: PlatformDriver;
+    __PELMORA_CONFIG__?: { defaultDomain?: string };
+  }
+}

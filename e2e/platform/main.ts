@@ -1,0 +1,100 @@
+// Test page only: exposes the browser build's own modules to the browser tests.
+import { AppRegistry } from 'react-native';
+import { fetchBundle } from '../../src/core/bundle';
+import { getApiKey } from '../../src/core/device';
+import {
+  loginOnDeviceWithCredentials,
+  tryLoginOnNativeDeviceStartup,
+  type LoginResult,
+} from '../../src/core/loginFlows';
+import { getServerUrl } from '../../src/core/rest';
+import { uploadFileWithSlingshot } from '../../src/core/upload';
+import { getUserId } from '../../src/core/user';
+import { createDefaultAppLayout } from '../../src/navigation/layouts';
+import { NavigationRN } from '../../src/navigation/NavigationRN';
+import { ScreenTypes } from '../../src/navigation/screenTypes';
+import { AlertHost } from '../../src/platform/alert';
+import { getFileTransfer } from '../../src/platform/fileTransfer';
+import { createIndexedDbBlobStore } from '../../src/platform/fileTransfer/indexedDbBlobStore';
+import { Navigation } from '../../src/platform/navigation';
+import { secureStore } from '../../src/platform/secureStore';
+import type { PlatformDriver, SignInOutcome } from './driver';
+
+// The database the browser build's file transfer saves into (src/platform/fileTransfer/index.web.ts).
+const savedFiles = createIndexedDbBlobStore('pelmora-files');
+
+function outcome(result: LoginResult): SignInOutcome {
+  const { hasConnected, hasLoggedIn, hasDevice, errorMessage, error } = result;
+  return {
+    hasConnected,
+    hasLoggedIn,
+    hasDevice,
+    errorMessage,
+    error: error === undefined ? undefined : error instanceof Error ? error.message : String(error),
+    userId: getUserId(),
+  };
+}
+
+// The app's screens are not part of this page: blank stand-ins take their names.
+const Blank = () => null;
+const registered = new Set<string>();
+
+const driver: PlatformDriver = {
+  defaultDomain() {
+    const domain = window.__PELMORA_CONFIG__?.defaultDomain;
+    if (!domain) throw new Error('The page has no default domain');
+    return domain;
+  },
+  secureGet: (key) => secureStore.getItem(key),
+  secureSet: (key, value) => secureStore.setItem(key, value),
+  async signInWithCredentials(domain, email, password) {
+    return outcome(await loginOnDeviceWithCredentials({ domain, email, password }));
+  },
+  async signInOnStartup() {
+    return outcome(await tryLoginOnNativeDeviceStartup());
+  },
+  async upload({ bytes, name, type, scope }) {
+    const blob = new Blob([Uint8Array.from(bytes)], { type });
+    const localUri = URL.createObjectURL(blob);
+    const progress: number[] = [];
+    try {
+      const { fileId } = await uploadFileWithSlingshot(
+        { name, type, size: blob.size, localUri },
+        scope,
+        {},
+        (fraction) => progress.push(fraction),
+      );
+      return { fileId, progress };
+    } finally {
+      URL.revokeObjectURL(localUri);
+    }
+  },
+  async download(fileId) {
+    const transfer = getFileTransfer();
+    const toPath = `${transfer.cacheDirectory}/downloads/${fileId}`;
+    const received: number[] = [];
+    const { status } = await transfer.download({
+      url: getServerUrl(`/api/v1/download/files/${fileId}`),
+      toPath,
+      onProgress: (count) => received.push(count),
+    });
+    const saved = await savedFiles.read(toPath);
+    if (!saved) throw new Error(`Nothing saved at ${toPath}`);
+    return { status, bytes: [...new Uint8Array(await saved.arrayBuffer())], received };
+  },
+  fetchBundle: (workInstructionId, version, baseUrl) =>
+    fetchBundle(workInstructionId, version, { baseUrl, apiKey: getApiKey() }),
+  async showAppRoot() {
+    for (const name of [ScreenTypes.HOME, ScreenTypes.DRAWER]) {
+      if (!registered.has(name)) Navigation.registerComponent(name, () => Blank);
+      registered.add(name);
+    }
+    await Navigation.setRoot({ root: createDefaultAppLayout() });
+    await NavigationRN.setStackRoot({ type: ScreenTypes.HOME });
+  },
+};
+
+// Only our own dialogs are drawn: the tests read them from the page.
+AppRegistry.registerComponent('platform', () => AlertHost);
+AppRegistry.runApplication('platform', { rootTag: document.getElementById('root') });
+window.platformDriver = driver;
