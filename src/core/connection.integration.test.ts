@@ -4,9 +4,6 @@ import { setPlatformWebSocket, type WebSocketConstructorLike } from '../platform
 import { getToasts } from '../platform/toast/testing';
 import { connectToServer, ddpApply, getDdp } from './connection';
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
 // The device's own calls are tested with the device; here only its sign-in call matters.
 jest.mock('./device', () => ({

@@ -2,9 +2,6 @@ import { fakeSocketFactory } from '../platform/ddp/fakeSocket';
 import { flushPromises, track } from '../platform/ddp/testUtils';
 import { HOST_DOMAIN } from './settings';
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 jest.mock('./device', () => ({ deviceMethods: { loginUser: jest.fn(() => Promise.resolve()) } }));
 jest.mock('./upload', () => ({ attachUploadQueueTriggers: jest.fn() }));
 

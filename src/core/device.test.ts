@@ -1,9 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { DdpClient } from '../platform/ddp';
-import { fakeSocketFactory, type FakeWebSocket } from '../platform/ddp/fakeSocket';
+import type { FakeWebSocket } from '../platform/ddp/fakeSocket';
+import { installFakeAppClient } from './fakeAppClient';
 import { flushPromises, track } from '../platform/ddp/testUtils';
 import { setDdp } from './connection';
-import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
 import {
   clearDeviceSubscription,
   connectDevice,
@@ -17,9 +16,6 @@ import {
   useDeviceConfig,
 } from './device';
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
 
 let socket: FakeWebSocket;
@@ -28,21 +24,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const factory = fakeSocketFactory();
-  const client = new DdpClient(
-    {
-      endpoint: 'ws://127.0.0.1:1/websocket',
-      SocketConstructor: factory.SocketConstructor,
-      autoConnect: false,
-      pingInterval: 0,
-      methodTimeout: 0,
-    },
-    [simpleDDPCallStack, simpleDDPLogin],
-  );
-  void client.connect();
-  socket = factory.last();
-  socket.handshake();
-  setDdp(client as AppDdpClient);
+  socket = installFakeAppClient({ methodTimeout: 0 });
 });
 
 afterEach(async () => {

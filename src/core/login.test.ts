@@ -1,18 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { DdpClient } from '../platform/ddp';
-import { fakeSocketFactory, type FakeWebSocket } from '../platform/ddp/fakeSocket';
+import type { FakeWebSocket } from '../platform/ddp/fakeSocket';
+import { installFakeAppClient } from './fakeAppClient';
 import { flushPromises, track } from '../platform/ddp/testUtils';
 import { createMemorySecureStore, setSecureStore, type MemorySecureStore } from '../platform/secureStore';
 import { setDdp } from './connection';
-import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
 import { isAdmin, login, logout, type LoginCredentials } from './login';
 import { sha256, utf8Bytes } from './loginPassword';
 import { storeSwitchUserInfo } from './switchUsers';
 import { clearCompanySubscription, clearUserSubscription } from './user';
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
 
 let socket: FakeWebSocket;
@@ -22,20 +18,7 @@ const hex = (text: string) => Buffer.from(sha256(utf8Bytes(text))).toString('hex
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const factory = fakeSocketFactory();
-  const client = new DdpClient(
-    {
-      endpoint: 'ws://127.0.0.1:1/websocket',
-      SocketConstructor: factory.SocketConstructor,
-      autoConnect: false,
-      pingInterval: 0,
-    },
-    [simpleDDPCallStack, simpleDDPLogin],
-  );
-  void client.connect();
-  socket = factory.last();
-  socket.handshake();
-  setDdp(client as AppDdpClient);
+  socket = installFakeAppClient();
   secrets = createMemorySecureStore();
   setSecureStore(secrets);
   await AsyncStorage.clear();

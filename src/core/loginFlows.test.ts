@@ -16,9 +16,6 @@ import {
 import { endSession, eventually, PASSWORD, startSession } from './sessionTestSetup';
 import { getCompany, getExperiments } from './user';
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
 jest.mock('../navigation/NavigationRN', () => ({ NavigationRN: { showLogin: jest.fn() } }));
 

@@ -8,10 +8,6 @@ import {
   onOnlineStatusChange,
 } from './netInfo';
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-
 const mocked = NetInfo as jest.Mocked<typeof NetInfo>;
 
 const report = (isConnected: boolean | null): NetInfoState =>

@@ -6,9 +6,6 @@ import { setApiKey } from './device';
 import { installSessionSeams } from './session';
 import * as treeStore from './treeStore';
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
 
 test('the navigation controller mirrors its stack through the device calls and signs out through the session', async () => {

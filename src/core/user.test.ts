@@ -2,10 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { i18n } from '../i18n/translate';
 import { clearCrashReports, getCrashReportTags, getCrashReportUser } from '../platform/crashReports/testing';
-import { DdpClient } from '../platform/ddp';
-import { fakeSocketFactory, type FakeWebSocket } from '../platform/ddp/fakeSocket';
+import type { FakeWebSocket } from '../platform/ddp/fakeSocket';
+import { installFakeAppClient } from './fakeAppClient';
 import { setDdp } from './connection';
-import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
 import {
   clearCompanySubscription,
   clearUserSubscription,
@@ -25,9 +24,6 @@ import {
 } from './user';
 import type { User } from './userTypes';
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
 
 let socket: FakeWebSocket;
@@ -48,20 +44,7 @@ const ada = {
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const factory = fakeSocketFactory();
-  const client = new DdpClient(
-    {
-      endpoint: 'ws://127.0.0.1:1/websocket',
-      SocketConstructor: factory.SocketConstructor,
-      autoConnect: false,
-      pingInterval: 0,
-    },
-    [simpleDDPCallStack, simpleDDPLogin],
-  );
-  void client.connect();
-  socket = factory.last();
-  socket.handshake();
-  setDdp(client as AppDdpClient);
+  socket = installFakeAppClient();
   clearCrashReports();
 });
 
