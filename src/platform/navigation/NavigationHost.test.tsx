@@ -1,5 +1,5 @@
-import React from 'react';
-import { Text } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Navigation, NavigationHost } from './index';
 import { exitAppCount } from '../backHandler/testing';
@@ -10,6 +10,30 @@ function Named({ componentId, label }: { componentId: string; label?: string }) 
 }
 
 Navigation.registerComponent('named', () => Named);
+
+const lifecycle = { renders: 0, mounts: 0, unmounts: 0 };
+/** Keeps a tap count in React state, and counts its renders and mounts. */
+function Stateful({ componentId }: { componentId: string }) {
+  const [taps, setTaps] = useState(0);
+  lifecycle.renders += 1;
+  useEffect(() => {
+    lifecycle.mounts += 1;
+    return () => {
+      lifecycle.unmounts += 1;
+    };
+  }, []);
+  return <Text onPress={() => setTaps(taps + 1)}>{`${taps} taps in ${componentId}`}</Text>;
+}
+Navigation.registerComponent('stateful', () => Stateful);
+
+let buttonRenders = 0;
+function Badge({ componentId, count }: { componentId: string; count: number }) {
+  buttonRenders += 1;
+  return <Text>{`badge ${count} in ${componentId}`}</Text>;
+}
+Navigation.registerComponent('badge', () => Badge);
+
+const single = { stack: { id: 'Single', children: [{ component: { id: 'only', name: 'stateful' } }] } };
 
 const launched = jest.fn();
 Navigation.events().registerAppLaunchedListener(launched);
@@ -116,6 +140,67 @@ describe('navigation host', () => {
     const overlay = screen.getByText('overlay in pill');
     let frame = overlay.parent;
     while (frame && frame.props.pointerEvents !== 'box-none') frame = frame.parent;
+    expect(frame).not.toBeNull();
+  });
+
+  it('mounts fresh screens for a new root that reuses the old ids, and unmounts popped ones', async () => {
+    render(<NavigationHost />);
+    await run(() => Navigation.setRoot({ root: single }));
+    fireEvent.press(screen.getByText('0 taps in only'));
+    expect(screen.getByText('1 taps in only')).toBeOnTheScreen();
+    const { mounts, unmounts } = lifecycle;
+    await run(() => Navigation.setRoot({ root: single }));
+    expect(screen.getByText('0 taps in only')).toBeOnTheScreen();
+    expect(lifecycle).toMatchObject({ mounts: mounts + 1, unmounts: unmounts + 1 });
+
+    const id = await run(() => Navigation.push('only', { component: { name: 'stateful' } }));
+    await run(() => Navigation.pop(id));
+    expect(screen.queryByText(`0 taps in ${id}`)).toBeNull();
+    expect(lifecycle).toMatchObject({ mounts: mounts + 2, unmounts: unmounts + 2 });
+  });
+
+  it('draws each of 50 pushed screens and their top-bar components once', async () => {
+    render(<NavigationHost />);
+    await run(() => Navigation.setRoot({ root: single }));
+    lifecycle.renders = 0;
+    buttonRenders = 0;
+    let id = 'only';
+    for (let index = 0; index < 50; index += 1) {
+      const from = id;
+      id = await run(() =>
+        Navigation.push(from, {
+          component: {
+            name: 'stateful',
+            options: {
+              topBar: {
+                title: { text: `Screen ${index}` },
+                rightButtons: [{ id: 'badge', component: { name: 'badge', passProps: { count: index } } }],
+              },
+            },
+          },
+        }),
+      );
+    }
+    expect(lifecycle.renders).toBe(50);
+    expect(buttonRenders).toBe(50);
+    expect(screen.getByText(`badge 49 in ${id}/badge`)).toBeOnTheScreen();
+  });
+
+  it('draws merged options: the title bar changes, the screen keeps its state, its background shows', async () => {
+    render(<NavigationHost />);
+    await run(() => Navigation.setRoot({ root: single }));
+    fireEvent.press(screen.getByText('0 taps in only'));
+    const renders = lifecycle.renders;
+    act(() =>
+      Navigation.mergeOptions('only', {
+        topBar: { title: { text: 'Renamed' } },
+        layout: { componentBackgroundColor: 'rgb(1, 2, 3)' },
+      }),
+    );
+    expect(screen.getByText('Renamed')).toBeOnTheScreen();
+    expect(lifecycle.renders).toBe(renders);
+    let frame = screen.getByText('1 taps in only').parent;
+    while (frame && StyleSheet.flatten(frame.props.style)?.backgroundColor !== 'rgb(1, 2, 3)') frame = frame.parent;
     expect(frame).not.toBeNull();
   });
 

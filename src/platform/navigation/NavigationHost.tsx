@@ -3,7 +3,7 @@ import { PanResponder, Pressable, StatusBar, StyleSheet, Text, View } from 'reac
 import { dismissKeyboard } from '../keyboard';
 import { buttonComponentId, type ComponentNode, type LayoutNode, type SideMenuNode, type StackNode } from './engine';
 import { navigator } from './instance';
-import type { NavigationIcon, TopBarButton } from './types';
+import type { NavigationIcon, Options, Props, TopBarButton } from './types';
 
 export type RenderIcon = (icon: NavigationIcon, color: string) => React.ReactNode;
 
@@ -47,21 +47,22 @@ export function NavigationHost({ renderIcon }: NavigationHostProps): React.JSX.E
   return (
     <IconContext.Provider value={renderIcon ?? defaultRenderIcon}>
       <View style={styles.fill} testID="navigation-host">
-        {root && <LayoutView node={root} />}
+        {/* Keys are per instance: a new layout that reuses an id still mounts fresh screens. */}
+        {root && <LayoutView key={root.key} node={root} />}
         {modals.map((modal) => (
-          <View key={modal.id} style={[StyleSheet.absoluteFill, styles.modal]}>
+          <View key={modal.key} style={[StyleSheet.absoluteFill, styles.modal]}>
             <LayoutView node={modal} />
           </View>
         ))}
         {overlays.map((overlay) => (
           <View
-            key={overlay.id}
+            key={overlay.key}
             style={StyleSheet.absoluteFill}
             pointerEvents={
               navigator.effectiveOptions(overlay).overlay?.interceptTouchOutside === false ? 'box-none' : 'auto'
             }
           >
-            <ScreenView node={overlay} />
+            <ScreenView node={overlay} options={navigator.effectiveOptions(overlay)} />
           </View>
         ))}
       </View>
@@ -72,7 +73,7 @@ export function NavigationHost({ renderIcon }: NavigationHostProps): React.JSX.E
 function LayoutView({ node }: { node: LayoutNode }): React.JSX.Element {
   if (node.kind === 'sideMenu') return <SideMenuView node={node} />;
   if (node.kind === 'stack') return <StackView node={node} />;
-  return <ScreenView node={node} />;
+  return <ScreenView node={node} options={navigator.effectiveOptions(node)} />;
 }
 
 function StackView({ node }: { node: StackNode }): React.JSX.Element {
@@ -81,14 +82,34 @@ function StackView({ node }: { node: StackNode }): React.JSX.Element {
     <View style={styles.fill} testID={`stack-${node.id}`}>
       {node.children.map((child, index) => (
         // Screens under the top one stay mounted, as the navigator keeps them.
-        <View key={child.id} style={[styles.fill, index !== topIndex && styles.hidden]}>
-          <TopBar node={child} canGoBack={index > 0} />
-          <ScreenView node={child} />
-        </View>
+        <StackScreen
+          key={child.key}
+          node={child}
+          options={navigator.effectiveOptions(child)}
+          hidden={index !== topIndex}
+        />
       ))}
     </View>
   );
 }
+
+// Redrawn only when its own options or place change, so a deep stack costs one screen per push.
+const StackScreen = memo(function StackScreen({
+  node,
+  options,
+  hidden,
+}: {
+  node: ComponentNode;
+  options: Options;
+  hidden: boolean;
+}): React.JSX.Element {
+  return (
+    <View style={[styles.fill, hidden && styles.hidden]}>
+      <TopBar node={node} options={options} />
+      <ScreenView node={node} options={options} />
+    </View>
+  );
+});
 
 function SideMenuView({ node }: { node: SideMenuNode }): React.JSX.Element {
   const left = node.options.sideMenu?.left;
@@ -129,12 +150,13 @@ function SideMenuView({ node }: { node: SideMenuNode }): React.JSX.Element {
   );
 }
 
-function TopBar({ node, canGoBack }: { node: ComponentNode; canGoBack: boolean }): React.JSX.Element | null {
-  const options = navigator.effectiveOptions(node);
+// `options` is the node's effective options, passed in so that the memo above sees them change.
+function TopBar({ node, options }: { node: ComponentNode; options: Options }): React.JSX.Element | null {
+  const drawn = navigator.topBarButtons(node);
+  if (!drawn) return null;
   const topBar = options.topBar;
-  if (topBar?.visible === false) return null;
   const titleColor = topBar?.title?.color ?? '#000000';
-  const showBack = canGoBack && topBar?.backButton?.visible !== false;
+  const { showBack } = drawn;
   const { topBarHeight } = navigator.constantsNow();
   return (
     <View style={[styles.topBar, { height: topBarHeight, backgroundColor: topBar?.background?.color ?? '#ffffff' }]}>
@@ -149,15 +171,13 @@ function TopBar({ node, canGoBack }: { node: ComponentNode; canGoBack: boolean }
           }}
         />
       ) : (
-        (topBar?.leftButtons ?? []).map((button) => (
-          <TopBarButtonView key={button.id} node={node} button={button} color={titleColor} />
-        ))
+        drawn.left.map((button) => <TopBarButtonView key={button.id} node={node} button={button} color={titleColor} />)
       )}
       <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
         {topBar?.title?.text ?? ''}
       </Text>
       <View style={styles.rightButtons}>
-        {(topBar?.rightButtons ?? []).map((button) => (
+        {drawn.right.map((button) => (
           <TopBarButtonView key={button.id} node={node} button={button} color={titleColor} />
         ))}
       </View>
@@ -231,8 +251,13 @@ function IconButton({ testID, accessibilityLabel, icon, color, onPress }: IconBu
   );
 }
 
-const ScreenView = memo(function ScreenView({ node }: { node: ComponentNode }): React.JSX.Element {
-  const options = navigator.effectiveOptions(node);
+const ScreenView = memo(function ScreenView({
+  node,
+  options,
+}: {
+  node: ComponentNode;
+  options: Options;
+}): React.JSX.Element {
   const blurOnUnmount = options.blurOnUnmount === true;
   useEffect(
     () => () => {
@@ -247,14 +272,15 @@ const ScreenView = memo(function ScreenView({ node }: { node: ComponentNode }): 
   );
 });
 
-function RegisteredComponent({
+// Its props keep their identity while the layout stays, so an options change leaves the screen alone.
+const RegisteredComponent = memo(function RegisteredComponent({
   name,
   componentId,
   props,
 }: {
   name: string;
   componentId: string;
-  props?: Record<string, unknown>;
+  props?: Props;
 }): React.JSX.Element | null {
   const provider = navigator.getComponentProvider(name);
   const Component = useMemo(() => provider?.(), [provider]);
@@ -266,7 +292,7 @@ function RegisteredComponent({
     return null;
   }
   return <Component {...props} componentId={componentId} />;
-}
+});
 
 function topScreen(node: LayoutNode | undefined | null): ComponentNode | null {
   if (!node) return null;

@@ -1,5 +1,5 @@
 import type { ComponentType as ReactComponentType } from 'react';
-import { clearInteractionHandle, createInteractionHandle } from '../interactions';
+import { clearInteractionHandle, createInteractionHandle, type InteractionHandle } from '../interactions';
 import { mergeOptions } from './options';
 import type {
   ButtonPressedEvent,
@@ -22,6 +22,8 @@ import type {
 export interface ComponentNode {
   kind: 'component';
   id: ComponentId;
+  /** Unique to this instance: a later layout may reuse the id, never the key. */
+  key: string;
   name: string;
   props: Props;
   options: Options;
@@ -31,6 +33,7 @@ export interface ComponentNode {
 export interface StackNode {
   kind: 'stack';
   id: string;
+  key: string;
   children: ComponentNode[];
   options: Options;
   parent: SideMenuNode | null;
@@ -39,6 +42,7 @@ export interface StackNode {
 export interface SideMenuNode {
   kind: 'sideMenu';
   id: string;
+  key: string;
   left: ComponentNode | StackNode | null;
   center: ComponentNode | StackNode;
   options: Options;
@@ -83,6 +87,18 @@ interface Outcome<R> {
   dismissed?: ModalNode[];
 }
 
+interface EffectiveOptions {
+  layers: [Options, Options | undefined, Options];
+  options: Options;
+}
+
+/** What a screen's top bar draws: the back arrow takes the place of the left buttons. */
+export interface TopBarButtons {
+  showBack: boolean;
+  left: TopBarButton[];
+  right: TopBarButton[];
+}
+
 interface Hold {
   commandName?: string;
   waiting: Array<() => void>;
@@ -117,10 +133,14 @@ export class Navigator {
   private readonly treeListeners = new Set<() => void>();
   private revision = 0;
   private idCounter = 0;
+  private keyCounter = 0;
   private commandCounter = 0;
-  private reported = new Map<ComponentId, ComponentEvent>();
-  private reportTimer: ReturnType<typeof setTimeout> | null = null;
+  // Keyed by instance, so a component replaced by one with the same id still disappears and appears.
+  private reported = new Map<string, ComponentEvent>();
+  private effective = new WeakMap<ComponentNode, EffectiveOptions>();
+  private reportTimer: { timer: ReturnType<typeof setTimeout>; handle: InteractionHandle } | null = null;
   private holds: Hold[] = [];
+  private scheduled = new Map<() => void, ReturnType<typeof setTimeout>>();
 
   constructor(private readonly deps: NavigatorDeps) {}
 
@@ -189,10 +209,28 @@ export class Navigator {
     return this.deps.constants();
   }
 
-  /** The options a component is drawn with: defaults, then its stack's, then its own. */
+  /**
+   * The options a component is drawn with: defaults, then its stack's, then its own. The same object
+   * comes back until one of those changes (they are replaced, never changed in place), so the host can
+   * skip screens whose options stayed; treat it as read-only.
+   */
   effectiveOptions(component: ComponentNode): Options {
     const stack = component.parent?.kind === 'stack' ? component.parent : null;
-    return mergeOptions(this.defaultOptions, stack?.options, component.options);
+    const layers: EffectiveOptions['layers'] = [this.defaultOptions, stack?.options, component.options];
+    const cached = this.effective.get(component);
+    if (cached && cached.layers.every((layer, index) => layer === layers[index])) return cached.options;
+    const options = mergeOptions(...layers);
+    this.effective.set(component, { layers, options });
+    return options;
+  }
+
+  /** The buttons a screen's top bar draws, or null when it has no top bar. */
+  topBarButtons(component: ComponentNode): TopBarButtons | null {
+    if (component.parent?.kind !== 'stack') return null;
+    const topBar = this.effectiveOptions(component).topBar;
+    if (topBar?.visible === false) return null;
+    const showBack = component.parent.children.indexOf(component) > 0 && topBar?.backButton?.visible !== false;
+    return { showBack, left: showBack ? [] : (topBar?.leftButtons ?? []), right: topBar?.rightButtons ?? [] };
   }
 
   // Commands
@@ -380,6 +418,20 @@ export class Navigator {
 
   /** Forgets every layout and option, keeping registrations and listeners. */
   reset(): void {
+    // Commands in flight (held or not) complete now, so that nobody waits for them and no interaction stays open.
+    for (const hold of this.holds.splice(0)) {
+      for (const complete of hold.waiting.splice(0)) complete();
+    }
+    for (const [complete, timer] of [...this.scheduled]) {
+      clearTimeout(timer);
+      this.scheduled.delete(complete);
+      complete();
+    }
+    if (this.reportTimer) {
+      clearTimeout(this.reportTimer.timer);
+      clearInteractionHandle(this.reportTimer.handle);
+      this.reportTimer = null;
+    }
     this.root = null;
     this.modals = [];
     this.overlays = [];
@@ -465,18 +517,26 @@ export class Navigator {
 
   private afterRender(commandName: string, complete: () => void): void {
     const hold = this.holds.find((candidate) => !candidate.commandName || candidate.commandName === commandName);
-    if (hold) hold.waiting.push(complete);
-    else setTimeout(complete, 0);
+    if (hold) {
+      hold.waiting.push(complete);
+      return;
+    }
+    const timer = setTimeout(() => {
+      this.scheduled.delete(complete);
+      complete();
+    }, 0);
+    this.scheduled.set(complete, timer);
   }
 
   private scheduleVisibilityReport(): void {
     if (this.reportTimer !== null) return;
     const handle = createInteractionHandle();
-    this.reportTimer = setTimeout(() => {
+    const timer = setTimeout(() => {
       this.reportTimer = null;
       this.reportVisibility();
       clearInteractionHandle(handle);
     }, 0);
+    this.reportTimer = { timer, handle };
   }
 
   /** Tells disappear and appear events for what changed on screen since the last report. */
@@ -492,8 +552,8 @@ export class Navigator {
     }
   }
 
-  private visibleNow(): Map<ComponentId, ComponentEvent> {
-    const visible = new Map<ComponentId, ComponentEvent>();
+  private visibleNow(): Map<string, ComponentEvent> {
+    const visible = new Map<string, ComponentEvent>();
     const add = (node: LayoutNode | null) => {
       if (!node) return;
       if (node.kind === 'sideMenu') {
@@ -512,25 +572,24 @@ export class Navigator {
     return visible;
   }
 
-  private addComponent(visible: Map<ComponentId, ComponentEvent>, node: ComponentNode): void {
-    visible.set(node.id, {
+  private addComponent(visible: Map<string, ComponentEvent>, node: ComponentNode): void {
+    visible.set(node.key, {
       componentId: node.id,
       componentName: node.name,
       passProps: node.props,
       componentType: 'Component',
     });
     for (const button of this.topBarComponents(node)) {
-      visible.set(button.componentId, button);
+      // The host draws a button component anew when its name changes.
+      visible.set(`${node.key}/${button.componentId}/${button.componentName}`, button);
     }
   }
 
-  /** The custom components in a screen's top bar, each with its own id. */
+  /** The custom components that a screen's top bar draws, each with its own id. */
   topBarComponents(node: ComponentNode): ComponentEvent[] {
-    if (node.parent?.kind !== 'stack') return [];
-    const topBar = this.effectiveOptions(node).topBar;
-    if (topBar?.visible === false) return [];
-    const buttons: TopBarButton[] = [...(topBar?.leftButtons ?? []), ...(topBar?.rightButtons ?? [])];
-    return buttons.flatMap((button) =>
+    const drawn = this.topBarButtons(node);
+    if (!drawn) return [];
+    return [...drawn.left, ...drawn.right].flatMap((button) =>
       button.component
         ? [
             {
@@ -568,6 +627,10 @@ export class Navigator {
     return id;
   }
 
+  private newKey(): string {
+    return `#${++this.keyCounter}`;
+  }
+
   private claim(id: string | undefined, prefix: string, taken: Set<string>): string {
     if (id === undefined) {
       const fresh = this.newId(prefix, taken);
@@ -585,6 +648,7 @@ export class Navigator {
       const stack: StackNode = {
         kind: 'stack',
         id: this.claim(layout.stack.id, 'Stack', taken),
+        key: this.newKey(),
         children: [],
         options: mergeOptions(layout.stack.options),
         parent,
@@ -598,6 +662,7 @@ export class Navigator {
     const node = {
       kind: 'sideMenu',
       id: this.claim(id, 'SideMenu', taken),
+      key: this.newKey(),
       options: {},
       leftVisible: false,
     } as SideMenuNode;
@@ -614,6 +679,7 @@ export class Navigator {
     return {
       kind: 'component',
       id: this.claim(id, 'Component', taken),
+      key: this.newKey(),
       name,
       props: { ...(passProps ?? {}) },
       options: mergeOptions(options),

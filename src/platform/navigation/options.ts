@@ -6,7 +6,11 @@ function isPlainRecord(value: unknown): value is PlainRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Deep merge of option records: later records win, lists are replaced whole, undefined leaves a value alone. */
+/**
+ * Deep merge of option records: later records win, lists are replaced whole, undefined leaves a value alone.
+ * Records are copied, so the result never shares a record with a layer: a caller changing its own
+ * object later (or the result) changes nothing else.
+ */
 export function mergeOptions(...layers: Array<Options | undefined>): Options {
   let result: PlainRecord = {};
   for (const layer of layers) {
@@ -20,7 +24,7 @@ function mergeRecords(base: PlainRecord, extra: PlainRecord): PlainRecord {
   for (const [key, value] of Object.entries(extra)) {
     if (value === undefined) continue;
     const current = merged[key];
-    merged[key] = isPlainRecord(value) && isPlainRecord(current) ? mergeRecords(current, value) : value;
+    merged[key] = isPlainRecord(value) ? mergeRecords(isPlainRecord(current) ? current : {}, value) : value;
   }
   return merged;
 }
