@@ -1,4 +1,4 @@
-import { DdpClient, DdpConnectionError } from '../platform/ddp';
+import { DdpClient, DdpConnectionError, type DdpClientOptions } from '../platform/ddp';
 import { fakeSocketFactory, type FakeWebSocket } from '../platform/ddp/fakeSocket';
 import { flushPromises, track } from '../platform/ddp/testUtils';
 import {
@@ -9,10 +9,15 @@ import {
   type AppDdpClient,
 } from './ddpExtensions';
 
-function setup() {
+function setup(options: Partial<DdpClientOptions> = {}) {
   const factory = fakeSocketFactory();
   const client = new DdpClient(
-    { endpoint: 'ws://127.0.0.1:1/websocket', SocketConstructor: factory.SocketConstructor, reconnectInterval: 1000 },
+    {
+      endpoint: 'ws://127.0.0.1:1/websocket',
+      SocketConstructor: factory.SocketConstructor,
+      reconnectInterval: 1000,
+      ...options,
+    },
     [simpleDDPCallStack, simpleDDPLogin],
   ) as AppDdpClient;
   const events: string[] = [];
@@ -196,6 +201,72 @@ describe('login extension', () => {
     sockets[2].answer('login', { id: 'u1', token: 'tok', type: 'resume' });
     await flushPromises();
     expect(sockets[2].methods()).toEqual(['login', 'held']);
+  });
+
+  test('a reconnect with nobody signed in brings the device subscription back at once', async () => {
+    const { client, sockets } = setup();
+    sockets[0].handshake();
+    const device = client.sub('deviceById', [{ apiKey: 'k' }]);
+    sockets[0].receive({ msg: 'ready', subs: [device.id] });
+    await reconnect(sockets);
+    expect(sockets[1].sentOf('sub')).toEqual([
+      { msg: 'sub', id: device.id, name: 'deviceById', params: [{ apiKey: 'k' }] },
+    ]);
+    const ready = track(device.ready());
+    sockets[1].receive({ msg: 'ready', subs: [device.id] });
+    await flushPromises();
+    expect(ready.state).toBe('resolved');
+  });
+
+  test.each([
+    [false, ['login', 'held', 'logout']],
+    [true, ['login', 'held']],
+  ])(
+    'a sign-out (skipServer %s) while the resume is on its way keeps the user out when it succeeds',
+    async (skipServer, sent) => {
+      const { client, events, sockets } = setup();
+      sockets[0].handshake();
+      await signIn(client, sockets[0]);
+      sockets[0].drop();
+      const held = track(client.call('held'));
+      jest.advanceTimersByTime(1000);
+      sockets[1].handshake();
+      await client.logout(skipServer);
+      sockets[1].answer('login', { id: 'u1', token: 'tok', type: 'resume' });
+      await flushPromises();
+      expect([client.userId, client.token, client._loggedIn]).toEqual([undefined, undefined, false]);
+      expect(events).toEqual(['login', 'loginSessionLost', 'logout']);
+      // The server signed the connection in again; it hears of the sign-out unless asked not to.
+      expect(sockets[1].methods()).toEqual(sent);
+      sockets[1].answer('held', 'ok');
+      await flushPromises();
+      expect(held.value).toBe('ok');
+    },
+  );
+
+  test('a resume the server does not answer in time keeps the held calls and resumes on a new connection', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { client, events, sockets } = setup({ methodTimeout: 5000, pingInterval: 0 });
+    sockets[0].handshake();
+    await signIn(client, sockets[0]);
+    sockets[0].drop();
+    const held = track(client.call('recordings_pushEvent', 1));
+    jest.advanceTimersByTime(1000);
+    sockets[1].handshake();
+    jest.advanceTimersByTime(5000);
+    await flushPromises();
+    expect(events).toContain('loginResumeFailed');
+    expect(held.state).toBe('pending');
+    expect(sockets[1].closedByClient).toBeDefined();
+    expect(sockets[1].methods()).toEqual(['login']);
+
+    jest.advanceTimersByTime(1000);
+    sockets[2].handshake();
+    expect(sockets[2].methods()).toEqual(['login']);
+    sockets[2].answer('login', { id: 'u1', token: 'tok', type: 'resume' });
+    await flushPromises();
+    expect(sockets[2].methods()).toEqual(['login', 'recordings_pushEvent']);
+    expect(client._loggedIn).toBe(true);
   });
 
   test('a refused resume is announced, fails the held calls and lets a new sign-in through', async () => {

@@ -1,4 +1,4 @@
-import type { DdpClient, DdpPlugin, QueuedMessage } from '../platform/ddp';
+import { DdpTimeoutError, type DdpClient, type DdpPlugin, type QueuedMessage } from '../platform/ddp';
 
 /** The server's reply to "login". */
 export interface LoginReply {
@@ -143,6 +143,8 @@ export const simpleDDPLogin: DdpPlugin = {
     client.token = undefined;
     client._loggedIn = false;
     let resuming = false;
+    // Set when the user signs out while a resume is on its way: its answer must not sign them in again.
+    let resumeAbandoned: { tellServer: boolean } | undefined;
 
     // While the queue is held, calls that listeners make on a resumed login (signing the user in
     // on the device) go out right behind the resume, ahead of the held calls.
@@ -156,15 +158,26 @@ export const simpleDDPLogin: DdpPlugin = {
       queue.unshift(...queue.remove((message) => !held.has(message)));
     };
 
-    client.login = async (params: LoginParams, atBeginning = false): Promise<LoginReply> => {
+    const requestLogin = async (params: LoginParams, atBeginning: boolean): Promise<LoginReply> => {
       const reply = await client.apply<LoginReply | undefined>('login', [params], atBeginning);
       if (!reply || !reply.id) {
         throw Object.assign(new Error('The server answered the login without a user'), { reply });
       }
+      return reply;
+    };
+
+    const adopt = (reply: LoginReply) => {
       client.userId = reply.id;
       client.token = reply.token;
       client._loggedIn = true;
       announce(reply.type === 'resume' ? 'loginResume' : 'login', reply);
+    };
+
+    client.login = async (params: LoginParams, atBeginning = false): Promise<LoginReply> => {
+      // A new sign-in replaces whatever session the server gives the connection meanwhile.
+      if (resumeAbandoned) resumeAbandoned.tellServer = false;
+      const reply = await requestLogin(params, atBeginning);
+      adopt(reply);
       return reply;
     };
 
@@ -174,6 +187,7 @@ export const simpleDDPLogin: DdpPlugin = {
         // Signed out while the session is lost: forget it, so the next connection doesn't resume it.
         client.userId = undefined;
         client.token = undefined;
+        if (resuming) resumeAbandoned = { tellServer: !skipServer };
         if (queue.paused) queue.continue();
         client.emit('logout');
         return;
@@ -201,16 +215,33 @@ export const simpleDDPLogin: DdpPlugin = {
 
     const resume = (token: string | undefined) => {
       resuming = true;
-      client.login({ resume: token ?? '' }, true).then(
-        () => {
+      resumeAbandoned = undefined;
+      requestLogin({ resume: token ?? '' }, true).then(
+        (reply) => {
           resuming = false;
+          const abandoned = resumeAbandoned;
+          resumeAbandoned = undefined;
+          if (!abandoned) {
+            adopt(reply);
+          } else if (abandoned.tellServer) {
+            // The server signed the connection in again: sign it out there too, before anything else goes.
+            client.apply('logout', [], true).catch((error: unknown) => {
+              console.warn('[ddp] Signing out on the server failed:', readable(error));
+            });
+          }
           console.log('[ddp] Continuing queue and restart subs');
           queue.continue();
           restartSubs();
         },
         (error: unknown) => {
           resuming = false;
+          resumeAbandoned = undefined;
           client.emit('loginResumeFailed', error);
+          if (error instanceof DdpTimeoutError && client.connected && client.userId) {
+            // Unanswered is not refused: a new connection resumes again, the held calls still held.
+            client.socket.close('The server did not answer the resume');
+            return;
+          }
           if (!client.connected && !isServerFailureOrMethodError(error)) return;
           // Held calls would otherwise wait for good, a new sign-in among them.
           const released = new Error(`Couldn't resume the session: ${readable(error)}`, { cause: error });
@@ -230,7 +261,11 @@ export const simpleDDPLogin: DdpPlugin = {
 
     client.on('clientReady', () => {
       console.log('clientReady', client.userId);
-      if (!client.userId) return;
+      if (!client.userId) {
+        // Nobody to resume: the subscriptions lost at the drop (the device's own) come back at once.
+        restartSubs();
+        return;
+      }
       if (!resuming) {
         resume(client.token);
       } else {

@@ -74,6 +74,29 @@ test('a call in flight at a drop and one made while down each reach the server o
   expect(socketsMade).toBeLessThan(12);
 });
 
+test('a call resent after a drop survives a second drop during its resend and reaches the server once', async () => {
+  const ddp = client({ pingInterval: 40, pingTimeout: 500 });
+  await ddp.connect();
+  server.faults.delayReplies(200);
+  const inFlight = ddp.call('test_record', 'in flight');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  server.faults.dropSockets();
+  await eventually(() => !ddp.connected);
+  const between = ddp.call('test_record', 'between the drops');
+  await eventually(() => ddp.connected);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  server.faults.dropSockets();
+  await eventually(() => !ddp.connected);
+  server.faults.delayReplies(0);
+  await expect(Promise.all([inFlight, between])).resolves.toEqual(['in flight', 'between the drops']);
+  expect(received).toEqual(['in flight', 'between the drops']);
+  // The server answers the pings: no reconnects beyond the two drops.
+  const made = socketsMade;
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(ddp.connected).toBe(true);
+  expect(socketsMade).toBe(made);
+});
+
 test('subscriptions fill collections, come back once after a drop, and are freed when stopped', async () => {
   let starts = 0;
   server.store.collection('things').insert({ _id: 't1', name: 'one' });

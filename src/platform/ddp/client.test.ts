@@ -1,7 +1,7 @@
 import { DdpClient, type DdpClientOptions, type DdpPlugin } from './client';
 import { DdpConnectionError, DdpServerError, DdpTimeoutError } from './errors';
-import { fakeSocketFactory } from './fakeSocket';
-import { flushPromises, track } from './testUtils';
+import { fakeSocketFactory, type FakeWebSocket } from './fakeSocket';
+import { flushPromises, track, type Tracked } from './testUtils';
 
 function setup(options: Partial<DdpClientOptions> = {}, plugins: DdpPlugin[] = []) {
   const factory = fakeSocketFactory();
@@ -22,7 +22,18 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
+
+/** The first parameters of the calls sent on `socket`, in order. */
+const sentParams = (socket: FakeWebSocket) => socket.sentOf('method').map((m) => (m.params as unknown[])[0]);
+
+/** Answers the call sent on `socket` whose first parameter is `param` with that parameter. */
+function echo(socket: FakeWebSocket, param: unknown) {
+  const call = socket.sentOf('method').find((m) => (m.params as unknown[])[0] === param);
+  if (!call) throw new Error(`No call with ${String(param)} was sent`);
+  socket.receive({ msg: 'result', id: call.id, result: param });
+}
 
 describe('connecting', () => {
   test('offers versions 1, pre2, pre1 and is connected after the handshake', async () => {
@@ -85,7 +96,8 @@ describe('connecting', () => {
     const { last } = setup();
     last().handshake();
     last().receive({ msg: 'ping', id: 'p1' });
-    expect(last().sentOf('pong')).toEqual([{ msg: 'pong', id: 'p1' }]);
+    last().receive({ msg: 'ping' });
+    expect(last().sentOf('pong')).toEqual([{ msg: 'pong', id: 'p1' }, { msg: 'pong' }]);
   });
 });
 
@@ -189,6 +201,79 @@ describe('reconnecting', () => {
     expect(sockets).toHaveLength(2);
   });
 
+  test('a ping timeout longer than the ping interval still finds the socket dead, once', () => {
+    const { client, sockets } = setup({ pingInterval: 1000, pingTimeout: 3000 });
+    const disconnected = jest.fn();
+    client.on('disconnected', disconnected);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    sockets[0].handshake();
+    jest.advanceTimersByTime(3999);
+    // Another ping while the first waits would push its deadline back, for ever.
+    expect(sockets[0].sentOf('ping')).toHaveLength(1);
+    expect(disconnected).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(disconnected).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1000);
+    expect(sockets).toHaveLength(2);
+  });
+
+  test('calls made in every phase go out on each connection until answered, in order, and settle with their own answer', async () => {
+    const { client, sockets } = setup({ autoConnect: false });
+    const calls = new Map<string, Tracked<unknown>>();
+    const call = (phase: string) => calls.set(phase, track(client.call('recordings_pushEvent', phase)));
+    call('idle');
+    void client.connect();
+    call('connecting');
+    sockets[0].open();
+    call('handshaking');
+    sockets[0].receive({ msg: 'connected', session: 's0' });
+    call('connected');
+    echo(sockets[0], 'idle');
+    sockets[0].drop();
+    call('dropped');
+    jest.advanceTimersByTime(1000);
+    call('reconnecting');
+    sockets[1].open();
+    sockets[1].drop(); // before "connected"
+    call('dropped again');
+    jest.advanceTimersByTime(1000);
+    sockets[2].handshake();
+    echo(sockets[2], 'connecting');
+    sockets[2].drop(); // after "connected", the rest still unanswered
+    jest.advanceTimersByTime(1000);
+    sockets[3].handshake();
+
+    expect(sockets.map(sentParams)).toEqual([
+      ['idle', 'connecting', 'handshaking', 'connected'],
+      [],
+      ['connecting', 'handshaking', 'connected', 'dropped', 'reconnecting', 'dropped again'],
+      ['handshaking', 'connected', 'dropped', 'reconnecting', 'dropped again'],
+    ]);
+    for (const phase of sentParams(sockets[3])) echo(sockets[3], phase);
+    // Late and repeated answers change nothing.
+    echo(sockets[3], 'connected');
+    sockets[3].receive({ msg: 'result', id: sockets[0].sentOf('method')[0].id, result: 'again' });
+    await client.disconnect();
+    call('disconnected');
+    await flushPromises();
+    expect([...calls].map(([phase, t]) => [phase, t.state, t.value ?? String(t.error)])).toEqual([
+      ...[...calls.keys()].slice(0, -1).map((phase) => [phase, 'resolved', phase]),
+      ['disconnected', 'rejected', 'DdpConnectionError: Disconnected from the server'],
+    ]);
+  });
+
+  test('a call the socket refuses (closing, its close not yet reported) waits in the queue and goes out once', () => {
+    const { client, sockets } = setup();
+    sockets[0].handshake();
+    sockets[0].readyState = 2; // CLOSING
+    void client.call('recordings_pushEvent', 'refused');
+    expect(client.messageQueue.length).toBe(1);
+    sockets[0].drop();
+    jest.advanceTimersByTime(1000);
+    sockets[1].handshake();
+    expect(sockets.map(sentParams)).toEqual([[], ['refused']]);
+  });
+
   test('a socket that opens but never completes the handshake is closed and retried', () => {
     const { sockets } = setup({ pingTimeout: 2000 });
     sockets[0].open();
@@ -256,6 +341,18 @@ describe('calls', () => {
     expect(sockets[1].methods()).toEqual(['held']);
   });
 
+  test('a drop with 130,000 calls in flight puts them all back in order and still reconnects', () => {
+    const { client, sockets } = setup();
+    sockets[0].handshake();
+    for (let i = 0; i < 130_000; i += 1) void client.call('n', i);
+    sockets[0].drop();
+    jest.advanceTimersByTime(1000);
+    sockets[1].handshake();
+    const params = sentParams(sockets[1]);
+    expect(params).toHaveLength(130_000);
+    expect(params.every((n, i) => n === i)).toBe(true);
+  });
+
   test('flushing 20,000 calls queued offline keeps their order and the stack flat', () => {
     const { client, last } = setup();
     for (let i = 0; i < 20_000; i += 1) void client.call('n', i);
@@ -288,6 +385,57 @@ describe('calls', () => {
     first.stop();
     last().handshake();
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('frames outside the protocol', () => {
+  test.each([
+    ['not JSON', 'nope'],
+    ['null', 'null'],
+    ['an array', '[1]'],
+    ['a result without id', '{"msg":"result","result":1}'],
+    ['a result for an unknown id', '{"msg":"result","id":"999","result":1}'],
+    ['an updated before any result', '{"msg":"updated","methods":["3"]}'],
+    ['a change whose cleared is no list', '{"msg":"changed","collection":"devices","id":"d1","cleared":5}'],
+    ['a change whose fields are no object', '{"msg":"changed","collection":"devices","id":"d1","fields":"xy"}'],
+    ['a change of an unknown document', '{"msg":"changed","collection":"devices","id":"d9","fields":{"name":"?"}}'],
+    ['an addition whose fields are no object', '{"msg":"added","collection":"devices","id":"d2","fields":"xy"}'],
+    ['a removal without collection', '{"msg":"removed","id":"d1"}'],
+    ['a ready whose subs are no list', '{"msg":"ready","subs":5}'],
+    ['a second connected', '{"msg":"connected","session":"other"}'],
+    ['a failed outside the handshake', '{"msg":"failed","version":"pre1"}'],
+    ['an error message', '{"msg":"error","reason":"Bad request"}'],
+  ])('%s changes nothing: no throw, session, documents, subscription and call intact', async (_label, frame) => {
+    const onListenerError = jest.fn();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { client, sockets } = setup({ onListenerError });
+    sockets[0].handshake();
+    sockets[0].receive({ msg: 'added', collection: 'devices', id: 'd1', fields: { name: 'A' } });
+    const sub = client.sub('deviceById');
+    sockets[0].receive({ msg: 'ready', subs: [sub.id] });
+    const call = track(client.call('slow'));
+
+    sockets[0].receiveRaw(frame);
+    expect(onListenerError).not.toHaveBeenCalled();
+    expect([client.connected, client.session, sockets.length]).toEqual([true, 'session-1', 1]);
+    expect(client.collection('devices').fetch()).toEqual([{ id: 'd1', name: 'A' }]);
+    expect(sub.isReady()).toBe(true);
+    sockets[0].answer('slow', 'done');
+    await flushPromises();
+    expect(call.value).toBe('done');
+  });
+
+  test('a bare error in a result or nosub still fails the call or subscription', async () => {
+    const { client, last } = setup();
+    last().handshake();
+    const call = track(client.call('x'));
+    const sub = client.sub('s');
+    const ready = track(sub.ready());
+    last().receive({ msg: 'result', id: last().lastCall('x').id, error: 'boom' });
+    last().receive({ msg: 'nosub', id: sub.id, error: 403 });
+    await flushPromises();
+    expect(call.error).toMatchObject({ name: 'DdpServerError', message: 'boom' });
+    expect(ready.error).toMatchObject({ name: 'DdpServerError', error: 403 });
   });
 });
 
@@ -344,6 +492,80 @@ describe('subscriptions', () => {
     expect(sockets[1].sentOf('unsub')).toEqual([]);
   });
 
+  test('across a reconnect: stopped while down is not sent, restarted goes with its new parameters, refused is not sent again', async () => {
+    const { client, sockets } = setup();
+    sockets[0].handshake();
+    const stopped = client.sub('stopped');
+    const restarted = client.sub('restarted', [{ v: 1 }]);
+    sockets[0].receive({ msg: 'ready', subs: [stopped.id, restarted.id] });
+    sockets[0].drop();
+    void stopped.stop();
+    restarted.restart([{ v: 2 }]);
+    const refused = client.sub('refused');
+    const refusedReady = track(refused.ready());
+    jest.advanceTimersByTime(1000);
+    sockets[1].handshake();
+    expect(sockets[1].sent.slice(1)).toEqual([
+      { msg: 'sub', id: restarted.id, name: 'restarted', params: [{ v: 2 }] },
+      { msg: 'sub', id: refused.id, name: 'refused', params: [] },
+    ]);
+    sockets[1].receive({ msg: 'nosub', id: refused.id, error: { error: 403, reason: 'No' } });
+    sockets[1].drop();
+    jest.advanceTimersByTime(1000);
+    sockets[2].handshake();
+    await flushPromises();
+    expect(refusedReady.state).toBe('rejected');
+    expect(sockets[2].sentOf('sub').map((m) => [m.name, m.params])).toEqual([['restarted', [{ v: 2 }]]]);
+  });
+
+  test.each([
+    [
+      'disconnect()',
+      async (client: DdpClient, socket: FakeWebSocket) => {
+        socket.handshake();
+        await client.disconnect();
+      },
+    ],
+    [
+      'a server without our version',
+      async (_client: DdpClient, socket: FakeWebSocket) => {
+        socket.open();
+        socket.receive({ msg: 'failed', version: '2' });
+      },
+    ],
+    [
+      'a drop without reconnecting',
+      async (_client: DdpClient, socket: FakeWebSocket) => {
+        socket.handshake();
+        socket.drop();
+      },
+    ],
+  ])('waiting for a subscription ends when the client stops for good after %s', async (_label, stop) => {
+    const { client, last } = setup({ autoReconnect: false });
+    const sub = client.sub('deviceById');
+    const before = track(sub.ready());
+    await stop(client, last());
+    const after = track(sub.ready());
+    await flushPromises();
+    expect([before.state, after.state]).toEqual(['rejected', 'rejected']);
+    expect(before.error).toBeInstanceOf(DdpConnectionError);
+  });
+
+  test('a subscription waited for in vain at disconnect() comes back with connect()', async () => {
+    const { client, sockets } = setup();
+    sockets[0].handshake();
+    const sub = client.sub('deviceById');
+    void sub.ready().catch(() => undefined);
+    await client.disconnect();
+    void client.connect();
+    sockets[1].handshake();
+    expect(sockets[1].sentOf('sub').map((m) => m.id)).toEqual([sub.id]);
+    const ready = track(sub.ready());
+    sockets[1].receive({ msg: 'ready', subs: [sub.id] });
+    await flushPromises();
+    expect(ready.state).toBe('resolved');
+  });
+
   test('a stop before the subscription was sent sends nothing; a refusal fails ready and frees it', async () => {
     const { client, last } = setup();
     const early = client.sub('never');
@@ -396,6 +618,31 @@ describe('collections', () => {
     stopper.stop();
     last().receive({ msg: 'added', collection: 'devices', id: 'd1', fields: {} });
     expect(changes).toHaveLength(3);
+  });
+
+  test('a change of a document not held (never added, or removed) makes no partial document', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { client, last } = setup();
+    last().handshake();
+    const heard = jest.fn();
+    client.collection('devices').onChange(heard);
+    last().receive({ msg: 'changed', collection: 'devices', id: 'd1', fields: { name: 'A' } });
+    last().receive({ msg: 'added', collection: 'devices', id: 'd2', fields: { name: 'B' } });
+    last().receive({ msg: 'removed', collection: 'devices', id: 'd2' });
+    last().receive({ msg: 'changed', collection: 'devices', id: 'd2', cleared: ['name'] });
+    expect(client.collection('devices').fetch()).toEqual([]);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  test('a listener stopped by another during a change is not called for it', () => {
+    const { client, last } = setup();
+    last().handshake();
+    const devices = client.collection('devices');
+    const later = jest.fn();
+    devices.onChange(() => laterStopper.stop());
+    const laterStopper = devices.onChange(later);
+    last().receive({ msg: 'added', collection: 'devices', id: 'd1', fields: {} });
+    expect(later).not.toHaveBeenCalled();
   });
 
   test('a document leaving a filtered view comes as a removal', () => {

@@ -1,12 +1,13 @@
 import { CollectionStore, DdpCollection, type DdpDocument } from './collections';
 import { parseEjson, stringifyEjson } from './ejson';
 import { Emitter } from './emitter';
-import { DdpConnectionError, DdpServerError, DdpTimeoutError } from './errors';
+import { DdpConnectionError, DdpTimeoutError, toServerError } from './errors';
 import type { DdpEventMap, DdpEventName, Stopper } from './events';
 import { MessageQueue } from './messageQueue';
 import { getPlatformWebSocket } from './platformSocket';
 import {
   DDP_VERSIONS,
+  isWellFormed,
   type DdpVersion,
   type IncomingMessage,
   type MethodMessage,
@@ -124,6 +125,7 @@ export class DdpClient {
       register: (sub) => this.subsById.set(sub.id, sub),
       forget: (sub) => this.subsById.delete(sub.id),
       nextId: () => this.nextId(),
+      closedError: () => this.closedError,
     };
 
     this.socket.on('open', () => this.onSocketOpen());
@@ -275,7 +277,8 @@ export class DdpClient {
     // The server forgot this session's subscriptions, so unsubscribing is moot.
     this.messageQueue.remove((m) => m.msg === 'unsub');
     for (const sub of this.subscriptions) sub.markLost();
-    if (unanswered.length > 0) this.messageQueue.unshift(...unanswered.map((call) => call.message));
+    // Not spread into arguments: thousands of calls can be in flight.
+    if (unanswered.length > 0) this.messageQueue.unshiftAll(unanswered.map((call) => call.message));
 
     if (wasConnected) this.emit('disconnected');
 
@@ -314,25 +317,37 @@ export class DdpClient {
     for (const waiter of waiters) waiter.reject(error);
     this.messageQueue.remove((m) => m.msg === 'method');
     for (const id of [...this.pending.keys()]) this.settle(id, undefined, error);
+    // The subscriptions stay, to come back with a later `connect`; nobody waits for them meanwhile.
+    for (const sub of this.subscriptions) sub.markClosed(error);
   }
 
   private onSocketMessage(data: string): void {
     this.lastReceived = Date.now();
     if (this.status === 'connected') this.clearDeadline();
-    let message: IncomingMessage;
+    let parsed: unknown;
     try {
-      message = parseEjson(data) as IncomingMessage;
-    } catch (error) {
-      console.warn('[ddp] Ignoring a message that is not JSON', error);
+      parsed = parseEjson(data);
+    } catch {
+      // Not the parser's error: it quotes the text, which may hold a token.
+      console.warn('[ddp] Ignoring a message that is not JSON');
       return;
     }
-    if (message === null || typeof message !== 'object') return;
+    if (!isWellFormed(parsed)) {
+      // Only the kind: the fields may hold a token.
+      const kind = typeof parsed === 'object' && parsed !== null ? (parsed as { msg?: unknown }).msg : typeof parsed;
+      console.warn(`[ddp] Ignoring a malformed "${String(kind)}" message`);
+      return;
+    }
+    const message = parsed as unknown as IncomingMessage;
     switch (message.msg) {
+      // Only answers to our "connect" count: a stray one must not restart the session.
       case 'connected':
+        if (this.status !== 'handshaking') break;
         this.onConnected(message.session);
         this.emitConnection(message);
         break;
       case 'failed':
+        if (this.status !== 'handshaking') break;
         this.onVersionFailed(message.version);
         break;
       case 'ping':
@@ -341,7 +356,7 @@ export class DdpClient {
       case 'pong':
         break;
       case 'result':
-        this.settle(message.id, message.result, message.error ? new DdpServerError(message.error) : undefined);
+        this.settle(message.id, message.result, toServerError(message.error));
         this.emit('result', message);
         break;
       case 'updated':
@@ -352,7 +367,9 @@ export class DdpClient {
         this.emit('added', message);
         break;
       case 'changed':
-        this.collections.changed(message);
+        if (!this.collections.changed(message)) {
+          console.warn(`[ddp] Ignoring a change of an unknown document of "${message.collection}"`);
+        }
         this.emit('changed', message);
         break;
       case 'removed':
@@ -360,7 +377,7 @@ export class DdpClient {
         this.emit('removed', message);
         break;
       case 'ready':
-        for (const id of message.subs ?? []) this.subsById.get(id)?.markReady();
+        for (const id of message.subs) this.subsById.get(id)?.markReady();
         this.emit('ready', message);
         break;
       case 'nosub':
@@ -466,11 +483,18 @@ export class DdpClient {
     this.pingTimer = undefined;
     const interval = this.options.pingInterval;
     if (interval <= 0 || this.status !== 'connected') return;
-    const wait = Math.max(0, Math.max(this.lastReceived, this.lastPingSent) + interval - Date.now());
+    const due = Math.max(this.lastReceived, this.lastPingSent) + interval - Date.now();
+    // Overdue only while a ping waits for its answer: look again an interval later.
+    const wait = due > 0 ? due : interval;
     this.pingTimer = setTimeout(() => {
       this.pingTimer = undefined;
       if (this.status !== 'connected') return;
-      if (Date.now() - this.lastReceived >= interval && Date.now() - this.lastPingSent >= interval) {
+      // While a ping waits for its answer no other goes out: it would push the deadline back.
+      if (
+        this.deadlineTimer === undefined &&
+        Date.now() - this.lastReceived >= interval &&
+        Date.now() - this.lastPingSent >= interval
+      ) {
         this.lastPingSent = Date.now();
         this.socket.send(JSON.stringify({ msg: 'ping', id: this.nextId() }));
         this.armDeadline('The server stopped answering');

@@ -51,13 +51,16 @@ export class CollectionStore {
     this.notify(message.collection, { id: message.id, prev, next });
   }
 
-  changed(message: ChangedMessage): void {
-    const docs = this.docs(message.collection);
-    const prev = docs.get(message.id);
+  /** False for a document it doesn't hold: a partial one made of the changed fields would pass for whole. */
+  changed(message: ChangedMessage): boolean {
+    const docs = this.data.get(message.collection);
+    const prev = docs?.get(message.id);
+    if (!docs || !prev) return false;
     const next: DdpDocument = { ...prev, ...message.fields, id: message.id };
     for (const field of message.cleared ?? []) delete next[field];
     docs.set(message.id, next);
     this.notify(message.collection, { id: message.id, prev, next });
+    return true;
   }
 
   removed(message: RemovedMessage): void {

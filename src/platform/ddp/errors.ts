@@ -21,7 +21,19 @@ export class DdpServerError extends Error {
 function serverText(payload: DdpErrorPayload): string {
   if (typeof payload.reason === 'string' && payload.reason !== '') return payload.reason;
   if (typeof payload.message === 'string' && payload.message !== '') return payload.message;
-  return String(payload.error);
+  return payload.error === undefined || payload.error === null
+    ? 'The server reported an error without details'
+    : String(payload.error);
+}
+
+/** The server's error of a result or nosub; a bare value (outside the protocol) becomes the code. */
+export function toServerError(error: unknown): DdpServerError | undefined {
+  if (error === undefined || error === null) return undefined;
+  return new DdpServerError(
+    typeof error === 'object' && !Array.isArray(error)
+      ? (error as DdpErrorPayload)
+      : { error: typeof error === 'string' || typeof error === 'number' ? error : JSON.stringify(error) },
+  );
 }
 
 /** The call could not reach the server or its answer could not come back. */

@@ -50,7 +50,12 @@ export class MessageQueue<M> {
 
   /** Puts messages at the head, in the given order. */
   unshift(...messages: M[]): void {
-    this.items = [...messages, ...this.items.slice(this.head)];
+    this.unshiftAll(messages);
+  }
+
+  /** `unshift` for a list of any length (spread arguments overflow the stack in the tens of thousands). */
+  unshiftAll(messages: readonly M[]): void {
+    this.items = messages.concat(this.items.slice(this.head));
     this.head = 0;
     this.flush();
   }

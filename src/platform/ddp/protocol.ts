@@ -114,3 +114,46 @@ export type IncomingMessage =
   | ReadyMessage
   | NosubMessage
   | ServerErrorMessage;
+
+type Frame = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Frame =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isStringArray = (value: unknown): boolean => Array.isArray(value) && value.every(isString);
+// Peers may send null for an absent field.
+const isAbsentOr = (value: unknown, test: (v: unknown) => boolean): boolean => value == null || test(value);
+const isDocumentFrame = (frame: Frame): boolean => isString(frame.collection) && isString(frame.id);
+
+/**
+ * Whether a parsed frame has the fields its kind needs, so that handling it cannot throw half-way.
+ * Kinds the client does not handle pass.
+ */
+export function isWellFormed(frame: unknown): frame is Frame {
+  if (!isRecord(frame)) return false;
+  switch (frame.msg) {
+    case 'connected':
+      return isString(frame.session);
+    case 'failed':
+      return isString(frame.version);
+    case 'ping':
+    case 'pong':
+      return isAbsentOr(frame.id, isString);
+    // An odd error still ends its call or subscription, as a failure, rather than leave it waiting.
+    case 'result':
+    case 'nosub':
+      return isString(frame.id);
+    case 'updated':
+      return isStringArray(frame.methods);
+    case 'added':
+      return isDocumentFrame(frame) && isAbsentOr(frame.fields, isRecord);
+    case 'changed':
+      return isDocumentFrame(frame) && isAbsentOr(frame.fields, isRecord) && isAbsentOr(frame.cleared, isStringArray);
+    case 'removed':
+      return isDocumentFrame(frame);
+    case 'ready':
+      return isStringArray(frame.subs);
+    default:
+      return true;
+  }
+}

@@ -1,5 +1,5 @@
-import { DdpServerError } from './errors';
-import type { DdpErrorPayload, SubMessage, UnsubMessage } from './protocol';
+import { toServerError } from './errors';
+import type { SubMessage, UnsubMessage } from './protocol';
 
 /** What a subscription needs of its client. */
 export interface SubscriptionHost {
@@ -9,6 +9,8 @@ export interface SubscriptionHost {
   register(sub: DdpSubscription): void;
   forget(sub: DdpSubscription): void;
   nextId(): string;
+  /** Set while the client is disconnected for good. */
+  closedError(): Error | null;
 }
 
 /** idle: not on the server (yet or any more); queued: its "sub" waits in the queue; sent: on the server. */
@@ -61,10 +63,15 @@ export class DdpSubscription {
     return this.readyFlag;
   }
 
-  /** Settles when the subscription is ready; fails when the server refuses it or it is stopped first. */
+  /**
+   * Settles when the subscription is ready; fails when the server refuses it, it is stopped first
+   * or the client is disconnected for good.
+   */
   ready(): Promise<void> {
     if (this.readyFlag) return Promise.resolve();
     if (this.stateValue === 'stopped') return Promise.reject(this.stoppedError());
+    const closed = this.host.closedError();
+    if (closed) return Promise.reject(closed);
     return new Promise((resolve, reject) => this.waiters.push({ resolve, reject }));
   }
 
@@ -115,10 +122,17 @@ export class DdpSubscription {
     this.readyFlag = false;
   }
 
+  /** The client is disconnected for good: waiters fail; the subscription comes back with a later connection. */
+  markClosed(error: Error): void {
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const waiter of waiters) waiter.reject(error);
+  }
+
   /** The server ended it ("nosub"), with an error when it refused it. */
-  markEnded(error?: DdpErrorPayload): void {
+  markEnded(error?: unknown): void {
     if (this.stateValue === 'stopped') return;
-    this.finish(error ? new DdpServerError(error) : new Error(`Subscription '${this.name}' was stopped by the server`));
+    this.finish(toServerError(error) ?? new Error(`Subscription '${this.name}' was stopped by the server`));
   }
 
   private leaveServer(): void {
