@@ -203,3 +203,40 @@ describe('connectDevice', () => {
     expect(getApiKey()).toBe('key-1');
   });
 });
+
+describe('connectDevice overtaken on its way', () => {
+  test('a sign-out while the key is asked for leaves no ping, no device sign-in and no subscription', async () => {
+    const done = track(connectDevice());
+    await flushPromises();
+    await clearDeviceSubscription();
+    socket.answer('devices_getApiKey', { apiKey: 'key-1', deviceId: 'd1' });
+    await flushPromises();
+    expect(done.error).toEqual(expect.any(Error));
+    jest.advanceTimersByTime(3 * PING_INTERVAL_MS);
+    expect(socket.methods()).toEqual(['devices_getApiKey']);
+    expect(socket.sentOf('sub')).toEqual([]);
+    expect(getApiKey()).toBeUndefined();
+  });
+
+  test('of two connects at once only the later follows, and a clear stops everything', async () => {
+    const first = track(connectDevice());
+    await flushPromises();
+    const second = track(connectDevice());
+    await flushPromises();
+    const [callA, callB] = socket.sentOf('method').filter((message) => message.method === 'devices_getApiKey');
+    socket.receive({ msg: 'result', id: callA.id, result: { apiKey: 'key-1', deviceId: 'd1' } });
+    socket.receive({ msg: 'result', id: callB.id, result: { apiKey: 'key-1', deviceId: 'd1' } });
+    await flushPromises();
+    const subs = socket.sentOf('sub');
+    expect(subs).toHaveLength(1);
+    socket.receive({ msg: 'ready', subs: [subs[0].id] });
+    await flushPromises();
+    expect([first.state, second.state]).toEqual(['rejected', 'resolved']);
+    expect(pings()).toBe(1);
+    await clearDeviceSubscription();
+    socket.receive({ msg: 'added', collection: 'devices', id: 'd1', fields: { name: 'Later' } });
+    expect(getDevice()).toBeUndefined();
+    jest.advanceTimersByTime(2 * PING_INTERVAL_MS);
+    expect(pings()).toBe(1);
+  });
+});

@@ -143,6 +143,8 @@ interface Stoppable {
 let pingTimer: ReturnType<typeof setInterval> | undefined;
 let deviceSubscription: Stoppable | undefined;
 let deviceListener: Stoppable | undefined;
+// Bumped by every connect and clear: a connect that was overtaken on its way must start nothing.
+let generation = 0;
 
 function stopPing(): void {
   if (pingTimer !== undefined) clearInterval(pingTimer);
@@ -175,9 +177,16 @@ function followDevice(doc: DdpDocument | undefined): void {
 
 /** Gets the device's API key, signs the user in on it, starts the ping and follows its document. */
 export async function connectDevice(): Promise<void> {
-  await clearDeviceSubscription();
+  const mine = ++generation;
+  const stillCurrent = () => {
+    if (mine !== generation) throw new Error('The device connection was stopped before it was made');
+  };
+  await stopFollowing();
+  stillCurrent();
   const uniqueId = await getUniqueId();
+  stillCurrent();
   const reply = (await ddpApply('devices_getApiKey', [{ uniqueId }])) as DeviceKeyReply;
+  stillCurrent();
   apiKeyCell.setValue(reply.apiKey);
   deviceMethods.loginUser()?.catch((error: unknown) => {
     console.warn('[device] devices_loginUser failed:', error instanceof Error ? error.message : error);
@@ -191,6 +200,7 @@ export async function connectDevice(): Promise<void> {
   const devices = ddp.collection('devices').filter((doc) => doc.id === reply.deviceId);
   deviceListener = devices.onChange(({ next }) => followDevice(next));
   await subscription.ready();
+  stillCurrent();
   // A document that was already held locally came before the listener and sent no change.
   const held = devices.fetch()[0];
   if (held && getDevice() === undefined) followDevice(held);
@@ -198,6 +208,11 @@ export async function connectDevice(): Promise<void> {
 
 /** Stops the ping and the following; the API key and the configuration stay as they are. */
 export async function clearDeviceSubscription(): Promise<void> {
+  generation += 1;
+  await stopFollowing();
+}
+
+async function stopFollowing(): Promise<void> {
   stopPing();
   const subscription = deviceSubscription;
   if (subscription) {

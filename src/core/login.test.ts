@@ -3,11 +3,13 @@ import type { FakeWebSocket } from '../platform/ddp/fakeSocket';
 import { installFakeAppClient } from './fakeAppClient';
 import { flushPromises, track } from '../platform/ddp/testUtils';
 import { createMemorySecureStore, setSecureStore, type MemorySecureStore } from '../platform/secureStore';
-import { setDdp } from './connection';
-import { isAdmin, login, logout, type LoginCredentials } from './login';
+import { getDdp, setDdp } from './connection';
+import { setApiKey } from './device';
+import { getLoginState, isAdmin, login, logout, type LoginCredentials } from './login';
 import { sha256, utf8Bytes } from './loginPassword';
 import { storeSwitchUserInfo } from './switchUsers';
-import { clearCompanySubscription, clearUserSubscription } from './user';
+import { clearCompanySubscription, clearUserSubscription, setUser } from './user';
+import type { User } from './userTypes';
 
 jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
 
@@ -131,6 +133,61 @@ describe('sign-out without a current user', () => {
     expect(JSON.parse(secrets.entries.get('userInfos')!)).toEqual(list);
     expect(secrets.entries.has('userToken')).toBe(false);
     expect(socket.methods().includes('logout')).toBe(!switchMode);
+  });
+});
+
+test('a switch-mode sign-out whose saving fails still clears the session, ends signed out and passes the failure on', async () => {
+  await loginAnswered({ token: 't' }, { id: 'u1', token: 't', tokenExpires: { $date: FUTURE } });
+  setUser({ id: 'u1', username: 'ada', profile: {} } as User);
+  const broken = new Error('Keystore unavailable');
+  jest.spyOn(secrets, 'setItem').mockRejectedValue(broken);
+  const done = track(logout({ switchMode: true }));
+  await flushPromises(30);
+  expect(done.state).toBe('rejected');
+  expect(done.error).toBe(broken);
+  expect(getLoginState()).toBe('logged-out');
+  expect(secrets.entries.has('userToken')).toBe(false);
+  expect(getDdp()?.userId).toBeUndefined();
+});
+
+describe('sign-in and sign-out overlapping', () => {
+  afterEach(() => setApiKey(undefined));
+
+  test('a sign-out while the sign-in is answered leaves nobody signed in and no token stored', async () => {
+    const signingIn = track(login({ token: 't' }));
+    await flushPromises();
+    const signingOut = track(logout({ switchMode: false }));
+    await flushPromises(30);
+    expect(signingOut.state).toBe('resolved');
+    socket.answer('login', { id: 'u1', token: 'late', tokenExpires: { $date: FUTURE } });
+    await flushPromises(30);
+    socket.answer('logout');
+    await flushPromises(30);
+    expect(signingIn.state).toBe('rejected');
+    expect(getLoginState()).toBe('logged-out');
+    expect(secrets.entries.has('userToken')).toBe(false);
+    expect(getDdp()?.userId).toBeUndefined();
+  });
+
+  test('a sign-in during a sign-out goes to the server after it, and stays signed in', async () => {
+    await loginAnswered({ token: 't' }, { id: 'u1', token: 't', tokenExpires: { $date: FUTURE } });
+    setApiKey('key-1');
+    const signingOut = track(logout({ switchMode: false }));
+    await flushPromises(30);
+    const signingIn = track(login({ token: 't2' }));
+    await flushPromises(30);
+    socket.answer('devices_logoutUser');
+    await flushPromises(30);
+    socket.answer('logout');
+    await flushPromises(30);
+    socket.answer('login', { id: 'u2', token: 't2', tokenExpires: { $date: FUTURE }, type: 'resume' });
+    await flushPromises(30);
+    const order = socket.methods().filter((name) => name === 'login' || name === 'logout');
+    expect(order).toEqual(['login', 'logout', 'login']);
+    expect([signingOut.state, signingIn.state]).toEqual(['resolved', 'resolved']);
+    expect(getLoginState()).toBe('logged-in');
+    expect(getDdp()?.userId).toBe('u2');
+    expect(secrets.entries.get('userToken')).toBe('t2');
   });
 });
 

@@ -59,18 +59,50 @@ function loginFailed(): Error {
   return Object.assign(new Error('Login failed'), { error: 403 });
 }
 
+// Bumped at the start of every sign-in and sign-out: work of an overtaken one must not land.
+let sessionEpoch = 0;
+let latestIsSignOut = false;
+let signingOut: Promise<unknown> | undefined;
+
+function overtaken(): Error {
+  return new Error('The sign-in was overtaken by a later sign-in or sign-out');
+}
+
+/** A sign-out began while this sign-in was on its way: it must leave nobody signed in. */
+async function undoOvertakenLogin(): Promise<void> {
+  if (!latestIsSignOut) return;
+  try {
+    await removeUserToken();
+    await getDdp()?.logout();
+  } catch (error) {
+    console.warn('[auth] Ending an overtaken sign-in failed:', error instanceof Error ? error.message : error);
+  }
+}
+
 export async function loginImpl(credentials: LoginCredentials): Promise<LoginReply> {
+  const epoch = ++sessionEpoch;
+  latestIsSignOut = false;
+  // A sign-out still on its way would otherwise clear what this sign-in sets up.
+  if (signingOut) await signingOut.catch(() => undefined);
   const params = await loginParams(credentials);
   if (!params) throw loginFailed();
   const ddp = getDdp();
   if (!ddp) throw new Error('No server connection');
   const reply: LoginReply | undefined = await ddp.login(params);
   if (!reply) throw loginFailed();
+  if (epoch !== sessionEpoch) {
+    await undoOvertakenLogin();
+    throw overtaken();
+  }
   if (reply.token && reply.tokenExpires) {
     await storeUserToken(reply.token, reply.tokenExpires);
   } else {
     // A token kept from an earlier user must not be saved later under this one.
     await removeUserToken();
+  }
+  if (epoch !== sessionEpoch) {
+    await undoOvertakenLogin();
+    throw overtaken();
   }
   await connectUser(reply.id);
   return reply;
@@ -78,21 +110,24 @@ export async function loginImpl(credentials: LoginCredentials): Promise<LoginRep
 
 export async function login(credentials: LoginCredentials): Promise<LoginReply> {
   setLoginState(LoginState.LOGGING_IN);
+  const running = loginImpl(credentials);
+  const epoch = sessionEpoch;
   try {
-    const reply = await loginImpl(credentials);
-    setLoginState(LoginState.LOGGED_IN);
+    const reply = await running;
+    if (epoch === sessionEpoch) setLoginState(LoginState.LOGGED_IN);
     return reply;
   } catch (error) {
-    setLoginState(LoginState.LOGGED_OUT);
+    // Only the latest sign-in or sign-out says where the session ends.
+    if (epoch === sessionEpoch) setLoginState(LoginState.LOGGED_OUT);
     throw error;
   }
 }
 
-/** A sign-out failure that came after everything on the device was already cleared. */
-class ServerSignOutError extends Error {
-  constructor(readonly serverError: unknown) {
-    super(serverError instanceof Error ? serverError.message : String(serverError));
-    this.name = 'ServerSignOutError';
+/** The first failed step of a sign-out whose clean-up still ran to the end. */
+class SignOutStepError extends Error {
+  constructor(readonly stepError: unknown) {
+    super(stepError instanceof Error ? stepError.message : String(stepError));
+    this.name = 'SignOutStepError';
   }
 }
 
@@ -100,32 +135,50 @@ export interface LogoutOptions {
   switchMode?: boolean;
 }
 
-export async function logoutImpl({ switchMode = false }: LogoutOptions = {}): Promise<void> {
-  const user = getUser();
-  if (switchMode && user) {
-    const { token, tokenExpires } = await readStoredUserToken();
-    if (token) {
-      await storeSwitchUserInfo({
-        domain: getDomain(),
-        baseUrl: getBaseUrl(),
-        apiKey: getApiKey(),
-        userId: user.id,
-        profile: user.profile,
-        token,
-        tokenExpires: parseInt(tokenExpires ?? '', 10),
-      });
-    }
-  }
-  if (!switchMode) await removeSwitchUserInfoByUserId(user?.id);
-  await removeUserToken();
+export function logoutImpl(options: LogoutOptions = {}): Promise<void> {
+  sessionEpoch += 1;
+  latestIsSignOut = true;
+  const running = signOut(options);
+  signingOut = running;
+  const forget = () => {
+    if (signingOut === running) signingOut = undefined;
+  };
+  running.then(forget, forget);
+  return running;
+}
 
-  // The server steps must not stop the local clean-up: a sign-out the server could not hear of
-  // still leaves nobody signed in on this device.
-  let serverFailure: unknown;
+async function signOut({ switchMode = false }: LogoutOptions): Promise<void> {
+  const user = getUser();
+  // No failing step stops the clean-up: a sign-out half done would leave the user signed in on
+  // this device behind the sign-in screen. The first failure is passed on once all steps ran.
+  let failure: unknown;
+  try {
+    if (switchMode && user) {
+      const { token, tokenExpires } = await readStoredUserToken();
+      if (token) {
+        await storeSwitchUserInfo({
+          domain: getDomain(),
+          baseUrl: getBaseUrl(),
+          apiKey: getApiKey(),
+          userId: user.id,
+          profile: user.profile,
+          token,
+          tokenExpires: parseInt(tokenExpires ?? '', 10),
+        });
+      }
+    }
+    if (!switchMode) await removeSwitchUserInfoByUserId(user?.id);
+    await removeUserToken();
+  } catch (error) {
+    failure = error;
+  }
+  // The token must go even when saving the switch-user entry failed.
+  if (failure !== undefined) await removeUserToken().catch(() => undefined);
+
   try {
     await deviceMethods.logoutUser();
   } catch (error) {
-    serverFailure = error;
+    failure ??= error;
   }
   await clearDeviceSubscription();
   await clearCompanySubscription();
@@ -135,7 +188,7 @@ export async function logoutImpl({ switchMode = false }: LogoutOptions = {}): Pr
     try {
       await ddp.logout(switchMode);
     } catch (error) {
-      serverFailure ??= error;
+      failure ??= error;
       // Forget the session here too, so that a reconnect doesn't resume the user just signed out.
       await ddp.logout(true).catch((localError: unknown) => {
         console.warn(
@@ -145,20 +198,25 @@ export async function logoutImpl({ switchMode = false }: LogoutOptions = {}): Pr
       });
     }
   }
-  if (serverFailure !== undefined) throw new ServerSignOutError(serverFailure);
+  if (failure !== undefined) throw new SignOutStepError(failure);
 }
 
 export async function logout(options: LogoutOptions = {}): Promise<void> {
   setLoginState(LoginState.LOGGING_OUT);
+  const running = logoutImpl(options);
+  const epoch = sessionEpoch;
+  const settle = (state: LoginState) => {
+    if (epoch === sessionEpoch) setLoginState(state);
+  };
   try {
-    await logoutImpl(options);
-    setLoginState(LoginState.LOGGED_OUT);
+    await running;
+    settle(LoginState.LOGGED_OUT);
   } catch (error) {
-    if (error instanceof ServerSignOutError) {
-      setLoginState(LoginState.LOGGED_OUT);
-      throw error.serverError;
+    if (error instanceof SignOutStepError) {
+      settle(LoginState.LOGGED_OUT);
+      throw error.stepError;
     }
-    setLoginState(LoginState.LOGGED_IN);
+    settle(LoginState.LOGGED_IN);
     throw error;
   }
 }

@@ -148,6 +148,20 @@ describe('connectUser', () => {
     expect(getUser()).toBeUndefined();
   });
 
+  test('a sign-out while following starts leaves no listener or company subscription behind', async () => {
+    // A held company makes the start wait for its subscription to stop: the window a sign-out falls into.
+    await connectUser('u0');
+    const starting = connectUser('u1').catch((error: unknown) => error);
+    await clearCompanySubscription();
+    await clearUserSubscription();
+    expect(await starting).toEqual(expect.any(Error));
+    addUser();
+    socket.receive({ msg: 'added', collection: 'companies', id: 'c1', fields: { name: 'Acme' } });
+    expect([getUser(), getCompany()]).toEqual([undefined, undefined]);
+    const subs = socket.sentOf('sub').map((message) => message.id);
+    expect(socket.sentOf('unsub').map((message) => message.id)).toEqual(subs);
+  });
+
   test('the language hooks fall back to "en"', async () => {
     const { result } = renderHook(() => [useLanguage(), useInterfaceLanguage()]);
     expect(result.current).toEqual(['en', 'en']);

@@ -16,10 +16,15 @@ let companyCollectionListener: Stoppable | undefined;
 const asUser = (doc: DdpDocument | undefined) => doc as unknown as User | undefined;
 const asCompany = (doc: DdpDocument | undefined) => doc as unknown as Company | undefined;
 
+// Bumped by every start and every clear: a start that was overtaken on its way must follow nothing.
+let generation = 0;
+
 /** Follows the signed-in user's own document and their company. */
 export async function connectUser(id: string): Promise<void> {
-  await clearCompanySubscription();
-  await clearUserSubscription();
+  const mine = ++generation;
+  await stopCompany();
+  await stopUser();
+  if (mine !== generation) throw new Error('Following the user was stopped before it started');
   setUserId(id);
   const ddp = getDdp();
   if (!ddp) throw new Error('No server connection');
@@ -38,13 +43,23 @@ export async function connectUser(id: string): Promise<void> {
 }
 
 export async function clearUserSubscription(): Promise<void> {
+  generation += 1;
+  await stopUser();
+}
+
+export async function clearCompanySubscription(): Promise<void> {
+  generation += 1;
+  await stopCompany();
+}
+
+async function stopUser(): Promise<void> {
   setUser(undefined);
   const listener = userCollectionListener;
   userCollectionListener = undefined;
   if (listener) await listener.stop();
 }
 
-export async function clearCompanySubscription(): Promise<void> {
+async function stopCompany(): Promise<void> {
   const subscription = companySubscription;
   if (subscription) {
     companySubscription = undefined;
