@@ -152,6 +152,29 @@ describe('a workstation graph', () => {
     }
   });
 
+  test('a repeated step uuid is reported and left out, as is a repeated workstation', () => {
+    const captureMessage = jest.fn();
+    const restore = setBalanceReporter({ captureMessage, captureException: jest.fn() });
+    try {
+      const graph = createBalanceGraph(
+        balanceOf([worker('A', [step('a1'), step('a2'), step('a1')]), worker('B', [step('b1')]), worker('A', [])]),
+      );
+      expect(captureMessage.mock.calls).toEqual([['Duplicate instructionRef a1 on worker A'], ['Duplicate worker A']]);
+      expect(kinds(graph)).toEqual([
+        ['A', NodeKind.START],
+        ['B', NodeKind.STEP],
+        ['finished', NodeKind.STEP],
+      ]);
+      expect(graph.getNextNodeId('B')).toBe('finished');
+      const a = graph.getNodeData('A')!;
+      expect(a.workerIndex).toBe(0);
+      expect(a.graph.getInstructions().map((node) => node.nodeId)).toEqual(['a1', 'a2']);
+      expect(a.graph.getNextNodeId('a2')).toBe('stop_A');
+    } finally {
+      restore();
+    }
+  });
+
   test('a missing worker fails', () => {
     expect(() => createWorkstationGraph(undefined, 0)).toThrow('No worker passed to createWorkstationGraph');
   });

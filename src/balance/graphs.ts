@@ -149,9 +149,16 @@ export function createWorkstationGraph(
   const entries = worker.instructions ?? [];
 
   const steps: InstructionRef[] = [];
+  const uuids = new Set<string>();
   for (const entry of entries) {
-    if (isEntry(entry)) steps.push(entry);
-    else reportBalanceMessage(`Empty instructionRef on worker ${worker.uuid}`);
+    if (!isEntry(entry)) reportBalanceMessage(`Empty instructionRef on worker ${worker.uuid}`);
+    else if (uuids.has(entry.uuid)) {
+      // One node per uuid: a second entry would merge into the first and lead round in circles.
+      reportBalanceMessage(`Duplicate instructionRef ${entry.uuid} on worker ${worker.uuid}`);
+    } else {
+      uuids.add(entry.uuid);
+      steps.push(entry);
+    }
   }
 
   // Steps are added between cover page and stop node, so the graph lists nodes in walking order.
@@ -223,6 +230,11 @@ export function createBalanceGraph(
   let previousId: string | undefined;
   workers.forEach((worker, workerIndex) => {
     if (!worker || (workstationUuidFilter && !workstationUuidFilter.includes(worker.uuid))) return;
+    if (graph.getNode(worker.uuid) || worker.uuid === FINISHED_WORKSTATION_UUID) {
+      // A repeated id would turn the first workstation's node into a loop back to itself.
+      reportBalanceMessage(`Duplicate worker ${worker.uuid}`);
+      return;
+    }
     const { instructions: _instructions, ...fields } = worker;
     const data: WorkstationNodeData = {
       ...fields,

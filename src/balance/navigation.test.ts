@@ -1,5 +1,6 @@
 import { branchingBundle, bundleOf, emptyRefsBundle, fastForwardBundle, linearBundle, step, worker } from './fixtures';
-import { getWorkstationStartNodeId as cover } from './graphs';
+import { NodeKind, WorkstationFlowGraph } from '../corelib/graph';
+import { getWorkstationStartNodeId as cover, type WorkstationGraph } from './graphs';
 import { createBalanceModel, type BalanceModel, type BalanceModelOptions } from './model';
 import {
   getBalanceClosestUuids,
@@ -128,6 +129,36 @@ describe('moving backwards', () => {
     expect(back(model(linearBundle), at('A', cover('A')))).toBeUndefined();
   });
 
+  test.each([
+    // a1 repeats itself on NOT OK, then goes on to a2.
+    [
+      'a branch that repeats the step',
+      [worker('A', [step('a1', { flow: [{ uuid: 'a1', value: false }] }), step('a2')])],
+      [at('A', cover('A')), at('A', 'a1'), at('A', 'a1')],
+    ],
+    // a2 sends NOT OK back to a1.
+    [
+      'a branch back to an earlier step',
+      [worker('A', [step('a1'), step('a2', { flow: [{ uuid: 'a1', value: false }] })])],
+      [at('A', cover('A')), at('A', 'a1'), at('A', 'a2'), at('A', 'a1')],
+    ],
+  ])('after %s, steps back retrace every move down to the cover page', (_, workers, path) => {
+    const balance = model(bundleOf(workers));
+    for (let i = 1; i < path.length; i += 1) {
+      expect(move(balance, path[i - 1], { answer: { type: 'boolean', value: false } })).toEqual(path[i]);
+    }
+    const retraced = [path[path.length - 1]];
+    let position: ReturnType<typeof back> = path[path.length - 1];
+    while (position && retraced.length <= path.length) {
+      position = back(balance, position);
+      if (position) retraced.push(position);
+    }
+    // A repeat of the step itself is no move to undo.
+    expect(retraced).toEqual(
+      path.filter((p, i) => i === 0 || p.instructionUuid !== path[i - 1].instructionUuid).reverse(),
+    );
+  });
+
   test('without remembered way back a step goes to its structural predecessor', () => {
     expect(back(model(linearBundle), at('A', 's3'))).toEqual(at('A', 's2'));
     expect(back(model(linearBundle), at('A', 's1'))).toEqual(at('A', cover('A')));
@@ -181,6 +212,35 @@ describe('fast-forwarding', () => {
     expect(ff(balance, at('B', 'g3'))).toEqual(at('C', 'h1'));
     expect(move(balance, at('C', 'h1'), { isFastForwarding: true, answer: { value: false } })).toEqual(FINISHED);
     expect(ff(balance, at('C', 'h2'))).toEqual(FINISHED);
+  });
+
+  test('ends even where the graph leads round without a step that halts', () => {
+    const balance = model(bundleOf([worker('A', [step('a1'), step('a2')])]));
+    // A loop that a bundle cannot make (repeated uuids are dropped), laid by hand.
+    const loop: WorkstationGraph = new WorkstationFlowGraph();
+    loop.addNode(cover('A'), NodeKind.START, { workerIndex: 0 });
+    for (const [index, uuid] of ['a1', 'a2'].entries()) {
+      loop.addNode(uuid, NodeKind.STEP, { uuid, workerIndex: 0, instructionIndex: index, vornic: {} });
+    }
+    loop.addEdge(cover('A'), 'a1');
+    loop.addEdge('a1', 'a2');
+    loop.addEdge('a2', 'a1');
+    balance.getWorkstation('A')!.graph = loop;
+    expect(ff(balance, at('A', cover('A')))).toEqual(at('A', 'a1'));
+  });
+
+  test('through duplicated steps and workstations reaches the finished page', () => {
+    const restore = setBalanceReporter({ captureException: jest.fn(), captureMessage: jest.fn() });
+    const bundle = bundleOf([
+      worker('A', [step('a1'), step('a2'), step('a1')]),
+      worker('B', [step('b1')]),
+      worker('A', [step('a3')]),
+    ]);
+    const balance = model(bundle);
+    restore();
+    expect(getBalanceStartingUuids(balance)).toEqual(at('A', cover('A')));
+    expect(ff(balance, at('A', cover('A')))).toEqual(FINISHED);
+    expect(move(balance, at('A', 'a2'))).toEqual(at('B', cover('B')));
   });
 
   test('stops at new or changed steps of a compared version', () => {

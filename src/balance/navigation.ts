@@ -201,7 +201,9 @@ export function navigateForwards<A extends BalanceAnswer>(
   args: BalanceNavigationArgs<A>,
 ): BalanceCoords | undefined {
   let step = args;
-  // Each pass moves strictly on through the balance, so a fast-forward run always ends.
+  // Each pass moves on through the balance; should a graph still lead round, the run stops where it
+  // would come back to a node it already passed.
+  const passed = new Set<string>();
   for (;;) {
     if (step.currentWorkstationUuid === FINISHED_WORKSTATION_UUID) return undefined;
     let { workstationUuid, nodeId, node } = getDestinationNode(balance, step);
@@ -212,9 +214,11 @@ export function navigateForwards<A extends BalanceAnswer>(
     } else if (node.isFinishNode()) {
       ({ workstationUuid, nodeId, node } = finishedCoverPage(balance));
     }
-    if (!step.isFastForwarding || !node.data || shouldHalt(node.data)) {
+    const key = JSON.stringify([workstationUuid, nodeId]);
+    if (!step.isFastForwarding || !node.data || shouldHalt(node.data) || passed.has(key)) {
       return coords(workstationUuid, nodeId);
     }
+    passed.add(key);
     step = {
       ...step,
       currentWorkstationUuid: workstationUuid,
@@ -269,6 +273,9 @@ export function navigateThroughBalance<A extends BalanceAnswer>(
   } else if (args.backward) {
     const back = navigateBackwards(balance, args);
     if (!back || !balance.getWorkstationGraph(back.workstationUuid)?.getNode(back.instructionUuid)) return undefined;
+    // That entry is undone now; the next step back follows the one before it.
+    const left = balance.getWorkstationGraph(args.currentWorkstationUuid)?.getNode(args.currentInstructionUuid);
+    if (left && !left.isStartNode() && left.prevNodeId === back.instructionUuid) left.forgetPrevNodeId();
     next = back;
   } else {
     const forward = navigateForwards(balance, args);
@@ -287,7 +294,11 @@ export function navigateThroughBalance<A extends BalanceAnswer>(
       reportBalanceMessage(`No nextInstructionNode with uuid ${forward.instructionUuid}. ${JSON.stringify(context)}`);
       return undefined;
     }
-    node.editCurrentState({ prevNodeId: args.currentInstructionUuid });
+    // Coming back to the step itself (a branch that repeats it) is no new way in.
+    const isSameNode =
+      forward.workstationUuid === args.currentWorkstationUuid &&
+      forward.instructionUuid === args.currentInstructionUuid;
+    if (!isSameNode) node.editCurrentState({ prevNodeId: args.currentInstructionUuid });
     next = forward;
   }
   updateStateForNextNode(balance, args, next);

@@ -52,6 +52,18 @@ describe('the previous node', () => {
     expect(graph.getPrevNodeId('b')).toBe('c');
     expect(graph.getPrevNodeId('start')).toBeUndefined();
   });
+
+  test('a later entry lies over the earlier one, which comes back once the later is forgotten', () => {
+    const graph = chain();
+    const b = graph.getNode('b')!;
+    b.editCurrentState({ prevNodeId: 'a' });
+    b.editCurrentState({ prevNodeId: 'c' });
+    expect(graph.getPrevNodeId('b')).toBe('c');
+    b.forgetPrevNodeId();
+    expect(graph.getPrevNodeId('b')).toBe('a');
+    b.editCurrentState({ prevNodeId: undefined });
+    expect(b.prevNodeIds).toEqual([]);
+  });
 });
 
 test('re-adding a node changes its kind and data and keeps its edges', () => {

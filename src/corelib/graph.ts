@@ -43,7 +43,9 @@ function sameValue(a: unknown, b: unknown): boolean {
 const carriesValue = (data: EdgeData) => hasOwn(data, 'value');
 
 export class FlowGraphNode<D extends object = Record<string, unknown>, E extends EdgeData = EdgeData> {
-  private prev: string | undefined;
+  // Every entry not yet undone, latest last: a loop back into a node must not lose the way back
+  // from its earlier entry.
+  private entries: string[] = [];
   private forwardRecord: Record<string, E> | undefined;
 
   constructor(
@@ -80,13 +82,28 @@ export class FlowGraphNode<D extends object = Record<string, unknown>, E extends
     return this.forwardRecord;
   }
 
-  /** Remembers where navigation entered this node from, so a step back can undo the move. */
+  /**
+   * Remembers where navigation entered this node from, so a step back can undo the move; earlier
+   * entries stay beneath it. An absent `prevNodeId` forgets them all.
+   */
   editCurrentState(state: NodeState): void {
-    if (hasOwn(state, 'prevNodeId')) this.prev = state.prevNodeId;
+    if (!hasOwn(state, 'prevNodeId')) return;
+    if (state.prevNodeId === undefined) this.entries = [];
+    else this.entries.push(state.prevNodeId);
+  }
+
+  /** Drops the latest entry once a step back has undone it, so the next step back goes further. */
+  forgetPrevNodeId(): void {
+    this.entries.pop();
   }
 
   get prevNodeId(): string | undefined {
-    return this.prev;
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** The remembered entries, oldest first. */
+  get prevNodeIds(): readonly string[] {
+    return this.entries;
   }
 
   /** @internal called by the graph when an edge changes. */

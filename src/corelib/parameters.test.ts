@@ -32,6 +32,14 @@ describe('getParameter', () => {
   });
 });
 
+test('decodeParameters keeps a parameter named "__proto__" as a value and the prototype as it was', () => {
+  const decoded = decodeParameters(JSON.parse('{"__proto__": {"polluted": 1}, "a": 2}'));
+  expect(Object.keys(decoded)).toEqual(['__proto__', 'a']);
+  expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+  expect(decoded.polluted).toBeUndefined();
+  expect(getParameter(decoded, '__proto__')).toEqual({ polluted: 1 });
+});
+
 test('decodeParameters gives a fresh record, empty without parameters', () => {
   const stored = { a: 1, b: 'x' };
   const decoded = decodeParameters(stored);

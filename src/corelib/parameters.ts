@@ -25,7 +25,15 @@ export function isSimpleValue(value: unknown): value is string | number | boolea
 export function decodeParameters(parameters: unknown): DecodedParameters {
   if (!isRecord(parameters)) return {};
   const decoded: DecodedParameters = {};
-  for (const name of Object.keys(parameters)) decoded[name] = parameters[name];
+  for (const name of Object.keys(parameters)) {
+    // Defined, not assigned: a parameter named "__proto__" must stay a value, not become the prototype.
+    Object.defineProperty(decoded, name, {
+      value: parameters[name],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
   return decoded;
 }
 

@@ -203,10 +203,9 @@ function buildAllowedGraph(
       const end = replacement(edge.endNodeId);
       if (end !== undefined) graph.addEdge(node.nodeId, end, edge.data);
     }
-    // Keep the way back of the run so far, unless it names a step the set now leaves out.
-    const prevNodeId = current.getNode(node.nodeId)?.prevNodeId;
-    if (prevNodeId !== undefined && !allExcluded.has(prevNodeId)) {
-      graph.getNode(node.nodeId)?.editCurrentState({ prevNodeId });
+    // Keep the way back of the run so far, without the steps the set now leaves out.
+    for (const prevNodeId of current.getNode(node.nodeId)?.prevNodeIds ?? []) {
+      if (!allExcluded.has(prevNodeId)) graph.getNode(node.nodeId)?.editCurrentState({ prevNodeId });
     }
   }
   return graph;

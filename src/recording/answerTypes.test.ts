@@ -151,6 +151,11 @@ describe('compareAnswers', () => {
     ],
     ['a field holding no value', { type: 'files', files: [], remark: undefined }, { type: 'files', files: [] }, true],
     ['a remark more', { type: 'files', files: [], remark: 'x' }, { type: 'files', files: [] }, false],
+    ['other moments', { type: 'x', value: new Date(1) }, { type: 'x', value: new Date(2) }, false],
+    ['the same moment', { type: 'x', value: [new Date(5)] }, { type: 'x', value: [new Date(5)] }, true],
+    ['a moment and an empty record', { type: 'x', value: new Date(1) }, { type: 'x', value: {} }, false],
+    ['a hole and a value', { type: 'x', value: [, 1] }, { type: 'x', value: [2, 1] }, false],
+    ['-0 and 0', { type: 'number', value: -0 }, { type: 'number', value: 0 }, true],
   ])('%s', (_case, a, b, expected) => {
     expect(compareAnswers(a, b)).toBe(expected);
     expect(compareAnswers(b, a)).toBe(expected);

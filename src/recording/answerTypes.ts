@@ -118,8 +118,15 @@ function withoutTypedText(answer: Partial<Answer> | null | undefined): Record<st
 function sameData(a: unknown, b: unknown): boolean {
   if (a === b || (Number.isNaN(a) && Number.isNaN(b))) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  // Dates have no fields of their own: they are compared by the moment they hold.
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && sameData(a.getTime(), b.getTime());
+  }
   if (Array.isArray(a) || Array.isArray(b)) {
-    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => sameData(item, b[i]));
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    // By index, so that a hole is compared as no value rather than skipped.
+    for (let i = 0; i < a.length; i += 1) if (!sameData(a[i], b[i])) return false;
+    return true;
   }
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;

@@ -100,6 +100,20 @@ describe('evaluateJavascriptExpression', () => {
     expect(getter).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['100,000 nested parentheses', `${'('.repeat(100_000)}1${')'.repeat(100_000)}`],
+    ['a chain of 100,000 additions', Array(100_000).fill('x').join('+')],
+    ['a chain of 3,000 additions', Array(3_000).fill('x').join('+')],
+    ['3,000 nested member reads', `x${'.y'.repeat(3_000)}`],
+  ])('refuses %s with a readable error before evaluating it', (_, expression) => {
+    expect(() => run(expression, { x: 1 })).toThrow(/^Invalid expression: /);
+    expect(validateJavascriptExpression(expression)).toBeDefined();
+  });
+
+  test('evaluates deep but reasonable nesting', () => {
+    expect(run(Array(400).fill('x').join('+'), { x: 1 })).toBe(400);
+  });
+
   test('parses each text once, also when it is invalid', () => {
     const parse = jsep as unknown as jest.Mock;
     parse.mockClear();

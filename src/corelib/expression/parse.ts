@@ -40,6 +40,10 @@ export const FORBIDDEN_NAMES: ReadonlySet<string> = new Set(['__proto__', 'const
 
 const CACHE_LIMIT = 500;
 
+// Evaluation recurses once per level: a bound far above any written expression keeps a crafted one
+// from running out of stack mid-evaluation (stack sizes differ between engines).
+export const MAX_NESTING = 500;
+
 type Parsed = { ok: true; node: ExpressionNode } | { ok: false; message: string };
 
 // Insertion order doubles as recency: a hit is moved to the end, the oldest entry is dropped first.
@@ -49,8 +53,10 @@ export function forbiddenNameMessage(name: string): string {
   return `Access to "${name}" is not allowed`;
 }
 
-function check(node: ExpressionNode | null): void {
+function check(node: ExpressionNode | null, depth = 0): void {
   if (node === null) return; // a hole in an array literal
+  if (depth > MAX_NESTING) throw new Error('Expression is nested too deeply');
+  const inner = (child: ExpressionNode | null) => check(child, depth + 1);
   switch (node.type) {
     case 'Literal':
       if ((node as jsep.Literal).value instanceof RegExp) throw new Error('Regular expressions are not supported');
@@ -66,9 +72,9 @@ function check(node: ExpressionNode | null): void {
       throw new Error('Expected a single expression');
     case 'MemberExpression': {
       const member = node as jsep.MemberExpression;
-      check(member.object);
+      inner(member.object);
       if (member.computed) {
-        check(member.property);
+        inner(member.property);
       } else {
         const { name } = member.property as jsep.Identifier;
         if (FORBIDDEN_NAMES.has(name)) throw new Error(forbiddenNameMessage(name));
@@ -77,38 +83,38 @@ function check(node: ExpressionNode | null): void {
     }
     case 'CallExpression': {
       const call = node as jsep.CallExpression;
-      check(call.callee);
+      inner(call.callee);
       if (call.callee.type !== 'Identifier' && call.callee.type !== 'MemberExpression') {
         throw new Error('Only named functions can be called');
       }
-      call.arguments.forEach(check);
+      call.arguments.forEach(inner);
       return;
     }
     case 'UnaryExpression': {
       const unary = node as jsep.UnaryExpression;
       if (!UNARY_OPERATORS.has(unary.operator)) throw new Error(`Operator "${unary.operator}" is not supported`);
-      check(unary.argument);
+      inner(unary.argument);
       return;
     }
     case 'BinaryExpression': {
       const binary = node as jsep.BinaryExpression;
       if (!BINARY_OPERATORS.has(binary.operator)) throw new Error(`Operator "${binary.operator}" is not supported`);
-      check(binary.left);
-      check(binary.right);
+      inner(binary.left);
+      inner(binary.right);
       return;
     }
     case 'ConditionalExpression': {
       const conditional = node as jsep.ConditionalExpression;
-      check(conditional.test);
-      check(conditional.consequent);
-      check(conditional.alternate);
+      inner(conditional.test);
+      inner(conditional.consequent);
+      inner(conditional.alternate);
       return;
     }
     case 'ArrayExpression':
-      (node as jsep.ArrayExpression).elements.forEach(check);
+      (node as jsep.ArrayExpression).elements.forEach(inner);
       return;
     case 'SequenceExpression':
-      (node as jsep.SequenceExpression).expressions.forEach(check);
+      (node as jsep.SequenceExpression).expressions.forEach(inner);
       return;
     default:
       throw new Error(
