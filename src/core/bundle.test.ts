@@ -2,8 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createDemoSeed } from '../../tenant/seed/demo';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { clearCrashReports, getCapturedExceptions } from '../platform/crashReports/testing';
-import { setFileTransfer } from '../platform/fileTransfer';
-import { createFakeFileTransfer } from '../platform/fileTransfer/fakeFileTransfer';
+import { getFileTransfer, setFileTransfer } from '../platform/fileTransfer';
+import { createFakeFileTransfer, type FakeFileTransfer } from '../platform/fileTransfer/fakeFileTransfer';
 import { fetchBundle, useBundle } from './bundle';
 import { clearBundleMemoryCache } from './bundleCache';
 
@@ -48,6 +48,20 @@ describe('fetchBundle', () => {
     // The stored reply is keyed without the API key, so a new key finds it too.
     await expect(fetchBundle('wi-1-1-1-1', 1, { ...source, apiKey: 'other' })).resolves.toEqual(first);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
+  });
+
+  test('a damaged stored reply is fetched again and replaced, not served as a failure', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const first = await fetchBundle('wi-1-1-1-1', 0, source);
+    const { files } = getFileTransfer() as FakeFileTransfer;
+    const [path, stored] = [...files.entries()][0];
+    // A write cut short: the key line is whole, the JSON is not.
+    files.set(path, stored.slice(0, stored.length - 10));
+    clearBundleMemoryCache();
+    await expect(fetchBundle('wi-1-1-1-1', 0, source)).resolves.toEqual(first);
+    clearBundleMemoryCache();
+    await expect(fetchBundle('wi-1-1-1-1', 0, source)).resolves.toEqual(first);
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
   });
 
   test.each([[undefined], [-1]])('version %p always goes to the server', async (version) => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Bundle } from '../balance/types';
 import { captureException } from './crashReporting';
-import { readCachedBundle, writeCachedBundle } from './bundleCache';
+import { forgetCachedBundle, readCachedBundle, writeCachedBundle } from './bundleCache';
 import { getBundlePath, type BundleVersion } from './download';
 
 export interface BundleSource {
@@ -24,7 +24,15 @@ export async function fetchBundle(
   const cacheKey = isOfficial(version) ? `${baseUrl}${getBundlePath(workInstructionId, version)}` : null;
   if (cacheKey) {
     const cached = await readCachedBundle(cacheKey);
-    if (cached !== null) return JSON.parse(cached) as Bundle;
+    if (cached !== null) {
+      try {
+        return JSON.parse(cached) as Bundle;
+      } catch (error) {
+        // A damaged entry (a write cut short) would otherwise fail this version for good.
+        console.warn('[bundle] Cached bundle damaged, fetching it again', error);
+        await forgetCachedBundle(cacheKey);
+      }
+    }
   }
   const reply = await fetch(`${baseUrl}${getBundlePath(workInstructionId, version, apiKey)}`, {
     method: 'GET',

@@ -52,6 +52,16 @@ export async function writeCachedBundle(key: string, text: string): Promise<void
   }
 }
 
+/** Drops one stored reply, in memory and in the cache folder. */
+export async function forgetCachedBundle(key: string): Promise<void> {
+  memory.delete(key);
+  try {
+    await getFileTransfer().remove(fileOf(key));
+  } catch (error) {
+    console.warn("[bundle] Couldn't remove cached bundle", error);
+  }
+}
+
 /** Forgets what is held in memory (the cache folder stays). */
 export function clearBundleMemoryCache(): void {
   memory.clear();

@@ -26,6 +26,12 @@ describe('removeApiKeyFromUrl', () => {
     ['/x?api%4Bey=SECRET&q=a%20b', '/x?q=a%20b'],
     ['/x?apiKeyHint=1&apiKey=', '/x?apiKeyHint=1'],
     ['/apiKey/path?x=1', '/apiKey/path?x=1'],
+    ['/x?APIKEY=SECRET&ApiKey=SECRET2&q=1', '/x?q=1'],
+    ['/x?apiKey=A&q=1&apiKey=B', '/x?q=1'],
+    ['/x?apiKey%5B%5D=SECRET&apiKey[0]=SECRET2&q=1', '/x?q=1'],
+    ['/app#/node?apiKey=SECRET&tab=explore', '/app#/node?tab=explore'],
+    ['/app?a=1#apiKey=SECRET&b=2', '/app?a=1#b=2'],
+    ['/x?a=1&&b=2#top', '/x?a=1&&b=2#top'],
   ])('%s', (url, expected) => {
     expect(removeApiKeyFromUrl(url)).toBe(expected);
   });
@@ -39,6 +45,12 @@ describe('removeApiKeyFromBreadcrumb', () => {
     };
     removeApiKeyFromBreadcrumb(breadcrumb);
     expect(breadcrumb.data).toEqual({ url: 'https://t.example.com/api?a=1', from: '/p', to: '/q', method: 'GET' });
+  });
+
+  it('strips a percent-encoded key name from a breadcrumb too', () => {
+    const breadcrumb: Breadcrumb = { category: 'xhr', data: { url: '/api?api%4Bey=SECRET&a=1' } };
+    removeApiKeyFromBreadcrumb(breadcrumb);
+    expect(breadcrumb.data).toEqual({ url: '/api?a=1' });
   });
 
   it('leaves a breadcrumb without an address alone', () => {
@@ -78,5 +90,18 @@ describe('crash-report facade', () => {
       { error, user: { id: 'u1', email: 'ann@example.com' }, tags: { email: 'ann@example.com', companyName: 'Acme' } },
     ]);
     expect(getCapturedMessages()).toEqual(['odd state']);
+  });
+});
+
+describe('crash-report facade before start-up', () => {
+  beforeEach(() => clearCrashReports());
+
+  it('keeps no key in a breadcrumb added before crash reporting is started, and leaves the caller its record', () => {
+    const data = { url: '/api/v1/tree?apiKey=K&x=2' };
+    addBreadcrumb({ category: 'socket', message: 'Connecting', data });
+    expect(getBreadcrumbs()).toEqual([
+      { category: 'socket', message: 'Connecting', data: { url: '/api/v1/tree?x=2' } },
+    ]);
+    expect(data.url).toBe('/api/v1/tree?apiKey=K&x=2');
   });
 });

@@ -22,7 +22,11 @@ export function initCrashReporting(dsn: string = getCrashReportDsn()): void {
 }
 
 export function addBreadcrumb(breadcrumb: Breadcrumb): void {
-  crashReports.addBreadcrumb(breadcrumb);
+  // Scrubbed here as well: before start-up has set the hook, nothing else would. A copy, so the
+  // caller's record keeps its own data.
+  const copy: Breadcrumb = breadcrumb.data ? { ...breadcrumb, data: { ...breadcrumb.data } } : { ...breadcrumb };
+  removeApiKeyFromBreadcrumb(copy);
+  crashReports.addBreadcrumb(copy);
 }
 
 /** Reported with the current user context and tags. */
@@ -54,25 +58,40 @@ export function removeApiKeyFromBreadcrumb(breadcrumb: Breadcrumb): void {
   if (!data) return;
   for (const field of URL_FIELDS) {
     const value = data[field];
-    if (typeof value === 'string' && value.includes(API_KEY_PARAMETER)) {
-      data[field] = removeApiKeyFromUrl(value);
-    }
+    // No quick test on the raw text: the name may be percent-encoded or written in another case.
+    if (typeof value === 'string') data[field] = removeApiKeyFromUrl(value);
   }
 }
 
-/** The same address and query without the `apiKey` parameter; the other parameters stay as written. */
+/**
+ * The same address and query without the `apiKey` parameter, also where it sits in the fragment
+ * (routes of the browser build); the other parameters stay as written.
+ */
 export function removeApiKeyFromUrl(url: string): string {
   const hashAt = url.indexOf('#');
-  const hash = hashAt === -1 ? '' : url.slice(hashAt);
-  const beforeHash = hashAt === -1 ? url : url.slice(0, hashAt);
-  const queryAt = beforeHash.indexOf('?');
-  if (queryAt === -1) return url;
-  const address = beforeHash.slice(0, queryAt);
-  const kept = beforeHash
-    .slice(queryAt + 1)
-    .split('&')
-    .filter((pair) => pair !== '' && parameterName(pair) !== API_KEY_PARAMETER);
-  return `${address}${kept.length > 0 ? `?${kept.join('&')}` : ''}${hash}`;
+  if (hashAt === -1) return removeFromQuery(url);
+  const fragment = url.slice(hashAt + 1);
+  const cleanFragment =
+    fragment.includes('?') || !fragment.includes('=') ? removeFromQuery(fragment) : removeFromPairs(fragment);
+  return `${removeFromQuery(url.slice(0, hashAt))}#${cleanFragment}`;
+}
+
+function removeFromQuery(part: string): string {
+  const queryAt = part.indexOf('?');
+  if (queryAt === -1) return part;
+  const query = removeFromPairs(part.slice(queryAt + 1));
+  return `${part.slice(0, queryAt)}${query === '' ? '' : `?${query}`}`;
+}
+
+function removeFromPairs(query: string): string {
+  const pairs = query.split('&');
+  const kept = pairs.filter((pair) => !isApiKeyName(parameterName(pair)));
+  return kept.length === pairs.length ? query : kept.filter((pair) => pair !== '').join('&');
+}
+
+// Any case, and the bracket forms query parsers read as the same parameter ("apiKey[]").
+function isApiKeyName(name: string): boolean {
+  return name.replace(/\[.*$/, '').toLowerCase() === API_KEY_PARAMETER.toLowerCase();
 }
 
 function parameterName(pair: string): string {

@@ -26,6 +26,13 @@ describe('path builders', () => {
   ])('%s', (built, expected) => {
     expect(built).toBe(expected);
   });
+
+  test('an id is one path segment: it cannot reach another path of the server', () => {
+    expect(getFilePath('../../tree', 'k')).toBe('/api/v1/download/files/..%2F..%2Ftree?apiKey=k');
+    expect(getBundlePath('a?b#c')).toBe('/api/v1/bundle/a%3Fb%23c/last?c=1');
+    expect(() => getFilePath('..', 'k')).toThrow('Invalid id ".."');
+    expect(() => getVideoPath('.')).toThrow('Invalid id "."');
+  });
 });
 
 describe('query merging', () => {

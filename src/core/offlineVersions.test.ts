@@ -8,7 +8,7 @@ import {
   type OfflineBundleDescription,
 } from '../corelib/offlineBundles';
 import { setFileTransfer } from '../platform/fileTransfer';
-import { createFakeFileTransfer, type FakeFileTransfer } from '../platform/fileTransfer/fakeFileTransfer';
+import { createFakeFileTransfer, fetchHandler, type FakeFileTransfer } from '../platform/fileTransfer/fakeFileTransfer';
 import * as offlineVersions from './offlineVersions';
 import {
   deleteAllWorkinstructionVersions,
@@ -209,6 +209,48 @@ describe('download and removal', () => {
     expect(await held()).toEqual([]);
     expect(await transfer.exists(description.bundlePath)).toBe(false);
     expect(await transfer.exists(description.assets[fileIds[0]])).toBe(false);
+  });
+
+  test('of two downloads of one version, a failing second one leaves the saved bundle of the first in place', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let bundleCalls = 0;
+    transfer.setHandler(async (call) => {
+      if (!call.url.includes('/api/v1/bundle/')) return fetchHandler(call);
+      bundleCalls += 1;
+      if (bundleCalls === 1) return fetchHandler(call);
+      // The second waits until the first has saved its description, then its network drops.
+      while ((await held()).length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+      throw new Error('Network request failed');
+    });
+    const results = await Promise.all([
+      downloadWorkinstructionVersion('wi-1-2-3-2', 0),
+      downloadWorkinstructionVersion('wi-1-2-3-2', 0),
+    ]);
+    expect(results).toEqual([true, false]);
+    const [description] = await getAllOfflineBundleDescriptions(DEVICE);
+    expect(JSON.parse(await transfer.readText(description.bundlePath))).toMatchObject({ id: 'wi-1-2-3-2', version: 0 });
+    // No partial file is left behind either.
+    expect([...transfer.files.keys()]).toEqual([description.bundlePath]);
+  });
+
+  test('damaged descriptions are skipped, so the check and the availability tests still work', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(getBundleKey(DEVICE, 'wi-x', 1), 'null');
+    await AsyncStorage.setItem(getBundleKey(DEVICE, 'wi-y', 1), '{"version":"1"}');
+    await AsyncStorage.setItem(getBundleKey(DEVICE, 'wi-z', 1), '{"workinstru');
+    await hold('wi-1-2-3-2', 0);
+    const descriptions = await getAllOfflineBundleDescriptions(DEVICE);
+    expect(descriptions.map((d) => d.workinstructionId)).toEqual(['wi-1-2-3-2']);
+    expect(getWorkinstructionOfflineAvailability(wiNode('n', 'wi-1-2-3-2', 0), descriptions)).toEqual({
+      hasExactVersion: true,
+      maxAvailableVersion: 0,
+    });
+    expect((await updateTree([spot('a', [wiNode('n1', 'wi-1-2-3-2', 2)])])).status).toBe('fulfilled');
+    expect(await held()).toEqual(['wi-1-2-3-2@0', 'wi-1-2-3-2@2']);
+    // A damaged entry is no held version: downloading it replaces it.
+    await AsyncStorage.setItem(getBundleKey(DEVICE, 'wi-1-2-3-2', 1), 'null');
+    await expect(downloadWorkinstructionVersion('wi-1-2-3-2', 1)).resolves.toBe(true);
+    expect(await held()).toEqual(['wi-1-2-3-2@0', 'wi-1-2-3-2@1', 'wi-1-2-3-2@2']);
   });
 
   test('a version the server lacks is not held; without a device nothing is downloaded', async () => {

@@ -87,6 +87,22 @@ describe('startApp', () => {
     expect(deps.navigation.showApp).toHaveBeenCalledTimes(2);
   });
 
+  it('leaves the root to a later launch when an earlier one finishes signing in after it', async () => {
+    const { deps, calls, launchApp } = standIns();
+    let finishFirst: (result: LoginResult) => void = () => undefined;
+    (deps.tryLoginOnNativeDeviceStartup as jest.Mock)
+      .mockImplementationOnce(() => new Promise<LoginResult>((resolve) => (finishFirst = resolve)))
+      .mockResolvedValueOnce({ hasConnected: false, hasLoggedIn: false, hasDevice: false });
+    await createStartup(deps).startApp();
+    calls.length = 0;
+    await launchApp();
+    await launchApp();
+    finishFirst(SIGNED_IN);
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    expect(calls).toEqual(['init', 'init', 'showLogin']);
+    expect(deps.navigation.showApp).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['showApp', SIGNED_IN, 'Error while showing app'],
     ['showLogin', { hasConnected: false, hasLoggedIn: false, hasDevice: false }, 'Error while showing login'],

@@ -33,7 +33,11 @@ function warnWithFields(message: string, error: unknown): void {
 }
 
 export function createStartup(deps: StartupDeps): Startup {
+  // Each launch counts; one overtaken by a later launch while it was signing in leaves the root to it.
+  let launches = 0;
   const onLaunch = async (): Promise<void> => {
+    const launch = ++launches;
+    const overtaken = () => launch !== launches;
     console.log('-------- AppLaunched Listener called --------');
     deps.navigation.init();
     let result: LoginResult;
@@ -44,6 +48,7 @@ export function createStartup(deps: StartupDeps): Startup {
       deps.captureException(error);
       result = NOT_SIGNED_IN;
     }
+    if (overtaken()) return;
     if (result.hasConnected && result.hasLoggedIn && result.hasDevice) {
       let launchLink: string | null = null;
       try {
@@ -51,6 +56,7 @@ export function createStartup(deps: StartupDeps): Startup {
       } catch (error) {
         console.warn('Reading the launch link failed', error);
       }
+      if (overtaken()) return;
       await deps.navigation
         .showApp(launchLink)
         .catch((error: unknown) => warnWithFields('Error while showing app', error));

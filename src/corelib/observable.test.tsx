@@ -43,6 +43,50 @@ describe('observable value cell', () => {
     jest.useRealTimers();
   });
 
+  it('a value set inside a listener is the last one every listener hears', () => {
+    const cell = observable(0);
+    const later: number[] = [];
+    cell.onChange((v) => {
+      if (v === 1) cell.setValue(2);
+    });
+    cell.onChange((v) => later.push(v));
+    cell.setValue(1);
+    expect(later).toEqual([2]);
+    expect(cell.getValue()).toBe(2);
+  });
+
+  it('a listener removed by an earlier one during a notification is not called', () => {
+    const cell = observable(0);
+    const removed = jest.fn();
+    const again = jest.fn();
+    let removeSecond = () => undefined as void;
+    cell.onChange(() => removeSecond());
+    removeSecond = cell.onChange(removed);
+    // The same function registered twice: removing one registration keeps the other.
+    cell.onChange(again);
+    const removeAgain = cell.onChange(again);
+    removeAgain();
+    cell.setValue(1);
+    expect(removed).not.toHaveBeenCalled();
+    expect(again).toHaveBeenCalledTimes(1);
+  });
+
+  it('with deferEmit, several sets before the emission tell only the last, and a return to the told value tells nothing', () => {
+    jest.useFakeTimers();
+    const cell = observable(0, { deferEmit: nextTick });
+    const seen: number[] = [];
+    cell.onChange((v) => seen.push(v));
+    cell.setValue(1);
+    cell.setValue(2);
+    cell.setValue(3);
+    jest.runAllTimers();
+    cell.setValue(4);
+    cell.setValue(3);
+    jest.runAllTimers();
+    expect(seen).toEqual([3]);
+    jest.useRealTimers();
+  });
+
   it('a deep-equal value renders no screen again, and onChange option sees new values', () => {
     const persisted: unknown[] = [];
     const cell = observable({ pinned: [1] }, { compareValues: deepEqual, onChange: (v) => persisted.push(v) });

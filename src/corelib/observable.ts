@@ -36,6 +36,10 @@ export function observable<T>(initial: T, options: ObservableOptions<T> = {}): O
     emitted = value;
     const current = value;
     for (const listener of [...listeners]) {
+      // A listener that set a newer value has had it told to everyone: the older one must not follow.
+      if (emitted !== current) return;
+      // One removed by an earlier listener is gone.
+      if (!listeners.has(listener)) continue;
       try {
         listener(current);
       } catch (error) {
@@ -71,9 +75,11 @@ export function observable<T>(initial: T, options: ObservableOptions<T> = {}): O
       }
     },
     onChange(listener: Listener<T>) {
-      listeners.add(listener);
+      // Each registration is its own entry, so removing one leaves a second of the same function.
+      const entry: Listener<T> = (next) => listener(next);
+      listeners.add(entry);
       return () => {
-        listeners.delete(listener);
+        listeners.delete(entry);
       };
     },
     useValue() {

@@ -38,17 +38,40 @@ export async function getAllOfflineBundleDescriptions(deviceId: string): Promise
   const descriptions: OfflineBundleDescription[] = [];
   for (const [key, value] of entries) {
     if (value === null) continue;
+    let parsed: unknown;
     try {
-      descriptions.push(JSON.parse(value) as OfflineBundleDescription);
+      parsed = JSON.parse(value);
     } catch (error) {
       console.warn('[offline] Unreadable bundle description', key, error);
+      continue;
     }
+    // Readers take these fields for granted; one damaged entry must not break them all.
+    if (isDescription(parsed)) descriptions.push(parsed);
+    else console.warn('[offline] Unreadable bundle description', key);
   }
   return descriptions;
 }
 
+function isDescription(value: unknown): value is OfflineBundleDescription {
+  const description = value as Partial<OfflineBundleDescription> | null;
+  return (
+    typeof description === 'object' &&
+    description !== null &&
+    typeof description.workinstructionId === 'string' &&
+    Number.isInteger(description.version) &&
+    typeof description.bundlePath === 'string'
+  );
+}
+
+/** A damaged entry counts as none, so a new download replaces it. */
 export async function hasOfflineBundleDescription(bundleKey: string): Promise<boolean> {
-  return (await AsyncStorage.getItem(bundleKey)) !== null;
+  const value = await AsyncStorage.getItem(bundleKey);
+  if (value === null) return false;
+  try {
+    return isDescription(JSON.parse(value));
+  } catch {
+    return false;
+  }
 }
 
 export async function saveOfflineBundleDescription(
@@ -62,8 +85,13 @@ export async function removeOfflineBundleDescription(bundleKey: string): Promise
   await AsyncStorage.removeItem(bundleKey);
 }
 
-const offlineFolder = (deviceId: string) =>
-  `${getFileTransfer().documentsDirectory}/offline/${encodeURIComponent(deviceId)}`;
+/** Makes the names of partial downloads unique within the process. */
+let partCounter = 0;
+
+/** A server id as one local file name: encoded, and never "." or "..". */
+const localName = (id: string) => encodeURIComponent(id).replace(/^\.{1,2}$/, (dots) => '%2E'.repeat(dots.length));
+
+const offlineFolder = (deviceId: string) => `${getFileTransfer().documentsDirectory}/offline/${localName(deviceId)}`;
 
 /** File ids of the version's attachments and of its pages that show a stored file. */
 export function collectBundleFileIds(bundle: unknown): string[] {
@@ -100,20 +128,27 @@ export async function downloadBundleAndAssets(
   const transfer = getFileTransfer();
   const folder = offlineFolder(source.deviceId);
   const bundlePath = `${folder}/bundles/${encodeURIComponent(workinstructionId)}/${version}.json`;
+  // Another download of the same version may already have saved bundlePath; only a complete
+  // download may write it, and a failed one removes nothing but its own partial file.
+  partCounter += 1;
+  const partPath = `${bundlePath}.${Date.now()}-${partCounter}.part`;
   try {
-    await transfer.download({ url: source.bundleUrl, toPath: bundlePath });
-    const fileIds = collectBundleFileIds(JSON.parse(await transfer.readText(bundlePath)));
+    await transfer.download({ url: source.bundleUrl, toPath: partPath });
+    const text = await transfer.readText(partPath);
+    const fileIds = collectBundleFileIds(JSON.parse(text));
     const assets: Record<string, string> = {};
     for (const fileId of fileIds) {
-      const path = `${folder}/files/${encodeURIComponent(fileId)}`;
+      const path = `${folder}/files/${localName(fileId)}`;
       if (!(await transfer.exists(path))) await transfer.download({ url: source.fileUrl(fileId), toPath: path });
       assets[fileId] = path;
     }
+    await transfer.writeText(bundlePath, text);
     return { deviceId: source.deviceId, workinstructionId, version, bundlePath, assets, downloadedAt: Date.now() };
   } catch (error) {
     console.warn('[offline] Download of bundle and assets failed', error);
-    await transfer.remove(bundlePath).catch(() => undefined);
     return undefined;
+  } finally {
+    await transfer.remove(partPath).catch(() => undefined);
   }
 }
 

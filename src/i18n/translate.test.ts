@@ -35,6 +35,19 @@ describe('translate', () => {
     expect(translate('Hello {$name}', { name: '<b>Ann & "Bo"</b>' })).toBe('Hello <b>Ann & "Bo"</b>');
   });
 
+  it.each([
+    [
+      'a value that looks like a later placeholder',
+      'Hello {$name} and {$other}',
+      { name: '{$other}', other: 'X' },
+      'Hello {$other} and X',
+    ],
+    ["a value named like the engine's language option", 'Syncing', { lng: 'nl' }, 'Syncing'],
+    ['a placeholder without a value', 'Hello {$name}', {}, 'Hello {$name}'],
+  ])('fills each placeholder once, as given: %s', (_case, key, options, text) => {
+    expect(translate(key, options)).toBe(text);
+  });
+
   it('switches language at once and falls back to English for missing keys', async () => {
     await i18n.changeLanguage('nl');
     expect(translate('Syncing')).toBe('Synchroniseren');

@@ -54,7 +54,22 @@ export const loadingI18n: Promise<void> = new Promise<void>((resolve, reject) =>
     .catch(reject);
 });
 
+// "{$", a name, "}"; blanks around the name are allowed, as the engine allows them.
+const PLACEHOLDER = /\{\$\s*([^{}]*?)\s*\}/g;
+
 /** The text of an English source key in the interface language, else English, else the key. */
 export function translate(key: string, options?: TranslateOptions): string {
-  return options ? String(i18n.t(key, options)) : String(i18n.t(key));
+  // The engine only picks the text (and its plural form by `count`): its own filling scans the
+  // inserted values again and can fill a placeholder written inside one, and option names such as
+  // `lng` or `context` would steer the lookup. Placeholders are filled here in a single pass.
+  const count = options?.count;
+  const text = String(
+    i18n.t(key, count === undefined ? { skipInterpolation: true } : { skipInterpolation: true, count }),
+  );
+  if (!options) return text;
+  return text.replace(PLACEHOLDER, (placeholder: string, name: string) => {
+    if (!Object.prototype.hasOwnProperty.call(options, name)) return placeholder;
+    const value = options[name];
+    return value === undefined || value === null ? '' : String(value);
+  });
 }

@@ -133,6 +133,58 @@ describe('root layouts', () => {
   });
 });
 
+describe('overlapping root changes', () => {
+  it('keeps the sign-in layout asked for while the app root was being prepared', async () => {
+    let prepared: () => void = () => undefined;
+    const remove = setAppRootPreparation(() => new Promise<void>((resolve) => (prepared = resolve)));
+    const app = NavigationRN.showApp();
+    await settle();
+    const login = NavigationRN.showLogin();
+    await settle();
+    prepared();
+    await settle();
+    await Promise.all([app, login]);
+    remove();
+    expect(visibleComponents().map((c) => c.componentName)).toEqual(['login']);
+  });
+
+  it('signs out once for two quick sign-out requests', async () => {
+    await showApp();
+    let finish: () => void = () => undefined;
+    const signOut = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const remove = setSignOut(signOut);
+    const first = NavigationRN.logout({ switchMode: false });
+    const second = NavigationRN.logout({ switchMode: false });
+    await settle();
+    finish();
+    await settle();
+    await Promise.all([first, second]);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(getBreadcrumbs().filter((b) => b.message === 'Set root')).toHaveLength(2);
+
+    // A later sign-out runs again.
+    const third = NavigationRN.logout({ switchMode: true });
+    await settle();
+    finish();
+    await done(third);
+    remove();
+    expect(signOut).toHaveBeenLastCalledWith({ switchMode: true });
+    expect(signOut).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a push from the old stack while a stack-root change is on its way', async () => {
+    await showApp();
+    const hold = holdCommands('dismissAllModals');
+    const set = NavigationRN.setStackRoot({ type: 'settings' });
+    await done(NavigationRN.with('home').push({ type: 'product' }));
+    hold.release();
+    await done(set);
+    expect(mirror.pushScreen).not.toHaveBeenCalled();
+    expect(getScreen(topScreenId()).name).toBe('settings');
+    expect(NavigationRN.with(topScreenId()).canPush()).toBe(true);
+  });
+});
+
 describe('push', () => {
   it('opens a screen from the current one, records it, mirrors it and names a missing title', async () => {
     await showApp();
@@ -331,6 +383,22 @@ describe('screen state', () => {
 });
 
 describe('offline overlay', () => {
+  it.each([
+    ['down', [false, true, false], true],
+    ['up', [false, true, false, true], false],
+  ])('ends %s after a fast flapping connection, with at most one overlay', async (_end, flags, shown) => {
+    render(<NavigationRoot />);
+    await settle();
+    for (const flag of flags) {
+      updateIsConnected(flag);
+      jest.runOnlyPendingTimers();
+    }
+    await settle();
+    expect(screen.queryAllByText('Offline')).toHaveLength(shown ? 1 : 0);
+    updateIsConnected(true);
+    await settle();
+  });
+
   it('shows while the connection is down and goes when it is back', async () => {
     render(<NavigationRoot />);
     await settle();

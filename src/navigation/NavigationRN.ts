@@ -51,6 +51,11 @@ export class NavigationController {
   private componentId: string | undefined;
   private currentComponentId: string | undefined;
   private rootComponentId: string | undefined;
+  // Stack-root changes on their way: the screens a push would start from are about to go.
+  private settingStackRoots = 0;
+  // Counts root-layout requests: `showApp` waits before it sets the root, and a later request wins.
+  private rootRequests = 0;
+  private runningLogout: Promise<void> | null = null;
 
   constructor() {
     const events = Navigation.events();
@@ -113,6 +118,7 @@ export class NavigationController {
   canPush = (): boolean =>
     this.componentId !== undefined &&
     this.isPushingCommandId === undefined &&
+    this.settingStackRoots === 0 &&
     this.componentId === this.currentComponentId;
 
   push = async (request: ScreenRequest): Promise<void> => {
@@ -170,6 +176,15 @@ export class NavigationController {
     breadcrumb('Set stack root', { ...record });
     getNavigationSeams().deviceMirror?.setStackRoot(record);
     updateRootScreen(record);
+    this.settingStackRoots += 1;
+    try {
+      await this.replaceStack(record);
+    } finally {
+      this.settingStackRoots -= 1;
+    }
+  };
+
+  private replaceStack = async (record: ScreenRecord): Promise<void> => {
     await Navigation.dismissAllModals({ blurOnUnmount: true });
     const { tag, rightButtons } = takeTopBarButtons(record);
     try {
@@ -217,7 +232,17 @@ export class NavigationController {
     return this;
   };
 
-  logout = async ({ switchMode }: { switchMode: boolean }): Promise<void> => {
+  /** A second call while a sign-out is on its way joins it instead of signing out twice. */
+  logout = ({ switchMode }: { switchMode: boolean }): Promise<void> => {
+    if (this.runningLogout) return this.runningLogout;
+    const running = this.signOutAfterLogin(switchMode).finally(() => {
+      if (this.runningLogout === running) this.runningLogout = null;
+    });
+    this.runningLogout = running;
+    return running;
+  };
+
+  private signOutAfterLogin = async (switchMode: boolean): Promise<void> => {
     console.log('Logging out');
     try {
       await this.showLogin();
@@ -232,6 +257,7 @@ export class NavigationController {
   };
 
   showLogin = async (): Promise<void> => {
+    this.rootRequests += 1;
     console.log('Showing login');
     breadcrumb('Set root', ScreenTypes.LOGIN);
     try {
@@ -244,10 +270,16 @@ export class NavigationController {
 
   /** The launch link is accepted and not used: the app root always opens on the start screen. */
   showApp = async (_launchLink?: string | null): Promise<void> => {
+    const request = ++this.rootRequests;
     console.log('Showing app');
     breadcrumb('Set root', ScreenTypes.HOME);
     await preloadIcons();
     await getNavigationSeams().prepareAppRoot?.();
+    // The sign-in layout (a sign-out, a failed resume) or a newer app root was asked for meanwhile.
+    if (request !== this.rootRequests) {
+      console.log('[navigation] The app layout was overtaken by a later root change');
+      return;
+    }
     const layout = createDefaultAppLayout();
     updateRootScreen({ type: ScreenTypes.HOME });
     try {

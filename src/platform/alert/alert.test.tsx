@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { pressBack } from '../backHandler/testing';
+import { pressButton, topAlert, type QueuedAlert } from './alertQueue';
 import { AlertHost, showAlert } from './index';
 import { clearAlerts, dismissAlert, getAlerts, getOpenAlert, pressAlertButton } from './testing';
 
@@ -45,6 +46,17 @@ describe('alerts', () => {
     expect(getOpenAlert()).toBeUndefined();
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(laterListener).not.toHaveBeenCalled();
+  });
+
+  it('runs a button once when the closed alert is pressed again, and leaves the other alerts queued', () => {
+    const onOk = jest.fn();
+    showAlert('Older');
+    showAlert('Twice', '', [{ text: 'OK', onPress: onOk }]);
+    const shown = topAlert() as QueuedAlert;
+    pressButton(shown, shown.buttons[0]);
+    pressButton(shown, shown.buttons[0]);
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(getOpenAlert()?.title).toBe('Older');
   });
 
   it('draws the newest alert with its buttons and closes it on a press', () => {

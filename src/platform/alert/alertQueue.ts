@@ -60,8 +60,10 @@ function remove(id: number): void {
   alertQueue.setValue(alertQueue.getValue().filter((alert) => alert.id !== id));
 }
 
-/** Closes the alert, then runs the button's action. */
+/** Closes the alert, then runs the button's action; a press on an alert already closed does nothing. */
 export function pressButton(alert: QueuedAlert, button: AlertButton): void {
+  // A second tap can land before the closed dialog has left the screen.
+  if (!alertQueue.getValue().some((queued) => queued.id === alert.id)) return;
   remove(alert.id);
   button.onPress?.();
 }

@@ -69,6 +69,18 @@ describe('createViewportKeyboard', () => {
     expect(keyboard.isVisible()).toBe(false);
   });
 
+  it('counts a keyboard already open when the first listener comes, and tells its closing', () => {
+    const view = viewport();
+    const keyboard = createViewportKeyboard(view.source);
+    view.setVisible(560);
+    const hidden = jest.fn();
+    keyboard.addListener('keyboardDidHide', hidden);
+    expect(keyboard.isVisible()).toBe(true);
+    view.setVisible(900);
+    expect(hidden).toHaveBeenCalledTimes(1);
+    expect(keyboard.isVisible()).toBe(false);
+  });
+
   it('follows the viewport only while someone listens', () => {
     const view = viewport();
     const keyboard = createViewportKeyboard(view.source);

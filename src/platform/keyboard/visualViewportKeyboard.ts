@@ -28,10 +28,13 @@ export function createViewportKeyboard(source: ViewportSource) {
   const emit = (name: KeyboardEventName, event: KeyboardEvent) => {
     for (const listener of [...listeners[name]]) listener(event);
   };
+  const coveredHeight = () => {
+    const covered = Math.max(0, Math.round(source.windowHeight() - source.visibleHeight()));
+    return covered >= KEYBOARD_MIN_HEIGHT ? covered : 0;
+  };
   const measure = () => {
     const windowHeight = source.windowHeight();
-    const covered = Math.max(0, Math.round(windowHeight - source.visibleHeight()));
-    const height = covered >= KEYBOARD_MIN_HEIGHT ? covered : 0;
+    const height = coveredHeight();
     if (height === shownHeight) return;
     shownHeight = height;
     const metrics = { screenX: 0, screenY: windowHeight - height, width: source.windowWidth(), height };
@@ -41,7 +44,8 @@ export function createViewportKeyboard(source: ViewportSource) {
   return {
     addListener(name: KeyboardEventName, listener: KeyboardListener): () => void {
       if (!detach) {
-        shownHeight = 0;
+        // A keyboard already open when the first listener comes counts as shown, so its closing is told.
+        shownHeight = coveredHeight();
         detach = source.onResize(measure);
       }
       listeners[name].add(listener);
