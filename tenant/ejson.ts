@@ -44,25 +44,34 @@ export function toJSONValue(value: unknown): unknown {
   return value;
 }
 
+/**
+ * How deeply parsed data may nest. Everything downstream (copies, comparisons, replies) recurses,
+ * so a client must not be able to send data that only parses.
+ */
+export const MAX_NESTING = 1000;
+
 /** The reverse of `toJSONValue`. */
-export function fromJSONValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(fromJSONValue);
+export function fromJSONValue(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= MAX_NESTING) throw new Error(`Data nested more than ${MAX_NESTING} levels deep`);
+  const inner = (v: unknown) => fromJSONValue(v, depth + 1);
+  if (Array.isArray(value)) return value.map(inner);
   if (!isPlainObject(value)) return value;
   const keys = Object.keys(value);
   if (keys.length === 1) {
     const only = value[keys[0]];
     if (keys[0] === '$date' && typeof only === 'number') return new Date(only);
     if (keys[0] === '$binary' && typeof only === 'string') return new Uint8Array(Buffer.from(only, 'base64'));
-    if (keys[0] === '$escape' && isPlainObject(only)) return mapValues(only, fromJSONValue);
+    if (keys[0] === '$escape' && isPlainObject(only)) return mapValues(only, inner);
   }
-  return mapValues(value, fromJSONValue);
+  return mapValues(value, inner);
 }
 
 export function stringify(value: unknown): string {
   return JSON.stringify(toJSONValue(value));
 }
 
-/** Throws a SyntaxError on text that is not JSON. */
+/** Throws on text that is not JSON or nests too deeply. */
 export function parse(text: string): unknown {
   return fromJSONValue(JSON.parse(text));
 }

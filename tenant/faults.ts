@@ -17,6 +17,8 @@ export interface MethodFailure {
   details?: unknown;
 }
 
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 interface MethodFault extends MethodFailure {
   remaining: number;
 }
@@ -36,6 +38,8 @@ export class Faults {
   private delay = 0;
   private readonly methodFaults = new Map<string, MethodFault>();
   private pathFaults: PathFault[] = [];
+  /** Delays under way, ended early when the server stops. */
+  private readonly waits = new Map<NodeJS.Timeout, () => void>();
 
   constructor(private readonly dropAll: () => number) {}
 
@@ -55,16 +59,43 @@ export class Faults {
 
   /** Every method call, subscription and HTTP request waits `ms` before it is handled (0 ends it). */
   delayReplies(ms: number): void {
-    this.delay = Math.max(0, ms);
+    // Longer than a timer can wait would fire at once.
+    this.delay = Math.min(Math.max(0, ms), MAX_TIMER_MS);
   }
 
   get replyDelay(): number {
     return this.delay;
   }
 
+  /** Waits out the reply delay switched on now, if any. */
+  delayed(): Promise<void> {
+    if (this.delay <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.waits.delete(timer);
+        resolve();
+      }, this.delay);
+      this.waits.set(timer, resolve);
+    });
+  }
+
+  /** Ends every delay under way at once (the server is stopping): nothing is left waiting on a timer. */
+  endDelays(): void {
+    for (const [timer, resolve] of this.waits) {
+      clearTimeout(timer);
+      resolve();
+    }
+    this.waits.clear();
+  }
+
   /** The named method fails with this error, `times` times or until reset; gives the switch's removal. */
   failMethod(name: string, failure: MethodFailure, options: { times?: number } = {}): () => void {
-    const fault: MethodFault = { ...failure, remaining: options.times ?? Infinity };
+    const fault: MethodFault = { ...failure, remaining: Math.floor(options.times ?? Infinity) };
+    // A new switch replaces the method's old one; failing no times is no switch at all.
+    if (!(fault.remaining >= 1)) {
+      this.methodFaults.delete(name);
+      return () => undefined;
+    }
     this.methodFaults.set(name, fault);
     return () => {
       if (this.methodFaults.get(name) === fault) this.methodFaults.delete(name);

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import WebSocket from 'ws';
 import { HttpError, startTenantServer, type TenantServer } from './server';
 import { connectSimpleDDP, RawDdpSocket } from './testClient';
@@ -51,6 +52,22 @@ describe('routes', () => {
 
     const posted = await fetch(`${server.url}/api/v1/echo`, { method: 'POST', body: '{"x":[1]}' });
     expect([posted.status, await posted.json()]).toEqual([201, { x: [1] }]);
+  });
+
+  test.each([
+    ['a target that is not a URL', 'GET http://[ HTTP/1.1', /^HTTP\/1.1 400/],
+    ['a path beginning "//"', 'GET //api/v1/things/a HTTP/1.1', /^HTTP\/1.1 404/],
+    ['HEAD of a GET route', 'HEAD /api/v1/things/a HTTP/1.1', /^HTTP\/1.1 200[^]*Content-Length: 19\r\n[^{]*\r\n\r\n$/],
+  ])('answer %s as a server would', async (_name, requestLine, expected) => {
+    const reply = await new Promise<string>((resolve) => {
+      const socket = net.connect(Number(new URL(server.url).port), '127.0.0.1', () =>
+        socket.end(`${requestLine}\r\nHost: x\r\nConnection: close\r\n\r\n`),
+      );
+      let text = '';
+      socket.on('data', (data) => (text += data.toString()));
+      socket.on('close', () => resolve(text));
+    });
+    expect(reply).toMatch(expected);
   });
 
   test('answer a CORS preflight that asks for the app headers', async () => {
@@ -109,6 +126,8 @@ describe('control path', () => {
     const ddp = await connectSimpleDDP(server);
     await expect(ddp.call('test_ok')).rejects.toMatchObject({ error: 503, reason: 'Down for a moment' });
     expect(await ddp.call('test_ok')).toBe('ok');
+    await control('fail-method', { name: 'test_ok', code: 503, reason: 'Never', times: 0 });
+    expect(await ddp.call('test_ok')).toBe('ok');
     await ddp.disconnect();
   });
 
@@ -136,6 +155,21 @@ describe('control path', () => {
     expect(refused).toBe(503);
     await new Promise((resolve) => setTimeout(resolve, 160));
     await (await RawDdpSocket.open(server)).close();
+  });
+
+  test('stop ends delayed calls and requests at once and leaves no timer behind', async () => {
+    const timers = () => process.getActiveResourcesInfo().filter((name) => name === 'Timeout').length;
+    const before = timers();
+    server.registry.method('test_ok', () => 'ok');
+    const socket = await RawDdpSocket.open(server);
+    await control('delay', { ms: 60_000 });
+    socket.send({ msg: 'method', id: 'm1', method: 'test_ok', params: [] });
+    const request = fetch(`${server.url}/api/v1/things/a`).catch((error: unknown) => error);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await server.stop();
+    expect(await request).toHaveProperty('message', 'fetch failed');
+    await socket.closed;
+    expect(timers()).toBeLessThanOrEqual(before);
   });
 
   test.each([

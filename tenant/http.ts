@@ -11,10 +11,6 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 export function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -33,6 +29,19 @@ export function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/**
+ * The request's URL, or undefined when its target can't be read. A target beginning "//" is a
+ * path, not a host to resolve against.
+ */
+export function parseRequestUrl(target: string | undefined): URL | undefined {
+  const raw = target ?? '/';
+  try {
+    return raw.startsWith('/') ? new URL(`http://localhost${raw}`) : new URL(raw);
+  } catch {
+    return undefined;
+  }
 }
 
 /** First value of each query parameter, in an object without a prototype. */
@@ -98,7 +107,8 @@ export function createRequestListener(services: ServerServices, options: HttpOpt
   const { faults, registry, log } = services;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = parseRequestUrl(req.url);
+    if (!url) throw new HttpError(400, 'Bad request');
     const method = (req.method ?? 'GET').toUpperCase();
     if (options.special && (await options.special(req, res, url))) return;
     if (method === 'OPTIONS') {
@@ -107,8 +117,7 @@ export function createRequestListener(services: ServerServices, options: HttpOpt
       return;
     }
     const path = url.pathname;
-    const delay = faults.replyDelay;
-    if (delay > 0) await sleep(delay);
+    await faults.delayed();
     const answer = faults.pathAnswer(path);
     if (answer) {
       req.resume();

@@ -1,5 +1,5 @@
 import { isEqual } from 'es-toolkit';
-import { isDate } from './values';
+import { cloneValue, isDate } from './values';
 
 /** Mongo-style queries over plain documents: the few operators the server's handlers need. */
 
@@ -43,11 +43,21 @@ export function getPath(doc: unknown, path: string): unknown {
 function isCondition(value: unknown): value is FieldCondition {
   if (typeof value !== 'object' || value === null || Array.isArray(value) || isDate(value)) return false;
   const keys = Object.keys(value);
-  return keys.length > 0 && keys.every((key) => CONDITION_KEYS.has(key));
+  const operators = keys.filter((key) => key.startsWith('$'));
+  if (operators.length === 0) return false;
+  // An operator this matcher doesn't know would otherwise quietly match nothing.
+  const unknown = operators.find((key) => !CONDITION_KEYS.has(key));
+  if (unknown !== undefined || operators.length !== keys.length)
+    throw new Error(`Unsupported query operator ${unknown ?? keys.find((key) => !key.startsWith('$'))}`);
+  return true;
 }
 
-/** Equality as Mongo has it: an array field matches any of its elements as well as itself. */
+/**
+ * Equality as Mongo has it: an array field matches any of its elements as well as itself, and null
+ * matches a missing field.
+ */
 function equalsOrContains(actual: unknown, expected: unknown): boolean {
+  if (expected === null && actual === undefined) return true;
   if (isEqual(actual, expected)) return true;
   return Array.isArray(actual) && actual.some((item) => isEqual(item, expected));
 }
@@ -81,11 +91,14 @@ export function compileSelector(selector: Selector | undefined): (doc: StoreDocu
   if (typeof selector === 'function') return selector;
   if (typeof selector === 'string') return (doc) => doc._id === selector;
   const entries = Object.entries(selector);
-  return (doc) =>
-    entries.every(([path, expected]) => {
-      const actual = getPath(doc, path);
-      return isCondition(expected) ? matchesCondition(actual, expected) : equalsOrContains(actual, expected);
-    });
+  const operator = entries.find(([path]) => path.startsWith('$'));
+  if (operator) throw new Error(`Unsupported query operator ${operator[0]}`);
+  const tests = entries.map(([path, expected]): ((doc: StoreDocument) => boolean) =>
+    isCondition(expected)
+      ? (doc) => matchesCondition(getPath(doc, path), expected)
+      : (doc) => equalsOrContains(getPath(doc, path), expected),
+  );
+  return (doc) => tests.every((test) => test(doc));
 }
 
 export function compileSort(sort: SortSpec | undefined): ((a: StoreDocument, b: StoreDocument) => number) | undefined {
@@ -151,7 +164,8 @@ export function applyModifier(doc: StoreDocument, modifier: Modifier): void {
   for (const [path, value] of Object.entries(modifier.$set ?? {})) {
     forbidden(path);
     const [parent, key] = parentOf(doc, path, true)!;
-    parent[key] = value;
+    // The caller keeps its value: a later change to it must not reach the stored document.
+    parent[key] = cloneValue(value);
   }
   for (const path of Object.keys(modifier.$unset ?? {})) {
     forbidden(path);
@@ -160,6 +174,7 @@ export function applyModifier(doc: StoreDocument, modifier: Modifier): void {
   }
   for (const [path, amount] of Object.entries(modifier.$inc ?? {})) {
     forbidden(path);
+    if (typeof amount !== 'number') throw new Error(`Can't increment ${path} by a non-number`);
     const [parent, key] = parentOf(doc, path, true)!;
     const current = parent[key] ?? 0;
     if (typeof current !== 'number') throw new Error(`Can't increment the non-number field ${path}`);
@@ -169,7 +184,7 @@ export function applyModifier(doc: StoreDocument, modifier: Modifier): void {
     const [parent, key] = parentOf(doc, path, true)!;
     const current = parent[key] ?? [];
     if (!Array.isArray(current)) throw new Error(`Can't push to the non-array field ${path}`);
-    parent[key] = [...current, value];
+    parent[key] = [...current, cloneValue(value)];
   }
   for (const [path, value] of Object.entries(modifier.$pull ?? {})) {
     const found = parentOf(doc, path, false);

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import type SimpleDDP from 'simpleddp';
 import { MethodError, startTenantServer, type TenantServer } from './server';
 import { connectSimpleDDP, eventually, RawDdpSocket } from './testClient';
@@ -102,6 +103,32 @@ describe('connection', () => {
     expect(await socket.call('test_add', [2, 3])).toMatchObject({ msg: 'result', result: 5 });
   });
 
+  test('a frame nested too deeply for the server answers a parse error; the connection stays usable', async () => {
+    server.registry.method('test_add', (_ctx, a, b) => Number(a) + Number(b));
+    const socket = await raw();
+    for (const depth of [3_000, 100_000]) {
+      socket.send(`{"msg":"method","id":"1","method":"test_add","params":[${'['.repeat(depth)}${']'.repeat(depth)}]}`);
+      expect(await socket.next()).toMatchObject({ msg: 'error', reason: 'Parse error' });
+    }
+    expect(await socket.call('test_add', [2, 3])).toMatchObject({ msg: 'result', result: 5 });
+  });
+
+  test('an upgrade to an unreadable target is refused and the server goes on', async () => {
+    const reply = await new Promise<string>((resolve) => {
+      const socket = net.connect(Number(new URL(server.url).port), '127.0.0.1', () =>
+        socket.write(
+          'GET http://[ HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+            'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+        ),
+      );
+      let text = '';
+      socket.on('data', (data) => (text += data.toString()));
+      socket.on('close', () => resolve(text));
+    });
+    expect(reply).toMatch(/^HTTP\/1.1 400/);
+    await raw();
+  });
+
   test('a call before "connect" is refused', async () => {
     const socket = await raw({ connect: false });
     socket.send({ msg: 'method', id: '1', method: 'login', params: [] });
@@ -165,6 +192,17 @@ describe('methods', () => {
       isClientSafe: true,
     });
     expect(logged).toEqual(['Method test_fail failed']);
+  });
+
+  test('a result that cannot be sent answers a 500 and later calls are still answered', async () => {
+    server.registry.method('test_bigint', () => ({ count: BigInt(1) }));
+    server.registry.method('test_ok', () => 'ok');
+    const socket = await raw();
+    socket.send({ msg: 'method', id: 'm1', method: 'test_bigint', params: [] });
+    socket.send({ msg: 'method', id: 'm2', method: 'test_ok', params: [] });
+    expect(await socket.next((m) => m.id === 'm1')).toMatchObject({ msg: 'result', error: { error: 500 } });
+    expect(await socket.next((m) => m.id === 'm2')).toEqual({ msg: 'result', id: 'm2', result: 'ok' });
+    expect(logged).toEqual(['Method test_bigint failed']);
   });
 
   test('an unknown method answers 404', async () => {
@@ -310,6 +348,59 @@ describe('publications', () => {
           .sort(),
       ).toEqual(['a', 'b']),
     );
+  });
+
+  test('what a handler starts after its connection closed is released at once', async () => {
+    let released = false;
+    let started: () => void = () => undefined;
+    const handlerDone = new Promise<void>((resolve) => (started = resolve));
+    server.registry.publish('slow', async (ctx) => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const stopObserving = ctx.store.collection('things').observe(() => undefined);
+      ctx.onStop(() => {
+        stopObserving();
+        released = true;
+      });
+      started();
+    });
+    const socket = await raw();
+    socket.send({ msg: 'sub', id: 's1', name: 'slow', params: [] });
+    await socket.close();
+    await handlerDone;
+    expect(released).toBe(true);
+  });
+
+  test('a run overtaken by a rerun for a new user publishes nothing', async () => {
+    server.registry.publishUniversal(async (ctx) => {
+      // The signed-out run is still busy when the user changes.
+      if (!ctx.userId) await new Promise((resolve) => setTimeout(resolve, 60));
+      return ctx.store.collection('things').find({ companyId: ctx.userId ? 'c2' : 'c1' });
+    });
+    server.registry.method('test_become', (ctx) => ctx.setUserId('u1'));
+    const socket = await raw();
+    await socket.call('test_become');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(
+      socket
+        .drain()
+        .filter((m) => m.msg === 'added')
+        .map((m) => m.id),
+    ).toEqual(['z']);
+    server.store.collection('things').insert({ _id: 'late', companyId: 'c1' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(socket.drain()).toEqual([]);
+  });
+
+  test('two cursors on one collection end the subscription instead of taking documents away', async () => {
+    server.registry.publish('overlapping', (ctx) => [
+      ctx.store.collection('things').find({ rank: 1 }),
+      ctx.store.collection('things').find({ companyId: 'c1' }),
+    ]);
+    const socket = await raw();
+    socket.send({ msg: 'sub', id: 's1', name: 'overlapping', params: [] });
+    expect(await socket.next((m) => m.msg === 'nosub')).toMatchObject({ id: 's1', error: { error: 500 } });
+    expect(socket.drain().filter((m) => m.msg === 'added')).toEqual([]);
+    expect(logged).toEqual(['Publication overlapping failed']);
   });
 
   test('the manual API publishes per-connection documents and failures end the subscription', async () => {

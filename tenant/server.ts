@@ -7,7 +7,7 @@ import { TENANT_AREAS } from './areaList';
 import { ECHO_PATH, handleControl, isControlAllowed } from './control';
 import { DdpSession, type HeartbeatOptions } from './ddp/session';
 import { Faults } from './faults';
-import { createRequestListener } from './http';
+import { createRequestListener, parseRequestUrl } from './http';
 import { Registry, type Logger, type ServerServices, type TenantArea } from './registry';
 import { createDemoSeed } from './seed/demo';
 import { loadSeed, type Seed } from './seed/index';
@@ -81,8 +81,10 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (path === '/websocket') {
+    const path = parseRequestUrl(req.url)?.pathname;
+    if (path === undefined) {
+      refuseUpgrade(socket, '400 Bad Request');
+    } else if (path === '/websocket') {
       if (faults.refusingSockets) {
         refuseUpgrade(socket, '503 Service Unavailable');
         return;
@@ -115,6 +117,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
   let stopping: Promise<void> | undefined;
   const stop = () => {
     stopping ??= new Promise<void>((resolve) => {
+      faults.endDelays();
       for (const ws of [...ddpSockets.clients, ...echoSockets.clients]) ws.terminate();
       ddpSockets.close();
       echoSockets.close();

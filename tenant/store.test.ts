@@ -27,6 +27,8 @@ describe('find', () => {
     ['$gte and $lt', { age: { $gte: 25, $lt: 30 } }, ['b']],
     ['a date bound', { born: { $lt: new Date(2000, 0, 1) } }, ['a']],
     ['a function', (doc) => doc.name !== 'Ann', ['b', 'c']],
+    ['null, which matches a missing field', { age: null }, ['c']],
+    ['$ne null', { age: { $ne: null } }, ['a', 'b']],
   ])('by %s', (_name, selector, ids) => {
     const { users } = fixture();
     expect(
@@ -53,6 +55,14 @@ describe('find', () => {
       name: 'Ann',
       age: 30,
     });
+  });
+
+  test.each<[string, Selector]>([
+    ['a top-level operator', { $or: [{ name: 'Ann' }] }],
+    ['an unknown field operator', { name: { $regex: 'A' } }],
+    ['operators mixed with fields', { profile: { $exists: true, lang: 'en' } }],
+  ])('refuses %s rather than match nothing', (_name, selector) => {
+    expect(() => fixture().users.find(selector)).toThrow(/Unsupported query operator/);
   });
 
   test('gives copies that cannot change the store', () => {
@@ -101,6 +111,21 @@ describe('changes', () => {
     expect(events.map((e) => e.type)).toEqual(['changed', 'changed', 'changed', 'changed', 'removed']);
   });
 
+  test("keeps no hold of the caller's values after an update", () => {
+    const { users } = fixture();
+    const seen: unknown[] = [];
+    users.observe((event) => event.type === 'changed' && seen.push(event.doc.tags));
+    const tags = ['x'];
+    const extra = { n: 1 };
+    users.update('a', { $set: { tags }, $push: { roles: extra } });
+    users.update('b', (draft) => void (draft.tags = tags));
+    tags.push('changed behind its back');
+    extra.n = 2;
+    expect(users.findOne('a')).toMatchObject({ tags: ['x'], roles: ['admin', 'ops', { n: 1 }] });
+    expect(users.findOne('b')).toMatchObject({ tags: ['x'] });
+    expect(seen).toEqual([['x'], ['x']]);
+  });
+
   test('a throwing listener does not keep the change from the others', () => {
     const errors: unknown[] = [];
     const users = new Store((error) => errors.push(error)).collection('users');
@@ -118,6 +143,7 @@ describe('changes', () => {
     ['a changed id', () => fixture().users.update('a', { $set: { _id: 'z' } })],
     ['a prototype path', () => fixture().users.update('a', { $set: { '__proto__.polluted': true } })],
     ['an increment of text', () => fixture().users.update('a', { $inc: { name: 1 } })],
+    ['an increment by text', () => fixture().users.update('a', { $inc: { age: '5' as unknown as number } })],
   ])('refuses %s', (_name, act) => {
     expect(act).toThrow();
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();

@@ -149,9 +149,12 @@ export class Collection {
         : [...this.docs.values()].filter(matches);
     let changed = 0;
     for (const prev of options.multi ? targets : targets.slice(0, 1)) {
-      const next = copy(prev);
-      if (typeof change === 'function') change(next);
-      else applyModifier(next, change);
+      let next = copy(prev);
+      if (typeof change === 'function') {
+        change(next);
+        // What the function put in is still the caller's.
+        next = copy(next);
+      } else applyModifier(next, change);
       if (next._id !== prev._id) throw new Error("A document's _id can't be changed");
       const fields: Record<string, unknown> = {};
       for (const key of Object.keys(next)) if (!isEqual(next[key], prev[key])) fields[key] = next[key];

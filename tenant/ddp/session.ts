@@ -24,10 +24,6 @@ function isMessage(value: unknown): value is Message {
   );
 }
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** The first version of the client's list that the server speaks, else the server's preferred one. */
 function chooseVersion(support: readonly string[]): string {
   return support.find((v) => (DDP_VERSIONS as readonly string[]).includes(v)) ?? DDP_VERSIONS[0];
@@ -94,7 +90,14 @@ export class DdpSession implements Connection, SubscriptionHost {
     if (userId === this.currentUserId) return this.reruns;
     this.currentUserId = userId;
     this.reruns = this.reruns.then(async () => {
-      for (const sub of [...this.universal.values(), ...this.subs.values()]) await sub.rerun();
+      for (const sub of [...this.universal.values(), ...this.subs.values()]) {
+        try {
+          await sub.rerun();
+        } catch (error) {
+          // The chain must go on: later user changes and every method reply wait on it.
+          this.services.log(`Rerunning publication ${sub.name} failed`, error);
+        }
+      }
     });
     return this.reruns;
   }
@@ -117,6 +120,10 @@ export class DdpSession implements Connection, SubscriptionHost {
   private send(message: object): void {
     if (this.socket.readyState !== WebSocket.OPEN) return;
     this.socket.send(stringify(message));
+  }
+
+  private sendText(text: string): void {
+    if (this.socket.readyState === WebSocket.OPEN) this.socket.send(text);
   }
 
   private sendError(reason: string, offendingMessage?: unknown): void {
@@ -217,15 +224,17 @@ export class DdpSession implements Connection, SubscriptionHost {
     try {
       while (this.queue.length > 0 && !this.closed) {
         const message = this.queue.shift()!;
-        const delay = this.services.faults.replyDelay;
-        if (delay > 0) await sleep(delay);
+        await this.services.faults.delayed();
         if (this.closed) break;
-        if (message.msg === 'method') await this.runMethod(message);
-        else if (message.msg === 'sub') await this.startSubscription(message);
-        else this.stopSubscription(message.id as string);
+        try {
+          if (message.msg === 'method') await this.runMethod(message);
+          else if (message.msg === 'sub') await this.startSubscription(message);
+          else this.stopSubscription(message.id as string);
+        } catch (error) {
+          // One message that can't be handled must not hold up the ones behind it.
+          this.services.log('A DDP message could not be handled', error);
+        }
       }
-    } catch (error) {
-      this.services.log('A DDP message could not be handled', error);
     } finally {
       this.processing = false;
     }
@@ -250,21 +259,22 @@ export class DdpSession implements Connection, SubscriptionHost {
       unblock,
     };
     const done = (async () => {
-      let reply: object;
+      let reply: string;
       try {
         const failure = this.services.faults.takeMethodFailure(name);
         if (failure) throw new MethodError(failure.code, failure.reason, failure.details);
         const handler = this.services.registry.findMethod(name);
         if (!handler) throw new MethodError(404, `Method '${name}' not found`);
         const result = await handler(context, ...params);
-        reply = result === undefined ? { msg: 'result', id } : { msg: 'result', id, result };
+        // Serialised here so that a result that can't be sent still answers the call.
+        reply = stringify(result === undefined ? { msg: 'result', id } : { msg: 'result', id, result });
       } catch (error) {
         if (!(error instanceof MethodError)) this.services.log(`Method ${name} failed`, error);
-        reply = { msg: 'result', id, error: toDdpError(error) };
+        reply = stringify({ msg: 'result', id, error: toDdpError(error) });
       }
       // Documents the call changed, including reruns for a new user, reach the client before "updated".
       await this.reruns;
-      this.send(reply);
+      this.sendText(reply);
       this.send({ msg: 'updated', methods: [id] });
     })();
     await Promise.race([done, unblocked]);

@@ -29,6 +29,8 @@ export class Subscription {
   private docs: DocumentKeys = new Map();
   /** During a rerun: what the previous run published, removed unless published again. */
   private stale: DocumentKeys | undefined;
+  /** Counts runs: a run that a rerun has overtaken publishes nothing. */
+  private generation = 0;
 
   constructor(
     private readonly host: SubscriptionHost,
@@ -84,17 +86,25 @@ export class Subscription {
   }
 
   private async run(): Promise<void> {
+    const generation = ++this.generation;
     let result: unknown;
     try {
-      result = await this.handler(this.context(), ...this.params);
+      result = await this.handler(this.context(generation), ...this.params);
     } catch (error) {
-      this.fail(error);
+      if (this.isCurrent(generation)) this.fail(error);
       return;
     }
-    if (this.stopped || result === undefined) return;
+    if (!this.isCurrent(generation) || result === undefined) return;
     const cursors = Array.isArray(result) ? result : [result];
     if (!cursors.every((c) => c instanceof Cursor)) {
       this.fail(new Error(`Publication ${this.name} must give a cursor, a list of cursors or nothing`));
+      return;
+    }
+    // Two cursors would take each other's documents away from the client.
+    const names = (cursors as Cursor[]).map((cursor) => cursor.collection.name);
+    const repeated = names.find((name, i) => names.indexOf(name) !== i);
+    if (repeated !== undefined) {
+      this.fail(new Error(`Publish function returned multiple cursors for collection ${repeated}`));
       return;
     }
     try {
@@ -172,22 +182,45 @@ export class Subscription {
     this.stopListeners.add(stopObserving);
   }
 
-  private context(): PublicationContext {
+  private isCurrent(generation: number): boolean {
+    return !this.stopped && generation === this.generation;
+  }
+
+  /** What one run of the handler may do; once stopped or overtaken, it may only release. */
+  private context(generation: number): PublicationContext {
     const host = this.host;
     const services = host.services;
+    const current = () => this.isCurrent(generation);
     return {
       ...services,
       name: this.name,
       subscriptionId: this.id,
       connection: host.connection,
       userId: host.connection.userId,
-      added: (collection, id, fields) => this.added(collection, id, fields),
-      changed: (collection, id, fields) => this.changed(collection, id, fields),
-      removed: (collection, id) => this.removed(collection, id),
-      ready: () => this.ready(),
-      error: (error) => this.fail(error),
-      stop: () => this.stop(),
+      added: (collection, id, fields) => {
+        if (current()) this.added(collection, id, fields);
+      },
+      changed: (collection, id, fields) => {
+        if (current()) this.changed(collection, id, fields);
+      },
+      removed: (collection, id) => {
+        if (current()) this.removed(collection, id);
+      },
+      ready: () => {
+        if (current()) this.ready();
+      },
+      error: (error) => {
+        if (current()) this.fail(error);
+      },
+      stop: () => {
+        if (current()) this.stop();
+      },
       onStop: (listener) => {
+        // A handler still busy when its run ended must not keep what it started.
+        if (!current()) {
+          this.callStopListener(listener);
+          return () => undefined;
+        }
         this.stopListeners.add(listener);
         return () => {
           this.stopListeners.delete(listener);
@@ -199,12 +232,14 @@ export class Subscription {
   private runStopListeners(): void {
     const listeners = [...this.stopListeners];
     this.stopListeners.clear();
-    for (const listener of listeners) {
-      try {
-        listener();
-      } catch (error) {
-        this.host.services.log(`Stopping publication ${this.name} failed`, error);
-      }
+    listeners.forEach((listener) => this.callStopListener(listener));
+  }
+
+  private callStopListener(listener: () => void): void {
+    try {
+      listener();
+    } catch (error) {
+      this.host.services.log(`Stopping publication ${this.name} failed`, error);
     }
   }
 }
