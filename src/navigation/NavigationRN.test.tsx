@@ -390,8 +390,10 @@ describe('offline overlay', () => {
     render(<NavigationRoot />);
     await settle();
     for (const flag of flags) {
-      updateIsConnected(flag);
-      jest.runOnlyPendingTimers();
+      act(() => {
+        updateIsConnected(flag);
+        jest.runOnlyPendingTimers();
+      });
     }
     await settle();
     expect(screen.queryAllByText('Offline')).toHaveLength(shown ? 1 : 0);

@@ -19,6 +19,8 @@ function setup(options: Partial<DdpClientOptions> = {}, plugins: DdpPlugin[] = [
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // The client warns on every dead socket and refused handshake; tests that care spy on it themselves.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
