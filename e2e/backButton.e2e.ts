@@ -49,4 +49,23 @@ test.describe('back button in the browser', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(platform).toHaveURL(BEFORE);
   });
+
+  test('after a reload the browser back still opens the dialog, and its OK leaves the app', async ({ platform }) => {
+    await platform.goto(BEFORE);
+    await platform.goto(process.env.E2E_PLATFORM_URL as string);
+    await platform.reload();
+    await driverOf(platform).showAppRoot();
+
+    await platform.evaluate(() => history.back());
+    const dialog = platform.getByTestId('alert');
+    await expect(dialog).toContainText('Exit App');
+    // The open dialog takes a second back, and it is not cancelable.
+    await platform.evaluate(() => history.back());
+    await settle(platform);
+    await expect(dialog).toHaveCount(1);
+    expect(platform.url()).toBe(`${process.env.E2E_PLATFORM_URL}/`);
+
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(platform).toHaveURL(BEFORE);
+  });
 });

@@ -13,7 +13,7 @@ import { getUserId } from '../../src/core/user';
 import { createDefaultAppLayout } from '../../src/navigation/layouts';
 import { NavigationRN } from '../../src/navigation/NavigationRN';
 import { ScreenTypes } from '../../src/navigation/screenTypes';
-import { AlertHost } from '../../src/platform/alert';
+import { AlertHost, showAlert } from '../../src/platform/alert';
 import { getFileTransfer } from '../../src/platform/fileTransfer';
 import { createIndexedDbBlobStore } from '../../src/platform/fileTransfer/indexedDbBlobStore';
 import { Navigation } from '../../src/platform/navigation';
@@ -38,6 +38,7 @@ function outcome(result: LoginResult): SignInOutcome {
 // The app's screens are not part of this page: blank stand-ins take their names.
 const Blank = () => null;
 const registered = new Set<string>();
+const pressedAlertButtons: string[] = [];
 
 const driver: PlatformDriver = {
   defaultDomain() {
@@ -84,6 +85,11 @@ const driver: PlatformDriver = {
   },
   fetchBundle: (workInstructionId, version, baseUrl) =>
     fetchBundle(workInstructionId, version, { baseUrl, apiKey: getApiKey() }),
+  showAlert(title, buttons, cancelable) {
+    const pressable = buttons.map((text) => ({ text, onPress: () => pressedAlertButtons.push(`${title}: ${text}`) }));
+    showAlert(title, '', pressable, { cancelable });
+  },
+  pressedAlertButtons: () => [...pressedAlertButtons],
   async showAppRoot() {
     for (const name of [ScreenTypes.HOME, ScreenTypes.DRAWER]) {
       if (!registered.has(name)) Navigation.registerComponent(name, () => Blank);

@@ -2,7 +2,7 @@ import WebSocket from 'ws';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { setPlatformWebSocket, type WebSocketConstructorLike } from '../platform/ddp';
 import { getToasts } from '../platform/toast/testing';
-import { connectToServer, ddpApply, getDdp } from './connection';
+import { connectToServer, ddpApply, getBaseUrl, getDdp } from './connection';
 
 jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
 // The device's own calls are tested with the device; here only its sign-in call matters.
@@ -114,4 +114,10 @@ test('an unknown server address fails with the socket text and origin "domain"',
     message: expect.stringMatching(/^Couldn't connect to the server: .*ECONNREFUSED/),
     origin: 'domain',
   });
+});
+
+test('a pasted address with a capital scheme and a trailing slash reaches the server', async () => {
+  await connectToServer(` ${server.url.replace('http', 'HTTP')}/ `, jest.fn());
+  await expect(ddpApply('test_record', ['pasted'])).resolves.toBe('pasted');
+  expect(getBaseUrl()).toBe(server.url);
 });

@@ -58,6 +58,13 @@ describe('server endpoints', () => {
     ['http://127.0.0.1:3100', 'http://127.0.0.1:3100', 'ws://127.0.0.1:3100/websocket'],
     ['http://localhost:3100', 'http://localhost:3100', 'ws://localhost:3100/websocket'],
     ['http://[::1]:3100', 'http://[::1]:3100', 'ws://[::1]:3100/websocket'],
+    // Capitalised by the keyboard, or pasted with a trailing slash.
+    ['Https://x.y', 'https://x.y', 'wss://x.y/websocket'],
+    ['HTTP://LOCALHOST:3100', 'http://LOCALHOST:3100', 'ws://LOCALHOST:3100/websocket'],
+    ['https://x.y/', 'https://x.y', 'wss://x.y/websocket'],
+    ['https://x.y/tenant//', 'https://x.y/tenant', 'wss://x.y/tenant/websocket'],
+    // Only a scheme makes a full URL: a tenant may be called so.
+    ['httpbin', `https://httpbin.${HOST_DOMAIN}`, `wss://httpbin.${HOST_DOMAIN}/websocket`],
   ])('%s gives %s and %s', async (domain, baseUrl, endpoint) => {
     const { connection } = load();
     expect(connection.getServerEndpoints(domain)).toEqual({ baseUrl, endpoint });
@@ -72,6 +79,10 @@ describe('server endpoints', () => {
     'http://evil.example\\@127.0.0.1:3100',
     'http:\\\\evil.example\\@127.0.0.1',
     'http://user@127.0.0.1:3100',
+    'HTTP://evil.example',
+    'http://localhost.:3100',
+    'http://[::ffff:7f00:1]:3100',
+    'http://',
   ])('the unencrypted address %s is refused', async (domain) => {
     const { connection } = load();
     expect(() => connection.getServerEndpoints(domain)).toThrow('https://');
@@ -170,6 +181,79 @@ describe('connectToServer', () => {
     expect(m.status.isConnected()).toBe(true);
     expect(m.crumbs()).toContain('socket: Socket closes');
     expect(m.sockets).toHaveLength(2);
+  });
+});
+
+describe('overlapping and failing connects', () => {
+  const failures = (m: Loaded) => m.sockets.filter((s) => s.closedByClient === undefined).map((s) => s.url);
+
+  test.each([
+    ['from scratch', false],
+    ['while connected', true],
+  ])('of two connects at once %s the later wins and the earlier leaves no client behind', async (_label, connected) => {
+    const m = load();
+    if (connected) await connectOpen(m, 'acme');
+    const first = track(m.connection.connectToServer('one', jest.fn()));
+    const second = track(m.connection.connectToServer('two', jest.fn()));
+    await flushPromises();
+    expect(failures(m)).toEqual([`wss://two.${HOST_DOMAIN}/websocket`]);
+    m.last().handshake();
+    await flushPromises();
+    expect(first.state).toBe('rejected');
+    expect(first.error).toMatchObject({ origin: 'domain', message: expect.stringMatching(/^Couldn't connect/) });
+    expect(second.state).toBe('resolved');
+    expect([m.connection.getDomain(), m.connection.getDdp()?.options.endpoint]).toEqual([
+      'two',
+      `wss://two.${HOST_DOMAIN}/websocket`,
+    ]);
+    expect(await m.storage.getItem('auth:domain')).toBe('two');
+    jest.advanceTimersByTime(16_000);
+    expect(m.sockets.filter((s) => s.url.includes('one.'))).toHaveLength(0);
+    expect(m.status.isConnected()).toBe(true);
+    expect(m.toastTexts()).toEqual(connected ? ['Connected', 'Connected'] : ['Connected']);
+  });
+
+  test('a connect while the socket of an earlier one is still opening fails the earlier one', async () => {
+    const m = load();
+    const first = track(m.connection.connectToServer('acme', jest.fn()));
+    await flushPromises();
+    const second = await connectOpen(m, 'acme');
+    expect(first.state).toBe('rejected');
+    expect(second.state).toBe('resolved');
+    expect(m.sockets[0].closedByClient).toBeDefined();
+  });
+
+  test('a connect while the client waits to reconnect replaces it for good', async () => {
+    const m = load();
+    await connectOpen(m, 'acme');
+    m.last().drop();
+    await connectOpen(m, 'acme');
+    jest.advanceTimersByTime(16_000);
+    expect(m.sockets).toHaveLength(2);
+    expect(m.toastTexts()).toEqual(['Connected', 'Connection lost', 'Connected']);
+  });
+
+  test('a failing disconnect or domain store leaves the toasts on', async () => {
+    const m = load();
+    await connectOpen(m, 'acme');
+    const first = m.connection.getDdp()!;
+    jest.spyOn(first, 'disconnect').mockRejectedValueOnce(new Error('Stuck'));
+    await expect(m.connection.connectToServer('other', jest.fn())).rejects.toThrow('Stuck');
+    expect(m.connection.getDdp()).toBe(first);
+
+    jest
+      .spyOn(m.storage as unknown as { setItem(): Promise<void> }, 'setItem')
+      .mockRejectedValueOnce(new Error('Disk full'));
+    await expect(m.connection.connectToServer('other', jest.fn())).rejects.toMatchObject({
+      message: 'Disk full',
+      origin: 'domain',
+    });
+    expect(m.connection.getDdp()).toBeUndefined();
+    await expect(m.connection.ddpApply('devices_ping')).rejects.toThrow('No server connection');
+
+    await connectOpen(m, 'other');
+    m.last().drop();
+    expect(m.toastTexts()).toEqual(['Connected', 'Connected', 'Connection lost']);
   });
 });
 

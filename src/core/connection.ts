@@ -52,17 +52,23 @@ function isLoopbackHttp(url: string): boolean {
   return host !== undefined && LOOPBACK_HOSTS.includes(host.toLowerCase());
 }
 
+// "http:" or "https:" in any case: phone keyboards capitalise the first letter ("Https://...").
+const FULL_URL_SCHEME = /^https?(?=:)/i;
+
 /**
- * The HTTPS base URL and the socket endpoint of a trimmed domain. A value beginning with "http"
- * is a full server URL. Plain "http://" is refused unless it names this machine: passwords,
- * tokens and the API key would cross the network in the clear.
+ * The HTTPS base URL and the socket endpoint of a trimmed domain. A value beginning with "http:"
+ * or "https:" is a full server URL. Plain "http://" is refused unless it names this machine:
+ * passwords, tokens and the API key would cross the network in the clear.
  */
 export function getServerEndpoints(trimmedDomain: string): ServerEndpoints {
-  if (trimmedDomain.startsWith('http')) {
-    if (/^http:/i.test(trimmedDomain) && !isLoopbackHttp(trimmedDomain)) {
+  const scheme = FULL_URL_SCHEME.exec(trimmedDomain)?.[0];
+  if (scheme !== undefined) {
+    // Server paths are appended with their own leading "/": "https://x.y/" would give "//api/...".
+    const url = `${scheme.toLowerCase()}${trimmedDomain.slice(scheme.length)}`.replace(/\/+$/, '');
+    if (url.startsWith('http:') && !isLoopbackHttp(url)) {
       throw new Error('The server address must begin with https://');
     }
-    return { baseUrl: trimmedDomain, endpoint: `ws${trimmedDomain.slice('http'.length)}/websocket` };
+    return { baseUrl: url, endpoint: `ws${url.slice('http'.length)}/websocket` };
   }
   return {
     baseUrl: `https://${trimmedDomain}.${HOST_DOMAIN}`,
@@ -159,10 +165,17 @@ function openSocket(client: AppDdpClient): Promise<void> {
   });
 }
 
+// Counts the attempts that went past the checks; an attempt overtaken by a later one stops at its next step.
+let attempts = 0;
+
+function overtaken(): ConnectionError {
+  return new Error("Couldn't connect to the server: another connection was started");
+}
+
 /**
  * Makes `rawDomain` the server: replaces the client (unless it is already connected to that
  * domain) and resolves once the new socket is open. `onResumeNotFound` runs when an automatic
- * resume fails with code 404.
+ * resume fails with code 404. Of two calls at once the later one wins; the earlier one fails.
  */
 export async function connectToServer(rawDomain: string, onResumeNotFound: () => void): Promise<void> {
   const trimmed = rawDomain.trim();
@@ -180,6 +193,8 @@ export async function connectToServer(rawDomain: string, onResumeNotFound: () =>
   } catch (error) {
     throw withDomainOrigin(error);
   }
+  attempts += 1;
+  const attempt = attempts;
 
   if (current) {
     shouldShowToast = false;
@@ -188,13 +203,16 @@ export async function connectToServer(rawDomain: string, onResumeNotFound: () =>
     } finally {
       shouldShowToast = true;
     }
-    setDdp(undefined);
+    if (attempt === attempts) setDdp(undefined);
   }
 
   try {
+    if (attempt !== attempts) throw overtaken();
     setDomain(trimmed);
     setBaseUrl(endpoints.baseUrl);
     await AsyncStorage.setItem(DOMAIN_STORAGE_KEY, trimmed);
+    // A later attempt has set its own domain meanwhile; a client made now would never be let go of.
+    if (attempt !== attempts) throw overtaken();
     const client = createClient(endpoints.endpoint);
     setDdp(client);
     attachConnectionListeners(client, onResumeNotFound);

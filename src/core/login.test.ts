@@ -150,6 +150,18 @@ test('a switch-mode sign-out whose saving fails still clears the session, ends s
   expect(getDdp()?.userId).toBeUndefined();
 });
 
+test('credentials never go to a server that became current while the password was hashed', async () => {
+  const signingIn = track(login({ email: 'a@b.c', password: 'secret' }));
+  const other = installFakeAppClient();
+  await flushPromises(30);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  await flushPromises(30);
+  expect(signingIn.state).toBe('rejected');
+  expect((signingIn.error as Error).message).toBe('The server changed while signing in');
+  expect(other.methods()).toEqual([]);
+  expect(socket.methods()).toEqual([]);
+});
+
 describe('sign-in and sign-out overlapping', () => {
   afterEach(() => setApiKey(undefined));
 

@@ -82,12 +82,14 @@ async function undoOvertakenLogin(): Promise<void> {
 export async function loginImpl(credentials: LoginCredentials): Promise<LoginReply> {
   const epoch = ++sessionEpoch;
   latestIsSignOut = false;
+  // The server the credentials are meant for: another one may become current while we wait.
+  const ddp = getDdp();
   // A sign-out still on its way would otherwise clear what this sign-in sets up.
   if (signingOut) await signingOut.catch(() => undefined);
   const params = await loginParams(credentials);
   if (!params) throw loginFailed();
-  const ddp = getDdp();
   if (!ddp) throw new Error('No server connection');
+  if (getDdp() !== ddp) throw new Error('The server changed while signing in');
   const reply: LoginReply | undefined = await ddp.login(params);
   if (!reply) throw loginFailed();
   if (epoch !== sessionEpoch) {

@@ -3,7 +3,7 @@
  * next use. `what` names the database in error messages ("file", "key").
  */
 export function lazyIndexedDb(
-  factory: IDBFactory,
+  factory: IDBFactory | undefined,
   databaseName: string,
   storeName: string,
   what: string,
@@ -12,6 +12,8 @@ export function lazyIndexedDb(
   return () => {
     if (!database) {
       database = new Promise<IDBDatabase>((resolve, reject) => {
+        // Missing where the browser blocks site data; a readable failure beats a TypeError.
+        if (!factory) throw new Error(`Couldn't open the ${what} database: IndexedDB is unavailable`);
         const request = factory.open(databaseName, 1);
         request.onupgradeneeded = () => {
           request.result.createObjectStore(storeName);

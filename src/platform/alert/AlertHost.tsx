@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertQueue, dismissTopAlert, pressButton, type QueuedAlert } from './alertQueue';
 
@@ -7,13 +7,18 @@ export function AlertHost(): React.JSX.Element | null {
   const alerts = alertQueue.useValue();
   const alert = alerts[alerts.length - 1];
   if (!alert) return null;
-  return <AlertDialog alert={alert} />;
+  return <AlertDialog key={alert.id} alert={alert} />;
 }
 
 function AlertDialog({ alert }: { alert: QueuedAlert }): React.JSX.Element {
   // Android's order: a third button (neutral) stands alone on the left, then negative and positive.
   const buttons = [...alert.buttons];
   const neutral = buttons.length === 3 ? buttons.shift() : undefined;
+  // The keyboard goes to the dialog (its last button), so Enter or Space never presses what lies behind.
+  const lastButton = useRef<View>(null);
+  useEffect(() => {
+    (lastButton.current as { focus?: () => void } | null)?.focus?.();
+  }, []);
   return (
     <View style={styles.backdrop} testID="alert">
       <Pressable style={StyleSheet.absoluteFill} onPress={() => dismissTopAlert()} accessible={false} />
@@ -24,7 +29,12 @@ function AlertDialog({ alert }: { alert: QueuedAlert }): React.JSX.Element {
           {neutral && <DialogButton label={neutral.text} onPress={() => pressButton(alert, neutral)} />}
           <View style={styles.spacer} />
           {buttons.map((button, index) => (
-            <DialogButton key={index} label={button.text} onPress={() => pressButton(alert, button)} />
+            <DialogButton
+              key={index}
+              ref={index === buttons.length - 1 ? lastButton : undefined}
+              label={button.text}
+              onPress={() => pressButton(alert, button)}
+            />
           ))}
         </View>
       </View>
@@ -32,9 +42,17 @@ function AlertDialog({ alert }: { alert: QueuedAlert }): React.JSX.Element {
   );
 }
 
-function DialogButton({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
+function DialogButton({
+  label,
+  onPress,
+  ref,
+}: {
+  label: string;
+  onPress: () => void;
+  ref?: React.Ref<View>;
+}): React.JSX.Element {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+    <Pressable ref={ref} accessibilityRole="button" onPress={onPress} style={styles.button}>
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );

@@ -10,9 +10,14 @@ let leaving = false;
 // Escape stands in for back inside the app, but never leaves the page.
 let pressedByEscape = false;
 
+function isGuard(state: unknown): boolean {
+  return (state as typeof GUARD | null)?.pelmoraBackGuard === true;
+}
+
 function install(): void {
   if (typeof window === 'undefined') return;
-  window.history.pushState(GUARD, '');
+  // A reload lands on the guard already there; a second one would keep leaving from going far enough.
+  if (!isGuard(window.history.state)) window.history.pushState(GUARD, '');
   window.addEventListener('popstate', () => {
     if (leaving) return;
     window.history.pushState(GUARD, '');

@@ -1,5 +1,6 @@
 import { createFileTransferHolder } from './holder';
 import { createIndexedDbBlobStore } from './indexedDbBlobStore';
+import { createUriReader } from './uriReader';
 import { createXhrFileTransfer } from './xhrFileTransfer';
 
 export type * from './types';
@@ -11,7 +12,7 @@ export const { getFileTransfer, setFileTransfer } = createFileTransferHolder(() 
   createXhrFileTransfer({
     createRequest: () => new XMLHttpRequest(),
     files: createIndexedDbBlobStore('pelmora-files'),
-    readUri: async (uri) => (await fetch(uri)).blob(),
+    readUri: createUriReader((uri) => fetch(uri)),
     cacheDirectory: '/cache',
     documentsDirectory: '/documents',
   }),

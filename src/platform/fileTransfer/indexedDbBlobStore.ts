@@ -4,7 +4,10 @@ import { lazyIndexedDb } from '../indexedDb';
 const STORE = 'files';
 
 /** Files of the browser build: Blobs in IndexedDB, keyed by their path. */
-export function createIndexedDbBlobStore(databaseName: string, factory: IDBFactory = indexedDB): BlobStore {
+export function createIndexedDbBlobStore(
+  databaseName: string,
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+): BlobStore {
   const open = lazyIndexedDb(factory, databaseName, STORE, 'file');
 
   const run = async <T>(mode: IDBTransactionMode, action: (store: IDBObjectStore) => IDBRequest): Promise<T> => {

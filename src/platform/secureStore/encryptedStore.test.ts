@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { webcrypto } from 'node:crypto';
 import { createEncryptedStore, type KeyVault } from './encryptedStore';
+import { createIndexedDbKeyVault } from './indexedDbKeyVault';
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 const getRandomValues = (bytes: Uint8Array<ArrayBuffer>) => webcrypto.getRandomValues(bytes);
@@ -106,5 +107,28 @@ describe('encrypted store', () => {
     await store.setItem('a', '1');
     expect(await store.getItem('a')).toBe('1');
     expect(getKey).toHaveBeenCalledTimes(2);
+  });
+
+  test('a value written while an unreadable one is being read and dropped is kept', async () => {
+    const vault = memoryVault();
+    await make(vault).store.setItem('userToken', 'old');
+    vault.clear();
+    const { store } = make(vault);
+    const [read] = await Promise.all([store.getItem('userToken'), store.setItem('userToken', 'new')]);
+    expect(read).toBeNull();
+    expect(await store.getItem('userToken')).toBe('new');
+  });
+
+  test('without IndexedDB (blocked site data) every call rejects readably instead of throwing', async () => {
+    const store = createEncryptedStore({
+      subtle,
+      getRandomValues,
+      vault: createIndexedDbKeyVault('secure', undefined),
+      storage: AsyncStorage,
+    });
+    await AsyncStorage.setItem('userToken', 'sec1.AAAA.AAAA');
+    const unavailable = "Secure storage is unavailable: Couldn't open the key database: IndexedDB is unavailable";
+    await expect(store.setItem('userToken', 'x')).rejects.toThrow(unavailable);
+    await expect(store.getItem('userToken')).rejects.toThrow(unavailable);
   });
 });

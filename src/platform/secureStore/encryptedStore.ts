@@ -53,10 +53,9 @@ export function createEncryptedStore({ subtle, getRandomValues, vault, storage }
       if (stored === null) return null;
       const cryptoKey = await key();
       const plain = await decrypt(subtle, cryptoKey, name, stored);
-      if (plain === null) {
-        // Written under a key that is gone (site data partly cleared) or tampered with: unreadable for good.
-        await storage.removeItem(name);
-      }
+      // Written under a key that is gone (site data partly cleared) or tampered with: unreadable for good.
+      // Dropped only while still there, not a value written meanwhile.
+      if (plain === null && (await storage.getItem(name)) === stored) await storage.removeItem(name);
       return plain;
     },
     async setItem(name, value) {

@@ -5,7 +5,10 @@ const STORE = 'keys';
 const KEY_ID = 'secure-store';
 
 /** Keeps the non-extractable CryptoKey object itself in IndexedDB (structured clone keeps it opaque). */
-export function createIndexedDbKeyVault(databaseName: string, factory: IDBFactory = indexedDB): KeyVault {
+export function createIndexedDbKeyVault(
+  databaseName: string,
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+): KeyVault {
   const open = lazyIndexedDb(factory, databaseName, STORE, 'key');
 
   return {
