@@ -27,6 +27,18 @@ function node(id: string, parentId: string | null, name: string, type: string, e
   return { _id: id, companyId: DEMO_COMPANY_ID, parentId, name, type, archived: false, tags: [], ...extra };
 }
 
+function nodeType(type: string, name: string, pluralName: string, extra: Record<string, unknown> = {}) {
+  return {
+    _id: type,
+    companyId: DEMO_COMPANY_ID,
+    type,
+    name: { en: name },
+    pluralName: { en: pluralName },
+    root: false,
+    ...extra,
+  };
+}
+
 export interface DemoSeedOptions {
   password?: string;
   /** The demo device's API key; a fresh random one by default. */
@@ -65,40 +77,10 @@ function demoCompany(options: DemoSeedOptions): Seed {
         },
       ],
       treeNodeTypes: [
-        {
-          _id: 'site',
-          companyId: DEMO_COMPANY_ID,
-          type: 'site',
-          name: { en: 'Site' },
-          pluralName: { en: 'Sites' },
-          root: true,
-        },
-        {
-          _id: 'line',
-          companyId: DEMO_COMPANY_ID,
-          type: 'line',
-          name: { en: 'Line' },
-          pluralName: { en: 'Lines' },
-          root: false,
-        },
-        {
-          _id: 'station',
-          companyId: DEMO_COMPANY_ID,
-          type: 'station',
-          name: { en: 'Station' },
-          pluralName: { en: 'Stations' },
-          references: 'spot',
-          root: false,
-        },
-        {
-          _id: 'instruction',
-          companyId: DEMO_COMPANY_ID,
-          type: 'instruction',
-          name: { en: 'Work instruction' },
-          pluralName: { en: 'Work instructions' },
-          references: 'workinstruction',
-          root: false,
-        },
+        nodeType('site', 'Site', 'Sites', { root: true }),
+        nodeType('line', 'Line', 'Lines'),
+        nodeType('station', 'Station', 'Stations', { references: 'spot' }),
+        nodeType('instruction', 'Work instruction', 'Work instructions', { references: 'workinstruction' }),
       ],
       nodes: [
         node('demo-site', null, 'Demo plant', 'site'),
