@@ -136,6 +136,26 @@ describe('signed-URL file upload', () => {
     expect((await put(tamper(first.uploadUrl, second.uploadUrl))).status).toBe(403);
   });
 
+  test('a failure report after the completion is refused and the file stays served', async () => {
+    const { slot } = await requestSlot();
+    if (!slot) throw new Error('no slot');
+    await put(slot.uploadUrl);
+    expect((await postPath(slot.completePath)).status).toBe(200);
+    expect((await postPath(`${slot.completePath}&failed=true`)).status).toBe(409);
+    expect((await fetch(url(`/api/v1/download/files/${slot.fileId}`))).status).toBe(200);
+  });
+
+  test("the download names the file without the client's folders", async () => {
+    const { slot } = await requestSlot({ filename: '../..\\secret/Foto "1".png' });
+    if (!slot) throw new Error('no slot');
+    await put(slot.uploadUrl);
+    await postPath(slot.completePath);
+    const download = await fetch(url(`/api/v1/download/files/${slot.fileId}`));
+    expect(download.headers.get('content-disposition')).toBe(
+      `inline; filename="Foto 1.png"; filename*=UTF-8''Foto%201.png`,
+    );
+  });
+
   test('the signed URL expires', async () => {
     const { slot } = await requestSlot();
     if (!slot) throw new Error('no slot');
@@ -162,6 +182,7 @@ describe('signed-URL file upload', () => {
     [{ size: '-1' }, 400],
     [{ type: 'image/png\r\nX: y' }, 400],
     [{ filename: '' }, 400],
+    [{ filename: 'photos/..' }, 400],
   ])('a request with %p answers %d', async (query, status) => {
     expect((await requestSlot(query)).reply.status).toBe(status);
   });

@@ -156,6 +156,19 @@ describe('deviceById', () => {
   });
 
   test.each([
+    ['the user signs out on the connection', () => ddp.call('logout')],
+    [
+      'the company removes the device',
+      () => server.store.collection('devices').update('tablet-1', { $set: { deleted: true } }),
+    ],
+  ])('the device leaves the client when %s', async (_label, act) => {
+    await ddp.subscribe('deviceById', { apiKey: 'key-1', deviceId: 'tablet-1' }).ready();
+    expect(ddp.collection('devices').fetch()).toHaveLength(1);
+    await act();
+    await eventually(() => expect(ddp.collection('devices').fetch()).toEqual([]));
+  });
+
+  test.each([
     ['a key of another device', { apiKey: 'key-1', deviceId: 'tablet-2' }, 404],
     ["another company's device", { apiKey: 'key-2', deviceId: 'tablet-2' }, 403],
   ])('refuses %s', async (_label, params, error) => {

@@ -189,7 +189,8 @@ export const devicesArea: TenantArea = {
       const device = findDeviceByApiKey(ctx.store, apiKey);
       if (!device || device._id !== deviceId) throw new MethodError(404, 'Device not found');
       if (device.companyId !== user.companyId) throw new MethodError(403, 'Denied');
-      return ctx.store.collection('devices').find({ _id: deviceId }, { fields: HIDDEN_FIELDS });
+      // A device the company removes leaves the client.
+      return ctx.store.collection('devices').find({ _id: deviceId, deleted: { $ne: true } }, { fields: HIDDEN_FIELDS });
     });
   },
 };

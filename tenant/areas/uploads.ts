@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import sanitizeFilename from 'sanitize-filename';
 import { expectRecord, isRecord, type PlainRecord } from '../check';
 import { HttpError } from '../errors';
 import type { HttpRequest, TenantArea } from '../registry';
@@ -44,6 +45,14 @@ interface StoredObject {
 function requireString(value: unknown, what: string): string {
   if (typeof value !== 'string' || value.trim() === '') throw new HttpError(400, `${what} is required`);
   return value;
+}
+
+/** The file's own name: a client's folders and characters no file name may hold are dropped. */
+function requireFileName(value: unknown, what: string): string {
+  const base = requireString(value, what).split(/[\\/]/).pop() ?? '';
+  const name = sanitizeFilename(base).trim();
+  if (name === '') throw new HttpError(400, `${what} is not a file name`);
+  return name;
 }
 
 function requireMimeType(value: unknown, what: string): string {
@@ -125,6 +134,9 @@ export const uploadsArea: TenantArea = {
       if (objects.length === 0) throw new HttpError(404, 'Upload not found');
       const collection = request.store.collection('storageObjects');
       if (request.query.failed === 'true') {
+        // A confirmed file stays served; reporting it as failed now would be a false answer.
+        if (objects.every((object) => object.status === 'complete'))
+          throw new HttpError(409, 'Upload is already complete');
         for (const object of objects) {
           if (object.status === 'complete') continue;
           contents.delete(object._id);
@@ -146,7 +158,7 @@ export const uploadsArea: TenantArea = {
       path: '/api/v1/slingshot/file/request',
       apiKey: true,
       handler(request) {
-        const name = requireString(request.query.filename, 'filename');
+        const name = requireFileName(request.query.filename, 'filename');
         const type = requireMimeType(request.query.type, 'type');
         const size = requireSize(request.query.size, 'size');
         const scope = requireString(request.query.scope, 'scope');
@@ -176,7 +188,7 @@ export const uploadsArea: TenantArea = {
       apiKey: true,
       handler(request) {
         const body = expectBody(request);
-        const name = requireString(body.filename, 'filename');
+        const name = requireFileName(body.filename, 'filename');
         const imageId = randomId();
         const objects = (['original', 'small'] as const).map((size) => {
           const part = isRecord(body[size]) ? body[size] : {};
@@ -220,7 +232,7 @@ export const uploadsArea: TenantArea = {
         if (body.videoType !== 'video/mp4') throw new HttpError(400, 'videoType must be video/mp4');
         if (body.thumbnailType !== 'image/jpeg') throw new HttpError(400, 'thumbnailType must be image/jpeg');
         requireString(body.instructionId, 'instructionId');
-        const name = requireString(body.originalName, 'originalName');
+        const name = requireFileName(body.originalName, 'originalName');
         requireDimension(metadata.width, 'metadata.width');
         requireDimension(metadata.height, 'metadata.height');
         const videoId = randomId();
