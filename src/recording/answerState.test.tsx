@@ -164,4 +164,49 @@ describe('useAnswerState', () => {
     act(() => setters.a('typed'));
     expect(text('other')).toBe('typed');
   });
+
+  test('a render thrown away by an error boundary leaves no stale answer; shown ones survive the clean-up', () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const holder = createAnswerHolder();
+      const touched = { isTouched: false };
+      function Boom(): React.ReactElement {
+        throw new Error('boom');
+      }
+      class Boundary extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
+        override state = { failed: false };
+        static getDerivedStateFromError() {
+          return { failed: true };
+        }
+        override render() {
+          return this.state.failed ? null : this.props.children;
+        }
+      }
+      const view = render(
+        <Step holder={holder} touched={touched}>
+          <Boundary>
+            <Draft id="a" initial="old" />
+            <Boom />
+          </Boundary>
+        </Step>,
+      );
+      act(() => jest.runOnlyPendingTimers());
+      expect(holder.current.size).toBe(0);
+
+      view.rerender(
+        <Step holder={holder} touched={touched}>
+          <Draft id="a" initial="new" />
+          <Draft id="b" initial="ignored" />
+        </Step>,
+      );
+      act(() => jest.runOnlyPendingTimers());
+      expect(text('a')).toBe('new');
+      act(() => setters.a('edited'));
+      expect(text('b')).toBe('edited');
+      expect(holder.current.has('step-1')).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -43,6 +43,17 @@ function register(holder: AnswerHolder, key: string, cell: Observable<unknown>):
 }
 
 /**
+ * A render that is thrown away (a failing sibling under an error boundary) never registers the
+ * cell it put into the map; without this the next visit would start from that stale cell.
+ * Registration puts a cell back, so dropping one whose component is still on its way is harmless.
+ */
+function dropUnlessShown(holder: AnswerHolder, key: string, cell: Observable<unknown>): void {
+  setTimeout(() => {
+    if (!registrations.get(cell) && holder.current.get(key) === cell) holder.current.delete(key);
+  }, 0);
+}
+
+/**
  * The unsaved answer under `key` and its setter. Users of one key share one answer; the initial
  * value counts only when no shown component holds that key yet.
  */
@@ -60,6 +71,7 @@ export function useAnswerState<T>(key: string, initial: T | (() => T)): [T, Answ
       cell = observable<T>(typeof initial === 'function' ? (initial as () => T)() : initial);
       // In the map at once, so that users of the key shown in the same pass share this cell.
       holder.current.set(key, cell as Observable<unknown>);
+      dropUnlessShown(holder, key, cell as Observable<unknown>);
     }
     found.current = { holder, key, cell };
   }

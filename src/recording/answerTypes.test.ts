@@ -39,6 +39,7 @@ describe('answer registry', () => {
   test('normalizeAnswer takes English without a user language and keeps an answer record as it is', () => {
     expect(normalizeAnswer('x', { profile: {} })).toEqual({ type: 'string', value: 'x', lang: 'en' });
     expect(normalizeAnswer('x', undefined)).toMatchObject({ lang: 'en' });
+    expect(normalizeAnswer('x', { profile: { language: 42 as never } })).toMatchObject({ lang: 'en' });
     const answer = { type: 'files', files: [] };
     expect(normalizeAnswer(answer, dutchUser)).toBe(answer);
   });
@@ -79,6 +80,10 @@ describe('answer registry', () => {
     ],
   ])('validateAnswer of %s', (_case, check, value, expected) => {
     expect(validateAnswer(normalizeAnswer(value, dutchUser), check)).toBe(expected);
+  });
+
+  test.each([null, undefined])('validateAnswer of a missing answer (%s) reports instead of failing', (value) => {
+    expect(validateAnswer(normalizeAnswer(value), { type: 'text/line' })).toBe('No answer was passed');
   });
 
   test('validateAnswer refuses a check type that has no validator', () => {

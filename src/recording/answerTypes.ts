@@ -90,7 +90,8 @@ function getArrayType(list: readonly unknown[]): string | typeof PENDING_ARRAY_T
 
 /** The answer record of a plain value; a value that is already an answer comes back unchanged. */
 export function normalizeAnswer(value: unknown, user?: { profile?: { language?: string } } | null): NormalizedAnswer {
-  const lang = user?.profile?.language || 'en';
+  const language = user?.profile?.language;
+  const lang = typeof language === 'string' && language !== '' ? language : 'en';
   if (typeof value === 'number') return { type: 'number', value };
   if (typeof value === 'boolean') return { type: 'boolean', value };
   if (typeof value === 'string') return { type: 'string', value, lang };
@@ -105,6 +106,8 @@ export function normalizeAnswer(value: unknown, user?: { profile?: { language?: 
 export function validateAnswer(answer: NormalizedAnswer, check: Check): string | undefined {
   const validator = own(answerValidatorByCheckType, check.type);
   if (!validator) throw new Error(`No answer validator for check type "${check.type}"`);
+  // Validators report rather than fail: a missing answer is a message, not a crash on its fields.
+  if (answer === null || answer === undefined) return 'No answer was passed';
   if (answer.type === PENDING_ARRAY_TYPE) (answer as { type: unknown }).type = getAnswerType(check.type);
   return validator(answer as Answer, check);
 }

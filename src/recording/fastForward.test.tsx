@@ -78,6 +78,19 @@ describe('fast-forward flag', () => {
     expect(await storage.getItem(KEY)).toBe('true');
   });
 
+  test('a failing write is logged, the value is kept, and the next write is stored', async () => {
+    const { storage, flag: fresh } = await start();
+    await flush();
+    (storage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    fresh.setIsFastForwarding(true);
+    await flush();
+    expect(fresh.getIsFastForwarding()).toBe(true);
+    expect(console.error).toHaveBeenCalledWith('Could not store the fast-forward flag', expect.any(Error));
+    fresh.setIsFastForwarding(false);
+    await flush();
+    expect(await storage.getItem(KEY)).toBe('false');
+  });
+
   // Uses the module as first loaded, so that it shares React with the renderer.
   test('listeners and the screen hook hear of changes; a removed listener does not', async () => {
     await flush();

@@ -75,6 +75,9 @@ describe('getJumpToGraphEdges', () => {
     ];
     expect(getJumpToGraphEdges(rules)).toEqual([{ targetInstructionUuid: 's3', isAlways: true }]);
     expect(getJumpToGraphEdges(undefined)).toEqual([]);
+    // Malformed bundle data draws nothing rather than breaking the flowchart.
+    expect(getJumpToGraphEdges({} as never)).toEqual([]);
+    expect(getJumpToGraphEdges([{ condition: { type: 'always' }, actions: {} as never }])).toEqual([]);
   });
 });
 

@@ -8,6 +8,7 @@ import type {
   GroupCondition,
   JumpToGraphEdge,
   Rule,
+  RuleAction,
   RuleCondition,
 } from './types';
 
@@ -37,8 +38,10 @@ export function getJumpToGraphEdges(
   rules: ReadonlyArray<Rule | null | undefined> | null | undefined,
 ): JumpToGraphEdge[] {
   const edges: JumpToGraphEdge[] = [];
-  for (const rule of rules ?? []) {
-    const jump = rule?.actions?.find((action) => action?.type === 'jump-to');
+  // Rules come from bundle data: anything but lists is taken as no rules or no actions.
+  for (const rule of Array.isArray(rules) ? rules : []) {
+    const actions: ReadonlyArray<RuleAction | null | undefined> = Array.isArray(rule?.actions) ? rule.actions : [];
+    const jump = actions.find((action) => action?.type === 'jump-to');
     if (!rule || jump?.type !== 'jump-to' || !isNonEmptyText(jump.instructionUuid)) continue;
     const targetInstructionUuid = jump.instructionUuid;
     const { condition } = rule;

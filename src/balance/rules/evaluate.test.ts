@@ -102,6 +102,9 @@ describe('choices', () => {
     expect(evaluateOperand({ builtIn: 'choice', choiceUuid: 'u-blue' }, { ...chosen, languages: null })).toEqual([
       { choiceUuid: 'u-blue' },
     ]);
+    expect(
+      evaluateOperand({ builtIn: 'choice', choiceUuid: 'u-blue' }, { ...chosen, languages: 'en' as never }),
+    ).toEqual([{ choiceUuid: 'u-blue' }]);
     expect(evaluateOperand({ builtIn: 'choice', choiceUuid: 'gone' }, chosen)).toEqual([]);
   });
 
@@ -217,6 +220,11 @@ describe('isvalid and isinvalid', () => {
     ['a good torque', { check: torque, answer: { type: '[torque]', value: [{ torque: 7 }] } }, [true, false]],
     ['a torque too high', { check: torque, answer: { type: '[torque]', value: [{ torque: 9 }] } }, [false, true]],
     ['a not-applicable answer', { check: prompt, answer: { type: 'not-applicable' } }, [false, false]],
+    [
+      'a not-applicable answer carrying a value',
+      { check: torque, answer: { type: 'not-applicable', value: 'N/A' } },
+      [false, false],
+    ],
     ['another check type', { check: { type: 'number/slider' }, answer: { type: 'number', value: 99 } }, [false, false]],
     ['no check', { answer: { type: 'number', value: 5 } }, [false, false]],
   ])('%s', (_case, context, expected) => {

@@ -45,7 +45,8 @@ export function isRuleConditionMet(condition: RuleCondition | null | undefined, 
 function answerValidity(condition: ExpressionCondition, context: RuleContext): 'valid' | 'invalid' | undefined {
   const { check, answer } = context;
   if (condition.left?.builtIn !== 'answer' || !check || !answer) return undefined;
-  if (answer.value === undefined || answer.value === null) return undefined;
+  // A not-applicable answer has nothing to judge, whatever a peripheral put into its value.
+  if (answer.type === 'not-applicable' || answer.value === undefined || answer.value === null) return undefined;
   let message: string | undefined;
   if (check.type === 'number/prompt') message = ensureConstrainedNumber(answer, check, context.parameters ?? undefined);
   else if (check.type === 'tools/torque') message = validateToolsTorque(answer, check);

@@ -75,7 +75,8 @@ function choiceValues(operand: RuleOperand, context: RuleContext): OperandValue[
   const choices = context.check?.choices;
   const choice = Array.isArray(choices) ? choices.find((item) => item?.uuid === choiceUuid) : undefined;
   if (!choice) return [];
-  const labels = (context.languages ?? [])
+  const languages = Array.isArray(context.languages) ? context.languages : [];
+  const labels = languages
     .map((code) => choice[code])
     .filter((label): label is string => typeof label === 'string' && label !== '');
   return [choiceMarker(choiceUuid), ...labels];
