@@ -1,5 +1,5 @@
-import { DdpClient, DdpConnectionError, type DdpClientOptions } from '../platform/ddp';
-import { fakeSocketFactory, type FakeWebSocket } from '../platform/ddp/fakeSocket';
+import { DdpConnectionError, type DdpClientOptions } from '../platform/ddp';
+import { fakeClient, type FakeWebSocket } from '../platform/ddp/fakeSocket';
 import { flushPromises, track } from '../platform/ddp/testUtils';
 import {
   describeMethodParams,
@@ -10,16 +10,11 @@ import {
 } from './ddpExtensions';
 
 function setup(options: Partial<DdpClientOptions> = {}) {
-  const factory = fakeSocketFactory();
-  const client = new DdpClient(
-    {
-      endpoint: 'ws://127.0.0.1:1/websocket',
-      SocketConstructor: factory.SocketConstructor,
-      reconnectInterval: 1000,
-      ...options,
-    },
-    [simpleDDPCallStack, simpleDDPLogin],
-  ) as AppDdpClient;
+  const { client: plain, ...factory } = fakeClient({ reconnectInterval: 1000, ...options }, [
+    simpleDDPCallStack,
+    simpleDDPLogin,
+  ]);
+  const client = plain as AppDdpClient;
   const events: string[] = [];
   for (const name of ['login', 'loginResume', 'logout', 'loginSessionLost', 'loginResumeFailed'] as const) {
     client.on(name, () => events.push(name));

@@ -1,20 +1,10 @@
 import { DdpClient, type DdpClientOptions, type DdpPlugin } from './client';
 import { DdpConnectionError, DdpServerError, DdpTimeoutError } from './errors';
-import { fakeSocketFactory, type FakeWebSocket } from './fakeSocket';
+import { fakeClient, type FakeWebSocket } from './fakeSocket';
 import { flushPromises, track, type Tracked } from './testUtils';
 
 function setup(options: Partial<DdpClientOptions> = {}, plugins: DdpPlugin[] = []) {
-  const factory = fakeSocketFactory();
-  const client = new DdpClient(
-    {
-      endpoint: 'ws://127.0.0.1:1/websocket',
-      SocketConstructor: factory.SocketConstructor,
-      reconnectInterval: 1000,
-      ...options,
-    },
-    plugins,
-  );
-  return { client, ...factory };
+  return fakeClient({ reconnectInterval: 1000, ...options }, plugins);
 }
 
 beforeEach(() => {

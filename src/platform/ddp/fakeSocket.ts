@@ -1,3 +1,4 @@
+import { DdpClient, type DdpClientOptions, type DdpPlugin } from './client';
 import type { WebSocketConstructorLike, WebSocketLike } from './socket';
 
 type Handler = ((event: never) => unknown) | null;
@@ -123,4 +124,14 @@ export function fakeSocketFactory(): {
       return socket;
     },
   };
+}
+
+/** A client on scripted sockets at a loopback address nobody listens on; gives the client and its sockets. */
+export function fakeClient(options: Partial<DdpClientOptions> = {}, plugins: readonly DdpPlugin[] = []) {
+  const factory = fakeSocketFactory();
+  const client = new DdpClient(
+    { endpoint: 'ws://127.0.0.1:1/websocket', SocketConstructor: factory.SocketConstructor, ...options },
+    plugins,
+  );
+  return { client, ...factory };
 }
