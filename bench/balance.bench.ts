@@ -1,7 +1,7 @@
-import { generateBundle } from '../src/balance/fixtures/generate';
-import { createBalanceModel } from '../src/balance/model';
-import { navigateThroughBalance } from '../src/balance/navigation';
-import type { BalanceCoords, BalanceDocument } from '../src/balance/types';
+import { generateBundle } from '../src/corelib/balance/fixtures/generate';
+import { createBalanceModel } from '../src/corelib/balance/model';
+import { navigateThroughBalance } from '../src/corelib/balance/navigation';
+import type { BalanceCoords, BalanceDocument } from '../src/corelib/records/bundle';
 import { medianTime, type Benchmark } from './harness';
 
 const WORKSTATIONS = 30;

@@ -1,4 +1,4 @@
-import { setBalanceReporter } from '../balance/reporting';
+import { setBalanceReporter } from '../corelib/balance/reporting';
 import { captureException, captureMessage, initCrashReporting } from '../core/crashReporting';
 import { installSessionSeams } from '../core/session';
 import { isRunningInTestLab, setAnalyticsCollectionEnabled } from '../platform/analytics';

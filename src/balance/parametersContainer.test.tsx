@@ -8,7 +8,7 @@ import {
   useProductContext,
   useRecordingContext,
   useUpdateVariantsContext,
-} from './contexts';
+} from '../context/balanceContexts';
 import {
   combineWithLocalParameters,
   EMPTY_OBJECT,
@@ -16,7 +16,7 @@ import {
   ParametersContainer,
   type LocalParametersContextValue,
 } from './parametersContainer';
-import { setBalanceReporter } from './reporting';
+import { setBalanceReporter } from '../corelib/balance/reporting';
 
 function withReporter() {
   const reporter = { captureException: jest.fn(), captureMessage: jest.fn() };

@@ -13,8 +13,8 @@ import {
   type SetStateAction,
 } from 'react';
 import { mergeParameters, type ParameterSet } from '../corelib/parameters';
-import { ParametersContext } from './contexts';
-import { reportBalanceException } from './reporting';
+import { ParametersContext } from '../context/balanceContexts';
+import { reportBalanceException } from '../corelib/balance/reporting';
 
 /** Parameter name to simple value, as answers write them. */
 export type LocalParameters = Readonly<Record<string, string | number | boolean>>;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Bundle } from '../balance/types';
+import type { Bundle } from '../corelib/records/bundle';
 import { captureException } from './crashReporting';
 import { forgetCachedBundle, readCachedBundle, writeCachedBundle } from './bundleCache';
 import { getBundlePath, type BundleVersion } from './download';

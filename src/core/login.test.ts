@@ -9,7 +9,7 @@ import { getLoginState, isAdmin, login, logout, type LoginCredentials } from './
 import { sha256, utf8Bytes } from './loginPassword';
 import { storeSwitchUserInfo } from './switchUsers';
 import { clearCompanySubscription, clearUserSubscription, setUser } from './user';
-import type { User } from './userTypes';
+import type { User } from '../corelib/records/user';
 
 jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
 

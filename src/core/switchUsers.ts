@@ -1,6 +1,6 @@
 import { observable, shallowEqual } from '../corelib/observable';
 import { secureStore } from '../platform/secureStore';
-import type { UserProfile } from './userTypes';
+import type { UserProfile } from '../corelib/records/user';
 import { isValidUserToken } from './userToken';
 
 /** A user who signed out in switch mode and can come back with one tap. */

@@ -22,7 +22,7 @@ import {
   useInterfaceLanguage,
   useLanguage,
 } from './user';
-import type { User } from './userTypes';
+import type { User } from '../corelib/records/user';
 
 jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
 

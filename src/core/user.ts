@@ -1,7 +1,7 @@
 import type { DdpDocument } from '../platform/ddp';
 import { getDdp } from './connection';
 import { setCompany, setUser, setUserId } from './userState';
-import type { Company, User } from './userTypes';
+import type { Company, User } from '../corelib/records/user';
 
 export * from './userState';
 

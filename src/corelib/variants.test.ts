@@ -1,6 +1,6 @@
-import { variantsBundle } from '../balance/fixtures';
-import { createBalanceModel } from '../balance/model';
-import { navigateThroughBalance } from '../balance/navigation';
+import { variantsBundle } from './balance/fixtures';
+import { createBalanceModel } from './balance/model';
+import { navigateThroughBalance } from './balance/navigation';
 import { checkVariantCombination, matchesVariantExpression, syncVariants } from './variants';
 
 const at = (workstationUuid: string, instructionUuid: string) => ({ workstationUuid, instructionUuid });

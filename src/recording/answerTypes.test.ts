@@ -1,4 +1,4 @@
-import type { Check } from '../balance/types';
+import type { Check } from '../corelib/records/bundle';
 import {
   PENDING_ARRAY_TYPE,
   answerTypeByCheckType,

@@ -2,8 +2,8 @@
  * Which answer each answerable check type produces, how it is validated, how plain values become
  * answers, and how two answers compare for the unsaved-answer guard.
  */
-import type { Check } from '../balance/types';
-import type { Answer } from './answer';
+import type { Check } from '../corelib/records/bundle';
+import type { Answer } from '../corelib/records/answer';
 import {
   kindOf,
   validateChoiceMultiple,
@@ -16,7 +16,7 @@ import {
   validateTable,
   validateToolsTorque,
   type AnswerValidator,
-} from './checkValidators';
+} from '../corelib/checkValidators';
 
 /** The type of an empty list's answer until `validateAnswer` learns it from the check. */
 export const PENDING_ARRAY_TYPE: unique symbol = Symbol('pending array type');

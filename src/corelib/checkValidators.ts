@@ -2,9 +2,9 @@
  * The validators that judge a saved answer against its check: each gives nothing for a valid
  * answer and an English message for an invalid one, and never throws.
  */
-import type { Check, CheckOptions } from '../balance/types';
-import { getParameter } from '../corelib/parameters';
-import type { Answer } from './answer';
+import type { Check, CheckOptions } from './records/bundle';
+import { getParameter } from './parameters';
+import type { Answer } from './records/answer';
 
 export type AnswerValidator = (answer: Answer, check: Check) => string | undefined;
 

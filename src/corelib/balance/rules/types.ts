@@ -1,7 +1,7 @@
 /** The rules a step can carry: a condition and the actions to run when it holds. */
-import type { Answer } from '../../recording/answer';
-import type { ParameterSet } from '../../corelib/parameters';
-import type { BalanceProduct, Check, LocalizedText } from '../types';
+import type { Answer } from '../../records/answer';
+import type { ParameterSet } from '../../parameters';
+import type { BalanceProduct, Check, LocalizedText } from '../../records/bundle';
 
 export const expressionRuleBuiltInOperands = [
   'answer',

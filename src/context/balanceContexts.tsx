@@ -1,7 +1,13 @@
 /** The screen-scoped contexts of an opened work-instruction version and their hooks. */
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { ParameterSet } from '../corelib/parameters';
-import type { AttachmentFile, BalanceAnswer, BalanceProduct, BalanceRecording, Bundle } from './types';
+import type {
+  AttachmentFile,
+  BalanceAnswer,
+  BalanceProduct,
+  BalanceRecording,
+  Bundle,
+} from '../corelib/records/bundle';
 
 export interface BalanceContextValue {
   /** Always set inside a provider, which renders only once the bundle is loaded. */

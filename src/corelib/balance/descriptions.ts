@@ -1,5 +1,5 @@
 /** Localised titles of steps and workstations. */
-import type { InstructionDocument, Worker } from './types';
+import type { InstructionDocument, Worker } from '../records/bundle';
 
 /** The instruction's description in that language only; the empty text when it has none. */
 export function getInstructionDescription(instruction: InstructionDocument | null | undefined, lang: string): string {

@@ -1,6 +1,6 @@
 /** The Vornic customer customisation: per-step details that tint and prefix steps in the flowchart. */
 import { getInstructionDescription } from './descriptions';
-import type { InstructionDocument, InstructionSymbols } from './types';
+import type { InstructionDocument, InstructionSymbols } from '../records/bundle';
 
 const VORNIC_CODE_PREFIX = '4391KERD';
 

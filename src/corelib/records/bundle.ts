@@ -2,8 +2,8 @@
  * One work-instruction version as the server's bundle request returns it, as far as the balance
  * reads it, and the positions within it.
  */
-import type { ParameterSet } from '../corelib/parameters';
-import type { StepVariantRef } from '../corelib/variants';
+import type { ParameterSet } from '../parameters';
+import type { StepVariantRef } from '../variants';
 
 /** A map from content-language code to text. */
 export type LocalizedText = Record<string, string | null | undefined>;

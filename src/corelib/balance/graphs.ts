@@ -8,8 +8,8 @@ import {
   getInstructionCompareInfo,
   type CompareInfoByUuid,
   type ComparableBalance,
-} from '../corelib/compare';
-import { FlowGraph, NodeKind, WorkstationFlowGraph, type EdgeData } from '../corelib/graph';
+} from '../compare';
+import { FlowGraph, NodeKind, WorkstationFlowGraph, type EdgeData } from '../graph';
 import { reportBalanceMessage } from './reporting';
 import type {
   BalanceDocument,
@@ -21,7 +21,7 @@ import type {
   Worker,
   WorkerPage,
   WorkerResources,
-} from './types';
+} from '../records/bundle';
 import { getVornicInstructionDetails, type VornicInstructionDetails } from './vornic';
 
 export const FINISHED_WORKSTATION_UUID = 'finished';

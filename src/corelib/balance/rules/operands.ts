@@ -2,8 +2,8 @@
  * An operand evaluates to every reading it admits (5 is also "5", true is also "true", 1 and "1"),
  * and a comparison holds when any reading of one side matches one of the other.
  */
-import { getParameter } from '../../corelib/parameters';
-import { leadingNumber } from '../../recording/checkValidators';
+import { getParameter } from '../../parameters';
+import { leadingNumber } from '../../checkValidators';
 import type { ChoiceMarker, OperandValue, RuleContext, RuleOperand } from './types';
 
 const VARIANT_ACTIVE: readonly OperandValue[] = [true, 'true', 1, '1'];

@@ -1,5 +1,5 @@
 import { branchingBundle, bundleOf, emptyRefsBundle, fastForwardBundle, linearBundle, step, worker } from './fixtures';
-import { NodeKind, WorkstationFlowGraph } from '../corelib/graph';
+import { NodeKind, WorkstationFlowGraph } from '../graph';
 import { getWorkstationStartNodeId as cover, type WorkstationGraph } from './graphs';
 import { createBalanceModel, type BalanceModel, type BalanceModelOptions } from './model';
 import {
@@ -10,7 +10,7 @@ import {
   type BalanceNavigationArgs,
 } from './navigation';
 import { setBalanceReporter } from './reporting';
-import type { Bundle } from './types';
+import type { Bundle } from '../records/bundle';
 
 const model = (bundle: Bundle, options?: BalanceModelOptions) => createBalanceModel(bundle.balance, options);
 const at = (workstationUuid: string, instructionUuid: string) => ({ workstationUuid, instructionUuid });

@@ -1,7 +1,7 @@
 import { getFlowEdgeLabel, getJumpToGraphEdges, getRuleEdgeLabel } from './edges';
 import type { Rule, RuleCondition } from './types';
 
-jest.mock('../../i18n/translate', () => ({ translate: (key: string) => `translated ${key}` }));
+jest.mock('../../../i18n/translate', () => ({ translate: (key: string) => `translated ${key}` }));
 
 const jumpTo = (condition: RuleCondition | undefined, instructionUuid = 's9'): Rule => ({
   condition,

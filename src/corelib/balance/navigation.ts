@@ -3,8 +3,8 @@
  * backwards or to a chosen target, and the starting, closest and furthest-along positions.
  * Synchronous functions over the run controller's graphs and state maps.
  */
-import type { FlowGraphNode } from '../corelib/graph';
-import { getAllowedNodeId } from '../corelib/variants';
+import type { FlowGraphNode } from '../graph';
+import { getAllowedNodeId } from '../variants';
 import {
   FINISHED_WORKSTATION_UUID,
   getWorkstationUuidFromStartNodeId,
@@ -16,7 +16,7 @@ import {
   type WorkstationNodeData,
 } from './graphs';
 import { reportBalanceMessage } from './reporting';
-import type { BalanceAnswer, BalanceCoords } from './types';
+import type { BalanceAnswer, BalanceCoords } from '../records/bundle';
 
 /** The fields of a "jump-to" rule action that navigation reads. */
 export interface BalanceJumpAction {

@@ -1,6 +1,6 @@
-import { evaluateJavascriptExpression } from '../../corelib/expression';
-import { decodeParameters } from '../../corelib/parameters';
-import { ensureConstrainedNumber, validateToolsTorque } from '../../recording/checkValidators';
+import { evaluateJavascriptExpression } from '../../expression';
+import { decodeParameters } from '../../parameters';
+import { ensureConstrainedNumber, validateToolsTorque } from '../../checkValidators';
 import { areOperandsEqual, compareNumberOperands, evaluateOperand } from './operands';
 import {
   isBinaryExpression,

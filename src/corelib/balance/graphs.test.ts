@@ -1,4 +1,4 @@
-import { NodeKind } from '../corelib/graph';
+import { NodeKind } from '../graph';
 import { balanceOf, branchingBundle, bundleOf, emptyRefsBundle, linearBundle, step, worker } from './fixtures';
 import {
   createBalanceGraph,

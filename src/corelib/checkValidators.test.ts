@@ -1,4 +1,4 @@
-import type { Check, CheckOptions } from '../balance/types';
+import type { Check, CheckOptions } from './records/bundle';
 import {
   ensureConstrainedNumber,
   leadingNumber,

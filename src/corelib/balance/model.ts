@@ -2,8 +2,8 @@
  * The graph side of a run controller: a balance document built into its graphs, with the lookups
  * and state maps that navigation works on. The run controller builds on it.
  */
-import type { ComparableBalance } from '../corelib/compare';
-import type { FlowGraphNode } from '../corelib/graph';
+import type { ComparableBalance } from '../compare';
+import type { FlowGraphNode } from '../graph';
 import {
   createBalanceGraph,
   getWorkstationUuidByInstructionUuid,
@@ -12,7 +12,7 @@ import {
   type WorkstationNodeData,
 } from './graphs';
 import type { BalanceNavigationOptions, NavigableBalance } from './navigation';
-import type { BalanceAnswer, BalanceCoords, BalanceDocument, Variant } from './types';
+import type { BalanceAnswer, BalanceCoords, BalanceDocument, Variant } from '../records/bundle';
 
 export interface BalanceModelOptions extends BalanceNavigationOptions {
   workstationUuidFilter?: readonly string[] | null;

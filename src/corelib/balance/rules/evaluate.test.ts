@@ -1,4 +1,4 @@
-import type { Check } from '../types';
+import type { Check } from '../../records/bundle';
 import { isRuleConditionMet } from './evaluate';
 import { evaluateOperand, expandNumberOperand } from './operands';
 import type { ExpressionCondition, RuleContext, RuleOperand } from './types';

@@ -1,6 +1,6 @@
 /** What the flowchart draws for rule jumps and flow branches. */
-import { translate } from '../../i18n/translate';
-import type { Check, FlowItem } from '../types';
+import { translate } from '../../../i18n/translate';
+import type { Check, FlowItem } from '../../records/bundle';
 import type {
   EdgeLabel,
   EdgeLabelInputs,
