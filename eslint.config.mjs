@@ -22,6 +22,18 @@ export default tseslint.config(
     },
   },
   {
+    // The page is a device facility: only the platform layer and the browser entry touch it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/app/main.web.tsx'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'window', message: 'Reach the page through src/platform.' },
+        { name: 'document', message: 'Reach the page through src/platform.' },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

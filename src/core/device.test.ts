@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { FakeWebSocket } from '../platform/ddp/fakeSocket';
-import { installFakeAppClient } from './fakeAppClient';
+import { installFakeAppClient } from './testing/appClient';
 import { flushPromises, track } from '../platform/ddp/testUtils';
 import { setDdp } from './connection';
 import {
@@ -15,8 +15,6 @@ import {
   setApiKey,
   useDeviceConfig,
 } from './device';
-
-jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
 
 let socket: FakeWebSocket;
 

@@ -2,7 +2,10 @@ import { Dimensions } from 'react-native';
 import { deepEqual, nextTick, observable } from '../corelib/observable';
 import type { DdpDocument } from '../platform/ddp';
 import { getReadableVersion, getSystemName, getSystemVersion, getUniqueId } from '../platform/deviceInfo';
-import { ddpApply, getDdp } from './connection';
+import { createTurns } from '../corelib/turns';
+import { ddpApply, getApiKey, getDdp, setApiKey } from './serverSession';
+
+export { getApiKey, onApiKeyChange, setApiKey } from './serverSession';
 
 export const PING_INTERVAL_MS = 60_000;
 
@@ -64,7 +67,6 @@ export function deriveDeviceConfig(device: Device | undefined | null): DeviceCon
 }
 
 const deviceCell = observable<Device | undefined>(undefined, { hookName: 'useDevice' });
-const apiKeyCell = observable<string | undefined>(undefined, { deferEmit: nextTick });
 const deviceConfigCell = observable<DeviceConfig>(deriveDeviceConfig(undefined), {
   hookName: 'useDeviceConfig',
   deferEmit: nextTick,
@@ -76,11 +78,6 @@ export const useDevice = (): Device | undefined => deviceCell.useValue();
 export const onDeviceChange = (listener: (device: Device | undefined) => void): (() => void) =>
   deviceCell.onChange(listener);
 
-export const getApiKey = (): string | undefined => apiKeyCell.getValue();
-export const setApiKey = (apiKey: string | undefined): void => apiKeyCell.setValue(apiKey);
-export const onApiKeyChange = (listener: (apiKey: string | undefined) => void): (() => void) =>
-  apiKeyCell.onChange(listener);
-
 export const getDeviceConfig = (): DeviceConfig => deviceConfigCell.getValue();
 export const useDeviceConfig = (): DeviceConfig => deviceConfigCell.useValue();
 export const onDeviceConfigChange = (listener: (config: DeviceConfig) => void): (() => void) =>
@@ -88,7 +85,7 @@ export const onDeviceConfigChange = (listener: (config: DeviceConfig) => void): 
 
 /** Sends a device call with the current key; without a key nothing is sent. */
 function send(method: string, fields: Record<string, unknown> = {}): Promise<unknown> | undefined {
-  const apiKey = apiKeyCell.getValue();
+  const apiKey = getApiKey();
   if (!apiKey) return undefined;
   return ddpApply(method, [{ apiKey, ...fields }]);
 }
@@ -143,8 +140,9 @@ interface Stoppable {
 let pingTimer: ReturnType<typeof setInterval> | undefined;
 let deviceSubscription: Stoppable | undefined;
 let deviceListener: Stoppable | undefined;
-// Bumped by every connect and clear: a connect that was overtaken on its way must start nothing.
-let generation = 0;
+// Every connect and clear supersedes the connect before: one overtaken on its way must start nothing.
+const connects = createTurns();
+const STOPPED = 'The device connection was stopped before it was made';
 
 function stopPing(): void {
   if (pingTimer !== undefined) clearInterval(pingTimer);
@@ -169,25 +167,32 @@ function startPing(): void {
   tick();
 }
 
-function followDevice(doc: DdpDocument | undefined): void {
-  const device = doc as Device | undefined;
+/** Makes `device` the current device document and its configuration the current one. */
+export function setDevice(device: Device | undefined): void {
   deviceCell.setValue(device);
   deviceConfigCell.setValue(deriveDeviceConfig(device));
 }
 
+const followDevice = (doc: DdpDocument | undefined) => setDevice(doc as Device | undefined);
+
+/** Tells the server which user signed in on this device; a failure is only logged. */
+export function signInOnDevice(): void {
+  deviceMethods.loginUser()?.catch((error: unknown) => {
+    console.warn('[ddp] devices_loginUser failed:', error instanceof Error ? error.message : error);
+  });
+}
+
 /** Gets the device's API key, signs the user in on it, starts the ping and follows its document. */
 export async function connectDevice(): Promise<void> {
-  const mine = ++generation;
-  const stillCurrent = () => {
-    if (mine !== generation) throw new Error('The device connection was stopped before it was made');
-  };
+  const turn = connects.begin();
+  const stillCurrent = () => turn.check(STOPPED);
   await stopFollowing();
   stillCurrent();
   const uniqueId = await getUniqueId();
   stillCurrent();
   const reply = (await ddpApply('devices_getApiKey', [{ uniqueId }])) as DeviceKeyReply;
   stillCurrent();
-  apiKeyCell.setValue(reply.apiKey);
+  setApiKey(reply.apiKey);
   deviceMethods.loginUser()?.catch((error: unknown) => {
     console.warn('[device] devices_loginUser failed:', error instanceof Error ? error.message : error);
   });
@@ -208,7 +213,7 @@ export async function connectDevice(): Promise<void> {
 
 /** Stops the ping and the following; the API key and the configuration stay as they are. */
 export async function clearDeviceSubscription(): Promise<void> {
-  generation += 1;
+  connects.endAll();
   await stopFollowing();
 }
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { FakeWebSocket } from '../platform/ddp/fakeSocket';
-import { installFakeAppClient } from './fakeAppClient';
+import { installFakeAppClient } from './testing/appClient';
 import { flushPromises, track } from '../platform/ddp/testUtils';
 import { createMemorySecureStore, setSecureStore, type MemorySecureStore } from '../platform/secureStore';
 import { getDdp, setDdp } from './connection';
@@ -10,8 +10,6 @@ import { sha256, utf8Bytes } from './loginPassword';
 import { storeSwitchUserInfo } from './switchUsers';
 import { clearCompanySubscription, clearUserSubscription, setUser } from './user';
 import type { User } from '../corelib/records/user';
-
-jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
 
 let socket: FakeWebSocket;
 let secrets: MemorySecureStore;

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { sha256Hex } from '../../tenant/accounts';
 import { issueDeviceAccessToken, issueTempLoginToken } from '../../tenant/areas/signIn';
 import type { TenantServer } from '../../tenant/server';
+import { setNavigationDelegate } from '../corelib/navigationDelegate';
 import type { MemorySecureStore } from '../platform/secureStore';
 import { getDdp } from './connection';
 import { getApiKey, getDevice, getDeviceConfig } from './device';
@@ -13,13 +14,11 @@ import {
   loginOnDeviceWithTempToken,
   tryLoginOnNativeDeviceStartup,
 } from './loginFlows';
-import { endSession, eventually, PASSWORD, startSession } from './sessionTestSetup';
+import { endSession, eventually, PASSWORD, startSession } from './testing/session';
 import { getCompany, getExperiments } from './user';
 
-jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
-jest.mock('../navigation/NavigationRN', () => ({ NavigationRN: { showLogin: jest.fn() } }));
-
 let server: TenantServer;
+let removeNavigation: () => void;
 let secrets: MemorySecureStore;
 // Every method call that reached the server, with its first parameter.
 let calls: { method: string; params: Record<string, unknown> }[];
@@ -28,6 +27,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   ({ server, secrets } = await startSession());
+  removeNavigation = setNavigationDelegate({ showLogin: () => Promise.resolve() });
   calls = [];
   const findMethod = server.registry.findMethod.bind(server.registry);
   jest.spyOn(server.registry, 'findMethod').mockImplementation((name) => {
@@ -44,6 +44,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await endSession(server);
+  removeNavigation();
   jest.restoreAllMocks();
 });
 

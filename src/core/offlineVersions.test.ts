@@ -6,7 +6,7 @@ import {
   getBundleKey,
   saveOfflineBundleDescription,
   type OfflineBundleDescription,
-} from '../corelib/offlineBundles';
+} from './offlineBundles';
 import { setFileTransfer } from '../platform/fileTransfer';
 import { createFakeFileTransfer, fetchHandler, type FakeFileTransfer } from '../platform/fileTransfer/fakeFileTransfer';
 import * as offlineVersions from './offlineVersions';
@@ -18,17 +18,13 @@ import {
   isWorkinstructionAvailableOffline,
   isWorkinstructionOfflineable,
 } from './offlineVersions';
+import { setDevice } from './device';
+import { setApiKey, setBaseUrl } from './serverSession';
 import { onSyncStateChange } from './sync';
 import { createTreeStore } from './treeStore';
 import type { TreeNodeRecord } from './treeStoreCore';
 
-const mockServer = {
-  baseUrl: '',
-  apiKey: 'offline-test-key',
-  device: { id: 'demo-device' } as { id: string } | undefined,
-};
-jest.mock('./connection', () => ({ getBaseUrl: () => mockServer.baseUrl }));
-jest.mock('./device', () => ({ getApiKey: () => mockServer.apiKey, getDevice: () => mockServer.device }));
+const mockServer = { apiKey: 'offline-test-key' };
 jest.mock('../platform/deviceInfo', () => ({ getReadableVersion: () => '2.4.0 (812)' }));
 jest.setTimeout(20_000);
 
@@ -45,7 +41,8 @@ beforeAll(async () => {
     seed: createDemoSeed({ deviceApiKey: mockServer.apiKey }),
     log: () => undefined,
   });
-  mockServer.baseUrl = server.url;
+  setBaseUrl(server.url);
+  setApiKey(mockServer.apiKey);
 });
 afterAll(() => server.stop());
 
@@ -53,7 +50,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   transfer = createFakeFileTransfer();
   setFileTransfer(transfer);
-  mockServer.device = { id: DEVICE };
+  setDevice({ id: DEVICE });
   fetchSpy.mockReset();
   fetchSpy.mockImplementation(realFetch);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -256,7 +253,7 @@ describe('download and removal', () => {
   test('a version the server lacks is not held; without a device nothing is downloaded', async () => {
     await expect(downloadWorkinstructionVersion('wi-1-1-1-1', 9)).resolves.toBe(false);
     expect(await held()).toEqual([]);
-    mockServer.device = undefined;
+    setDevice(undefined);
     await expect(downloadWorkinstructionVersion('wi-1-1-1-1', 0)).resolves.toBe(false);
     expect(transfer.calls).toHaveLength(1);
   });

@@ -1,9 +1,6 @@
 import { deleteServer, getServerJson, getServerUrl, postJSON, postServerJson } from './rest';
+import { setApiKey, setBaseUrl } from './serverSession';
 
-const mockConnection = { baseUrl: '' };
-const mockDevice = { apiKey: undefined as string | undefined };
-jest.mock('./connection', () => ({ getBaseUrl: () => mockConnection.baseUrl }));
-jest.mock('./device', () => ({ getApiKey: () => mockDevice.apiKey }));
 jest.mock('../platform/deviceInfo', () => ({ getReadableVersion: () => '2.4.0 (812)' }));
 
 const fetchMock = jest.spyOn(globalThis, 'fetch');
@@ -18,8 +15,8 @@ function sent(call = 0): { url: string; init: RequestInit; headers: Headers } {
 }
 
 beforeEach(() => {
-  mockConnection.baseUrl = '';
-  mockDevice.apiKey = undefined;
+  setBaseUrl('');
+  setApiKey(undefined);
   fetchMock.mockReset();
 });
 
@@ -70,16 +67,16 @@ describe('getServerUrl', () => {
       'https://b/p?apiKey=z%20z',
     ],
   ])('%s', (_label, baseUrl, apiKey, path, options, expected) => {
-    mockConnection.baseUrl = baseUrl;
-    mockDevice.apiKey = apiKey;
+    setBaseUrl(baseUrl);
+    setApiKey(apiKey);
     expect(getServerUrl(path, options)).toBe(expected);
   });
 });
 
 describe('JSON helpers', () => {
   beforeEach(() => {
-    mockConnection.baseUrl = 'https://acme.example';
-    mockDevice.apiKey = 'key';
+    setBaseUrl('https://acme.example');
+    setApiKey('key');
   });
 
   test('getServerJson sends GET with the version header, replacing a caller header of that name', async () => {

@@ -1,7 +1,6 @@
 import { getReadableVersion } from '../platform/deviceInfo';
-import { getBaseUrl } from './connection';
-import { getApiKey } from './device';
 import { mergeQuery, type QueryValue } from './restQuery';
+import { getApiKey, getBaseUrl } from './serverSession';
 
 export interface ServerUrlOptions {
   baseUrl?: string;

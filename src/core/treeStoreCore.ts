@@ -2,7 +2,7 @@
  * The node tree store without any React Native dependency: record formats, loading and indexing
  * of the server's reply, and the store class. treeStore.ts wires it to the app.
  */
-import type { OfflineBundleDescription } from '../corelib/offlineBundles';
+import type { OfflineBundleDescription } from './offlineBundles';
 
 export interface TreeNodeRecord {
   id: string;
@@ -131,8 +131,8 @@ export interface TreeStoreDeps {
   buildUrl(path: string, source: { baseUrl: string; apiKey: string }): string;
   /** The process-wide listeners, which outlive any one store. */
   listeners: ReadonlySet<() => void>;
-  /** Runs on a zero-delay timer after each update's listeners. */
-  afterUpdate(): void;
+  /** Runs on a zero-delay timer after each update's listeners, with the store's tree. */
+  afterUpdate(tree: TreeNodeRecord[] | null): void;
   log(message: string, error: unknown): void;
   now(): number;
 }
@@ -195,6 +195,6 @@ export class TreeStoreImpl {
         this.deps.log('Tree listener failed', error);
       }
     }
-    setTimeout(() => this.deps.afterUpdate(), 0);
+    setTimeout(() => this.deps.afterUpdate(this.tree), 0);
   }
 }

@@ -1,12 +1,11 @@
+import { setApiKey, setBaseUrl } from './serverSession';
 import { createDemoSeed, DEMO_COMPANY_ID } from '../../tenant/seed/demo';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { createFakeFileTransfer, fetchHandler, type FakeFileTransfer } from '../platform/fileTransfer/fakeFileTransfer';
 import { setFileTransfer } from '../platform/fileTransfer';
 import { addFileUploadToQueue, uploadFileWithSlingshot, type LocalFile } from './upload';
 
-const mockServer = { baseUrl: '', apiKey: 'upload-test-key' };
-jest.mock('./connection', () => ({ getBaseUrl: () => mockServer.baseUrl }));
-jest.mock('./device', () => ({ getApiKey: () => mockServer.apiKey }));
+const mockServer = { apiKey: 'upload-test-key' };
 jest.mock('../platform/deviceInfo', () => ({ getReadableVersion: () => '2.4.0 (812)' }));
 
 let server: TenantServer;
@@ -16,7 +15,8 @@ const fetchSpy = jest.spyOn(globalThis, 'fetch');
 
 beforeAll(async () => {
   server = await startTenantServer({ seed: createDemoSeed({ deviceApiKey: mockServer.apiKey }), log: () => undefined });
-  mockServer.baseUrl = server.url;
+  setBaseUrl(server.url);
+  setApiKey(mockServer.apiKey);
 });
 afterAll(() => server.stop());
 

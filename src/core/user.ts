@@ -1,5 +1,6 @@
 import type { DdpDocument } from '../platform/ddp';
-import { getDdp } from './connection';
+import { createTurns } from '../corelib/turns';
+import { getDdp } from './serverSession';
 import { setCompany, setUser, setUserId } from './userState';
 import type { Company, User } from '../corelib/records/user';
 
@@ -16,15 +17,15 @@ let companyCollectionListener: Stoppable | undefined;
 const asUser = (doc: DdpDocument | undefined) => doc as unknown as User | undefined;
 const asCompany = (doc: DdpDocument | undefined) => doc as unknown as Company | undefined;
 
-// Bumped by every start and every clear: a start that was overtaken on its way must follow nothing.
-let generation = 0;
+// Every start and every clear supersedes the start before: one overtaken on its way must follow nothing.
+const starts = createTurns();
 
 /** Follows the signed-in user's own document and their company. */
 export async function connectUser(id: string): Promise<void> {
-  const mine = ++generation;
+  const turn = starts.begin();
   await stopCompany();
   await stopUser();
-  if (mine !== generation) throw new Error('Following the user was stopped before it started');
+  turn.check('Following the user was stopped before it started');
   setUserId(id);
   const ddp = getDdp();
   if (!ddp) throw new Error('No server connection');
@@ -43,12 +44,12 @@ export async function connectUser(id: string): Promise<void> {
 }
 
 export async function clearUserSubscription(): Promise<void> {
-  generation += 1;
+  starts.endAll();
   await stopUser();
 }
 
 export async function clearCompanySubscription(): Promise<void> {
-  generation += 1;
+  starts.endAll();
   await stopCompany();
 }
 

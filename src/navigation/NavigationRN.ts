@@ -7,7 +7,7 @@ import { dismissKeyboard } from '../platform/keyboard';
 import { Navigation, type EventsRegistry, type NavigationConstants, type Options } from '../platform/navigation';
 import { colors } from '../ui/components/theme';
 import { breadcrumb } from './breadcrumbs';
-import { onConnectedStatusChange } from './connectionStatus';
+import { onConnectedStatusChange } from '../core/connectionStatus';
 import { getCurrentScreen, setIsDrawerVisible, updateCurrentScreen } from './currentScreen';
 import {
   appDrawerId,
@@ -23,7 +23,7 @@ import { preloadIcons } from './icons';
 import { updateRootScreen } from './rootScreen';
 import { ScreenTypes, screenTitles } from './screenTypes';
 import { getNavigationSeams } from './seams';
-import { showToast } from './toasts';
+import { showToast } from '../core/toasts';
 import type { ScreenRecord, ScreenRequest } from './types';
 
 // Components that never become the current screen.

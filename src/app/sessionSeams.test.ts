@@ -1,12 +1,11 @@
+import { getNavigationDelegate } from '../corelib/navigationDelegate';
+import { deviceMethods } from '../core/device';
+import * as login from '../core/login';
+import { setApiKey, setBaseUrl } from '../core/serverSession';
+import * as treeStore from '../core/treeStore';
+import { NavigationRN } from '../navigation/NavigationRN';
 import { getNavigationSeams } from '../navigation/seams';
-import { deviceMethods } from './device';
-import * as login from './login';
-import { setBaseUrl } from './connection';
-import { setApiKey } from './device';
-import { installSessionSeams } from './session';
-import * as treeStore from './treeStore';
-
-jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
+import { installSessionSeams } from './sessionSeams';
 
 test('the navigation controller mirrors its stack through the device calls and signs out through the session', async () => {
   const remove = installSessionSeams();
@@ -42,4 +41,13 @@ test('showing the app root creates a tree store with the current server and key'
   expect(create).toHaveBeenCalledWith('https://acme.example', 'key-1');
   setApiKey(undefined);
   remove();
+});
+
+test('the session shows the sign-in screen through the app navigator until the seams are removed', async () => {
+  const remove = installSessionSeams();
+  const showLogin = jest.spyOn(NavigationRN, 'showLogin').mockResolvedValue(undefined);
+  await getNavigationDelegate().showLogin();
+  expect(showLogin).toHaveBeenCalledTimes(1);
+  remove();
+  expect(() => getNavigationDelegate()).toThrow('No navigation is registered');
 });
