@@ -1,5 +1,4 @@
-import { fakeSocketFactory } from '../platform/ddp/fakeSocket';
-import { flushPromises, track } from '../platform/ddp/testUtils';
+import { fakeSocketFactory, flushPromises, track } from '../platform/ddp/testing';
 import { HOST_DOMAIN } from './settings';
 
 type Storage = { getItem(key: string): Promise<string | null> };

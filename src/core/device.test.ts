@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { FakeWebSocket } from '../platform/ddp/fakeSocket';
+import { type FakeWebSocket, flushPromises, track } from '../platform/ddp/testing';
 import { installFakeAppClient } from './testing/appClient';
-import { flushPromises, track } from '../platform/ddp/testUtils';
 import { setDdp } from './connection';
 import {
   clearDeviceSubscription,

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { FakeWebSocket } from '../platform/ddp/fakeSocket';
+import { type FakeWebSocket, flushPromises, track } from '../platform/ddp/testing';
 import { installFakeAppClient } from './testing/appClient';
-import { flushPromises, track } from '../platform/ddp/testUtils';
-import { createMemorySecureStore, setSecureStore, type MemorySecureStore } from '../platform/secureStore';
+import { setSecureStore } from '../platform/secureStore';
+import { createMemorySecureStore, type MemorySecureStore } from '../platform/secureStore/testing';
 import { getDdp, setDdp } from './connection';
 import { setApiKey } from './device';
 import { getLoginState, isAdmin, login, logout, type LoginCredentials } from './login';

@@ -3,7 +3,7 @@ import { sha256Hex } from '../../tenant/accounts';
 import { issueDeviceAccessToken, issueTempLoginToken } from '../../tenant/areas/signIn';
 import type { TenantServer } from '../../tenant/server';
 import { setNavigationDelegate } from '../corelib/navigationDelegate';
-import type { MemorySecureStore } from '../platform/secureStore';
+import type { MemorySecureStore } from '../platform/secureStore/testing';
 import { getDdp } from './connection';
 import { getApiKey, getDevice, getDeviceConfig } from './device';
 import { getLoginState, logout } from './login';

@@ -8,7 +8,7 @@ import {
   type OfflineBundleDescription,
 } from './offlineBundles';
 import { setFileTransfer } from '../platform/fileTransfer';
-import { createFakeFileTransfer, fetchHandler, type FakeFileTransfer } from '../platform/fileTransfer/fakeFileTransfer';
+import { createFakeFileTransfer, fetchHandler, type FakeFileTransfer } from '../platform/fileTransfer/testing';
 import * as offlineVersions from './offlineVersions';
 import {
   deleteAllWorkinstructionVersions,

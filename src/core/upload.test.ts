@@ -1,7 +1,7 @@
 import { setApiKey, setBaseUrl } from './serverSession';
 import { createDemoSeed, DEMO_COMPANY_ID } from '../../tenant/seed/demo';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
-import { createFakeFileTransfer, fetchHandler, type FakeFileTransfer } from '../platform/fileTransfer/fakeFileTransfer';
+import { createFakeFileTransfer, fetchHandler, type FakeFileTransfer } from '../platform/fileTransfer/testing';
 import { setFileTransfer } from '../platform/fileTransfer';
 import { addFileUploadToQueue, uploadFileWithSlingshot, type LocalFile } from './upload';
 

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { i18n } from '../i18n/translate';
 import { clearCrashReports, getCrashReportTags, getCrashReportUser } from '../platform/crashReports/testing';
-import type { FakeWebSocket } from '../platform/ddp/fakeSocket';
+import type { FakeWebSocket } from '../platform/ddp/testing';
 import { installFakeAppClient } from './testing/appClient';
 import { setDdp } from './connection';
 import {

@@ -1,5 +1,5 @@
 import type { DdpClientOptions } from '../../platform/ddp';
-import { fakeClient, type FakeWebSocket } from '../../platform/ddp/fakeSocket';
+import { fakeClient, type FakeWebSocket } from '../../platform/ddp/testing';
 import { setDdp } from '../connection';
 import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from '../ddpExtensions';
 

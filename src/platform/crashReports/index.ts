@@ -1,8 +1,20 @@
-export type { Breadcrumb, BreadcrumbLevel, CrashReports, CrashReportsSettings, CrashReportUser } from './types';
-export { crashReports } from './memoryClient';
+import { crashReports } from './nativeClient';
+import type { CrashReportsPlatform } from './types';
+
+export type {
+  Breadcrumb,
+  BreadcrumbLevel,
+  CrashReports,
+  CrashReportsPlatform,
+  CrashReportsSettings,
+  CrashReportUser,
+} from './types';
+export { crashReports };
 export { TouchBoundary } from './TouchBoundary';
 
 /** No DSN outside the browser build. */
 export function getCrashReportDsn(): string {
   return '';
 }
+
+export const crashReportsPlatform = { crashReports, getCrashReportDsn } satisfies CrashReportsPlatform;

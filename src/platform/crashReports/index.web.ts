@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 import * as Sentry from '@sentry/react';
-import type { CrashReports } from './types';
+import type { CrashReports, CrashReportsPlatform } from './types';
 
 export type { Breadcrumb, BreadcrumbLevel, CrashReports, CrashReportsSettings, CrashReportUser } from './types';
 export { TouchBoundary } from './TouchBoundary';
@@ -32,3 +32,5 @@ export const crashReports: CrashReports = {
   setUser: (user) => Sentry.setUser(user),
   setTags: (tags) => Sentry.setTags(tags),
 };
+
+export const crashReportsPlatform = { crashReports, getCrashReportDsn } satisfies CrashReportsPlatform;
