@@ -1,9 +1,9 @@
 import { useEffect, useReducer } from 'react';
 import { captureException } from './crashReporting';
-import { checkNewWorkinstructionVersions } from './offlineVersions';
 import { getServerUrl } from './rest';
 import { getSession, updateSession } from './serverSession';
 import { TreeStoreImpl, type TreeStoreDeps } from './treeStoreCore';
+import { checkVersionsOfTree } from './versionCheck';
 
 export type { TreeIndex, TreeNodeRecord, TreeNodeType } from './treeStoreCore';
 export { TreeStoreImpl } from './treeStoreCore';
@@ -17,7 +17,7 @@ const deps: TreeStoreDeps = {
   buildUrl: (path, source) => getServerUrl(path, source),
   listeners,
   afterUpdate(tree) {
-    checkNewWorkinstructionVersions(tree).catch((error: unknown) => {
+    checkVersionsOfTree(tree).catch((error: unknown) => {
       console.warn("Couldn't check for new work instruction versions", error);
       captureException(error instanceof Error ? error : new Error(String(error)));
     });
