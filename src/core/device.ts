@@ -3,43 +3,14 @@ import { deepEqual, nextTick, observable } from '../corelib/observable';
 import type { DdpDocument } from '../platform/ddp';
 import { getReadableVersion, getSystemName, getSystemVersion, getUniqueId } from '../platform/deviceInfo';
 import { createTurns } from '../corelib/turns';
+import type { ConfigRecord, Device, DeviceConfig } from '../corelib/records/device';
 import { ddpApply, getApiKey, getDdp, setApiKey } from './serverSession';
+
+export type { ConfigRecord, Device, DeviceConfig } from '../corelib/records/device';
 
 export { getApiKey, onApiKeyChange, setApiKey } from './serverSession';
 
 export const PING_INTERVAL_MS = 60_000;
-
-export type ConfigRecord = Record<string, unknown>;
-
-/** The server's document of this device in "devices". */
-export interface Device {
-  id: string;
-  name?: string;
-  companyId?: string;
-  config?: ConfigRecord;
-  settings?: ConfigRecord;
-  [field: string]: unknown;
-}
-
-/** Every field of the device's `config`, with the defaults the app relies on. */
-export interface DeviceConfig {
-  isLoading: boolean;
-  pauseOnScreenLeave?: boolean;
-  treeNodeTabs?: unknown[];
-  pinnedScreens: ConfigRecord[];
-  favorites?: ConfigRecord[];
-  loadFirstInstruction?: boolean;
-  switchOnRecordingFinish?: boolean;
-  showRecordingPlayPauseControl?: boolean;
-  showRecordingFinishControl?: boolean;
-  fullscreenProductSelect?: boolean;
-  hideProductList?: boolean;
-  productFilterInputMask?: string;
-  productBarcodeTypes?: string[];
-  shouldDebugProductList?: boolean;
-  autoStartRecording?: boolean;
-  [field: string]: unknown;
-}
 
 /** Reply of "devices_getApiKey"; the whole reply is the parameter of "deviceById". */
 export interface DeviceKeyReply {

@@ -2,7 +2,8 @@ import type { DdpDocument } from '../platform/ddp';
 import { createTurns } from '../corelib/turns';
 import { getDdp } from './serverSession';
 import { setCompany, setUser, setUserId } from './userState';
-import type { Company, User } from '../corelib/records/user';
+import type { Company } from '../corelib/records/company';
+import type { User } from '../corelib/records/user';
 
 export * from './userState';
 
