@@ -50,6 +50,13 @@ module.exports = {
       to: { path: '^tenant/' },
     },
     {
+      name: 'shipped-imports-fake',
+      comment: 'Fakes and test helpers are for tests; the shipped app uses the real facility.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: TESTS },
+      to: { path: TESTS },
+    },
+    {
       name: 'outside-the-layers',
       comment: 'Every module of src/ lives in one of the layers.',
       severity: 'error',
