@@ -2,19 +2,25 @@ import { nextTick, observable } from '../corelib/observable';
 import type { AppDdpClient } from './ddpExtensions';
 import type { TreeStoreImpl } from './treeStoreCore';
 
-/** One connection to a tenant server: the client, its addresses and the node tree store made for it. */
+/**
+ * One connection to a tenant server: the client, its addresses, the device's API key and the node
+ * tree store made for it. A new connection replaces the client and addresses; the key and the store
+ * stay until a device connection and the app root replace them.
+ */
 export interface ServerSession {
   readonly domain: string;
   readonly baseUrl: string;
   readonly client: AppDdpClient | undefined;
+  readonly apiKey: string | undefined;
   readonly treeStore: TreeStoreImpl | undefined;
 }
 
-const EMPTY: ServerSession = { domain: '', baseUrl: '', client: undefined, treeStore: undefined };
+const EMPTY: ServerSession = { domain: '', baseUrl: '', client: undefined, apiKey: undefined, treeStore: undefined };
 
 const sessionCell = observable<ServerSession>(EMPTY);
-// The device's key outlives a device connection and a change of domain: it is replaced, never cleared, by the next one.
-const apiKeyCell = observable<string | undefined>(undefined, { deferEmit: nextTick });
+// Listeners of the key hear of it on the next tick, as they do of the device's configuration.
+const apiKeyHeard = observable<string | undefined>(undefined, { deferEmit: nextTick });
+sessionCell.onChange((session) => apiKeyHeard.setValue(session.apiKey));
 
 export const getSession = (): ServerSession => sessionCell.getValue();
 export const onSessionChange = (listener: (session: ServerSession) => void): (() => void) =>
@@ -34,18 +40,10 @@ export const setDomain = (domain: string): void => void updateSession({ domain }
 export const getBaseUrl = (): string => getSession().baseUrl;
 export const setBaseUrl = (baseUrl: string): void => void updateSession({ baseUrl });
 
-export const getApiKey = (): string | undefined => apiKeyCell.getValue();
-export const setApiKey = (apiKey: string | undefined): void => apiKeyCell.setValue(apiKey);
+export const getApiKey = (): string | undefined => getSession().apiKey;
+export const setApiKey = (apiKey: string | undefined): void => void updateSession({ apiKey });
 export const onApiKeyChange = (listener: (apiKey: string | undefined) => void): (() => void) =>
-  apiKeyCell.onChange(listener);
-
-/** Where REST calls and downloads go: the base URL and the device's key. */
-export interface ServerAccess {
-  baseUrl: string;
-  apiKey?: string | null;
-}
-
-export const currentServerAccess = (): ServerAccess => ({ baseUrl: getBaseUrl(), apiKey: getApiKey() });
+  apiKeyHeard.onChange(listener);
 
 /** Calls a method on the current client; `atBeginning` puts it at the head of the outgoing queue. */
 export function ddpApply<R = unknown>(method: string, params: unknown[] = [], atBeginning = false): Promise<R> {
