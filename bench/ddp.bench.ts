@@ -1,7 +1,7 @@
 import SimpleDDP from 'simpleddp';
 import WebSocket from 'ws';
 import { ECHO_PATH } from '../tenant/control';
-import { ddpEndpoint } from '../tenant/testClient';
+import { ddpEndpoint } from '../tenant/testing/client';
 import { medianTime, type Benchmark } from './harness';
 import { withEchoServer } from './tenantServer';
 

@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { DdpClient, type WebSocketConstructorLike } from '../src/platform/ddp';
 import { ECHO_PATH } from '../tenant/control';
-import { ddpEndpoint } from '../tenant/testClient';
+import { ddpEndpoint } from '../tenant/testing/client';
 import type { Benchmark } from './harness';
 import { withEchoServer } from './tenantServer';
 

@@ -1,8 +1,8 @@
 import type SimpleDDP from 'simpleddp';
 import { sha256Hex, type LoginReply } from '../accounts';
 import type { TenantServer } from '../server';
-import { connectSimpleDDP } from '../testClient';
-import { PASSWORD, startSessionServer } from './sessionTestServer';
+import { connectSimpleDDP } from '../testing/client';
+import { PASSWORD, startSessionServer } from '../testing/sessionServer';
 import { issueDeviceAccessToken, issueTempLoginToken } from './signIn';
 
 let server: TenantServer;

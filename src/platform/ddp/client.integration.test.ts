@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
-import { eventually } from '../../../tenant/testClient';
+import { eventually } from '../../../tenant/testing/client';
 import { DdpClient, type DdpClientOptions } from './client';
 import { DdpServerError } from './errors';
 import type { WebSocketConstructorLike } from './socket';
