@@ -25,7 +25,6 @@ import { createTreeStore } from './treeStore';
 import type { TreeNodeRecord } from './treeStoreCore';
 
 const mockServer = { apiKey: 'offline-test-key' };
-jest.mock('../platform/deviceInfo', () => ({ getReadableVersion: () => '2.4.0 (812)' }));
 jest.setTimeout(20_000);
 
 const DEVICE = 'demo-device';

@@ -1,7 +1,8 @@
+import { setDeviceInfoValues } from '../platform/deviceInfo/testing';
 import { deleteServer, getServerJson, getServerUrl, postJSON, postServerJson } from './rest';
 import { setApiKey, setBaseUrl } from './serverSession';
 
-jest.mock('../platform/deviceInfo', () => ({ getReadableVersion: () => '2.4.0 (812)' }));
+setDeviceInfoValues({ version: '2.4.0', buildNumber: '812' });
 
 const fetchMock = jest.spyOn(globalThis, 'fetch');
 
@@ -87,7 +88,7 @@ describe('JSON helpers', () => {
     const { url, init, headers } = sent();
     expect(url).toBe('https://acme.example/api/v1/x?apiKey=key');
     expect(init.method).toBe('GET');
-    expect(headers.get('x-tirsel')).toBe('2.4.0 (812)');
+    expect(headers.get('x-tirsel')).toBe('2.4.0.812');
     expect(headers.get('x-other')).toBe('o');
   });
 
@@ -146,10 +147,10 @@ describe('JSON helpers', () => {
     await postServerJson('/p?x=1', undefined, { headers: { 'x-tirsel': 'old' } });
     await deleteServer('/d', { method: 'GET' });
     expect(sent(0).url).toBe('https://acme.example/p?x=1&apiKey=key');
-    expect(sent(0).headers.get('x-tirsel')).toBe('2.4.0 (812)');
+    expect(sent(0).headers.get('x-tirsel')).toBe('2.4.0.812');
     expect(sent(1).url).toBe('https://acme.example/d?apiKey=key');
     expect(sent(1).init.method).toBe('DELETE');
-    expect(sent(1).headers.get('x-tirsel')).toBe('2.4.0 (812)');
+    expect(sent(1).headers.get('x-tirsel')).toBe('2.4.0.812');
   });
 
   test('a client failure reaches the caller unchanged', async () => {

@@ -4,7 +4,6 @@ import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { createTreeStore, getTreeStore, onTreeUpdate, useTreeStore } from './treeStore';
 
 const mockServer = { apiKey: 'tree-test-key' };
-jest.mock('../platform/deviceInfo', () => ({ getReadableVersion: () => '2.4.0 (812)' }));
 
 let server: TenantServer;
 

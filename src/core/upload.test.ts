@@ -1,3 +1,4 @@
+import { setDeviceInfoValues } from '../platform/deviceInfo/testing';
 import { setApiKey, setBaseUrl } from './serverSession';
 import { createDemoSeed, DEMO_COMPANY_ID } from '../../tenant/seed/demo';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
@@ -5,8 +6,9 @@ import { createFakeFileTransfer, fetchHandler, type FakeFileTransfer } from '../
 import { setFileTransfer } from '../platform/fileTransfer';
 import { addFileUploadToQueue, uploadFileWithSlingshot, type LocalFile } from './upload';
 
+setDeviceInfoValues({ version: '2.4.0', buildNumber: '812' });
+
 const mockServer = { apiKey: 'upload-test-key' };
-jest.mock('../platform/deviceInfo', () => ({ getReadableVersion: () => '2.4.0 (812)' }));
 
 let server: TenantServer;
 let transfer: FakeFileTransfer;
@@ -71,7 +73,7 @@ describe('signed-URL file upload', () => {
     );
     expect(complete).toMatch(/^\/api\/v1\/slingshot\/file\/complete\?.*apiKey=K$/);
     const requestHeaders = new Headers(fetchSpy.mock.calls[0][1]?.headers);
-    expect(requestHeaders.get('x-tirsel')).toBe('2.4.0 (812)');
+    expect(requestHeaders.get('x-tirsel')).toBe('2.4.0.812');
     expect(requestHeaders.has('content-type')).toBe(false);
     const [put] = transfer.calls;
     expect(put).toMatchObject({ method: 'PUT', headers: { 'Content-Type': 'image/png' } });
