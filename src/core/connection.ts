@@ -209,12 +209,12 @@ export async function connectToServer(
 
   try {
     attempt.check(OVERTAKEN);
-    updateSession({ domain: trimmed, baseUrl: endpoints.baseUrl });
     await AsyncStorage.setItem(DOMAIN_STORAGE_KEY, trimmed);
-    // A later attempt has set its own domain meanwhile; a client made now would never be let go of.
+    // A later attempt has begun meanwhile; a client made now would never be let go of.
     attempt.check(OVERTAKEN);
     const client = createClient(endpoints.endpoint);
-    updateSession({ client });
+    // The new session in one step: its client with its addresses; the followers, key and tree carry over.
+    updateSession({ domain: trimmed, baseUrl: endpoints.baseUrl, client });
     attachConnectionListeners(client, { onResumeNotFound, onSignedIn });
     if (!attachedOnce) {
       attachedOnce = true;

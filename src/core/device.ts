@@ -4,7 +4,15 @@ import type { DdpDocument } from '../platform/ddp';
 import { getReadableVersion, getSystemName, getSystemVersion, getUniqueId } from '../platform/deviceInfo';
 import { createTurns } from '../corelib/turns';
 import type { ConfigRecord, Device, DeviceConfig } from '../corelib/records/device';
-import { ddpApply, getApiKey, getDdp, setApiKey } from './serverSession';
+import {
+  ddpApply,
+  getApiKey,
+  getDdp,
+  getSession,
+  setApiKey,
+  updateSession,
+  type SessionFollower,
+} from './serverSession';
 
 export type { ConfigRecord, Device, DeviceConfig } from '../corelib/records/device';
 
@@ -108,34 +116,50 @@ interface Stoppable {
   stop(): unknown;
 }
 
-let pingTimer: ReturnType<typeof setInterval> | undefined;
-let deviceSubscription: Stoppable | undefined;
-let deviceListener: Stoppable | undefined;
+/** What one device connection runs: the ping, the subscription of its document and the listener. */
+interface DeviceFollowing extends SessionFollower {
+  subscription?: Stoppable;
+  listener?: Stoppable;
+}
+
 // Every connect and clear supersedes the connect before: one overtaken on its way must start nothing.
 const connects = createTurns();
 const STOPPED = 'The device connection was stopped before it was made';
 
-function stopPing(): void {
-  if (pingTimer !== undefined) clearInterval(pingTimer);
-  pingTimer = undefined;
-}
-
-function startPing(): void {
-  stopPing();
-  const timer = setInterval(() => tick(), PING_INTERVAL_MS);
-  pingTimer = timer;
+/** Starts the ping at once and every minute; the ping ends with the following. */
+function startFollowing(): DeviceFollowing {
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const stopPing = () => {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  };
+  const following: DeviceFollowing = {
+    async stop() {
+      stopPing();
+      const { subscription, listener } = following;
+      following.subscription = undefined;
+      following.listener = undefined;
+      if (subscription) {
+        await subscription.stop();
+        deviceCell.setValue(undefined);
+      }
+      if (listener) await listener.stop();
+    },
+  };
   const tick = () => {
     if (!getDdp()) return;
     deviceMethods.ping().catch((error: unknown) => {
       if ((error as { error?: unknown } | null)?.error === 403) {
         // The server no longer accepts this device or user; pinging again would only fail again.
-        if (pingTimer === timer) stopPing();
+        stopPing();
       } else {
         console.error('[device] Ping failed:', error instanceof Error ? error.message : error);
       }
     });
   };
+  timer = setInterval(tick, PING_INTERVAL_MS);
   tick();
+  return following;
 }
 
 /** Makes `device` the current device document and its configuration the current one. */
@@ -167,14 +191,15 @@ export async function connectDevice(): Promise<void> {
   deviceMethods.loginUser()?.catch((error: unknown) => {
     console.warn('[device] devices_loginUser failed:', error instanceof Error ? error.message : error);
   });
-  startPing();
+  const following = startFollowing();
+  updateSession({ device: following });
 
   const ddp = getDdp();
   if (!ddp) throw new Error('No server connection');
   const subscription = ddp.sub('deviceById', [reply]);
-  deviceSubscription = subscription;
+  following.subscription = subscription;
   const devices = ddp.collection('devices').filter((doc) => doc.id === reply.deviceId);
-  deviceListener = devices.onChange(({ next }) => followDevice(next));
+  following.listener = devices.onChange(({ next }) => followDevice(next));
   await subscription.ready();
   stillCurrent();
   // A document that was already held locally came before the listener and sent no change.
@@ -189,14 +214,8 @@ export async function clearDeviceSubscription(): Promise<void> {
 }
 
 async function stopFollowing(): Promise<void> {
-  stopPing();
-  const subscription = deviceSubscription;
-  if (subscription) {
-    deviceSubscription = undefined;
-    await subscription.stop();
-    deviceCell.setValue(undefined);
-  }
-  const listener = deviceListener;
-  deviceListener = undefined;
-  if (listener) await listener.stop();
+  const following = getSession().device;
+  if (!following) return;
+  updateSession({ device: undefined });
+  await following.stop();
 }

@@ -2,20 +2,38 @@ import { nextTick, observable } from '../corelib/observable';
 import type { AppDdpClient } from './ddpExtensions';
 import type { TreeStoreImpl } from './treeStoreCore';
 
+/** Follows documents of the server for the session: the device's, the user's or the company's. */
+export interface SessionFollower {
+  stop(): Promise<void>;
+}
+
 /**
- * One connection to a tenant server: the client, its addresses, the device's API key and the node
- * tree store made for it. A new connection replaces the client and addresses; the key and the store
- * stay until a device connection and the app root replace them.
+ * One connection to a tenant server: the client, its addresses, the device's API key, the followers
+ * of the device, the user and the company, and the node tree store made for it. A new connection
+ * replaces the client and addresses; the rest stays until the device connection, the sign-in and the
+ * app root replace it.
  */
 export interface ServerSession {
   readonly domain: string;
   readonly baseUrl: string;
   readonly client: AppDdpClient | undefined;
   readonly apiKey: string | undefined;
+  readonly device: SessionFollower | undefined;
+  readonly user: SessionFollower | undefined;
+  readonly company: SessionFollower | undefined;
   readonly treeStore: TreeStoreImpl | undefined;
 }
 
-const EMPTY: ServerSession = { domain: '', baseUrl: '', client: undefined, apiKey: undefined, treeStore: undefined };
+const EMPTY: ServerSession = {
+  domain: '',
+  baseUrl: '',
+  client: undefined,
+  apiKey: undefined,
+  device: undefined,
+  user: undefined,
+  company: undefined,
+  treeStore: undefined,
+};
 
 const sessionCell = observable<ServerSession>(EMPTY);
 // Listeners of the key hear of it on the next tick, as they do of the device's configuration.
