@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Seed } from './index';
+import { createRecordingSeed } from './recordings';
 import { createTreeSeed, createWorkInstructionSeed, mergeSeeds } from './tree';
 
 /** The demo company that `npm start` serves and most tests start from. */
@@ -54,6 +55,7 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
       { id: 'demo-wi-final', name: 'Final check', officialCount: 1 },
     ]),
     createTreeSeed({ companyId: DEMO_COMPANY_ID }),
+    createRecordingSeed({ companyId: DEMO_COMPANY_ID, userIds: [DEMO_USER_ID, 'demo-operator', 'demo-trainer'] }),
   );
 }
 
