@@ -67,6 +67,8 @@ function applyEvents(
     copied = { ...copied, [key]: true };
     return copyRecord(value as Record<string, unknown>) as RecordingState[K];
   };
+  // Note lists copied in this pass, so each grows in place after its first copy.
+  const ownLists = new Set<string>();
   for (let i = from; i < events.length; i += 1) {
     const event = events[i];
     const uuid = uuidOf(event);
@@ -85,7 +87,11 @@ function applyEvents(
       case RecordingEventType.NOTE_CREATED: {
         notesByUuid = touch('notesByUuid', notesByUuid);
         const entry: RecordingNoteEntry = { userId: event.userId, timestamp: event.timestamp, ...event.data?.note };
-        notesByUuid[uuid] = [...(notesByUuid[uuid] ?? []), entry];
+        if (ownLists.has(uuid)) notesByUuid[uuid].push(entry);
+        else {
+          notesByUuid[uuid] = [...(notesByUuid[uuid] ?? []), entry];
+          ownLists.add(uuid);
+        }
         break;
       }
       case RecordingEventType.INSTRUCTION_ENTER:
