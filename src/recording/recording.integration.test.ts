@@ -176,8 +176,11 @@ test('the server drops the socket mid-run: every push made before, during and af
   const inFlight = [push(2), push(3), push(4)];
   await eventually(() => expect(client.connected).toBe(true));
   await new Promise((resolve) => setTimeout(resolve, 20));
+  const dropped = new Promise<void>((resolve) => client.once('disconnected', () => resolve()));
   expect(server.faults.dropSockets()).toBe(1);
   server.faults.delayReplies(0);
+  await dropped;
+  expect(client.connected).toBe(false);
   const duringDrop = [push(5), push(6)];
   await eventually(() => expect(client.connected).toBe(true));
   const afterDrop = [push(7), push(8)];
