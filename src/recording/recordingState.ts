@@ -128,7 +128,9 @@ export const getActiveUsers = (events: readonly RecordingEvent[], workstationByS
   resolveRecordingStateFromEvents(events, workstationByStep).activeUsers;
 
 const sameEvent = (a: RecordingEvent | undefined, b: RecordingEvent | undefined) =>
-  a !== undefined && b !== undefined && (a === b || (a.index === b.index && a._id === b._id && a.type === b.type));
+  a !== undefined &&
+  b !== undefined &&
+  (a === b || (a.index === b.index && a.id === b.id && a._id === b._id && a.type === b.type));
 
 /**
  * Keeps the state of one recording's growing event list. The server only appends, so a list whose

@@ -87,7 +87,9 @@ export interface RecordingEventData {
 }
 
 export interface RecordingEvent {
+  /** The document id: `_id` on the server, `id` in the client's local collection. */
   _id?: string;
+  id?: string;
   recordingId: string;
   /** Position in the stream; events are ordered by it, never by time. */
   index: number;
