@@ -10,8 +10,10 @@ import { getImage } from './images';
 import { ModalCloseButton } from './ModalCloseButton';
 import { colors } from './theme';
 import { openWebURL } from './webLinks';
+import { loadGlyphs } from './icons/glyphs';
 
 jest.useFakeTimers();
+beforeAll(() => loadGlyphs());
 
 describe('BottomSheetBase', () => {
   it('shows from mount without isVisible; backdrop and back ask the owner, and hiding ends in nothing', () => {

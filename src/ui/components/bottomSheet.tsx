@@ -1,16 +1,9 @@
 import React, { type ReactNode } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableHighlight,
-  TouchableNativeFeedback,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useModalOrchestrator } from '../../corelib/modalOrchestrator';
 import { isAndroid } from '../../platform/behaviour';
 import { ModalPresenter } from '../../platform/modal';
+import { RippleTouchable } from './RippleTouchable';
 import { colors, FA6Style } from './theme';
 
 export const bottomSheetActionIconColor = colors.greyShade2;
@@ -96,30 +89,16 @@ export interface BottomSheetTouchableProps {
 }
 
 export function BottomSheetTouchable({ children, disabled, onPress, testID }: BottomSheetTouchableProps) {
-  if (isAndroid()) {
-    return (
-      <TouchableNativeFeedback
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: Boolean(disabled) }}
-        disabled={disabled}
-        onPress={onPress}
-        background={TouchableNativeFeedback.Ripple(colors.greyShade6, false)}
-      >
-        <View>{children}</View>
-      </TouchableNativeFeedback>
-    );
-  }
   return (
-    <TouchableHighlight
+    <RippleTouchable
       testID={testID}
-      accessibilityRole="button"
       disabled={disabled}
       onPress={onPress}
+      rippleColor={colors.greyShade6}
       underlayColor={colors.greyShade7}
     >
-      <View>{children}</View>
-    </TouchableHighlight>
+      {children}
+    </RippleTouchable>
   );
 }
 

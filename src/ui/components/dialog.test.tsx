@@ -6,8 +6,10 @@ import { finishModalAnimations, pressModalBackdrop } from '../../platform/modal/
 import { Dialog, useDialogContext } from './dialog';
 import { createLazyModal } from './lazyModal';
 import { useModalState } from './modalState';
+import { loadGlyphs } from './icons/glyphs';
 
 jest.useFakeTimers();
+beforeAll(() => loadGlyphs());
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: jest.fn(() => ({ width: 800, height: 600, scale: 1, fontScale: 1 })),
