@@ -14,6 +14,7 @@ import { captureException } from '../../core/crashReporting';
 import { isAndroid } from '../../platform/behaviour';
 import { ModalPresenter } from '../../platform/modal';
 import { useLastDefinedValue } from '../hooks/useLastDefinedValue';
+import { elevationStyle } from './elevation';
 import { RippleTouchable } from './RippleTouchable';
 import { colors, FA6Style } from './theme';
 
@@ -34,6 +35,7 @@ export const PopupMenuContext = createContext<PopupMenuContextValue | undefined>
 PopupMenuContext.displayName = 'PopupMenuContext';
 
 const TOP_BAR_INSET = 4;
+const CARD_ELEVATION = elevationStyle(8);
 const FADE_MS = 160;
 
 /** Where the card goes: over the top bar's menu button, or covering its button and opening away from it. */
@@ -96,7 +98,7 @@ export function PopupMenuModal({
         onModalHide={orchestration.onModalHide}
         onDismiss={orchestration.onDismiss}
       >
-        <View testID="popup-menu-card" style={[styles.card, position]}>
+        <View testID="popup-menu-card" style={[styles.card, CARD_ELEVATION, position]}>
           <View style={styles.clip}>{children}</View>
         </View>
       </ModalPresenter>
@@ -189,7 +191,7 @@ PopupMenuAction.HIDDEN_ICON = HIDDEN_ICON;
 
 const styles = StyleSheet.create({
   frame: { margin: 0, justifyContent: 'flex-start' },
-  card: { position: 'absolute', backgroundColor: colors.white, borderRadius: 5, elevation: 8 },
+  card: { position: 'absolute', backgroundColor: colors.white, borderRadius: 5 },
   clip: { borderRadius: 5, overflow: 'hidden' },
   row: {
     height: 48,

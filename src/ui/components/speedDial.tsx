@@ -26,6 +26,7 @@ import { useModalOrchestrator } from '../../corelib/modalOrchestrator';
 import { isAndroid } from '../../platform/behaviour';
 import { ModalPresenter, screenOriginInModal } from '../../platform/modal';
 import { useLastDefinedValue } from '../hooks/useLastDefinedValue';
+import { elevationStyle } from './elevation';
 import { RippleTouchable } from './RippleTouchable';
 import { colors, FA6Style } from './theme';
 
@@ -41,6 +42,7 @@ export interface FabLayout {
 export type FabModalArgs = Record<string, unknown> & { fabLayout: FabLayout };
 
 const FULL = 56;
+const FAB_ELEVATION = elevationStyle(5);
 const MINI = 40;
 
 export interface FabButtonProps {
@@ -66,7 +68,10 @@ export const FabButton = memo(function FabButton({
 }: FabButtonProps) {
   const size = mini ? MINI : FULL;
   return (
-    <View ref={ref} style={[styles.fab, { width: size, height: size, borderRadius: size / 2, backgroundColor }, style]}>
+    <View
+      ref={ref}
+      style={[styles.fab, FAB_ELEVATION, { width: size, height: size, borderRadius: size / 2, backgroundColor }, style]}
+    >
       <RippleTouchable
         testID={testID}
         onPress={onPress}
@@ -266,7 +271,7 @@ export function FabModalAction({ name, mini = false, delay = 0, label, icon, onP
 }
 
 const styles = StyleSheet.create({
-  fab: { elevation: 5, overflow: 'hidden' },
+  fab: { overflow: 'hidden' },
   fabInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   corner: { position: 'absolute', bottom: 24, right: 24, zIndex: 1000 },
   frame: { margin: 0 },
