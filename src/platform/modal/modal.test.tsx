@@ -83,3 +83,25 @@ describe('modal presenter', () => {
     expect(frame()).not.toHaveStyle({ paddingBottom: 320 });
   });
 });
+
+describe('stacked modals', () => {
+  it('the back press goes to the modal shown last, then to the one below', () => {
+    const calls: string[] = [];
+    const view = (menu: boolean) => (
+      <>
+        <ModalPresenter isVisible onBackButtonPress={() => calls.push('dialog')}>
+          <Text>dialog</Text>
+        </ModalPresenter>
+        <ModalPresenter isVisible={menu} onBackButtonPress={() => calls.push('menu')}>
+          <Text>menu</Text>
+        </ModalPresenter>
+      </>
+    );
+    const { rerender } = render(view(false));
+    rerender(view(true));
+    pressBack();
+    rerender(view(false));
+    pressBack();
+    expect(calls).toEqual(['menu', 'dialog']);
+  });
+});

@@ -147,7 +147,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: RADIUS,
   },
   title: { flexShrink: 1, color: colors.white, fontWeight: '500', fontSize: 18, paddingVertical: ruleSize },
+  // Stays at the right even when the title is an empty element.
   close: {
+    marginLeft: 'auto',
     width: 32,
     height: 32,
     borderRadius: 16,

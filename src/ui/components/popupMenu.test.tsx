@@ -2,7 +2,7 @@ import React from 'react';
 import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { pressBack } from '../../platform/backHandler/testing';
-import { clearCrashReports } from '../../platform/crashReports/testing';
+import { clearCrashReports, getCapturedExceptions } from '../../platform/crashReports/testing';
 import { finishModalAnimations, pressModalBackdrop } from '../../platform/modal/testing';
 import { PopupMenuAction, PopupMenuModal, popupMenuPosition, type ToggleButtonLayout } from './popupMenu';
 import { loadGlyphs } from './icons/glyphs';
@@ -112,6 +112,27 @@ describe('PopupMenuModal', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(events).toEqual([]);
     expect(screen.getByText('Off')).toHaveStyle({ color: '#bdbdbd' });
+  });
+
+  it('a hide that fails is reported, and the waiting row does not act', async () => {
+    const failure = new Error('hide failed');
+    const onPress = jest.fn();
+    render(
+      <Menu
+        isVisible
+        hideMenu={() => {
+          throw failure;
+        }}
+        actions={<PopupMenuAction label="Remove" waitForMenuModalHide onPress={onPress} />}
+      />,
+    );
+    finishModalAnimations();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Remove'));
+    });
+    expect(getCapturedExceptions().map(({ error }) => error)).toEqual([failure]);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByText('Remove')).toBeTruthy();
   });
 
   it('backdrop and back ask the owner to hide', () => {

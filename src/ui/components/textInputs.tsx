@@ -1,20 +1,12 @@
 import React, { type Ref } from 'react';
-import {
-  StyleSheet,
-  TextInput as PlatformTextInput,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { StyleSheet, TextInput as PlatformTextInput, type KeyboardTypeOptions } from 'react-native';
 import { translate } from '../../i18n/translate';
 import { DialogInputGroup } from './dialogRows';
 import { colors } from './theme';
 
 /** The kit's text field: the platform's, unchanged. */
 export const TextInput = PlatformTextInput;
-
-export function AutoGrowTextInput({ ref, ...props }: TextInputProps & { ref?: Ref<PlatformTextInput> }) {
-  return <PlatformTextInput ref={ref} {...props} multiline />;
-}
+export { AutoGrowTextInput } from './AutoGrowTextInput';
 
 export interface DialogTextInputProps {
   title?: string;
