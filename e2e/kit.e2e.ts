@@ -65,6 +65,23 @@ test.describe('UI kit in the browser', () => {
     await shoot(platform, 'dialog-docked');
   });
 
+  test('a menu opened inside a dialog is the top one: Escape closes it first, then the dialog', async ({
+    platform,
+  }) => {
+    const dialog = platform.getByTestId('dialog-box-wide');
+    const card = platform.getByTestId('popup-menu-card');
+    await platform.getByTestId('open-dialog').click();
+    await platform.getByTestId('dialog-more').click();
+    await expect(card).toBeVisible();
+    await shoot(platform, 'popup-menu-in-dialog');
+
+    await platform.keyboard.press('Escape');
+    await expect(card).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    await platform.evaluate(() => history.back());
+    await expect(dialog).toHaveCount(0);
+  });
+
   test('a bottom sheet slides up; a row acts, the backdrop and Escape close it', async ({ platform }) => {
     const panel = platform.getByTestId('bottom-sheet-panel');
     await platform.getByTestId('open-sheet').click();

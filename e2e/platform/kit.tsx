@@ -44,9 +44,15 @@ export function KitPage() {
   const [amount, setAmount] = useState('');
   const [order, setOrder] = useState('');
   const menuButton = useRef<View>(null);
+  const dialogMenuButton = useRef<View>(null);
 
   const openMenuAtButton = () =>
     menuButton.current?.measure((_x, _y, width, height, pageX, pageY) =>
+      showMenu({ layout: { pageX, pageY, width, height } }),
+    );
+
+  const openMenuInDialog = () =>
+    dialogMenuButton.current?.measure((_x, _y, width, height, pageX, pageY) =>
       showMenu({ layout: { pageX, pageY, width, height } }),
     );
 
@@ -99,6 +105,9 @@ export function KitPage() {
         <DialogNumberInput title="Amount" value={amount} onChangeText={setAmount} autoFocus={false} />
         {name ? null : <DialogError error="A step needs a name" />}
         <DialogFooter>
+          <View ref={dialogMenuButton} collapsable={false}>
+            <DialogButton testID="dialog-more" title="More" icon="ellipsis-vertical" onPress={openMenuInDialog} />
+          </View>
           <DialogButton testID="dialog-cancel" title="Cancel" icon={false} onPress={hideDialog} />
           <DialogButton
             testID="dialog-save"

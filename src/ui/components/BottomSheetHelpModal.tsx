@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BottomSheetBase } from './bottomSheet';
+import { BottomSheetBase, bottomSheetTitleStyle } from './bottomSheet';
 import { FA6Style } from './theme';
 
 export interface BottomSheetHelpModalProps {
@@ -17,11 +17,14 @@ export function BottomSheetHelpModal({ isVisible, title, children, onHide }: Bot
       isVisible={isVisible}
       onHide={onHide}
       title={
-        <Text>
+        <View style={styles.title}>
           <FA6Style name="circle-info" size={18} solid color="#26262680" />
-          {'  '}
-          {title}
-        </Text>
+          <Text style={[bottomSheetTitleStyle, styles.titleText]} numberOfLines={1} ellipsizeMode="tail">
+            {/* Two blanks that the browser does not collapse. */}
+            {'\u00a0\u00a0'}
+            {title}
+          </Text>
+        </View>
       }
     >
       <View style={styles.body}>{children}</View>
@@ -30,5 +33,7 @@ export function BottomSheetHelpModal({ isVisible, title, children, onHide }: Bot
 }
 
 const styles = StyleSheet.create({
+  title: { flexDirection: 'row', alignItems: 'center' },
+  titleText: { flexShrink: 1 },
   body: { marginHorizontal: 24 },
 });

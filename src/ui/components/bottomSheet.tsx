@@ -6,6 +6,9 @@ import { ModalPresenter } from '../../platform/modal';
 import { RippleTouchable } from './RippleTouchable';
 import { colors, FA6Style } from './theme';
 
+/** The look of a sheet's title line, for owners that draw their own. */
+export const bottomSheetTitleStyle = { fontSize: 18 } as const;
+
 export const bottomSheetActionIconColor = colors.greyShade2;
 export const bottomSheetDisabledActionIconColor = colors.greyShade6;
 
@@ -65,9 +68,13 @@ export function BottomSheetBase({
                 {subtitle.toUpperCase()}
               </Text>
             ) : null}
-            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-              {title}
-            </Text>
+            {React.isValidElement(title) ? (
+              title
+            ) : (
+              <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+                {title}
+              </Text>
+            )}
           </View>
         </View>
         <ScrollView contentContainerStyle={styles.rows}>{children}</ScrollView>
@@ -168,7 +175,7 @@ const styles = StyleSheet.create({
   iconBox: { width: 48, paddingRight: 24 },
   titles: { flex: 1 },
   subtitle: { fontSize: 9, letterSpacing: 1.25, marginBottom: 6, color: colors.greyShade4 },
-  title: { fontSize: 18 },
+  title: bottomSheetTitleStyle,
   rows: { paddingBottom: 16 },
   separator: {
     height: StyleSheet.hairlineWidth,
