@@ -164,6 +164,31 @@ test.describe('UI kit in the browser', () => {
     await expect(platform.getByTestId('fab')).toBeVisible();
   });
 
+  test('the text dialog focuses its field once shown and confirms what was typed', async ({ platform }) => {
+    await platform.getByTestId('open-rename').click();
+    const field = platform.getByTestId('dialog-change-string-field');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('Station 7');
+    await shoot(platform, 'text-dialog');
+    await field.fill('Station 8');
+    await field.press('Enter');
+    await expect(platform.getByTestId('kit-log')).toHaveText('renamed: Station 8');
+    await expect(field).toHaveCount(0);
+  });
+
+  test('a long scroll view offers the jump to its end, which takes the button away', async ({ platform }) => {
+    const button = platform.getByTestId('scroll-to-bottom-button');
+    const end = platform.getByTestId('parts-end');
+    await expect(end).not.toBeInViewport();
+    await platform.waitForTimeout(700);
+    await expect(platform.getByTestId('scroll-to-bottom')).toHaveCSS('pointer-events', 'auto');
+    await shoot(platform, 'scroll-to-bottom');
+
+    await button.click();
+    await expect(end).toBeInViewport();
+    await expect(platform.getByTestId('scroll-to-bottom')).toHaveCSS('pointer-events', 'none');
+  });
+
   test('the masked search field writes its fixed characters and drops what does not fit', async ({ platform }) => {
     const field = platform.getByTestId('masked-search');
     await expect(field).toHaveValue('PO-');

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { BottomSheetAction, BottomSheetBase, BottomSheetSeparator } from '../../src/ui/components/bottomSheet';
 import { BottomSheetHelpModal } from '../../src/ui/components/BottomSheetHelpModal';
 import { Dialog } from '../../src/ui/components/dialog';
+import { DialogChangeString } from '../../src/ui/components/DialogChangeString';
 import { DialogButton } from '../../src/ui/components/dialogButton';
 import {
   DialogError,
@@ -11,15 +12,35 @@ import {
   DialogInputGroup,
   DialogNumberInput,
   DialogSeparator,
+  Table,
 } from '../../src/ui/components/dialogRows';
 import { useModalState } from '../../src/ui/components/modalState';
 import { NumberInput } from '../../src/ui/components/numberInput';
 import { PopupMenuAction, PopupMenuModal, type ToggleButtonLayout } from '../../src/ui/components/popupMenu';
+import { ScrollToBottomView } from '../../src/ui/components/ScrollToBottomView';
 import { SearchInput } from '../../src/ui/components/searchInput';
 import { FabModal, FabModalAction, FloatingFab, useFabModal } from '../../src/ui/components/speedDial';
 import { ErrorMessage, Loading } from '../../src/ui/components/statusViews';
 import { DialogTextInput } from '../../src/ui/components/textInputs';
 import { colors, FA6Style } from '../../src/ui/components/theme';
+
+interface Part {
+  article: string;
+  name: string;
+  amount: number;
+}
+
+const PARTS: Part[] = Array.from({ length: 24 }, (_, index) => ({
+  article: `A-${1000 + index}`,
+  name: index % 5 === 0 ? 'Hexagon socket head cap screw, zinc plated, long name' : `Part ${index + 1}`,
+  amount: (index % 4) + 1,
+}));
+
+const PART_COLUMNS = [
+  { name: 'Article', value: (part: Part) => part.article, width: 110 },
+  { name: 'Name', value: (part: Part) => part.name, flexGrow: 1, width: 200 },
+  { name: 'Amount', value: (part: Part) => part.amount, width: 90 },
+];
 
 function PageButton({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
   return (
@@ -35,6 +56,8 @@ export function KitPage() {
   const [dialogVisible, showDialog, hideDialog] = useModalState();
   const [sheetVisible, showSheet, hideSheet] = useModalState();
   const [helpVisible, showHelp, hideHelp] = useModalState();
+  const [renameVisible, showRename, hideRename] = useModalState();
+  const partsScroll = useRef<ScrollView>(null);
   const [menuVisible, showMenu, hideMenu, menuModel] = useModalState<{
     layout?: ToggleButtonLayout;
     inTopBar?: boolean;
@@ -69,6 +92,7 @@ export function KitPage() {
           <PageButton testID="open-dialog" label="Dialog" onPress={() => showDialog()} />
           <PageButton testID="open-sheet" label="Bottom sheet" onPress={() => showSheet()} />
           <PageButton testID="open-help" label="Help sheet" onPress={() => showHelp()} />
+          <PageButton testID="open-rename" label="Text dialog" onPress={() => showRename()} />
           <View ref={menuButton} collapsable={false}>
             <PageButton testID="open-menu" label="Popup menu" onPress={openMenuAtButton} />
           </View>
@@ -87,6 +111,18 @@ export function KitPage() {
         <View style={styles.status}>
           <Loading size="small" />
           <ErrorMessage>Could not load the order</ErrorMessage>
+        </View>
+        <View style={styles.scrollPanel}>
+          <ScrollToBottomView
+            ref={partsScroll}
+            testID="parts-scroll"
+            scrollToBottom={() => partsScroll.current?.scrollToEnd({ animated: true })}
+          >
+            <Table columns={PART_COLUMNS} data={PARTS} />
+            <Text testID="parts-end" style={styles.partsEnd}>
+              End of the parts list
+            </Text>
+          </ScrollToBottomView>
         </View>
         <Text testID="kit-log">{log.join('\n')}</Text>
       </ScrollView>
@@ -151,6 +187,17 @@ export function KitPage() {
         <BottomSheetAction name="remove" label="Remove" icon="trash" disabled />
       </BottomSheetBase>
 
+      <DialogChangeString
+        isVisible={renameVisible}
+        title="Rename node"
+        value="Station 7"
+        onHide={hideRename}
+        onConfirm={(text) => {
+          note(`renamed: ${text}`);
+          hideRename();
+        }}
+      />
+
       <BottomSheetHelpModal isVisible={helpVisible} title="What is a Dombrin code?" onHide={hideHelp}>
         <Text>Scan a Dombrin code to open its node.</Text>
       </BottomSheetHelpModal>
@@ -192,4 +239,6 @@ const styles = StyleSheet.create({
   search: { maxWidth: 480 },
   number: { maxWidth: 240 },
   status: { height: 160, flexDirection: 'row' },
+  scrollPanel: { height: 240, width: 520, borderWidth: 1, borderColor: colors.grey4, borderRadius: 5 },
+  partsEnd: { padding: 20 },
 });
