@@ -300,7 +300,7 @@ export class BoxesLayout<T> extends Component<BoxesLayoutProps<T>> {
   renderBox(box: T, index: number, width: `${number}%`) {
     const { children, boxStyle } = this.props;
     return (
-      <View key={index} style={[styles.boxRow, boxStyle, { width }]}>
+      <View key={index} testID={`box-${index}`} style={[styles.boxRow, boxStyle, { width }]}>
         {children!(box, index)}
       </View>
     );

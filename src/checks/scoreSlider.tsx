@@ -19,9 +19,11 @@ const finite = (value: unknown): value is number => typeof value === 'number' &&
  * an invalid message for bounds or steps that could never end.
  */
 export function scoreNumbers(options: Record<string, unknown> | undefined): { numbers: number[]; invalid: boolean } {
-  const min = options?.min ?? 0;
-  const max = options?.max ?? 10;
-  const step = options?.step ?? 1;
+  // Only an absent option takes its default; a null one is a misconfiguration.
+  const option = (name: string, fallback: number) => (options?.[name] === undefined ? fallback : options[name]);
+  const min = option('min', 0);
+  const max = option('max', 10);
+  const step = option('step', 1);
   if (!finite(min) || !finite(max) || !finite(step) || step <= 0) return { numbers: [], invalid: true };
   if (min > max) return { numbers: [], invalid: false };
   const numbers: number[] = [];
