@@ -13,11 +13,12 @@ import { getUserId } from '../../src/core/user';
 import { createDefaultAppLayout } from '../../src/navigation/layouts';
 import { NavigationRN } from '../../src/navigation/NavigationRN';
 import { ScreenTypes } from '../../src/navigation/screenTypes';
-import { AlertHost, showAlert } from '../../src/platform/alert';
+import { showAlert } from '../../src/platform/alert';
 import { getFileTransfer } from '../../src/platform/fileTransfer';
 import { createIndexedDbBlobStore } from '../../src/platform/fileTransfer/indexedDbBlobStore';
 import { Navigation } from '../../src/platform/navigation';
 import { secureStore } from '../../src/platform/secureStore';
+import { PlatformRoot, showCheck } from './checksStage';
 import type { PlatformDriver, SignInOutcome } from './driver';
 
 // The database the browser build's file transfer saves into (src/platform/fileTransfer/index.web.ts).
@@ -98,9 +99,10 @@ const driver: PlatformDriver = {
     await Navigation.setRoot({ root: createDefaultAppLayout() });
     await NavigationRN.setStackRoot({ type: ScreenTypes.HOME });
   },
+  showCheck,
 };
 
-// Only our own dialogs are drawn: the tests read them from the page.
-AppRegistry.registerComponent('platform', () => AlertHost);
+// Our own dialogs and toasts, and the check being tried: the tests read them from the page.
+AppRegistry.registerComponent('platform', () => PlatformRoot);
 AppRegistry.runApplication('platform', { rootTag: document.getElementById('root') });
 window.platformDriver = driver;
