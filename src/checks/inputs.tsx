@@ -1,5 +1,5 @@
 /** The pieces every check's answer area is built from. */
-import React, { forwardRef, useCallback, useContext, useState, type ReactNode } from 'react';
+import React, { forwardRef, useCallback, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -16,7 +16,6 @@ import {
 } from 'react-native';
 import { applyMask, maskLeadingCharacters, maskPlaceholder } from '../corelib/maskFormat';
 import { colors, FA6Style, questionConstants } from '../ui/components/theme';
-import { DisableAutofocusContext } from './types';
 
 export function filterNumericString(text: string): string {
   return text.replace(/[^0-9\-.,]/g, '');
@@ -36,7 +35,6 @@ export const QuestionTextInput = forwardRef<TextInput, QuestionTextInputProps>(f
   { style, keyboardType, onChangeText, ...rest },
   ref,
 ) {
-  useContext(DisableAutofocusContext);
   const handleChange = useCallback(
     (text: string) => onChangeText?.(keyboardType === 'numeric' ? filterNumericString(text) : text),
     [keyboardType, onChangeText],
