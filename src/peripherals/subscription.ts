@@ -2,7 +2,7 @@
  * Values that a peripheral delivers for a step. The hub client installs the real source; until
  * then no step receives anything.
  */
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CheckOptions } from '../corelib/records/bundle';
 
 export interface PeripheralPayload {
@@ -47,11 +47,14 @@ export function usePeripheralSubscription(
   const peripheralType = checkOptions?.peripheralType;
   const options = useRef(checkOptions);
   options.current = checkOptions;
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!peripheralType || !source) return undefined;
     return source({ instructionUuid, checkType, checkOptions: options.current ?? {} }, (payload) =>
       handler.current(payload),
     );
-  }, [instructionUuid, checkType, peripheralType]);
-  return { retrySubscription: () => undefined };
+  }, [instructionUuid, checkType, peripheralType, attempt]);
+  // A new subscription in place of the current one.
+  const retrySubscription = useCallback(() => setAttempt((n) => n + 1), []);
+  return { retrySubscription };
 }

@@ -47,6 +47,8 @@ export interface CheckHostProps {
   onEvent?: (event: HostEvent) => void;
   /** Shows the last saved answer under the check, for the browser page. */
   showSaved?: boolean;
+  /** The holder the balance reads unsaved answers from; one of the host's own by default. */
+  futureAnswer?: FutureAnswerHolder;
 }
 
 const DEFAULT_BUNDLE: Bundle = {
@@ -75,10 +77,12 @@ export function CheckHost({
   requestNote = withNote,
   onEvent,
   showSaved,
+  futureAnswer,
 }: CheckHostProps) {
   const answers = useMemo(createAnswerHolder, []);
   const touched = useMemo(() => ({ isTouched: false }), []);
-  const future = useMemo<FutureAnswerHolder>(() => ({ current: undefined }), []);
+  const ownFuture = useMemo<FutureAnswerHolder>(() => ({ current: undefined }), []);
+  const future = futureAnswer ?? ownFuture;
   const [saved, setSaved] = useState<Answer | undefined>(undefined);
   const emit = useRef(onEvent);
   emit.current = onEvent;
