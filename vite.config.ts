@@ -9,6 +9,8 @@ export default defineConfig({
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'production'),
     global: 'globalThis',
+    // Browser tests build with PELMORA_TEST_CAMERA=1 to hand scanned codes to the camera views.
+    __PELMORA_TEST_CAMERA__: JSON.stringify(process.env.PELMORA_TEST_CAMERA === '1'),
   },
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

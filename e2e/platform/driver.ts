@@ -1,3 +1,5 @@
+import type { StagedCheck } from './checksStage';
+
 /** What the platform test page puts on `window.platformDriver`; every value crosses `page.evaluate`. */
 
 /** A `LoginResult` with its error turned into text. */
@@ -43,6 +45,8 @@ export interface PlatformDriver {
   pressedAlertButtons(): string[];
   /** Sets the app layout and then the stack root, as the drawer does. */
   showAppRoot(): Promise<void>;
+  /** Shows one check in its host, replacing the one shown before. */
+  showCheck(check: StagedCheck): Promise<void>;
 }
 
 declare global {

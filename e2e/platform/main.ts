@@ -19,6 +19,7 @@ import { getFileTransfer } from '../../src/platform/fileTransfer';
 import { createIndexedDbBlobStore } from '../../src/platform/fileTransfer/indexedDbBlobStore';
 import { Navigation } from '../../src/platform/navigation';
 import { secureStore } from '../../src/platform/secureStore';
+import { PlatformRoot, showCheck } from './checksStage';
 import type { PlatformDriver, SignInOutcome } from './driver';
 import { KitPage } from './kit';
 
@@ -100,11 +101,12 @@ const driver: PlatformDriver = {
     await Navigation.setRoot({ root: createDefaultAppLayout() });
     await NavigationRN.setStackRoot({ type: ScreenTypes.HOME });
   },
+  showCheck,
 };
 
-// Only our own dialogs are drawn, and the UI kit's pieces with "?kit": the tests read them from the page.
+// Only our own dialogs, toasts and the check being tried are drawn, and the UI kit's pieces with "?kit": the tests read them from the page.
 const showsKit = new URLSearchParams(window.location.search).has('kit');
 const KitWithAlerts = () => createElement(Fragment, null, createElement(KitPage), createElement(AlertHost));
-AppRegistry.registerComponent('platform', () => (showsKit ? KitWithAlerts : AlertHost));
+AppRegistry.registerComponent('platform', () => (showsKit ? KitWithAlerts : PlatformRoot));
 AppRegistry.runApplication('platform', { rootTag: document.getElementById('root') });
 window.platformDriver = driver;
