@@ -1,0 +1,119 @@
+import { Linking } from 'react-native';
+import { buildContextCoords } from '../../corelib/records/contextCoordinates';
+import { getShortCaptions } from './captions';
+import { addContextQuery } from './contextQuery';
+import { openTemplateLink } from './linkOpening';
+import { getSubstitutedNetworkUrl } from './networkUrl';
+import { parseOverlayUrl } from './overlayUrl';
+
+beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('getSubstitutedNetworkUrl', () => {
+  test.each([
+    ['trimmed and filled', '  https://h.test/${p}  ', { parameters: { p: 'doc' } }, 'https://h.test/doc'],
+    ['filled whole', '${pageUrl}', { parameters: { pageUrl: 'http://h.test/a' } }, 'http://h.test/a'],
+    ['a missing whole address', '${pageUrl}', { parameters: {} }, undefined],
+    ['an ftp address', 'ftp://h.test/x', {}, undefined],
+    ['a file address', 'file:///etc/passwd', {}, undefined],
+    ['no scheme', 'h.test/x', {}, undefined],
+    ['absent', undefined, {}, undefined],
+    ['a failed expression', 'https://h.test/${=nope(}/x', {}, 'https://h.test/ERROR/x'],
+  ])('%s', (_name, address, options, expected) => {
+    expect(getSubstitutedNetworkUrl(address, options)).toBe(expected);
+  });
+});
+
+describe('parseOverlayUrl', () => {
+  const tree: Record<string, object> = {
+    abc: { workinstructionId: 'wi-1', lastOfficialRevisionIndex: 3 },
+    folder: { name: 'not a work instruction' },
+  };
+  const findNode = (id: string) => tree[id];
+
+  test.each([
+    ['https://a.test/workinstruction/abc?version=2', { workInstructionId: 'abc', version: 2 }],
+    ['http://a.test/workinstruction/abc', { workInstructionId: 'abc' }],
+    ['https://a.test/workinstruction/abc?version=-1', { workInstructionId: 'abc' }],
+    ['https://a.test/workinstruction/abc?version=1&version=2', { workInstructionId: 'abc' }],
+    ['https://a.test/workinstruction/abc?version=abc', { workInstructionId: 'abc' }],
+    ['https://a.test/workinstruction/abc?version=4x', { workInstructionId: 'abc', version: 4 }],
+    ['https://a.test/workinstruction/abc#steps', { workInstructionId: 'abc' }],
+    ['https://a.test/workinstruction/abc/', undefined],
+    ['https://a.test/workinstruction/abc/pages', undefined],
+    ['HTTPS://a.test/workinstruction/abc', undefined],
+    ['ftp://a.test/workinstruction/abc', undefined],
+    ['https://a.test/other/abc', undefined],
+    ['https://a.test/nodes/root/abc', { workInstructionId: 'wi-1', version: 3 }],
+    ['https://a.test/nodes/root/abc/details', { workInstructionId: 'wi-1', version: 3 }],
+    ['https://a.test/nodes/root/folder', undefined],
+    ['https://a.test/nodes/root/missing', undefined],
+  ])('%s', (link, expected) => {
+    expect(parseOverlayUrl(link, findNode)).toEqual(expected);
+  });
+
+  test('a node link without a tree opens normally', () => {
+    expect(parseOverlayUrl('https://a.test/nodes/root/abc')).toBeUndefined();
+  });
+});
+
+describe('openTemplateLink', () => {
+  test.each([
+    ['https://a.test/workinstruction/abc', 'overlay'],
+    ['https://a.test/page', 'opened'],
+    ['mailto:a@b.test', 'opened'],
+    ['javascript:alert(1)', 'refused'],
+    ['file:///data/x', 'refused'],
+    ['tel:123', 'refused'],
+  ])('%s', async (link, outcome) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    open.mockClear();
+    const showOverlay = jest.fn();
+    await expect(openTemplateLink(link, { showOverlay })).resolves.toBe(outcome);
+    expect(showOverlay).toHaveBeenCalledTimes(outcome === 'overlay' ? 1 : 0);
+    expect(open).toHaveBeenCalledTimes(outcome === 'opened' ? 1 : 0);
+  });
+});
+
+describe('context coordinates', () => {
+  test('without a bundle or user the version fields say so and the user fields are absent', () => {
+    const coords = buildContextCoords({ lang: 'nl' }, { lang: 'xx', instructionUuid: 's1' });
+    expect(coords).toEqual({
+      workinstructionId: 'unknown',
+      workinstructionName: 'unknown',
+      workinstructionVersion: -1,
+      instructionUuid: 's1',
+      lang: 'nl',
+      parameters: {},
+    });
+  });
+
+  test('the context query sorts every parameter and keeps the fragment', () => {
+    const coords = buildContextCoords({
+      device: { name: 'Tablet 1' },
+      bundle: { id: 'wi', name: 'Assembly', version: 2 },
+      user: { userId: 'u1', userEmail: 'a@b.test', userName: "O'Neil" },
+      lang: 'en',
+      parameters: { b: 'x&y', a: 1, list: [1, 2] },
+    });
+    expect(addContextQuery('https://h.test/p?z=1&Z=%20#top', coords)).toBe(
+      'https://h.test/p?Z=%20&deviceName=Tablet%201&lang=en' +
+        `&parameters=${encodeURIComponent('a=1&b=x%26y&list=1&list=2')}` +
+        '&userEmail=a%40b.test&userId=u1&userName=O%27Neil' +
+        '&workinstructionId=wi&workinstructionName=Assembly&workinstructionVersion=2&z=1#top',
+    );
+  });
+
+  test('no parameters leave the parameters field out', () => {
+    expect(addContextQuery('https://h.test/', buildContextCoords({ lang: 'en' }))).not.toContain('parameters');
+  });
+});
+
+test.each([
+  ['nl', 'Hoe:'],
+  ['en', 'How:'],
+  ['de', 'How:'],
+  [undefined, 'How:'],
+])('key point caption in %s', (lang, caption) => {
+  expect(getShortCaptions(lang).keyPoint).toBe(caption);
+});
