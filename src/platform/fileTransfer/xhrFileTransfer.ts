@@ -69,8 +69,13 @@ export function createXhrFileTransfer(deps: XhrFileTransferDeps): FileTransfer {
           xhr.onprogress = (event) => report(event.loaded, event.lengthComputable ? event.total : -1);
         }
         xhr.onload = () => {
-          if (isOk(xhr.status)) resolve({ blob: xhr.response as Blob, status: xhr.status });
-          else reject(new Error(`Download failed: HTTP ${xhr.status}`));
+          if (!isOk(xhr.status)) return reject(new Error(`Download failed: HTTP ${xhr.status}`));
+          const blob = xhr.response as Blob;
+          // A body shorter than announced broke off; an encoded body's length is not comparable.
+          const declared = Number(xhr.getResponseHeader('Content-Length'));
+          if (!xhr.getResponseHeader('Content-Encoding') && declared > 0 && blob.size < declared)
+            return reject(new Error('Download failed: cut short'));
+          resolve({ blob, status: xhr.status });
         };
         xhr.onerror = () => reject(new Error('Download failed: network error'));
         xhr.ontimeout = () => reject(new Error('Download failed: timed out'));
@@ -91,5 +96,14 @@ export function createXhrFileTransfer(deps: XhrFileTransferDeps): FileTransfer {
       await files.write(path, new Blob([text], { type: 'text/plain' }));
     },
     remove: (path) => files.remove(path),
+    async move(from, to) {
+      checkPath(to);
+      const blob = await readFile(from);
+      await files.write(to, blob);
+      await files.remove(from);
+    },
+    async size(path) {
+      return (await files.read(path))?.size ?? null;
+    },
   };
 }
