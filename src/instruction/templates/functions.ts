@@ -7,7 +7,6 @@ export interface TemplateProduct {
   dueDate?: unknown;
   executionDate?: unknown;
   timestampFinished?: unknown;
-  [field: string]: unknown;
 }
 
 export interface FunctionTimestamp {
@@ -42,7 +41,7 @@ export function getProductProperty(
   errorText?: string,
 ): number | string {
   if (!product) throw new Error('Not a product order');
-  const value = product[field];
+  const value = (product as Record<string, unknown>)[field];
   if (typeof value === 'number' || typeof value === 'string') return value;
   throw new Error(errorText ?? `No ${field} set`);
 }
