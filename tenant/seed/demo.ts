@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Seed } from './index';
+import { createMediaSeed, MEDIA_WORK_INSTRUCTION_ID } from './media';
 import { createTreeSeed, createWorkInstructionSeed, mergeSeeds } from './tree';
 
 /** The demo company that `npm start` serves and most tests start from. */
@@ -54,6 +55,7 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
       { id: 'demo-wi-final', name: 'Final check', officialCount: 1 },
     ]),
     createTreeSeed({ companyId: DEMO_COMPANY_ID }),
+    createMediaSeed(DEMO_COMPANY_ID),
   );
 }
 
@@ -93,6 +95,10 @@ function demoCompany(options: DemoSeedOptions): Seed {
         }),
         node('demo-wi-final', 'demo-station-20', 'Final check', 'instruction', {
           workinstructionId: 'demo-wi-final',
+          isAudit: false,
+        }),
+        node(MEDIA_WORK_INSTRUCTION_ID, 'demo-station-20', 'Media tour', 'instruction', {
+          workinstructionId: MEDIA_WORK_INSTRUCTION_ID,
           isAudit: false,
         }),
       ],
