@@ -18,6 +18,8 @@ import { getFileTransfer } from '../../src/platform/fileTransfer';
 import { createIndexedDbBlobStore } from '../../src/platform/fileTransfer/indexedDbBlobStore';
 import { Navigation } from '../../src/platform/navigation';
 import { secureStore } from '../../src/platform/secureStore';
+import { createElement, Fragment } from 'react';
+import { ContentStage, stageContent, uploadTestVideo } from './contentStage';
 import type { PlatformDriver, SignInOutcome } from './driver';
 
 // The database the browser build's file transfer saves into (src/platform/fileTransfer/index.web.ts).
@@ -98,9 +100,13 @@ const driver: PlatformDriver = {
     await Navigation.setRoot({ root: createDefaultAppLayout() });
     await NavigationRN.setStackRoot({ type: ScreenTypes.HOME });
   },
+  stageContent,
+  uploadTestVideo,
 };
 
-// Only our own dialogs are drawn: the tests read them from the page.
-AppRegistry.registerComponent('platform', () => AlertHost);
+// Staged instruction content, with our own dialogs over it.
+const PageRoot = () => createElement(Fragment, null, createElement(ContentStage), createElement(AlertHost));
+
+AppRegistry.registerComponent('platform', () => PageRoot);
 AppRegistry.runApplication('platform', { rootTag: document.getElementById('root') });
 window.platformDriver = driver;

@@ -33,8 +33,10 @@ class ScriptedXhr {
     this.headers[name] = value;
   }
   responseHeaders: Record<string, string> = {};
-  getResponseHeader(name: string): string | null {
-    return this.responseHeaders[name.toLowerCase()] ?? null;
+  getAllResponseHeaders(): string {
+    return Object.entries(this.responseHeaders)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
   }
   send(body?: unknown) {
     this.body = body;

@@ -72,8 +72,10 @@ export function createXhrFileTransfer(deps: XhrFileTransferDeps): FileTransfer {
           if (!isOk(xhr.status)) return reject(new Error(`Download failed: HTTP ${xhr.status}`));
           const blob = xhr.response as Blob;
           // A body shorter than announced broke off; an encoded body's length is not comparable.
-          const declared = Number(xhr.getResponseHeader('Content-Length'));
-          if (!xhr.getResponseHeader('Content-Encoding') && declared > 0 && blob.size < declared)
+          // Only headers the reply exposes are read, so a foreign reply logs no refusal.
+          const headers = xhr.getAllResponseHeaders().toLowerCase();
+          const declared = Number(/^content-length:\s*(\d+)/m.exec(headers)?.[1] ?? 0);
+          if (!/^content-encoding:/m.test(headers) && declared > 0 && blob.size < declared)
             return reject(new Error('Download failed: cut short'));
           resolve({ blob, status: xhr.status });
         };
