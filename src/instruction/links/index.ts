@@ -4,3 +4,4 @@ export * from './linkOpening';
 export * from './networkUrl';
 export * from './overlayUrl';
 export * from './useContextCoords';
+export * from './PopupMenuButton';

@@ -1,10 +1,12 @@
-import { Linking } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, type View } from 'react-native';
 import { buildContextCoords } from '../../corelib/records/contextCoordinates';
 import { getShortCaptions } from './captions';
 import { addContextQuery } from './contextQuery';
 import { openTemplateLink } from './linkOpening';
 import { getSubstitutedNetworkUrl } from './networkUrl';
 import { parseOverlayUrl } from './overlayUrl';
+import { PopupMenuButton } from './PopupMenuButton';
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -116,4 +118,23 @@ test.each([
   [undefined, 'How:'],
 ])('key point caption in %s', (lang, caption) => {
   expect(getShortCaptions(lang).keyPoint).toBe(caption);
+});
+
+describe('PopupMenuButton', () => {
+  test('a press reports the coords and the measured box, under the 56-high top bar', async () => {
+    const onPress = jest.fn();
+    render(<PopupMenuButton coords={{ workstationUuid: 'w', instructionUuid: 's' }} onPress={onPress} />);
+    // The native view the button measures.
+    const native = screen
+      .UNSAFE_getAllByProps({ testID: 'popup-menu-button' })
+      .map((node) => node.instance as View | null)
+      .find((instance) => typeof instance?.measure === 'function') as View;
+    jest.spyOn(native, 'measure').mockImplementation((callback) => callback(1, 2, 28, 28, 300, 100));
+    await act(async () => fireEvent.press(screen.getByTestId('popup-menu-button')));
+    expect(onPress).toHaveBeenCalledWith({
+      workstationUuid: 'w',
+      instructionUuid: 's',
+      toggleButtonLayout: { x: 1, y: 2, width: 28, height: 28, pageX: 300, pageY: 156 },
+    });
+  });
 });
