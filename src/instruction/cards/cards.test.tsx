@@ -8,7 +8,12 @@ import { Card } from './Card';
 import { getZoomTransform } from './CardModal';
 import { IframeCard } from './IframeCard';
 import type { PhotoPage } from './pages';
+import { ResourcesCard, sortResourceTiles, tileBasis } from './ResourcesCard';
 import { ThreeDCard } from './ThreeDCard';
+import { VideoCard } from './VideoCard';
+import { setFileTransfer } from '../../platform/fileTransfer';
+import { createFakeFileTransfer } from '../../platform/fileTransfer/fakeFileTransfer';
+import { fakeVideoPlayers, installFakeVideoPlayer } from '../../platform/video/testing';
 
 beforeEach(() => installFakeWebView());
 
@@ -141,4 +146,67 @@ test('a 3D page without a file says so and offers no buttons', async () => {
   await render(<ThreeDCard page={{ editor: 'EDITOR_3D', index: 0 }} />);
   expect(screen.getByText('No 3D file')).toBeTruthy();
   expect(screen.queryByTestId('card-button-expand-alt')).toBeNull();
+});
+
+describe('ResourcesCard', () => {
+  test.each([
+    [5, '33.333333333333336%'],
+    [1, '100%'],
+    [4, '50%'],
+  ])('%i tiles share the rows at %s', (count, basis) => {
+    expect(tileBasis(count)).toBe(basis);
+  });
+
+  test('symbols come first, each list by name', () => {
+    const tiles = sortResourceTiles({
+      equipment: [{ name: 'Wrench' }, { name: 'Drill' }],
+      symbols: [{ name: 'Mask' }, { name: 'Gloves' }],
+    });
+    expect(tiles.map((tile) => tile.name)).toEqual(['Gloves', 'Mask', 'Drill', 'Wrench']);
+  });
+
+  test('only a resource with attachments opens the sheet; an empty description shows empty', async () => {
+    await render(
+      <ResourcesCard
+        isColumnCard
+        resources={{
+          equipment: [
+            {
+              resourceId: 'r1',
+              name: 'Wrench',
+              attachments: [{ _id: 'f', filename: 'a.pdf', type: 'application/pdf' }],
+            },
+            { resourceId: 'r2', name: 'Hidden name', description: { en: '' } },
+          ],
+        }}
+      />,
+    );
+    expect(screen.queryByText('Hidden name')).toBeNull();
+    expect(screen.getAllByTestId('resource-tile')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('resource-tile'));
+    expect(screen.getByText('a.pdf')).toBeTruthy();
+  });
+});
+
+test('opening a video card starts its player on the local copy; closing removes it', async () => {
+  jest.useFakeTimers();
+  const transfer = createFakeFileTransfer();
+  transfer.setHandler(() => ({ status: 200, body: 'video' }));
+  setFileTransfer(transfer);
+  installFakeVideoPlayer();
+  await render(
+    <BalanceContextProvider lang="en" baseUrl="https://t.test" apiKey="k">
+      <VideoCard
+        page={{ editor: 'EDITOR_VIDEO', index: 0, videoKey: 'old-key', thumbnails: [{ thumbnailKey: 'th' }] }}
+      />
+    </BalanceContextProvider>,
+  );
+  fireEvent.press(screen.getByTestId('video-card'));
+  await act(async () => jest.advanceTimersByTime(400));
+  expect(transfer.calls.map((call) => call.url)).toEqual(['https://t.test/api/v1/download/videos/old-key?apiKey=k']);
+  expect(fakeVideoPlayers.at(-1)).toMatchObject({ paused: false });
+  fireEvent.press(screen.getByTestId('modal-close'));
+  await act(async () => jest.advanceTimersByTime(400));
+  expect(screen.queryByTestId('fake-video-player')).toBeNull();
+  jest.useRealTimers();
 });

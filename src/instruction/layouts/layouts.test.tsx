@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 import type { VisualEntry } from '../cards/instructionCards';
 import { alignInGrid, fitElement, gridShape } from './geometry';
@@ -81,6 +81,19 @@ describe('layouts', () => {
     expect(screen.queryByText('only')).toBeNull();
     fireEvent(screen.getByTestId('cards-layout'), 'layout', layout(500, 700));
     expect(screen.getByTestId('cards-layout')).toHaveStyle({ minHeight: 700 });
+  });
+
+  test('a primary page stands large, the others in order in the column beside it', () => {
+    const visuals = [entry('first'), entry('main', { isPrimary: true }), entry('third'), entry('fourth')];
+    render(<LockedHeightCardsLayout cards={{ visuals }} />);
+    fireEvent(screen.getByTestId('cards-layout'), 'layout', layout(1000, 600));
+    const column = screen.getByTestId('secondary-cards');
+    expect(
+      within(column)
+        .getAllByText(/first|third|fourth/)
+        .map((node) => node.props.children),
+    ).toEqual(['first', 'third', 'fourth']);
+    expect(within(column).queryByText('main')).toBeNull();
   });
 
   test('an empty record draws an empty box that measures nothing', () => {

@@ -174,6 +174,7 @@ function SecondaryCardsColumn({ entries, height }: { entries: VisualEntry[]; hei
     <ScrollView
       ref={scroll}
       nestedScrollEnabled
+      testID="secondary-cards"
       style={[styles.secondary, { maxHeight: height }]}
       contentContainerStyle={styles.secondaryContent}
     >
