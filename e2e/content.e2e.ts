@@ -107,4 +107,60 @@ test.describe('instruction content in the browser', () => {
     await expect(platform.getByTestId('card-modal')).toHaveCount(0);
     await expect(platform.getByText('2pcs')).toHaveCount(1);
   });
+
+  test('a step with visuals, a bill of materials and equipment shares the area', async ({ platform }, testInfo) => {
+    await driverOf(platform).stageContent({
+      kind: 'cards',
+      step: {
+        uuid: 'mixed-step',
+        instruction: {
+          eis: {
+            pages: [
+              {
+                editor: 'EDITOR_3D',
+                index: 0,
+                canvasWidth: 800,
+                canvasHeight: 600,
+                description: { en: 'No model yet' },
+              },
+              { editor: 'EDITOR_IFRAME', index: 1, url: 'ftp://nowhere', canvasWidth: 800, canvasHeight: 600 },
+            ],
+          },
+          parts: [{ name: 'Bolt M6', partNumber: 'B-M6-20', revision: 'A', quantity: { value: 4 } }],
+          resources: {
+            equipment: [
+              {
+                resourceId: 'wrench',
+                name: 'Torque wrench',
+                imageUuid: MEDIA_FILES.resourceImage,
+                attachments: [{ _id: MEDIA_FILES.pdf, filename: 'manual.pdf', type: 'application/pdf' }],
+              },
+            ],
+            symbols: [
+              { resourceId: 'gloves', name: 'Gloves', imageUuid: MEDIA_FILES.catalogImage, catalogName: 'safety' },
+            ],
+          },
+        },
+      },
+    });
+    await expect(platform.getByText('No 3D file')).toBeVisible();
+    await expect(platform.getByText('No or invalid network path set')).toBeVisible();
+    await expect(platform.getByText('Bolt M6')).toBeVisible();
+    await expect(platform.getByText('Torque wrench')).toBeVisible();
+    // Both resource pictures arrive, each in the size its kind is served in.
+    await expect
+      .poll(() =>
+        platform
+          .locator('img')
+          .evaluateAll((images) => images.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+      )
+      .toBe(2);
+    await platform.screenshot({ path: testInfo.outputPath('mixed-step.png') });
+    await platform.getByTestId('resource-tile').click();
+    await expect(platform.getByText('RESOURCE')).toBeVisible();
+    await expect(platform.getByText('manual.pdf')).toBeInViewport();
+    // The sheet has slid all the way up.
+    await platform.waitForTimeout(500);
+    await platform.screenshot({ path: testInfo.outputPath('resource-attachments.png') });
+  });
 });
