@@ -1,5 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, type View } from 'react-native';
+import { Linking, Text, type View } from 'react-native';
+import {
+  BalanceContextProvider,
+  ParametersContext,
+  ProductContext,
+  RecordingContext,
+} from '../../context/balanceContexts';
+import { setUser } from '../../core/userState';
+import type { Bundle } from '../../corelib/records/bundle';
 import { buildContextCoords } from '../../corelib/records/contextCoordinates';
 import { getShortCaptions } from './captions';
 import { addContextQuery } from './contextQuery';
@@ -7,6 +15,7 @@ import { openTemplateLink } from './linkOpening';
 import { getSubstitutedNetworkUrl } from './networkUrl';
 import { parseOverlayUrl } from './overlayUrl';
 import { PopupMenuButton } from './PopupMenuButton';
+import { useContextCoords } from './useContextCoords';
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -136,5 +145,48 @@ describe('PopupMenuButton', () => {
       instructionUuid: 's',
       toggleButtonLayout: { x: 1, y: 2, width: 28, height: 28, pageX: 300, pageY: 156 },
     });
+  });
+});
+
+describe('useContextCoords', () => {
+  function Coords({ extra }: { extra?: Record<string, unknown> }) {
+    return <Text testID="coords">{JSON.stringify(useContextCoords(extra))}</Text>;
+  }
+  const shown = () => JSON.parse(String(screen.getByTestId('coords').props.children)) as Record<string, unknown>;
+
+  test('reads the open balance; the user fields come and go with the signed-in user', () => {
+    const tree = (
+      <BalanceContextProvider
+        lang="nl"
+        baseUrl=""
+        apiKey=""
+        bundle={{ id: 'wi', name: 'Housing', version: 0 } as Bundle}
+      >
+        <ProductContext.Provider value={{ product: { id: 'p', identifier: 'PO-7' } }}>
+          <RecordingContext.Provider value={{ id: 'rec-1' }}>
+            <ParametersContext.Provider value={{ batch: 42 }}>
+              <Coords extra={{ instructionUuid: 's1', lang: 'xx' }} />
+            </ParametersContext.Provider>
+          </RecordingContext.Provider>
+        </ProductContext.Provider>
+      </BalanceContextProvider>
+    );
+    const { rerender } = render(tree);
+    expect(shown()).toEqual({
+      productIdentifier: 'PO-7',
+      recordingId: 'rec-1',
+      workinstructionId: 'wi',
+      workinstructionName: 'Housing',
+      workinstructionVersion: 0,
+      instructionUuid: 's1',
+      lang: 'nl',
+      parameters: { batch: 42 },
+    });
+    act(() =>
+      setUser({ id: 'u1', emails: [{ address: 'a@b.test' }], profile: { first_name: 'Ann', last_name: 'Lee' } }),
+    );
+    rerender(tree);
+    expect(shown()).toMatchObject({ userId: 'u1', userEmail: 'a@b.test', userName: 'Ann Lee' });
+    act(() => setUser(undefined));
   });
 });
