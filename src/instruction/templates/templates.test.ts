@@ -1,6 +1,13 @@
 import { DateTime } from 'luxon';
 import { createFunctionTimestamp } from './functions';
-import { evaluateExpression, isValidFunction, replaceFunctionsInString, replaceParametersInString } from './templates';
+import {
+  containsParameter,
+  evaluateExpression,
+  isValidFunction,
+  replaceFunctionsInString,
+  replaceParametersInString,
+  validateParameterExpression,
+} from './templates';
 import { formatDate } from './dates';
 
 const dec31 = new Date(2023, 11, 31, 12, 0).getTime();
@@ -79,6 +86,23 @@ describe('the loose function form', () => {
     ['Batch ${=5}', 'Batch ${=5}'],
   ])('%s', (text, expected) => {
     expect(replaceFunctionsInString(text)).toBe(expected);
+  });
+
+  test.each([
+    ['plain text', undefined],
+    ['=today(ISO)', undefined],
+    ['${=batch * 2}', undefined],
+  ])('validateParameterExpression passes %s', (text, verdict) => {
+    expect(validateParameterExpression(text)).toBe(verdict);
+  });
+
+  test("validateParameterExpression gives the checker's verdict for a broken expression", () => {
+    expect(validateParameterExpression('=1 +')).toEqual(expect.any(String));
+    expect([containsParameter('a ${b} c'), containsParameter('a ${=1} c'), containsParameter('a $b')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   test('isValidFunction answers the same whatever was asked before', () => {
