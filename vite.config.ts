@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import path from 'node:path';
 import react from '@vitejs/plugin-react';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
@@ -23,6 +24,10 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,
     sourcemap: false,
+    // The 3D viewer is a page of its own, shown in a sandboxed frame.
+    rollupOptions: {
+      input: { main: path.resolve(__dirname, 'index.html'), viewer: path.resolve(__dirname, '3d-viewer.html') },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -1,4 +1,5 @@
 import type { StagedCheck } from './checksStage';
+import type { StagedContent } from './contentStage';
 
 /** What the platform test page puts on `window.platformDriver`; every value crosses `page.evaluate`. */
 
@@ -47,6 +48,10 @@ export interface PlatformDriver {
   showAppRoot(): Promise<void>;
   /** Shows one check in its host, replacing the one shown before. */
   showCheck(check: StagedCheck): Promise<void>;
+  /** Shows cards of a step or one viewer on the page, replacing what was shown. */
+  stageContent(content: StagedContent): void;
+  /** Records a short clip in the page and uploads it as a video; gives its id and download path. */
+  uploadTestVideo(): Promise<{ videoId: string; path: string }>;
 }
 
 declare global {

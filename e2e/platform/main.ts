@@ -20,6 +20,7 @@ import { createIndexedDbBlobStore } from '../../src/platform/fileTransfer/indexe
 import { Navigation } from '../../src/platform/navigation';
 import { secureStore } from '../../src/platform/secureStore';
 import { PlatformRoot, showCheck } from './checksStage';
+import { ContentStage, stageContent, uploadTestVideo } from './contentStage';
 import type { PlatformDriver, SignInOutcome } from './driver';
 import { KitPage } from './kit';
 
@@ -102,11 +103,14 @@ const driver: PlatformDriver = {
     await NavigationRN.setStackRoot({ type: ScreenTypes.HOME });
   },
   showCheck,
+  stageContent,
+  uploadTestVideo,
 };
 
-// Only our own dialogs, toasts and the check being tried are drawn, and the UI kit's pieces with "?kit": the tests read them from the page.
+// Only our own dialogs and toasts, the check or content being tried, and the UI kit's pieces with "?kit": the tests read them from the page.
 const showsKit = new URLSearchParams(window.location.search).has('kit');
 const KitWithAlerts = () => createElement(Fragment, null, createElement(KitPage), createElement(AlertHost));
-AppRegistry.registerComponent('platform', () => (showsKit ? KitWithAlerts : PlatformRoot));
+const PageRoot = () => createElement(Fragment, null, createElement(ContentStage), createElement(PlatformRoot));
+AppRegistry.registerComponent('platform', () => (showsKit ? KitWithAlerts : PageRoot));
 AppRegistry.runApplication('platform', { rootTag: document.getElementById('root') });
 window.platformDriver = driver;
