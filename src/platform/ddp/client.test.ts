@@ -311,6 +311,9 @@ describe('calls', () => {
     const circular: Record<string, unknown> = {};
     circular.self = circular;
     await expect(client.call('x', circular)).rejects.toThrow();
+    let deep: unknown = 'bottom';
+    for (let i = 0; i < 2000; i += 1) deep = { deeper: deep };
+    await expect(client.call('x', deep)).rejects.toThrow('Data nested more than 1000 levels deep');
   });
 
   test('a timeout counts from the call, sent or not; a call without one waits for the reconnect', async () => {
