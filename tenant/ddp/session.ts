@@ -293,6 +293,8 @@ export class DdpSession implements Connection, SubscriptionHost {
       }
       // Documents the call changed, including reruns for a new user, reach the client before "updated".
       await this.reruns;
+      // What the call wrote is kept before it is answered, so an answered write survives a kill.
+      await this.services.store.persisted();
       this.sendText(reply);
       this.send({ msg: 'updated', methods: [id] });
     })();
