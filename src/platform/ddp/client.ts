@@ -1,6 +1,7 @@
 import { CollectionStore, DdpCollection, type DdpDocument } from './collections';
 import { fromEjson, stringifyEjson } from './ejson';
 import { Emitter } from './emitter';
+import { Deadlines } from './deadlines';
 import { DdpConnectionError, DdpTimeoutError, toServerError } from './errors';
 import type { DdpEventMap, DdpEventName, Stopper } from './events';
 import { MessageQueue } from './messageQueue';
@@ -62,8 +63,8 @@ interface PendingCall {
   reject: (error: Error) => void;
   /** Order of sending on the current connection; undefined while waiting in the queue. */
   sentAt?: number;
-  /** Runs from the call on, so that a call queued while the server is gone still settles. */
-  timer?: ReturnType<typeof setTimeout>;
+  /** Counted from the call on, so that a call queued while the server is gone still settles; 0 for none. */
+  timeout: number;
 }
 
 interface Waiter {
@@ -92,6 +93,7 @@ export class DdpClient {
 
   private readonly events: Emitter<DdpEventMap>;
   private readonly pending = new Map<string, PendingCall>();
+  private readonly deadlines: Deadlines;
   private readonly subsById = new Map<string, DdpSubscription>();
   private readonly subHost: SubscriptionHost;
   private status: Status = 'idle';
@@ -126,6 +128,13 @@ export class DdpClient {
       pingInterval: options.pingInterval ?? 25_000,
       pingTimeout: options.pingTimeout ?? 15_000,
     };
+    this.deadlines = new Deadlines(
+      (id) => this.pending.has(id),
+      (id, timeout) => {
+        const method = this.pending.get(id)?.message.method;
+        this.settle(id, undefined, new DdpTimeoutError(`The server did not answer '${method}' within ${timeout} ms`));
+      },
+    );
     const onListenerError = options.onListenerError ?? defaultListenerError;
     this.events = new Emitter<DdpEventMap>(onListenerError);
     this.collections = new CollectionStore(onListenerError);
@@ -208,18 +217,10 @@ export class DdpClient {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
     return new Promise<R>((resolve, reject) => {
-      const call: PendingCall = { message, text, resolve: resolve as (result: unknown) => void, reject };
       const timeout = options?.timeout ?? this.options.methodTimeout;
-      if (timeout > 0) {
-        call.timer = setTimeout(() => {
-          this.settle(
-            message.id,
-            undefined,
-            new DdpTimeoutError(`The server did not answer '${method}' within ${timeout} ms`),
-          );
-        }, timeout);
-      }
+      const call: PendingCall = { message, text, resolve: resolve as (result: unknown) => void, reject, timeout };
       this.pending.set(message.id, call);
+      if (timeout > 0) this.deadlines.add(message.id, timeout);
       if (atBeginning) this.messageQueue.unshift(message);
       else this.messageQueue.push(message);
     });
@@ -341,6 +342,7 @@ export class DdpClient {
     for (const waiter of waiters) waiter.reject(error);
     this.messageQueue.remove((m) => m.msg === 'method');
     for (const id of [...this.pending.keys()]) this.settle(id, undefined, error);
+    this.deadlines.clear();
     // The subscriptions stay, to come back with a later `connect`; nobody waits for them meanwhile.
     for (const sub of this.subscriptions) sub.markClosed(error);
   }
@@ -525,7 +527,7 @@ export class DdpClient {
     const call = this.pending.get(id);
     if (!call) return;
     this.pending.delete(id);
-    clearTimeout(call.timer);
+    if (call.timeout > 0) this.deadlines.released(call.timeout);
     if (error) call.reject(error);
     else call.resolve(result);
   }
