@@ -185,10 +185,17 @@ test('a peer that takes the connection but never upgrades it is left at the dead
   await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
   try {
     const { port } = silent.address() as AddressInfo;
-    const ddp = client({ endpoint: `ws://127.0.0.1:${port}/websocket`, connectTimeout: 150, reconnectInterval: 30 });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ddp = client({
+      endpoint: `ws://127.0.0.1:${port}/websocket`,
+      connectTimeout: 150,
+      reconnectInterval: 30,
+      autoConnect: false,
+    });
     const connecting = ddp.connect();
     connecting.catch(() => undefined);
     await eventually(() => accepted.length >= 3);
+    expect(warn).toHaveBeenCalledWith('[ddp] The server did not complete the connection, closing the socket');
     // The earlier sockets were let go of by the client, not left open beside the new ones.
     await eventually(() => accepted.slice(0, 2).every((socket) => closed.includes(socket)));
     expect(ddp.connected).toBe(false);
@@ -197,6 +204,7 @@ test('a peer that takes the connection but never upgrades it is left at the dead
   } finally {
     for (const socket of accepted) socket.destroy();
     await new Promise((resolve) => silent.close(resolve));
+    jest.restoreAllMocks();
   }
 });
 
