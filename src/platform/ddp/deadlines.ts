@@ -55,7 +55,7 @@ export class Deadlines {
   }
 
   private arm(timeout: number, bucket: Bucket, wait: number): void {
-    bucket.timer = setTimeout(() => {
+    const timer = setTimeout(() => {
       bucket.timer = undefined;
       const now = Date.now();
       for (;;) {
@@ -68,5 +68,8 @@ export class Deadlines {
       const next = bucket.entries[bucket.head];
       if (next && bucket.timer === undefined) this.arm(timeout, bucket, next.at - now);
     }, wait);
+    // The timer outlives the calls it was armed for; on Node it must not keep the process alive for them.
+    (timer as { unref?: () => void }).unref?.();
+    bucket.timer = timer;
   }
 }
