@@ -43,6 +43,8 @@ export interface PlatformDriver {
   pressedAlertButtons(): string[];
   /** Sets the app layout and then the stack root, as the drawer does. */
   showAppRoot(): Promise<void>;
+  /** The sign-in layout, its screen a blank stand-in. */
+  showSignInLayout(): Promise<void>;
 }
 
 declare global {

@@ -10,6 +10,7 @@ import {
 import { getServerUrl } from '../../src/core/rest';
 import { uploadFileWithSlingshot } from '../../src/core/upload';
 import { getUserId } from '../../src/core/user';
+import { composeNavigation } from '../../src/app/composeNavigation';
 import { createDefaultAppLayout } from '../../src/navigation/layouts';
 import { NavigationRN } from '../../src/navigation/NavigationRN';
 import { ScreenTypes } from '../../src/navigation/screenTypes';
@@ -39,6 +40,15 @@ function outcome(result: LoginResult): SignInOutcome {
 const Blank = () => null;
 const registered = new Set<string>();
 const pressedAlertButtons: string[] = [];
+
+function registerBlanks(names: string[]): void {
+  for (const name of names) {
+    if (!registered.has(name)) Navigation.registerComponent(name, () => Blank);
+    registered.add(name);
+  }
+}
+
+composeNavigation();
 
 const driver: PlatformDriver = {
   defaultDomain() {
@@ -91,12 +101,13 @@ const driver: PlatformDriver = {
   },
   pressedAlertButtons: () => [...pressedAlertButtons],
   async showAppRoot() {
-    for (const name of [ScreenTypes.HOME, ScreenTypes.DRAWER]) {
-      if (!registered.has(name)) Navigation.registerComponent(name, () => Blank);
-      registered.add(name);
-    }
+    registerBlanks([ScreenTypes.HOME, ScreenTypes.DRAWER]);
     await Navigation.setRoot({ root: createDefaultAppLayout() });
     await NavigationRN.setStackRoot({ type: ScreenTypes.HOME });
+  },
+  async showSignInLayout() {
+    registerBlanks([ScreenTypes.LOGIN]);
+    await NavigationRN.showLogin();
   },
 };
 

@@ -23,20 +23,17 @@ import NavigationRN from './NavigationRN';
 import { registerScreens } from './registerScreens';
 import { getRootScreen } from './rootScreen';
 import { registerScreen, registerSimpleScreen } from './screenWrappers';
-import {
-  setAppRootPreparation,
-  setDeviceNavigationMirror,
-  setSignOut,
-  setTopBarButtonsSource,
-  type DeviceNavigationMirror,
-} from './seams';
+import { setAppRootPreparation, setDeviceNavigationMirror, setSignOut, type DeviceNavigationMirror } from './seams';
 
 const Plain = ({ componentId }: { componentId: string }) => <Text>{`plain ${componentId}`}</Text>;
 
+NavigationRN.start();
 registerScreens();
-for (const type of ['settings', 'product', 'standard_viewer', 'balance_editor', 'unknown_screen'])
+// The screens of the root layouts come from their own areas; plain stand-ins take their names here.
+for (const type of ['home', 'drawer', 'settings', 'product', 'standard_viewer', 'balance_editor', 'unknown_screen'])
   registerScreen(type, Plain);
 registerSimpleScreen('barcode', Plain);
+registerSimpleScreen('login', Plain);
 
 const mirror: jest.Mocked<DeviceNavigationMirror> = {
   pushScreen: jest.fn(),
@@ -108,7 +105,7 @@ describe('root layouts', () => {
     const home = getScreen('home');
     expect(home.options.topBar?.title?.text).toBe('Home');
     expect(home.options.topBar?.leftButtons?.map((b) => b.id)).toEqual(['menu']);
-    expect(getCurrentScreen()).toEqual({ type: 'home', params: {} });
+    expect(getCurrentScreen()).toEqual({ type: 'home', params: { dynamicButtonsTag: expect.any(Number) } });
   });
 
   it('rejects showApp when the app root cannot be prepared', async () => {
@@ -238,25 +235,26 @@ describe('push', () => {
     expect(options.animations?.push).toEqual({ enabled: animated, waitForRender: true });
     expect(options.statusBar?.backgroundColor).toBe(statusBar);
     expect(options.layout?.componentBackgroundColor).toBe(colors.greyShade9);
-    expect(props).toEqual({});
+    expect(props).toEqual({ dynamicButtonsTag: expect.any(Number) });
   });
 
-  it('gives each opened screen a top-bar tag and its right buttons when top-bar buttons exist', async () => {
-    let tag = 0;
-    const remove = setTopBarButtonsSource({
-      makeDynamicButtonsTag: () => ++tag,
-      buildRightButtons: (_record, forTag) => [
-        { id: 'right_buttons', component: { name: 'right_buttons', passProps: { forTag } } },
-      ],
-    });
+  it('gives each opened screen a new top-bar tag and the right buttons of its screen id', async () => {
     await showApp();
-    expect(getScreen('home').props).toEqual({ dynamicButtonsTag: 1 });
+    const homeTag = getScreen('home').props.dynamicButtonsTag as number;
+    expect(getScreen('home').options.topBar?.rightButtons?.[0].component?.passProps).toEqual({
+      initialButtons: [{ id: 'search', icon: { glyph: 'search', size: 25 } }],
+      dynamicButtonsTag: homeTag,
+    });
     await done(NavigationRN.with('home').push({ type: 'settings' }));
-    remove();
     const pushed = getScreen(topScreenId());
-    expect(pushed.props).toEqual({ dynamicButtonsTag: 2 });
-    expect(pushed.options.topBar?.rightButtons?.[0].component?.passProps).toEqual({ forTag: 2 });
-    expect(getCurrentScreen()).toEqual({ type: 'settings', params: { dynamicButtonsTag: 2 } });
+    expect(pushed.props).toEqual({ dynamicButtonsTag: homeTag + 1 });
+    expect(pushed.options.topBar?.rightButtons).toEqual([
+      {
+        id: 'right_buttons',
+        component: { name: 'right_buttons', passProps: { initialButtons: [], dynamicButtonsTag: homeTag + 1 } },
+      },
+    ]);
+    expect(getCurrentScreen()).toEqual({ type: 'settings', params: { dynamicButtonsTag: homeTag + 1 } });
   });
 });
 
@@ -365,10 +363,13 @@ describe('screen state', () => {
   it('merges screen params into the current record until the screen appears again', async () => {
     await showApp();
     NavigationRN.setScreenParams({ productId: 'p1' });
-    expect(getCurrentScreen()).toEqual({ type: 'home', params: { productId: 'p1' } });
+    expect(getCurrentScreen()).toEqual({
+      type: 'home',
+      params: { dynamicButtonsTag: expect.any(Number), productId: 'p1' },
+    });
     await done(NavigationRN.with('home').push({ type: 'settings' }));
     await done(NavigationRN.pop());
-    expect(getCurrentScreen()).toEqual({ type: 'home', params: {} });
+    expect(getCurrentScreen()).toEqual({ type: 'home', params: { dynamicButtonsTag: expect.any(Number) } });
   });
 
   it('opens the drawer from the menu button and follows its visibility', async () => {

@@ -1,13 +1,9 @@
-import type { NavigationIcon } from '../platform/navigation';
 import { loadGlyphs, resolveGlyph } from '../ui/components/icons/glyphs';
 
 /** Glyphs the navigator draws itself: the menu button and the back arrow. */
 const NAVIGATOR_GLYPHS = ['bars', 'arrow-left'];
 
-/** The icon the navigator draws for a glyph of the icon font at a size. */
-export function getIcon(glyph: string, size: number): NavigationIcon {
-  return { glyph, size };
-}
+export { getIcon } from '../corelib/icons';
 
 /**
  * Waits for the glyph data and checks the glyphs the navigator draws before a layout names them;
