@@ -2,7 +2,7 @@ import { setBalanceReporter } from '../corelib/balance/reporting';
 import { captureException, captureMessage, initCrashReporting } from '../core/crashReporting';
 import { installSessionSeams } from '../core/session';
 import { isRunningInTestLab, setAnalyticsCollectionEnabled } from '../platform/analytics';
-import { loadGlyphs } from '../ui/components/icons/glyphs';
+import { preloadGlyphs } from '../ui/components/icons/glyphs';
 import { createAppStartup } from './appStartup';
 import { composeNavigation } from './composeNavigation';
 
@@ -20,8 +20,9 @@ export function runProcessEntry(): Promise<void> {
   setBalanceReporter({ captureException: (error) => captureException(error), captureMessage });
   installSessionSeams();
   composeNavigation();
-  // Fetched alongside start-up so the first screens rarely show an empty icon box.
-  void loadGlyphs().catch((error: unknown) => captureException(error));
+  // Where the first chunk holds no glyphs, the data comes alongside start-up so the first screens rarely
+  // show an empty icon box.
+  void preloadGlyphs().catch((error: unknown) => captureException(error));
   started = createAppStartup().startApp();
   return started;
 }

@@ -10,7 +10,9 @@ export { getIcon } from '../corelib/icons';
  * a failed load or a missing glyph fails the layout instead of drawing a blank.
  */
 export async function preloadIcons(): Promise<void> {
+  const missingNow = () => NAVIGATOR_GLYPHS.filter((glyph) => !resolveGlyph(glyph, 'light'));
+  if (missingNow().length === 0) return;
   await loadGlyphs();
-  const missing = NAVIGATOR_GLYPHS.filter((glyph) => !resolveGlyph(glyph, 'light'));
+  const missing = missingNow();
   if (missing.length > 0) throw new Error(`Icons missing from the icon font: ${missing.join(', ')}`);
 }

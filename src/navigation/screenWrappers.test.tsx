@@ -10,6 +10,7 @@ import { navigator } from '../platform/navigation';
 import { registerScreens, SCREEN_COMPONENTS, SCREEN_KINDS } from './registerScreens';
 import { SCREEN_BOUNDARY_ERROR_PREFIX } from './RNErrorBoundary';
 import { wrapScreen } from './screenWrappers';
+import { loadGlyphs } from '../ui/components/icons/glyphs';
 
 function Probe(): React.JSX.Element {
   const type = useContext(CurrentScreenTypeContext);
@@ -19,6 +20,8 @@ function Probe(): React.JSX.Element {
 const probeText = () => JSON.parse(String(screen.getByText(/componentId/).props.children));
 
 describe('screen wrappers', () => {
+  beforeAll(() => loadGlyphs());
+
   it('gives defaults outside any screen', () => {
     render(<Probe />);
     expect(probeText()).toEqual({ type: '', componentId: 'web', params: {} });

@@ -41,6 +41,12 @@ function ScreenWithButtons({ tag, onPress }: { tag: number; onPress: (id: string
 
 describe('right buttons of a top bar', () => {
   beforeAll(() => loadGlyphs());
+  beforeEach(() => jest.useFakeTimers());
+  // The switch's spring runs on animation frames: let it finish inside the test.
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
 
   it('draws a draft recording: language only for a multilingual balance, pause following its flag', () => {
     const tag = makeDynamicButtonsTag();
