@@ -43,6 +43,13 @@ export interface PlatformDriver {
   pressedAlertButtons(): string[];
   /** Sets the app layout and then the stack root, as the drawer does. */
   showAppRoot(): Promise<void>;
+  /** The app layout through the controller, with stand-ins for the start screen and the drawer. */
+  showApp(): Promise<void>;
+  /** Pushes, from the start screen, a full screen whose render fails. */
+  pushFailingScreen(): Promise<void>;
+  /** The top-bar presses the start screen stand-in heard, as "home: id". */
+  heardButtons(): string[];
+  setConnected(connected: boolean): void;
   /** The sign-in layout, its screen a blank stand-in. */
   showSignInLayout(): Promise<void>;
 }

@@ -1,5 +1,6 @@
 // Test page only: exposes the browser build's own modules to the browser tests.
-import { AppRegistry } from 'react-native';
+import React from 'react';
+import { AppRegistry, Text } from 'react-native';
 import { fetchBundle } from '../../src/core/bundle';
 import { getApiKey } from '../../src/core/device';
 import {
@@ -13,8 +14,13 @@ import { getUserId } from '../../src/core/user';
 import { composeNavigation } from '../../src/app/composeNavigation';
 import { createDefaultAppLayout } from '../../src/navigation/layouts';
 import { NavigationRN } from '../../src/navigation/NavigationRN';
+import { NavigationRoot } from '../../src/navigation/NavigationRoot';
+import { registerScreens } from '../../src/navigation/registerScreens';
+import { registerScreen } from '../../src/navigation/screenWrappers';
+import { useTopBarButtonListener } from '../../src/context/topBarButtons';
+import { updateIsConnected } from '../../src/navigation/connectionStatus';
 import { ScreenTypes } from '../../src/navigation/screenTypes';
-import { AlertHost, showAlert } from '../../src/platform/alert';
+import { showAlert } from '../../src/platform/alert';
 import { getFileTransfer } from '../../src/platform/fileTransfer';
 import { createIndexedDbBlobStore } from '../../src/platform/fileTransfer/indexedDbBlobStore';
 import { Navigation } from '../../src/platform/navigation';
@@ -49,6 +55,20 @@ function registerBlanks(names: string[]): void {
 }
 
 composeNavigation();
+registerScreens();
+
+// Stand-ins for the start screen and the drawer, which note what reaches them.
+const heardButtons: string[] = [];
+function HomeStandIn(): React.JSX.Element {
+  useTopBarButtonListener((id) => heardButtons.push(`home: ${id}`));
+  return React.createElement(Text, { testID: 'home-stand-in' }, 'start screen');
+}
+function DrawerStandIn(): React.JSX.Element {
+  return React.createElement(Text, { testID: 'drawer-stand-in' }, 'drawer');
+}
+function FailingScreen(): React.JSX.Element {
+  throw new Error('This screen cannot render');
+}
 
 const driver: PlatformDriver = {
   defaultDomain() {
@@ -105,13 +125,27 @@ const driver: PlatformDriver = {
     await Navigation.setRoot({ root: createDefaultAppLayout() });
     await NavigationRN.setStackRoot({ type: ScreenTypes.HOME });
   },
+  async showApp() {
+    if (!registered.has(ScreenTypes.HOME)) {
+      registerScreen(ScreenTypes.HOME, HomeStandIn);
+      registerScreen(ScreenTypes.DRAWER, DrawerStandIn);
+      registerScreen(ScreenTypes.PRODUCT, FailingScreen);
+      [ScreenTypes.HOME, ScreenTypes.DRAWER, ScreenTypes.PRODUCT].forEach((name) => registered.add(name));
+    }
+    await NavigationRN.showApp();
+  },
+  async pushFailingScreen() {
+    await NavigationRN.with(ScreenTypes.HOME).push({ type: ScreenTypes.PRODUCT, params: { productId: 'p1' } });
+  },
+  heardButtons: () => [...heardButtons],
+  setConnected: (connected) => updateIsConnected(connected),
   async showSignInLayout() {
     registerBlanks([ScreenTypes.LOGIN]);
     await NavigationRN.showLogin();
   },
 };
 
-// Only our own dialogs are drawn: the tests read them from the page.
-AppRegistry.registerComponent('platform', () => AlertHost);
+// The app's root view: layouts a test sets are drawn, with our own toasts and dialogs above them.
+AppRegistry.registerComponent('platform', () => NavigationRoot);
 AppRegistry.runApplication('platform', { rootTag: document.getElementById('root') });
 window.platformDriver = driver;
