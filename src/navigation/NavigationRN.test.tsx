@@ -5,7 +5,7 @@ import { clearAlerts, getAlerts, getOpenAlert, pressAlertButton } from '../platf
 import { clearAnalytics, getScreenViewNames } from '../platform/analytics/testing';
 import { exitAppCount } from '../platform/backHandler/testing';
 import { clearCrashReports, getBreadcrumbs, getCapturedExceptions } from '../platform/crashReports/testing';
-import { Navigation } from '../platform/navigation';
+import { Navigation, navigator } from '../platform/navigation';
 import {
   getScreen,
   holdCommands,
@@ -106,6 +106,21 @@ describe('root layouts', () => {
     expect(home.options.topBar?.title?.text).toBe('Home');
     expect(home.options.topBar?.leftButtons?.map((b) => b.id)).toEqual(['menu']);
     expect(getCurrentScreen()).toEqual({ type: 'home', params: { dynamicButtonsTag: expect.any(Number) } });
+  });
+
+  it('sets the app layout: the drawer on the left of "AppDrawer" around the stack "AppRoot" with the start screen', async () => {
+    await showApp();
+    const { root } = navigator.getTree();
+    if (root?.kind !== 'sideMenu') throw new Error('The app root is no side menu');
+    expect(root.id).toBe('AppDrawer');
+    expect(root.options.sideMenu).toEqual({ left: { enabled: true, width: 350 }, openGestureMode: 'bezel' });
+    expect(root.left).toMatchObject({ kind: 'component', name: 'drawer', props: {} });
+    if (root.center.kind !== 'stack') throw new Error('The app root holds no stack');
+    expect(root.center.id).toBe('AppRoot');
+    expect(root.center.children.map(({ id, name }) => `${id} ${name}`)).toEqual(['home home']);
+    expect(getScreen('home').options.topBar?.leftButtons).toEqual([
+      { id: 'menu', icon: { glyph: 'bars', size: 20 }, color: '#fff' },
+    ]);
   });
 
   it('rejects showApp when the app root cannot be prepared', async () => {
