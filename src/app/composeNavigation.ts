@@ -9,6 +9,7 @@ export function composeNavigation(): () => void {
     setStackRoot: (request) => NavigationRN.setStackRoot(request),
     setScreenParams: (params) => NavigationRN.setScreenParams(params),
     openDrawer: () => NavigationRN.openDrawer(),
+    showLogin: () => NavigationRN.showLogin(),
   });
   return () => {
     removeDelegate();

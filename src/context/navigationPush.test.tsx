@@ -11,6 +11,7 @@ function fakeDelegate(): jest.Mocked<NavigationDelegate> {
     setStackRoot: jest.fn(),
     setScreenParams: jest.fn(),
     openDrawer: jest.fn(),
+    showLogin: jest.fn(),
   };
 }
 

@@ -17,7 +17,6 @@ import { endSession, eventually, PASSWORD, startSession } from './sessionTestSet
 import { getCompany, getExperiments } from './user';
 
 jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
-jest.mock('../navigation/NavigationRN', () => ({ NavigationRN: { showLogin: jest.fn() } }));
 
 let server: TenantServer;
 let secrets: MemorySecureStore;

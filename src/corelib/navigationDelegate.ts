@@ -12,6 +12,8 @@ export interface NavigationDelegate {
   /** Merges params into the current screen record. */
   setScreenParams(params: Record<string, unknown>): void;
   openDrawer(): void;
+  /** Sets the sign-in layout as the app's root. */
+  showLogin(): Promise<void>;
 }
 
 let delegate: NavigationDelegate | null = null;

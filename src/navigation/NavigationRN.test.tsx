@@ -23,7 +23,12 @@ import NavigationRN from './NavigationRN';
 import { registerScreens } from './registerScreens';
 import { getRootScreen } from './rootScreen';
 import { registerScreen, registerSimpleScreen } from './screenWrappers';
-import { setAppRootPreparation, setDeviceNavigationMirror, setSignOut, type DeviceNavigationMirror } from './seams';
+import {
+  setAppRootPreparation,
+  setDeviceNavigationMirror,
+  setSignOut,
+  type DeviceNavigationMirror,
+} from '../corelib/navigationSeams';
 
 const Plain = ({ componentId }: { componentId: string }) => <Text>{`plain ${componentId}`}</Text>;
 

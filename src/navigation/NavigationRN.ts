@@ -29,7 +29,7 @@ import {
 import { preloadIcons } from './icons';
 import { updateRootScreen } from './rootScreen';
 import { ScreenTypes, screenTitles } from './screenTypes';
-import { getNavigationSeams } from './seams';
+import { getNavigationSeams } from '../corelib/navigationSeams';
 import { showToast } from './toasts';
 import type { ScreenRecord, ScreenRequest } from './types';
 

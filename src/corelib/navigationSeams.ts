@@ -1,4 +1,4 @@
-import type { ScreenRecord } from './types';
+import type { ScreenRecord } from './records/screens';
 
 /**
  * Pieces the navigation controller calls that other areas provide. Each is set once by its owner;
