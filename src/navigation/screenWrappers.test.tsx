@@ -91,6 +91,7 @@ describe('screen wrappers', () => {
       </>,
     );
     expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getAllByProps({ name: 'frown', light: true })).toHaveLength(1);
     expect(screen.getByText('still working')).toBeOnTheScreen();
     const [report] = getCapturedExceptions();
     const error = report.error as Error & { cause: Error };
