@@ -18,7 +18,7 @@ function load() {
   const crash = jest.requireActual<typeof import('../platform/crashReports/testing')>(
     '../platform/crashReports/testing',
   );
-  const status = jest.requireActual<typeof import('../navigation/connectionStatus')>('../navigation/connectionStatus');
+  const status = jest.requireActual<typeof import('../corelib/connectionStatus')>('../corelib/connectionStatus');
   const device = jest.requireMock<{ deviceMethods: { loginUser: jest.Mock } }>('./device');
   const upload = jest.requireMock<{ attachUploadQueueTriggers: jest.Mock }>('./upload');
   const netInfo = jest.requireMock<{ addEventListener: jest.Mock }>('@react-native-community/netinfo');

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { updateIsConnected } from '../navigation/connectionStatus';
-import { showToast } from '../navigation/toasts';
+import { updateIsConnected } from '../corelib/connectionStatus';
+import { showToast } from './toasts';
 import { DdpClient, getPlatformWebSocket, type SocketCloseInfo } from '../platform/ddp';
 import { addBreadcrumb, captureException } from './crashReporting';
 import { MethodError, simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';

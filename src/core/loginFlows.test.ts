@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { sha256Hex } from '../../tenant/accounts';
 import { issueDeviceAccessToken, issueTempLoginToken } from '../../tenant/areas/signIn';
 import type { TenantServer } from '../../tenant/server';
-import { NavigationRN } from '../navigation/NavigationRN';
+import { setNavigationDelegate, type NavigationDelegate } from '../corelib/navigationDelegate';
 import type { MemorySecureStore } from '../platform/secureStore';
 import { getDdp } from './connection';
 import { getApiKey, getDevice, getDeviceConfig } from './device';
@@ -18,20 +18,22 @@ import { endSession, eventually, PASSWORD, startSession } from './sessionTestSet
 import { getCompany, getExperiments } from './user';
 
 jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
-// The navigation controller's sign-out runs the session's sign-out and reports its failures.
-jest.mock('../navigation/NavigationRN', () => ({
-  NavigationRN: {
-    showLogin: jest.fn(),
-    logout: jest.fn((options: { switchMode: boolean }) =>
-      (jest.requireActual('./login') as typeof import('./login')).logout(options).catch(() => undefined),
-    ),
-  },
-}));
 
 let server: TenantServer;
 let secrets: MemorySecureStore;
 // Every method call that reached the server, with its first parameter.
 let calls: { method: string; params: Record<string, unknown> }[];
+
+// The navigation controller's sign-out runs the session's sign-out and reports its failures.
+const navigation = {
+  showLogin: jest.fn(async () => undefined),
+  logout: jest.fn((options: { switchMode: boolean }) => logout(options).catch(() => undefined)),
+} as unknown as NavigationDelegate;
+let removeNavigation: () => void;
+beforeAll(() => {
+  removeNavigation = setNavigationDelegate(navigation);
+});
+afterAll(() => removeNavigation());
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -258,7 +260,7 @@ describe('saved users and sign-out', () => {
     await eventually(() => expect(ddp.connected).toBe(false));
     void ddp.connect();
     await eventually(() => expect(getLoginState()).toBe('logged-out'));
-    expect(NavigationRN.logout).toHaveBeenCalledWith({ switchMode: false });
+    expect(navigation.logout).toHaveBeenCalledWith({ switchMode: false });
     expect(loginCalls().at(-1)).toEqual({ resume: expect.any(String) });
     expect(secrets.entries.has('userToken')).toBe(false);
     expect(getDevice()).toBeUndefined();
