@@ -1,10 +1,8 @@
-import { getNavigationDelegate } from '../corelib/navigationDelegate';
 import { deviceMethods } from '../core/device';
 import * as login from '../core/login';
 import { setApiKey, setBaseUrl } from '../core/serverSession';
 import * as treeStore from '../core/treeStore';
-import { NavigationRN } from '../navigation/NavigationRN';
-import { getNavigationSeams } from '../navigation/seams';
+import { getNavigationSeams } from '../corelib/navigationSeams';
 import { installSessionSeams } from './sessionSeams';
 
 test('the navigation controller mirrors its stack through the device calls and signs out through the session', async () => {
@@ -41,13 +39,4 @@ test('showing the app root creates a tree store with the current server and key'
   expect(create).toHaveBeenCalledWith('https://acme.example', 'key-1');
   setApiKey(undefined);
   remove();
-});
-
-test('the session shows the sign-in screen through the app navigator until the seams are removed', async () => {
-  const remove = installSessionSeams();
-  const showLogin = jest.spyOn(NavigationRN, 'showLogin').mockResolvedValue(undefined);
-  await getNavigationDelegate().showLogin();
-  expect(showLogin).toHaveBeenCalledTimes(1);
-  remove();
-  expect(() => getNavigationDelegate()).toThrow('No navigation is registered');
 });

@@ -1,15 +1,13 @@
-import { setNavigationDelegate } from '../corelib/navigationDelegate';
 import { getApiKey, getBaseUrl } from '../core/serverSession';
 import { deviceMethods } from '../core/device';
 import { logout } from '../core/login';
 import { createTreeStore } from '../core/treeStore';
-import { NavigationRN } from '../navigation/NavigationRN';
-import { setAppRootPreparation, setDeviceNavigationMirror, setSignOut } from '../navigation/seams';
+import { setAppRootPreparation, setDeviceNavigationMirror, setSignOut } from '../corelib/navigationSeams';
 
 /**
  * Joins the server session and navigation: gives the navigation controller the device's stack
  * mirror, the sign-out and what showing the app root needs (a fresh node tree store for the current
- * server and key), and gives the session the navigation it calls; gives the removal of all four.
+ * server and key), gives the removal of all three.
  * Run once before the first launch.
  */
 export function installSessionSeams(): () => void {
@@ -23,11 +21,9 @@ export function installSessionSeams(): () => void {
   const removePreparation = setAppRootPreparation(() => {
     createTreeStore(getBaseUrl(), getApiKey());
   });
-  const removeDelegate = setNavigationDelegate({ showLogin: () => NavigationRN.showLogin() });
   return () => {
     removeMirror();
     removeSignOut();
     removePreparation();
-    removeDelegate();
   };
 }

@@ -1,4 +1,4 @@
-import { fakeSocketFactory, flushPromises, track } from '../platform/ddp/testing';
+import { fakeSocketFactory, flushPromises, track, type FakeWebSocket } from '../platform/ddp/testing';
 import { HOST_DOMAIN } from './settings';
 
 type Storage = { getItem(key: string): Promise<string | null> };
@@ -14,7 +14,7 @@ function load() {
   const crash = jest.requireActual<typeof import('../platform/crashReports/testing')>(
     '../platform/crashReports/testing',
   );
-  const status = jest.requireActual<typeof import('./connectionStatus')>('./connectionStatus');
+  const status = jest.requireActual<typeof import('../corelib/connectionStatus')>('../corelib/connectionStatus');
   const netInfo = jest.requireMock<{ addEventListener: jest.Mock }>('@react-native-community/netinfo');
   const factory = fakeSocketFactory();
   ddp.setPlatformWebSocket(factory.SocketConstructor);
@@ -266,10 +266,11 @@ describe('connection listeners', () => {
     expect(m.crumbs()).toEqual(expect.arrayContaining(['auth: User logged in', 'auth: User logged in (resumed)']));
   });
 
-  test.each([
-    [404, 1],
-    [403, 0],
-  ])('an automatic resume refused with %s calls the handler %s time(s)', async (code, calls) => {
+  test.each<[string, (socket: FakeWebSocket) => void, number]>([
+    ['refused with 403', (socket) => socket.refuse('login', 403, "You've been logged out by the server"), 1],
+    ['refused with 404', (socket) => socket.refuse('login', 404, 'User not found'), 1],
+    ['left unanswered', () => jest.advanceTimersByTime(60_000), 0],
+  ])('an automatic resume %s calls the handler %s time(s)', async (_label, answer, calls) => {
     const m = load();
     const handler = jest.fn();
     await connectOpen(m, 'acme', handler);
@@ -280,7 +281,7 @@ describe('connection listeners', () => {
     m.last().drop();
     jest.advanceTimersByTime(15_000);
     m.last().handshake();
-    m.last().refuse('login', code, 'Nope');
+    answer(m.last());
     await flushPromises();
     expect(handler).toHaveBeenCalledTimes(calls);
     expect(m.crumbs()).toContain('auth: User lost connection to ddp server, will auto resume by default with token');

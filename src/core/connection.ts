@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createTurns } from '../corelib/turns';
 import { DdpClient, getPlatformWebSocket, type SocketCloseInfo } from '../platform/ddp';
 import { addBreadcrumb, captureException } from './crashReporting';
-import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
-import { updateIsConnected } from './connectionStatus';
+import { MethodError, simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
+import { updateIsConnected } from '../corelib/connectionStatus';
 import { attachNetInfoListener } from './netInfo';
 import { getSession, updateSession } from './serverSession';
 import { HOST_DOMAIN, LOOPBACK_HOSTS } from './settings';
@@ -92,8 +92,8 @@ const authCrumb = (message: string) => addBreadcrumb({ category: 'auth', message
 
 /** What the caller of a connection hears of it. */
 export interface ConnectionEvents {
-  /** An automatic resume failed with code 404. */
-  onResumeNotFound(): void;
+  /** The server refused an automatic resume (unknown or expired token, any code). */
+  onResumeRefused(): void;
   /** A login or a resumed login succeeded: the device is to learn who signed in. */
   onSignedIn(): void;
 }
@@ -108,7 +108,9 @@ function attachConnectionListeners(client: AppDdpClient, events: ConnectionEvent
     events.onSignedIn();
   });
   client.on('loginResumeFailed', (error) => {
-    if ((error as { error?: unknown } | null)?.error === 404) events.onResumeNotFound();
+    // Refused by the server: the session is over. A resume lost to a dropped socket is no refusal
+    // and is tried again on the next connection.
+    if (error instanceof MethodError) events.onResumeRefused();
   });
   client.on('connected', () => {
     socketCrumb('User is connected');
@@ -170,13 +172,13 @@ const OVERTAKEN = "Couldn't connect to the server: another connection was starte
 
 /**
  * Makes `rawDomain` the server: replaces the client (unless it is already connected to that
- * domain) and resolves once the new socket is open. `onResumeNotFound` runs when an automatic
- * resume fails with code 404, `onSignedIn` after every successful login on the new client. Of two
+ * domain) and resolves once the new socket is open. `onResumeRefused` runs when the server
+ * refuses an automatic resume, `onSignedIn` after every successful login on the new client. Of two
  * calls at once the later one wins; the earlier one fails.
  */
 export async function connectToServer(
   rawDomain: string,
-  onResumeNotFound: () => void,
+  onResumeRefused: () => void,
   onSignedIn: () => void = () => undefined,
 ): Promise<void> {
   const trimmed = rawDomain.trim();
@@ -215,7 +217,7 @@ export async function connectToServer(
     const client = createClient(endpoints.endpoint);
     // The new session in one step: its client with its addresses; the followers, key and tree carry over.
     updateSession({ domain: trimmed, baseUrl: endpoints.baseUrl, client });
-    attachConnectionListeners(client, { onResumeNotFound, onSignedIn });
+    attachConnectionListeners(client, { onResumeRefused, onSignedIn });
     if (!attachedOnce) {
       attachedOnce = true;
       attachNetInfoListener();

@@ -23,8 +23,8 @@ const NOT_STARTED: LoginResult = { hasConnected: false, hasLoggedIn: false, hasD
 /** Connect, log in, register the device; every failure becomes the result of its stage. */
 async function signIn(domain: string, logIn: () => Promise<unknown>): Promise<LoginResult> {
   try {
-    // A resume the server no longer knows sends the user back to the sign-in screen.
-    await connectToServer(domain, () => void getNavigationDelegate().showLogin(), signInOnDevice);
+    // A resume the server refuses ends the session as a sign-out does, on the sign-in screen.
+    await connectToServer(domain, () => void getNavigationDelegate().logout({ switchMode: false }), signInOnDevice);
   } catch (error) {
     console.log("Couldn't connect to domain: ", domain);
     return { ...NOT_STARTED, error, errorMessage: "Couldn't connect to domain" };

@@ -1,15 +1,26 @@
+import type { TypedScreenRequest } from './records/screens';
+
 /**
- * What the server session needs of navigation, registered by the app's composition so that the
- * layers below navigation never import it.
+ * The navigation operations the areas below the navigation controller call. The controller installs
+ * itself when the app is composed; until then (and in tests that install none) calls fail loudly.
  */
 export interface NavigationDelegate {
-  /** Shows the sign-in screen as the root. */
+  /** Opens a screen on top of the stack that holds `componentId`, if that screen is on top. */
+  push(componentId: string, request: TypedScreenRequest): Promise<void>;
+  /** Replaces the app's stack with one screen. */
+  setStackRoot(request: TypedScreenRequest): Promise<void>;
+  /** Merges params into the current screen record. */
+  setScreenParams(params: Record<string, unknown>): void;
+  openDrawer(): void;
+  /** Sets the sign-in layout as the app's root. */
   showLogin(): Promise<void>;
+  /** Signs the user out as the drawer does: the sign-in layout first, then the session's sign-out. */
+  logout(options: { switchMode: boolean }): Promise<void>;
 }
 
-let delegate: NavigationDelegate | undefined;
+let delegate: NavigationDelegate | null = null;
 
-/** Makes `next` the delegate; gives its removal. */
+/** Gives the removal, which restores the delegate installed before. */
 export function setNavigationDelegate(next: NavigationDelegate): () => void {
   const previous = delegate;
   delegate = next;
@@ -18,8 +29,7 @@ export function setNavigationDelegate(next: NavigationDelegate): () => void {
   };
 }
 
-/** The registered delegate; fails when the app has not registered one yet. */
 export function getNavigationDelegate(): NavigationDelegate {
-  if (!delegate) throw new Error('No navigation is registered');
+  if (!delegate) throw new Error('Navigation is not ready yet');
   return delegate;
 }

@@ -157,3 +157,4 @@ export interface BalanceProduct {
   parts?: unknown[];
   workinstructions?: string[];
 }
+export type { BalanceCoords } from './balanceCoords';

@@ -4,6 +4,7 @@ import type { CrashReportsPlatform } from './types';
 export type {
   Breadcrumb,
   BreadcrumbLevel,
+  CaptureContext,
   CrashReports,
   CrashReportsPlatform,
   CrashReportsSettings,

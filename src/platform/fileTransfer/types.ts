@@ -44,6 +44,10 @@ export interface FileTransfer {
   readText(path: string): Promise<string>;
   writeText(path: string, text: string): Promise<void>;
   remove(path: string): Promise<void>;
+  /** Renames a file of the app's folders, replacing what `to` held. */
+  move(from: string, to: string): Promise<void>;
+  /** The file's size in bytes, or null when there is none. */
+  size(path: string): Promise<number | null>;
 }
 
 /** The facility: the transfer of this build, replaceable as a whole (a native shell or a test installs its own). */

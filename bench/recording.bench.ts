@@ -1,0 +1,71 @@
+import { linearBundle } from '../src/corelib/balance/fixtures';
+import { getWorkstationUuidByInstructionUuid } from '../src/corelib/balance/graphs';
+import type { RecordingEvent } from '../src/corelib/records/recording';
+import { RecordingStateDeriver, resolveRecordingStateFromEvents } from '../src/recording/recordingState';
+import { medianTime, type Benchmark } from './harness';
+
+const USERS = 5;
+const workstationByStep = getWorkstationUuidByInstructionUuid(linearBundle.balance);
+const steps = Object.keys(workstationByStep);
+
+/** A run of five users walking the steps over and over: enter, check, leave, now and then a note. */
+function makeEvents(count: number): RecordingEvent[] {
+  const events: RecordingEvent[] = [];
+  for (let index = 0; events.length < count; index += 1) {
+    const userId = `user-${index % USERS}`;
+    const uuid = steps[Math.floor(index / USERS) % steps.length];
+    const kind = index % 4;
+    const type = ['INSTRUCTION_ENTER', 'INSTRUCTION_CHECK', 'INSTRUCTION_LEAVE', 'NOTE_CREATED'][kind];
+    const data: RecordingEvent['data'] = { uuid };
+    if (kind === 1) data.answer = { type: 'number', value: index };
+    if (kind === 3) data.note = { description: `note ${index}` };
+    events.push({ _id: `e${index}`, recordingId: 'r1', index, type, userId, timestamp: 1_000 + index, data });
+  }
+  return events;
+}
+
+/** The baseline: one plain pass over the same array, touching each event's type and uuid. */
+function plainPass(events: readonly RecordingEvent[]): number {
+  let seen = 0;
+  for (const event of events) if (event.type && event.data?.uuid) seen += 1;
+  return seen;
+}
+
+function deriveAll(count: number): Benchmark {
+  const events = makeEvents(count);
+  return {
+    name: `recording: state from ${count.toLocaleString('en')} events`,
+    baselineName: 'plain pass over the events',
+    async measure() {
+      const subject = await medianTime(() => resolveRecordingStateFromEvents(events, workstationByStep), 50);
+      const baseline = await medianTime(() => plainPass(events), 50);
+      return { subject, baseline, note: `${USERS} users` };
+    },
+  };
+}
+
+const addOne: Benchmark = {
+  name: 'recording: one event added to 20,000',
+  baselineName: 'plain pass over the 20,000 events',
+  async measure() {
+    const events = makeEvents(20_001);
+    const before = events.slice(0, 20_000);
+    // Each run starts from a deriver that has seen the 20,000; only the step to 20,001 is timed.
+    const derivers: RecordingStateDeriver[] = [];
+    const prepare = (n: number) => {
+      for (let i = 0; i < n; i += 1) {
+        const deriver = new RecordingStateDeriver(workstationByStep);
+        deriver.derive(before);
+        derivers.push(deriver);
+      }
+    };
+    const runs = 50;
+    prepare(runs + 20);
+    const subject = await medianTime(() => derivers.pop()!.derive(events), runs);
+    const baseline = await medianTime(() => plainPass(before), runs);
+    const full = await medianTime(() => resolveRecordingStateFromEvents(events, workstationByStep), 20);
+    return { subject, baseline, note: `full derivation ${full.toFixed(3)} ms` };
+  },
+};
+
+export const benchmarks: Benchmark[] = [deriveAll(2_000), deriveAll(20_000), addOne];

@@ -1,0 +1,179 @@
+/**
+ * Server updates that go with a run: parameters, the recording number and attachments that answers
+ * write, variant changes, and notes. None interrupts the run: a failure reaches the error callback
+ * with a prefix naming the update.
+ */
+import type { Answer } from '../corelib/records/answer';
+import type { CheckOptions } from '../corelib/records/bundle';
+import { isSimpleValue, type ParameterSet } from '../corelib/parameters';
+import { setsAreEqual } from '../corelib/sets';
+import type { DdpApply } from './pushMethods';
+
+export interface ReadableError extends Error {
+  readableMessage?: string;
+}
+
+export type UpdateErrorCallback = (error: ReadableError) => void;
+
+function withPrefix(error: unknown, prefix: string): ReadableError {
+  const failure: ReadableError = error instanceof Error ? error : new Error(String(error));
+  const former = failure.readableMessage || failure.message;
+  failure.readableMessage = `${prefix}${former}`;
+  return failure;
+}
+
+/** Sends one update; never rejects. */
+async function update(
+  apply: DdpApply,
+  method: string,
+  params: Record<string, unknown>,
+  prefix: string,
+  onError: UpdateErrorCallback | undefined,
+): Promise<void> {
+  try {
+    await apply(method, [params]);
+  } catch (error) {
+    onError?.(withPrefix(error, prefix));
+  }
+}
+
+export function updateRecordingParameter(
+  apply: DdpApply,
+  recordingId: string | undefined,
+  key: string | undefined,
+  value: unknown,
+  onError?: UpdateErrorCallback,
+): Promise<void> | undefined {
+  if (!recordingId || !key) return undefined;
+  return update(
+    apply,
+    'recordings_updateParameter',
+    { recordingId, key, value },
+    "Couldn't update recording parameter: ",
+    onError,
+  );
+}
+
+export function updateProductParameter(
+  apply: DdpApply,
+  productId: string | undefined,
+  key: string | undefined,
+  value: unknown,
+  onError?: UpdateErrorCallback,
+): Promise<void> | undefined {
+  if (!productId || !key) return undefined;
+  return update(
+    apply,
+    'products_updateParameter',
+    { productId, key, value },
+    "Couldn't update product parameter: ",
+    onError,
+  );
+}
+
+/** True when an update was sent. */
+export function updateRecordingVariants(
+  apply: DdpApply,
+  recordingId: string | undefined,
+  currentIds: readonly string[] | null | undefined,
+  newIds: readonly string[] | null | undefined,
+  onError?: UpdateErrorCallback,
+): boolean {
+  if (!recordingId || !newIds || setsAreEqual(currentIds ?? [], newIds)) return false;
+  void update(
+    apply,
+    'recordings_update',
+    { recordingId, variants: [...newIds] },
+    "Couldn't update variants: ",
+    onError,
+  );
+  return true;
+}
+
+/** Writes a text answer as the recording's number; `force` for checks that always write it. */
+export function updateRecordingNumber(
+  apply: DdpApply,
+  recordingId: string | undefined,
+  options: CheckOptions | undefined,
+  answer: Answer | undefined,
+  onError?: UpdateErrorCallback,
+  force = false,
+): Promise<void> | undefined {
+  if (!recordingId || !(force || options?.writeRecordingNumber) || typeof answer?.value !== 'string') return undefined;
+  return update(
+    apply,
+    'recordings_update',
+    { recordingId, number: answer.value },
+    "Couldn't update product order number: ",
+    onError,
+  );
+}
+
+function fileIdsOf(answer: Answer | undefined): string[] {
+  if (!Array.isArray(answer?.files)) return [];
+  return answer.files
+    .map((file) => (file && typeof file.fileId === 'string' ? file.fileId : ''))
+    .filter((id) => id !== '');
+}
+
+export function addRecordingAttachments(
+  apply: DdpApply,
+  recordingId: string | undefined,
+  options: CheckOptions | undefined,
+  answer: Answer | undefined,
+  onError?: UpdateErrorCallback,
+): Promise<void> | undefined {
+  const fileIds = fileIdsOf(answer);
+  if (!recordingId || !options?.addFilesToRecording || fileIds.length === 0) return undefined;
+  return update(
+    apply,
+    'recordings_addAttachments',
+    { recordingId, fileIds },
+    "Couldn't add attachments to recording: ",
+    onError,
+  );
+}
+
+export function addProductAttachments(
+  apply: DdpApply,
+  productId: string | undefined,
+  options: CheckOptions | undefined,
+  answer: Answer | undefined,
+  onError?: UpdateErrorCallback,
+): Promise<void> | undefined {
+  const fileIds = fileIdsOf(answer);
+  if (!productId || !options?.addFilesToProduct || fileIds.length === 0) return undefined;
+  return update(
+    apply,
+    'products_addAttachments',
+    { productId, fileIds },
+    "Couldn't add attachments to product order: ",
+    onError,
+  );
+}
+
+export interface ParameterTarget {
+  recordingId?: string;
+  productId?: string;
+}
+
+/** The `writeParam` side effect: locally at once, then on the product order or else the recording. */
+export function updateParameter(
+  apply: DdpApply,
+  target: ParameterTarget,
+  options: CheckOptions | undefined,
+  answer: Answer | undefined,
+  updateLocalParameters: ((update: (previous: ParameterSet) => ParameterSet) => void) | undefined,
+  onError?: UpdateErrorCallback,
+): void {
+  const key = options?.writeParam;
+  const value = answer?.value;
+  if (!key || value === undefined) return;
+  if (!isSimpleValue(value)) {
+    onError?.(new Error("Answer value is not simple, won't be saved as parameter"));
+    return;
+  }
+  updateLocalParameters?.((previous) => ({ ...previous, [key]: value }));
+  if (target.productId) void updateProductParameter(apply, target.productId, key, value, onError);
+  else if (target.recordingId) void updateRecordingParameter(apply, target.recordingId, key, value, onError);
+}

@@ -1,0 +1,380 @@
+import { expectRecord, expectString, isRecord, matchFailed, optionalString, type PlainRecord } from '../check';
+import { MethodError } from '../errors';
+import type { MethodContext, PublicationContext, ServerServices, TenantArea } from '../registry';
+import type { StoreDocument } from '../store';
+
+/**
+ * Recordings and their append-only event streams. The server numbers and stamps every event and
+ * adds its own (created, start, end); recording answers also write parameters, numbers and
+ * attachments of recordings and product orders, and notes with a flow become issues.
+ */
+
+const STATUSES = ['BLOCKED', 'IN_QUEUE', 'IN_PROGRESS', 'FINISHED', 'REWORK'];
+const AUXILIARY_STATUSES = ['PLANNED', 'SUCCESS', 'FAILED', 'NOT_APPLICABLE'];
+const TYPES = ['CHECKLIST', 'TRAINING', 'RECORDING', 'AUDIT'];
+const LIFECYCLE_PUSHES = ['RECORDING_PAUSED', 'RECORDING_RESUMED'];
+const WORKER_EVENTS = ['WORKER_ENTER', 'WORKER_LEAVE', 'NOTE_CREATED'];
+const INSTRUCTION_EVENTS = [
+  'INSTRUCTION_ENTER',
+  'INSTRUCTION_LEAVE',
+  'INSTRUCTION_CHECK',
+  'INSTRUCTION_INVALID_CHECK',
+  'NOTE_CREATED',
+  'OVERLAY_ENTER',
+  'OVERLAY_LEAVE',
+];
+
+function signedInUser(ctx: Pick<MethodContext, 'userId' | 'accounts'>): StoreDocument {
+  const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
+  if (!user || user.deleted) throw new MethodError(403, 'Not logged in');
+  return user;
+}
+
+function oneOf(value: unknown, allowed: readonly string[], what: string): string {
+  const text = expectString(value, what);
+  if (!allowed.includes(text)) throw matchFailed(`${what} must be one of ${allowed.join(', ')}`);
+  return text;
+}
+
+function expectIndex(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw matchFailed(`${what} must be a whole number`);
+  }
+  return value;
+}
+
+function optionalRecord(value: unknown, what: string): PlainRecord | undefined {
+  return value === undefined ? undefined : expectRecord(value, what);
+}
+
+function expectStringList(value: unknown, what: string): string[] {
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    throw matchFailed(`${what} must be a list of strings`);
+  }
+  return value as string[];
+}
+
+/** Only the listed fields may be sent. */
+function onlyFields(args: PlainRecord, allowed: readonly string[]): void {
+  const extra = Object.keys(args).find((key) => !allowed.includes(key));
+  if (extra !== undefined) throw matchFailed(`Unexpected field ${extra}`);
+}
+
+/** A parameter set with one name set; any name is an ordinary key. */
+function withParameter(parameters: unknown, key: string, value: unknown): PlainRecord {
+  const entries = isRecord(parameters) ? Object.entries(parameters) : [];
+  return Object.fromEntries([...entries.filter(([name]) => name !== key), [key, value]]) as PlainRecord;
+}
+
+function withFiles(existing: unknown, fileIds: readonly string[]): string[] {
+  const known = Array.isArray(existing) ? existing.filter((id): id is string => typeof id === 'string') : [];
+  return [...new Set([...known, ...fileIds])];
+}
+
+export const recordingsArea: TenantArea = {
+  name: 'recordings',
+  install(services: ServerServices) {
+    const { registry, store } = services;
+    const recordings = () => store.collection('recordings');
+    const events = () => store.collection('recordingEvents');
+    // Next index per recording, counted from the stored events the first time a recording is used.
+    const nextIndex = new Map<string, number>();
+
+    const recordingOfCall = (ctx: MethodContext, args: PlainRecord) => {
+      const user = signedInUser(ctx);
+      const recordingId = expectString(args.recordingId, 'recordingId');
+      const recording = recordings().findOne(recordingId);
+      if (!recording || recording.deleted) throw new MethodError(404, 'Recording not found');
+      if (recording.companyId !== user.companyId) throw new MethodError(403, 'Denied');
+      return { user, recording };
+    };
+
+    const productOfCall = (ctx: MethodContext, args: PlainRecord) => {
+      const user = signedInUser(ctx);
+      const productId = expectString(args.productId, 'productId');
+      const product = store.collection('products').findOne(productId);
+      if (!product || product.deleted) throw new MethodError(404, 'Product not found');
+      if (product.companyId !== user.companyId) throw new MethodError(403, 'Denied');
+      return product;
+    };
+
+    const appendEvent = (recordingId: string, userId: string, type: string, data?: PlainRecord) => {
+      let index = nextIndex.get(recordingId);
+      if (index === undefined) {
+        index = 0;
+        for (const event of events().find({ recordingId }).rawFetch()) {
+          if (typeof event.index === 'number' && event.index >= index) index = event.index + 1;
+        }
+      }
+      nextIndex.set(recordingId, index + 1);
+      const event: PlainRecord = { recordingId, index, type, userId, timestamp: Date.now() };
+      if (data && Object.keys(data).length > 0) event.data = data;
+      events().insert(event);
+    };
+
+    const eventData = (fields: PlainRecord) =>
+      Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as PlainRecord;
+
+    registry.methods({
+      recordings_create(ctx, params) {
+        const args = expectRecord(params, 'The recording');
+        onlyFields(args, [
+          'type',
+          'status',
+          'auxiliaryStatus',
+          'executionDate',
+          'executorId',
+          'subjectUserIds',
+          'workInstructionId',
+          'subjectSpotId',
+          'subjectProductId',
+          'productId',
+          'notes',
+        ]);
+        const user = signedInUser(ctx);
+        const doc: PlainRecord = {
+          companyId: user.companyId,
+          type: args.type === undefined ? 'RECORDING' : oneOf(args.type, TYPES, 'type'),
+          status: args.status === undefined ? 'IN_QUEUE' : oneOf(args.status, STATUSES, 'status'),
+          workInstructionId: expectString(args.workInstructionId, 'workInstructionId'),
+          createdBy: user._id,
+          createdAt: Date.now(),
+        };
+        if (args.auxiliaryStatus !== undefined) {
+          doc.auxiliaryStatus = oneOf(args.auxiliaryStatus, AUXILIARY_STATUSES, 'auxiliaryStatus');
+        }
+        if (args.executionDate !== undefined) {
+          const date = args.executionDate instanceof Date ? args.executionDate.getTime() : args.executionDate;
+          if (typeof date !== 'number' || !Number.isFinite(date)) throw matchFailed('executionDate must be a time');
+          doc.executionDate = date;
+        }
+        for (const field of ['executorId', 'subjectSpotId', 'subjectProductId', 'productId', 'notes'] as const) {
+          const value = optionalString(args[field], field);
+          if (value !== undefined) doc[field] = value;
+        }
+        if (args.subjectUserIds !== undefined)
+          doc.subjectUserIds = expectStringList(args.subjectUserIds, 'subjectUserIds');
+        const id = recordings().insert(doc);
+        appendEvent(id, user._id, 'RECORDING_CREATED');
+        return id;
+      },
+
+      recordings_setStatus(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        onlyFields(args, [
+          'recordingId',
+          'status',
+          'external',
+          'auxiliaryStatus',
+          'trainingLevels',
+          'trainerId',
+          'signatureFileId',
+        ]);
+        const { user, recording } = recordingOfCall(ctx, args);
+        const status = oneOf(args.status, STATUSES, 'status');
+        if (args.external !== undefined && typeof args.external !== 'boolean')
+          throw matchFailed('external must be true or false');
+        const auxiliaryStatus =
+          args.auxiliaryStatus === undefined
+            ? undefined
+            : oneOf(args.auxiliaryStatus, AUXILIARY_STATUSES, 'auxiliaryStatus');
+        let trainingLevels: PlainRecord[] | undefined;
+        if (args.trainingLevels !== undefined) {
+          if (!Array.isArray(args.trainingLevels)) throw matchFailed('trainingLevels must be a list');
+          trainingLevels = args.trainingLevels.map((entry) => {
+            const level = expectRecord(entry, 'A training level');
+            const trainingLevel = level.trainingLevel;
+            if (
+              typeof trainingLevel !== 'number' ||
+              !Number.isInteger(trainingLevel) ||
+              trainingLevel < 1 ||
+              trainingLevel > 5
+            ) {
+              throw matchFailed('trainingLevel must be 1 to 5');
+            }
+            return { traineeId: expectString(level.traineeId, 'traineeId'), trainingLevel };
+          });
+        }
+        const trainerId = optionalString(args.trainerId, 'trainerId');
+        const signatureFileId = optionalString(args.signatureFileId, 'signatureFileId');
+        // A finish sent again (its first answer lost with the socket) changes nothing.
+        if (recording.status === 'FINISHED' && status === 'FINISHED') return;
+        const now = Date.now();
+        recordings().update(recording._id, (draft) => {
+          draft.status = status;
+          if (status === 'IN_PROGRESS' && draft.startTime === undefined) draft.startTime = now;
+          if (status === 'FINISHED') {
+            draft.endTime = now;
+            if (auxiliaryStatus !== undefined) draft.auxiliaryStatus = auxiliaryStatus;
+            if (trainingLevels !== undefined) draft.trainingLevels = trainingLevels;
+            if (trainerId !== undefined) draft.trainerId = trainerId;
+            if (signatureFileId !== undefined) draft.signatureFileId = signatureFileId;
+          }
+        });
+        if (status === 'IN_PROGRESS') {
+          appendEvent(
+            recording._id,
+            user._id,
+            'RECORDING_START',
+            args.external === true ? { external: true } : undefined,
+          );
+        } else if (status === 'FINISHED') {
+          appendEvent(recording._id, user._id, 'RECORDING_END');
+        }
+      },
+
+      recordings_pushEvent(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        onlyFields(args, ['recordingId', 'type', 'data']);
+        const { user, recording } = recordingOfCall(ctx, args);
+        const type = oneOf(args.type, LIFECYCLE_PUSHES, 'type');
+        const data = optionalRecord(args.data, 'data');
+        if (data) onlyFields(data, ['external']);
+        if (data?.external !== undefined && typeof data.external !== 'boolean')
+          throw matchFailed('external must be true or false');
+        appendEvent(recording._id, user._id, type, data);
+      },
+
+      recordings_pushWorkerEvent(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        onlyFields(args, ['recordingId', 'workerIndex', 'type', 'note', 'uuid']);
+        const { user, recording } = recordingOfCall(ctx, args);
+        const type = oneOf(args.type, WORKER_EVENTS, 'type');
+        const workerIndex = expectIndex(args.workerIndex, 'workerIndex');
+        const uuid = expectString(args.uuid, 'uuid');
+        const note = optionalRecord(args.note, 'note');
+        if (type === 'NOTE_CREATED' && !note) throw matchFailed('A note event needs a note');
+        appendEvent(recording._id, user._id, type, eventData({ uuid, workerIndex, note }));
+      },
+
+      recordings_pushInstructionEvent(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        onlyFields(args, [
+          'recordingId',
+          'workerIndex',
+          'instructionIndex',
+          'type',
+          'answer',
+          'note',
+          'overlay',
+          'uuid',
+        ]);
+        const { user, recording } = recordingOfCall(ctx, args);
+        const type = oneOf(args.type, INSTRUCTION_EVENTS, 'type');
+        const workerIndex = expectIndex(args.workerIndex, 'workerIndex');
+        const instructionIndex =
+          args.instructionIndex === undefined ? undefined : expectIndex(args.instructionIndex, 'instructionIndex');
+        const uuid = expectString(args.uuid, 'uuid');
+        const answer = optionalRecord(args.answer, 'answer');
+        const note = optionalRecord(args.note, 'note');
+        const overlay = optionalRecord(args.overlay, 'overlay');
+        if ((type === 'INSTRUCTION_CHECK' || type === 'INSTRUCTION_INVALID_CHECK') && !answer) {
+          throw matchFailed('A check event needs an answer');
+        }
+        if (type === 'NOTE_CREATED' && !note) throw matchFailed('A note event needs a note');
+        appendEvent(
+          recording._id,
+          user._id,
+          type,
+          eventData({ uuid, workerIndex, instructionIndex, answer, note, overlay }),
+        );
+      },
+
+      recordings_updateParameter(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        onlyFields(args, ['recordingId', 'key', 'value']);
+        const { recording } = recordingOfCall(ctx, args);
+        const key = expectString(args.key, 'key');
+        if (key === '') throw matchFailed('key must not be empty');
+        recordings().update(recording._id, (draft) => {
+          draft.parameters = withParameter(draft.parameters, key, args.value);
+        });
+      },
+
+      recordings_update(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        onlyFields(args, ['recordingId', 'variants', 'number']);
+        const { recording } = recordingOfCall(ctx, args);
+        const variants = args.variants === undefined ? undefined : expectStringList(args.variants, 'variants');
+        const number = optionalString(args.number, 'number');
+        recordings().update(recording._id, (draft) => {
+          if (variants !== undefined) draft.variants = variants;
+          if (number !== undefined) draft.number = number;
+        });
+      },
+
+      recordings_addAttachments(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        onlyFields(args, ['recordingId', 'fileIds']);
+        const { recording } = recordingOfCall(ctx, args);
+        const fileIds = expectStringList(args.fileIds, 'fileIds');
+        recordings().update(recording._id, (draft) => {
+          draft.attachmentFileIds = withFiles(draft.attachmentFileIds, fileIds);
+        });
+      },
+
+      products_updateParameter(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        onlyFields(args, ['productId', 'key', 'value']);
+        const product = productOfCall(ctx, args);
+        const key = expectString(args.key, 'key');
+        if (key === '') throw matchFailed('key must not be empty');
+        store.collection('products').update(product._id, (draft) => {
+          draft.parameters = withParameter(draft.parameters, key, args.value);
+        });
+      },
+
+      products_addAttachments(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        onlyFields(args, ['productId', 'fileIds']);
+        const product = productOfCall(ctx, args);
+        const fileIds = expectStringList(args.fileIds, 'fileIds');
+        store.collection('products').update(product._id, (draft) => {
+          draft.attachmentFileIds = withFiles(draft.attachmentFileIds, fileIds);
+        });
+      },
+
+      issues_reportNote(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        const user = signedInUser(ctx);
+        const note = expectRecord(args.note, 'note');
+        const flowId = expectString(note.flowId, 'flowId');
+        return store.collection('issues').insert({
+          companyId: user.companyId,
+          userId: user._id,
+          flowId,
+          note,
+          createdAt: Date.now(),
+        });
+      },
+    });
+
+    const publishingUser = (ctx: PublicationContext) => {
+      const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
+      return user && !user.deleted ? user : undefined;
+    };
+
+    registry.publish('recordingById', (ctx, recordingId) => {
+      const id = expectString(recordingId, 'recordingId');
+      const user = publishingUser(ctx);
+      if (!user) {
+        ctx.ready();
+        return undefined;
+      }
+      return recordings().find({ _id: id, companyId: user.companyId, deleted: { $ne: true } });
+    });
+
+    registry.publish('recordingEvents', (ctx, params) => {
+      const args = expectRecord(params, 'The parameters');
+      const recordingId = expectString(args.recordingId, 'recordingId');
+      const startIndex = args.startIndex === undefined ? 0 : expectIndex(args.startIndex, 'startIndex');
+      const user = publishingUser(ctx);
+      const recording = user ? recordings().findOne(recordingId) : undefined;
+      if (!user || !recording || recording.companyId !== user.companyId) {
+        ctx.ready();
+        return undefined;
+      }
+      return events().find({ recordingId, index: { $gte: startIndex } }, { sort: { index: 1 } });
+    });
+  },
+};
