@@ -13,7 +13,7 @@ test.describe('back button in the browser', () => {
   }) => {
     await app.goto(BEFORE);
     await app.goto(process.env.E2E_WEB_URL as string);
-    const login = app.getByTestId('pending-screen-login');
+    const login = app.getByTestId('login-pane-landing');
     await expect(login).toBeVisible();
 
     // No stack root is set on the sign-in layout, so back takes the default action (leaving),

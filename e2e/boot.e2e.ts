@@ -7,7 +7,7 @@ test.describe('browser build', () => {
     await app.reload();
     await expect(app.getByTestId('app-root')).toBeVisible();
     // With nothing remembered the silent sign-in gives up before connecting.
-    await expect(app.getByTestId('pending-screen-login')).toBeVisible();
+    await expect(app.getByTestId('login-pane-landing')).toBeVisible();
     expect(sockets).toEqual([]);
   });
 

@@ -1,6 +1,9 @@
 import { AppRegistry } from 'react-native';
 import { App, APP_NAME } from './App';
 import { runProcessEntry } from './processEntry';
+import { installTestHooks } from './testHooks.web';
+
+installTestHooks();
 
 // Start-up first: mounting the root view reports the launch, which its listener must hear.
 runProcessEntry()

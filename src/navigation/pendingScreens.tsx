@@ -13,7 +13,6 @@ function pendingScreen(screenType: string): PendingScreen {
   return Object.assign(Screen, { pending: true as const });
 }
 
-export const PendingLoginScreen = pendingScreen('login');
 export const PendingDrawerView = pendingScreen('drawer');
 export const PendingHome = pendingScreen('home');
 

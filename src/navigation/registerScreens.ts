@@ -1,12 +1,13 @@
 import { Offline } from './Offline';
-import { PendingDrawerView, PendingHome, PendingLoginScreen } from './pendingScreens';
+import { PendingDrawerView, PendingHome } from './pendingScreens';
 import { ScreenTypes } from './screenTypes';
+import { SignInScreen } from './SignInScreen';
 import { REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';
 
 /** One row per screen: its id, its wrapper kind and its component, in registration order. */
 export const SCREEN_TABLE: ReadonlyArray<readonly [screenType: string, kind: ScreenKind, component: ScreenComponent]> =
   [
-    [ScreenTypes.LOGIN, 'simple', PendingLoginScreen],
+    [ScreenTypes.LOGIN, 'simple', SignInScreen],
     [ScreenTypes.DRAWER, 'full', PendingDrawerView],
     [ScreenTypes.HOME, 'full', PendingHome],
     [ScreenTypes.OFFLINE, 'overlay', Offline],
