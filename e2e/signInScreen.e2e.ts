@@ -7,7 +7,17 @@ import {
   DEMO_USER_EMAIL,
   DEMO_USER_ID,
 } from '../tenant/seed/demo';
+import { createServer } from 'node:net';
 import { expect, test } from './fixtures';
+
+/** A loopback address that nothing listens on. */
+async function closedLoopbackUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
 
 const APP_LAYOUT = 'pending-screen-home';
 
@@ -46,18 +56,6 @@ test.describe('sign-in screen', () => {
 
     await signInByEmail(app, ownTenant.url);
     await expect(app.getByTestId(APP_LAYOUT)).toBeVisible();
-  });
-
-  test('a wrong password and an unreachable server show the error view', async ({ app, ownTenant }, info) => {
-    await signInByEmail(app, ownTenant.url, 'not-it');
-    await expect(app.getByTestId('login-error')).toHaveText('Login failed');
-    await expect(app.getByPlaceholder('Password')).toHaveValue('not-it');
-    await shot(app, info, 'form-login-failed');
-
-    await app.getByPlaceholder('Domain').fill('http://127.0.0.1:1');
-    await app.getByTestId('sign-in').click();
-    await expect(app.getByText('The domain seems to be invalid.')).toBeVisible();
-    await shot(app, info, 'form-domain-invalid');
   });
 
   test('a user signed out in switch mode is on the landing pane and signs in again with one press', async ({
@@ -130,9 +128,27 @@ test.describe('sign-in screen', () => {
     await app.getByTestId('sign-in').click();
     await expect(app.getByText('No internet connection!')).toBeVisible();
     await shot(app, info, 'no-connection');
-    await app.getByText('Try again').click();
+    await app.getByTestId('no-connection-retry').click();
     await expect(app.getByText('No internet connection!')).toHaveCount(0);
     await expect(app.getByPlaceholder('Email')).toHaveValue(DEMO_USER_EMAIL);
     await context.setOffline(false);
+  });
+});
+
+test.describe('sign-in screen errors', () => {
+  // The browser logs the refused socket of the unreachable server.
+  test.use({ expectedConsoleErrors: [/WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/websocket' failed/] });
+
+  test('a wrong password and an unreachable server show the error view', async ({ app, ownTenant }, info) => {
+    await signInByEmail(app, ownTenant.url, 'not-it');
+    await expect(app.getByTestId('login-error')).toHaveText('Login failed');
+    await expect(app.getByPlaceholder('Password')).toHaveValue('not-it');
+    await shot(app, info, 'form-login-failed');
+
+    await app.getByPlaceholder('Domain').fill(await closedLoopbackUrl());
+    await app.getByTestId('sign-in').click();
+    await expect(app.getByText('The domain seems to be invalid.')).toBeVisible();
+    await expect(app.getByTestId('login-error')).toHaveCount(0);
+    await shot(app, info, 'form-domain-invalid');
   });
 });

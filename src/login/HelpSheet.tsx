@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { addBackListener } from '../platform/backHandler';
 import { colors, FA6Style } from '../ui/components/theme';
 import { ruleSize } from './kit';
@@ -23,18 +23,21 @@ export function HelpSheet({ isVisible, onHide, title, children, testID }: HelpSh
   }, [isVisible, onHide]);
   if (!isVisible) return null;
   return (
-    <View style={styles.overlay} testID={testID}>
-      <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={onHide} />
-      <View style={styles.sheet}>
-        <View style={styles.header}>
-          <Text style={styles.title}>{title}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onHide}>
-            <FA6Style name="xmark" size={20} color={colors.greyShade1} />
-          </Pressable>
+    // A modal of its own, so the sheet spans the screen whatever column the pane lays it in.
+    <Modal visible transparent onRequestClose={onHide}>
+      <View style={styles.overlay} testID={testID}>
+        <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={onHide} />
+        <View style={styles.sheet}>
+          <View style={styles.header}>
+            <Text style={styles.title}>{title}</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onHide}>
+              <FA6Style name="xmark" size={20} color={colors.greyShade1} />
+            </Pressable>
+          </View>
+          {children}
         </View>
-        {children}
       </View>
-    </View>
+    </Modal>
   );
 }
 

@@ -5,7 +5,8 @@ import { Button, CenterRow, ruleSize } from './kit';
 
 export function NoConnection({ onHide }: { onHide: () => void }): React.JSX.Element {
   return (
-    <View style={styles.backdrop} testID="no-connection">
+    <View style={styles.overlay} testID="no-connection">
+      <View style={styles.backdrop} />
       <CenterRow style={styles.fill} contentStyle={styles.column}>
         <FA6Style name="wifi-slash" light size={5 * ruleSize} color={colors.white} style={styles.icon} />
         <Text style={styles.title}>No internet connection!</Text>
@@ -20,6 +21,8 @@ export function NoConnection({ onHide }: { onHide: () => void }): React.JSX.Elem
 }
 
 const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFillObject },
+  // Only the backdrop is see-through, so the pane shows faintly and the notice stays crisp.
   backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.greyShade3, opacity: 0.95 },
   fill: { flex: 1 },
   column: { flex: 1, justifyContent: 'center', alignItems: 'center' },

@@ -91,7 +91,7 @@ export function BarcodeCameraView(props: BarcodeCameraViewProps): React.JSX.Elem
 
   return (
     <View style={[styles.fill, style]} testID={testID}>
-      <video ref={video} muted playsInline style={VIDEO_STYLE} />
+      <video ref={video} autoPlay muted playsInline style={VIDEO_STYLE} />
     </View>
   );
 }
