@@ -2,6 +2,8 @@ import type { Page, TestInfo } from '@playwright/test';
 import { issueDeviceSetupToken, issueTempLoginToken } from '../tenant/areas/signIn';
 import {
   DEMO_COMPANY_ID,
+  DEMO_OPERATOR_EMAIL,
+  DEMO_OPERATOR_ID,
   DEMO_OPERATOR_IDENTIFIER,
   DEMO_PASSWORD,
   DEMO_USER_EMAIL,
@@ -25,10 +27,15 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 
-async function signInByEmail(app: Page, domain: string, password = DEMO_PASSWORD): Promise<void> {
+async function signInByEmail(
+  app: Page,
+  domain: string,
+  password = DEMO_PASSWORD,
+  email = DEMO_USER_EMAIL,
+): Promise<void> {
   await app.getByText('Sign in with email').click();
   await app.getByPlaceholder('Domain').fill(domain);
-  await app.getByPlaceholder('Email').fill(DEMO_USER_EMAIL);
+  await app.getByPlaceholder('Email').fill(email);
   await app.getByPlaceholder('Password').fill(password);
   await app.getByTestId('sign-in').click();
 }
@@ -76,6 +83,27 @@ test.describe('sign-in screen', () => {
 
     await app.getByTestId('saved-user-sign-in').click();
     await expect(app.getByTestId(APP_LAYOUT)).toBeVisible();
+  });
+
+  test('a saved user whose token the server revoked gets "Login failed" and leaves the row', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    for (const email of [DEMO_USER_EMAIL, DEMO_OPERATOR_EMAIL]) {
+      await signInByEmail(app, ownTenant.url, DEMO_PASSWORD, email);
+      await expect(app.getByTestId(APP_LAYOUT)).toBeVisible();
+      await app.evaluate(() => window.__pelmoraTestHooks?.signOut(true));
+      await expect(app.getByTestId('login-select')).toBeVisible();
+    }
+    await expect(app.getByTestId(`saved-user-${DEMO_OPERATOR_ID}`)).toBeVisible();
+    ownTenant.accounts.loginTokens.remove({ userId: DEMO_OPERATOR_ID });
+
+    await app.getByTestId(`saved-user-${DEMO_OPERATOR_ID}`).click();
+    await app.getByTestId('saved-user-sign-in').click();
+    await expect(app.getByTestId('login-error')).toHaveText('Login failed');
+    await expect(app.getByTestId(`saved-user-${DEMO_OPERATOR_ID}`)).toHaveCount(0);
+    await expect(app.getByTestId(`saved-user-${DEMO_USER_ID}`)).toBeVisible();
+    await shot(app, info, 'saved-user-revoked');
   });
 
   test('signs in with a one-time QR code handed to the pane, once only', async ({ app, ownTenant }, info) => {

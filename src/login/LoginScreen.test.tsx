@@ -7,6 +7,7 @@ import { attachNetInfoListener } from '../core/netInfo';
 import {
   getSwitchUserInfos,
   loadSwitchUserInfos,
+  removeSwitchUserInfoByToken,
   resetSwitchUserInfos,
   storeSwitchUserInfo,
   type SwitchUserInfo,
@@ -277,6 +278,25 @@ describe('saved users', () => {
       token: 'token-u2',
     });
     expect(screen.getByText('Login failed')).toBeTruthy();
+  });
+
+  it('drops a user whose token the server logged out from the row, even when the list was read before', async () => {
+    await storeSwitchUserInfo(saved('u1', 'Dana'));
+    await storeSwitchUserInfo(saved('u2', 'Olli'));
+    await renderScreen();
+    mocked.loginOnDeviceWithResumeToken.mockImplementationOnce(async ({ token }) => {
+      // The failed login returns the state first; the flow removes the user only afterwards.
+      setLoginState('logging-in');
+      setLoginState('logged-out');
+      await loadSwitchUserInfos();
+      await removeSwitchUserInfoByToken(token);
+      return REFUSED;
+    });
+    fireEvent.press(screen.getByTestId('saved-user-u2'));
+    await act(async () => fireEvent.press(screen.getByTestId('saved-user-sign-in')));
+    expect(screen.getByText('Login failed')).toBeTruthy();
+    expect(screen.queryByText('Olli Demo')).toBeNull();
+    expect(screen.getByText('Dana Demo')).toBeTruthy();
   });
 
   it('"Sign out everyone" is disabled without saved users and forgets them after OK', async () => {

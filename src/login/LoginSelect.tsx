@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { captureException } from '../core/crashReporting';
 import { loginOnDeviceWithResumeToken } from '../core/loginFlows';
-import type { SwitchUserInfo } from '../core/switchUsers';
+import { loadSwitchUserInfos, type SwitchUserInfo } from '../core/switchUsers';
 import { colors } from '../ui/components/theme';
 import { Avatar } from '../ui/components/Avatar';
 import { Button, LoginErrorMessage, ruleSize } from './kit';
@@ -64,8 +64,14 @@ export function LoginSelect({
     const result = await loginOnDeviceWithResumeToken({ domain: user.domain, token: user.token });
     if (!mounted.current) return;
     // On success the busy state stays until the app layout replaces the screen.
-    if (isSignedIn(result)) showApp().catch(captureException);
-    else setRecord({ isLoggingIn: false, loginErrorMessage: result.errorMessage });
+    if (isSignedIn(result)) {
+      showApp().catch(captureException);
+      return;
+    }
+    setRecord({ isLoggingIn: false, loginErrorMessage: result.errorMessage });
+    // A token the server dropped has left the stored list by now; the load run that the failed
+    // sign-in started may have read it before, so read it again.
+    loadSwitchUserInfos().catch(captureException);
   };
 
   return (
