@@ -14,6 +14,8 @@ import {
 } from '../core/switchUsers';
 import { emitBarcodeRead } from '../platform/camera/testing';
 import { clearAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
+import { dispatchBackPress } from '../platform/backHandler/registry';
+import { pressBack } from '../platform/backHandler/testing';
 import { LoginScreen } from './LoginScreen';
 import { getMultiUserDeviceInfo, resetMultiUserDeviceInfo, storeMultiUserDeviceInfo } from './multiUserDevice';
 import { SignInNavigationContext } from './signInNavigation';
@@ -331,5 +333,29 @@ describe('start-up states', () => {
     act(() => setLoginState('logged-in'));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('login-pane-landing')).toBeTruthy();
+  });
+});
+describe('panes and the back button', () => {
+  it('back on a pane returns to the landing pane; on the landing pane it is left to the navigator', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByText('Scan one-time QR code to sign in'));
+    act(() => pressBack());
+    expect(screen.getByTestId('login-pane-landing')).toBeTruthy();
+    // Nothing of the landing pane takes the press, so the navigator's default action runs.
+    expect(dispatchBackPress()).toBe(false);
+  });
+
+  it('offline at the moment of a read: the overlay, no alert, no server call, and the pane stays paused', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByText('Scan one-time QR code to sign in'));
+    setOnline(false);
+    act(() => void emitBarcodeRead(JSON.stringify({ domain: 'app', tempToken: 't', username: 'dana' })));
+    await handOver();
+    expect(screen.getByText('No internet connection!')).toBeTruthy();
+    expect(getOpenAlert()).toBeUndefined();
+    expect(mocked.loginOnDeviceWithTempToken).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Try again'));
+    setOnline(true);
+    expect(emitBarcodeRead('next')).toBe(0);
   });
 });
