@@ -1,4 +1,5 @@
 // Test page only: exposes the browser build's own modules to the browser tests.
+import { createElement, Fragment } from 'react';
 import { AppRegistry } from 'react-native';
 import { fetchBundle } from '../../src/core/bundle';
 import { getApiKey } from '../../src/core/device';
@@ -19,6 +20,7 @@ import { createIndexedDbBlobStore } from '../../src/platform/fileTransfer/indexe
 import { Navigation } from '../../src/platform/navigation';
 import { secureStore } from '../../src/platform/secureStore';
 import type { PlatformDriver, SignInOutcome } from './driver';
+import { KitPage } from './kit';
 
 // The database the browser build's file transfer saves into (src/platform/fileTransfer/index.web.ts).
 const savedFiles = createIndexedDbBlobStore('pelmora-files');
@@ -100,7 +102,9 @@ const driver: PlatformDriver = {
   },
 };
 
-// Only our own dialogs are drawn: the tests read them from the page.
-AppRegistry.registerComponent('platform', () => AlertHost);
+// Only our own dialogs are drawn, and the UI kit's pieces with "?kit": the tests read them from the page.
+const showsKit = new URLSearchParams(window.location.search).has('kit');
+const KitWithAlerts = () => createElement(Fragment, null, createElement(KitPage), createElement(AlertHost));
+AppRegistry.registerComponent('platform', () => (showsKit ? KitWithAlerts : AlertHost));
 AppRegistry.runApplication('platform', { rootTag: document.getElementById('root') });
 window.platformDriver = driver;
