@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { issueDeviceSetupToken, issueTempLoginToken } from '../tenant/areas/signIn';
 import {
   DEMO_COMPANY_ID,
@@ -40,6 +40,21 @@ async function signInByEmail(
   await app.getByTestId('sign-in').click();
 }
 
+/** Waits until a sliding sheet has come to rest inside the window. */
+async function settledInView(page: Page, locator: Locator): Promise<void> {
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const box = await locator.boundingBox();
+      const height = page.viewportSize()?.height ?? 0;
+      const y = box ? box.y : Number.NaN;
+      const settled = box !== null && y === last && box.y + box.height <= height;
+      last = y;
+      return settled;
+    })
+    .toBe(true);
+}
+
 /** Hands the camera views of the page a scanned code, as the test build allows. */
 async function scan(app: Page, text: string): Promise<void> {
   await expect.poll(() => app.evaluate((code) => window.__pelmoraTestCamera?.emit(code, 'qr') ?? -1, text)).toBe(1);
@@ -55,7 +70,7 @@ test.describe('sign-in screen', () => {
     await app.getByText('Sign in with email').click();
     await expect(app.getByPlaceholder('Domain')).toBeVisible();
     await app.getByLabel("What's your domain?").click();
-    await expect(app.getByText('You can find your domain', { exact: false })).toBeVisible();
+    await settledInView(app, app.getByText('You can find your domain', { exact: false }));
     await shot(app, info, 'domain-help');
     await app.keyboard.press('Escape');
     await expect(app.getByText('You can find your domain', { exact: false })).toHaveCount(0);
@@ -110,6 +125,11 @@ test.describe('sign-in screen', () => {
     await app.getByText('Scan one-time QR code to sign in').click();
     await expect(app.getByTestId('qr-frame')).toBeVisible();
     await shot(app, info, 'qr-scanner');
+    await app.getByText('Where to find login QR code in admin interface?').click();
+    await settledInView(app, app.getByText('You can access your one-time QR login code', { exact: false }));
+    await shot(app, info, 'qr-help');
+    await app.keyboard.press('Escape');
+    await expect(app.getByText('You can access your one-time QR login code', { exact: false })).toHaveCount(0);
 
     await scan(app, JSON.stringify({ domain: ownTenant.url, tempToken: 'x' }));
     const alert = app.getByTestId('alert');

@@ -1,43 +1,21 @@
-import React, { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { addBackListener } from '../platform/backHandler';
-import { colors, FA6Style } from '../ui/components/theme';
-import { ruleSize } from './kit';
+import React from 'react';
+import { Image, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { BottomSheetHelpModal } from '../ui/components/BottomSheetHelpModal';
+import { getImage } from '../ui/components/images';
+import { colors } from '../ui/components/theme';
 
 export interface HelpSheetProps {
   isVisible: boolean;
   onHide: () => void;
   title: string;
   children: React.ReactNode;
-  testID?: string;
 }
 
-/** A help sheet over the lower part of the pane; a tap beside it or back closes it. */
-export function HelpSheet({ isVisible, onHide, title, children, testID }: HelpSheetProps): React.JSX.Element | null {
-  useEffect(() => {
-    if (!isVisible) return;
-    return addBackListener(() => {
-      onHide();
-      return true;
-    });
-  }, [isVisible, onHide]);
-  if (!isVisible) return null;
+export function HelpSheet({ isVisible, onHide, title, children }: HelpSheetProps): React.JSX.Element {
   return (
-    // A modal of its own, so the sheet spans the screen whatever column the pane lays it in.
-    <Modal visible transparent onRequestClose={onHide}>
-      <View style={styles.overlay} testID={testID}>
-        <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={onHide} />
-        <View style={styles.sheet}>
-          <View style={styles.header}>
-            <Text style={styles.title}>{title}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onHide}>
-              <FA6Style name="xmark" size={20} color={colors.greyShade1} />
-            </Pressable>
-          </View>
-          {children}
-        </View>
-      </View>
-    </Modal>
+    <BottomSheetHelpModal isVisible={isVisible} onHide={onHide} title={title}>
+      {children}
+    </BottomSheetHelpModal>
   );
 }
 
@@ -45,19 +23,21 @@ export function HelpParagraph({ children }: { children: React.ReactNode }): Reac
   return <Text style={styles.paragraph}>{children}</Text>;
 }
 
+/** A packaged picture 12 below the paragraph, scaled to fit its box. */
+export function HelpPicture({ name, width, height }: { name: string; width: number; height: number }) {
+  const source = getImage({ name });
+  if (!source) return null;
+  return (
+    <Image
+      source={source as ImageSourcePropType}
+      resizeMode="contain"
+      style={[styles.picture, { width, height }]}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFillObject, justifyContent: 'flex-end', zIndex: 10 },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    padding: ruleSize * 1.5,
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
-  },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: ruleSize },
-  title: { fontSize: 18, fontWeight: '700', color: colors.greyShade0 },
   paragraph: { lineHeight: 20, color: colors.greyShade1 },
+  picture: { marginTop: 12, alignSelf: 'center' },
 });

@@ -10,7 +10,7 @@ import { LoginFormError } from './LoginFormError';
 import { HOST_DOMAIN } from './settings';
 import { useSignInNavigation } from './signInNavigation';
 import { useIsMounted } from './useIsMounted';
-import { useModalState } from './useModalState';
+import { useModalState } from '../ui/components/modalState';
 
 export interface PaneProps {
   checkConnection: () => boolean;
@@ -103,7 +103,7 @@ export interface LoginFormInputsProps {
 }
 
 export function LoginFormInputs(props: LoginFormInputsProps): React.JSX.Element {
-  const help = useModalState();
+  const [helpVisible, showHelp, hideHelp] = useModalState();
   const email = useRef<TextInput>(null);
   const password = useRef<TextInput>(null);
   return (
@@ -120,7 +120,12 @@ export function LoginFormInputs(props: LoginFormInputsProps): React.JSX.Element 
         <Text style={styles.hostDomain} numberOfLines={1}>
           .{HOST_DOMAIN}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="What's your domain?" onPress={help.show} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="What's your domain?"
+          onPress={() => showHelp()}
+          hitSlop={8}
+        >
           <FA6Style name="circle-info" solid size={18} color={colors.greyShade3} style={styles.info} />
         </Pressable>
       </View>
@@ -150,14 +155,14 @@ export function LoginFormInputs(props: LoginFormInputsProps): React.JSX.Element 
         style={styles.gap}
         testID="password"
       />
-      <DomainFieldHelpModal isVisible={help.isVisible} onHide={help.hide} />
+      <DomainFieldHelpModal isVisible={helpVisible} onHide={hideHelp} />
     </>
   );
 }
 
 export function DomainFieldHelpModal({ isVisible, onHide }: { isVisible: boolean; onHide: () => void }) {
   return (
-    <HelpSheet isVisible={isVisible} onHide={onHide} title="What's your domain?" testID="domain-help">
+    <HelpSheet isVisible={isVisible} onHide={onHide} title="What's your domain?">
       <HelpParagraph>
         You can find your domain in the address bar when logging in on the Pelmora admin interface in the browser. If
         your address bar contains e.g. {`"customer.${HOST_DOMAIN}"`}, your domain is {'"customer"'}.

@@ -6,7 +6,7 @@ import { showAlert } from '../platform/alert';
 import { platformConstants } from '../platform/navigation/constants';
 import { colors, FA6Style } from '../ui/components/theme';
 import { ruleSize } from './kit';
-import { openWebURL } from './links';
+import { openWebURL } from '../ui/components/webLinks';
 import { resetMultiUserDeviceInfo } from './multiUserDevice';
 import { helpPage } from './settings';
 

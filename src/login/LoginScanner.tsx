@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { captureException } from '../core/crashReporting';
 import { loginOnDeviceWithTempToken } from '../core/loginFlows';
 import { showAlert } from '../platform/alert';
-import { HelpParagraph, HelpSheet } from './HelpSheet';
+import { HelpParagraph, HelpPicture, HelpSheet } from './HelpSheet';
 import { isSignedIn, type PaneProps } from './LoginForm';
 import { ScannerBase, type ScanStatus } from './ScannerBase';
 import { useSignInNavigation } from './signInNavigation';
@@ -53,10 +53,11 @@ export function LoginScanner({ checkConnection, onBackNavigate }: PaneProps): Re
 
 export function QRLoginHelpModal({ isVisible, onHide }: { isVisible: boolean; onHide: () => void }) {
   return (
-    <HelpSheet isVisible={isVisible} onHide={onHide} title="Sign in with QR code" testID="qr-login-help">
+    <HelpSheet isVisible={isVisible} onHide={onHide} title="Sign in with QR code">
       <HelpParagraph>
         You can access your one-time QR login code via the menu on the top right of the admin interface:
       </HelpParagraph>
+      <HelpPicture name="app-avatar-menu" width={281} height={144} />
     </HelpSheet>
   );
 }

@@ -326,10 +326,10 @@ describe('start-up states', () => {
   it('waits out a sign-out, and does not spin for ever on a "logged-in" that stays', async () => {
     setLoginState('logged-in');
     render(<LoginScreen />);
-    expect(screen.getByTestId('login-loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeTruthy();
     act(() => setLoginState('logging-out'));
     await act(async () => jest.advanceTimersByTime(5000));
-    expect(screen.getByTestId('login-loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeTruthy();
     act(() => setLoginState('logged-in'));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('login-pane-landing')).toBeTruthy();

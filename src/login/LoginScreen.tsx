@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Loading } from '../ui/components/statusViews';
 import { captureException } from '../core/crashReporting';
 import { LoginState, useLoginState } from '../core/login';
 import { checkIsOnline } from '../core/netInfo';
@@ -12,7 +13,7 @@ import { LoginScanner } from './LoginScanner';
 import { loadMultiUserDeviceInfo, useMultiUserDeviceInfo } from './multiUserDevice';
 import { MultiUserDeviceScanner } from './MultiUserDeviceScanner';
 import { NoConnection } from './NoConnection';
-import { useModalState } from './useModalState';
+import { useModalState } from '../ui/components/modalState';
 
 export type LoginPane = 'landing' | 'login-form' | 'login-qr' | 'multi-user-qr';
 
@@ -54,22 +55,17 @@ export function LoginScreen(): React.JSX.Element {
     };
   }, [loginState]);
   if (!ready) {
-    return (
-      <View style={styles.loading} testID="login-loading">
-        <ActivityIndicator size="large" color={colors.white} />
-      </View>
-    );
+    return <Loading color={colors.white} backgroundColor={colors.primary} style={styles.fill} />;
   }
   return <Login />;
 }
 
 export function Login(): React.JSX.Element {
   const [pane, setPane] = useState<LoginPane>('landing');
-  const noConnection = useModalState();
-  const menu = useModalState();
+  const [noConnectionVisible, showNoConnection, hideNoConnection] = useModalState();
+  const [menuVisible, showMenu, hideMenu] = useModalState();
   const isMultiUserDevice = useMultiUserDeviceInfo() !== null;
   const hasSwitchUserInfos = useSwitchUserInfos().length > 0;
-  const { show: showNoConnection } = noConnection;
   const checkConnection = useCallback(() => {
     if (checkIsOnline()) return true;
     showNoConnection();
@@ -98,17 +94,17 @@ export function Login(): React.JSX.Element {
           showMultiUserDeviceScanner={() => setPane('multi-user-qr')}
           canLoginWithMicrosoft={microsoft.canLoginWithMicrosoft}
           loginWithMicrosoft={microsoft.loginWithMicrosoft}
-          showPopupMenu={menu.show}
+          showPopupMenu={() => showMenu()}
         />
       );
   }
   return (
     <View style={styles.fill} testID={`login-pane-${pane}`}>
       {content}
-      {noConnection.isVisible && <NoConnection onHide={noConnection.hide} />}
+      {noConnectionVisible && <NoConnection onHide={hideNoConnection} />}
       <LoginPopupMenu
-        isVisible={menu.isVisible}
-        hideMenu={menu.hide}
+        isVisible={menuVisible}
+        hideMenu={hideMenu}
         isMultiUserDevice={isMultiUserDevice}
         hasSwitchUserInfos={hasSwitchUserInfos}
       />
@@ -118,5 +114,4 @@ export function Login(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
 });

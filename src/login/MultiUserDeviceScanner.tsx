@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import { showAlert } from '../platform/alert';
-import { HelpParagraph, HelpSheet } from './HelpSheet';
+import { HelpParagraph, HelpPicture, HelpSheet } from './HelpSheet';
 import type { PaneProps } from './LoginForm';
 import { verifyMultiUserDeviceToken } from './multiUserDevice';
 import { ScannerBase, type ScanStatus } from './ScannerBase';
@@ -33,11 +33,12 @@ export function MultiUserDeviceScanner({ checkConnection, onBackNavigate }: Pane
 
 export function SetupIdentifierLoginHelpModal({ isVisible, onHide }: { isVisible: boolean; onHide: () => void }) {
   return (
-    <HelpSheet isVisible={isVisible} onHide={onHide} title="Where to find setup instructions?" testID="setup-help">
+    <HelpSheet isVisible={isVisible} onHide={onHide} title="Where to find setup instructions?">
       <HelpParagraph>
         You can access the setup QR code and/or approve devices in the admin interface under {'"Management"'} &gt;{' '}
         {'"Devices"'}
       </HelpParagraph>
+      <HelpPicture name="app-multi-user-setup" width={325.2} height={75.6} />
     </HelpSheet>
   );
 }

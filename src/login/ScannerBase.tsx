@@ -5,7 +5,7 @@ import { BarcodeCameraView, BarcodeFormat, type BarcodeRead } from '../platform/
 import { colors } from '../ui/components/theme';
 import { CenterRow, Container, defaultBorderRadius, ruleSize } from './kit';
 import { useIsMounted } from './useIsMounted';
-import { useModalState } from './useModalState';
+import { useModalState } from '../ui/components/modalState';
 
 /** true: green frame; false: red frame; no value: scan again. Only the last lets another code in. */
 export type ScanStatus = (success?: boolean) => void;
@@ -53,7 +53,7 @@ export function ScannerBase({
   const [indicatorShown, setIndicatorShown] = useState(true);
   const latch = useRef(false);
   const opacity = useRef(new Animated.Value(1)).current;
-  const help = useModalState();
+  const [helpVisible, showHelp, hideHelp] = useModalState();
   const mounted = useIsMounted();
 
   useEffect(() => {
@@ -130,12 +130,12 @@ export function ScannerBase({
         </View>
         {footerContent}
         {hintLabel !== undefined && (
-          <Text accessibilityRole="link" style={styles.hint} onPress={help.show}>
+          <Text accessibilityRole="link" style={styles.hint} onPress={() => showHelp()}>
             {hintLabel}
           </Text>
         )}
       </CenterRow>
-      {HelpModalComponent && <HelpModalComponent isVisible={help.isVisible} onHide={help.hide} />}
+      {HelpModalComponent && <HelpModalComponent isVisible={helpVisible} onHide={hideHelp} />}
     </Container>
   );
 }

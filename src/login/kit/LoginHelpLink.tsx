@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { colors } from '../../ui/components/theme';
-import { openWebURL } from '../links';
+import { openWebURL } from '../../ui/components/webLinks';
 
 export function LoginHelpLink({ label, href }: { label: string; href: string }): React.JSX.Element {
   return (

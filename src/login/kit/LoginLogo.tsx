@@ -1,20 +1,23 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../ui/components/theme';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { getImage } from '../../ui/components/images';
 import { ruleSize } from './constants';
 
-/** The product's white word mark, centred in the free height. */
+/** The product's white logo, centred in the free height. */
 export function LoginLogo(): React.JSX.Element {
   return (
     <View style={styles.row} testID="login-logo">
-      <Text accessibilityRole="image" accessibilityLabel="Pelmora" style={styles.mark} numberOfLines={1}>
-        pelmora
-      </Text>
+      <Image
+        source={getImage({ name: 'pelmora_white' }) as ImageSourcePropType}
+        resizeMode="contain"
+        accessibilityLabel="Pelmora"
+        style={styles.logo}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, alignItems: 'center', justifyContent: 'center', marginVertical: 2 * ruleSize, maxWidth: 500 },
-  mark: { color: colors.white, fontSize: 56, fontWeight: '700', letterSpacing: 2 },
+  row: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center', marginVertical: 2 * ruleSize },
+  logo: { flex: 1, width: '100%', maxWidth: 500 },
 });
