@@ -55,6 +55,19 @@ async function settledInView(page: Page, locator: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** Waits until a fading modal is fully shown. */
+async function opaque(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate((node) => {
+        let opacity = 1;
+        for (let at: Element | null = node; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
 /** Hands the camera views of the page a scanned code, as the test build allows. */
 async function scan(app: Page, text: string): Promise<void> {
   await expect.poll(() => app.evaluate((code) => window.__pelmoraTestCamera?.emit(code, 'qr') ?? -1, text)).toBe(1);
@@ -67,6 +80,12 @@ test.describe('sign-in screen', () => {
   }, info) => {
     await expect(app.getByTestId('login-pane-landing')).toBeVisible();
     await shot(app, info, 'landing');
+    await app.getByTestId('header-button-popup-menu').click();
+    await expect(app.getByText('Sign out everyone')).toBeVisible();
+    await opaque(app.getByTestId('popup-menu-card'));
+    await shot(app, info, 'options-menu');
+    await app.keyboard.press('Escape');
+    await expect(app.getByText('Sign out everyone')).toHaveCount(0);
     await app.getByText('Sign in with email').click();
     await expect(app.getByPlaceholder('Domain')).toBeVisible();
     await app.getByLabel("What's your domain?").click();
@@ -74,7 +93,7 @@ test.describe('sign-in screen', () => {
     await shot(app, info, 'domain-help');
     await app.keyboard.press('Escape');
     await expect(app.getByText('You can find your domain', { exact: false })).toHaveCount(0);
-    await app.getByTestId('back').click();
+    await app.getByTestId('header-button-back').click();
 
     await signInByEmail(app, ownTenant.url);
     await expect(app.getByTestId(APP_LAYOUT)).toBeVisible();

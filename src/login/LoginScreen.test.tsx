@@ -148,7 +148,7 @@ describe('e-mail form', () => {
     await fillForm();
     fireEvent.press(screen.getByLabelText("What's your domain?"));
     expect(screen.getByText("What's your domain?")).toBeTruthy();
-    fireEvent.press(screen.getByTestId('back'));
+    fireEvent.press(screen.getByTestId('header-button-back'));
     expect(screen.getByTestId('login-pane-landing')).toBeTruthy();
   });
 });
@@ -193,7 +193,7 @@ describe('one-time QR code', () => {
     await renderScreen();
     fireEvent.press(screen.getByText('Scan one-time QR code to sign in'));
     act(() => void emitBarcodeRead(JSON.stringify({ domain: 'app', tempToken: 't', username: 'dana' })));
-    fireEvent.press(screen.getByTestId('back'));
+    fireEvent.press(screen.getByTestId('header-button-back'));
     await handOver();
     expect(mocked.loginOnDeviceWithTempToken).not.toHaveBeenCalled();
     expect(getOpenAlert()).toBeUndefined();
@@ -303,7 +303,7 @@ describe('saved users', () => {
 
   it('"Sign out everyone" is disabled without saved users and forgets them after OK', async () => {
     await renderScreen();
-    fireEvent.press(screen.getByTestId('popup-menu'));
+    fireEvent.press(screen.getByTestId('header-button-popup-menu'));
     expect(screen.getByRole('menuitem', { name: 'Sign out everyone' })).toBeDisabled();
     expect(screen.queryByText('Reset "Sign in with identifier"')).toBeNull();
     fireEvent.press(screen.getByText('Pelmora Help'));
@@ -313,7 +313,7 @@ describe('saved users', () => {
       await loadSwitchUserInfos();
     });
     expect(screen.getByText('Dana Demo')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('popup-menu'));
+    fireEvent.press(screen.getByTestId('header-button-popup-menu'));
     fireEvent.press(screen.getByText('Sign out everyone'));
     expect(getOpenAlert()?.title).toBe('Sign out everyone?');
     await act(async () => pressAlertButton('OK'));

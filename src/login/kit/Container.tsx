@@ -16,7 +16,13 @@ export interface ContainerProps {
 
 function HeaderButton({ id, icon, onPress }: { id: string; icon: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" testID={id} onPress={onPress} hitSlop={8} style={styles.headerButton}>
+    <Pressable
+      accessibilityRole="button"
+      testID={`header-button-${id}`}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.headerButton}
+    >
       <FA6Style name={icon} size={20} color={colors.white} />
     </Pressable>
   );
