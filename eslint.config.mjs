@@ -3,7 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'coverage/', 'test-results/', '.e2e/'] },
+  { ignores: ['node_modules/', 'dist/', 'coverage/', 'test-results/', '.e2e/', '.bench/'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
