@@ -1,8 +1,6 @@
-import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { startTenantServer, TENANT_DATA_FOLDER } from '../tenant/server';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
-import { startWebServer } from './webServer';
+import { startServedApp } from './servedApp';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -12,14 +10,13 @@ async function main(): Promise<void> {
     },
   });
   // Users, tokens, devices, recordings and uploads outlive a restart (the folder is ignored by git).
-  const tenant = await startTenantServer({
-    port: Number(values['tenant-port']),
-    dataDir: path.resolve(__dirname, '..', TENANT_DATA_FOLDER),
-  });
-  const web = await startWebServer({
-    distDir: path.resolve(__dirname, '..', 'dist'),
+  const {
+    tenant,
+    web,
+    stop: stopServers,
+  } = await startServedApp({
     port: Number(values.port),
-    config: { defaultDomain: tenant.url },
+    tenantPort: Number(values['tenant-port']),
   });
   console.log(`Pelmora operator app: ${web.url}`);
   console.log(`Local tenant server:  ${tenant.url}`);
@@ -27,8 +24,7 @@ async function main(): Promise<void> {
   const password = process.env.PELMORA_DEMO_PASSWORD ? '(as set in PELMORA_DEMO_PASSWORD)' : DEMO_PASSWORD;
   console.log(`Demo sign-in: domain ${tenant.url}, e-mail ${DEMO_USER_EMAIL}, password ${password}`);
   const stop = async () => {
-    await web.stop();
-    await tenant.stop();
+    await stopServers();
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());

@@ -4,6 +4,8 @@ import type { Seed } from './index';
 import { CHECKS_WORK_INSTRUCTION_ID, createCheckTypesSeed } from './checkTypes';
 import { createRecordingSeed } from './recordings';
 import { createMediaSeed, MEDIA_WORK_INSTRUCTION_ID } from './media';
+import { createPumpAssemblySeed } from './pumpAssembly';
+import { createShopFloorSeed } from './shopFloor';
 import { createTreeSeed, createWorkInstructionSeed, mergeSeeds } from './tree';
 
 /** The demo company that `npm start` serves and most tests start from. */
@@ -79,6 +81,12 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
     createTreeSeed({ companyId: DEMO_COMPANY_ID }),
     createRecordingSeed({ companyId: DEMO_COMPANY_ID, userIds: [DEMO_USER_ID, 'demo-operator', 'demo-trainer'] }),
     createMediaSeed(DEMO_COMPANY_ID),
+    createPumpAssemblySeed(DEMO_COMPANY_ID),
+    createShopFloorSeed({
+      companyId: DEMO_COMPANY_ID,
+      operatorId: DEMO_USER_ID,
+      password: options.password ?? DEMO_PASSWORD,
+    }),
   );
 }
 

@@ -1,6 +1,14 @@
 /// <reference types="vite/client" />
 import * as Sentry from '@sentry/react';
+import { createRecordingCrashReports, emptyRecord, type CrashReportRecord } from './recorder';
 import type { CrashReports, CrashReportsPlatform } from './types';
+
+declare global {
+  interface Window {
+    /** What a test build without a reporting service would have sent. */
+    __pelmoraCrashRecord?: CrashReportRecord;
+  }
+}
 
 export type {
   Breadcrumb,
@@ -18,7 +26,7 @@ export function getCrashReportDsn(): string {
 }
 
 // Without init the client drops everything, which is what an empty DSN asks for.
-export const crashReports: CrashReports = {
+const sentryCrashReports: CrashReports = {
   init({ dsn, maxValueLength, beforeBreadcrumb }) {
     if (!dsn) return;
     Sentry.init({
@@ -39,5 +47,15 @@ export const crashReports: CrashReports = {
   setUser: (user) => Sentry.setUser(user),
   setTags: (tags) => Sentry.setTags(tags),
 };
+
+/** Test builds without a DSN keep the reports in the page, so browser tests can read what would go out. */
+function testBuildCrashReports(): CrashReports {
+  const record = emptyRecord();
+  window.__pelmoraCrashRecord = record;
+  return createRecordingCrashReports(() => record);
+}
+
+export const crashReports: CrashReports =
+  __PELMORA_TEST_HOOKS__ && getCrashReportDsn() === '' ? testBuildCrashReports() : sentryCrashReports;
 
 export const crashReportsPlatform = { crashReports, getCrashReportDsn } satisfies CrashReportsPlatform;

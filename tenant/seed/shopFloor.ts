@@ -1,0 +1,136 @@
+import type { Seed } from './index';
+import { PUMP_ASSEMBLY_WI } from './pumpAssembly';
+import { workInstructionDocument, type SeededWorkInstruction } from './bundles';
+
+/**
+ * The demo company's pump plant: plant › halls › lines › stations with their routine work
+ * instructions, "Pump assembly" at Station 30 of Pump line 1, an audit and a training on it, and
+ * the editor who maintains it.
+ */
+
+type Doc = Record<string, unknown>;
+
+export const SHOP_FLOOR_PLANT = 'floor-plant';
+export const PUMP_ASSEMBLY_STATION = 'floor-hall-a-line-1-station-30';
+export const PUMP_ASSEMBLY_NODE = 'floor-pump-assembly';
+export const PUMP_ASSEMBLY_AUDIT_NODE = 'floor-pump-assembly-audit';
+export const PUMP_ASSEMBLY_AUDIT = 'demo-recording-pump-assembly-audit';
+export const PUMP_ASSEMBLY_TRAINING = 'demo-recording-pump-assembly-training';
+export const DEMO_EDITOR_ID = 'demo-editor';
+export const DEMO_EDITOR_EMAIL = 'erik.editor@pelmora.test';
+
+const HALLS = [
+  { key: 'a', name: 'Hall A – Pump assembly', lines: ['Pump line 1', 'Pump line 2', 'Pump line 3', 'Motor line'] },
+  { key: 'b', name: 'Hall B – Machining', lines: ['Turning', 'Milling', 'Grinding', 'Deburring'] },
+  { key: 'c', name: 'Hall C – Test and shipping', lines: ['Test bench', 'Painting', 'Packing', 'Shipping'] },
+];
+const STATIONS_PER_LINE = 6;
+const ROUTINES = ['Shift start check', 'Changeover', '5S round'];
+
+export interface ShopFloorSeedOptions {
+  companyId: string;
+  /** The operator who has the audit and the training planned. */
+  operatorId: string;
+  /** The editor's password; stored only as a salted hash. */
+  password: string;
+}
+
+export function createShopFloorSeed({ companyId, operatorId, password }: ShopFloorSeedOptions): Seed {
+  const nodes: Doc[] = [];
+  const routines: SeededWorkInstruction[] = [];
+  let order = 0;
+  const node = (id: string, parentId: string | null, name: string, type: string, extra: Doc = {}) => {
+    nodes.push({ _id: id, companyId, parentId, name, type, archived: false, tags: [], order: order++, ...extra });
+  };
+
+  node(SHOP_FLOOR_PLANT, null, 'Pump plant Tampere', 'floor-plant');
+  for (const hall of HALLS) {
+    const hallId = `floor-hall-${hall.key}`;
+    node(hallId, SHOP_FLOOR_PLANT, hall.name, 'floor-hall');
+    hall.lines.forEach((lineName, lineIndex) => {
+      const lineId = `${hallId}-line-${lineIndex + 1}`;
+      node(lineId, hallId, lineName, 'floor-line');
+      for (let s = 1; s <= STATIONS_PER_LINE; s += 1) {
+        const stationId = `${lineId}-station-${s * 10}`;
+        node(stationId, lineId, `Station ${s * 10}`, 'floor-station', {
+          spotId: `floor-spot-${hall.key}-${lineIndex + 1}-${s * 10}`,
+        });
+        ROUTINES.forEach((routine, r) => {
+          const wiId = `floor-wi-${hall.key}-${lineIndex + 1}-${s * 10}-${r + 1}`;
+          routines.push({ id: wiId, name: `${routine} ${lineName} ${s * 10}`, officialCount: 1 });
+          node(`${stationId}-wi-${r + 1}`, stationId, `${routine}`, 'floor-instruction', {
+            workinstructionId: wiId,
+            isAudit: false,
+            tags: [r === 2 ? 'safety' : 'quality'],
+          });
+        });
+      }
+    });
+  }
+  node(PUMP_ASSEMBLY_NODE, PUMP_ASSEMBLY_STATION, 'Pump assembly', 'floor-instruction', {
+    workinstructionId: PUMP_ASSEMBLY_WI,
+    isAudit: false,
+    tags: ['quality'],
+  });
+  node(PUMP_ASSEMBLY_AUDIT_NODE, PUMP_ASSEMBLY_STATION, 'Pump assembly audit', 'floor-instruction', {
+    workinstructionId: PUMP_ASSEMBLY_WI,
+    isAudit: true,
+    tags: ['quality'],
+  });
+
+  const type = (key: string, name: string, plural: string, extra: Doc = {}): Doc => ({
+    _id: key,
+    companyId,
+    type: key,
+    name: { en: name },
+    pluralName: { en: plural },
+    root: false,
+    ...extra,
+  });
+  const planned = (id: string, recordingType: string): Doc => ({
+    _id: id,
+    companyId,
+    type: recordingType,
+    status: 'IN_QUEUE',
+    auxiliaryStatus: 'PLANNED',
+    workInstructionId: PUMP_ASSEMBLY_WI,
+    executorId: operatorId,
+    createdBy: DEMO_EDITOR_ID,
+  });
+  const created = (recordingId: string): Doc => ({
+    _id: `${recordingId}-event-0`,
+    recordingId,
+    index: 0,
+    type: 'RECORDING_CREATED',
+    userId: DEMO_EDITOR_ID,
+    timestamp: Date.now(),
+  });
+
+  return {
+    collections: {
+      treeNodeTypes: [
+        type('floor-plant', 'Plant', 'Plants', { root: true }),
+        type('floor-hall', 'Hall', 'Halls'),
+        type('floor-line', 'Line', 'Lines'),
+        type('floor-station', 'Station', 'Stations', { references: 'spot' }),
+        type('floor-instruction', 'Work instruction', 'Work instructions', { references: 'workinstruction' }),
+      ],
+      nodes,
+      workinstructions: routines.map((wi) => workInstructionDocument(companyId, wi)),
+      users: [
+        {
+          _id: DEMO_EDITOR_ID,
+          username: DEMO_EDITOR_EMAIL.split('@')[0],
+          emails: [{ address: DEMO_EDITOR_EMAIL, verified: true }],
+          profile: { first_name: 'Erik', last_name: 'Editor', language: 'en', interfaceLanguage: 'en' },
+          companyId,
+          roles: ['module-work-instructions-view', 'edit-balances', 'module-recordings-record'],
+          isStaff: false,
+        },
+      ],
+      recordings: [planned(PUMP_ASSEMBLY_AUDIT, 'AUDIT'), planned(PUMP_ASSEMBLY_TRAINING, 'TRAINING')],
+      recordingEvents: [created(PUMP_ASSEMBLY_AUDIT), created(PUMP_ASSEMBLY_TRAINING)],
+    },
+    passwords: { [DEMO_EDITOR_ID]: password },
+  };
+}
