@@ -1,12 +1,18 @@
 import path from 'node:path';
-import { mergeConfig } from 'vite';
+import { mergeConfig, type UserConfig } from 'vite';
 import appConfig from '../../vite.config';
 
 const root = path.resolve(__dirname, '../..');
 
 /** The bare page, built with the app's own resolve, alias and production settings. */
-export default mergeConfig(appConfig, {
+const config: UserConfig = mergeConfig(appConfig, {
   root: __dirname,
   envDir: root,
   build: { outDir: path.join(root, '.bench/bare'), emptyOutDir: true },
 });
+// Merging would keep the app's own pages beside this one; the bare build has only its page.
+config.build = {
+  ...config.build,
+  rollupOptions: { ...config.build?.rollupOptions, input: path.join(__dirname, 'index.html') },
+};
+export default config;

@@ -39,7 +39,8 @@ export class SecretWatch {
       console: this.consoleTexts.join('\n'),
       ...(await page.evaluate(readPlainStorage)),
     };
-    const found: string[] = [];
+    // A build without the kept crash record would pass this check without looking.
+    const found: string[] = places.breadcrumbs === 'null' ? ['no crash record kept by the page'] : [];
     for (const secret of this.allSecrets()) {
       for (const [place, text] of Object.entries(places)) {
         if (text.includes(secret)) found.push(`a secret of ${secret.length} characters in ${place}`);
