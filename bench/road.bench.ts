@@ -11,8 +11,8 @@ import type { Benchmark } from './harness';
 const root = path.resolve(__dirname, '..');
 const run = promisify(execFile);
 const RUNS = 10;
-/** The start screen as the app layout draws it after signing in. */
-const START_SCREEN = 'pending-screen-home';
+/** The start screen, drawn or still its stand-in. */
+const START_SCREEN = '[data-testid="home"], [data-testid="pending-screen-home"]';
 
 async function build(args: string[]): Promise<void> {
   await run('npx', ['vite', 'build', '--logLevel', 'error', ...args], {
@@ -21,7 +21,7 @@ async function build(args: string[]): Promise<void> {
   });
 }
 
-/** Milliseconds from the press of `press` until `drawn` is visible, in a fresh context. */
+/** Milliseconds from the sign-in press until the `drawn` selector is visible, in a fresh context. */
 async function pressToDrawn(
   browser: Browser,
   url: string,
@@ -35,7 +35,7 @@ async function pressToDrawn(
     await prepare(page);
     const start = performance.now();
     await page.getByTestId('sign-in').click();
-    await page.getByTestId(drawn).waitFor({ state: 'visible' });
+    await page.locator(drawn).first().waitFor({ state: 'visible' });
     return performance.now() - start;
   } finally {
     await context.close();
@@ -79,7 +79,7 @@ export const benchmarks: Benchmark[] = [
               START_SCREEN,
             ),
           );
-          baseline.push(await pressToDrawn(browser, `${bare.url}/#sign-in`, fillForm, 'bare-start'));
+          baseline.push(await pressToDrawn(browser, `${bare.url}/#sign-in`, fillForm, '[data-testid="bare-start"]'));
         }
         return { subject: median(subject), baseline: median(baseline), note: `median of ${RUNS}` };
       } finally {

@@ -5,8 +5,9 @@ import { expect, test as base } from './fixtures';
 import { SecretWatch } from './road/secrets';
 import { screenshots, startServedRoad, type ServedRoad } from './road/servedRoad';
 
-/** The start screen as the app layout draws it after signing in. */
-const START_SCREEN = 'pending-screen-home';
+/** The start screen and the drawer, drawn or still their stand-ins. */
+const START_SCREEN = '[data-testid="home"], [data-testid="pending-screen-home"]';
+const DRAWER = '[data-testid="drawer"], [data-testid="pending-screen-drawer"]';
 
 /** A WebSocket the test cut off or refused; the browser logs each one. */
 const SOCKET_FAULT = /WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/websocket' failed/;
@@ -113,10 +114,10 @@ test.describe('road 1: an operator runs "Pump assembly"', () => {
     await expect(operator.getByTestId('login-pane-landing')).toBeVisible();
     await shot('landing');
     await signInByEmail(operator, road.tenant.url);
-    await expect(operator.getByTestId(START_SCREEN)).toBeVisible();
+    await expect(operator.locator(START_SCREEN)).toBeVisible();
     await shot('start-screen');
     await operator.getByTestId('topbar-button-menu').click();
-    await expect(operator.getByTestId('pending-screen-drawer')).toBeVisible();
+    await expect(operator.locator(DRAWER)).toBeInViewport();
     await shot('drawer');
     // The watch has a token to look for: the one the sign-in got.
     expect(secrets.tokenCount).toBeGreaterThan(1);
@@ -140,7 +141,7 @@ test.describe('road 2: the same walk under socket drops and a server restart', (
     test.setTimeout(120_000);
     const shot = screenshots(operator, info);
     await signInByEmail(operator, road.tenant.url);
-    await expect(operator.getByTestId(START_SCREEN)).toBeVisible();
+    await expect(operator.locator(START_SCREEN)).toBeVisible();
     const overlay = operator.getByTestId('offline-overlay');
 
     for (let drop = 1; drop <= 3; drop += 1) {
@@ -152,7 +153,7 @@ test.describe('road 2: the same walk under socket drops and a server restart', (
     await road.restartTenant();
     await expect(overlay).toBeVisible();
     await expect(overlay).toHaveCount(0, { timeout: 20_000 });
-    await expect(operator.getByTestId(START_SCREEN)).toBeVisible();
+    await expect(operator.locator(START_SCREEN)).toBeVisible();
     await shot('after-restart');
 
     // One sign-in by e-mail, then a resume on each of the four reconnections, none refused.
@@ -176,10 +177,10 @@ test.describe('road 3: a reload mid-run', () => {
   test('signs in silently from the stored token after a reload', async ({ operator, road, ddp }, info) => {
     const shot = screenshots(operator, info);
     await signInByEmail(operator, road.tenant.url);
-    await expect(operator.getByTestId(START_SCREEN)).toBeVisible();
+    await expect(operator.locator(START_SCREEN)).toBeVisible();
     const from = ddp.sent.length;
     await operator.reload();
-    await expect(operator.getByTestId(START_SCREEN)).toBeVisible();
+    await expect(operator.locator(START_SCREEN)).toBeVisible();
     await expect(operator.getByTestId('login-pane-landing')).toHaveCount(0);
     await shot('start-screen-after-reload');
     expect(ddp.loginKinds(from)).toEqual(['resume']);
@@ -198,7 +199,7 @@ test.describe('road 4: switching to the editor', () => {
     const shot = screenshots(operator, info);
     for (const email of [DEMO_EDITOR_EMAIL, DEMO_USER_EMAIL]) {
       await signInByEmail(operator, road.tenant.url, email);
-      await expect(operator.getByTestId(START_SCREEN)).toBeVisible();
+      await expect(operator.locator(START_SCREEN)).toBeVisible();
       // The drawer's sign-out is not drawn yet; the test build reaches the same call.
       await operator.evaluate(() => window.__pelmoraTestHooks?.signOut(true));
       await expect(operator.getByTestId('login-select')).toBeVisible();
@@ -209,7 +210,7 @@ test.describe('road 4: switching to the editor', () => {
     const received = ddp.received.length;
     await operator.getByTestId(`saved-user-${DEMO_EDITOR_ID}`).click();
     await operator.getByTestId('saved-user-sign-in').click();
-    await expect(operator.getByTestId(START_SCREEN)).toBeVisible();
+    await expect(operator.locator(START_SCREEN)).toBeVisible();
     await shot('editor-start-screen');
     // One press: the editor's kept token, no password.
     expect(ddp.loginKinds(sent)).toEqual(['resume']);
