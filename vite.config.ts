@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import path from 'node:path';
 import react from '@vitejs/plugin-react';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
@@ -9,6 +10,8 @@ export default defineConfig({
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'production'),
     global: 'globalThis',
+    // Browser tests build with PELMORA_TEST_CAMERA=1 to hand scanned codes to the camera views.
+    __PELMORA_TEST_CAMERA__: JSON.stringify(process.env.PELMORA_TEST_CAMERA === '1'),
   },
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
@@ -21,6 +24,10 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 2000,
     sourcemap: false,
+    // The 3D viewer is a page of its own, shown in a sandboxed frame.
+    rollupOptions: {
+      input: { main: path.resolve(__dirname, 'index.html'), viewer: path.resolve(__dirname, '3d-viewer.html') },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -7,9 +7,12 @@ import { startWebServer } from '../scripts/webServer';
 const root = path.resolve(__dirname, '..');
 const run = promisify(execFile);
 
+// Both builds let the tests hand scanned codes to the camera views; `npm start` builds without.
+const buildEnv = { ...process.env, PELMORA_TEST_CAMERA: '1' };
+
 async function viteBuild(...args: string[]): Promise<void> {
   try {
-    const { stderr } = await run('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { cwd: root });
+    const { stderr } = await run('npx', ['vite', 'build', '--logLevel', 'warn', ...args], { cwd: root, env: buildEnv });
     if (stderr) process.stderr.write(stderr);
   } catch (error) {
     const { stderr } = error as { stderr?: string };

@@ -49,6 +49,8 @@ export async function startWebServer(options: {
       res.writeHead(200, {
         'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         'cache-control': relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        // The sandboxed 3D viewer page has no origin of its own; its module scripts load across origins.
+        ...(relative.startsWith('assets/') && { 'access-control-allow-origin': '*' }),
       });
       createReadStream(file).pipe(res);
       return;

@@ -1,8 +1,15 @@
 import { accountsArea } from './accounts';
 import { CONTENT_AREAS } from './areas/content';
 import { recordingsArea } from './areas/recordings';
+import { countersArea } from './areas/counters';
 import { SESSION_AREAS } from './areas/session';
 import type { TenantArea } from './registry';
 
 /** Every part of the server, installed in this order when it starts. */
-export const TENANT_AREAS: readonly TenantArea[] = [accountsArea, ...SESSION_AREAS, ...CONTENT_AREAS, recordingsArea];
+export const TENANT_AREAS: readonly TenantArea[] = [
+  accountsArea,
+  ...SESSION_AREAS,
+  ...CONTENT_AREAS,
+  recordingsArea,
+  countersArea,
+];

@@ -82,6 +82,12 @@ const ACTIONS: Record<string, Action> = {
     });
     return {};
   },
+  'cut-short-path': (faults, body) => {
+    const path = stringField(body, 'path');
+    if (!path.startsWith('/')) throw new HttpError(400, 'path must start with "/"');
+    faults.cutShortPath(path);
+    return {};
+  },
   reset: (faults) => {
     faults.reset();
     return {};

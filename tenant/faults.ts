@@ -38,6 +38,7 @@ export class Faults {
   private delay = 0;
   private readonly methodFaults = new Map<string, MethodFault>();
   private pathFaults: PathFault[] = [];
+  private cutShortFaults: { pattern: string; matches: PathMatcher }[] = [];
   /** Delays under way, ended early when the server stops. */
   private readonly waits = new Map<NodeJS.Timeout, () => void>();
 
@@ -120,6 +121,22 @@ export class Faults {
     };
   }
 
+  /**
+   * Replies on paths matching `pattern` announce their whole length but send only half the body
+   * before the connection drops, as a transfer that breaks off does; gives the removal.
+   */
+  cutShortPath(pattern: string): () => void {
+    const fault = { pattern, matches: compilePathPattern(pattern) };
+    this.cutShortFaults = [...this.cutShortFaults.filter((f) => f.pattern !== pattern), fault];
+    return () => {
+      this.cutShortFaults = this.cutShortFaults.filter((f) => f !== fault);
+    };
+  }
+
+  cutsShort(path: string): boolean {
+    return this.cutShortFaults.some((fault) => fault.matches(path) !== undefined);
+  }
+
   pathAnswer(path: string): PathAnswer | undefined {
     return this.pathFaults.find((fault) => fault.matches(path) !== undefined)?.answer;
   }
@@ -130,5 +147,6 @@ export class Faults {
     this.delay = 0;
     this.methodFaults.clear();
     this.pathFaults = [];
+    this.cutShortFaults = [];
   }
 }

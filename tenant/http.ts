@@ -69,6 +69,7 @@ export function sendReply(
   res: ServerResponse,
   reply: HttpReply | undefined | void,
   extraHeaders: Record<string, string> = {},
+  cutShort = false,
 ): void {
   if (!reply) {
     res.writeHead(204, extraHeaders);
@@ -93,6 +94,10 @@ export function sendReply(
   }
   if (data) headers['Content-Length'] = String(data.length);
   res.writeHead(status, headers);
+  if (cutShort && data && data.length > 1) {
+    res.write(data.subarray(0, Math.floor(data.length / 2)), () => res.destroy());
+    return;
+  }
   res.end(data);
 }
 
@@ -166,7 +171,7 @@ export function createRequestListener(services: ServerServices, options: HttpOpt
         }
       },
     };
-    sendReply(res, await route.handler(request), CORS_HEADERS);
+    sendReply(res, await route.handler(request), CORS_HEADERS, faults.cutsShort(path));
   }
 
   return (req: IncomingMessage, res: ServerResponse): void => {

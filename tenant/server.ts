@@ -68,7 +68,8 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
   const accounts = new Accounts(store, options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS);
   const services: ServerServices = { store, faults, accounts, registry, log };
   for (const area of options.areas ?? TENANT_AREAS) area.install(services);
-  await loadSeed(store, accounts, options.seed ?? createDemoSeed());
+  const seed = options.seed ?? createDemoSeed();
+  await loadSeed(store, accounts, seed);
 
   const ddpSockets = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 * 1024 });
   const echoSockets = new WebSocketServer({ noServer: true });
@@ -113,6 +114,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
   const address = server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const url = `http://${host}:${address.port}`;
+  if (seed.atOrigin) await loadSeed(store, accounts, seed.atOrigin(url));
 
   let stopping: Promise<void> | undefined;
   const stop = () => {

@@ -1,4 +1,5 @@
 // Test page only: exposes the browser build's own modules to the browser tests.
+import { createElement, Fragment } from 'react';
 import { AppRegistry } from 'react-native';
 import { fetchBundle } from '../../src/core/bundle';
 import { getApiKey } from '../../src/core/device';
@@ -18,7 +19,10 @@ import { getFileTransfer } from '../../src/platform/fileTransfer';
 import { createIndexedDbBlobStore } from '../../src/platform/fileTransfer/indexedDbBlobStore';
 import { Navigation } from '../../src/platform/navigation';
 import { secureStore } from '../../src/platform/secureStore';
+import { PlatformRoot, showCheck } from './checksStage';
+import { ContentStage, stageContent, uploadTestVideo } from './contentStage';
 import type { PlatformDriver, SignInOutcome } from './driver';
+import { KitPage } from './kit';
 
 // The database the browser build's file transfer saves into (src/platform/fileTransfer/index.web.ts).
 const savedFiles = createIndexedDbBlobStore('pelmora-files');
@@ -98,9 +102,15 @@ const driver: PlatformDriver = {
     await Navigation.setRoot({ root: createDefaultAppLayout() });
     await NavigationRN.setStackRoot({ type: ScreenTypes.HOME });
   },
+  showCheck,
+  stageContent,
+  uploadTestVideo,
 };
 
-// Only our own dialogs are drawn: the tests read them from the page.
-AppRegistry.registerComponent('platform', () => AlertHost);
+// Only our own dialogs and toasts, the check or content being tried, and the UI kit's pieces with "?kit": the tests read them from the page.
+const showsKit = new URLSearchParams(window.location.search).has('kit');
+const KitWithAlerts = () => createElement(Fragment, null, createElement(KitPage), createElement(AlertHost));
+const PageRoot = () => createElement(Fragment, null, createElement(ContentStage), createElement(PlatformRoot));
+AppRegistry.registerComponent('platform', () => (showsKit ? KitWithAlerts : PageRoot));
 AppRegistry.runApplication('platform', { rootTag: document.getElementById('root') });
 window.platformDriver = driver;

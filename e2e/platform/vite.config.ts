@@ -8,5 +8,11 @@ const root = path.resolve(__dirname, '../..');
 export default mergeConfig(appConfig, {
   root: __dirname,
   envDir: root,
-  build: { outDir: path.join(root, '.e2e/platform'), emptyOutDir: true },
+  build: {
+    outDir: path.join(root, '.e2e/platform'),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: { main: path.join(__dirname, 'index.html'), viewer: path.join(__dirname, '3d-viewer.html') },
+    },
+  },
 });

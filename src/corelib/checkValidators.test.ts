@@ -196,3 +196,25 @@ describe('choice validators', () => {
     );
   });
 });
+
+describe('ensureConstrainedNumber against parameters that used to be misread', () => {
+  const tolerance = (target: unknown) => ({
+    options: { compareParamMode: 'tolerance', compareParamTargetValue: target, compareParamToleranceValue: 10 },
+  });
+  test.each([
+    [-100, -95, undefined],
+    [-100, -110, undefined],
+    [-100, -111, "Answer value '-111' is below tolerance of '-100 -10%'"],
+    [-100, -89, "Answer value '-89' is above tolerance of '-100 +10%'"],
+  ])('a negative target %d accepts %d within the tolerance', (target, value, expected) => {
+    expect(ensureConstrainedNumber({ value }, tolerance(target), {})).toBe(expected);
+  });
+
+  test('a parameter holding 0 is a bound, not a missing value', () => {
+    const minmax = { options: { compareParamMode: 'minmax', compareParamMax: 'high', compareParamMaxValue: 50 } };
+    expect(ensureConstrainedNumber({ value: 1 }, minmax, { high: 0 })).toBe(
+      "Answer value '1' is greater than maximum '0'",
+    );
+    expect(ensureConstrainedNumber({ value: 1 }, minmax, { high: '' })).toBeUndefined();
+  });
+});

@@ -30,7 +30,8 @@ export function leadingNumber(value: unknown): number {
 function compareQuantity(parameters: unknown, name: unknown, literal: unknown): number | undefined {
   if (typeof name === 'string' && name !== '') {
     const value = getParameter(parameters, name);
-    if (value !== undefined && value !== null && value !== '' && value !== 0 && value !== false) {
+    // A stored 0 is a bound like any other number; only a missing or empty value falls back.
+    if (value !== undefined && value !== null && value !== '' && value !== false) {
       const fromParameter = leadingNumber(value);
       if (!Number.isNaN(fromParameter)) return fromParameter;
     }
@@ -73,7 +74,8 @@ export function ensureConstrainedNumber(
     const target = compareQuantity(parameters, options.compareParamTarget, options.compareParamTargetValue);
     if (target === undefined) return undefined;
     const tolerance = toleranceQuantity(parameters, options.compareParamTolerance, options.compareParamToleranceValue);
-    const delta = target * (tolerance / 100);
+    // The size of the allowed difference: a negative target must not turn the range inside out.
+    const delta = Math.abs(target * (tolerance / 100));
     if (value < target - delta) {
       return `Answer value '${shown}' is below tolerance of '${numberText(target)} -${numberText(tolerance)}%'`;
     }

@@ -1,3 +1,4 @@
+import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScannerScreen';
 import { Offline } from './Offline';
 import { PendingDrawerView, PendingHome, PendingLoginScreen } from './pendingScreens';
 import { ScreenTypes } from './screenTypes';
@@ -9,6 +10,7 @@ export const SCREEN_TABLE: ReadonlyArray<readonly [screenType: string, kind: Scr
     [ScreenTypes.LOGIN, 'simple', PendingLoginScreen],
     [ScreenTypes.DRAWER, 'full', PendingDrawerView],
     [ScreenTypes.HOME, 'full', PendingHome],
+    [ScreenTypes.BARCODE, 'simple', BarCodeScannerScreen as ScreenComponent],
     [ScreenTypes.OFFLINE, 'overlay', Offline],
   ];
 

@@ -1,7 +1,8 @@
 import type { TenantArea } from '../registry';
 import { bundlesArea } from './bundles';
+import { mediaArea } from './media';
 import { treeArea } from './tree';
 import { uploadsArea } from './uploads';
 
-/** The node tree, work-instruction bundles, and signed-URL uploads with their downloads. */
-export const CONTENT_AREAS: readonly TenantArea[] = [treeArea, bundlesArea, uploadsArea];
+/** The node tree, work-instruction bundles, signed-URL uploads with their downloads, and media. */
+export const CONTENT_AREAS: readonly TenantArea[] = [treeArea, bundlesArea, uploadsArea, mediaArea];

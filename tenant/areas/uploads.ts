@@ -306,7 +306,7 @@ export const uploadsArea: TenantArea = {
         .collection('storageObjects')
         .findOne({ exchangeId, store, status: 'complete', companyId: companyOf(request) });
       const bytes = object && contents.get(object._id)?.bytes;
-      if (!object || !bytes) throw new HttpError(404, 'Not found');
+      if (!object || !bytes) return serveMediaFile(request, store, exchangeId);
       return { headers: downloadHeaders(object), body: new Uint8Array(bytes) };
     };
 
@@ -340,6 +340,13 @@ export const uploadsArea: TenantArea = {
     });
   },
 };
+
+/** Files the company already holds (the seed's), kept base64-encoded in `mediaFiles`. */
+export function serveMediaFile(request: HttpRequest, store: string, id: string) {
+  const file = request.store.collection('mediaFiles').findOne({ fileId: id, store, companyId: companyOf(request) });
+  if (!file || typeof file.data !== 'string') throw new HttpError(404, 'Not found');
+  return { headers: downloadHeaders(file), body: new Uint8Array(Buffer.from(file.data, 'base64')) };
+}
 
 function expectBody(request: HttpRequest): PlainRecord {
   try {

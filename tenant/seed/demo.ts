@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Seed } from './index';
+import { CHECKS_WORK_INSTRUCTION_ID, createCheckTypesSeed } from './checkTypes';
 import { createRecordingSeed } from './recordings';
+import { createMediaSeed, MEDIA_WORK_INSTRUCTION_ID } from './media';
 import { createTreeSeed, createWorkInstructionSeed, mergeSeeds } from './tree';
 
 /** The demo company that `npm start` serves and most tests start from. */
@@ -54,8 +56,10 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
       { id: 'demo-wi-housing', name: 'Mount the housing', officialCount: 2 },
       { id: 'demo-wi-final', name: 'Final check', officialCount: 1 },
     ]),
+    createCheckTypesSeed(DEMO_COMPANY_ID),
     createTreeSeed({ companyId: DEMO_COMPANY_ID }),
     createRecordingSeed({ companyId: DEMO_COMPANY_ID, userIds: [DEMO_USER_ID, 'demo-operator', 'demo-trainer'] }),
+    createMediaSeed(DEMO_COMPANY_ID),
   );
 }
 
@@ -95,6 +99,14 @@ function demoCompany(options: DemoSeedOptions): Seed {
         }),
         node('demo-wi-final', 'demo-station-20', 'Final check', 'instruction', {
           workinstructionId: 'demo-wi-final',
+          isAudit: false,
+        }),
+        node(CHECKS_WORK_INSTRUCTION_ID, 'demo-station-20', 'Every check', 'instruction', {
+          workinstructionId: CHECKS_WORK_INSTRUCTION_ID,
+          isAudit: false,
+        }),
+        node(MEDIA_WORK_INSTRUCTION_ID, 'demo-station-20', 'Media tour', 'instruction', {
+          workinstructionId: MEDIA_WORK_INSTRUCTION_ID,
           isAudit: false,
         }),
       ],

@@ -6,6 +6,8 @@ export interface Seed {
   collections?: Record<string, NewDocument[]>;
   /** User id → password; stored only as a salted hash. */
   passwords?: Record<string, string>;
+  /** Documents that name the server's own address (its framed pages), added once it listens. */
+  atOrigin?: (origin: string) => Seed;
 }
 
 export async function loadSeed(store: Store, accounts: Accounts, seed: Seed): Promise<void> {

@@ -92,10 +92,12 @@ export function createWorkInstructionSeed(companyId: string, workInstructions: S
 export function mergeSeeds(...seeds: Seed[]): Seed {
   const collections: NonNullable<Seed['collections']> = {};
   const passwords: NonNullable<Seed['passwords']> = {};
+  const atOrigin = seeds.map((seed) => seed.atOrigin).filter((build) => build !== undefined);
   for (const seed of seeds) {
     for (const [name, docs] of Object.entries(seed.collections ?? {}))
       collections[name] = [...(collections[name] ?? []), ...docs];
     Object.assign(passwords, seed.passwords);
   }
-  return { collections, passwords };
+  if (atOrigin.length === 0) return { collections, passwords };
+  return { collections, passwords, atOrigin: (origin) => mergeSeeds(...atOrigin.map((build) => build(origin))) };
 }

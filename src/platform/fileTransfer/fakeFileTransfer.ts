@@ -15,6 +15,8 @@ export interface FakeTransferCall {
 export interface FakeTransferReply {
   status: number;
   body?: Uint8Array | string;
+  /** The length the reply announced, when it differs from the body's (a body cut short). */
+  declaredLength?: number;
 }
 
 export type FakeTransferHandler = (call: FakeTransferCall) => Promise<FakeTransferReply> | FakeTransferReply;
@@ -110,7 +112,9 @@ export function createFakeFileTransfer(options: { progressSteps?: number } = {})
       const reply = await handler(call);
       if (!isOk(reply.status)) throw new Error(`Download failed: HTTP ${reply.status}`);
       const bytes = typeof reply.body === 'string' ? encoder.encode(reply.body) : (reply.body ?? new Uint8Array());
-      request.onProgress?.(bytes.length, bytes.length);
+      const declared = reply.declaredLength ?? bytes.length;
+      request.onProgress?.(bytes.length, declared);
+      if (bytes.length < declared) throw new Error('Download failed: cut short');
       files.set(request.toPath, bytes);
       return { status: reply.status, path: request.toPath };
     },
@@ -125,6 +129,13 @@ export function createFakeFileTransfer(options: { progressSteps?: number } = {})
     },
     async remove(path) {
       files.delete(path);
+    },
+    async move(from, to) {
+      files.set(to, readFile(from));
+      files.delete(from);
+    },
+    async size(path) {
+      return files.get(path)?.length ?? null;
     },
   };
 }

@@ -44,6 +44,10 @@ export interface FileTransfer {
   readText(path: string): Promise<string>;
   writeText(path: string, text: string): Promise<void>;
   remove(path: string): Promise<void>;
+  /** Renames a file of the app's folders, replacing what `to` held. */
+  move(from: string, to: string): Promise<void>;
+  /** The file's size in bytes, or null when there is none. */
+  size(path: string): Promise<number | null>;
 }
 
 export function isOk(status: number): boolean {

@@ -32,6 +32,12 @@ class ScriptedXhr {
   setRequestHeader(name: string, value: string) {
     this.headers[name] = value;
   }
+  responseHeaders: Record<string, string> = {};
+  getAllResponseHeaders(): string {
+    return Object.entries(this.responseHeaders)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
+  }
   send(body?: unknown) {
     this.body = body;
     this.markSent();
@@ -114,6 +120,23 @@ describe('XMLHttpRequest file transfer', () => {
     xhr.onload?.();
     await expect(bad).rejects.toThrow('Download failed: HTTP 404');
     expect(await transfer.exists('/cache/g.txt')).toBe(false);
+
+    const short = transfer.download({ url: 'https://t/h', toPath: '/cache/h.txt' });
+    xhr = await waitForSend();
+    xhr.status = 200;
+    xhr.responseHeaders = { 'content-length': '10' };
+    xhr.response = new Blob(['hel']);
+    xhr.onload?.();
+    await expect(short).rejects.toThrow('Download failed: cut short');
+    expect(await transfer.exists('/cache/h.txt')).toBe(false);
+  });
+
+  test('moves a file within its folders and tells its size', async () => {
+    const { transfer } = make();
+    await transfer.writeText('/cache/a.part', 'abc');
+    await transfer.move('/cache/a.part', '/cache/a');
+    expect([await transfer.exists('/cache/a.part'), await transfer.size('/cache/a')]).toEqual([false, 3]);
+    await expect(transfer.move('/cache/a', '/etc/a')).rejects.toThrow("Not a path of the app's folders");
   });
 
   test('writes only inside its folders, and uploads from them without reading URIs', async () => {

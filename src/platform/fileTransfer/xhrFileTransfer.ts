@@ -69,8 +69,15 @@ export function createXhrFileTransfer(deps: XhrFileTransferDeps): FileTransfer {
           xhr.onprogress = (event) => report(event.loaded, event.lengthComputable ? event.total : -1);
         }
         xhr.onload = () => {
-          if (isOk(xhr.status)) resolve({ blob: xhr.response as Blob, status: xhr.status });
-          else reject(new Error(`Download failed: HTTP ${xhr.status}`));
+          if (!isOk(xhr.status)) return reject(new Error(`Download failed: HTTP ${xhr.status}`));
+          const blob = xhr.response as Blob;
+          // A body shorter than announced broke off; an encoded body's length is not comparable.
+          // Only headers the reply exposes are read, so a foreign reply logs no refusal.
+          const headers = xhr.getAllResponseHeaders().toLowerCase();
+          const declared = Number(/^content-length:\s*(\d+)/m.exec(headers)?.[1] ?? 0);
+          if (!/^content-encoding:/m.test(headers) && declared > 0 && blob.size < declared)
+            return reject(new Error('Download failed: cut short'));
+          resolve({ blob, status: xhr.status });
         };
         xhr.onerror = () => reject(new Error('Download failed: network error'));
         xhr.ontimeout = () => reject(new Error('Download failed: timed out'));
@@ -91,5 +98,14 @@ export function createXhrFileTransfer(deps: XhrFileTransferDeps): FileTransfer {
       await files.write(path, new Blob([text], { type: 'text/plain' }));
     },
     remove: (path) => files.remove(path),
+    async move(from, to) {
+      checkPath(to);
+      const blob = await readFile(from);
+      await files.write(to, blob);
+      await files.remove(from);
+    },
+    async size(path) {
+      return (await files.read(path))?.size ?? null;
+    },
   };
 }

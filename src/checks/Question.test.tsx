@@ -1,0 +1,75 @@
+import { fireEvent, render, screen, act } from '@testing-library/react-native';
+import React from 'react';
+import { setExperiments } from '../core/userState';
+import { Text } from 'react-native';
+import { placeCheckComponent } from './Question';
+import { loadCheckGlyphs } from './testing/setup';
+import { CheckHost, type HostEvent } from './testing/CheckHost';
+import type { CheckProps } from './types';
+
+function Probe(props: CheckProps) {
+  return (
+    <Text testID="probe">
+      {JSON.stringify({
+        type: props.checkType,
+        value: props.value,
+        remark: props.remark ?? null,
+        navigate: !!props.navigate,
+      })}
+    </Text>
+  );
+}
+const probed = () => JSON.parse(String(screen.getByTestId('probe').props.children));
+
+loadCheckGlyphs();
+
+describe('Question', () => {
+  afterEach(() => act(() => setExperiments([])));
+
+  test.each([[undefined], [{ type: '' }], [{ type: 'foo' }]])(
+    'a step without a check kind (%j) shows the chevron that calls navigate({})',
+    async (check) => {
+      const events: HostEvent[] = [];
+      render(<CheckHost check={check} onEvent={(event) => events.push(event)} />);
+      await act(async () => fireEvent.press(screen.getByTestId('forward-button')));
+      expect(events).toEqual([{ kind: 'navigate', request: {} }]);
+    },
+  );
+
+  test('an unknown type with a slash shows nothing', () => {
+    render(<CheckHost check={{ type: 'foo/bar' }} />);
+    expect(screen.queryByTestId('forward-button')).toBeNull();
+    expect(screen.queryByTestId('save-button')).toBeNull();
+  });
+
+  test('"table" gets the place of the table check, although it holds no slash', () => {
+    const remove = placeCheckComponent('table', Probe);
+    render(<CheckHost check={{ type: 'table' }} currentAnswer={{ type: 'table', value: [['a']] }} />);
+    expect(probed()).toMatchObject({ type: 'table', value: [['a']] });
+    remove();
+  });
+
+  test('a files answer hands on its files, also an empty list; attachments get the remark', () => {
+    const remove = placeCheckComponent('special/attachment', Probe);
+    render(
+      <CheckHost
+        check={{ type: 'special/attachment' }}
+        currentAnswer={{ type: 'files', value: 'x', files: [], remark: 'r' }}
+      />,
+    );
+    expect(probed()).toEqual({ type: 'special/attachment', value: [], remark: 'r', navigate: false });
+    remove();
+  });
+
+  test('the torque check follows the company experiment', () => {
+    const removes = [
+      placeCheckComponent('tools/torque', () => <Text testID="legacy" />),
+      placeCheckComponent('tools/torque#peripheral', () => <Text testID="peripheral" />),
+    ];
+    render(<CheckHost check={{ type: 'tools/torque' }} />);
+    expect(screen.getByTestId('legacy')).toBeTruthy();
+    act(() => setExperiments(['peripheral-torque-check']));
+    expect(screen.getByTestId('peripheral')).toBeTruthy();
+    removes.forEach((remove) => remove());
+  });
+});

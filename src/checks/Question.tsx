@@ -1,0 +1,135 @@
+/** Picks the check component of a step by its check type and hands it the common props. */
+import React, { type ComponentType } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { Check } from '../corelib/records/bundle';
+import { useIsExperimentEnabled } from '../core/userState';
+import { colors, FA6Style } from '../ui/components/theme';
+import { ChoiceOkNok } from './ChoiceOkNok';
+import { ChoiceMultiple, ChoiceSingleSwitch } from './choices';
+import { NumberPrompt } from './NumberPrompt';
+import { NumberScore, NumberSlider } from './scoreSlider';
+import { BarCodeCheck } from './BarCodeCheck';
+import { SpecialIdentifierCheck, SpecialUniqueId, TextBase, TextMasked } from './textChecks';
+import { SpecialVariantsCheck } from './SpecialVariantsCheck';
+import type { Answer, CheckProps, Choice, Navigate } from './types';
+
+export interface QuestionProps {
+  recordingId?: string;
+  instructionUuid: string;
+  check?: Check | null;
+  currentAnswer?: Answer;
+  saveAnswerAndNavigate: CheckProps['onSave'];
+  saveInvalidAnswer: CheckProps['saveInvalidAnswer'];
+  scrollToBottom: () => void;
+  navigate: Navigate;
+  canNavigateBackward?: boolean;
+}
+
+type CheckComponent = ComponentType<CheckProps>;
+
+// Check types whose components belong to other areas take their place here once they register.
+const placed = new Map<string, CheckComponent>();
+
+/** Fills the place of a check type built elsewhere; returns its removal. */
+export function placeCheckComponent(checkType: string, component: CheckComponent): () => void {
+  placed.set(checkType, component);
+  return () => {
+    if (placed.get(checkType) === component) placed.delete(checkType);
+  };
+}
+
+const OWN_COMPONENTS: Readonly<Record<string, CheckComponent>> = {
+  'choice/ok-nok': ChoiceOkNok,
+  'choice/yes-no': ChoiceOkNok,
+  'choice/single': ChoiceSingleSwitch,
+  'choice/multiple': ChoiceMultiple,
+  'number/prompt': NumberPrompt,
+  'number/slider': NumberSlider,
+  'number/score': NumberScore,
+  'text/line': TextBase,
+  'text/masked': TextMasked,
+  'text/paragraph': TextBase,
+  'text/unique-id': SpecialUniqueId,
+  'camera/bar-code': BarCodeCheck,
+  'special/variants': SpecialVariantsCheck,
+  'special/identifier': SpecialIdentifierCheck,
+};
+
+/** Types that have a place in the answer area even before their component has arrived. */
+export const PLACED_CHECK_TYPES = [
+  'camera/picture',
+  'camera/signature',
+  'tools/torque',
+  'special/print',
+  'special/email',
+  'special/procedure',
+  'special/attachment',
+  'table',
+] as const;
+
+const WITH_NAVIGATE = new Set(['special/print', 'special/email', 'special/procedure']);
+const PERIPHERAL_TORQUE = 'peripheral-torque-check';
+
+export function hasCheck(check: Check | null | undefined): check is Check {
+  const type = check?.type;
+  return typeof type === 'string' && type !== '' && (type.includes('/') || type === 'table');
+}
+
+function componentFor(type: string, peripheralTorque: boolean): CheckComponent | undefined {
+  if (type === 'tools/torque') {
+    return placed.get(peripheralTorque ? 'tools/torque#peripheral' : 'tools/torque');
+  }
+  if (Object.prototype.hasOwnProperty.call(OWN_COMPONENTS, type)) return OWN_COMPONENTS[type];
+  return placed.get(type);
+}
+
+export function Question({
+  recordingId,
+  instructionUuid,
+  check,
+  currentAnswer,
+  saveAnswerAndNavigate,
+  saveInvalidAnswer,
+  scrollToBottom,
+  navigate,
+}: QuestionProps) {
+  const peripheralTorque = useIsExperimentEnabled(PERIPHERAL_TORQUE);
+  if (!hasCheck(check)) {
+    return (
+      <View style={styles.forwardRow}>
+        <TouchableOpacity
+          testID="forward-button"
+          onPress={() => void navigate({})}
+          style={styles.forward}
+          accessibilityRole="button"
+        >
+          <FA6Style name="chevron-right" size={24} light color={colors.greyShade1} />
+        </TouchableOpacity>
+      </View>
+    );
+  }
+  const Component = componentFor(check.type, peripheralTorque);
+  if (!Component) return null;
+  const props: CheckProps = {
+    recordingId,
+    instructionUuid,
+    currentAnswer,
+    value: Array.isArray(currentAnswer?.files) ? currentAnswer.files : currentAnswer?.value,
+    onSave: saveAnswerAndNavigate,
+    saveInvalidAnswer,
+    scrollToBottom,
+    options: check.options,
+    checkType: check.type,
+  };
+  if (check.type === 'choice/single' || check.type === 'choice/multiple')
+    props.choices = check.choices as Choice[] | undefined;
+  if (check.type === 'text/paragraph') props.multiline = true;
+  if (WITH_NAVIGATE.has(check.type)) props.navigate = navigate;
+  if (check.type === 'special/attachment') props.remark = currentAnswer?.remark;
+  return <Component {...props} />;
+}
+
+const styles = StyleSheet.create({
+  forwardRow: { flexDirection: 'row', justifyContent: 'flex-end', flexGrow: 1, minHeight: 56 },
+  forward: { width: 96, alignItems: 'center', justifyContent: 'center' },
+});

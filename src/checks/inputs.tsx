@@ -1,0 +1,286 @@
+/** The pieces every check's answer area is built from. */
+import React, { forwardRef, useCallback, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextInputContentSizeChangeEventData,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+import { applyMask, maskLeadingCharacters, maskPlaceholder } from '../corelib/maskFormat';
+import { colors, FA6Style, questionConstants } from '../ui/components/theme';
+
+export function filterNumericString(text: string): string {
+  return text.replace(/[^0-9\-.,]/g, '');
+}
+
+export function useIsLandscape(): boolean {
+  const { width, height } = useWindowDimensions();
+  return width >= height;
+}
+
+export interface QuestionTextInputProps extends Omit<TextInputProps, 'style'> {
+  style?: StyleProp<TextStyle>;
+}
+
+/** The plain answer input; a numeric one keeps only digits, signs, points and commas. */
+export const QuestionTextInput = forwardRef<TextInput, QuestionTextInputProps>(function QuestionTextInput(
+  { style, keyboardType, onChangeText, ...rest },
+  ref,
+) {
+  const handleChange = useCallback(
+    (text: string) => onChangeText?.(keyboardType === 'numeric' ? filterNumericString(text) : text),
+    [keyboardType, onChangeText],
+  );
+  return (
+    <View style={styles.inputWrapper}>
+      <TextInput
+        ref={ref}
+        testID="question-input"
+        keyboardType={keyboardType}
+        selectionColor={colors.primaryTint3}
+        placeholderTextColor={colors.greyShade4}
+        {...rest}
+        // Behaves as the Android build, where answer inputs never take the focus by themselves.
+        autoFocus={false}
+        onChangeText={handleChange}
+        style={[styles.input, style]}
+      />
+    </View>
+  );
+});
+
+export interface QuestionMaskedTextInputProps extends QuestionTextInputProps {
+  mask?: string;
+}
+
+/** The answer input over a mask: only what the mask allows goes in, its fixed characters come by themselves. */
+export function QuestionMaskedTextInput({
+  mask,
+  value,
+  placeholder,
+  onChangeText,
+  ...rest
+}: QuestionMaskedTextInputProps) {
+  const leading = mask ? maskLeadingCharacters(mask) : '';
+  const handleChange = useCallback(
+    (text: string) => {
+      const masked = mask ? applyMask(text, mask) : text;
+      // Only the mask's own leading characters: the operator has typed nothing yet.
+      onChangeText?.(masked === leading && leading !== mask ? '' : masked);
+    },
+    [mask, leading, onChangeText],
+  );
+  return (
+    <QuestionTextInput
+      {...rest}
+      value={value === '' && leading !== mask ? leading : value}
+      placeholder={placeholder ?? (mask ? maskPlaceholder(mask) : undefined)}
+      onChangeText={handleChange}
+      style={[styles.monospace, rest.style]}
+    />
+  );
+}
+
+export function WithTextInputButton({ children, overlay }: { children: ReactNode; overlay: ReactNode }) {
+  const landscape = useIsLandscape();
+  return (
+    <View style={[styles.withButton, !landscape && styles.portraitMargin]}>
+      {children}
+      <View style={styles.overlay} pointerEvents="box-none">
+        {overlay}
+      </View>
+    </View>
+  );
+}
+
+export function TextInputButton({
+  icon,
+  label,
+  onPress,
+  disabled,
+}: {
+  icon?: string;
+  label?: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <TouchableOpacity
+      testID="question-input-secondary-button"
+      onPress={onPress}
+      disabled={disabled}
+      style={styles.inputButton}
+      accessibilityRole="button"
+    >
+      {icon ? <FA6Style name={icon} size={20} color={questionConstants.textInputButtonColor} /> : null}
+      {icon && label ? <View style={styles.gap} /> : null}
+      {label ? <Text style={styles.inputButtonLabel}>{label}</Text> : null}
+    </TouchableOpacity>
+  );
+}
+
+export interface SaveButtonProps {
+  flex?: boolean;
+  disabled?: boolean;
+  isSaved?: boolean;
+  onPress: () => void;
+}
+
+export function SaveButton({ flex, disabled, isSaved, onPress }: SaveButtonProps) {
+  const landscape = useIsLandscape();
+  const icon = (
+    <FA6Style name="paper-plane" size={24} solid color={isSaved === false ? colors.tertiary : colors.link} />
+  );
+  const boxStyle = [styles.saveBox, flex ? styles.flexGrow : styles.saveWidth, disabled && styles.disabled];
+  return (
+    <View style={[styles.saveOuter, flex && styles.flexGrow, flex && !landscape && styles.saveFlexPortrait]}>
+      <Pressable
+        testID="save-button"
+        disabled={disabled}
+        onPress={onPress}
+        // The ripple is the Android feedback; builds without it dim the button while pressed.
+        android_ripple={{ color: colors.greyShade6, borderless: true }}
+        style={({ pressed }) => [boxStyle, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !!disabled }}
+      >
+        {icon}
+      </Pressable>
+    </View>
+  );
+}
+
+export function AdaptiveSaveButton({ forceVertical, ...props }: SaveButtonProps & { forceVertical?: boolean }) {
+  const landscape = useIsLandscape();
+  const vertical = typeof forceVertical === 'boolean' ? forceVertical : !landscape;
+  if (!vertical) return <SaveButton {...props} />;
+  return (
+    <View testID="save-bar" style={styles.saveBar}>
+      <SaveButton {...props} flex />
+    </View>
+  );
+}
+
+export function SecondaryButton({
+  testID,
+  label,
+  isActive,
+  onPress,
+}: {
+  testID?: string;
+  label: string;
+  isActive?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <View
+      testID={testID ? `${testID}-wrapper` : undefined}
+      style={[styles.secondaryRing, { borderColor: isActive ? colors.link : colors.transparent }]}
+    >
+      <TouchableOpacity testID={testID} onPress={onPress} style={styles.secondary} accessibilityRole="button">
+        <Text style={styles.secondaryLabel}>{label}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export interface AutoGrowMetrics {
+  minHeight: number;
+  lineHeight: number;
+  paddingVertical: number;
+  marginVertical: number;
+}
+
+export const AUTO_GROW: AutoGrowMetrics = { minHeight: 48, lineHeight: 20, paddingVertical: 14, marginVertical: 4 };
+
+/** An input that grows with its text: empty it keeps its minimum, otherwise the size it reported. */
+export function useAutoGrowTextInput(text: string, metrics: AutoGrowMetrics = AUTO_GROW) {
+  const { minHeight, lineHeight, paddingVertical, marginVertical } = metrics;
+  const [contentHeight, setContentHeight] = useState(minHeight);
+  const landscape = useIsLandscape();
+  const onContentSizeChange = useCallback(
+    (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+      setContentHeight(event.nativeEvent.contentSize.height),
+    [],
+  );
+  const height = text === '' ? minHeight : contentHeight;
+  return {
+    onContentSizeChange,
+    textInputStyle: { height, lineHeight, paddingVertical, includeFontPadding: false } as TextStyle,
+    wrapperStyle: { minHeight: height + 2 * marginVertical, ...(landscape ? null : { flexGrow: 0 }) },
+  };
+}
+
+/** The one-row frame of an answer area. */
+export function AnswerRow({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
+  return <View style={[styles.row, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  inputWrapper: { flex: 1, justifyContent: 'center' },
+  input: {
+    height: 48,
+    fontSize: 18,
+    paddingHorizontal: 16,
+    backgroundColor: questionConstants.textInputBackground,
+    borderRadius: questionConstants.textInputRadius,
+    color: questionConstants.textInputColor,
+  },
+  monospace: { fontFamily: 'monospace' },
+  withButton: { flex: 1, justifyContent: 'center' },
+  portraitMargin: { marginLeft: 4 },
+  overlay: {
+    position: 'absolute',
+    right: 4,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  inputButton: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: questionConstants.textInputButtonBackground,
+    borderRadius: questionConstants.textInputButtonRadius,
+  },
+  gap: { width: 8 },
+  inputButtonLabel: { fontSize: 18, color: questionConstants.textInputButtonColor },
+  saveOuter: { flexShrink: 0, alignSelf: 'stretch' },
+  saveFlexPortrait: { marginLeft: -6 },
+  saveBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  saveWidth: { width: 72 },
+  flexGrow: { flexGrow: 1 },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.6 },
+  saveBar: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.greyShade7,
+  },
+  secondaryRing: {
+    borderWidth: 4,
+    borderRadius: questionConstants.secondaryButtonRadius + 4,
+    marginHorizontal: 2,
+  },
+  secondary: {
+    height: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    backgroundColor: questionConstants.secondaryButtonBackground,
+    borderRadius: questionConstants.secondaryButtonRadius,
+  },
+  secondaryLabel: { fontSize: 18, color: questionConstants.secondaryButtonColor },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, flexGrow: 1 },
+});

@@ -1,0 +1,141 @@
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useBalanceContext, useProductContext } from '../../context/balanceContexts';
+import { getFilePath } from '../../core/download';
+import type { AttachmentFile } from '../../corelib/records/bundle';
+import { translate } from '../../i18n/translate';
+import { colors, FA6Style } from '../../ui/components/theme';
+import { ModalCloseButton } from '../common/ModalCloseButton';
+import { FilePreview } from '../viewers/FilePreview';
+import { getFileId, getIconName, isPreviewableFile } from '../viewers/fileTypes';
+import { useMaybeOfflineAssetURL } from '../viewers/useMaybeOfflineAssetURL';
+import { openWithDevice } from './openAttachment';
+
+export function AttachmentPreview({ file }: { file: AttachmentFile }) {
+  const { baseUrl, apiKey } = useBalanceContext();
+  const fileId = getFileId(file);
+  const uri = useMaybeOfflineAssetURL(fileId ? getFilePath(fileId) : undefined, { baseUrl, apiKey });
+  return <FilePreview file={file} fileUri={uri ?? ''} />;
+}
+
+export function AttachmentAction({
+  file,
+  showPreviewModal,
+}: {
+  file: AttachmentFile;
+  showPreviewModal: (file: AttachmentFile) => void;
+}) {
+  const { baseUrl, apiKey } = useBalanceContext();
+  const [busy, setBusy] = useState(false);
+  const onPress = async () => {
+    if (isPreviewableFile(file)) return showPreviewModal(file);
+    setBusy(true);
+    try {
+      await openWithDevice(file, { baseUrl, apiKey });
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Pressable
+      disabled={busy}
+      onPress={() => void onPress()}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="attachment-action"
+    >
+      <View style={styles.icon}>
+        {busy ? (
+          <ActivityIndicator size="small" color={colors.link} />
+        ) : (
+          <FA6Style name={getIconName(file)} size={20} light color={colors.greyShade1} />
+        )}
+      </View>
+      <Text numberOfLines={1} style={styles.label}>
+        {file.filename ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Section({
+  title,
+  files,
+  showPreviewModal,
+}: {
+  title: string;
+  files: AttachmentFile[];
+  showPreviewModal: (file: AttachmentFile) => void;
+}) {
+  return (
+    <View>
+      <Text style={styles.section}>{title.toUpperCase()}</Text>
+      {files.map((file, index) => (
+        <AttachmentAction key={getFileId(file) ?? index} file={file} showPreviewModal={showPreviewModal} />
+      ))}
+    </View>
+  );
+}
+
+/** The files of the product order, the version or one resource; a sheet opened for a resource shows no order files. */
+export function AttachmentsModal({
+  bundleAttachments = [],
+  resourceAttachments = [],
+  onHide,
+}: {
+  bundleAttachments?: AttachmentFile[];
+  resourceAttachments?: AttachmentFile[];
+  onHide: () => void;
+}) {
+  const { attachments: productAttachments = [] } = useProductContext();
+  const [preview, setPreview] = useState<AttachmentFile>();
+  // Back and the backdrop close an open preview first.
+  const hide = () => (preview ? setPreview(undefined) : onHide());
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={hide}>
+      <Pressable style={styles.backdrop} onPress={hide} testID="sheet-backdrop" />
+      <View style={styles.sheet} testID="attachments-sheet">
+        <Text style={styles.title}>{translate('Attachments')}</Text>
+        <ScrollView>
+          {productAttachments.length > 0 && resourceAttachments.length === 0 ? (
+            <Section title={translate('Product order')} files={productAttachments} showPreviewModal={setPreview} />
+          ) : null}
+          {bundleAttachments.length > 0 ? (
+            <Section title={translate('Work instruction')} files={bundleAttachments} showPreviewModal={setPreview} />
+          ) : null}
+          {resourceAttachments.length > 0 ? (
+            <Section title={translate('Resource')} files={resourceAttachments} showPreviewModal={setPreview} />
+          ) : null}
+        </ScrollView>
+      </View>
+      {preview ? (
+        <View style={styles.preview} testID="attachment-preview">
+          <AttachmentPreview file={preview} />
+          <ModalCloseButton onPress={() => setPreview(undefined)} />
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 384,
+    maxHeight: '90%',
+    backgroundColor: 'white',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: 16,
+  },
+  title: { fontSize: 18, fontWeight: '600', padding: 16, color: colors.greyShade0 },
+  section: { fontSize: 12, color: colors.greyShade3, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  pressed: { backgroundColor: colors.greyShade8 },
+  icon: { width: 28, alignItems: 'center', marginRight: 12 },
+  label: { flex: 1, fontSize: 16, color: colors.greyShade0 },
+  preview: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(128, 128, 128, 0.8)' },
+});

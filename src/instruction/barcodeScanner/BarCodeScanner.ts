@@ -1,0 +1,111 @@
+/** The process-wide scanner: opens the "barcode" modal and hands the last read text over once it has gone. */
+import { useCallback } from 'react';
+import { Keyboard } from 'react-native';
+import { useComponentId } from '../../context/screenContexts';
+import { Navigation, type ComponentEvent, type Unsubscribe } from '../../platform/navigation';
+
+export const BARCODE_SCREEN = 'barcode';
+const HIDE_DELAY_MS = 150;
+
+export class BarCodeScanner {
+  componentId: string | undefined;
+  types: string[] | null = null;
+  data: string | null = null;
+  callback: ((data: string) => void) | null = null;
+  screenEventListener: Unsubscribe | null = null;
+  isHiding = false;
+
+  constructor() {
+    this.handleScreenEvent = this.handleScreenEvent.bind(this);
+  }
+
+  with(componentId: string): this {
+    this.componentId = componentId;
+    this.reset();
+    return this;
+  }
+
+  setComponentId(componentId: string): this {
+    this.componentId = componentId;
+    return this;
+  }
+
+  setTypes(types: string[] | null): this {
+    this.types = types;
+    return this;
+  }
+
+  setOnRead(callback: (data: string) => void): this {
+    this.callback = callback;
+    return this;
+  }
+
+  handleScreenEvent(event: Pick<ComponentEvent, 'componentId'>): this {
+    if (this.data === null || event.componentId !== this.componentId) return this;
+    const { callback, data } = this;
+    this.reset();
+    callback?.(data);
+    return this;
+  }
+
+  handleBarCodeRead(data: string): this {
+    this.data = data;
+    return this;
+  }
+
+  reset(): void {
+    this.types = null;
+    this.data = null;
+    this.callback = null;
+    this.screenEventListener?.();
+    this.screenEventListener = null;
+  }
+
+  show(): this {
+    Keyboard.dismiss();
+    // The browser build behaves as Android here too: it opens the same modal.
+    if (!this.componentId) return this;
+    this.isHiding = false;
+    this.screenEventListener = Navigation.events().registerComponentDidDisappearListener(this.handleScreenEvent);
+    void Navigation.showModal({
+      component: {
+        name: BARCODE_SCREEN,
+        passProps: { timestamp: Date.now() },
+        options: {
+          topBar: { visible: false },
+          statusBar: { style: 'light', backgroundColor: 'transparent' },
+        },
+      },
+    }).catch((error: unknown) => console.warn('When trying to show BarCodeScanner:', error));
+    return this;
+  }
+
+  hide(): this {
+    if (this.isHiding) return this;
+    this.isHiding = true;
+    const id = this.componentId;
+    setTimeout(() => {
+      if (!id) return;
+      Navigation.dismissModal(id).catch((error: unknown) => console.warn('When trying to hide BarCodeScanner:', error));
+    }, HIDE_DELAY_MS);
+    return this;
+  }
+}
+
+const barCodeScanner = new BarCodeScanner();
+export default barCodeScanner;
+
+export type ScanFunction = (onRead: (data: string) => void, types?: string[]) => void;
+
+/** The scan function of the calling screen. */
+export function useBarCodeScanner(): ScanFunction {
+  const componentId = useComponentId();
+  return useCallback(
+    (onRead, types) => {
+      barCodeScanner.with(componentId);
+      if (types) barCodeScanner.setTypes(types);
+      barCodeScanner.setOnRead(onRead).show();
+    },
+    [componentId],
+  );
+}

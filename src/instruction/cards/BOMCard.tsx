@@ -1,0 +1,70 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useBalanceContext } from '../../context/balanceContexts';
+import { getResourceDescription, type BomPart } from '../../corelib/records/resources';
+import { translate } from '../../i18n/translate';
+import { Table, type TableColumn } from '../common/Table';
+import { TableFade } from '../common/TableFade';
+import { Card } from './Card';
+import { CardButton, CardButtonRow } from './CardButton';
+
+/** "2x" without a unit; an empty cell when the part has no quantity at all. */
+export function formatBomQuantity(part: BomPart): string {
+  const value = part.quantity?.value;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  return `${value}${part.quantity?.unit || 'x'}`;
+}
+
+function useBomColumns(): TableColumn<BomPart>[] {
+  const { lang } = useBalanceContext();
+  return [
+    { name: translate('Quantity'), flexGrow: 1, value: formatBomQuantity },
+    { name: translate('Description'), flexGrow: 3, value: (part) => getResourceDescription(part, lang) },
+    { name: translate('Part number'), flexGrow: 3, value: (part) => part.partNumber ?? '' },
+    { name: translate('Revision'), flexGrow: 1, value: (part) => part.revision ?? '' },
+  ];
+}
+
+export function BOMCard({ label, parts }: { label: string; parts: BomPart[] }) {
+  const columns = useBomColumns();
+  const card = useRef<Card>(null);
+  return (
+    <Card
+      ref={card}
+      label={label}
+      labelPosition="right"
+      icon="list"
+      willTriggerModal
+      testID="bom-card"
+      modalContent={
+        <View style={styles.modalBox}>
+          <Table columns={columns} data={parts} contentContainerStyle={styles.tableContent} />
+        </View>
+      }
+      buttonComponent={
+        <CardButtonRow>
+          <CardButton icon="expand-alt" onPress={() => card.current?.showModal()} />
+        </CardButtonRow>
+      }
+    >
+      <View style={styles.fill}>
+        <Table columns={columns} data={parts} style={styles.fill} contentContainerStyle={styles.tableContent} />
+        <TableFade />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tableContent: { paddingTop: 10, paddingBottom: 50 },
+  modalBox: {
+    backgroundColor: 'white',
+    borderRadius: 4,
+    overflow: 'hidden',
+    minWidth: '80%',
+    minHeight: '50%',
+    maxWidth: '95%',
+    maxHeight: '95%',
+  },
+});

@@ -1,0 +1,49 @@
+import { forwardRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card, type CardProps } from './Card';
+
+export interface RemovableCardProps extends CardProps {
+  removeLabel: string;
+  onRemove: () => void;
+}
+
+/** A card of the editor: a long press reveals its remove button, the next press hides it again. */
+export const RemovableCard = forwardRef<Card, RemovableCardProps>(function RemovableCard(
+  { removeLabel, onRemove, children, showModalOnPress, onPress, ...props },
+  ref,
+) {
+  const [revealed, setRevealed] = useState(false);
+  return (
+    <Card
+      ref={ref}
+      {...props}
+      showModalOnPress={revealed ? false : showModalOnPress}
+      onPress={revealed ? () => setRevealed(false) : onPress}
+      onLongPress={() => setRevealed(true)}
+    >
+      {(dimensions) => (
+        <>
+          {typeof children === 'function' ? children(dimensions) : children}
+          {revealed ? (
+            <View style={styles.cover}>
+              <Pressable style={styles.button} onPress={onRemove} testID="remove-page">
+                <Text style={styles.label}>{removeLabel.toUpperCase()}</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </>
+      )}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: { borderWidth: 1, borderColor: 'white', borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  label: { color: 'white', fontSize: 16 },
+});

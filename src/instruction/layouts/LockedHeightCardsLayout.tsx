@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState } from 'react';
+import { Dimensions, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useBalanceLayoutContext } from '../../context/balanceLayoutContext';
+import type { InstructionCards } from '../cards/instructionCards';
+import { CARDS_CONTAINER_MIN_HEIGHT } from './geometry';
+import { InstructionCardsLayout, PrimaryPageLayout } from './layouts';
+
+interface Measure {
+  shouldMeasure: boolean;
+  contentWidth: number;
+  contentHeight: number;
+}
+
+/**
+ * Measures the free height of the cards area once and locks it there (at least 400); measures
+ * again when the window changes or the sidebar beside the area opens or closes.
+ */
+export function LockedHeightCardsLayout({
+  shouldRemeasure,
+  style,
+  cards,
+}: {
+  shouldRemeasure?: boolean;
+  style?: StyleProp<ViewStyle>;
+  cards: InstructionCards;
+}) {
+  const [state, setState] = useState<Measure>({ shouldMeasure: true, contentWidth: 0, contentHeight: 0 });
+  const mounted = useRef(true);
+  const remeasure = useRef(shouldRemeasure);
+  remeasure.current = shouldRemeasure;
+  const { sidebarPosition, isSidebarOpen } = useBalanceLayoutContext();
+
+  const requestMeasure = () => {
+    if (!remeasure.current || !mounted.current) return;
+    setState((current) => (current.shouldMeasure ? current : { ...current, shouldMeasure: true }));
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const subscription = Dimensions.addEventListener('change', requestMeasure);
+    return () => {
+      mounted.current = false;
+      subscription.remove();
+    };
+    // The listener reads the latest props through refs.
+  }, []);
+
+  const firstSidebar = useRef(true);
+  useEffect(() => {
+    if (firstSidebar.current) {
+      firstSidebar.current = false;
+      return;
+    }
+    if (sidebarPosition === 'left') requestMeasure();
+    // Only a change of the sidebar asks for a new measurement.
+  }, [sidebarPosition, isSidebarOpen]);
+
+  if (!cards.visuals && !cards.bom && !cards.equipment) return <View style={[{ flexGrow: 1 }, style]} />;
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (!mounted.current) return;
+    const { width, height } = event.nativeEvent.layout;
+    setState((current) =>
+      current.shouldMeasure
+        ? { shouldMeasure: false, contentWidth: width, contentHeight: Math.max(height, CARDS_CONTAINER_MIN_HEIGHT) }
+        : current,
+    );
+  };
+  const hasPrimary = (cards.visuals ?? []).some((entry) => entry.isPrimary);
+  const Layout = hasPrimary ? PrimaryPageLayout : InstructionCardsLayout;
+  return (
+    <View
+      style={[style, state.shouldMeasure ? { flexGrow: 1 } : { flexGrow: 1, minHeight: state.contentHeight }]}
+      onLayout={onLayout}
+      testID="cards-layout"
+    >
+      <View style={[{ flex: 1 }, state.shouldMeasure && { display: 'none' }]}>
+        {state.shouldMeasure ? null : (
+          <Layout cards={cards} contentWidth={state.contentWidth} contentHeight={state.contentHeight} />
+        )}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,38 @@
+import { useState, type ReactNode } from 'react';
+import { View, type LayoutChangeEvent, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { fitElement, type Alignment } from './geometry';
+
+export interface ResizerProps extends Omit<ViewProps, 'children'> {
+  elementWidth: number;
+  elementHeight: number;
+  margin?: number;
+  style?: StyleProp<ViewStyle>;
+  alignX?: Alignment;
+  alignY?: Alignment;
+  children: (innerStyle: ViewStyle) => ReactNode;
+}
+
+/** Fits its child into its own box at the element's ratio. */
+export function Resizer({
+  elementWidth,
+  elementHeight,
+  margin = 0,
+  style,
+  alignX = 'center',
+  alignY = 'center',
+  children,
+  ...props
+}: ResizerProps) {
+  const [container, setContainer] = useState({ width: 0, height: 0 });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setContainer((stored) => (stored.width === width && stored.height === height ? stored : { width, height }));
+  };
+  const box = fitElement(container, { width: elementWidth, height: elementHeight }, { margin, alignX, alignY });
+  const inner: ViewStyle = { position: 'absolute', ...box };
+  return (
+    <View {...props} style={[{ flex: 1 }, style]} onLayout={onLayout}>
+      <View style={inner}>{children(inner)}</View>
+    </View>
+  );
+}

@@ -1,0 +1,4 @@
+export * from './geometry';
+export * from './layouts';
+export * from './LockedHeightCardsLayout';
+export * from './Resizer';

@@ -1,0 +1,3 @@
+export * from './dates';
+export * from './functions';
+export * from './templates';

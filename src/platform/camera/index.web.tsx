@@ -1,0 +1,112 @@
+import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser';
+import { BarcodeFormat as ZxingFormat, DecodeHintType } from '@zxing/library';
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { installTestCamera } from './testCamera.web';
+import { BarcodeFormat, type BarcodeCameraViewProps, type CameraPermission } from './types';
+
+export * from './types';
+
+const TO_ZXING: Record<BarcodeFormat, ZxingFormat> = {
+  qr: ZxingFormat.QR_CODE,
+  ean13: ZxingFormat.EAN_13,
+  ean8: ZxingFormat.EAN_8,
+  upc_a: ZxingFormat.UPC_A,
+  upc_e: ZxingFormat.UPC_E,
+  code39: ZxingFormat.CODE_39,
+  code93: ZxingFormat.CODE_93,
+  code128: ZxingFormat.CODE_128,
+  itf: ZxingFormat.ITF,
+  codabar: ZxingFormat.CODABAR,
+  datamatrix: ZxingFormat.DATA_MATRIX,
+  pdf417: ZxingFormat.PDF_417,
+  aztec: ZxingFormat.AZTEC,
+};
+const FROM_ZXING = new Map<ZxingFormat, BarcodeFormat>(
+  Object.entries(TO_ZXING).map(([ours, theirs]) => [theirs, ours as BarcodeFormat]),
+);
+
+const CONSTRAINTS: MediaStreamConstraints = { video: { facingMode: 'environment' }, audio: false };
+
+function hasCamera(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
+}
+
+function stopStream(stream: MediaStream | null): void {
+  stream?.getTracks().forEach((track) => track.stop());
+}
+
+export function BarcodeCameraView(props: BarcodeCameraViewProps): React.JSX.Element {
+  const { active, formats, style, testID } = props;
+  const video = useRef<HTMLVideoElement | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const formatKey = (formats ?? []).join(',');
+
+  useEffect(() => installTestCamera(latest), []);
+
+  useEffect(() => {
+    if (!active) return;
+    if (!hasCamera()) {
+      latest.current.onUnavailable?.('This browser gives no camera access');
+      return;
+    }
+    // Everything started here is stopped when the view goes inactive or away, also mid-start.
+    let stopped = false;
+    let stream: MediaStream | null = null;
+    let controls: IScannerControls | null = null;
+    const wanted = formatKey === '' ? [] : (formatKey.split(',') as BarcodeFormat[]);
+    const hints = new Map<DecodeHintType, unknown>();
+    if (wanted.length > 0)
+      hints.set(
+        DecodeHintType.POSSIBLE_FORMATS,
+        wanted.map((format) => TO_ZXING[format]),
+      );
+    const reader = new BrowserMultiFormatReader(hints);
+    const element = video.current;
+    (async () => {
+      try {
+        stream = await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
+        if (stopped || !element) return stopStream(stream);
+        controls = await reader.decodeFromStream(stream, element, (result) => {
+          if (stopped || !result) return;
+          const format = FROM_ZXING.get(result.getBarcodeFormat());
+          if (!format) return;
+          const text = result.getText();
+          latest.current.onRead({ data: text === '' ? null : text, format });
+        });
+        if (stopped) controls.stop();
+      } catch (error) {
+        stopStream(stream);
+        if (!stopped) latest.current.onUnavailable?.(error instanceof Error ? error.message : String(error));
+      }
+    })();
+    return () => {
+      stopped = true;
+      controls?.stop();
+      stopStream(stream);
+      if (element) element.srcObject = null;
+    };
+  }, [active, formatKey]);
+
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      <video ref={video} muted playsInline style={VIDEO_STYLE} />
+    </View>
+  );
+}
+
+const VIDEO_STYLE: React.CSSProperties = { width: '100%', height: '100%', objectFit: 'cover' };
+
+export async function requestCameraPermission(): Promise<CameraPermission> {
+  if (!hasCamera()) return 'unavailable';
+  try {
+    stopStream(await navigator.mediaDevices.getUserMedia(CONSTRAINTS));
+    return 'granted';
+  } catch (error) {
+    const name = error instanceof Error ? error.name : '';
+    return name === 'NotAllowedError' || name === 'SecurityError' ? 'denied' : 'unavailable';
+  }
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000', overflow: 'hidden' } });

@@ -1,0 +1,2 @@
+export type * from './types';
+export { ElementVideoPlayer as VideoPlayer } from './ElementVideoPlayer.web';

@@ -1,0 +1,29 @@
+import { createElement, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { sandboxAttribute } from './rights';
+import type { WebViewProps } from './types';
+
+/** A sandboxed iframe: no scripts and an opaque origin unless rights are given. */
+export function IframeWebView({ source, sandbox = [], onLoad, onError, style, title, testID, ref }: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [generation, setGeneration] = useState(0);
+  useImperativeHandle(ref, () => ({ reload: () => setGeneration((value) => value + 1) }), []);
+  const rights = sandboxAttribute(source, sandbox, window.location.origin);
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      {createElement('iframe', {
+        key: `${generation}:${rights}`,
+        ref: frame,
+        src: source,
+        sandbox: rights,
+        title: title ?? source,
+        referrerPolicy: 'no-referrer',
+        style: { border: 0, width: '100%', height: '100%' },
+        onLoad: () => onLoad?.(),
+        onError: () => onError?.(new Error(`Couldn't load ${source}`)),
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,59 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { translate } from '../../i18n/translate';
+import { colors, FA6Style } from './theme';
+
+export interface DialogButtonProps {
+  testID?: string;
+  type?: string;
+  title?: string;
+  /** A glyph after the label; false draws none. */
+  icon?: string | false;
+  onPress?: () => void;
+  disabled?: boolean;
+}
+
+const DISABLED_TEXT = '#ababab';
+
+export function DialogButton({
+  testID,
+  type = 'secondary',
+  title,
+  icon = 'chevron-right',
+  onPress,
+  disabled,
+}: DialogButtonProps) {
+  const secondary = type === 'secondary';
+  const textColor = disabled ? DISABLED_TEXT : secondary ? colors.greyShade2 : colors.white;
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={[
+        styles.button,
+        { backgroundColor: disabled || secondary ? colors.greyShade8 : colors.primaryTint2 },
+        disabled && styles.disabled,
+      ]}
+    >
+      <Text style={[styles.text, { color: textColor }]}>{title || translate('Confirm')}</Text>
+      {icon === false ? null : <FA6Style name={icon} size={16} light color={textColor} style={styles.icon} />}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 5,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    marginLeft: 15,
+  },
+  disabled: { opacity: 0.6 },
+  text: { fontWeight: '500', marginHorizontal: 5 },
+  icon: { marginHorizontal: 5 },
+});

@@ -1,0 +1,24 @@
+import React, { type ComponentType } from 'react';
+import { DEBUG, ModalKeyContext, useDerivedRegistry, useModalKey } from '../../corelib/modalOrchestrator';
+
+/** Wraps a modal so that it exists only while it is shown or still hiding. */
+export function createLazyModal<P extends { isVisible: boolean }>(Modal: ComponentType<P>): ComponentType<P> {
+  function LazyModal(props: P) {
+    const { isVisible } = props;
+    if (typeof isVisible !== 'boolean') console.warn('Should pass `isVisible` boolean to `useModalOrchestrator`');
+    const modalKey = useModalKey();
+    const shouldMount = useDerivedRegistry(
+      (entries) => entries.some((entry) => entry.modalKey === modalKey && entry.shouldMount),
+      [modalKey],
+    );
+    if (DEBUG) console.log('LazyModal', modalKey, shouldMount, isVisible);
+    if (!isVisible && !shouldMount) return null;
+    return (
+      <ModalKeyContext.Provider value={modalKey}>
+        <Modal {...props} isVisible={Boolean(isVisible)} />
+      </ModalKeyContext.Provider>
+    );
+  }
+  LazyModal.displayName = `Lazy(${Modal.displayName ?? Modal.name ?? 'Modal'})`;
+  return LazyModal;
+}

@@ -1,0 +1,73 @@
+import React, { type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { colors, FA6Style } from './theme';
+
+export interface LoadingProps {
+  size?: 'small' | 'large';
+  backgroundColor?: ColorValue;
+  color?: ColorValue;
+  padding?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Loading({
+  size = 'large',
+  backgroundColor = '#fff',
+  color = colors.primary,
+  padding = 0,
+  style,
+}: LoadingProps) {
+  return (
+    <View testID="loading" style={[styles.loading, { backgroundColor, padding }, style]}>
+      <ActivityIndicator size={size} color={color} />
+    </View>
+  );
+}
+
+export interface ErrorMessageProps {
+  children?: ReactNode;
+  icon?: string;
+  backgroundColor?: ColorValue;
+  color?: ColorValue;
+}
+
+export function ErrorMessage({
+  children,
+  icon = 'exclamation-triangle',
+  backgroundColor = colors.white,
+  color = colors.greyShade3,
+}: ErrorMessageProps) {
+  return (
+    <View testID="error-message" style={[styles.error, { backgroundColor }]}>
+      <FA6Style name={icon} size={48} light color={color} style={styles.errorIcon} />
+      <Text style={[styles.errorText, { color }]}>{children}</Text>
+    </View>
+  );
+}
+
+export function InvalidPageView({ message }: { message?: string }) {
+  return (
+    <View testID="invalid-page" style={styles.invalid}>
+      <FA6Style name="frown" size={64} light color={colors.grey2} style={styles.invalidIcon} />
+      <Text style={styles.invalidText}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  errorIcon: { marginBottom: 16 },
+  errorText: { fontSize: 24, textAlign: 'center' },
+  invalid: { height: '100%', backgroundColor: colors.grey4, alignItems: 'center', justifyContent: 'center' },
+  invalidIcon: { marginBottom: 16 },
+  invalidText: { color: colors.black, textAlign: 'center' },
+});

@@ -1,0 +1,7 @@
+import { openURL } from '../../platform/linking';
+
+/** Opens a secure web link in the system browser; a failure to open is logged, not passed on. */
+export function openWebURL(url: string): void {
+  if (!url.startsWith('https://')) throw new Error('URL must start with https://');
+  openURL(url).catch((error: unknown) => console.error(`Couldn't open ${url}:`, error));
+}
