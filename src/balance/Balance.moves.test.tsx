@@ -1,4 +1,6 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { ParametersContext } from '../context/balanceContexts';
 import { bundleOf, linearBundle, okNokCheck, step, variant, worker } from '../corelib/balance/fixtures';
 import type { Rule } from '../corelib/balance/rules';
 import type { Answer } from '../corelib/records/answer';
@@ -7,7 +9,7 @@ import { clearCrashReports, getCapturedExceptions } from '../platform/crashRepor
 import { clearToasts, getToasts } from '../platform/toast/testing';
 import { getIsFastForwarding, setIsFastForwarding } from '../recording/fastForward';
 import type { NavigationRequest } from './navigationRequest';
-import { showRuleMessage } from './ruleMessages';
+import { showRuleMessage, useRuleActionCallback } from './ruleMessages';
 import { controllerOf, renderBalance, settle } from './testing/renderBalance';
 
 const ok: Answer = { type: 'boolean', value: true };
@@ -376,4 +378,40 @@ describe('variants in a preview', () => {
     await settle();
     expect(rendered.position().instructionUuid).toBe('p2');
   });
+});
+
+test('the rule callback keeps its identity and fills messages with the latest language and parameters', async () => {
+  let parameters: Record<string, unknown> = { batch: 1 };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ParametersContext.Provider value={parameters}>{children}</ParametersContext.Provider>
+  );
+  const { result, rerender } = renderHook(({ lang }: { lang: string }) => useRuleActionCallback({ lang }), {
+    initialProps: { lang: 'en' },
+    wrapper,
+  });
+  const first = result.current;
+  parameters = { batch: 42 };
+  rerender({ lang: 'nl' });
+  expect(result.current).toBe(first);
+  const shown = first({ type: 'show-message', message: { en: 'no', nl: 'Partij ${batch}' }, continue: 'confirm' });
+  expect(getOpenAlert()?.title).toBe('Partij 42');
+  act(() => pressAlertButton('Continue'));
+  await expect(shown).resolves.toEqual({ continue: true });
+});
+
+test('the position view: a check answered on a step moves on, back returns, a cover page goes forward', async () => {
+  const { getByTestId, queryByTestId, position } = renderBalance({
+    balance: controllerOf(withRules([]), { loadFirstInstruction: false }),
+  });
+  expect(getByTestId('balance-workstation')).toHaveTextContent('Workstation A');
+  expect(queryByTestId('balance-back')).toBeNull();
+  fireEvent.press(getByTestId('balance-forward'));
+  await settle();
+  expect(getByTestId('balance-step')).toHaveTextContent('Step s1');
+  fireEvent.press(getByTestId('ok-button'));
+  await settle();
+  expect(position().instructionUuid).toBe('s2');
+  fireEvent.press(getByTestId('balance-back'));
+  await settle();
+  expect(getByTestId('balance-step')).toHaveTextContent('Step s1');
 });

@@ -10,6 +10,8 @@ import { FINISHED_WORKSTATION_UUID, getStepNodeData, isWorkstationStartNode } fr
 import type { Answer } from '../corelib/records/answer';
 import type { AttachmentFile } from '../corelib/records/bundle';
 import type { Recording } from '../corelib/records/recording';
+import { Question } from '../checks/Question';
+import type { Navigate } from '../checks/types';
 import { translate } from '../i18n/translate';
 import type { EnhancedBalance, FinishRecordingOptions } from '../recording/EnhancedBalance';
 import type { NoteInput } from '../recording/notes';
@@ -54,11 +56,16 @@ function FooterButton({ label, onPress, testID }: { label: string; onPress: () =
   );
 }
 
+const noScroll = () => undefined;
+
 export function BalanceView({
   balance,
+  recording,
   workstationUuid,
   instructionUuid,
   navigateBalance,
+  saveAnswerAndNavigate,
+  saveInvalidAnswer,
   finishRecording,
 }: BalanceViewProps) {
   const { lang } = useBalanceContext();
@@ -83,9 +90,20 @@ export function BalanceView({
             {getInstructionDescription(step.instruction, lang)}
           </Text>
         ) : null}
-        {check?.type ? (
+        {step ? (
           <View style={styles.check} testID="balance-check">
-            <Text style={styles.checkType}>{check.type}</Text>
+            <Question
+              recordingId={recording?.id}
+              instructionUuid={step.uuid}
+              check={check}
+              currentAnswer={
+                Object.hasOwn(balance.answersByUuid, step.uuid) ? balance.answersByUuid[step.uuid] : undefined
+              }
+              saveAnswerAndNavigate={saveAnswerAndNavigate}
+              saveInvalidAnswer={saveInvalidAnswer}
+              scrollToBottom={noScroll}
+              navigate={navigateBalance as Navigate}
+            />
           </View>
         ) : null}
       </View>
@@ -101,9 +119,10 @@ export function BalanceView({
         )}
         {isFinished ? (
           <FooterButton label={translate('Finish')} onPress={() => void finishRecording()} testID="balance-finish" />
-        ) : (
+        ) : null}
+        {isCover ? (
           <FooterButton label={translate('Next')} onPress={() => void navigateBalance({})} testID="balance-forward" />
-        )}
+        ) : null}
       </View>
     </View>
   );
@@ -116,13 +135,11 @@ const styles = StyleSheet.create({
   step: { fontSize: 22, color: colors.greyShade0 },
   check: {
     marginTop: 12,
-    padding: 16,
+    padding: 8,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: colors.greyShade6,
-    backgroundColor: colors.greyShade9,
+    borderColor: colors.greyShade7,
   },
-  checkType: { color: colors.greyShade2 },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',

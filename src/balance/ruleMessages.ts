@@ -1,8 +1,11 @@
 /** How a rule's message is shown to the operator, and what their choice means for the move. */
+import { useCallback, useRef } from 'react';
+import { useParametersContext, useProductContext } from '../context/balanceContexts';
 import type { RuleAction } from '../corelib/balance/rules';
 import { translate } from '../i18n/translate';
+import { replaceParametersInString } from '../instruction/templates/templates';
 import { showAlert } from '../platform/alert';
-import type { RuleActionResult } from './ruleActions';
+import type { RuleActionCallback, RuleActionResult } from './ruleActions';
 
 /** Fills the parameter templates of a message. */
 export type TemplateFiller = (text: string) => string;
@@ -37,4 +40,25 @@ export function showRuleMessage(
     const proceed = action.continue !== 'no';
     showAlert(text, undefined, [{ text: 'OK', onPress: () => resolve({ continue: proceed }) }], { cancelable: false });
   });
+}
+
+/**
+ * The balance's `onRuleAction`: one function for the life of the screen that always fills messages
+ * with the latest language, parameters and product.
+ */
+export function useRuleActionCallback({ lang }: { lang: string }): RuleActionCallback {
+  const parameters = useParametersContext();
+  const { product } = useProductContext();
+  const latest = useRef({ lang, parameters, product });
+  latest.current = { lang, parameters, product };
+  return useCallback((action: RuleAction) => {
+    const current = latest.current;
+    return showRuleMessage(action, current.lang, (text) =>
+      replaceParametersInString(text, {
+        parameters: current.parameters,
+        product: current.product,
+        lang: current.lang,
+      }),
+    );
+  }, []);
 }
