@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Seed } from './index';
 import { CHECKS_WORK_INSTRUCTION_ID, createCheckTypesSeed } from './checkTypes';
+import { createPumpSeed } from './pump';
 import { createRecordingSeed } from './recordings';
 import { createMediaSeed, MEDIA_WORK_INSTRUCTION_ID } from './media';
 import { createTreeSeed, createWorkInstructionSeed, mergeSeeds } from './tree';
@@ -60,6 +61,7 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
     createTreeSeed({ companyId: DEMO_COMPANY_ID }),
     createRecordingSeed({ companyId: DEMO_COMPANY_ID, userIds: [DEMO_USER_ID, 'demo-operator', 'demo-trainer'] }),
     createMediaSeed(DEMO_COMPANY_ID),
+    createPumpSeed({ companyId: DEMO_COMPANY_ID, parentNodeId: 'demo-station-10', trainedUserId: DEMO_USER_ID }),
   );
 }
 
@@ -68,7 +70,7 @@ function demoCompany(options: DemoSeedOptions): Seed {
     collections: {
       companies: [{ _id: DEMO_COMPANY_ID, name: 'Demo Manufacturing', experiments: [], languages: ['en'] }],
       users: [
-        user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', []),
+        user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', ['module-recordings-record']),
         user('demo-operator', 'olli.operator@pelmora.test', 'Olli', 'Operator', []),
         user('demo-trainer', 'tara.trainer@pelmora.test', 'Tara', 'Trainer', []),
       ],
