@@ -9,8 +9,17 @@ const STEPS = 20;
 const BRANCHING = 0.15;
 const MOVES = 10_000;
 
+type Bundle = ReturnType<typeof generateBundle>;
+
 const bundle = generateBundle({ workstations: WORKSTATIONS, stepsPerWorkstation: STEPS, branching: BRANCHING });
+// Ten times the steps, for the scaling lines: 10 is linear, 1 is independent of the size.
+const largeBundle = generateBundle({
+  workstations: WORKSTATIONS * 10,
+  stepsPerWorkstation: STEPS,
+  branching: BRANCHING,
+});
 const size = `${WORKSTATIONS} workstations × ${STEPS} steps, ${BRANCHING * 100}% branching`;
+const LOWER_BOUND = 'lower bound: the baseline touches each step once';
 
 /** The baseline's plain pass: every step once, noting its place and the step after it. */
 function plainPass(balance: BalanceDocument) {
@@ -24,38 +33,52 @@ function plainPass(balance: BalanceDocument) {
   return places;
 }
 
+const buildGraphs = (of: Bundle) => medianTime(() => createBalanceModel(of.balance), 200);
+
 const build: Benchmark = {
   name: 'balance: build graphs',
-  baselineName: 'plain pass over the steps',
+  baselineName: 'plain pass over the steps (a lower bound)',
   async measure() {
-    const subject = await medianTime(() => createBalanceModel(bundle.balance), 200);
+    const subject = await buildGraphs(bundle);
     const baseline = await medianTime(() => plainPass(bundle.balance), 200);
-    return { subject, baseline, note: size };
+    return { subject, baseline, note: `${size}; ${LOWER_BOUND}` };
   },
 };
 
+const buildScaling: Benchmark = {
+  name: 'balance: build graphs of a bundle ten times larger',
+  baselineName: 'the same on the smaller bundle',
+  async measure() {
+    const subject = await buildGraphs(largeBundle);
+    const baseline = await buildGraphs(bundle);
+    return { subject, baseline, note: 'scaling: 10 is linear in the steps' };
+  },
+};
+
+/** The median time of MOVES forward moves through `of`, starting over past the end page. */
+function timeMoves(of: Bundle): Promise<number> {
+  const model = createBalanceModel(of.balance);
+  const start = model.getWorkstations()[0].data!.graph.getStartNodeId()!;
+  const startAt: BalanceCoords = { workstationUuid: model.getStartWorkstationId()!, instructionUuid: start };
+  const moveAlong = () => {
+    let position = startAt;
+    for (let i = 0; i < MOVES; i += 1) {
+      const next = navigateThroughBalance(model, {
+        currentWorkstationUuid: position.workstationUuid,
+        currentInstructionUuid: position.instructionUuid,
+        answer: { type: 'boolean', value: i % 2 === 0 },
+        userId: 'u1',
+      });
+      position = next ?? startAt;
+    }
+  };
+  return medianTime(moveAlong, 30, 5);
+}
+
 const forwardMoves: Benchmark = {
   name: 'balance: 10,000 forward moves',
-  baselineName: 'plain walk over the same steps',
+  baselineName: 'plain walk over the same steps (a lower bound)',
   async measure() {
-    const model = createBalanceModel(bundle.balance);
-    const start = model.getWorkstations()[0].data!.graph.getStartNodeId()!;
-    const startAt: BalanceCoords = { workstationUuid: model.getStartWorkstationId()!, instructionUuid: start };
-
-    const moveAlong = () => {
-      let position = startAt;
-      for (let i = 0; i < MOVES; i += 1) {
-        const next = navigateThroughBalance(model, {
-          currentWorkstationUuid: position.workstationUuid,
-          currentInstructionUuid: position.instructionUuid,
-          answer: { type: 'boolean', value: i % 2 === 0 },
-          userId: 'u1',
-        });
-        // Past the end page the walk starts over.
-        position = next ?? startAt;
-      }
-    };
-
     const flat: BalanceCoords[] = [];
     for (const worker of bundle.balance.workers) {
       flat.push({ workstationUuid: worker.uuid, instructionUuid: `start_${worker.uuid}` });
@@ -78,10 +101,20 @@ const forwardMoves: Benchmark = {
       return users;
     };
 
-    const subject = await medianTime(moveAlong, 30, 5);
+    const subject = await timeMoves(bundle);
     const baseline = await medianTime(walkPlain, 30, 5);
-    return { subject, baseline, note: size };
+    return { subject, baseline, note: `${size}; ${LOWER_BOUND}` };
   },
 };
 
-export const benchmarks: Benchmark[] = [build, forwardMoves];
+const movesScaling: Benchmark = {
+  name: 'balance: 10,000 forward moves through a bundle ten times larger',
+  baselineName: 'the same through the smaller bundle',
+  async measure() {
+    const subject = await timeMoves(largeBundle);
+    const baseline = await timeMoves(bundle);
+    return { subject, baseline, note: 'scaling: 1 is independent of the bundle size' };
+  },
+};
+
+export const benchmarks: Benchmark[] = [build, buildScaling, forwardMoves, movesScaling];

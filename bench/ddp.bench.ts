@@ -1,110 +1,95 @@
-import SimpleDDP from 'simpleddp';
 import WebSocket from 'ws';
-import { ECHO_PATH } from '../tenant/control';
+import { simpleDDPCallStack, simpleDDPLogin } from '../src/core/ddpExtensions';
+import { DdpClient, type WebSocketConstructorLike } from '../src/platform/ddp';
 import { ddpEndpoint } from '../tenant/testClient';
-import { medianTime, type Benchmark } from './harness';
+import { openBareDdp } from './bareDdp';
+import { medianTimesInTurns, type Benchmark } from './harness';
 import { withEchoServer } from './tenantServer';
 
-const CALLS = 2000;
+const ROUND_TRIPS = 2000;
+const SEQUENTIAL = 1000;
+const WARMUP = 100;
+const ROUNDS = 20;
 
-/** A bare WebSocket round trip: send a frame, wait for its echo. */
-async function openEcho(url: string): Promise<{ roundTrip: () => Promise<void>; close: () => void }> {
-  const socket = new WebSocket(`${url.replace(/^http/, 'ws')}${ECHO_PATH}`);
-  await new Promise<void>((resolve, reject) => {
-    socket.once('open', () => resolve());
-    socket.once('error', reject);
-  });
-  let waiting: (() => void) | undefined;
-  socket.on('message', () => {
-    const resolve = waiting;
-    waiting = undefined;
-    resolve?.();
-  });
-  // The same size of frame as the DDP call below.
-  const frame = JSON.stringify({ msg: 'method', id: '0000', method: 'bench_echo', params: [1] });
-  return {
-    roundTrip: () =>
-      new Promise<void>((resolve) => {
-        waiting = resolve;
-        socket.send(frame);
-      }),
-    close: () => socket.close(),
-  };
-}
-
-/** DDP over a bare WebSocket: a method frame out, wait for its "updated" (which follows "result"). */
-async function openRawDdp(url: string): Promise<{ roundTrip: () => Promise<void>; close: () => void }> {
-  const socket = new WebSocket(ddpEndpoint({ url }));
-  await new Promise<void>((resolve, reject) => {
-    socket.once('open', () => resolve());
-    socket.once('error', reject);
-  });
-  let waiting: ((message: { msg?: string }) => void) | undefined;
-  socket.on('message', (data) => waiting?.(JSON.parse(data.toString()) as { msg?: string }));
-  const next = (msg: string) =>
-    new Promise<void>((resolve) => {
-      waiting = (message) => {
-        if (message.msg !== msg) return;
-        waiting = undefined;
-        resolve();
-      };
-    });
-  const connected = next('connected');
-  socket.send(JSON.stringify({ msg: 'connect', version: '1', support: ['1'] }));
-  await connected;
-  let id = 0;
-  return {
-    roundTrip: () => {
-      const updated = next('updated');
-      id += 1;
-      socket.send(JSON.stringify({ msg: 'method', id: String(id), method: 'bench_echo', params: [1] }));
-      return updated;
+/** The client as the app makes it: both extensions, no reconnects in the way. */
+async function openAppClient(url: string): Promise<DdpClient> {
+  const client = new DdpClient(
+    {
+      endpoint: ddpEndpoint({ url }),
+      SocketConstructor: WebSocket as unknown as WebSocketConstructorLike,
+      autoConnect: false,
+      autoReconnect: false,
     },
-    close: () => socket.close(),
-  };
+    [simpleDDPCallStack, simpleDDPLogin],
+  );
+  await client.connect();
+  return client;
 }
+
+/** Total time of `count` calls, one after the other. */
+async function sequential(call: (i: number) => Promise<unknown>, count: number): Promise<number> {
+  const start = performance.now();
+  for (let i = 0; i < count; i += 1) await call(i);
+  return performance.now() - start;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export const benchmarks: Benchmark[] = [
   {
-    name: 'DDP method round trip (simpleddp → tenant server)',
-    baselineName: 'raw WebSocket echo on the same server',
+    name: 'DDP method round trip (app DDP client → tenant server)',
+    baselineName: 'bare WebSocket DDP client on the same server',
     measure: () =>
       withEchoServer(async (url) => {
-        const client = new SimpleDDP({
-          endpoint: ddpEndpoint({ url }),
-          SocketConstructor: WebSocket,
-          autoReconnect: false,
-        });
-        const echo = await openEcho(url);
+        const app = await openAppClient(url);
+        const bare = await openBareDdp(url);
         try {
-          await client.connect();
-          const subject = await medianTime(() => client.call('bench_echo', 1), CALLS, 100);
-          const baseline = await medianTime(echo.roundTrip, CALLS, 100);
+          const { subject, baseline } = await medianTimesInTurns(
+            () => app.apply('bench_echo', [1]),
+            () => bare.call('bench_echo', [1]),
+            ROUND_TRIPS,
+            WARMUP,
+          );
           return {
             subject,
             baseline,
-            note: `median of ${CALLS} calls each; simpleddp hands every message on through a timer`,
+            note: `median of ${ROUND_TRIPS} calls each, taken in turns after ${WARMUP} each to warm up`,
           };
         } finally {
-          echo.close();
-          await client.disconnect();
+          bare.close();
+          await app.disconnect();
         }
       }),
   },
   {
-    name: 'DDP method round trip (bare WebSocket → tenant server)',
-    baselineName: 'raw WebSocket echo on the same server',
+    name: `${SEQUENTIAL} sequential method calls (app DDP client → tenant server)`,
+    baselineName: `${SEQUENTIAL} calls of a bare WebSocket DDP client on the same server`,
     measure: () =>
       withEchoServer(async (url) => {
-        const ddp = await openRawDdp(url);
-        const echo = await openEcho(url);
+        const app = await openAppClient(url);
+        const bare = await openBareDdp(url);
         try {
-          const subject = await medianTime(ddp.roundTrip, CALLS, 100);
-          const baseline = await medianTime(echo.roundTrip, CALLS, 100);
-          return { subject, baseline, note: `median of ${CALLS} calls each, result and updated` };
+          const appCall = (i: number) => app.apply('bench_echo', [i]);
+          const bareCall = (i: number) => bare.call('bench_echo', [i]);
+          await sequential(appCall, WARMUP);
+          await sequential(bareCall, WARMUP);
+          // Taken in turns, each first every other round, so that a slow moment of the machine
+          // (or the garbage one leaves for the other) falls on both alike.
+          const subjects: number[] = [];
+          const baselines: number[] = [];
+          for (let round = 0; round < ROUNDS; round += 1) {
+            if (round % 2 === 0) subjects.push(await sequential(appCall, SEQUENTIAL));
+            baselines.push(await sequential(bareCall, SEQUENTIAL));
+            if (round % 2 === 1) subjects.push(await sequential(appCall, SEQUENTIAL));
+          }
+          return {
+            subject: median(subjects),
+            baseline: median(baselines),
+            note: `total time, median of ${ROUNDS} rounds taken in turns after ${WARMUP} calls each to warm up`,
+          };
         } finally {
-          echo.close();
-          ddp.close();
+          bare.close();
+          await app.disconnect();
         }
       }),
   },

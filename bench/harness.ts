@@ -27,3 +27,32 @@ export async function medianTime(fn: () => unknown, runs: number, warmup = Math.
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
 }
+
+/**
+ * Medians of single runs of `subject` and `baseline` taken in turns (each first every other time),
+ * after `warmup` untimed runs of each, so that the machine's slow moments fall on both alike.
+ */
+export async function medianTimesInTurns(
+  subject: () => unknown,
+  baseline: () => unknown,
+  runs: number,
+  warmup: number,
+): Promise<{ subject: number; baseline: number }> {
+  for (let i = 0; i < warmup; i += 1) {
+    await subject();
+    await baseline();
+  }
+  const times = { subject: [] as number[], baseline: [] as number[] };
+  const timeOne = async (fn: () => unknown, into: number[]) => {
+    const start = performance.now();
+    await fn();
+    into.push(performance.now() - start);
+  };
+  for (let i = 0; i < runs; i += 1) {
+    if (i % 2 === 0) await timeOne(subject, times.subject);
+    await timeOne(baseline, times.baseline);
+    if (i % 2 === 1) await timeOne(subject, times.subject);
+  }
+  const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return { subject: median(times.subject), baseline: median(times.baseline) };
+}

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { startTenantServer } from '../tenant/server';
+import { startTenantServer, TENANT_DATA_FOLDER } from '../tenant/server';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import { startWebServer } from './webServer';
 
@@ -11,7 +11,11 @@ async function main(): Promise<void> {
       'tenant-port': { type: 'string', default: process.env.TENANT_PORT ?? '3100' },
     },
   });
-  const tenant = await startTenantServer({ port: Number(values['tenant-port']) });
+  // Users, tokens, devices, recordings and uploads outlive a restart (the folder is ignored by git).
+  const tenant = await startTenantServer({
+    port: Number(values['tenant-port']),
+    dataDir: path.resolve(__dirname, '..', TENANT_DATA_FOLDER),
+  });
   const web = await startWebServer({
     distDir: path.resolve(__dirname, '..', 'dist'),
     port: Number(values.port),

@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,6 +17,45 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.mjs': 'text/javascript; charset=utf-8',
 };
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg']);
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best encoding the client accepts: brotli, then gzip; `q=0` refuses one. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const allows = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (allows('br')) return 'br';
+  if (allows('gzip')) return 'gzip';
+  return 'identity';
+}
+
+/** Each text asset is compressed once per encoding; the build does not change while it is served. */
+function compressedBodies() {
+  const bodies = new Map<string, Buffer>();
+  return (key: string, encoding: Encoding, read: () => Buffer): Buffer => {
+    const id = `${encoding}:${key}`;
+    let body = bodies.get(id);
+    if (!body) {
+      const plain = read();
+      body =
+        encoding === 'br'
+          ? brotliCompressSync(plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
+          : encoding === 'gzip'
+            ? gzipSync(plain, { level: 9 })
+            : plain;
+      bodies.set(id, body);
+    }
+    return body;
+  };
+}
 
 /** What the served page learns at run time: the tenant server it talks to by default. */
 export interface WebAppConfig {
@@ -39,6 +79,29 @@ export async function startWebServer(options: {
   const configTag = `<script>window.__PELMORA_CONFIG__=${JSON.stringify(options.config ?? {}).replace(/</g, '\\u003c')}</script>`;
   const index = readFileSync(indexPath, 'utf8').replace('</head>', `${configTag}</head>`);
 
+  const bodies = compressedBodies();
+  const send = (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    key: string,
+    type: string,
+    cacheControl: string,
+    read: () => Buffer,
+    extraHeaders: Record<string, string> = {},
+  ) => {
+    const encoding = COMPRESSIBLE.has(path.extname(key)) ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
+    const body = bodies(key, encoding, read);
+    res.writeHead(200, {
+      'content-type': type,
+      'cache-control': cacheControl,
+      'content-length': body.length,
+      vary: 'Accept-Encoding',
+      ...extraHeaders,
+      ...(encoding === 'identity' ? {} : { 'content-encoding': encoding }),
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
+
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const relative = path.normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
@@ -46,17 +109,23 @@ export async function startWebServer(options: {
     // Never serve anything outside the build folder.
     const inside = file.startsWith(distDir + path.sep);
     if (inside && relative !== 'index.html' && existsSync(file) && statSync(file).isFile()) {
-      res.writeHead(200, {
-        'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-        'cache-control': relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-        // The sandboxed 3D viewer page has no origin of its own; its module scripts load across origins.
-        ...(relative.startsWith('assets/') && { 'access-control-allow-origin': '*' }),
-      });
-      createReadStream(file).pipe(res);
+      // Vite names what it puts in assets/ by content hash, so those never change under their name.
+      const hashed = relative.startsWith('assets/');
+      const cacheControl = hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+      // The sandboxed 3D viewer page has no origin of its own; its module scripts load across origins.
+      const crossOrigin: Record<string, string> = hashed ? { 'access-control-allow-origin': '*' } : {};
+      send(
+        req,
+        res,
+        relative,
+        TYPES[path.extname(file)] ?? 'application/octet-stream',
+        cacheControl,
+        () => readFileSync(file),
+        crossOrigin,
+      );
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' });
-    res.end(index);
+    send(req, res, 'index.html', TYPES['.html'], 'no-cache', () => Buffer.from(index));
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -171,7 +171,10 @@ export function createRequestListener(services: ServerServices, options: HttpOpt
         }
       },
     };
-    sendReply(res, await route.handler(request), CORS_HEADERS, faults.cutsShort(path));
+    const reply = await route.handler(request);
+    // What the request wrote is kept before it is answered.
+    await services.store.persisted();
+    sendReply(res, reply, CORS_HEADERS, faults.cutsShort(path));
   }
 
   return (req: IncomingMessage, res: ServerResponse): void => {

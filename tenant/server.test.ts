@@ -103,13 +103,27 @@ describe('connection', () => {
     expect(await socket.call('test_add', [2, 3])).toMatchObject({ msg: 'result', result: 5 });
   });
 
-  test('a frame nested too deeply for the server answers a parse error; the connection stays usable', async () => {
+  test('a call or subscription nested too deeply is answered with the reason; the connection stays usable', async () => {
     server.registry.method('test_add', (_ctx, a, b) => Number(a) + Number(b));
     const socket = await raw();
+    const reason = 'Data nested more than 1000 levels deep';
     for (const depth of [3_000, 100_000]) {
-      socket.send(`{"msg":"method","id":"1","method":"test_add","params":[${'['.repeat(depth)}${']'.repeat(depth)}]}`);
-      expect(await socket.next()).toMatchObject({ msg: 'error', reason: 'Parse error' });
+      const deep = `${'['.repeat(depth)}${']'.repeat(depth)}`;
+      socket.send(`{"msg":"method","id":"m${depth}","method":"test_add","params":[${deep}]}`);
+      expect(await socket.next()).toEqual({
+        msg: 'result',
+        id: `m${depth}`,
+        error: expect.objectContaining({ reason }),
+      });
+      socket.send(`{"msg":"sub","id":"s${depth}","name":"x","params":[${deep}]}`);
+      expect(await socket.next()).toEqual({
+        msg: 'nosub',
+        id: `s${depth}`,
+        error: expect.objectContaining({ reason }),
+      });
     }
+    socket.send(`{"msg":"nonsense","x":${'['.repeat(3000)}${']'.repeat(3000)}}`);
+    expect(await socket.next()).toMatchObject({ msg: 'error', reason });
     expect(await socket.call('test_add', [2, 3])).toMatchObject({ msg: 'result', result: 5 });
   });
 

@@ -11,10 +11,14 @@ import { createRequestListener, parseRequestUrl } from './http';
 import { Registry, type Logger, type ServerServices, type TenantArea } from './registry';
 import { createDemoSeed } from './seed/demo';
 import { loadSeed, type Seed } from './seed/index';
+import { StorePersistence } from './persistence';
 import { Store } from './store';
 
 export { MethodError, HttpError } from './errors';
 export type { Seed } from './seed/index';
+
+/** The data folder of `npm start` and the command line, under the project. */
+export const TENANT_DATA_FOLDER = '.tenant-data';
 
 export interface TenantServerOptions {
   /** 0 (the default) takes a free port. */
@@ -30,6 +34,11 @@ export interface TenantServerOptions {
   log?: Logger;
   /** The areas to install, in order; every area of the tenant server by default. */
   areas?: readonly TenantArea[];
+  /**
+   * A folder that keeps the data across restarts (created when missing); the seed goes in only
+   * while it holds nothing. Without one the data lives in memory.
+   */
+  dataDir?: string;
 }
 
 export interface TenantServer {
@@ -68,8 +77,16 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
   const accounts = new Accounts(store, options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS);
   const services: ServerServices = { store, faults, accounts, registry, log };
   for (const area of options.areas ?? TENANT_AREAS) area.install(services);
+  let persistence: StorePersistence | undefined;
+  let loadedDocuments = 0;
+  if (options.dataDir !== undefined) {
+    ({ persistence, loadedDocuments } = await StorePersistence.open(store, options.dataDir, (error) =>
+      log('Writing to the data folder failed', error),
+    ));
+  }
   const seed = options.seed ?? createDemoSeed();
-  await loadSeed(store, accounts, seed);
+  const seeding = loadedDocuments === 0;
+  if (seeding) await loadSeed(store, accounts, seed);
 
   const ddpSockets = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 * 1024 });
   const echoSockets = new WebSocketServer({ noServer: true });
@@ -114,7 +131,8 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
   const address = server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const url = `http://${host}:${address.port}`;
-  if (seed.atOrigin) await loadSeed(store, accounts, seed.atOrigin(url));
+  // Kept data already holds the addresses it was seeded with.
+  if (seeding && seed.atOrigin) await loadSeed(store, accounts, seed.atOrigin(url));
 
   let stopping: Promise<void> | undefined;
   const stop = () => {
@@ -125,7 +143,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
       echoSockets.close();
       server.close(() => resolve());
       server.closeAllConnections();
-    });
+    }).then(() => persistence?.close());
     return stopping;
   };
 

@@ -101,6 +101,8 @@ export class Collection {
   constructor(
     readonly name: string,
     private readonly reportListenerError: (error: unknown) => void,
+    /** Listeners of every collection of the store; they hear each change before this collection's own. */
+    private readonly storeListeners: ReadonlySet<ChangeListener> = new Set(),
   ) {}
 
   get size(): number {
@@ -199,7 +201,7 @@ export class Collection {
   }
 
   private emit(event: ChangeEvent): void {
-    for (const listener of [...this.listeners]) {
+    for (const listener of [...this.storeListeners, ...this.listeners]) {
       try {
         listener(event);
       } catch (error) {
@@ -212,6 +214,8 @@ export class Collection {
 
 export class Store {
   private readonly collections = new Map<string, Collection>();
+  private readonly listeners = new Set<ChangeListener>();
+  private keeper: { flushed(): Promise<void> } | undefined;
 
   constructor(
     private readonly reportListenerError: (error: unknown) => void = (error) =>
@@ -222,7 +226,7 @@ export class Store {
   collection(name: string): Collection {
     let collection = this.collections.get(name);
     if (!collection) {
-      collection = new Collection(name, this.reportListenerError);
+      collection = new Collection(name, this.reportListenerError, this.listeners);
       this.collections.set(name, collection);
     }
     return collection;
@@ -230,5 +234,26 @@ export class Store {
 
   collectionNames(): string[] {
     return [...this.collections.keys()];
+  }
+
+  /**
+   * Calls `listener` after every change to any collection, those created later included, ahead of
+   * each collection's own listeners (so it hears changes in the order they were made); gives its removal.
+   */
+  observeAll(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Settles once the changes made so far are kept for good: at once in memory, on disk with a data folder. */
+  persisted(): Promise<void> {
+    return this.keeper?.flushed() ?? Promise.resolve();
+  }
+
+  /** What writes this store to a data folder, if anything. */
+  setKeeper(keeper: { flushed(): Promise<void> } | undefined): void {
+    this.keeper = keeper;
   }
 }

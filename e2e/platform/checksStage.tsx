@@ -39,6 +39,9 @@ export async function showCheck(props: StagedCheck): Promise<void> {
   await Navigation.setRoot({ root: { component: { name: 'check-stage' } } });
 }
 
+/** Whether a check is on the page: then its host owns the navigator. */
+export const useHasStagedCheck = () => staged.useValue() !== null;
+
 export function PlatformRoot() {
   const current = staged.useValue();
   return (

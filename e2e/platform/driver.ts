@@ -52,6 +52,15 @@ export interface PlatformDriver {
   stageContent(content: StagedContent): void;
   /** Records a short clip in the page and uploads it as a video; gives its id and download path. */
   uploadTestVideo(): Promise<{ videoId: string; path: string }>;
+  /** The app layout through the controller, with stand-ins for the start screen and the drawer. */
+  showApp(): Promise<void>;
+  /** Pushes, from the start screen, a full screen whose render fails. */
+  pushFailingScreen(): Promise<void>;
+  /** The top-bar presses the start screen stand-in heard, as "home: id". */
+  heardButtons(): string[];
+  setConnected(connected: boolean): void;
+  /** The sign-in layout, its screen a blank stand-in. */
+  showSignInLayout(): Promise<void>;
 }
 
 declare global {

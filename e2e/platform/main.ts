@@ -1,6 +1,6 @@
 // Test page only: exposes the browser build's own modules to the browser tests.
-import { createElement, Fragment } from 'react';
-import { AppRegistry } from 'react-native';
+import React, { createElement, Fragment } from 'react';
+import { AppRegistry, Text } from 'react-native';
 import { fetchBundle } from '../../src/core/bundle';
 import { getApiKey } from '../../src/core/device';
 import {
@@ -11,15 +11,21 @@ import {
 import { getServerUrl } from '../../src/core/rest';
 import { uploadFileWithSlingshot } from '../../src/core/upload';
 import { getUserId } from '../../src/core/user';
+import { composeNavigation } from '../../src/app/composeNavigation';
 import { createDefaultAppLayout } from '../../src/navigation/layouts';
 import { NavigationRN } from '../../src/navigation/NavigationRN';
+import { NavigationRoot } from '../../src/navigation/NavigationRoot';
+import { registerScreens } from '../../src/navigation/registerScreens';
+import { registerScreen } from '../../src/navigation/screenWrappers';
+import { useTopBarButtonListener } from '../../src/context/topBarButtons';
+import { updateIsConnected } from '../../src/navigation/connectionStatus';
 import { ScreenTypes } from '../../src/navigation/screenTypes';
 import { AlertHost, showAlert } from '../../src/platform/alert';
 import { getFileTransfer } from '../../src/platform/fileTransfer';
 import { createIndexedDbBlobStore } from '../../src/platform/fileTransfer/indexedDbBlobStore';
 import { Navigation } from '../../src/platform/navigation';
 import { secureStore } from '../../src/platform/secureStore';
-import { PlatformRoot, showCheck } from './checksStage';
+import { PlatformRoot, showCheck, useHasStagedCheck } from './checksStage';
 import { ContentStage, stageContent, uploadTestVideo } from './contentStage';
 import type { PlatformDriver, SignInOutcome } from './driver';
 import { KitPage } from './kit';
@@ -43,6 +49,29 @@ function outcome(result: LoginResult): SignInOutcome {
 const Blank = () => null;
 const registered = new Set<string>();
 const pressedAlertButtons: string[] = [];
+
+function registerBlanks(names: string[]): void {
+  for (const name of names) {
+    if (!registered.has(name)) Navigation.registerComponent(name, () => Blank);
+    registered.add(name);
+  }
+}
+
+composeNavigation();
+registerScreens();
+
+// Stand-ins for the start screen and the drawer, which note what reaches them.
+const heardButtons: string[] = [];
+function HomeStandIn(): React.JSX.Element {
+  useTopBarButtonListener((id) => heardButtons.push(`home: ${id}`));
+  return React.createElement(Text, { testID: 'home-stand-in' }, 'start screen');
+}
+function DrawerStandIn(): React.JSX.Element {
+  return React.createElement(Text, { testID: 'drawer-stand-in' }, 'drawer');
+}
+function FailingScreen(): React.JSX.Element {
+  throw new Error('This screen cannot render');
+}
 
 const driver: PlatformDriver = {
   defaultDomain() {
@@ -95,22 +124,44 @@ const driver: PlatformDriver = {
   },
   pressedAlertButtons: () => [...pressedAlertButtons],
   async showAppRoot() {
-    for (const name of [ScreenTypes.HOME, ScreenTypes.DRAWER]) {
-      if (!registered.has(name)) Navigation.registerComponent(name, () => Blank);
-      registered.add(name);
-    }
+    registerBlanks([ScreenTypes.HOME, ScreenTypes.DRAWER]);
     await Navigation.setRoot({ root: createDefaultAppLayout() });
     await NavigationRN.setStackRoot({ type: ScreenTypes.HOME });
   },
   showCheck,
   stageContent,
   uploadTestVideo,
+  async showApp() {
+    if (!registered.has(ScreenTypes.HOME)) {
+      registerScreen(ScreenTypes.HOME, HomeStandIn);
+      registerScreen(ScreenTypes.DRAWER, DrawerStandIn);
+      registerScreen(ScreenTypes.PRODUCT, FailingScreen);
+      [ScreenTypes.HOME, ScreenTypes.DRAWER, ScreenTypes.PRODUCT].forEach((name) => registered.add(name));
+    }
+    await NavigationRN.showApp();
+  },
+  async pushFailingScreen() {
+    await NavigationRN.with(ScreenTypes.HOME).push({ type: ScreenTypes.PRODUCT, params: { productId: 'p1' } });
+  },
+  heardButtons: () => [...heardButtons],
+  setConnected: (connected) => updateIsConnected(connected),
+  async showSignInLayout() {
+    registerBlanks([ScreenTypes.LOGIN]);
+    await NavigationRN.showLogin();
+  },
 };
 
-// Only our own dialogs and toasts, the check or content being tried, and the UI kit's pieces with "?kit": the tests read them from the page.
+// The layouts a test sets, with our own toasts and dialogs above them; the check or content being
+// tried; the UI kit's pieces with "?kit". The tests read them from the page.
 const showsKit = new URLSearchParams(window.location.search).has('kit');
 const KitWithAlerts = () => createElement(Fragment, null, createElement(KitPage), createElement(AlertHost));
-const PageRoot = () => createElement(Fragment, null, createElement(ContentStage), createElement(PlatformRoot));
+const PageRoot = () =>
+  createElement(
+    Fragment,
+    null,
+    createElement(ContentStage),
+    useHasStagedCheck() ? createElement(PlatformRoot) : createElement(NavigationRoot),
+  );
 AppRegistry.registerComponent('platform', () => (showsKit ? KitWithAlerts : PageRoot));
 AppRegistry.runApplication('platform', { rootTag: document.getElementById('root') });
 window.platformDriver = driver;

@@ -15,6 +15,8 @@ describe('a launch with an empty store', () => {
   const sockets = jest.fn();
 
   beforeAll(() => {
+    // The sign-in screen is the login area's; a stand-in takes its name for start-up's sake.
+    navigator.registerComponent('login', () => () => null);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     setPlatformWebSocket(sockets as never);
   });

@@ -1,4 +1,4 @@
-import { fakeSocketFactory } from '../platform/ddp/fakeSocket';
+import { fakeSocketFactory, type FakeWebSocket } from '../platform/ddp/fakeSocket';
 import { flushPromises, track } from '../platform/ddp/testUtils';
 import { HOST_DOMAIN } from './settings';
 
@@ -18,7 +18,7 @@ function load() {
   const crash = jest.requireActual<typeof import('../platform/crashReports/testing')>(
     '../platform/crashReports/testing',
   );
-  const status = jest.requireActual<typeof import('../navigation/connectionStatus')>('../navigation/connectionStatus');
+  const status = jest.requireActual<typeof import('../corelib/connectionStatus')>('../corelib/connectionStatus');
   const device = jest.requireMock<{ deviceMethods: { loginUser: jest.Mock } }>('./device');
   const upload = jest.requireMock<{ attachUploadQueueTriggers: jest.Mock }>('./upload');
   const netInfo = jest.requireMock<{ addEventListener: jest.Mock }>('@react-native-community/netinfo');
@@ -272,10 +272,11 @@ describe('connection listeners', () => {
     expect(m.crumbs()).toEqual(expect.arrayContaining(['auth: User logged in', 'auth: User logged in (resumed)']));
   });
 
-  test.each([
-    [404, 1],
-    [403, 0],
-  ])('an automatic resume refused with %s calls the handler %s time(s)', async (code, calls) => {
+  test.each<[string, (socket: FakeWebSocket) => void, number]>([
+    ['refused with 403', (socket) => socket.refuse('login', 403, "You've been logged out by the server"), 1],
+    ['refused with 404', (socket) => socket.refuse('login', 404, 'User not found'), 1],
+    ['left unanswered', () => jest.advanceTimersByTime(60_000), 0],
+  ])('an automatic resume %s calls the handler %s time(s)', async (_label, answer, calls) => {
     const m = load();
     const handler = jest.fn();
     await connectOpen(m, 'acme', handler);
@@ -286,7 +287,7 @@ describe('connection listeners', () => {
     m.last().drop();
     jest.advanceTimersByTime(15_000);
     m.last().handshake();
-    m.last().refuse('login', code, 'Nope');
+    answer(m.last());
     await flushPromises();
     expect(handler).toHaveBeenCalledTimes(calls);
     expect(m.crumbs()).toContain('auth: User lost connection to ddp server, will auto resume by default with token');

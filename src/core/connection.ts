@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { updateIsConnected } from '../navigation/connectionStatus';
-import { showToast } from '../navigation/toasts';
+import { updateIsConnected } from '../corelib/connectionStatus';
+import { showToast } from './toasts';
 import { DdpClient, getPlatformWebSocket, type SocketCloseInfo } from '../platform/ddp';
 import { addBreadcrumb, captureException } from './crashReporting';
-import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
+import { MethodError, simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
 import { deviceMethods } from './device';
 import { attachNetInfoListener } from './netInfo';
 import { HOST_DOMAIN, LOOPBACK_HOSTS } from './settings';
@@ -94,7 +94,7 @@ function socketFailure(info: SocketCloseInfo): ConnectionError {
 const socketCrumb = (message: string) => addBreadcrumb({ category: 'socket', message });
 const authCrumb = (message: string) => addBreadcrumb({ category: 'auth', message });
 
-function attachConnectionListeners(client: AppDdpClient, onResumeNotFound: () => void): void {
+function attachConnectionListeners(client: AppDdpClient, onResumeRefused: () => void): void {
   const signInOnDevice = () => {
     deviceMethods.loginUser()?.catch((error: unknown) => {
       console.warn('[ddp] devices_loginUser failed:', error instanceof Error ? error.message : error);
@@ -109,7 +109,9 @@ function attachConnectionListeners(client: AppDdpClient, onResumeNotFound: () =>
     signInOnDevice();
   });
   client.on('loginResumeFailed', (error) => {
-    if ((error as { error?: unknown } | null)?.error === 404) onResumeNotFound();
+    // Refused by the server (unknown or expired token, any code): the session is over. A resume
+    // lost to a dropped socket is no refusal and is tried again on the next connection.
+    if (error instanceof MethodError) onResumeRefused();
   });
   client.on('connected', () => {
     socketCrumb('User is connected');
@@ -174,10 +176,10 @@ function overtaken(): ConnectionError {
 
 /**
  * Makes `rawDomain` the server: replaces the client (unless it is already connected to that
- * domain) and resolves once the new socket is open. `onResumeNotFound` runs when an automatic
- * resume fails with code 404. Of two calls at once the later one wins; the earlier one fails.
+ * domain) and resolves once the new socket is open. `onResumeRefused` runs when the server
+ * refuses an automatic resume. Of two calls at once the later one wins; the earlier one fails.
  */
-export async function connectToServer(rawDomain: string, onResumeNotFound: () => void): Promise<void> {
+export async function connectToServer(rawDomain: string, onResumeRefused: () => void): Promise<void> {
   const trimmed = rawDomain.trim();
   const current = ddp;
   if (current?.connected) {
@@ -215,7 +217,7 @@ export async function connectToServer(rawDomain: string, onResumeNotFound: () =>
     if (attempt !== attempts) throw overtaken();
     const client = createClient(endpoints.endpoint);
     setDdp(client);
-    attachConnectionListeners(client, onResumeNotFound);
+    attachConnectionListeners(client, onResumeRefused);
     if (!attachedOnce) {
       attachedOnce = true;
       attachUploadQueueTriggers();

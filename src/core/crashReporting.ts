@@ -1,6 +1,12 @@
-import { crashReports, getCrashReportDsn, type Breadcrumb, type CrashReportUser } from '../platform/crashReports';
+import {
+  crashReports,
+  getCrashReportDsn,
+  type Breadcrumb,
+  type CaptureContext,
+  type CrashReportUser,
+} from '../platform/crashReports';
 
-export type { Breadcrumb, CrashReportUser } from '../platform/crashReports';
+export type { Breadcrumb, CaptureContext, CrashReportUser } from '../platform/crashReports';
 
 /** Longer texts in a report are cut to this many characters. */
 export const MAX_REPORTED_VALUE_LENGTH = 500;
@@ -30,8 +36,8 @@ export function addBreadcrumb(breadcrumb: Breadcrumb): void {
 }
 
 /** Reported with the current user context and tags. */
-export function captureException(error: unknown): void {
-  crashReports.captureException(error);
+export function captureException(error: unknown, context?: CaptureContext): void {
+  crashReports.captureException(error, context);
 }
 
 export function captureMessage(message: string): void {

@@ -63,8 +63,24 @@ describe('call-stack extension', () => {
       methodParams: '{"recordingId":"r1","hadTheThing":true}',
       error: 403,
     });
-    expect(error.stack).toContain('ddpExtensions.test');
     expect(JSON.stringify(error)).not.toContain('secret-key');
+  });
+
+  test('the error of a failed call leads to the code that awaited it', async () => {
+    const { client, last } = setup();
+    last().handshake();
+    // Compiled by the engine, not by Jest's transform (which turns async functions into generators
+    // without async stacks), as the browser build runs it.
+    const makeCaller = new Function(
+      'apply',
+      'return async function awaitingTheUpdate() { return await apply("recordings_update", [{}]); }',
+    ) as (apply: AppDdpClient['apply']) => () => Promise<unknown>;
+    const call = makeCaller(client.apply.bind(client))();
+    last().refuse('recordings_update', 403, 'Denied');
+    const error = (await call.catch((e: unknown) => e)) as MethodError;
+    expect(error).toBeInstanceOf(MethodError);
+    expect(error.stack).toMatch(/^MethodError: While calling 'recordings_update': Denied\n/);
+    expect(error.stack).toContain('awaitingTheUpdate');
   });
 
   test.each([
@@ -245,7 +261,8 @@ describe('login extension', () => {
     sockets[0].handshake();
     await signIn(client, sockets[0]);
     sockets[0].drop();
-    const held = track(client.call('recordings_pushEvent', 1));
+    // Made without a timeout: it waits for the connection however long that takes.
+    const held = track(client.apply('recordings_pushEvent', [1], false, { timeout: 0 }));
     jest.advanceTimersByTime(1000);
     sockets[1].handshake();
     jest.advanceTimersByTime(5000);

@@ -1,4 +1,4 @@
-import { DdpTimeoutError, type DdpClient, type DdpPlugin, type QueuedMessage } from '../platform/ddp';
+import { DdpTimeoutError, type CallOptions, type DdpClient, type DdpPlugin, type QueuedMessage } from '../platform/ddp';
 
 /** The server's reply to "login". */
 export interface LoginReply {
@@ -98,24 +98,27 @@ export function describeMethodParams(params: readonly unknown[]): string {
   }
 }
 
-/** Turns each server-side method failure into a `MethodError` whose stack leads to the caller. */
+/**
+ * Turns each server-side method failure into a `MethodError`. The error is built only when a call
+ * fails: capturing a stack on every call costs a sizeable share of a call. A plain promise chain
+ * (not an async function) lets the engine's async stack traces lead on to the code that awaits it.
+ */
 export const simpleDDPCallStack: DdpPlugin = {
   init() {
     const applyBefore = this.apply.bind(this);
-    this.apply = <R>(method: string, params: unknown[] = [], atBeginning = false): Promise<R> => {
-      const prepared = new MethodError();
-      return applyBefore<R>(method, params, atBeginning).catch((failure: unknown) => {
+    this.apply = <R>(method: string, params: unknown[] = [], atBeginning = false, options?: CallOptions): Promise<R> =>
+      applyBefore<R>(method, params, atBeginning, options).then(undefined, (failure: unknown) => {
         console.log('intercepted', failure);
         if (!isServerFailure(failure)) throw failure;
-        prepared.message = `While calling '${method}': ${failure.message}`;
-        prepared.readableMessage = failure.message;
-        prepared.methodName = method;
-        prepared.methodParams = describeMethodParams(params);
-        prepared.error = failure.error;
-        if (prepared.stack) prepared.stack = prepared.stack.replace(/^.*/, `${prepared.name}: ${prepared.message}`);
-        throw prepared;
+        const error = new MethodError();
+        error.message = `While calling '${method}': ${failure.message}`;
+        error.readableMessage = failure.message;
+        error.methodName = method;
+        error.methodParams = describeMethodParams(params);
+        error.error = failure.error;
+        if (error.stack) error.stack = error.stack.replace(/^.*/, `${error.name}: ${error.message}`);
+        throw error;
       });
-    };
   },
 };
 

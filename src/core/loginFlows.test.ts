@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { sha256Hex } from '../../tenant/accounts';
 import { issueDeviceAccessToken, issueTempLoginToken } from '../../tenant/areas/signIn';
 import type { TenantServer } from '../../tenant/server';
+import { setNavigationDelegate, type NavigationDelegate } from '../corelib/navigationDelegate';
 import type { MemorySecureStore } from '../platform/secureStore';
 import { getDdp } from './connection';
 import { getApiKey, getDevice, getDeviceConfig } from './device';
@@ -17,12 +18,22 @@ import { endSession, eventually, PASSWORD, startSession } from './sessionTestSet
 import { getCompany, getExperiments } from './user';
 
 jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
-jest.mock('../navigation/NavigationRN', () => ({ NavigationRN: { showLogin: jest.fn() } }));
 
 let server: TenantServer;
 let secrets: MemorySecureStore;
 // Every method call that reached the server, with its first parameter.
 let calls: { method: string; params: Record<string, unknown> }[];
+
+// The navigation controller's sign-out runs the session's sign-out and reports its failures.
+const navigation = {
+  showLogin: jest.fn(async () => undefined),
+  logout: jest.fn((options: { switchMode: boolean }) => logout(options).catch(() => undefined)),
+} as unknown as NavigationDelegate;
+let removeNavigation: () => void;
+beforeAll(() => {
+  removeNavigation = setNavigationDelegate(navigation);
+});
+afterAll(() => removeNavigation());
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -239,6 +250,29 @@ describe('saved users and sign-out', () => {
     const result = await loginOnDeviceWithResumeToken({ domain: server.domain, token: saved.token as string });
     expect(result).toMatchObject({ hasConnected: true, hasLoggedIn: false, errorMessage: 'Login failed' });
     expect(await savedUsers()).toEqual([]);
+  });
+
+  test('an automatic resume the server refuses signs out: no stored token, logged out, not tried at the next start', async () => {
+    await signIn();
+    const ddp = getDdp()!;
+    // Logging the user out everywhere ends the connection too; the client comes back and resumes.
+    server.store.collection('loginTokens').remove({});
+    await eventually(() => expect(ddp.connected).toBe(false));
+    void ddp.connect();
+    await eventually(() => expect(getLoginState()).toBe('logged-out'));
+    expect(navigation.logout).toHaveBeenCalledWith({ switchMode: false });
+    expect(loginCalls().at(-1)).toEqual({ resume: expect.any(String) });
+    expect(secrets.entries.has('userToken')).toBe(false);
+    expect(getDevice()).toBeUndefined();
+    expect(ddp.userId).toBeUndefined();
+
+    calls.length = 0;
+    expect(await tryLoginOnNativeDeviceStartup()).toEqual({
+      hasConnected: false,
+      hasLoggedIn: false,
+      hasDevice: false,
+    });
+    expect(loginCalls()).toEqual([]);
   });
 
   test('a failed server logout still ends signed out, with nobody left to resume', async () => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationRN } from '../navigation/NavigationRN';
+import { getNavigationDelegate } from '../corelib/navigationDelegate';
 import { connectToServer, DOMAIN_STORAGE_KEY } from './connection';
 import { captureException } from './crashReporting';
 import { connectDevice } from './device';
@@ -23,8 +23,8 @@ const NOT_STARTED: LoginResult = { hasConnected: false, hasLoggedIn: false, hasD
 /** Connect, log in, register the device; every failure becomes the result of its stage. */
 async function signIn(domain: string, logIn: () => Promise<unknown>): Promise<LoginResult> {
   try {
-    // A resume the server no longer knows sends the user back to the sign-in screen.
-    await connectToServer(domain, () => void NavigationRN.showLogin());
+    // A resume the server refuses ends the session as a sign-out does, on the sign-in screen.
+    await connectToServer(domain, () => void getNavigationDelegate().logout({ switchMode: false }));
   } catch (error) {
     console.log("Couldn't connect to domain: ", domain);
     return { ...NOT_STARTED, error, errorMessage: "Couldn't connect to domain" };

@@ -1,4 +1,4 @@
-import { getNavigationSeams } from '../navigation/seams';
+import { getNavigationSeams } from '../corelib/navigationSeams';
 import { deviceMethods } from './device';
 import * as login from './login';
 import { setBaseUrl } from './connection';

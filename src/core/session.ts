@@ -1,4 +1,4 @@
-import { setAppRootPreparation, setDeviceNavigationMirror, setSignOut } from '../navigation/seams';
+import { setAppRootPreparation, setDeviceNavigationMirror, setSignOut } from '../corelib/navigationSeams';
 import { getBaseUrl } from './connection';
 import { deviceMethods, getApiKey } from './device';
 import { logout } from './login';

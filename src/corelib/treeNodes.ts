@@ -18,3 +18,21 @@ export function isSpotTreeNode(node: NodeLike | null | undefined): boolean {
 export function isArticleCategoryTreeNode(node: NodeLike | null | undefined): boolean {
   return !!node && hasId(node.articleCategoryId);
 }
+
+interface TreeLike {
+  id: string;
+  nodes?: TreeLike[];
+  disabled?: boolean;
+}
+
+/** Marks every node that is neither `nodeId` nor inside its subtree as disabled, in place. */
+export function disableTreeButSubtree(tree: readonly TreeLike[], nodeId: string): void {
+  const visit = (nodes: readonly TreeLike[], inside: boolean): void => {
+    for (const node of nodes) {
+      const within = inside || node.id === nodeId;
+      if (!within) node.disabled = true;
+      if (node.nodes) visit(node.nodes, within);
+    }
+  };
+  visit(tree, false);
+}

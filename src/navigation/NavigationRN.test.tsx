@@ -5,7 +5,7 @@ import { clearAlerts, getAlerts, getOpenAlert, pressAlertButton } from '../platf
 import { clearAnalytics, getScreenViewNames } from '../platform/analytics/testing';
 import { exitAppCount } from '../platform/backHandler/testing';
 import { clearCrashReports, getBreadcrumbs, getCapturedExceptions } from '../platform/crashReports/testing';
-import { Navigation } from '../platform/navigation';
+import { Navigation, navigator } from '../platform/navigation';
 import {
   getScreen,
   holdCommands,
@@ -27,16 +27,18 @@ import {
   setAppRootPreparation,
   setDeviceNavigationMirror,
   setSignOut,
-  setTopBarButtonsSource,
   type DeviceNavigationMirror,
-} from './seams';
+} from '../corelib/navigationSeams';
 
 const Plain = ({ componentId }: { componentId: string }) => <Text>{`plain ${componentId}`}</Text>;
 
+NavigationRN.start();
 registerScreens();
-for (const type of ['settings', 'product', 'standard_viewer', 'balance_editor', 'unknown_screen'])
+// The screens of the root layouts come from their own areas; plain stand-ins take their names here.
+for (const type of ['home', 'drawer', 'settings', 'product', 'standard_viewer', 'balance_editor', 'unknown_screen'])
   registerScreen(type, Plain);
 registerSimpleScreen('barcode', Plain);
+registerSimpleScreen('login', Plain);
 
 const mirror: jest.Mocked<DeviceNavigationMirror> = {
   pushScreen: jest.fn(),
@@ -108,7 +110,22 @@ describe('root layouts', () => {
     const home = getScreen('home');
     expect(home.options.topBar?.title?.text).toBe('Home');
     expect(home.options.topBar?.leftButtons?.map((b) => b.id)).toEqual(['menu']);
-    expect(getCurrentScreen()).toEqual({ type: 'home', params: {} });
+    expect(getCurrentScreen()).toEqual({ type: 'home', params: { dynamicButtonsTag: expect.any(Number) } });
+  });
+
+  it('sets the app layout: the drawer on the left of "AppDrawer" around the stack "AppRoot" with the start screen', async () => {
+    await showApp();
+    const { root } = navigator.getTree();
+    if (root?.kind !== 'sideMenu') throw new Error('The app root is no side menu');
+    expect(root.id).toBe('AppDrawer');
+    expect(root.options.sideMenu).toEqual({ left: { enabled: true, width: 350 }, openGestureMode: 'bezel' });
+    expect(root.left).toMatchObject({ kind: 'component', name: 'drawer', props: {} });
+    if (root.center.kind !== 'stack') throw new Error('The app root holds no stack');
+    expect(root.center.id).toBe('AppRoot');
+    expect(root.center.children.map(({ id, name }) => `${id} ${name}`)).toEqual(['home home']);
+    expect(getScreen('home').options.topBar?.leftButtons).toEqual([
+      { id: 'menu', icon: { glyph: 'bars', size: 20 }, color: '#fff' },
+    ]);
   });
 
   it('rejects showApp when the app root cannot be prepared', async () => {
@@ -238,25 +255,26 @@ describe('push', () => {
     expect(options.animations?.push).toEqual({ enabled: animated, waitForRender: true });
     expect(options.statusBar?.backgroundColor).toBe(statusBar);
     expect(options.layout?.componentBackgroundColor).toBe(colors.greyShade9);
-    expect(props).toEqual({});
+    expect(props).toEqual({ dynamicButtonsTag: expect.any(Number) });
   });
 
-  it('gives each opened screen a top-bar tag and its right buttons when top-bar buttons exist', async () => {
-    let tag = 0;
-    const remove = setTopBarButtonsSource({
-      makeDynamicButtonsTag: () => ++tag,
-      buildRightButtons: (_record, forTag) => [
-        { id: 'right_buttons', component: { name: 'right_buttons', passProps: { forTag } } },
-      ],
-    });
+  it('gives each opened screen a new top-bar tag and the right buttons of its screen id', async () => {
     await showApp();
-    expect(getScreen('home').props).toEqual({ dynamicButtonsTag: 1 });
+    const homeTag = getScreen('home').props.dynamicButtonsTag as number;
+    expect(getScreen('home').options.topBar?.rightButtons?.[0].component?.passProps).toEqual({
+      initialButtons: [{ id: 'search', icon: { glyph: 'search', size: 25 } }],
+      dynamicButtonsTag: homeTag,
+    });
     await done(NavigationRN.with('home').push({ type: 'settings' }));
-    remove();
     const pushed = getScreen(topScreenId());
-    expect(pushed.props).toEqual({ dynamicButtonsTag: 2 });
-    expect(pushed.options.topBar?.rightButtons?.[0].component?.passProps).toEqual({ forTag: 2 });
-    expect(getCurrentScreen()).toEqual({ type: 'settings', params: { dynamicButtonsTag: 2 } });
+    expect(pushed.props).toEqual({ dynamicButtonsTag: homeTag + 1 });
+    expect(pushed.options.topBar?.rightButtons).toEqual([
+      {
+        id: 'right_buttons',
+        component: { name: 'right_buttons', passProps: { initialButtons: [], dynamicButtonsTag: homeTag + 1 } },
+      },
+    ]);
+    expect(getCurrentScreen()).toEqual({ type: 'settings', params: { dynamicButtonsTag: homeTag + 1 } });
   });
 });
 
@@ -365,10 +383,13 @@ describe('screen state', () => {
   it('merges screen params into the current record until the screen appears again', async () => {
     await showApp();
     NavigationRN.setScreenParams({ productId: 'p1' });
-    expect(getCurrentScreen()).toEqual({ type: 'home', params: { productId: 'p1' } });
+    expect(getCurrentScreen()).toEqual({
+      type: 'home',
+      params: { dynamicButtonsTag: expect.any(Number), productId: 'p1' },
+    });
     await done(NavigationRN.with('home').push({ type: 'settings' }));
     await done(NavigationRN.pop());
-    expect(getCurrentScreen()).toEqual({ type: 'home', params: {} });
+    expect(getCurrentScreen()).toEqual({ type: 'home', params: { dynamicButtonsTag: expect.any(Number) } });
   });
 
   it('opens the drawer from the menu button and follows its visibility', async () => {

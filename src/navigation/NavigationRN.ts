@@ -4,7 +4,14 @@ import { showAlert } from '../platform/alert';
 import { addBackListener } from '../platform/backHandler';
 import { isAndroid } from '../platform/behaviour';
 import { dismissKeyboard } from '../platform/keyboard';
-import { Navigation, type EventsRegistry, type NavigationConstants, type Options } from '../platform/navigation';
+import {
+  Navigation,
+  type EventsRegistry,
+  type LayoutComponent,
+  type NavigationConstants,
+  type Options,
+  type TopBarButton,
+} from '../platform/navigation';
 import { colors } from '../ui/components/theme';
 import { breadcrumb } from './breadcrumbs';
 import { onConnectedStatusChange } from './connectionStatus';
@@ -22,7 +29,7 @@ import {
 import { preloadIcons } from './icons';
 import { updateRootScreen } from './rootScreen';
 import { ScreenTypes, screenTitles } from './screenTypes';
-import { getNavigationSeams } from './seams';
+import { getNavigationSeams } from '../corelib/navigationSeams';
 import { showToast } from './toasts';
 import type { ScreenRecord, ScreenRequest } from './types';
 
@@ -57,37 +64,53 @@ export class NavigationController {
   private rootRequests = 0;
   private runningLogout: Promise<void> | null = null;
 
-  constructor() {
+  private stopListening: (() => void) | null = null;
+
+  /**
+   * Starts the navigator, hardware-back and connection listeners, once; the app's composition calls
+   * it before the launch. Gives the removal of them all.
+   */
+  start = (): (() => void) => {
+    if (this.stopListening) return this.stopListening;
     const events = Navigation.events();
-    events.registerNavigationButtonPressedListener(({ buttonId, componentId }) => {
-      if (buttonId !== menuButtonId) return;
-      dismissKeyboard();
-      this.mergeOptionsOrWarn(componentId, { sideMenu: { left: { visible: true } } });
-    });
-    events.registerCommandListener(({ commandName, commandId }) => {
-      if (commandName === 'push') this.isPushingCommandId = commandId;
-    });
-    events.registerCommandCompletedListener(({ commandId }) => {
-      if (commandId === this.isPushingCommandId) this.isPushingCommandId = undefined;
-    });
-    events.registerComponentDidAppearListener(({ componentId, componentName, passProps }) => {
-      if (componentName === ScreenTypes.DRAWER) setIsDrawerVisible(true);
-      if (NOT_SCREENS.has(componentName)) return;
-      this.currentComponentId = componentId;
-      if (!KEEPS_SCREEN_UNDERNEATH.has(componentName)) updateCurrentScreen({ type: componentName, params: passProps });
-    });
-    events.registerComponentDidDisappearListener(({ componentName }) => {
-      if (componentName === ScreenTypes.DRAWER) setIsDrawerVisible(false);
-    });
-    events.registerModalDismissedListener(() => {
-      this.isPopping = false;
-    });
-    events.registerScreenPoppedListener(() => {
-      this.isPopping = false;
-    });
-    addBackListener(this.handleBackPress);
-    onConnectedStatusChange(this.handleConnectionChange);
-  }
+    const removals = [
+      events.registerNavigationButtonPressedListener(({ buttonId, componentId }) => {
+        if (buttonId !== menuButtonId) return;
+        dismissKeyboard();
+        this.mergeOptionsOrWarn(componentId, { sideMenu: { left: { visible: true } } });
+      }),
+      events.registerCommandListener(({ commandName, commandId }) => {
+        if (commandName === 'push') this.isPushingCommandId = commandId;
+      }),
+      events.registerCommandCompletedListener(({ commandId }) => {
+        if (commandId === this.isPushingCommandId) this.isPushingCommandId = undefined;
+      }),
+      events.registerComponentDidAppearListener(({ componentId, componentName, passProps }) => {
+        if (componentName === ScreenTypes.DRAWER) setIsDrawerVisible(true);
+        if (NOT_SCREENS.has(componentName)) return;
+        this.currentComponentId = componentId;
+        if (!KEEPS_SCREEN_UNDERNEATH.has(componentName))
+          updateCurrentScreen({ type: componentName, params: passProps });
+      }),
+      events.registerComponentDidDisappearListener(({ componentName }) => {
+        if (componentName === ScreenTypes.DRAWER) setIsDrawerVisible(false);
+      }),
+      events.registerModalDismissedListener(() => {
+        this.isPopping = false;
+      }),
+      events.registerScreenPoppedListener(() => {
+        this.isPopping = false;
+      }),
+      addBackListener(this.handleBackPress),
+      onConnectedStatusChange(this.handleConnectionChange),
+    ];
+    const stop = () => {
+      removals.forEach((remove) => remove());
+      if (this.stopListening === stop) this.stopListening = null;
+    };
+    this.stopListening = stop;
+    return stop;
+  };
 
   with = (componentId: string): this => {
     this.componentId = componentId;
@@ -129,24 +152,7 @@ export class NavigationController {
     getNavigationSeams().deviceMirror?.pushScreen(record);
     const { tag, rightButtons } = takeTopBarButtons(record);
     try {
-      await Navigation.push(componentId, {
-        component: {
-          name: record.type,
-          passProps: withButtonsTag(record.params, tag),
-          options: {
-            statusBar: {
-              backgroundColor: record.type === ScreenTypes.BALANCE_EDITOR ? colors.tertiary : colors.primary,
-            },
-            layout: { componentBackgroundColor: colors.greyShade9 },
-            animations: {
-              push: { enabled: !(isAndroid() && NO_ANIMATION_ON_ANDROID.has(record.type)), waitForRender: true },
-            },
-            topBar: { title: { text: record.title }, backButton: { visible: true }, rightButtons },
-            blurOnUnmount: true,
-            ...HIDE_SIDE_MENU,
-          },
-        },
-      });
+      await Navigation.push(componentId, screenComponent(record, tag, rightButtons, 'push'));
     } catch (error) {
       captureException(error);
       console.warn('Error while pushing screen', error);
@@ -188,19 +194,10 @@ export class NavigationController {
     await Navigation.dismissAllModals({ blurOnUnmount: true });
     const { tag, rightButtons } = takeTopBarButtons(record);
     try {
-      this.rootComponentId = await Navigation.setStackRoot(appRootId, {
-        component: {
-          name: record.type,
-          passProps: withButtonsTag(record.params, tag),
-          options: {
-            statusBar: { backgroundColor: colors.primary },
-            layout: { componentBackgroundColor: colors.greyShade9 },
-            animations: { setStackRoot: { enabled: true, waitForRender: true } },
-            topBar: { title: { text: record.title }, leftButtons: [menuButton()], rightButtons },
-            ...HIDE_SIDE_MENU,
-          },
-        },
-      });
+      this.rootComponentId = await Navigation.setStackRoot(
+        appRootId,
+        screenComponent(record, tag, rightButtons, 'setStackRoot'),
+      );
     } catch (error) {
       captureException(error);
       console.warn('Error while setting stack root', error);
@@ -336,6 +333,43 @@ export class NavigationController {
   }
 }
 
+/**
+ * The one place a pushed or stack-root screen gets its look: its props carry the top-bar tag, a
+ * stack root has the menu button instead of a back button, the balance screens open without
+ * animation on Android and the editor's status bar is its own colour.
+ */
+function screenComponent(
+  record: ScreenRecord,
+  tag: number,
+  rightButtons: TopBarButton[],
+  how: 'push' | 'setStackRoot',
+): { component: LayoutComponent } {
+  const pushed = how === 'push';
+  return {
+    component: {
+      name: record.type,
+      passProps: withButtonsTag(record.params, tag),
+      options: {
+        statusBar: {
+          backgroundColor: pushed && record.type === ScreenTypes.BALANCE_EDITOR ? colors.tertiary : colors.primary,
+        },
+        layout: { componentBackgroundColor: colors.greyShade9 },
+        animations: {
+          [how]: {
+            enabled: !(pushed && isAndroid() && NO_ANIMATION_ON_ANDROID.has(record.type)),
+            waitForRender: true,
+          },
+        },
+        topBar: pushed
+          ? { title: { text: record.title }, backButton: { visible: true }, rightButtons }
+          : { title: { text: record.title }, leftButtons: [menuButton()], rightButtons },
+        ...(pushed ? { blurOnUnmount: true } : {}),
+        ...HIDE_SIDE_MENU,
+      },
+    },
+  };
+}
+
 /** The record sent, recorded and opened: a missing title falls back to the screen's default title. */
 export function toScreenRecord({ type, title, params }: ScreenRequest): ScreenRecord {
   return {
@@ -345,6 +379,7 @@ export function toScreenRecord({ type, title, params }: ScreenRequest): ScreenRe
   };
 }
 
+/** The one controller; its listeners start when the app is composed (`start`), not on import. */
 export const NavigationRN = new NavigationController();
 
 export default NavigationRN;

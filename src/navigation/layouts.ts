@@ -1,8 +1,8 @@
+import { buildTopBarButtons, getTopBarButtonsForScreen, makeDynamicButtonsTag } from '../context/topBarButtons';
 import type { Layout, LayoutComponent, TopBarButton } from '../platform/navigation';
 import { colors } from '../ui/components/theme';
 import { getIcon } from './icons';
 import { ScreenTypes, screenTitles } from './screenTypes';
-import { getNavigationSeams } from './seams';
 
 /** The centre stack of the app layout; `setStackRoot` replaces its content. */
 export const appRootId = 'AppRoot';
@@ -16,20 +16,18 @@ export function menuButton(): TopBarButton {
   return { id: menuButtonId, icon: getIcon('bars', 20), color: '#fff' };
 }
 
-/** A new top-bar tag and the right buttons for one opening of a screen; neither until top-bar buttons exist. */
+/** A new top-bar tag and the right buttons for one opening of a screen. */
 export function takeTopBarButtons(record: { type: string; params?: Record<string, unknown> }): {
-  tag: number | undefined;
+  tag: number;
   rightButtons: TopBarButton[];
 } {
-  const source = getNavigationSeams().topBarButtons;
-  if (!source) return { tag: undefined, rightButtons: [] };
-  const tag = source.makeDynamicButtonsTag();
-  return { tag, rightButtons: source.buildRightButtons(record, tag) };
+  const tag = makeDynamicButtonsTag();
+  return { tag, rightButtons: buildTopBarButtons(getTopBarButtonsForScreen(record), tag) };
 }
 
-/** Props with the top-bar tag added, when there is one. */
-export function withButtonsTag(params: Record<string, unknown>, tag: number | undefined): Record<string, unknown> {
-  return tag === undefined ? { ...params } : { ...params, dynamicButtonsTag: tag };
+/** Props with the screen's top-bar tag added. */
+export function withButtonsTag(params: Record<string, unknown>, tag: number): Record<string, unknown> {
+  return { ...params, dynamicButtonsTag: tag };
 }
 
 export const loginLayout: Layout = {

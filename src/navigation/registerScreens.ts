@@ -1,20 +1,50 @@
+import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
+import { OfflineOverlay } from './offline/OfflineOverlay';
 import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScannerScreen';
-import { Offline } from './Offline';
-import { PendingDrawerView, PendingHome, PendingLoginScreen } from './pendingScreens';
-import { ScreenTypes } from './screenTypes';
 import { REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';
+import { TopBarButtonsNative } from './topBar/TopBarButtonsNative';
 
-/** One row per screen: its id, its wrapper kind and its component, in registration order. */
-export const SCREEN_TABLE: ReadonlyArray<readonly [screenType: string, kind: ScreenKind, component: ScreenComponent]> =
-  [
-    [ScreenTypes.LOGIN, 'simple', PendingLoginScreen],
-    [ScreenTypes.DRAWER, 'full', PendingDrawerView],
-    [ScreenTypes.HOME, 'full', PendingHome],
-    [ScreenTypes.BARCODE, 'simple', BarCodeScannerScreen as ScreenComponent],
-    [ScreenTypes.OFFLINE, 'overlay', Offline],
-  ];
+/** Every screen id with its wrapper kind, in registration order. */
+export const SCREEN_KINDS: ReadonlyArray<readonly [ScreenType, ScreenKind]> = [
+  [ScreenTypes.LOGIN, 'simple'],
+  [ScreenTypes.DRAWER, 'full'],
+  [ScreenTypes.HOME, 'full'],
+  [ScreenTypes.SETTINGS, 'full'],
+  [ScreenTypes.SEARCH, 'full'],
+  [ScreenTypes.PLANNING, 'full'],
+  [ScreenTypes.ROOT_TREE_NODE, 'full'],
+  [ScreenTypes.TREE_NODE, 'full'],
+  [ScreenTypes.PRODUCTS_COMBINED, 'full'],
+  [ScreenTypes.PRODUCT, 'full'],
+  [ScreenTypes.RECORDING_RECAP, 'full'],
+  [ScreenTypes.BALANCE, 'full'],
+  [ScreenTypes.BALANCE_EDITOR, 'upload-image'],
+  [ScreenTypes.BALANCE_OVERLAY, 'full'],
+  [ScreenTypes.IMAGE_UPLOAD, 'upload-image'],
+  [ScreenTypes.IMAGE_DETAILS, 'upload-image'],
+  [ScreenTypes.BARCODE, 'simple'],
+  [ScreenTypes.VIDEO_RECORDER, 'simple'],
+  [ScreenTypes.NOTIFICATION, 'overlay'],
+  [ScreenTypes.OFFLINE, 'overlay'],
+  [ScreenTypes.RIGHT_BUTTONS, 'simple'],
+  [ScreenTypes.ISSUES, 'full'],
+  [ScreenTypes.ISSUE, 'full'],
+];
 
-/** Registers every screen with the navigator; start-up calls it once, before the launch. */
+/**
+ * The component of each screen that is built; a screen's area adds its one line here. An id without
+ * a component is not registered, and the navigator draws nothing in its place.
+ */
+export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenComponent>>> = {
+  [ScreenTypes.OFFLINE]: OfflineOverlay,
+  [ScreenTypes.BARCODE]: BarCodeScannerScreen as ScreenComponent,
+  [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,
+};
+
+/** Registers every built screen with the navigator; start-up calls it once, before the launch. */
 export function registerScreens(): void {
-  for (const [screenType, kind, component] of SCREEN_TABLE) REGISTER_BY_KIND[kind](screenType, component);
+  for (const [screenType, kind] of SCREEN_KINDS) {
+    const component = SCREEN_COMPONENTS[screenType];
+    if (component) REGISTER_BY_KIND[kind](screenType, component);
+  }
 }

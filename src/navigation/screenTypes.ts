@@ -1,33 +1,8 @@
 import { translate } from '../i18n/translate';
 
-/** Screen ids: stored on the server (pinned screens, favourites, the mirrored stack), so never renamed. */
-export const ScreenTypes = {
-  LOGIN: 'login',
-  DRAWER: 'drawer',
-  HOME: 'home',
-  SETTINGS: 'settings',
-  SEARCH: 'search',
-  PLANNING: 'planning',
-  PRODUCTS_COMBINED: 'products',
-  PRODUCT: 'product',
-  ROOT_TREE_NODE: 'root',
-  TREE_NODE: 'node',
-  RECORDING_RECAP: 'recording_recap',
-  BALANCE: 'standard_viewer',
-  BALANCE_EDITOR: 'balance_editor',
-  BALANCE_OVERLAY: 'balance_overlay',
-  IMAGE_UPLOAD: 'image_upload',
-  IMAGE_DETAILS: 'image_details',
-  BARCODE: 'barcode',
-  VIDEO_RECORDER: 'video_recorder',
-  NOTIFICATION: 'notification',
-  OFFLINE: 'offline',
-  RIGHT_BUTTONS: 'right_buttons',
-  ISSUES: 'issues',
-  ISSUE: 'issue',
-} as const;
+import { ScreenTypes } from '../corelib/records/screens';
 
-export type ScreenType = (typeof ScreenTypes)[keyof typeof ScreenTypes];
+export { ScreenTypes, TreeNodeTabs, type ScreenType, type TreeNodeTab } from '../corelib/records/screens';
 
 export default ScreenTypes;
 
@@ -48,13 +23,3 @@ export const screenTitles: Readonly<Partial<Record<string, () => string>>> = {
   [ScreenTypes.ISSUES]: () => translate('Improvement boards'),
   [ScreenTypes.ISSUE]: () => translate('Improvement boards'),
 };
-
-/** Tab ids of a node screen, stored in screen records and pinned screens. */
-export const TreeNodeTabs = {
-  EXPLORE: 'explore',
-  AUDITS: 'audits',
-  COMPETENCY: 'competency',
-  PRODUCTS: 'products',
-} as const;
-
-export type TreeNodeTab = (typeof TreeNodeTabs)[keyof typeof TreeNodeTabs];

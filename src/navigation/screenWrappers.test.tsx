@@ -1,11 +1,16 @@
-import React, { useContext, type ReactNode } from 'react';
+import React, { useContext } from 'react';
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createTreeStore, onTreeUpdate } from '../core/treeStore';
 import { CurrentScreenTypeContext, useComponentId, useScreenParams } from '../context/screenContexts';
-import { clearCrashReports, getBreadcrumbs } from '../platform/crashReports/testing';
+import { useTreeContext } from '../context/treeContext';
+import { ScreenTypes } from '../corelib/records/screens';
+import { clearCrashReports, getBreadcrumbs, getCapturedExceptions } from '../platform/crashReports/testing';
 import { navigator } from '../platform/navigation';
-import { registerScreens, SCREEN_TABLE } from './registerScreens';
-import { addScreenLayer, wrapScreen } from './screenWrappers';
+import { registerScreens, SCREEN_COMPONENTS, SCREEN_KINDS } from './registerScreens';
+import { SCREEN_BOUNDARY_ERROR_PREFIX } from './RNErrorBoundary';
+import { wrapScreen } from './screenWrappers';
+import { loadGlyphs } from '../ui/components/icons/glyphs';
 
 function Probe(): React.JSX.Element {
   const type = useContext(CurrentScreenTypeContext);
@@ -15,6 +20,8 @@ function Probe(): React.JSX.Element {
 const probeText = () => JSON.parse(String(screen.getByText(/componentId/).props.children));
 
 describe('screen wrappers', () => {
+  beforeAll(() => loadGlyphs());
+
   it('gives defaults outside any screen', () => {
     render(<Probe />);
     expect(probeText()).toEqual({ type: '', componentId: 'web', params: {} });
@@ -36,28 +43,71 @@ describe('screen wrappers', () => {
     expect(screen.getByText('own p1')).toBeOnTheScreen();
   });
 
-  it('puts added layers inside the contexts of their kinds only, the first added outermost', () => {
-    const Layer = (label: string) =>
-      function TestLayer({ children, screenType }: { children: ReactNode; screenType: string }) {
-        return (
-          <>
-            <Text>{`${label} ${screenType} ${useComponentId()}`}</Text>
-            {children}
-          </>
-        );
-      };
-    const removeOuter = addScreenLayer(['full'], Layer('outer'));
-    const removeUpload = addScreenLayer(['upload-image'], Layer('upload'));
-    const Full = wrapScreen('home', 'full', Probe);
-    const Simple = wrapScreen('login', 'simple', Probe);
-    const { unmount } = render(<Full componentId="home" />);
-    expect(screen.getByText('outer home home')).toBeOnTheScreen();
-    expect(screen.queryByText(/^upload/)).toBeNull();
-    unmount();
-    render(<Simple componentId="c1" />);
-    expect(screen.queryByText(/^outer/)).toBeNull();
-    removeOuter();
-    removeUpload();
+  it('gives full screens the tree of the store and the other kinds the default', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    global.fetch = jest.fn(async () => ({
+      ok: true,
+      status: 200,
+      text: async () => JSON.stringify({ tree: [{ id: 'n1', name: 'Plant', type: 'folder' }] }),
+    })) as unknown as typeof fetch;
+    const updated = new Promise<void>((resolve) => {
+      const stop = onTreeUpdate(() => {
+        stop();
+        resolve();
+      });
+    });
+    await act(async () => {
+      createTreeStore('http://127.0.0.1:9', 'key');
+      await updated;
+    });
+    const Tree = () => <Text>{`tree ${useTreeContext().tree.map((node) => node.name)}`}</Text>;
+    for (const [kind, seen] of [
+      ['full', 'tree Plant'],
+      ['simple', 'tree '],
+      ['overlay', 'tree '],
+      ['upload-image', 'tree '],
+    ] as const) {
+      const Screen = wrapScreen('home', kind, Tree);
+      const { unmount } = render(<Screen componentId="c1" />);
+      expect(screen.getByText(seen)).toBeOnTheScreen();
+      unmount();
+    }
+    jest.restoreAllMocks();
+  });
+
+  function Failing(): React.JSX.Element {
+    throw new Error('no product');
+  }
+
+  it('keeps a render failure inside its full screen, shows the error view and reports the component stack', () => {
+    clearCrashReports();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Broken = wrapScreen('product', 'full', Failing);
+    const Fine = wrapScreen('home', 'full', () => <Text>still working</Text>);
+    render(
+      <>
+        <Broken componentId="c1" />
+        <Fine componentId="c2" />
+      </>,
+    );
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getAllByProps({ name: 'frown', light: true })).toHaveLength(1);
+    expect(screen.getByText('still working')).toBeOnTheScreen();
+    const [report] = getCapturedExceptions();
+    const error = report.error as Error & { cause: Error };
+    expect(error.message).toBe('no product');
+    expect(error.cause.name).toBe(`${SCREEN_BOUNDARY_ERROR_PREFIX} Error`);
+    expect(error.cause.message).toBe('no product');
+    expect(error.cause.stack).toContain('Failing');
+    expect(report.extra).toEqual({ componentStack: error.cause.stack });
+    jest.restoreAllMocks();
+  });
+
+  it.each(['simple', 'overlay', 'upload-image'] as const)('leaves a failure in a %s screen to the app', (kind) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Broken = wrapScreen('login', kind, Failing);
+    expect(() => render(<Broken componentId="c1" />)).toThrow('no product');
+    jest.restoreAllMocks();
   });
 
   it.each([
@@ -76,9 +126,10 @@ describe('screen wrappers', () => {
     expect(boundary?.props.pointerEvents).toBe(pointerEvents);
   });
 
-  it('registers every screen of the table with a wrapped and a bare component', () => {
+  it('lists every screen id once with its kind and registers the built ones, wrapped and bare', () => {
+    expect(SCREEN_KINDS.map(([type]) => type).sort()).toEqual(Object.values(ScreenTypes).sort());
     registerScreens();
-    for (const [screenType, , component] of SCREEN_TABLE) {
+    for (const [screenType, component] of Object.entries(SCREEN_COMPONENTS)) {
       expect(navigator.getComponentProvider(screenType, true)?.()).toBe(component);
       expect(navigator.getComponentProvider(screenType)?.()).not.toBe(component);
     }

@@ -1,7 +1,9 @@
 import React, { type ComponentType, type ReactNode } from 'react';
 import { ComponentIdContext, CurrentScreenTypeContext, ScreenParamsContext } from '../context/screenContexts';
+import { TreeProvider } from '../context/treeContext';
 import { TouchBoundary } from '../platform/crashReports';
 import { Navigation } from '../platform/navigation';
+import { RNErrorBoundary } from './RNErrorBoundary';
 
 export type ScreenKind = 'full' | 'simple' | 'overlay' | 'upload-image';
 
@@ -11,44 +13,43 @@ export type ScreenProps = Record<string, unknown> & { componentId: string };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen declares its own props
 export type ScreenComponent = ComponentType<any>;
 
-/** A layer some kinds of screen get inside their contexts, around the screen's component. */
-export type ScreenLayer = ComponentType<{ children: ReactNode; screenType: string }>;
-
-const layers: Record<ScreenKind, ScreenLayer[]> = { full: [], simple: [], overlay: [], 'upload-image': [] };
-
-/**
- * Puts a layer around every screen of the given kinds, inside the three contexts; the first added is
- * outermost. Full screens take the error boundary and the tree provider, upload-image screens the
- * photo upload store, from the areas that build them.
- */
-export function addScreenLayer(kinds: readonly ScreenKind[], layer: ScreenLayer): () => void {
-  kinds.forEach((kind) => layers[kind].push(layer));
-  return () => {
-    kinds.forEach((kind) => {
-      const index = layers[kind].indexOf(layer);
-      if (index !== -1) layers[kind].splice(index, 1);
-    });
-  };
+function FullScreenLayers({ children }: { children: ReactNode }): React.JSX.Element {
+  return (
+    <RNErrorBoundary>
+      <TreeProvider>{children}</TreeProvider>
+    </RNErrorBoundary>
+  );
 }
+
+function NoLayers({ children }: { children: ReactNode }): React.JSX.Element {
+  return <>{children}</>;
+}
+
+// Inside the three contexts, around the component. The photo upload store joins upload-image screens
+// when the instruction area brings it.
+const INNER_LAYERS: Record<ScreenKind, ComponentType<{ children: ReactNode }>> = {
+  full: FullScreenLayers,
+  simple: NoLayers,
+  overlay: NoLayers,
+  'upload-image': NoLayers,
+};
 
 /** The component a screen id is registered with, wrapped in the layers of its kind. */
 export function wrapScreen(screenType: string, kind: ScreenKind, Screen: ScreenComponent): ComponentType<ScreenProps> {
+  const Inner = INNER_LAYERS[kind];
   function WrappedScreen(props: ScreenProps): React.JSX.Element {
-    const inner = layers[kind].reduceRight<ReactNode>(
-      (children, Layer) => <Layer screenType={screenType}>{children}</Layer>,
-      <Screen {...props} />,
-    );
-    const contexts = (
-      <CurrentScreenTypeContext.Provider value={screenType}>
-        <ComponentIdContext.Provider value={props.componentId}>
-          <ScreenParamsContext.Provider value={props}>{inner}</ScreenParamsContext.Provider>
-        </ComponentIdContext.Provider>
-      </CurrentScreenTypeContext.Provider>
-    );
     // An overlay fills the screen but lets every touch outside its own views through to the screen below.
     return (
       <TouchBoundary name={screenType} pointerEvents={kind === 'overlay' ? 'box-none' : 'auto'}>
-        {contexts}
+        <CurrentScreenTypeContext.Provider value={screenType}>
+          <ComponentIdContext.Provider value={props.componentId}>
+            <ScreenParamsContext.Provider value={props}>
+              <Inner>
+                <Screen {...props} />
+              </Inner>
+            </ScreenParamsContext.Provider>
+          </ComponentIdContext.Provider>
+        </CurrentScreenTypeContext.Provider>
       </TouchBoundary>
     );
   }

@@ -4,6 +4,7 @@ import { expectRecord, isRecord, type PlainRecord } from '../check';
 import { HttpError } from '../errors';
 import type { HttpRequest, TenantArea } from '../registry';
 import { randomId, type StoreDocument } from '../store';
+import { isBytes } from '../values';
 
 /**
  * Signed-URL uploads: a request hands out a storage URL that takes one file's bytes for a short
@@ -38,9 +39,8 @@ export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 /** Download stores of the objects an exchange creates. */
 type StoreName = 'files' | 'loventra_images' | 'loventra_images_thumbs' | 'videos' | 'video_thumbnails';
 
-interface StoredObject {
-  bytes?: Buffer;
-}
+/** The bytes of each object, beside the objects in the store so that they are kept with the rest. */
+const CONTENTS = 'storageContents';
 
 function requireString(value: unknown, what: string): string {
   if (typeof value !== 'string' || value.trim() === '') throw new HttpError(400, `${what} is required`);
@@ -93,7 +93,6 @@ export const uploadsArea: TenantArea = {
   install({ registry }) {
     // Per server: a restart invalidates every URL handed out before.
     const secret = randomBytes(32);
-    const contents = new Map<string, StoredObject>();
 
     const sign = (objectId: string, expires: number) =>
       createHmac('sha256', secret).update(`${objectId}\n${expires}`).digest('base64url');
@@ -117,7 +116,7 @@ export const uploadsArea: TenantArea = {
         createdAt: new Date(),
         ...fields,
       });
-      contents.set(objectId, {});
+      request.store.collection(CONTENTS).insert({ _id: objectId });
       return objectId;
     };
 
@@ -139,7 +138,7 @@ export const uploadsArea: TenantArea = {
           throw new HttpError(409, 'Upload is already complete');
         for (const object of objects) {
           if (object.status === 'complete') continue;
-          contents.delete(object._id);
+          request.store.collection(CONTENTS).remove({ _id: object._id });
           collection.update({ _id: object._id }, { $set: { status: 'failed' } });
         }
         return { body: { fileId: exchangeId, status: 'failed' } };
@@ -283,7 +282,7 @@ export const uploadsArea: TenantArea = {
         if (Date.now() > expires) throw new HttpError(403, 'Request has expired');
         const collection = request.store.collection('storageObjects');
         const object = collection.findOne({ _id: objectId });
-        const held = contents.get(objectId);
+        const held = request.store.collection(CONTENTS).findOne({ _id: objectId }, { fields: { _id: 1 } });
         if (!object) throw new HttpError(404, 'No such upload');
         if (object.status !== 'pending' && object.status !== 'uploaded') throw new HttpError(403, 'Upload is closed');
         if (!held) throw new HttpError(404, 'No such upload');
@@ -295,7 +294,10 @@ export const uploadsArea: TenantArea = {
         if (declared >= 0 ? request.body.length !== declared : request.body.length > MAX_UPLOAD_BYTES) {
           throw new HttpError(400, 'Body size does not match the request');
         }
-        held.bytes = Buffer.from(request.body);
+        const bytes = new Uint8Array(request.body);
+        request.store.collection(CONTENTS).update(objectId, (draft) => {
+          draft.bytes = bytes;
+        });
         collection.update({ _id: objectId }, { $set: { status: 'uploaded', size: request.body.length } });
         return { status: 200 };
       },
@@ -305,9 +307,9 @@ export const uploadsArea: TenantArea = {
       const object = request.store
         .collection('storageObjects')
         .findOne({ exchangeId, store, status: 'complete', companyId: companyOf(request) });
-      const bytes = object && contents.get(object._id)?.bytes;
-      if (!object || !bytes) return serveMediaFile(request, store, exchangeId);
-      return { headers: downloadHeaders(object), body: new Uint8Array(bytes) };
+      const bytes = object && request.store.collection(CONTENTS).findOne(object._id)?.bytes;
+      if (!object || !isBytes(bytes)) return serveMediaFile(request, store, exchangeId);
+      return { headers: downloadHeaders(object), body: bytes };
     };
 
     registry.route({

@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { parse, stringify } from '../ejson';
+import { fromJSONValue, stringify } from '../ejson';
 import { MethodError, toDdpError, type DdpErrorRecord } from '../errors';
 import type { Connection, MethodContext, ServerServices } from '../registry';
 import { randomId } from '../store';
@@ -133,11 +133,18 @@ export class DdpSession implements Connection, SubscriptionHost {
   private receive(text: string): void {
     if (this.closed) return;
     this.heard();
-    let message: unknown;
+    let raw: unknown;
     try {
-      message = parse(text);
+      raw = JSON.parse(text);
     } catch {
       this.sendError('Parse error', text);
+      return;
+    }
+    let message: unknown;
+    try {
+      message = fromJSONValue(raw);
+    } catch (error) {
+      this.refuseUndecodable(raw, error instanceof Error ? error.message : String(error));
       return;
     }
     if (!isMessage(message)) {
@@ -191,6 +198,18 @@ export class DdpSession implements Connection, SubscriptionHost {
     }
     this.queue.push(message);
     if (!this.processing) void this.processQueue();
+  }
+
+  /** A call or subscription whose data can't be read is answered with the reason, not left waiting. */
+  private refuseUndecodable(raw: unknown, reason: string): void {
+    const frame = (isMessage(raw) ? raw : {}) as Partial<Message>;
+    if (this.connected && typeof frame.id === 'string' && (frame.msg === 'method' || frame.msg === 'sub')) {
+      const error = toDdpError(new MethodError(400, reason));
+      if (frame.msg === 'method') this.send({ msg: 'result', id: frame.id, error });
+      else this.sendNosub(frame.id, error);
+      return;
+    }
+    this.sendError(reason);
   }
 
   private handleConnect(message: Message): void {
@@ -274,6 +293,8 @@ export class DdpSession implements Connection, SubscriptionHost {
       }
       // Documents the call changed, including reruns for a new user, reach the client before "updated".
       await this.reruns;
+      // What the call wrote is kept before it is answered, so an answered write survives a kill.
+      await this.services.store.persisted();
       this.sendText(reply);
       this.send({ msg: 'updated', methods: [id] });
     })();

@@ -1,4 +1,11 @@
-export type { Breadcrumb, BreadcrumbLevel, CrashReports, CrashReportsSettings, CrashReportUser } from './types';
+export type {
+  Breadcrumb,
+  BreadcrumbLevel,
+  CaptureContext,
+  CrashReports,
+  CrashReportsSettings,
+  CrashReportUser,
+} from './types';
 export { crashReports } from './memoryClient';
 export { TouchBoundary } from './TouchBoundary';
 

@@ -2,7 +2,14 @@
 import * as Sentry from '@sentry/react';
 import type { CrashReports } from './types';
 
-export type { Breadcrumb, BreadcrumbLevel, CrashReports, CrashReportsSettings, CrashReportUser } from './types';
+export type {
+  Breadcrumb,
+  BreadcrumbLevel,
+  CaptureContext,
+  CrashReports,
+  CrashReportsSettings,
+  CrashReportUser,
+} from './types';
 export { TouchBoundary } from './TouchBoundary';
 
 /** The DSN of the browser build, a build setting; empty leaves reporting off. */
@@ -23,8 +30,8 @@ export const crashReports: CrashReports = {
     });
   },
   addBreadcrumb: (breadcrumb) => Sentry.addBreadcrumb(breadcrumb),
-  captureException: (error) => {
-    Sentry.captureException(error);
+  captureException: (error, context) => {
+    Sentry.captureException(error, context?.extra ? { extra: context.extra } : undefined);
   },
   captureMessage: (message) => {
     Sentry.captureMessage(message);

@@ -1,10 +1,15 @@
-import type { Breadcrumb, CrashReports, CrashReportsSettings, CrashReportUser } from './types';
+import type { Breadcrumb, CaptureContext, CrashReports, CrashReportsSettings, CrashReportUser } from './types';
 
 /** What reached the crash reporter, for tests and for builds without a reporting service. */
 export interface CrashReportRecord {
   settings: CrashReportsSettings | null;
   breadcrumbs: Breadcrumb[];
-  exceptions: { error: unknown; user: CrashReportUser | null; tags: Record<string, string> }[];
+  exceptions: {
+    error: unknown;
+    user: CrashReportUser | null;
+    tags: Record<string, string>;
+    extra?: CaptureContext['extra'];
+  }[];
   messages: { message: string; user: CrashReportUser | null; tags: Record<string, string> }[];
   user: CrashReportUser | null;
   tags: Record<string, string>;
@@ -25,9 +30,14 @@ export function createRecordingCrashReports(record: () => CrashReportRecord): Cr
       const kept = hook ? hook({ ...breadcrumb }) : breadcrumb;
       if (kept) record().breadcrumbs.push(kept);
     },
-    captureException(error) {
+    captureException(error, context) {
       const current = record();
-      current.exceptions.push({ error, user: current.user, tags: { ...current.tags } });
+      current.exceptions.push({
+        error,
+        user: current.user,
+        tags: { ...current.tags },
+        ...(context?.extra ? { extra: { ...context.extra } } : {}),
+      });
     },
     captureMessage(message) {
       const current = record();

@@ -10,6 +10,7 @@ export function getCapturedExceptions(): readonly {
   error: unknown;
   user: CrashReportUser | null;
   tags: Record<string, string>;
+  extra?: Record<string, unknown>;
 }[] {
   return crashReportRecord().exceptions;
 }

@@ -29,10 +29,15 @@ export interface CrashReportsSettings {
   beforeBreadcrumb: (breadcrumb: Breadcrumb) => Breadcrumb | null;
 }
 
+export interface CaptureContext {
+  extra?: Record<string, unknown>;
+}
+
 export interface CrashReports {
   init(settings: CrashReportsSettings): void;
   addBreadcrumb(breadcrumb: Breadcrumb): void;
-  captureException(error: unknown): void;
+  /** `extra` travels with the report as additional context. */
+  captureException(error: unknown, context?: CaptureContext): void;
   captureMessage(message: string): void;
   setUser(user: CrashReportUser | null): void;
   setTags(tags: Record<string, string | undefined>): void;

@@ -1,8 +1,9 @@
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import WebSocket from 'ws';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { eventually } from '../../../tenant/testClient';
 import { DdpClient, type DdpClientOptions } from './client';
-import { DdpServerError } from './errors';
+import { DdpServerError, DdpTimeoutError } from './errors';
 import type { WebSocketConstructorLike } from './socket';
 
 let server: TenantServer;
@@ -127,3 +128,136 @@ test('subscriptions fill collections, come back once after a drop, and are freed
   await eventually(() => things.fetch().length === 0);
   expect(changes).toEqual(expect.arrayContaining(['one', 'two', undefined]));
 });
+
+test('documents removed or unsubscribed while offline are gone after the reconnect, the others never leave', async () => {
+  const things = server.store.collection('things');
+  things.insert({ _id: 't1', name: 'one' });
+  things.insert({ _id: 't2', name: 'two' });
+  server.store.collection('others').insert({ _id: 'o1' });
+  server.registry.publish('test_things', (ctx) => ctx.store.collection('things').find({}));
+  server.registry.publish('test_others', (ctx) => ctx.store.collection('others').find({}));
+  const ddp = client({ clearDataOnReconnection: false });
+  const thingsSub = ddp.sub('test_things');
+  const othersSub = ddp.sub('test_others');
+  const removals: string[] = [];
+  for (const name of ['things', 'others']) {
+    ddp.collection(name).onChange(({ id, next }) => {
+      if (!next) removals.push(id);
+    });
+  }
+  await ddp.connect();
+  await Promise.all([thingsSub.ready(), othersSub.ready()]);
+
+  server.faults.refuseSockets(200);
+  server.faults.dropSockets();
+  await eventually(() => !ddp.connected);
+  things.remove('t2');
+  await othersSub.stop();
+  // Kept while offline: screens don't flicker.
+  expect(ddp.collection('things').fetch()).toHaveLength(2);
+  expect(ddp.collection('others').fetch()).toHaveLength(1);
+
+  await eventually(() => ddp.connected && thingsSub.isReady());
+  expect(ddp.collection('things').fetch()).toEqual([{ id: 't1', name: 'one' }]);
+  expect(ddp.collection('others').fetch()).toEqual([]);
+  expect(removals.sort()).toEqual(['o1', 't2']);
+});
+
+test('with the server gone, a call with a 500 ms timeout settles with a timeout error within a second', async () => {
+  const ddp = client({ methodTimeout: 500 });
+  await ddp.connect();
+  await server.stop();
+  await eventually(() => !ddp.connected);
+  const started = Date.now();
+  await expect(ddp.call('test_record', 'x')).rejects.toBeInstanceOf(DdpTimeoutError);
+  expect(Date.now() - started).toBeLessThan(1000);
+});
+
+test('a peer that takes the connection but never upgrades it is left at the deadline and tried again', async () => {
+  const accepted: Socket[] = [];
+  const closed: Socket[] = [];
+  const silent = createServer((socket) => {
+    accepted.push(socket);
+    // Reads the upgrade request and never answers it.
+    socket.resume();
+    socket.on('close', () => closed.push(socket));
+  });
+  await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  try {
+    const { port } = silent.address() as AddressInfo;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ddp = client({
+      endpoint: `ws://127.0.0.1:${port}/websocket`,
+      connectTimeout: 150,
+      reconnectInterval: 30,
+      autoConnect: false,
+    });
+    const connecting = ddp.connect();
+    connecting.catch(() => undefined);
+    await eventually(() => accepted.length >= 3);
+    expect(warn).toHaveBeenCalledWith('[ddp] The server did not complete the connection, closing the socket');
+    // The earlier sockets were let go of by the client, not left open beside the new ones.
+    await eventually(() => accepted.slice(0, 2).every((socket) => closed.includes(socket)));
+    expect(ddp.connected).toBe(false);
+    await ddp.disconnect();
+    await expect(connecting).rejects.toThrow('Disconnected');
+  } finally {
+    for (const socket of accepted) socket.destroy();
+    await new Promise((resolve) => silent.close(resolve));
+    jest.restoreAllMocks();
+  }
+});
+
+test('objects whose keys look like EJSON markers arrive as data on both sides; too deep an answer fails its call', async () => {
+  const seen: unknown[] = [];
+  server.registry.method('test_echo', (_ctx, value) => {
+    seen.push(value);
+    return value;
+  });
+  server.registry.method('test_deep', (_ctx, depth) => {
+    let value: unknown = 'bottom';
+    for (let i = 0; i < (depth as number); i += 1) value = [value];
+    return value;
+  });
+  const ddp = client();
+  await ddp.connect();
+  const value = { parameter: { $date: 5 }, escaped: { $escape: 'x' }, at: new Date(7), $type: 'plain' };
+  await expect(ddp.call('test_echo', value)).resolves.toEqual(value);
+  expect(seen).toEqual([value]);
+  expect((seen[0] as typeof value).parameter).not.toBeInstanceOf(Date);
+  await expect(ddp.call('test_deep', 2000)).rejects.toThrow(
+    "Couldn't read the answer to 'test_deep': Data nested more than 1000 levels deep",
+  );
+  await expect(ddp.call('test_deep', 10)).resolves.toBeDefined();
+});
+
+test('20 drops under 2,000 calls to a slowed server: every call settles once, in order, and ran at least once', async () => {
+  const runs: number[] = [];
+  let drops = 0;
+  server.registry.method('test_count', (_ctx, n) => {
+    runs.push(n as number);
+    if (runs.length >= 100 * (drops + 1) && drops < 20) {
+      drops += 1;
+      // After this call's answer is on its way, as a drop would catch it.
+      setImmediate(() => server.faults.dropSockets());
+    }
+    return n;
+  });
+  const ddp = client();
+  await ddp.connect();
+  server.faults.delayReplies(1);
+  const settled: number[] = [];
+  const calls = Array.from({ length: 2000 }, (_, n) =>
+    ddp.call<number>('test_count', n).then((result) => {
+      settled.push(result);
+      return result;
+    }),
+  );
+  const results = await Promise.allSettled(calls);
+  expect(drops).toBe(20);
+  expect(results.filter((r) => r.status !== 'fulfilled')).toEqual([]);
+  const order = Array.from({ length: 2000 }, (_, n) => n);
+  expect(settled).toEqual(order);
+  // At least once, and first runs in the order of the calls.
+  expect([...new Set(runs)]).toEqual(order);
+}, 30_000);

@@ -311,26 +311,39 @@ describe('calls', () => {
     const circular: Record<string, unknown> = {};
     circular.self = circular;
     await expect(client.call('x', circular)).rejects.toThrow();
+    let deep: unknown = 'bottom';
+    for (let i = 0; i < 2000; i += 1) deep = { deeper: deep };
+    await expect(client.call('x', deep)).rejects.toThrow('Data nested more than 1000 levels deep');
   });
 
-  test('a sent call without answer times out; a call held while offline does not', async () => {
-    const { client, sockets } = setup({ methodTimeout: 3000 });
+  test('a timeout counts from the call, sent or not; a call without one waits for the reconnect', async () => {
+    const { client, sockets, last } = setup({ methodTimeout: 3000 });
     sockets[0].handshake();
     const sent = track(client.call('slow'));
-    jest.advanceTimersByTime(3000);
-    await flushPromises();
-    expect(sent.error).toBeInstanceOf(DdpTimeoutError);
-    expect(String(sent.error)).toContain("'slow'");
-
+    jest.advanceTimersByTime(2000);
     sockets[0].drop();
-    const held = track(client.call('held'));
-    jest.advanceTimersByTime(999);
-    jest.advanceTimersByTime(3000); // the reconnect attempt fails silently, nothing answers
+    const queued = track(client.call('queued'));
+    const patient = track(client.apply('patient', [], false, { timeout: 0 }));
+    const quick = track(client.apply('quick', [], false, { timeout: 500 }));
+    jest.advanceTimersByTime(500);
     await flushPromises();
-    expect(held.state).toBe('pending');
-    sockets[1].handshake();
-    // The timed-out call is not sent again.
-    expect(sockets[1].methods()).toEqual(['held']);
+    expect(quick.error).toBeInstanceOf(DdpTimeoutError);
+    expect(String(quick.error)).toContain("'quick' within 500 ms");
+    jest.advanceTimersByTime(500);
+    await flushPromises();
+    // 3,000 ms after it was made, though it waited unanswered across the drop.
+    expect(sent.error).toBeInstanceOf(DdpTimeoutError);
+    expect(queued.state).toBe('pending');
+    jest.advanceTimersByTime(2000);
+    await flushPromises();
+    expect(queued.error).toBeInstanceOf(DdpTimeoutError);
+
+    jest.advanceTimersByTime(60_000); // reconnect attempts get no answer
+    await flushPromises();
+    expect(patient.state).toBe('pending');
+    last().handshake();
+    // Timed-out calls are not sent.
+    expect(last().methods()).toEqual(['patient']);
   });
 
   test('a drop with 130,000 calls in flight puts them all back in order and still reconnects', () => {
@@ -652,16 +665,64 @@ describe('collections', () => {
     ]);
   });
 
-  test.each([
-    [true, []],
-    [false, [{ id: 'd1' }]],
-  ])('with clearDataOnReconnection %s a reconnect leaves %j', (clearDataOnReconnection, left) => {
-    const { client, sockets } = setup({ clearDataOnReconnection });
+  test('clearDataOnReconnection empties the collections at a reconnect', () => {
+    const { client, sockets } = setup({ clearDataOnReconnection: true });
     sockets[0].handshake();
     sockets[0].receive({ msg: 'added', collection: 'devices', id: 'd1', fields: {} });
     sockets[0].drop();
     jest.advanceTimersByTime(1000);
     sockets[1].handshake();
-    expect(client.collection('devices').fetch()).toEqual(left);
+    expect(client.collection('devices').fetch()).toEqual([]);
+  });
+
+  test('without clearDataOnReconnection documents stay until the new session is ready, then those not sent again go', () => {
+    const { client, sockets } = setup({ clearDataOnReconnection: false });
+    const devices = client.collection('devices');
+    const seen: unknown[] = [];
+    devices.onChange(({ id, next }) => seen.push([id, next?.name]));
+    const first = client.sub('deviceById');
+    const second = client.sub('devicesOfCompany');
+    sockets[0].handshake();
+    for (const id of ['d1', 'd2', 'd3']) {
+      sockets[0].receive({ msg: 'added', collection: 'devices', id, fields: { name: id } });
+    }
+    sockets[0].receive({ msg: 'ready', subs: [first.id, second.id] });
+    sockets[0].drop();
+    jest.advanceTimersByTime(1000);
+    seen.length = 0;
+    sockets[1].handshake();
+    sockets[1].receive({ msg: 'added', collection: 'devices', id: 'd1', fields: { name: 'd1 again' } });
+    sockets[1].receive({ msg: 'ready', subs: [first.id] });
+    // One subscription is not ready yet: nothing is taken away meanwhile.
+    expect(devices.fetch().map((doc) => doc.id)).toEqual(['d1', 'd2', 'd3']);
+    sockets[1].receive({ msg: 'added', collection: 'devices', id: 'd3', fields: { name: 'd3' } });
+    sockets[1].receive({ msg: 'ready', subs: [second.id] });
+    expect(devices.fetch()).toEqual([
+      { id: 'd1', name: 'd1 again' },
+      { id: 'd3', name: 'd3' },
+    ]);
+    expect(seen).toEqual([
+      ['d1', 'd1 again'],
+      ['d3', 'd3'],
+      ['d2', undefined],
+    ]);
+  });
+
+  test('a subscription stopped while offline takes its documents along once the others are ready', async () => {
+    const { client, sockets } = setup({ clearDataOnReconnection: false });
+    const kept = client.sub('kept');
+    const dropped = client.sub('dropped');
+    sockets[0].handshake();
+    sockets[0].receive({ msg: 'added', collection: 'c', id: 'k', fields: {} });
+    sockets[0].receive({ msg: 'added', collection: 'c', id: 'x', fields: {} });
+    sockets[0].receive({ msg: 'ready', subs: [kept.id, dropped.id] });
+    sockets[0].drop();
+    await dropped.stop();
+    jest.advanceTimersByTime(1000);
+    sockets[1].handshake();
+    expect(sockets[1].sentOf('sub').map((m) => m.name)).toEqual(['kept']);
+    sockets[1].receive({ msg: 'added', collection: 'c', id: 'k', fields: {} });
+    sockets[1].receive({ msg: 'ready', subs: [kept.id] });
+    expect(client.collection('c').fetch()).toEqual([{ id: 'k' }]);
   });
 });

@@ -1,6 +1,7 @@
 import { CollectionStore, DdpCollection, type DdpDocument } from './collections';
-import { parseEjson, stringifyEjson } from './ejson';
+import { fromEjson, stringifyEjson } from './ejson';
 import { Emitter } from './emitter';
+import { Deadlines } from './deadlines';
 import { DdpConnectionError, DdpTimeoutError, toServerError } from './errors';
 import type { DdpEventMap, DdpEventName, Stopper } from './events';
 import { MessageQueue } from './messageQueue';
@@ -29,14 +30,22 @@ export interface DdpClientOptions {
   autoReconnect?: boolean;
   /** Empty the local collections when a connection comes back. Default true. */
   clearDataOnReconnection?: boolean;
-  /** Longest wait for a method's answer once it is sent, ms; 0 waits without limit. Default 60,000. */
+  /** Longest wait for a method's answer, counted from the call, ms; 0 waits without limit. Default 60,000. */
   methodTimeout?: number;
+  /** Longest wait from creating a socket to the end of the handshake, ms; 0 waits without limit. Default: `pingTimeout`. */
+  connectTimeout?: number;
   /** Silence after which the client pings, ms; 0 never pings. Default 25,000. */
   pingInterval?: number;
-  /** Longest wait for any answer to a ping or to the handshake before the socket counts as dead, ms. Default 15,000. */
+  /** Longest wait for any answer to a ping before the socket counts as dead, ms. Default 15,000. */
   pingTimeout?: number;
   /** Hears a listener that threw; the other listeners still run. Default: console.error. */
   onListenerError?: (error: unknown, event: string) => void;
+}
+
+/** Options of one call. */
+export interface CallOptions {
+  /** Overrides the client's `methodTimeout` for this call; 0 waits for the connection without limit. */
+  timeout?: number;
 }
 
 /** An extension: `init` runs once at creation with the client as `this`. */
@@ -54,7 +63,8 @@ interface PendingCall {
   reject: (error: Error) => void;
   /** Order of sending on the current connection; undefined while waiting in the queue. */
   sentAt?: number;
-  timer?: ReturnType<typeof setTimeout>;
+  /** Counted from the call on, so that a call queued while the server is gone still settles; 0 for none. */
+  timeout: number;
 }
 
 interface Waiter {
@@ -83,6 +93,7 @@ export class DdpClient {
 
   private readonly events: Emitter<DdpEventMap>;
   private readonly pending = new Map<string, PendingCall>();
+  private readonly deadlines: Deadlines;
   private readonly subsById = new Map<string, DdpSubscription>();
   private readonly subHost: SubscriptionHost;
   private status: Status = 'idle';
@@ -101,6 +112,8 @@ export class DdpClient {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private pingTimer: ReturnType<typeof setTimeout> | undefined;
   private deadlineTimer: ReturnType<typeof setTimeout> | undefined;
+  /** After a reconnect: the documents held from before that the new session has not sent again. */
+  private stale: Map<string, Set<string>> | null = null;
 
   constructor(options: DdpClientOptions, plugins: readonly DdpPlugin[] = []) {
     this.options = {
@@ -111,9 +124,17 @@ export class DdpClient {
       autoReconnect: options.autoReconnect ?? true,
       clearDataOnReconnection: options.clearDataOnReconnection ?? true,
       methodTimeout: options.methodTimeout ?? 60_000,
+      connectTimeout: options.connectTimeout ?? options.pingTimeout ?? 15_000,
       pingInterval: options.pingInterval ?? 25_000,
       pingTimeout: options.pingTimeout ?? 15_000,
     };
+    this.deadlines = new Deadlines(
+      (id) => this.pending.has(id),
+      (id, timeout) => {
+        const method = this.pending.get(id)?.message.method;
+        this.settle(id, undefined, new DdpTimeoutError(`The server did not answer '${method}' within ${timeout} ms`));
+      },
+    );
     const onListenerError = options.onListenerError ?? defaultListenerError;
     this.events = new Emitter<DdpEventMap>(onListenerError);
     this.collections = new CollectionStore(onListenerError);
@@ -123,7 +144,11 @@ export class DdpClient {
       enqueue: (message) => this.messageQueue.push(message),
       dequeue: (subId) => this.messageQueue.remove((m) => m.msg === 'sub' && m.id === subId).length > 0,
       register: (sub) => this.subsById.set(sub.id, sub),
-      forget: (sub) => this.subsById.delete(sub.id),
+      forget: (sub) => {
+        this.subsById.delete(sub.id);
+        // Later: a restarted subscription is forgotten and registered again in one go.
+        if (this.stale) void Promise.resolve().then(() => this.reconcileIfReady());
+      },
       nextId: () => this.nextId(),
       closedError: () => this.closedError,
     };
@@ -182,7 +207,7 @@ export class DdpClient {
   }
 
   /** Calls a method; `atBeginning` puts the call at the head of the outgoing queue. */
-  apply<R = unknown>(method: string, params: unknown[] = [], atBeginning = false): Promise<R> {
+  apply<R = unknown>(method: string, params: unknown[] = [], atBeginning = false, options?: CallOptions): Promise<R> {
     if (this.closedError) return Promise.reject(this.closedError);
     const message: MethodMessage = { msg: 'method', id: this.nextId(), method, params };
     let text: string;
@@ -192,7 +217,10 @@ export class DdpClient {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
     return new Promise<R>((resolve, reject) => {
-      this.pending.set(message.id, { message, text, resolve: resolve as (result: unknown) => void, reject });
+      const timeout = options?.timeout ?? this.options.methodTimeout;
+      const call: PendingCall = { message, text, resolve: resolve as (result: unknown) => void, reject, timeout };
+      this.pending.set(message.id, call);
+      if (timeout > 0) this.deadlines.add(message.id, timeout);
       if (atBeginning) this.messageQueue.unshift(message);
       else this.messageQueue.push(message);
     });
@@ -250,13 +278,14 @@ export class DdpClient {
   private openSocket(): void {
     this.status = 'connecting';
     this.socket.open();
+    // From the socket's creation: a peer that takes the connection but never upgrades it must not hold it.
+    this.armDeadline('The server did not complete the connection', this.options.connectTimeout);
   }
 
   private onSocketOpen(): void {
     this.status = 'handshaking';
     this.lastReceived = Date.now();
     this.socket.send(JSON.stringify({ msg: 'connect', version: this.version, support: [...DDP_VERSIONS] }));
-    this.armDeadline('The server did not answer the handshake');
   }
 
   private onSocketClose(info: SocketCloseInfo): void {
@@ -269,11 +298,7 @@ export class DdpClient {
     const unanswered = [...this.pending.values()]
       .filter((call) => call.sentAt !== undefined)
       .sort((a, b) => (a.sentAt as number) - (b.sentAt as number));
-    for (const call of unanswered) {
-      call.sentAt = undefined;
-      clearTimeout(call.timer);
-      call.timer = undefined;
-    }
+    for (const call of unanswered) call.sentAt = undefined;
     // The server forgot this session's subscriptions, so unsubscribing is moot.
     this.messageQueue.remove((m) => m.msg === 'unsub');
     for (const sub of this.subscriptions) sub.markLost();
@@ -317,6 +342,7 @@ export class DdpClient {
     for (const waiter of waiters) waiter.reject(error);
     this.messageQueue.remove((m) => m.msg === 'method');
     for (const id of [...this.pending.keys()]) this.settle(id, undefined, error);
+    this.deadlines.clear();
     // The subscriptions stay, to come back with a later `connect`; nobody waits for them meanwhile.
     for (const sub of this.subscriptions) sub.markClosed(error);
   }
@@ -326,10 +352,16 @@ export class DdpClient {
     if (this.status === 'connected') this.clearDeadline();
     let parsed: unknown;
     try {
-      parsed = parseEjson(data);
+      parsed = JSON.parse(data);
     } catch {
       // Not the parser's error: it quotes the text, which may hold a token.
       console.warn('[ddp] Ignoring a message that is not JSON');
+      return;
+    }
+    try {
+      parsed = fromEjson(parsed);
+    } catch (error) {
+      this.onUndecodable(parsed, error instanceof Error ? error : new Error(String(error)));
       return;
     }
     if (!isWellFormed(parsed)) {
@@ -363,6 +395,7 @@ export class DdpClient {
         this.emit('updated', message);
         break;
       case 'added':
+        this.stale?.get(message.collection)?.delete(message.id);
         this.collections.added(message);
         this.emit('added', message);
         break;
@@ -379,10 +412,12 @@ export class DdpClient {
       case 'ready':
         for (const id of message.subs) this.subsById.get(id)?.markReady();
         this.emit('ready', message);
+        this.reconcileIfReady();
         break;
       case 'nosub':
         this.subsById.get(message.id)?.markEnded(message.error);
         this.emit('nosub', message);
+        this.reconcileIfReady();
         break;
       case 'error':
         console.warn('[ddp] The server reported an error:', message.reason);
@@ -410,11 +445,42 @@ export class DdpClient {
     for (const waiter of waiters) waiter.resolve();
     this.emit('connected', message);
     if (this.status !== 'connected') return;
-    if (isReconnection && this.options.clearDataOnReconnection) this.collections.clear();
+    if (isReconnection) {
+      if (this.options.clearDataOnReconnection) this.collections.clear();
+      else this.stale = this.collections.ids();
+    }
     this.emit('clientReady');
     if (this.status !== 'connected') return;
     this.restartSubs();
     this.messageQueue.flush();
+    this.reconcileIfReady();
+  }
+
+  /**
+   * Documents kept across a reconnect (no flicker) that the new session did not send again once
+   * all its subscriptions are ready were removed or unsubscribed meanwhile: they go now.
+   */
+  private reconcileIfReady(): void {
+    if (!this.stale || this.status !== 'connected') return;
+    for (const sub of this.subsById.values()) if (!sub.isReady()) return;
+    const stale = this.stale;
+    this.stale = null;
+    this.collections.removeAll(stale);
+  }
+
+  /** A well-formed JSON frame whose EJSON can't be read: its call fails rather than wait for good. */
+  private onUndecodable(frame: unknown, error: Error): void {
+    const { msg, id } = (typeof frame === 'object' && frame !== null ? frame : {}) as { msg?: unknown; id?: unknown };
+    const call = msg === 'result' && typeof id === 'string' ? this.pending.get(id) : undefined;
+    if (call) {
+      this.settle(
+        id as string,
+        undefined,
+        new Error(`Couldn't read the answer to '${call.message.method}': ${error.message}`),
+      );
+      return;
+    }
+    console.warn(`[ddp] Ignoring a "${String(msg)}" message: ${error.message}`);
   }
 
   private onVersionFailed(offered: string): void {
@@ -451,17 +517,6 @@ export class DdpClient {
     if (call) {
       this.sendCounter += 1;
       call.sentAt = this.sendCounter;
-      const timeout = this.options.methodTimeout;
-      if (timeout > 0) {
-        call.timer = setTimeout(() => {
-          const method = call.message.method;
-          this.settle(
-            call.message.id,
-            undefined,
-            new DdpTimeoutError(`The server did not answer '${method}' within ${timeout} ms`),
-          );
-        }, timeout);
-      }
     } else if (message.msg === 'sub') {
       this.subsById.get(message.id)?.markSent();
     }
@@ -472,7 +527,7 @@ export class DdpClient {
     const call = this.pending.get(id);
     if (!call) return;
     this.pending.delete(id);
-    clearTimeout(call.timer);
+    if (call.timeout > 0) this.deadlines.released(call.timeout);
     if (error) call.reject(error);
     else call.resolve(result);
   }
@@ -497,20 +552,20 @@ export class DdpClient {
       ) {
         this.lastPingSent = Date.now();
         this.socket.send(JSON.stringify({ msg: 'ping', id: this.nextId() }));
-        this.armDeadline('The server stopped answering');
+        this.armDeadline('The server stopped answering', this.options.pingTimeout);
       }
       this.armPing();
     }, wait);
   }
 
-  private armDeadline(reason: string): void {
+  private armDeadline(reason: string, wait: number): void {
     this.clearDeadline();
-    if (this.options.pingTimeout <= 0) return;
+    if (wait <= 0) return;
     this.deadlineTimer = setTimeout(() => {
       this.deadlineTimer = undefined;
       console.warn(`[ddp] ${reason}, closing the socket`);
       this.socket.close(reason);
-    }, this.options.pingTimeout);
+    }, wait);
   }
 
   private clearDeadline(): void {

@@ -71,6 +71,18 @@ export class CollectionStore {
     this.notify(message.collection, { id: message.id, prev, next: undefined });
   }
 
+  /** The ids of every held document, per collection (a copy). */
+  ids(): Map<string, Set<string>> {
+    const ids = new Map<string, Set<string>>();
+    for (const [name, docs] of this.data) if (docs.size > 0) ids.set(name, new Set(docs.keys()));
+    return ids;
+  }
+
+  /** Removes the given documents that are still held, telling listeners of each removal. */
+  removeAll(ids: Map<string, Set<string>>): void {
+    for (const [collection, set] of ids) for (const id of set) this.removed({ msg: 'removed', collection, id });
+  }
+
   /** Empties every collection, telling listeners of each removal. */
   clear(): void {
     for (const [name, docs] of [...this.data]) {

@@ -1,40 +1,86 @@
 /**
- * The slice of EJSON that DDP peers exchange here: dates travel as {"$date": milliseconds}.
- * Everything else is plain JSON.
+ * The slice of EJSON that DDP peers exchange here: dates travel as {"$date": milliseconds}, and
+ * plain objects that would read as a type marker travel inside {"$escape": ...}. Everything else
+ * is plain JSON.
  */
 
-function isDateRecord(value: object): value is { $date: number } {
+/** How deeply data may nest; deeper data fails with an error instead of overflowing the stack. */
+export const MAX_EJSON_DEPTH = 1000;
+
+type Fields = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Fields =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date);
+
+/** Whether the keys alone would make the other side read the object as an EJSON type. */
+function looksTyped(value: Fields): boolean {
   const keys = Object.keys(value);
-  return keys.length === 1 && keys[0] === '$date' && typeof (value as { $date: unknown }).$date === 'number';
-}
-
-/** Replaces every `Date` inside `value` by its EJSON record (returns a new structure). */
-export function toEjson(value: unknown): unknown {
-  if (value instanceof Date) return { $date: value.getTime() };
-  if (Array.isArray(value)) return value.map(toEjson);
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) {
-      if (item !== undefined) out[key] = toEjson(item);
-    }
-    return out;
+  if (keys.length === 1) {
+    const key = keys[0];
+    return key === '$date' || key === '$binary' || key === '$escape' || key === '$InfNaN';
   }
-  return value;
+  if (keys.length === 2) return ('$type' in value && '$value' in value) || ('$regexp' in value && '$flags' in value);
+  return false;
 }
 
-/** Turns every {"$date": ms} record inside a parsed JSON value back into a `Date` (in place). */
-export function fromEjson(value: unknown): unknown {
+function tooDeep(): Error {
+  return new Error(`Data nested more than ${MAX_EJSON_DEPTH} levels deep`);
+}
+
+function encode(value: unknown, depth: number): unknown {
+  if (value instanceof Date) return { $date: value.getTime() };
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_EJSON_DEPTH) throw tooDeep();
+  if (Array.isArray(value)) return value.map((item) => encode(item, depth + 1));
+  const out: Fields = {};
+  let typed = false;
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
+    const item = (value as Fields)[key];
+    if (item === undefined) continue;
+    const encoded = encode(item, depth + 1);
+    // A "__proto__" field stays a field instead of replacing the prototype.
+    if (key === '__proto__') Object.defineProperty(out, key, { value: encoded, enumerable: true, writable: true });
+    else out[key] = encoded;
+    if (key.charCodeAt(0) === 36 /* "$" */) typed = true;
+  }
+  return typed && looksTyped(out) ? { $escape: out } : out;
+}
+
+/** Replaces every `Date` inside `value` by its EJSON record and escapes look-alikes (returns a new structure). */
+export function toEjson(value: unknown): unknown {
+  return encode(value, 0);
+}
+
+function decodeFields(record: Fields, depth: number): Fields {
+  for (const key of Object.keys(record)) record[key] = decode(record[key], depth + 1);
+  return record;
+}
+
+function decode(value: unknown, depth: number): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_EJSON_DEPTH) throw tooDeep();
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i += 1) value[i] = fromEjson(value[i]);
+    for (let i = 0; i < value.length; i += 1) value[i] = decode(value[i], depth + 1);
     return value;
   }
-  if (value !== null && typeof value === 'object') {
-    if (isDateRecord(value)) return new Date(value.$date);
-    const record = value as Record<string, unknown>;
-    for (const key of Object.keys(record)) record[key] = fromEjson(record[key]);
-    return record;
+  const record = value as Fields;
+  const keys = Object.keys(record);
+  if (keys.length === 1) {
+    const only = record[keys[0]];
+    if (keys[0] === '$date' && typeof only === 'number') return new Date(only);
+    // The escaped object's own keys are data; its values are decoded as usual.
+    if (keys[0] === '$escape' && isRecord(only)) return decodeFields(only, depth + 1);
   }
-  return value;
+  return decodeFields(record, depth);
+}
+
+/**
+ * Turns the EJSON records inside a parsed JSON value back into values (in place). Throws on data
+ * nested deeper than `MAX_EJSON_DEPTH`.
+ */
+export function fromEjson(value: unknown): unknown {
+  return decode(value, 0);
 }
 
 export function stringifyEjson(value: unknown): string {

@@ -1,4 +1,4 @@
-export { DdpClient, type DdpClientOptions, type DdpPlugin } from './client';
+export { DdpClient, type CallOptions, type DdpClientOptions, type DdpPlugin } from './client';
 export { DdpCollection, type DdpDocument, type DocumentChange } from './collections';
 export { DdpConnectionError, DdpServerError, DdpTimeoutError } from './errors';
 export type { DdpEventMap, DdpEventName, Stopper } from './events';

@@ -1,62 +1,44 @@
 import type { ComponentType as ReactComponentType } from 'react';
 import { clearInteractionHandle, createInteractionHandle, type InteractionHandle } from '../interactions';
+import { EventBus, type EventMap } from './events';
+import { LayoutBuilder } from './layoutBuilder';
+import {
+  activeStack,
+  allIds,
+  findNode,
+  idsOf,
+  stackOf,
+  topComponent,
+  type ComponentNode,
+  type LayoutNode,
+  type ModalNode,
+  type NavigatorTree,
+  type StackNode,
+} from './layoutTree';
+import {
+  applyAddedOptions,
+  applyOptions,
+  EffectiveOptions,
+  setSideMenuVisible,
+  topBarButtonsOf,
+  type TopBarButtons,
+} from './nodeOptions';
 import { mergeOptions } from './options';
 import type {
-  ButtonPressedEvent,
-  CommandCompletedEvent,
-  CommandStartedEvent,
   ComponentEvent,
   ComponentId,
   EventsRegistry,
   Layout,
   LayoutComponent,
-  ModalDismissedEvent,
   NavigationConstants,
   Options,
-  Props,
-  ScreenPoppedEvent,
-  TopBarButton,
   Unsubscribe,
 } from './types';
+import { reportChanges, topBarComponents, visibleComponents } from './visibility';
 
-export interface ComponentNode {
-  kind: 'component';
-  id: ComponentId;
-  /** Unique to this instance: a later layout may reuse the id, never the key. */
-  key: string;
-  name: string;
-  props: Props;
-  options: Options;
-  parent: StackNode | SideMenuNode | null;
-}
-
-export interface StackNode {
-  kind: 'stack';
-  id: string;
-  key: string;
-  children: ComponentNode[];
-  options: Options;
-  parent: SideMenuNode | null;
-}
-
-export interface SideMenuNode {
-  kind: 'sideMenu';
-  id: string;
-  key: string;
-  left: ComponentNode | StackNode | null;
-  center: ComponentNode | StackNode;
-  options: Options;
-  leftVisible: boolean;
-}
-
-export type LayoutNode = ComponentNode | StackNode | SideMenuNode;
-export type ModalNode = ComponentNode | StackNode;
-
-export interface NavigatorTree {
-  root: LayoutNode | null;
-  modals: readonly ModalNode[];
-  overlays: readonly ComponentNode[];
-}
+export type { ComponentNode, LayoutNode, ModalNode, NavigatorTree, SideMenuNode, StackNode } from './layoutTree';
+export type { TopBarButtons } from './nodeOptions';
+export { buttonComponentId } from './visibility';
 
 export type BackAction = 'dismissModal' | 'pop' | 'exit';
 
@@ -68,35 +50,10 @@ interface Registration {
   bare: ComponentProvider;
 }
 
-interface EventMap {
-  appLaunched: undefined;
-  buttonPressed: ButtonPressedEvent;
-  commandStarted: CommandStartedEvent;
-  commandCompleted: CommandCompletedEvent;
-  componentDidAppear: ComponentEvent;
-  componentDidDisappear: ComponentEvent;
-  modalDismissed: ModalDismissedEvent;
-  screenPopped: ScreenPoppedEvent;
-}
-
-type Listener<K extends keyof EventMap> = (event: EventMap[K]) => void;
-
 interface Outcome<R> {
   result: R;
   popped?: ComponentNode[];
   dismissed?: ModalNode[];
-}
-
-interface EffectiveOptions {
-  layers: [Options, Options | undefined, Options];
-  options: Options;
-}
-
-/** What a screen's top bar draws: the back arrow takes the place of the left buttons. */
-export interface TopBarButtons {
-  showBack: boolean;
-  left: TopBarButton[];
-  right: TopBarButton[];
 }
 
 interface Hold {
@@ -120,24 +77,14 @@ export class Navigator {
   private overlays: ComponentNode[] = [];
   private defaultOptions: Options = {};
   private readonly registry = new Map<string, Registration>();
-  private readonly listeners: { [K in keyof EventMap]: Set<Listener<K>> } = {
-    appLaunched: new Set(),
-    buttonPressed: new Set(),
-    commandStarted: new Set(),
-    commandCompleted: new Set(),
-    componentDidAppear: new Set(),
-    componentDidDisappear: new Set(),
-    modalDismissed: new Set(),
-    screenPopped: new Set(),
-  };
+  private readonly bus = new EventBus();
+  private readonly builder = new LayoutBuilder((name) => this.registry.has(name));
+  private readonly effective = new EffectiveOptions();
   private readonly treeListeners = new Set<() => void>();
   private revision = 0;
-  private idCounter = 0;
-  private keyCounter = 0;
   private commandCounter = 0;
   // Keyed by instance, so a component replaced by one with the same id still disappears and appears.
-  private reported = new Map<string, ComponentEvent>();
-  private effective = new WeakMap<ComponentNode, EffectiveOptions>();
+  private reported: ReadonlyMap<string, ComponentEvent> = new Map();
   private reportTimer: { timer: ReturnType<typeof setTimeout>; handle: InteractionHandle } | null = null;
   private holds: Hold[] = [];
   private scheduled = new Map<() => void, ReturnType<typeof setTimeout>>();
@@ -162,16 +109,7 @@ export class Navigator {
   // Events
 
   events(): EventsRegistry {
-    return {
-      registerAppLaunchedListener: (listener) => this.on('appLaunched', () => listener()),
-      registerNavigationButtonPressedListener: (listener) => this.on('buttonPressed', listener),
-      registerCommandListener: (listener) => this.on('commandStarted', listener),
-      registerCommandCompletedListener: (listener) => this.on('commandCompleted', listener),
-      registerComponentDidAppearListener: (listener) => this.on('componentDidAppear', listener),
-      registerComponentDidDisappearListener: (listener) => this.on('componentDidDisappear', listener),
-      registerModalDismissedListener: (listener) => this.on('modalDismissed', listener),
-      registerScreenPoppedListener: (listener) => this.on('screenPopped', listener),
-    };
+    return this.bus.registry();
   }
 
   /** The host reports that the app is up and its listeners may set the first root. */
@@ -195,7 +133,7 @@ export class Navigator {
   mergeOptions(id: string, options: Options): void {
     const node = this.findNode(id);
     if (!node) throw new Error(`Can't merge options: no layout has the id "${id}"`);
-    this.applyOptions(node, options);
+    applyOptions(node, options);
     this.changed();
     this.scheduleVisibilityReport();
   }
@@ -209,28 +147,19 @@ export class Navigator {
     return this.deps.constants();
   }
 
-  /**
-   * The options a component is drawn with: defaults, then its stack's, then its own. The same object
-   * comes back until one of those changes (they are replaced, never changed in place), so the host can
-   * skip screens whose options stayed; treat it as read-only.
-   */
+  /** The options a component is drawn with; the same object until one of its layers changes. */
   effectiveOptions(component: ComponentNode): Options {
-    const stack = component.parent?.kind === 'stack' ? component.parent : null;
-    const layers: EffectiveOptions['layers'] = [this.defaultOptions, stack?.options, component.options];
-    const cached = this.effective.get(component);
-    if (cached && cached.layers.every((layer, index) => layer === layers[index])) return cached.options;
-    const options = mergeOptions(...layers);
-    this.effective.set(component, { layers, options });
-    return options;
+    return this.effective.of(component, this.defaultOptions);
   }
 
   /** The buttons a screen's top bar draws, or null when it has no top bar. */
   topBarButtons(component: ComponentNode): TopBarButtons | null {
-    if (component.parent?.kind !== 'stack') return null;
-    const topBar = this.effectiveOptions(component).topBar;
-    if (topBar?.visible === false) return null;
-    const showBack = component.parent.children.indexOf(component) > 0 && topBar?.backButton?.visible !== false;
-    return { showBack, left: showBack ? [] : (topBar?.leftButtons ?? []), right: topBar?.rightButtons ?? [] };
+    return topBarButtonsOf(component, this.effectiveOptions(component));
+  }
+
+  /** The custom components that a screen's top bar draws, each with its own id. */
+  topBarComponents(node: ComponentNode): ComponentEvent[] {
+    return topBarComponents(node, this.topBarButtons(node));
   }
 
   // Commands
@@ -238,7 +167,7 @@ export class Navigator {
   setRoot(layout: { root: Layout }): Promise<string> {
     return this.command('setRoot', () => {
       // A new root closes every modal; overlays stay above it.
-      const root = this.build(layout.root, null, new Set(this.overlays.flatMap((node) => idsOf(node))));
+      const root = this.builder.build(layout.root, null, new Set(this.overlays.flatMap((node) => idsOf(node))));
       this.modals = [];
       this.root = root;
       return { result: root.id };
@@ -248,9 +177,9 @@ export class Navigator {
   push(componentId: ComponentId, layout: Layout): Promise<ComponentId> {
     return this.command('push', () => {
       const stack = this.stackOf(componentId);
-      const component = this.buildComponent(layout, stack, this.allIds());
+      const component = this.builder.buildComponent(layout, stack, this.allIds());
       stack.children.push(component);
-      this.applyAddedOptions(component);
+      applyAddedOptions(component);
       return { result: component.id };
     });
   }
@@ -260,7 +189,7 @@ export class Navigator {
       const stack = this.stackOf(componentId);
       if (stack.children.length < 2)
         throw new Error(`Nothing to pop: "${componentId}" is the only screen of its stack`);
-      if (options) this.applyOptions(stack.children[stack.children.length - 1], options);
+      if (options) applyOptions(stack.children[stack.children.length - 1], options);
       const popped = stack.children.pop() as ComponentNode;
       return { result: popped.id, popped: [popped] };
     });
@@ -273,7 +202,7 @@ export class Navigator {
         throw new Error(`Can't pop to "${componentId}": no stack holds it`);
       }
       const stack = target.parent;
-      if (options) this.applyOptions(target, options);
+      if (options) applyOptions(target, options);
       const index = stack.children.indexOf(target);
       const popped = stack.children.splice(index + 1).reverse();
       return { result: componentId, popped };
@@ -289,12 +218,12 @@ export class Navigator {
       const removed = new Set(stack.children.flatMap((child) => idsOf(child)));
       const taken = new Set([...this.allIds()].filter((taken) => !removed.has(taken)));
       const children = list.map((layout) => {
-        const component = this.buildComponent(layout, stack, taken);
+        const component = this.builder.buildComponent(layout, stack, taken);
         taken.add(component.id);
         return component;
       });
       stack.children = children;
-      children.forEach((child) => this.applyAddedOptions(child));
+      children.forEach((child) => applyAddedOptions(child));
       return { result: children[0].id };
     });
   }
@@ -302,7 +231,7 @@ export class Navigator {
   showModal(layout: Layout): Promise<ComponentId> {
     return this.command('showModal', () => {
       if ('sideMenu' in layout) throw new Error('A modal is a component or a stack');
-      const modal = this.build(layout, null, this.allIds()) as ModalNode;
+      const modal = this.builder.build(layout, null, this.allIds()) as ModalNode;
       this.modals.push(modal);
       return { result: topComponent(modal).id };
     });
@@ -327,7 +256,7 @@ export class Navigator {
 
   showOverlay(layout: { component: LayoutComponent }): Promise<ComponentId> {
     return this.command('showOverlay', () => {
-      const overlay = this.buildComponent(layout, null, this.allIds());
+      const overlay = this.builder.buildComponent(layout, null, this.allIds());
       this.overlays.push(overlay);
       return { result: overlay.id };
     });
@@ -366,7 +295,7 @@ export class Navigator {
   setSideMenuVisible(id: string, visible: boolean): void {
     const node = this.findNode(id);
     if (node?.kind !== 'sideMenu') return;
-    node.leftVisible = visible && !!node.left && node.options.sideMenu?.left?.enabled !== false;
+    setSideMenuVisible(node, visible);
     this.changed();
     this.scheduleVisibilityReport();
   }
@@ -389,11 +318,7 @@ export class Navigator {
   }
 
   findNode(id: string): LayoutNode | undefined {
-    for (const top of this.tops()) {
-      const found = find(top, id);
-      if (found) return found;
-    }
-    return undefined;
+    return findNode(this.getTree(), id);
   }
 
   /** Components on screen as last reported through appear events. */
@@ -443,26 +368,8 @@ export class Navigator {
 
   // Internals
 
-  private on<K extends keyof EventMap>(name: K, listener: Listener<K>): Unsubscribe {
-    const set = this.listeners[name] as Set<Listener<K>>;
-    const entry: Listener<K> = (event) => listener(event);
-    set.add(entry);
-    return () => {
-      set.delete(entry);
-    };
-  }
-
   private emit<K extends keyof EventMap>(name: K, event: EventMap[K]): void {
-    for (const listener of [...(this.listeners[name] as Set<Listener<K>>)]) {
-      try {
-        listener(event);
-      } catch (error) {
-        // One failing listener must not keep the others from hearing the event.
-        setTimeout(() => {
-          throw error;
-        }, 0);
-      }
-    }
+    this.bus.emit(name, event);
   }
 
   private changed(): void {
@@ -541,212 +448,19 @@ export class Navigator {
 
   /** Tells disappear and appear events for what changed on screen since the last report. */
   private reportVisibility(): void {
-    const now = this.visibleNow();
+    const now = visibleComponents(this.getTree(), (node) => this.topBarButtons(node));
     const before = this.reported;
     this.reported = now;
-    for (const [id, event] of before) {
-      if (!now.has(id)) this.emit('componentDidDisappear', event);
-    }
-    for (const [id, event] of now) {
-      if (!before.has(id)) this.emit('componentDidAppear', event);
-    }
-  }
-
-  private visibleNow(): Map<string, ComponentEvent> {
-    const visible = new Map<string, ComponentEvent>();
-    const add = (node: LayoutNode | null) => {
-      if (!node) return;
-      if (node.kind === 'sideMenu') {
-        add(node.center);
-        if (node.leftVisible) add(node.left);
-      } else if (node.kind === 'stack') {
-        const top = node.children[node.children.length - 1];
-        if (top) this.addComponent(visible, top);
-      } else {
-        this.addComponent(visible, node);
-      }
-    };
-    const modal = this.modals[this.modals.length - 1];
-    add(modal ?? this.root);
-    this.overlays.forEach((overlay) => add(overlay));
-    return visible;
-  }
-
-  private addComponent(visible: Map<string, ComponentEvent>, node: ComponentNode): void {
-    visible.set(node.key, {
-      componentId: node.id,
-      componentName: node.name,
-      passProps: node.props,
-      componentType: 'Component',
-    });
-    for (const button of this.topBarComponents(node)) {
-      // The host draws a button component anew when its name changes.
-      visible.set(`${node.key}/${button.componentId}/${button.componentName}`, button);
-    }
-  }
-
-  /** The custom components that a screen's top bar draws, each with its own id. */
-  topBarComponents(node: ComponentNode): ComponentEvent[] {
-    const drawn = this.topBarButtons(node);
-    if (!drawn) return [];
-    return [...drawn.left, ...drawn.right].flatMap((button) =>
-      button.component
-        ? [
-            {
-              componentId: buttonComponentId(node.id, button),
-              componentName: button.component.name,
-              passProps: button.component.passProps ?? {},
-              componentType: 'TopBarButton' as const,
-            },
-          ]
-        : [],
-    );
-  }
-
-  private tops(): LayoutNode[] {
-    return [...(this.root ? [this.root] : []), ...this.modals, ...this.overlays];
+    reportChanges(before, now, (name, event) => this.emit(name, event));
   }
 
   private allIds(): Set<string> {
-    return new Set(this.tops().flatMap((node) => idsOf(node)));
+    return allIds(this.getTree());
   }
 
-  /** The stack that is, or holds, the given id. */
   private stackOf(id: string): StackNode {
-    const node = this.findNode(id);
-    if (node?.kind === 'stack') return node;
-    if (node?.kind === 'component' && node.parent?.kind === 'stack') return node.parent;
-    throw new Error(`No stack holds "${id}"`);
+    return stackOf(this.getTree(), id);
   }
-
-  private newId(prefix: string, taken: Set<string>): string {
-    let id: string;
-    do {
-      id = `${prefix}${++this.idCounter}`;
-    } while (taken.has(id));
-    return id;
-  }
-
-  private newKey(): string {
-    return `#${++this.keyCounter}`;
-  }
-
-  private claim(id: string | undefined, prefix: string, taken: Set<string>): string {
-    if (id === undefined) {
-      const fresh = this.newId(prefix, taken);
-      taken.add(fresh);
-      return fresh;
-    }
-    if (taken.has(id)) throw new Error(`The layout id "${id}" is already in use`);
-    taken.add(id);
-    return id;
-  }
-
-  private build(layout: Layout, parent: SideMenuNode | null, taken: Set<string>): LayoutNode {
-    if ('component' in layout) return this.buildComponent(layout, parent, taken);
-    if ('stack' in layout) {
-      const stack: StackNode = {
-        kind: 'stack',
-        id: this.claim(layout.stack.id, 'Stack', taken),
-        key: this.newKey(),
-        children: [],
-        options: mergeOptions(layout.stack.options),
-        parent,
-      };
-      stack.children = layout.stack.children.map((child) => this.buildComponent(child, stack, taken));
-      if (stack.children.length === 0) throw new Error(`The stack "${stack.id}" has no screen`);
-      return stack;
-    }
-    if (parent) throw new Error('A side menu must be the root layout');
-    const { left, center, options, id } = layout.sideMenu;
-    const node = {
-      kind: 'sideMenu',
-      id: this.claim(id, 'SideMenu', taken),
-      key: this.newKey(),
-      options: {},
-      leftVisible: false,
-    } as SideMenuNode;
-    node.center = this.build(center, node, taken) as ComponentNode | StackNode;
-    node.left = left ? (this.build(left, node, taken) as ComponentNode | StackNode) : null;
-    this.applyOptions(node, options ?? {});
-    return node;
-  }
-
-  private buildComponent(layout: Layout, parent: StackNode | SideMenuNode | null, taken: Set<string>): ComponentNode {
-    if (!('component' in layout)) throw new Error('Only a component can go here');
-    const { id, name, passProps, options } = layout.component;
-    if (!this.registry.has(name)) throw new Error(`No component is registered as "${name}"`);
-    return {
-      kind: 'component',
-      id: this.claim(id, 'Component', taken),
-      key: this.newKey(),
-      name,
-      props: { ...(passProps ?? {}) },
-      options: mergeOptions(options),
-      parent,
-    };
-  }
-
-  /** A new screen's own side-menu visibility acts on its side menu, once. */
-  private applyAddedOptions(component: ComponentNode): void {
-    const visible = component.options.sideMenu?.left?.visible;
-    if (visible === undefined) return;
-    component.options = withoutSideMenuVisibility(component.options);
-    const sideMenu = sideMenuOf(component);
-    if (sideMenu) this.setLeftVisible(sideMenu, visible);
-  }
-
-  private applyOptions(node: LayoutNode, options: Options): void {
-    const visible = options.sideMenu?.left?.visible;
-    node.options = mergeOptions(node.options, withoutSideMenuVisibility(options));
-    if (visible === undefined) return;
-    const sideMenu = node.kind === 'sideMenu' ? node : sideMenuOf(node);
-    if (sideMenu) this.setLeftVisible(sideMenu, visible);
-  }
-
-  private setLeftVisible(sideMenu: SideMenuNode, visible: boolean): void {
-    sideMenu.leftVisible = visible && !!sideMenu.left && sideMenu.options.sideMenu?.left?.enabled !== false;
-  }
-}
-
-export function buttonComponentId(componentId: ComponentId, button: TopBarButton): ComponentId {
-  return button.component?.id ?? `${componentId}/${button.id}`;
-}
-
-function withoutSideMenuVisibility(options: Options): Options {
-  if (options.sideMenu?.left?.visible === undefined) return options;
-  const { visible: _visible, ...left } = options.sideMenu.left;
-  return { ...options, sideMenu: { ...options.sideMenu, left } };
-}
-
-function sideMenuOf(node: LayoutNode): SideMenuNode | null {
-  if (node.kind === 'sideMenu') return node;
-  return node.parent ? sideMenuOf(node.parent) : null;
-}
-
-function topComponent(node: ModalNode): ComponentNode {
-  return node.kind === 'stack' ? node.children[node.children.length - 1] : node;
-}
-
-function activeStack(node: LayoutNode): StackNode | null {
-  if (node.kind === 'stack') return node;
-  if (node.kind === 'sideMenu') return node.center.kind === 'stack' ? node.center : null;
-  return null;
-}
-
-function idsOf(node: LayoutNode | null): string[] {
-  if (!node) return [];
-  if (node.kind === 'component') return [node.id];
-  if (node.kind === 'stack') return [node.id, ...node.children.map((child) => child.id)];
-  return [node.id, ...idsOf(node.center), ...idsOf(node.left)];
-}
-
-function find(node: LayoutNode | null, id: string): LayoutNode | undefined {
-  if (!node) return undefined;
-  if (node.id === id) return node;
-  if (node.kind === 'stack') return node.children.find((child) => child.id === id);
-  if (node.kind === 'sideMenu') return find(node.center, id) ?? find(node.left, id);
-  return undefined;
 }
 
 function logFailure(error: unknown): void {

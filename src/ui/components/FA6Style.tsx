@@ -27,11 +27,12 @@ const warned = new Set<string>();
 export function FA6Style({ name, size = DEFAULT_SIZE, color, style, light, solid, testID, ref }: FA6StyleProps) {
   const weight: GlyphWeight = solid ? 'solid' : light ? 'light' : 'regular';
   const ready = glyphsReady.useValue();
+  const glyph = resolveGlyph(name, weight);
+  const missing = !glyph && !ready;
   useEffect(() => {
-    // The process entry reports a failed load; an icon mounted later simply asks again.
-    if (!ready) loadGlyphs().catch(() => undefined);
-  }, [ready]);
-  const glyph = ready ? resolveGlyph(name, weight) : null;
+    // Only a name outside the glyphs at hand fetches the full data; a failed load is asked for again later.
+    if (missing) loadGlyphs().catch(() => undefined);
+  }, [missing]);
   const { color: styleColor, ...boxStyle } = useMemo(() => StyleSheet.flatten(style) ?? {}, [style]);
   const fill = styleColor ?? color ?? DEFAULT_COLOR;
 

@@ -127,3 +127,34 @@ describe('glyphWidth', () => {
     expect(wrong).toEqual([]);
   });
 });
+
+describe('glyphs named by the code ahead of the full data', () => {
+  /** A fresh module whose loader starts with the given packs, as the browser build's first chunk does. */
+  function withNamedGlyphs(named: { far: object; fas: object }) {
+    let loaded: GlyphsModule | undefined;
+    const loadFull = jest.fn(async () => ({ far, fas }));
+    jest.isolateModules(() => {
+      jest.doMock('./loadGlyphPacks', () => ({ initialGlyphPacks: () => named, loadGlyphPacks: loadFull }));
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module set before any load */
+      loaded = require('./glyphs') as GlyphsModule;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    return { glyphs: loaded!, loadFull };
+  }
+
+  afterEach(() => jest.dontMock('./loadGlyphPacks'));
+
+  it('draws them at once, needs no load for them, and finds other names once the full data came', async () => {
+    const { glyphs, loadFull } = withNamedGlyphs({ far: {}, fas: { faBars: fas.faBars } });
+    expect(glyphs.resolveGlyph('bars', 'light')).toMatchObject({ name: 'bars', weight: 'solid' });
+    await glyphs.preloadGlyphs();
+    expect(loadFull).not.toHaveBeenCalled();
+
+    // A name outside them is no final miss: the full data has it.
+    expect(glyphs.resolveGlyph('globe', 'light')).toBeNull();
+    await glyphs.loadGlyphs();
+    expect(loadFull).toHaveBeenCalledTimes(1);
+    expect(glyphs.resolveGlyph('globe', 'light')).toMatchObject({ name: 'globe' });
+    expect(glyphs.resolveGlyph('no-such-glyph', 'solid')).toBeNull();
+  });
+});

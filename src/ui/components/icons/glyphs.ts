@@ -1,7 +1,7 @@
 import type { IconDefinition, IconPack } from '@fortawesome/free-solid-svg-icons';
 import { observable } from '../../../corelib/observable';
 import { GLYPH_WIDTHS } from './glyphWidths';
-import { loadGlyphPacks } from './loadGlyphPacks';
+import { initialGlyphPacks, loadGlyphPacks, type GlyphPacks } from './loadGlyphPacks';
 import { GLYPH_SUBSTITUTIONS } from './substitutions';
 import type { DrawnWeight, Glyph, GlyphWeight } from './types';
 
@@ -10,11 +10,22 @@ export type { DrawnWeight, Glyph, GlyphWeight } from './types';
 /** Every glyph of both packs is this high. */
 export const GLYPH_HEIGHT = 512;
 
-let packs: Record<DrawnWeight, IconPack> | null = null;
+const toPacks = (loaded: GlyphPacks | null): Record<DrawnWeight, IconPack> | null =>
+  loaded && { regular: loaded.far, solid: loaded.fas };
+
+// The browser build starts with the glyphs the code names; the full data replaces them when a
+// name outside them is asked for.
+let packs: Record<DrawnWeight, IconPack> | null = toPacks(initialGlyphPacks());
+let complete = false;
 let loading: Promise<void> | null = null;
 
-/** Whether the glyph data has arrived; icons drawn before then show an empty box of their final size. */
+/** Whether the full glyph data has arrived; an icon without its glyph before then shows an empty box of its final size. */
 export const glyphsReady = observable(false, { hookName: 'useGlyphsReady' });
+
+/** Loads the full data only where the first chunk holds no glyphs of its own (the app builds bundle it). */
+export function preloadGlyphs(): Promise<void> {
+  return packs && !complete ? Promise.resolve() : loadGlyphs();
+}
 
 /**
  * Fetches the glyph data once; later calls share the same load. A failed load is forgotten, so
@@ -23,8 +34,11 @@ export const glyphsReady = observable(false, { hookName: 'useGlyphsReady' });
 export function loadGlyphs(): Promise<void> {
   if (!loading) {
     const attempt = loadGlyphPacks().then(
-      ({ far, fas }) => {
-        packs = { regular: far, solid: fas };
+      (loaded) => {
+        packs = toPacks(loaded);
+        complete = true;
+        for (const weight of Object.keys(indexes) as DrawnWeight[]) delete indexes[weight];
+        cache.clear();
         glyphsReady.setValue(true);
       },
       (cause: unknown) => {
@@ -66,7 +80,8 @@ const cache = new Map<string, Glyph | null>();
 /**
  * The glyph drawn for a name in a weight: the free set's own glyph (by current or alias name),
  * else the nearest weight it has, else the substitute for a name only the paid set has; null when
- * none of these exists, and also while the glyph data has not arrived (see `loadGlyphs`).
+ * none of these exists, and also while the glyph data has not arrived (see `loadGlyphs`); before the
+ * full data, only the glyphs the code names are known.
  */
 export function resolveGlyph(name: string, weight: GlyphWeight = 'regular'): Glyph | null {
   if (!packs) return null;
@@ -87,7 +102,8 @@ export function resolveGlyph(name: string, weight: GlyphWeight = 'regular'): Gly
     }
     if (found) break;
   }
-  cache.set(key, found);
+  // A miss among the named glyphs alone may still be in the full data.
+  if (found || complete) cache.set(key, found);
   return found;
 }
 

@@ -5,6 +5,11 @@ export interface GlyphPacks {
   fas: IconPack;
 }
 
+/** Nothing ahead of the full data here: the app bundle holds all of it. */
+export function initialGlyphPacks(): GlyphPacks | null {
+  return null;
+}
+
 /** The app bundle already holds the glyph data; requiring it on demand still spares start-up its evaluation. */
 export function loadGlyphPacks(): Promise<GlyphPacks> {
   return Promise.resolve().then(() => {

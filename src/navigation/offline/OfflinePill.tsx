@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { FA6Style } from '../ui/components/theme';
+import { FA6Style } from '../../ui/components/theme';
 
 const INK = '#262626';
 
-/** The overlay "offline": a pill at the top while the server connection is down; touches go through. */
-export function Offline(): React.JSX.Element {
+/** A pill at the top of the screen saying the app is offline; touches go through it. */
+export function OfflinePill({ visible }: { visible: boolean }): React.JSX.Element | null {
+  if (!visible) return null;
   return (
     <View style={styles.frame} pointerEvents="none" testID="offline-overlay">
       <View style={styles.pill}>

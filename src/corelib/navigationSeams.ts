@@ -1,5 +1,4 @@
-import type { TopBarButton } from '../platform/navigation';
-import type { ScreenRecord } from './types';
+import type { ScreenRecord } from './records/screens';
 
 /**
  * Pieces the navigation controller calls that other areas provide. Each is set once by its owner;
@@ -14,14 +13,6 @@ export interface DeviceNavigationMirror {
   setStackRoot(record: ScreenRecord): void;
 }
 
-/** The top-bar buttons of the screens the controller opens. */
-export interface TopBarButtonsSource {
-  /** A new tag for one opening of a screen. */
-  makeDynamicButtonsTag(): number;
-  /** The right buttons to give the navigator for a screen and its tag. */
-  buildRightButtons(record: { type: string; params?: Record<string, unknown> }, tag: number): TopBarButton[];
-}
-
 /** Made ready before the app root is shown: creates the node tree store with the current base URL and API key. */
 export type AppRootPreparation = () => void | Promise<void>;
 
@@ -30,12 +21,11 @@ export type SignOut = (options: { switchMode: boolean }) => Promise<void>;
 
 interface Seams {
   deviceMirror: DeviceNavigationMirror | null;
-  topBarButtons: TopBarButtonsSource | null;
   prepareAppRoot: AppRootPreparation | null;
   signOut: SignOut | null;
 }
 
-const seams: Seams = { deviceMirror: null, topBarButtons: null, prepareAppRoot: null, signOut: null };
+const seams: Seams = { deviceMirror: null, prepareAppRoot: null, signOut: null };
 
 function setter<K extends keyof Seams>(key: K) {
   return (value: NonNullable<Seams[K]>): (() => void) => {
@@ -48,7 +38,6 @@ function setter<K extends keyof Seams>(key: K) {
 }
 
 export const setDeviceNavigationMirror = setter('deviceMirror');
-export const setTopBarButtonsSource = setter('topBarButtons');
 export const setAppRootPreparation = setter('prepareAppRoot');
 export const setSignOut = setter('signOut');
 

@@ -1,0 +1,19 @@
+import { setNavigationDelegate } from '../corelib/navigationDelegate';
+import { NavigationRN } from '../navigation/NavigationRN';
+
+/** Starts the controller's listeners and hands the controller to the areas below it; gives the removal. */
+export function composeNavigation(): () => void {
+  const stop = NavigationRN.start();
+  const removeDelegate = setNavigationDelegate({
+    push: (componentId, request) => NavigationRN.with(componentId).push(request),
+    setStackRoot: (request) => NavigationRN.setStackRoot(request),
+    setScreenParams: (params) => NavigationRN.setScreenParams(params),
+    openDrawer: () => NavigationRN.openDrawer(),
+    showLogin: () => NavigationRN.showLogin(),
+    logout: (options) => NavigationRN.logout(options),
+  });
+  return () => {
+    removeDelegate();
+    stop();
+  };
+}
