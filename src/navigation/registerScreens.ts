@@ -1,4 +1,5 @@
 import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
+import { BalanceScreen } from '../balance/BalanceScreen';
 import { OfflineOverlay } from './offline/OfflineOverlay';
 import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScannerScreen';
 import { REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';
@@ -37,6 +38,8 @@ export const SCREEN_KINDS: ReadonlyArray<readonly [ScreenType, ScreenKind]> = [
  */
 export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenComponent>>> = {
   [ScreenTypes.OFFLINE]: OfflineOverlay,
+  [ScreenTypes.BALANCE]: BalanceScreen,
+  [ScreenTypes.BALANCE_EDITOR]: BalanceScreen,
   [ScreenTypes.BARCODE]: BarCodeScannerScreen as ScreenComponent,
   [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,
 };
