@@ -6,12 +6,14 @@ import { linearBundle } from '../corelib/balance/fixtures';
 import { clearCrashReports, getCapturedExceptions } from '../platform/crashReports/testing';
 import { useAsyncEffect, useCompareBundle, useVariantsManager } from './containerHooks';
 
-const fetchMock = jest.spyOn(globalThis, 'fetch');
+let fetchMock: jest.SpyInstance;
 const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
 const urls = () => fetchMock.mock.calls.map(([url]) => String(url));
 
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(() => {
-  fetchMock.mockReset();
+  fetchMock = jest.spyOn(globalThis, 'fetch');
   clearCrashReports();
   clearBundleMemoryCache();
   setBaseUrl('https://acme.test');
