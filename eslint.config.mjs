@@ -3,7 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'coverage/', 'test-results/', '.e2e/'] },
+  { ignores: ['node_modules/', 'dist/', 'coverage/', 'test-results/', '.e2e/', '.bench/'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
@@ -18,6 +18,18 @@ export default tseslint.config(
           selector: "MemberExpression[object.name='Platform'][property.name='OS']",
           message: 'Ask src/platform/behaviour for the behaviour platform instead of Platform.OS.',
         },
+      ],
+    },
+  },
+  {
+    // The page is a device facility: only the platform layer and the browser entry touch it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/app/main.web.tsx'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'window', message: 'Reach the page through src/platform.' },
+        { name: 'document', message: 'Reach the page through src/platform.' },
       ],
     },
   },

@@ -1,7 +1,8 @@
 import { generateBundle } from '../src/corelib/balance/fixtures/generate';
 import { createBalanceModel } from '../src/corelib/balance/model';
 import { navigateThroughBalance } from '../src/corelib/balance/navigation';
-import type { BalanceCoords, BalanceDocument } from '../src/corelib/records/bundle';
+import type { BalanceCoords } from '../src/corelib/records/balanceCoords';
+import type { BalanceDocument } from '../src/corelib/records/bundle';
 import { medianTime, type Benchmark } from './harness';
 
 const WORKSTATIONS = 30;

@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { ddpEndpoint } from '../tenant/testClient';
+import { ddpEndpoint } from '../tenant/testing/client';
 
 export interface BareDdpClient {
   /** One method call: the frame out, then its "result" and "updated" back, each parsed. */

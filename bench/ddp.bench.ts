@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { simpleDDPCallStack, simpleDDPLogin } from '../src/core/ddpExtensions';
 import { DdpClient, type WebSocketConstructorLike } from '../src/platform/ddp';
-import { ddpEndpoint } from '../tenant/testClient';
+import { ddpEndpoint } from '../tenant/testing/client';
 import { openBareDdp } from './bareDdp';
 import { medianTimesInTurns, type Benchmark } from './harness';
 import { withEchoServer } from './tenantServer';

@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import { DdpClient, type WebSocketConstructorLike } from '../src/platform/ddp';
-import { ddpEndpoint } from '../tenant/testClient';
+import { ddpEndpoint } from '../tenant/testing/client';
 import type { Benchmark } from './harness';
 import { withEchoServer } from './tenantServer';
 

@@ -9,21 +9,23 @@ const settle = (page: Page) =>
 
 test.describe('back button in the browser', () => {
   test('on the sign-in layout Escape stays in the app without a dialog; the browser back leaves it', async ({
-    platform,
+    app,
   }) => {
-    await platform.goto(BEFORE);
-    await platform.goto(process.env.E2E_PLATFORM_URL as string);
-    await driverOf(platform).showSignInLayout();
+    await app.goto(BEFORE);
+    await app.goto(process.env.E2E_WEB_URL as string);
+    const login = app.getByTestId('login-pane-landing');
+    await expect(login).toBeVisible();
 
     // No stack root is set on the sign-in layout, so back takes the default action (leaving),
     // which Escape never does in the browser.
-    await platform.keyboard.press('Escape');
-    await settle(platform);
-    await expect(platform.getByTestId('alert')).toHaveCount(0);
-    expect(platform.url()).toBe(`${process.env.E2E_PLATFORM_URL}/`);
+    await app.keyboard.press('Escape');
+    await settle(app);
+    await expect(app.getByTestId('alert')).toHaveCount(0);
+    await expect(login).toBeVisible();
+    expect(app.url()).toBe(`${process.env.E2E_WEB_URL}/`);
 
-    await platform.evaluate(() => history.back());
-    await expect(platform).toHaveURL(BEFORE);
+    await app.evaluate(() => history.back());
+    await expect(app).toHaveURL(BEFORE);
   });
 
   test('Escape on the app root opens the "Exit App" dialog that Escape does not close', async ({ platform }) => {

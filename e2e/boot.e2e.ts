@@ -3,13 +3,11 @@ import { expect, test } from './fixtures';
 test.describe('browser build', () => {
   test('boots through start-up to the sign-in layout without errors or a socket', async ({ page, app }) => {
     const sockets: string[] = [];
-    const logged: string[] = [];
     page.on('websocket', (socket) => sockets.push(socket.url()));
-    page.on('console', (message) => logged.push(message.text()));
     await app.reload();
     await expect(app.getByTestId('app-root')).toBeVisible();
-    // With nothing remembered the silent sign-in gives up before connecting and asks for the sign-in layout.
-    await expect.poll(() => logged).toContain('Showing login');
+    // With nothing remembered the silent sign-in gives up before connecting.
+    await expect(app.getByTestId('login-pane-landing')).toBeVisible();
     expect(sockets).toEqual([]);
   });
 

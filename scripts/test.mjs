@@ -1,4 +1,4 @@
-// The whole test run: type-check, lint, unit and component tests, then the browser tests.
+// The whole test run: type-check, lint, format, layers, unit and component tests, then the browser tests.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,7 @@ const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
+  ['layers', 'npx', ['depcruise', 'src', 'tenant', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']],
   ['jest', 'npx', ['jest', '--ci']],
   ['e2e', 'npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts']],
 ];

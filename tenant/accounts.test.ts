@@ -8,7 +8,7 @@ import {
   type LoginReply,
 } from './accounts';
 import { MethodError, startTenantServer, type TenantServer } from './server';
-import { connectSimpleDDP, eventually, RawDdpSocket } from './testClient';
+import { connectSimpleDDP, eventually, RawDdpSocket } from './testing/client';
 
 const EMAIL = 'Ada@Example.test';
 const PASSWORD = 'correct horse';

@@ -5,6 +5,12 @@ import type { Connection, MethodContext, Registry, TenantArea } from './registry
 import type { Collection, Store, StoreDocument } from './store';
 import { isDate } from './values';
 
+declare module './registry' {
+  interface ServerServices {
+    readonly accounts: Accounts;
+  }
+}
+
 /**
  * Users, passwords and resume tokens. Passwords are kept only as salted scrypt hashes of the
  * password's SHA-256 hex digest (what the client sends), tokens only as their SHA-256.

@@ -1,7 +1,7 @@
 import net from 'node:net';
 import WebSocket from 'ws';
 import { HttpError, startTenantServer, type TenantServer } from './server';
-import { connectSimpleDDP, RawDdpSocket } from './testClient';
+import { connectSimpleDDP, RawDdpSocket } from './testing/client';
 
 const API_KEY = 'test-device-key';
 

@@ -1,5 +1,4 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import type { Accounts } from './accounts';
 import type { Faults } from './faults';
 import { compilePathPattern, type PathMatcher } from './pathPattern';
 import type { Cursor, Store, StoreDocument } from './store';
@@ -11,11 +10,10 @@ import type { Cursor, Store, StoreDocument } from './store';
 
 export type Logger = (message: string, error?: unknown) => void;
 
-/** What every handler can reach. */
+/** What every handler can reach; the accounts add themselves (see accounts.ts), so this module needs none of them. */
 export interface ServerServices {
   readonly store: Store;
   readonly faults: Faults;
-  readonly accounts: Accounts;
   readonly registry: Registry;
   readonly log: Logger;
 }

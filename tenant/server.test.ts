@@ -1,7 +1,7 @@
 import net from 'node:net';
 import type SimpleDDP from 'simpleddp';
 import { MethodError, startTenantServer, type TenantServer } from './server';
-import { connectSimpleDDP, eventually, RawDdpSocket } from './testClient';
+import { connectSimpleDDP, eventually, RawDdpSocket } from './testing/client';
 
 const SEED = {
   collections: {

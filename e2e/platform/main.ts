@@ -20,7 +20,7 @@ import { NavigationRoot } from '../../src/navigation/NavigationRoot';
 import { registerScreens } from '../../src/navigation/registerScreens';
 import { registerScreen } from '../../src/navigation/screenWrappers';
 import { useTopBarButtonListener } from '../../src/context/topBarButtons';
-import { updateIsConnected } from '../../src/navigation/connectionStatus';
+import { updateIsConnected } from '../../src/corelib/connectionStatus';
 import { ScreenTypes } from '../../src/navigation/screenTypes';
 import { AlertHost, showAlert } from '../../src/platform/alert';
 import { getFileTransfer } from '../../src/platform/fileTransfer';

@@ -1,6 +1,6 @@
 import { setBalanceReporter } from '../corelib/balance/reporting';
 import { captureException, captureMessage, initCrashReporting } from '../core/crashReporting';
-import { installSessionSeams } from '../core/session';
+import { installSessionSeams } from './sessionSeams';
 import { isRunningInTestLab, setAnalyticsCollectionEnabled } from '../platform/analytics';
 import { preloadGlyphs } from '../ui/components/icons/glyphs';
 import { createAppStartup } from './appStartup';

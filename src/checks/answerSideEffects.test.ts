@@ -1,6 +1,6 @@
 import { setDdp } from '../core/connection';
-import { installFakeAppClient } from '../core/fakeAppClient';
-import type { FakeWebSocket } from '../platform/ddp/fakeSocket';
+import { installFakeAppClient } from '../core/testing/appClient';
+import type { FakeWebSocket } from '../platform/ddp/testing';
 import { getCapturedExceptions } from '../platform/crashReports/testing';
 import type { Answer } from '../corelib/records/answer';
 import type { Check } from '../corelib/records/bundle';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { setDdp } from '../core/connection';
-import { installFakeAppClient } from '../core/fakeAppClient';
-import type { FakeWebSocket } from '../platform/ddp/fakeSocket';
+import { installFakeAppClient } from '../core/testing/appClient';
+import type { FakeWebSocket } from '../platform/ddp/testing';
 import { deliverPeripheralValue, installFakePeripherals } from '../peripherals/testing';
 import { questionConstants } from '../ui/components/theme';
 import { CheckHost, type CheckHostProps, type HostEvent } from './testing/CheckHost';

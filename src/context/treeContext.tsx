@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { OfflineBundleDescription } from '../corelib/offlineBundles';
+import type { OfflineBundleDescription } from '../core/offlineBundles';
 import { disableTreeButSubtree } from '../corelib/treeNodes';
 import { useTreeStore, type TreeNodeRecord, type TreeNodeType, type TreeStoreImpl } from '../core/treeStore';
 

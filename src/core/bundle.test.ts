@@ -3,7 +3,7 @@ import { createDemoSeed } from '../../tenant/seed/demo';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { clearCrashReports, getCapturedExceptions } from '../platform/crashReports/testing';
 import { getFileTransfer, setFileTransfer } from '../platform/fileTransfer';
-import { createFakeFileTransfer, type FakeFileTransfer } from '../platform/fileTransfer/fakeFileTransfer';
+import { createFakeFileTransfer, type FakeFileTransfer } from '../platform/fileTransfer/testing';
 import { fetchBundle, useBundle } from './bundle';
 import { clearBundleMemoryCache } from './bundleCache';
 

@@ -3,14 +3,7 @@ import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { setPlatformWebSocket, type WebSocketConstructorLike } from '../platform/ddp';
 import { getToasts } from '../platform/toast/testing';
 import { connectToServer, ddpApply, getBaseUrl, getDdp } from './connection';
-
-jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
-// The device's own calls are tested with the device; here only its sign-in call matters.
-jest.mock('./device', () => ({
-  deviceMethods: {
-    loginUser: () => jest.requireActual('./connection').ddpApply('devices_loginUser', [{ apiKey: 'test-key' }]),
-  },
-}));
+import { setApiKey, signInOnDevice } from './device';
 
 // What the app and its server did, in order.
 const timeline: string[] = [];
@@ -64,6 +57,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await getDdp()?.disconnect();
+  setApiKey(undefined);
   await server.stop();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -71,7 +65,8 @@ afterEach(async () => {
 
 test('a drop while signed in: session lost, resume first, device sign-in, held calls, then the subscriptions', async () => {
   const showLogin = jest.fn();
-  await connectToServer(server.domain, showLogin);
+  setApiKey('test-key');
+  await connectToServer(server.domain, showLogin, signInOnDevice);
   const ddp = getDdp()!;
   for (const event of ['loginSessionLost', 'loginResume'] as const) ddp.on(event, () => timeline.push(event));
   const { token } = server.accounts.createLoginToken('demo-user');

@@ -1,9 +1,5 @@
-import { fakeSocketFactory, type FakeWebSocket } from '../platform/ddp/fakeSocket';
-import { flushPromises, track } from '../platform/ddp/testUtils';
+import { fakeSocketFactory, flushPromises, track, type FakeWebSocket } from '../platform/ddp/testing';
 import { HOST_DOMAIN } from './settings';
-
-jest.mock('./device', () => ({ deviceMethods: { loginUser: jest.fn(() => Promise.resolve()) } }));
-jest.mock('./upload', () => ({ attachUploadQueueTriggers: jest.fn() }));
 
 type Storage = { getItem(key: string): Promise<string | null> };
 type StorageModule = Storage & { default?: Storage };
@@ -19,21 +15,19 @@ function load() {
     '../platform/crashReports/testing',
   );
   const status = jest.requireActual<typeof import('../corelib/connectionStatus')>('../corelib/connectionStatus');
-  const device = jest.requireMock<{ deviceMethods: { loginUser: jest.Mock } }>('./device');
-  const upload = jest.requireMock<{ attachUploadQueueTriggers: jest.Mock }>('./upload');
   const netInfo = jest.requireMock<{ addEventListener: jest.Mock }>('@react-native-community/netinfo');
   const factory = fakeSocketFactory();
   ddp.setPlatformWebSocket(factory.SocketConstructor);
   const toastTexts = () => toasts.getToasts().map((t) => t.message);
   const crumbs = () => crash.getBreadcrumbs().map((b) => `${b.category}: ${b.message}`);
-  return { connection, storage, status, device, upload, netInfo, toastTexts, crumbs, ...factory };
+  return { connection, storage, status, netInfo, toastTexts, crumbs, ...factory };
 }
 
 type Loaded = ReturnType<typeof load>;
 
 /** Starts connectToServer and opens its socket; gives the settled promise. */
-async function connectOpen(m: Loaded, domain: string, handler = jest.fn()) {
-  const connecting = track(m.connection.connectToServer(domain, handler));
+async function connectOpen(m: Loaded, domain: string, handler = jest.fn(), onSignedIn = jest.fn()) {
+  const connecting = track(m.connection.connectToServer(domain, handler, onSignedIn));
   await flushPromises();
   m.last().handshake();
   await flushPromises();
@@ -104,7 +98,6 @@ describe('connectToServer', () => {
     expect([m.connection.getDomain(), m.connection.getBaseUrl()]).toEqual(['acme', `https://acme.${HOST_DOMAIN}`]);
     expect(m.toastTexts()).toEqual(['Connected']);
     expect(m.crumbs()).toEqual(['socket: Socket opened', 'socket: User is connected']);
-    expect(m.upload.attachUploadQueueTriggers).toHaveBeenCalledTimes(1);
     expect(m.netInfo.addEventListener).toHaveBeenCalledTimes(1);
   });
 
@@ -167,7 +160,7 @@ describe('connectToServer', () => {
     // The old client does not come back on its own.
     jest.advanceTimersByTime(60_000);
     expect(m.sockets.filter((s) => s.url.includes('acme'))).toHaveLength(1);
-    expect(m.upload.attachUploadQueueTriggers).toHaveBeenCalledTimes(1);
+    expect(m.netInfo.addEventListener).toHaveBeenCalledTimes(1);
   });
 
   test('a dropped connection shows "Connection lost", clears the flag and comes back', async () => {
@@ -260,7 +253,8 @@ describe('overlapping and failing connects', () => {
 describe('connection listeners', () => {
   test('a login and a resumed login sign the user in on the device', async () => {
     const m = load();
-    await connectOpen(m, 'acme');
+    const onSignedIn = jest.fn();
+    await connectOpen(m, 'acme', jest.fn(), onSignedIn);
     const ddp = m.connection.getDdp()!;
     const login = ddp.login({ resume: 'tok' });
     m.last().answer('login', { id: 'u1', token: 'tok' });
@@ -268,7 +262,7 @@ describe('connection listeners', () => {
     const resumed = ddp.login({ resume: 'tok' });
     m.last().answer('login', { id: 'u1', token: 'tok', type: 'resume' });
     await resumed;
-    expect(m.device.deviceMethods.loginUser).toHaveBeenCalledTimes(2);
+    expect(onSignedIn).toHaveBeenCalledTimes(2);
     expect(m.crumbs()).toEqual(expect.arrayContaining(['auth: User logged in', 'auth: User logged in (resumed)']));
   });
 

@@ -1,13 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { updateIsConnected } from '../corelib/connectionStatus';
-import { showToast } from './toasts';
+import { createTurns } from '../corelib/turns';
 import { DdpClient, getPlatformWebSocket, type SocketCloseInfo } from '../platform/ddp';
 import { addBreadcrumb, captureException } from './crashReporting';
 import { MethodError, simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
-import { deviceMethods } from './device';
+import { updateIsConnected } from '../corelib/connectionStatus';
 import { attachNetInfoListener } from './netInfo';
+import { getSession, updateSession } from './serverSession';
 import { HOST_DOMAIN, LOOPBACK_HOSTS } from './settings';
-import { attachUploadQueueTriggers } from './upload';
+import { showToast } from './toasts';
+
+export {
+  ddpApply,
+  getBaseUrl,
+  getDdp,
+  getDomain,
+  getSession,
+  onSessionChange,
+  setBaseUrl,
+  setDdp,
+  setDomain,
+} from './serverSession';
 
 export const DOMAIN_STORAGE_KEY = 'auth:domain';
 
@@ -18,25 +30,9 @@ export interface ConnectionError extends Error {
   socketError?: string;
 }
 
-let ddp: AppDdpClient | undefined;
-let domain = '';
-let baseUrl = '';
 // Off only while an old client is disconnected for a change of domain.
 let shouldShowToast = true;
 let attachedOnce = false;
-
-export const getDdp = (): AppDdpClient | undefined => ddp;
-export const setDdp = (client: AppDdpClient | undefined): void => {
-  ddp = client;
-};
-export const getDomain = (): string => domain;
-export const setDomain = (value: string): void => {
-  domain = value;
-};
-export const getBaseUrl = (): string => baseUrl;
-export const setBaseUrl = (value: string): void => {
-  baseUrl = value;
-};
 
 export interface ServerEndpoints {
   baseUrl: string;
@@ -94,24 +90,27 @@ function socketFailure(info: SocketCloseInfo): ConnectionError {
 const socketCrumb = (message: string) => addBreadcrumb({ category: 'socket', message });
 const authCrumb = (message: string) => addBreadcrumb({ category: 'auth', message });
 
-function attachConnectionListeners(client: AppDdpClient, onResumeRefused: () => void): void {
-  const signInOnDevice = () => {
-    deviceMethods.loginUser()?.catch((error: unknown) => {
-      console.warn('[ddp] devices_loginUser failed:', error instanceof Error ? error.message : error);
-    });
-  };
+/** What the caller of a connection hears of it. */
+export interface ConnectionEvents {
+  /** The server refused an automatic resume (unknown or expired token, any code). */
+  onResumeRefused(): void;
+  /** A login or a resumed login succeeded: the device is to learn who signed in. */
+  onSignedIn(): void;
+}
+
+function attachConnectionListeners(client: AppDdpClient, events: ConnectionEvents): void {
   client.on('login', () => {
     authCrumb('User logged in');
-    signInOnDevice();
+    events.onSignedIn();
   });
   client.on('loginResume', () => {
     authCrumb('User logged in (resumed)');
-    signInOnDevice();
+    events.onSignedIn();
   });
   client.on('loginResumeFailed', (error) => {
-    // Refused by the server (unknown or expired token, any code): the session is over. A resume
-    // lost to a dropped socket is no refusal and is tried again on the next connection.
-    if (error instanceof MethodError) onResumeRefused();
+    // Refused by the server: the session is over. A resume lost to a dropped socket is no refusal
+    // and is tried again on the next connection.
+    if (error instanceof MethodError) events.onResumeRefused();
   });
   client.on('connected', () => {
     socketCrumb('User is connected');
@@ -167,24 +166,27 @@ function openSocket(client: AppDdpClient): Promise<void> {
   });
 }
 
-// Counts the attempts that went past the checks; an attempt overtaken by a later one stops at its next step.
-let attempts = 0;
-
-function overtaken(): ConnectionError {
-  return new Error("Couldn't connect to the server: another connection was started");
-}
+// An attempt that went past the checks takes a turn; one overtaken by a later one stops at its next step.
+const attempts = createTurns();
+const OVERTAKEN = "Couldn't connect to the server: another connection was started";
 
 /**
  * Makes `rawDomain` the server: replaces the client (unless it is already connected to that
  * domain) and resolves once the new socket is open. `onResumeRefused` runs when the server
- * refuses an automatic resume. Of two calls at once the later one wins; the earlier one fails.
+ * refuses an automatic resume, `onSignedIn` after every successful login on the new client. Of two
+ * calls at once the later one wins; the earlier one fails.
  */
-export async function connectToServer(rawDomain: string, onResumeRefused: () => void): Promise<void> {
+export async function connectToServer(
+  rawDomain: string,
+  onResumeRefused: () => void,
+  onSignedIn: () => void = () => undefined,
+): Promise<void> {
   const trimmed = rawDomain.trim();
-  const current = ddp;
+  const session = getSession();
+  const current = session.client;
   if (current?.connected) {
     socketCrumb('Already Connected');
-    if (domain === trimmed) return;
+    if (session.domain === trimmed) return;
     socketCrumb('Other domain detected, resetting');
   }
   if (trimmed === '') throw new Error('No domain filled in');
@@ -195,8 +197,7 @@ export async function connectToServer(rawDomain: string, onResumeRefused: () => 
   } catch (error) {
     throw withDomainOrigin(error);
   }
-  attempts += 1;
-  const attempt = attempts;
+  const attempt = attempts.begin();
 
   if (current) {
     shouldShowToast = false;
@@ -205,33 +206,24 @@ export async function connectToServer(rawDomain: string, onResumeRefused: () => 
     } finally {
       shouldShowToast = true;
     }
-    if (attempt === attempts) setDdp(undefined);
+    if (attempt.isCurrent()) updateSession({ client: undefined });
   }
 
   try {
-    if (attempt !== attempts) throw overtaken();
-    setDomain(trimmed);
-    setBaseUrl(endpoints.baseUrl);
+    attempt.check(OVERTAKEN);
     await AsyncStorage.setItem(DOMAIN_STORAGE_KEY, trimmed);
-    // A later attempt has set its own domain meanwhile; a client made now would never be let go of.
-    if (attempt !== attempts) throw overtaken();
+    // A later attempt has begun meanwhile; a client made now would never be let go of.
+    attempt.check(OVERTAKEN);
     const client = createClient(endpoints.endpoint);
-    setDdp(client);
-    attachConnectionListeners(client, onResumeRefused);
+    // The new session in one step: its client with its addresses; the followers, key and tree carry over.
+    updateSession({ domain: trimmed, baseUrl: endpoints.baseUrl, client });
+    attachConnectionListeners(client, { onResumeRefused, onSignedIn });
     if (!attachedOnce) {
       attachedOnce = true;
-      attachUploadQueueTriggers();
       attachNetInfoListener();
     }
     await openSocket(client);
   } catch (error) {
     throw withDomainOrigin(error);
   }
-}
-
-/** Calls a method on the current client; `atBeginning` puts it at the head of the outgoing queue. */
-export function ddpApply<R = unknown>(method: string, params: unknown[] = [], atBeginning = false): Promise<R> {
-  const client = ddp;
-  if (!client) return Promise.reject(new Error('No server connection'));
-  return client.apply<R>(method, params, atBeginning);
 }

@@ -1,6 +1,5 @@
 import { DdpConnectionError, type DdpClientOptions } from '../platform/ddp';
-import { fakeClient, type FakeWebSocket } from '../platform/ddp/fakeSocket';
-import { flushPromises, track } from '../platform/ddp/testUtils';
+import { fakeClient, type FakeWebSocket, flushPromises, track } from '../platform/ddp/testing';
 import {
   describeMethodParams,
   MethodError,

@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { FakeWebSocket } from '../platform/ddp/fakeSocket';
-import { installFakeAppClient } from './fakeAppClient';
-import { flushPromises, track } from '../platform/ddp/testUtils';
+import { type FakeWebSocket, flushPromises, track } from '../platform/ddp/testing';
+import { installFakeAppClient } from './testing/appClient';
 import { setDdp } from './connection';
 import {
   clearDeviceSubscription,
@@ -15,8 +14,6 @@ import {
   setApiKey,
   useDeviceConfig,
 } from './device';
-
-jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
 
 let socket: FakeWebSocket;
 

@@ -2,41 +2,23 @@ import { Dimensions } from 'react-native';
 import { deepEqual, nextTick, observable } from '../corelib/observable';
 import type { DdpDocument } from '../platform/ddp';
 import { getReadableVersion, getSystemName, getSystemVersion, getUniqueId } from '../platform/deviceInfo';
-import { ddpApply, getDdp } from './connection';
+import { createTurns } from '../corelib/turns';
+import type { ConfigRecord, Device, DeviceConfig } from '../corelib/records/device';
+import {
+  ddpApply,
+  getApiKey,
+  getDdp,
+  getSession,
+  setApiKey,
+  updateSession,
+  type SessionFollower,
+} from './serverSession';
+
+export type { ConfigRecord, Device, DeviceConfig } from '../corelib/records/device';
+
+export { getApiKey, onApiKeyChange, setApiKey } from './serverSession';
 
 export const PING_INTERVAL_MS = 60_000;
-
-export type ConfigRecord = Record<string, unknown>;
-
-/** The server's document of this device in "devices". */
-export interface Device {
-  id: string;
-  name?: string;
-  companyId?: string;
-  config?: ConfigRecord;
-  settings?: ConfigRecord;
-  [field: string]: unknown;
-}
-
-/** Every field of the device's `config`, with the defaults the app relies on. */
-export interface DeviceConfig {
-  isLoading: boolean;
-  pauseOnScreenLeave?: boolean;
-  treeNodeTabs?: unknown[];
-  pinnedScreens: ConfigRecord[];
-  favorites?: ConfigRecord[];
-  loadFirstInstruction?: boolean;
-  switchOnRecordingFinish?: boolean;
-  showRecordingPlayPauseControl?: boolean;
-  showRecordingFinishControl?: boolean;
-  fullscreenProductSelect?: boolean;
-  hideProductList?: boolean;
-  productFilterInputMask?: string;
-  productBarcodeTypes?: string[];
-  shouldDebugProductList?: boolean;
-  autoStartRecording?: boolean;
-  [field: string]: unknown;
-}
 
 /** Reply of "devices_getApiKey"; the whole reply is the parameter of "deviceById". */
 export interface DeviceKeyReply {
@@ -64,7 +46,6 @@ export function deriveDeviceConfig(device: Device | undefined | null): DeviceCon
 }
 
 const deviceCell = observable<Device | undefined>(undefined, { hookName: 'useDevice' });
-const apiKeyCell = observable<string | undefined>(undefined, { deferEmit: nextTick });
 const deviceConfigCell = observable<DeviceConfig>(deriveDeviceConfig(undefined), {
   hookName: 'useDeviceConfig',
   deferEmit: nextTick,
@@ -76,11 +57,6 @@ export const useDevice = (): Device | undefined => deviceCell.useValue();
 export const onDeviceChange = (listener: (device: Device | undefined) => void): (() => void) =>
   deviceCell.onChange(listener);
 
-export const getApiKey = (): string | undefined => apiKeyCell.getValue();
-export const setApiKey = (apiKey: string | undefined): void => apiKeyCell.setValue(apiKey);
-export const onApiKeyChange = (listener: (apiKey: string | undefined) => void): (() => void) =>
-  apiKeyCell.onChange(listener);
-
 export const getDeviceConfig = (): DeviceConfig => deviceConfigCell.getValue();
 export const useDeviceConfig = (): DeviceConfig => deviceConfigCell.useValue();
 export const onDeviceConfigChange = (listener: (config: DeviceConfig) => void): (() => void) =>
@@ -88,7 +64,7 @@ export const onDeviceConfigChange = (listener: (config: DeviceConfig) => void): 
 
 /** Sends a device call with the current key; without a key nothing is sent. */
 function send(method: string, fields: Record<string, unknown> = {}): Promise<unknown> | undefined {
-  const apiKey = apiKeyCell.getValue();
+  const apiKey = getApiKey();
   if (!apiKey) return undefined;
   return ddpApply(method, [{ apiKey, ...fields }]);
 }
@@ -140,65 +116,90 @@ interface Stoppable {
   stop(): unknown;
 }
 
-let pingTimer: ReturnType<typeof setInterval> | undefined;
-let deviceSubscription: Stoppable | undefined;
-let deviceListener: Stoppable | undefined;
-// Bumped by every connect and clear: a connect that was overtaken on its way must start nothing.
-let generation = 0;
-
-function stopPing(): void {
-  if (pingTimer !== undefined) clearInterval(pingTimer);
-  pingTimer = undefined;
+/** What one device connection runs: the ping, the subscription of its document and the listener. */
+interface DeviceFollowing extends SessionFollower {
+  subscription?: Stoppable;
+  listener?: Stoppable;
 }
 
-function startPing(): void {
-  stopPing();
-  const timer = setInterval(() => tick(), PING_INTERVAL_MS);
-  pingTimer = timer;
+// Every connect and clear supersedes the connect before: one overtaken on its way must start nothing.
+const connects = createTurns();
+const STOPPED = 'The device connection was stopped before it was made';
+
+/** Starts the ping at once and every minute; the ping ends with the following. */
+function startFollowing(): DeviceFollowing {
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const stopPing = () => {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  };
+  const following: DeviceFollowing = {
+    async stop() {
+      stopPing();
+      const { subscription, listener } = following;
+      following.subscription = undefined;
+      following.listener = undefined;
+      if (subscription) {
+        await subscription.stop();
+        deviceCell.setValue(undefined);
+      }
+      if (listener) await listener.stop();
+    },
+  };
   const tick = () => {
     if (!getDdp()) return;
     deviceMethods.ping().catch((error: unknown) => {
       if ((error as { error?: unknown } | null)?.error === 403) {
         // The server no longer accepts this device or user; pinging again would only fail again.
-        if (pingTimer === timer) stopPing();
+        stopPing();
       } else {
         console.error('[device] Ping failed:', error instanceof Error ? error.message : error);
       }
     });
   };
+  timer = setInterval(tick, PING_INTERVAL_MS);
   tick();
+  return following;
 }
 
-function followDevice(doc: DdpDocument | undefined): void {
-  const device = doc as Device | undefined;
+/** Makes `device` the current device document and its configuration the current one. */
+export function setDevice(device: Device | undefined): void {
   deviceCell.setValue(device);
   deviceConfigCell.setValue(deriveDeviceConfig(device));
 }
 
+const followDevice = (doc: DdpDocument | undefined) => setDevice(doc as Device | undefined);
+
+/** Tells the server which user signed in on this device; a failure is only logged. */
+export function signInOnDevice(): void {
+  deviceMethods.loginUser()?.catch((error: unknown) => {
+    console.warn('[ddp] devices_loginUser failed:', error instanceof Error ? error.message : error);
+  });
+}
+
 /** Gets the device's API key, signs the user in on it, starts the ping and follows its document. */
 export async function connectDevice(): Promise<void> {
-  const mine = ++generation;
-  const stillCurrent = () => {
-    if (mine !== generation) throw new Error('The device connection was stopped before it was made');
-  };
+  const turn = connects.begin();
+  const stillCurrent = () => turn.check(STOPPED);
   await stopFollowing();
   stillCurrent();
   const uniqueId = await getUniqueId();
   stillCurrent();
   const reply = (await ddpApply('devices_getApiKey', [{ uniqueId }])) as DeviceKeyReply;
   stillCurrent();
-  apiKeyCell.setValue(reply.apiKey);
+  setApiKey(reply.apiKey);
   deviceMethods.loginUser()?.catch((error: unknown) => {
     console.warn('[device] devices_loginUser failed:', error instanceof Error ? error.message : error);
   });
-  startPing();
+  const following = startFollowing();
+  updateSession({ device: following });
 
   const ddp = getDdp();
   if (!ddp) throw new Error('No server connection');
   const subscription = ddp.sub('deviceById', [reply]);
-  deviceSubscription = subscription;
+  following.subscription = subscription;
   const devices = ddp.collection('devices').filter((doc) => doc.id === reply.deviceId);
-  deviceListener = devices.onChange(({ next }) => followDevice(next));
+  following.listener = devices.onChange(({ next }) => followDevice(next));
   await subscription.ready();
   stillCurrent();
   // A document that was already held locally came before the listener and sent no change.
@@ -208,19 +209,13 @@ export async function connectDevice(): Promise<void> {
 
 /** Stops the ping and the following; the API key and the configuration stay as they are. */
 export async function clearDeviceSubscription(): Promise<void> {
-  generation += 1;
+  connects.endAll();
   await stopFollowing();
 }
 
 async function stopFollowing(): Promise<void> {
-  stopPing();
-  const subscription = deviceSubscription;
-  if (subscription) {
-    deviceSubscription = undefined;
-    await subscription.stop();
-    deviceCell.setValue(undefined);
-  }
-  const listener = deviceListener;
-  deviceListener = undefined;
-  if (listener) await listener.stop();
+  const following = getSession().device;
+  if (!following) return;
+  updateSession({ device: undefined });
+  await following.stop();
 }

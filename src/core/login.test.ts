@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { FakeWebSocket } from '../platform/ddp/fakeSocket';
-import { installFakeAppClient } from './fakeAppClient';
-import { flushPromises, track } from '../platform/ddp/testUtils';
-import { createMemorySecureStore, setSecureStore, type MemorySecureStore } from '../platform/secureStore';
+import { type FakeWebSocket, flushPromises, track } from '../platform/ddp/testing';
+import { installFakeAppClient } from './testing/appClient';
+import { setSecureStore } from '../platform/secureStore';
+import { createMemorySecureStore, type MemorySecureStore } from '../platform/secureStore/testing';
 import { getDdp, setDdp } from './connection';
 import { setApiKey } from './device';
 import { getLoginState, isAdmin, login, logout, type LoginCredentials } from './login';
@@ -10,8 +10,6 @@ import { sha256, utf8Bytes } from './loginPassword';
 import { storeSwitchUserInfo } from './switchUsers';
 import { clearCompanySubscription, clearUserSubscription, setUser } from './user';
 import type { User } from '../corelib/records/user';
-
-jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
 
 let socket: FakeWebSocket;
 let secrets: MemorySecureStore;

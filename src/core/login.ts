@@ -1,9 +1,10 @@
 import { observable } from '../corelib/observable';
-import { getBaseUrl, getDdp, getDomain } from './connection';
+import { createTurns } from '../corelib/turns';
 import type { LoginParams, LoginReply } from './ddpExtensions';
-import { clearDeviceSubscription, deviceMethods, getApiKey } from './device';
+import { clearDeviceSubscription, deviceMethods } from './device';
 import { maybeHashPassword } from './loginPassword';
 import { generalRights, type RightHolder } from './rights';
+import { getApiKey, getBaseUrl, getDdp, getDomain } from './serverSession';
 import { removeSwitchUserInfoByUserId, storeSwitchUserInfo } from './switchUsers';
 import { clearCompanySubscription, clearUserSubscription, connectUser, getUser } from './user';
 import { readStoredUserToken, removeUserToken, storeUserToken } from './userToken';
@@ -59,8 +60,8 @@ function loginFailed(): Error {
   return Object.assign(new Error('Login failed'), { error: 403 });
 }
 
-// Bumped at the start of every sign-in and sign-out: work of an overtaken one must not land.
-let sessionEpoch = 0;
+// Every sign-in and sign-out takes a turn: work of an overtaken one must not land.
+const signIns = createTurns();
 let latestIsSignOut = false;
 let signingOut: Promise<unknown> | undefined;
 
@@ -80,7 +81,7 @@ async function undoOvertakenLogin(): Promise<void> {
 }
 
 export async function loginImpl(credentials: LoginCredentials): Promise<LoginReply> {
-  const epoch = ++sessionEpoch;
+  const turn = signIns.begin();
   latestIsSignOut = false;
   // The server the credentials are meant for: another one may become current while we wait.
   const ddp = getDdp();
@@ -92,7 +93,7 @@ export async function loginImpl(credentials: LoginCredentials): Promise<LoginRep
   if (getDdp() !== ddp) throw new Error('The server changed while signing in');
   const reply: LoginReply | undefined = await ddp.login(params);
   if (!reply) throw loginFailed();
-  if (epoch !== sessionEpoch) {
+  if (!turn.isCurrent()) {
     await undoOvertakenLogin();
     throw overtaken();
   }
@@ -102,7 +103,7 @@ export async function loginImpl(credentials: LoginCredentials): Promise<LoginRep
     // A token kept from an earlier user must not be saved later under this one.
     await removeUserToken();
   }
-  if (epoch !== sessionEpoch) {
+  if (!turn.isCurrent()) {
     await undoOvertakenLogin();
     throw overtaken();
   }
@@ -113,14 +114,14 @@ export async function loginImpl(credentials: LoginCredentials): Promise<LoginRep
 export async function login(credentials: LoginCredentials): Promise<LoginReply> {
   setLoginState(LoginState.LOGGING_IN);
   const running = loginImpl(credentials);
-  const epoch = sessionEpoch;
+  const turn = signIns.latest();
   try {
     const reply = await running;
-    if (epoch === sessionEpoch) setLoginState(LoginState.LOGGED_IN);
+    if (turn.isCurrent()) setLoginState(LoginState.LOGGED_IN);
     return reply;
   } catch (error) {
     // Only the latest sign-in or sign-out says where the session ends.
-    if (epoch === sessionEpoch) setLoginState(LoginState.LOGGED_OUT);
+    if (turn.isCurrent()) setLoginState(LoginState.LOGGED_OUT);
     throw error;
   }
 }
@@ -138,7 +139,7 @@ export interface LogoutOptions {
 }
 
 export function logoutImpl(options: LogoutOptions = {}): Promise<void> {
-  sessionEpoch += 1;
+  signIns.begin();
   latestIsSignOut = true;
   const running = signOut(options);
   signingOut = running;
@@ -206,9 +207,9 @@ async function signOut({ switchMode = false }: LogoutOptions): Promise<void> {
 export async function logout(options: LogoutOptions = {}): Promise<void> {
   setLoginState(LoginState.LOGGING_OUT);
   const running = logoutImpl(options);
-  const epoch = sessionEpoch;
+  const turn = signIns.latest();
   const settle = (state: LoginState) => {
-    if (epoch === sessionEpoch) setLoginState(state);
+    if (turn.isCurrent()) setLoginState(state);
   };
   try {
     await running;

@@ -3,7 +3,7 @@ import { sha256Hex } from '../../tenant/accounts';
 import { issueDeviceAccessToken, issueTempLoginToken } from '../../tenant/areas/signIn';
 import type { TenantServer } from '../../tenant/server';
 import { setNavigationDelegate, type NavigationDelegate } from '../corelib/navigationDelegate';
-import type { MemorySecureStore } from '../platform/secureStore';
+import type { MemorySecureStore } from '../platform/secureStore/testing';
 import { getDdp } from './connection';
 import { getApiKey, getDevice, getDeviceConfig } from './device';
 import { getLoginState, logout } from './login';
@@ -14,10 +14,8 @@ import {
   loginOnDeviceWithTempToken,
   tryLoginOnNativeDeviceStartup,
 } from './loginFlows';
-import { endSession, eventually, PASSWORD, startSession } from './sessionTestSetup';
+import { endSession, eventually, PASSWORD, startSession } from './testing/session';
 import { getCompany, getExperiments } from './user';
-
-jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
 
 let server: TenantServer;
 let secrets: MemorySecureStore;
@@ -30,15 +28,12 @@ const navigation = {
   logout: jest.fn((options: { switchMode: boolean }) => logout(options).catch(() => undefined)),
 } as unknown as NavigationDelegate;
 let removeNavigation: () => void;
-beforeAll(() => {
-  removeNavigation = setNavigationDelegate(navigation);
-});
-afterAll(() => removeNavigation());
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   ({ server, secrets } = await startSession());
+  removeNavigation = setNavigationDelegate(navigation);
   calls = [];
   const findMethod = server.registry.findMethod.bind(server.registry);
   jest.spyOn(server.registry, 'findMethod').mockImplementation((name) => {
@@ -55,6 +50,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await endSession(server);
+  removeNavigation();
   jest.restoreAllMocks();
 });
 

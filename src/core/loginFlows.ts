@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getNavigationDelegate } from '../corelib/navigationDelegate';
 import { connectToServer, DOMAIN_STORAGE_KEY } from './connection';
 import { captureException } from './crashReporting';
-import { connectDevice } from './device';
+import { connectDevice, signInOnDevice } from './device';
 import { login } from './login';
 import { removeSwitchUserInfoByToken } from './switchUsers';
 import { getValidUserToken } from './userToken';
@@ -24,7 +24,7 @@ const NOT_STARTED: LoginResult = { hasConnected: false, hasLoggedIn: false, hasD
 async function signIn(domain: string, logIn: () => Promise<unknown>): Promise<LoginResult> {
   try {
     // A resume the server refuses ends the session as a sign-out does, on the sign-in screen.
-    await connectToServer(domain, () => void getNavigationDelegate().logout({ switchMode: false }));
+    await connectToServer(domain, () => void getNavigationDelegate().logout({ switchMode: false }), signInOnDevice);
   } catch (error) {
     console.log("Couldn't connect to domain: ", domain);
     return { ...NOT_STARTED, error, errorMessage: "Couldn't connect to domain" };

@@ -6,9 +6,9 @@ import {
   getBundleKey,
   saveOfflineBundleDescription,
   type OfflineBundleDescription,
-} from '../corelib/offlineBundles';
+} from './offlineBundles';
 import { setFileTransfer } from '../platform/fileTransfer';
-import { createFakeFileTransfer, fetchHandler, type FakeFileTransfer } from '../platform/fileTransfer/fakeFileTransfer';
+import { createFakeFileTransfer, fetchHandler, type FakeFileTransfer } from '../platform/fileTransfer/testing';
 import * as offlineVersions from './offlineVersions';
 import {
   deleteAllWorkinstructionVersions,
@@ -18,18 +18,13 @@ import {
   isWorkinstructionAvailableOffline,
   isWorkinstructionOfflineable,
 } from './offlineVersions';
+import { setDevice } from './device';
+import { setApiKey, setBaseUrl } from './serverSession';
 import { onSyncStateChange } from './sync';
 import { createTreeStore } from './treeStore';
 import type { TreeNodeRecord } from './treeStoreCore';
 
-const mockServer = {
-  baseUrl: '',
-  apiKey: 'offline-test-key',
-  device: { id: 'demo-device' } as { id: string } | undefined,
-};
-jest.mock('./connection', () => ({ getBaseUrl: () => mockServer.baseUrl }));
-jest.mock('./device', () => ({ getApiKey: () => mockServer.apiKey, getDevice: () => mockServer.device }));
-jest.mock('../platform/deviceInfo', () => ({ getReadableVersion: () => '2.4.0 (812)' }));
+const mockServer = { apiKey: 'offline-test-key' };
 jest.setTimeout(20_000);
 
 const DEVICE = 'demo-device';
@@ -45,7 +40,8 @@ beforeAll(async () => {
     seed: createDemoSeed({ deviceApiKey: mockServer.apiKey }),
     log: () => undefined,
   });
-  mockServer.baseUrl = server.url;
+  setBaseUrl(server.url);
+  setApiKey(mockServer.apiKey);
 });
 afterAll(() => server.stop());
 
@@ -53,7 +49,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   transfer = createFakeFileTransfer();
   setFileTransfer(transfer);
-  mockServer.device = { id: DEVICE };
+  setDevice({ id: DEVICE });
   fetchSpy.mockReset();
   fetchSpy.mockImplementation(realFetch);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -256,7 +252,7 @@ describe('download and removal', () => {
   test('a version the server lacks is not held; without a device nothing is downloaded', async () => {
     await expect(downloadWorkinstructionVersion('wi-1-1-1-1', 9)).resolves.toBe(false);
     expect(await held()).toEqual([]);
-    mockServer.device = undefined;
+    setDevice(undefined);
     await expect(downloadWorkinstructionVersion('wi-1-1-1-1', 0)).resolves.toBe(false);
     expect(transfer.calls).toHaveLength(1);
   });

@@ -7,13 +7,13 @@ import {
   removeOfflineBundleDescription,
   saveOfflineBundleDescription,
   type OfflineBundleDescription,
-} from '../corelib/offlineBundles';
+} from './offlineBundles';
 import { isWorkinstructionTreeNode } from '../corelib/treeNodes';
 import { getDevice } from './device';
 import { getBundlePath, getFilePath } from './download';
 import { getServerUrl } from './rest';
+import { getSession } from './serverSession';
 import { startSyncing } from './sync';
-import { getCurrentTreeStore } from './treeStore';
 import type { TreeNodeRecord } from './treeStoreCore';
 
 export interface OfflineAvailability {
@@ -29,7 +29,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 async function refreshTreeStore(): Promise<void> {
   console.log('Refreshing');
-  await getCurrentTreeStore()?.refreshOfflineBundleDescriptions(false);
+  await getSession().treeStore?.refreshOfflineBundleDescriptions(false);
 }
 
 /** True when the version is held afterwards. */
@@ -107,10 +107,14 @@ function newestVersions(tree: TreeNodeRecord[], held: Map<string, number>): Map<
   return newest;
 }
 
-/** Fetches the newest official version of every work instruction held offline; older versions stay. */
-export async function checkNewWorkinstructionVersions(): Promise<void> {
+/**
+ * Fetches the newest official version, as `tree` gives it, of every work instruction held offline;
+ * older versions stay. Without a tree, the current store's is used.
+ */
+export async function checkNewWorkinstructionVersions(
+  tree: TreeNodeRecord[] | null | undefined = getSession().treeStore?.tree,
+): Promise<void> {
   const device = getDevice();
-  const tree = getCurrentTreeStore()?.tree;
   if (!device || !tree) return;
   const descriptions = await getAllOfflineBundleDescriptions(device.id);
   if (descriptions.length === 0) return;

@@ -1,10 +1,8 @@
+import { setDeviceInfoValues } from '../platform/deviceInfo/testing';
 import { deleteServer, getServerJson, getServerUrl, postJSON, postServerJson } from './rest';
+import { setApiKey, setBaseUrl } from './serverSession';
 
-const mockConnection = { baseUrl: '' };
-const mockDevice = { apiKey: undefined as string | undefined };
-jest.mock('./connection', () => ({ getBaseUrl: () => mockConnection.baseUrl }));
-jest.mock('./device', () => ({ getApiKey: () => mockDevice.apiKey }));
-jest.mock('../platform/deviceInfo', () => ({ getReadableVersion: () => '2.4.0 (812)' }));
+setDeviceInfoValues({ version: '2.4.0', buildNumber: '812' });
 
 const fetchMock = jest.spyOn(globalThis, 'fetch');
 
@@ -18,8 +16,8 @@ function sent(call = 0): { url: string; init: RequestInit; headers: Headers } {
 }
 
 beforeEach(() => {
-  mockConnection.baseUrl = '';
-  mockDevice.apiKey = undefined;
+  setBaseUrl('');
+  setApiKey(undefined);
   fetchMock.mockReset();
 });
 
@@ -70,16 +68,16 @@ describe('getServerUrl', () => {
       'https://b/p?apiKey=z%20z',
     ],
   ])('%s', (_label, baseUrl, apiKey, path, options, expected) => {
-    mockConnection.baseUrl = baseUrl;
-    mockDevice.apiKey = apiKey;
+    setBaseUrl(baseUrl);
+    setApiKey(apiKey);
     expect(getServerUrl(path, options)).toBe(expected);
   });
 });
 
 describe('JSON helpers', () => {
   beforeEach(() => {
-    mockConnection.baseUrl = 'https://acme.example';
-    mockDevice.apiKey = 'key';
+    setBaseUrl('https://acme.example');
+    setApiKey('key');
   });
 
   test('getServerJson sends GET with the version header, replacing a caller header of that name', async () => {
@@ -90,7 +88,7 @@ describe('JSON helpers', () => {
     const { url, init, headers } = sent();
     expect(url).toBe('https://acme.example/api/v1/x?apiKey=key');
     expect(init.method).toBe('GET');
-    expect(headers.get('x-tirsel')).toBe('2.4.0 (812)');
+    expect(headers.get('x-tirsel')).toBe('2.4.0.812');
     expect(headers.get('x-other')).toBe('o');
   });
 
@@ -149,10 +147,10 @@ describe('JSON helpers', () => {
     await postServerJson('/p?x=1', undefined, { headers: { 'x-tirsel': 'old' } });
     await deleteServer('/d', { method: 'GET' });
     expect(sent(0).url).toBe('https://acme.example/p?x=1&apiKey=key');
-    expect(sent(0).headers.get('x-tirsel')).toBe('2.4.0 (812)');
+    expect(sent(0).headers.get('x-tirsel')).toBe('2.4.0.812');
     expect(sent(1).url).toBe('https://acme.example/d?apiKey=key');
     expect(sent(1).init.method).toBe('DELETE');
-    expect(sent(1).headers.get('x-tirsel')).toBe('2.4.0 (812)');
+    expect(sent(1).headers.get('x-tirsel')).toBe('2.4.0.812');
   });
 
   test('a client failure reaches the caller unchanged', async () => {

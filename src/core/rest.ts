@@ -1,7 +1,6 @@
 import { getReadableVersion } from '../platform/deviceInfo';
-import { getBaseUrl } from './connection';
-import { getApiKey } from './device';
 import { mergeQuery, type QueryValue } from './restQuery';
+import { getApiKey, getBaseUrl } from './serverSession';
 
 export interface ServerUrlOptions {
   baseUrl?: string;
@@ -9,8 +8,9 @@ export interface ServerUrlOptions {
   query?: Record<string, QueryValue>;
 }
 
-// Read once: the installed version does not change while the process runs.
-const readableVersion = getReadableVersion();
+// Read on first use: the installed version does not change while the process runs.
+let readableVersion: string | undefined;
+const versionHeader = (): string => (readableVersion ??= getReadableVersion());
 
 /**
  * The base URL and the path, with one query made of the path's own parameters, then `query`, then
@@ -37,7 +37,7 @@ export async function getServerJson<T = unknown>(path: string, init: RequestInit
   const reply = await fetch(getServerUrl(path), {
     ...init,
     method: init.method ?? 'GET',
-    headers: withHeaders(init, { 'x-tirsel': readableVersion }),
+    headers: withHeaders(init, { 'x-tirsel': versionHeader() }),
   });
   if (!reply.ok) throw await failure(reply);
   return JSON.parse(await reply.text()) as T;
@@ -50,7 +50,7 @@ export function postServerJson<T = unknown>(
 ): Promise<T | undefined> {
   return postJSON<T>(getServerUrl(path), body, {
     ...init,
-    headers: withHeaders(init, { 'x-tirsel': readableVersion }),
+    headers: withHeaders(init, { 'x-tirsel': versionHeader() }),
   });
 }
 
@@ -58,7 +58,7 @@ export async function deleteServer(path: string, init: RequestInit = {}): Promis
   const reply = await fetch(getServerUrl(path), {
     ...init,
     method: 'DELETE',
-    headers: withHeaders(init, { 'x-tirsel': readableVersion }),
+    headers: withHeaders(init, { 'x-tirsel': versionHeader() }),
   });
   if (!reply.ok) throw await failure(reply);
 }

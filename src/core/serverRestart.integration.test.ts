@@ -6,7 +6,7 @@ import { TENANT_AREAS } from '../../tenant/areaList';
 import type { TenantArea } from '../../tenant/registry';
 import { DEMO_USER_ID } from '../../tenant/seed/demo';
 import { startTenantServer, type TenantServer, type TenantServerOptions } from '../../tenant/server';
-import { eventually } from '../../tenant/testClient';
+import { eventually } from '../../tenant/testing/client';
 import { DdpClient, type WebSocketConstructorLike } from '../platform/ddp';
 import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
 

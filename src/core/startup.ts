@@ -1,3 +1,4 @@
+import { createTurns } from '../corelib/turns';
 import type { LoginResult } from './loginFlows';
 
 /** What start-up calls; the entry passes the app's own pieces, tests may pass stand-ins. */
@@ -33,11 +34,11 @@ function warnWithFields(message: string, error: unknown): void {
 }
 
 export function createStartup(deps: StartupDeps): Startup {
-  // Each launch counts; one overtaken by a later launch while it was signing in leaves the root to it.
-  let launches = 0;
+  // Each launch takes a turn; one overtaken by a later launch while it was signing in leaves the root to it.
+  const launches = createTurns();
   const onLaunch = async (): Promise<void> => {
-    const launch = ++launches;
-    const overtaken = () => launch !== launches;
+    const launch = launches.begin();
+    const overtaken = () => !launch.isCurrent();
     console.log('-------- AppLaunched Listener called --------');
     deps.navigation.init();
     let result: LoginResult;

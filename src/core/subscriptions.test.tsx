@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { fakeClient } from '../platform/ddp/fakeSocket';
+import { fakeClient } from '../platform/ddp/testing';
 import { setDdp } from './connection';
 import type { AppDdpClient } from './ddpExtensions';
 import { useCollection, useSubscription } from './subscriptions';

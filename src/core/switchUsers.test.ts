@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { createMemorySecureStore, setSecureStore } from '../platform/secureStore';
+import { setSecureStore } from '../platform/secureStore';
+import { createMemorySecureStore } from '../platform/secureStore/testing';
 import {
   loadSwitchUserInfos,
   removeSwitchUserInfoByToken,

@@ -4,9 +4,6 @@ import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { createTreeStore, getTreeStore, onTreeUpdate, useTreeStore } from './treeStore';
 
 const mockServer = { apiKey: 'tree-test-key' };
-jest.mock('./connection', () => ({ getBaseUrl: () => '' }));
-jest.mock('./device', () => ({ getApiKey: () => undefined, getDevice: () => undefined }));
-jest.mock('../platform/deviceInfo', () => ({ getReadableVersion: () => '2.4.0 (812)' }));
 
 let server: TenantServer;
 

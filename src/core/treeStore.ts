@@ -1,22 +1,23 @@
 import { useEffect, useReducer } from 'react';
 import { captureException } from './crashReporting';
-import { checkNewWorkinstructionVersions } from './offlineVersions';
 import { getServerUrl } from './rest';
+import { getSession, updateSession } from './serverSession';
 import { TreeStoreImpl, type TreeStoreDeps } from './treeStoreCore';
+import { checkVersionsOfTree } from './versionCheck';
 
 export type { TreeIndex, TreeNodeRecord, TreeNodeType } from './treeStoreCore';
 export { TreeStoreImpl } from './treeStoreCore';
 
 // Shared by every store, so a screen that listens keeps hearing after the store is replaced.
 const listeners = new Set<() => void>();
-let current: TreeStoreImpl | undefined;
+const current = (): TreeStoreImpl | undefined => getSession().treeStore;
 
 const deps: TreeStoreDeps = {
   request: (url) => fetch(url, { method: 'GET' }),
   buildUrl: (path, source) => getServerUrl(path, source),
   listeners,
-  afterUpdate() {
-    checkNewWorkinstructionVersions().catch((error: unknown) => {
+  afterUpdate(tree) {
+    checkVersionsOfTree(tree).catch((error: unknown) => {
       console.warn("Couldn't check for new work instruction versions", error);
       captureException(error instanceof Error ? error : new Error(String(error)));
     });
@@ -25,23 +26,24 @@ const deps: TreeStoreDeps = {
   now: () => Date.now(),
 };
 
-/** Makes a new store the one of the process and starts its first fetch. */
+/** Makes a new store the one of the current server session and starts its first fetch. */
 export function createTreeStore(baseUrl: string, apiKey: string | undefined): TreeStoreImpl {
   console.log('Creating tree store');
   const store = new TreeStoreImpl(baseUrl, apiKey, deps);
-  current = store;
+  updateSession({ treeStore: store });
   store.fetchTree().catch((error: unknown) => console.warn("Couldn't load tree", error));
   return store;
 }
 
 export function getTreeStore(): TreeStoreImpl {
-  if (!current) throw new Error("Can't get tree data, no TreeStore instance");
-  return current;
+  const store = current();
+  if (!store) throw new Error("Can't get tree data, no TreeStore instance");
+  return store;
 }
 
 /** The store, or nothing before the first creation. */
 export function getCurrentTreeStore(): TreeStoreImpl | undefined {
-  return current;
+  return current();
 }
 
 /** Called after every update of whichever store is current; gives its removal. */
@@ -57,5 +59,5 @@ export function onTreeUpdate(listener: () => void): () => void {
 export function useTreeStore(): TreeStoreImpl | undefined {
   const [, rerender] = useReducer((count: number) => count + 1, 0);
   useEffect(() => onTreeUpdate(rerender), []);
-  return current;
+  return current();
 }

@@ -2,33 +2,10 @@
  * The node tree store without any React Native dependency: record formats, loading and indexing
  * of the server's reply, and the store class. treeStore.ts wires it to the app.
  */
-import type { OfflineBundleDescription } from '../corelib/offlineBundles';
+import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
+import type { OfflineBundleDescription } from './offlineBundles';
 
-export interface TreeNodeRecord {
-  id: string;
-  name: string;
-  type: string;
-  nodes?: TreeNodeRecord[];
-  archived?: boolean;
-  spotId?: string;
-  workinstructionId?: string;
-  lastOfficialRevisionIndex?: number;
-  isAudit?: boolean;
-  tags?: string[];
-  articleCategoryId?: string;
-  /** Set on the device only, on nodes outside the subtree a screen is limited to. */
-  disabled?: boolean;
-  [field: string]: unknown;
-}
-
-export interface TreeNodeType {
-  type: string;
-  name: Record<string, string>;
-  pluralName?: Record<string, string>;
-  references?: 'workinstruction' | 'spot' | 'articleCategory' | string;
-  root?: boolean;
-  [field: string]: unknown;
-}
+export type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
 
 export interface TreeReply {
   tree: TreeNodeRecord[];
@@ -131,8 +108,8 @@ export interface TreeStoreDeps {
   buildUrl(path: string, source: { baseUrl: string; apiKey: string }): string;
   /** The process-wide listeners, which outlive any one store. */
   listeners: ReadonlySet<() => void>;
-  /** Runs on a zero-delay timer after each update's listeners. */
-  afterUpdate(): void;
+  /** Runs on a zero-delay timer after each update's listeners, with the store's tree. */
+  afterUpdate(tree: TreeNodeRecord[] | null): void;
   log(message: string, error: unknown): void;
   now(): number;
 }
@@ -195,6 +172,6 @@ export class TreeStoreImpl {
         this.deps.log('Tree listener failed', error);
       }
     }
-    setTimeout(() => this.deps.afterUpdate(), 0);
+    setTimeout(() => this.deps.afterUpdate(this.tree), 0);
   }
 }

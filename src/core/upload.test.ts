@@ -1,13 +1,14 @@
+import { setDeviceInfoValues } from '../platform/deviceInfo/testing';
+import { setApiKey, setBaseUrl } from './serverSession';
 import { createDemoSeed, DEMO_COMPANY_ID } from '../../tenant/seed/demo';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
-import { createFakeFileTransfer, fetchHandler, type FakeFileTransfer } from '../platform/fileTransfer/fakeFileTransfer';
+import { createFakeFileTransfer, fetchHandler, type FakeFileTransfer } from '../platform/fileTransfer/testing';
 import { setFileTransfer } from '../platform/fileTransfer';
 import { addFileUploadToQueue, uploadFileWithSlingshot, type LocalFile } from './upload';
 
-const mockServer = { baseUrl: '', apiKey: 'upload-test-key' };
-jest.mock('./connection', () => ({ getBaseUrl: () => mockServer.baseUrl }));
-jest.mock('./device', () => ({ getApiKey: () => mockServer.apiKey }));
-jest.mock('../platform/deviceInfo', () => ({ getReadableVersion: () => '2.4.0 (812)' }));
+setDeviceInfoValues({ version: '2.4.0', buildNumber: '812' });
+
+const mockServer = { apiKey: 'upload-test-key' };
 
 let server: TenantServer;
 let transfer: FakeFileTransfer;
@@ -16,7 +17,8 @@ const fetchSpy = jest.spyOn(globalThis, 'fetch');
 
 beforeAll(async () => {
   server = await startTenantServer({ seed: createDemoSeed({ deviceApiKey: mockServer.apiKey }), log: () => undefined });
-  mockServer.baseUrl = server.url;
+  setBaseUrl(server.url);
+  setApiKey(mockServer.apiKey);
 });
 afterAll(() => server.stop());
 
@@ -71,7 +73,7 @@ describe('signed-URL file upload', () => {
     );
     expect(complete).toMatch(/^\/api\/v1\/slingshot\/file\/complete\?.*apiKey=K$/);
     const requestHeaders = new Headers(fetchSpy.mock.calls[0][1]?.headers);
-    expect(requestHeaders.get('x-tirsel')).toBe('2.4.0 (812)');
+    expect(requestHeaders.get('x-tirsel')).toBe('2.4.0.812');
     expect(requestHeaders.has('content-type')).toBe(false);
     const [put] = transfer.calls;
     expect(put).toMatchObject({ method: 'PUT', headers: { 'Content-Type': 'image/png' } });

@@ -1,3 +1,4 @@
+import type { FileReference, FileScope } from '../corelib/records/file';
 import { getFileTransfer, isOk } from '../platform/fileTransfer';
 import { postServerJson } from './rest';
 import { mergeQuery } from './restQuery';
@@ -14,10 +15,7 @@ export interface LocalFile {
   height?: number;
 }
 
-export interface UploadedFile {
-  fileId: string;
-  name: string;
-}
+export type UploadedFile = FileReference;
 
 /** What the server hands out for one file. */
 export interface UploadSlot {
@@ -49,7 +47,7 @@ function isSlot(value: unknown): value is UploadSlot {
  */
 export async function uploadFileWithSlingshot(
   file: LocalFile,
-  scope: string,
+  scope: FileScope,
   _data: Record<string, unknown> = {},
   onProgress?: UploadProgress,
 ): Promise<UploadedFile> {
@@ -85,7 +83,7 @@ export async function uploadFileWithSlingshot(
 }
 
 export interface UploadTarget {
-  scope: string;
+  scope: FileScope;
   /** The recording the file belongs to; not sent. */
   recordingId?: string;
 }

@@ -2,8 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { i18n } from '../i18n/translate';
 import { clearCrashReports, getCrashReportTags, getCrashReportUser } from '../platform/crashReports/testing';
-import type { FakeWebSocket } from '../platform/ddp/fakeSocket';
-import { installFakeAppClient } from './fakeAppClient';
+import type { FakeWebSocket } from '../platform/ddp/testing';
+import { installFakeAppClient } from './testing/appClient';
 import { setDdp } from './connection';
 import {
   clearCompanySubscription,
@@ -23,8 +23,6 @@ import {
   useLanguage,
 } from './user';
 import type { User } from '../corelib/records/user';
-
-jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
 
 let socket: FakeWebSocket;
 

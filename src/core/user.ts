@@ -1,30 +1,24 @@
 import type { DdpDocument } from '../platform/ddp';
-import { getDdp } from './connection';
+import { createTurns } from '../corelib/turns';
+import { getDdp, getSession, updateSession } from './serverSession';
 import { setCompany, setUser, setUserId } from './userState';
-import type { Company, User } from '../corelib/records/user';
+import type { Company } from '../corelib/records/company';
+import type { User } from '../corelib/records/user';
 
 export * from './userState';
-
-interface Stoppable {
-  stop(): unknown;
-}
-
-let userCollectionListener: Stoppable | undefined;
-let companySubscription: Stoppable | undefined;
-let companyCollectionListener: Stoppable | undefined;
 
 const asUser = (doc: DdpDocument | undefined) => doc as unknown as User | undefined;
 const asCompany = (doc: DdpDocument | undefined) => doc as unknown as Company | undefined;
 
-// Bumped by every start and every clear: a start that was overtaken on its way must follow nothing.
-let generation = 0;
+// Every start and every clear supersedes the start before: one overtaken on its way must follow nothing.
+const starts = createTurns();
 
 /** Follows the signed-in user's own document and their company. */
 export async function connectUser(id: string): Promise<void> {
-  const mine = ++generation;
+  const turn = starts.begin();
   await stopCompany();
   await stopUser();
-  if (mine !== generation) throw new Error('Following the user was stopped before it started');
+  turn.check('Following the user was stopped before it started');
   setUserId(id);
   const ddp = getDdp();
   if (!ddp) throw new Error('No server connection');
@@ -33,40 +27,52 @@ export async function connectUser(id: string): Promise<void> {
   const users = ddp.collection('users').filter((doc) => doc.id === id);
   const known = users.fetch()[0];
   if (known) setUser(asUser(known));
-  userCollectionListener = users.onChange(({ next }) => setUser(asUser(next)));
+  const userListener = users.onChange(({ next }) => setUser(asUser(next)));
+  updateSession({
+    user: {
+      async stop() {
+        await userListener.stop();
+      },
+    },
+  });
 
   const companies = ddp.collection('companies');
-  companySubscription = ddp.sub('companyOfLoggedInUserTirsel', []);
+  const subscription = ddp.sub('companyOfLoggedInUserTirsel', []);
   const firstCompany = companies.fetch()[0];
   if (firstCompany) setCompany(asCompany(firstCompany));
-  companyCollectionListener = companies.onChange(({ next }) => setCompany(asCompany(next)));
+  const companyListener = companies.onChange(({ next }) => setCompany(asCompany(next)));
+  updateSession({
+    company: {
+      async stop() {
+        await subscription.stop();
+        setCompany(undefined);
+        await companyListener.stop();
+      },
+    },
+  });
 }
 
 export async function clearUserSubscription(): Promise<void> {
-  generation += 1;
+  starts.endAll();
   await stopUser();
 }
 
 export async function clearCompanySubscription(): Promise<void> {
-  generation += 1;
+  starts.endAll();
   await stopCompany();
 }
 
 async function stopUser(): Promise<void> {
   setUser(undefined);
-  const listener = userCollectionListener;
-  userCollectionListener = undefined;
-  if (listener) await listener.stop();
+  const following = getSession().user;
+  if (!following) return;
+  updateSession({ user: undefined });
+  await following.stop();
 }
 
 async function stopCompany(): Promise<void> {
-  const subscription = companySubscription;
-  if (subscription) {
-    companySubscription = undefined;
-    await subscription.stop();
-    setCompany(undefined);
-  }
-  const listener = companyCollectionListener;
-  companyCollectionListener = undefined;
-  if (listener) await listener.stop();
+  const following = getSession().company;
+  if (!following) return;
+  updateSession({ company: undefined });
+  await following.stop();
 }

@@ -4,9 +4,11 @@ import 'dayjs/locale/en-gb';
 import { observable, shallowEqual } from '../corelib/observable';
 import { i18n } from '../i18n/translate';
 import { setTags, setUserContext } from './crashReporting';
-import type { Company, ListedUser, User } from '../corelib/records/user';
+import type { Company } from '../corelib/records/company';
+import type { ListedUser, User } from '../corelib/records/user';
 
-export type { Company, ListedUser, User, UserProfile } from '../corelib/records/user';
+export type { Company } from '../corelib/records/company';
+export type { ListedUser, User, UserProfile } from '../corelib/records/user';
 
 // The signed-in user and their company as the server last published them.
 

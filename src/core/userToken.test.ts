@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createMemorySecureStore, setSecureStore } from '../platform/secureStore';
+import { setSecureStore } from '../platform/secureStore';
+import { createMemorySecureStore } from '../platform/secureStore/testing';
 import { getValidUserToken, isValidUserToken, removeUserToken, storeUserToken } from './userToken';
 
 const NOW = Date.UTC(2025, 0, 1);

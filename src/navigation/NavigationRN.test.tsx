@@ -16,7 +16,7 @@ import {
   visibleComponents,
 } from '../platform/navigation/testing';
 import { colors } from '../ui/components/theme';
-import { updateIsConnected } from './connectionStatus';
+import { updateIsConnected } from '../corelib/connectionStatus';
 import { getCurrentScreen, getIsDrawerVisible } from './currentScreen';
 import { NavigationRoot } from './NavigationRoot';
 import NavigationRN from './NavigationRN';

@@ -14,7 +14,7 @@ import {
 } from '../platform/navigation';
 import { colors } from '../ui/components/theme';
 import { breadcrumb } from './breadcrumbs';
-import { onConnectedStatusChange } from './connectionStatus';
+import { onConnectedStatusChange } from '../corelib/connectionStatus';
 import { getCurrentScreen, setIsDrawerVisible, updateCurrentScreen } from './currentScreen';
 import {
   appDrawerId,
@@ -30,7 +30,7 @@ import { preloadIcons } from './icons';
 import { updateRootScreen } from './rootScreen';
 import { ScreenTypes, screenTitles } from './screenTypes';
 import { getNavigationSeams } from '../corelib/navigationSeams';
-import { showToast } from './toasts';
+import { showToast } from '../core/toasts';
 import type { ScreenRecord, ScreenRequest } from './types';
 
 // Components that never become the current screen.

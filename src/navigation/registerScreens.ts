@@ -2,6 +2,8 @@ import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
 import { BalanceScreen } from '../balance/BalanceScreen';
 import { OfflineOverlay } from './offline/OfflineOverlay';
 import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScannerScreen';
+import { PendingDrawerView, PendingHome } from './pendingScreens';
+import { SignInScreen } from './SignInScreen';
 import { REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';
 import { TopBarButtonsNative } from './topBar/TopBarButtonsNative';
 
@@ -37,6 +39,9 @@ export const SCREEN_KINDS: ReadonlyArray<readonly [ScreenType, ScreenKind]> = [
  * a component is not registered, and the navigator draws nothing in its place.
  */
 export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenComponent>>> = {
+  [ScreenTypes.LOGIN]: SignInScreen,
+  [ScreenTypes.DRAWER]: PendingDrawerView,
+  [ScreenTypes.HOME]: PendingHome,
   [ScreenTypes.OFFLINE]: OfflineOverlay,
   [ScreenTypes.BALANCE]: BalanceScreen,
   [ScreenTypes.BALANCE_EDITOR]: BalanceScreen,

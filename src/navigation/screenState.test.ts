@@ -1,5 +1,5 @@
 import { clearInteractionHandle, createInteractionHandle } from '../platform/interactions';
-import { isConnected, onConnectedStatusChange, updateIsConnected } from './connectionStatus';
+import { isConnected, onConnectedStatusChange, updateIsConnected } from '../corelib/connectionStatus';
 import {
   getCurrentScreen,
   onCurrentScreenChange,

@@ -1,5 +1,5 @@
 import { getCapturedExceptions, clearCrashReports } from '../platform/crashReports/testing';
-import { installFakeAppClient } from '../core/fakeAppClient';
+import { installFakeAppClient } from '../core/testing/appClient';
 import { setDdp } from '../core/connection';
 import { createRecordingPushMethods, recordingPushMethods, type DdpApply } from './pushMethods';
 

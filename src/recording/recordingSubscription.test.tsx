@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { setDdp } from '../core/connection';
-import { installFakeAppClient } from '../core/fakeAppClient';
+import { installFakeAppClient } from '../core/testing/appClient';
 import { setUser, type User } from '../core/userState';
 import type { Recording } from '../corelib/records/recording';
-import type { FakeWebSocket } from '../platform/ddp/fakeSocket';
+import type { FakeWebSocket } from '../platform/ddp/testing';
 import { useActiveUserPing, useRecording, useVersionLock } from './recordingSubscription';
 
 const recorder: User = { id: 'u1', roles: ['module-recordings-record'] };

@@ -1,9 +1,9 @@
 import type SimpleDDP from 'simpleddp';
 import { sha256Hex } from '../accounts';
 import type { TenantServer } from '../server';
-import { connectSimpleDDP } from '../testClient';
+import { connectSimpleDDP } from '../testing/client';
 import { formatIdentifier } from './counters';
-import { PASSWORD, startSessionServer } from './sessionTestServer';
+import { PASSWORD, startSessionServer } from '../testing/sessionServer';
 
 let server: TenantServer;
 let ddp: SimpleDDP;

@@ -1,8 +1,8 @@
 import type SimpleDDP from 'simpleddp';
 import { sha256Hex } from '../accounts';
 import type { TenantServer } from '../server';
-import { connectSimpleDDP, eventually, RawDdpSocket } from '../testClient';
-import { PASSWORD, startSessionServer } from './sessionTestServer';
+import { connectSimpleDDP, eventually, RawDdpSocket } from '../testing/client';
+import { PASSWORD, startSessionServer } from '../testing/sessionServer';
 
 let server: TenantServer;
 let ddp: SimpleDDP;

@@ -2,7 +2,7 @@ import type SimpleDDP from 'simpleddp';
 import { createDemoSeed } from '../seed/demo';
 import { PUMP_PRODUCT, PUMP_RECORDING, PUMP_WI } from '../seed/pump';
 import { startTenantServer, type TenantServer } from '../server';
-import { connectSimpleDDP, eventually } from '../testClient';
+import { connectSimpleDDP, eventually } from '../testing/client';
 
 /** What opening a balance reads and writes: presence, the version lock, trainings, product, issues, users. */
 

@@ -1,6 +1,6 @@
 import type SimpleDDP from 'simpleddp';
 import { startTenantServer, type TenantServer } from '../server';
-import { connectSimpleDDP, eventually } from '../testClient';
+import { connectSimpleDDP, eventually } from '../testing/client';
 
 let server: TenantServer;
 let ddp: SimpleDDP;

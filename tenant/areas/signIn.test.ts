@@ -1,9 +1,9 @@
 import type SimpleDDP from 'simpleddp';
 import { sha256Hex, type LoginReply } from '../accounts';
 import type { TenantServer } from '../server';
-import { connectSimpleDDP } from '../testClient';
-import { PASSWORD, startSessionServer } from './sessionTestServer';
-import { issueDeviceAccessToken, issueTempLoginToken } from './signIn';
+import { connectSimpleDDP } from '../testing/client';
+import { PASSWORD, startSessionServer } from '../testing/sessionServer';
+import { issueDeviceAccessToken, issueDeviceSetupToken, issueTempLoginToken } from './signIn';
 
 let server: TenantServer;
 let ddp: SimpleDDP;
@@ -117,5 +117,63 @@ describe('loginWithTempToken', () => {
   test('an expired token is refused', async () => {
     const token = issueTempLoginToken(server.store, 'bob', -1);
     await expect(tempLogin(token)).rejects.toMatchObject({ error: 403, reason: 'Token expired' });
+  });
+});
+
+describe('device set-up verification', () => {
+  const verify = (body: unknown) =>
+    fetch(`${server.url}/api/v1/auth/verifyDeviceSetupToken`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+
+  test('a set-up code gives an access token once, and that token signs users in with their identifier', async () => {
+    const tempToken = issueDeviceSetupToken(server.store, { companyId: 'acme', requiresPassword: false });
+    const body = { companyId: 'acme', tempToken, uniqueId: 'tablet-x', isTablet: true };
+    const reply = await verify(body);
+    expect(reply.status).toBe(200);
+    const { accessToken, requiresPassword } = (await reply.json()) as {
+      accessToken: string;
+      requiresPassword: boolean;
+    };
+    expect(requiresPassword).toBe(false);
+    expect(await ddp.call('login', { loginWithIdentifier: true, accessToken, loginIdentifier: 'ID-42' })).toMatchObject(
+      {
+        id: 'ada',
+      },
+    );
+    expect((await verify(body)).status).toBe(403);
+  });
+
+  test.each([
+    [
+      'another company',
+      () => ({
+        companyId: 'other',
+        tempToken: issueDeviceSetupToken(server.store, { companyId: 'acme', requiresPassword: true }),
+      }),
+      403,
+    ],
+    [
+      'an expired code',
+      () => ({
+        companyId: 'acme',
+        tempToken: issueDeviceSetupToken(server.store, { companyId: 'acme', requiresPassword: true }, -1),
+      }),
+      403,
+    ],
+    ['an unknown code', () => ({ companyId: 'acme', tempToken: 'guess' }), 403],
+    ['no token', () => ({ companyId: 'acme' }), 400],
+    ['a body that is not JSON', () => 'hello', 400],
+  ])('refuses %s', async (_name, body, status) => {
+    const reply = await verify(body());
+    expect(reply.status).toBe(status);
+  });
+
+  test('a code for a company that asks for passwords says so', async () => {
+    const tempToken = issueDeviceSetupToken(server.store, { companyId: 'acme', requiresPassword: true });
+    const reply = await verify({ companyId: 'acme', tempToken, uniqueId: 'u', isTablet: false });
+    expect(await reply.json()).toMatchObject({ accessToken: expect.any(String), requiresPassword: true });
   });
 });

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { expectRecord, expectString, isRecord, matchFailed } from '../check';
-import { MethodError } from '../errors';
+import { HttpError, MethodError } from '../errors';
 import type { LoginOutcome, ServerServices, TenantArea } from '../registry';
 import type { Store, StoreDocument } from '../store';
 
@@ -18,6 +18,48 @@ const tempTokens = (store: Store) => store.collection('tempLoginTokens');
 
 /** {_id: hashed token, companyId, requiresPassword, uniqueId?, createdAt}; never published. */
 const deviceAccessTokens = (store: Store) => store.collection('deviceAccessTokens');
+
+/** {_id: hashed token, companyId, requiresPassword, expires}; one use, never published. */
+const deviceSetupTokens = (store: Store) => store.collection('deviceSetupTokens');
+
+export const DEFAULT_DEVICE_SETUP_LIFETIME_MS = 10 * 60 * 1000;
+
+/**
+ * The one-time token of a device set-up QR code, as the admin interface shows it; `requiresPassword`
+ * is what devices set up with it ask of their users.
+ */
+export function issueDeviceSetupToken(
+  store: Store,
+  setup: { companyId: string; requiresPassword: boolean },
+  lifetimeMs = DEFAULT_DEVICE_SETUP_LIFETIME_MS,
+): string {
+  const token = randomBytes(24).toString('base64url');
+  deviceSetupTokens(store).insert({ _id: hash(token), ...setup, expires: new Date(Date.now() + lifetimeMs) });
+  return token;
+}
+
+function verifyDeviceSetup(store: Store, body: unknown): { accessToken: string; requiresPassword: boolean } {
+  if (!isRecord(body)) throw new HttpError(400, 'The body must be an object');
+  const { companyId, tempToken, uniqueId, isTablet } = body;
+  if (typeof companyId !== 'string' || typeof tempToken !== 'string' || tempToken === '')
+    throw new HttpError(400, 'companyId and tempToken are required');
+  if (uniqueId !== undefined && typeof uniqueId !== 'string') throw new HttpError(400, 'uniqueId must be a string');
+  if (isTablet !== undefined && typeof isTablet !== 'boolean') throw new HttpError(400, 'isTablet must be a boolean');
+  const entries = deviceSetupTokens(store);
+  const entry = entries.findOne(hash(tempToken));
+  // Used up by any attempt, like the sign-in codes.
+  if (entry) entries.remove(entry._id);
+  if (!entry || entry.companyId !== companyId) throw new HttpError(403, 'Invalid setup token');
+  const expires = entry.expires instanceof Date ? entry.expires.getTime() : Number(entry.expires);
+  if (!(expires > Date.now())) throw new HttpError(403, 'Setup token expired');
+  const requiresPassword = entry.requiresPassword === true;
+  const accessToken = issueDeviceAccessToken(store, {
+    companyId,
+    requiresPassword,
+    ...(uniqueId !== undefined ? { uniqueId } : {}),
+  });
+  return { accessToken, requiresPassword };
+}
 
 /** A one-time sign-in token for a QR code. */
 export function issueTempLoginToken(store: Store, userId: string, lifetimeMs = DEFAULT_TEMP_TOKEN_LIFETIME_MS): string {
@@ -94,6 +136,11 @@ export const signInArea: TenantArea = {
   name: 'sign-in',
   install(services) {
     const { registry } = services;
+    registry.route({
+      method: 'POST',
+      path: '/api/v1/auth/verifyDeviceSetupToken',
+      handler: (request) => ({ body: verifyDeviceSetup(services.store, request.json()) }),
+    });
     registry.loginHandler('loginOnTirsel', (_ctx, request) =>
       request.loginOnTirsel === true ? loginOnTirsel(services, request) : undefined,
     );

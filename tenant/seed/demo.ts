@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { avatarDocument } from './avatars';
 import type { Seed } from './index';
 import { CHECKS_WORK_INSTRUCTION_ID, createCheckTypesSeed } from './checkTypes';
 import { createPumpSeed } from './pump';
@@ -14,16 +15,34 @@ export const DEMO_USER_EMAIL = 'demo@pelmora.test';
 /** The README's demo password; PELMORA_DEMO_PASSWORD replaces it. */
 export const DEMO_PASSWORD = process.env.PELMORA_DEMO_PASSWORD || 'pelmora-demo';
 export const DEMO_DEVICE_ID = 'demo-device';
+/** The operator signs in with this identifier on a device set up for it, or by e-mail. */
+export const DEMO_OPERATOR_ID = 'demo-operator';
+export const DEMO_OPERATOR_EMAIL = 'olli.operator@pelmora.test';
+export const DEMO_OPERATOR_IDENTIFIER = 'OP-1001';
 
-function user(id: string, email: string, firstName: string, lastName: string, roles: string[]) {
+function user(
+  id: string,
+  email: string,
+  firstName: string,
+  lastName: string,
+  roles: string[],
+  extra: { avatarId?: string; loginIdentifier?: string } = {},
+) {
   return {
     _id: id,
     username: email.split('@')[0],
     emails: [{ address: email, verified: true }],
-    profile: { first_name: firstName, last_name: lastName, language: 'en', interfaceLanguage: 'en' },
+    profile: {
+      first_name: firstName,
+      last_name: lastName,
+      language: 'en',
+      interfaceLanguage: 'en',
+      ...(extra.avatarId ? { avatarId: extra.avatarId } : {}),
+    },
     companyId: DEMO_COMPANY_ID,
     roles,
     isStaff: false,
+    ...(extra.loginIdentifier ? { loginIdentifier: extra.loginIdentifier } : {}),
   };
 }
 
@@ -70,9 +89,18 @@ function demoCompany(options: DemoSeedOptions): Seed {
     collections: {
       companies: [{ _id: DEMO_COMPANY_ID, name: 'Demo Manufacturing', experiments: [], languages: ['en'] }],
       users: [
-        user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', ['module-recordings-record']),
-        user('demo-operator', 'olli.operator@pelmora.test', 'Olli', 'Operator', []),
+        user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', ['module-recordings-record'], {
+          avatarId: 'demo-avatar-dana',
+        }),
+        user(DEMO_OPERATOR_ID, DEMO_OPERATOR_EMAIL, 'Olli', 'Operator', [], {
+          avatarId: 'demo-avatar-olli',
+          loginIdentifier: DEMO_OPERATOR_IDENTIFIER,
+        }),
         user('demo-trainer', 'tara.trainer@pelmora.test', 'Tara', 'Trainer', []),
+      ],
+      avatars: [
+        avatarDocument('demo-avatar-dana', DEMO_COMPANY_ID, [46, 125, 50]),
+        avatarDocument('demo-avatar-olli', DEMO_COMPANY_ID, [230, 81, 0]),
       ],
       devices: [
         {
@@ -113,6 +141,9 @@ function demoCompany(options: DemoSeedOptions): Seed {
         }),
       ],
     },
-    passwords: { [DEMO_USER_ID]: options.password ?? DEMO_PASSWORD },
+    passwords: {
+      [DEMO_USER_ID]: options.password ?? DEMO_PASSWORD,
+      [DEMO_OPERATOR_ID]: options.password ?? DEMO_PASSWORD,
+    },
   };
 }

@@ -12,7 +12,8 @@ import {
   type WorkstationNodeData,
 } from './graphs';
 import type { BalanceNavigationOptions, NavigableBalance } from './navigation';
-import type { BalanceAnswer, BalanceCoords, BalanceDocument, Variant } from '../records/bundle';
+import type { BalanceCoords } from '../records/balanceCoords';
+import type { BalanceAnswer, BalanceDocument, Variant } from '../records/bundle';
 
 export interface BalanceModelOptions extends BalanceNavigationOptions {
   workstationUuidFilter?: readonly string[] | null;

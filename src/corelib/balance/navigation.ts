@@ -16,7 +16,8 @@ import {
   type WorkstationNodeData,
 } from './graphs';
 import { reportBalanceMessage } from './reporting';
-import type { BalanceAnswer, BalanceCoords } from '../records/bundle';
+import type { BalanceCoords } from '../records/balanceCoords';
+import type { BalanceAnswer } from '../records/bundle';
 
 /** The fields of a "jump-to" rule action that navigation reads. */
 export interface BalanceJumpAction {

@@ -128,15 +128,6 @@ export interface AttachmentFile {
   [field: string]: unknown;
 }
 
-/**
- * A position. On a cover page `instructionUuid` is "start_" plus the workstation uuid; on the
- * finished page `workstationUuid` is "finished".
- */
-export interface BalanceCoords {
-  workstationUuid: string;
-  instructionUuid: string;
-}
-
 /** The least an answer carries for navigation: its type and the value that picks a flow branch. */
 export interface BalanceAnswer {
   type?: string;
@@ -166,3 +157,4 @@ export interface BalanceProduct {
   parts?: unknown[];
   workinstructions?: string[];
 }
+export type { BalanceCoords } from './balanceCoords';

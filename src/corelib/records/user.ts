@@ -25,13 +25,3 @@ export interface User {
 export interface ListedUser extends Omit<User, 'id'> {
   _id: string;
 }
-
-export interface Company {
-  id?: string;
-  name?: string;
-  experiments?: string[];
-  languages?: string[];
-  eisPageTypes?: unknown;
-  competencyLevelLabels?: unknown;
-  master?: boolean;
-}

@@ -12,7 +12,7 @@ import { ResourcesCard, sortResourceTiles, tileBasis } from './ResourcesCard';
 import { ThreeDCard } from './ThreeDCard';
 import { VideoCard } from './VideoCard';
 import { setFileTransfer } from '../../platform/fileTransfer';
-import { createFakeFileTransfer } from '../../platform/fileTransfer/fakeFileTransfer';
+import { createFakeFileTransfer } from '../../platform/fileTransfer/testing';
 import { fakeVideoPlayers, installFakeVideoPlayer } from '../../platform/video/testing';
 
 beforeEach(() => installFakeWebView());

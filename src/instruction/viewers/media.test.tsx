@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BalanceContextProvider, ProductContext } from '../../context/balanceContexts';
 import { clampPage } from '../../platform/pdf/types';
-import { createFakeFileTransfer, type FakeFileTransfer } from '../../platform/fileTransfer/fakeFileTransfer';
+import { createFakeFileTransfer, type FakeFileTransfer } from '../../platform/fileTransfer/testing';
 import { setFileTransfer } from '../../platform/fileTransfer';
 import { fakeVideoPlayers, installFakeVideoPlayer } from '../../platform/video/testing';
 import { sandboxAttribute } from '../../platform/webView/rights';

@@ -1,4 +1,4 @@
-import { createFakeFileTransfer } from '../../platform/fileTransfer/fakeFileTransfer';
+import { createFakeFileTransfer } from '../../platform/fileTransfer/testing';
 import { getIconName, getPdfPageNumber, isPreviewableFile, isThreeDViewableFile } from './fileTypes';
 import { ensureLocalCopy, getAttachmentCachePath, getLocalVideoPath } from './localFiles';
 

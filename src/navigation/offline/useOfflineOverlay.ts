@@ -1,4 +1,4 @@
-import { useIsConnected } from '../connectionStatus';
+import { useIsConnected } from '../../corelib/connectionStatus';
 
 /**
  * The overlay's data. Its dismissal may fail unheard (the controller ignores that failure), so the

@@ -1,8 +1,8 @@
 import { Alert, TurboModuleRegistry } from 'react-native';
 import { enqueueAlert } from './alertQueue';
-import type { AlertButton, AlertOptions } from './types';
+import type { AlertButton, AlertOptions, AlertPlatform } from './types';
 
-export type { AlertButton, AlertButtonStyle, AlertOptions } from './types';
+export type { AlertButton, AlertButtonStyle, AlertOptions, AlertPlatform } from './types';
 export { AlertHost } from './AlertHost';
 
 // Without the system dialog (Jest) the alert goes to our own host, where tests can press its buttons.
@@ -15,3 +15,5 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   }
   Alert.alert(title, message, buttons, { cancelable: options?.cancelable === true, onDismiss: options?.onDismiss });
 }
+
+export const alertPlatform = { showAlert } satisfies AlertPlatform;

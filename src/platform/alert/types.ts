@@ -12,3 +12,8 @@ export interface AlertOptions {
   /** Called when the alert was closed without a button. */
   onDismiss?: () => void;
 }
+
+/** The facility: a native-looking alert with buttons. */
+export interface AlertPlatform {
+  showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+}

@@ -1,4 +1,6 @@
-import { analytics } from './memoryAnalytics';
+import { analytics } from './nativeAnalytics';
+
+import type { Analytics } from './types';
 
 export type { Analytics, ScreenView } from './types';
 
@@ -13,3 +15,9 @@ export function setAnalyticsCollectionEnabled(enabled: boolean): void {
 export function isRunningInTestLab(): boolean {
   return analytics.isRunningInTestLab();
 }
+
+export const analyticsPlatform = {
+  logScreenView,
+  setAnalyticsCollectionEnabled,
+  isRunningInTestLab,
+} satisfies Analytics;

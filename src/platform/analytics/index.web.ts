@@ -1,3 +1,5 @@
+import type { Analytics } from './types';
+
 export type { Analytics, ScreenView } from './types';
 
 type DataLayer = { push(entry: Record<string, unknown>): unknown };
@@ -23,3 +25,9 @@ export function setAnalyticsCollectionEnabled(enabled: boolean): void {
 export function isRunningInTestLab(): boolean {
   return false;
 }
+
+export const analyticsPlatform = {
+  logScreenView,
+  setAnalyticsCollectionEnabled,
+  isRunningInTestLab,
+} satisfies Analytics;

@@ -1,4 +1,4 @@
-import { analyticsRecord, resetAnalyticsRecord } from './memoryAnalytics';
+import { analyticsRecord, resetAnalyticsRecord } from './nativeAnalytics';
 import type { ScreenView } from './types';
 
 /** Screen views logged since the test file started or the last `clearAnalytics`. */

@@ -1,7 +1,9 @@
 import { BackHandler } from 'react-native';
 import { addBackListener, dispatchBackPress, notifyExitApp, onExitApp } from './registry';
 
-export type { BackListener } from './registry';
+import type { BackHandlerPlatform } from './types';
+
+export type { BackHandlerPlatform, BackListener } from './types';
 export { addBackListener, onExitApp };
 
 // One platform listener feeds our own registry, so every build asks listeners the same way.
@@ -12,3 +14,5 @@ export function exitApp(): void {
   notifyExitApp();
   BackHandler.exitApp();
 }
+
+export const backHandlerPlatform = { addBackListener, onExitApp, exitApp } satisfies BackHandlerPlatform;

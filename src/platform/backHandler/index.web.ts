@@ -1,6 +1,8 @@
 import { addBackListener, dispatchBackPress, notifyExitApp, onExitApp } from './registry';
 
-export type { BackListener } from './registry';
+import type { BackHandlerPlatform } from './types';
+
+export type { BackHandlerPlatform, BackListener } from './types';
 export { addBackListener, onExitApp };
 
 // The browser has no back button of its own for the app: Escape and the browser's back stand in.
@@ -48,3 +50,5 @@ export function exitApp(): void {
     leaving = false;
   }, 500);
 }
+
+export const backHandlerPlatform = { addBackListener, onExitApp, exitApp } satisfies BackHandlerPlatform;

@@ -1,5 +1,6 @@
-/** A listener answers true when it took the press; later registrations are asked first. */
-export type BackListener = () => boolean;
+import type { BackListener } from './types';
+
+export type { BackListener } from './types';
 
 const listeners: BackListener[] = [];
 const exitObservers = new Set<() => void>();

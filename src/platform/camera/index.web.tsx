@@ -1,30 +1,46 @@
-import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser';
-import { BarcodeFormat as ZxingFormat, DecodeHintType } from '@zxing/library';
+import type { IScannerControls } from '@zxing/browser';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { installTestCamera } from './testCamera.web';
-import { BarcodeFormat, type BarcodeCameraViewProps, type CameraPermission } from './types';
+import type { BarcodeCameraViewProps, BarcodeFormat, CameraPermission } from './types';
 
 export * from './types';
 
-const TO_ZXING: Record<BarcodeFormat, ZxingFormat> = {
-  qr: ZxingFormat.QR_CODE,
-  ean13: ZxingFormat.EAN_13,
-  ean8: ZxingFormat.EAN_8,
-  upc_a: ZxingFormat.UPC_A,
-  upc_e: ZxingFormat.UPC_E,
-  code39: ZxingFormat.CODE_39,
-  code93: ZxingFormat.CODE_93,
-  code128: ZxingFormat.CODE_128,
-  itf: ZxingFormat.ITF,
-  codabar: ZxingFormat.CODABAR,
-  datamatrix: ZxingFormat.DATA_MATRIX,
-  pdf417: ZxingFormat.PDF_417,
-  aztec: ZxingFormat.AZTEC,
-};
-const FROM_ZXING = new Map<ZxingFormat, BarcodeFormat>(
-  Object.entries(TO_ZXING).map(([ours, theirs]) => [theirs, ours as BarcodeFormat]),
-);
+// The decoder is large and only the scanners need it, so it loads in a chunk of its own.
+async function loadDecoder() {
+  const [{ BrowserMultiFormatReader }, { BarcodeFormat: ZxingFormat, DecodeHintType }] = await Promise.all([
+    import('@zxing/browser'),
+    import('@zxing/library'),
+  ]);
+  const toZxing: Record<BarcodeFormat, number> = {
+    qr: ZxingFormat.QR_CODE,
+    ean13: ZxingFormat.EAN_13,
+    ean8: ZxingFormat.EAN_8,
+    upc_a: ZxingFormat.UPC_A,
+    upc_e: ZxingFormat.UPC_E,
+    code39: ZxingFormat.CODE_39,
+    code93: ZxingFormat.CODE_93,
+    code128: ZxingFormat.CODE_128,
+    itf: ZxingFormat.ITF,
+    codabar: ZxingFormat.CODABAR,
+    datamatrix: ZxingFormat.DATA_MATRIX,
+    pdf417: ZxingFormat.PDF_417,
+    aztec: ZxingFormat.AZTEC,
+  };
+  const fromZxing = new Map<number, BarcodeFormat>(
+    Object.entries(toZxing).map(([ours, theirs]) => [theirs, ours as BarcodeFormat]),
+  );
+  const createReader = (wanted: readonly BarcodeFormat[]) => {
+    const hints = new Map<number, unknown>();
+    if (wanted.length > 0)
+      hints.set(
+        DecodeHintType.POSSIBLE_FORMATS,
+        wanted.map((format) => toZxing[format]),
+      );
+    return new BrowserMultiFormatReader(hints);
+  };
+  return { createReader, fromZxing };
+}
 
 const CONSTRAINTS: MediaStreamConstraints = { video: { facingMode: 'environment' }, audio: false };
 
@@ -56,21 +72,17 @@ export function BarcodeCameraView(props: BarcodeCameraViewProps): React.JSX.Elem
     let stream: MediaStream | null = null;
     let controls: IScannerControls | null = null;
     const wanted = formatKey === '' ? [] : (formatKey.split(',') as BarcodeFormat[]);
-    const hints = new Map<DecodeHintType, unknown>();
-    if (wanted.length > 0)
-      hints.set(
-        DecodeHintType.POSSIBLE_FORMATS,
-        wanted.map((format) => TO_ZXING[format]),
-      );
-    const reader = new BrowserMultiFormatReader(hints);
     const element = video.current;
     (async () => {
       try {
+        const { createReader, fromZxing } = await loadDecoder();
+        if (stopped) return;
         stream = await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
         if (stopped || !element) return stopStream(stream);
+        const reader = createReader(wanted);
         controls = await reader.decodeFromStream(stream, element, (result) => {
           if (stopped || !result) return;
-          const format = FROM_ZXING.get(result.getBarcodeFormat());
+          const format = fromZxing.get(result.getBarcodeFormat());
           if (!format) return;
           const text = result.getText();
           latest.current.onRead({ data: text === '' ? null : text, format });
@@ -91,7 +103,7 @@ export function BarcodeCameraView(props: BarcodeCameraViewProps): React.JSX.Elem
 
   return (
     <View style={[styles.fill, style]} testID={testID}>
-      <video ref={video} muted playsInline style={VIDEO_STYLE} />
+      <video ref={video} autoPlay muted playsInline style={VIDEO_STYLE} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { crashReports } from './memoryClient';
+import { crashReports } from './nativeClient';
 import type { TouchBoundaryProps } from './types';
 
 export interface NamedTouchBoundaryProps extends TouchBoundaryProps {

@@ -1,15 +1,21 @@
+import { crashReports } from './nativeClient';
+import type { CrashReportsPlatform } from './types';
+
 export type {
   Breadcrumb,
   BreadcrumbLevel,
   CaptureContext,
   CrashReports,
+  CrashReportsPlatform,
   CrashReportsSettings,
   CrashReportUser,
 } from './types';
-export { crashReports } from './memoryClient';
+export { crashReports };
 export { TouchBoundary } from './TouchBoundary';
 
 /** No DSN outside the browser build. */
 export function getCrashReportDsn(): string {
   return '';
 }
+
+export const crashReportsPlatform = { crashReports, getCrashReportDsn } satisfies CrashReportsPlatform;

@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 import * as Sentry from '@sentry/react';
-import type { CrashReports } from './types';
+import type { CrashReports, CrashReportsPlatform } from './types';
 
 export type {
   Breadcrumb,
@@ -39,3 +39,5 @@ export const crashReports: CrashReports = {
   setUser: (user) => Sentry.setUser(user),
   setTags: (tags) => Sentry.setTags(tags),
 };
+
+export const crashReportsPlatform = { crashReports, getCrashReportDsn } satisfies CrashReportsPlatform;

@@ -1,4 +1,4 @@
-import { crashReportRecord, resetCrashReportRecord } from './memoryClient';
+import { crashReportRecord, resetCrashReportRecord } from './nativeClient';
 import type { Breadcrumb, CrashReportsSettings, CrashReportUser } from './types';
 
 /** Breadcrumbs kept since the test file started or the last `clearCrashReports`, after the breadcrumb hook. */

@@ -48,3 +48,9 @@ export interface TouchBoundaryProps {
   /** "box-none" lets touches that hit no child reach what lies below (overlays). */
   pointerEvents?: 'auto' | 'box-none';
 }
+
+/** The facility: the reporting client and the build's DSN setting. */
+export interface CrashReportsPlatform {
+  crashReports: CrashReports;
+  getCrashReportDsn(): string;
+}

@@ -1,7 +1,7 @@
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 import WebSocket from 'ws';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
-import { eventually } from '../../../tenant/testClient';
+import { eventually } from '../../../tenant/testing/client';
 import { DdpClient, type DdpClientOptions } from './client';
 import { DdpServerError, DdpTimeoutError } from './errors';
 import type { WebSocketConstructorLike } from './socket';

@@ -1,7 +1,7 @@
 import { DdpClient, type DdpClientOptions, type DdpPlugin } from './client';
 import { DdpConnectionError, DdpServerError, DdpTimeoutError } from './errors';
-import { fakeClient, type FakeWebSocket } from './fakeSocket';
-import { flushPromises, track, type Tracked } from './testUtils';
+import { fakeClient, type FakeWebSocket } from './testing';
+import { flushPromises, track, type Tracked } from './testing';
 
 function setup(options: Partial<DdpClientOptions> = {}, plugins: DdpPlugin[] = []) {
   return fakeClient({ reconnectInterval: 1000, ...options }, plugins);

@@ -1,10 +1,8 @@
 import { readableVersion } from './appVersion';
-import { deviceInfoValues } from './fakeDeviceInfo';
+import { deviceInfoValues } from './nativeValues';
+import type { DeviceInfo } from './types';
 
-export type { DeviceInfoValues } from './types';
-
-// The device-information module of the native shell is not part of this code base: this build
-// answers from values that tests set (see testing.ts).
+export type { DeviceInfo, DeviceInfoValues } from './types';
 
 export function getUniqueId(): Promise<string> {
   return Promise.resolve(deviceInfoValues().uniqueId);
@@ -34,3 +32,13 @@ export function getReadableVersion(): string {
 export function isTablet(): boolean {
   return deviceInfoValues().isTablet;
 }
+
+export const deviceInfo = {
+  getUniqueId,
+  getSystemName,
+  getSystemVersion,
+  getVersion,
+  getBuildNumber,
+  getReadableVersion,
+  isTablet,
+} satisfies DeviceInfo;

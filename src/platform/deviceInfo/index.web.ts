@@ -3,7 +3,9 @@ import { APP_VERSION, readableVersion } from './appVersion';
 import { createStoredId, randomUuid } from './storedId';
 import { systemOfUserAgent } from './userAgent';
 
-export type { DeviceInfoValues } from './types';
+import type { DeviceInfo } from './types';
+
+export type { DeviceInfo, DeviceInfoValues } from './types';
 
 const uniqueId = createStoredId(
   () => globalThis.localStorage ?? null,
@@ -43,3 +45,13 @@ export function isTablet(): boolean {
   const touch = (globalThis.navigator?.maxTouchPoints ?? 0) > 0;
   return touch && screen !== undefined && Math.min(screen.width, screen.height) >= 600;
 }
+
+export const deviceInfo = {
+  getUniqueId,
+  getSystemName,
+  getSystemVersion,
+  getVersion,
+  getBuildNumber,
+  getReadableVersion,
+  isTablet,
+} satisfies DeviceInfo;

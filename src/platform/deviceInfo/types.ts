@@ -8,3 +8,15 @@ export interface DeviceInfoValues {
   buildNumber: string;
   isTablet: boolean;
 }
+
+/** What the app asks about the device it runs on. */
+export interface DeviceInfo {
+  getUniqueId(): Promise<string>;
+  getSystemName(): string;
+  getSystemVersion(): string;
+  getVersion(): string;
+  getBuildNumber(): string;
+  /** "version (build)". */
+  getReadableVersion(): string;
+  isTablet(): boolean;
+}

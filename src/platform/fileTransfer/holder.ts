@@ -1,11 +1,6 @@
-import type { FileTransfer } from './types';
+import type { FileTransfer, FileTransferPlatform } from './types';
 
-export interface FileTransferHolder {
-  getFileTransfer(): FileTransfer;
-  setFileTransfer(transfer: FileTransfer): void;
-}
-
-export function createFileTransferHolder(initial: () => FileTransfer): FileTransferHolder {
+export function createFileTransferHolder(initial: () => FileTransfer): FileTransferPlatform {
   let current: FileTransfer | null = null;
   return {
     getFileTransfer() {

@@ -2,6 +2,8 @@ import { createMemoryBlobStore } from './blobStore';
 import { createFileTransferHolder } from './holder';
 import { createXhrFileTransfer } from './xhrFileTransfer';
 
+import type { FileTransferPlatform } from './types';
+
 export type * from './types';
 export { isOk } from './types';
 
@@ -20,4 +22,4 @@ export const { getFileTransfer, setFileTransfer } = createFileTransferHolder(() 
     cacheDirectory: '/cache',
     documentsDirectory: '/documents',
   }),
-);
+) satisfies FileTransferPlatform;

@@ -3,6 +3,8 @@ import { createIndexedDbBlobStore } from './indexedDbBlobStore';
 import { createUriReader } from './uriReader';
 import { createXhrFileTransfer } from './xhrFileTransfer';
 
+import type { FileTransferPlatform } from './types';
+
 export type * from './types';
 export { isOk } from './types';
 
@@ -16,4 +18,4 @@ export const { getFileTransfer, setFileTransfer } = createFileTransferHolder(() 
     cacheDirectory: '/cache',
     documentsDirectory: '/documents',
   }),
-);
+) satisfies FileTransferPlatform;

@@ -50,6 +50,12 @@ export interface FileTransfer {
   size(path: string): Promise<number | null>;
 }
 
+/** The facility: the transfer of this build, replaceable as a whole (a native shell or a test installs its own). */
+export interface FileTransferPlatform {
+  getFileTransfer(): FileTransfer;
+  setFileTransfer(transfer: FileTransfer): void;
+}
+
 export function isOk(status: number): boolean {
   return status >= 200 && status < 300;
 }

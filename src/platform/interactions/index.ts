@@ -3,7 +3,9 @@
  * here until every open interaction (a navigator command in flight, for one) has finished.
  * React Native's own InteractionManager is deprecated and knows nothing of our navigator.
  */
-export type InteractionHandle = number;
+import type { InteractionHandle, InteractionsPlatform } from './types';
+
+export type { InteractionHandle, InteractionsPlatform } from './types';
 
 let nextHandle = 1;
 const openHandles = new Set<InteractionHandle>();
@@ -59,3 +61,10 @@ function flush(): void {
     }
   }
 }
+
+export const interactionsPlatform = {
+  createInteractionHandle,
+  clearInteractionHandle,
+  runAfterInteractions,
+  hasOpenInteractions,
+} satisfies InteractionsPlatform;

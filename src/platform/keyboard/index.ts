@@ -1,5 +1,5 @@
 import { Keyboard } from 'react-native';
-import type { KeyboardEvent, KeyboardEventName, KeyboardListener } from './types';
+import type { KeyboardEvent, KeyboardEventName, KeyboardListener, KeyboardPlatform } from './types';
 
 export type { KeyboardEvent, KeyboardEventName, KeyboardListener, KeyboardMetrics } from './types';
 
@@ -16,3 +16,5 @@ export function isKeyboardVisible(): boolean {
 export function dismissKeyboard(): void {
   Keyboard.dismiss();
 }
+
+export const keyboardPlatform = { addKeyboardListener, isKeyboardVisible, dismissKeyboard } satisfies KeyboardPlatform;

@@ -1,5 +1,5 @@
 import { createViewportKeyboard } from './visualViewportKeyboard';
-import type { KeyboardEventName, KeyboardListener } from './types';
+import type { KeyboardEventName, KeyboardListener, KeyboardPlatform } from './types';
 
 export type { KeyboardEvent, KeyboardEventName, KeyboardListener, KeyboardMetrics } from './types';
 
@@ -28,3 +28,5 @@ export function dismissKeyboard(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
+
+export const keyboardPlatform = { addKeyboardListener, isKeyboardVisible, dismissKeyboard } satisfies KeyboardPlatform;

@@ -13,3 +13,11 @@ export interface KeyboardEvent {
 }
 
 export type KeyboardListener = (event: KeyboardEvent) => void;
+
+/** The facility: the soft keyboard's events and its dismissal. */
+export interface KeyboardPlatform {
+  /** Gives the listener's removal. */
+  addKeyboardListener(eventName: KeyboardEventName, listener: KeyboardListener): () => void;
+  isKeyboardVisible(): boolean;
+  dismissKeyboard(): void;
+}

@@ -1,7 +1,9 @@
 import { Linking } from 'react-native';
-import { assertOpenableUrl } from './openable';
+import { assertOpenableUrl, isOpenableUrl } from './openable';
+import type { LinkingPlatform } from './types';
 
-export { isOpenableUrl } from './openable';
+export type { LinkingPlatform } from './types';
+export { isOpenableUrl };
 
 /** The link the app was opened with, or null for a plain start. */
 export async function getInitialURL(): Promise<string | null> {
@@ -13,3 +15,5 @@ export async function openURL(url: string): Promise<void> {
   assertOpenableUrl(url);
   await Linking.openURL(url);
 }
+
+export const linkingPlatform = { getInitialURL, openURL, isOpenableUrl } satisfies LinkingPlatform;

@@ -1,8 +1,10 @@
 /// <reference types="vite/client" />
 import { initialLinkOfPage } from './initialLink';
-import { assertOpenableUrl } from './openable';
+import { assertOpenableUrl, isOpenableUrl } from './openable';
+import type { LinkingPlatform } from './types';
 
-export { isOpenableUrl } from './openable';
+export type { LinkingPlatform } from './types';
+export { isOpenableUrl };
 
 // Read at load, before the app's own history entries change the address.
 const initialLink =
@@ -23,3 +25,5 @@ export async function openURL(url: string): Promise<void> {
   }
   window.open(url, '_blank', 'noopener,noreferrer');
 }
+
+export const linkingPlatform = { getInitialURL, openURL, isOpenableUrl } satisfies LinkingPlatform;

@@ -1,13 +1,6 @@
-import type { SecureStore } from './types';
+import type { SecureStore, SecureStorePlatform } from './types';
 
-export interface SecureStoreHolder {
-  /** Delegates to whichever store is installed at the time of the call. */
-  secureStore: SecureStore;
-  getSecureStore(): SecureStore;
-  setSecureStore(store: SecureStore): void;
-}
-
-export function createSecureStoreHolder(initial: () => SecureStore): SecureStoreHolder {
+export function createSecureStoreHolder(initial: () => SecureStore): SecureStorePlatform {
   let current: SecureStore | null = null;
   const getSecureStore = () => {
     if (!current) current = initial();

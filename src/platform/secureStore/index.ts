@@ -1,10 +1,18 @@
 import { createSecureStoreHolder } from './holder';
-import { createMemorySecureStore } from './memorySecureStore';
+import type { SecureStore, SecureStorePlatform } from './types';
 
-export type { SecureStore } from './types';
-export { createMemorySecureStore } from './memorySecureStore';
-export type { MemorySecureStore } from './memorySecureStore';
+export type { SecureStore, SecureStorePlatform } from './types';
 
-// The Android keystore module is installed with setSecureStore by the native shell; without it
-// secrets stay in memory for the life of the process rather than reach disk in the clear.
-export const { secureStore, getSecureStore, setSecureStore } = createSecureStoreHolder(() => createMemorySecureStore());
+/** Entries held for the life of the process only: this build has no platform keystore. */
+function createProcessStore(): SecureStore {
+  const entries = new Map<string, string>();
+  return {
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => void entries.set(key, value),
+    removeItem: async (key) => void entries.delete(key),
+  };
+}
+
+export const { secureStore, getSecureStore, setSecureStore } = createSecureStoreHolder(() =>
+  createProcessStore(),
+) satisfies SecureStorePlatform;

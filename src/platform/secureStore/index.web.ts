@@ -2,10 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createEncryptedStore } from './encryptedStore';
 import { createSecureStoreHolder } from './holder';
 import { createIndexedDbKeyVault } from './indexedDbKeyVault';
+import type { SecureStorePlatform } from './types';
 
-export type { SecureStore } from './types';
-export { createMemorySecureStore } from './memorySecureStore';
-export type { MemorySecureStore } from './memorySecureStore';
+export type { SecureStore, SecureStorePlatform } from './types';
 
 export const { secureStore, getSecureStore, setSecureStore } = createSecureStoreHolder(() =>
   createEncryptedStore({
@@ -14,4 +13,4 @@ export const { secureStore, getSecureStore, setSecureStore } = createSecureStore
     vault: createIndexedDbKeyVault('pelmora-secure-store'),
     storage: AsyncStorage,
   }),
-);
+) satisfies SecureStorePlatform;

@@ -4,3 +4,11 @@ export interface SecureStore {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+/** The facility: the store of this build, replaceable as a whole (tests install their own). */
+export interface SecureStorePlatform {
+  /** Delegates to whichever store is installed at the time of the call. */
+  secureStore: SecureStore;
+  getSecureStore(): SecureStore;
+  setSecureStore(store: SecureStore): void;
+}

@@ -1,7 +1,8 @@
 import { ToastAndroid, TurboModuleRegistry } from 'react-native';
-import { enqueueToast, type ToastDuration } from './toastQueue';
+import { enqueueToast } from './toastQueue';
+import type { ToastDuration, ToastPlatform } from './types';
 
-export type { ToastDuration } from './toastQueue';
+export type { ToastDuration, ToastPlatform } from './types';
 export { ToastHost } from './ToastHost';
 
 // Without the system toast (Jest) the toast goes to our own host, where tests can read it.
@@ -14,3 +15,5 @@ export function showPlatformToast(message: string, duration: ToastDuration = 'sh
   }
   ToastAndroid.show(message, duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT);
 }
+
+export const toastPlatform = { showPlatformToast } satisfies ToastPlatform;

@@ -1,6 +1,8 @@
 import { observable } from '../../corelib/observable';
 
-export type ToastDuration = 'short' | 'long';
+import type { ToastDuration } from './types';
+
+export type { ToastDuration } from './types';
 
 /** How long each toast stays, as Android's system toast. */
 export const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };

@@ -1,8 +1,6 @@
 import { getFlowEdgeLabel, getJumpToGraphEdges, getRuleEdgeLabel } from './edges';
 import type { Rule, RuleCondition } from './types';
 
-jest.mock('../../../i18n/translate', () => ({ translate: (key: string) => `translated ${key}` }));
-
 const jumpTo = (condition: RuleCondition | undefined, instructionUuid = 's9'): Rule => ({
   condition,
   actions: [
@@ -90,7 +88,7 @@ describe('edge labels', () => {
     ['choice/yes-no', 'true', undefined],
     ['number/prompt', true, undefined],
   ])('%s flow value %j', (type, value, expected) => {
-    expect(getFlowEdgeLabel({ value }, { type })).toEqual(expected);
+    expect(getFlowEdgeLabel({ value }, { type }, (key) => `translated ${key}`)).toEqual(expected);
   });
 
   test('rule edges carry no label', () => {

@@ -1,5 +1,4 @@
 /** What the flowchart draws for rule jumps and flow branches. */
-import { translate } from '../../../i18n/translate';
 import type { Check, FlowItem } from '../../records/bundle';
 import type {
   EdgeLabel,
@@ -71,10 +70,11 @@ export function getJumpToGraphEdges(
   return edges;
 }
 
-/** The label of a step's flow branch for OK/NOK and yes/no checks. */
+/** The label of a step's flow branch for OK/NOK and yes/no checks; "Yes" and "No" go through `translate`. */
 export function getFlowEdgeLabel(
   flowItem: Pick<FlowItem, 'value'>,
   check: Pick<Check, 'type'> | null | undefined,
+  translate: (key: string) => string,
 ): EdgeLabel | undefined {
   const { value } = flowItem;
   if (typeof value !== 'boolean') return undefined;

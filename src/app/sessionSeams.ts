@@ -1,15 +1,14 @@
+import { getApiKey, getBaseUrl } from '../core/serverSession';
+import { deviceMethods } from '../core/device';
+import { logout } from '../core/login';
+import { createTreeStore } from '../core/treeStore';
 import { setAppRootPreparation, setDeviceNavigationMirror, setSignOut } from '../corelib/navigationSeams';
-import { getBaseUrl } from './connection';
-import { deviceMethods, getApiKey } from './device';
-import { logout } from './login';
-import { createTreeStore } from './treeStore';
-
-export { tryLoginOnNativeDeviceStartup } from './loginFlows';
 
 /**
- * Gives the navigation controller the device's stack mirror, the sign-out and what showing the
- * app root needs (a fresh node tree store for the current server and key); gives the removal of
- * all three. Run once before the first launch.
+ * Joins the server session and navigation: gives the navigation controller the device's stack
+ * mirror, the sign-out and what showing the app root needs (a fresh node tree store for the current
+ * server and key), gives the removal of all three.
+ * Run once before the first launch.
  */
 export function installSessionSeams(): () => void {
   const removeMirror = setDeviceNavigationMirror({

@@ -7,7 +7,7 @@ export interface MemorySecureStore extends SecureStore {
   failWith(error: Error | null): void;
 }
 
-/** In-process store for tests and for builds without a keystore; nothing survives the process. */
+/** A store for tests: its entries can be looked at and every operation can be made to fail. */
 export function createMemorySecureStore(initial: Record<string, string> = {}): MemorySecureStore {
   const entries = new Map(Object.entries(initial));
   let failure: Error | null = null;

@@ -1,12 +1,9 @@
+import { deviceMethods } from '../core/device';
+import * as login from '../core/login';
+import { setApiKey, setBaseUrl } from '../core/serverSession';
+import * as treeStore from '../core/treeStore';
 import { getNavigationSeams } from '../corelib/navigationSeams';
-import { deviceMethods } from './device';
-import * as login from './login';
-import { setBaseUrl } from './connection';
-import { setApiKey } from './device';
-import { installSessionSeams } from './session';
-import * as treeStore from './treeStore';
-
-jest.mock('./upload', () => ({ attachUploadQueueTriggers: () => undefined }));
+import { installSessionSeams } from './sessionSeams';
 
 test('the navigation controller mirrors its stack through the device calls and signs out through the session', async () => {
   const remove = installSessionSeams();

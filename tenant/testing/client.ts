@@ -1,7 +1,7 @@
 import SimpleDDP from 'simpleddp';
 import WebSocket from 'ws';
-import { parse, stringify } from './ejson';
-import type { TenantServer } from './server';
+import { parse, stringify } from '../ejson';
+import type { TenantServer } from '../server';
 
 /** Clients for tests that talk to a tenant server started in the same process. */
 

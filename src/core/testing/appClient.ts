@@ -1,7 +1,7 @@
-import type { DdpClientOptions } from '../platform/ddp';
-import { fakeClient, type FakeWebSocket } from '../platform/ddp/fakeSocket';
-import { setDdp } from './connection';
-import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
+import type { DdpClientOptions } from '../../platform/ddp';
+import { fakeClient, type FakeWebSocket } from '../../platform/ddp/testing';
+import { setDdp } from '../connection';
+import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from '../ddpExtensions';
 
 /**
  * For tests: makes the current client an app client (both extensions) over a scripted socket that

@@ -1,16 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import WebSocket from 'ws';
-import { startSessionServer } from '../../tenant/areas/sessionTestServer';
-import type { TenantServer } from '../../tenant/server';
-import { setPlatformWebSocket, type WebSocketConstructorLike } from '../platform/ddp';
-import { resetDeviceInfoValues, setDeviceInfoValues } from '../platform/deviceInfo/testing';
-import { createMemorySecureStore, setSecureStore, type MemorySecureStore } from '../platform/secureStore';
-import { getDdp, setDdp } from './connection';
-import { clearDeviceSubscription, setApiKey } from './device';
-import { LoginState, setLoginState } from './login';
-import { clearCompanySubscription, clearUserSubscription } from './user';
+import { startSessionServer } from '../../../tenant/testing/sessionServer';
+import type { TenantServer } from '../../../tenant/server';
+import { setPlatformWebSocket, type WebSocketConstructorLike } from '../../platform/ddp';
+import { resetDeviceInfoValues, setDeviceInfoValues } from '../../platform/deviceInfo/testing';
+import { setSecureStore } from '../../platform/secureStore';
+import { createMemorySecureStore, type MemorySecureStore } from '../../platform/secureStore/testing';
+import { getDdp, setDdp } from '../connection';
+import { clearDeviceSubscription, setApiKey } from '../device';
+import { LoginState, setLoginState } from '../login';
+import { clearCompanySubscription, clearUserSubscription } from '../user';
 
-export { PASSWORD } from '../../tenant/areas/sessionTestServer';
+export { PASSWORD } from '../../../tenant/testing/sessionServer';
 
 /** Waits until `check` passes, letting sockets and the server work. */
 export async function eventually(check: () => void | boolean, timeoutMs = 3000): Promise<void> {

@@ -1,0 +1,92 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { chromium, type Browser } from 'playwright-core';
+import { findChromium } from '../scripts/findChromium';
+import { startWebServer } from '../scripts/webServer';
+import { startTenantServer } from '../tenant/server';
+import type { Benchmark } from './harness';
+
+const root = path.resolve(__dirname, '..');
+const run = promisify(execFile);
+const RUNS = 10;
+
+async function build(args: string[]): Promise<void> {
+  await run('npx', ['vite', 'build', '--logLevel', 'error', ...args], {
+    cwd: root,
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+}
+
+interface Load {
+  /** Milliseconds from the start of navigation until the control can be pressed. */
+  ms: number;
+  /** Bytes of JavaScript the page had loaded by then. */
+  jsBytes: number;
+}
+
+/** One cold load in a fresh context (empty cache and storage), until `testId` is visible and enabled. */
+async function coldLoad(browser: Browser, url: string, testId: string): Promise<Load> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const control = page.getByTestId(testId);
+    await control.waitFor({ state: 'visible' });
+    await page.waitForFunction(
+      (id) => {
+        const node = document.querySelector(`[data-testid="${id}"]`);
+        return node !== null && node.getAttribute('aria-disabled') !== 'true';
+      },
+      testId,
+      { polling: 'raf' },
+    );
+    return await page.evaluate(() => {
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js')) as PerformanceResourceTiming[];
+      return { ms: performance.now(), jsBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0) };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export const benchmarks: Benchmark[] = [
+  {
+    name: 'cold start to the interactive sign-in pane (chromium)',
+    baselineName: 'a bare react-native-web page with one button, built the same way',
+    async measure() {
+      await Promise.all([
+        build(['--outDir', '.bench/app', '--emptyOutDir']),
+        build(['--config', 'bench/barePage/vite.config.ts']),
+      ]);
+      const tenant = await startTenantServer({ port: 0 });
+      const config = { defaultDomain: tenant.url };
+      const app = await startWebServer({ distDir: path.join(root, '.bench/app'), config });
+      const bare = await startWebServer({ distDir: path.join(root, '.bench/bare'), config });
+      const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+      try {
+        const subject: Load[] = [];
+        const baseline: Load[] = [];
+        // Alternating keeps drift of the machine out of the ratio.
+        for (let i = 0; i < RUNS; i += 1) {
+          subject.push(await coldLoad(browser, app.url, 'show-login-form'));
+          baseline.push(await coldLoad(browser, bare.url, 'bare-ready'));
+        }
+        const kib = (loads: Load[]) => (median(loads.map((load) => load.jsBytes)) / 1024).toFixed(0);
+        return {
+          subject: median(subject.map((load) => load.ms)),
+          baseline: median(baseline.map((load) => load.ms)),
+          note: `median of ${RUNS}; JS loaded before it: ${kib(subject)} KiB vs ${kib(baseline)} KiB`,
+        };
+      } finally {
+        await browser.close();
+        await Promise.all([app.stop(), bare.stop()]);
+        await tenant.stop();
+      }
+    },
+  },
+];

@@ -1,0 +1,188 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { loginOnDeviceWithCredentials, type LoginResult } from '../core/loginFlows';
+import { captureException } from '../core/crashReporting';
+import { dismissKeyboard } from '../platform/keyboard';
+import { colors, FA6Style } from '../ui/components/theme';
+import { HelpParagraph, HelpSheet } from './HelpSheet';
+import { Button, CenterRow, Container, defaultBorderRadius, ruleSize, TextField } from './kit';
+import { LoginFormError } from './LoginFormError';
+import { HOST_DOMAIN } from './settings';
+import { useSignInNavigation } from './signInNavigation';
+import { useIsMounted } from './useIsMounted';
+import { useModalState } from '../ui/components/modalState';
+
+export interface PaneProps {
+  checkConnection: () => boolean;
+  onBackNavigate: () => void;
+}
+
+interface SignInRecord {
+  isLoggingIn: boolean;
+  loginError?: unknown;
+  loginErrorMessage?: string;
+}
+
+export const isSignedIn = (result: LoginResult): boolean =>
+  result.hasConnected && result.hasLoggedIn && result.hasDevice;
+
+export function LoginForm({ checkConnection, onBackNavigate }: PaneProps): React.JSX.Element {
+  const [domainValue, setDomainValue] = useState('');
+  const [emailValue, setEmailValue] = useState('');
+  const [passwordValue, setPasswordValue] = useState('');
+  const [record, setRecord] = useState<SignInRecord>({ isLoggingIn: false });
+  const running = useRef(false);
+  const mounted = useIsMounted();
+  const { showApp } = useSignInNavigation();
+
+  const signIn = useCallback(async () => {
+    // The password field's submit bypasses the disabled button; one attempt at a time.
+    if (running.current || !checkConnection()) return;
+    running.current = true;
+    dismissKeyboard();
+    setRecord({ isLoggingIn: true });
+    const result = await loginOnDeviceWithCredentials({
+      domain: domainValue,
+      email: emailValue,
+      password: passwordValue,
+    });
+    running.current = false;
+    if (!mounted.current) return;
+    if (isSignedIn(result)) {
+      setRecord({ isLoggingIn: false });
+      showApp().catch(captureException);
+    } else {
+      setRecord({ isLoggingIn: false, loginError: result.error, loginErrorMessage: result.errorMessage });
+    }
+  }, [checkConnection, domainValue, emailValue, passwordValue, mounted, showApp]);
+
+  const disabled = record.isLoggingIn || domainValue === '' || emailValue === '' || passwordValue === '';
+  return (
+    <Container onBackPress={onBackNavigate}>
+      <CenterRow style={styles.fill} contentStyle={styles.column}>
+        <LoginFormInputs
+          domainValue={domainValue}
+          emailValue={emailValue}
+          passwordValue={passwordValue}
+          setDomainValue={setDomainValue}
+          setEmailValue={setEmailValue}
+          setPasswordValue={setPasswordValue}
+          onSubmitEditing={() => void signIn()}
+        />
+        <Button
+          type="primary"
+          stretch
+          iconLocation="left"
+          label={record.isLoggingIn ? 'Signing in' : 'Sign in'}
+          loading={record.isLoggingIn}
+          disabled={disabled}
+          onPress={() => void signIn()}
+          style={styles.gap}
+          testID="sign-in"
+        />
+        {(record.loginError !== undefined || record.loginErrorMessage !== undefined) && (
+          <LoginFormError
+            loginError={record.loginError}
+            loginErrorMessage={record.loginErrorMessage}
+            domainValue={domainValue}
+          />
+        )}
+      </CenterRow>
+    </Container>
+  );
+}
+
+export interface LoginFormInputsProps {
+  domainValue: string;
+  emailValue: string;
+  passwordValue: string;
+  setDomainValue: (text: string) => void;
+  setEmailValue: (text: string) => void;
+  setPasswordValue: (text: string) => void;
+  onSubmitEditing: () => void;
+}
+
+export function LoginFormInputs(props: LoginFormInputsProps): React.JSX.Element {
+  const [helpVisible, showHelp, hideHelp] = useModalState();
+  const email = useRef<TextInput>(null);
+  const password = useRef<TextInput>(null);
+  return (
+    <>
+      <View style={styles.domainRow}>
+        <TextField
+          placeholder="Domain"
+          value={props.domainValue}
+          onChangeText={props.setDomainValue}
+          onSubmitEditing={() => email.current?.focus()}
+          style={styles.domainField}
+          testID="domain"
+        />
+        <Text style={styles.hostDomain} numberOfLines={1}>
+          .{HOST_DOMAIN}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="What's your domain?"
+          onPress={() => showHelp()}
+          hitSlop={8}
+        >
+          <FA6Style name="circle-info" solid size={18} color={colors.greyShade3} style={styles.info} />
+        </Pressable>
+      </View>
+      <TextField
+        innerRef={email}
+        placeholder="Email"
+        value={props.emailValue}
+        onChangeText={props.setEmailValue}
+        onSubmitEditing={() => password.current?.focus()}
+        textContentType="username"
+        autoComplete="username"
+        keyboardType="email-address"
+        style={styles.gap}
+        testID="email"
+      />
+      <TextField
+        innerRef={password}
+        placeholder="Password"
+        value={props.passwordValue}
+        onChangeText={props.setPasswordValue}
+        onSubmitEditing={props.onSubmitEditing}
+        textContentType="password"
+        autoComplete="password"
+        secureTextEntry
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        style={styles.gap}
+        testID="password"
+      />
+      <DomainFieldHelpModal isVisible={helpVisible} onHide={hideHelp} />
+    </>
+  );
+}
+
+export function DomainFieldHelpModal({ isVisible, onHide }: { isVisible: boolean; onHide: () => void }) {
+  return (
+    <HelpSheet isVisible={isVisible} onHide={onHide} title="What's your domain?">
+      <HelpParagraph>
+        You can find your domain in the address bar when logging in on the Pelmora admin interface in the browser. If
+        your address bar contains e.g. {`"customer.${HOST_DOMAIN}"`}, your domain is {'"customer"'}.
+      </HelpParagraph>
+    </HelpSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, justifyContent: 'center' },
+  gap: { marginTop: ruleSize },
+  domainRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: defaultBorderRadius,
+    paddingRight: ruleSize,
+  },
+  domainField: { flex: 1, minWidth: 0 },
+  hostDomain: { color: colors.greyShade3, flexShrink: 1 },
+  info: { marginLeft: ruleSize / 2 },
+});

@@ -1,0 +1,206 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { captureException } from '../core/crashReporting';
+import { loginOnDeviceWithIdentifier } from '../core/loginFlows';
+import { colors, FA6Style } from '../ui/components/theme';
+import { BadgeScanner } from './BadgeScanner';
+import { defaultBorderRadius, inputHeight, LoginErrorMessage, TextField, useThrottledTouchable } from './kit';
+import { isSignedIn } from './LoginForm';
+import type { MultiUserDeviceInfo } from './multiUserDevice';
+import { useSignInNavigation } from './signInNavigation';
+import { useIsMounted } from './useIsMounted';
+
+const SCANNER_DELAY_MS = 500;
+const HAIRLINE = StyleSheet.hairlineWidth;
+
+export function useSpring(target: number): Animated.Value {
+  const value = useRef(new Animated.Value(target)).current;
+  useEffect(() => {
+    // It drives a height, which the native driver can't animate.
+    const animation = Animated.spring(value, { toValue: target, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [target, value]);
+  return value;
+}
+
+export function LoginIdentifierForm({
+  multiUserDeviceInfo,
+  checkConnection,
+}: {
+  multiUserDeviceInfo: MultiUserDeviceInfo;
+  checkConnection: () => boolean;
+}): React.JSX.Element {
+  const { requiresPassword = false, domain, accessToken } = multiUserDeviceInfo;
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [expanded, setExpanded] = useState(false);
+  const [status, setStatus] = useState<{ isLoggingIn: boolean; errorMessage?: string }>({ isLoggingIn: false });
+  const [scannerOpen, setScannerOpen] = useState(false);
+  const passwordRef = useRef<TextInput>(null);
+  const scannerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useIsMounted();
+  const { showApp } = useSignInNavigation();
+  const height = useSpring(expanded ? 2 * inputHeight + HAIRLINE : inputHeight);
+
+  useEffect(
+    () => () => {
+      if (scannerTimer.current) clearTimeout(scannerTimer.current);
+    },
+    [],
+  );
+
+  const signIn = async (loginIdentifier: string, withPassword?: string) => {
+    if (status.isLoggingIn || !checkConnection()) return;
+    setStatus({ isLoggingIn: true });
+    const result = await loginOnDeviceWithIdentifier({
+      domain,
+      accessToken,
+      loginIdentifier,
+      ...(withPassword !== undefined ? { password: withPassword } : {}),
+    });
+    if (!mounted.current) return;
+    if (isSignedIn(result)) showApp().catch(captureException);
+    else setStatus({ isLoggingIn: false, errorMessage: result.errorMessage });
+  };
+
+  const scan = useThrottledTouchable(() => {
+    scannerTimer.current = setTimeout(() => {
+      scannerTimer.current = null;
+      if (mounted.current) setScannerOpen(true);
+    }, SCANNER_DELAY_MS);
+  });
+
+  return (
+    <View>
+      <Animated.View style={[styles.box, { height }]}>
+        <IdentifierInput
+          value={identifier}
+          onChangeText={setIdentifier}
+          onFocus={() => requiresPassword && setExpanded(true)}
+          onBlur={() => identifier === '' && setExpanded(false)}
+          onSubmitEditing={() => {
+            if (identifier === '') return;
+            if (requiresPassword) {
+              setExpanded(true);
+              passwordRef.current?.focus();
+            } else void signIn(identifier);
+          }}
+          scanDisabled={scan.disabled}
+          onScanPress={scan.onPress}
+          onClear={() => {
+            setExpanded(false);
+            setIdentifier('');
+            setPassword('');
+            setStatus((current) => ({ isLoggingIn: current.isLoggingIn }));
+          }}
+        />
+        <View style={styles.separator} />
+        <PasswordInput
+          innerRef={passwordRef}
+          value={password}
+          onChangeText={setPassword}
+          onSubmitEditing={() => {
+            if (identifier !== '' && password !== '') void signIn(identifier, password);
+          }}
+        />
+      </Animated.View>
+      {status.errorMessage !== undefined && <LoginErrorMessage message={status.errorMessage} />}
+      {scannerOpen && (
+        <BadgeScanner
+          onClose={() => setScannerOpen(false)}
+          onCode={(code) => {
+            setScannerOpen(false);
+            // A badge signs in on its own, even where typing asks for a password.
+            void signIn(code);
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+export function IdentifierInput({
+  value,
+  onChangeText,
+  onFocus,
+  onBlur,
+  onSubmitEditing,
+  onScanPress,
+  scanDisabled,
+  onClear,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  onBlur: () => void;
+  onSubmitEditing: () => void;
+  onScanPress: (event: unknown) => void;
+  scanDisabled?: boolean;
+  onClear: () => void;
+}): React.JSX.Element {
+  const empty = value === '';
+  return (
+    <View style={styles.fieldRow}>
+      <TextField
+        placeholder="Sign in with identifier"
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        onSubmitEditing={onSubmitEditing}
+        secureTextEntry
+        textContentType="password"
+        style={styles.field}
+        testID="identifier"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={empty ? 'Scan identifier' : 'Clear identifier'}
+        onPress={empty ? onScanPress : onClear}
+        disabled={empty && scanDisabled}
+        android_ripple={{ borderless: true }}
+        style={styles.fieldButton}
+        testID={empty ? 'identifier-scan' : 'identifier-clear'}
+      >
+        <FA6Style name={empty ? 'barcode-read' : 'xmark'} size={20} color={colors.greyShade2} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function PasswordInput({
+  innerRef,
+  value,
+  onChangeText,
+  onSubmitEditing,
+}: {
+  innerRef: React.Ref<TextInput>;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing: () => void;
+}): React.JSX.Element {
+  return (
+    <TextField
+      innerRef={innerRef}
+      placeholder="Password"
+      value={value}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
+      secureTextEntry
+      returnKeyType="done"
+      submitBehavior="blurAndSubmit"
+      showSoftInputOnFocus
+      style={styles.field}
+      testID="identifier-password"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: colors.white, borderRadius: defaultBorderRadius, overflow: 'hidden' },
+  separator: { height: HAIRLINE, backgroundColor: colors.grey5 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', height: inputHeight },
+  field: { flex: 1, minWidth: 0, borderRadius: 0, height: inputHeight },
+  fieldButton: { height: inputHeight, width: inputHeight, alignItems: 'center', justifyContent: 'center' },
+});

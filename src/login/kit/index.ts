@@ -1,0 +1,9 @@
+export { Button, type ButtonProps } from './Button';
+export { CenterRow } from './CenterRow';
+export { defaultBorderRadius, inputHeight, ruleSize } from './constants';
+export { Container } from './Container';
+export { LoginErrorMessage } from './LoginErrorMessage';
+export { LoginHelpLink } from './LoginHelpLink';
+export { LoginLogo } from './LoginLogo';
+export { TextField } from './TextField';
+export { useThrottledTouchable } from './useThrottledTouchable';

@@ -1,1 +1,0 @@
-export { isConnected, onConnectedStatusChange, updateIsConnected, useIsConnected } from '../corelib/connectionStatus';

@@ -1,1 +1,0 @@
-export { showLongToast, showToast } from '../core/toasts';

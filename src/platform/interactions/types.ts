@@ -1,0 +1,10 @@
+export type InteractionHandle = number;
+
+/** The facility: work that waits until every open interaction (a navigator command in flight) has finished. */
+export interface InteractionsPlatform {
+  createInteractionHandle(): InteractionHandle;
+  clearInteractionHandle(handle: InteractionHandle): void;
+  /** Gives the cancellation of the task. */
+  runAfterInteractions(task: () => void): () => void;
+  hasOpenInteractions(): boolean;
+}
