@@ -4,8 +4,13 @@ import { setUser } from '../core/userState';
 import { bundleOf, variant } from '../corelib/balance/fixtures';
 import type { Bundle } from '../corelib/records/bundle';
 import { clearAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
+import { finishModalAnimations } from '../platform/modal/testing';
+import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { BalancePopupMenu } from './BalancePopupMenu';
 import { useExitOutdatedRecording } from './ProductContainer';
+
+jest.useFakeTimers();
+beforeAll(() => loadGlyphs());
 
 const withVariants: Bundle = bundleOf([], { variants: [variant('v1')], attachments: [] });
 
@@ -36,6 +41,7 @@ function menu({
       />
     </ProductContext.Provider>,
   );
+  finishModalAnimations();
   const enabled = ['edit', 'variants', 'attachments', 'parts'].filter(
     (entry) => !screen.getByTestId(`balance-menu-${entry}`).props.accessibilityState?.disabled,
   );
