@@ -220,7 +220,13 @@ export class Balance extends Component<BalanceProps, BalanceState> {
   /** Runs one move after those asked before it, from the position it was asked at. */
   navigate = (request: NavigationRequest): void => {
     const from = this.getCurrentCoords();
-    this.moves = this.moves.then(() => this.runMove(request, from));
+    // A move that fails unexpectedly must not stop the ones after it.
+    this.moves = this.moves
+      .then(() => this.runMove(request, from))
+      .catch((error: unknown) => {
+        reportWithPrefix('While navigating balance: ', error);
+        request.resolveHasNavigated?.(false);
+      });
   };
 
   private async runMove(request: NavigationRequest, from: Position): Promise<void> {
