@@ -211,7 +211,6 @@ describe('publications', () => {
 });
 
 test('the demo runs: one queued, one in progress with three users, one finished', () => {
-  // Other demo work instructions have runs of their own.
   const statuses = server.store
     .collection('recordings')
     .find({ companyId: 'demo-company', workInstructionId: 'demo-wi-housing' })
