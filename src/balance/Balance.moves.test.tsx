@@ -434,3 +434,16 @@ test('the position view: a check answered on a step moves on, back returns, a co
   await settle();
   expect(getByTestId('balance-step')).toHaveTextContent('Step s1');
 });
+
+test('each step gets its own check: OK on two checked steps in a row moves on twice', async () => {
+  const bundle = bundleOf([
+    worker('A', [step('s1', { check: okNokCheck }), step('s2', { check: okNokCheck }), step('s3')]),
+  ]);
+  const { getByTestId, position } = renderBalance({ balance: controllerOf(bundle) });
+  fireEvent.press(getByTestId('ok-button'));
+  await settle();
+  expect(position().instructionUuid).toBe('s2');
+  fireEvent.press(getByTestId('ok-button'));
+  await settle();
+  expect(position().instructionUuid).toBe('s3');
+});

@@ -93,6 +93,8 @@ export function BalanceView({
         {step ? (
           <View style={styles.check} testID="balance-check">
             <Question
+              // A check's state and save lock belong to its step: the next step starts afresh.
+              key={step.uuid}
               recordingId={recording?.id}
               instructionUuid={step.uuid}
               check={check}
