@@ -1,6 +1,6 @@
 import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
 import { OfflineOverlay } from './offline/OfflineOverlay';
-import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScannerScreen';
+import { lazyScreen } from './lazyScreen';
 import { PendingDrawerView, PendingHome } from './pendingScreens';
 import { SignInScreen } from './SignInScreen';
 import { REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';
@@ -42,7 +42,9 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.DRAWER]: PendingDrawerView,
   [ScreenTypes.HOME]: PendingHome,
   [ScreenTypes.OFFLINE]: OfflineOverlay,
-  [ScreenTypes.BARCODE]: BarCodeScannerScreen as ScreenComponent,
+  [ScreenTypes.BARCODE]: lazyScreen(() =>
+    import('../instruction/barcodeScanner/BarCodeScannerScreen').then((m) => m.BarCodeScannerScreen),
+  ),
   [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,
 };
 
