@@ -33,6 +33,8 @@ export const SCREEN_KINDS: ReadonlyArray<readonly [ScreenType, ScreenKind]> = [
   [ScreenTypes.ISSUE, 'full'],
 ];
 
+const lazyBalance = lazyScreen(() => import('../balance/BalanceScreen').then((m) => m.BalanceScreen));
+
 /**
  * The component of each screen that is built; a screen's area adds its one line here. An id without
  * a component is not registered, and the navigator draws nothing in its place.
@@ -42,6 +44,8 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.DRAWER]: PendingDrawerView,
   [ScreenTypes.HOME]: PendingHome,
   [ScreenTypes.OFFLINE]: OfflineOverlay,
+  [ScreenTypes.BALANCE]: lazyBalance,
+  [ScreenTypes.BALANCE_EDITOR]: lazyBalance,
   [ScreenTypes.BARCODE]: lazyScreen(() =>
     import('../instruction/barcodeScanner/BarCodeScannerScreen').then((m) => m.BarCodeScannerScreen),
   ),
