@@ -13,6 +13,7 @@ import { SpecialIdentifierCheck, SpecialUniqueId, TextBase, TextMasked } from '.
 import { SpecialVariantsCheck } from './SpecialVariantsCheck';
 import { AttachmentCheck } from './capture/AttachmentCheck';
 import { PictureCheck } from './capture/PictureCheck';
+import { SignatureCheck } from './capture/SignatureCheck';
 import type { Answer, CheckProps, Choice, Navigate } from './types';
 
 export interface QuestionProps {
@@ -57,6 +58,7 @@ const OWN_COMPONENTS: Readonly<Record<string, CheckComponent>> = {
   'special/identifier': SpecialIdentifierCheck,
   'camera/picture': PictureCheck,
   'special/attachment': AttachmentCheck,
+  'camera/signature': SignatureCheck,
 };
 
 /** Types that have a place in the answer area even before their component has arrived. */

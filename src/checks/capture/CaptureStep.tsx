@@ -1,10 +1,12 @@
-/** Puts the answer manager of a picture or attachment step around the page, its popout above the answer row. */
+/** Puts the answer manager of a picture, attachment or signature step around the page, its popout above the answer row. */
 import React, { type ReactNode } from 'react';
 import type { Answer } from '../../corelib/records/answer';
 import { PictureManager } from '../../recording/PictureManager';
 import { AttachmentManager } from './AttachmentManager';
 import { AttachmentPopout } from './AttachmentPopout';
 import { PicturePopout } from './PicturePopout';
+import { SignatureManager } from './SignatureCheck';
+import { SignaturePopout } from '../../recording/signaturePad';
 
 export interface CaptureStepProps {
   checkType?: string;
@@ -46,6 +48,14 @@ export function CaptureStep({
           </>
         )}
       </AttachmentManager>
+    );
+  }
+  if (checkType === 'camera/signature') {
+    return (
+      <SignatureManager currentAnswer={currentAnswer}>
+        <SignaturePopout />
+        {children}
+      </SignatureManager>
     );
   }
   return <>{children}</>;
