@@ -8,15 +8,13 @@ import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-na
 import { useTreeContext } from '../../context/treeContext';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
 import { parseOverlayUrl, type NodeLookup, type OverlayLink } from '../../instruction/links';
-import { openURL } from '../../platform/linking';
+import { isOpenableUrl, openURL } from '../../platform/linking';
 import { colors } from '../../ui/components/theme';
 
 type Token = ReturnType<MarkdownIt['parse']>[number];
 
-const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
-
-/** A link may open only with one of these schemes; anything else stays plain text. */
-export const isSafeHeaderLink = (url: string) => SAFE_LINK.test(url.trim());
+/** Only web, mail and phone links become links; anything else (script, data, file) stays plain text. */
+export const isSafeHeaderLink = (url: string) => isOpenableUrl(url);
 
 let parser: MarkdownIt | undefined;
 
