@@ -29,9 +29,14 @@ function SideMenu({
   const { width } = useWindowDimensions();
   const menuWidth = Math.min(SIDEBAR_WIDTH, Math.round(width * 0.85));
   const shown = useRef(new Animated.Value(isOpen ? 1 : 0)).current;
+  // A closed menu leaves the screen entirely once it has slid out.
+  const [isParked, setIsParked] = useState(!isOpen);
   useEffect(() => {
+    if (isOpen) setIsParked(false);
     const animation = Animated.timing(shown, { toValue: isOpen ? 1 : 0, duration: 200, useNativeDriver: false });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished && !isOpen) setIsParked(true);
+    });
     return () => animation.stop();
   }, [isOpen, shown]);
   const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [menuWidth, 0], extrapolate: 'clamp' });
@@ -48,7 +53,7 @@ function SideMenu({
       ) : null}
       <Animated.View
         pointerEvents={isOpen ? 'auto' : 'none'}
-        style={[styles.menu, { width: menuWidth, transform: [{ translateX }] }]}
+        style={[styles.menu, { width: menuWidth, transform: [{ translateX }] }, isParked && styles.parked]}
         testID="side-menu"
         accessibilityElementsHidden={!isOpen}
       >
@@ -103,6 +108,7 @@ const styles = StyleSheet.create({
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: colors.greyShade7,
   },
+  parked: { display: 'none' },
   scrim: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   menu: {
     position: 'absolute',

@@ -13,6 +13,7 @@ import { Loading } from '../../ui/components/statusViews';
 import type { NavigationRequest } from '../navigationRequest';
 import { BalanceLayout } from './BalanceLayout';
 import { MainErrorBoundary } from './Main';
+import { installPageCards } from './pageCards';
 import { BalanceNotesModal, ProductPartsModalWrapper, VariantsModal } from './modals';
 import { Sidebar } from './sidebarPlace';
 
@@ -47,6 +48,8 @@ export interface BalanceViewProps {
 }
 
 const noop = () => undefined;
+
+installPageCards();
 
 export class BalanceView extends Component<BalanceViewProps> {
   /** While paused the view keeps what it last drew under the paused cover. */

@@ -203,5 +203,5 @@ const styles = StyleSheet.create({
   toggle: { width: 32, height: 36, backgroundColor: colors.greyShade7, justifyContent: 'center' },
   toggleLeft: { borderTopRightRadius: 18, borderBottomRightRadius: 18, paddingLeft: 8, marginRight: 8 },
   toggleRight: { borderTopLeftRadius: 18, borderBottomLeftRadius: 18, paddingLeft: 12, marginLeft: 8 },
-  toggleIcon: { width: 12, opacity: 0.5, alignItems: 'center' },
+  toggleIcon: { width: 16, opacity: 0.5, alignItems: 'center' },
 });
