@@ -1,5 +1,6 @@
 import type { Seed } from './index';
 import { MEDIA_FILES } from './media';
+import { seedStep } from './steps';
 
 /**
  * A work instruction that walks through each kind of balance page: a cover page with its parts
@@ -23,26 +24,7 @@ const ROUTE =
   '<rect x="20" y="20" width="80" height="60" fill="#ccd"/><rect x="300" y="120" width="80" height="60" fill="#ccd"/>' +
   '<path d="M60 80 C 120 180, 260 20, 340 120" stroke="#d47e00" stroke-width="6" fill="none"/></svg>';
 
-function step(uuid: string, text: string, instruction: Doc): Doc {
-  return {
-    uuid,
-    instructionId: `instruction-${uuid}`,
-    instructionVersion: 0,
-    flow: [],
-    rules: [],
-    instruction: {
-      description: { en: text },
-      keyPoint: { en: '' },
-      reason: { en: '' },
-      attentionPoint: { en: '' },
-      check: { type: 'choice/ok-nok', options: {} },
-      parts: [],
-      resources: { equipment: [], symbols: [] },
-      eis: { pages: [] },
-      ...instruction,
-    },
-  };
-}
+const step = (uuid: string, text: string, instruction: Doc) => seedStep(uuid, { en: text }, instruction);
 
 const grease = (value: number) => ({
   resourceId: 'part-grease',
