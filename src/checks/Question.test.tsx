@@ -2,6 +2,7 @@ import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import React from 'react';
 import { setExperiments } from '../core/userState';
 import { Text } from 'react-native';
+import { emitExternalNavigation } from '../corelib/externalNavigation';
 import { placeCheckComponent } from './Question';
 import { loadCheckGlyphs } from './testing/setup';
 import { CheckHost, type HostEvent } from './testing/CheckHost';
@@ -35,6 +36,17 @@ describe('Question', () => {
       expect(events).toEqual([{ kind: 'navigate', request: {} }]);
     },
   );
+
+  test('a step without a check moves on by an outside forward event; one with a check ignores it', async () => {
+    const events: HostEvent[] = [];
+    const { rerender } = render(<CheckHost check={undefined} onEvent={(event) => events.push(event)} />);
+    await act(async () => void emitExternalNavigation('navigate-forward'));
+    await act(async () => void emitExternalNavigation('navigate-backward'));
+    expect(events).toEqual([{ kind: 'navigate', request: {} }]);
+    rerender(<CheckHost check={{ type: 'choice/ok-nok', options: {} }} onEvent={(event) => events.push(event)} />);
+    expect(emitExternalNavigation('navigate-forward')).toBe(false);
+    expect(events).toHaveLength(1);
+  });
 
   test('an unknown type with a slash shows nothing', () => {
     render(<CheckHost check={{ type: 'foo/bar' }} />);

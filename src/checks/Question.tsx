@@ -3,6 +3,7 @@ import React, { type ComponentType } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Check } from '../corelib/records/bundle';
 import { useIsExperimentEnabled } from '../core/userState';
+import { useExternalNavigator } from '../corelib/externalNavigation';
 import { colors, FA6Style } from '../ui/components/theme';
 import { ChoiceOkNok } from './ChoiceOkNok';
 import { ChoiceMultiple, ChoiceSingleSwitch } from './choices';
@@ -89,6 +90,14 @@ function componentFor(type: string, peripheralTorque: boolean): CheckComponent |
   return placed.get(type);
 }
 
+/** A step without a check moves on when a forward event comes from outside the screen, as its chevron does. */
+function ForwardOnExternalEvent({ navigate }: { navigate: Navigate }) {
+  useExternalNavigator((event) => {
+    if (event === 'navigate-forward') void navigate({});
+  });
+  return null;
+}
+
 export function Question({
   recordingId,
   instructionUuid,
@@ -103,6 +112,7 @@ export function Question({
   if (!hasCheck(check)) {
     return (
       <View style={styles.forwardRow}>
+        <ForwardOnExternalEvent navigate={navigate} />
         <TouchableOpacity
           testID="forward-button"
           onPress={() => void navigate({})}

@@ -3,6 +3,7 @@ import { avatarDocument } from './avatars';
 import type { Seed } from './index';
 import { CHECKS_WORK_INSTRUCTION_ID, createCheckTypesSeed } from './checkTypes';
 import { createPumpSeed } from './pump';
+import { createBracketSeed } from './bracket';
 import { createRecordingSeed } from './recordings';
 import { createMediaSeed, MEDIA_WORK_INSTRUCTION_ID } from './media';
 import { createPumpAssemblySeed } from './pumpAssembly';
@@ -89,6 +90,7 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
       operatorId: DEMO_USER_ID,
       password: options.password ?? DEMO_PASSWORD,
     }),
+    createBracketSeed(DEMO_COMPANY_ID),
   );
 }
 
