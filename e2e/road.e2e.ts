@@ -123,7 +123,7 @@ test.describe('road 1: an operator runs "Pump assembly"', () => {
     expect(secrets.tokenCount).toBeGreaterThan(1);
   });
 
-  // Needs the node screens, the balance screen and finishing a run, none of them on main yet.
+  // Needs the drawer's explore tree, the node screen's cards and the finished page, not on main yet.
   test.fixme('explores to the station, walks every step and leaves the recording FINISHED on the server', () => {});
 });
 
@@ -164,7 +164,7 @@ test.describe('road 2: the same walk under socket drops and a server restart', (
     await expect(operator.getByTestId('login-pane-landing')).toHaveCount(0);
   });
 
-  // Needs the balance screen and finishing a run, not on main yet.
+  // Needs the same walk as road 1: the drawer's explore tree, the node screen and the finished page.
   test.fixme('the walk goes on after each fault and the server holds the same recording as road 1', () => {});
 });
 
@@ -186,7 +186,7 @@ test.describe('road 3: a reload mid-run', () => {
     expect(ddp.loginKinds(from)).toEqual(['resume']);
   });
 
-  // Needs the balance screen (pause) and the start screen's recap, not on main yet.
+  // Needs the node screen's card to start the run and the start screen's recap to resume it, not on main yet.
   test.fixme('the start screen resumes the paused recording at the step it was left', () => {});
 });
 
@@ -217,6 +217,6 @@ test.describe('road 4: switching to the editor', () => {
     expect(ddp.signedInUsers(received)).toEqual([DEMO_EDITOR_ID]);
   });
 
-  // Needs the node screens and the balance screen's editor mode, not on main yet.
+  // Needs the node screen, from which the editor opens the draft, not on main yet.
   test.fixme('the editor opens the draft of "Pump assembly" in the editor mode', () => {});
 });
