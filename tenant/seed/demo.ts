@@ -4,6 +4,7 @@ import type { Seed } from './index';
 import { CHECKS_WORK_INSTRUCTION_ID, createCheckTypesSeed } from './checkTypes';
 import { createRecordingSeed } from './recordings';
 import { createMediaSeed, MEDIA_WORK_INSTRUCTION_ID } from './media';
+import { createExplorerSeed } from './explorer';
 import { createTreeSeed, createWorkInstructionSeed, mergeSeeds } from './tree';
 
 /** The demo company that `npm start` serves and most tests start from. */
@@ -79,6 +80,7 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
     createTreeSeed({ companyId: DEMO_COMPANY_ID }),
     createRecordingSeed({ companyId: DEMO_COMPANY_ID, userIds: [DEMO_USER_ID, 'demo-operator', 'demo-trainer'] }),
     createMediaSeed(DEMO_COMPANY_ID),
+    createExplorerSeed(DEMO_COMPANY_ID, { password: options.password ?? DEMO_PASSWORD }),
   );
 }
 
@@ -109,9 +111,9 @@ function demoCompany(options: DemoSeedOptions): Seed {
         },
       ],
       treeNodeTypes: [
-        nodeType('site', 'Site', 'Sites', { root: true }),
-        nodeType('line', 'Line', 'Lines'),
-        nodeType('station', 'Station', 'Stations', { references: 'spot' }),
+        nodeType('site', 'Site', 'Sites', { root: true, childTypes: ['line'] }),
+        nodeType('line', 'Line', 'Lines', { childTypes: ['station'] }),
+        nodeType('station', 'Station', 'Stations', { references: 'spot', childTypes: ['instruction'] }),
         nodeType('instruction', 'Work instruction', 'Work instructions', { references: 'workinstruction' }),
       ],
       nodes: [
