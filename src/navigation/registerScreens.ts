@@ -1,4 +1,5 @@
 import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
+import { NodeScreen } from '../explorer/NodeScreen';
 import { OfflineOverlay } from './offline/OfflineOverlay';
 import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScannerScreen';
 import { PendingDrawerView, PendingHome } from './pendingScreens';
@@ -42,6 +43,7 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.DRAWER]: PendingDrawerView,
   [ScreenTypes.HOME]: PendingHome,
   [ScreenTypes.OFFLINE]: OfflineOverlay,
+  [ScreenTypes.TREE_NODE]: NodeScreen as ScreenComponent,
   [ScreenTypes.BARCODE]: BarCodeScannerScreen as ScreenComponent,
   [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,
 };
