@@ -29,3 +29,14 @@ export const nodeType = (type: string, name: string, extra: Partial<TreeNodeType
   pluralName: { en: `${name}s` },
   ...extra,
 });
+
+export function fakeNavigation() {
+  return {
+    push: jest.fn(() => Promise.resolve()),
+    setStackRoot: jest.fn(() => Promise.resolve()),
+    setScreenParams: jest.fn(),
+    openDrawer: jest.fn(),
+    showLogin: jest.fn(() => Promise.resolve()),
+    logout: jest.fn(() => Promise.resolve()),
+  };
+}
