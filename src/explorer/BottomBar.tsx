@@ -100,7 +100,7 @@ export function TreeNodeBottomBar({ tabs, selectedTab, onSelectTab }: TreeNodeBo
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', backgroundColor: colors.white, ...elevationStyle(2) },
+  bar: { minHeight: 56, flexDirection: 'row', backgroundColor: colors.white, ...elevationStyle(2) },
   spacer: { flex: 1 },
   link: {
     flexGrow: 1,
