@@ -1,4 +1,5 @@
 import React from 'react';
+import { showBalanceEditor } from '../balance/openers';
 import { captureException } from '../core/crashReporting';
 import { showToast } from '../core/toasts';
 import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
@@ -8,7 +9,7 @@ import { useTreeContext } from '../context/treeContext';
 import { translate } from '../i18n/translate';
 import { BottomSheetAction, BottomSheetBase, BottomSheetSeparator } from '../ui/components/bottomSheet';
 import { asList, typeName } from './nodeTypeNames';
-import { handleWorkinstructionCardPress, showBalanceEditor } from './openWorkInstruction';
+import { handleWorkinstructionCardPress } from './openWorkInstruction';
 import { confirmRemoveTreeNode } from './treeRequests';
 
 export interface NodeActionsProps {

@@ -38,5 +38,7 @@ export function fakeNavigation() {
     openDrawer: jest.fn(),
     showLogin: jest.fn(() => Promise.resolve()),
     logout: jest.fn(() => Promise.resolve()),
+    pop: jest.fn(() => Promise.resolve()),
+    setTitle: jest.fn(),
   };
 }

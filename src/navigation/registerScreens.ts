@@ -1,5 +1,6 @@
 import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
 import { NodeScreen } from '../explorer/NodeScreen';
+import { LazyBalanceScreen } from '../balance/LazyBalanceScreen';
 import { OfflineOverlay } from './offline/OfflineOverlay';
 import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScannerScreen';
 import { PendingDrawerView, PendingHome } from './pendingScreens';
@@ -44,6 +45,8 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.HOME]: PendingHome,
   [ScreenTypes.OFFLINE]: OfflineOverlay,
   [ScreenTypes.TREE_NODE]: NodeScreen as ScreenComponent,
+  [ScreenTypes.BALANCE]: LazyBalanceScreen,
+  [ScreenTypes.BALANCE_EDITOR]: LazyBalanceScreen,
   [ScreenTypes.BARCODE]: BarCodeScannerScreen as ScreenComponent,
   [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,
 };
