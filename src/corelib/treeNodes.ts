@@ -49,8 +49,7 @@ export interface FoundNode<N> {
   childNodes: N[];
 }
 
-const childrenOf = <N extends NodeWithChildren>(node: N): N[] =>
-  Array.isArray(node.nodes) ? (node.nodes as N[]) : [];
+const childrenOf = <N extends NodeWithChildren>(node: N): N[] => (Array.isArray(node.nodes) ? (node.nodes as N[]) : []);
 
 /** The first node, depth first, with that id or passing the test; a record even when none matches. */
 export function findNodeInTree<N extends NodeWithChildren>(
@@ -92,9 +91,7 @@ export function getChildNodeTypeDefs<T extends TypeLike>(
   if (!node) return types.filter((type) => type.root === true);
   const parentType = types.find((type) => type.type === node.type);
   const allowed = Array.isArray(parentType?.childTypes) ? (parentType.childTypes as unknown[]) : [];
-  return allowed
-    .map((key) => types.find((type) => type.type === key))
-    .filter((type): type is T => type !== undefined);
+  return allowed.map((key) => types.find((type) => type.type === key)).filter((type): type is T => type !== undefined);
 }
 
 /** Every spot id and work-instruction id in the given subtrees, with `spotId` among the spot ids. */
