@@ -44,6 +44,7 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.DRAWER]: PendingDrawerView,
   [ScreenTypes.HOME]: PendingHome,
   [ScreenTypes.OFFLINE]: OfflineOverlay,
+  [ScreenTypes.TREE_NODE]: lazyScreen(() => import('../explorer/NodeScreen').then((m) => m.NodeScreen)),
   [ScreenTypes.BALANCE]: lazyBalance,
   [ScreenTypes.BALANCE_EDITOR]: lazyBalance,
   [ScreenTypes.BARCODE]: lazyScreen(() =>

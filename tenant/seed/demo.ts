@@ -6,6 +6,7 @@ import { createPumpSeed } from './pump';
 import { createBracketSeed } from './bracket';
 import { createRecordingSeed } from './recordings';
 import { createMediaSeed, MEDIA_WORK_INSTRUCTION_ID } from './media';
+import { createExplorerSeed } from './explorer';
 import { createTreeSeed, createWorkInstructionSeed, mergeSeeds } from './tree';
 
 /** The demo company that `npm start` serves and most tests start from. */
@@ -81,6 +82,7 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
     createTreeSeed({ companyId: DEMO_COMPANY_ID }),
     createRecordingSeed({ companyId: DEMO_COMPANY_ID, userIds: [DEMO_USER_ID, 'demo-operator', 'demo-trainer'] }),
     createMediaSeed(DEMO_COMPANY_ID),
+    createExplorerSeed(DEMO_COMPANY_ID, { password: options.password ?? DEMO_PASSWORD }),
     createPumpSeed({ companyId: DEMO_COMPANY_ID, parentNodeId: 'demo-station-10', trainedUserId: DEMO_USER_ID }),
     createBracketSeed(DEMO_COMPANY_ID),
   );
@@ -115,9 +117,9 @@ function demoCompany(options: DemoSeedOptions): Seed {
         },
       ],
       treeNodeTypes: [
-        nodeType('site', 'Site', 'Sites', { root: true }),
-        nodeType('line', 'Line', 'Lines'),
-        nodeType('station', 'Station', 'Stations', { references: 'spot' }),
+        nodeType('site', 'Site', 'Sites', { root: true, childTypes: ['line'] }),
+        nodeType('line', 'Line', 'Lines', { childTypes: ['station'] }),
+        nodeType('station', 'Station', 'Stations', { references: 'spot', childTypes: ['instruction'] }),
         nodeType('instruction', 'Work instruction', 'Work instructions', { references: 'workinstruction' }),
       ],
       nodes: [
