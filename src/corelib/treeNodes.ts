@@ -36,3 +36,37 @@ export function disableTreeButSubtree(tree: readonly TreeLike[], nodeId: string)
   };
   visit(tree, false);
 }
+
+interface Branch<N> {
+  nodes?: N[];
+}
+
+export interface FoundTreeNode<N> {
+  node?: N;
+  /** From a root node down to the node's parent; empty for a root or when nothing matched. */
+  ancestors: N[];
+  childNodes: N[];
+}
+
+/** The first node, in tree order, with this id (or passing the test), with its ancestors. */
+export function findNodeInTree<N extends Branch<N> & { id: string }>(
+  tree: readonly N[],
+  match: string | ((node: N) => boolean),
+): FoundTreeNode<N> {
+  const test = typeof match === 'string' ? (node: N) => node.id === match : match;
+  const ancestors: N[] = [];
+  const visit = (nodes: readonly N[]): N | undefined => {
+    for (const node of nodes) {
+      if (test(node)) return node;
+      if (node.nodes?.length) {
+        ancestors.push(node);
+        const found = visit(node.nodes);
+        if (found) return found;
+        ancestors.pop();
+      }
+    }
+    return undefined;
+  };
+  const node = visit(tree);
+  return node ? { node, ancestors, childNodes: node.nodes ?? [] } : { ancestors: [], childNodes: [] };
+}

@@ -1,7 +1,9 @@
 import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
 import { OfflineOverlay } from './offline/OfflineOverlay';
 import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScannerScreen';
-import { PendingDrawerView, PendingHome } from './pendingScreens';
+import { DrawerView } from './drawer/DrawerView';
+import { SearchScreen } from './search/SearchScreen';
+import { Home } from './start/Home';
 import { SignInScreen } from './SignInScreen';
 import { REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';
 import { TopBarButtonsNative } from './topBar/TopBarButtonsNative';
@@ -39,8 +41,9 @@ export const SCREEN_KINDS: ReadonlyArray<readonly [ScreenType, ScreenKind]> = [
  */
 export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenComponent>>> = {
   [ScreenTypes.LOGIN]: SignInScreen,
-  [ScreenTypes.DRAWER]: PendingDrawerView,
-  [ScreenTypes.HOME]: PendingHome,
+  [ScreenTypes.DRAWER]: DrawerView,
+  [ScreenTypes.HOME]: Home,
+  [ScreenTypes.SEARCH]: SearchScreen,
   [ScreenTypes.OFFLINE]: OfflineOverlay,
   [ScreenTypes.BARCODE]: BarCodeScannerScreen as ScreenComponent,
   [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,
