@@ -2,6 +2,7 @@ import { accountsArea } from './accounts';
 import { CONTENT_AREAS } from './areas/content';
 import { recordingsArea } from './areas/recordings';
 import { countersArea } from './areas/counters';
+import { generalArea } from './areas/general';
 import { SESSION_AREAS } from './areas/session';
 import type { TenantArea } from './registry';
 
@@ -12,4 +13,5 @@ export const TENANT_AREAS: readonly TenantArea[] = [
   ...CONTENT_AREAS,
   recordingsArea,
   countersArea,
+  generalArea,
 ];

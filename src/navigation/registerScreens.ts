@@ -2,6 +2,7 @@ import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
 import { OfflineOverlay } from './offline/OfflineOverlay';
 import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScannerScreen';
 import { DrawerView } from './drawer/DrawerView';
+import { PendingNodeScreen } from './pendingScreens';
 import { SearchScreen } from './search/SearchScreen';
 import { Home } from './start/Home';
 import { SignInScreen } from './SignInScreen';
@@ -44,6 +45,7 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.DRAWER]: DrawerView,
   [ScreenTypes.HOME]: Home,
   [ScreenTypes.SEARCH]: SearchScreen,
+  [ScreenTypes.TREE_NODE]: PendingNodeScreen,
   [ScreenTypes.OFFLINE]: OfflineOverlay,
   [ScreenTypes.BARCODE]: BarCodeScannerScreen as ScreenComponent,
   [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,

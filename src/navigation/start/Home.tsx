@@ -41,7 +41,7 @@ export function Home(_props: ScreenPropsOf<'home'>): React.JSX.Element {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="home">
       <View style={styles.band}>
         <View style={styles.header}>
-          <Image source={getImage({ name: 'conveyor' })!} style={StyleSheet.absoluteFill} resizeMode="contain" />
+          <Image source={getImage({ name: 'conveyor' })!} style={StyleSheet.absoluteFill} resizeMode="cover" />
           <Text style={[styles.tag, styles.deviceName]} testID="home-device">
             {device?.name ?? ''}
           </Text>
