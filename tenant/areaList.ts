@@ -3,6 +3,7 @@ import { CONTENT_AREAS } from './areas/content';
 import { recordingsArea } from './areas/recordings';
 import { countersArea } from './areas/counters';
 import { generalArea } from './areas/general';
+import { reportsArea } from './areas/reports';
 import { SESSION_AREAS } from './areas/session';
 import type { TenantArea } from './registry';
 
@@ -14,4 +15,5 @@ export const TENANT_AREAS: readonly TenantArea[] = [
   recordingsArea,
   countersArea,
   generalArea,
+  reportsArea,
 ];

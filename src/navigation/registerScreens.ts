@@ -3,6 +3,7 @@ import { OfflineOverlay } from './offline/OfflineOverlay';
 import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScannerScreen';
 import { DrawerView } from './drawer/DrawerView';
 import { PendingNodeScreen } from './pendingScreens';
+import { RecordingRecapScreen } from './recap/RecordingRecapScreen';
 import { SearchScreen } from './search/SearchScreen';
 import { Home } from './start/Home';
 import { SignInScreen } from './SignInScreen';
@@ -46,6 +47,7 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.HOME]: Home,
   [ScreenTypes.SEARCH]: SearchScreen,
   [ScreenTypes.TREE_NODE]: PendingNodeScreen,
+  [ScreenTypes.RECORDING_RECAP]: RecordingRecapScreen as ScreenComponent,
   [ScreenTypes.OFFLINE]: OfflineOverlay,
   [ScreenTypes.BARCODE]: BarCodeScannerScreen as ScreenComponent,
   [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,
