@@ -4,6 +4,7 @@ import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScann
 import { DrawerView } from './drawer/DrawerView';
 import { PendingNodeScreen } from './pendingScreens';
 import { RecordingRecapScreen } from './recap/RecordingRecapScreen';
+import { SettingsScreen } from './settings/SettingsScreen';
 import { SearchScreen } from './search/SearchScreen';
 import { Home } from './start/Home';
 import { SignInScreen } from './SignInScreen';
@@ -46,6 +47,7 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.DRAWER]: DrawerView,
   [ScreenTypes.HOME]: Home,
   [ScreenTypes.SEARCH]: SearchScreen,
+  [ScreenTypes.SETTINGS]: SettingsScreen,
   [ScreenTypes.TREE_NODE]: PendingNodeScreen,
   [ScreenTypes.RECORDING_RECAP]: RecordingRecapScreen as ScreenComponent,
   [ScreenTypes.OFFLINE]: OfflineOverlay,
