@@ -88,4 +88,23 @@ test.describe('start screen', () => {
     await expect(topBarTitle(app, 'Station 20')).toBeVisible();
     await shot(app, info, 'scanned-node');
   });
+
+  test('the Dombrin help sheet opens from its row, and the drawer opens the settings', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await signIn(app, ownTenant.url);
+    await app.getByTestId('home-scan-info').click();
+    await expect(app.getByText('Pelmora Dombrin QR codes', { exact: false }).first()).toBeVisible();
+    await app.waitForTimeout(400);
+    await shot(app, info, 'dombrin-help');
+    await app.keyboard.press('Escape');
+
+    await openDrawer(app);
+    await app.getByTestId('drawer-row-settings').click();
+    await expect(app.getByTestId('settings')).toBeVisible();
+    await expect(app.getByText('Clear all offline available data...')).toBeVisible();
+    await expect(app.getByText('Staff', { exact: true })).toHaveCount(0);
+    await shot(app, info, 'settings');
+  });
 });
