@@ -3,7 +3,6 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDevice } from '../../core/device';
 import { getFullName, useCurrentUser } from '../../core/userState';
 import { getGeneralNote } from '../../context/generalNote';
-import type { ScreenPropsOf } from '../../context/screenContexts';
 import { useTopBarButtonListener } from '../../context/topBarButtons';
 import { translate } from '../../i18n/translate';
 import { getImage } from '../../ui/components/images';
@@ -23,7 +22,7 @@ const MAX_WIDTH = 600;
 const warn = (what: string) => (error: unknown) => console.warn(what, error);
 
 /** The start screen: who works on which device, their shortcuts and the quick actions. */
-export function Home(_props: ScreenPropsOf<'home'>): React.JSX.Element {
+export function Home(): React.JSX.Element {
   const device = useDevice();
   const user = useCurrentUser();
   const { pinnedItems, hasPinnedItems, showPinnedScreen, unpinItem } = usePinnedScreens();
