@@ -1,11 +1,8 @@
 import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
 import { OfflineOverlay } from './offline/OfflineOverlay';
-import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScannerScreen';
 import { DrawerView } from './drawer/DrawerView';
+import { lazyScreen } from './lazyScreen';
 import { PendingNodeScreen } from './pendingScreens';
-import { RecordingRecapScreen } from './recap/RecordingRecapScreen';
-import { SettingsScreen } from './settings/SettingsScreen';
-import { SearchScreen } from './search/SearchScreen';
 import { Home } from './start/Home';
 import { SignInScreen } from './SignInScreen';
 import { REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';
@@ -38,6 +35,8 @@ export const SCREEN_KINDS: ReadonlyArray<readonly [ScreenType, ScreenKind]> = [
   [ScreenTypes.ISSUE, 'full'],
 ];
 
+const lazyBalance = lazyScreen(() => import('../balance/BalanceScreen').then((m) => m.BalanceScreen));
+
 /**
  * The component of each screen that is built; a screen's area adds its one line here. An id without
  * a component is not registered, and the navigator draws nothing in its place.
@@ -46,12 +45,18 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.LOGIN]: SignInScreen,
   [ScreenTypes.DRAWER]: DrawerView,
   [ScreenTypes.HOME]: Home,
-  [ScreenTypes.SEARCH]: SearchScreen,
-  [ScreenTypes.SETTINGS]: SettingsScreen,
+  [ScreenTypes.SEARCH]: lazyScreen(() => import('./search/SearchScreen').then((m) => m.SearchScreen)),
+  [ScreenTypes.SETTINGS]: lazyScreen(() => import('./settings/SettingsScreen').then((m) => m.SettingsScreen)),
   [ScreenTypes.TREE_NODE]: PendingNodeScreen,
-  [ScreenTypes.RECORDING_RECAP]: RecordingRecapScreen as ScreenComponent,
+  [ScreenTypes.RECORDING_RECAP]: lazyScreen(() =>
+    import('./recap/RecordingRecapScreen').then((m) => m.RecordingRecapScreen),
+  ),
   [ScreenTypes.OFFLINE]: OfflineOverlay,
-  [ScreenTypes.BARCODE]: BarCodeScannerScreen as ScreenComponent,
+  [ScreenTypes.BALANCE]: lazyBalance,
+  [ScreenTypes.BALANCE_EDITOR]: lazyBalance,
+  [ScreenTypes.BARCODE]: lazyScreen(() =>
+    import('../instruction/barcodeScanner/BarCodeScannerScreen').then((m) => m.BarCodeScannerScreen),
+  ),
   [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,
 };
 
