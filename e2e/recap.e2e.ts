@@ -17,7 +17,9 @@ test.describe('recording recap', () => {
     await platform.screenshot({ path: info.outputPath('recap.png') });
   });
 
-  test('an unknown recording shows the error view', async ({ platform, ownTenant }, info) => {
+  test('an unknown recording shows the error view', async ({ platform, ownTenant, expectedConsoleErrors }, info) => {
+    // The page is asked for while the recording is still loading, and the tenant has no report of it.
+    expectedConsoleErrors.push(/status of 404/);
     const driver = driverOf(platform);
     await driver.signInWithCredentials(ownTenant.url, DEMO_USER_EMAIL, DEMO_PASSWORD);
     await driver.openRecordingRecap('no-such-recording');
