@@ -1,5 +1,6 @@
 import React, { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { resumeRecording } from '../../balance/openers';
 import { getServerUrl, type ServerUrlOptions } from '../../core/rest';
 import { moduleRights, useIsAllowed } from '../../core/rights';
 import { getSession, onSessionChange } from '../../core/serverSession';
@@ -35,23 +36,16 @@ export function RecordingRecapScreen({ recordingId, disableFooter }: ScreenProps
   if (!recordingId || (!loading && !recording)) {
     return <ErrorMessage>{translate('Something went wrong while loading work instruction')}</ErrorMessage>;
   }
-  const resumeRecording = () => {
+  const resume = () => {
     if (!recording) return;
-    void push({
-      type: 'standard_viewer',
-      params: {
-        recordingId: recording.id,
-        workInstructionId: String(recording.workInstructionId),
-        version: Number(recording.version),
-      },
-    });
+    void resumeRecording(push, recording);
   };
   return (
     <View style={styles.screen} testID="recording-recap">
       <View style={styles.page}>
         <Iframe src={src} isInteractive />
       </View>
-      {recording && !disableFooter ? <RecapFooter recording={recording} resumeRecording={resumeRecording} /> : null}
+      {recording && !disableFooter ? <RecapFooter recording={recording} resumeRecording={resume} /> : null}
     </View>
   );
 }

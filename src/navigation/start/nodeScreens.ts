@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { confirmEditDraft } from '../../balance/openers';
 import { captureException } from '../../core/crashReporting';
 import { moduleRights } from '../../core/rights';
 import { showToast } from '../../core/toasts';
@@ -10,25 +11,9 @@ import { useTreeContext } from '../../context/treeContext';
 import { translate } from '../../i18n/translate';
 import { BarcodeFormat } from '../../instruction/barcodeScanner/formats';
 import { useBarCodeScanner } from '../../instruction/barcodeScanner/BarCodeScanner';
-import { showAlert } from '../../platform/alert';
 import NavigationRN from '../NavigationRN';
 
 type Push = (request: TypedScreenRequest) => Promise<void>;
-
-/** Asks whether to open the draft of a work instruction without an official version; only a button ends it. */
-export function confirmEditDraft(): Promise<boolean> {
-  return new Promise((resolve) => {
-    showAlert(
-      translate('No official version yet'),
-      translate('Do you want to edit the draft version?'),
-      [
-        { text: translate('No'), style: 'cancel', onPress: () => resolve(false) },
-        { text: translate('Yes'), onPress: () => resolve(true) },
-      ],
-      { cancelable: false },
-    );
-  });
-}
 
 function open(push: Push | undefined, descriptor: NodeScreenDescriptor, alwaysSetStackRoot: boolean): Promise<void> {
   const { type, title, params } = descriptor;
