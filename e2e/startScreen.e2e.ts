@@ -87,6 +87,16 @@ test.describe('start screen', () => {
       .toBe(1);
     await expect(topBarTitle(app, 'Station 20')).toBeVisible();
     await shot(app, info, 'scanned-node');
+
+    // From the drawer's search, a code replaces the stack root and the search closes first.
+    await openDrawer(app);
+    await app.getByTestId('drawer-search').click();
+    await app.getByTestId('search-scan').click();
+    await expect
+      .poll(() => app.evaluate(() => window.__pelmoraTestCamera?.emit('https://h/n/demo-station-10', 'qr') ?? -1))
+      .toBe(1);
+    await expect(topBarTitle(app, 'Station 10')).toBeVisible();
+    await expect(app.getByTestId('search-screen')).toHaveCount(0);
   });
 
   test('the Dombrin help sheet opens from its row, and the drawer opens the settings', async ({
