@@ -73,7 +73,7 @@ describe('tenant server with a data folder', () => {
     first.store.collection('devices').update({}, { $set: { name: 'Renamed' } });
     const url = (p: string) => `${first.url}${p}${p.includes('?') ? '&' : '?'}apiKey=${API_KEY}`;
     const slot = (await (
-      await fetch(url('/api/v1/slingshot/file/request?filename=a.txt&type=text/plain&size=3&scope=picture-check'), {
+      await fetch(url('/api/v1/slingshot/file/request?filename=a.txt&type=text/plain&size=3&scope=attachment-check'), {
         method: 'POST',
       })
     ).json()) as { fileId: string; uploadUrl: string; completePath: string };

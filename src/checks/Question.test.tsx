@@ -2,6 +2,7 @@ import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import React from 'react';
 import { setExperiments } from '../core/userState';
 import { Text } from 'react-native';
+import { emitExternalNavigation } from '../corelib/externalNavigation';
 import { placeCheckComponent } from './Question';
 import { loadCheckGlyphs } from './testing/setup';
 import { CheckHost, type HostEvent } from './testing/CheckHost';
@@ -36,6 +37,17 @@ describe('Question', () => {
     },
   );
 
+  test('a step without a check moves on by an outside forward event; one with a check ignores it', async () => {
+    const events: HostEvent[] = [];
+    const { rerender } = render(<CheckHost check={undefined} onEvent={(event) => events.push(event)} />);
+    await act(async () => void emitExternalNavigation('navigate-forward'));
+    await act(async () => void emitExternalNavigation('navigate-backward'));
+    expect(events).toEqual([{ kind: 'navigate', request: {} }]);
+    rerender(<CheckHost check={{ type: 'choice/ok-nok', options: {} }} onEvent={(event) => events.push(event)} />);
+    expect(emitExternalNavigation('navigate-forward')).toBe(false);
+    expect(events).toHaveLength(1);
+  });
+
   test('an unknown type with a slash shows nothing', () => {
     render(<CheckHost check={{ type: 'foo/bar' }} />);
     expect(screen.queryByTestId('forward-button')).toBeNull();
@@ -49,16 +61,15 @@ describe('Question', () => {
     remove();
   });
 
-  test('a files answer hands on its files, also an empty list; attachments get the remark', () => {
-    const remove = placeCheckComponent('special/attachment', Probe);
-    render(
-      <CheckHost
-        check={{ type: 'special/attachment' }}
-        currentAnswer={{ type: 'files', value: 'x', files: [], remark: 'r' }}
-      />,
-    );
-    expect(probed()).toEqual({ type: 'special/attachment', value: [], remark: 'r', navigate: false });
+  test('a files answer hands on its files, also an empty list; the attachment check gets the remark', () => {
+    const remove = placeCheckComponent('table', Probe);
+    const answer = { type: 'files', value: 'x', files: [], remark: 'r' };
+    const { unmount } = render(<CheckHost check={{ type: 'table' }} currentAnswer={answer} />);
+    expect(probed()).toEqual({ type: 'table', value: [], remark: null, navigate: false });
     remove();
+    unmount();
+    render(<CheckHost check={{ type: 'special/attachment' }} currentAnswer={answer} />);
+    expect(screen.getByTestId('question-input').props.value).toBe('r');
   });
 
   test('the torque check follows the company experiment', () => {

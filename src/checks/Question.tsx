@@ -3,6 +3,7 @@ import React, { type ComponentType } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Check } from '../corelib/records/bundle';
 import { useIsExperimentEnabled } from '../core/userState';
+import { useExternalNavigator } from '../corelib/externalNavigation';
 import { colors, FA6Style } from '../ui/components/theme';
 import { ChoiceOkNok } from './ChoiceOkNok';
 import { ChoiceMultiple, ChoiceSingleSwitch } from './choices';
@@ -11,6 +12,9 @@ import { NumberScore, NumberSlider } from './scoreSlider';
 import { BarCodeCheck } from './BarCodeCheck';
 import { SpecialIdentifierCheck, SpecialUniqueId, TextBase, TextMasked } from './textChecks';
 import { SpecialVariantsCheck } from './SpecialVariantsCheck';
+import { AttachmentCheck } from './capture/AttachmentCheck';
+import { PictureCheck } from './capture/PictureCheck';
+import { SignatureCheck } from './capture/SignatureCheck';
 import type { Answer, CheckProps, Choice, Navigate } from './types';
 
 export interface QuestionProps {
@@ -53,6 +57,9 @@ const OWN_COMPONENTS: Readonly<Record<string, CheckComponent>> = {
   'camera/bar-code': BarCodeCheck,
   'special/variants': SpecialVariantsCheck,
   'special/identifier': SpecialIdentifierCheck,
+  'camera/picture': PictureCheck,
+  'special/attachment': AttachmentCheck,
+  'camera/signature': SignatureCheck,
 };
 
 /** Types that have a place in the answer area even before their component has arrived. */
@@ -83,6 +90,14 @@ function componentFor(type: string, peripheralTorque: boolean): CheckComponent |
   return placed.get(type);
 }
 
+/** A step without a check moves on when a forward event comes from outside the screen, as its chevron does. */
+function ForwardOnExternalEvent({ navigate }: { navigate: Navigate }) {
+  useExternalNavigator((event) => {
+    if (event === 'navigate-forward') void navigate({});
+  });
+  return null;
+}
+
 export function Question({
   recordingId,
   instructionUuid,
@@ -97,6 +112,7 @@ export function Question({
   if (!hasCheck(check)) {
     return (
       <View style={styles.forwardRow}>
+        <ForwardOnExternalEvent navigate={navigate} />
         <TouchableOpacity
           testID="forward-button"
           onPress={() => void navigate({})}

@@ -183,6 +183,12 @@ describe('signed-URL file upload', () => {
     [{ type: 'image/png\r\nX: y' }, 400],
     [{ filename: '' }, 400],
     [{ filename: 'photos/..' }, 400],
+    [{ type: 'application/pdf' }, 415],
+    [{ scope: 'signature-check', type: 'image/jpeg' }, 415],
+    [{ scope: 'signature-check', size: '5000001' }, 413],
+    [{ scope: 'attachment-check', type: 'application/pdf', size: '20000001' }, 413],
+    [{ scope: 'attachment-check', type: 'application/pdf', size: '20000000' }, 200],
+    [{ scope: 'signature-check', size: '5000000' }, 200],
   ])('a request with %p answers %d', async (query, status) => {
     expect((await requestSlot(query)).reply.status).toBe(status);
   });

@@ -32,6 +32,23 @@ export const FILE_SCOPES = [
   'spot-attachment',
 ] as const;
 
+const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/bmp', 'image/gif', 'image/webp'];
+
+/** What the checks' scopes take: the picture and signature checks only images, attachments up to 20 MB. */
+const SCOPE_RULES: Readonly<Record<string, { types?: readonly string[]; maxBytes?: number }>> = {
+  'picture-check': { types: IMAGE_TYPES },
+  'signature-check': { types: ['image/png'], maxBytes: 5_000_000 },
+  'attachment-check': { maxBytes: 20_000_000 },
+};
+
+function checkScope(scope: string, type: string, size: number): void {
+  const rule = SCOPE_RULES[scope];
+  if (!rule) return;
+  if (rule.types && !rule.types.includes(type.toLowerCase()))
+    throw new HttpError(415, `Files of type ${type} are not accepted for ${scope}`);
+  if (rule.maxBytes !== undefined && size > rule.maxBytes) throw new HttpError(413, 'File too large');
+}
+
 /** How long a signed URL takes its bytes. */
 export const UPLOAD_URL_LIFETIME_MS = 10 * 60 * 1000;
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
@@ -162,6 +179,7 @@ export const uploadsArea: TenantArea = {
         const size = requireSize(request.query.size, 'size');
         const scope = requireString(request.query.scope, 'scope');
         if (!(FILE_SCOPES as readonly string[]).includes(scope)) throw new HttpError(400, 'Unknown scope');
+        checkScope(scope, type, size);
         const fileId = randomId();
         const objectId = createObject(request, { store: 'files', exchangeId: fileId, type, size, name, scope });
         return {

@@ -3,6 +3,7 @@ import { avatarDocument } from './avatars';
 import type { Seed } from './index';
 import { CHECKS_WORK_INSTRUCTION_ID, createCheckTypesSeed } from './checkTypes';
 import { createPumpSeed } from './pump';
+import { createBracketSeed } from './bracket';
 import { createRecordingSeed } from './recordings';
 import { createMediaSeed, MEDIA_WORK_INSTRUCTION_ID } from './media';
 import { createTreeSeed, createWorkInstructionSeed, mergeSeeds } from './tree';
@@ -81,6 +82,7 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
     createRecordingSeed({ companyId: DEMO_COMPANY_ID, userIds: [DEMO_USER_ID, 'demo-operator', 'demo-trainer'] }),
     createMediaSeed(DEMO_COMPANY_ID),
     createPumpSeed({ companyId: DEMO_COMPANY_ID, parentNodeId: 'demo-station-10', trainedUserId: DEMO_USER_ID }),
+    createBracketSeed(DEMO_COMPANY_ID),
   );
 }
 

@@ -1,0 +1,92 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
+import { BRACKET_WORK_INSTRUCTION_ID } from '../tenant/seed/bracket';
+import { driverOf, expect, test } from './fixtures';
+
+async function openBracket(page: Page, tenantUrl: string) {
+  const driver = driverOf(page);
+  const signedIn = await driver.signInWithCredentials(tenantUrl, DEMO_USER_EMAIL, DEMO_PASSWORD);
+  expect(signedIn).toMatchObject({ hasConnected: true, hasLoggedIn: true, hasDevice: true });
+  await driver.showApp();
+  await expect(page.getByTestId('home-stand-in')).toBeVisible();
+  await driver.openBalance({ workInstructionId: BRACKET_WORK_INSTRUCTION_ID, title: 'Mount the bracket' });
+}
+
+const title = (page: Page) => page.getByTestId('balance-step');
+const shot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) });
+
+test.describe('balance pages', () => {
+  test('landscape: a cover page with its aggregated parts, a drawing, a PDF, then the checks', async ({
+    platform,
+    ownTenant,
+  }, testInfo) => {
+    await platform.setViewportSize({ width: 1280, height: 800 });
+    await openBracket(platform, ownTenant.url);
+    await expect(platform.getByTestId('balance-workstation')).toHaveText('Prepare the bracket');
+    // Both steps list 2 and 3 kg of the same grease.
+    await expect(platform.getByText('Aggregated BOM')).toBeVisible();
+    await expect(platform.getByText('5kg')).toBeVisible();
+    await expect(platform.getByTestId('spaghetti-card')).toBeVisible();
+    await expect(platform.getByTestId('balance-back')).toHaveAttribute('aria-disabled', 'true');
+    await shot(platform, testInfo, 'cover-landscape');
+
+    await platform.getByTestId('balance-forward').click();
+    await expect(title(platform)).toHaveText('Look at the bracket');
+    await expect(platform.getByText('How:')).toBeVisible();
+    await expect(platform.getByText('level')).toHaveCSS('font-weight', '700');
+    await expect(platform.getByRole('link', { name: 'the fitting guide' })).toBeVisible();
+    await expect(platform.getByTestId('svg-page-card').locator('svg').first()).toBeVisible();
+    await shot(platform, testInfo, 'step-drawing-landscape');
+    await platform.getByTestId('ok-button').click();
+
+    await expect(title(platform)).toHaveText('Read the mounting manual');
+    await expect(platform.getByTestId('pdf-canvas')).toBeVisible({ timeout: 15_000 });
+    await expect(platform.getByTestId('pdf-view').getByTestId('loading')).toHaveCount(0, { timeout: 15_000 });
+    await shot(platform, testInfo, 'step-pdf-landscape');
+    await platform.getByTestId('ok-button').click();
+
+    await expect(platform.getByTestId('balance-workstation')).toHaveText('Mount the bracket');
+    await expect(platform.getByTestId('balance-back')).not.toHaveAttribute('aria-disabled', 'true');
+    await platform.getByTestId('balance-forward').click();
+    await expect(title(platform)).toHaveText('Measure the gap');
+    await shot(platform, testInfo, 'step-number-landscape');
+
+    // The sidebar moves anywhere; closing it shows the workstation above the title.
+    await platform.getByTestId('sidebar-row-bracket-side').click();
+    await expect(title(platform)).toHaveText('Which side is mounted?');
+    await platform.getByTestId('sidebar-toggle').click();
+    await expect(platform.getByTestId('header-strapline')).toHaveText('Mount the bracket');
+    // Lets the toggle finish turning before the picture.
+    await platform.waitForTimeout(300);
+    await shot(platform, testInfo, 'step-choice-sidebar-closed');
+  });
+
+  test('portrait: the sidebar is a side menu from the right and the footer has two tiers', async ({
+    platform,
+    ownTenant,
+  }, testInfo) => {
+    await platform.setViewportSize({ width: 720, height: 1100 });
+    await openBracket(platform, ownTenant.url);
+    await expect(platform.getByTestId('balance-workstation')).toHaveText('Prepare the bracket');
+    await expect(platform.getByTestId('side-menu')).toBeHidden();
+    await shot(platform, testInfo, 'cover-portrait');
+
+    await platform.getByTestId('sidebar-toggle').click();
+    // The menu has slid in fully from the right edge.
+    await expect.poll(async () => (await platform.getByTestId('side-menu').boundingBox())?.x).toBe(720 - 400);
+    await shot(platform, testInfo, 'side-menu-portrait');
+    await platform.getByTestId('sidebar-row-bracket-gap').click();
+    await expect(title(platform)).toHaveText('Measure the gap');
+    await platform.getByTestId('side-menu-scrim').click({ position: { x: 40, y: 400 } });
+    await expect(platform.getByTestId('side-menu')).toBeHidden();
+    await expect(platform.getByTestId('header-strapline')).toHaveText('Mount the bracket');
+    await shot(platform, testInfo, 'step-number-portrait');
+
+    await platform.getByRole('textbox').first().fill('3');
+    await platform.keyboard.press('Enter');
+    await expect(title(platform)).toHaveText('Which side is mounted?');
+    await platform.getByText('Right', { exact: true }).click();
+    await expect(title(platform)).toHaveText('Take a photo of the bracket');
+    await shot(platform, testInfo, 'step-picture-portrait');
+  });
+});

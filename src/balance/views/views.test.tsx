@@ -1,0 +1,212 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { BalanceContext } from '../../context/balanceContexts';
+import { bundleOf, okNokCheck, step, worker } from '../../corelib/balance/fixtures';
+import { emitExternalNavigation } from '../../corelib/externalNavigation';
+import { clearCrashReports, getCapturedExceptions } from '../../platform/crashReports/testing';
+import { loadGlyphs } from '../../ui/components/icons/glyphs';
+import { controllerOf } from '../testing/renderBalance';
+import { BalanceView, type BalanceViewProps } from './BalanceView';
+import { placeFinishedPage } from './Main';
+import { placeBalanceNotesModal } from './modals';
+
+jest.useFakeTimers();
+beforeAll(() => loadGlyphs());
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(() => ({ width: 1280, height: 800, scale: 1, fontScale: 1 })),
+}));
+const setWindow = (width: number, height: number) =>
+  jest.mocked(useWindowDimensions).mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+
+const bundle = bundleOf([worker('A', [step('s1', { check: okNokCheck }), step('s2')]), worker('B', [step('t1')])]);
+
+function renderView(overrides: Partial<BalanceViewProps> = {}) {
+  const navigate = jest.fn(async () => true);
+  let props: BalanceViewProps = {
+    balance: controllerOf(bundle),
+    workstationUuid: 'A',
+    instructionUuid: 'start_A',
+    navigateBalance: navigate,
+    saveInvalidAnswer: jest.fn(),
+    saveAnswerAndNavigate: jest.fn(async () => true),
+    finishRecording: jest.fn(async () => undefined),
+    sidebarKey: 0,
+    noteModalVisible: false,
+    toggleNote: jest.fn(),
+    createNote: jest.fn(),
+    hideNote: jest.fn(),
+    ...overrides,
+  };
+  const tree = () => (
+    <BalanceContext.Provider value={{ lang: 'en', baseUrl: '', apiKey: '' }}>
+      <BalanceView {...props} />
+    </BalanceContext.Provider>
+  );
+  const view = render(tree());
+  const update = (next: Partial<BalanceViewProps>) => {
+    props = { ...props, ...next };
+    view.rerender(tree());
+  };
+  return { ...view, navigate, update };
+}
+
+beforeEach(() => {
+  clearCrashReports();
+  setWindow(1280, 800);
+});
+
+describe('the main area', () => {
+  test.each([
+    ['an unknown workstation', 'X', 'x1', 'No such workstation found on balance'],
+    ['an unknown step', 'A', 'nope', 'No such instruction found on balance'],
+  ])('%s is reported once and shown in place of the page; the sidebar still moves', (_, ws, step, message) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { update } = renderView({ workstationUuid: ws, instructionUuid: step });
+    expect(screen.getByTestId('error-message')).toHaveTextContent(message);
+    expect(getCapturedExceptions().map((report) => (report.error as Error).message)).toEqual([message]);
+    // New answers at the same position leave the message alone and report nothing more.
+    update({ balance: controllerOf(bundle), sidebarKey: 1 });
+    expect(screen.getByTestId('error-message')).toHaveTextContent(message);
+    expect(getCapturedExceptions()).toHaveLength(1);
+    // Moving elsewhere (as a sidebar press does) draws the page again.
+    update({ workstationUuid: 'B', instructionUuid: 't1' });
+    expect(screen.queryByTestId('error-message')).toBeNull();
+    expect(screen.getByTestId('balance-step')).toHaveTextContent('Step t1');
+  });
+
+  test('the finished workstation shows the finished page whatever step it names', () => {
+    const remove = placeFinishedPage(({ canNavigateBackward }) => (
+      <Text testID="finished-page">{canNavigateBackward ? 'back allowed' : 'no back'}</Text>
+    ));
+    try {
+      renderView({ workstationUuid: 'finished', instructionUuid: 'no-such-step' });
+      expect(screen.getByTestId('finished-page')).toHaveTextContent('back allowed');
+      expect(getCapturedExceptions()).toHaveLength(0);
+    } finally {
+      remove();
+    }
+  });
+
+  test.each([
+    ['the first cover page', 'A', 'start_A', true],
+    ['a later cover page', 'B', 'start_B', false],
+    ['a step', 'A', 's2', false],
+  ])('the back chevron on %s: disabled %s', (_, ws, step, disabled) => {
+    const { navigate } = renderView({ workstationUuid: ws, instructionUuid: step });
+    const back = screen.getByTestId('balance-back');
+    if (disabled) expect(back).toBeDisabled();
+    else expect(back).toBeEnabled();
+    fireEvent.press(back);
+    expect(navigate).toHaveBeenCalledTimes(disabled ? 0 : 1);
+  });
+
+  test('while paused nothing new is drawn; the first update after the pause draws the current state', () => {
+    const { update } = renderView({ workstationUuid: 'A', instructionUuid: 's1' });
+    update({ isPaused: true });
+    update({ isPaused: true, instructionUuid: 's2' });
+    expect(screen.getByTestId('balance-step')).toHaveTextContent('Step s1');
+    update({ isPaused: false, instructionUuid: 's2' });
+    expect(screen.getByTestId('balance-step')).toHaveTextContent('Step s2');
+  });
+});
+
+describe('cover page', () => {
+  test('forward by the chevron or by an outside event; a step with a check ignores outside events', () => {
+    const { navigate, update } = renderView();
+    fireEvent.press(screen.getByTestId('balance-forward'));
+    act(() => void emitExternalNavigation('navigate-forward'));
+    expect(navigate.mock.calls).toEqual([[{}], [{}]]);
+    // Back from the first cover page is not allowed, so the event is dropped rather than queued.
+    act(() => void emitExternalNavigation('navigate-backward'));
+    expect(navigate).toHaveBeenCalledTimes(2);
+    update({ instructionUuid: 's1' });
+    act(() => void emitExternalNavigation('navigate-forward'));
+    expect(navigate).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('layout', () => {
+  const footerBackWidth = () => {
+    const back = screen.getByTestId('balance-back');
+    let node = back.parent;
+    while (node && StyleSheet.flatten(node.props.style)?.width === undefined) node = node.parent;
+    return StyleSheet.flatten(node?.props.style)?.width;
+  };
+
+  test('a square window: the sidebar is a closed side menu, the footer is the landscape one', () => {
+    setWindow(800, 800);
+    renderView({ instructionUuid: 's1', workstationUuid: 'A' });
+    expect(screen.queryByTestId('balance-sidebar')).toBeNull();
+    // A closed menu is out of reach: hidden from the user.
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+    expect(footerBackWidth()).toBe(96);
+    fireEvent.press(screen.getByTestId('sidebar-toggle'));
+    expect(within(screen.getByTestId('side-menu')).getByText('Step s2')).toBeTruthy();
+    // A tap beside the menu is the user closing it.
+    fireEvent.press(screen.getByTestId('side-menu-scrim'));
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+  });
+
+  test('turning to portrait closes the sidebar, turning back opens it even after the user closed it', () => {
+    const { update } = renderView({ instructionUuid: 's1', workstationUuid: 'A' });
+    expect(within(screen.getByTestId('balance-sidebar')).getByText('Step s2')).toBeTruthy();
+    setWindow(800, 1280);
+    update({});
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+    setWindow(1280, 800);
+    update({});
+    fireEvent.press(screen.getByTestId('sidebar-toggle'));
+    expect(screen.queryByTestId('balance-sidebar')).toBeNull();
+    setWindow(800, 1280);
+    update({});
+    setWindow(1280, 800);
+    update({});
+    expect(screen.getByTestId('balance-sidebar')).toBeTruthy();
+  });
+
+  test('the strapline shows beside a closed sidebar only', () => {
+    renderView({ instructionUuid: 's1', workstationUuid: 'A' });
+    expect(screen.queryByTestId('header-strapline')).toBeNull();
+    fireEvent.press(screen.getByTestId('sidebar-toggle'));
+    expect(screen.getByTestId('header-strapline')).toHaveTextContent('Workstation A');
+  });
+
+  test('a note opened on a cover page lists the workstation, on a step the step', () => {
+    const balance = controllerOf(bundle);
+    balance.notesByUuid = { A: [{ note: 'on A' }], s1: [{ note: 'on s1' }] } as typeof balance.notesByUuid;
+    const seen: unknown[] = [];
+    const remove = placeBalanceNotesModal((props) => {
+      seen.push({
+        ws: props.workstationUuid,
+        first: props.isFirstWorkstation,
+        id: props.instructionId,
+        notes: props.notes,
+      });
+      return null;
+    });
+    try {
+      const { update } = renderView({ balance, noteModalVisible: true });
+      update({ instructionUuid: 's1' });
+      expect(seen).toEqual([
+        { ws: 'A', first: true, id: undefined, notes: [{ note: 'on A' }] },
+        { ws: undefined, first: undefined, id: 'instruction-s1', notes: [{ note: 'on s1' }] },
+      ]);
+    } finally {
+      remove();
+    }
+  });
+
+  test('the stand-in note form sends the note and closes a moment later', () => {
+    const createNote = jest.fn();
+    const hideNote = jest.fn();
+    renderView({ noteModalVisible: true, createNote, hideNote, instructionUuid: 's1' });
+    fireEvent.changeText(screen.getByTestId('dialog-change-string-field'), '  Loose bolt ');
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    expect(createNote).toHaveBeenCalledWith({ note: 'Loose bolt' });
+    expect(hideNote).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(300));
+    expect(hideNote).toHaveBeenCalledWith({ noteAdded: true });
+  });
+});
