@@ -149,6 +149,10 @@ const driver: PlatformDriver = {
   async pushFailingScreen() {
     await NavigationRN.with(ScreenTypes.HOME).push({ type: ScreenTypes.PRODUCT, params: { productId: 'p1' } });
   },
+  async openRecordingRecap(recordingId) {
+    await driver.showApp();
+    await NavigationRN.setStackRoot({ type: ScreenTypes.RECORDING_RECAP, params: { recordingId } });
+  },
   heardButtons: () => [...heardButtons],
   async openBalance({ workInstructionId, version, title, recordingId }) {
     const push = (request: TypedScreenRequest) => NavigationRN.with(ScreenTypes.HOME).push(request);

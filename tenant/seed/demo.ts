@@ -111,7 +111,10 @@ function demoCompany(options: DemoSeedOptions): Seed {
           _id: DEMO_DEVICE_ID,
           name: 'Demo tablet',
           companyId: DEMO_COMPANY_ID,
-          config: {},
+          config: {
+            pinnedScreens: [{ type: 'node', params: { treeNodeId: 'demo-line-1', selectedTab: 'explore' } }],
+            favorites: [{ screenType: 'issues', filter: { query: 'leak' }, title: 'leak' }],
+          },
           settings: {},
           apiKey: options.deviceApiKey ?? randomBytes(24).toString('base64url'),
         },
