@@ -1,6 +1,10 @@
 import { accountsArea } from './accounts';
 import { CONTENT_AREAS } from './areas/content';
+import { issuesArea } from './areas/issues';
+import { lmsArea } from './areas/lms';
+import { productsArea } from './areas/products';
 import { recordingsArea } from './areas/recordings';
+import { usersArea } from './areas/users';
 import { countersArea } from './areas/counters';
 import { SESSION_AREAS } from './areas/session';
 import type { TenantArea } from './registry';
@@ -11,5 +15,9 @@ export const TENANT_AREAS: readonly TenantArea[] = [
   ...SESSION_AREAS,
   ...CONTENT_AREAS,
   recordingsArea,
+  productsArea,
+  issuesArea,
+  usersArea,
+  lmsArea,
   countersArea,
 ];

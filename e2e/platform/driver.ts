@@ -59,6 +59,13 @@ export interface PlatformDriver {
   /** The top-bar presses the start screen stand-in heard, as "home: id". */
   heardButtons(): string[];
   setConnected(connected: boolean): void;
+  /** Opens a balance from the start screen stand-in, as a node's card or a recording card does. */
+  openBalance(open: {
+    workInstructionId: string;
+    version?: number;
+    title?: string;
+    recordingId?: string;
+  }): Promise<void>;
   /** The sign-in layout, its screen a blank stand-in. */
   showSignInLayout(): Promise<void>;
 }

@@ -12,6 +12,8 @@ import { getServerUrl } from '../../src/core/rest';
 import { uploadFileWithSlingshot } from '../../src/core/upload';
 import { getUserId } from '../../src/core/user';
 import { composeNavigation } from '../../src/app/composeNavigation';
+import { resumeRecording, showWorkinstructionVersion } from '../../src/balance/openers';
+import type { TypedScreenRequest } from '../../src/corelib/records/screens';
 import { createDefaultAppLayout } from '../../src/navigation/layouts';
 import { NavigationRN } from '../../src/navigation/NavigationRN';
 import { NavigationRoot } from '../../src/navigation/NavigationRoot';
@@ -144,6 +146,11 @@ const driver: PlatformDriver = {
     await NavigationRN.with(ScreenTypes.HOME).push({ type: ScreenTypes.PRODUCT, params: { productId: 'p1' } });
   },
   heardButtons: () => [...heardButtons],
+  async openBalance({ workInstructionId, version, title, recordingId }) {
+    const push = (request: TypedScreenRequest) => NavigationRN.with(ScreenTypes.HOME).push(request);
+    if (recordingId) await resumeRecording(push, { id: recordingId, workInstructionId });
+    else await showWorkinstructionVersion(push, workInstructionId, version, { title });
+  },
   setConnected: (connected) => updateIsConnected(connected),
   async showSignInLayout() {
     registerBlanks([ScreenTypes.LOGIN]);

@@ -7,6 +7,10 @@ export function composeNavigation(): () => void {
   const removeDelegate = setNavigationDelegate({
     push: (componentId, request) => NavigationRN.with(componentId).push(request),
     setStackRoot: (request) => NavigationRN.setStackRoot(request),
+    pop: (componentId) => NavigationRN.with(componentId).pop(),
+    setTitle: (componentId, title) => {
+      NavigationRN.with(componentId).setTitle(title);
+    },
     setScreenParams: (params) => NavigationRN.setScreenParams(params),
     openDrawer: () => NavigationRN.openDrawer(),
     showLogin: () => NavigationRN.showLogin(),

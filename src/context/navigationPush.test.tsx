@@ -9,6 +9,8 @@ function fakeDelegate(): jest.Mocked<NavigationDelegate> {
   return {
     push: jest.fn<Promise<void>, Parameters<NavigationDelegate['push']>>(async () => undefined),
     setStackRoot: jest.fn(),
+    pop: jest.fn(),
+    setTitle: jest.fn(),
     setScreenParams: jest.fn(),
     openDrawer: jest.fn(),
     showLogin: jest.fn(),

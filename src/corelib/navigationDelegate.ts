@@ -9,6 +9,10 @@ export interface NavigationDelegate {
   push(componentId: string, request: TypedScreenRequest): Promise<void>;
   /** Replaces the app's stack with one screen. */
   setStackRoot(request: TypedScreenRequest): Promise<void>;
+  /** Closes the screen `componentId`; a failure is reported, never thrown. */
+  pop(componentId: string): Promise<void>;
+  /** Sets the top-bar title of the screen `componentId`, on the next tick. */
+  setTitle(componentId: string, title: string): void;
   /** Merges params into the current screen record. */
   setScreenParams(params: Record<string, unknown>): void;
   openDrawer(): void;

@@ -1,4 +1,5 @@
 import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
+import { BalanceScreen } from '../balance/BalanceScreen';
 import { OfflineOverlay } from './offline/OfflineOverlay';
 import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScannerScreen';
 import { PendingDrawerView, PendingHome } from './pendingScreens';
@@ -42,6 +43,8 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.DRAWER]: PendingDrawerView,
   [ScreenTypes.HOME]: PendingHome,
   [ScreenTypes.OFFLINE]: OfflineOverlay,
+  [ScreenTypes.BALANCE]: BalanceScreen,
+  [ScreenTypes.BALANCE_EDITOR]: BalanceScreen,
   [ScreenTypes.BARCODE]: BarCodeScannerScreen as ScreenComponent,
   [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,
 };

@@ -211,7 +211,10 @@ describe('publications', () => {
 });
 
 test('the demo runs: one queued, one in progress with three users, one finished', () => {
-  const statuses = server.store.collection('recordings').find({ companyId: 'demo-company' }).fetch();
+  const statuses = server.store
+    .collection('recordings')
+    .find({ companyId: 'demo-company', workInstructionId: 'demo-wi-housing' })
+    .fetch();
   expect(statuses.map((r) => r.status).sort()).toEqual(['FINISHED', 'IN_PROGRESS', 'IN_QUEUE']);
   const users = new Set(eventsOf('demo-recording-in-progress').map((e) => e.userId));
   expect(users.size).toBe(3);

@@ -280,6 +280,39 @@ export const recordingsArea: TenantArea = {
         );
       },
 
+      recordings_pingActiveUser(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        onlyFields(args, ['recordingId', 'isActive']);
+        const { user, recording } = recordingOfCall(ctx, args);
+        if (typeof args.isActive !== 'boolean') throw matchFailed('isActive must be true or false');
+        const isActive = args.isActive;
+        recordings().update(recording._id, (draft) => {
+          const others = Array.isArray(draft.activeUsers)
+            ? draft.activeUsers.filter((entry) => !isRecord(entry) || entry.userId !== user._id)
+            : [];
+          draft.activeUsers = isActive ? [...others, { userId: user._id, timestamp: Date.now() }] : others;
+        });
+      },
+
+      recordings_lockVersionToLatest(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        onlyFields(args, ['recordingId']);
+        const { recording } = recordingOfCall(ctx, args);
+        // Locked once: later official versions never move a recording that has one.
+        if (typeof recording.version === 'number') return recording.version;
+        const workInstruction = store.collection('workinstructions').findOne({ _id: recording.workInstructionId });
+        const count =
+          workInstruction && !workInstruction.deleted && Array.isArray(workInstruction.versions)
+            ? workInstruction.versions.length
+            : 0;
+        if (count === 0) throw new MethodError(404, 'No official version');
+        const version = count - 1;
+        recordings().update(recording._id, (draft) => {
+          draft.version = version;
+        });
+        return version;
+      },
+
       recordings_updateParameter(ctx, params) {
         const args = expectRecord(params, 'The parameters');
         onlyFields(args, ['recordingId', 'key', 'value']);

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { avatarDocument } from './avatars';
 import type { Seed } from './index';
 import { CHECKS_WORK_INSTRUCTION_ID, createCheckTypesSeed } from './checkTypes';
+import { createPumpSeed } from './pump';
 import { createRecordingSeed } from './recordings';
 import { createMediaSeed, MEDIA_WORK_INSTRUCTION_ID } from './media';
 import { createTreeSeed, createWorkInstructionSeed, mergeSeeds } from './tree';
@@ -79,6 +80,7 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
     createTreeSeed({ companyId: DEMO_COMPANY_ID }),
     createRecordingSeed({ companyId: DEMO_COMPANY_ID, userIds: [DEMO_USER_ID, 'demo-operator', 'demo-trainer'] }),
     createMediaSeed(DEMO_COMPANY_ID),
+    createPumpSeed({ companyId: DEMO_COMPANY_ID, parentNodeId: 'demo-station-10', trainedUserId: DEMO_USER_ID }),
   );
 }
 
@@ -87,7 +89,9 @@ function demoCompany(options: DemoSeedOptions): Seed {
     collections: {
       companies: [{ _id: DEMO_COMPANY_ID, name: 'Demo Manufacturing', experiments: [], languages: ['en'] }],
       users: [
-        user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', [], { avatarId: 'demo-avatar-dana' }),
+        user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', ['module-recordings-record'], {
+          avatarId: 'demo-avatar-dana',
+        }),
         user(DEMO_OPERATOR_ID, DEMO_OPERATOR_EMAIL, 'Olli', 'Operator', [], {
           avatarId: 'demo-avatar-olli',
           loginIdentifier: DEMO_OPERATOR_IDENTIFIER,

@@ -54,7 +54,9 @@ export interface ScreenParamsMap {
   recording_recap: { recordingId: string; disableFooter?: boolean };
   standard_viewer: {
     workInstructionId: string;
-    version: number;
+    /** Absent for the latest official version; a recording opened before it is locked has none yet. */
+    version: number | undefined;
+    title?: string;
     recordingId?: string;
     contextSpotId?: string;
     subjectSpotId?: string;
