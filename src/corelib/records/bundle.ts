@@ -118,6 +118,8 @@ export interface Variant {
   name?: string;
   description?: LocalizedText;
   color?: string;
+  /** Variants that may not be active together with this one. */
+  excludes?: string[];
 }
 
 export interface AttachmentFile {
