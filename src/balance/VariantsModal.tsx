@@ -18,13 +18,13 @@ export interface VariantsModalProps {
 }
 
 /** Each language's text of a description by language, or the plain text itself. */
-function descriptionTexts(description: Variant['description'] | string | undefined): string[] {
+function descriptionTexts(description: Variant['description']): string[] {
   if (typeof description === 'string') return [description];
   if (!description || typeof description !== 'object') return [];
   return Object.values(description).filter((text): text is string => typeof text === 'string');
 }
 
-function descriptionIn(description: Variant['description'] | string | undefined, lang: string): string {
+function descriptionIn(description: Variant['description'], lang: string): string {
   if (typeof description === 'string') return description;
   const text = description?.[lang];
   return typeof text === 'string' ? text : '';
