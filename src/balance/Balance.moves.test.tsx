@@ -400,11 +400,11 @@ test('the rule callback keeps its identity and fills messages with the latest la
 });
 
 test('the position view: a check answered on a step moves on, back returns, a cover page goes forward', async () => {
-  const { getByTestId, queryByTestId, position } = renderBalance({
+  const { getByTestId, position } = renderBalance({
     balance: controllerOf(withRules([]), { loadFirstInstruction: false }),
   });
   expect(getByTestId('balance-workstation')).toHaveTextContent('Workstation A');
-  expect(queryByTestId('balance-back')).toBeNull();
+  expect(getByTestId('balance-back')).toBeDisabled();
   fireEvent.press(getByTestId('balance-forward'));
   await settle();
   expect(getByTestId('balance-step')).toHaveTextContent('Step s1');

@@ -21,7 +21,7 @@ import { getIsFastForwarding, setIsFastForwarding } from '../recording/fastForwa
 import { createNoteOnRecording, type NoteInput } from '../recording/notes';
 import { ddpApply } from '../recording/pushMethods';
 import { updateRecordingVariants, type ReadableError } from '../recording/recordingUpdates';
-import { BalanceView, type BalanceViewProps } from './BalanceView';
+import { BalanceView, type BalanceViewProps } from './views/BalanceView';
 import { FutureAnswerContext, type FutureAnswerHolder } from '../checks/types';
 import { isForwardRequest, makeResolvablePromise, type NavigationRequest } from './navigationRequest';
 import { checkRulesBeforeNavigating, type RuleActionCallback, type RuleCheckResult } from './ruleActions';

@@ -20,6 +20,10 @@ export interface BalanceEditContextValue {
   /** Offered only to users who may edit. */
   onRemoveVisual?: (args: RemoveVisualArgs) => void;
   showEditMenu?: (args: Record<string, unknown>) => void;
+  /** Opens the editor's adding actions; settles once they have closed. */
+  onFabPress?: (args: Record<string, unknown>) => Promise<unknown>;
+  onLongPressWorkstation?: (args: { workstationUuid: string }) => void;
+  onLongPressInstruction?: (args: { workstationUuid: string; instructionUuid: string }) => void;
 }
 
 export const BalanceEditContext = createContext<BalanceEditContextValue>(Object.freeze({ isEditing: false }));

@@ -1,0 +1,142 @@
+/** The balance's body: sidebar and main area arranged by the layout, with the balance's modals on top. */
+import React, { Component, type ReactNode } from 'react';
+import type { Navigate } from '../../checks/types';
+import { getStepNodeData, isWorkstationStartNode } from '../../corelib/balance/graphs';
+import type { Answer } from '../../corelib/records/answer';
+import type { AttachmentFile } from '../../corelib/records/bundle';
+import type { Recording } from '../../corelib/records/recording';
+import type { User } from '../../core/userState';
+import { AttachmentsModal } from '../../instruction/attachments/AttachmentsModal';
+import type { EnhancedBalance, FinishRecordingOptions } from '../../recording/EnhancedBalance';
+import type { NoteInput } from '../../recording/notes';
+import { Loading } from '../../ui/components/statusViews';
+import type { NavigationRequest } from '../navigationRequest';
+import { BalanceLayout } from './BalanceLayout';
+import { MainErrorBoundary } from './Main';
+import { BalanceNotesModal, ProductPartsModalWrapper, VariantsModal } from './modals';
+import { Sidebar } from './sidebarPlace';
+
+export interface BalanceViewProps {
+  balance?: EnhancedBalance;
+  recording?: Recording;
+  user?: User;
+  workstationUuid?: string;
+  instructionUuid?: string;
+  navigateBalance: (request: NavigationRequest) => Promise<boolean>;
+  saveInvalidAnswer: (answer: Answer) => void;
+  saveAnswerAndNavigate: (answer: Answer, options?: { addNote?: boolean }) => Promise<boolean>;
+  finishRecording: (options?: FinishRecordingOptions) => Promise<boolean>;
+  isPaused?: boolean;
+  sidebarKey: number;
+  noteModalVisible: boolean;
+  toggleNote: () => void;
+  createNote: (note: NoteInput) => void;
+  hideNote: (options?: { noteAdded?: boolean }) => void;
+  attachments?: AttachmentFile[];
+  attachmentsModalVisible?: boolean;
+  hideAttachmentsModal?: () => void;
+  variantsModalVisible?: boolean;
+  hideVariantsModal?: () => void;
+  identifierModalVisible?: boolean;
+  hideIdentifierModal?: () => void;
+  partsModalVisible?: boolean;
+  hidePartsModal?: () => void;
+  hideSidebar?: boolean;
+  forceLandscape?: boolean;
+  disableNotes?: boolean;
+}
+
+const noop = () => undefined;
+
+export class BalanceView extends Component<BalanceViewProps> {
+  /** While paused the view keeps what it last drew under the paused cover. */
+  override shouldComponentUpdate(next: BalanceViewProps): boolean {
+    return !next.isPaused;
+  }
+
+  private renderSidebar(balance: EnhancedBalance, workstationUuid: string, instructionUuid: string): ReactNode {
+    return (
+      <Sidebar
+        key={this.props.sidebarKey}
+        balance={balance}
+        workstationUuid={workstationUuid}
+        instructionUuid={instructionUuid}
+        navigate={this.props.navigateBalance}
+      />
+    );
+  }
+
+  private renderMain(balance: EnhancedBalance, workstationUuid: string, instructionUuid: string): ReactNode {
+    const { props } = this;
+    const workstationNode = balance.getWorkstationNode(workstationUuid);
+    const stepNode = workstationNode?.data?.graph?.getNode(instructionUuid);
+    const isStart = (node: { isStartNode(): boolean } | undefined) => Boolean(node?.isStartNode());
+    const canNavigateBackward = !(workstationNode && stepNode && isStart(workstationNode) && isStart(stepNode));
+    const notesKey = stepNode && isStart(stepNode) ? workstationUuid : instructionUuid;
+    const notes = Object.hasOwn(balance.notesByUuid, notesKey) ? balance.notesByUuid[notesKey] : [];
+    const currentAnswer = Object.hasOwn(balance.answersByUuid, instructionUuid)
+      ? balance.answersByUuid[instructionUuid]
+      : undefined;
+    return (
+      <MainErrorBoundary
+        balance={balance}
+        workstationUuid={workstationUuid}
+        instructionUuid={instructionUuid}
+        currentAnswer={currentAnswer}
+        canNavigateBackward={canNavigateBackward}
+        onFinishRecording={props.finishRecording}
+        notes={notes}
+        disableNotes={props.disableNotes}
+        toggleNote={props.toggleNote}
+        saveInvalidAnswer={props.saveInvalidAnswer}
+        saveAnswerAndNavigate={props.saveAnswerAndNavigate}
+        navigate={props.navigateBalance as Navigate}
+      />
+    );
+  }
+
+  private renderNote(balance: EnhancedBalance, workstationUuid: string, instructionUuid: string): ReactNode {
+    const { props } = this;
+    if (!props.noteModalVisible) return null;
+    const notesOf = (key: string) => (Object.hasOwn(balance.notesByUuid, key) ? balance.notesByUuid[key] : []);
+    const common = { isVisible: true, createNote: props.createNote, onHide: props.hideNote ?? noop };
+    if (isWorkstationStartNode(workstationUuid, instructionUuid)) {
+      return (
+        <BalanceNotesModal
+          {...common}
+          workstationUuid={workstationUuid}
+          isFirstWorkstation={balance.getStartWorkstationId() === workstationUuid}
+          notes={notesOf(workstationUuid)}
+        />
+      );
+    }
+    const step = getStepNodeData(balance.getWorkstationGraph(workstationUuid), instructionUuid);
+    return <BalanceNotesModal {...common} instructionId={step?.instructionId} notes={notesOf(instructionUuid)} />;
+  }
+
+  override render(): ReactNode {
+    const { props } = this;
+    const { balance, workstationUuid, instructionUuid } = props;
+    if (!balance || !workstationUuid || !instructionUuid) {
+      return <Loading style={{ flex: 1 }} />;
+    }
+    return (
+      <>
+        <BalanceLayout
+          sidebar={this.renderSidebar(balance, workstationUuid, instructionUuid)}
+          main={this.renderMain(balance, workstationUuid, instructionUuid)}
+          hideSidebar={props.hideSidebar}
+          forceLandscape={props.forceLandscape}
+        />
+        {props.attachmentsModalVisible ? (
+          <AttachmentsModal bundleAttachments={props.attachments} onHide={props.hideAttachmentsModal ?? noop} />
+        ) : null}
+        {this.renderNote(balance, workstationUuid, instructionUuid)}
+        {props.variantsModalVisible ? (
+          <VariantsModal balance={balance} onHide={props.hideVariantsModal ?? noop} />
+        ) : null}
+        {props.partsModalVisible ? <ProductPartsModalWrapper onHide={props.hidePartsModal ?? noop} /> : null}
+      </>
+    );
+  }
+}
