@@ -49,16 +49,15 @@ describe('Question', () => {
     remove();
   });
 
-  test('a files answer hands on its files, also an empty list; attachments get the remark', () => {
-    const remove = placeCheckComponent('special/attachment', Probe);
-    render(
-      <CheckHost
-        check={{ type: 'special/attachment' }}
-        currentAnswer={{ type: 'files', value: 'x', files: [], remark: 'r' }}
-      />,
-    );
-    expect(probed()).toEqual({ type: 'special/attachment', value: [], remark: 'r', navigate: false });
+  test('a files answer hands on its files, also an empty list; the attachment check gets the remark', () => {
+    const remove = placeCheckComponent('table', Probe);
+    const answer = { type: 'files', value: 'x', files: [], remark: 'r' };
+    const { unmount } = render(<CheckHost check={{ type: 'table' }} currentAnswer={answer} />);
+    expect(probed()).toEqual({ type: 'table', value: [], remark: null, navigate: false });
     remove();
+    unmount();
+    render(<CheckHost check={{ type: 'special/attachment' }} currentAnswer={answer} />);
+    expect(screen.getByTestId('question-input').props.value).toBe('r');
   });
 
   test('the torque check follows the company experiment', () => {

@@ -11,6 +11,9 @@ import { NumberScore, NumberSlider } from './scoreSlider';
 import { BarCodeCheck } from './BarCodeCheck';
 import { SpecialIdentifierCheck, SpecialUniqueId, TextBase, TextMasked } from './textChecks';
 import { SpecialVariantsCheck } from './SpecialVariantsCheck';
+import { AttachmentCheck } from './capture/AttachmentCheck';
+import { PictureCheck } from './capture/PictureCheck';
+import { SignatureCheck } from './capture/SignatureCheck';
 import type { Answer, CheckProps, Choice, Navigate } from './types';
 
 export interface QuestionProps {
@@ -53,6 +56,9 @@ const OWN_COMPONENTS: Readonly<Record<string, CheckComponent>> = {
   'camera/bar-code': BarCodeCheck,
   'special/variants': SpecialVariantsCheck,
   'special/identifier': SpecialIdentifierCheck,
+  'camera/picture': PictureCheck,
+  'special/attachment': AttachmentCheck,
+  'camera/signature': SignatureCheck,
 };
 
 /** Types that have a place in the answer area even before their component has arrived. */

@@ -32,6 +32,9 @@ describe('removeApiKeyFromUrl', () => {
     ['/app#/node?apiKey=SECRET&tab=explore', '/app#/node?tab=explore'],
     ['/app?a=1#apiKey=SECRET&b=2', '/app?a=1#b=2'],
     ['/x?a=1&&b=2#top', '/x?a=1&&b=2#top'],
+    ['http://t/api/v1/slingshot/storage/o1?expires=9&signature=SIG', 'http://t/api/v1/slingshot/storage/o1?expires=9'],
+    ['https://s3/b/k?X-Amz-Credential=C&X-Amz-Signature=S&X-Amz-Date=1', 'https://s3/b/k?X-Amz-Date=1'],
+    ['/x?signatureHint=1', '/x?signatureHint=1'],
   ])('%s', (url, expected) => {
     expect(removeApiKeyFromUrl(url)).toBe(expected);
   });

@@ -11,7 +11,12 @@ export type { Breadcrumb, CaptureContext, CrashReportUser } from '../platform/cr
 /** Longer texts in a report are cut to this many characters. */
 export const MAX_REPORTED_VALUE_LENGTH = 500;
 
-const API_KEY_PARAMETER = 'apiKey';
+// The device's key, and the parameters that sign an upload address: each lets its holder write or read.
+const SECRET_PARAMETERS = new Set(
+  ['apiKey', 'signature', 'X-Amz-Signature', 'X-Amz-Credential', 'X-Amz-Security-Token', 'X-Goog-Signature'].map(
+    (name) => name.toLowerCase(),
+  ),
+);
 // Fields of breadcrumb data that hold an address: requests ("url") and page changes ("from", "to").
 const URL_FIELDS = ['url', 'from', 'to'] as const;
 
@@ -55,7 +60,7 @@ export function setTags(tags: Record<string, string | undefined>): void {
 }
 
 /**
- * Drops the `apiKey` query parameter from every address the breadcrumb carries, whatever its
+ * Drops the `apiKey` query parameter, and the signature of a signed upload address, from every address the breadcrumb carries, whatever its
  * category: the browser client files requests as "fetch" as well as "xhr", and a key left in a
  * report is a leaked secret. Changes the record in place.
  */
@@ -97,7 +102,7 @@ function removeFromPairs(query: string): string {
 
 // Any case, and the bracket forms query parsers read as the same parameter ("apiKey[]").
 function isApiKeyName(name: string): boolean {
-  return name.replace(/\[.*$/, '').toLowerCase() === API_KEY_PARAMETER.toLowerCase();
+  return SECRET_PARAMETERS.has(name.replace(/\[.*$/, '').toLowerCase());
 }
 
 function parameterName(pair: string): string {

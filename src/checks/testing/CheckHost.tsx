@@ -19,6 +19,7 @@ import {
 import { showAlert } from '../../platform/alert';
 import { AnswerContext, IsTouchedContext, createAnswerHolder } from '../../recording/answerState';
 import { compareAnswers } from '../../recording/answerTypes';
+import { CaptureStep } from '../capture/CaptureStep';
 import { Question } from '../Question';
 import { FutureAnswerContext, type FutureAnswerHolder, type NavigationRequest, type SaveOptions } from '../types';
 
@@ -59,6 +60,7 @@ const DEFAULT_BUNDLE: Bundle = {
 };
 
 const allowAll = () => true;
+const noScroll = () => undefined;
 const withNote = () => Promise.resolve(true);
 
 export function CheckHost({
@@ -139,19 +141,27 @@ export function CheckHost({
                 <AnswerContext.Provider value={answers}>
                   <IsTouchedContext.Provider value={touched}>
                     <FutureAnswerContext.Provider value={future}>
-                      <View style={styles.footer}>
-                        <Question
-                          recordingId={recordingId}
-                          instructionUuid={instructionUuid}
-                          check={check}
-                          currentAnswer={currentAnswer}
-                          saveAnswerAndNavigate={onSave}
-                          saveInvalidAnswer={(answer) => emit.current?.({ kind: 'invalid', answer })}
-                          scrollToBottom={() => undefined}
-                          navigate={navigate}
-                          canNavigateBackward
-                        />
-                      </View>
+                      <CaptureStep
+                        checkType={check?.type}
+                        recordingId={recordingId}
+                        instructionUuid={instructionUuid}
+                        currentAnswer={currentAnswer}
+                        scrollToBottom={noScroll}
+                      >
+                        <View style={styles.footer}>
+                          <Question
+                            recordingId={recordingId}
+                            instructionUuid={instructionUuid}
+                            check={check}
+                            currentAnswer={currentAnswer}
+                            saveAnswerAndNavigate={onSave}
+                            saveInvalidAnswer={(answer) => emit.current?.({ kind: 'invalid', answer })}
+                            scrollToBottom={noScroll}
+                            navigate={navigate}
+                            canNavigateBackward
+                          />
+                        </View>
+                      </CaptureStep>
                       {showSaved ? (
                         <Text testID="saved-answer" style={styles.saved}>
                           {saved ? JSON.stringify(saved) : 'nothing saved'}

@@ -1,5 +1,5 @@
 import { createFileTransferHolder } from './holder';
-import { createIndexedDbBlobStore } from './indexedDbBlobStore';
+import { browserFiles } from './browserFiles';
 import { createUriReader } from './uriReader';
 import { createXhrFileTransfer } from './xhrFileTransfer';
 
@@ -13,7 +13,7 @@ export { isOk } from './types';
 export const { getFileTransfer, setFileTransfer } = createFileTransferHolder(() =>
   createXhrFileTransfer({
     createRequest: () => new XMLHttpRequest(),
-    files: createIndexedDbBlobStore('pelmora-files'),
+    files: browserFiles,
     readUri: createUriReader((uri) => fetch(uri)),
     cacheDirectory: '/cache',
     documentsDirectory: '/documents',

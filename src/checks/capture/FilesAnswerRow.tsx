@@ -1,0 +1,70 @@
+/** The answer row of a files check: a growing remark field with one button, and Save. */
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { AnswerFile } from '../../corelib/records/answer';
+import { replaceUploadedFileIds } from '../../core/upload';
+import { translate } from '../../i18n/translate';
+import { remarkAnswerKey, useAnswerState } from '../../recording/answerState';
+import { QuestionTextInput, SaveButton, TextInputButton, useAutoGrowTextInput, WithTextInputButton } from '../inputs';
+import { useFutureAnswer, type Answer, type CheckProps } from '../types';
+
+export interface FilesAnswerRowProps extends Pick<
+  CheckProps,
+  'instructionUuid' | 'options' | 'onSave' | 'scrollToBottom'
+> {
+  initialRemark?: string;
+  files: readonly AnswerFile[];
+  isUploading: boolean;
+  isSaved: boolean;
+  buttonIcon: string;
+  onButtonPress: () => void;
+}
+
+export function FilesAnswerRow({
+  instructionUuid,
+  initialRemark,
+  options,
+  onSave,
+  scrollToBottom,
+  files,
+  isUploading,
+  isSaved,
+  buttonIcon,
+  onButtonPress,
+}: FilesAnswerRowProps) {
+  const [remark, setRemark] = useAnswerState<string>(remarkAnswerKey(instructionUuid), () => initialRemark ?? '');
+  const grow = useAutoGrowTextInput(remark);
+  const getter = useCallback((): Answer => ({ type: 'files', files: [...files], remark }), [files, remark]);
+  useFutureAnswer(getter);
+
+  const canSave = !isUploading && (!options?.isRequiredToProceed || files.length > 0);
+  const save = () => {
+    if (isUploading) return;
+    // Not awaited: the files are on the server already, and nothing here can be typed twice.
+    void onSave({ type: 'files', files: replaceUploadedFileIds([...files]), remark });
+  };
+  return (
+    <View style={styles.row}>
+      <View style={[styles.field, grow.wrapperStyle]}>
+        <WithTextInputButton overlay={<TextInputButton icon={buttonIcon} onPress={onButtonPress} />}>
+          <QuestionTextInput
+            multiline
+            value={remark}
+            onChangeText={setRemark}
+            placeholder={`${translate('Add your remarks')}...`}
+            onFocus={scrollToBottom}
+            onContentSizeChange={grow.onContentSizeChange}
+            style={[grow.textInputStyle, styles.withButton]}
+          />
+        </WithTextInputButton>
+      </View>
+      <SaveButton disabled={!canSave} isSaved={isSaved} onPress={save} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, flexGrow: 1 },
+  field: { flex: 1, justifyContent: 'center' },
+  withButton: { paddingRight: 56 },
+});

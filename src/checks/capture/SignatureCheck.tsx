@@ -1,0 +1,120 @@
+/** A step answered with a drawn signature, uploaded as an image, and the signer's name. */
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { AnswerFile } from '../../corelib/records/answer';
+import { captureException } from '../../core/crashReporting';
+import { uploadFileWithSlingshot } from '../../core/upload';
+import { translate } from '../../i18n/translate';
+import { FileScope } from '../../instruction/files/fileConstants';
+import { showAlert } from '../../platform/alert';
+import { IsTouchedContext, remarkAnswerKey, useAnswerState } from '../../recording/answerState';
+import {
+  SignatureContext,
+  useSignatureContext,
+  type CaptureCanvas,
+  type SignatureContextValue,
+  type SignatureState,
+} from '../../recording/signaturePad';
+import { QuestionTextInput, SaveButton } from '../inputs';
+import { useIsMounted } from '../numbers';
+import { useFutureAnswer, type Answer, type CheckProps } from '../types';
+
+export function SignatureManager({ currentAnswer, children }: { currentAnswer?: Answer; children: ReactNode }) {
+  const currentAnswerFileId = currentAnswer?.files?.[0]?.fileId;
+  const [state, setState] = useState<SignatureState>(() => ({ isAnswering: !currentAnswerFileId, isEmpty: true }));
+  const captureCanvasRef = useRef<CaptureCanvas | null>(null);
+  const value = useMemo<SignatureContextValue>(
+    () => ({ ...state, currentAnswerFileId, setState, captureCanvasRef }),
+    [state, currentAnswerFileId],
+  );
+  return <SignatureContext.Provider value={value}>{children}</SignatureContext.Provider>;
+}
+
+function showSubmitFailed() {
+  showAlert(translate("Can't submit signature"), undefined, [{ text: 'OK' }], { cancelable: false });
+}
+
+export function SignatureCheck({
+  recordingId,
+  instructionUuid,
+  options,
+  currentAnswer,
+  onSave,
+  scrollToBottom,
+}: CheckProps) {
+  const { isAnswering, isEmpty, currentAnswerFileId, captureCanvasRef } = useSignatureContext();
+  const [remark, setRemark] = useAnswerState<string>(
+    remarkAnswerKey(instructionUuid),
+    () => currentAnswer?.remark ?? '',
+  );
+  const touched = useContext(IsTouchedContext);
+  const isMounted = useIsMounted();
+  const running = useRef(false);
+  const [isRunning, setRunning] = useState(false);
+
+  const present = isAnswering ? !isEmpty : !!currentAnswerFileId;
+  useEffect(() => {
+    if (!isEmpty) touched.isTouched = true;
+  }, [isEmpty, touched]);
+
+  const savedFiles = currentAnswer?.files;
+  const getDrawlessAnswer = useCallback((): Answer | undefined => {
+    if (!isAnswering && savedFiles) return { type: 'files', files: savedFiles, remark };
+    if (isEmpty) return { type: 'files', files: [], remark };
+    return undefined;
+  }, [isAnswering, isEmpty, savedFiles, remark]);
+
+  // A drawing not yet saved never equals a saved answer, so leaving the step warns about it.
+  const getter = useCallback(
+    (): Answer => getDrawlessAnswer() ?? { type: 'files', files: [Math.random() as unknown as AnswerFile], remark },
+    [getDrawlessAnswer, remark],
+  );
+  useFutureAnswer(getter);
+
+  const stop = () => {
+    running.current = false;
+    if (isMounted()) setRunning(false);
+  };
+
+  const save = async () => {
+    const capture = captureCanvasRef.current;
+    if (!capture || running.current) return;
+    running.current = true;
+    setRunning(true);
+    const drawless = getDrawlessAnswer();
+    try {
+      let answer: Answer;
+      if (drawless) {
+        answer = drawless;
+      } else {
+        const file = await capture();
+        const uploaded = await uploadFileWithSlingshot(file, FileScope.SIGNATURE_CHECK, { recordingId });
+        // The step left while the image went up: this answer is not for the step shown now.
+        if (!isMounted()) return;
+        answer = { type: 'files', files: [{ fileId: uploaded.fileId, name: uploaded.name }], remark };
+      }
+      if (!(await onSave(answer))) stop();
+    } catch (error) {
+      captureException(error);
+      if (isMounted()) showSubmitFailed();
+      stop();
+    }
+  };
+
+  const canSave = !isRunning && (!options?.isRequiredToProceed || present);
+  return (
+    <View style={styles.row}>
+      <QuestionTextInput
+        value={remark}
+        onChangeText={setRemark}
+        placeholder={`${translate('Your name')}...`}
+        onFocus={scrollToBottom}
+      />
+      <SaveButton disabled={!canSave} onPress={() => void save()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', height: 56, flexGrow: 1 },
+});

@@ -1,0 +1,64 @@
+/** Full-screen preview of a list of images, opened on the one that was tapped. */
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ModalPresenter } from '../../platform/modal';
+import { ModalCloseButton } from '../../ui/components/ModalCloseButton';
+import { GestureGallery } from './GestureGallery';
+
+export interface ImageSource {
+  uri: string;
+}
+
+export interface ImagePreviewSources {
+  index: number;
+  sources: ImageSource[];
+}
+
+export function useImagePreviewSources() {
+  return useState<ImagePreviewSources | undefined>(undefined);
+}
+
+interface ImagePreviewProps {
+  sources: ImageSource[];
+  initialIndex?: number;
+  hideModal: () => void;
+}
+
+export function ImagePreview({ sources, initialIndex, hideModal }: ImagePreviewProps) {
+  return (
+    <View style={styles.fill} testID="image-preview">
+      <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
+      <GestureGallery data={sources} initialIndex={initialIndex} maxScale={4} />
+      <ModalCloseButton onPress={hideModal} />
+    </View>
+  );
+}
+
+export function ImagePreviewNestedInModal(props: ImagePreviewProps) {
+  return (
+    <View style={styles.fill}>
+      <ImagePreview {...props} />
+    </View>
+  );
+}
+
+export function ImagePreviewModal({ showInModal, ...props }: ImagePreviewProps & { showInModal?: boolean }) {
+  if (!showInModal) return <ImagePreview {...props} />;
+  return (
+    <ModalPresenter
+      isVisible
+      backdropOpacity={0}
+      onBackButtonPress={props.hideModal}
+      style={styles.modal}
+      testID="image-preview-modal"
+    >
+      <ImagePreviewNestedInModal {...props} />
+    </ModalPresenter>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFillObject },
+  backdrop: { backgroundColor: 'grey', opacity: 0.8 },
+  modal: { margin: 0 },
+});

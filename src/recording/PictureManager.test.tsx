@@ -1,0 +1,173 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import type { Answer } from '../corelib/records/answer';
+import type { LocalFile, UploadedFile } from '../core/upload';
+import { getAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
+import { queuePickerAnswer, resetImagePicker } from '../platform/imagePicker/testing';
+import { getCapturedExceptions } from '../platform/crashReports/testing';
+import {
+  AnswerContext,
+  IsTouchedContext,
+  createAnswerHolder,
+  usePictureContext,
+  type PictureContextValue,
+} from './answerState';
+import { getOriginalInfo } from './fileUploads';
+import { PictureManager } from './PictureManager';
+
+jest.mock('../platform/imagePicker', () => jest.requireActual('../platform/imagePicker/testing'));
+
+type Pending = {
+  file: LocalFile;
+  target: unknown;
+  progress?: (fraction: number) => void;
+  resolve: (file: UploadedFile) => void;
+  reject: (error: Error) => void;
+};
+const uploads: Pending[] = [];
+jest.mock('../core/upload', () => ({
+  addFileUploadToQueue: (file: LocalFile, target: unknown, progress?: (fraction: number) => void) =>
+    new Promise<UploadedFile>((resolve, reject) => uploads.push({ file, target, progress, resolve, reject })),
+}));
+
+const photo = (name: string) => ({
+  fileName: name,
+  fileSize: 10,
+  width: 40,
+  height: 30,
+  type: 'image/png',
+  uri: `blob:${name}`,
+});
+
+let seen: PictureContextValue = {};
+let popoutHeight = 0;
+function Probe() {
+  seen = usePictureContext();
+  return null;
+}
+
+function renderManager(currentAnswer?: Answer) {
+  const touched = { isTouched: false };
+  const view = render(
+    <AnswerContext.Provider value={createAnswerHolder()}>
+      <IsTouchedContext.Provider value={touched}>
+        <PictureManager recordingId="r1" instructionUuid="step-1" currentAnswer={currentAnswer}>
+          {({ picturePopoutHeight }: { picturePopoutHeight: number }) => {
+            popoutHeight = picturePopoutHeight;
+            return <Probe />;
+          }}
+        </PictureManager>
+      </IsTouchedContext.Provider>
+    </AnswerContext.Provider>,
+  );
+  return { view, touched };
+}
+
+async function pickFromLibrary(...names: string[]) {
+  queuePickerAnswer({ assets: names.map(photo) });
+  await act(async () => seen.showImageLibrary!());
+}
+
+beforeEach(() => {
+  uploads.length = 0;
+  resetImagePicker();
+  seen = {};
+});
+
+test('three picked pictures upload at once and are replaced in place by their uploads', async () => {
+  const { touched } = renderManager();
+  await pickFromLibrary('a.png', 'b.png', 'c.png');
+  expect(seen.images?.map((image) => image.name)).toEqual(['a.png', 'b.png', 'c.png']);
+  expect(seen.isUploading).toBe(true);
+  expect(touched.isTouched).toBe(true);
+  expect([popoutHeight, seen.thumbSize]).toEqual([88, 72]);
+  expect(uploads.map((upload) => upload.target)).toEqual(Array(3).fill({ scope: 'picture-check', recordingId: 'r1' }));
+  const uuids = seen.images!.map((image) => image.uuid!);
+  expect(Object.keys(seen.uploadProgress!)).toEqual(uuids);
+
+  // Out of order: the list keeps the picking order.
+  await act(async () => uploads[2].resolve({ fileId: 'f3', name: 'c.png' }));
+  await act(async () => uploads[0].resolve({ fileId: 'f1', name: 'a.png' }));
+  expect(seen.isUploading).toBe(true);
+  await act(async () => uploads[1].resolve({ fileId: 'f2', name: 'b.png' }));
+  expect(seen.images).toEqual([
+    { fileId: 'f1', name: 'a.png', uuid: uuids[0] },
+    { fileId: 'f2', name: 'b.png', uuid: uuids[1] },
+    { fileId: 'f3', name: 'c.png', uuid: uuids[2] },
+  ]);
+  expect(seen.isUploading).toBe(false);
+  expect(getOriginalInfo(seen.images![0])).toMatchObject({ localUri: 'blob:a.png', uuid: uuids[0] });
+});
+
+test('a picture removed while it uploads stays removed when its upload ends', async () => {
+  renderManager();
+  await pickFromLibrary('a.png', 'b.png');
+  const [a] = seen.images!;
+  act(() => seen.removeImage!(a));
+  expect(seen.images?.map((image) => image.name)).toEqual(['b.png']);
+  expect(Object.keys(seen.uploadProgress!)).toEqual([seen.images![0].uuid]);
+  await act(async () => uploads[0].resolve({ fileId: 'f1', name: 'a.png' }));
+  expect(seen.images?.map((image) => image.name)).toEqual(['b.png']);
+});
+
+test('one of two failing uploads alerts and leaves the other picture', async () => {
+  renderManager();
+  await pickFromLibrary('a.png', 'b.png');
+  await act(async () => uploads[0].reject(new Error('storage down')));
+  expect(getOpenAlert()).toMatchObject({ title: "Couldn't upload image", message: '', cancelable: false });
+  pressAlertButton('OK');
+  await act(async () => uploads[1].resolve({ fileId: 'f2', name: 'b.png' }));
+  expect(seen.images).toEqual([{ fileId: 'f2', name: 'b.png', uuid: expect.any(String) }]);
+  expect(getCapturedExceptions().some(({ error }) => (error as Error).message === 'storage down')).toBe(true);
+});
+
+test('uploads that end after the step left change nothing and show nothing', async () => {
+  const { view, touched } = renderManager();
+  await pickFromLibrary('a.png', 'b.png');
+  view.unmount();
+  touched.isTouched = false;
+  const alertsBefore = getAlerts().length;
+  await act(async () => {
+    uploads[0].resolve({ fileId: 'f1', name: 'a.png' });
+    uploads[1].reject(new Error('late'));
+  });
+  expect(touched.isTouched).toBe(false);
+  expect(getAlerts()).toHaveLength(alertsBefore);
+});
+
+test('removing by file id drops the saved file; a saved answer starts saved', async () => {
+  const saved: Answer = {
+    type: 'files',
+    files: [
+      { fileId: 's1', name: 'x.png' },
+      { fileId: 's2', name: 'y.png' },
+    ],
+  };
+  renderManager(saved);
+  expect(seen.isSaved).toBe(true);
+  expect(seen.isUploading).toBe(false);
+  act(() => seen.removeImage!({ fileId: 's1' }));
+  expect(seen.images).toEqual([{ fileId: 's2', name: 'y.png' }]);
+  expect(seen.isSaved).toBe(false);
+});
+
+test.each([
+  ['camera', "Couldn't launch camera"],
+  ['library', "Couldn't launch image library"],
+] as const)('a failing %s alerts "%s" and adds nothing', async (source, title) => {
+  renderManager();
+  queuePickerAnswer({ errorCode: 'others', errorMessage: 'broken' });
+  await act(async () => (source === 'camera' ? seen.showCamera!() : seen.showImageLibrary!()));
+  expect(getOpenAlert()).toMatchObject({ title, cancelable: false });
+  pressAlertButton('OK');
+  expect(seen.images).toEqual([]);
+});
+
+test('a cancelled pick adds nothing and shows nothing', async () => {
+  renderManager();
+  const alertsBefore = getAlerts().length;
+  await act(async () => seen.showCamera!());
+  expect(seen.images).toEqual([]);
+  expect(uploads).toHaveLength(0);
+  expect(getAlerts()).toHaveLength(alertsBefore);
+});
