@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { BalanceContextProvider, RecordingContext } from '../../context/balanceContexts';
 import { uploadFileWithSlingshot } from '../../core/upload';
 import { setCompany } from '../../core/userState';
@@ -10,11 +10,13 @@ import type { User } from '../../corelib/records/user';
 import { Text } from 'react-native';
 import { FinishTraining } from './FinishTraining';
 import { getCompetencyLevelLabel } from './levels';
-import { TrainingSignatureContext } from './signatureSeam';
+import { drawStroke } from '../../platform/signaturePad/testing';
+import { SignatureContext, type CaptureCanvas } from '../signaturePad';
 import { useFinishTraining, type OnFinishRecording } from './useFinishTraining';
 
 jest.mock('../../core/usersByIds', () => ({ useUsersByIds: jest.fn() }));
 jest.mock('../../core/upload', () => ({ uploadFileWithSlingshot: jest.fn() }));
+jest.mock('../../platform/signaturePad', () => jest.requireActual('../../platform/signaturePad/testing'));
 
 const usersByIds = jest.mocked(useUsersByIds);
 const upload = jest.mocked(uploadFileWithSlingshot);
@@ -25,7 +27,6 @@ const person = (id: string, first: string, last: string): User => ({
 });
 const zoe = person('t-zoe', 'Zoe', 'Zimmer');
 const adam = person('t-adam', 'Adam', 'Ash');
-const signature = { name: 'signature.png', type: 'image/png', size: 10, localUri: 'file:///signature.png' };
 
 /** The finished page's training part, with a pad whose emptiness the test sets. */
 function Harness({ onFinishRecording }: { onFinishRecording: OnFinishRecording }) {
@@ -48,15 +49,11 @@ function renderTraining({
 }: { subjectUserIds?: string[]; users?: User[]; loading?: boolean } = {}) {
   usersByIds.mockReturnValue({ loading, users });
   const onFinishRecording = jest.fn(async () => true);
-  const capture = jest.fn(async () => signature);
-  let draw: (isEmpty: boolean) => void = () => undefined;
   function Pad({ children }: { children: ReactNode }) {
-    const [isEmpty, setIsEmpty] = useState(true);
-    draw = setIsEmpty;
+    const [state, setState] = useState({ isAnswering: true, isEmpty: true });
+    const captureCanvasRef = useRef<CaptureCanvas | null>(null);
     return (
-      <TrainingSignatureContext.Provider value={{ isEmpty, captureCanvasRef: { current: capture } }}>
-        {children}
-      </TrainingSignatureContext.Provider>
+      <SignatureContext.Provider value={{ ...state, setState, captureCanvasRef }}>{children}</SignatureContext.Provider>
     );
   }
   const recording = {
@@ -75,7 +72,7 @@ function renderTraining({
       </RecordingContext.Provider>
     </BalanceContextProvider>,
   );
-  return { onFinishRecording, capture, draw: (isEmpty: boolean) => act(() => draw(isEmpty)) };
+  return { onFinishRecording, draw: () => act(() => drawStroke()) };
 }
 
 const canFinish = () => screen.getByTestId('can-finish').props.children;
@@ -95,11 +92,14 @@ describe('training finish', () => {
     expect(canFinish()).toBe('false');
     pressLevel('t-zoe', 'Advanced');
     expect(canFinish()).toBe('false');
-    draw(false);
+    draw();
     expect(canFinish()).toBe('true');
     pressLevel('t-adam', 'Novice');
     await finish();
-    expect(upload).toHaveBeenCalledWith(signature, 'training-signature');
+    expect(upload).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'signature.png', type: 'image/png' }),
+      'training-signature',
+    );
     expect(onFinishRecording).toHaveBeenCalledWith({
       trainingLevels: [
         { traineeId: 't-zoe', trainingLevel: 4 },
@@ -115,7 +115,7 @@ describe('training finish', () => {
 
   test('pressing the chosen level again clears it, and a cleared trainee is not sent', async () => {
     const { onFinishRecording, draw } = renderTraining();
-    draw(false);
+    draw();
     pressLevel('t-adam', 'Expert');
     pressLevel('t-adam', 'Expert');
     expect(canFinish()).toBe('false');
@@ -137,7 +137,7 @@ describe('training finish', () => {
     upload.mockRejectedValue(new Error('storage down'));
     const { onFinishRecording, draw } = renderTraining({ subjectUserIds: ['t-zoe'], users: [zoe] });
     pressLevel('t-zoe', 'Intermediate');
-    draw(false);
+    draw();
     await finish();
     expect(onFinishRecording).toHaveBeenCalledWith({
       trainingLevels: [{ traineeId: 't-zoe', trainingLevel: 3 }],

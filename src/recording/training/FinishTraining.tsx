@@ -7,7 +7,7 @@ import { ScrollToBottomView } from '../../ui/components/ScrollToBottomView';
 import { colors } from '../../ui/components/theme';
 import { elevationStyle } from '../../ui/components/elevation';
 import { getCompetencyLevelLabel, levelColors } from './levels';
-import { useTrainingSignature } from './signatureSeam';
+import { SignaturePopout } from '../signaturePad';
 import type { SelectedLevels, Trainee } from './useFinishTraining';
 
 export interface LevelSelectButtonProps {
@@ -119,7 +119,6 @@ export interface FinishTrainingViewProps {
 
 export function FinishTraining({ trainees = [], selectedLevels, setSelectedLevel, flag }: FinishTrainingViewProps) {
   const { bundle, lang } = useBalanceContext();
-  const { pad } = useTrainingSignature();
   const scroll = useRef<ScrollView>(null);
   if (trainees.length === 0) return <>{flag}</>;
   const scope = bundle?.name;
@@ -150,7 +149,7 @@ export function FinishTraining({ trainees = [], selectedLevels, setSelectedLevel
           />
         )}
       </View>
-      {pad}
+      <SignaturePopout />
     </ScrollToBottomView>
   );
 }

@@ -8,7 +8,7 @@ import type { Recording } from '../../corelib/records/recording';
 import type { User } from '../../corelib/records/user';
 import type { FinishRecordingOptions } from '../EnhancedBalance';
 import type { TrainingLevel } from '../pushMethods';
-import { useTrainingSignature } from './signatureSeam';
+import { useSignatureContext } from '../signaturePad';
 
 /** A trainee id maps to nothing once its choice was cleared; the map keeps first-grading order. */
 export type SelectedLevels = ReadonlyMap<string, number | undefined>;
@@ -57,7 +57,7 @@ export type OnFinishRecording = (params: FinishRecordingOptions) => Promise<bool
 export function useFinishTraining(isTraining: boolean, onFinishRecording?: OnFinishRecording): FinishTrainingState {
   const { bundle } = useBalanceContext();
   const recording = useRecordingContext() as Recording | undefined;
-  const { isEmpty, captureCanvasRef } = useTrainingSignature();
+  const { isEmpty, captureCanvasRef } = useSignatureContext();
   const { trainees, loading } = useCurrentTrainees();
   const [selectedLevels, setSelectedLevels] = useState<SelectedLevels>(() => new Map());
   const [finishing, setFinishing] = useState(false);
