@@ -16,7 +16,10 @@ import { FinishFlag } from './FinishFlag';
 export type ExternalEvent = 'forward' | 'backward';
 
 export interface FinishedFooterProps {
+  navigate: FinishedProps['navigate'];
   canNavigateBackward: boolean;
+  /** Whether the page takes a forward event from outside the screen now. */
+  canNavigateForward: boolean;
   onBack: () => void;
   /** Forward and backward events from outside the screen. */
   onExternalEvent: (event: ExternalEvent) => void;
@@ -146,7 +149,9 @@ export function Finished({
         </View>
       </View>
       <Footer
+        navigate={navigate}
         canNavigateBackward={canNavigateBackward}
+        canNavigateForward={externalForwardAccepted && !finishing}
         onBack={() => void navigate({ backward: true })}
         onExternalEvent={onExternalEvent}
       >
