@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { avatarDocument } from './avatars';
 import type { Seed } from './index';
 import { CHECKS_WORK_INSTRUCTION_ID, createCheckTypesSeed } from './checkTypes';
+import { createFinishingSeed } from './finishing';
 import { createPumpSeed } from './pump';
 import { createRecordingSeed } from './recordings';
 import { createMediaSeed, MEDIA_WORK_INSTRUCTION_ID } from './media';
@@ -81,13 +82,26 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
     createRecordingSeed({ companyId: DEMO_COMPANY_ID, userIds: [DEMO_USER_ID, 'demo-operator', 'demo-trainer'] }),
     createMediaSeed(DEMO_COMPANY_ID),
     createPumpSeed({ companyId: DEMO_COMPANY_ID, parentNodeId: 'demo-station-10', trainedUserId: DEMO_USER_ID }),
+    createFinishingSeed({
+      companyId: DEMO_COMPANY_ID,
+      executorId: DEMO_USER_ID,
+      traineeIds: [DEMO_OPERATOR_ID, 'demo-trainer', 'demo-trainee-sam'],
+    }),
   );
 }
 
 function demoCompany(options: DemoSeedOptions): Seed {
   return {
     collections: {
-      companies: [{ _id: DEMO_COMPANY_ID, name: 'Demo Manufacturing', experiments: [], languages: ['en'] }],
+      companies: [
+        {
+          _id: DEMO_COMPANY_ID,
+          name: 'Demo Manufacturing',
+          experiments: [],
+          languages: ['en'],
+          competencyLevelLabels: { 1: { en: 'Shadowing' }, 5: { en: 'Can teach' } },
+        },
+      ],
       users: [
         user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', ['module-recordings-record'], {
           avatarId: 'demo-avatar-dana',
@@ -97,6 +111,7 @@ function demoCompany(options: DemoSeedOptions): Seed {
           loginIdentifier: DEMO_OPERATOR_IDENTIFIER,
         }),
         user('demo-trainer', 'tara.trainer@pelmora.test', 'Tara', 'Trainer', []),
+        user('demo-trainee-sam', 'sam.starter@pelmora.test', 'Sam', 'Starter', []),
       ],
       avatars: [
         avatarDocument('demo-avatar-dana', DEMO_COMPANY_ID, [46, 125, 50]),
