@@ -12,6 +12,7 @@ import { getServerUrl } from '../../src/core/rest';
 import { uploadFileWithSlingshot } from '../../src/core/upload';
 import { getUserId } from '../../src/core/user';
 import { composeNavigation } from '../../src/app/composeNavigation';
+import { placeFinishPieces } from '../../src/balance/finishPlacements';
 import { resumeRecording, showWorkinstructionVersion } from '../../src/balance/openers';
 import type { TypedScreenRequest } from '../../src/corelib/records/screens';
 import { createDefaultAppLayout } from '../../src/navigation/layouts';
@@ -60,6 +61,7 @@ function registerBlanks(names: string[]): void {
 }
 
 composeNavigation();
+placeFinishPieces();
 registerScreens();
 
 // Stand-ins for the start screen and the drawer, which note what reaches them.
