@@ -116,7 +116,7 @@ function SidebarItemView({ item, section, isSelected, navigate }: SidebarItemPro
             {`${item.number}. ${item.description}`}
           </Text>
           {hasSecondLine ? (
-            <View style={[styles.line, styles.secondLine, item.isSeen && styles.seenLine]}>
+            <View style={[styles.secondLine, item.isSeen && styles.seenLine]}>
               <View style={styles.badges}>
                 {hasBadges ? (
                   <SidebarItemBadges variants={item.variants} variantExpression={item.variantExpression} />
