@@ -112,4 +112,28 @@ test.describe('finishing a run', () => {
     expect(finished?.trainerId).toBe('demo-user');
     expect(typeof finished?.signatureFileId).toBe('string');
   });
+
+  test('the variants of a preview: a forbidden combination cannot be saved', async ({
+    platform,
+    ownTenant,
+  }, testInfo) => {
+    const driver = driverOf(platform);
+    await driver.signInWithCredentials(ownTenant.url, DEMO_USER_EMAIL, DEMO_PASSWORD);
+    await driver.showApp();
+    await driver.openBalance({ workInstructionId: VALVE_WI, title: 'Inspect the valve' });
+    await expect(platform.getByTestId('sidebar-section-valve-ws-body')).toBeVisible();
+    await platform.getByTestId('top-bar-button-popup-menu').click();
+    await platform.getByText('Variants', { exact: true }).click();
+    await expect(platform.getByText('Active variants')).toBeVisible();
+    await expect(platform.getByText('Combination not valid')).toBeVisible();
+    await expect(platform.getByTestId('variants-save')).toHaveAttribute('aria-disabled', 'true');
+    await expect(platform.getByText('Attachments')).toHaveCount(0);
+    // Let the dialog's fade-in end before the picture.
+    await platform.waitForTimeout(500);
+    await platform.screenshot({ path: testInfo.outputPath('variants-invalid.png') });
+    await platform.getByTestId('variant-valve-brass').click();
+    await expect(platform.getByText('Combination not valid')).toHaveCount(0);
+    await platform.getByTestId('variants-save').click();
+    await expect(platform.getByText('Active variants')).toHaveCount(0);
+  });
 });
