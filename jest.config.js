@@ -1,7 +1,11 @@
 /** Two projects: the app runs under the React Native preset as the Android build, the tenant server and benches under plain Node. */
 const rnPreset = require('react-native/jest-preset');
 
+// The first test of a file also pays for loading its modules, which on a busy machine can take seconds.
+const testTimeout = 30000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',

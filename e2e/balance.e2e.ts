@@ -31,6 +31,18 @@ test.describe('balance', () => {
     await expect(platform.getByTestId('top-bar-button-pause')).toHaveCount(0);
     await platform.screenshot({ path: testInfo.outputPath('balance-cover.png') });
 
+    // The menu: editing needs the edit right, the version has variants, nothing has attachments or parts.
+    await platform.getByTestId('top-bar-button-popup-menu').click();
+    await expect(platform.getByText('Variants', { exact: true })).toBeVisible();
+    await expect(platform.getByTestId('balance-menu-edit')).toHaveAttribute('aria-disabled', 'true');
+    await expect(platform.getByTestId('balance-menu-parts')).toHaveAttribute('aria-disabled', 'true');
+    await expect(platform.getByTestId('balance-menu-variants')).not.toHaveAttribute('aria-disabled', 'true');
+    // The menu fades in.
+    await platform.waitForTimeout(450);
+    await platform.screenshot({ path: testInfo.outputPath('balance-menu.png') });
+    await platform.keyboard.press('Escape');
+    await expect(platform.getByText('Variants', { exact: true })).toHaveCount(0);
+
     await platform.getByTestId('balance-forward').click();
     await expect(step(platform)).toHaveText('Check the seal');
     await platform.getByTestId('ok-button').click();

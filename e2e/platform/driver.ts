@@ -66,6 +66,14 @@ export interface PlatformDriver {
     title?: string;
     recordingId?: string;
   }): Promise<void>;
+  /** Milliseconds from opening the version from the start screen until its first page is drawn; then back. */
+  timeBalanceOpen(workInstructionId: string, firstWorkstation: string): Promise<number>;
+  /** On the open balance: milliseconds from pressing forward on a step until the next step is drawn; then back. */
+  timeBalanceForward(from: string, to: string): Promise<number>;
+  /** On an open balance's cover page: forward to its first step. */
+  enterFirstStep(step: string): Promise<void>;
+  /** Milliseconds until a bare react-native-web page draws a workstation's and, when given, a step's text. */
+  timeBareTexts(workstation: string, step?: string): Promise<number>;
   /** The sign-in layout, its screen a blank stand-in. */
   showSignInLayout(): Promise<void>;
 }

@@ -12,7 +12,6 @@ import { getServerUrl } from '../../src/core/rest';
 import { uploadFileWithSlingshot } from '../../src/core/upload';
 import { getUserId } from '../../src/core/user';
 import { composeNavigation } from '../../src/app/composeNavigation';
-import { placeFinishPieces } from '../../src/balance/finishPlacements';
 import { resumeRecording, showWorkinstructionVersion } from '../../src/balance/openers';
 import type { TypedScreenRequest } from '../../src/corelib/records/screens';
 import { createDefaultAppLayout } from '../../src/navigation/layouts';
@@ -28,6 +27,7 @@ import { getFileTransfer } from '../../src/platform/fileTransfer';
 import { createIndexedDbBlobStore } from '../../src/platform/fileTransfer/indexedDbBlobStore';
 import { Navigation } from '../../src/platform/navigation';
 import { secureStore } from '../../src/platform/secureStore';
+import { press, timeBareTexts, whenGone, whenText } from './balanceTiming';
 import { PlatformRoot, showCheck, useHasStagedCheck } from './checksStage';
 import { ContentStage, stageContent, uploadTestVideo } from './contentStage';
 import type { PlatformDriver, SignInOutcome } from './driver';
@@ -61,7 +61,6 @@ function registerBlanks(names: string[]): void {
 }
 
 composeNavigation();
-placeFinishPieces();
 registerScreens();
 
 // Stand-ins for the start screen and the drawer, which note what reaches them.
@@ -154,6 +153,31 @@ const driver: PlatformDriver = {
     else await showWorkinstructionVersion(push, workInstructionId, version, { title });
   },
   setConnected: (connected) => updateIsConnected(connected),
+  async timeBalanceOpen(workInstructionId, firstWorkstation) {
+    const start = performance.now();
+    await driver.openBalance({ workInstructionId, version: 0 });
+    await whenText('balance-workstation', firstWorkstation);
+    const elapsed = performance.now() - start;
+    press(document.querySelector('[data-testid^="topbar-back-"]')?.getAttribute('data-testid') ?? 'topbar-back');
+    await whenGone('balance-position');
+    return elapsed;
+  },
+  async timeBalanceForward(from, to) {
+    await whenText('balance-step', from);
+    const start = performance.now();
+    press('forward-button');
+    await whenText('balance-step', to);
+    const elapsed = performance.now() - start;
+    press('balance-back');
+    await whenText('balance-step', from);
+    return elapsed;
+  },
+  async enterFirstStep(step) {
+    await whenGone('loading');
+    press('balance-forward');
+    await whenText('balance-step', step);
+  },
+  timeBareTexts,
   async showSignInLayout() {
     registerBlanks([ScreenTypes.LOGIN]);
     await NavigationRN.showLogin();

@@ -5,7 +5,6 @@ import { isRunningInTestLab, setAnalyticsCollectionEnabled } from '../platform/a
 import { preloadGlyphs } from '../ui/components/icons/glyphs';
 import { createAppStartup } from './appStartup';
 import { composeNavigation } from './composeNavigation';
-import { placeFinishPieces } from '../balance/finishPlacements';
 
 let started: Promise<void> | null = null;
 
@@ -21,7 +20,6 @@ export function runProcessEntry(): Promise<void> {
   setBalanceReporter({ captureException: (error) => captureException(error), captureMessage });
   installSessionSeams();
   composeNavigation();
-  placeFinishPieces();
   // Where the first chunk holds no glyphs, the data comes alongside start-up so the first screens rarely
   // show an empty icon box.
   void preloadGlyphs().catch((error: unknown) => captureException(error));

@@ -1,6 +1,6 @@
-import { act, fireEvent, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { ParametersContext } from '../context/balanceContexts';
+import { act, fireEvent, render, renderHook } from '@testing-library/react-native';
+import { createRef, type ReactNode } from 'react';
+import { BalanceContextProvider, ParametersContext } from '../context/balanceContexts';
 import { bundleOf, linearBundle, okNokCheck, step, variant, worker } from '../corelib/balance/fixtures';
 import type { Rule } from '../corelib/balance/rules';
 import type { Answer } from '../corelib/records/answer';
@@ -8,9 +8,10 @@ import { clearAlerts, dismissAlert, getAlerts, getOpenAlert, pressAlertButton } 
 import { clearCrashReports, getCapturedExceptions } from '../platform/crashReports/testing';
 import { clearToasts, getToasts } from '../platform/toast/testing';
 import { getIsFastForwarding, setIsFastForwarding } from '../recording/fastForward';
+import { Balance } from './Balance';
 import type { NavigationRequest } from './navigationRequest';
 import { showRuleMessage, useRuleActionCallback } from './ruleMessages';
-import { controllerOf, renderBalance, settle } from './testing/renderBalance';
+import { controllerOf, newRecording, operator, recordPushes, renderBalance, settle } from './testing/renderBalance';
 
 const ok: Answer = { type: 'boolean', value: true };
 const confirm = (text: string) => ({ type: 'show-message' as const, message: { en: text }, continue: 'confirm' });
@@ -110,11 +111,17 @@ describe('moving', () => {
 });
 
 describe('rules before a forward move', () => {
-  test('two confirm messages: "Return" on the first ends the move, shows no second and tells false', async () => {
+  test('two confirm messages: "Return" on the first ends the move, shows no second, pushes nothing, tells false', async () => {
+    const pushes = recordPushes();
+    const rules = [always(confirm('Check the seal')), always(confirm('Check the bolts'))];
     const { balance, position } = renderBalance({
-      balance: controllerOf(withRules([always(confirm('Check the seal')), always(confirm('Check the bolts'))])),
+      balance: controllerOf(withRules(rules), { recordingPushMethods: pushes.methods }),
+      recording: newRecording(),
+      user: operator,
       onRuleAction: showMessages,
     });
+    await settle();
+    const started = pushes.pushed.length;
     let saved: Promise<boolean> | undefined;
     act(() => {
       saved = balance().saveAnswerAndNavigate(ok);
@@ -134,6 +141,7 @@ describe('rules before a forward move', () => {
     await expect(saved).resolves.toBe(false);
     expect(getAlerts().map((alert) => alert.title)).toEqual(['Check the seal']);
     expect(position().instructionUuid).toBe('s1');
+    expect(pushes.pushed).toHaveLength(started);
   });
 
   test('"Continue" shows the next message in rule order and then moves', async () => {
@@ -366,6 +374,17 @@ describe('variants in a preview', () => {
     // The same members in another order are no change.
     act(() => rendered.rerenderWith({ activeVariantIds: ['v2'] }));
     expect(rendered.balance().state.sidebarKey).toBe(key + 1);
+  });
+
+  test('a combination is allowed when its ids are distinct variants of the version', () => {
+    const ref = createRef<Balance>();
+    render(
+      <BalanceContextProvider bundle={variantBundle} lang="en" apiKey="" baseUrl="">
+        <Balance ref={ref} balance={controllerOf(variantBundle)} />
+      </BalanceContextProvider>,
+    );
+    const allowed = (ids: string[]) => ref.current?.checkVariantCombination(ids);
+    expect([allowed(['v1', 'v2']), allowed(['v9']), allowed(['v1', 'v1'])]).toEqual([true, false, false]);
   });
 
   test('choosing the active set again moves at once', async () => {

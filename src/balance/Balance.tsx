@@ -3,7 +3,13 @@
  * pause and resume, and the moves the views ask for (rules first, then the run controller).
  */
 import { Component, forwardRef, useRef, type ReactNode, type Ref } from 'react';
-import { ActiveVariantsContext, UpdateVariantsContext, type UpdateVariantsOptions } from '../context/balanceContexts';
+import {
+  ActiveVariantsContext,
+  BalanceContext,
+  UpdateVariantsContext,
+  type BalanceContextValue,
+  type UpdateVariantsOptions,
+} from '../context/balanceContexts';
 import { captureException, captureMessage } from '../core/crashReporting';
 import type { User } from '../core/userState';
 import type { JumpToAction } from '../corelib/balance/rules';
@@ -72,6 +78,8 @@ interface BalanceState {
 type Position = { workstationUuid?: string; instructionUuid?: string };
 
 export class Balance extends Component<BalanceProps, BalanceState> {
+  static override contextType = BalanceContext;
+
   override state: BalanceState = { didInitialSetup: false, noteModalVisible: false, sidebarKey: 1 };
 
   // Handed to the views once; they write into these holders, so providing them never re-renders anyone.
@@ -186,8 +194,14 @@ export class Balance extends Component<BalanceProps, BalanceState> {
     return { workstationUuid: this.state.workstationUuid, instructionUuid: this.state.instructionUuid };
   }
 
+  /** Allowed when the ids are distinct and, where the version names its variants, each one of them. */
   checkVariantCombination(variantIds: string[]): boolean {
-    return checkVariantCombination(this.props.balance, variantIds);
+    const { balance } = this.props;
+    if (!balance) return false;
+    return checkVariantCombination(
+      { graph: balance.graph, variants: (this.context as BalanceContextValue).bundle?.variants },
+      variantIds,
+    );
   }
 
   saveInvalidAnswer = (answer: Answer): void => {
@@ -214,7 +228,13 @@ export class Balance extends Component<BalanceProps, BalanceState> {
   /** Runs one move after those asked before it, from the position it was asked at. */
   navigate = (request: NavigationRequest): void => {
     const from = this.getCurrentCoords();
-    this.moves = this.moves.then(() => this.runMove(request, from));
+    // A move that fails unexpectedly must not stop the ones after it.
+    this.moves = this.moves
+      .then(() => this.runMove(request, from))
+      .catch((error: unknown) => {
+        reportWithPrefix('While navigating balance: ', error);
+        request.resolveHasNavigated?.(false);
+      });
   };
 
   private async runMove(request: NavigationRequest, from: Position): Promise<void> {

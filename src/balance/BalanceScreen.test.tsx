@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { useProductContext, useRecordingContext } from '../context/balanceContexts';
 import { ComponentIdContext, ScreenParamsContext } from '../context/screenContexts';
@@ -12,7 +12,8 @@ import { setUser, type User } from '../core/userState';
 import { bundleOf, step, worker } from '../corelib/balance/fixtures';
 import { setNavigationDelegate, type NavigationDelegate } from '../corelib/navigationDelegate';
 import type { Bundle } from '../corelib/records/bundle';
-import type { FakeWebSocket } from '../platform/ddp/testing';
+import { fakeClient, type FakeWebSocket } from '../platform/ddp/testing';
+import type { AppDdpClient } from '../core/ddpExtensions';
 import { BalanceContainer } from './BalanceContainer';
 import { BalanceScreen } from './BalanceScreen';
 import { useParametersContext } from '../context/balanceContexts';
@@ -165,6 +166,45 @@ describe('the recording container', () => {
       parameters: { batch: 'B-42' },
     });
   });
+});
+
+test('a reconnect keeps the balance mounted, without a loading view in between', async () => {
+  // As the app's connection: local documents stay over a reconnect.
+  const fake = fakeClient({
+    autoConnect: false,
+    pingInterval: 0,
+    reconnectInterval: 5,
+    clearDataOnReconnection: false,
+  });
+  void fake.client.connect();
+  fake.last().handshake();
+  setDdp(fake.client as unknown as AppDdpClient);
+  let mounts = 0;
+  function Counted({ version }: { version?: number }) {
+    useEffect(() => {
+      mounts += 1;
+    }, []);
+    return <Text>{`version ${version}`}</Text>;
+  }
+  const readyOn = async (on: FakeWebSocket) => {
+    await act(async () => on.receive({ msg: 'ready', subs: on.sentOf('sub').map((sub) => sub.id) }));
+  };
+  render(<RecordingContainer recordingId="r1" BalanceContainerComponent={Counted} />);
+  act(() =>
+    fake
+      .last()
+      .receive({ msg: 'added', collection: 'recordings', id: 'r1', fields: { workInstructionId: 'wi', version: 1 } }),
+  );
+  await readyOn(fake.last());
+  expect(screen.getByText('version 1')).toBeTruthy();
+
+  act(() => fake.last().drop());
+  await waitFor(() => expect(fake.sockets).toHaveLength(2));
+  act(() => fake.last().handshake('session-2'));
+  await waitFor(() => expect(fake.last().sentOf('sub')).toHaveLength(2));
+  expect(screen.getByText('version 1')).toBeTruthy();
+  await readyOn(fake.last());
+  expect(mounts).toBe(1);
 });
 
 describe('the title', () => {

@@ -10,3 +10,6 @@ export function placeFinishPieces(): () => void {
   const removals = [placeFinishedPage(FinishedPage), placeSidebar(Sidebar), placeVariantsModal(VariantsModal)];
   return () => removals.forEach((remove) => remove());
 }
+
+// Placed when the balance code loads, so that none of it weighs on the first load of the app.
+placeFinishPieces();

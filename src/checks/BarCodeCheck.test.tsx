@@ -1,9 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act } from '@testing-library/react-native';
 import { setExperiments } from '../core/userState';
 import { questionConstants } from '../ui/components/theme';
-import { CheckHost, type CheckHostProps, type HostEvent } from './testing/CheckHost';
+import type { CheckHostProps } from './testing/CheckHost';
 import { loadCheckGlyphs } from './testing/setup';
+import {
+  answerInput as input,
+  fieldColour,
+  pressTestId as press,
+  renderCheck,
+  saveDisabled,
+  typeAnswer as type,
+} from './testing/driver';
 
 const scans: Array<{ onRead: (data: string) => void; types?: string[] }> = [];
 jest.mock('../instruction/barcodeScanner/BarCodeScanner', () => ({
@@ -13,17 +20,8 @@ jest.mock('../instruction/barcodeScanner/BarCodeScanner', () => ({
 loadCheckGlyphs();
 
 function host(options: Record<string, unknown>, props: Partial<CheckHostProps> = {}) {
-  const events: HostEvent[] = [];
-  render(<CheckHost check={{ type: 'camera/bar-code', options }} onEvent={(event) => events.push(event)} {...props} />);
-  return () => events.flatMap((event) => (event.kind === 'save' ? [event.answer] : []));
+  return renderCheck({ type: 'camera/bar-code', options }, props).saved;
 }
-const input = () => screen.getByTestId('question-input');
-const type = (text: string) => act(() => fireEvent.changeText(input(), text));
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const saveDisabled = () => screen.getByTestId('save-button').props.accessibilityState.disabled;
-const fieldColour = () =>
-  ([input().props.style].flat(3) as Array<Record<string, unknown>>).reduce((a, b) => ({ ...a, ...b }), {})
-    .backgroundColor;
 
 beforeEach(() => {
   scans.length = 0;

@@ -1,30 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clearToasts, getToasts } from '../platform/toast/testing';
 import { getOpenAlert, pressAlertButton } from '../platform/alert/testing';
 import { deliverPeripheralValue, installFakePeripherals } from '../peripherals/testing';
 import { questionConstants } from '../ui/components/theme';
-import { CheckHost, type CheckHostProps, type HostEvent } from './testing/CheckHost';
+import type { CheckHostProps } from './testing/CheckHost';
 import { loadCheckGlyphs } from './testing/setup';
+import {
+  answerInput as input,
+  fieldColour,
+  pressTestId as press,
+  renderCheck,
+  saveDisabled,
+  submitAnswer as submit,
+  typeAnswer as type,
+} from './testing/driver';
 
 loadCheckGlyphs();
 
 function host(options: Record<string, unknown>, props: Partial<CheckHostProps> = {}) {
-  const events: HostEvent[] = [];
-  render(<CheckHost check={{ type: 'number/prompt', options }} onEvent={(event) => events.push(event)} {...props} />);
-  return {
-    saved: () => events.flatMap((event) => (event.kind === 'save' ? [event.answer] : [])),
-    invalid: () => events.flatMap((event) => (event.kind === 'invalid' ? [event.answer] : [])),
-  };
+  return renderCheck({ type: 'number/prompt', options }, props);
 }
-const input = () => screen.getByTestId('question-input');
-const type = (text: string) => act(() => fireEvent.changeText(input(), text));
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const submit = () => act(async () => fireEvent(input(), 'submitEditing'));
-const saveDisabled = () => screen.getByTestId('save-button').props.accessibilityState.disabled;
-const fieldColour = () =>
-  ([] as Array<Record<string, unknown>>).concat(...[input().props.style].flat(3)).reduce((a, b) => ({ ...a, ...b }), {})
-    .backgroundColor;
 
 describe('NumberPrompt', () => {
   beforeEach(() => {

@@ -14,7 +14,8 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import { applyMask, maskLeadingCharacters, maskPlaceholder } from '../corelib/maskFormat';
+import { getMonospaceFontFamily, maskPrefix } from '../corelib/inputMask';
+import { MaskedTextInput } from '../ui/components/maskedTextInput';
 import { colors, FA6Style, questionConstants } from '../ui/components/theme';
 
 export function filterNumericString(text: string): string {
@@ -57,35 +58,43 @@ export const QuestionTextInput = forwardRef<TextInput, QuestionTextInputProps>(f
   );
 });
 
-export interface QuestionMaskedTextInputProps extends QuestionTextInputProps {
+export interface QuestionMaskedTextInputProps extends Pick<
+  QuestionTextInputProps,
+  'value' | 'placeholder' | 'style' | 'onChangeText' | 'onKeyPress' | 'editable' | 'keyboardType' | 'returnKeyType'
+> {
   mask?: string;
+  onSubmitEditing?: () => void;
 }
 
-/** The answer input over a mask: only what the mask allows goes in, its fixed characters come by themselves. */
+/** The answer input over the kit's masked field: only what the mask allows goes in, its fixed characters come by themselves. */
 export function QuestionMaskedTextInput({
   mask,
-  value,
-  placeholder,
+  keyboardType,
   onChangeText,
+  style,
   ...rest
 }: QuestionMaskedTextInputProps) {
-  const leading = mask ? maskLeadingCharacters(mask) : '';
+  const leading = maskPrefix(mask);
   const handleChange = useCallback(
     (text: string) => {
-      const masked = mask ? applyMask(text, mask) : text;
+      const masked = keyboardType === 'numeric' ? filterNumericString(text) : text;
       // Only the mask's own leading characters: the operator has typed nothing yet.
-      onChangeText?.(masked === leading && leading !== mask ? '' : masked);
+      onChangeText?.(mask && masked === leading && leading !== mask ? '' : masked);
     },
-    [mask, leading, onChangeText],
+    [mask, leading, keyboardType, onChangeText],
   );
   return (
-    <QuestionTextInput
-      {...rest}
-      value={value === '' && leading !== mask ? leading : value}
-      placeholder={placeholder ?? (mask ? maskPlaceholder(mask) : undefined)}
-      onChangeText={handleChange}
-      style={[styles.monospace, rest.style]}
-    />
+    <View style={styles.inputWrapper}>
+      <MaskedTextInput
+        {...rest}
+        testID="question-input"
+        mask={mask}
+        keyboardType={keyboardType}
+        placeholderTextColor={colors.greyShade4}
+        onChangeText={handleChange}
+        style={[styles.input, { fontFamily: getMonospaceFontFamily() }, style]}
+      />
+    </View>
   );
 }
 
@@ -234,7 +243,6 @@ const styles = StyleSheet.create({
     borderRadius: questionConstants.textInputRadius,
     color: questionConstants.textInputColor,
   },
-  monospace: { fontFamily: 'monospace' },
   withButton: { flex: 1, justifyContent: 'center' },
   portraitMargin: { marginLeft: 4 },
   overlay: {

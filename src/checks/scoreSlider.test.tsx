@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { CheckHost, type CheckHostProps, type HostEvent } from './testing/CheckHost';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { CheckHostProps } from './testing/CheckHost';
+import { pressTestId as press, renderCheck } from './testing/driver';
 import { loadCheckGlyphs } from './testing/setup';
 import { MAX_SCORE_BUTTONS, scoreNumbers } from './scoreSlider';
 
 loadCheckGlyphs();
 
 function host(type: string, options?: Record<string, unknown>, props: Partial<CheckHostProps> = {}) {
-  const events: HostEvent[] = [];
-  render(<CheckHost check={{ type, options }} onEvent={(event) => events.push(event)} {...props} />);
-  return () => events.flatMap((event) => (event.kind === 'save' ? [event.answer] : []));
+  return renderCheck({ type, options }, props).saved;
 }
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
 describe('score buttons', () => {
   test.each([

@@ -1,31 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, screen } from '@testing-library/react-native';
 import { setDdp } from '../core/connection';
 import { installFakeAppClient } from '../core/testing/appClient';
 import type { FakeWebSocket } from '../platform/ddp/testing';
 import { deliverPeripheralValue, installFakePeripherals } from '../peripherals/testing';
 import { questionConstants } from '../ui/components/theme';
-import { CheckHost, type CheckHostProps, type HostEvent } from './testing/CheckHost';
+import type { CheckHostProps } from './testing/CheckHost';
 import { loadCheckGlyphs } from './testing/setup';
+import {
+  answerInput as input,
+  fieldColour,
+  pressTestId as press,
+  renderCheck,
+  saveDisabled,
+  submitAnswer as submit,
+  typeAnswer as type,
+} from './testing/driver';
 
 loadCheckGlyphs();
 
 function host(type: string, options: Record<string, unknown>, props: Partial<CheckHostProps> = {}) {
-  const events: HostEvent[] = [];
-  render(<CheckHost check={{ type, options }} onEvent={(event) => events.push(event)} {...props} />);
-  return {
-    saved: () => events.flatMap((event) => (event.kind === 'save' ? [event.answer] : [])),
-    invalid: () => events.flatMap((event) => (event.kind === 'invalid' ? [event.answer] : [])),
-  };
+  return renderCheck({ type, options }, props);
 }
-const input = () => screen.getByTestId('question-input');
-const type = (text: string) => act(() => fireEvent.changeText(input(), text));
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-const submit = () => act(async () => fireEvent(input(), 'submitEditing'));
-const saveDisabled = () => screen.getByTestId('save-button').props.accessibilityState.disabled;
-const fieldColour = () =>
-  ([input().props.style].flat(3) as Array<Record<string, unknown>>).reduce((a, b) => ({ ...a, ...b }), {})
-    .backgroundColor;
 
 describe('line and paragraph', () => {
   test.each([

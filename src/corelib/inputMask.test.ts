@@ -1,4 +1,12 @@
-import { applyMask, maskPlaceholder, maskPrefix, MASK_CHAR, toMaskNotation } from './inputMask';
+import {
+  applyMask,
+  fitsMaskSlot,
+  isMaskSlot,
+  maskPlaceholder,
+  maskPrefix,
+  MASK_CHAR,
+  toMaskNotation,
+} from './inputMask';
 
 describe('input masks', () => {
   it('writes configured masks in the field notation', () => {
@@ -8,6 +16,7 @@ describe('input masks', () => {
   it.each([
     ['PO-###', 'PO-'],
     ['#-##', ''],
+    ['SN-####', 'SN-'],
     ['FIXED', 'FIXED'],
     [undefined, ''],
   ])('the prefix of %p is %p', (mask, prefix) => {
@@ -16,6 +25,28 @@ describe('input masks', () => {
 
   it('shows every slot of the placeholder as the mask character', () => {
     expect(maskPlaceholder('PO-#_*')).toBe(`PO-${MASK_CHAR}${MASK_CHAR}${MASK_CHAR}`);
+  });
+
+  // Typing into a configured mask, as the text and barcode checks' fields do.
+  it.each([
+    ['ab12', '__-##', 'ab-12'],
+    ['ab-12', '__-##', 'ab-12'],
+    ['1a2b', '__-##', 'ab'],
+    ['123456', '##', '12'],
+  ])('typing %j into %j gives %j', (typed, mask, expected) => {
+    expect(applyMask(toMaskNotation(mask), typed).formatted).toBe(expected);
+  });
+
+  it.each([
+    ['#', '7', true],
+    ['#', 'a', false],
+    ['_', 'ä', true],
+    ['_', '1', false],
+    ['*', 'x', true],
+    ['*', '-', false],
+  ])('slot %j takes %j: %s', (slot, char, taken) => {
+    expect(isMaskSlot(slot)).toBe(true);
+    expect(fitsMaskSlot(slot, char)).toBe(taken);
   });
 
   it.each([

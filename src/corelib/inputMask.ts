@@ -14,6 +14,16 @@ export function toMaskNotation(mask: string): string {
   return [...mask].map((char) => CONFIG_SLOTS[char] ?? char).join('');
 }
 
+/** Whether a configured mask's character is a slot rather than a fixed character. */
+export function isMaskSlot(char: string): boolean {
+  return char in CONFIG_SLOTS;
+}
+
+/** Whether a character may fill a configured mask's slot ("#", "_" or "*"). */
+export function fitsMaskSlot(slot: string, char: string): boolean {
+  return fits(NOTATION_SLOTS[CONFIG_SLOTS[slot] ?? ''] ?? 'alphanumeric', char);
+}
+
 /** The fixed characters before the first slot of a configured mask (all of it without slots). */
 export function maskPrefix(mask: string | undefined): string {
   if (!mask) return '';

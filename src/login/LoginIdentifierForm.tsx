@@ -2,8 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { captureException } from '../core/crashReporting';
 import { loginOnDeviceWithIdentifier } from '../core/loginFlows';
+import { useBarCodeScanner } from '../instruction/barcodeScanner/BarCodeScanner';
 import { colors, FA6Style } from '../ui/components/theme';
-import { BadgeScanner } from './BadgeScanner';
 import { defaultBorderRadius, inputHeight, LoginErrorMessage, TextField, useThrottledTouchable } from './kit';
 import { isSignedIn } from './LoginForm';
 import type { MultiUserDeviceInfo } from './multiUserDevice';
@@ -36,11 +36,11 @@ export function LoginIdentifierForm({
   const [password, setPassword] = useState('');
   const [expanded, setExpanded] = useState(false);
   const [status, setStatus] = useState<{ isLoggingIn: boolean; errorMessage?: string }>({ isLoggingIn: false });
-  const [scannerOpen, setScannerOpen] = useState(false);
   const passwordRef = useRef<TextInput>(null);
   const scannerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useIsMounted();
   const { showApp } = useSignInNavigation();
+  const scanBarCode = useBarCodeScanner();
   const height = useSpring(expanded ? 2 * inputHeight + HAIRLINE : inputHeight);
 
   useEffect(
@@ -64,10 +64,18 @@ export function LoginIdentifierForm({
     else setStatus({ isLoggingIn: false, errorMessage: result.errorMessage });
   };
 
+  // The scanner answers after its modal has gone, by then with a newer render's state.
+  const latestSignIn = useRef(signIn);
+  latestSignIn.current = signIn;
+
   const scan = useThrottledTouchable(() => {
     scannerTimer.current = setTimeout(() => {
       scannerTimer.current = null;
-      if (mounted.current) setScannerOpen(true);
+      if (!mounted.current) return;
+      // Every code type is read; a badge signs in on its own, even where typing asks for a password.
+      scanBarCode((code) => {
+        if (code !== '' && mounted.current) void latestSignIn.current(code);
+      });
     }, SCANNER_DELAY_MS);
   });
 
@@ -106,16 +114,6 @@ export function LoginIdentifierForm({
         />
       </Animated.View>
       {status.errorMessage !== undefined && <LoginErrorMessage message={status.errorMessage} />}
-      {scannerOpen && (
-        <BadgeScanner
-          onClose={() => setScannerOpen(false)}
-          onCode={(code) => {
-            setScannerOpen(false);
-            // A badge signs in on its own, even where typing asks for a password.
-            void signIn(code);
-          }}
-        />
-      )}
     </View>
   );
 }

@@ -16,6 +16,9 @@ import { emitBarcodeRead } from '../platform/camera/testing';
 import { clearAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
 import { dispatchBackPress } from '../platform/backHandler/registry';
 import { pressBack } from '../platform/backHandler/testing';
+import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScannerScreen';
+import { Navigation, NavigationHost, navigator } from '../platform/navigation';
+import { resetNavigation } from '../platform/navigation/testing';
 import { LoginScreen } from './LoginScreen';
 import { getMultiUserDeviceInfo, resetMultiUserDeviceInfo, storeMultiUserDeviceInfo } from './multiUserDevice';
 import { SignInNavigationContext } from './signInNavigation';
@@ -27,6 +30,8 @@ jest.mock('../core/loginFlows', () => ({
   loginOnDeviceWithTempToken: jest.fn(),
   loginOnDeviceWithResumeToken: jest.fn(),
 }));
+
+Navigation.registerComponent('barcode', () => BarCodeScannerScreen as never);
 
 const mocked = jest.mocked(flows);
 const SIGNED_IN: flows.LoginResult = { hasConnected: true, hasLoggedIn: true, hasDevice: true };
@@ -45,10 +50,11 @@ function setOnline(isConnected: boolean): void {
 }
 
 const showApp = jest.fn(() => Promise.resolve());
-async function renderScreen() {
+async function renderScreen(withNavigator = false) {
   render(
     <SignInNavigationContext.Provider value={{ showApp }}>
       <LoginScreen />
+      {withNavigator ? <NavigationHost /> : null}
     </SignInNavigationContext.Provider>,
   );
   await screen.findByTestId('login-pane-landing');
@@ -238,13 +244,17 @@ describe('sign-in with identifier', () => {
 
   it('signs a scanned badge in without a password, and unfolds the other methods on request', async () => {
     await storeMultiUserDeviceInfo({ accessToken: 'acc', requiresPassword: true, companyId: 'c', domain: 'http://x' });
-    await renderScreen();
+    resetNavigation();
+    await renderScreen(true);
     fireEvent.press(screen.getByTestId('identifier-scan'));
     await act(async () => jest.advanceTimersByTime(500));
+    expect(await screen.findByTestId('barcode-screen')).toBeTruthy();
     mocked.loginOnDeviceWithIdentifier.mockResolvedValueOnce(SIGNED_IN);
-    await act(async () => {
-      emitBarcodeRead('BADGE-7', 'code128');
-    });
+    act(() => void emitBarcodeRead('BADGE-7', 'code128'));
+    // The code is handed over once the scanner's modal has gone.
+    expect(mocked.loginOnDeviceWithIdentifier).not.toHaveBeenCalled();
+    for (let round = 0; round < 4; round += 1) await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.queryByTestId('barcode-screen')).toBeNull();
     expect(mocked.loginOnDeviceWithIdentifier).toHaveBeenCalledWith({
       domain: 'http://x',
       accessToken: 'acc',
@@ -337,12 +347,16 @@ describe('start-up states', () => {
 });
 describe('panes and the back button', () => {
   it('back on a pane returns to the landing pane; on the landing pane it is left to the navigator', async () => {
+    const navigatorBack = jest.spyOn(navigator, 'defaultBackAction').mockImplementation(() => 'exit');
     await renderScreen();
     fireEvent.press(screen.getByText('Scan one-time QR code to sign in'));
     act(() => pressBack());
     expect(screen.getByTestId('login-pane-landing')).toBeTruthy();
+    expect(navigatorBack).not.toHaveBeenCalled();
     // Nothing of the landing pane takes the press, so the navigator's default action runs.
-    expect(dispatchBackPress()).toBe(false);
+    dispatchBackPress();
+    expect(navigatorBack).toHaveBeenCalledTimes(1);
+    navigatorBack.mockRestore();
   });
 
   it('offline at the moment of a read: the overlay, no alert, no server call, and the pane stays paused', async () => {

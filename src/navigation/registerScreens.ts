@@ -1,7 +1,6 @@
 import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
-import { BalanceScreen } from '../balance/BalanceScreen';
 import { OfflineOverlay } from './offline/OfflineOverlay';
-import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScannerScreen';
+import { lazyScreen } from './lazyScreen';
 import { PendingDrawerView, PendingHome } from './pendingScreens';
 import { SignInScreen } from './SignInScreen';
 import { REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';
@@ -34,6 +33,8 @@ export const SCREEN_KINDS: ReadonlyArray<readonly [ScreenType, ScreenKind]> = [
   [ScreenTypes.ISSUE, 'full'],
 ];
 
+const lazyBalance = lazyScreen(() => import('../balance/BalanceScreen').then((m) => m.BalanceScreen));
+
 /**
  * The component of each screen that is built; a screen's area adds its one line here. An id without
  * a component is not registered, and the navigator draws nothing in its place.
@@ -43,9 +44,11 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.DRAWER]: PendingDrawerView,
   [ScreenTypes.HOME]: PendingHome,
   [ScreenTypes.OFFLINE]: OfflineOverlay,
-  [ScreenTypes.BALANCE]: BalanceScreen,
-  [ScreenTypes.BALANCE_EDITOR]: BalanceScreen,
-  [ScreenTypes.BARCODE]: BarCodeScannerScreen as ScreenComponent,
+  [ScreenTypes.BALANCE]: lazyBalance,
+  [ScreenTypes.BALANCE_EDITOR]: lazyBalance,
+  [ScreenTypes.BARCODE]: lazyScreen(() =>
+    import('../instruction/barcodeScanner/BarCodeScannerScreen').then((m) => m.BarCodeScannerScreen),
+  ),
   [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,
 };
 

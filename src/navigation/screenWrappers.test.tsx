@@ -9,8 +9,11 @@ import { clearCrashReports, getBreadcrumbs, getCapturedExceptions } from '../pla
 import { navigator } from '../platform/navigation';
 import { registerScreens, SCREEN_COMPONENTS, SCREEN_KINDS } from './registerScreens';
 import { SCREEN_BOUNDARY_ERROR_PREFIX } from './RNErrorBoundary';
+import { lazyScreen } from './lazyScreen';
 import { wrapScreen } from './screenWrappers';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
+
+jest.mock('../platform/camera', () => jest.requireActual('../platform/camera/testing'));
 
 function Probe(): React.JSX.Element {
   const type = useContext(CurrentScreenTypeContext);
@@ -133,5 +136,44 @@ describe('screen wrappers', () => {
       expect(navigator.getComponentProvider(screenType, true)?.()).toBe(component);
       expect(navigator.getComponentProvider(screenType)?.()).not.toBe(component);
     }
+  });
+
+  it('shows a spinner until a lazy screen has loaded, then the screen with its props and contexts', async () => {
+    type Own = (props: { productId: string }) => React.JSX.Element;
+    let finish: (component: Own) => void = () => undefined;
+    const Lazy = lazyScreen(() => new Promise<Own>((resolve) => (finish = resolve)));
+    const Screen = wrapScreen('product', 'full', Lazy);
+    render(<Screen componentId="c9" productId="p2" />);
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByText(/componentId/)).toBeNull();
+    await act(async () =>
+      finish(({ productId }) => (
+        <>
+          <Probe />
+          <Text>{`own ${productId}`}</Text>
+        </>
+      )),
+    );
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByText('own p2')).toBeOnTheScreen();
+    expect(probeText()).toMatchObject({ type: 'product', componentId: 'c9' });
+  });
+
+  it('keeps a lazy screen whose code fails to load inside its full screen', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Screen = wrapScreen(
+      'product',
+      'full',
+      lazyScreen(() => Promise.reject(new Error('chunk lost'))),
+    );
+    render(<Screen componentId="c1" />);
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    jest.restoreAllMocks();
+  });
+
+  it('loads the barcode row through a real dynamic import', async () => {
+    const Barcode = wrapScreen('barcode', 'simple', SCREEN_COMPONENTS.barcode as never);
+    render(<Barcode componentId="c1" />);
+    expect(await screen.findByTestId('barcode-screen')).toBeOnTheScreen();
   });
 });

@@ -1,8 +1,9 @@
-import React, { type ComponentType, type ReactNode } from 'react';
+import React, { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ComponentIdContext, CurrentScreenTypeContext, ScreenParamsContext } from '../context/screenContexts';
 import { TreeProvider } from '../context/treeContext';
 import { TouchBoundary } from '../platform/crashReports';
 import { Navigation } from '../platform/navigation';
+import { Loading } from '../ui/components/statusViews';
 import { RNErrorBoundary } from './RNErrorBoundary';
 
 export type ScreenKind = 'full' | 'simple' | 'overlay' | 'upload-image';
@@ -45,7 +46,10 @@ export function wrapScreen(screenType: string, kind: ScreenKind, Screen: ScreenC
           <ComponentIdContext.Provider value={props.componentId}>
             <ScreenParamsContext.Provider value={props}>
               <Inner>
-                <Screen {...props} />
+                {/* A lazily loaded screen suspends here until its chunk is in. */}
+                <Suspense fallback={<Loading />}>
+                  <Screen {...props} />
+                </Suspense>
               </Inner>
             </ScreenParamsContext.Provider>
           </ComponentIdContext.Provider>

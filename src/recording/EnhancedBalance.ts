@@ -35,13 +35,7 @@ import {
 import { captureException } from '../core/crashReporting';
 import { ddpApply, type DdpApply, type RecordingPushMethods, type TrainingLevel } from './pushMethods';
 import { emptyRecord, RecordingStateDeriver, type RecordingNoteEntry, type RecordingState } from './recordingState';
-import {
-  addProductAttachments,
-  addRecordingAttachments,
-  updateParameter,
-  updateRecordingNumber,
-  type ReadableError,
-} from './recordingUpdates';
+import { runAnswerSideEffects, type ReadableError } from './recordingUpdates';
 
 export interface EnhancedBalanceOptions {
   loadFirstInstruction?: boolean;
@@ -361,26 +355,14 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
       else this.report(error);
     };
     const check = data.instruction?.check ?? data.check;
-    const options = check?.options;
-    const apply = this.apply;
-    if (options) {
-      updateParameter(
-        apply,
-        { recordingId: this.recordingId, productId: this.productId },
-        options,
-        answer,
-        this.options.updateLocalParameters,
-        onError,
-      );
-    }
-    const isIdentifier = check?.type === 'special/identifier';
-    if (options || isIdentifier) {
-      void updateRecordingNumber(apply, this.recordingId, options, answer, onError, isIdentifier);
-    }
-    if (options) {
-      void addProductAttachments(apply, this.productId, options, answer, onError);
-      void addRecordingAttachments(apply, this.recordingId, options, answer, onError);
-    }
+    runAnswerSideEffects(
+      this.apply,
+      { recordingId: this.recordingId, productId: this.productId },
+      check,
+      answer,
+      this.options.updateLocalParameters,
+      onError,
+    );
   }
 
   private pushMethods(): RecordingPushMethods | undefined {

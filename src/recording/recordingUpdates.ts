@@ -4,7 +4,7 @@
  * with a prefix naming the update.
  */
 import type { Answer } from '../corelib/records/answer';
-import type { CheckOptions } from '../corelib/records/bundle';
+import type { Check, CheckOptions } from '../corelib/records/bundle';
 import { isSimpleValue, type ParameterSet } from '../corelib/parameters';
 import { setsAreEqual } from '../corelib/sets';
 import type { DdpApply } from './pushMethods';
@@ -176,4 +176,29 @@ export function updateParameter(
   updateLocalParameters?.((previous) => ({ ...previous, [key]: value }));
   if (target.productId) void updateProductParameter(apply, target.productId, key, value, onError);
   else if (target.recordingId) void updateRecordingParameter(apply, target.recordingId, key, value, onError);
+}
+
+/**
+ * Everything an answer's check asks for beyond the run's events, in order: the parameter, the
+ * recording number (always for the identifier check), the order's and the recording's attachments.
+ * Each failure reaches `onError` on its own; none stops the others.
+ */
+export function runAnswerSideEffects(
+  apply: DdpApply,
+  target: ParameterTarget,
+  check: Check | undefined,
+  answer: Answer,
+  updateLocalParameters: ((update: (previous: ParameterSet) => ParameterSet) => void) | undefined,
+  onError: UpdateErrorCallback,
+): void {
+  const options = check?.options;
+  const isIdentifier = check?.type === 'special/identifier';
+  if (options) updateParameter(apply, target, options, answer, updateLocalParameters, onError);
+  if (options || isIdentifier) {
+    void updateRecordingNumber(apply, target.recordingId, options, answer, onError, isIdentifier);
+  }
+  if (options) {
+    void addProductAttachments(apply, target.productId, options, answer, onError);
+    void addRecordingAttachments(apply, target.recordingId, options, answer, onError);
+  }
 }

@@ -1,28 +1,12 @@
 /**
  * Work instructions with their official versions and draft, as the bundle path serves them.
- * Self-contained: the shape follows the app's bundle record.
  */
+import { seedStep } from './steps';
 
 type Doc = Record<string, unknown>;
 
 function step(uuid: string, text: string, check: Doc): Doc {
-  return {
-    uuid,
-    instructionId: `instruction-${uuid}`,
-    instructionVersion: 0,
-    flow: [],
-    rules: [],
-    instruction: {
-      description: { en: text },
-      keyPoint: { en: '' },
-      reason: { en: '' },
-      attentionPoint: { en: '' },
-      check,
-      parts: [],
-      resources: { equipment: [], symbols: [] },
-      eis: { pages: [] },
-    },
-  };
+  return seedStep(uuid, { en: text }, { check });
 }
 
 const OK_NOK = { type: 'choice/ok-nok', options: {} };

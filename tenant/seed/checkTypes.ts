@@ -4,6 +4,7 @@
  * write and compare the parameters of the seeded product order.
  */
 import type { Seed } from './index';
+import { seedStep } from './steps';
 
 type Doc = Record<string, unknown>;
 
@@ -158,24 +159,7 @@ const STEPS: ReadonlyArray<readonly [string, string, Doc]> = [
 ];
 
 function step(key: string, text: string, check: Doc): Doc {
-  const uuid = `checks-${key}`;
-  return {
-    uuid,
-    instructionId: `instruction-${uuid}`,
-    instructionVersion: 0,
-    flow: [],
-    rules: [],
-    instruction: {
-      description: { en: text, nl: text },
-      keyPoint: { en: '' },
-      reason: { en: '' },
-      attentionPoint: { en: '' },
-      check,
-      parts: [],
-      resources: { equipment: [], symbols: [] },
-      eis: { pages: [] },
-    },
-  };
+  return seedStep(`checks-${key}`, { en: text, nl: text }, { check });
 }
 
 function bundle(version: number): Doc {

@@ -1,5 +1,6 @@
 import type { Seed } from './index';
 import { makePdf, makePng, makeStl } from './mediaFixtures';
+import { seedStep } from './steps';
 
 /**
  * A work instruction whose steps show every kind of page: pictures of resources, a PDF, a video
@@ -24,24 +25,7 @@ function mediaFile(companyId: string, store: string, fileId: string, name: strin
 }
 
 function step(uuid: string, text: string, instruction: Doc): Doc {
-  return {
-    uuid,
-    instructionId: `instruction-${uuid}`,
-    instructionVersion: 0,
-    flow: [],
-    rules: [],
-    instruction: {
-      description: { en: text },
-      keyPoint: { en: '' },
-      reason: { en: '' },
-      attentionPoint: { en: '' },
-      check: { type: 'choice/ok-nok', options: {} },
-      parts: [],
-      resources: { equipment: [], symbols: [] },
-      eis: { pages: [] },
-      ...instruction,
-    },
-  };
+  return seedStep(uuid, { en: text }, instruction);
 }
 
 const pages = (...list: Doc[]) => ({ eis: { pages: list.map((page, index) => ({ index, ...page })) } });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBalanceContext, useProductContext } from '../../context/balanceContexts';
 import { getFilePath } from '../../core/download';
 import type { AttachmentFile } from '../../corelib/records/bundle';
 import { translate } from '../../i18n/translate';
 import { colors, FA6Style } from '../../ui/components/theme';
-import { ModalCloseButton } from '../common/ModalCloseButton';
+import { BottomSheetBase } from '../../ui/components/bottomSheet';
+import { ModalCloseButton } from '../../ui/components/ModalCloseButton';
 import { FilePreview } from '../viewers/FilePreview';
 import { getFileId, getIconName, isPreviewableFile } from '../viewers/fileTypes';
 import { useMaybeOfflineAssetURL } from '../viewers/useMaybeOfflineAssetURL';
@@ -91,47 +92,32 @@ export function AttachmentsModal({
   // Back and the backdrop close an open preview first.
   const hide = () => (preview ? setPreview(undefined) : onHide());
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={hide}>
-      <Pressable style={styles.backdrop} onPress={hide} testID="sheet-backdrop" />
-      <View style={styles.sheet} testID="attachments-sheet">
-        <Text style={styles.title}>{translate('Attachments')}</Text>
-        <ScrollView>
-          {productAttachments.length > 0 && resourceAttachments.length === 0 ? (
-            <Section title={translate('Product order')} files={productAttachments} showPreviewModal={setPreview} />
-          ) : null}
-          {bundleAttachments.length > 0 ? (
-            <Section title={translate('Work instruction')} files={bundleAttachments} showPreviewModal={setPreview} />
-          ) : null}
-          {resourceAttachments.length > 0 ? (
-            <Section title={translate('Resource')} files={resourceAttachments} showPreviewModal={setPreview} />
-          ) : null}
-        </ScrollView>
-      </View>
-      {preview ? (
-        <View style={styles.preview} testID="attachment-preview">
-          <AttachmentPreview file={preview} />
-          <ModalCloseButton onPress={() => setPreview(undefined)} />
-        </View>
+    <BottomSheetBase
+      title={translate('Attachments')}
+      onHide={hide}
+      extraContent={
+        preview ? (
+          <View style={styles.preview} testID="attachment-preview">
+            <AttachmentPreview file={preview} />
+            <ModalCloseButton onPress={() => setPreview(undefined)} />
+          </View>
+        ) : null
+      }
+    >
+      {productAttachments.length > 0 && resourceAttachments.length === 0 ? (
+        <Section title={translate('Product order')} files={productAttachments} showPreviewModal={setPreview} />
       ) : null}
-    </Modal>
+      {bundleAttachments.length > 0 ? (
+        <Section title={translate('Work instruction')} files={bundleAttachments} showPreviewModal={setPreview} />
+      ) : null}
+      {resourceAttachments.length > 0 ? (
+        <Section title={translate('Resource')} files={resourceAttachments} showPreviewModal={setPreview} />
+      ) : null}
+    </BottomSheetBase>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: {
-    position: 'absolute',
-    bottom: 0,
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: 384,
-    maxHeight: '90%',
-    backgroundColor: 'white',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    paddingBottom: 16,
-  },
-  title: { fontSize: 18, fontWeight: '600', padding: 16, color: colors.greyShade0 },
   section: { fontSize: 12, color: colors.greyShade3, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { backgroundColor: colors.greyShade8 },

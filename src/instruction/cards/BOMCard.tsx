@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useBalanceContext } from '../../context/balanceContexts';
 import { getResourceDescription, type BomPart } from '../../corelib/records/resources';
 import { translate } from '../../i18n/translate';
-import { Table, type TableColumn } from '../common/Table';
+import { Table, type TableColumn } from '../../ui/components/dialogRows';
 import { TableFade } from '../common/TableFade';
 import { Card } from './Card';
 import { CardButton, CardButtonRow } from './CardButton';
@@ -17,11 +17,12 @@ export function formatBomQuantity(part: BomPart): string {
 
 function useBomColumns(): TableColumn<BomPart>[] {
   const { lang } = useBalanceContext();
+  // A zero base width shares the row out by the grow factors alone.
   return [
-    { name: translate('Quantity'), flexGrow: 1, value: formatBomQuantity },
-    { name: translate('Description'), flexGrow: 3, value: (part) => getResourceDescription(part, lang) },
-    { name: translate('Part number'), flexGrow: 3, value: (part) => part.partNumber ?? '' },
-    { name: translate('Revision'), flexGrow: 1, value: (part) => part.revision ?? '' },
+    { name: translate('Quantity'), width: 0, flexGrow: 1, value: formatBomQuantity },
+    { name: translate('Description'), width: 0, flexGrow: 3, value: (part) => getResourceDescription(part, lang) },
+    { name: translate('Part number'), width: 0, flexGrow: 3, value: (part) => part.partNumber ?? '' },
+    { name: translate('Revision'), width: 0, flexGrow: 1, value: (part) => part.revision ?? '' },
   ];
 }
 

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
+import { ModalPresenter } from '../../platform/modal';
+import { DEFAULT_ANIMATION_TIMING } from '../../platform/modal/types';
 import { Navigation } from '../../platform/navigation';
 import { colors } from '../../ui/components/theme';
-import { ModalCloseButton } from '../common/ModalCloseButton';
+import { ModalCloseButton } from '../../ui/components/ModalCloseButton';
 
 export interface CardDimensions {
   width: number;
@@ -25,8 +27,6 @@ export interface CardModalProps extends CardModalCallbacks {
   cardDimensions?: CardDimensions;
   children?: ReactNode;
 }
-
-const DURATION_MS = 300;
 
 interface BarHeights {
   topBarHeight: number;
@@ -58,11 +58,11 @@ export function CardModal({
 }: CardModalProps) {
   const window = useWindowDimensions();
   const [bars, setBars] = useState<BarHeights>();
-  const [shown, setShown] = useState(false);
   const [animating, setAnimating] = useState(false);
   const progress = useRef(new Animated.Value(0)).current;
-  const callbacks = useRef({ onModalWillShow, onModalShow, onModalWillHide, onModalHide });
-  callbacks.current = { onModalWillShow, onModalShow, onModalWillHide, onModalHide };
+  const callbacks = useRef({ onModalWillShow, onModalWillHide });
+  callbacks.current = { onModalWillShow, onModalWillHide };
+  const opened = useRef(false);
 
   useEffect(() => {
     let mounted = true;
@@ -75,32 +75,20 @@ export function CardModal({
     };
   }, []);
 
+  // The presenter fades or slides the frame; the zoom runs beside it over the same time.
   useEffect(() => {
-    if (isVisible) {
-      callbacks.current.onModalWillShow?.();
-      setShown(true);
-      setAnimating(true);
-      const animation = Animated.timing(progress, { toValue: 1, duration: DURATION_MS, useNativeDriver: true });
-      animation.start(({ finished }) => {
-        if (!finished) return;
-        setAnimating(false);
-        callbacks.current.onModalShow?.();
-      });
-      return () => animation.stop();
-    }
-    if (!shown) return undefined;
-    callbacks.current.onModalWillHide?.();
+    if (!isVisible && !opened.current) return undefined;
+    opened.current = isVisible;
+    if (isVisible) callbacks.current.onModalWillShow?.();
+    else callbacks.current.onModalWillHide?.();
     setAnimating(true);
-    const animation = Animated.timing(progress, { toValue: 0, duration: DURATION_MS, useNativeDriver: true });
-    animation.start(({ finished }) => {
-      if (!finished) return;
-      setAnimating(false);
-      setShown(false);
-      callbacks.current.onModalHide?.();
+    const animation = Animated.timing(progress, {
+      toValue: isVisible ? 1 : 0,
+      duration: DEFAULT_ANIMATION_TIMING,
+      useNativeDriver: false,
     });
+    animation.start();
     return () => animation.stop();
-    // `shown` follows `isVisible`; rerunning on it would start a second animation.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isVisible, progress]);
 
   const zoom = cardDimensions && bars ? getZoomTransform(cardDimensions, window, bars) : undefined;
@@ -112,30 +100,37 @@ export function CardModal({
         { scaleX: at(zoom.scaleX) },
         { scaleY: at(zoom.scaleY) },
       ]
-    : [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [window.height, 0] }) }];
+    : [];
   const hideContent = hideModalContentWhileAnimating && animating;
+  const settled = (then?: () => void) => () => {
+    setAnimating(false);
+    then?.();
+  };
 
   return (
-    <Modal transparent visible={shown} animationType="none" onRequestClose={hideModal} statusBarTranslucent>
-      <Animated.View style={[styles.backdrop, { opacity: progress }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={hideModal} testID="card-modal-backdrop" />
+    <ModalPresenter
+      isVisible={isVisible}
+      animationIn={zoom ? 'fadeIn' : 'slideInUp'}
+      animationOut={zoom ? 'fadeOut' : 'slideOutDown'}
+      backdropColor={colors.greyShade3}
+      backdropOpacity={1}
+      onBackdropPress={hideModal}
+      onBackButtonPress={hideModal}
+      onModalShow={settled(onModalShow)}
+      onModalHide={settled(onModalHide)}
+      statusBarTranslucent
+      style={styles.frame}
+      testID="card-modal"
+    >
+      <Animated.View style={[styles.content, { transform }]} pointerEvents="box-none">
+        {hideContent ? null : children}
       </Animated.View>
-      <View style={styles.centre} pointerEvents="box-none">
-        <Animated.View
-          testID="card-modal"
-          style={[styles.content, { opacity: zoom ? progress : 1, transform }]}
-          pointerEvents="box-none"
-        >
-          {hideContent ? null : children}
-        </Animated.View>
-      </View>
       <ModalCloseButton onPress={hideModal} />
-    </Modal>
+    </ModalPresenter>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.greyShade3 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  frame: { margin: 0 },
   content: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
 });

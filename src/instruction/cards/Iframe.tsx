@@ -2,7 +2,7 @@ import { useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { translate } from '../../i18n/translate';
 import { WebView, type SandboxRight, type WebViewHandle } from '../../platform/webView';
-import { InvalidPageView, Loading } from '../common/StatusViews';
+import { InvalidPageView, Loading } from '../../ui/components/statusViews';
 
 // An author's page is a foreign page that may need its scripts and its own storage; the web view
 // never gives same-origin rights to a page of the app's own origin.
@@ -29,7 +29,7 @@ export function Iframe({
         onError={() => setState('failed')}
         style={styles.fill}
       />
-      {state === 'loading' ? <Loading /> : null}
+      {state === 'loading' ? <Loading style={StyleSheet.absoluteFill} /> : null}
       {/* Takes the page's touches so that they reach the card. */}
       {isInteractive ? null : <View style={StyleSheet.absoluteFill} testID="iframe-cover" />}
     </View>

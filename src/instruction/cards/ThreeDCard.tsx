@@ -5,7 +5,7 @@ import { useBalanceEditContext } from '../../context/balanceEditContext';
 import { getFilePath } from '../../core/download';
 import type { BalanceCoords } from '../../corelib/records/bundle';
 import { translate } from '../../i18n/translate';
-import { InvalidPageView } from '../common/StatusViews';
+import { InvalidPageView } from '../../ui/components/statusViews';
 import { ThreeDView } from '../viewers/ThreeDView';
 import { useMaybeOfflineAssetURL } from '../viewers/useMaybeOfflineAssetURL';
 import { Card } from './Card';

@@ -1,4 +1,4 @@
-import { Loading } from '../common/StatusViews';
+import { Loading } from '../../ui/components/statusViews';
 import { Card } from './Card';
 
 /** Stands for a page that is still being uploaded. */

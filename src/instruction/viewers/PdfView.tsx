@@ -2,7 +2,7 @@ import { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { translate } from '../../i18n/translate';
 import { PdfPageView } from '../../platform/pdf';
-import { InvalidPageView, Loading } from '../common/StatusViews';
+import { InvalidPageView, Loading } from '../../ui/components/statusViews';
 import { getPdfPageNumber } from './fileTypes';
 
 /** One page of the PDF at `uri`; a load error shows "Couldn't load PDF" from then on. */
@@ -23,7 +23,7 @@ export function PdfView({ uri, page }: { uri: string; page?: unknown }) {
           }}
         />
       </Suspense>
-      {loaded ? null : <Loading backgroundColor="transparent" />}
+      {loaded ? null : <Loading style={StyleSheet.absoluteFill} backgroundColor="transparent" />}
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useInterfaceLanguage } from '../../core/userState';
 import { translate } from '../../i18n/translate';
 import { ModelViewer } from '../../platform/model3d';
-import { InvalidPageView, Loading } from '../common/StatusViews';
+import { InvalidPageView, Loading } from '../../ui/components/statusViews';
 
 export function useThreeDView(fileUri: string): { url: string; lang: string } {
   return { url: fileUri, lang: useInterfaceLanguage() };
@@ -26,7 +26,7 @@ export function ThreeDView({ fileUri }: { fileUri: string }) {
           }}
         />
       </Suspense>
-      {state === 'loading' ? <Loading /> : null}
+      {state === 'loading' ? <Loading style={StyleSheet.absoluteFill} /> : null}
     </View>
   );
 }

@@ -95,10 +95,10 @@ describe('attachments sheet', () => {
     renderSheet({ bundleAttachments: [pdf], onHide });
     fireEvent.press(screen.getByText('plan.pdf'));
     expect(screen.getByTestId('attachment-preview')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
     expect(screen.queryByTestId('attachment-preview')).toBeNull();
     expect(onHide).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
     expect(onHide).toHaveBeenCalledTimes(1);
     expect(transfer.calls).toEqual([]);
   });

@@ -1,10 +1,12 @@
 import React, { useMemo } from 'react';
 import {
   TextInput,
+  type ColorValue,
   type KeyboardTypeOptions,
   type NativeSyntheticEvent,
   type StyleProp,
   type TextInputContentSizeChangeEventData,
+  type ReturnKeyTypeOptions,
   type TextInputKeyPressEventData,
   type TextStyle,
 } from 'react-native';
@@ -22,6 +24,8 @@ export interface MaskedTextInputProps {
   onSubmitEditing?: () => void;
   editable?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
+  placeholderTextColor?: ColorValue;
   autoFocus?: boolean;
   testID?: string;
   onPressIn?: () => void;
