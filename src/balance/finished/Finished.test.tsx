@@ -5,8 +5,11 @@ import { bundleOf, step, worker } from '../../corelib/balance/fixtures';
 import type { Check } from '../../corelib/records/bundle';
 import type { Recording } from '../../corelib/records/recording';
 import { EnhancedBalance } from '../../recording/EnhancedBalance';
+import { useUsersByIds } from '../../core/usersByIds';
 import { getBlockingItems } from './blockingItems';
 import { Finished, type ExternalEvent, type FinishedFooterProps } from './Finished';
+
+jest.mock('../../core/usersByIds', () => ({ useUsersByIds: jest.fn(() => ({ loading: false, users: [] })) }));
 
 const required: Check = { type: 'choice/ok-nok', options: { isRequiredToFinish: true } };
 const falseBlocks: Check = { type: 'choice/yes-no', options: { falseBlocksFinish: true } };
@@ -27,7 +30,9 @@ function renderFinished({
   check,
   answers,
   outcome = true,
+  trainees = [],
 }: {
+  trainees?: string[];
   type?: Recording['type'];
   check?: Check;
   answers?: EnhancedBalance['answersByUuid'];
@@ -41,7 +46,9 @@ function renderFinished({
     external.send = onExternalEvent;
     return <>{children}</>;
   }
-  const recording = type ? ({ id: 'r1', type, events: [] } as unknown as Recording) : undefined;
+  const recording = type
+    ? ({ id: 'r1', type, executorId: 'trainer', subjectUserIds: trainees, events: [] } as unknown as Recording)
+    : undefined;
   const wrap = (node: ReactNode) => (
     <BalanceContextProvider bundle={bundle} lang="en" apiKey="" baseUrl="">
       <RecordingContext.Provider value={recording}>{node}</RecordingContext.Provider>
@@ -160,5 +167,31 @@ describe('blocking items', () => {
         reason,
       });
     }
+  });
+});
+
+describe('finished page of a training', () => {
+  test('without trainees "Finish training" finishes with nothing even while steps block', async () => {
+    const { onFinishRecording } = renderFinished({ type: 'TRAINING', check: required });
+    expect(screen.getByText('Required to finish')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('finish-training-button')));
+    expect(onFinishRecording).toHaveBeenCalledWith({});
+  });
+
+  test('with trainees the levels are offered only while nothing blocks', () => {
+    jest
+      .mocked(useUsersByIds)
+      .mockReturnValue({ loading: false, users: [{ id: 't1', profile: { first_name: 'Tia' } }] });
+    renderFinished({ type: 'TRAINING', check: required, trainees: ['t1'] });
+    expect(screen.queryByTestId('level-select-t1')).toBeNull();
+    expect(isDisabled('finish-training-button')).toBe(true);
+  });
+
+  test('an accepted external forward finishes without levels, and the button then does nothing', async () => {
+    const { onFinishRecording, external } = renderFinished({ type: 'TRAINING' });
+    await act(async () => external.send?.('forward'));
+    fireEvent.press(screen.getByTestId('finish-training-button'));
+    expect(onFinishRecording).toHaveBeenCalledTimes(1);
+    expect(onFinishRecording).toHaveBeenCalledWith({});
   });
 });
