@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { avatarDocument } from './avatars';
 import type { Seed } from './index';
 import { CHECKS_WORK_INSTRUCTION_ID, createCheckTypesSeed } from './checkTypes';
+import { createFinishingSeed } from './finishing';
 import { createPumpSeed } from './pump';
 import { createBracketSeed } from './bracket';
 import { createRecordingSeed } from './recordings';
@@ -85,13 +86,26 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
     createExplorerSeed(DEMO_COMPANY_ID, { password: options.password ?? DEMO_PASSWORD }),
     createPumpSeed({ companyId: DEMO_COMPANY_ID, parentNodeId: 'demo-station-10', trainedUserId: DEMO_USER_ID }),
     createBracketSeed(DEMO_COMPANY_ID),
+    createFinishingSeed({
+      companyId: DEMO_COMPANY_ID,
+      executorId: DEMO_USER_ID,
+      traineeIds: [DEMO_OPERATOR_ID, 'demo-trainer', 'demo-trainee-sam'],
+    }),
   );
 }
 
 function demoCompany(options: DemoSeedOptions): Seed {
   return {
     collections: {
-      companies: [{ _id: DEMO_COMPANY_ID, name: 'Demo Manufacturing', experiments: [], languages: ['en'] }],
+      companies: [
+        {
+          _id: DEMO_COMPANY_ID,
+          name: 'Demo Manufacturing',
+          experiments: [],
+          languages: ['en'],
+          competencyLevelLabels: { 1: { en: 'Shadowing' }, 5: { en: 'Can teach' } },
+        },
+      ],
       users: [
         user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', ['module-recordings-record'], {
           avatarId: 'demo-avatar-dana',
@@ -101,6 +115,7 @@ function demoCompany(options: DemoSeedOptions): Seed {
           loginIdentifier: DEMO_OPERATOR_IDENTIFIER,
         }),
         user('demo-trainer', 'tara.trainer@pelmora.test', 'Tara', 'Trainer', []),
+        user('demo-trainee-sam', 'sam.starter@pelmora.test', 'Sam', 'Starter', []),
       ],
       avatars: [
         avatarDocument('demo-avatar-dana', DEMO_COMPANY_ID, [46, 125, 50]),
