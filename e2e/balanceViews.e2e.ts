@@ -52,7 +52,7 @@ test.describe('balance pages', () => {
     await shot(platform, testInfo, 'step-number-landscape');
 
     // The sidebar moves anywhere; closing it shows the workstation above the title.
-    await platform.getByTestId('sidebar-row-bracket-side').click();
+    await platform.getByTestId('sidebar-item-bracket-side').click();
     await expect(title(platform)).toHaveText('Which side is mounted?');
     await platform.getByTestId('sidebar-toggle').click();
     await expect(platform.getByTestId('header-strapline')).toHaveText('Mount the bracket');
@@ -75,7 +75,7 @@ test.describe('balance pages', () => {
     // The menu has slid in fully from the right edge.
     await expect.poll(async () => (await platform.getByTestId('side-menu').boundingBox())?.x).toBe(720 - 400);
     await shot(platform, testInfo, 'side-menu-portrait');
-    await platform.getByTestId('sidebar-row-bracket-gap').click();
+    await platform.getByTestId('sidebar-item-bracket-gap').click();
     await expect(title(platform)).toHaveText('Measure the gap');
     await platform.getByTestId('side-menu-scrim').click({ position: { x: 40, y: 400 } });
     await expect(platform.getByTestId('side-menu')).toBeHidden();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../tenant/seed/demo';
-import { DEMO_EDITOR_EMAIL, DEMO_EDITOR_ID } from '../tenant/seed/shopFloor';
+import { EXPLORER_EDITOR_EMAIL, EXPLORER_EDITOR_ID } from '../tenant/seed/explorer';
 import { expect, test as base } from './fixtures';
 import { SecretWatch } from './road/secrets';
 import { screenshots, startServedRoad, type ServedRoad } from './road/servedRoad';
@@ -197,7 +197,7 @@ test.describe('road 4: switching to the editor', () => {
     ddp,
   }, info) => {
     const shot = screenshots(operator, info);
-    for (const email of [DEMO_EDITOR_EMAIL, DEMO_USER_EMAIL]) {
+    for (const email of [EXPLORER_EDITOR_EMAIL, DEMO_USER_EMAIL]) {
       await signInByEmail(operator, road.tenant.url, email);
       await expect(operator.locator(START_SCREEN)).toBeVisible();
       // The drawer's sign-out is not drawn yet; the test build reaches the same call.
@@ -208,13 +208,13 @@ test.describe('road 4: switching to the editor', () => {
     await shot('landing-saved-users');
     const sent = ddp.sent.length;
     const received = ddp.received.length;
-    await operator.getByTestId(`saved-user-${DEMO_EDITOR_ID}`).click();
+    await operator.getByTestId(`saved-user-${EXPLORER_EDITOR_ID}`).click();
     await operator.getByTestId('saved-user-sign-in').click();
     await expect(operator.locator(START_SCREEN)).toBeVisible();
     await shot('editor-start-screen');
     // One press: the editor's kept token, no password.
     expect(ddp.loginKinds(sent)).toEqual(['resume']);
-    expect(ddp.signedInUsers(received)).toEqual([DEMO_EDITOR_ID]);
+    expect(ddp.signedInUsers(received)).toEqual([EXPLORER_EDITOR_ID]);
   });
 
   // Needs the node screen, from which the editor opens the draft, not on main yet.

@@ -21,7 +21,7 @@ async function closedLoopbackUrl(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
-const APP_LAYOUT = 'pending-screen-home';
+const APP_LAYOUT = 'home';
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${name}.png`) });

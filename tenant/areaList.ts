@@ -6,6 +6,8 @@ import { productsArea } from './areas/products';
 import { recordingsArea } from './areas/recordings';
 import { usersArea } from './areas/users';
 import { countersArea } from './areas/counters';
+import { generalArea } from './areas/general';
+import { reportsArea } from './areas/reports';
 import { SESSION_AREAS } from './areas/session';
 import type { TenantArea } from './registry';
 
@@ -20,4 +22,6 @@ export const TENANT_AREAS: readonly TenantArea[] = [
   usersArea,
   lmsArea,
   countersArea,
+  generalArea,
+  reportsArea,
 ];

@@ -79,7 +79,10 @@ describe('tenant server with a data folder', () => {
     ).json()) as { fileId: string; uploadUrl: string; completePath: string };
     await fetch(slot.uploadUrl, { method: 'PUT', headers: { 'Content-Type': 'text/plain' }, body: 'abc' });
     expect((await fetch(url(slot.completePath), { method: 'POST' })).status).toBe(200);
-    const devices = first.store.collection('devices').find({}).fetch();
+    const devices = first.store
+      .collection('devices')
+      .find({}, { sort: { _id: 1 } })
+      .fetch();
     await first.stop();
 
     const second = await startTenantServer({ ...options, port: Number(new URL(first.url).port) });
@@ -93,7 +96,12 @@ describe('tenant server with a data folder', () => {
           .fetch()
           .map((user) => user._id),
       ).toEqual(['demo-user']);
-      expect(second.store.collection('devices').find({}).fetch()).toEqual(devices);
+      expect(
+        second.store
+          .collection('devices')
+          .find({}, { sort: { _id: 1 } })
+          .fetch(),
+      ).toEqual(devices);
       const download = await fetch(url(`/api/v1/download/files/${slot.fileId}`));
       expect(download.status).toBe(200);
       expect(await download.text()).toBe('abc');

@@ -1,18 +1,17 @@
 import path from 'node:path';
-import { mergeConfig, type UserConfig } from 'vite';
+import { mergeConfig } from 'vite';
 import appConfig from '../../vite.config';
 
 const root = path.resolve(__dirname, '../..');
 
 /** The bare page, built with the app's own resolve, alias and production settings. */
-const config: UserConfig = mergeConfig(appConfig, {
+const bare = mergeConfig(appConfig, {
   root: __dirname,
   envDir: root,
   build: { outDir: path.join(root, '.bench/bare'), emptyOutDir: true },
 });
-// Merging would keep the app's own pages beside this one; the bare build has only its page.
-config.build = {
-  ...config.build,
-  rollupOptions: { ...config.build?.rollupOptions, input: path.join(__dirname, 'index.html') },
-};
-export default config;
+
+// Only the bare page: the app's own pages are no part of the baseline.
+bare.build.rollupOptions = { ...bare.build.rollupOptions, input: path.join(__dirname, 'index.html') };
+
+export default bare;

@@ -56,6 +56,8 @@ export interface PlatformDriver {
   showApp(): Promise<void>;
   /** Pushes, from the start screen, a full screen whose render fails. */
   pushFailingScreen(): Promise<void>;
+  /** Shows the app layout with the recap of a recording as the stack root. */
+  openRecordingRecap(recordingId: string): Promise<void>;
   /** The top-bar presses the start screen stand-in heard, as "home: id". */
   heardButtons(): string[];
   setConnected(connected: boolean): void;
@@ -76,6 +78,10 @@ export interface PlatformDriver {
   timeBareTexts(workstation: string, step?: string): Promise<number>;
   /** The sign-in layout, its screen a blank stand-in. */
   showSignInLayout(): Promise<void>;
+  /** The app layout of the signed-in user, its stack on the node screen of `treeNodeId`. */
+  showNodeScreen(treeNodeId: string, title: string): Promise<void>;
+  /** The current screen record: its type and params. */
+  currentScreen(): { type: string; params: Record<string, unknown> } | undefined;
 }
 
 declare global {

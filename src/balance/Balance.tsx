@@ -210,12 +210,20 @@ export class Balance extends Component<BalanceProps, BalanceState> {
     this.props.balance?.pushRecordingInvalidCheckEvent(workstationUuid, instructionUuid, answer);
   };
 
-  handleFinishRecording = async (options: FinishRecordingOptions = {}): Promise<void> => {
+  /** Resolves false when the server refused the finish: the screen stays for another try. */
+  handleFinishRecording = async (options: FinishRecordingOptions = {}): Promise<boolean> => {
     const { balance } = this.props;
-    const finished = await balance?.finishRecording(options);
-    // A refused finish leaves the screen open, so that the operator can try again.
-    if (finished || !balance?.recordingId) this.props.onFinish?.();
+    const finished = await balance?.finishRecording(options, (error) => this.showFinishError(error));
+    if (!finished && balance?.recordingId) return false;
+    this.props.onFinish?.();
+    return true;
   };
+
+  private showFinishError(error: unknown): void {
+    const failure = error as ReadableError;
+    const message = failure instanceof Error ? failure.readableMessage || failure.message : String(error);
+    showAlert(translate('Something went wrong'), message, [{ text: 'OK' }], { cancelable: false });
+  }
 
   /** Runs one move after those asked before it, from the position it was asked at. */
   navigate = (request: NavigationRequest): void => {

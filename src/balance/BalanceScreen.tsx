@@ -7,6 +7,7 @@ import { BalanceContainer } from './BalanceContainer';
 import { ParametersContainer } from './parametersContainer';
 import { RecordingContainer } from './RecordingContainer';
 import { getBalanceEditContainer } from './seams';
+import './finishPlacements';
 
 export interface BalanceScreenProps {
   componentId: string;

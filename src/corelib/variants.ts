@@ -226,3 +226,14 @@ export function checkVariantCombination<W extends { graph?: AnyWorkstationGraph 
   const knownIds = new Set(known.map((variant) => variant.variantId));
   return variantIds.every((id: string) => knownIds.has(id));
 }
+
+/** False when the ids hold a variant together with one that it excludes. */
+export function isVariantCombinationAllowed(
+  variants: readonly { variantId: string; excludes?: readonly string[] }[] | null | undefined,
+  variantIds: readonly string[],
+): boolean {
+  const active = new Set(variantIds);
+  return !(variants ?? []).some(
+    (variant) => active.has(variant.variantId) && (variant.excludes ?? []).some((id) => active.has(id)),
+  );
+}

@@ -1,7 +1,8 @@
 import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
 import { OfflineOverlay } from './offline/OfflineOverlay';
+import { DrawerView } from './drawer/DrawerView';
 import { lazyScreen } from './lazyScreen';
-import { PendingDrawerView, PendingHome } from './pendingScreens';
+import { Home } from './start/Home';
 import { SignInScreen } from './SignInScreen';
 import { REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';
 import { TopBarButtonsNative } from './topBar/TopBarButtonsNative';
@@ -41,9 +42,15 @@ const lazyBalance = lazyScreen(() => import('../balance/BalanceScreen').then((m)
  */
 export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenComponent>>> = {
   [ScreenTypes.LOGIN]: SignInScreen,
-  [ScreenTypes.DRAWER]: PendingDrawerView,
-  [ScreenTypes.HOME]: PendingHome,
+  [ScreenTypes.DRAWER]: DrawerView,
+  [ScreenTypes.HOME]: Home,
+  [ScreenTypes.SEARCH]: lazyScreen(() => import('./search/SearchScreen').then((m) => m.SearchScreen)),
+  [ScreenTypes.SETTINGS]: lazyScreen(() => import('./settings/SettingsScreen').then((m) => m.SettingsScreen)),
+  [ScreenTypes.RECORDING_RECAP]: lazyScreen(() =>
+    import('./recap/RecordingRecapScreen').then((m) => m.RecordingRecapScreen),
+  ),
   [ScreenTypes.OFFLINE]: OfflineOverlay,
+  [ScreenTypes.TREE_NODE]: lazyScreen(() => import('../explorer/NodeScreen').then((m) => m.NodeScreen)),
   [ScreenTypes.BALANCE]: lazyBalance,
   [ScreenTypes.BALANCE_EDITOR]: lazyBalance,
   [ScreenTypes.BARCODE]: lazyScreen(() =>

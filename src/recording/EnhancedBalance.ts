@@ -235,16 +235,20 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
    * Resolves true once the server took the finish. A refused finish leaves the run open (it is
    * reported by the push), so the operator can try again.
    */
-  async finishRecording(args: FinishRecordingOptions = {}): Promise<boolean> {
+  async finishRecording(args: FinishRecordingOptions = {}, onRefused?: (error: unknown) => void): Promise<boolean> {
     const push = this.pushMethods();
     if (!push) return false;
     this.finishedRecording = true;
-    const done = await push.pushFinishRecording(this.recordingId, {
-      auxiliaryStatus: args.auxiliaryStatus,
-      trainingLevels: args.trainingLevels,
-      trainerId: args.trainerId,
-      signatureFileId: args.signatureFileId,
-    });
+    const done = await push.pushFinishRecording(
+      this.recordingId,
+      {
+        auxiliaryStatus: args.auxiliaryStatus,
+        trainingLevels: args.trainingLevels,
+        trainerId: args.trainerId,
+        signatureFileId: args.signatureFileId,
+      },
+      onRefused,
+    );
     if (!done) this.finishedRecording = false;
     return done;
   }

@@ -56,8 +56,12 @@ export interface RecordingPushMethods {
   pushStartRecording(recordingId: string | undefined, options?: ExternalOption): Promise<void>;
   pushPauseRecording(recordingId: string | undefined, options?: ExternalOption): Promise<void>;
   pushResumeRecording(recordingId: string | undefined, options?: ExternalOption): Promise<void>;
-  /** Resolves true when the server took the finish. */
-  pushFinishRecording(recordingId: string | undefined, args: FinishRecordingArgs): Promise<boolean>;
+  /** Resolves true when the server took the finish; a refusal also reaches `onRefused`. */
+  pushFinishRecording(
+    recordingId: string | undefined,
+    args: FinishRecordingArgs,
+    onRefused?: (error: unknown) => void,
+  ): Promise<boolean>;
   pushWorkerEvent(recordingId: string | undefined, args: WorkerEventArgs): Promise<void>;
   pushInstructionEvent(recordingId: string | undefined, args: InstructionEventArgs): Promise<void>;
 }
@@ -81,7 +85,12 @@ export function createRecordingPushMethods({
   const tails = new Map<string, Promise<unknown>>();
 
   /** Resolves true when the call succeeded, false when it failed (reported). */
-  const send = (recordingId: string, method: string, params: Record<string, unknown>): Promise<boolean> => {
+  const send = (
+    recordingId: string,
+    method: string,
+    params: Record<string, unknown>,
+    onRefused?: (error: unknown) => void,
+  ): Promise<boolean> => {
     const call = async (): Promise<boolean> => {
       try {
         await apply(method, [params]);
@@ -92,6 +101,7 @@ export function createRecordingPushMethods({
         } catch {
           // A failing reporter must not stop the queue.
         }
+        onRefused?.(error);
         return false;
       }
     };
@@ -124,7 +134,7 @@ export function createRecordingPushMethods({
       ]),
     pushPauseRecording: lifecycleEvent(RecordingEventType.RECORDING_PAUSED),
     pushResumeRecording: lifecycleEvent(RecordingEventType.RECORDING_RESUMED),
-    pushFinishRecording: async (recordingId, args) => {
+    pushFinishRecording: async (recordingId, args, onRefused) => {
       if (!recordingId) return false;
       return send(
         recordingId,
@@ -137,6 +147,7 @@ export function createRecordingPushMethods({
           ['trainerId', args.trainerId],
           ['signatureFileId', args.signatureFileId],
         ]),
+        onRefused,
       );
     },
     pushWorkerEvent: (recordingId, args) =>

@@ -1,5 +1,7 @@
+import { randomUUID } from 'node:crypto';
 import { HttpError } from '../errors';
-import type { TenantArea } from '../registry';
+import type { HttpRequest, TenantArea } from '../registry';
+import { workInstructionDocument } from '../seed/bundles';
 import type { Store, StoreDocument } from '../store';
 
 /** The company's node tree in one reply, nested, with its node types. */
@@ -62,17 +64,54 @@ export function buildTree(store: Store, companyId: string): TreeNodeReply[] {
   return top;
 }
 
+function deviceCompany({ device }: HttpRequest): string {
+  const companyId = device?.companyId;
+  if (typeof companyId !== 'string') throw new HttpError(403, 'Device has no company');
+  return companyId;
+}
+
+/** A node of the company that is still in the tree; another company's node is as unknown as a missing one. */
+function liveNode(store: Store, companyId: string, id: string): StoreDocument | undefined {
+  const nodes = store.collection('nodes');
+  const doc = nodes.findOne(id);
+  if (!doc || doc.companyId !== companyId) return undefined;
+  // Below a removed node is outside the tree as well.
+  const seen = new Set<string>();
+  for (
+    let at: StoreDocument | undefined = doc;
+    at;
+    at = typeof at.parentId === 'string' ? nodes.findOne(at.parentId) : undefined
+  ) {
+    if (at.deleted || seen.has(at._id)) return undefined;
+    seen.add(at._id);
+  }
+  return doc;
+}
+
+function bodyFields(request: HttpRequest): Record<string, unknown> {
+  const body = request.json();
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw new HttpError(400, 'The request body is not an object');
+  return body as Record<string, unknown>;
+}
+
+function requiredName(name: unknown): string {
+  if (typeof name !== 'string' || name.trim() === '') throw new HttpError(400, 'A name is required');
+  return name;
+}
+
 function nodeTypes(store: Store, companyId: string) {
   return store
     .collection('treeNodeTypes')
     .find({ companyId })
     .fetch()
-    .map(({ type, name, pluralName, references, root }) => ({
+    .map(({ type, name, pluralName, references, root, childTypes }) => ({
       type,
       name,
       pluralName,
       ...(references !== undefined ? { references } : {}),
       root: root === true,
+      childTypes: Array.isArray(childTypes) ? childTypes : [],
     }));
 }
 
@@ -87,6 +126,72 @@ export const treeArea: TenantArea = {
         const companyId = device?.companyId;
         if (typeof companyId !== 'string') throw new HttpError(403, 'Device has no company');
         return { body: { tree: buildTree(store, companyId), treeNodeTypes: nodeTypes(store, companyId) } };
+      },
+    });
+    registry.route({
+      method: 'POST',
+      path: '/api/v1/tree/:parentId/add',
+      apiKey: true,
+      handler(request) {
+        const { store } = request;
+        const companyId = deviceCompany(request);
+        const parent = liveNode(store, companyId, request.params.parentId);
+        if (!parent) throw new HttpError(404, 'Parent node not found');
+        const { type, name } = bodyFields(request);
+        const nodeType = store.collection('treeNodeTypes').findOne({ companyId, type });
+        if (typeof type !== 'string' || !nodeType) throw new HttpError(400, 'Unknown node type');
+        const parentType = store.collection('treeNodeTypes').findOne({ companyId, type: parent.type });
+        const allowed = Array.isArray(parentType?.childTypes) ? parentType.childTypes : [];
+        if (!allowed.includes(type)) throw new HttpError(400, 'This node type is not allowed here');
+        const cleanName = requiredName(name);
+        const nodes = store.collection('nodes');
+        const order =
+          nodes
+            .find({ companyId })
+            .fetch()
+            .reduce((max, doc) => Math.max(max, Number(doc.order) || 0), 0) + 1;
+        const doc: Record<string, unknown> = {
+          companyId,
+          parentId: parent._id,
+          name: cleanName,
+          type,
+          archived: false,
+          tags: [],
+          order,
+        };
+        if (nodeType.references === 'workinstruction') {
+          const workInstructionId = store
+            .collection('workinstructions')
+            .insert(workInstructionDocument(companyId, { id: randomUUID(), name: cleanName, officialCount: 0 }));
+          doc.workinstructionId = workInstructionId;
+          doc.isAudit = false;
+        }
+        return { body: { id: nodes.insert(doc) } };
+      },
+    });
+    registry.route({
+      method: 'POST',
+      path: '/api/v1/tree/:id',
+      apiKey: true,
+      handler(request) {
+        const { store } = request;
+        const node = liveNode(store, deviceCompany(request), request.params.id);
+        if (!node) throw new HttpError(404, 'Node not found');
+        const name = requiredName(bodyFields(request).name);
+        store.collection('nodes').update(node._id, { $set: { name } });
+        return { body: { id: node._id } };
+      },
+    });
+    registry.route({
+      method: 'DELETE',
+      path: '/api/v1/tree/:id',
+      apiKey: true,
+      handler(request) {
+        const { store } = request;
+        const node = liveNode(store, deviceCompany(request), request.params.id);
+        if (!node) throw new HttpError(404, 'Node not found');
+        // Kept as deleted so recordings that name it still resolve; its subtree leaves the tree with it.
+        store.collection('nodes').update(node._id, { $set: { deleted: true } });
       },
     });
   },

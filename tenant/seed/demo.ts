@@ -2,12 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { avatarDocument } from './avatars';
 import type { Seed } from './index';
 import { CHECKS_WORK_INSTRUCTION_ID, createCheckTypesSeed } from './checkTypes';
+import { createFinishingSeed } from './finishing';
 import { createPumpSeed } from './pump';
 import { createBracketSeed } from './bracket';
 import { createRecordingSeed } from './recordings';
 import { createMediaSeed, MEDIA_WORK_INSTRUCTION_ID } from './media';
 import { createPumpAssemblySeed } from './pumpAssembly';
 import { createShopFloorSeed } from './shopFloor';
+import { createExplorerSeed } from './explorer';
 import { createTreeSeed, createWorkInstructionSeed, mergeSeeds } from './tree';
 
 /** The demo company that `npm start` serves and most tests start from. */
@@ -83,21 +85,31 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
     createTreeSeed({ companyId: DEMO_COMPANY_ID }),
     createRecordingSeed({ companyId: DEMO_COMPANY_ID, userIds: [DEMO_USER_ID, 'demo-operator', 'demo-trainer'] }),
     createMediaSeed(DEMO_COMPANY_ID),
+    createExplorerSeed(DEMO_COMPANY_ID, { password: options.password ?? DEMO_PASSWORD }),
     createPumpSeed({ companyId: DEMO_COMPANY_ID, parentNodeId: 'demo-station-10', trainedUserId: DEMO_USER_ID }),
     createPumpAssemblySeed(DEMO_COMPANY_ID),
-    createShopFloorSeed({
-      companyId: DEMO_COMPANY_ID,
-      operatorId: DEMO_USER_ID,
-      password: options.password ?? DEMO_PASSWORD,
-    }),
+    createShopFloorSeed({ companyId: DEMO_COMPANY_ID, operatorId: DEMO_USER_ID }),
     createBracketSeed(DEMO_COMPANY_ID),
+    createFinishingSeed({
+      companyId: DEMO_COMPANY_ID,
+      executorId: DEMO_USER_ID,
+      traineeIds: [DEMO_OPERATOR_ID, 'demo-trainer', 'demo-trainee-sam'],
+    }),
   );
 }
 
 function demoCompany(options: DemoSeedOptions): Seed {
   return {
     collections: {
-      companies: [{ _id: DEMO_COMPANY_ID, name: 'Demo Manufacturing', experiments: [], languages: ['en'] }],
+      companies: [
+        {
+          _id: DEMO_COMPANY_ID,
+          name: 'Demo Manufacturing',
+          experiments: [],
+          languages: ['en'],
+          competencyLevelLabels: { 1: { en: 'Shadowing' }, 5: { en: 'Can teach' } },
+        },
+      ],
       users: [
         user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', ['module-recordings-record'], {
           avatarId: 'demo-avatar-dana',
@@ -107,6 +119,7 @@ function demoCompany(options: DemoSeedOptions): Seed {
           loginIdentifier: DEMO_OPERATOR_IDENTIFIER,
         }),
         user('demo-trainer', 'tara.trainer@pelmora.test', 'Tara', 'Trainer', []),
+        user('demo-trainee-sam', 'sam.starter@pelmora.test', 'Sam', 'Starter', []),
       ],
       avatars: [
         avatarDocument('demo-avatar-dana', DEMO_COMPANY_ID, [46, 125, 50]),
@@ -117,15 +130,18 @@ function demoCompany(options: DemoSeedOptions): Seed {
           _id: DEMO_DEVICE_ID,
           name: 'Demo tablet',
           companyId: DEMO_COMPANY_ID,
-          config: {},
+          config: {
+            pinnedScreens: [{ type: 'node', params: { treeNodeId: 'demo-line-1', selectedTab: 'explore' } }],
+            favorites: [{ screenType: 'issues', filter: { query: 'leak' }, title: 'leak' }],
+          },
           settings: {},
           apiKey: options.deviceApiKey ?? randomBytes(24).toString('base64url'),
         },
       ],
       treeNodeTypes: [
-        nodeType('site', 'Site', 'Sites', { root: true }),
-        nodeType('line', 'Line', 'Lines'),
-        nodeType('station', 'Station', 'Stations', { references: 'spot' }),
+        nodeType('site', 'Site', 'Sites', { root: true, childTypes: ['line'] }),
+        nodeType('line', 'Line', 'Lines', { childTypes: ['station'] }),
+        nodeType('station', 'Station', 'Stations', { references: 'spot', childTypes: ['instruction'] }),
         nodeType('instruction', 'Work instruction', 'Work instructions', { references: 'workinstruction' }),
       ],
       nodes: [

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { createDemoSeed, DEMO_PASSWORD } from './demo';
 import { PUMP_ASSEMBLY_WI } from './pumpAssembly';
-import { DEMO_EDITOR_EMAIL, PUMP_ASSEMBLY_AUDIT_NODE, PUMP_ASSEMBLY_NODE } from './shopFloor';
+import { EXPLORER_EDITOR_EMAIL } from './explorer';
+import { PUMP_ASSEMBLY_AUDIT_NODE, PUMP_ASSEMBLY_NODE } from './shopFloor';
 import { mergeSeeds } from './tree';
 import { startTenantServer, type TenantServer } from '../server';
 
@@ -127,7 +128,7 @@ describe('signing in', () => {
 
   test.each([
     ['the operator of the README', 'demo@pelmora.test'],
-    ['the editor', DEMO_EDITOR_EMAIL],
+    ['the editor', EXPLORER_EDITOR_EMAIL],
   ])('%s signs in with the demo password', async (_who, email) => {
     const user = server.accounts.findUserByEmail(email);
     expect(user).toBeTruthy();

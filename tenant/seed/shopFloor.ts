@@ -1,11 +1,12 @@
 import type { Seed } from './index';
 import { PUMP_ASSEMBLY_WI } from './pumpAssembly';
 import { workInstructionDocument, type SeededWorkInstruction } from './bundles';
+import { EXPLORER_EDITOR_ID } from './explorer';
 
 /**
  * The demo company's pump plant: plant › halls › lines › stations with their routine work
- * instructions, "Pump assembly" at Station 30 of Pump line 1, an audit and a training on it, and
- * the editor who maintains it.
+ * instructions, "Pump assembly" at Station 30 of Pump line 1, and an audit and a training on it that
+ * the demo editor planned.
  */
 
 type Doc = Record<string, unknown>;
@@ -16,8 +17,6 @@ export const PUMP_ASSEMBLY_NODE = 'floor-pump-assembly';
 export const PUMP_ASSEMBLY_AUDIT_NODE = 'floor-pump-assembly-audit';
 export const PUMP_ASSEMBLY_AUDIT = 'demo-recording-pump-assembly-audit';
 export const PUMP_ASSEMBLY_TRAINING = 'demo-recording-pump-assembly-training';
-export const DEMO_EDITOR_ID = 'demo-editor';
-export const DEMO_EDITOR_EMAIL = 'erik.editor@pelmora.test';
 
 const HALLS = [
   { key: 'a', name: 'Hall A – Pump assembly', lines: ['Pump line 1', 'Pump line 2', 'Pump line 3', 'Motor line'] },
@@ -31,11 +30,9 @@ export interface ShopFloorSeedOptions {
   companyId: string;
   /** The operator who has the audit and the training planned. */
   operatorId: string;
-  /** The editor's password; stored only as a salted hash. */
-  password: string;
 }
 
-export function createShopFloorSeed({ companyId, operatorId, password }: ShopFloorSeedOptions): Seed {
+export function createShopFloorSeed({ companyId, operatorId }: ShopFloorSeedOptions): Seed {
   const nodes: Doc[] = [];
   const routines: SeededWorkInstruction[] = [];
   let order = 0;
@@ -95,14 +92,14 @@ export function createShopFloorSeed({ companyId, operatorId, password }: ShopFlo
     auxiliaryStatus: 'PLANNED',
     workInstructionId: PUMP_ASSEMBLY_WI,
     executorId: operatorId,
-    createdBy: DEMO_EDITOR_ID,
+    createdBy: EXPLORER_EDITOR_ID,
   });
   const created = (recordingId: string): Doc => ({
     _id: `${recordingId}-event-0`,
     recordingId,
     index: 0,
     type: 'RECORDING_CREATED',
-    userId: DEMO_EDITOR_ID,
+    userId: EXPLORER_EDITOR_ID,
     timestamp: Date.now(),
   });
 
@@ -117,20 +114,8 @@ export function createShopFloorSeed({ companyId, operatorId, password }: ShopFlo
       ],
       nodes,
       workinstructions: routines.map((wi) => workInstructionDocument(companyId, wi)),
-      users: [
-        {
-          _id: DEMO_EDITOR_ID,
-          username: DEMO_EDITOR_EMAIL.split('@')[0],
-          emails: [{ address: DEMO_EDITOR_EMAIL, verified: true }],
-          profile: { first_name: 'Erik', last_name: 'Editor', language: 'en', interfaceLanguage: 'en' },
-          companyId,
-          roles: ['module-work-instructions-view', 'edit-balances', 'module-recordings-record'],
-          isStaff: false,
-        },
-      ],
       recordings: [planned(PUMP_ASSEMBLY_AUDIT, 'AUDIT'), planned(PUMP_ASSEMBLY_TRAINING, 'TRAINING')],
       recordingEvents: [created(PUMP_ASSEMBLY_AUDIT), created(PUMP_ASSEMBLY_TRAINING)],
     },
-    passwords: { [DEMO_EDITOR_ID]: password },
   };
 }

@@ -70,12 +70,15 @@ export function createTreeSeed(options: TreeSeedOptions): Seed {
   return {
     collections: {
       treeNodeTypes: [
-        type('tree-site', 'Plant', 'Plants', { root: true }),
-        type('tree-hall', 'Hall', 'Halls'),
-        type('tree-line', 'Line', 'Lines'),
-        type('tree-station', 'Station', 'Stations', { references: 'spot' }),
+        type('tree-site', 'Plant', 'Plants', { root: true, childTypes: ['tree-hall', 'tree-article-category'] }),
+        type('tree-hall', 'Hall', 'Halls', { childTypes: ['tree-line'] }),
+        type('tree-line', 'Line', 'Lines', { childTypes: ['tree-station'] }),
+        type('tree-station', 'Station', 'Stations', { references: 'spot', childTypes: ['tree-instruction'] }),
         type('tree-instruction', 'Work instruction', 'Work instructions', { references: 'workinstruction' }),
-        type('tree-article-category', 'Article category', 'Article categories', { references: 'articleCategory' }),
+        type('tree-article-category', 'Article category', 'Article categories', {
+          references: 'articleCategory',
+          childTypes: ['tree-article-category'],
+        }),
       ],
       nodes,
       workinstructions: workInstructions.map((wi) => workInstructionDocument(companyId, wi)),

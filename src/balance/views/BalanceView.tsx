@@ -26,7 +26,7 @@ export interface BalanceViewProps {
   navigateBalance: (request: NavigationRequest) => Promise<boolean>;
   saveInvalidAnswer: (answer: Answer) => void;
   saveAnswerAndNavigate: (answer: Answer, options?: { addNote?: boolean }) => Promise<boolean>;
-  finishRecording: (options?: FinishRecordingOptions) => Promise<void>;
+  finishRecording: (options?: FinishRecordingOptions) => Promise<boolean>;
   isPaused?: boolean;
   sidebarKey: number;
   noteModalVisible: boolean;

@@ -31,7 +31,7 @@ function renderView(overrides: Partial<BalanceViewProps> = {}) {
     navigateBalance: navigate,
     saveInvalidAnswer: jest.fn(),
     saveAnswerAndNavigate: jest.fn(async () => true),
-    finishRecording: jest.fn(async () => undefined),
+    finishRecording: jest.fn(async () => true),
     sidebarKey: 0,
     noteModalVisible: false,
     toggleNote: jest.fn(),

@@ -116,8 +116,11 @@ export interface Variant {
   variantId: string;
   code?: string;
   name?: string;
-  description?: LocalizedText;
+  /** Texts by language, or one plain text. */
+  description?: LocalizedText | string;
   color?: string;
+  /** Variants that may not be active together with this one. */
+  excludes?: string[];
 }
 
 export interface AttachmentFile {

@@ -22,5 +22,7 @@ export interface TreeNodeType {
   pluralName?: Record<string, string>;
   references?: 'workinstruction' | 'spot' | 'articleCategory' | string;
   root?: boolean;
+  /** Keys of the node types that may stand directly below nodes of this type, in display order. */
+  childTypes?: string[];
   [field: string]: unknown;
 }

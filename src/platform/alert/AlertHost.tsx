@@ -1,13 +1,21 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertQueue, dismissTopAlert, pressButton, type QueuedAlert } from './alertQueue';
+
+const leaveBackToQueue = (): void => undefined;
 
 /** Draws our own alert dialog (the newest alert) over the whole app. */
 export function AlertHost(): React.JSX.Element | null {
   const alerts = alertQueue.useValue();
   const alert = alerts[alerts.length - 1];
   if (!alert) return null;
-  return <AlertDialog key={alert.id} alert={alert} />;
+  // In a modal of its own, so that it opens above sheets and dialogs that are already open. Back is
+  // the queue's own back listener's, which closes cancelable alerts only.
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={leaveBackToQueue}>
+      <AlertDialog key={alert.id} alert={alert} />
+    </Modal>
+  );
 }
 
 function AlertDialog({ alert }: { alert: QueuedAlert }): React.JSX.Element {

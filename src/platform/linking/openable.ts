@@ -1,6 +1,6 @@
-// Links the app hands to the system: web pages, mail and phone. Anything else (script or data
+// Links the app hands to the system: web pages, mail, phone and the app store. Anything else (script or data
 // addresses, files) could run or show content outside the app's control.
-const OPENABLE_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
+const OPENABLE_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:', 'market:'];
 
 export function isOpenableUrl(url: string): boolean {
   const scheme = /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim())?.[1]?.toLowerCase();

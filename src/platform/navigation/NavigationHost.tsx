@@ -173,7 +173,7 @@ function TopBar({ node, options }: { node: ComponentNode; options: Options }): R
       ) : (
         drawn.left.map((button) => <TopBarButtonView key={button.id} node={node} button={button} color={titleColor} />)
       )}
-      <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
+      <Text style={[styles.title, { color: titleColor }]} numberOfLines={1} testID="topbar-title">
         {topBar?.title?.text ?? ''}
       </Text>
       <View style={styles.rightButtons}>

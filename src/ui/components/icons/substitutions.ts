@@ -19,6 +19,7 @@ export const GLYPH_SUBSTITUTIONS: {
     'arrow-alt-up': 'up-long',
     'arrow-from-top': 'arrow-down',
     'barcode-read': 'barcode',
+    books: 'book',
     'chevron-double-right': 'angles-right',
     'comment-exclamation': 'comment-dots',
     'house-blank': 'house',

@@ -1,0 +1,120 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
+import { expect, test } from './fixtures';
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+async function signIn(app: Page, domain: string): Promise<void> {
+  await app.getByText('Sign in with email').click();
+  await app.getByPlaceholder('Domain').fill(domain);
+  await app.getByPlaceholder('Email').fill(DEMO_USER_EMAIL);
+  await app.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await app.getByTestId('sign-in').click();
+  await expect(app.getByTestId('home')).toBeVisible();
+}
+
+async function openDrawer(app: Page): Promise<void> {
+  await app.getByTestId('topbar-button-menu').click();
+  await expect(app.getByTestId('drawer')).toBeInViewport();
+}
+
+/** The title the top bar shows for the stack's root. */
+const topBarTitle = (app: Page, title: string) =>
+  app.getByTestId('topbar-title').filter({ hasText: new RegExp(`^${title}$`) });
+
+test.describe('start screen', () => {
+  test('shows the device and user; the drawer pins the node on screen, and the pin opens it as the stack root', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await signIn(app, ownTenant.url);
+    await expect(app.getByTestId('home-user')).toHaveText('Dana Demo');
+    await expect(app.getByTestId('home-device')).not.toHaveText('');
+    await expect(app.getByText('Pinned screens')).toHaveCount(0);
+    await shot(app, info, 'home');
+
+    await openDrawer(app);
+    await expect(app.getByTestId('drawer-node-demo-site')).toBeVisible();
+    await expect(app.getByTestId('drawer-node-tree-site-1')).toBeVisible();
+    await expect(app.getByTestId('drawer-node-demo-line-1')).toHaveCount(0);
+    await app.getByTestId('drawer-toggle-demo-site').click();
+    await expect(app.getByTestId('drawer-node-demo-line-1')).toBeVisible();
+    await shot(app, info, 'drawer');
+
+    await app.getByText('Assembly line 1', { exact: true }).click();
+    await expect(topBarTitle(app, 'Assembly line 1')).toBeVisible();
+    await openDrawer(app);
+    await app.getByTestId('drawer-pin-demo-line-1').click();
+    // Shown once the server has published the device document back.
+    await expect(app.getByTestId('drawer-pinned-demo-line-1-explore')).toBeVisible();
+    await shot(app, info, 'drawer-pinned');
+
+    await app.getByTestId('drawer-row-home').click();
+    await expect(app.getByTestId('home')).toBeVisible();
+    await expect(app.getByTestId('pinned-demo-line-1-explore')).toBeVisible();
+    await shot(app, info, 'home-pinned');
+
+    await app.getByTestId('pinned-demo-line-1-explore').getByText('Assembly line 1').click();
+    await expect(topBarTitle(app, 'Assembly line 1')).toBeVisible();
+    await expect(app.locator('[data-testid^="topbar-back-"]')).toHaveCount(0);
+  });
+
+  test('the search finds a node by part of its name and opens it; a scanned Dombrin code opens its node', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await signIn(app, ownTenant.url);
+    await app.getByTestId('top-bar-button-search').click();
+    await expect(app.getByTestId('search-screen')).toBeVisible();
+    await app.getByPlaceholder('Search').fill('ASSEMBLY LI');
+    await expect(app.getByTestId('search-count')).toHaveText('1');
+    await expect(app.getByTestId('search-result-demo-line-1')).toContainText('Demo plant');
+    await shot(app, info, 'search');
+    await app.getByTestId('search-result-demo-line-1').click();
+    await expect(app.getByTestId('search-screen')).toHaveCount(0);
+    await expect(topBarTitle(app, 'Assembly line 1')).toBeVisible();
+
+    await openDrawer(app);
+    await app.getByTestId('drawer-row-home').click();
+    await expect(app.getByTestId('home')).toBeVisible();
+    await app.getByTestId('home-scan').click();
+    await expect
+      .poll(() =>
+        app.evaluate(() => window.__pelmoraTestCamera?.emit('https://plant.example/n/demo-station-20/', 'qr') ?? -1),
+      )
+      .toBe(1);
+    await expect(topBarTitle(app, 'Station 20')).toBeVisible();
+    await shot(app, info, 'scanned-node');
+
+    // From the drawer's search, a code replaces the stack root and the search closes first.
+    await openDrawer(app);
+    await app.getByTestId('drawer-search').click();
+    await app.getByTestId('search-scan').click();
+    await expect
+      .poll(() => app.evaluate(() => window.__pelmoraTestCamera?.emit('https://h/n/demo-station-10', 'qr') ?? -1))
+      .toBe(1);
+    await expect(topBarTitle(app, 'Station 10')).toBeVisible();
+    await expect(app.getByTestId('search-screen')).toHaveCount(0);
+  });
+
+  test('the Dombrin help sheet opens from its row, and the drawer opens the settings', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await signIn(app, ownTenant.url);
+    await app.getByTestId('home-scan-info').click();
+    await expect(app.getByText('Pelmora Dombrin QR codes', { exact: false }).first()).toBeVisible();
+    await app.waitForTimeout(400);
+    await shot(app, info, 'dombrin-help');
+    await app.keyboard.press('Escape');
+
+    await openDrawer(app);
+    await app.getByTestId('drawer-row-settings').click();
+    await expect(app.getByTestId('settings')).toBeVisible();
+    await expect(app.getByText('Clear all offline available data...')).toBeVisible();
+    await expect(app.getByText('Staff', { exact: true })).toHaveCount(0);
+    await shot(app, info, 'settings');
+  });
+});

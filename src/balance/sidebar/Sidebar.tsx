@@ -1,0 +1,191 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import {
+  useBalanceContext,
+  useParametersContext,
+  useProductContext,
+  useRecordingContext,
+} from '../../context/balanceContexts';
+import { useBalanceEditContext } from '../../context/balanceEditContext';
+import { useUsersByIds } from '../../core/usersByIds';
+import type { BalanceCoords } from '../../corelib/records/balanceCoords';
+import { RecordingType, type Recording } from '../../corelib/records/recording';
+import { translate } from '../../i18n/translate';
+import { replaceParametersInString } from '../../instruction/templates/templates';
+import { runAfterInteractions } from '../../platform/interactions';
+import type { EnhancedBalance } from '../../recording/EnhancedBalance';
+import { colors, FA6Style } from '../../ui/components/theme';
+import { SidebarAvatars } from './SidebarAvatars';
+import { SidebarItem } from './SidebarItem';
+import {
+  buildSidebarSections,
+  getActiveUserIds,
+  getScrollOffset,
+  getSectionListIndices,
+  getSidebarLayouts,
+  isSectionSelected,
+  sidebarDimensions,
+  type SidebarItemData,
+  type SidebarSection,
+} from './sidebarModel';
+import { SidebarProductFooter } from './SidebarProductFooter';
+import { sidebarStyles } from './sidebarStyles';
+
+export interface SidebarProps {
+  balance: EnhancedBalance;
+  workstationUuid: string;
+  instructionUuid: string;
+  navigate: (coords: BalanceCoords) => unknown;
+}
+
+export function useSidebarSections(balance: EnhancedBalance): SidebarSection[] {
+  const { lang } = useBalanceContext();
+  const parameters = useParametersContext();
+  const { product } = useProductContext();
+  const recording = useRecordingContext() as Recording | undefined;
+  const ids = getActiveUserIds(balance);
+  const idsKey = ids.join('\n');
+  const stableIds = useMemo(() => (idsKey ? idsKey.split('\n') : []), [idsKey]);
+  const { users } = useUsersByIds(stableIds);
+  return buildSidebarSections(balance, {
+    lang,
+    users,
+    finishedTitle: recording?.type === RecordingType.TRAINING ? translate('Finished training') : undefined,
+    fill: (text) => replaceParametersInString(text, { parameters, product, lang }),
+  });
+}
+
+export function SidebarSectionHeader({
+  section,
+  isSelected,
+  navigate,
+}: {
+  section: SidebarSection;
+  isSelected: boolean;
+  navigate: (coords: BalanceCoords) => unknown;
+}) {
+  const { onLongPressWorkstation } = useBalanceEditContext() as {
+    onLongPressWorkstation?: (args: { workstationUuid: string }) => void;
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: isSelected }}
+      onPress={() => navigate({ workstationUuid: section.uuid, instructionUuid: `start_${section.uuid}` })}
+      onLongPress={onLongPressWorkstation ? () => onLongPressWorkstation({ workstationUuid: section.uuid }) : undefined}
+      style={[styles.header, isSelected && sidebarStyles.itemSelected]}
+      testID={`sidebar-section-${section.uuid}`}
+    >
+      <Text numberOfLines={1} style={styles.headerTitle}>
+        {section.title}
+      </Text>
+      {section.activeUserProfiles.length > 0 ? <SidebarAvatars userProfiles={section.activeUserProfiles} /> : null}
+    </Pressable>
+  );
+}
+
+export function SidebarHint() {
+  return (
+    <View style={styles.hint}>
+      <FA6Style name="circle-info" size={16} light color="rgba(0, 0, 0, .65)" />
+      <Text style={styles.hintText}>{translate('Long press the items below to see options')}</Text>
+    </View>
+  );
+}
+
+const ListGap = () => <View style={{ height: sidebarDimensions.sectionSeparatorHeight }} />;
+
+/** Scrolls the list to the current position once interactions are over, as often as it changes. */
+export function useSectionListScrollTo(
+  balance: EnhancedBalance,
+  sections: readonly SidebarSection[],
+  isEditing: boolean,
+  instructionUuid: string,
+) {
+  const list = useRef<SectionList<SidebarItemData, SidebarSection>>(null);
+  const locations = useMemo(() => getSectionListIndices(balance), [balance]);
+  const latest = useRef({ sections, isEditing });
+  latest.current = { sections, isEditing };
+  const offsetOf = (uuid: string) => {
+    const location = locations.find((candidate) => candidate.instructionUuid === uuid);
+    if (!location) return undefined;
+    const layouts = getSidebarLayouts(latest.current.sections, latest.current.isEditing);
+    return getScrollOffset(layouts, latest.current.sections, location);
+  };
+  useEffect(
+    () =>
+      runAfterInteractions(() => {
+        const offset = offsetOf(instructionUuid);
+        const view = list.current?.getScrollResponder();
+        if (offset !== undefined && view) view.scrollTo({ y: offset, animated: false });
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the offset reads the latest sections
+    [locations, instructionUuid],
+  );
+  return { list, initialOffset: offsetOf(instructionUuid) };
+}
+
+export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }: SidebarProps) {
+  const { isEditing } = useBalanceEditContext();
+  const sections = useSidebarSections(balance);
+  const { list, initialOffset } = useSectionListScrollTo(balance, sections, isEditing, instructionUuid);
+  const position = { workstationUuid, instructionUuid };
+  const sectionsKey = sections.map((section) => section.data.length).join(',');
+  const layouts = useMemo(
+    () => getSidebarLayouts(sections, isEditing),
+    // Rows and headers have fixed heights: only the shape of the list matters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [sectionsKey, isEditing],
+  );
+  const [initial] = useState(() => initialOffset);
+  return (
+    <View style={styles.sidebar} testID="sidebar">
+      <SectionList
+        ref={list}
+        sections={sections}
+        stickySectionHeadersEnabled
+        keyExtractor={(item) => item.uuid}
+        initialNumToRender={20}
+        contentOffset={initial ? { x: 0, y: initial } : undefined}
+        getItemLayout={(_data, index) => layouts[index] ?? { length: 0, offset: 0, index }}
+        ListHeaderComponent={isEditing ? SidebarHint : ListGap}
+        renderSectionHeader={({ section }) => (
+          <SidebarSectionHeader
+            section={section}
+            isSelected={isSectionSelected(section, position)}
+            navigate={navigate}
+          />
+        )}
+        renderItem={({ item, section }) => (
+          <View style={styles.itemCell}>
+            <SidebarItem item={item} section={section} isSelected={item.uuid === instructionUuid} navigate={navigate} />
+          </View>
+        )}
+        renderSectionFooter={({ section }) => (section.data.length > 0 ? <ListGap /> : null)}
+        testID="sidebar-list"
+      />
+      <SidebarProductFooter />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sidebar: { flex: 1, backgroundColor: colors.greyShade8 },
+  header: {
+    height: sidebarDimensions.sectionHeaderHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: colors.greyShade8,
+  },
+  headerTitle: { flex: 1, color: colors.greyShade0, fontWeight: 'bold', fontSize: 16 },
+  itemCell: { paddingTop: sidebarDimensions.itemSeparatorHeight },
+  hint: {
+    height: sidebarDimensions.hintHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 8,
+  },
+  hintText: { color: 'rgba(0, 0, 0, .65)', flex: 1 },
+});

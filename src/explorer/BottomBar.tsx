@@ -1,0 +1,129 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TreeNodeRecord } from '../corelib/records/tree';
+import { elevationStyle } from '../ui/components/elevation';
+import { colors, FA6Style } from '../ui/components/theme';
+import type { TabRecord } from './tabs';
+
+const INACTIVE = '#656565';
+
+export interface BottomBarLinkProps {
+  text: string;
+  icon: string;
+  badgeCount?: number;
+  active?: boolean;
+  disabled?: boolean;
+  onPress?: () => void;
+  testID?: string;
+}
+
+function Badge({ count }: { count: number }) {
+  // Springs in only the first time it shows.
+  const scale = useRef(new Animated.Value(0.01)).current;
+  useEffect(() => {
+    const spring = Animated.spring(scale, { toValue: 1, delay: 60, useNativeDriver: false });
+    spring.start();
+    return () => spring.stop();
+  }, [scale]);
+  return (
+    <Animated.View style={[styles.badge, { transform: [{ scale }] }]}>
+      <Text style={styles.badgeText}>{count}</Text>
+    </Animated.View>
+  );
+}
+
+export function BottomBarLink({
+  text,
+  icon,
+  badgeCount,
+  active = false,
+  disabled = false,
+  onPress,
+  testID,
+}: BottomBarLinkProps) {
+  const color = active ? colors.link : INACTIVE;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.link, disabled && styles.disabled]}
+    >
+      <View style={styles.iconBox}>
+        <FA6Style name={icon} size={16} color={color} solid={active} light={!active} />
+        {typeof badgeCount === 'number' && badgeCount > 0 ? <Badge count={badgeCount} /> : null}
+      </View>
+      <Text style={[styles.text, { color }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface BottomBarProps {
+  tabs: readonly TabRecord[];
+  selectedTab?: string;
+  onSelectTab: (id: TabRecord['id']) => void;
+}
+
+export function BottomBar({ tabs, selectedTab, onSelectTab }: BottomBarProps) {
+  return (
+    <View style={styles.bar} testID="tree-node-bottom-bar">
+      <View style={styles.spacer} />
+      {tabs.map((tab) => (
+        <BottomBarLink
+          key={tab.id}
+          testID={`bottom-bar-${tab.id}`}
+          text={tab.title}
+          icon={tab.icon}
+          active={tab.id === selectedTab}
+          disabled={tab.disabled}
+          badgeCount={tab.badgeCount}
+          onPress={() => onSelectTab(tab.id)}
+        />
+      ))}
+      <View style={styles.spacer} />
+    </View>
+  );
+}
+
+export interface TreeNodeBottomBarProps extends BottomBarProps {
+  node?: TreeNodeRecord;
+  childNodes: readonly TreeNodeRecord[];
+}
+
+/** The node screen's tab bar; the tasks tab's badge joins once its counts are followed. */
+export function TreeNodeBottomBar({ tabs, selectedTab, onSelectTab }: TreeNodeBottomBarProps) {
+  return <BottomBar tabs={tabs} selectedTab={selectedTab} onSelectTab={onSelectTab} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { minHeight: 56, flexDirection: 'row', backgroundColor: colors.white, ...elevationStyle(2) },
+  spacer: { flex: 1 },
+  link: {
+    flexGrow: 1,
+    minWidth: 80,
+    maxWidth: 168,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 12,
+    alignItems: 'center',
+  },
+  disabled: { opacity: 0.4 },
+  iconBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 12, fontWeight: 'bold' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -12,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: colors.tertiary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 8 },
+});

@@ -1,0 +1,135 @@
+import React from 'react';
+import { showBalanceEditor } from '../balance/openers';
+import { captureException } from '../core/crashReporting';
+import { showToast } from '../core/toasts';
+import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
+import { isWorkinstructionTreeNode } from '../corelib/treeNodes';
+import { useNavigationPush } from '../context/navigationPush';
+import { useTreeContext } from '../context/treeContext';
+import { translate } from '../i18n/translate';
+import { BottomSheetAction, BottomSheetBase, BottomSheetSeparator } from '../ui/components/bottomSheet';
+import { asList, typeName } from './nodeTypeNames';
+import { handleWorkinstructionCardPress } from './openWorkInstruction';
+import { confirmRemoveTreeNode } from './treeRequests';
+
+export interface NodeActionsProps {
+  isVisible: boolean;
+  node?: TreeNodeRecord;
+  /** The shown node's ancestors followed by the shown node. */
+  ancestors: readonly TreeNodeRecord[];
+  onHide: () => void;
+  canEditTreeNodes: boolean;
+  canRemoveTreeNodes: boolean;
+  canEditBalances: boolean;
+  canPlanAudit: boolean;
+  canPlanTraining: boolean;
+  showEditModal: (node: TreeNodeRecord) => void;
+  showAuditDialog: (node: TreeNodeRecord) => void;
+  showTrainingDialog: (node: TreeNodeRecord) => void;
+  childNodeTypeDefs?: readonly TreeNodeType[];
+  lang: string;
+}
+
+/** The spot of the nearest entry, from the end of the list, that has one. */
+export function findLastSpotNode(ancestors: readonly (TreeNodeRecord | undefined)[]): TreeNodeRecord | undefined {
+  for (let index = ancestors.length - 1; index >= 0; index -= 1) {
+    const candidate = ancestors[index];
+    if (candidate?.spotId) return candidate;
+  }
+  return undefined;
+}
+
+const notAllowed = () => showToast(translate('Not allowed'));
+
+export function NodeActions(props: NodeActionsProps) {
+  const { isVisible, node, ancestors, onHide, lang } = props;
+  const push = useNavigationPush();
+  const { offlineBundleDescriptions, treeNodeTypes, reloadTree } = useTreeContext();
+  const subtitle = node
+    ? typeName(
+        asList(props.childNodeTypeDefs).find((type) => type.type === node.type),
+        lang,
+      )
+    : '';
+
+  // A row without its right stays visible and answers "Not allowed"; every other row closes the sheet.
+  const row = (allowed: boolean, action: (subject: TreeNodeRecord) => void) => () => {
+    if (!node) return;
+    if (!allowed) return notAllowed();
+    action(node);
+    onHide();
+  };
+
+  const remove = () => {
+    if (!node) return;
+    if (!props.canRemoveTreeNodes) return notAllowed();
+    const name = typeName(
+      treeNodeTypes.find((type) => type.type === node.type),
+      lang,
+    );
+    confirmRemoveTreeNode(node, name)
+      .then((removed) => {
+        if (removed) reloadTree();
+      })
+      .catch((error: unknown) => captureException(error))
+      .finally(onHide);
+  };
+
+  const isWorkinstruction = !!node && isWorkinstructionTreeNode(node);
+  return (
+    <BottomSheetBase isVisible={isVisible} title={node?.name} subtitle={subtitle || undefined} onHide={onHide}>
+      {node && isWorkinstruction ? (
+        <>
+          <BottomSheetAction
+            testID="node-action-view"
+            icon="eye"
+            label={translate('View')}
+            onPress={row(true, (subject) =>
+              handleWorkinstructionCardPress(subject, {
+                pushScreen: push,
+                offlineBundleDescriptions,
+                canEditBalances: props.canEditBalances,
+                contextSpotId: findLastSpotNode(ancestors)?.spotId,
+              }),
+            )}
+          />
+          {node.isAudit ? (
+            <BottomSheetAction
+              testID="node-action-plan-audit"
+              icon="clipboard-check"
+              label={translate('Plan or start audit')}
+              onPress={row(props.canPlanAudit, props.showAuditDialog)}
+            />
+          ) : null}
+          <BottomSheetAction
+            testID="node-action-plan-training"
+            icon="graduation-cap"
+            label={translate('Plan or start training')}
+            onPress={row(props.canPlanTraining, props.showTrainingDialog)}
+          />
+          <BottomSheetSeparator />
+          <BottomSheetAction
+            testID="node-action-edit"
+            icon="pen-to-square"
+            label={translate('Edit')}
+            onPress={row(
+              props.canEditBalances,
+              (subject) => void showBalanceEditor(push, subject.workinstructionId ?? '', subject.name),
+            )}
+          />
+        </>
+      ) : null}
+      {node ? (
+        <>
+          <BottomSheetAction
+            testID="node-action-rename"
+            icon="pencil"
+            label={translate('Rename')}
+            onPress={row(props.canEditTreeNodes, props.showEditModal)}
+          />
+          <BottomSheetAction testID="node-action-remove" icon="trash" label={translate('Remove')} onPress={remove} />
+        </>
+      ) : null}
+    </BottomSheetBase>
+  );
+}

@@ -1,0 +1,146 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setDevice } from '../core/device';
+import { setUser } from '../core/userState';
+import { setNavigationDelegate } from '../corelib/navigationDelegate';
+import type { User } from '../corelib/records/user';
+import { loadGlyphs } from '../ui/components/icons/glyphs';
+import { NodeScreen } from './NodeScreen';
+import { ScreenHarness, treeValue } from './screenHarness';
+import { fakeNavigation, nodeType, treeNode } from './testing';
+
+const appearance = { shown: false, appear: () => undefined as void };
+jest.mock('./screenAppearance', () => ({
+  useScreenAppearance: (_id: string, onAppear: () => void) => {
+    appearance.appear = onAppear;
+    return () => appearance.shown;
+  },
+}));
+
+jest.useFakeTimers();
+beforeAll(() => loadGlyphs());
+
+const types = [
+  nodeType('area', 'Area', { root: true, childTypes: ['line', 'station'] }),
+  nodeType('line', 'Line', { references: 'spot' }),
+  nodeType('station', 'Station', { references: 'spot', pluralName: { en: 'Stations' } }),
+  nodeType('hall', 'Hall', { references: 'spot' }),
+];
+const area = treeNode('area-1', 'area', {
+  name: 'Plant',
+  nodes: [
+    treeNode('L1', 'line'),
+    treeNode('S1', 'station'),
+    treeNode('L2', 'line'),
+    treeNode('H1', 'hall'),
+    treeNode('L3', 'line'),
+  ],
+});
+
+let navigation: ReturnType<typeof fakeNavigation>;
+beforeEach(() => {
+  navigation = fakeNavigation();
+  setNavigationDelegate(navigation);
+  appearance.shown = false;
+  setUser({ _id: 'u1', roles: [], profile: { language: 'en', interfaceLanguage: 'en' } } as unknown as User);
+  setDevice({ id: 'd1', config: {} });
+});
+
+const show = (treeNodeId: string, params: Record<string, unknown> = {}, tree = [area]) =>
+  render(
+    <ScreenHarness tree={treeValue(tree, types)} params={{ treeNodeId, ...params }}>
+      <NodeScreen treeNodeId={treeNodeId} />
+    </ScreenHarness>,
+  );
+const flush = () => act(() => jest.runOnlyPendingTimers());
+
+describe('node screen', () => {
+  test('an unknown node shows the not-found view, whose button opens the drawer', () => {
+    show('nope');
+    expect(screen.getByText('Not found')).toBeTruthy();
+    expect(screen.getByText('This item was probably removed')).toBeTruthy();
+    fireEvent.press(screen.getByText('Explore...'));
+    expect(navigation.openDrawer).toHaveBeenCalledTimes(1);
+  });
+
+  test('a reload without the node turns the open screen into the not-found view', () => {
+    const view = show('area-1');
+    expect(screen.getByTestId('explore-tab')).toBeTruthy();
+    view.rerender(
+      <ScreenHarness tree={treeValue([], types)} params={{ treeNodeId: 'area-1' }}>
+        <NodeScreen treeNodeId="area-1" />
+      </ScreenHarness>,
+    );
+    expect(screen.getByTestId('tree-node-not-found')).toBeTruthy();
+  });
+
+  test('groups the children by the allowed child types, in their order, with a filler after an odd count', () => {
+    show('area-1');
+    const lines = screen.getByTestId('node-type-section-line');
+    expect(screen.getByText('LINES')).toBeTruthy();
+    expect(['L1', 'L2', 'L3'].map((id) => screen.getByTestId(`node-card-${id}`))).toHaveLength(3);
+    expect(screen.getAllByTestId('node-grid-filler')).toHaveLength(2);
+    expect(screen.getByText('STATIONS')).toBeTruthy();
+    expect(screen.queryByTestId('node-card-H1')).toBeNull();
+    // Sections follow the child types' order, not the children's.
+    expect(screen.getAllByTestId(/^node-type-section-/).map((section) => section.props.testID)).toEqual([
+      'node-type-section-line',
+      'node-type-section-station',
+    ]);
+    expect(lines).toBeTruthy();
+  });
+
+  test('a folder card opens its node as the stack root on the explore tab', () => {
+    show('area-1');
+    fireEvent.press(screen.getByTestId('node-card-L2'));
+    expect(navigation.setStackRoot).toHaveBeenCalledWith({
+      type: 'node',
+      title: 'L2',
+      params: { treeNodeId: 'L2', selectedTab: 'explore' },
+    });
+  });
+});
+
+describe('tabs', () => {
+  test('without the right to view products, a screen opened on products shows explore and says so in its record', () => {
+    show('area-1', { selectedTab: 'products' });
+    flush();
+    expect(screen.getByTestId('explore-tab')).toBeTruthy();
+    const products = screen.getByTestId('bottom-bar-products');
+    expect(products.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('bottom-bar-products')).toHaveStyle({ opacity: 0.4 });
+
+    // The record is written when the screen shows, not while another screen is on top.
+    expect(navigation.setScreenParams).not.toHaveBeenCalled();
+    appearance.shown = true;
+    act(() => appearance.appear());
+    expect(navigation.setScreenParams).toHaveBeenLastCalledWith({ selectedTab: 'explore', productId: null });
+
+    fireEvent.press(products);
+    expect(screen.getByTestId('explore-tab')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bottom-bar-audits'));
+    expect(navigation.setScreenParams).toHaveBeenLastCalledWith({ selectedTab: 'audits', productId: null });
+    expect(navigation.setScreenParams).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('explore-tab')).toBeNull();
+  });
+
+  test('a selection made while hidden goes into the record when the screen comes back', () => {
+    show('area-1');
+    fireEvent.press(screen.getByTestId('bottom-bar-audits'));
+    expect(navigation.setScreenParams).not.toHaveBeenCalled();
+    appearance.shown = true;
+    act(() => appearance.appear());
+    expect(navigation.setScreenParams).toHaveBeenCalledWith({ selectedTab: 'audits', productId: null });
+  });
+
+  test.each([
+    ['tasks only: no bar, the tasks tab whatever the params say', ['audits'], 'explore'],
+    ['a tab that is never shown: no content and no bar', ['competency'], 'explore'],
+  ])('%s', (_case, treeNodeTabs, selectedTab) => {
+    setDevice({ id: 'd1', config: { treeNodeTabs } });
+    show('area-1', { selectedTab });
+    flush();
+    expect(screen.queryByTestId('tree-node-bottom-bar')).toBeNull();
+    expect(screen.queryByTestId('explore-tab')).toBeNull();
+  });
+});

@@ -1,0 +1,168 @@
+import React, { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { getNavigationDelegate } from '../corelib/navigationDelegate';
+import type { TreeNodeRecord } from '../corelib/records/tree';
+import type { TreeNodeTab } from '../corelib/records/screens';
+import { translate } from '../i18n/translate';
+import { colors, FA6Style } from '../ui/components/theme';
+
+/** Opens a node as the stack root, on the given tab. */
+export function showTreeNode(node: TreeNodeRecord, selectedTab: TreeNodeTab = 'explore'): Promise<void> {
+  return getNavigationDelegate().setStackRoot({
+    type: 'node',
+    title: node.name,
+    params: { treeNodeId: node.id, selectedTab },
+  });
+}
+
+export interface NodeBreadcrumbsProps {
+  ancestors?: readonly TreeNodeRecord[];
+  node: TreeNodeRecord;
+  selectedTab?: TreeNodeTab;
+}
+
+function Crumb({ node, selectedTab }: { node: TreeNodeRecord; selectedTab?: TreeNodeTab }) {
+  return (
+    <>
+      <Pressable
+        testID={`breadcrumb-${node.id}`}
+        accessibilityRole="link"
+        disabled={node.disabled === true}
+        onPress={() => void showTreeNode(node, selectedTab)}
+      >
+        <Text style={[styles.crumb, node.disabled === true && styles.crumbDisabled]} numberOfLines={1}>
+          {node.name}
+        </Text>
+      </Pressable>
+      <FA6Style name="chevron-right" size={12} color={colors.greyShade3} style={styles.chevron} />
+    </>
+  );
+}
+
+export function NodeBreadcrumbs({ ancestors, node, selectedTab }: NodeBreadcrumbsProps) {
+  const strip = useRef<ScrollView>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => strip.current?.scrollToEnd({ animated: true }), 300);
+    return () => clearTimeout(timer);
+  }, []);
+  const current = (
+    <Text style={styles.current} numberOfLines={1}>
+      {node.name}
+    </Text>
+  );
+  if (!ancestors || ancestors.length === 0) return <View style={styles.crumbs}>{current}</View>;
+  const [first, ...rest] = ancestors;
+  return (
+    <View style={styles.crumbs} testID="node-breadcrumbs">
+      <Crumb node={first} selectedTab={selectedTab} />
+      <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        {rest.map((ancestor) => (
+          <Crumb key={ancestor.id} node={ancestor} selectedTab={selectedTab} />
+        ))}
+        {current}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Pill({
+  icon,
+  label,
+  disabled,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  disabled?: boolean;
+  onPress?: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.pill, disabled && styles.pillDisabled]}
+    >
+      <FA6Style name={icon} size={12} color={colors.greyShade1} />
+      <Text style={styles.pillText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export interface TabHeaderProps {
+  node?: TreeNodeRecord;
+  ancestors?: readonly TreeNodeRecord[];
+  selectedTab?: TreeNodeTab;
+  isReloading?: boolean;
+  reloadTree?: () => void;
+  isFilterActive?: boolean;
+  onFilterPress?: () => void;
+}
+
+export function TabHeader({
+  node,
+  ancestors,
+  selectedTab,
+  isReloading = false,
+  reloadTree,
+  isFilterActive,
+  onFilterPress,
+}: TabHeaderProps) {
+  return (
+    <View style={styles.header}>
+      {node ? (
+        <NodeBreadcrumbs node={node} ancestors={ancestors} selectedTab={selectedTab} />
+      ) : (
+        <View style={styles.crumbs} />
+      )}
+      {reloadTree ? (
+        <Pill
+          testID="tab-header-refresh"
+          icon="redo-alt"
+          label={translate('Refresh')}
+          disabled={isReloading}
+          onPress={reloadTree}
+        />
+      ) : null}
+      {onFilterPress ? (
+        <Pill
+          testID="tab-header-filter"
+          icon="filter"
+          label={`${translate('Filter')}${isFilterActive ? ` (${translate('Active')})` : ''}`}
+          onPress={onFilterPress}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingVertical: 12,
+    gap: 8,
+  },
+  crumbs: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  strip: { alignItems: 'center' },
+  crumb: { fontSize: 15, color: colors.link },
+  crumbDisabled: { color: colors.greyShade3 },
+  chevron: { marginHorizontal: 6 },
+  current: { fontSize: 15, fontWeight: 'bold', color: colors.greyShade0 },
+  pill: {
+    height: 28,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.greyShade7,
+  },
+  pillDisabled: { opacity: 0.5 },
+  pillText: { fontSize: 13, color: colors.greyShade1 },
+});

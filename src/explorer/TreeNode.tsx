@@ -1,0 +1,103 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDeviceConfig } from '../core/device';
+import { useCurrentUser, useLanguage } from '../core/userState';
+import { getNavigationDelegate } from '../corelib/navigationDelegate';
+import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
+import { TreeNodeTabs, type TreeNodeTab } from '../corelib/records/screens';
+import { useComponentId, useScreenParams } from '../context/screenContexts';
+import { useTreeContext } from '../context/treeContext';
+import { Loading } from '../ui/components/statusViews';
+import { TreeNodeBottomBar } from './BottomBar';
+import { ExploreTab } from './ExploreTab';
+import { useScreenAppearance } from './screenAppearance';
+import type { TabContentTable } from './tabContent';
+import { resolveSelectedTab, useVisibleTabs } from './tabs';
+
+/** The content of each tab on a node; the tasks and products tabs join here. */
+export const NODE_TAB_CONTENT: TabContentTable = {
+  [TreeNodeTabs.EXPLORE]: ExploreTab,
+};
+
+/** The content of each tab on the root screen's top-level view. */
+export const ROOT_TAB_CONTENT: TabContentTable = {
+  [TreeNodeTabs.EXPLORE]: ExploreTab,
+};
+
+export interface TreeNodeProps {
+  node?: TreeNodeRecord;
+  isRootScreen?: boolean;
+  ancestors?: TreeNodeRecord[];
+  childNodes: TreeNodeRecord[];
+  childNodeTypeDefs: TreeNodeType[];
+}
+
+/** The tab host of a node screen: which tabs this device and user see, the selected one, and its content. */
+export function TreeNode({ node, isRootScreen = false, ancestors, childNodes, childNodeTypeDefs }: TreeNodeProps) {
+  const { loading, treeNodeTypes } = useTreeContext();
+  const user = useCurrentUser();
+  const tabs = useVisibleTabs(user, useDeviceConfig());
+  const lang = useLanguage();
+  const params = useScreenParams();
+  const componentId = useComponentId();
+  const [selected, setSelected] = useState<TreeNodeTab>(
+    () => (params.selectedTab as TreeNodeTab | undefined) ?? TreeNodeTabs.EXPLORE,
+  );
+
+  // The screen record is rebuilt from the opening params when the screen comes back, so the
+  // selection goes in again each time; while another screen is on top it is not this screen's record.
+  const mergeIntoScreenRecord = useCallback(
+    (tab: TreeNodeTab) => getNavigationDelegate().setScreenParams({ selectedTab: tab, productId: null }),
+    [],
+  );
+  const isShown = useScreenAppearance(componentId, () => mergeIntoScreenRecord(selected));
+
+  const selectTab = useCallback(
+    (tab: TreeNodeTab) => {
+      if (isShown()) mergeIntoScreenRecord(tab);
+      setSelected(tab);
+    },
+    [isShown, mergeIntoScreenRecord],
+  );
+
+  useEffect(() => {
+    const fallback = resolveSelectedTab(tabs, selected);
+    if (fallback !== undefined && fallback !== selected) selectTab(fallback);
+  }, [tabs, selected, selectTab]);
+
+  if (loading) return <Loading />;
+  const selectedTab = tabs.find((tab) => tab.id === selected);
+  const Content =
+    selectedTab && !selectedTab.disabled ? (isRootScreen ? ROOT_TAB_CONTENT : NODE_TAB_CONTENT)[selected] : undefined;
+  return (
+    <View style={styles.screen}>
+      <View style={styles.content}>
+        {Content ? (
+          <Content
+            key={node?.id ?? ''}
+            node={node}
+            ancestors={ancestors}
+            childNodes={childNodes}
+            childNodeTypeDefs={childNodeTypeDefs}
+            treeNodeTypes={treeNodeTypes}
+            lang={lang}
+          />
+        ) : null}
+      </View>
+      {tabs.length > 1 ? (
+        <TreeNodeBottomBar
+          tabs={tabs}
+          selectedTab={selected}
+          onSelectTab={selectTab}
+          node={node}
+          childNodes={childNodes}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1 },
+});

@@ -1,0 +1,59 @@
+import { captureException } from '../core/crashReporting';
+import { deleteServer, postServerJson } from '../core/rest';
+import { showToast } from '../core/toasts';
+import { translate } from '../i18n/translate';
+import { showAlert } from '../platform/alert';
+
+// An id is one path segment: "a/b" must not reach another route or another node.
+const nodePath = (id: string): string => `/api/v1/tree/${encodeURIComponent(id)}`;
+
+export async function createTreeNode(parentId: string, type: string, name: string): Promise<boolean> {
+  try {
+    await postServerJson(`${nodePath(parentId)}/add`, { type, name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function updateTreeNode(id: string, name: string): Promise<boolean> {
+  try {
+    await postServerJson(nodePath(id), { name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function removeTreeNode(id: string): Promise<boolean> {
+  try {
+    await deleteServer(nodePath(id));
+    return true;
+  } catch (error) {
+    showToast(`Error: ${String(error)}`);
+    return false;
+  }
+}
+
+/** Asks before removing; true only when the node was removed. */
+export function confirmRemoveTreeNode(node: { id: string }, nodeTypeName: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    showAlert(
+      translate('Remove'),
+      `${translate('Are you sure you want to remove this {$nodeType}', { nodeType: nodeTypeName })}?`,
+      [
+        { text: translate('Cancel'), style: 'cancel', onPress: () => resolve(false) },
+        {
+          text: translate('OK'),
+          onPress: () => {
+            removeTreeNode(node.id).then(resolve, (error: unknown) => {
+              captureException(error);
+              resolve(false);
+            });
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  });
+}

@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { deviceMethods, setDevice } from '../../core/device';
+import type { TreeNodeRecord } from '../../corelib/records/tree';
+import { TreeContext, type TreeContextValue } from '../../context/treeContext';
+import { updateCurrentScreen } from '../currentScreen';
+import { DrawerTreeView } from './DrawerTree';
+
+const tree: TreeNodeRecord[] = [
+  {
+    id: 'site',
+    name: 'Site',
+    type: 'site',
+    nodes: [
+      {
+        id: 'line',
+        name: 'Line',
+        type: 'line',
+        nodes: [{ id: 'station', name: 'Station', type: 'station', nodes: [] }],
+      },
+      { id: 'other', name: 'Other', type: 'line', nodes: [{ id: 'x', name: 'X', type: 'line' }] },
+    ],
+  },
+];
+
+async function renderTree(active: { id?: string; tab?: string }, pinnedScreens: unknown[] = []) {
+  setDevice({ id: 'd', config: { pinnedScreens } });
+  const show = jest.fn();
+  render(
+    <TreeContext.Provider value={{ loading: false, tree } as unknown as TreeContextValue}>
+      <DrawerTreeView activeItemId={active.id} activeSelectedTab={active.tab} showTreeNode={show} />
+    </TreeContext.Provider>,
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return show;
+}
+
+const rows = () => screen.queryAllByTestId(/^drawer-node-/).map((row) => row.props.testID.slice('drawer-node-'.length));
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  setDevice(undefined);
+  updateCurrentScreen(undefined);
+});
+
+describe('drawer explore tree', () => {
+  test('the active node has its ancestors opened, itself closed, and alone shows the pin button', async () => {
+    await renderTree({ id: 'station', tab: 'explore' });
+    expect(rows()).toEqual(['site', 'line', 'station', 'other']);
+    expect(screen.queryAllByTestId(/^drawer-pin-/).map((b) => b.props.testID)).toEqual(['drawer-pin-station']);
+  });
+
+  test('toggling opens and closes a folder; pressing a row opens its node', async () => {
+    const show = await renderTree({});
+    expect(rows()).toEqual(['site']);
+    fireEvent.press(screen.getByTestId('drawer-toggle-site'));
+    expect(rows()).toEqual(['site', 'line', 'other']);
+    fireEvent.press(screen.getByText('Other'));
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ id: 'other' }));
+    fireEvent.press(screen.getByTestId('drawer-toggle-site'));
+    expect(rows()).toEqual(['site']);
+  });
+
+  test('the pin button pins the screen on show with its tab; a pinned pair lists with the tab label', async () => {
+    const update = jest.spyOn(deviceMethods, 'updatePinnedScreens').mockImplementation(() => undefined);
+    updateCurrentScreen({ type: 'node', params: { treeNodeId: 'line', selectedTab: 'audits' } });
+    await renderTree({ id: 'line', tab: 'audits' });
+    fireEvent.press(screen.getByTestId('drawer-pin-line'));
+    expect(update).toHaveBeenCalledWith([{ type: 'node', params: { treeNodeId: 'line', selectedTab: 'audits' } }]);
+
+    await renderTree({ id: 'line', tab: 'audits' }, [
+      { type: 'node', params: { treeNodeId: 'line', selectedTab: 'audits' } },
+    ]);
+    expect(screen.getByTestId('drawer-pinned-line-audits')).toHaveTextContent('Line — Tasks');
+  });
+});

@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { getServerJson } from '../../core/rest';
+import { setUser } from '../../core/userState';
+import type { User } from '../../corelib/records/user';
+import { getOpenedURLs, clearLinking } from '../../platform/linking/testing';
+import { getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
+import NavigationRN from '../NavigationRN';
+import { updateRootScreen } from '../rootScreen';
+import { DrawerView, UpdateAvailable } from './DrawerView';
+
+jest.mock('../../core/rest', () => ({ getServerJson: jest.fn() }));
+jest.mock('../../platform/deviceInfo', () => ({
+  ...jest.requireActual('../../platform/deviceInfo'),
+  getBuildNumber: () => '812',
+}));
+
+const serverJson = getServerJson as jest.Mock;
+
+const user = (roles: string[], interfaceLanguage?: string): User => ({
+  id: 'u1',
+  roles,
+  profile: { first_name: 'Dana', last_name: 'Demo', ...(interfaceLanguage ? { interfaceLanguage } : {}) },
+});
+
+let setStackRoot: jest.SpyInstance;
+let logout: jest.SpyInstance;
+
+beforeEach(() => {
+  serverJson.mockResolvedValue({});
+  setStackRoot = jest.spyOn(NavigationRN, 'setStackRoot').mockResolvedValue();
+  logout = jest.spyOn(NavigationRN, 'logout').mockResolvedValue();
+  clearLinking();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  act(() => setUser(undefined));
+});
+
+async function renderDrawer(roles: string[], interfaceLanguage?: string) {
+  act(() => setUser(user(roles, interfaceLanguage)));
+  render(<DrawerView />);
+  await act(async () => undefined);
+}
+
+const rowIds = () => screen.queryAllByTestId(/^drawer-row-/).map((row) => row.props.testID);
+
+describe('drawer', () => {
+  test.each([
+    [[], ['drawer-row-home', 'drawer-row-planning', 'drawer-row-image_upload', 'drawer-row-settings']],
+    [
+      ['module-products-view', 'module-boards-view'],
+      [
+        'drawer-row-home',
+        'drawer-row-planning',
+        'drawer-row-products',
+        'drawer-row-issues',
+        'drawer-row-image_upload',
+        'drawer-row-settings',
+      ],
+    ],
+  ])('with the roles %j lists the rows %j in order', async (roles, rows) => {
+    await renderDrawer(roles);
+    expect(rowIds()).toEqual(rows);
+  });
+
+  test('a row sets its screen as the stack root, and the root stays highlighted under pushed screens', async () => {
+    await renderDrawer([]);
+    fireEvent.press(screen.getByTestId('drawer-row-planning'));
+    expect(setStackRoot).toHaveBeenCalledWith({ type: 'planning' });
+    act(() => updateRootScreen({ type: 'planning' }));
+    expect(screen.getByTestId('drawer-row-planning').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('drawer-row-home').props.accessibilityState).toMatchObject({ selected: false });
+    act(() => updateRootScreen({ type: 'node', title: 'x', params: { treeNodeId: 'n' } }));
+    expect(screen.queryAllByTestId(/^drawer-row-/).some((row) => row.props.accessibilityState?.selected)).toBe(false);
+  });
+
+  test.each([
+    ['fi', 'https://help.pelmora.app/help/guides/fi/?topic=operator-interface'],
+    [undefined, 'https://help.pelmora.app/help/guides/en/?topic=operator-interface'],
+  ])('the help row opens the guide in the interface language %s', async (language, url) => {
+    await renderDrawer([], language);
+    fireEvent.press(screen.getByText(/Pelmora Help/));
+    expect(getOpenedURLs()).toEqual([url]);
+  });
+
+  test('switch signs out at once in switch mode; sign out asks first', async () => {
+    await renderDrawer([]);
+    fireEvent.press(screen.getByText('Switch'));
+    expect(logout).toHaveBeenLastCalledWith({ switchMode: true });
+    fireEvent.press(screen.getByText('Sign out'));
+    expect(getOpenAlert()).toMatchObject({ title: 'Are you sure you want to sign out?', cancelable: false });
+    expect(logout).toHaveBeenCalledTimes(1);
+    act(() => pressAlertButton('Sign out'));
+    expect(logout).toHaveBeenLastCalledWith({ switchMode: false });
+  });
+});
+
+describe('update banner', () => {
+  test.each([
+    [{ androidAppBuildNumber: 813 }, true],
+    [{ androidAppBuildNumber: '900' }, true],
+    [{ androidAppBuildNumber: 812 }, false],
+    [{}, false],
+  ])('the reply %j shows the banner: %s', async (reply, shown) => {
+    serverJson.mockResolvedValue(reply);
+    render(<UpdateAvailable />);
+    await act(async () => undefined);
+    expect(serverJson).toHaveBeenCalledWith('/api/v1/general/commitHash');
+    expect(screen.queryByText('Update available')).toBe(shown ? screen.getByText('Update available') : null);
+  });
+
+  test('a failed check shows nothing and opens nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    serverJson.mockRejectedValue(new Error('500'));
+    render(<UpdateAvailable />);
+    await act(async () => undefined);
+    expect(screen.queryByText('Update available')).toBeNull();
+    expect(warn).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,5 @@
+import { deleteAllWorkinstructionVersions } from '../../core/offlineVersions';
+
+export function deleteOfflineVersions(): Promise<void> {
+  return deleteAllWorkinstructionVersions();
+}

@@ -1,0 +1,122 @@
+import React from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDevice } from '../../core/device';
+import { getFullName, useCurrentUser } from '../../core/userState';
+import { getGeneralNote } from '../../context/generalNote';
+import { useTopBarButtonListener } from '../../context/topBarButtons';
+import { translate } from '../../i18n/translate';
+import { getImage } from '../../ui/components/images';
+import { useModalState } from '../../ui/components/modalState';
+import { colors, FA6Style } from '../../ui/components/theme';
+import NavigationRN from '../NavigationRN';
+import { screenTitles } from '../screenTypes';
+import { useDeviceFavorites } from './favorites';
+import { useDombrinQRScanner } from './nodeScreens';
+import { usePinnedScreens } from './pinnedScreens';
+import { DOMBRIN_CODE, QRCodeHelpModal } from './QRCodeHelpModal';
+import { FavoriteItem, PinnedItem, QuickAction } from './rows';
+import { showSearchScreen } from './searchScreen';
+
+const MAX_WIDTH = 600;
+
+const warn = (what: string) => (error: unknown) => console.warn(what, error);
+
+/** The start screen: who works on which device, their shortcuts and the quick actions. */
+export function Home(): React.JSX.Element {
+  const device = useDevice();
+  const user = useCurrentUser();
+  const { pinnedItems, hasPinnedItems, showPinnedScreen, unpinItem } = usePinnedScreens();
+  const { favorites, hasFavorites, showFavorite, removeFavorite } = useDeviceFavorites();
+  const { handleScanPress } = useDombrinQRScanner();
+  const [isHelpVisible, showHelp, hideHelp] = useModalState();
+  const [isNoteVisible, showNote, hideNote] = useModalState();
+  const GeneralNote = getGeneralNote();
+
+  useTopBarButtonListener((buttonId) => {
+    if (buttonId === 'search') showSearchScreen();
+  });
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="home">
+      <View style={styles.band}>
+        <View style={styles.header}>
+          <Image source={getImage({ name: 'conveyor' })!} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Text style={[styles.tag, styles.deviceName]} testID="home-device">
+            {device?.name ?? ''}
+          </Text>
+          <Text style={[styles.tag, styles.userName]} testID="home-user">
+            {getFullName(user)}
+          </Text>
+        </View>
+      </View>
+      <View style={[styles.band, styles.sections]}>
+        {hasPinnedItems || hasFavorites ? (
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>{translate('Pinned screens')}</Text>
+            {pinnedItems.map((item) => (
+              <PinnedItem
+                key={`${item.params.treeNodeId}/${item.position}`}
+                id={item.params.treeNodeId}
+                name={item.title}
+                selectedTab={item.params.selectedTab}
+                onPress={() => showPinnedScreen(item)}
+                onUnpin={() => unpinItem(item.position)}
+              />
+            ))}
+            {favorites.map((favorite, index) => (
+              <FavoriteItem
+                key={favorite.title}
+                screenTitle={screenTitles[favorite.screenType]?.() ?? ''}
+                filterTitle={favorite.title}
+                onPress={() => showFavorite(favorite)}
+                onRemove={() => removeFavorite(index)}
+              />
+            ))}
+          </View>
+        ) : null}
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle}>
+            <FA6Style name="bolt" solid size={12} color={colors.tertiary} /> {translate('Quick actions')}
+          </Text>
+          {GeneralNote ? (
+            <QuickAction icon="comment-exclamation" label={translate('Report issue')} onPress={() => showNote()} />
+          ) : null}
+          <QuickAction
+            icon="qrcode"
+            label={translate('Scan {$barcodeType}', { barcodeType: DOMBRIN_CODE })}
+            onPress={handleScanPress}
+            onInfoPress={() => showHelp()}
+            testID="home-scan"
+          />
+          <QuickAction
+            icon="boxes-stacked"
+            label={`${translate('View product orders')}...`}
+            onPress={() => NavigationRN.setStackRoot({ type: 'products' }).catch(warn("Couldn't open product orders"))}
+          />
+          <QuickAction icon="industry" label={`${translate('Explore')}...`} onPress={NavigationRN.openDrawer} />
+        </View>
+      </View>
+      <QRCodeHelpModal isVisible={isHelpVisible} onHide={hideHelp} />
+      {GeneralNote ? <GeneralNote isVisible={isNoteVisible} onHide={hideNote} /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.greyShade8 },
+  content: { paddingBottom: 32 },
+  band: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
+  header: { height: 200, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 16 },
+  tag: { backgroundColor: 'rgba(255,255,255,0.9)', paddingHorizontal: 8, paddingVertical: 2, marginBottom: 4 },
+  deviceName: { fontSize: 28, fontWeight: 'bold', color: colors.greyShade0 },
+  userName: { fontSize: 18, color: colors.grey3 },
+  sections: { marginTop: -48, paddingHorizontal: 16 },
+  section: { marginBottom: 16 },
+  sectionTitle: {
+    fontSize: 13,
+    fontWeight: '300',
+    textTransform: 'uppercase',
+    color: colors.grey3,
+    marginVertical: 8,
+  },
+});

@@ -1,0 +1,31 @@
+import type { Company } from '../../corelib/records/company';
+import { translate } from '../../i18n/translate';
+
+export const levels = [0, 1, 2, 3, 4, 5] as const;
+export const selectableLevels = [1, 2, 3, 4, 5] as const;
+
+export const levelColors: readonly (string | undefined)[] = [
+  undefined,
+  '#F8696B',
+  '#FBAA77',
+  '#FFEB83',
+  '#B1D580',
+  '#63BE7B',
+];
+
+const DEFAULT_LABEL_KEYS = ['', 'Novice', 'Beginner', 'Intermediate', 'Advanced', 'Expert'];
+
+/** Translated when asked for, so it follows the interface language of that moment. */
+export function getDefaultLevelLabel(level: number): string {
+  const key = DEFAULT_LABEL_KEYS[level];
+  return key ? translate(key) : '';
+}
+
+/** The company's own name for the level in that language when it has a non-empty one. */
+export function getCompetencyLevelLabel(level: number, company: Company | undefined, lang: string): string {
+  const labels = company?.competencyLevelLabels;
+  const byLang = labels && typeof labels === 'object' ? (labels as Record<number, unknown>)[level] : undefined;
+  const label = byLang && typeof byLang === 'object' ? (byLang as Record<string, unknown>)[lang] : undefined;
+  if (typeof label === 'string' && label !== '') return label;
+  return getDefaultLevelLabel(level);
+}
