@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../tenant/seed/demo';
 import { EXPLORER_EDITOR_EMAIL, EXPLORER_EDITOR_ID } from '../tenant/seed/explorer';
+import { PUMP_ASSEMBLY_NODE, PUMP_ASSEMBLY_STATION } from '../tenant/seed/shopFloor';
 import { expect, test as base } from './fixtures';
 import { SecretWatch } from './road/secrets';
 import { screenshots, startServedRoad, type ServedRoad } from './road/servedRoad';
@@ -105,7 +106,7 @@ class DdpLog {
 }
 
 test.describe('road 1: an operator runs "Pump assembly"', () => {
-  test('signs in from the landing pane to the start screen and opens the drawer', async ({
+  test('signs in from the landing pane, explores from the drawer to the station and opens "Pump assembly"', async ({
     operator,
     road,
     secrets,
@@ -119,11 +120,25 @@ test.describe('road 1: an operator runs "Pump assembly"', () => {
     await operator.getByTestId('topbar-button-menu').click();
     await expect(operator.locator(DRAWER)).toBeInViewport();
     await shot('drawer');
+    for (const id of ['floor-plant', 'floor-hall-a', 'floor-hall-a-line-1'])
+      await operator.getByTestId(`drawer-toggle-${id}`).click();
+    await expect(operator.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`)).toBeVisible();
+    await shot('drawer-explored');
+    await operator.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
+    await expect(operator.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`)).toBeVisible();
+    await shot('station');
+    await operator.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).click();
+    const actions = operator.getByRole('dialog');
+    await expect(actions.getByRole('button', { name: 'View' })).toBeVisible();
+    await shot('card-actions');
+    await actions.getByRole('button', { name: 'View' }).click();
+    await expect(operator.getByTestId('balance-workstation').first()).toHaveText('Preparation');
+    await shot('pump-assembly');
     // The watch has a token to look for: the one the sign-in got.
     expect(secrets.tokenCount).toBeGreaterThan(1);
   });
 
-  // Needs the drawer's explore tree, the node screen's cards and the finished page, not on main yet.
+  // The card offers the demo operator a preview only (View), no recording to start: the recorded walk waits.
   test.fixme('explores to the station, walks every step and leaves the recording FINISHED on the server', () => {});
 });
 
@@ -164,7 +179,7 @@ test.describe('road 2: the same walk under socket drops and a server restart', (
     await expect(operator.getByTestId('login-pane-landing')).toHaveCount(0);
   });
 
-  // Needs the same walk as road 1: the drawer's explore tree, the node screen and the finished page.
+  // Needs road 1's recorded walk.
   test.fixme('the walk goes on after each fault and the server holds the same recording as road 1', () => {});
 });
 
@@ -186,7 +201,7 @@ test.describe('road 3: a reload mid-run', () => {
     expect(ddp.loginKinds(from)).toEqual(['resume']);
   });
 
-  // Needs the node screen's card to start the run and the start screen's recap to resume it, not on main yet.
+  // Needs road 1's recorded walk to pause and resume.
   test.fixme('the start screen resumes the paused recording at the step it was left', () => {});
 });
 
@@ -200,7 +215,7 @@ test.describe('road 4: switching to the editor', () => {
     for (const email of [EXPLORER_EDITOR_EMAIL, DEMO_USER_EMAIL]) {
       await signInByEmail(operator, road.tenant.url, email);
       await expect(operator.locator(START_SCREEN)).toBeVisible();
-      // The drawer's sign-out is not drawn yet; the test build reaches the same call.
+      // The test build reaches the drawer's sign-out call directly.
       await operator.evaluate(() => window.__pelmoraTestHooks?.signOut(true));
       await expect(operator.getByTestId('login-select')).toBeVisible();
     }
@@ -217,6 +232,6 @@ test.describe('road 4: switching to the editor', () => {
     expect(ddp.signedInUsers(received)).toEqual([EXPLORER_EDITOR_ID]);
   });
 
-  // Needs the node screen, from which the editor opens the draft, not on main yet.
+  // Not driven yet: the editor's Edit action on the node card, merged just before the end.
   test.fixme('the editor opens the draft of "Pump assembly" in the editor mode', () => {});
 });

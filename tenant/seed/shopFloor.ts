@@ -106,10 +106,10 @@ export function createShopFloorSeed({ companyId, operatorId }: ShopFloorSeedOpti
   return {
     collections: {
       treeNodeTypes: [
-        type('floor-plant', 'Plant', 'Plants', { root: true }),
-        type('floor-hall', 'Hall', 'Halls'),
-        type('floor-line', 'Line', 'Lines'),
-        type('floor-station', 'Station', 'Stations', { references: 'spot' }),
+        type('floor-plant', 'Plant', 'Plants', { root: true, childTypes: ['floor-hall'] }),
+        type('floor-hall', 'Hall', 'Halls', { childTypes: ['floor-line'] }),
+        type('floor-line', 'Line', 'Lines', { childTypes: ['floor-station'] }),
+        type('floor-station', 'Station', 'Stations', { references: 'spot', childTypes: ['floor-instruction'] }),
         type('floor-instruction', 'Work instruction', 'Work instructions', { references: 'workinstruction' }),
       ],
       nodes,
