@@ -1,11 +1,7 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../tenant/seed/demo';
 import { EXPLORER_AREA_ID, EXPLORER_EDITOR_EMAIL, EXPLORER_FOLDER_ID, EXPLORER_LINE_ID } from '../tenant/seed/explorer';
-import { driverOf, expect, test } from './fixtures';
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
+import { driverOf, expect, shot, test } from './fixtures';
 
 const card = (page: Page, name: string) => page.getByTestId(/^node-card-/).filter({ hasText: name });
 

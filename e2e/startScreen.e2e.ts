@@ -1,17 +1,8 @@
-import type { Page, TestInfo } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
-import { expect, test } from './fixtures';
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
+import type { Page } from '@playwright/test';
+import { expect, shot, signInByEmail, test } from './fixtures';
 
 async function signIn(app: Page, domain: string): Promise<void> {
-  await app.getByText('Sign in with email').click();
-  await app.getByPlaceholder('Domain').fill(domain);
-  await app.getByPlaceholder('Email').fill(DEMO_USER_EMAIL);
-  await app.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await app.getByTestId('sign-in').click();
+  await signInByEmail(app, domain);
   await expect(app.getByTestId('home')).toBeVisible();
 }
 
