@@ -114,6 +114,9 @@ test.describe('node screens', () => {
     await expect(app.locator('[data-testid^="topbar-back-"] >> visible=true')).toHaveCount(1);
     // The top bar of the pushed screen carries its title.
     await expect(app.locator('text="First article" >> visible=true')).toHaveCount(1);
+    // The official version, version 1, is the one asked for.
+    await expect.poll(() => ownTenant.handled).toContain('GET /api/v1/bundle/explorer-wi-first/0');
+    await expect(app.getByTestId('loading')).toHaveCount(0);
     await shot(app, info, 'after-view');
   });
 });
