@@ -8,7 +8,7 @@ import { generateBundle } from '../src/corelib/balance/fixtures';
 import type { PlatformDriver } from '../e2e/platform/driver';
 import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import { startTenantServer } from '../tenant/server';
-import type { Benchmark } from './harness';
+import { median, type Benchmark } from './harness';
 
 /**
  * What the operator waits for on the balance screen, in chromium: opening a 30 × 20 version from the
@@ -71,7 +71,6 @@ async function withBalancePage(run: (call: Call) => Promise<{ subject: number[];
     if (!signedIn.hasDevice) throw new Error(`Sign-in failed: ${signedIn.errorMessage ?? 'no device'}`);
     await call('showApp');
     const times = await run(call);
-    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
     return { subject: median(times.subject), baseline: median(times.baseline) };
   } finally {
     await browser.close();

@@ -3,7 +3,7 @@ import { simpleDDPCallStack, simpleDDPLogin } from '../src/core/ddpExtensions';
 import { DdpClient, type WebSocketConstructorLike } from '../src/platform/ddp';
 import { ddpEndpoint } from '../tenant/testing/client';
 import { openBareDdp } from './bareDdp';
-import { medianTimesInTurns, type Benchmark } from './harness';
+import { median, medianTimesInTurns, type Benchmark } from './harness';
 import { withEchoServer } from './tenantServer';
 
 const ROUND_TRIPS = 2000;
@@ -32,8 +32,6 @@ async function sequential(call: (i: number) => Promise<unknown>, count: number):
   for (let i = 0; i < count; i += 1) await call(i);
   return performance.now() - start;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export const benchmarks: Benchmark[] = [
   {

@@ -1,13 +1,7 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../scripts/findChromium';
-import { startWebServer } from '../scripts/webServer';
-import type { Benchmark } from './harness';
+import type { Browser } from 'playwright-core';
+import { onBuiltBenchPage } from './builtPage';
+import { median, type Benchmark } from './harness';
 
-const root = path.resolve(__dirname, '..');
-const run = promisify(execFile);
 const RUNS = 7;
 const CHILDREN = 2000;
 
@@ -25,32 +19,21 @@ async function drawOnce(browser: Browser, url: string): Promise<number> {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export const benchmarks: Benchmark[] = [
   {
     name: `explore tab of a node with ${CHILDREN.toLocaleString('en')} children, first render to settled (chromium)`,
     baselineName: 'the same number of plain cards on a bare react-native-web page',
     async measure() {
-      await run('npx', ['vite', 'build', '--logLevel', 'error', '--config', 'bench/explorePage/vite.config.ts'], {
-        cwd: root,
-        env: { ...process.env, NODE_ENV: 'production' },
-      });
-      const server = await startWebServer({ distDir: path.join(root, '.bench/explore'), config: {} });
-      const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-      try {
+      return onBuiltBenchPage('explore', async (browser, url) => {
         const subject: number[] = [];
         const baseline: number[] = [];
         // Alternating keeps drift of the machine out of the ratio.
         for (let i = 0; i < RUNS; i += 1) {
-          subject.push(await drawOnce(browser, `${server.url}/?count=${CHILDREN}`));
-          baseline.push(await drawOnce(browser, `${server.url}/?count=${CHILDREN}&bare`));
+          subject.push(await drawOnce(browser, `${url}/?count=${CHILDREN}`));
+          baseline.push(await drawOnce(browser, `${url}/?count=${CHILDREN}&bare`));
         }
         return { subject: median(subject), baseline: median(baseline), note: `median of ${RUNS}` };
-      } finally {
-        await browser.close();
-        await server.stop();
-      }
+      });
     },
   },
 ];

@@ -15,6 +15,10 @@ export interface Benchmark {
   measure(): Promise<Measurement>;
 }
 
+/** The middle value (the upper one of an even count); leaves `values` as they are. */
+export const median = (values: readonly number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 /** Median of the times (ms) of `runs` calls of `fn`, after `warmup` untimed calls. */
 export async function medianTime(fn: () => unknown, runs: number, warmup = Math.min(20, runs)): Promise<number> {
   for (let i = 0; i < warmup; i += 1) await fn();
@@ -24,8 +28,7 @@ export async function medianTime(fn: () => unknown, runs: number, warmup = Math.
     await fn();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 /**
@@ -53,6 +56,5 @@ export async function medianTimesInTurns(
     await timeOne(baseline, times.baseline);
     if (i % 2 === 1) await timeOne(subject, times.subject);
   }
-  const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
   return { subject: median(times.subject), baseline: median(times.baseline) };
 }

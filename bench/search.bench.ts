@@ -1,14 +1,8 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/findChromium';
-import { startWebServer } from '../scripts/webServer';
-import type { Benchmark } from './harness';
+import type { Page } from 'playwright-core';
+import { onBuiltBenchPage } from './builtPage';
+import { median, type Benchmark } from './harness';
 import { SEARCH_NODES, SEARCH_TEXT } from './searchTree';
 
-const root = path.resolve(__dirname, '..');
-const run = promisify(execFile);
 const ROUNDS = 5;
 
 /** Milliseconds from each key press until the results of that prefix are drawn, one per letter. */
@@ -38,37 +32,26 @@ async function typeAndTime(page: Page, url: string, focus: boolean): Promise<num
   return times;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export const benchmarks: Benchmark[] = [
   {
     name: `search: typed letter by letter over ${SEARCH_NODES.toLocaleString('en')} nodes, key press to drawn results (chromium)`,
     baselineName: 'a bare react-native-web list drawing the same results',
     async measure() {
-      await run('npx', ['vite', 'build', '--logLevel', 'error', '--config', 'bench/searchPage/vite.config.ts'], {
-        cwd: root,
-        env: { ...process.env, NODE_ENV: 'production' },
-      });
-      const server = await startWebServer({ distDir: path.join(root, '.bench/search'), config: {} });
-      const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-      try {
+      return onBuiltBenchPage('search', async (browser, url) => {
         const page = await browser.newPage();
         const subject: number[] = [];
         const baseline: number[] = [];
         // Alternating keeps drift of the machine out of the ratio.
         for (let i = 0; i < ROUNDS; i += 1) {
-          subject.push(...(await typeAndTime(page, `${server.url}?mode=search`, true)));
-          baseline.push(...(await typeAndTime(page, `${server.url}?mode=list`, false)));
+          subject.push(...(await typeAndTime(page, `${url}?mode=search`, true)));
+          baseline.push(...(await typeAndTime(page, `${url}?mode=list`, false)));
         }
         return {
           subject: median(subject),
           baseline: median(baseline),
           note: `median per key of ${ROUNDS} rounds of "${SEARCH_TEXT}"; slowest key ${Math.max(...subject).toFixed(0)} ms vs ${Math.max(...baseline).toFixed(0)} ms`,
         };
-      } finally {
-        await browser.close();
-        await server.stop();
-      }
+      });
     },
   },
 ];

@@ -1,13 +1,7 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../scripts/findChromium';
-import { startWebServer } from '../scripts/webServer';
-import type { Benchmark } from './harness';
+import type { Browser } from 'playwright-core';
+import { onBuiltBenchPage } from './builtPage';
+import { median, type Benchmark } from './harness';
 
-const root = path.resolve(__dirname, '..');
-const run = promisify(execFile);
 const RUNS = 10;
 
 interface Draw {
@@ -39,25 +33,17 @@ async function firstDraw(browser: Browser, url: string): Promise<Draw> {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export const benchmarks: Benchmark[] = [
   {
     name: 'sidebar of a 30 × 20 version: first draw (chromium)',
     baselineName: 'a plain list of 600 rows on a bare page',
     async measure() {
-      await run('npx', ['vite', 'build', '--logLevel', 'error', '--config', 'bench/sidebarPage/vite.config.ts'], {
-        cwd: root,
-        env: { ...process.env, NODE_ENV: 'production' },
-      });
-      const server = await startWebServer({ distDir: path.join(root, '.bench/sidebar'), config: {} });
-      const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-      try {
+      return onBuiltBenchPage('sidebar', async (browser, url) => {
         const subject: Draw[] = [];
         const baseline: Draw[] = [];
         for (let i = 0; i < RUNS; i += 1) {
-          subject.push(await firstDraw(browser, `${server.url}/?kind=sidebar`));
-          baseline.push(await firstDraw(browser, `${server.url}/?kind=plain`));
+          subject.push(await firstDraw(browser, `${url}/?kind=sidebar`));
+          baseline.push(await firstDraw(browser, `${url}/?kind=plain`));
         }
         const last = subject[subject.length - 1];
         if (!last.currentRowShown) throw new Error('The current step was not scrolled into view');
@@ -66,10 +52,7 @@ export const benchmarks: Benchmark[] = [
           baseline: median(baseline.map((draw) => draw.ms)),
           note: `median of ${RUNS}; ${last.rows} of 600 rows drawn, the current step in view`,
         };
-      } finally {
-        await browser.close();
-        await server.stop();
-      }
+      });
     },
   },
 ];

@@ -5,7 +5,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../scripts/findChromium';
 import { startWebServer } from '../scripts/webServer';
 import { startTenantServer } from '../tenant/server';
-import type { Benchmark } from './harness';
+import { median, type Benchmark } from './harness';
 
 const root = path.resolve(__dirname, '..');
 const run = promisify(execFile);
@@ -51,8 +51,6 @@ async function coldLoad(browser: Browser, url: string, testId: string): Promise<
     await context.close();
   }
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export const benchmarks: Benchmark[] = [
   {

@@ -1,32 +1,17 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/findChromium';
-import { startWebServer } from '../scripts/webServer';
-import type { Benchmark } from './harness';
+import { onBuiltBenchPage } from './builtPage';
+import { median, type Benchmark } from './harness';
 
-const root = path.resolve(__dirname, '..');
-const run = promisify(execFile);
 const RUNS = 20;
 const WARMUP = 3;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export const benchmarks: Benchmark[] = [
   {
     name: 'a step page with six drawings, a bill of materials and a number check (chromium)',
     baselineName: 'the same texts and drawings as plain react-native-web views',
     async measure() {
-      await run('npx', ['vite', 'build', '--logLevel', 'error', '--config', 'bench/stepPage/vite.config.ts'], {
-        cwd: root,
-        env: { ...process.env, NODE_ENV: 'production' },
-      });
-      const server = await startWebServer({ distDir: path.join(root, '.bench/step'), config: {} });
-      const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-      try {
+      return onBuiltBenchPage('step', async (browser, url) => {
         const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-        await page.goto(server.url);
+        await page.goto(url);
         await page.getByTestId('bench-ready').waitFor({ state: 'attached' });
         const draw = (mode: 'step' | 'bare') => page.evaluate((m) => window.drawStep!(m), mode);
         // The page must really show what is measured.
@@ -45,10 +30,7 @@ export const benchmarks: Benchmark[] = [
           baseline.push(await draw('bare'));
         }
         return { subject: median(subject), baseline: median(baseline), note: `median of ${RUNS} draws each` };
-      } finally {
-        await browser.close();
-        await server.stop();
-      }
+      });
     },
   },
 ];

@@ -1,29 +1,15 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import { PUMP_RECORDING, PUMP_WI } from '../tenant/seed/pump';
-import { driverOf, expect, test } from './fixtures';
+import { expect, openBalanceSignedIn, test } from './fixtures';
 
 const step = (page: Page) => page.getByTestId('balance-step');
-
-async function openFromStart(
-  page: Page,
-  tenantUrl: string,
-  open: Parameters<ReturnType<typeof driverOf>['openBalance']>[0],
-) {
-  const driver = driverOf(page);
-  const signedIn = await driver.signInWithCredentials(tenantUrl, DEMO_USER_EMAIL, DEMO_PASSWORD);
-  expect(signedIn).toMatchObject({ hasConnected: true, hasLoggedIn: true, hasDevice: true });
-  await driver.showApp();
-  await expect(page.getByTestId('home-stand-in')).toBeVisible();
-  await driver.openBalance(open);
-}
 
 test.describe('balance', () => {
   test('a preview: forward and back, a rule that asks to confirm, and a rule that jumps', async ({
     platform,
     ownTenant,
   }, testInfo) => {
-    await openFromStart(platform, ownTenant.url, { workInstructionId: PUMP_WI, title: 'Assemble the pump' });
+    await openBalanceSignedIn(platform, ownTenant.url, { workInstructionId: PUMP_WI, title: 'Assemble the pump' });
     await expect(platform.getByTestId('balance-workstation')).toHaveText('Preparation');
     await expect(platform.getByText('Assemble the pump').first()).toBeVisible();
     // A preview has no pause button.
@@ -65,7 +51,7 @@ test.describe('balance', () => {
     platform,
     ownTenant,
   }, testInfo) => {
-    await openFromStart(platform, ownTenant.url, { recordingId: PUMP_RECORDING, workInstructionId: PUMP_WI });
+    await openBalanceSignedIn(platform, ownTenant.url, { recordingId: PUMP_RECORDING, workInstructionId: PUMP_WI });
     await expect(platform.getByTestId('balance-workstation')).toHaveText('Preparation');
     await expect(platform.getByText('PO-1 - Assemble the pump').first()).toBeVisible();
     expect(ownTenant.store.collection('recordings').findOne(PUMP_RECORDING)?.version).toBe(2);

@@ -1,19 +1,11 @@
-import type { Page, TestInfo } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
+import type { Page } from '@playwright/test';
 import { BRACKET_WORK_INSTRUCTION_ID } from '../tenant/seed/bracket';
-import { driverOf, expect, test } from './fixtures';
+import { expect, openBalanceSignedIn, shot, test } from './fixtures';
 
-async function openBracket(page: Page, tenantUrl: string) {
-  const driver = driverOf(page);
-  const signedIn = await driver.signInWithCredentials(tenantUrl, DEMO_USER_EMAIL, DEMO_PASSWORD);
-  expect(signedIn).toMatchObject({ hasConnected: true, hasLoggedIn: true, hasDevice: true });
-  await driver.showApp();
-  await expect(page.getByTestId('home-stand-in')).toBeVisible();
-  await driver.openBalance({ workInstructionId: BRACKET_WORK_INSTRUCTION_ID, title: 'Mount the bracket' });
-}
+const openBracket = (page: Page, tenantUrl: string) =>
+  openBalanceSignedIn(page, tenantUrl, { workInstructionId: BRACKET_WORK_INSTRUCTION_ID, title: 'Mount the bracket' });
 
 const title = (page: Page) => page.getByTestId('balance-step');
-const shot = (page: Page, info: TestInfo, name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) });
 
 test.describe('balance pages', () => {
   test('landscape: a cover page with its aggregated parts, a drawing, a PDF, then the checks', async ({

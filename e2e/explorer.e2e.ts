@@ -1,96 +1,114 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../tenant/seed/demo';
 import { EXPLORER_AREA_ID, EXPLORER_EDITOR_EMAIL, EXPLORER_FOLDER_ID, EXPLORER_LINE_ID } from '../tenant/seed/explorer';
-import { driverOf, expect, test } from './fixtures';
+import { expect, shot, signInByEmail, test } from './fixtures';
 
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+async function signIn(app: Page, domain: string): Promise<void> {
+  await signInByEmail(app, domain, DEMO_PASSWORD, EXPLORER_EDITOR_EMAIL);
+  await expect(app.getByTestId('home')).toBeVisible();
 }
 
 const card = (page: Page, name: string) => page.getByTestId(/^node-card-/).filter({ hasText: name });
 
 test.describe('node screens', () => {
-  test('browse down and back up, create, rename and remove a node, and open a work instruction', async ({
-    platform,
+  test('from the drawer: browse down and back up, create, rename and remove a node, and open a work instruction', async ({
+    app,
     ownTenant,
   }, info) => {
-    const driver = driverOf(platform);
-    expect(await driver.signInWithCredentials(ownTenant.url, EXPLORER_EDITOR_EMAIL, DEMO_PASSWORD)).toMatchObject({
-      hasDevice: true,
-    });
-    await driver.showNodeScreen(EXPLORER_AREA_ID, 'Explorer hall');
-    await expect(platform.getByText('LINES')).toBeVisible();
-    await expect(platform.getByTestId('tree-node-bottom-bar')).toBeVisible();
-    await shot(platform, info, 'area');
+    await signIn(app, ownTenant.url);
+    await app.getByTestId('topbar-button-menu').click();
+    await expect(app.getByTestId('drawer')).toBeInViewport();
+    await app.getByTestId(`drawer-node-${EXPLORER_AREA_ID}`).getByText('Explorer hall').click();
+    await expect(app.getByText('LINES')).toBeVisible();
+    await expect(app.getByTestId('tree-node-bottom-bar')).toBeVisible();
+    await shot(app, info, 'area');
+
+    // The top bar's menu scans a Dombrin code, which opens its node.
+    await app.getByTestId('top-bar-button-popup-menu').click();
+    await expect(app.getByText('Scan Dombrin QR Code')).toBeVisible();
+    // Past the menu's fade-in.
+    await app.waitForTimeout(400);
+    await shot(app, info, 'node-menu');
+    await app.getByTestId('node-menu-scan').click();
+    await expect
+      .poll(() =>
+        app.evaluate(
+          (id) => window.__pelmoraTestCamera?.emit(`https://plant.example/n/${id}`, 'qr') ?? -1,
+          EXPLORER_LINE_ID,
+        ),
+      )
+      .toBe(1);
+    await expect(app.getByText('WORK INSTRUCTIONS')).toBeVisible();
+
+    // The top bar's search finds the area again and opens it.
+    await app.getByTestId('top-bar-button-search').click();
+    await app.getByPlaceholder('Search').fill('explorer HALL');
+    await app.getByTestId(`search-result-${EXPLORER_AREA_ID}`).click();
+    await expect(app.getByTestId('search-screen')).toHaveCount(0);
+    await expect(app.getByText('LINES')).toBeVisible();
 
     // Two levels down through the cards.
-    await platform.getByTestId(`node-card-${EXPLORER_LINE_ID}`).click();
-    await expect(platform.getByText('WORK INSTRUCTIONS')).toBeVisible();
-    await expect(platform.getByText('version 1').first()).toBeVisible();
-    await platform.getByTestId(`node-card-${EXPLORER_FOLDER_ID}`).click();
-    await expect(card(platform, 'Pump check')).toContainText('version 3');
-    await expect(card(platform, 'New torque routine')).toContainText('no official version');
-    await expect(card(platform, 'Pump check')).toContainText('TORQUE');
-    await shot(platform, info, 'folder');
+    await app.getByTestId(`node-card-${EXPLORER_LINE_ID}`).click();
+    await expect(app.getByText('WORK INSTRUCTIONS')).toBeVisible();
+    await expect(app.getByText('version 1').first()).toBeVisible();
+    await app.getByTestId(`node-card-${EXPLORER_FOLDER_ID}`).click();
+    await expect(card(app, 'Pump check')).toContainText('version 3');
+    await expect(card(app, 'New torque routine')).toContainText('no official version');
+    await expect(card(app, 'Pump check')).toContainText('TORQUE');
+    await shot(app, info, 'folder');
 
     // Up again through the breadcrumbs.
-    await platform.getByTestId(`breadcrumb-${EXPLORER_LINE_ID}`).click();
-    await expect(platform.getByTestId(`node-card-${EXPLORER_FOLDER_ID}`)).toBeVisible();
-    await expect(platform.getByTestId(`breadcrumb-${EXPLORER_LINE_ID}`)).toHaveCount(0);
+    await app.getByTestId(`breadcrumb-${EXPLORER_LINE_ID}`).click();
+    await expect(app.getByTestId(`node-card-${EXPLORER_FOLDER_ID}`)).toBeVisible();
+    await expect(app.getByTestId(`breadcrumb-${EXPLORER_LINE_ID}`)).toHaveCount(0);
 
     const reloads = () => ownTenant.handled.filter((request) => request === 'GET /api/v1/tree').length;
     let seen = reloads();
     // Create through the speed dial.
-    await platform.getByTestId('explore-create-fab').click();
-    await expect(platform.getByText('Create Folder')).toBeVisible();
-    await shot(platform, info, 'speed-dial');
-    await platform.getByTestId('create-node-explorer-folder').click();
-    await expect(platform.getByText('New Folder')).toBeVisible();
-    await platform.getByTestId('dialog-change-string-field').fill('Spares');
-    await shot(platform, info, 'create-dialog');
-    await platform.getByTestId('dialog-confirm').click();
-    await expect(card(platform, 'Spares')).toBeVisible();
+    await app.getByTestId('explore-create-fab').click();
+    await expect(app.getByText('Create Folder')).toBeVisible();
+    await shot(app, info, 'speed-dial');
+    await app.getByTestId('create-node-explorer-folder').click();
+    await expect(app.getByText('New Folder')).toBeVisible();
+    await app.getByTestId('dialog-change-string-field').fill('Spares');
+    await shot(app, info, 'create-dialog');
+    await app.getByTestId('dialog-confirm').click();
+    await expect(card(app, 'Spares')).toBeVisible();
     expect(ownTenant.handled).toContain(`POST /api/v1/tree/${EXPLORER_LINE_ID}/add`);
     expect(reloads()).toBeGreaterThan(seen);
     seen = reloads();
 
     // Rename from the card's menu.
-    await card(platform, 'Spares').getByTestId('card-menu-button').click();
-    await expect(platform.getByTestId('node-action-rename')).toBeVisible();
-    await shot(platform, info, 'node-actions');
-    await platform.getByTestId('node-action-rename').click();
-    await expect(platform.getByTestId('dialog-change-string-field')).toHaveValue('Spares');
-    await platform.getByTestId('dialog-change-string-field').fill('Spare parts');
-    await platform.getByTestId('dialog-confirm').click();
-    await expect(card(platform, 'Spare parts')).toBeVisible();
+    await card(app, 'Spares').getByTestId('card-menu-button').click();
+    await expect(app.getByTestId('node-action-rename')).toBeVisible();
+    await shot(app, info, 'node-actions');
+    await app.getByTestId('node-action-rename').click();
+    await expect(app.getByTestId('dialog-change-string-field')).toHaveValue('Spares');
+    await app.getByTestId('dialog-change-string-field').fill('Spare parts');
+    await app.getByTestId('dialog-confirm').click();
+    await expect(card(app, 'Spare parts')).toBeVisible();
     expect(reloads()).toBeGreaterThan(seen);
     seen = reloads();
 
     // Remove, after the question.
-    await card(platform, 'Spare parts').getByTestId('card-menu-button').click();
-    await platform.getByTestId('node-action-remove').click();
-    await expect(platform.getByText('Are you sure you want to remove this Folder?')).toBeVisible();
-    await shot(platform, info, 'remove-question');
-    await platform.getByText('OK', { exact: true }).click();
-    await expect(card(platform, 'Spare parts')).toHaveCount(0);
+    await card(app, 'Spare parts').getByTestId('card-menu-button').click();
+    await app.getByTestId('node-action-remove').click();
+    await expect(app.getByText('Are you sure you want to remove this Folder?')).toBeVisible();
+    await shot(app, info, 'remove-question');
+    await app.getByText('OK', { exact: true }).click();
+    await expect(card(app, 'Spare parts')).toHaveCount(0);
     expect(reloads()).toBeGreaterThan(seen);
 
     // A work instruction opens as the preview of its official version, at this line's spot.
-    await card(platform, 'First article').click();
-    await platform.getByTestId('node-action-view').click();
-    await expect
-      .poll(() => driver.currentScreen())
-      .toMatchObject({
-        type: 'standard_viewer',
-        params: {
-          workInstructionId: 'explorer-wi-first',
-          version: 0,
-          title: 'First article',
-          contextSpotId: 'explorer-spot-a',
-        },
-      });
+    await card(app, 'First article').click();
+    await app.getByTestId('node-action-view').click();
+    // Pushed over the node screen, so the way back is there.
+    await expect(app.locator('[data-testid^="topbar-back-"] >> visible=true')).toHaveCount(1);
     // The top bar of the pushed screen carries its title.
-    await expect(platform.locator('text="First article" >> visible=true')).toHaveCount(1);
-    await shot(platform, info, 'after-view');
+    await expect(app.locator('text="First article" >> visible=true')).toHaveCount(1);
+    // The official version, version 1, is the one asked for.
+    await expect.poll(() => ownTenant.handled).toContain('GET /api/v1/bundle/explorer-wi-first/0');
+    await expect(app.getByTestId('loading')).toHaveCount(0);
+    await shot(app, info, 'after-view');
   });
 });

@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import { VALVE_AUDIT, VALVE_RECORDING, VALVE_TRAINING_THREE, VALVE_WI } from '../tenant/seed/finishing';
-import { driverOf, expect, test } from './fixtures';
+import { driverOf, expect, openBalanceSignedIn, test } from './fixtures';
 import type { OwnTenant } from './ownTenant';
 
 async function openRun(page: Page, tenantUrl: string, recordingId: string) {
-  const driver = driverOf(page);
-  const signedIn = await driver.signInWithCredentials(tenantUrl, DEMO_USER_EMAIL, DEMO_PASSWORD);
-  expect(signedIn).toMatchObject({ hasConnected: true, hasLoggedIn: true, hasDevice: true });
-  await driver.showApp();
-  await expect(page.getByTestId('home-stand-in')).toBeVisible();
-  await driver.openBalance({ recordingId, workInstructionId: VALVE_WI });
+  await openBalanceSignedIn(page, tenantUrl, { recordingId, workInstructionId: VALVE_WI });
   await expect(page.getByTestId('sidebar-section-valve-ws-body')).toBeVisible();
 }
 

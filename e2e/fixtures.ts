@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import type { PlatformDriver } from './platform/driver';
 import { startOwnTenant, type OwnTenant } from './ownTenant';
 
@@ -75,5 +76,38 @@ export const test = base.extend<{
     await tenant.stop();
   },
 });
+
+/** Saves a screenshot of the page into the test's output, for a person to look at. */
+export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+/** Fills and sends the sign-in screen's email form, as the demo user unless told otherwise. */
+export async function signInByEmail(
+  app: Page,
+  domain: string,
+  password = DEMO_PASSWORD,
+  email = DEMO_USER_EMAIL,
+): Promise<void> {
+  await app.getByText('Sign in with email').click();
+  await app.getByPlaceholder('Domain').fill(domain);
+  await app.getByPlaceholder('Email').fill(email);
+  await app.getByPlaceholder('Password').fill(password);
+  await app.getByTestId('sign-in').click();
+}
+
+/** On the platform page: signs the demo user in, shows the app and opens a balance. */
+export async function openBalanceSignedIn(
+  page: Page,
+  tenantUrl: string,
+  open: Parameters<Driver['openBalance']>[0],
+): Promise<void> {
+  const driver = driverOf(page);
+  const signedIn = await driver.signInWithCredentials(tenantUrl, DEMO_USER_EMAIL, DEMO_PASSWORD);
+  expect(signedIn).toMatchObject({ hasConnected: true, hasLoggedIn: true, hasDevice: true });
+  await driver.showApp();
+  await expect(page.getByTestId('home-stand-in')).toBeVisible();
+  await driver.openBalance(open);
+}
 
 export { expect };

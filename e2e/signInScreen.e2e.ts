@@ -1,4 +1,4 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { issueDeviceSetupToken, issueTempLoginToken } from '../tenant/areas/signIn';
 import {
   DEMO_COMPANY_ID,
@@ -10,7 +10,7 @@ import {
   DEMO_USER_ID,
 } from '../tenant/seed/demo';
 import { createServer } from 'node:net';
-import { expect, test } from './fixtures';
+import { expect, shot, signInByEmail, test } from './fixtures';
 
 /** A loopback address that nothing listens on. */
 async function closedLoopbackUrl(): Promise<string> {
@@ -22,23 +22,6 @@ async function closedLoopbackUrl(): Promise<string> {
 }
 
 const APP_LAYOUT = 'home';
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
-async function signInByEmail(
-  app: Page,
-  domain: string,
-  password = DEMO_PASSWORD,
-  email = DEMO_USER_EMAIL,
-): Promise<void> {
-  await app.getByText('Sign in with email').click();
-  await app.getByPlaceholder('Domain').fill(domain);
-  await app.getByPlaceholder('Email').fill(email);
-  await app.getByPlaceholder('Password').fill(password);
-  await app.getByTestId('sign-in').click();
-}
 
 /** Waits until a sliding sheet has come to rest inside the window. */
 async function settledInView(page: Page, locator: Locator): Promise<void> {

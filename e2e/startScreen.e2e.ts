@@ -1,17 +1,8 @@
-import type { Page, TestInfo } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
-import { expect, test } from './fixtures';
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
+import type { Page } from '@playwright/test';
+import { expect, shot, signInByEmail, test } from './fixtures';
 
 async function signIn(app: Page, domain: string): Promise<void> {
-  await app.getByText('Sign in with email').click();
-  await app.getByPlaceholder('Domain').fill(domain);
-  await app.getByPlaceholder('Email').fill(DEMO_USER_EMAIL);
-  await app.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await app.getByTestId('sign-in').click();
+  await signInByEmail(app, domain);
   await expect(app.getByTestId('home')).toBeVisible();
 }
 
@@ -23,6 +14,8 @@ async function openDrawer(app: Page): Promise<void> {
 /** The title the top bar shows for the stack's root. */
 const topBarTitle = (app: Page, title: string) =>
   app.getByTestId('topbar-title').filter({ hasText: new RegExp(`^${title}$`) });
+
+const card = (app: Page, name: string) => app.getByTestId(/^node-card-/).filter({ hasText: name });
 
 test.describe('start screen', () => {
   test('shows the device and user; the drawer pins the node on screen, and the pin opens it as the stack root', async ({
@@ -45,6 +38,8 @@ test.describe('start screen', () => {
 
     await app.getByText('Assembly line 1', { exact: true }).click();
     await expect(topBarTitle(app, 'Assembly line 1')).toBeVisible();
+    await expect(app.getByTestId('node-card-demo-station-10')).toBeVisible();
+    await shot(app, info, 'node-from-drawer');
     await openDrawer(app);
     await app.getByTestId('drawer-pin-demo-line-1').click();
     // Shown once the server has published the device document back.
@@ -58,6 +53,7 @@ test.describe('start screen', () => {
 
     await app.getByTestId('pinned-demo-line-1-explore').getByText('Assembly line 1').click();
     await expect(topBarTitle(app, 'Assembly line 1')).toBeVisible();
+    await expect(app.getByTestId('node-card-demo-station-20')).toBeVisible();
     await expect(app.locator('[data-testid^="topbar-back-"]')).toHaveCount(0);
   });
 
@@ -75,6 +71,7 @@ test.describe('start screen', () => {
     await app.getByTestId('search-result-demo-line-1').click();
     await expect(app.getByTestId('search-screen')).toHaveCount(0);
     await expect(topBarTitle(app, 'Assembly line 1')).toBeVisible();
+    await expect(app.getByTestId('node-card-demo-station-10')).toBeVisible();
 
     await openDrawer(app);
     await app.getByTestId('drawer-row-home').click();
@@ -86,6 +83,7 @@ test.describe('start screen', () => {
       )
       .toBe(1);
     await expect(topBarTitle(app, 'Station 20')).toBeVisible();
+    await expect(card(app, 'Final check')).toBeVisible();
     await shot(app, info, 'scanned-node');
 
     // From the drawer's search, a code replaces the stack root and the search closes first.
@@ -96,6 +94,7 @@ test.describe('start screen', () => {
       .poll(() => app.evaluate(() => window.__pelmoraTestCamera?.emit('https://h/n/demo-station-10', 'qr') ?? -1))
       .toBe(1);
     await expect(topBarTitle(app, 'Station 10')).toBeVisible();
+    await expect(card(app, 'Mount the housing')).toBeVisible();
     await expect(app.getByTestId('search-screen')).toHaveCount(0);
   });
 

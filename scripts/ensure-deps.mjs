@@ -1,16 +1,24 @@
 // Installs npm packages on a fresh clone or after the lock file changed; with --chromium also
 // makes sure a Chromium for the browser tests is there.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, lstatSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const lock = path.join(root, 'package-lock.json');
-const installed = path.join(root, 'node_modules', '.package-lock.json');
+const modules = path.join(root, 'node_modules');
+const installed = path.join(modules, '.package-lock.json');
 
 export function ensureNpmPackages() {
   if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
+  // A linked node_modules is an install shared with other checkouts: npm ci would empty it for all of them.
+  if (existsSync(modules) && lstatSync(modules).isSymbolicLink()) {
+    console.warn(
+      `node_modules links to a shared install; not reinstalling it. Update that install if packages are missing.`,
+    );
+    return;
+  }
   console.log('Installing npm packages (npm ci)...');
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
 }

@@ -78,10 +78,6 @@ export interface PlatformDriver {
   timeBareTexts(workstation: string, step?: string): Promise<number>;
   /** The sign-in layout, its screen a blank stand-in. */
   showSignInLayout(): Promise<void>;
-  /** The app layout of the signed-in user, its stack on the node screen of `treeNodeId`. */
-  showNodeScreen(treeNodeId: string, title: string): Promise<void>;
-  /** The current screen record: its type and params. */
-  currentScreen(): { type: string; params: Record<string, unknown> } | undefined;
 }
 
 declare global {

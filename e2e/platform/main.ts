@@ -12,9 +12,6 @@ import { getServerUrl } from '../../src/core/rest';
 import { uploadFileWithSlingshot } from '../../src/core/upload';
 import { getUserId } from '../../src/core/user';
 import { composeNavigation } from '../../src/app/composeNavigation';
-import { installSessionSeams } from '../../src/app/sessionSeams';
-import { attachNetInfoListener } from '../../src/core/netInfo';
-import { getCurrentScreen } from '../../src/navigation/currentScreen';
 import { resumeRecording, showWorkinstructionVersion } from '../../src/balance/openers';
 import type { TypedScreenRequest } from '../../src/corelib/records/screens';
 import { createDefaultAppLayout } from '../../src/navigation/layouts';
@@ -28,7 +25,7 @@ import { ScreenTypes } from '../../src/navigation/screenTypes';
 import { AlertHost, showAlert } from '../../src/platform/alert';
 import { getFileTransfer } from '../../src/platform/fileTransfer';
 import { createIndexedDbBlobStore } from '../../src/platform/fileTransfer/indexedDbBlobStore';
-import { Navigation, navigator } from '../../src/platform/navigation';
+import { Navigation } from '../../src/platform/navigation';
 import { secureStore } from '../../src/platform/secureStore';
 import { press, timeBareTexts, whenGone, whenText } from './balanceTiming';
 import { PlatformRoot, showCheck, useHasStagedCheck } from './checksStage';
@@ -189,22 +186,7 @@ const driver: PlatformDriver = {
     registerBlanks([ScreenTypes.LOGIN]);
     await NavigationRN.showLogin();
   },
-  async showNodeScreen(treeNodeId, title) {
-    // Showing the app root then loads the signed-in user's tree, as the app does.
-    removeSessionSeams ??= installSessionSeams();
-    // The screens a node opens, where they are not built yet.
-    registerBlanks([ScreenTypes.BALANCE, ScreenTypes.BALANCE_EDITOR].filter((name) => !navigator.isRegistered(name)));
-    attachNetInfoListener();
-    await driver.showApp();
-    await NavigationRN.setStackRoot({
-      type: ScreenTypes.TREE_NODE,
-      title,
-      params: { treeNodeId, selectedTab: 'explore' },
-    });
-  },
-  currentScreen: () => getCurrentScreen(),
 };
-let removeSessionSeams: (() => void) | undefined;
 
 // The layouts a test sets, with our own toasts and dialogs above them; the check or content being
 // tried; the UI kit's pieces with "?kit". The tests read them from the page.

@@ -1,10 +1,12 @@
 import React, { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { moduleRights, generalRights, useIsAllowed } from '../core/rights';
+import { showToast } from '../core/toasts';
 import { useInterfaceLanguage } from '../core/userState';
 import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
 import { TreeNodeTabs } from '../corelib/records/screens';
 import { useTreeContext } from '../context/treeContext';
+import { translate } from '../i18n/translate';
 import { useModalState } from '../ui/components/modalState';
 import { FloatingFab, useFabModal, type FabLayout } from '../ui/components/speedDial';
 import { colors } from '../ui/components/theme';
@@ -28,10 +30,8 @@ export function sectionsOf(
     .filter((section) => section.nodes.length > 0);
 }
 
-interface PlanSubject {
-  workinstructionNode: TreeNodeRecord;
-  spotNode?: TreeNodeRecord;
-}
+// The plan dialogs are not in this build; the rows say so instead of doing nothing.
+const planningUnavailable = () => showToast(translate('Planning is not available yet'));
 
 const openNode = (node: TreeNodeRecord) => void showTreeNode(node, TreeNodeTabs.EXPLORE);
 
@@ -50,8 +50,6 @@ export function ExploreTab({ node, ancestors, childNodes, childNodeTypeDefs }: T
   const [isActionsVisible, showActions, hideActions, actionsNode] = useModalState<TreeNodeRecord>();
   const [isRenameVisible, showRename, hideRename, renameNode] = useModalState<TreeNodeRecord>();
   const [isCreateVisible, showCreate, hideCreate, createType] = useModalState<TreeNodeType>();
-  const [, showPlanAudit] = useModalState<PlanSubject>();
-  const [, showPlanTraining] = useModalState<PlanSubject>();
 
   // Built afresh for every node shown, so this asks once per node.
   useEffect(() => maybeAutoReloadTree(), [maybeAutoReloadTree]);
@@ -107,8 +105,8 @@ export function ExploreTab({ node, ancestors, childNodes, childNodeTypeDefs }: T
         canPlanAudit
         canPlanTraining={canPlanTraining}
         showEditModal={showRename}
-        showAuditDialog={(workinstructionNode) => showPlanAudit({ workinstructionNode, spotNode: node })}
-        showTrainingDialog={(workinstructionNode) => showPlanTraining({ workinstructionNode, spotNode: node })}
+        showAuditDialog={planningUnavailable}
+        showTrainingDialog={planningUnavailable}
         childNodeTypeDefs={childNodeTypeDefs}
         lang={lang}
       />

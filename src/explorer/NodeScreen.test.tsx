@@ -1,9 +1,14 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { setDevice } from '../core/device';
+import { registerGeneralNote } from '../context/generalNote';
+import { registerNodeScreenActions } from '../context/nodeScreenActions';
+import { handleTopBarButtonPress } from '../context/topBarButtons';
 import { setUser } from '../core/userState';
 import { setNavigationDelegate } from '../corelib/navigationDelegate';
 import type { User } from '../corelib/records/user';
+import { clearToasts, getToasts } from '../platform/toast/testing';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { NodeScreen } from './NodeScreen';
 import { ScreenHarness, treeValue } from './screenHarness';
@@ -42,6 +47,7 @@ beforeEach(() => {
   navigation = fakeNavigation();
   setNavigationDelegate(navigation);
   appearance.shown = false;
+  clearToasts();
   setUser({ _id: 'u1', roles: [], profile: { language: 'en', interfaceLanguage: 'en' } } as unknown as User);
   setDevice({ id: 'd1', config: {} });
 });
@@ -88,6 +94,25 @@ describe('node screen', () => {
       'node-type-section-station',
     ]);
     expect(lines).toBeTruthy();
+  });
+
+  test('planning from a work instruction says it is not available rather than doing nothing', () => {
+    const hall = nodeType('area', 'Area', { childTypes: ['wi'] });
+    const wi = nodeType('wi', 'Instruction', { references: 'workinstruction' });
+    const audit = treeNode('W1', 'wi', {
+      name: 'Line audit',
+      workinstructionId: 'wi-1',
+      lastOfficialRevisionIndex: 0,
+      isAudit: true,
+    });
+    render(
+      <ScreenHarness tree={treeValue([{ ...area, nodes: [audit] }], [hall, wi])} params={{ treeNodeId: 'area-1' }}>
+        <NodeScreen treeNodeId="area-1" />
+      </ScreenHarness>,
+    );
+    fireEvent.press(screen.getByTestId('node-card-W1'));
+    fireEvent.press(screen.getByTestId('node-action-plan-audit'));
+    expect(getToasts().map((toast) => toast.message)).toEqual(['Planning is not available yet']);
   });
 
   test('a folder card opens its node as the stack root on the explore tab', () => {
@@ -142,5 +167,58 @@ describe('tabs', () => {
     flush();
     expect(screen.queryByTestId('tree-node-bottom-bar')).toBeNull();
     expect(screen.queryByTestId('explore-tab')).toBeNull();
+  });
+});
+
+describe('top bar and menu', () => {
+  const TAG = 901;
+  const scan = jest.fn();
+  const showSearchScreen = jest.fn();
+  let removeActions: () => void;
+  beforeEach(() => {
+    scan.mockClear();
+    showSearchScreen.mockClear();
+    removeActions = registerNodeScreenActions({ showSearchScreen, useDombrinScan: () => scan });
+  });
+  afterEach(() => removeActions());
+
+  const press = (buttonId: string) => act(() => handleTopBarButtonPress(buttonId, TAG));
+
+  test('"search" opens the search screen; the menu scans only once it has closed, and hides what is not built', async () => {
+    show('area-1', { dynamicButtonsTag: TAG });
+    press('search');
+    expect(showSearchScreen).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('node-menu-scan')).toBeNull();
+
+    press('popup-menu');
+    expect(screen.getByText('Scan Dombrin QR Code')).toBeTruthy();
+    expect(screen.queryByText('Report issue')).toBeNull();
+    fireEvent.press(screen.getByTestId('node-menu-scan'));
+    expect(scan).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(scan).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('node-menu-scan')).toBeNull();
+    expect(showSearchScreen).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a node with a spot reports on it', 'L1', 'note on L1'],
+    ['a node without one reports a general note', 'area-1', 'note on none'],
+  ])('"Report issue": %s', (_case, treeNodeId, shown) => {
+    const removeNote = registerGeneralNote(({ isVisible, contextSpotNode }) =>
+      isVisible ? <Text>{`note on ${contextSpotNode?.id ?? 'none'}`}</Text> : null,
+    );
+    try {
+      const tree = [{ ...area, nodes: [treeNode('L1', 'line', { spotId: 'spot-1' })] }];
+      show(treeNodeId, { dynamicButtonsTag: TAG }, tree);
+      expect(screen.queryByText(/^note on/)).toBeNull();
+      press('popup-menu');
+      fireEvent.press(screen.getByText('Report issue'));
+      expect(screen.getByText(shown)).toBeTruthy();
+    } finally {
+      removeNote();
+    }
   });
 });

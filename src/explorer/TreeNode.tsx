@@ -5,12 +5,17 @@ import { useCurrentUser, useLanguage } from '../core/userState';
 import { getNavigationDelegate } from '../corelib/navigationDelegate';
 import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
 import { TreeNodeTabs, type TreeNodeTab } from '../corelib/records/screens';
+import { getGeneralNote } from '../context/generalNote';
+import { getNodeScreenActions } from '../context/nodeScreenActions';
 import { useComponentId, useScreenParams } from '../context/screenContexts';
+import { useTopBarButtonListener } from '../context/topBarButtons';
 import { useTreeContext } from '../context/treeContext';
+import { useModalState } from '../ui/components/modalState';
 import { Loading } from '../ui/components/statusViews';
 import { TreeNodeBottomBar } from './BottomBar';
 import { ExploreTab } from './ExploreTab';
 import { useScreenAppearance } from './screenAppearance';
+import { TreeNodePopupMenu } from './TreeNodePopupMenu';
 import type { TabContentTable } from './tabContent';
 import { resolveSelectedTab, useVisibleTabs } from './tabs';
 
@@ -60,6 +65,14 @@ export function TreeNode({ node, isRootScreen = false, ancestors, childNodes, ch
     [isShown, mergeIntoScreenRecord],
   );
 
+  const [isMenuVisible, showMenu, hideMenu] = useModalState();
+  const [isNoteVisible, showNote, hideNote] = useModalState();
+  const GeneralNote = getGeneralNote();
+  useTopBarButtonListener((buttonId) => {
+    if (buttonId === 'popup-menu') showMenu();
+    else if (buttonId === 'search') getNodeScreenActions()?.showSearchScreen();
+  });
+
   useEffect(() => {
     const fallback = resolveSelectedTab(tabs, selected);
     if (fallback !== undefined && fallback !== selected) selectTab(fallback);
@@ -93,6 +106,10 @@ export function TreeNode({ node, isRootScreen = false, ancestors, childNodes, ch
           childNodes={childNodes}
         />
       ) : null}
+      {GeneralNote ? (
+        <GeneralNote isVisible={isNoteVisible} onHide={hideNote} contextSpotNode={node?.spotId ? node : undefined} />
+      ) : null}
+      <TreeNodePopupMenu isVisible={isMenuVisible} hideMenu={hideMenu} showIssueModal={() => showNote()} />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import type { Seed } from './index';
+import { seedStep } from './steps';
 
 /**
  * "Inspect the valve": two workstations of three steps. The last step is required to finish and a
@@ -18,22 +19,8 @@ export const VALVE_TRAINING_THREE = 'demo-recording-valve-training-three';
 
 const OK_NOK = { type: 'choice/ok-nok', options: {} };
 
-function step(uuid: string, text: string, options: Doc = {}): Doc {
-  return {
-    uuid,
-    instructionId: `instruction-${uuid}`,
-    instructionVersion: 0,
-    flow: [],
-    rules: [],
-    instruction: {
-      description: { en: text },
-      check: { ...OK_NOK, options },
-      parts: [],
-      resources: { equipment: [], symbols: [] },
-      eis: { pages: [] },
-    },
-  };
-}
+const step = (uuid: string, text: string, options: Doc = {}): Doc =>
+  seedStep(uuid, { en: text }, { check: { ...OK_NOK, options } });
 
 function valveBundle(version: number): Doc {
   return {

@@ -1,4 +1,5 @@
 import type { Seed } from './index';
+import { seedStep } from './steps';
 
 /**
  * "Assemble the pump": three official versions and a draft, with rules (a confirmation, a stop, a
@@ -24,26 +25,8 @@ const answerIs = (operator: string, rawValue?: string) => ({
   ...(rawValue === undefined ? {} : { right: { rawValue } }),
 });
 
-function step(uuid: string, text: string, check: Doc | null, extra: Doc = {}): Doc {
-  return {
-    uuid,
-    instructionId: `instruction-${uuid}`,
-    instructionVersion: 0,
-    flow: [],
-    rules: [],
-    ...extra,
-    instruction: {
-      description: { en: text },
-      keyPoint: { en: '' },
-      reason: { en: '' },
-      attentionPoint: { en: '' },
-      ...(check ? { check } : {}),
-      parts: [],
-      resources: { equipment: [], symbols: [] },
-      eis: { pages: [] },
-    },
-  };
-}
+const step = (uuid: string, text: string, check: Doc, fields: Doc = {}): Doc =>
+  seedStep(uuid, { en: text }, { check }, fields);
 
 /** Version 0 and 1 share their steps; version 2 adds a leak test; the draft renames the last step. */
 function pumpBalance(version: number): Doc {

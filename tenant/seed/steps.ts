@@ -2,14 +2,23 @@
 
 export type SeedDoc = Record<string, unknown>;
 
-/** A step with an OK/NOK check and no content, unless `instruction` sets its own fields. */
-export function seedStep(uuid: string, description: Record<string, string>, instruction: SeedDoc = {}): SeedDoc {
+/**
+ * A step with an OK/NOK check and no content, unless `instruction` sets its own fields; `fields`
+ * sets the step's own (rules, flow...).
+ */
+export function seedStep(
+  uuid: string,
+  description: Record<string, string>,
+  instruction: SeedDoc = {},
+  fields: SeedDoc = {},
+): SeedDoc {
   return {
     uuid,
     instructionId: `instruction-${uuid}`,
     instructionVersion: 0,
     flow: [],
     rules: [],
+    ...fields,
     instruction: {
       description,
       keyPoint: { en: '' },

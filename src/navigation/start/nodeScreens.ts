@@ -6,12 +6,14 @@ import { showToast } from '../../core/toasts';
 import { getUser } from '../../core/userState';
 import { getScannedTreeNodeScreen, type NodeScreenDescriptor } from '../../corelib/nodeScreens';
 import type { TypedScreenRequest } from '../../corelib/records/screens';
+import { registerNodeScreenActions } from '../../context/nodeScreenActions';
 import { useNavigationPush } from '../../context/navigationPush';
 import { useTreeContext } from '../../context/treeContext';
 import { translate } from '../../i18n/translate';
 import { BarcodeFormat } from '../../instruction/barcodeScanner/formats';
 import { useBarCodeScanner } from '../../instruction/barcodeScanner/BarCodeScanner';
 import NavigationRN from '../NavigationRN';
+import { showSearchScreen } from './searchScreen';
 
 type Push = (request: TypedScreenRequest) => Promise<void>;
 
@@ -70,3 +72,9 @@ export function useDombrinQRScanner(options: { alwaysSetStackRoot?: boolean; hid
   }, [scan, tree, push, alwaysSetStackRoot, hideSearchScreen]);
   return { handleScanPress };
 }
+
+const useDombrinScan = () => useDombrinQRScanner().handleScanPress;
+
+/** Hands the node screens, which sit below this area, the search screen and the Dombrin scanner. */
+export const provideNodeScreenActions = (): (() => void) =>
+  registerNodeScreenActions({ showSearchScreen, useDombrinScan });
