@@ -25,7 +25,8 @@ import {
 } from '../corelib/balance/navigation';
 import type { ParameterSet } from '../corelib/parameters';
 import type { Answer } from '../corelib/records/answer';
-import type { BalanceCoords, BalanceDocument, BalanceProduct } from '../corelib/records/bundle';
+import type { BalanceCoords } from '../corelib/records/balanceCoords';
+import type { BalanceDocument, BalanceProduct } from '../corelib/records/bundle';
 import {
   RecordingEventType,
   RecordingStatus,

@@ -5,7 +5,7 @@
  */
 import { getWorkstationStartNodeId } from '../corelib/balance/graphs';
 import type { Answer } from '../corelib/records/answer';
-import type { BalanceCoords } from '../corelib/records/bundle';
+import type { BalanceCoords } from '../corelib/records/balanceCoords';
 import { RecordingEventType, type RecordingEvent, type RecordingNote } from '../corelib/records/recording';
 
 export interface RecordingNoteEntry extends RecordingNote {

@@ -160,4 +160,3 @@ export interface BalanceProduct {
   parts?: unknown[];
   workinstructions?: string[];
 }
-export type { BalanceCoords } from './balanceCoords';

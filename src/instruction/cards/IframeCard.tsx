@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useBalanceContext, useParametersContext, useProductContext } from '../../context/balanceContexts';
-import type { BalanceCoords } from '../../corelib/records/bundle';
+import type { BalanceCoords } from '../../corelib/records/balanceCoords';
 import { translate } from '../../i18n/translate';
 import type { WebViewHandle } from '../../platform/webView';
 import { InvalidPageView } from '../../ui/components/statusViews';

@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import type { BalanceCoords } from '../../corelib/records/bundle';
+import type { BalanceCoords } from '../../corelib/records/balanceCoords';
 import { Card, type CardProps } from './Card';
 import { useRemovableCard } from './pageCardFrame';
 import type { PhotoPage } from './pages';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useBalanceContext } from '../../context/balanceContexts';
 import { useBalanceEditContext } from '../../context/balanceEditContext';
 import { getFilePath } from '../../core/download';
-import type { BalanceCoords } from '../../corelib/records/bundle';
+import type { BalanceCoords } from '../../corelib/records/balanceCoords';
 import { translate } from '../../i18n/translate';
 import { InvalidPageView } from '../../ui/components/statusViews';
 import { ThreeDView } from '../viewers/ThreeDView';

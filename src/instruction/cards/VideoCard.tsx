@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { useBalanceContext } from '../../context/balanceContexts';
 import { getVideoPath, getVideoThumbnailPath } from '../../core/download';
-import type { BalanceCoords } from '../../corelib/records/bundle';
+import type { BalanceCoords } from '../../corelib/records/balanceCoords';
 import { FA6Style } from '../../ui/components/theme';
 import { useMaybeOfflineAssetURL } from '../viewers/useMaybeOfflineAssetURL';
 import { VideoRN } from '../viewers/VideoRN';

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { VirtualCardEntry } from '../../context/balanceEditContext';
-import type { AttachmentFile, BalanceCoords, InstructionRef } from '../../corelib/records/bundle';
+import type { BalanceCoords } from '../../corelib/records/balanceCoords';
+import type { AttachmentFile, InstructionRef } from '../../corelib/records/bundle';
 import type { BomPart } from '../../corelib/records/resources';
 import { BOMCard } from './BOMCard';
 import { Card } from './Card';

@@ -1,5 +1,5 @@
 import { useBalanceEditContext } from '../../context/balanceEditContext';
-import type { BalanceCoords } from '../../corelib/records/bundle';
+import type { BalanceCoords } from '../../corelib/records/balanceCoords';
 import { translate } from '../../i18n/translate';
 import type { PhotoPage } from './pages';
 
