@@ -1,22 +1,8 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../scripts/findChromium';
-import { startWebServer } from '../scripts/webServer';
-import { startTenantServer } from '../tenant/server';
+import type { Browser } from 'playwright-core';
+import { withAppAndBarePage } from './appAndBarePage';
 import { median, type Benchmark } from './harness';
 
-const root = path.resolve(__dirname, '..');
-const run = promisify(execFile);
 const RUNS = 10;
-
-async function build(args: string[]): Promise<void> {
-  await run('npx', ['vite', 'build', '--logLevel', 'error', ...args], {
-    cwd: root,
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-}
 
 interface Load {
   /** Milliseconds from the start of navigation until the control can be pressed. */
@@ -57,16 +43,7 @@ export const benchmarks: Benchmark[] = [
     name: 'cold start to the interactive sign-in pane (chromium)',
     baselineName: 'a bare react-native-web page with one button, built the same way',
     async measure() {
-      await Promise.all([
-        build(['--outDir', '.bench/app', '--emptyOutDir']),
-        build(['--config', 'bench/barePage/vite.config.ts']),
-      ]);
-      const tenant = await startTenantServer({ port: 0 });
-      const config = { defaultDomain: tenant.url };
-      const app = await startWebServer({ distDir: path.join(root, '.bench/app'), config });
-      const bare = await startWebServer({ distDir: path.join(root, '.bench/bare'), config });
-      const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-      try {
+      return withAppAndBarePage(async ({ browser, app, bare }) => {
         const subject: Load[] = [];
         const baseline: Load[] = [];
         // Alternating keeps drift of the machine out of the ratio.
@@ -80,11 +57,7 @@ export const benchmarks: Benchmark[] = [
           baseline: median(baseline.map((load) => load.ms)),
           note: `median of ${RUNS}; JS loaded before it: ${kib(subject)} KiB vs ${kib(baseline)} KiB`,
         };
-      } finally {
-        await browser.close();
-        await Promise.all([app.stop(), bare.stop()]);
-        await tenant.stop();
-      }
+      });
     },
   },
 ];
