@@ -15,7 +15,6 @@ import type { User } from '../core/userState';
 import type { JumpToAction } from '../corelib/balance/rules';
 import type { Answer } from '../corelib/records/answer';
 import type { BalanceCoords } from '../corelib/records/balanceCoords';
-import type { AttachmentFile } from '../corelib/records/bundle';
 import type { Recording } from '../corelib/records/recording';
 import { setsAreEqual } from '../corelib/sets';
 import { checkVariantCombination, syncVariants } from '../corelib/variants';
@@ -28,12 +27,12 @@ import { getIsFastForwarding, setIsFastForwarding } from '../recording/fastForwa
 import { createNoteOnRecording, type NoteInput } from '../recording/notes';
 import { ddpApply } from '../recording/pushMethods';
 import { updateRecordingVariants, type ReadableError } from '../recording/recordingUpdates';
-import { BalanceView, type BalanceViewProps } from './views/BalanceView';
+import { BalanceView, type BalanceViewOptions, type BalanceViewProps } from './views/BalanceView';
 import { FutureAnswerContext, type FutureAnswerHolder } from '../checks/types';
 import { isForwardRequest, makeResolvablePromise, type NavigationRequest } from './navigationRequest';
 import { checkRulesBeforeNavigating, type RuleActionCallback, type RuleCheckResult } from './ruleActions';
 
-export interface BalanceProps {
+export interface BalanceProps extends BalanceViewOptions {
   balance?: EnhancedBalance;
   recording?: Recording;
   user?: User;
@@ -46,18 +45,6 @@ export interface BalanceProps {
   onRuleAction?: RuleActionCallback;
   isPaused?: boolean;
   onFinish?: () => void;
-  disableNotes?: boolean;
-  variantsModalVisible?: boolean;
-  hideVariantsModal?: () => void;
-  attachments?: AttachmentFile[];
-  attachmentsModalVisible?: boolean;
-  hideAttachmentsModal?: () => void;
-  identifierModalVisible?: boolean;
-  hideIdentifierModal?: () => void;
-  partsModalVisible?: boolean;
-  hidePartsModal?: () => void;
-  hideSidebar?: boolean;
-  forceLandscape?: boolean;
   workInstructionId?: string;
   loadFirstInstruction?: boolean;
 }

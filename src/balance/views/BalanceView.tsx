@@ -17,7 +17,23 @@ import { installPageCards } from './pageCards';
 import { BalanceNotesModal, ProductPartsModalWrapper, VariantsModal } from './modals';
 import { Sidebar } from './sidebarPlace';
 
-export interface BalanceViewProps {
+/** What the screen's containers decide about the view's modals and layout; the controller passes it on. */
+export interface BalanceViewOptions {
+  attachments?: AttachmentFile[];
+  attachmentsModalVisible?: boolean;
+  hideAttachmentsModal?: () => void;
+  variantsModalVisible?: boolean;
+  hideVariantsModal?: () => void;
+  identifierModalVisible?: boolean;
+  hideIdentifierModal?: () => void;
+  partsModalVisible?: boolean;
+  hidePartsModal?: () => void;
+  hideSidebar?: boolean;
+  forceLandscape?: boolean;
+  disableNotes?: boolean;
+}
+
+export interface BalanceViewProps extends BalanceViewOptions {
   balance?: EnhancedBalance;
   recording?: Recording;
   user?: User;
@@ -33,18 +49,6 @@ export interface BalanceViewProps {
   toggleNote: () => void;
   createNote: (note: NoteInput) => void;
   hideNote: (options?: { noteAdded?: boolean }) => void;
-  attachments?: AttachmentFile[];
-  attachmentsModalVisible?: boolean;
-  hideAttachmentsModal?: () => void;
-  variantsModalVisible?: boolean;
-  hideVariantsModal?: () => void;
-  identifierModalVisible?: boolean;
-  hideIdentifierModal?: () => void;
-  partsModalVisible?: boolean;
-  hidePartsModal?: () => void;
-  hideSidebar?: boolean;
-  forceLandscape?: boolean;
-  disableNotes?: boolean;
 }
 
 const noop = () => undefined;
