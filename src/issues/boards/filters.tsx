@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '../../core/userState';
+import { toggleArrayItem } from '../../corelib/sets';
 import { translate } from '../../i18n/translate';
 import { Loading } from '../../ui/components/statusViews';
 import { colors } from '../../ui/components/theme';
@@ -68,7 +69,7 @@ function useFilterSheet(filterProperty: string, isMulti: boolean) {
     (value: string) =>
       setPending((before) => {
         if (!isMulti || before.length === 0) return [value];
-        return before.includes(value) ? before.filter((entry) => entry !== value) : [...before, value];
+        return toggleArrayItem(before, value);
       }),
     [isMulti],
   );
