@@ -1,6 +1,7 @@
 import type SimpleDDP from 'simpleddp';
 import { sha256Hex } from '../accounts';
-import { createIssueBoardSeed } from '../seed/issueBoards';
+import { BOARD_CHECKLIST_RECORDING, BOARD_ISSUE, BOARD_TASK, createIssueBoardSeed } from '../seed/issueBoards';
+import { createIssueSeed } from '../seed/issues';
 import { mergeSeeds } from '../seed/tree';
 import { startTenantServer, type TenantServer } from '../server';
 import { connectSimpleDDP, eventually } from '../testing/client';
@@ -10,6 +11,7 @@ let server: TenantServer;
 beforeAll(async () => {
   const seed = mergeSeeds(
     createSessionSeed(),
+    createIssueSeed({ companyId: 'acme', reporterId: 'bob', operatorId: 'ada' }),
     createIssueBoardSeed({ companyId: 'acme', userId: 'ada', colleagueId: 'bob', checklistWorkinstructionId: 'wi-1' }),
   );
   seed.collections!.workinstructions = [{ _id: 'wi-1', companyId: 'acme', name: 'Final check' }];
@@ -28,16 +30,16 @@ interface Page {
 describe('the issue list', () => {
   test('pages twenty at a time, newest first, with a link that fetches the next page as it is', async () => {
     const first = (await (await get('/api/v2/issues', '&limit=20')).json()) as Page;
-    expect(first.data.map((issue) => issue.number)).toEqual(Array.from({ length: 20 }, (_, at) => 25 - at));
+    expect(first.data.map((issue) => issue.number)).toEqual(Array.from({ length: 20 }, (_, at) => 26 - at));
     const second = (await (await fetch(first.next!)).json()) as Page;
-    expect(second.data.map((issue) => issue.number)).toEqual([5, 4, 3, 2, 1]);
+    expect(second.data.map((issue) => issue.number)).toEqual([6, 5, 4, 3, 2, 1]);
     expect(second.next).toBeNull();
   });
 
   test.each([
-    ['two flows', '&flowId=demo-flow-safety&flowId=demo-flow-quality', 25],
-    ['one flow', '&flowId=demo-flow-quality', 12],
-    ['an author', '&reporterId=bob', 7],
+    ['two flows', '&flowId=demo-flow-safety&flowId=demo-flow-quality', 26],
+    ['one flow', '&flowId=demo-flow-quality', 14],
+    ['an author', '&reporterId=bob', 8],
     ['an assignee', '&assigneeId=bob', 1],
     ['a search text in any case', '&q=OIL%20LEAK', 4],
     ['a search text that means nothing to a regular expression', '&q=.*', 0],
@@ -49,7 +51,7 @@ describe('the issue list', () => {
   test('summarises the items of the current column', async () => {
     const page = (await (await get('/api/v2/issues', '&q=hydraulic')).json()) as Page;
     expect(page.data[0]).toMatchObject({
-      number: 25,
+      number: 26,
       column: { name: { en: 'In progress' } },
       taskCount: 3,
       completedTaskCount: 0,
@@ -73,23 +75,23 @@ describe('the issue list', () => {
 
 describe('one issue and the flows', () => {
   test('gives every column with its items, the current one marked, and the groups seen from the user', async () => {
-    const issue = (await (await get('/api/v2/issues/demo-issue-25')).json()) as {
+    const issue = (await (await get(`/api/v2/issues/${BOARD_ISSUE}`)).json()) as {
       columns: { current: boolean; tasks: unknown[]; signatures: unknown[]; checklists: unknown[] }[];
     };
     const current = issue.columns.filter((column) => column.current);
     expect(current).toHaveLength(1);
     expect(current[0].tasks).toEqual([
       expect.objectContaining({
-        id: 'demo-task-hose',
+        id: BOARD_TASK,
         status: 'open',
         assignee: expect.objectContaining({ id: 'ada' }),
       }),
-      expect.objectContaining({ assigneeGroup: { name: 'Maintenance', color: '#1565c0', memberUserId: 'ada' } }),
+      expect.objectContaining({ assigneeGroup: { name: 'Quality team', color: '#27c24c', memberUserId: 'ada' } }),
       expect.objectContaining({ status: 'blocked', blockedReason: 'Supplier closed until Monday' }),
     ]);
     expect(current[0].checklists).toEqual([
       expect.objectContaining({
-        id: 'demo-issue-checklist-recording',
+        id: BOARD_CHECKLIST_RECORDING,
         status: 'IN_QUEUE',
         workinstruction: { id: 'wi-1', name: 'Final check' },
       }),
@@ -98,9 +100,12 @@ describe('one issue and the flows', () => {
 
   test('lists the flows with their checklist and gives one flow by id', async () => {
     const flows = (await (await get('/api/v2/issues/flows')).json()) as { data: { id: string }[] };
-    expect(flows.data.map((flow) => flow.id)).toEqual(['demo-flow-quality', 'demo-flow-safety']);
+    expect(flows.data.map((flow) => flow.id)).toEqual(['demo-flow-board', 'demo-flow-quality', 'demo-flow-safety']);
     const safety = await (await fetch(`${server.url}/api/v2/issues/flows/demo-flow-safety?apiKey=key-1`)).json();
-    expect(safety).toMatchObject({ name: { en: 'Safety' }, checklistWorkinstructions: [{ id: 'wi-1' }] });
+    expect(safety).toMatchObject({
+      name: { en: 'Safety' },
+      checklistWorkinstructions: [{ id: 'floor-wi-a-1-30-1', name: 'Shift start check' }],
+    });
   });
 });
 

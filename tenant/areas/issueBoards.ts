@@ -13,6 +13,7 @@ const PAGE_LIMIT_MAX = 100;
 const SIMPLE_USER_FIELDS = { username: 1, profile: 1, companyId: 1, deleted: 1, isStaff: 1 } as const;
 
 type Doc = StoreDocument;
+type Plain = Record<string, unknown>;
 
 /** The user named by `currentUserId`, who must belong to the company of the device that asks. */
 function currentUser(request: HttpRequest): Doc {
@@ -24,12 +25,11 @@ function currentUser(request: HttpRequest): Doc {
 }
 
 function visibleFlows(request: HttpRequest, companyId: unknown): Doc[] {
-  const selector: Record<string, unknown> = { companyId, deleted: { $ne: true } };
-  if (request.query.onlyVisibleOnAll === 'true') selector.visibleOnAll = true;
   return request.store
     .collection('issueFlows')
-    .find(selector, { sort: { _id: 1 } })
-    .fetch();
+    .find({ companyId, deleted: { $ne: true } }, { sort: { _id: 1 } })
+    .fetch()
+    .filter((flow) => request.query.onlyVisibleOnAll !== 'true' || flow.visibleOnAll !== false);
 }
 
 function userInfo(request: HttpRequest, userId: unknown): Record<string, unknown> | undefined {
@@ -50,11 +50,12 @@ function userInfo(request: HttpRequest, userId: unknown): Record<string, unknown
   };
 }
 
+/** A group as one user sees it: `memberUserId` is that user when they belong to it. */
 function groupInfo(request: HttpRequest, groupId: unknown, currentUserId: string): Record<string, unknown> | undefined {
   if (typeof groupId !== 'string') return undefined;
   const group = request.store.collection('userGroups').findOne(groupId);
   if (!group) return undefined;
-  const members = Array.isArray(group.memberIds) ? group.memberIds : [];
+  const members = Array.isArray(group.members) ? group.members : [];
   return {
     name: group.name,
     color: group.color,
@@ -62,129 +63,139 @@ function groupInfo(request: HttpRequest, groupId: unknown, currentUserId: string
   };
 }
 
-function flowSummary(flow: Doc | undefined): Record<string, unknown> | undefined {
-  if (!flow) return undefined;
-  return { id: flow._id, name: flow.name };
-}
-
 function columnsOf(flow: Doc | undefined): Doc[] {
   return Array.isArray(flow?.columns) ? (flow.columns as Doc[]) : [];
 }
 
-function itemsOf(request: HttpRequest, collection: string, issueId: string): Doc[] {
-  return request.store
-    .collection(collection)
-    .find({ issueId }, { sort: { order: 1, _id: 1 } })
-    .fetch();
+const listOf = (value: unknown): Doc[] => (Array.isArray(value) ? (value as Doc[]) : []);
+
+const tasksIn = (issue: Doc, columnUuid: unknown) =>
+  listOf(issue.tasks).filter((task) => task.columnUuid === columnUuid);
+const signaturesIn = (issue: Doc, columnUuid: unknown) =>
+  listOf(issue.signatures).filter((signature) => signature.columnUuid === columnUuid);
+const checklistsIn = (issue: Doc, columnUuid: unknown) =>
+  listOf(issue.checklists).filter((checklist) => checklist.issueColumnUuid === columnUuid);
+
+function recordingOf(request: HttpRequest, checklist: Doc): Doc | undefined {
+  return request.store.collection('recordings').findOne(String(checklist._id));
 }
 
-function assignment(request: HttpRequest, item: Doc, currentUserId: string) {
-  const assignee = userInfo(request, item.assigneeId);
-  const assigneeGroup = groupInfo(request, item.assigneeGroupId, currentUserId);
-  return { ...(assignee ? { assignee } : {}), ...(assigneeGroup ? { assigneeGroup } : {}) };
+/** Who works on the issue now: the owners of the items of its current column. */
+function assigneeIdsOf(issue: Doc): string[] {
+  const ids = [
+    ...tasksIn(issue, issue.columnUuid).map((task) => task.ownerId),
+    ...signaturesIn(issue, issue.columnUuid).map((signature) => signature.ownerId),
+    ...checklistsIn(issue, issue.columnUuid).map((checklist) => checklist.executorId),
+  ];
+  return [...new Set(ids.filter((id): id is string => typeof id === 'string'))];
 }
 
-function checklistOf(request: HttpRequest, item: Doc, currentUserId: string) {
-  const recording = request.store.collection('recordings').findOne(String(item.recordingId));
-  const instruction = request.store.collection('workinstructions').findOne(String(item.workinstructionId));
-  return {
-    id: item.recordingId,
-    status: recording?.status,
-    workinstruction: {
-      id: item.workinstructionId,
-      name: instruction?.name,
-      ...(recording?.version !== undefined ? { version: recording.version } : {}),
-    },
-    ...assignment(request, item, currentUserId),
-  };
+function imagesOf(issue: Doc): Doc[] {
+  return listOf((issue.attachments as Doc | undefined)?.images).filter((image) => typeof image.fileId === 'string');
+}
+
+function imageReference(image: Doc) {
+  const path = `/api/v1/download/files/${encodeURIComponent(String(image.fileId))}`;
+  return { thumbnailUrl: path, url: path };
+}
+
+function linksOf(request: HttpRequest, issue: Doc): Plain[] {
+  const links: Plain[] = listOf(issue.links);
+  if (typeof issue.linkedWorkinstructionId === 'string') {
+    const instruction = request.store.collection('workinstructions').findOne(issue.linkedWorkinstructionId);
+    if (instruction) links.push({ object: 'workinstruction', name: instruction.name });
+  }
+  return links;
 }
 
 function summaryOf(request: HttpRequest, issue: Doc, flow: Doc | undefined): Record<string, unknown> {
-  const id = String(issue._id);
-  const column = columnsOf(flow).find((entry) => entry.id === issue.columnId);
-  const inColumn = (item: Doc) => item.columnId === issue.columnId;
-  const tasks = itemsOf(request, 'tasks', id).filter(inColumn);
-  const signatures = itemsOf(request, 'signatures', id).filter(inColumn);
-  const checklists = itemsOf(request, 'issueChecklists', id).filter(inColumn);
-  const finished = checklists.filter(
-    (item) => request.store.collection('recordings').findOne(String(item.recordingId))?.status === 'FINISHED',
-  );
-  const assigneeIds = Array.isArray(issue.assigneeIds) ? issue.assigneeIds : [];
-  const comments = Array.isArray(issue.comments) ? issue.comments : [];
-  const images = Array.isArray((issue.attachments as Doc | undefined)?.images)
-    ? ((issue.attachments as Doc).images as unknown[])
-    : [];
+  const column = columnsOf(flow).find((entry) => entry.uuid === issue.columnUuid);
+  const tasks = tasksIn(issue, issue.columnUuid);
+  const signatures = signaturesIn(issue, issue.columnUuid);
+  const checklists = checklistsIn(issue, issue.columnUuid);
   return {
-    id,
+    id: issue._id,
     number: issue.number,
     timestamp: issue.timestamp,
     ...(issue.deadline ? { deadline: issue.deadline } : {}),
     problem: issue.problem,
-    ...(flow ? { flow: flowSummary(flow) } : {}),
-    ...(column ? { column: { id: column.id, name: column.name, color: column.color } } : {}),
-    reporter: userInfo(request, issue.reporterId),
-    assignees: assigneeIds.map((userId) => userInfo(request, userId)).filter(Boolean),
-    links: Array.isArray(issue.links) ? issue.links : [],
+    ...(flow ? { flow: { id: flow._id, name: flow.name } } : {}),
+    ...(column ? { column: { id: column.uuid, name: column.name, color: column.color } } : {}),
+    reporter: userInfo(request, issue.createdBy),
+    assignees: assigneeIdsOf(issue)
+      .map((userId) => userInfo(request, userId))
+      .filter(Boolean),
+    links: linksOf(request, issue),
     taskCount: tasks.length,
     completedTaskCount: tasks.filter((task) => task.status === 'complete').length,
     signatureCount: signatures.length,
     acceptedSignatureCount: signatures.filter((signature) => signature.status === 'accepted').length,
     checklistCount: checklists.length,
-    finishedChecklistCount: finished.length,
-    commentCount: comments.length,
-    attachmentCount: images.length,
+    finishedChecklistCount: checklists.filter((item) => recordingOf(request, item)?.status === 'FINISHED').length,
+    commentCount: listOf(issue.comments).length,
+    attachmentCount: imagesOf(issue).filter((image) => !image.commentUuid).length,
   };
 }
 
 function detailOf(request: HttpRequest, issue: Doc, flow: Doc | undefined, currentUserId: string) {
-  const id = String(issue._id);
-  const tasks = itemsOf(request, 'tasks', id);
-  const signatures = itemsOf(request, 'signatures', id);
-  const checklists = itemsOf(request, 'issueChecklists', id);
-  const comments = (Array.isArray(issue.comments) ? (issue.comments as Doc[]) : []).map((comment) => ({
+  const images = imagesOf(issue);
+  const owner = (item: Doc, person: string, group: string) => {
+    const assignee = userInfo(request, item[person]);
+    const assigneeGroup = groupInfo(request, item[group], currentUserId);
+    return { ...(assignee ? { assignee } : {}), ...(assigneeGroup ? { assigneeGroup } : {}) };
+  };
+  const comments = listOf(issue.comments).map((comment) => ({
     uuid: comment.uuid,
     text: comment.text,
     timestamp: comment.timestamp,
-    by: userInfo(request, comment.userId),
-    attachments: comment.attachments ?? { images: [] },
-  }));
-  const initialChecklists = (Array.isArray(issue.initialChecklistIds) ? issue.initialChecklistIds : []).map(
-    (recordingId) => {
-      const recording = request.store.collection('recordings').findOne(String(recordingId));
-      const instruction = request.store.collection('workinstructions').findOne(String(recording?.workInstructionId));
-      return { id: recordingId, status: recording?.status, workinstruction: { name: instruction?.name } };
+    by: userInfo(request, comment.createdBy),
+    attachments: {
+      images: images.filter((image) => image.commentUuid === comment.uuid).map(imageReference),
     },
-  );
+  }));
+  const initialChecklists = listOf(issue.initialChecklists).map((checklist) => {
+    const recording = recordingOf(request, checklist);
+    const instruction = request.store.collection('workinstructions').findOne(String(recording?.workInstructionId));
+    return { id: checklist._id, status: recording?.status, workinstruction: { name: instruction?.name } };
+  });
   return {
     ...summaryOf(request, issue, flow),
     initialChecklists,
-    attachments: issue.attachments ?? { images: [] },
+    attachments: { images: images.filter((image) => !image.commentUuid).map(imageReference) },
     comments,
     columns: columnsOf(flow).map((column) => ({
-      id: column.id,
+      id: column.uuid,
       name: column.name,
       color: column.color,
-      current: column.id === issue.columnId,
-      tasks: tasks
-        .filter((task) => task.columnId === column.id)
-        .map((task) => ({
-          id: task._id,
-          status: task.status,
-          description: task.description,
-          ...(task.blockedReason ? { blockedReason: task.blockedReason } : {}),
-          ...assignment(request, task, currentUserId),
-        })),
-      signatures: signatures
-        .filter((signature) => signature.columnId === column.id)
-        .map((signature) => ({
-          id: signature._id,
-          status: signature.status,
-          ...(signature.declinedReason ? { declinedReason: signature.declinedReason } : {}),
-          ...assignment(request, signature, currentUserId),
-        })),
-      checklists: checklists
-        .filter((checklist) => checklist.columnId === column.id)
-        .map((checklist) => checklistOf(request, checklist, currentUserId)),
+      current: column.uuid === issue.columnUuid,
+      tasks: tasksIn(issue, column.uuid).map((task) => ({
+        id: task._id,
+        status: task.status,
+        description: task.description,
+        ...(task.blockedReason ? { blockedReason: task.blockedReason } : {}),
+        ...owner(task, 'ownerId', 'ownerGroupId'),
+      })),
+      signatures: signaturesIn(issue, column.uuid).map((signature) => ({
+        id: signature._id,
+        status: signature.status,
+        ...(signature.reason ? { declinedReason: signature.reason } : {}),
+        ...owner(signature, 'ownerId', 'ownerGroupId'),
+      })),
+      checklists: checklistsIn(issue, column.uuid).map((checklist) => {
+        const recording = recordingOf(request, checklist);
+        const instructionId = checklist.workInstructionId ?? recording?.workInstructionId;
+        const instruction = request.store.collection('workinstructions').findOne(String(instructionId));
+        return {
+          id: checklist._id,
+          status: recording?.status ?? checklist.status,
+          workinstruction: {
+            id: instructionId,
+            name: checklist.workinstructionName ?? instruction?.name,
+            ...(typeof recording?.version === 'number' ? { version: recording.version } : {}),
+          },
+          ...owner(checklist, 'executorId', 'executorGroupId'),
+        };
+      }),
     })),
   };
 }
@@ -214,12 +225,8 @@ function listIssues(request: HttpRequest) {
     .find({ companyId: user.companyId, deleted: { $ne: true }, flowId: { $in: [...flows.keys()] } })
     .fetch()
     .filter((issue) => flowIds.length === 0 || flowIds.includes(String(issue.flowId)))
-    .filter((issue) => reporterIds.length === 0 || reporterIds.includes(String(issue.reporterId)))
-    .filter(
-      (issue) =>
-        assigneeIds.length === 0 ||
-        (Array.isArray(issue.assigneeIds) && issue.assigneeIds.some((id) => assigneeIds.includes(String(id)))),
-    )
+    .filter((issue) => reporterIds.length === 0 || reporterIds.includes(String(issue.createdBy)))
+    .filter((issue) => assigneeIds.length === 0 || assigneeIdsOf(issue).some((id) => assigneeIds.includes(id)))
     .filter((issue) => query === '' || matchesQuery(issue, flows.get(String(issue.flowId)), query))
     .sort((a, b) => Number(b.number) - Number(a.number));
   const page = matching.slice(skip, skip + limit);
@@ -296,7 +303,10 @@ function flowRecord(flow: Doc) {
     id: flow._id,
     name: flow.name,
     ...(flow.template ? { template: flow.template } : {}),
-    checklistWorkinstructions: Array.isArray(flow.checklistWorkinstructions) ? flow.checklistWorkinstructions : [],
-    columns: columnsOf(flow).map((column) => ({ id: column.id, name: column.name, color: column.color })),
+    checklistWorkinstructions: listOf(flow.checklistWorkinstructions).map((entry) => ({
+      id: entry.workinstructionId,
+      name: entry.name,
+    })),
+    columns: columnsOf(flow).map((column) => ({ id: column.uuid, name: column.name, color: column.color })),
   };
 }

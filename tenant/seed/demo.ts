@@ -3,6 +3,7 @@ import { avatarDocument } from './avatars';
 import type { Seed } from './index';
 import { CHECKS_WORK_INSTRUCTION_ID, createCheckTypesSeed } from './checkTypes';
 import { createFinishingSeed } from './finishing';
+import { createIssueSeed } from './issues';
 import { createPumpSeed } from './pump';
 import { createBracketSeed } from './bracket';
 import { createRecordingSeed } from './recordings';
@@ -91,6 +92,7 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
     createPumpAssemblySeed(DEMO_COMPANY_ID),
     createShopFloorSeed({ companyId: DEMO_COMPANY_ID, operatorId: DEMO_USER_ID }),
     createBracketSeed(DEMO_COMPANY_ID),
+    createIssueSeed({ companyId: DEMO_COMPANY_ID, reporterId: DEMO_OPERATOR_ID, operatorId: DEMO_USER_ID }),
     createIssueBoardSeed({
       companyId: DEMO_COMPANY_ID,
       userId: DEMO_USER_ID,

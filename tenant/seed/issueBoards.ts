@@ -1,31 +1,30 @@
 import type { Seed } from './index';
+import { ISSUE_COLUMNS, ISSUE_FLOWS, ISSUE_GROUP } from './issues';
 
 /**
- * Two improvement boards of the demo company: "Safety" with a checklist to fill out when an issue is
- * reported, and "Quality". Enough issues for the list to need a second page; the newest ones carry
- * tasks, signature requests and a checklist in their current column.
+ * Enough issues on the demo company's improvement boards for the list to need a second page; the
+ * newest one, on the safety board, carries tasks, a signature request and a checklist in its current
+ * column. They start at number 3, after the issues of "Pump assembly".
  */
 
 type Doc = Record<string, unknown>;
 
 export interface IssueBoardSeedOptions {
   companyId: string;
-  /** Reports the issues and holds most of the items. */
+  /** Reports most issues and owns most items. */
   userId: string;
-  /** A colleague in the same company, assigned to some items. */
+  /** A colleague in the same company, who reports and owns the others. */
   colleagueId: string;
-  /** A work instruction whose CHECKLIST recording the newest issue asks for. */
+  /** The work instruction of the checklist in the newest issue's column. */
   checklistWorkinstructionId: string;
   now?: number;
 }
 
-const DAY = 86_400_000;
+export const BOARD_ISSUE = 'demo-board-issue-26';
+export const BOARD_CHECKLIST_RECORDING = 'demo-board-checklist-recording';
+export const BOARD_TASK = 'demo-board-task-hose';
 
-const columns = (prefix: string) => [
-  { id: `${prefix}-todo`, name: { en: 'To do', nl: 'Te doen' }, color: '#607d8b' },
-  { id: `${prefix}-doing`, name: { en: 'In progress', nl: 'Bezig' }, color: '#ef6c00' },
-  { id: `${prefix}-done`, name: { en: 'Done', nl: 'Klaar' }, color: '#2e7d32' },
-];
+const DAY = 86_400_000;
 
 const PROBLEMS = [
   'Oil leak under the press at station 10',
@@ -43,109 +42,97 @@ export function createIssueBoardSeed({
   checklistWorkinstructionId,
   now = Date.now(),
 }: IssueBoardSeedOptions): Seed {
-  const safety = 'demo-flow-safety';
-  const quality = 'demo-flow-quality';
   const issues: Doc[] = [];
-  for (let number = 1; number <= 24; number += 1) {
-    const flowId = number % 2 === 0 ? safety : quality;
-    const prefix = flowId === safety ? 'safety' : 'quality';
+  for (let number = 3; number <= 25; number += 1) {
+    const columnUuid = number % 3 === 0 ? ISSUE_COLUMNS.progress : ISSUE_COLUMNS.new;
     issues.push({
-      _id: `demo-issue-${number}`,
+      _id: `demo-board-issue-${number}`,
       companyId,
       number,
-      flowId,
-      columnId: `${prefix}-${number % 3 === 0 ? 'done' : 'todo'}`,
-      timestamp: new Date(now - (25 - number) * DAY),
       problem: `${PROBLEMS[number % PROBLEMS.length]} (${number})`,
-      reporterId: number % 4 === 0 ? colleagueId : userId,
-      assigneeIds: number % 3 === 1 ? [userId] : [],
+      timestamp: now - (26 - number) * DAY,
+      createdBy: number % 4 === 0 ? colleagueId : userId,
+      flowId: number % 2 === 0 ? ISSUE_FLOWS.safety : ISSUE_FLOWS.quality,
+      columnUuid,
+      attachments: { images: [] },
+      comments: [],
+      tasks:
+        number % 5 === 0
+          ? [
+              {
+                _id: `demo-board-task-${number}`,
+                status: 'complete',
+                columnUuid,
+                description: 'Check',
+                ownerId: userId,
+              },
+            ]
+          : [],
+      signatures: [],
+      checklists: [],
     });
   }
+  const column = ISSUE_COLUMNS.progress;
   issues.push({
-    _id: 'demo-issue-25',
+    _id: BOARD_ISSUE,
     companyId,
-    number: 25,
-    flowId: safety,
-    columnId: 'safety-doing',
-    timestamp: new Date(now - 2 * 3_600_000),
-    deadline: new Date(now + 3 * DAY),
+    number: 26,
     problem: 'Hydraulic hose worn through at the bending press',
-    reporterId: colleagueId,
-    assigneeIds: [userId, colleagueId],
-    links: [
-      { object: 'workinstruction', name: 'Mount the housing' },
-      { object: 'product', identifier: 'PO-4711' },
-    ],
+    timestamp: now - 2 * 3_600_000,
+    deadline: new Date(now + 3 * DAY).toISOString(),
+    createdBy: colleagueId,
+    flowId: ISSUE_FLOWS.safety,
+    columnUuid: column,
+    links: [{ object: 'product', identifier: 'PO-4711' }],
+    attachments: { images: [] },
     comments: [
       {
-        uuid: 'demo-issue-25-comment-1',
+        uuid: `${BOARD_ISSUE}-comment-1`,
+        createdBy: colleagueId,
         text: 'The press is locked out until the hose is replaced.',
-        timestamp: new Date(now - 3_600_000),
-        userId: colleagueId,
+        timestamp: new Date(now - 3_600_000).toISOString(),
+      },
+    ],
+    tasks: [
+      {
+        _id: BOARD_TASK,
+        status: 'open',
+        columnUuid: column,
+        description: 'Replace the hydraulic hose',
+        ownerId: userId,
+      },
+      {
+        _id: 'demo-board-task-guard',
+        status: 'open',
+        columnUuid: column,
+        description: 'Fit a guard',
+        ownerGroupId: ISSUE_GROUP,
+      },
+      {
+        _id: 'demo-board-task-parts',
+        status: 'blocked',
+        columnUuid: column,
+        description: 'Order spare hoses',
+        blockedReason: 'Supplier closed until Monday',
+        ownerId: colleagueId,
+      },
+    ],
+    signatures: [{ _id: 'demo-board-signature', status: 'open', columnUuid: column, ownerId: userId }],
+    checklists: [
+      {
+        _id: BOARD_CHECKLIST_RECORDING,
+        workInstructionId: checklistWorkinstructionId,
+        issueColumnUuid: column,
+        executorId: userId,
       },
     ],
   });
-  const item = (id: string, fields: Doc) => ({ _id: id, companyId, issueId: 'demo-issue-25', ...fields });
   return {
     collections: {
-      issueFlows: [
-        {
-          _id: safety,
-          companyId,
-          name: { en: 'Safety', nl: 'Veiligheid' },
-          template: 'Where did it happen?',
-          checklistWorkinstructions: [{ id: checklistWorkinstructionId, name: 'Final check' }],
-          visibleOnAll: true,
-          columns: columns('safety'),
-        },
-        {
-          _id: quality,
-          companyId,
-          name: { en: 'Quality', nl: 'Kwaliteit' },
-          visibleOnAll: true,
-          columns: columns('quality'),
-        },
-      ],
       issues,
-      userGroups: [
-        { _id: 'demo-group-maintenance', companyId, name: 'Maintenance', color: '#1565c0', memberIds: [userId] },
-      ],
-      tasks: [
-        item('demo-task-hose', {
-          columnId: 'safety-doing',
-          order: 1,
-          description: 'Replace the hydraulic hose',
-          status: 'open',
-          assigneeId: userId,
-        }),
-        item('demo-task-guard', {
-          columnId: 'safety-doing',
-          order: 2,
-          description: 'Fit a guard over the new hose',
-          status: 'open',
-          assigneeGroupId: 'demo-group-maintenance',
-        }),
-        item('demo-task-parts', {
-          columnId: 'safety-doing',
-          order: 3,
-          description: 'Order spare hoses',
-          status: 'blocked',
-          blockedReason: 'Supplier closed until Monday',
-          assigneeId: colleagueId,
-        }),
-      ],
-      signatures: [item('demo-signature-lead', { columnId: 'safety-doing', status: 'open', assigneeId: userId })],
-      issueChecklists: [
-        item('demo-issue-checklist', {
-          columnId: 'safety-doing',
-          recordingId: 'demo-issue-checklist-recording',
-          workinstructionId: checklistWorkinstructionId,
-          assigneeId: userId,
-        }),
-      ],
       recordings: [
         {
-          _id: 'demo-issue-checklist-recording',
+          _id: BOARD_CHECKLIST_RECORDING,
           companyId,
           workInstructionId: checklistWorkinstructionId,
           type: 'CHECKLIST',

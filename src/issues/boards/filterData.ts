@@ -4,14 +4,14 @@ import type { DdpDocument } from '../../platform/ddp';
 import { useCollection, useSubscription } from '../../core/subscriptions';
 import { getFullName, getUserId, type UserProfile } from '../../core/userState';
 import { translate } from '../../i18n/translate';
+import { textInLanguage } from '../flows';
+import type { LanguageTexts } from '../records';
 import { useDebouncedValue } from './filterState';
 
-/** A text per language code. */
-export type LocalisedText = Record<string, string | undefined>;
-
+/** A flow as the board requests give it. */
 export interface IssueFlow {
   id: string;
-  name?: LocalisedText;
+  name?: LanguageTexts;
   template?: string;
   checklistWorkinstructions?: { id: string; name?: string }[];
 }
@@ -54,8 +54,7 @@ export async function fetchVisibleFlows(): Promise<IssueFlow[]> {
 }
 
 export function flowName(flow: Pick<IssueFlow, 'name'> | undefined, lang: string): string | undefined {
-  const name = flow?.name?.[lang];
-  return typeof name === 'string' && name !== '' ? name : undefined;
+  return textInLanguage(flow?.name, lang);
 }
 
 /** Flow options by lower-cased label; equal labels keep the server's order. */
