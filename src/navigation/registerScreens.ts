@@ -58,6 +58,7 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
     import('../instruction/barcodeScanner/BarCodeScannerScreen').then((m) => m.BarCodeScannerScreen),
   ),
   [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,
+  [ScreenTypes.ISSUES]: lazyScreen(() => import('../issues/boards/IssuesScreen').then((m) => m.IssuesScreen)),
 };
 
 /** Registers every built screen with the navigator; start-up calls it once, before the launch. */

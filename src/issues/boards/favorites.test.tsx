@@ -36,7 +36,7 @@ let updateFavorites: jest.SpyInstance;
 beforeEach(() => {
   setBaseUrl(server.url);
   setApiKey('key-1');
-  setUser({ _id: 'ada', profile: { language: 'en' } } as unknown as User);
+  setUser({ id: 'ada', profile: { language: 'en' } } as unknown as User);
   setUserId('ada');
   fake = installFakeNavigation();
   clearToasts();

@@ -31,7 +31,7 @@ let fake: ReturnType<typeof installFakeNavigation>;
 beforeEach(() => {
   setBaseUrl(server.url);
   setApiKey('key-1');
-  setUser({ _id: 'ada', profile: { language: 'en' } } as unknown as User);
+  setUser({ id: 'ada', profile: { language: 'en' } } as unknown as User);
   setUserId('ada');
   fake = installFakeNavigation();
 });
