@@ -41,13 +41,14 @@ export function ChecklistButton({
     });
 
   const onPress = () => {
-    if (!getUserId() || !workinstructionId) return;
+    const userId = getUserId();
+    if (!userId || !workinstructionId) return;
     if (checklistRecordingId) {
       open(checklistRecordingId);
       return;
     }
     setIsCreating(true);
-    createChecklistRecording(workinstructionId).then(
+    createChecklistRecording(userId, workinstructionId).then(
       (recordingId) => {
         if (!mounted.current) return;
         setIsCreating(false);

@@ -1,7 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
-import { getUserId } from '../../core/userState';
 import { useTreeContext } from '../../context/treeContext';
-import { RecordingAuxiliaryStatus, RecordingStatus, RecordingType } from '../../corelib/records/recording';
+import {
+  RecordingAuxiliaryStatus,
+  RecordingStatus,
+  RecordingType,
+  type PlannedRecording,
+} from '../../corelib/records/recording';
 import { findNodeInTree } from '../../corelib/treeNodes';
 import { ddpApply } from '../../core/serverSession';
 import { translate } from '../../i18n/translate';
@@ -69,14 +73,13 @@ export function useChecklistButtonLabel({ workinstructionId, name }: ChecklistWo
 }
 
 /** The checklist is planned for the reporter alone; the server answers the new recording's id. */
-export function createChecklistRecording(workInstructionId: string): Promise<string> {
-  return ddpApply<string>('recordings_create', [
-    {
-      type: RecordingType.CHECKLIST,
-      status: RecordingStatus.IN_QUEUE,
-      auxiliaryStatus: RecordingAuxiliaryStatus.PLANNED,
-      executorId: getUserId(),
-      workInstructionId,
-    },
-  ]);
+export function createChecklistRecording(executorId: string, workInstructionId: string): Promise<string> {
+  const planned: PlannedRecording = {
+    type: RecordingType.CHECKLIST,
+    status: RecordingStatus.IN_QUEUE,
+    auxiliaryStatus: RecordingAuxiliaryStatus.PLANNED,
+    executorId,
+    workInstructionId,
+  };
+  return ddpApply<string>('recordings_create', [planned]);
 }
