@@ -6,9 +6,12 @@ import { useCurrentUser } from '../../core/userState';
 import { useNavigationPush } from '../../context/navigationPush';
 import { translate } from '../../i18n/translate';
 import { IS_BROWSER_BUILD } from '../../platform/build';
+import { useModalState } from '../../ui/components/modalState';
+import { SimpleFab } from '../../ui/components/speedDial';
 import { Loading } from '../../ui/components/statusViews';
 import { colors } from '../../ui/components/theme';
 import { useRefreshableFetch } from '../../ui/hooks/useRefreshableFetch';
+import { CreateIssueContainer } from './CreateIssue';
 import { FilterHeader } from './filterHeader';
 import { AssigneeFilter, AuthorFilter, FlowFilter } from './filters';
 import { FilterContext, useFilterManager, useFilterValue } from './filterState';
@@ -178,9 +181,12 @@ export function IssueListContainer() {
     ),
     [refresh, loading],
   );
+  const [isCreating, showCreate, hideCreate] = useModalState();
   return (
     <View style={styles.screen} testID="issues-screen">
       <IssueList header={header} loading={loading} issues={issues} onRefresh={refresh} onEndReached={onEndReached} />
+      <SimpleFab icon="plus" onPress={() => showCreate()} testID="issues-create" />
+      <CreateIssueContainer isVisible={isCreating} onHide={hideCreate} onReport={refresh} />
     </View>
   );
 }
