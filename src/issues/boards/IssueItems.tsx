@@ -139,7 +139,9 @@ export function IssueTask({ task, onRefresh }: { task: IssueFlowTask; onRefresh:
   return (
     <TouchableOpacity
       testID={`issue-task-${task.id}`}
+      accessibilityRole="checkbox"
       accessibilityState={{ disabled: !enabled, checked: isComplete }}
+      aria-checked={isComplete}
       disabled={!enabled}
       onPress={() => void onPress()}
       style={[styles.row, isBlocked ? styles.redRow : null]}
@@ -188,7 +190,9 @@ export function IssueSignature({ signature, onRefresh }: { signature: SignatureR
   return (
     <TouchableOpacity
       testID={`issue-signature-${signature.id}`}
+      accessibilityRole="checkbox"
       accessibilityState={{ disabled: !enabled, checked: isAccepted }}
+      aria-checked={isAccepted}
       disabled={!enabled}
       onPress={() => void onPress()}
       style={[styles.row, isDeclined ? styles.redRow : null]}
@@ -250,7 +254,9 @@ export function IssueChecklist({ checklist, onRefresh }: { checklist: IssueFlowC
     <View style={styles.checklist}>
       <TouchableOpacity
         testID={`issue-checklist-${checklist.id}`}
+        accessibilityRole="checkbox"
         accessibilityState={{ disabled: !enabled, checked: isFinished }}
+        aria-checked={isFinished}
         disabled={!enabled}
         onPress={open}
         style={[styles.row, styles.checklistMain]}

@@ -63,7 +63,7 @@ function PropertyRow({ label, children }: { label: string; children: React.React
   return (
     <View style={styles.property}>
       <Text style={[styles.muted, { minWidth: isMobile ? 128 : 256 }]}>{label}</Text>
-      {children}
+      <View>{children}</View>
     </View>
   );
 }

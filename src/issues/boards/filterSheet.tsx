@@ -38,6 +38,7 @@ export function FilterButton({ icon, label, isRight, isActive, isDisabled, onPre
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: Boolean(isDisabled), selected: Boolean(isActive) }}
+      aria-selected={Boolean(isActive)}
       disabled={isDisabled}
       onPress={onPress}
       style={[
