@@ -24,6 +24,16 @@ test.describe('improvement boards', () => {
     await expect(app.getByTestId('filter-favorite')).toBeDisabled();
     await shot(app, info, 'issues');
 
+    // The header slides away while scrolling down and comes back on the way up.
+    await card(app, 26).hover();
+    await app.mouse.wheel(0, 900);
+    await expect(app.getByTestId('issues-search')).not.toBeInViewport();
+    await shot(app, info, 'issues-scrolled');
+    await app.mouse.wheel(0, -300);
+    await expect(app.getByTestId('issues-search')).toBeInViewport();
+    await app.mouse.wheel(0, -3000);
+    await expect(card(app, 26)).toBeInViewport();
+
     await app.getByTestId('filter-flowId').click();
     await app.getByTestId('filter-option-Safety').click();
     await shot(app, info, 'flow-sheet');

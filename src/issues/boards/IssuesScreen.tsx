@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { captureException } from '../../core/crashReporting';
 import { getServerJson } from '../../core/rest';
 import { useCurrentUser } from '../../core/userState';
@@ -63,6 +63,20 @@ export interface IssueListProps {
 export const IssueList = memo(function IssueList({ header, loading, issues, onRefresh, onEndReached }: IssueListProps) {
   const maxWidth = useMaxWidth();
   const push = useNavigationPush();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [headerHeight, setHeaderHeight] = useState(0);
+  // Scrolling down slides the sticky header away; any scroll back up brings it again.
+  const headerOffset = useMemo(() => {
+    const height = Math.max(headerHeight, 1);
+    return Animated.diffClamp(scrollY, 0, height).interpolate({
+      inputRange: [0, height],
+      outputRange: [0, -height],
+    });
+  }, [headerHeight, scrollY]);
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: !IS_BROWSER_BUILD }),
+    [scrollY],
+  );
   const renderItem = useCallback(
     ({ item }: { item: IssueSummary }) => (
       <View style={styles.cardRow}>
@@ -87,14 +101,23 @@ export const IssueList = memo(function IssueList({ header, loading, issues, onRe
     <Text style={styles.empty}>{translate('No issues found')}</Text>
   );
   return (
-    <FlatList
+    <Animated.FlatList
       testID="issues-list"
       data={issues ?? []}
       keyExtractor={(issue) => issue.id}
       renderItem={renderItem}
       initialNumToRender={10}
-      ListHeaderComponent={header}
+      ListHeaderComponent={
+        <Animated.View
+          style={{ transform: [{ translateY: headerOffset }] }}
+          onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
+        >
+          {header}
+        </Animated.View>
+      }
       stickyHeaderIndices={[0]}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       ListEmptyComponent={empty}
       ItemSeparatorComponent={Separator}
       ListFooterComponent={<View style={styles.footer} />}
