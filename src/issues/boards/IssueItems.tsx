@@ -323,6 +323,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
   },
   redRow: { backgroundColor: colors.badgeRedBackground },
   body: { flex: 1, minWidth: 160, marginLeft: 20, paddingVertical: 8 },
