@@ -60,6 +60,11 @@ export function NotesModalScrollView({
         keyboardShouldPersistTaps="handled"
         onContentSizeChange={keepAtEnd}
         onScrollBeginDrag={() => setHasScrolled(true)}
+        onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
+          // A wheel or keyboard scroll of the browser build moves away from the end without a drag.
+          if (contentOffset.y < contentSize.height - layoutMeasurement.height - 1) setHasScrolled(true);
+        }}
+        scrollEventThrottle={100}
         refreshControl={
           refreshItems ? <RefreshControl refreshing={!!isRefreshing} onRefresh={refreshItems} /> : undefined
         }

@@ -20,11 +20,14 @@ import { MediaTypeButton, MiniMediaTypeButton, NoteCloseButton, NoteImageRoll, u
 export const NOTE_IMAGE_SCOPE = 'note-image';
 const CLOSE_AFTER_SUBMIT_MS = 300;
 
+/** A plain record, so that it fits wherever notes keep their files. */
+export type NoteFile = Pick<FileReference, 'fileId' | 'name'>;
+
 export interface ReportedNote {
   note: string;
   flowId?: string;
   images: PickedImage[];
-  files?: FileReference[];
+  files?: NoteFile[];
   contextSpotId?: string;
   checklistRecordingIds?: Record<string, string>;
 }
@@ -48,8 +51,8 @@ export interface ReportNoteProps {
 }
 
 /** Uploads one after the other, in picking order. */
-async function uploadImages(images: readonly PickedImage[], recordingId?: string): Promise<FileReference[]> {
-  const files: FileReference[] = [];
+async function uploadImages(images: readonly PickedImage[], recordingId?: string): Promise<NoteFile[]> {
+  const files: NoteFile[] = [];
   for (const image of images) files.push(await addFileUploadToQueue(image, { scope: NOTE_IMAGE_SCOPE, recordingId }));
   return files;
 }
@@ -108,7 +111,7 @@ export function ReportNote({
   const submit = async () => {
     if (!canSubmit) return;
     setSubmitting(true);
-    let files: FileReference[] | undefined;
+    let files: NoteFile[] | undefined;
     try {
       files = images.length ? await uploadImages(images, contextRecordingId) : undefined;
     } catch (error) {
