@@ -397,6 +397,30 @@ export const recordingsArea: TenantArea = {
       return recordings().find({ _id: id, companyId: user.companyId, deleted: { $ne: true } });
     });
 
+    // A user's agenda: the recordings they execute, with the names the agenda shows beside them.
+    registry.publish('recordingsByUserId', (ctx, userId) => {
+      const id = expectString(userId, 'userId');
+      const user = publishingUser(ctx);
+      if (!user || user._id !== id) {
+        ctx.ready();
+        return undefined;
+      }
+      const own = { companyId: user.companyId, executorId: id, deleted: { $ne: true } };
+      const listed = recordings().find(own).fetch();
+      const idsOf = (field: string) => [
+        ...new Set(listed.map((doc) => doc[field]).filter((value): value is string => typeof value === 'string')),
+      ];
+      const ofCompany = (ids: string[]) => ({ _id: { $in: ids }, companyId: user.companyId });
+      return [
+        recordings().find(own),
+        store.collection('spots').find(ofCompany(idsOf('subjectSpotId')), { fields: { name: 1 } }),
+        store.collection('workinstructions').find(ofCompany(idsOf('workInstructionId')), { fields: { name: 1 } }),
+        store
+          .collection('products')
+          .find(ofCompany(idsOf('subjectProductId')), { fields: { identifier: 1, notes: 1 } }),
+      ];
+    });
+
     registry.publish('recordingEvents', (ctx, params) => {
       const args = expectRecord(params, 'The parameters');
       const recordingId = expectString(args.recordingId, 'recordingId');
