@@ -223,6 +223,24 @@ export const recordingsArea: TenantArea = {
         }
       },
 
+      recordings_setAuxiliaryStatus(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        onlyFields(args, ['recordingId', 'status', 'notes']);
+        const { user, recording } = recordingOfCall(ctx, args);
+        const status = oneOf(args.status, AUXILIARY_STATUSES, 'status');
+        const notes = optionalString(args.notes, 'notes');
+        recordings().update(recording._id, (draft) => {
+          draft.auxiliaryStatus = status;
+          if (notes !== undefined) draft.auxiliaryStatusNotes = notes;
+          // Not applicable means nothing is left to do.
+          if (status === 'NOT_APPLICABLE') {
+            draft.status = 'FINISHED';
+            draft.endTime = Date.now();
+          }
+        });
+        appendEvent(recording._id, user._id, 'AUX_STATUS_CHANGED', eventData({ status, notes }));
+      },
+
       recordings_pushEvent(ctx, params) {
         const args = expectRecord(params, 'The parameters');
         onlyFields(args, ['recordingId', 'type', 'data']);
