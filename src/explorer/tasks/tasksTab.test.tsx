@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { setDdp } from '../../core/connection';
 import { installFakeAppClient } from '../../core/testing/appClient';
-import { setUser } from '../../core/userState';
+import { setUser, setUserId } from '../../core/userState';
 import { setNavigationDelegate } from '../../corelib/navigationDelegate';
 import type { User } from '../../corelib/records/user';
 import type { FakeWebSocket } from '../../platform/ddp/testing';
@@ -68,6 +68,7 @@ beforeEach(async () => {
   navigation = fakeNavigation();
   setNavigationDelegate(navigation);
   setUser({ id: 'me', profile: { first_name: 'Mia' } } as User);
+  setUserId('me');
   clearToasts();
 });
 afterEach(() => setDdp(undefined));
