@@ -116,3 +116,59 @@ test.describe('planning screen', () => {
     await shot(app, info, 'planning-opened');
   });
 });
+
+test.describe('tasks tab', () => {
+  test("Station 30's tasks: the badge, today's cards, the filter, marking the audit N/A and planning from the tab", async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await app.getByTestId('topbar-button-menu').click();
+    for (const id of ['floor-plant', 'floor-hall-a', 'floor-hall-a-line-1'])
+      await app.getByTestId(`drawer-toggle-${id}`).click();
+    await app.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
+    await expect(app.getByTestId('bottom-bar-audits')).toContainText('2');
+    await app.getByTestId('bottom-bar-audits').click();
+
+    const today = app.getByTestId('tasks-section-today');
+    const audit = app.getByTestId(`task-card-${PUMP_ASSEMBLY_AUDIT}`);
+    await expect(audit).toContainText('Pump assembly audit');
+    await expect(audit).toContainText('Dana Demo');
+    await expect(today.getByTestId(`task-card-${PUMP_ASSEMBLY_TRAINING}`)).toContainText('Training');
+    await expect(app.getByTestId('tasks-fetched-until')).toBeVisible();
+    await shot(app, info, 'tasks');
+
+    await app.getByTestId('tab-header-filter').click();
+    await expect(app.getByTestId('filter-type-training')).toBeVisible();
+    await app.waitForTimeout(400);
+    await shot(app, info, 'filter-sheet');
+    await app.getByTestId('filter-type-training').click();
+    await app.keyboard.press('Escape');
+    await expect(audit).toHaveCount(0);
+    await expect(app.getByTestId('tab-header-filter')).toContainText('Active');
+    await app.getByTestId('tab-header-filter').click();
+    await app.getByTestId('filter-type-all').click();
+    await app.keyboard.press('Escape');
+    await expect(audit).toBeVisible();
+
+    await audit.getByTestId('card-menu-button').click();
+    await app.getByTestId('audit-action-not-applicable').click();
+    await app.getByTestId('dialog-change-string-field').fill('Line stopped for maintenance');
+    await shot(app, info, 'reason');
+    await app.getByTestId('dialog-confirm').click();
+    await expect(audit).toHaveCount(0);
+    expect(ownTenant.store.collection('recordings').findOne(PUMP_ASSEMBLY_AUDIT)).toMatchObject({
+      auxiliaryStatus: 'NOT_APPLICABLE',
+      auxiliaryStatusNotes: 'Line stopped for maintenance',
+    });
+    await expect(app.getByTestId('bottom-bar-audits')).toContainText('1');
+
+    await app.getByTestId('plan-tasks-fab').click();
+    const audits = app.getByTestId('plan-tasks-audit');
+    if (await audits.count()) await audits.click();
+    await expect(app.getByTestId('plan-dialog-title')).toHaveText('Select audit');
+    await app.waitForTimeout(400);
+    await shot(app, info, 'plan-from-tasks');
+  });
+});
