@@ -67,7 +67,7 @@ export interface RecordingNote {
   files?: Array<{ fileId?: string; name?: string; [field: string]: unknown }>;
   flowId?: string;
   contextSpotId?: string;
-  checklistRecordingIds?: string[];
+  checklistRecordingIds?: Record<string, string>;
   workinstructionId?: string;
   workinstructionVersion?: number;
   workstationUuid?: string;
