@@ -1,0 +1,89 @@
+import { DEMO_USER_ID } from '../tenant/seed/demo';
+import { PUMP_ASSEMBLY_AUDIT_NODE, PUMP_ASSEMBLY_STATION } from '../tenant/seed/shopFloor';
+import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
+import { expect, shot, signInByEmail, test } from './fixtures';
+
+const dayKey = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+test.describe('plan audit dialog', () => {
+  test("from a station's work instruction: plan an audit for tomorrow with notes and start it on the balance screen", async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await app.getByTestId('topbar-button-menu').click();
+    for (const id of ['floor-plant', 'floor-hall-a', 'floor-hall-a-line-1'])
+      await app.getByTestId(`drawer-toggle-${id}`).click();
+    await app.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
+    await app.getByTestId(`node-card-${PUMP_ASSEMBLY_AUDIT_NODE}`).click();
+    await app.getByTestId('node-action-plan-audit').click();
+
+    const dialog = app.getByTestId('dialog');
+    await expect(app.getByTestId('plan-dialog-title')).toHaveText('Plan audit');
+    await expect(app.getByTestId('plan-row-workinstruction')).toContainText('Pump assembly audit on Station 30');
+    await expect(app.getByTestId('plan-row-date')).toContainText('Today');
+    await expect(app.getByTestId('plan-row-notes')).toContainText('No notes');
+    await app.waitForTimeout(400);
+    await shot(app, info, 'plan-audit-values');
+
+    // The date dialog opens over the values and closes with the pick.
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    tomorrow.setHours(0, 0, 0, 0);
+    await app.getByTestId('plan-row-date').click();
+    await expect(app.getByTestId('date-picker-month')).toBeVisible();
+    await app.waitForTimeout(400);
+    await shot(app, info, 'date-picker');
+    if (tomorrow.getDate() === 1) await app.getByTestId('date-picker-next').click();
+    await app.getByTestId(`date-picker-day-${dayKey(tomorrow)}`).click();
+    await expect(app.getByTestId('date-picker-month')).toHaveCount(0);
+    await expect(app.getByTestId('plan-row-date')).toContainText('Tomorrow');
+
+    // The executor list slides in once it is there.
+    await app.getByTestId('plan-row-executor').click();
+    await expect(app.getByTestId('plan-dialog-title')).toHaveText('Select executor');
+    await expect(app.getByTestId(`user-select-${DEMO_USER_ID}`)).toBeVisible();
+    await app.waitForTimeout(400);
+    await shot(app, info, 'executor-picker');
+    await app.getByTestId(`user-select-${DEMO_USER_ID}`).click();
+
+    await app.getByTestId('plan-row-notes').click();
+    await expect(app.getByTestId('plan-dialog-title')).toHaveText('Add notes');
+    await app.getByTestId('notes-input').fill('Check the seals first');
+    await app.waitForTimeout(400);
+    await shot(app, info, 'notes');
+    await app.getByTestId('notes-confirm').click();
+    await expect(app.getByTestId('plan-row-notes')).toContainText('Check the seals first');
+
+    await app.getByTestId('plan-row-workinstruction').click();
+    await expect(app.getByTestId('plan-dialog-title')).toHaveText('Select audit');
+    await expect(app.getByTestId(`tree-node-select-row-${PUMP_ASSEMBLY_AUDIT_NODE}`)).toBeVisible();
+    await app.waitForTimeout(400);
+    await shot(app, info, 'audit-picker');
+    await app.getByTestId(`tree-node-select-row-${PUMP_ASSEMBLY_AUDIT_NODE}`).click();
+    await app.waitForTimeout(400);
+    await shot(app, info, 'plan-audit-filled');
+
+    await dialog.getByTestId('plan-start').click();
+    await expect(app.getByTestId('plan-dialog-title')).toHaveCount(0);
+    await expect(app.getByTestId('balance-workstation').first()).toBeVisible();
+    await shot(app, info, 'audit-started');
+
+    const audits = ownTenant.store
+      .collection('recordings')
+      .find({ type: 'AUDIT', notes: 'Check the seals first' })
+      .fetch();
+    expect(audits).toEqual([
+      expect.objectContaining({
+        status: expect.any(String),
+        auxiliaryStatus: 'PLANNED',
+        executorId: DEMO_USER_ID,
+        executionDate: tomorrow.getTime(),
+        workInstructionId: PUMP_ASSEMBLY_WI,
+        subjectSpotId: 'floor-spot-a-1-30',
+      }),
+    ]);
+  });
+});
