@@ -1,7 +1,17 @@
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../tenant/seed/demo';
 import { EXPLORER_EDITOR_EMAIL, EXPLORER_EDITOR_ID } from '../tenant/seed/explorer';
-import { PUMP_ASSEMBLY_NODE, PUMP_ASSEMBLY_STATION } from '../tenant/seed/shopFloor';
+import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
+import { PUMP_ASSEMBLY_AUDIT_NODE, PUMP_ASSEMBLY_STATION, SHOP_FLOOR_PLANT } from '../tenant/seed/shopFloor';
+import type { TenantServer } from '../tenant/server';
+import type { RecordingEvent } from '../src/corelib/records/recording';
+import { resolveRecordingStateFromEvents, type RecordingState } from '../src/recording/recordingState';
+import { findChromium } from '../scripts/findChromium';
+import { CHROMIUM_ARGS } from './chromiumArgs';
+import { writeBarcodeVideo } from './road/barcodeVideo';
+import { PAINT_NOTE, SERIAL, WALK_ANSWERS, walkPumpAssembly } from './road/walk';
 import { expect, test as base } from './fixtures';
 import { SecretWatch } from './road/secrets';
 import { screenshots, startServedRoad, type ServedRoad } from './road/servedRoad';
@@ -12,6 +22,10 @@ const DRAWER = '[data-testid="drawer"], [data-testid="pending-screen-drawer"]';
 
 /** A WebSocket the test cut off or refused; the browser logs each one. */
 const SOCKET_FAULT = /WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/websocket' failed/;
+
+// The camera shows the housing serial's code to the scanners.
+const cameraVideo = path.join(os.tmpdir(), `pelmora-road-serial-${process.pid}.y4m`);
+if (writeBarcodeVideo(cameraVideo, SERIAL.slice(0, 12)) !== SERIAL) throw new Error('the serial is no EAN-13 code');
 
 const test = base.extend<{
   road: ServedRoad;
@@ -69,6 +83,92 @@ async function signInByEmail(page: Page, domain: string, email = DEMO_USER_EMAIL
   await page.getByTestId('sign-in').click();
 }
 
+type Shot = (name: string) => Promise<void>;
+
+/** Drawer › Pump plant Tampere › Hall A › Pump line 1 › Station 30. */
+async function openStationFromDrawer(page: Page, shot: Shot): Promise<void> {
+  await page.getByTestId('topbar-button-menu').click();
+  await expect(page.locator(DRAWER)).toBeInViewport();
+  await shot('drawer');
+  for (const id of [SHOP_FLOOR_PLANT, 'floor-hall-a', 'floor-hall-a-line-1'])
+    await page.getByTestId(`drawer-toggle-${id}`).click();
+  await expect(page.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`)).toBeVisible();
+  await shot('drawer-explored');
+  await page.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
+  await expect(page.getByTestId(`node-card-${PUMP_ASSEMBLY_AUDIT_NODE}`)).toBeVisible();
+  await shot('station');
+}
+
+/** The audit card's actions › "Plan or start audit" › "Start audit", as planned for today. */
+async function startAudit(page: Page, shot: Shot): Promise<void> {
+  await page.getByTestId(`node-card-${PUMP_ASSEMBLY_AUDIT_NODE}`).click();
+  await expect(page.getByTestId('node-action-plan-audit')).toBeVisible();
+  await shot('card-actions');
+  await page.getByTestId('node-action-plan-audit').click();
+  await expect(page.getByTestId('plan-dialog-title')).toHaveText('Plan audit');
+  await shot('plan-audit');
+  await page.getByTestId('plan-start').click();
+  await expect(page.getByTestId('balance-workstation').first()).toHaveText('Preparation');
+  await shot('pump-assembly');
+}
+
+async function finishAudit(page: Page, shot: Shot): Promise<void> {
+  await expect(page.getByTestId('finished-page')).toBeVisible();
+  await shot('finished-page');
+  await page.getByTestId('finish-success').click();
+}
+
+/** A small PNG the page draws itself, so that the browser can decode it. */
+async function pngBytes(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(64, 48);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.fillStyle = '#36c';
+    context.fillRect(0, 0, 64, 48);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  return Buffer.from(bytes);
+}
+
+function onlyAudit(tenant: TenantServer): { _id: string; status: string } {
+  const audits = tenant.store
+    .collection('recordings')
+    .find({ type: 'AUDIT', workInstructionId: PUMP_ASSEMBLY_WI, executorId: DEMO_USER_ID, status: { $ne: 'IN_QUEUE' } })
+    .fetch() as { _id: string; status: string }[];
+  expect(audits).toHaveLength(1);
+  return audits[0];
+}
+
+function eventsOf(tenant: TenantServer, recordingId: string): RecordingEvent[] {
+  return tenant.store
+    .collection('recordingEvents')
+    .find({ recordingId }, { sort: { index: 1 } })
+    .fetch() as unknown as RecordingEvent[];
+}
+
+/** Numbered from 0 without a gap, created first and ended last. */
+function expectInOrder(events: readonly RecordingEvent[]): void {
+  expect(events.map((event) => event.index)).toEqual(events.map((_, index) => index));
+  expect(events[0].type).toBe('RECORDING_CREATED');
+  expect(events.at(-1)?.type).toBe('RECORDING_END');
+  const timestamps = events.map((event) => Number(event.timestamp));
+  expect(timestamps).toEqual([...timestamps].sort((a, b) => a - b));
+}
+
+/** The answers, the note and the steps as the walk gave them, read from the events. */
+function expectWalkState(events: readonly RecordingEvent[]): RecordingState {
+  const state = resolveRecordingStateFromEvents(events, {});
+  for (const [uuid, answer] of Object.entries(WALK_ANSWERS))
+    expect(state.answersByUuid[uuid], uuid).toMatchObject(answer);
+  expect(state.answersByUuid['pa-photo']).toBeDefined();
+  expect(state.answersByUuid['pa-sign']).toBeDefined();
+  expect(state.notesByUuid['pa-paint']?.map((note) => note.description)).toEqual([PAINT_NOTE]);
+  // The bronze impeller is not in the chosen variant.
+  expect(state.visitedByUuid['pa-impeller-atex']).toBeUndefined();
+  return state;
+}
+
 interface DdpMessage {
   msg?: string;
   method?: string;
@@ -105,40 +205,39 @@ class DdpLog {
   }
 }
 
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, `--use-file-for-fake-video-capture=${cameraVideo}`],
+  },
+});
+
 test.describe('road 1: an operator runs "Pump assembly"', () => {
-  test('signs in from the landing pane, explores from the drawer to the station and opens "Pump assembly"', async ({
+  test('signs in, explores to the station, starts the audit, answers every step and finishes it', async ({
     operator,
     road,
     secrets,
   }, info) => {
+    test.setTimeout(120_000);
     const shot = screenshots(operator, info);
     await expect(operator.getByTestId('login-pane-landing')).toBeVisible();
     await shot('landing');
     await signInByEmail(operator, road.tenant.url);
     await expect(operator.locator(START_SCREEN)).toBeVisible();
     await shot('start-screen');
-    await operator.getByTestId('topbar-button-menu').click();
-    await expect(operator.locator(DRAWER)).toBeInViewport();
-    await shot('drawer');
-    for (const id of ['floor-plant', 'floor-hall-a', 'floor-hall-a-line-1'])
-      await operator.getByTestId(`drawer-toggle-${id}`).click();
-    await expect(operator.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`)).toBeVisible();
-    await shot('drawer-explored');
-    await operator.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
-    await expect(operator.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`)).toBeVisible();
-    await shot('station');
-    await operator.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).click();
-    const actions = operator.getByRole('dialog');
-    await expect(actions.getByRole('button', { name: 'View' })).toBeVisible();
-    await shot('card-actions');
-    await actions.getByRole('button', { name: 'View' }).click();
-    await expect(operator.getByTestId('balance-workstation').first()).toHaveText('Preparation');
-    await shot('pump-assembly');
+    await openStationFromDrawer(operator, shot);
+    await startAudit(operator, shot);
+    await walkPumpAssembly(operator, { shot, picture: await pngBytes(operator) });
+    await finishAudit(operator, shot);
+
+    const recording = onlyAudit(road.tenant);
+    expect(recording.status).toBe('FINISHED');
+    const events = eventsOf(road.tenant, recording._id);
+    expectInOrder(events);
+    expectWalkState(events);
     // The watch has a token to look for: the one the sign-in got.
     expect(secrets.tokenCount).toBeGreaterThan(1);
   });
-
-  // The card offers the demo operator a preview only (View), no recording to start: the recorded walk waits.
 });
 
 test.describe('road 2: the same walk under socket drops and a server restart', () => {
