@@ -169,6 +169,39 @@ function expectWalkState(events: readonly RecordingEvent[]): RecordingState {
   return state;
 }
 
+/** What road 1 left on the server, for road 2 to compare with. */
+let cleanWalk: ComparableState | undefined;
+
+type ComparableState = ReturnType<typeof comparable>;
+
+/** The state without what differs from run to run: times, ids of uploaded files, user ids. */
+function comparable(state: RecordingState) {
+  const strip = (value: unknown): unknown =>
+    JSON.parse(
+      JSON.stringify(value, (key, inner: unknown) =>
+        /^(timestamp|fileId|fileIds|uuid|userId|url|uri|localUri)$/i.test(key) ? undefined : inner,
+      ),
+    );
+  return {
+    answers: strip(state.answersByUuid),
+    notes: strip(state.notesByUuid),
+    visited: Object.keys(state.visitedByUuid).sort(),
+    activeUsers: Object.values(state.activeUsers).map((coords) => strip(coords)),
+  };
+}
+
+/** A repeated event is the same push sent again right after itself, never one out of order. */
+function expectRepeatsOnlyInPlace(events: readonly RecordingEvent[]): void {
+  const key = (event: RecordingEvent) =>
+    JSON.stringify({ ...event, _id: undefined, index: undefined, timestamp: undefined });
+  const seen = new Map<string, number>();
+  events.forEach((event, index) => {
+    const first = seen.get(key(event));
+    if (first !== undefined) expect(index, `event ${index} repeats event ${first}`).toBe(first + 1);
+    seen.set(key(event), index);
+  });
+}
+
 interface DdpMessage {
   msg?: string;
   method?: string;
@@ -212,72 +245,93 @@ test.use({
   },
 });
 
-test.describe('road 1: an operator runs "Pump assembly"', () => {
-  test('signs in, explores to the station, starts the audit, answers every step and finishes it', async ({
-    operator,
-    road,
-    secrets,
-  }, info) => {
-    test.setTimeout(120_000);
-    const shot = screenshots(operator, info);
-    await expect(operator.getByTestId('login-pane-landing')).toBeVisible();
-    await shot('landing');
-    await signInByEmail(operator, road.tenant.url);
-    await expect(operator.locator(START_SCREEN)).toBeVisible();
-    await shot('start-screen');
-    await openStationFromDrawer(operator, shot);
-    await startAudit(operator, shot);
-    await walkPumpAssembly(operator, { shot, picture: await pngBytes(operator) });
-    await finishAudit(operator, shot);
+// Road 2 compares its recording with the one road 1 left, so the two run in this order, in one worker.
+test.describe.serial('the recorded walk', () => {
+  test.describe('road 1: an operator runs "Pump assembly"', () => {
+    test('signs in, explores to the station, starts the audit, answers every step and finishes it', async ({
+      operator,
+      road,
+      secrets,
+    }, info) => {
+      test.setTimeout(120_000);
+      const shot = screenshots(operator, info);
+      await expect(operator.getByTestId('login-pane-landing')).toBeVisible();
+      await shot('landing');
+      await signInByEmail(operator, road.tenant.url);
+      await expect(operator.locator(START_SCREEN)).toBeVisible();
+      await shot('start-screen');
+      await openStationFromDrawer(operator, shot);
+      await startAudit(operator, shot);
+      await walkPumpAssembly(operator, { shot, picture: await pngBytes(operator) });
+      await finishAudit(operator, shot);
 
-    const recording = onlyAudit(road.tenant);
-    expect(recording.status).toBe('FINISHED');
-    const events = eventsOf(road.tenant, recording._id);
-    expectInOrder(events);
-    expectWalkState(events);
-    // The watch has a token to look for: the one the sign-in got.
-    expect(secrets.tokenCount).toBeGreaterThan(1);
-  });
-});
-
-test.describe('road 2: the same walk under socket drops and a server restart', () => {
-  test.beforeEach(({ expectedFaults }) => {
-    expectedFaults.push(SOCKET_FAULT, /\/websocket: net::ERR_/);
+      const recording = onlyAudit(road.tenant);
+      expect(recording.status).toBe('FINISHED');
+      const events = eventsOf(road.tenant, recording._id);
+      expectInOrder(events);
+      cleanWalk = comparable(expectWalkState(events));
+      // The watch has a token to look for: the one the sign-in got.
+      expect(secrets.tokenCount).toBeGreaterThan(1);
+    });
   });
 
-  test('stays signed in through three drops and a restart, showing the offline overlay while down', async ({
-    operator,
-    road,
-    ddp,
-  }, info) => {
-    // Each reconnection waits for the client's reconnect interval of 10 to 15 s.
-    test.setTimeout(120_000);
-    const shot = screenshots(operator, info);
-    await signInByEmail(operator, road.tenant.url);
-    await expect(operator.locator(START_SCREEN)).toBeVisible();
-    const overlay = operator.getByTestId('offline-overlay');
+  test.describe('road 2: the same walk under socket drops and a server restart', () => {
+    test.beforeEach(({ expectedFaults }) => {
+      expectedFaults.push(SOCKET_FAULT, /\/websocket: net::ERR_/, /: net::ERR_CONNECTION_REFUSED$/);
+    });
 
-    for (let drop = 1; drop <= 3; drop += 1) {
-      expect(road.tenant.faults.dropSockets()).toBeGreaterThan(0);
-      await expect(overlay).toBeVisible();
-      if (drop === 1) await shot('offline');
-      await expect(overlay).toHaveCount(0, { timeout: 20_000 });
-    }
-    await road.restartTenant();
-    await expect(overlay).toBeVisible();
-    await expect(overlay).toHaveCount(0, { timeout: 20_000 });
-    await expect(operator.locator(START_SCREEN)).toBeVisible();
-    await shot('after-restart');
+    test('the walk goes on after three drops and a restart, and the server ends up with the same recording', async ({
+      operator,
+      road,
+      ddp,
+    }, info) => {
+      // Each reconnection waits for the client's reconnect interval of 10 to 15 s.
+      test.setTimeout(240_000);
+      const shot = screenshots(operator, info);
+      const overlay = operator.getByTestId('offline-overlay');
+      const outage = async (name: string, cut: () => Promise<unknown>) => {
+        await cut();
+        await expect(overlay).toBeVisible();
+        await shot(`offline-at-${name}`);
+        await expect(overlay).toHaveCount(0, { timeout: 30_000 });
+      };
+      const faults: Record<string, () => Promise<unknown>> = {
+        'pa-serial': async () => expect(road.tenant.faults.dropSockets()).toBeGreaterThan(0),
+        'pa-seal-replace': async () => expect(road.tenant.faults.dropSockets()).toBeGreaterThan(0),
+        'pa-paint': async () => expect(road.tenant.faults.dropSockets()).toBeGreaterThan(0),
+        'pa-photo': () => road.restartTenant(),
+      };
 
-    // One sign-in by e-mail, then a resume on each of the four reconnections, none refused.
-    const kinds = ddp.loginKinds();
-    expect(kinds[0]).toContain('email');
-    expect(kinds.slice(1)).toEqual(['resume', 'resume', 'resume', 'resume']);
-    expect(ddp.signedInUsers()).toEqual(Array(5).fill(DEMO_USER_ID));
-    await expect(operator.getByTestId('login-pane-landing')).toHaveCount(0);
+      await signInByEmail(operator, road.tenant.url);
+      await expect(operator.locator(START_SCREEN)).toBeVisible();
+      await openStationFromDrawer(operator, async () => undefined);
+      await startAudit(operator, async () => undefined);
+      await walkPumpAssembly(operator, {
+        shot,
+        picture: await pngBytes(operator),
+        before: async (stop) => {
+          if (faults[stop]) await outage(stop, faults[stop]);
+        },
+      });
+      await finishAudit(operator, shot);
+
+      const recording = onlyAudit(road.tenant);
+      expect(recording.status).toBe('FINISHED');
+      const events = eventsOf(road.tenant, recording._id);
+      expectInOrder(events);
+      const state = expectWalkState(events);
+      // Field by field what a clean walk leaves; only a push in flight at a drop may have gone twice.
+      expect(cleanWalk, 'road 1 ran first').toBeDefined();
+      expect(comparable(state)).toEqual(cleanWalk);
+      expectRepeatsOnlyInPlace(events);
+
+      // One sign-in by e-mail, then a resume on each of the four reconnections, none refused.
+      const kinds = ddp.loginKinds();
+      expect(kinds[0]).toContain('email');
+      expect(kinds.slice(1)).toEqual(['resume', 'resume', 'resume', 'resume']);
+      expect(ddp.signedInUsers()).toEqual(Array(5).fill(DEMO_USER_ID));
+    });
   });
-
-  // Needs road 1's recorded walk.
 });
 
 test.describe('road 3: a reload mid-run', () => {

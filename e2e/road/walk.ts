@@ -54,6 +54,26 @@ async function save(page: Page) {
   await page.getByTestId('save-button').click();
 }
 
+/** Drags the slider's thumb until its bubble shows `target`, correcting for where the track lies. */
+async function dragSliderTo(page: Page, target: number, min: number, max: number) {
+  const slider = page.getByTestId('number-slider');
+  const bubble = page.getByTestId('number-slider-bubble');
+  await expect(slider).toBeVisible();
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('the slider has no box');
+  const y = box.y + box.height / 2;
+  let x = box.x + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let attempt = 0; attempt < 6; attempt += 1) {
+    const shown = Number(await bubble.textContent());
+    if (shown === target) break;
+    x += ((target - shown) / (max - min)) * box.width;
+    await page.mouse.move(x, y, { steps: 4 });
+  }
+  await page.mouse.up();
+}
+
 /** From the cover page of "Preparation" to the finished page. */
 export async function walkPumpAssembly(page: Page, { shot, before = async () => undefined, picture }: WalkOptions) {
   const stop = async (name: string, title: string) => {
@@ -103,13 +123,7 @@ export async function walkPumpAssembly(page: Page, { shot, before = async () => 
   await page.getByTestId('ok-button').click();
 
   await stop('pa-torque', 'Tighten the impeller nut');
-  const slider = page.getByTestId('number-slider');
-  const box = await slider.boundingBox();
-  if (!box) throw new Error('the slider has no box');
-  await page.mouse.move(box.x + 10, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.65, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
+  await dragSliderTo(page, 26, 0, 40);
   await expect(page.getByTestId('number-slider-bubble')).toHaveText('26');
   await shot('torque-set');
   await save(page);
