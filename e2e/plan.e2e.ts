@@ -1,5 +1,11 @@
 import { DEMO_USER_ID } from '../tenant/seed/demo';
-import { PUMP_ASSEMBLY_AUDIT_NODE, PUMP_ASSEMBLY_STATION } from '../tenant/seed/shopFloor';
+import {
+  PUMP_ASSEMBLY_AUDIT,
+  PUMP_ASSEMBLY_AUDIT_NODE,
+  PUMP_ASSEMBLY_SPOT,
+  PUMP_ASSEMBLY_STATION,
+  PUMP_ASSEMBLY_TRAINING,
+} from '../tenant/seed/shopFloor';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import { expect, shot, signInByEmail, test } from './fixtures';
 
@@ -82,8 +88,31 @@ test.describe('plan audit dialog', () => {
         executorId: DEMO_USER_ID,
         executionDate: tomorrow.getTime(),
         workInstructionId: PUMP_ASSEMBLY_WI,
-        subjectSpotId: 'floor-spot-a-1-30',
+        subjectSpotId: PUMP_ASSEMBLY_SPOT,
       }),
     ]);
+  });
+});
+
+test.describe('planning screen', () => {
+  test("from the drawer: the demo user's planned audit and training today, opening one on the balance screen", async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await app.getByTestId('topbar-button-menu').click();
+    await app.getByTestId('drawer-row-planning').click();
+    const audit = app.getByTestId(`planning-event-${PUMP_ASSEMBLY_AUDIT}`);
+    await expect(audit).toContainText('All day');
+    await expect(audit).toContainText('Pump assembly');
+    await expect(audit).toContainText('Pump line 1 Station 30');
+    await expect(app.getByTestId(`planning-event-${PUMP_ASSEMBLY_TRAINING}`)).toBeVisible();
+    await app.waitForTimeout(400);
+    await shot(app, info, 'planning');
+
+    await audit.click();
+    await expect(app.getByTestId('balance-workstation').first()).toBeVisible();
+    await shot(app, info, 'planning-opened');
   });
 });
