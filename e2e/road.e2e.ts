@@ -340,19 +340,45 @@ test.describe('road 3: a reload mid-run', () => {
     expectedFaults.push(/: net::ERR_ABORTED$/);
   });
 
-  test('signs in silently from the stored token after a reload', async ({ operator, road, ddp }, info) => {
+  test('paused mid-run and reloaded: signs in silently and the tasks tab resumes the audit where it was left', async ({
+    operator,
+    road,
+    ddp,
+  }, info) => {
+    test.setTimeout(90_000);
     const shot = screenshots(operator, info);
     await signInByEmail(operator, road.tenant.url);
     await expect(operator.locator(START_SCREEN)).toBeVisible();
+    await openStationFromDrawer(operator, async () => undefined);
+    await startAudit(operator, async () => undefined);
+    await walkPumpAssembly(operator, { shot, picture: Buffer.alloc(0), until: 'pa-seal' });
+    await operator.getByRole('button', { name: 'pause', exact: true }).click();
+    await expect(operator.getByTestId('balance-paused')).toBeVisible();
+    await shot('paused');
+    const recording = onlyAudit(road.tenant);
+    await expect.poll(() => eventsOf(road.tenant, recording._id).at(-1)?.type).toBe('RECORDING_PAUSED');
+
     const from = ddp.sent.length;
     await operator.reload();
     await expect(operator.locator(START_SCREEN)).toBeVisible();
     await expect(operator.getByTestId('login-pane-landing')).toHaveCount(0);
     await shot('start-screen-after-reload');
     expect(ddp.loginKinds(from)).toEqual(['resume']);
-  });
 
-  // Needs road 1's recorded walk to pause and resume.
+    await openStationFromDrawer(operator, async () => undefined);
+    await operator.getByTestId('bottom-bar-audits').click();
+    const card = operator.getByTestId(`task-card-${recording._id}`);
+    await expect(card).toBeVisible();
+    await shot('tasks-tab');
+    await card.click();
+    await expect(operator.getByTestId('balance-header')).toContainText('Check the shaft seal');
+    await shot('resumed');
+    // The walk goes on from there.
+    await operator.getByTestId('nok-button').click();
+    await expect(operator.getByTestId('balance-header')).toContainText('Replace the shaft seal');
+    const types = eventsOf(road.tenant, recording._id).map((event) => event.type);
+    expect(types.slice(types.lastIndexOf('RECORDING_PAUSED'))).toContain('RECORDING_RESUMED');
+  });
 });
 
 test.describe('road 4: switching to the editor', () => {

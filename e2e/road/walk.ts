@@ -37,7 +37,11 @@ export interface WalkOptions {
   before?: (stop: string) => Promise<void>;
   /** A picture the page can decode. */
   picture: Buffer;
+  /** Ends the walk on this stop, before answering it. */
+  until?: string;
 }
+
+class WalkEnd extends Error {}
 
 const header = (page: Page) => page.getByTestId('balance-header');
 
@@ -75,10 +79,19 @@ async function dragSliderTo(page: Page, target: number, min: number, max: number
 }
 
 /** From the cover page of "Preparation" to the finished page. */
-export async function walkPumpAssembly(page: Page, { shot, before = async () => undefined, picture }: WalkOptions) {
+export async function walkPumpAssembly(page: Page, options: WalkOptions): Promise<void> {
+  try {
+    await walk(page, options);
+  } catch (error) {
+    if (!(error instanceof WalkEnd)) throw error;
+  }
+}
+
+async function walk(page: Page, { shot, before = async () => undefined, picture, until }: WalkOptions) {
   const stop = async (name: string, title: string) => {
     await before(name);
     await onStep(page, title);
+    if (name === until) throw new WalkEnd(name);
   };
 
   await coverOf(page, 'Preparation');
