@@ -391,8 +391,10 @@ test.describe('road 4: switching to the editor', () => {
     for (const email of [EXPLORER_EDITOR_EMAIL, DEMO_USER_EMAIL]) {
       await signInByEmail(operator, road.tenant.url, email);
       await expect(operator.locator(START_SCREEN)).toBeVisible();
-      // The test build reaches the drawer's sign-out call directly.
-      await operator.evaluate(() => window.__pelmoraTestHooks?.signOut(true));
+      // "Switch" signs out and keeps the user on the device for a one-press sign-in.
+      await operator.getByTestId('topbar-button-menu').click();
+      await expect(operator.locator(DRAWER)).toBeInViewport();
+      await operator.getByText('Switch', { exact: true }).click();
       await expect(operator.getByTestId('login-select')).toBeVisible();
     }
     await expect(operator.getByTestId(`saved-user-${DEMO_USER_ID}`)).toBeVisible();
