@@ -15,6 +15,7 @@ import { SpecialVariantsCheck } from './SpecialVariantsCheck';
 import { AttachmentCheck } from './capture/AttachmentCheck';
 import { PictureCheck } from './capture/PictureCheck';
 import { SignatureCheck } from './capture/SignatureCheck';
+import { TableCheckWrapper } from './table/TableCheck';
 import type { Answer, CheckProps, Choice, Navigate } from './types';
 
 export interface QuestionProps {
@@ -60,6 +61,7 @@ const OWN_COMPONENTS: Readonly<Record<string, CheckComponent>> = {
   'camera/picture': PictureCheck,
   'special/attachment': AttachmentCheck,
   'camera/signature': SignatureCheck,
+  table: TableCheckWrapper,
 };
 
 /** Types that have a place in the answer area even before their component has arrived. */

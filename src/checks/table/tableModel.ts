@@ -32,8 +32,9 @@ export interface TableAnswer extends Answer {
   value: TableRows;
 }
 
-export const isNumberColumn = (column: TableColumn | undefined): boolean => column?.type === TableColumnType.NUMBER;
-export const isParametricColumn = (column: TableColumn | undefined): boolean =>
+export const isNumberColumn = (column: { type?: string } | undefined): boolean =>
+  column?.type === TableColumnType.NUMBER;
+export const isParametricColumn = (column: { type?: string } | undefined): boolean =>
   column?.type === TableColumnType.PARAMETRIC;
 
 /** Shortest decimal text that reads back as the same number, exponent form only at the extremes. */
