@@ -92,7 +92,15 @@ export const TableCheckInput = forwardRef<TextInput, TableCheckInputProps>(funct
   }, []);
   const merged = useMergedRefs<TextInput>(ref, pasteRef);
   return (
-    <QuestionTextInput ref={merged} returnKeyType="next" submitBehavior="submit" style={styles.input} {...props} />
+    <QuestionTextInput
+      ref={merged}
+      returnKeyType="next"
+      submitBehavior="submit"
+      // The browser build's text input knows only the older prop; the keyboard stays for the next cell.
+      blurOnSubmit={false}
+      style={styles.input}
+      {...props}
+    />
   );
 });
 
