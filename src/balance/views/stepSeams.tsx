@@ -2,9 +2,7 @@
  * Places on a step page that the answer managers, popouts and the peripheral banner of other areas
  * fill by check type. An empty place draws its page without them.
  */
-import React, { type ComponentType, type ReactNode } from 'react';
-import { TableManagerWrapper } from '../../checks/table/TableManager';
-import { TablePopout } from '../../checks/table/TablePopout';
+import type { ComponentType, ReactNode } from 'react';
 import type { Answer } from '../../corelib/records/answer';
 import type { Check } from '../../corelib/records/bundle';
 
@@ -36,12 +34,8 @@ export interface PeripheralStatusPieces {
 export const MANAGED_CHECK_TYPES = ['table', 'camera/picture', 'special/attachment', 'camera/signature'] as const;
 export type ManagedCheckType = (typeof MANAGED_CHECK_TYPES)[number];
 
-function TableStepManager({ children, ...props }: AnswerManagerProps) {
-  return <TableManagerWrapper {...props}>{children({})}</TableManagerWrapper>;
-}
-
-const managers = new Map<ManagedCheckType, ComponentType<AnswerManagerProps>>([['table', TableStepManager]]);
-const popouts = new Map<ManagedCheckType, ComponentType<PopoutProps>>([['table', TablePopout]]);
+const managers = new Map<ManagedCheckType, ComponentType<AnswerManagerProps>>();
+const popouts = new Map<ManagedCheckType, ComponentType<PopoutProps>>();
 const peripheral: { pieces?: PeripheralStatusPieces } = {};
 
 function placeIn<K, V>(map: Map<K, V>, key: K, value: V): () => void {
