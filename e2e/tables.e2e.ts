@@ -80,6 +80,13 @@ test.describe('table check in the app', () => {
     await expect(platform.getByTestId('copy-to-all-button')).toHaveCount(0);
     await shot(platform, testInfo, 'table-filled');
 
+    await platform.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await platform.getByTestId('table-copy-button').click();
+    await expect(platform.getByText('Copied table to clipboard')).toBeVisible();
+    expect(await platform.evaluate(() => navigator.clipboard.readText())).toBe(
+      'M8 bolt\t12.5\tchecked\nM10 bolt\t14\tretorqued\nFlange nut\t9.8\tok',
+    );
+
     await platform.getByTestId('save-button').click();
     await expect(title(platform)).toHaveText('List the spare parts');
     const saved = () =>
