@@ -73,11 +73,8 @@ export const PLACED_CHECK_TYPES = [
   'camera/picture',
   'camera/signature',
   'tools/torque',
-  'special/print',
-  'special/email',
   'special/procedure',
   'special/attachment',
-  'table',
 ] as const;
 
 const WITH_NAVIGATE = new Set(['special/print', 'special/email', 'special/procedure']);

@@ -239,6 +239,7 @@ export class TableCheck extends Component<TableCheckProps, TableCheckState> {
     const locked = isParametricColumn(column);
     const required = options?.isRequiredToProceed === true;
     const canSave = !disabled && (!required || value !== '' || hasAtLeastOneEntry(answer));
+    const canSubmit = resolveCellValue(value, column).canSubmit;
     return (
       <View style={styles.bar}>
         <View style={styles.inputBox}>
@@ -261,9 +262,9 @@ export class TableCheck extends Component<TableCheckProps, TableCheckState> {
         {IS_BROWSER_BUILD ? (
           <TouchableOpacity
             testID="next-column"
-            disabled={!resolveCellValue(value, column).canSubmit}
+            disabled={!canSubmit}
             onPress={this.handleSubmitEditing}
-            style={[styles.nextColumn, !resolveCellValue(value, column).canSubmit && styles.dimmed]}
+            style={[styles.nextColumn, !canSubmit && styles.dimmed]}
             accessibilityRole="button"
           >
             <FA6Style name="chevron-double-right" size={24} light color={colors.greyShade1} />

@@ -9,14 +9,21 @@ export function getStorageKey(recordingId: string, tableKey: string): string {
 
 const isRows = (value: unknown): value is TableRows => Array.isArray(value) && value.every(Array.isArray);
 
+// Writes still waiting for interactions to end, by key: a save must be able to call them off.
+const pendingWrites = new Map<string, () => void>();
+
 /** Schedules the write; the rows are read when it runs, so the latest change is the one stored. */
 export function persistAnswer(recordingId: string | undefined, tableKey: string, rows: TableRows): void {
   if (!recordingId) return;
-  runAfterInteractions(() => {
-    AsyncStorage.setItem(getStorageKey(recordingId, tableKey), JSON.stringify(rows)).catch((error: unknown) => {
+  const key = getStorageKey(recordingId, tableKey);
+  pendingWrites.get(key)?.();
+  const cancel = runAfterInteractions(() => {
+    pendingWrites.delete(key);
+    AsyncStorage.setItem(key, JSON.stringify(rows)).catch((error: unknown) => {
       console.error('Could not store the unsaved table rows', error);
     });
   });
+  pendingWrites.set(key, cancel);
 }
 
 export async function loadPersistedAnswer(
@@ -40,7 +47,11 @@ export async function loadPersistedAnswer(
   return createDefaultTable();
 }
 
+/** Removes the draft, also one whose write is still waiting. */
 export async function resetPersistedAnswer(recordingId: string | undefined, tableKey: string): Promise<void> {
   if (!recordingId) return;
-  await AsyncStorage.removeItem(getStorageKey(recordingId, tableKey));
+  const key = getStorageKey(recordingId, tableKey);
+  pendingWrites.get(key)?.();
+  pendingWrites.delete(key);
+  await AsyncStorage.removeItem(key);
 }

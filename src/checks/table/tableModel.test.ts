@@ -139,6 +139,13 @@ describe('draft store', () => {
     expect(await loadPersistedAnswer('rec-1', 'step-1', fallback)).toEqual([['x']]);
   });
 
+  test('a save removes the draft also while its write is still waiting', async () => {
+    persistAnswer('rec-1', 'step-1', [['a']]);
+    await resetPersistedAnswer('rec-1', 'step-1');
+    await flush();
+    expect(await AsyncStorage.getItem('rec-1//step-1')).toBeNull();
+  });
+
   test('each recording keeps its own draft of a step', async () => {
     persistAnswer('rec-1', 'step-1', [['a']]);
     persistAnswer('rec-2', 'step-1', [['b']]);
