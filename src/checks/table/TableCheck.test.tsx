@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import type { Check } from '../../corelib/records/bundle';
 import { dismissAlert, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
@@ -184,6 +184,21 @@ describe('table input bar', () => {
       },
     ]);
   });
+});
+
+test('the first update of a new bar moves no focus; later changes of the selection focus the input', async () => {
+  const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
+  await host([T, T]);
+  await act(async () => undefined);
+  expect(focus).not.toHaveBeenCalled();
+  fireEvent.press(cell(0, 1));
+  expect(focus).toHaveBeenCalledTimes(1);
+  await next();
+  expect(focus).toHaveBeenCalledTimes(2);
+  // The same cell again is no new selection.
+  fireEvent.press(cell(1, 0));
+  expect(focus).toHaveBeenCalledTimes(2);
+  focus.mockRestore();
 });
 
 describe('table grid', () => {
