@@ -3,6 +3,7 @@ import { CHECKS_PRODUCT_ID, CHECKS_WORK_INSTRUCTION_ID } from '../tenant/seed/ch
 import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../tenant/seed/demo';
 import type { StagedCheck } from './platform/checksStage';
 import { driverOf, expect, openBalanceSignedIn, shot, test } from './fixtures';
+import type { OwnTenant } from './ownTenant';
 
 const cell = (page: Page, row: number, column: number) => page.getByTestId(`tableAnswer-row${row}-col${column}`);
 const title = (page: Page) => page.getByTestId('balance-step');
@@ -16,35 +17,36 @@ async function paste(page: Page, text: string) {
   }, text);
 }
 
+/** A recording of the seeded order, whose parameters hold the parts list, opened on its first step. */
+async function openChecksRecording(page: Page, tenant: OwnTenant, recordingId: string) {
+  tenant.store.collection('recordings').insert({
+    _id: recordingId,
+    companyId: DEMO_COMPANY_ID,
+    type: 'RECORDING',
+    status: 'IN_QUEUE',
+    workInstructionId: CHECKS_WORK_INSTRUCTION_ID,
+    productId: CHECKS_PRODUCT_ID,
+    number: 'PO-1001',
+    createdBy: DEMO_USER_ID,
+  });
+  tenant.store.collection('recordingEvents').insert({
+    _id: `${recordingId}-event-0`,
+    recordingId,
+    index: 0,
+    type: 'RECORDING_CREATED',
+    userId: DEMO_USER_ID,
+    timestamp: Date.now(),
+  });
+  await openBalanceSignedIn(page, tenant.url, { workInstructionId: CHECKS_WORK_INSTRUCTION_ID, recordingId });
+}
+
 test.describe('table check in the app', () => {
   test('cells are typed one after the other, a range is pasted, and the table is saved', async ({
     platform,
     ownTenant,
   }, testInfo) => {
     await platform.setViewportSize({ width: 1280, height: 800 });
-    // A recording of the seeded order, whose parameters hold the parts list.
-    ownTenant.store.collection('recordings').insert({
-      _id: 'rec-table',
-      companyId: DEMO_COMPANY_ID,
-      type: 'RECORDING',
-      status: 'IN_QUEUE',
-      workInstructionId: CHECKS_WORK_INSTRUCTION_ID,
-      productId: CHECKS_PRODUCT_ID,
-      number: 'PO-1001',
-      createdBy: DEMO_USER_ID,
-    });
-    ownTenant.store.collection('recordingEvents').insert({
-      _id: 'rec-table-event-0',
-      recordingId: 'rec-table',
-      index: 0,
-      type: 'RECORDING_CREATED',
-      userId: DEMO_USER_ID,
-      timestamp: Date.now(),
-    });
-    await openBalanceSignedIn(platform, ownTenant.url, {
-      workInstructionId: CHECKS_WORK_INSTRUCTION_ID,
-      recordingId: 'rec-table',
-    });
+    await openChecksRecording(platform, ownTenant, 'rec-table');
     await platform.getByTestId('balance-forward').click();
     await platform.getByTestId('sidebar-item-checks-table').click();
     await expect(title(platform)).toHaveText('Record the bolt torques');
@@ -103,6 +105,39 @@ test.describe('table check in the app', () => {
         ],
       });
     await shot(platform, testInfo, 'table-free');
+  });
+});
+
+test.describe('action checks in the app', () => {
+  test('the seeded steps send the report e-mail and download the order report', async ({
+    platform,
+    ownTenant,
+  }, testInfo) => {
+    await platform.setViewportSize({ width: 1280, height: 800 });
+    await openChecksRecording(platform, ownTenant, 'rec-actions');
+    await platform.getByTestId('balance-forward').click();
+    await platform.getByTestId('sidebar-item-checks-email-server').click();
+    await expect(title(platform)).toHaveText('Send the check report');
+    await expect(platform.getByTestId('question-action-button').locator('svg')).toBeVisible();
+    await shot(platform, testInfo, 'email-step');
+    await platform.getByTestId('question-action-button').click();
+    // Sent within two seconds: the step moves on, the toast follows.
+    await expect(title(platform)).toHaveText('Download the order report');
+    await expect(platform.getByText('Sent email')).toBeVisible();
+    expect(ownTenant.store.collection('emails').findOne({ recordingId: 'rec-actions' })).toMatchObject({
+      to: 'qa@pelmora.example',
+      subject: 'Check report of PO-1001',
+      instructionUuid: 'checks-email-server',
+      attachments: [{ reportName: 'checks-summary', fileName: 'PO-1001-checks.docx', convertToPdf: true }],
+    });
+
+    await expect(platform.getByText('Download PO-1001-report.docx')).toBeVisible();
+    await shot(platform, testInfo, 'print-step');
+    const download = platform.waitForEvent('download');
+    await platform.getByTestId('question-action-button').click();
+    expect((await download).suggestedFilename()).toBe('PO-1001-report.docx');
+    await platform.getByTestId('forward-button').click();
+    await expect(title(platform)).toHaveText('Preview the order report');
   });
 });
 
