@@ -188,6 +188,8 @@ describe('table input bar', () => {
 
 test('the first update of a new bar moves no focus; later changes of the selection focus the input', async () => {
   const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
+  // The test renderer's inputs share one mock: earlier tests' calls are not this bar's.
+  focus.mockClear();
   await host([T, T]);
   await act(async () => undefined);
   expect(focus).not.toHaveBeenCalled();
