@@ -10,6 +10,7 @@ import { usersArea } from './areas/users';
 import { countersArea } from './areas/counters';
 import { generalArea } from './areas/general';
 import { reportsArea } from './areas/reports';
+import { checkActionsArea } from './areas/checkActions';
 import { SESSION_AREAS } from './areas/session';
 import type { TenantArea } from './registry';
 
@@ -28,4 +29,5 @@ export const TENANT_AREAS: readonly TenantArea[] = [
   countersArea,
   generalArea,
   reportsArea,
+  checkActionsArea,
 ];
