@@ -1,6 +1,6 @@
 /**
  * Places of the balance that later pieces fill: the popup work instruction (its context and the
- * container it renders), the content-language picker and the editor. Empty places draw nothing.
+ * container it renders) and the editor. Empty places draw nothing.
  */
 import { createContext, useContext, type ComponentType } from 'react';
 
@@ -16,20 +16,11 @@ BalanceOverlayContext.displayName = 'BalanceOverlayContext';
 
 export const useBalanceOverlayContext = () => useContext(BalanceOverlayContext);
 
-export interface LanguagePickerMenuProps {
-  isVisible: boolean;
-  hide: () => void;
-  languages: readonly string[];
-  lang: string;
-  setLang: (lang: string) => void;
-}
-
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the containers take the screen's props
 type AnyComponent = ComponentType<any>;
 
 const places: {
   overlayBalanceContainer?: AnyComponent;
-  languagePicker?: ComponentType<LanguagePickerMenuProps>;
   balanceEditContainer?: AnyComponent;
 } = {};
 
@@ -44,14 +35,6 @@ function place<K extends keyof typeof places>(key: K, component: NonNullable<(ty
 export const setOverlayBalanceContainerComponent = (component: AnyComponent) =>
   place('overlayBalanceContainer', component);
 export const getOverlayBalanceContainerComponent = () => places.overlayBalanceContainer;
-
-export const placeLanguagePicker = (component: ComponentType<LanguagePickerMenuProps>) =>
-  place('languagePicker', component);
-
-export function LanguagePickerMenu(props: LanguagePickerMenuProps) {
-  const Picker = places.languagePicker;
-  return Picker ? <Picker {...props} /> : null;
-}
 
 /** The editor's container; until it is placed, the draft opens as a preview. */
 export const placeBalanceEditContainer = (component: AnyComponent) => place('balanceEditContainer', component);
