@@ -1,6 +1,6 @@
 /**
  * Places of the balance that later pieces fill: the popup work instruction (its context and the
- * container it renders) and the editor. Empty places draw nothing.
+ * container it renders). Empty places draw nothing.
  */
 import { createContext, useContext, type ComponentType } from 'react';
 
@@ -21,7 +21,6 @@ type AnyComponent = ComponentType<any>;
 
 const places: {
   overlayBalanceContainer?: AnyComponent;
-  balanceEditContainer?: AnyComponent;
 } = {};
 
 function place<K extends keyof typeof places>(key: K, component: NonNullable<(typeof places)[K]>): () => void {
@@ -35,7 +34,3 @@ function place<K extends keyof typeof places>(key: K, component: NonNullable<(ty
 export const setOverlayBalanceContainerComponent = (component: AnyComponent) =>
   place('overlayBalanceContainer', component);
 export const getOverlayBalanceContainerComponent = () => places.overlayBalanceContainer;
-
-/** The editor's container; until it is placed, the draft opens as a preview. */
-export const placeBalanceEditContainer = (component: AnyComponent) => place('balanceEditContainer', component);
-export const getBalanceEditContainer = () => places.balanceEditContainer;
