@@ -25,15 +25,17 @@ const onCover: BalanceEditCoords = { workstationUuid: 'A', fabLayout };
 
 function fakeUploads() {
   const listeners = new Set<(entries: readonly { path?: string; status?: string }[]) => void>();
+  const added: EditorUploadImage[] = [];
+  const recorded: { video?: { localUri: string } } = {};
   const uploads = {
-    added: [] as EditorUploadImage[],
-    video: undefined as { localUri: string } | undefined,
-    addImages: jest.fn((images: EditorUploadImage[]) => uploads.added.push(...images)),
+    added,
+    recorded,
+    addImages: jest.fn((images: EditorUploadImage[]) => void added.push(...images)),
     onImagesChange: (listener: (entries: readonly { path?: string; status?: string }[]) => void) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    showVideoRecorder: jest.fn(async () => uploads.video),
+    showVideoRecorder: jest.fn(async () => recorded.video),
     uploadVideoWithSlingshot: jest.fn(async () => undefined),
     emit: (entries: { path?: string; status?: string }[]) => listeners.forEach((listener) => listener(entries)),
   };
@@ -153,7 +155,7 @@ describe('the speed dial', () => {
     ['a cancelled recording adds nothing and reloads', undefined, 0],
     ['a recording is uploaded to the step behind one placeholder, then reloaded', { localUri: 'file:///v.mp4' }, 1],
   ])('%s', async (_name, video, placeholders) => {
-    uploads.video = video;
+    uploads.recorded.video = video;
     const { addVirtualCards, reloadBundle } = renderDial(onStep);
     await press('recordVideo');
     expect(addVirtualCards).toHaveBeenCalledTimes(placeholders);
