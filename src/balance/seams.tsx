@@ -3,15 +3,24 @@
  * container it renders). Empty places draw nothing.
  */
 import { createContext, useContext, type ComponentType } from 'react';
+import type { Observable } from '../corelib/observable';
+
+export interface OverlayTitle {
+  title: string;
+  subtitle: string;
+}
 
 export interface BalanceOverlayContextValue {
   /** True while the balance runs inside a popup work instruction. */
   isOverlay: boolean;
-  /** The popup's own top bar takes the title and subtitle there. */
+  /** The popup's own top bar shows what the balance inside sets here. */
+  titleObservable?: Observable<OverlayTitle> | null;
   setTitle?: (title: string, subtitle?: string) => void;
 }
 
-export const BalanceOverlayContext = createContext<BalanceOverlayContextValue>({ isOverlay: false });
+export const BalanceOverlayContext = createContext<BalanceOverlayContextValue>(
+  Object.freeze({ isOverlay: false, titleObservable: null, setTitle: () => undefined }),
+);
 BalanceOverlayContext.displayName = 'BalanceOverlayContext';
 
 export const useBalanceOverlayContext = () => useContext(BalanceOverlayContext);
