@@ -1,4 +1,5 @@
 /** Puts the finished page, the sidebar and the variants modal in their places in the balance views. */
+import './flowchart/placeFlowchart';
 import { FinishedPage } from './finished/FinishedPage';
 import { Sidebar } from './sidebar/Sidebar';
 import { VariantsModal } from './VariantsModal';
