@@ -11,6 +11,7 @@ const BOX_BORDER = '#9E9E9E';
 const FILL = '#FAFAFA';
 const TEXT = '#424242';
 const LABEL_FILL = '#fff';
+const FONT = 'sans-serif';
 
 export interface FlowchartPress {
   id: string;
@@ -67,6 +68,7 @@ export function Node({
           x={left + NODE_MARGIN}
           y={top + NODE_MARGIN + index * LINE_HEIGHT}
           fontSize={14}
+          fontFamily={FONT}
           fill={TEXT}
           textAnchor="start"
           alignmentBaseline="hanging"
@@ -101,7 +103,7 @@ export function Ball({ id, label, x, y, radius, selected }: BallProps) {
         stroke={selected ? SELECTED : colors.primary}
         strokeWidth={selected ? 3 : 2}
       />
-      <SvgText x={x} y={y} fontSize={14} fill={TEXT} textAnchor="middle" alignmentBaseline="middle">
+      <SvgText x={x} y={y} fontSize={14} fontFamily={FONT} fill={TEXT} textAnchor="middle" alignmentBaseline="middle">
         {label}
       </SvgText>
     </G>
@@ -186,7 +188,15 @@ export function Label({
         stroke={color}
         strokeWidth={selected ? 2 : 1}
       />
-      <SvgText x={x} y={y + 1} fontSize={14} fill={TEXT} textAnchor="middle" alignmentBaseline="middle">
+      <SvgText
+        x={x}
+        y={y + 1}
+        fontSize={14}
+        fontFamily={FONT}
+        fill={TEXT}
+        textAnchor="middle"
+        alignmentBaseline="middle"
+      >
         {label}
       </SvgText>
     </G>
