@@ -192,6 +192,30 @@ describe('the balance editor', () => {
     await waitFor(() => expect(screen.queryByTestId('sidebar-item-s2')).toBeNull());
   });
 
+  test.each([
+    ['Cancel', ['ws-a', 'ws-b']],
+    ['OK', ['ws-b']],
+  ])("removing a block from its cover page's menu asks first: %s", async (answer, blocks) => {
+    await start([
+      ...twoSteps,
+      { uuid: 'ws-b', name: 'B', description: { en: 'Block B' }, instructions: [stepRef('t1', 'Test')] },
+    ]);
+    await openEditor();
+    expect(screen.getByTestId('balance-workstation')).toHaveTextContent('Block A');
+    await pressMenuButton();
+    fireEvent.press(screen.getByText('Remove instruction block'));
+    await settleModals();
+    await waitFor(() =>
+      expect(getOpenAlert()?.message).toBe('Are you sure you want to remove this instruction block?'),
+    );
+    await act(async () => pressAlertButton(answer));
+    await waitFor(() => expect(draftWorkers().map((worker) => worker.uuid)).toEqual(blocks));
+    await settleModals();
+    expect(screen.queryByTestId('popup-menu')).toBeNull();
+    if (answer === 'OK')
+      await waitFor(() => expect(screen.getByTestId('balance-workstation')).toHaveTextContent('Block B'));
+  });
+
   test('a block inserted from the sheet goes in after it, named as typed', async () => {
     await start(twoSteps);
     await openEditor();
