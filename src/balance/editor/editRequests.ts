@@ -154,7 +154,7 @@ export function confirmRemove(isWorkstation = false): Promise<boolean> {
       `${message}?`,
       [
         { text: translate('Cancel'), style: 'cancel', onPress: () => resolve(false) },
-        { text: translate('OK'), onPress: () => resolve(true) },
+        { text: 'OK', onPress: () => resolve(true) },
       ],
       { cancelable: false },
     );
