@@ -121,8 +121,13 @@ describe('draft edits', () => {
   });
 
   test('a page is removed by its index', async () => {
+    // Served pages carry their place, by which they are named.
+    expect((await draft())[0]!.instructions[0]!.instruction.eis.pages).toEqual([
+      { n: 1, index: 0 },
+      { n: 2, index: 1 },
+    ]);
     expect((await edit('POST', '/instructions/s1/removePage/0', { description: 0, language: 'en' })).status).toBe(200);
-    expect((await draft())[0]!.instructions[0]!.instruction.eis.pages).toEqual([{ n: 2 }]);
+    expect((await draft())[0]!.instructions[0]!.instruction.eis.pages).toEqual([{ n: 2, index: 0 }]);
     expect((await edit('POST', '/instructions/s1/removePage/5', { description: 5 })).status).toBe(404);
   });
 

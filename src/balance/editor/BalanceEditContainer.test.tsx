@@ -27,12 +27,18 @@ type Doc = Record<string, unknown>;
 const TAG = 11;
 const editor: User = { id: 'ada', roles: ['edit-balances'], profile: { language: 'en' } };
 
-const stepRef = (uuid: string, text: string) => ({
+const DRAWING = {
+  editor: 'EDITOR_SVG',
+  canvasWidth: 80,
+  canvasHeight: 60,
+  svgDom: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+};
+const stepRef = (uuid: string, text: string, pages: Doc[] = []) => ({
   uuid,
   instructionId: `i-${uuid}`,
   flow: [],
   rules: [],
-  instruction: { description: { en: text }, check: { type: 'choice/ok-nok', options: {} }, eis: { pages: [] } },
+  instruction: { description: { en: text }, check: { type: 'choice/ok-nok', options: {} }, eis: { pages } },
 });
 
 function seed(workers: Doc[]) {
@@ -121,6 +127,8 @@ const draftWorkers = () =>
     description: Doc;
     instructions: { uuid: string; instruction: { description: Doc } }[];
   }[];
+const stepPages = () =>
+  (draftWorkers()[0]!.instructions[0]!.instruction as unknown as { eis: { pages: Doc[] } }).eis.pages;
 const stepOrder = () => draftWorkers()[0]!.instructions.map((step) => step.uuid);
 
 async function openEditor(initialInstructionUuid?: string) {
@@ -261,6 +269,26 @@ describe('the balance editor', () => {
     expect(screen.getByTestId('balance-step')).toHaveTextContent('Fit the seal');
     expect(getOpenAlert()).toBeUndefined();
     expect(draftWorkers()[0]!.instructions[0]!.instruction.description).toEqual({ en: 'Fit the seal' });
+  });
+
+  test("a page's remove button takes it off the step at once and shows the step without it", async () => {
+    await start([{ ...twoSteps[0]!, instructions: [stepRef('s1', 'Fit the seal', [DRAWING, DRAWING])] }]);
+    await openEditor('s1');
+    // The cards are drawn once their area has a size.
+    const measure = () =>
+      fireEvent(screen.getByTestId('cards-layout'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 600 } },
+      });
+    measure();
+    await waitFor(() => expect(screen.getAllByTestId('remove-page')).toHaveLength(2));
+    fireEvent.press(screen.getAllByTestId('remove-page')[1]!);
+    await waitFor(() => expect(stepPages()).toHaveLength(1));
+    await waitFor(() => {
+      measure();
+      expect(screen.getAllByTestId('remove-page')).toHaveLength(1);
+    });
+    expect(stepPages()).toEqual([DRAWING]);
+    expect(getOpenAlert()).toBeUndefined();
   });
 
   test('the reload button fetches the draft again', async () => {
