@@ -255,6 +255,23 @@ describe('the balance editor', () => {
     expect(navigation.setTitle).toHaveBeenCalledWith('Editor1', 'Editing: Pump');
   });
 
+  test('a cancelled rename sends nothing, and asking again starts from the current text', async () => {
+    await start(twoSteps);
+    await openEditor('s1');
+    await pressMenuButton();
+    fireEvent.press(screen.getByText('Rename instruction step...'));
+    await settleModals();
+    fireEvent.changeText(screen.getByTestId('dialog-change-string-field'), 'Half typed');
+    fireEvent.press(screen.getByTestId('dialog-cancel'));
+    await settleModals();
+    expect(screen.queryByText('Instruction step description')).toBeNull();
+    await pressMenuButton();
+    fireEvent.press(screen.getByText('Rename instruction step...'));
+    await settleModals();
+    expect(screen.getByTestId('dialog-change-string-field').props.value).toBe('Fit the seal');
+    expect(draftWorkers()[0]!.instructions[0]!.instruction.description).toEqual({ en: 'Fit the seal' });
+  });
+
   test('a refused edit closes the dialog, keeps the draft on screen and shows nothing', async () => {
     await start(twoSteps, 'key-bob');
     await openEditor('s1');

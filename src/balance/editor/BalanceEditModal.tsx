@@ -1,9 +1,10 @@
 /** Asks for the description of a block or step being renamed or inserted, then sends the edit. */
-import React, { useMemo } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { useBalanceContext } from '../../context/balanceContexts';
 import { getInstructionDescription, getWorkerDescription } from '../../corelib/balance/descriptions';
 import { translate } from '../../i18n/translate';
 import { DialogChangeString } from '../../ui/components/DialogChangeString';
+import { useLastDefinedValue } from '../../ui/hooks/useLastDefinedValue';
 import { doBalanceEditRequest, getEditTargets, type BalanceEditCoords, type EditableBalance } from './editRequests';
 
 export interface BalanceEditModalProps {
@@ -16,7 +17,14 @@ export interface BalanceEditModalProps {
 
 export function BalanceEditModal({ isVisible, balance, editModalCoords, hideEditModal, lang }: BalanceEditModalProps) {
   const { reloadBundle } = useBalanceContext();
-  const coords = editModalCoords;
+  // Held while the dialog fades out, so its title and text stay as they were.
+  const coords = useLastDefinedValue(editModalCoords);
+  // Every new request starts afresh from the initial text, also for the same subject.
+  const rounds = useRef({ coords: editModalCoords, round: 0 });
+  if (editModalCoords && rounds.current.coords !== editModalCoords) {
+    rounds.current = { coords: editModalCoords, round: rounds.current.round + 1 };
+  }
+  const { round } = rounds.current;
   const action = coords?.action;
   const isFirstBlock = action === 'insertInitialWorkstation';
   const isBlock =
@@ -49,8 +57,7 @@ export function BalanceEditModal({ isVisible, balance, editModalCoords, hideEdit
   };
   return (
     <DialogChangeString
-      // A new subject starts afresh, also when its text equals the last one's.
-      key={coords ? JSON.stringify([coords.action, coords.workstationUuid, coords.instructionUuid]) : 'none'}
+      key={round}
       isVisible={isVisible}
       title={title}
       value={initial}
