@@ -8,7 +8,7 @@ import { BalanceEditContainer } from './editor/BalanceEditContainer';
 import { ParametersContainer } from './parametersContainer';
 import { RecordingContainer } from './RecordingContainer';
 import './finishPlacements';
-import './popup/placeOverlayOpener';
+import './popup/placePopups';
 
 export interface BalanceScreenProps {
   componentId: string;

@@ -1,6 +1,6 @@
 /** The "balance_overlay" modal screen, with the balance container it shows put in place. */
 import '../BalanceContainer';
 import '../finishPlacements';
-import './placeOverlayOpener';
+import './placePopups';
 
 export { BalanceOverlay as BalanceOverlayScreen } from './BalanceOverlay';

@@ -11,6 +11,8 @@ import { BalanceOverlay } from './BalanceOverlay';
 import { BalanceOverlayConnector } from './BalanceOverlayConnector';
 import { getBalanceOverlayArgs, setBalanceOverlayArgs } from './overlayArgs';
 import { hideBalanceOverlay, showBalanceOverlay } from './showBalanceOverlay';
+import { useHostedBalanceOverlay as useHostedFromContext } from '../../context/hostedBalanceOverlay';
+import './placePopups';
 import { useHostedBalanceOverlay } from './useHostedBalanceOverlay';
 
 jest.mock('../../core/crashReporting', () => ({ captureException: jest.fn(), captureMessage: jest.fn() }));
@@ -198,4 +200,22 @@ describe('a hosted popup', () => {
     expect(screen.queryByTestId('hosted-balance-overlay')).toBeNull();
     expect(getBalanceOverlayArgs()).toEqual({ workInstructionId: 'modal' });
   });
+});
+
+test('the issue forms reach the hosted popup through their seam once the balance code is loaded', () => {
+  function IssueForm() {
+    const { balanceOverlayHost, showHostedBalanceOverlay } = useHostedFromContext();
+    return (
+      <>
+        <Pressable
+          testID="checklist"
+          onPress={() => showHostedBalanceOverlay({ workInstructionId: 'c' }, () => undefined)}
+        />
+        {balanceOverlayHost}
+      </>
+    );
+  }
+  render(<IssueForm />);
+  fireEvent.press(screen.getByTestId('checklist'));
+  expect(screen.getByTestId('hosted-balance-overlay')).toBeTruthy();
 });
