@@ -11,6 +11,7 @@ import { BalanceOverlay } from './BalanceOverlay';
 import { BalanceOverlayConnector } from './BalanceOverlayConnector';
 import { getBalanceOverlayArgs, setBalanceOverlayArgs } from './overlayArgs';
 import { hideBalanceOverlay, showBalanceOverlay } from './showBalanceOverlay';
+import { showBalanceOverlay as showFromIssuePage } from '../../context/balanceOverlay';
 import { useHostedBalanceOverlay as useHostedFromContext } from '../../context/hostedBalanceOverlay';
 import './placePopups';
 import { useHostedBalanceOverlay } from './useHostedBalanceOverlay';
@@ -78,6 +79,15 @@ describe('the modal popup', () => {
     expect(onClosed).toHaveBeenCalledTimes(1);
     expect(onClosed).toHaveBeenCalledWith(result);
     expect(getBalanceOverlayArgs()).toBeUndefined();
+  });
+
+  test("through the issue page's seam a refused popup is over at once for its opener", async () => {
+    expect(showFromIssuePage({ workInstructionId: 'wi-1' }, jest.fn())).toBe(true);
+    await settle();
+    const onClosed = jest.fn();
+    expect(showFromIssuePage({ recordingId: 'r2', workInstructionId: 'wi-2' }, onClosed)).toBe(false);
+    expect(onClosed).toHaveBeenCalledWith();
+    pressAlertButton('OK');
   });
 
   test('a modal that cannot be shown leaves the arguments empty and never reports a close', async () => {
