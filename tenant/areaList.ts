@@ -1,5 +1,6 @@
 import { accountsArea } from './accounts';
 import { CONTENT_AREAS } from './areas/content';
+import { draftEditingArea } from './areas/draftEditing';
 import { issuesArea } from './areas/issues';
 import { issueBoardsArea } from './areas/issueBoards';
 import { lmsArea } from './areas/lms';
@@ -19,6 +20,7 @@ export const TENANT_AREAS: readonly TenantArea[] = [
   accountsArea,
   ...SESSION_AREAS,
   ...CONTENT_AREAS,
+  draftEditingArea,
   recordingsArea,
   tasksArea,
   productsArea,
