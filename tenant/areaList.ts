@@ -2,6 +2,7 @@ import { accountsArea } from './accounts';
 import { CONTENT_AREAS } from './areas/content';
 import { issuesArea } from './areas/issues';
 import { lmsArea } from './areas/lms';
+import { peripheralsArea } from './areas/peripherals';
 import { productsArea } from './areas/products';
 import { recordingsArea } from './areas/recordings';
 import { usersArea } from './areas/users';
@@ -24,4 +25,5 @@ export const TENANT_AREAS: readonly TenantArea[] = [
   countersArea,
   generalArea,
   reportsArea,
+  peripheralsArea,
 ];
