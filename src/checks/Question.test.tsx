@@ -73,14 +73,10 @@ describe('Question', () => {
   });
 
   test('the torque check follows the company experiment', () => {
-    const removes = [
-      placeCheckComponent('tools/torque', () => <Text testID="legacy" />),
-      placeCheckComponent('tools/torque#peripheral', () => <Text testID="peripheral" />),
-    ];
-    render(<CheckHost check={{ type: 'tools/torque' }} />);
-    expect(screen.getByTestId('legacy')).toBeTruthy();
+    render(<CheckHost check={{ type: 'tools/torque', options: {} }} />);
+    expect(screen.getByTestId('legacy-torque-input-0')).toBeTruthy();
     act(() => setExperiments(['peripheral-torque-check']));
-    expect(screen.getByTestId('peripheral')).toBeTruthy();
-    removes.forEach((remove) => remove());
+    expect(screen.getByTestId('torque-input-0')).toBeTruthy();
+    act(() => setExperiments([]));
   });
 });

@@ -15,6 +15,8 @@ import { SpecialVariantsCheck } from './SpecialVariantsCheck';
 import { AttachmentCheck } from './capture/AttachmentCheck';
 import { PictureCheck } from './capture/PictureCheck';
 import { SignatureCheck } from './capture/SignatureCheck';
+import { PeripheralTorqueCheck } from './torque/PeripheralTorqueCheck';
+import { LegacyTorqueCheck } from './torque/TorqueCheck';
 import type { Answer, CheckProps, Choice, Navigate } from './types';
 
 export interface QuestionProps {
@@ -83,9 +85,7 @@ export function hasCheck(check: Check | null | undefined): check is Check {
 }
 
 function componentFor(type: string, peripheralTorque: boolean): CheckComponent | undefined {
-  if (type === 'tools/torque') {
-    return placed.get(peripheralTorque ? 'tools/torque#peripheral' : 'tools/torque');
-  }
+  if (type === 'tools/torque') return peripheralTorque ? PeripheralTorqueCheck : LegacyTorqueCheck;
   if (Object.prototype.hasOwnProperty.call(OWN_COMPONENTS, type)) return OWN_COMPONENTS[type];
   return placed.get(type);
 }
