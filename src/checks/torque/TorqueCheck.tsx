@@ -67,6 +67,8 @@ export class TorqueCheck extends Component<TorqueCheckProps, TorqueCheckState> {
     const options = this.props.options;
     if (runtime.registry && options && options.preset !== undefined && !this._client) {
       this._client = runtime.registry.create('tools/torque');
+      // Draws the client's name without waiting for the first read.
+      this.setState({ triggerTimestamp: Date.now() });
       runtime.subscribeSelectedClientsChange?.(() => {
         if (!this._ismounted) return;
         this._client?.close();
