@@ -42,6 +42,7 @@ export class TorqueCheck extends Component<TorqueCheckProps, TorqueCheckState> {
   _torqueInputs: (TextInput | null)[] = [];
   _client: TorqueClient | undefined;
   _ismounted = false;
+  _reading = false;
   _scrollView = createRef<ScrollView>();
 
   constructor(props: TorqueCheckProps) {
@@ -73,6 +74,7 @@ export class TorqueCheck extends Component<TorqueCheckProps, TorqueCheckState> {
         if (!this._ismounted) return;
         this._client?.close();
         this._client = runtime.registry?.create('tools/torque');
+        this._reading = false;
         this.setState({ triggerTimestamp: Date.now(), isReading: false, error: undefined }, () => {
           this._torqueInputs[this.state.focusedInputIndex]?.focus();
           this.readTorqueValue(this.state.focusedInputIndex);
@@ -103,10 +105,13 @@ export class TorqueCheck extends Component<TorqueCheckProps, TorqueCheckState> {
   readTorqueValue = (index: number): void => {
     this.setState({ focusedInputIndex: index });
     const client = this._client;
-    if (this.state.isReading || !client) return;
+    // The state lags behind within one event: the flag guards at once.
+    if (this._reading || !client) return;
+    this._reading = true;
     this.setState({ isReading: true, error: undefined });
     client.readValue({ parameterSetID: this.props.options?.preset }).then(
       (value) => {
+        this._reading = false;
         if (!this._ismounted) return;
         const row = this.state.focusedInputIndex;
         this.setState({ isReading: false });
@@ -115,6 +120,7 @@ export class TorqueCheck extends Component<TorqueCheckProps, TorqueCheckState> {
         else this.onSubmitEditing(row);
       },
       (error: { code?: unknown }) => {
+        this._reading = false;
         console.warn(error);
         if (this._ismounted) this.setState({ isReading: false, error: error?.code });
       },
