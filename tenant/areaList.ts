@@ -9,6 +9,7 @@ import { usersArea } from './areas/users';
 import { countersArea } from './areas/counters';
 import { generalArea } from './areas/general';
 import { reportsArea } from './areas/reports';
+import { checkActionsArea } from './areas/checkActions';
 import { SESSION_AREAS } from './areas/session';
 import type { TenantArea } from './registry';
 
@@ -26,4 +27,5 @@ export const TENANT_AREAS: readonly TenantArea[] = [
   generalArea,
   reportsArea,
   peripheralsArea,
+  checkActionsArea,
 ];

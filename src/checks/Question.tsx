@@ -17,6 +17,9 @@ import { PictureCheck } from './capture/PictureCheck';
 import { SignatureCheck } from './capture/SignatureCheck';
 import { PeripheralTorqueCheck } from './torque/PeripheralTorqueCheck';
 import { LegacyTorqueCheck } from './torque/TorqueCheck';
+import { TableCheckWrapper } from './table/TableCheck';
+import { EmailCheck } from './actions/EmailCheck';
+import { PrintCheck } from './actions/PrintCheck';
 import type { Answer, CheckProps, Choice, Navigate } from './types';
 
 export interface QuestionProps {
@@ -62,6 +65,9 @@ const OWN_COMPONENTS: Readonly<Record<string, CheckComponent>> = {
   'camera/picture': PictureCheck,
   'special/attachment': AttachmentCheck,
   'camera/signature': SignatureCheck,
+  table: TableCheckWrapper,
+  'special/email': EmailCheck,
+  'special/print': PrintCheck,
 };
 
 /** Types that have a place in the answer area even before their component has arrived. */

@@ -1,7 +1,10 @@
 /**
- * Places on a step page that the answer managers and popouts of other areas fill by check type. An empty place draws its page without them.
+ * Places on a step page that the answer managers and popouts of other areas fill by check type. An
+ * empty place draws its page without them.
  */
-import type { ComponentType, ReactNode } from 'react';
+import React, { type ComponentType, type ReactNode } from 'react';
+import { TableManagerWrapper } from '../../checks/table/TableManager';
+import { TablePopout } from '../../checks/table/TablePopout';
 import type { Answer } from '../../corelib/records/answer';
 import type { Check } from '../../corelib/records/bundle';
 
@@ -23,8 +26,12 @@ export interface PopoutProps {
 export const MANAGED_CHECK_TYPES = ['table', 'camera/picture', 'special/attachment', 'camera/signature'] as const;
 export type ManagedCheckType = (typeof MANAGED_CHECK_TYPES)[number];
 
-const managers = new Map<ManagedCheckType, ComponentType<AnswerManagerProps>>();
-const popouts = new Map<ManagedCheckType, ComponentType<PopoutProps>>();
+function TableStepManager({ children, ...props }: AnswerManagerProps) {
+  return <TableManagerWrapper {...props}>{children({})}</TableManagerWrapper>;
+}
+
+const managers = new Map<ManagedCheckType, ComponentType<AnswerManagerProps>>([['table', TableStepManager]]);
+const popouts = new Map<ManagedCheckType, ComponentType<PopoutProps>>([['table', TablePopout]]);
 
 function placeIn<K, V>(map: Map<K, V>, key: K, value: V): () => void {
   map.set(key, value);
