@@ -20,6 +20,7 @@ import { LegacyTorqueCheck } from './torque/TorqueCheck';
 import { TableCheckWrapper } from './table/TableCheck';
 import { EmailCheck } from './actions/EmailCheck';
 import { PrintCheck } from './actions/PrintCheck';
+import { ProcedureCheck } from './procedure/ProcedureCheck';
 import type { Answer, CheckProps, Choice, Navigate } from './types';
 
 export interface QuestionProps {
@@ -68,6 +69,7 @@ const OWN_COMPONENTS: Readonly<Record<string, CheckComponent>> = {
   table: TableCheckWrapper,
   'special/email': EmailCheck,
   'special/print': PrintCheck,
+  'special/procedure': ProcedureCheck,
 };
 
 /** Types that have a place in the answer area even before their component has arrived. */
