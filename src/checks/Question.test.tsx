@@ -61,10 +61,10 @@ describe('Question', () => {
   });
 
   test('a files answer hands on its files, also an empty list; the attachment check gets the remark', () => {
-    const remove = placeCheckComponent('special/procedure', Probe);
+    const remove = placeCheckComponent('special/later', Probe);
     const answer = { type: 'files', value: 'x', files: [], remark: 'r' };
-    const { unmount } = render(<CheckHost check={{ type: 'special/procedure' }} currentAnswer={answer} />);
-    expect(probed()).toEqual({ type: 'special/procedure', value: [], remark: null, navigate: true });
+    const { unmount } = render(<CheckHost check={{ type: 'special/later' }} currentAnswer={answer} />);
+    expect(probed()).toEqual({ type: 'special/later', value: [], remark: null, navigate: false });
     remove();
     unmount();
     render(<CheckHost check={{ type: 'special/attachment' }} currentAnswer={answer} />);
