@@ -1,15 +1,20 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, TextInput } from 'react-native';
 import { deliverPeripheralValue, installFakePeripherals, peripheralSubscriptions } from '../../peripherals/testing';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
 import { questionConstants } from '../../ui/components/theme';
-import type { CheckHostProps } from '../testing/CheckHost';
+import { CheckHost, type CheckHostProps } from '../testing/CheckHost';
+import { DisableAutofocusContext } from '../types';
 import { renderCheck, saveDisabled } from '../testing/driver';
 import { loadCheckGlyphs } from '../testing/setup';
 import { setExperiments } from '../../core/userState';
 import type { TorqueItem } from './torqueItem';
 
 loadCheckGlyphs();
+
+const focus = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
+const focused = () => focus.mock.contexts.map((input: { props: { testID: string } }) => input.props.testID);
 
 const VALID = questionConstants.textInputValidBackground;
 const INVALID = questionConstants.textInputInvalidBackground;
@@ -27,6 +32,7 @@ const tool = (value: Partial<TorqueItem>) =>
 let remove: () => void;
 beforeEach(() => {
   jest.useFakeTimers();
+  focus.mockClear();
   clearToasts();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   act(() => setExperiments(['peripheral-torque-check']));
@@ -51,6 +57,7 @@ describe('PeripheralTorqueCheck', () => {
     await tool({ torque: 11 });
     expect(screen.getByTestId('torque-row-2').findByProps({ testID: 'torque-active-dot' })).toBeTruthy();
     await tool({ torque: 12, angle: 30, angleStatus: 'OK' });
+    expect(focused()).toEqual(['torque-input-0', 'torque-input-1', 'torque-input-2']);
     expect([0, 1, 2].map((row) => field(row).props.value)).toEqual(['10', '11', '12']);
     expect(saved()).toEqual([]);
     await act(async () => jest.advanceTimersByTime(2000));
@@ -139,5 +146,16 @@ describe('PeripheralTorqueCheck', () => {
     await act(() => deliverPeripheralValue('step-1', { answer: { type: 'number', value: 3 } }));
     await tool({ torque: '12' as never });
     expect(field(0).props.value).toBe('');
+  });
+
+  test('a disabled autofocus leaves the first row unfocused at mount, but a later row still takes focus', async () => {
+    render(
+      <DisableAutofocusContext.Provider value>
+        <CheckHost check={{ type: 'tools/torque', options: { amount: 2, peripheralType: 'wrench' } }} />
+      </DisableAutofocusContext.Provider>,
+    );
+    expect(focused()).toEqual([]);
+    await tool({ torque: 10 });
+    expect(focused()).toEqual(['torque-input-1']);
   });
 });
