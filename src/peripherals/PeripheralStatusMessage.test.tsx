@@ -57,7 +57,7 @@ const isPressable = () => !banner().props.accessibilityState.disabled;
 
 describe('PeripheralStatusMessage', () => {
   beforeEach(() => setDevice({ id: 'tablet-1', companyId: 'acme' }));
-  afterEach(() => setDevice(undefined));
+  afterEach(() => act(() => setDevice(undefined)));
 
   test('an unresolved step names its tag and a press resolves again', () => {
     const { pool } = show(undefined);

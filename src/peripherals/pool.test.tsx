@@ -141,6 +141,15 @@ describe('createConnectionPool', () => {
     expect(sockets).toHaveLength(1);
   });
 
+  test('a balance closed while its peripherals resolve opens nothing', async () => {
+    answers = { a: ws('ws://127.0.0.1:1/a') };
+    const pool = createConnectionPool('tablet-1', 'acme');
+    const init = pool.initWithPeripheralEntries([entry('a')]);
+    pool.destroy();
+    await act(() => init);
+    expect(sockets).toEqual([]);
+  });
+
   test('destroy closes every connection', async () => {
     answers = { a: ws('ws://127.0.0.1:1/a'), b: ws('ws://127.0.0.1:1/b') };
     const pool = createConnectionPool('tablet-1', 'acme');
@@ -161,7 +170,7 @@ describe('PeripheralConnectionManager', () => {
     const pool = usePeripheralConnectionPoolContext();
     return <Text testID="pool">{pool === EMPTY_CONNECTION_POOL ? 'none' : 'pool'}</Text>;
   }
-  afterEach(() => setDevice(undefined));
+  afterEach(() => act(() => setDevice(undefined)));
 
   test.each([
     ['no device', undefined],

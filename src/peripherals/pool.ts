@@ -57,6 +57,9 @@ export function createConnectionPool(deviceId: string, companyId: string): Perip
     compareValues: shallowEqual,
   });
 
+  let destroyed = false;
+  const isCurrent = (key: string) => connectionEntries.getValue().some((entry) => entry.key === key);
+
   async function resolveEntry(entry: PeripheralEntry): Promise<ResolvedPeripheralEntry> {
     const { peripheralType, checkType } = entry;
     try {
@@ -111,6 +114,8 @@ export function createConnectionPool(deviceId: string, companyId: string): Perip
           setStatus(entry.key, PeripheralConnectionStatus.CONNECTION_ERROR, errorMessage);
         },
       });
+      // A hub opening takes server and hub requests: the pool may have let the entry go meanwhile.
+      if (destroyed || !isCurrent(entry.key)) entry.connection.close();
     } catch (error) {
       console.log('[Peripheral] Error while opening connection:', error);
       setStatus(entry.key, PeripheralConnectionStatus.CONNECTION_ERROR, messageOf(error));
@@ -118,6 +123,7 @@ export function createConnectionPool(deviceId: string, companyId: string): Perip
   }
 
   function retryConnection(key: string): void {
+    if (destroyed) return;
     const list = connectionEntries.getValue();
     const index = list.findIndex((entry) => entry.key === key);
     if (index < 0) return;
@@ -132,17 +138,19 @@ export function createConnectionPool(deviceId: string, companyId: string): Perip
   return {
     async initWithPeripheralEntries(entries) {
       const results = await Promise.all(entries.map(resolveEntry));
+      // Resolutions that answer after the balance closed open nothing.
+      if (destroyed) return;
       resolvedEntries.setValue(results);
       const options = getUniquePeripheralConnectionOptions(results);
       for (const entry of connectionEntries.getValue()) entry.connection?.close();
       const fresh = options.map(makeEntry);
       connectionEntries.setValue(fresh);
-      for (const entry of fresh) await openEntry(entry);
+      for (const entry of fresh) if (!destroyed) await openEntry(entry);
     },
     async retryPeripheralEntry(entry) {
       const result = await resolveEntry(entry);
       const connection = result.resolvedPeripheral?.connection;
-      if (!result.resolvedPeripheral) return;
+      if (destroyed || !result.resolvedPeripheral) return;
       const list = resolvedEntries.getValue();
       const index = list.findIndex(
         (known) => known.checkType === entry.checkType && known.peripheralType === entry.peripheralType,
@@ -160,6 +168,7 @@ export function createConnectionPool(deviceId: string, companyId: string): Perip
     },
     destroy() {
       console.log('[Peripheral] Destroying connection pool');
+      destroyed = true;
       for (const entry of connectionEntries.getValue()) entry.connection?.close();
     },
     useResolvedPeripheral(entry) {
