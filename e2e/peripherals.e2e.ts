@@ -91,6 +91,17 @@ test.describe('peripherals', () => {
       await expect(banner(platform)).toHaveText('Connected with Flange wrench');
       expect(hub.trustRequests).toEqual([`/trust/${DEMO_COMPANY_ID}/${device!._id}`]);
       await shot(platform, testInfo, 'torque-connected');
+      // A phone-sized window stacks the details, the rows and a full-width save bar.
+      await platform.setViewportSize({ width: 480, height: 800 });
+      await expect(platform.getByTestId('save-bar')).toBeVisible();
+      // In portrait the open sidebar slides over the step: close it to see the check.
+      const toggle = platform.getByTestId('sidebar-toggle');
+      if ((await toggle.getAttribute('aria-expanded')) === 'true') await toggle.click();
+      await expect(toggle).not.toHaveAttribute('aria-expanded', 'true');
+      await platform.waitForTimeout(400);
+      await shot(platform, testInfo, 'torque-narrow');
+      await platform.setViewportSize({ width: 1280, height: 720 });
+      await expect(banner(platform)).toHaveText('Connected with Flange wrench');
 
       // The hub goes away: the banner turns red and offers a retry, which fails while it is gone.
       const { port, trusted } = hub;
@@ -121,5 +132,19 @@ test.describe('peripherals', () => {
     } finally {
       await hub.stop();
     }
+  });
+
+  test('the older torque check, where no tool runtime is injected, saves typed torques', async ({
+    platform,
+  }, testInfo) => {
+    await driverOf(platform).showCheck({
+      check: { type: 'tools/torque', options: { amount: 3, target: 25, min: 22, max: 28, isCC: true } },
+    });
+    await platform.getByTestId('legacy-torque-input-0').fill('24,5');
+    await platform.getByTestId('legacy-torque-input-1').fill('30');
+    await platform.getByTestId('legacy-torque-input-2').fill('25');
+    await shot(platform, testInfo, 'legacy-torque');
+    await platform.getByTestId('save-button').click();
+    await expect(platform.getByTestId('saved-answer')).toHaveText('{"type":"[number]","value":[24.5,30,25]}');
   });
 });

@@ -62,6 +62,14 @@ describe('WebSocketConnection', () => {
     expect(socket.sent.at(-1)).toEqual({ type: 'unsub', id });
   });
 
+  test('ending a subscription on a socket the endpoint closed sends nothing', async () => {
+    const { connection, socket } = await opened();
+    const { unsubscribe } = connection.subscribe({});
+    socket.close(1006);
+    unsubscribe();
+    expect(socket.sent.map((m) => m.type)).toEqual(['sub']);
+  });
+
   test('a subscription error fails the waiting step', async () => {
     const { connection, socket } = await opened();
     const { iterator } = connection.subscribe({});

@@ -151,7 +151,8 @@ export class WebSocketConnection {
       if (ended) return;
       ended = true;
       endWaiting?.();
-      if (this.socket) this.socket.send(JSON.stringify({ type: 'unsub', id }));
+      // A socket that is closing or closed takes nothing more.
+      if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify({ type: 'unsub', id }));
     };
     return { iterator, unsubscribe };
   }
