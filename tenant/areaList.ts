@@ -1,5 +1,6 @@
 import { accountsArea } from './accounts';
 import { CONTENT_AREAS } from './areas/content';
+import { draftEditingArea } from './areas/draftEditing';
 import { issuesArea } from './areas/issues';
 import { lmsArea } from './areas/lms';
 import { productsArea } from './areas/products';
@@ -16,6 +17,7 @@ export const TENANT_AREAS: readonly TenantArea[] = [
   accountsArea,
   ...SESSION_AREAS,
   ...CONTENT_AREAS,
+  draftEditingArea,
   recordingsArea,
   productsArea,
   issuesArea,
