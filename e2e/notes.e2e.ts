@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ISSUE_FLOWS, PUMP_KIT_ISSUE } from '../tenant/seed/issues';
+import { ISSUE_FLOWS, PUMP_KIT_ISSUE, SAFETY_CHECKLIST_WI } from '../tenant/seed/issues';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import { PUMP_ASSEMBLY_AUDIT } from '../tenant/seed/shopFloor';
 import { expect, openBalanceSignedIn, shot, signInByEmail, test } from './fixtures';
@@ -105,6 +105,21 @@ test.describe('notes and issues', () => {
     await expect(modal.getByTestId('report-note-submit')).toHaveAttribute('aria-disabled', 'true');
     await app.waitForTimeout(400);
     await shot(app, info, 'general-note-empty');
+
+    // A flow with a checklist: its recording opens as a popup work instruction over the form.
+    await modal.getByTestId(`improvement-type-${ISSUE_FLOWS.safety}`).click();
+    await modal.getByTestId('checklist-button').click();
+    await expect(app.getByTestId('balance-overlay')).toBeVisible();
+    await expect(app.getByTestId('overlay-top-bar')).toBeVisible();
+    await app.waitForTimeout(400);
+    await shot(app, info, 'general-note-checklist');
+    const checklist = ownTenant.store
+      .collection('recordings')
+      .findOne({ type: 'CHECKLIST', workInstructionId: SAFETY_CHECKLIST_WI });
+    expect(checklist).toMatchObject({ executorId: 'demo-user' });
+    await app.getByTestId('overlay-back').click();
+    await expect(app.getByTestId('balance-overlay')).toHaveCount(0);
+    await expect(modal.getByTestId('report-note-submit')).toHaveAttribute('aria-disabled', 'true');
 
     await modal.getByTestId(`improvement-type-${ISSUE_FLOWS.quality}`).click();
     await modal.getByTestId('report-note-remarks').fill('Defect found:\nForklift lane blocked at hall A');

@@ -1,6 +1,8 @@
 /** Puts the finished page, the sidebar, the variants modal and the notes modal in their places in the balance views. */
+import { placeHostedBalanceOverlay } from '../context/hostedBalanceOverlay';
 import { BalanceNotesModal } from '../issues/notes/BalanceNotesModal';
 import { FinishedPage } from './finished/FinishedPage';
+import { useHostedBalanceOverlay } from './popup/useHostedBalanceOverlay';
 import { Sidebar } from './sidebar/Sidebar';
 import { VariantsModal } from './VariantsModal';
 import { placeFinishedPage } from './views/Main';
@@ -13,6 +15,7 @@ export function placeFinishPieces(): () => void {
     placeSidebar(Sidebar),
     placeVariantsModal(VariantsModal),
     placeBalanceNotesModal(BalanceNotesModal),
+    placeHostedBalanceOverlay(useHostedBalanceOverlay),
   ];
   return () => removals.forEach((remove) => remove());
 }
