@@ -5,6 +5,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BalanceContextProvider } from '../../context/balanceContexts';
+import { IssuesProvider } from '../../issues/issuesContext';
 import {
   BalanceEditContext,
   type BalanceEditContextValue,
@@ -136,7 +137,9 @@ export function BalanceEditContainer({
         componentId={componentId}
         canEditBalance
       >
-        {children}
+        <IssuesProvider workinstructionId={workInstructionId} balanceId={bundle.balance?._id}>
+          {children}
+        </IssuesProvider>
       </BalanceContextProvider>
     ) : null;
 
