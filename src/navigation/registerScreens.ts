@@ -62,6 +62,8 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
     import('../instruction/barcodeScanner/BarCodeScannerScreen').then((m) => m.BarCodeScannerScreen),
   ),
   [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,
+  [ScreenTypes.ISSUES]: lazyScreen(() => import('../issues/boards/IssuesScreen').then((m) => m.IssuesScreen)),
+  [ScreenTypes.ISSUE]: lazyScreen(() => import('../issues/boards/IssueScreen').then((m) => m.IssueScreen)),
 };
 
 /** Registers every built screen with the navigator; start-up calls it once, before the launch. */
