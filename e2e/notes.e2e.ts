@@ -50,6 +50,22 @@ test.describe('notes and issues', () => {
     await showTop(platform);
     await shot(platform, info, 'notes-modal-issue');
 
+    // The operator is in the owning group: the task completes on the server and the list refreshes.
+    await kitIssue.getByTestId('task-demo-task-count-kits').click();
+    await expect(kitIssue.getByTestId('task-demo-task-count-kits-icon-square-check')).toBeVisible();
+    const kitTask = () =>
+      (ownTenant.store.collection('issues').findOne(PUMP_KIT_ISSUE)?.tasks as { _id: string; status: string }[]).find(
+        (task) => task._id === 'demo-task-count-kits',
+      )?.status;
+    await expect.poll(kitTask).toBe('complete');
+    await kitIssue.getByTestId('issue-comments-toggle').click();
+    await kitIssue.getByTestId('add-comment-text').fill('Counted 14 kits');
+    await kitIssue.getByTestId('add-comment-send').click();
+    await expect(platform.getByText('Your comment has been added successfully')).toBeVisible();
+    await expect(kitIssue.getByText('Counted 14 kits')).toBeVisible();
+    await showTop(platform);
+    await shot(platform, info, 'notes-modal-comment');
+
     await platform.getByTestId(`improvement-type-${ISSUE_FLOWS.quality}`).click();
     await platform.getByTestId('report-note-remarks').fill('Defect found:\nTwo seals in the kit are torn');
     await expect(platform.getByTestId('note-gallery-mini')).toBeVisible();
