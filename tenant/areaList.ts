@@ -6,6 +6,7 @@ import { issueBoardsArea } from './areas/issueBoards';
 import { lmsArea } from './areas/lms';
 import { productsArea } from './areas/products';
 import { recordingsArea } from './areas/recordings';
+import { tasksArea } from './areas/tasks';
 import { usersArea } from './areas/users';
 import { countersArea } from './areas/counters';
 import { generalArea } from './areas/general';
@@ -20,6 +21,7 @@ export const TENANT_AREAS: readonly TenantArea[] = [
   ...CONTENT_AREAS,
   draftEditingArea,
   recordingsArea,
+  tasksArea,
   productsArea,
   issuesArea,
   issueBoardsArea,
