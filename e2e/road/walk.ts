@@ -154,10 +154,14 @@ async function walk(page: Page, { shot, before = async () => undefined, picture,
   await stop('pa-paint', 'Rate the paint finish');
   // A score under 3 asks for a note.
   await page.getByTestId('number-score-option-1').click();
-  await expect(page.getByText('Add note')).toBeVisible();
+  const form = page.getByTestId('report-note');
+  await expect(form).toBeVisible();
+  // A plain note of the step: no issue is opened for it.
+  await form.getByTestId('improvement-type-none').click();
+  await form.getByTestId('report-note-remarks').fill(PAINT_NOTE);
   await shot('note-request');
-  await page.getByPlaceholder('Please type here...').fill(PAINT_NOTE);
-  await page.getByRole('button', { name: 'Save' }).click();
+  await form.getByTestId('report-note-submit').click();
+  await expect(form).toHaveCount(0);
 
   await stop('pa-remark', 'Remark for the test bench');
   await page.getByTestId('question-input').fill('Ready for the bench');
