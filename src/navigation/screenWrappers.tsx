@@ -1,6 +1,7 @@
 import React, { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ComponentIdContext, CurrentScreenTypeContext, ScreenParamsContext } from '../context/screenContexts';
 import { TreeProvider } from '../context/treeContext';
+import { UploadImageProvider } from '../instruction/uploads/UploadImageProvider';
 import { TouchBoundary } from '../platform/crashReports';
 import { Navigation } from '../platform/navigation';
 import { Loading } from '../ui/components/statusViews';
@@ -26,13 +27,12 @@ function NoLayers({ children }: { children: ReactNode }): React.JSX.Element {
   return <>{children}</>;
 }
 
-// Inside the three contexts, around the component. The photo upload store joins upload-image screens
-// when the instruction area brings it.
+// Inside the three contexts, around the component.
 const INNER_LAYERS: Record<ScreenKind, ComponentType<{ children: ReactNode }>> = {
   full: FullScreenLayers,
   simple: NoLayers,
   overlay: NoLayers,
-  'upload-image': NoLayers,
+  'upload-image': UploadImageProvider,
 };
 
 /** The component a screen id is registered with, wrapped in the layers of its kind. */

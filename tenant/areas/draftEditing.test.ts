@@ -1,10 +1,13 @@
+import { sha256Hex } from '../accounts';
 import { startTenantServer, type TenantServer } from '../server';
-import { createSessionSeed } from '../testing/sessionServer';
+import { connectSimpleDDP } from '../testing/client';
+import { createSessionSeed, PASSWORD } from '../testing/sessionServer';
 
 type Doc = Record<string, unknown>;
 
 const step = (uuid: string, text: string, pages: unknown[] = []) => ({
   uuid,
+  instructionId: `instruction-${uuid}`,
   instruction: { description: { en: text }, eis: { pages } },
 });
 
@@ -13,6 +16,7 @@ function seed() {
   const devices = base.collections!.devices as Doc[];
   return {
     ...base,
+    passwords: { ...base.passwords, bob: PASSWORD },
     collections: {
       ...base.collections,
       users: (base.collections!.users as Doc[]).map((user) =>
@@ -153,5 +157,116 @@ describe('draft edits', () => {
     expect(reply.status).toBe(status);
     expect(reply.text).not.toBe('');
     expect(await layout()).toEqual(before);
+  });
+});
+
+const post = async (path: string, body?: unknown, key = 'key-1') => {
+  const reply = await fetch(`${server.url}${path}${path.includes('?') ? '&' : '?'}apiKey=${key}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const text = await reply.text();
+  return { status: reply.status, text, json: () => JSON.parse(text) as Record<string, string> };
+};
+const put = (url: string, type: string, bytes: string) =>
+  fetch(url, { method: 'PUT', headers: { 'Content-Type': type }, body: bytes });
+const pagesOf = async (uuid = 's2') =>
+  (await draft())[0]!.instructions.find((s) => s.uuid === uuid)!.instruction.eis.pages as Doc[];
+
+/** An image of the acme company, uploaded and confirmed. */
+async function uploadedImage(key = 'key-1'): Promise<string> {
+  const size = (bytes: number) => ({ type: 'image/jpeg', size: bytes, width: 40, height: 30 });
+  const reply = (
+    await post('/api/v1/slingshot/image/request', { filename: 'a.jpg', original: size(3), small: size(2) }, key)
+  ).json();
+  await put(reply.originalUploadUrl!, 'image/jpeg', 'abc');
+  await put(reply.smallUploadUrl!, 'image/jpeg', 'ab');
+  expect((await post(reply.completePath!, undefined, key)).status).toBe(200);
+  return reply.imageId!;
+}
+
+describe('media pages of draft steps', () => {
+  async function signedIn(user: string) {
+    const ddp = await connectSimpleDDP(server);
+    await ddp.call('login', {
+      loginOnTirsel: true,
+      email: `${user}@example.test`,
+      tirselPassword: { digest: sha256Hex(PASSWORD), algorithm: 'sha-256' },
+    });
+    return ddp;
+  }
+
+  test('an uploaded image becomes a photo page of the step with that instruction id', async () => {
+    const imageId = await uploadedImage();
+    const ddp = await signedIn('ada');
+    try {
+      await ddp.call('instructions_addPhotoPageFromImage', {
+        instructionId: 'instruction-s2',
+        imageId,
+        width: 4000,
+        height: 3000,
+      });
+    } finally {
+      await ddp.disconnect();
+    }
+    const [page] = await pagesOf();
+    expect(page).toMatchObject({ index: 0, editor: 'EDITOR_SVG', imageId, canvasWidth: 4000, canvasHeight: 3000 });
+    expect(page!.svgDom).toContain(`/api/v1/download/loventra.images/${imageId}?store=loventra_images`);
+  });
+
+  test.each([
+    ['a user without the edit right', 'bob', {}, 'Not allowed to edit work instructions'],
+    ['an unknown image', 'ada', { imageId: 'nothing' }, 'Image not found'],
+    ['an unknown step', 'ada', { instructionId: 'instruction-none' }, 'Instruction step not found'],
+    ['a width that is not a number', 'ada', { width: '40' }, 'width must be a positive number'],
+  ])('refuses a photo page for %s', async (_name, user, change, reason) => {
+    const imageId = await uploadedImage();
+    const ddp = await signedIn(user);
+    try {
+      await expect(
+        ddp.call('instructions_addPhotoPageFromImage', {
+          instructionId: 'instruction-s2',
+          imageId,
+          width: 40,
+          height: 30,
+          ...change,
+        }),
+      ).rejects.toMatchObject({ reason });
+    } finally {
+      await ddp.disconnect();
+    }
+    expect(await pagesOf()).toEqual([]);
+  });
+
+  const videoRequest = (instructionId = 'instruction-s2') => ({
+    videoType: 'video/mp4',
+    thumbnailType: 'image/jpeg',
+    pageType: 'video-page',
+    instructionId,
+    originalName: 'clip.mp4',
+    metadata: { width: 640, height: 480, duration: 5, framerate: 30, size: 4, format: 'video/mp4' },
+  });
+
+  test('a confirmed video becomes a video page once; a failed one none', async () => {
+    const reply = (await post('/api/v1/slingshot/video/request', videoRequest())).json();
+    await put(reply.thumbnailUploadUrl!, 'image/jpeg', 'jpg');
+    await put(reply.videoUploadUrl!, 'video/mp4', 'mp4!');
+    expect((await post(reply.completePath!)).status).toBe(200);
+    // Confirming again adds nothing.
+    await post(reply.completePath!);
+    const videoId = new URL(reply.completePath!, server.url).searchParams.get('videoId');
+    expect(await pagesOf()).toEqual([
+      expect.objectContaining({ index: 0, editor: 'EDITOR_VIDEO', type: 'video-page', videoId, canvasWidth: 640 }),
+    ]);
+
+    const failed = (await post('/api/v1/slingshot/video/request', videoRequest('instruction-s1'))).json();
+    await post(`${failed.completePath}&failed=true`);
+    expect(await pagesOf('s1')).toHaveLength(2);
+  });
+
+  test('only an editor may upload a video for a step', async () => {
+    const reply = await post('/api/v1/slingshot/video/request', videoRequest(), 'key-bob');
+    expect(reply.status).toBe(403);
   });
 });

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { HttpError } from '../errors';
-import type { HttpRequest, TenantArea } from '../registry';
-import type { StoreDocument } from '../store';
+import { expectRecord, expectString } from '../check';
+import { HttpError, MethodError } from '../errors';
+import type { HttpRequest, MethodContext, TenantArea } from '../registry';
+import type { Store, StoreDocument } from '../store';
 
 /**
  * Structural edits of a work instruction's draft: blocks (workers) and steps are inserted, renamed,
@@ -26,16 +27,85 @@ interface Step extends Doc {
   instruction?: Doc & { eis?: { pages?: unknown[] } };
 }
 
-function editorOf(request: HttpRequest): StoreDocument {
+const mayEdit = (user: StoreDocument) => Array.isArray(user.roles) && user.roles.includes(EDIT_ROLE);
+
+export function editorOf(request: HttpRequest): StoreDocument {
   const { device, store } = request;
   const userId = typeof device?.userId === 'string' ? device.userId : undefined;
   const user = userId ? store.collection('users').findOne(userId) : undefined;
   if (!user || user.deleted || user.companyId !== device?.companyId) {
     throw new HttpError(403, 'No user is signed in on this device');
   }
-  const roles = Array.isArray(user.roles) ? user.roles : [];
-  if (!roles.includes(EDIT_ROLE)) throw new HttpError(403, 'Not allowed to edit work instructions');
+  if (!mayEdit(user)) throw new HttpError(403, 'Not allowed to edit work instructions');
   return user;
+}
+
+/**
+ * Appends a page to the draft step with that instruction id among the company's work instructions;
+ * false when no draft holds such a step.
+ */
+export function addPageToDraftStep(store: Store, companyId: string, instructionId: string, page: Doc): boolean {
+  const collection = store.collection('workinstructions');
+  for (const doc of collection.find({ companyId }).fetch()) {
+    if (doc.deleted) continue;
+    const draft = doc.draft as Draft | undefined;
+    const holds = draft?.balance?.workers?.some((worker) =>
+      (worker.instructions ?? []).some((step) => step?.instructionId === instructionId),
+    );
+    if (!holds) continue;
+    collection.update(doc._id, (stored) => {
+      for (const worker of (stored.draft as Draft).balance?.workers ?? []) {
+        for (const step of worker.instructions ?? []) {
+          if (step?.instructionId !== instructionId) continue;
+          step.instruction ??= {};
+          step.instruction.eis ??= {};
+          const pages = (step.instruction.eis.pages ??= []);
+          pages.push({ index: pages.length, ...page });
+        }
+      }
+    });
+    return true;
+  }
+  return false;
+}
+
+/** A photo page: the uploaded image laid over the page's whole canvas. */
+export function photoPage(imageId: string, width: number, height: number): Doc {
+  const href = `/api/v1/download/loventra.images/${encodeURIComponent(imageId)}?store=loventra_images`;
+  return {
+    editor: 'EDITOR_SVG',
+    imageId,
+    canvasWidth: width,
+    canvasHeight: height,
+    svgDom: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}"><image href="${href}" x="0" y="0" width="${width}" height="${height}"/></svg>`,
+  };
+}
+
+function positive(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
+    throw new MethodError(400, `${name} must be a positive number`);
+  }
+  return Math.round(value);
+}
+
+/** Adds a photo page made from an uploaded image of the company to a draft step. */
+function addPhotoPageFromImage(ctx: MethodContext, params: unknown): void {
+  const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
+  if (!user || user.deleted) throw new MethodError(403, 'Not logged in');
+  if (!mayEdit(user)) throw new MethodError(403, 'Not allowed to edit work instructions');
+  const args = expectRecord(params, 'the photo page');
+  const instructionId = expectString(args.instructionId, 'instructionId');
+  const imageId = expectString(args.imageId, 'imageId');
+  const width = positive(args.width, 'width');
+  const height = positive(args.height, 'height');
+  const image = ctx.store
+    .collection('storageObjects')
+    .findOne({ exchangeId: imageId, store: 'loventra_images', status: 'complete', companyId: user.companyId });
+  if (!image) throw new MethodError(404, 'Image not found');
+  const page = photoPage(imageId, width, height);
+  if (!addPageToDraftStep(ctx.store, String(user.companyId), instructionId, page)) {
+    throw new MethodError(404, 'Instruction step not found');
+  }
 }
 
 function body(request: HttpRequest): Doc {
@@ -139,6 +209,7 @@ const setText = (record: Doc, field: string, language: string, value: string) =>
 export const draftEditingArea: TenantArea = {
   name: 'draftEditing',
   install({ registry }) {
+    registry.methods({ instructions_addPhotoPageFromImage: addPhotoPageFromImage });
     const base = '/api/v1/workinstructions/:id';
     registry.route({
       method: 'POST',

@@ -5,6 +5,7 @@ import { HttpError } from '../errors';
 import type { HttpRequest, TenantArea } from '../registry';
 import { randomId, type StoreDocument } from '../store';
 import { isBytes } from '../values';
+import { addPageToDraftStep, editorOf } from './draftEditing';
 
 /**
  * Signed-URL uploads: a request hands out a storage URL that takes one file's bytes for a short
@@ -122,7 +123,15 @@ export const uploadsArea: TenantArea = {
     /** One object waiting for its bytes. */
     const createObject = (
       request: HttpRequest,
-      fields: { store: StoreName; exchangeId: string; type: string; size: number; name: string; scope?: string },
+      fields: {
+        store: StoreName;
+        exchangeId: string;
+        type: string;
+        size: number;
+        name: string;
+        scope?: string;
+        page?: PlainRecord;
+      },
     ) => {
       const objectId = randomId();
       request.store.collection('storageObjects').insert({
@@ -166,6 +175,12 @@ export const uploadsArea: TenantArea = {
           throw new HttpError(409, 'File was not uploaded');
       }
       for (const object of objects) collection.update({ _id: object._id }, { $set: { status: 'complete' } });
+      // A recorded video becomes a page of the step it was recorded for once both of its files are in.
+      const video = objects.find((object) => object.store === 'videos' && isRecord(object.page));
+      if (video && objects.some((object) => object.status !== 'complete')) {
+        const { instructionId, ...page } = video.page as PlainRecord;
+        addPageToDraftStep(request.store, companyOf(request), String(instructionId), page);
+      }
       return { body: { fileId: exchangeId, status: 'complete' } };
     };
 
@@ -248,10 +263,13 @@ export const uploadsArea: TenantArea = {
         const metadata = isRecord(body.metadata) ? body.metadata : {};
         if (body.videoType !== 'video/mp4') throw new HttpError(400, 'videoType must be video/mp4');
         if (body.thumbnailType !== 'image/jpeg') throw new HttpError(400, 'thumbnailType must be image/jpeg');
-        requireString(body.instructionId, 'instructionId');
+        const instructionId = requireString(body.instructionId, 'instructionId');
+        const pageType = body.pageType === undefined ? undefined : requireString(body.pageType, 'pageType');
+        // The video becomes a page of a draft, which only an editor may change.
+        editorOf(request);
         const name = requireFileName(body.originalName, 'originalName');
-        requireDimension(metadata.width, 'metadata.width');
-        requireDimension(metadata.height, 'metadata.height');
+        const width = requireDimension(metadata.width, 'metadata.width');
+        const height = requireDimension(metadata.height, 'metadata.height');
         const videoId = randomId();
         const video = createObject(request, {
           store: 'videos',
@@ -259,6 +277,15 @@ export const uploadsArea: TenantArea = {
           type: 'video/mp4',
           size: requireSize(metadata.size, 'metadata.size'),
           name,
+          page: {
+            instructionId,
+            editor: 'EDITOR_VIDEO',
+            ...(pageType ? { type: pageType } : {}),
+            videoId,
+            canvasWidth: width,
+            canvasHeight: height,
+            metadata,
+          },
         });
         // The thumbnail's size is not known before it is made; any size up to the limit goes.
         const thumbnail = createObject(request, {
