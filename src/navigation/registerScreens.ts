@@ -63,6 +63,12 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.BARCODE]: lazyScreen(() =>
     import('../instruction/barcodeScanner/BarCodeScannerScreen').then((m) => m.BarCodeScannerScreen),
   ),
+  [ScreenTypes.IMAGE_UPLOAD]: lazyScreen(() =>
+    import('../instruction/uploads/ImageOverview').then((m) => m.ImageOverview),
+  ),
+  [ScreenTypes.IMAGE_DETAILS]: lazyScreen(() =>
+    import('../instruction/uploads/ImageDetails').then((m) => m.ImageDetails),
+  ),
   [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,
   [ScreenTypes.ISSUES]: lazyScreen(() => import('../issues/boards/IssuesScreen').then((m) => m.IssuesScreen)),
   [ScreenTypes.ISSUE]: lazyScreen(() => import('../issues/boards/IssueScreen').then((m) => m.IssueScreen)),

@@ -1,0 +1,9 @@
+/** What an image view is given for a queued photo: a plain path becomes a file URI, a URI stays as it is. */
+export function displayUri(path: string): string {
+  return /^[a-z][a-z\d+.-]*:/i.test(path) ? path : `file://${path}`;
+}
+
+/** The file name, the part of the path after its last "/". */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
