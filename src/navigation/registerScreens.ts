@@ -1,4 +1,6 @@
 import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
+import { placeEditorUploads } from '../balance/editor/editorUploads';
+import { editorMedia } from '../instruction/uploads/editorMedia';
 import { OfflineOverlay } from './offline/OfflineOverlay';
 import { DrawerView } from './drawer/DrawerView';
 import { lazyScreen } from './lazyScreen';
@@ -69,6 +71,9 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.IMAGE_DETAILS]: lazyScreen(() =>
     import('../instruction/uploads/ImageDetails').then((m) => m.ImageDetails),
   ),
+  [ScreenTypes.VIDEO_RECORDER]: lazyScreen(() =>
+    import('../instruction/video/VideoRecorderScreen').then((m) => m.VideoRecorderScreen),
+  ),
   [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,
   [ScreenTypes.ISSUES]: lazyScreen(() => import('../issues/boards/IssuesScreen').then((m) => m.IssuesScreen)),
   [ScreenTypes.ISSUE]: lazyScreen(() => import('../issues/boards/IssueScreen').then((m) => m.IssueScreen)),
@@ -78,6 +83,7 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
 export function registerScreens(): void {
   provideNodeScreenActions();
   provideGeneralNote();
+  placeEditorUploads(editorMedia);
   for (const [screenType, kind] of SCREEN_KINDS) {
     const component = SCREEN_COMPONENTS[screenType];
     if (component) REGISTER_BY_KIND[kind](screenType, component);

@@ -31,7 +31,14 @@ export interface Options {
     leftButtons?: TopBarButton[];
     rightButtons?: TopBarButton[];
   };
-  layout?: { componentBackgroundColor?: string; backgroundColor?: string };
+  layout?: {
+    componentBackgroundColor?: string;
+    backgroundColor?: string;
+    /** The orientations the screen may take on a device; the browser build keeps the window's. */
+    orientation?: ('portrait' | 'landscape')[];
+  };
+  /** How a modal covers the screen below on a device. */
+  modalPresentationStyle?: 'fullScreen' | 'overCurrentContext';
   animations?: {
     push?: AnimationOptions;
     pop?: AnimationOptions;
