@@ -55,7 +55,9 @@ export function LockedHeightCardsLayout({
     // Only a change of the sidebar asks for a new measurement.
   }, [sidebarPosition, isSidebarOpen]);
 
-  if (!cards.visuals && !cards.bom && !cards.equipment) return <View style={[{ flexGrow: 1 }, style]} />;
+  // Its own identity: when a step's first card arrives the measured box is a new view, whose layout
+  // pass the measurement waits for.
+  if (!cards.visuals && !cards.bom && !cards.equipment) return <View key="empty" style={[{ flexGrow: 1 }, style]} />;
 
   const onLayout = (event: LayoutChangeEvent) => {
     if (!mounted.current) return;
@@ -70,6 +72,7 @@ export function LockedHeightCardsLayout({
   const Layout = hasPrimary ? PrimaryPageLayout : InstructionCardsLayout;
   return (
     <View
+      key="cards"
       style={[style, state.shouldMeasure ? { flexGrow: 1 } : { flexGrow: 1, minHeight: state.contentHeight }]}
       onLayout={onLayout}
       testID="cards-layout"

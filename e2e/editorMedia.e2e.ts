@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
+import { EXPLORER_EDITOR_EMAIL } from '../tenant/seed/explorer';
+import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
+import { PUMP_ASSEMBLY_NODE, PUMP_ASSEMBLY_STATION, SHOP_FLOOR_PLANT } from '../tenant/seed/shopFloor';
+import type { OwnTenant } from './ownTenant';
+import { driverOf, expect, shot, signInByEmail, test } from './fixtures';
+
+type Doc = Record<string, unknown>;
+type Step = { uuid: string; instruction: { eis: { pages: Doc[] } } };
+type Draft = { balance: { workers: { instructions: Step[] }[] } };
+
+const PAGE_TYPES = [
+  { type: 'photo', editor: 'EDITOR_SVG', canvasWidth: 800, canvasHeight: 600 },
+  { type: 'film', editor: 'EDITOR_VIDEO' },
+];
+
+const pagesOf = (tenant: OwnTenant, uuid: string) => {
+  const draft = tenant.store.collection('workinstructions').findOne(PUMP_ASSEMBLY_WI)!.draft as Draft;
+  return draft.balance.workers.flatMap((worker) => worker.instructions).find((step) => step.uuid === uuid)!.instruction
+    .eis.pages;
+};
+
+/** A small PNG drawn by the page, so that the browser can decode it. */
+async function pngBytes(page: Page, color: string, width: number, height: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ({ fill, w, h }) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      context.fillStyle = fill;
+      context.fillRect(0, 0, w, h);
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    { fill: color, w: width, h: height },
+  );
+  return Buffer.from(bytes);
+}
+
+async function chooseFiles(page: Page, testId: string, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(testId).click();
+  await (await chooser).setFiles(files);
+}
+
+/** Past the fade of whatever just opened or closed. */
+const settle = (page: Page) => page.waitForTimeout(400);
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] >> visible=true`);
+
+test.describe('pictures and videos in the editor', () => {
+  test('a picture and a recorded video from a step speed dial become pages of the step', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    ownTenant.store.collection('companies').update(DEMO_COMPANY_ID, { $set: { eisPageTypes: PAGE_TYPES } });
+    await app.setViewportSize({ width: 1280, height: 800 });
+    await signInByEmail(app, ownTenant.url, DEMO_PASSWORD, EXPLORER_EDITOR_EMAIL);
+    await app.getByTestId('topbar-button-menu').click();
+    for (const id of [SHOP_FLOOR_PLANT, 'floor-hall-a', 'floor-hall-a-line-1']) {
+      await app.getByTestId(`drawer-toggle-${id}`).click();
+    }
+    await app.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
+    await app.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).click();
+    await app.getByTestId('node-action-edit').click();
+    await expect(app.locator('text="Editing: Pump assembly" >> visible=true')).toHaveCount(1);
+    await app.getByTestId('balance-sidebar').getByText('Is the type label on the housing?').click();
+    await expect(visible(app, 'balance-step')).toHaveText('Is the type label on the housing?');
+    expect(pagesOf(ownTenant, 'pa-label')).toEqual([]);
+
+    // A picture from the library: a placeholder at once, the photo page once it is attached.
+    await visible(app, 'balance-fab').click();
+    await expect(app.getByText('Insert picture from library')).toBeVisible();
+    await expect(app.getByText('Record a video')).toBeVisible();
+    await settle(app);
+    await shot(app, info, 'step-speed-dial');
+    const photo = await pngBytes(app, '#3a7', 400, 300);
+    await chooseFiles(app, 'edit-fab-launchImageLibrary', [
+      { name: 'gasket.png', mimeType: 'image/png', buffer: photo },
+    ]);
+    await expect.poll(() => pagesOf(ownTenant, 'pa-label').length, { timeout: 15_000 }).toBe(1);
+    const [picture] = pagesOf(ownTenant, 'pa-label');
+    expect(picture).toMatchObject({ editor: 'EDITOR_SVG', canvasWidth: 400, canvasHeight: 300 });
+    expect(ownTenant.handled).toContain('POST /api/v1/slingshot/image/complete');
+    // The editor reloads the draft, whose step now shows the page.
+    await expect
+      .poll(() => ownTenant.handled.filter((line) => line === `GET /api/v1/bundle/${PUMP_ASSEMBLY_WI}/-1`).length)
+      .toBeGreaterThan(1);
+    await expect(visible(app, 'cards-layout')).toBeVisible();
+    await settle(app);
+    await shot(app, info, 'step-with-picture');
+
+    // A video recorded with the browser's camera.
+    await visible(app, 'balance-fab').click();
+    await settle(app);
+    await app.getByTestId('edit-fab-recordVideo').click();
+    await expect(app.getByTestId('video-recorder')).toBeVisible();
+    await expect(app.getByTestId('video-record-button')).toBeEnabled({ timeout: 10_000 });
+    await app.getByTestId('video-record-button').click();
+    await expect(app.getByTestId('video-recording-timer')).toHaveText('00:01', { timeout: 5_000 });
+    await shot(app, info, 'video-recording');
+    await app.getByTestId('video-record-button').click();
+    await expect(app.getByTestId('video-recorder')).toBeHidden();
+    await expect.poll(() => pagesOf(ownTenant, 'pa-label').length, { timeout: 15_000 }).toBe(2);
+    expect(pagesOf(ownTenant, 'pa-label')[1]).toMatchObject({ editor: 'EDITOR_VIDEO', type: 'film' });
+    await expect(visible(app, 'video-card')).toBeVisible();
+    await settle(app);
+    await shot(app, info, 'step-with-video');
+  });
+});
+
+test.describe('the image upload screens', () => {
+  test('list the queued photos as they go up, show one and remove it', async ({ platform, ownTenant }, info) => {
+    await platform.setViewportSize({ width: 900, height: 700 });
+    const driver = driverOf(platform);
+    await driver.signInWithCredentials(ownTenant.url, DEMO_USER_EMAIL, DEMO_PASSWORD);
+    await driver.openImageUpload();
+    await expect(platform.getByTestId('image-overview')).toBeVisible();
+    await shot(platform, info, 'image-overview-empty');
+
+    const red = await pngBytes(platform, '#d33', 640, 480);
+    const blue = await pngBytes(platform, '#36c', 480, 640);
+    await platform.getByTestId('image-upload-fab').click();
+    await settle(platform);
+    await chooseFiles(platform, 'image-upload-fab-launchImageLibrary', [
+      { name: 'red.png', mimeType: 'image/png', buffer: red },
+      { name: 'blue.png', mimeType: 'image/png', buffer: blue },
+    ]);
+    await expect(platform.getByTestId('image-tile-blue.png')).toBeVisible();
+    // Newest first: the second of the two is the first tile.
+    const tiles = platform.locator('[data-testid^="image-tile-"][aria-label]');
+    await expect(tiles).toHaveCount(2);
+    await expect(tiles.first()).toHaveAttribute('aria-label', 'blue.png');
+    await expect
+      .poll(() => ownTenant.handled.filter((line) => line === 'POST /api/v1/slingshot/image/complete').length)
+      .toBe(2);
+    await settle(platform);
+    await shot(platform, info, 'image-overview');
+
+    await platform.getByTestId('image-tile-red.png').click();
+    // The browser's picked files are blob: URLs, so the name shown is the URL's last part.
+    await expect(platform.getByTestId('image-details-name')).toHaveText(/^[0-9a-f-]{36}$/);
+    await expect(platform.getByTestId('image-details-photo')).toBeVisible();
+    await settle(platform);
+    await shot(platform, info, 'image-details');
+    await platform.getByTestId('image-details-trash').click();
+    await expect(platform.getByTestId('image-details')).toBeHidden();
+    await expect(tiles).toHaveCount(1);
+    await expect(platform.getByTestId('image-tile-red.png')).toBeHidden();
+    await shot(platform, info, 'image-overview-after-removal');
+  });
+});
