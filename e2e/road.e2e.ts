@@ -90,16 +90,21 @@ async function signInByEmail(page: Page, domain: string, email = DEMO_USER_EMAIL
 
 type Shot = (name: string) => Promise<void>;
 
-/** Drawer › Pump plant Tampere › Hall A › Pump line 1 › Station 30. */
+/** Drawer › Pump plant Tampere, then the explore tab's cards › Hall A › Pump line 1 › Station 30. */
 async function openStationFromDrawer(page: Page, shot: Shot): Promise<void> {
   await page.getByTestId('topbar-button-menu').click();
   await expect(page.locator(DRAWER)).toBeInViewport();
   await shot('drawer');
-  for (const id of [SHOP_FLOOR_PLANT, 'floor-hall-a', 'floor-hall-a-line-1'])
-    await page.getByTestId(`drawer-toggle-${id}`).click();
-  await expect(page.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`)).toBeVisible();
-  await shot('drawer-explored');
-  await page.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
+  await page.getByTestId(`drawer-node-${SHOP_FLOOR_PLANT}`).click();
+  for (const [id, name] of [
+    ['floor-hall-a', 'plant'],
+    ['floor-hall-a-line-1', 'hall'],
+    [PUMP_ASSEMBLY_STATION, 'line'],
+  ]) {
+    await expect(page.getByTestId(`node-card-${id}`)).toBeVisible();
+    await shot(name);
+    await page.getByTestId(`node-card-${id}`).click();
+  }
   await expect(page.getByTestId(`node-card-${PUMP_ASSEMBLY_AUDIT_NODE}`)).toBeVisible();
   await shot('station');
 }

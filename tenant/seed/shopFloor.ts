@@ -111,9 +111,9 @@ export function createShopFloorSeed({ companyId, operatorId }: ShopFloorSeedOpti
   return {
     collections: {
       treeNodeTypes: [
-        type('floor-plant', 'Plant', 'Plants', { root: true, childTypes: ['floor-hall'] }),
-        type('floor-hall', 'Hall', 'Halls', { childTypes: ['floor-line'] }),
-        type('floor-line', 'Line', 'Lines', { childTypes: ['floor-station'] }),
+        type('floor-plant', 'Plant', 'Plants', { root: true, references: 'spot', childTypes: ['floor-hall'] }),
+        type('floor-hall', 'Hall', 'Halls', { references: 'spot', childTypes: ['floor-line'] }),
+        type('floor-line', 'Line', 'Lines', { references: 'spot', childTypes: ['floor-station'] }),
         type('floor-station', 'Station', 'Stations', { references: 'spot', childTypes: ['floor-instruction'] }),
         type('floor-instruction', 'Work instruction', 'Work instructions', { references: 'workinstruction' }),
       ],
