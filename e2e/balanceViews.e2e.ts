@@ -27,7 +27,7 @@ test.describe('balance pages', () => {
     await expect(platform.getByText('How:')).toBeVisible();
     await expect(platform.getByText('level')).toHaveCSS('font-weight', '700');
     await expect(platform.getByRole('link', { name: 'the fitting guide' })).toBeVisible();
-    await expect(platform.getByTestId('svg-page-card').locator('svg').first()).toBeVisible();
+    await expect(platform.frameLocator('[data-testid="svg-web-view"] iframe').first().locator('svg')).toBeVisible();
     await shot(platform, testInfo, 'step-drawing-landscape');
     await platform.getByTestId('ok-button').click();
 

@@ -9,6 +9,7 @@ import { createRecordingSeed } from './recordings';
 import { createMediaSeed, MEDIA_WORK_INSTRUCTION_ID } from './media';
 import { createPumpAssemblySeed } from './pumpAssembly';
 import { createShopFloorSeed } from './shopFloor';
+import { createDrawingsSeed } from './drawings';
 import { createExplorerSeed } from './explorer';
 import { createLanguageSeed } from './languages';
 import { createTreeSeed, createWorkInstructionSeed, mergeSeeds } from './tree';
@@ -86,6 +87,7 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
     createTreeSeed({ companyId: DEMO_COMPANY_ID }),
     createRecordingSeed({ companyId: DEMO_COMPANY_ID, userIds: [DEMO_USER_ID, 'demo-operator', 'demo-trainer'] }),
     createMediaSeed(DEMO_COMPANY_ID),
+    createDrawingsSeed(DEMO_COMPANY_ID, 'demo-station-20'),
     createExplorerSeed(DEMO_COMPANY_ID, { password: options.password ?? DEMO_PASSWORD }),
     createLanguageSeed(DEMO_COMPANY_ID, { password: options.password ?? DEMO_PASSWORD }),
     createPumpSeed({ companyId: DEMO_COMPANY_ID, parentNodeId: 'demo-station-10', trainedUserId: DEMO_USER_ID }),

@@ -1,47 +1,9 @@
-/** Cards for a step's drawing and PDF pages, drawn with what the balance already has at hand. */
-import React from 'react';
-import { useBalanceContext } from '../../context/balanceContexts';
-import { getFilePath } from '../../core/download';
-import { Card } from '../../instruction/cards/Card';
-import { registerPageCard, type PageCardComponent } from '../../instruction/cards/instructionCards';
-import { EDITOR_PDF, EDITOR_SVG } from '../../instruction/cards/pages';
-import { PdfView } from '../../instruction/viewers/PdfView';
-import { useMaybeOfflineAssetURL } from '../../instruction/viewers/useMaybeOfflineAssetURL';
-import { SafeSvg } from './safeSvg';
+import { placeWorkinstructionCardOpener } from '../../instruction/cards/WorkinstructionCard';
+import { installPageCardKinds } from '../../instruction/pageCardKinds';
+import { showPlacedBalanceOverlay } from './headerMarkdown';
 
-const labelOf = (description: Record<string, unknown> | undefined, lang: string) => {
-  const text = description?.[lang];
-  return typeof text === 'string' && text !== '' ? text : undefined;
-};
-
-export const SvgPageCard: PageCardComponent = ({ page }) => {
-  const { lang } = useBalanceContext();
-  const xml = (page.svgDomMultiLang?.[lang] as string | undefined) || page.svgDom;
-  return (
-    <Card
-      label={labelOf(page.description, lang)}
-      icon="image"
-      showModalOnPress
-      testID="svg-page-card"
-      modalContent={<SafeSvg xml={xml} />}
-    >
-      <SafeSvg xml={xml} />
-    </Card>
-  );
-};
-
-export const PdfPageCard: PageCardComponent = ({ page }) => {
-  const { lang, baseUrl, apiKey } = useBalanceContext();
-  const uri = useMaybeOfflineAssetURL(page.fileId ? getFilePath(page.fileId) : undefined, { baseUrl, apiKey });
-  return (
-    <Card label={labelOf(page.description, lang)} icon="file-pdf" testID="pdf-page-card">
-      {uri ? <PdfView uri={uri} page={page.selectedPage} /> : null}
-    </Card>
-  );
-};
-
-/** Installs both kinds; returns their removal. */
+/** The step's drawing, file and work-instruction cards; a linked work instruction opens as the header's links do. */
 export function installPageCards(): () => void {
-  const removals = [registerPageCard(EDITOR_SVG, SvgPageCard), registerPageCard(EDITOR_PDF, PdfPageCard)];
+  const removals = [installPageCardKinds(), placeWorkinstructionCardOpener(showPlacedBalanceOverlay)];
   return () => removals.forEach((remove) => remove());
 }
