@@ -12,6 +12,7 @@ import {
 } from '../../platform/offlineAssets/testing';
 import { fakeWebPages, installFakeWebView } from '../../platform/webView/testing';
 import type { PhotoPage } from '../cards/pages';
+import { SpaghettiCard } from './SpaghettiCard';
 import { Svg } from './Svg';
 import { VisualCard } from './VisualCard';
 
@@ -137,5 +138,35 @@ describe('VisualCard', () => {
     render(<VisualCard page={{ editor: 'EDITOR_SVG', index: 0, svgDomMultiLang: { en: '' } }} />);
     await act(async () => undefined);
     expect(screen.queryByTestId('svg-page-card')).toBeNull();
+  });
+});
+
+describe('SpaghettiCard', () => {
+  it.each([
+    [
+      'its own drawing when the language text is empty',
+      { svgDom: '<svg id="route"/>', svgDomMultiLang: { en: '' } },
+      'route',
+    ],
+    [
+      'the drawing of the language',
+      { svgDom: '<svg id="route"/>', svgDomMultiLang: { en: '<svg id="en-route"/>' } },
+      'en-route',
+    ],
+  ])('shows %s under its own label', async (_case, page, id) => {
+    render(
+      <BalanceContextProvider lang="en" baseUrl="" apiKey="">
+        <SpaghettiCard page={page} innerKey="ws-1" />
+      </BalanceContextProvider>,
+    );
+    await act(async () => undefined);
+    expect(latestHtml()).toContain(`<svg id="${id}"/>`);
+    expect(screen.getByTestId('card-label')).toHaveTextContent('Spaghetti diagram');
+  });
+
+  it('is not shown without any drawing', async () => {
+    render(<SpaghettiCard page={{ svgDomMultiLang: { en: '' } }} />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('spaghetti-card')).toBeNull();
   });
 });
