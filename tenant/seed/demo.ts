@@ -3,6 +3,7 @@ import { avatarDocument } from './avatars';
 import type { Seed } from './index';
 import { CHECKS_WORK_INSTRUCTION_ID, createCheckTypesSeed } from './checkTypes';
 import { createFinishingSeed } from './finishing';
+import { createIssueSeed } from './issues';
 import { createPumpSeed } from './pump';
 import { createBracketSeed } from './bracket';
 import { createRecordingSeed } from './recordings';
@@ -12,6 +13,7 @@ import { createShopFloorSeed } from './shopFloor';
 import { createDrawingsSeed } from './drawings';
 import { createExplorerSeed } from './explorer';
 import { createLanguageSeed } from './languages';
+import { createIssueBoardSeed } from './issueBoards';
 import { createTreeSeed, createWorkInstructionSeed, mergeSeeds } from './tree';
 
 /** The demo company that `npm start` serves and most tests start from. */
@@ -94,6 +96,13 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
     createPumpAssemblySeed(DEMO_COMPANY_ID),
     createShopFloorSeed({ companyId: DEMO_COMPANY_ID, operatorId: DEMO_USER_ID }),
     createBracketSeed(DEMO_COMPANY_ID),
+    createIssueSeed({ companyId: DEMO_COMPANY_ID, reporterId: DEMO_OPERATOR_ID, operatorId: DEMO_USER_ID }),
+    createIssueBoardSeed({
+      companyId: DEMO_COMPANY_ID,
+      userId: DEMO_USER_ID,
+      colleagueId: DEMO_OPERATOR_ID,
+      checklistWorkinstructionId: 'demo-wi-final',
+    }),
     createFinishingSeed({
       companyId: DEMO_COMPANY_ID,
       executorId: DEMO_USER_ID,
@@ -115,7 +124,7 @@ function demoCompany(options: DemoSeedOptions): Seed {
         },
       ],
       users: [
-        user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', ['module-recordings-record'], {
+        user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', ['module-recordings-record', 'module-boards-view'], {
           avatarId: 'demo-avatar-dana',
         }),
         user(DEMO_OPERATOR_ID, DEMO_OPERATOR_EMAIL, 'Olli', 'Operator', [], {
