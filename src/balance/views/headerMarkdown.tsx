@@ -150,9 +150,6 @@ export function handleHeaderLink(
 
 const overlayOpener: { show?: (link: OverlayLink) => void } = {};
 
-/** Opens a popup work instruction once the popup has placed its opener; before that, nothing. */
-export const showPlacedBalanceOverlay = (link: OverlayLink): void => overlayOpener.show?.(link);
-
 /** The popup work instruction registers how to open itself; returns the removal. */
 export function placeBalanceOverlayOpener(show: (link: OverlayLink) => void): () => void {
   overlayOpener.show = show;

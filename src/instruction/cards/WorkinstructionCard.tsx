@@ -1,24 +1,14 @@
 import { StyleSheet, View } from 'react-native';
+import { showBalanceOverlay } from '../../context/balanceOverlay';
 import { useTreeContext } from '../../context/treeContext';
 import type { BalanceCoords } from '../../corelib/records/balanceCoords';
 import { findNodeInTree } from '../../corelib/treeNodes';
 import { translate } from '../../i18n/translate';
 import { InvalidPageView } from '../../ui/components/statusViews';
-import type { OverlayLink } from '../links';
 import { PageCard } from './PageCard';
 import type { PhotoPage } from './pages';
 import { usePageCardLabel } from './usePageCardLabel';
 import { WorkinstructionThumbnail } from './WorkinstructionThumbnail';
-
-const opener: { open?: (link: OverlayLink) => unknown } = {};
-
-/** The popup work instruction tells the cards how to open it; returns the removal. */
-export function placeWorkinstructionCardOpener(open: (link: OverlayLink) => unknown): () => void {
-  opener.open = open;
-  return () => {
-    if (opener.open === open) delete opener.open;
-  };
-}
 
 /** A linked work instruction: its picture and name; a press opens it as a popup over the balance. */
 export function WorkinstructionCard({ page, coords }: { page: PhotoPage; coords?: BalanceCoords }) {
@@ -39,7 +29,7 @@ export function WorkinstructionCard({ page, coords }: { page: PhotoPage; coords?
       page={page}
       coords={coords}
       label={pageLabel || name}
-      onPress={() => opener.open?.({ workInstructionId: linkedId })}
+      onPress={() => showBalanceOverlay({ workInstructionId: linkedId }, () => undefined)}
       testID="workinstruction-card"
     >
       <View style={styles.center}>

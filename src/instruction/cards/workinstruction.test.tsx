@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BalanceContextProvider } from '../../context/balanceContexts';
+import { placeBalanceOverlay } from '../../context/balanceOverlay';
 import { TreeContext, type TreeContextValue } from '../../context/treeContext';
 import type { PhotoPage } from './pages';
-import { placeWorkinstructionCardOpener, WorkinstructionCard } from './WorkinstructionCard';
+import { WorkinstructionCard } from './WorkinstructionCard';
 import { getThumbnailDesign } from './WorkinstructionThumbnail';
 
 describe('getThumbnailDesign', () => {
@@ -62,7 +63,7 @@ describe('WorkinstructionCard', () => {
   let removeOpener: () => void;
   beforeEach(() => {
     open.mockReset();
-    removeOpener = placeWorkinstructionCardOpener(open);
+    removeOpener = placeBalanceOverlay(open);
   });
   afterEach(() => removeOpener());
 
@@ -88,7 +89,7 @@ describe('WorkinstructionCard', () => {
     else expect(screen.queryByTestId('card-label')).toBeNull();
     expect(screen.getByTestId('workinstruction-thumbnail')).toBeTruthy();
     fireEvent.press(screen.getByTestId('card-touchable'));
-    expect(open).toHaveBeenCalledWith({ workInstructionId: page.workinstructionId });
+    expect(open).toHaveBeenCalledWith({ workInstructionId: page.workinstructionId }, expect.any(Function));
   });
 
   it('says "Unknown work instruction" without a link and does nothing on a press', async () => {
