@@ -127,5 +127,17 @@ test.describe('drawings and file cards', () => {
     await expect(platform.getByTestId('pdf-modal').getByTestId('pdf-canvas')).toBeVisible({ timeout: 15_000 });
     await platform.waitForTimeout(400);
     await shot(platform, info, 'library-pdf-enlarged');
+    await platform.getByTestId('modal-close').click();
+    await expect(platform.getByTestId('card-modal')).toHaveCount(0);
+
+    await platform.getByTestId('image-card').getByTestId('card-touchable').click();
+    const enlarged = platform.getByTestId('image-card-modal-image');
+    await expect(enlarged).toBeVisible();
+    // Once the zoom has run, fitted at the page's 4:3 into most of the screen.
+    await platform.waitForTimeout(400);
+    const box = await enlarged.boundingBox();
+    expect(box!.width / box!.height).toBeCloseTo(4 / 3, 1);
+    expect(box!.height).toBeGreaterThan(600);
+    await shot(platform, info, 'order-image-enlarged');
   });
 });

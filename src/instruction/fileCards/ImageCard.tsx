@@ -1,4 +1,4 @@
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useBalanceContext } from '../../context/balanceContexts';
 import { getFilePath } from '../../core/download';
 import { getServerUrl } from '../../core/rest';
@@ -17,21 +17,18 @@ export function ImageCard({ page }: { page: PhotoPage }) {
       showModalOnPress
       testID="image-card"
       modalContent={
-        <Resizer
-          elementWidth={page.canvasWidth || 1}
-          elementHeight={page.canvasHeight || 1}
-          pointerEvents="box-none"
-          style={styles.modalArea}
-        >
-          {(box) => (
-            <Image
-              source={{ uri }}
-              resizeMode="contain"
-              style={[cardStyles.content, { width: box.width, height: box.height }]}
-              testID="image-card-modal-image"
-            />
-          )}
-        </Resizer>
+        <View style={styles.modalArea} pointerEvents="box-none">
+          <Resizer elementWidth={page.canvasWidth || 1} elementHeight={page.canvasHeight || 1} pointerEvents="box-none">
+            {(box) => (
+              <Image
+                source={{ uri }}
+                resizeMode="contain"
+                style={[cardStyles.content, { width: box.width, height: box.height }]}
+                testID="image-card-modal-image"
+              />
+            )}
+          </Resizer>
+        </View>
       }
     >
       <Image source={{ uri }} resizeMode="contain" style={styles.fill} testID="image-card-image" />
@@ -41,5 +38,5 @@ export function ImageCard({ page }: { page: PhotoPage }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  modalArea: { width: '95%', maxHeight: '95%', flex: 0, height: '95%' },
+  modalArea: { width: '95%', height: '95%' },
 });
