@@ -7,6 +7,7 @@ export * from './keys';
 export { setOfflineAssets };
 
 const ASSETS_DIR = 'offline-assets';
+const FILE_PATHS = ['/files/', '/api/v1/download/'];
 const FILE_REFERENCE = new RegExp(`file://${ASSETS_DIR}/[^"'\\s)]+`, 'g');
 
 // A framed page without scripts can't read the app's storage: stored files are handed in as data URLs.
@@ -24,7 +25,10 @@ function readAsDataUrl(blob: Blob): Promise<string> {
 async function fetchAsset(request: OfflineAssetsRequest, path: string): Promise<void> {
   const file = getOfflineAssetFileUrl(ASSETS_DIR, request.deviceId, path);
   if (stored.has(file)) return;
-  const url = new URL(request.baseUrl.replace(/\/+$/, '') + path);
+  const base = request.baseUrl.replace(/\/+$/, '');
+  const url = new URL(base + path);
+  // The key goes only to the tenant's file downloads, whatever a drawing's reference says ("..").
+  if (!FILE_PATHS.some((prefix) => url.href.startsWith(base + prefix))) throw new Error(`Not a file path: ${path}`);
   url.searchParams.set('apiKey', request.apiKey);
   const reply = await fetch(url.toString());
   // The path, not the address: the address holds the key.
