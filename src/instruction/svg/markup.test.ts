@@ -98,6 +98,11 @@ describe('replaceParametersInSvg', () => {
   it.each([
     ['without a value', qrPlaceholder('data-barcode-value="" data-barcode-size="10"')],
     ['of another type', qrPlaceholder('data-barcode-size="10"').replace('"qr"', '"code128"')],
+    ['without a size', qrPlaceholder('data-barcode-value="x" data-barcode-size="large"')],
+    [
+      'of a level the encoder lacks',
+      qrPlaceholder('data-barcode-value="x" data-barcode-size="10" data-barcode-level="Z"'),
+    ],
   ])('leaves a barcode placeholder as drawn %s', (_case, markup) => {
     expect(replaceParametersInSvg(markup)).toBe(markup);
   });

@@ -100,11 +100,14 @@ export function readBarcodeAttributes(text: string): Record<string, string> {
 }
 
 type Level = 'L' | 'M' | 'Q' | 'H';
+const LEVELS: readonly string[] = ['L', 'M', 'Q', 'H'];
 
 /** One QR code drawn as copies of the editor's cell markup, one per dark module. */
 export function generateQRCode(value: string, attributes: Record<string, string>, cellMarkup: string): string {
   const level = (attributes['data-barcode-level'] || 'L') as Level;
+  if (!LEVELS.includes(level)) throw new Error(`No error correction level ${level}`);
   const size = parseFloat(attributes['data-barcode-size'] ?? '');
+  if (!Number.isFinite(size)) throw new Error('The code has no size');
   const { modules } = QRCode.create(value, { errorCorrectionLevel: level });
   const count = modules.size;
   const cellSize = size / count;
