@@ -1,5 +1,6 @@
 import { accountsArea } from './accounts';
 import { CONTENT_AREAS } from './areas/content';
+import { draftEditingArea } from './areas/draftEditing';
 import { issuesArea } from './areas/issues';
 import { issueBoardsArea } from './areas/issueBoards';
 import { lmsArea } from './areas/lms';
@@ -10,6 +11,7 @@ import { usersArea } from './areas/users';
 import { countersArea } from './areas/counters';
 import { generalArea } from './areas/general';
 import { reportsArea } from './areas/reports';
+import { checkActionsArea } from './areas/checkActions';
 import { SESSION_AREAS } from './areas/session';
 import type { TenantArea } from './registry';
 
@@ -18,6 +20,7 @@ export const TENANT_AREAS: readonly TenantArea[] = [
   accountsArea,
   ...SESSION_AREAS,
   ...CONTENT_AREAS,
+  draftEditingArea,
   recordingsArea,
   tasksArea,
   productsArea,
@@ -28,4 +31,5 @@ export const TENANT_AREAS: readonly TenantArea[] = [
   countersArea,
   generalArea,
   reportsArea,
+  checkActionsArea,
 ];

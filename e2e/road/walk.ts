@@ -154,10 +154,16 @@ async function walk(page: Page, { shot, before = async () => undefined, picture,
   await stop('pa-paint', 'Rate the paint finish');
   // A score under 3 asks for a note.
   await page.getByTestId('number-score-option-1').click();
-  await expect(page.getByText('Add note')).toBeVisible();
+  const remarks = page.getByTestId('report-note-remarks');
+  await expect(remarks).toBeVisible();
+  // A plain note: no ticket on an improvement board.
+  await page.getByRole('button', { name: "Don't create ticket" }).click();
+  await remarks.fill(PAINT_NOTE);
+  // The form settles its layout once the field lets go of the focus.
+  await remarks.blur();
   await shot('note-request');
-  await page.getByPlaceholder('Please type here...').fill(PAINT_NOTE);
-  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByTestId('report-note-submit').click();
+  await expect(page.getByTestId('report-note')).toHaveCount(0);
 
   await stop('pa-remark', 'Remark for the test bench');
   await page.getByTestId('question-input').fill('Ready for the bench');

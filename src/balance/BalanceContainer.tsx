@@ -27,7 +27,8 @@ import { showBalanceEditor } from './openers';
 import { LocalParametersContext } from './parametersContainer';
 import { Paused } from './Paused';
 import { useRuleActionCallback } from './ruleMessages';
-import { LanguagePickerMenu, setOverlayBalanceContainerComponent, useBalanceOverlayContext } from './seams';
+import { LangPickerPopupMenu } from './editor/LangPickerPopupMenu';
+import { setOverlayBalanceContainerComponent, useBalanceOverlayContext } from './seams';
 import { useBalanceScreenTitle, useBalanceScreenTopBarButtons } from './topBar';
 
 export interface BalanceContainerProps {
@@ -160,10 +161,10 @@ export function BalanceContainer({
             disableNotes={disableNotes}
           />
           {recording ? <Paused isPaused={isPaused} /> : null}
-          <LanguagePickerMenu
+          <LangPickerPopupMenu
             isVisible={langPickerVisible}
-            hide={hideLangPicker}
-            languages={bundle.languages ?? []}
+            hideMenu={hideLangPicker}
+            languages={bundle.languages}
             lang={lang}
             setLang={setLang}
           />

@@ -54,18 +54,17 @@ describe('Question', () => {
     expect(screen.queryByTestId('save-button')).toBeNull();
   });
 
-  test('"table" gets the place of the table check, although it holds no slash', () => {
-    const remove = placeCheckComponent('table', Probe);
-    render(<CheckHost check={{ type: 'table' }} currentAnswer={{ type: 'table', value: [['a']] }} />);
-    expect(probed()).toMatchObject({ type: 'table', value: [['a']] });
-    remove();
+  test('"table" gets the table check, although it holds no slash', () => {
+    render(<CheckHost check={{ type: 'table', columns: [{}] }} currentAnswer={{ type: 'table', value: [['a']] }} />);
+    expect(screen.getByTestId('question-input').props.value).toBe('a');
+    expect(screen.getByTestId('tableAnswer-row0-col0')).toBeTruthy();
   });
 
   test('a files answer hands on its files, also an empty list; the attachment check gets the remark', () => {
-    const remove = placeCheckComponent('table', Probe);
+    const remove = placeCheckComponent('special/procedure', Probe);
     const answer = { type: 'files', value: 'x', files: [], remark: 'r' };
-    const { unmount } = render(<CheckHost check={{ type: 'table' }} currentAnswer={answer} />);
-    expect(probed()).toEqual({ type: 'table', value: [], remark: null, navigate: false });
+    const { unmount } = render(<CheckHost check={{ type: 'special/procedure' }} currentAnswer={answer} />);
+    expect(probed()).toEqual({ type: 'special/procedure', value: [], remark: null, navigate: true });
     remove();
     unmount();
     render(<CheckHost check={{ type: 'special/attachment' }} currentAnswer={answer} />);

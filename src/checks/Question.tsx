@@ -15,6 +15,9 @@ import { SpecialVariantsCheck } from './SpecialVariantsCheck';
 import { AttachmentCheck } from './capture/AttachmentCheck';
 import { PictureCheck } from './capture/PictureCheck';
 import { SignatureCheck } from './capture/SignatureCheck';
+import { TableCheckWrapper } from './table/TableCheck';
+import { EmailCheck } from './actions/EmailCheck';
+import { PrintCheck } from './actions/PrintCheck';
 import type { Answer, CheckProps, Choice, Navigate } from './types';
 
 export interface QuestionProps {
@@ -60,6 +63,9 @@ const OWN_COMPONENTS: Readonly<Record<string, CheckComponent>> = {
   'camera/picture': PictureCheck,
   'special/attachment': AttachmentCheck,
   'camera/signature': SignatureCheck,
+  table: TableCheckWrapper,
+  'special/email': EmailCheck,
+  'special/print': PrintCheck,
 };
 
 /** Types that have a place in the answer area even before their component has arrived. */
@@ -67,11 +73,8 @@ export const PLACED_CHECK_TYPES = [
   'camera/picture',
   'camera/signature',
   'tools/torque',
-  'special/print',
-  'special/email',
   'special/procedure',
   'special/attachment',
-  'table',
 ] as const;
 
 const WITH_NAVIGATE = new Set(['special/print', 'special/email', 'special/procedure']);
