@@ -4,7 +4,12 @@ import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../tenant/seed/demo';
 import { EXPLORER_EDITOR_EMAIL, EXPLORER_EDITOR_ID } from '../tenant/seed/explorer';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
-import { PUMP_ASSEMBLY_AUDIT_NODE, PUMP_ASSEMBLY_STATION, SHOP_FLOOR_PLANT } from '../tenant/seed/shopFloor';
+import {
+  PUMP_ASSEMBLY_AUDIT_NODE,
+  PUMP_ASSEMBLY_NODE,
+  PUMP_ASSEMBLY_STATION,
+  SHOP_FLOOR_PLANT,
+} from '../tenant/seed/shopFloor';
 import type { TenantServer } from '../tenant/server';
 import type { RecordingEvent } from '../src/corelib/records/recording';
 import { resolveRecordingStateFromEvents, type RecordingState } from '../src/recording/recordingState';
@@ -382,7 +387,7 @@ test.describe('road 3: a reload mid-run', () => {
 });
 
 test.describe('road 4: switching to the editor', () => {
-  test('the operator signs out in switch mode and the editor signs in with one press', async ({
+  test('the operator signs out in switch mode, the editor signs in with one press and opens the draft', async ({
     operator,
     road,
     ddp,
@@ -408,7 +413,14 @@ test.describe('road 4: switching to the editor', () => {
     // One press: the editor's kept token, no password.
     expect(ddp.loginKinds(sent)).toEqual(['resume']);
     expect(ddp.signedInUsers(received)).toEqual([EXPLORER_EDITOR_ID]);
-  });
 
-  // Not driven yet: the editor's Edit action on the node card, merged just before the end.
+    // The editor opens the draft of "Pump assembly" in the editor's mode.
+    await openStationFromDrawer(operator, shot);
+    await operator.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).click();
+    await operator.getByTestId('node-action-edit').click();
+    await expect(operator.locator('text="Editing: Pump assembly" >> visible=true')).toHaveCount(1);
+    await expect(operator.getByTestId('balance-workstation').first()).toHaveText('Preparation');
+    await expect(operator.getByText('Long press the items below to see options')).toBeVisible();
+    await shot('editor-draft');
+  });
 });

@@ -4,6 +4,7 @@ import { draftEditingArea } from './areas/draftEditing';
 import { issuesArea } from './areas/issues';
 import { issueBoardsArea } from './areas/issueBoards';
 import { lmsArea } from './areas/lms';
+import { peripheralsArea } from './areas/peripherals';
 import { productsArea } from './areas/products';
 import { recordingsArea } from './areas/recordings';
 import { tasksArea } from './areas/tasks';
@@ -31,5 +32,6 @@ export const TENANT_AREAS: readonly TenantArea[] = [
   countersArea,
   generalArea,
   reportsArea,
+  peripheralsArea,
   checkActionsArea,
 ];

@@ -61,10 +61,10 @@ describe('Question', () => {
   });
 
   test('a files answer hands on its files, also an empty list; the attachment check gets the remark', () => {
-    const remove = placeCheckComponent('special/procedure', Probe);
+    const remove = placeCheckComponent('special/later', Probe);
     const answer = { type: 'files', value: 'x', files: [], remark: 'r' };
-    const { unmount } = render(<CheckHost check={{ type: 'special/procedure' }} currentAnswer={answer} />);
-    expect(probed()).toEqual({ type: 'special/procedure', value: [], remark: null, navigate: true });
+    const { unmount } = render(<CheckHost check={{ type: 'special/later' }} currentAnswer={answer} />);
+    expect(probed()).toEqual({ type: 'special/later', value: [], remark: null, navigate: false });
     remove();
     unmount();
     render(<CheckHost check={{ type: 'special/attachment' }} currentAnswer={answer} />);
@@ -72,14 +72,10 @@ describe('Question', () => {
   });
 
   test('the torque check follows the company experiment', () => {
-    const removes = [
-      placeCheckComponent('tools/torque', () => <Text testID="legacy" />),
-      placeCheckComponent('tools/torque#peripheral', () => <Text testID="peripheral" />),
-    ];
-    render(<CheckHost check={{ type: 'tools/torque' }} />);
-    expect(screen.getByTestId('legacy')).toBeTruthy();
+    render(<CheckHost check={{ type: 'tools/torque', options: {} }} />);
+    expect(screen.getByTestId('legacy-torque-input-0')).toBeTruthy();
     act(() => setExperiments(['peripheral-torque-check']));
-    expect(screen.getByTestId('peripheral')).toBeTruthy();
-    removes.forEach((remove) => remove());
+    expect(screen.getByTestId('torque-input-0')).toBeTruthy();
+    act(() => setExperiments([]));
   });
 });

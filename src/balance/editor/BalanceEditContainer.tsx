@@ -5,6 +5,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BalanceContextProvider } from '../../context/balanceContexts';
+import { IssuesProvider } from '../../issues/issuesContext';
 import {
   BalanceEditContext,
   type BalanceEditContextValue,
@@ -18,7 +19,6 @@ import { getApiKey } from '../../core/device';
 import { useCurrentCompany, useCurrentUser } from '../../core/userState';
 import { getNavigationDelegate } from '../../corelib/navigationDelegate';
 import { translate } from '../../i18n/translate';
-import { IssuesProvider } from '../../issues/issuesContext';
 import type { EnhancedBalance } from '../../recording/EnhancedBalance';
 import { useEnhancedBalance } from '../../recording/useEnhancedBalance';
 import { useModalState } from '../../ui/components/modalState';
@@ -137,7 +137,9 @@ export function BalanceEditContainer({
         componentId={componentId}
         canEditBalance
       >
-        {children}
+        <IssuesProvider workinstructionId={workInstructionId} balanceId={bundle.balance?._id}>
+          {children}
+        </IssuesProvider>
       </BalanceContextProvider>
     ) : null;
 
@@ -161,56 +163,54 @@ export function BalanceEditContainer({
   return (
     <View style={styles.fill}>
       {context(
-        <IssuesProvider workinstructionId={workInstructionId} balanceId={bundle.balance?._id}>
-          <BalanceEditContext.Provider value={editContext}>
-            <StableBalanceWrapper
-              workInstructionId={workInstructionId}
-              balance={balance}
-              languages={bundle.languages}
-              initialWorkstationUuid={initialWorkstationUuid}
-              initialInstructionUuid={initialInstructionUuid}
-              user={user}
-              onRuleAction={onRuleAction}
-            />
-            <BalanceEditBottomSheet
-              isVisible={sheetVisible}
-              balance={balance}
-              bottomSheetCoords={sheetCoords}
-              hideBottomSheet={hideSheet}
-              setEditModalCoords={setEditModalCoords}
-              lang={lang}
-            />
-            <BalanceEditModal
-              isVisible={editModalVisible}
-              balance={balance}
-              editModalCoords={editModalCoords}
-              hideEditModal={hideEditModal}
-              lang={lang}
-            />
-            <BalanceFabModal
-              isVisible={fabVisible}
-              balance={balance}
-              fabModalCoords={fabCoords as BalanceEditCoords | undefined}
-              hideFabModal={hideFab}
-              setEditModalCoords={setEditModalCoords}
-            />
-            <BalanceEditPopupMenu
-              isVisible={menuVisible}
-              balance={balance}
-              popupMenuCoords={menuCoords}
-              hideMenu={hideMenu}
-              setEditModalCoords={setEditModalCoords}
-              lang={lang}
-            />
-            <LangPickerPopupMenu
-              isVisible={langPickerVisible}
-              languages={company?.languages}
-              lang={lang ?? ''}
-              setLang={setLang}
-              hideMenu={hideLangPicker}
-            />
-          </BalanceEditContext.Provider>
-        </IssuesProvider>,
+        <BalanceEditContext.Provider value={editContext}>
+          <StableBalanceWrapper
+            workInstructionId={workInstructionId}
+            balance={balance}
+            languages={bundle.languages}
+            initialWorkstationUuid={initialWorkstationUuid}
+            initialInstructionUuid={initialInstructionUuid}
+            user={user}
+            onRuleAction={onRuleAction}
+          />
+          <BalanceEditBottomSheet
+            isVisible={sheetVisible}
+            balance={balance}
+            bottomSheetCoords={sheetCoords}
+            hideBottomSheet={hideSheet}
+            setEditModalCoords={setEditModalCoords}
+            lang={lang}
+          />
+          <BalanceEditModal
+            isVisible={editModalVisible}
+            balance={balance}
+            editModalCoords={editModalCoords}
+            hideEditModal={hideEditModal}
+            lang={lang}
+          />
+          <BalanceFabModal
+            isVisible={fabVisible}
+            balance={balance}
+            fabModalCoords={fabCoords as BalanceEditCoords | undefined}
+            hideFabModal={hideFab}
+            setEditModalCoords={setEditModalCoords}
+          />
+          <BalanceEditPopupMenu
+            isVisible={menuVisible}
+            balance={balance}
+            popupMenuCoords={menuCoords}
+            hideMenu={hideMenu}
+            setEditModalCoords={setEditModalCoords}
+            lang={lang}
+          />
+          <LangPickerPopupMenu
+            isVisible={langPickerVisible}
+            languages={company?.languages}
+            lang={lang ?? ''}
+            setLang={setLang}
+            hideMenu={hideLangPicker}
+          />
+        </BalanceEditContext.Provider>,
       )}
     </View>
   );

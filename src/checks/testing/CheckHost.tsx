@@ -16,6 +16,7 @@ import {
   RecordingContext,
   UpdateVariantsContext,
 } from '../../context/balanceContexts';
+import { PeripheralTestEnvironment } from '../../peripherals/testing';
 import { showAlert } from '../../platform/alert';
 import { AnswerContext, IsTouchedContext, createAnswerHolder } from '../../recording/answerState';
 import { compareAnswers } from '../../recording/answerTypes';
@@ -163,17 +164,19 @@ export function CheckHost({
                           scrollToBottom={scrollToBottom}
                         >
                           <View style={styles.footer}>
-                            <Question
-                              recordingId={recordingId}
-                              instructionUuid={instructionUuid}
-                              check={check}
-                              currentAnswer={currentAnswer}
-                              saveAnswerAndNavigate={onSave}
-                              saveInvalidAnswer={(answer) => emit.current?.({ kind: 'invalid', answer })}
-                              scrollToBottom={scrollToBottom}
-                              navigate={navigate}
-                              canNavigateBackward
-                            />
+                            <PeripheralTestEnvironment check={check} instructionUuid={instructionUuid}>
+                              <Question
+                                recordingId={recordingId}
+                                instructionUuid={instructionUuid}
+                                check={check}
+                                currentAnswer={currentAnswer}
+                                saveAnswerAndNavigate={onSave}
+                                saveInvalidAnswer={(answer) => emit.current?.({ kind: 'invalid', answer })}
+                                scrollToBottom={scrollToBottom}
+                                navigate={navigate}
+                                canNavigateBackward
+                              />
+                            </PeripheralTestEnvironment>
                           </View>
                         </CaptureStep>
                       </TableManagerWrapper>
