@@ -10,7 +10,9 @@ import { createRecordingSeed } from './recordings';
 import { createMediaSeed, MEDIA_WORK_INSTRUCTION_ID } from './media';
 import { createPumpAssemblySeed } from './pumpAssembly';
 import { createShopFloorSeed } from './shopFloor';
+import { createDrawingsSeed } from './drawings';
 import { createExplorerSeed } from './explorer';
+import { createLanguageSeed } from './languages';
 import { createIssueBoardSeed } from './issueBoards';
 import { createTreeSeed, createWorkInstructionSeed, mergeSeeds } from './tree';
 
@@ -87,7 +89,9 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
     createTreeSeed({ companyId: DEMO_COMPANY_ID }),
     createRecordingSeed({ companyId: DEMO_COMPANY_ID, userIds: [DEMO_USER_ID, 'demo-operator', 'demo-trainer'] }),
     createMediaSeed(DEMO_COMPANY_ID),
+    createDrawingsSeed(DEMO_COMPANY_ID, 'demo-station-20'),
     createExplorerSeed(DEMO_COMPANY_ID, { password: options.password ?? DEMO_PASSWORD }),
+    createLanguageSeed(DEMO_COMPANY_ID, { password: options.password ?? DEMO_PASSWORD }),
     createPumpSeed({ companyId: DEMO_COMPANY_ID, parentNodeId: 'demo-station-10', trainedUserId: DEMO_USER_ID }),
     createPumpAssemblySeed(DEMO_COMPANY_ID),
     createShopFloorSeed({ companyId: DEMO_COMPANY_ID, operatorId: DEMO_USER_ID }),
