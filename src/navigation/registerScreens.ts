@@ -1,4 +1,5 @@
 import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
+import { placeProductPieces } from '../products/placements';
 import { OfflineOverlay } from './offline/OfflineOverlay';
 import { DrawerView } from './drawer/DrawerView';
 import { lazyScreen } from './lazyScreen';
@@ -58,11 +59,15 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
     import('../instruction/barcodeScanner/BarCodeScannerScreen').then((m) => m.BarCodeScannerScreen),
   ),
   [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,
+  [ScreenTypes.PRODUCT]: lazyScreen(() =>
+    import('../products/ProductRecordingsScreen').then((m) => m.ProductRecordingsScreen),
+  ),
 };
 
 /** Registers every built screen with the navigator; start-up calls it once, before the launch. */
 export function registerScreens(): void {
   provideNodeScreenActions();
+  placeProductPieces();
   for (const [screenType, kind] of SCREEN_KINDS) {
     const component = SCREEN_COMPONENTS[screenType];
     if (component) REGISTER_BY_KIND[kind](screenType, component);

@@ -1,25 +1,228 @@
-import { expectString } from '../check';
-import type { TenantArea } from '../registry';
+import { expectRecord, expectString, isRecord, matchFailed, type PlainRecord } from '../check';
+import { HttpError, MethodError } from '../errors';
+import type { MethodContext, PublicationContext, ServerServices, TenantArea } from '../registry';
+import type { StoreDocument } from '../store';
 
-/** Product orders as a balance of one of their recordings reads them: the order and its attachment files. */
+/**
+ * Product orders: the order screen's publication, booking amounts, finishing one recording of an
+ * order or whole orders, and the parts list. The server keeps each order's `recordings` (aligned
+ * with its work instructions) and `recordingStatuses` in step with the recordings themselves.
+ */
+
+const SIMPLE_USER_FIELDS = { username: 1, profile: 1, companyId: 1 } as const;
+const FINISH_ROLE = 'module-products-finish';
+
+const stringList = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+
+function userOf(ctx: Pick<MethodContext, 'userId' | 'accounts'>): StoreDocument | undefined {
+  const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
+  return user && !user.deleted ? user : undefined;
+}
+
+function signedInUser(ctx: MethodContext): StoreDocument {
+  const user = userOf(ctx);
+  if (!user) throw new MethodError(403, 'Not logged in');
+  return user;
+}
+
+/** The order's recording per work instruction (each recording used once), and every status by id. */
+function derivedRecordingFields(product: StoreDocument, recordings: readonly StoreDocument[]): PlainRecord {
+  const unused = recordings.filter((recording) => !recording.deleted);
+  const aligned = stringList(product.workinstructions).map((workinstructionId) => {
+    const at = unused.findIndex((recording) => recording.workInstructionId === workinstructionId);
+    if (at < 0) return null;
+    const [recording] = unused.splice(at, 1);
+    return recording._id;
+  });
+  const statuses = Object.fromEntries(
+    recordings
+      .filter((recording) => !recording.deleted && typeof recording.status === 'string')
+      .map((recording) => [recording._id, recording.status]),
+  );
+  return { recordings: aligned, recordingStatuses: statuses };
+}
+
 export const productsArea: TenantArea = {
   name: 'products',
-  install({ registry }) {
+  install(services: ServerServices) {
+    const { registry, store } = services;
+    const products = () => store.collection('products');
+    const recordings = () => store.collection('recordings');
+
+    const syncProduct = (productId: unknown) => {
+      if (typeof productId !== 'string') return;
+      const product = products().findOne(productId);
+      if (!product) return;
+      const fields = derivedRecordingFields(product, recordings().find({ productId }).rawFetch());
+      products().update(productId, (draft) => Object.assign(draft, fields));
+    };
+    for (const product of products().rawDocuments()) syncProduct(product._id);
+    products().observe((event) => {
+      if (event.type === 'added') syncProduct(event.id);
+      else if (event.type === 'changed' && 'workinstructions' in event.fields) syncProduct(event.id);
+    });
+    recordings().observe((event) => {
+      const before = event.type === 'added' ? undefined : event.prev;
+      const after = event.type === 'removed' ? undefined : event.doc;
+      syncProduct(before?.productId);
+      if (after?.productId !== before?.productId) syncProduct(after?.productId);
+    });
+
+    const productOfCall = (ctx: MethodContext, productId: unknown) => {
+      const user = signedInUser(ctx);
+      const product = products().findOne(expectString(productId, '_id'));
+      if (!product || product.deleted) throw new MethodError(404, 'Product not found');
+      if (product.companyId !== user.companyId) throw new MethodError(403, 'Denied');
+      return { user, product };
+    };
+
+    const finishRecording = (recording: StoreDocument, userId: string | undefined) => {
+      if (recording.status === 'FINISHED') return;
+      recordings().update(recording._id, (draft) => {
+        draft.status = 'FINISHED';
+        draft.endTime = Date.now();
+      });
+      const index = recordingEventIndex(recording._id);
+      store.collection('recordingEvents').insert({
+        recordingId: recording._id,
+        index,
+        type: 'RECORDING_END',
+        ...(userId ? { userId } : {}),
+        timestamp: Date.now(),
+      });
+    };
+
+    const recordingEventIndex = (recordingId: string): number => {
+      let next = 0;
+      for (const event of store.collection('recordingEvents').find({ recordingId }).rawFetch()) {
+        if (typeof event.index === 'number' && event.index >= next) next = event.index + 1;
+      }
+      return next;
+    };
+
     registry.publish('productWithAttachmentsById', (ctx, productId) => {
       const id = expectString(productId, 'productId');
-      const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
-      const product = user && !user.deleted ? ctx.store.collection('products').findOne(id) : undefined;
+      const user = userOf(ctx);
+      const product = user ? products().findOne(id) : undefined;
       if (!user || !product || product.deleted || product.companyId !== user.companyId) {
         ctx.ready();
         return undefined;
       }
-      const fileIds = Array.isArray(product.attachmentFileIds)
-        ? product.attachmentFileIds.filter((fileId): fileId is string => typeof fileId === 'string')
-        : [];
+      const fileIds = stringList(product.attachmentFileIds);
       return [
-        ctx.store.collection('products').find({ _id: id, companyId: user.companyId }),
-        ctx.store.collection('files').find({ _id: { $in: fileIds }, companyId: user.companyId }),
+        products().find({ _id: id, companyId: user.companyId }),
+        store.collection('files').find({ _id: { $in: fileIds }, companyId: user.companyId }),
       ];
+    });
+
+    // The order with everything its screen shows: recordings, work-instruction names, executors, variants.
+    registry.publish('productByIdExtendedTirsel', (ctx: PublicationContext, params) => {
+      const args = expectRecord(params, 'The parameters');
+      const user = userOf(ctx);
+      const selector =
+        args.identifier !== undefined
+          ? { identifier: expectString(args.identifier, 'identifier') }
+          : { _id: expectString(args.productId, 'productId') };
+      const product = user ? products().findOne({ ...selector, companyId: user.companyId }) : undefined;
+      if (!user || !product || product.deleted) {
+        ctx.ready();
+        return undefined;
+      }
+      const ofOrder = recordings()
+        .find({ productId: product._id, deleted: { $ne: true } })
+        .rawFetch();
+      const userIds = ofOrder.map((recording) => recording.executorId).filter((id) => typeof id === 'string');
+      const variantIds = [
+        ...stringList(product.variants),
+        ...ofOrder.flatMap((recording) => stringList(recording.variants)),
+      ];
+      return [
+        products().find({ _id: product._id }),
+        recordings().find({ productId: product._id, companyId: user.companyId, deleted: { $ne: true } }),
+        store
+          .collection('workinstructions')
+          .find(
+            { _id: { $in: stringList(product.workinstructions) }, companyId: user.companyId },
+            { fields: { name: 1 } },
+          ),
+        ctx.accounts.users.find({ _id: { $in: userIds }, companyId: user.companyId }, { fields: SIMPLE_USER_FIELDS }),
+        store.collection('variants').find({ _id: { $in: variantIds }, companyId: user.companyId }),
+      ];
+    });
+
+    registry.methods({
+      products_update(ctx, params) {
+        const args = expectRecord(params, 'The product order');
+        const extra = Object.keys(args).find((key) => key !== '_id' && key !== 'amountComplete');
+        if (extra !== undefined) throw matchFailed(`Unexpected field ${extra}`);
+        const { product } = productOfCall(ctx, args._id);
+        const amountComplete = args.amountComplete;
+        if (typeof amountComplete !== 'number' || !Number.isInteger(amountComplete) || amountComplete < 0) {
+          throw matchFailed('amountComplete must be a whole number, 0 or more');
+        }
+        products().update(product._id, (draft) => {
+          draft.amountComplete = amountComplete;
+          // A booking beyond the target raises the target with it.
+          if (typeof draft.amount === 'number' && amountComplete > draft.amount) draft.amount = amountComplete;
+        });
+      },
+
+      products_finish(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        const ids = args.productIds;
+        if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => typeof id === 'string')) {
+          throw matchFailed('productIds must be a list of ids');
+        }
+        const user = signedInUser(ctx);
+        if (!stringList(user.roles).includes(FINISH_ROLE)) throw new MethodError(403, 'Not allowed');
+        const found = ids.map((id) => productOfCall(ctx, id).product);
+        const now = Date.now();
+        for (const product of found) {
+          if (product.status === 'COMPLETE') continue;
+          products().update(product._id, (draft) => {
+            draft.status = 'COMPLETE';
+            draft.timestampFinished = now;
+          });
+        }
+      },
+    });
+
+    const productOfDevice = (device: StoreDocument | undefined, identifier: string) => {
+      const product = products().findOne({ identifier, companyId: device?.companyId });
+      if (!product || product.deleted) throw new HttpError(404, 'Product not found');
+      return product;
+    };
+
+    registry.route({
+      method: 'GET',
+      path: '/api/v1/products/:identifier/parts',
+      apiKey: true,
+      handler(request) {
+        const product = productOfDevice(request.device, request.params.identifier);
+        const parts = Array.isArray(product.parts) ? product.parts.filter(isRecord) : [];
+        return { body: { parts } };
+      },
+    });
+
+    registry.route({
+      method: 'POST',
+      path: '/api/v1/products/:identifier/finish/:workinstructionId',
+      apiKey: true,
+      handler(request) {
+        const product = productOfDevice(request.device, request.params.identifier);
+        if (product.status === 'COMPLETE') throw new HttpError(409, 'The product order is finished');
+        const { workinstructionId } = request.params;
+        const index = stringList(product.workinstructions).indexOf(workinstructionId);
+        const recordingId = index < 0 ? undefined : (product.recordings as unknown[] | undefined)?.[index];
+        const recording = typeof recordingId === 'string' ? recordings().findOne(recordingId) : undefined;
+        if (!recording || recording.deleted) throw new HttpError(404, 'No recording of this work instruction');
+        if (recording.status !== 'IN_PROGRESS' && recording.status !== 'REWORK') {
+          throw new HttpError(409, 'Only a recording in progress or in rework can be finished');
+        }
+        finishRecording(recording, typeof request.device?.userId === 'string' ? request.device.userId : undefined);
+        return undefined;
+      },
     });
   },
 };

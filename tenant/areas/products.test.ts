@@ -1,0 +1,177 @@
+import type SimpleDDP from 'simpleddp';
+import { startTenantServer, type TenantServer } from '../server';
+import { createSessionSeed } from '../testing/sessionServer';
+import { connectSimpleDDP, eventually } from '../testing/client';
+
+let server: TenantServer;
+let ddp: SimpleDDP;
+
+function seed() {
+  const base = createSessionSeed();
+  const users = (base.collections!.users as Array<Record<string, unknown>>).map((user) =>
+    user._id === 'bob' ? { ...user, roles: ['module-products-finish'] } : user,
+  );
+  return {
+    ...base,
+    collections: {
+      ...base.collections,
+      users,
+      workinstructions: [
+        { _id: 'wi-a', companyId: 'acme', name: 'Assemble', versions: [{ big: 'bundle' }] },
+        { _id: 'wi-b', companyId: 'acme', name: 'Test', versions: [{ big: 'bundle' }] },
+      ],
+      products: [
+        {
+          _id: 'po-1',
+          companyId: 'acme',
+          identifier: 'PO 1/A',
+          status: 'ACTIVE',
+          amount: 10,
+          amountComplete: 7,
+          workinstructions: ['wi-a', 'wi-b'],
+          parts: [{ name: 'Seal', quantity: { value: 4 }, partNumber: 'S-1' }],
+        },
+        { _id: 'po-other', companyId: 'other', identifier: 'PO-X', status: 'ACTIVE', workinstructions: [] },
+      ],
+      recordings: [
+        { _id: 'rec-b', companyId: 'acme', productId: 'po-1', workInstructionId: 'wi-b', status: 'IN_QUEUE' },
+        {
+          _id: 'rec-a',
+          companyId: 'acme',
+          productId: 'po-1',
+          workInstructionId: 'wi-a',
+          status: 'IN_PROGRESS',
+          executorId: 'ada',
+        },
+      ],
+    },
+  };
+}
+
+async function signIn(userId: string): Promise<void> {
+  await ddp.call('login', { resume: server.accounts.createLoginToken(userId).token });
+}
+
+const product = () => server.store.collection('products').findOne('po-1')!;
+
+beforeEach(async () => {
+  server = await startTenantServer({ seed: seed(), heartbeat: { interval: 0 }, log: () => undefined });
+  ddp = await connectSimpleDDP(server);
+});
+afterEach(async () => {
+  await ddp.disconnect();
+  await server.stop();
+});
+
+describe('the order screen publication', () => {
+  test('delivers the order with its recordings in work-instruction order, their statuses, names and executors', async () => {
+    await signIn('ada');
+    const sub = ddp.subscribe('productByIdExtendedTirsel', { productId: 'po-1' });
+    await sub.ready();
+    const order = ddp.collection('products').fetch()[0] as Record<string, unknown>;
+    expect(order).toMatchObject({
+      identifier: 'PO 1/A',
+      recordings: ['rec-a', 'rec-b'],
+      recordingStatuses: { 'rec-a': 'IN_PROGRESS', 'rec-b': 'IN_QUEUE' },
+    });
+    expect(ddp.collection('recordings').fetch()).toHaveLength(2);
+    // Names only: the versions' bundles stay on the server.
+    expect(ddp.collection('workinstructions').fetch()).toEqual(
+      expect.arrayContaining([
+        { id: 'wi-a', name: 'Assemble' },
+        { id: 'wi-b', name: 'Test' },
+      ]),
+    );
+    expect(
+      ddp
+        .collection('users')
+        .fetch()
+        .map((user) => (user as { id: string }).id),
+    ).toEqual(['ada']);
+
+    // A status change of a recording reaches the order's statuses.
+    server.store.collection('recordings').update('rec-b', { $set: { status: 'IN_PROGRESS' } });
+    await eventually(() =>
+      expect((ddp.collection('products').fetch()[0] as Record<string, unknown>).recordingStatuses).toEqual({
+        'rec-a': 'IN_PROGRESS',
+        'rec-b': 'IN_PROGRESS',
+      }),
+    );
+    sub.stop();
+  });
+
+  test.each([
+    ['by identifier', { identifier: 'PO 1/A' }, 1],
+    ["only in the user's own company", { productId: 'po-other' }, 0],
+  ])('finds an order %s', async (_case, params, count) => {
+    await signIn('ada');
+    const sub = ddp.subscribe('productByIdExtendedTirsel', params);
+    await sub.ready();
+    expect(ddp.collection('products').fetch()).toHaveLength(count);
+    sub.stop();
+  });
+});
+
+describe('booking and finishing', () => {
+  test('books the completed amount, raising the target when it passes it', async () => {
+    await signIn('ada');
+    await ddp.call('products_update', { _id: 'po-1', amountComplete: 9 });
+    expect(product()).toMatchObject({ amountComplete: 9, amount: 10 });
+    await ddp.call('products_update', { _id: 'po-1', amountComplete: 12 });
+    expect(product()).toMatchObject({ amountComplete: 12, amount: 12 });
+  });
+
+  test.each([
+    ['a text amount', { _id: 'po-1', amountComplete: '9' }, 400],
+    ['a negative amount', { _id: 'po-1', amountComplete: -1 }, 400],
+    ['a target', { _id: 'po-1', amountComplete: 9, amount: 20 }, 400],
+    ['an unknown order', { _id: 'nothing', amountComplete: 9 }, 404],
+    ["another company's order", { _id: 'po-other', amountComplete: 9 }, 403],
+  ])('refuses %s', async (_case, params, error) => {
+    await signIn('ada');
+    await expect(ddp.call('products_update', params)).rejects.toMatchObject({ error });
+    expect(product().amountComplete).toBe(7);
+  });
+
+  test('finishes whole orders only for a user with the finish right', async () => {
+    await signIn('ada');
+    await expect(ddp.call('products_finish', { productIds: ['po-1'] })).rejects.toMatchObject({ error: 403 });
+    expect(product().status).toBe('ACTIVE');
+    await ddp.disconnect();
+    ddp = await connectSimpleDDP(server);
+    await signIn('bob');
+    await ddp.call('products_finish', { productIds: ['po-1'] });
+    expect(product()).toMatchObject({ status: 'COMPLETE', timestampFinished: expect.any(Number) });
+  });
+});
+
+describe('REST', () => {
+  const finishUrl = (identifier: string, workinstructionId: string, key = 'key-1') =>
+    `${server.url}/api/v1/products/${encodeURIComponent(identifier)}/finish/${workinstructionId}?apiKey=${key}`;
+
+  test('finishes the recording of one work instruction of an order, with its end event', async () => {
+    const reply = await fetch(finishUrl('PO 1/A', 'wi-a'), { method: 'POST' });
+    expect(reply.status).toBe(204);
+    expect(server.store.collection('recordings').findOne('rec-a')).toMatchObject({ status: 'FINISHED' });
+    expect(server.store.collection('recordingEvents').find({ recordingId: 'rec-a' }).fetch()).toEqual([
+      expect.objectContaining({ type: 'RECORDING_END', index: 0 }),
+    ]);
+    expect(product().recordingStatuses).toMatchObject({ 'rec-a': 'FINISHED' });
+  });
+
+  test.each([
+    ['a queued recording', 'PO 1/A', 'wi-b', 'key-1', 409],
+    ['a work instruction outside the order', 'PO 1/A', 'wi-c', 'key-1', 404],
+    ["another company's order", 'PO-X', 'wi-a', 'key-1', 404],
+    ['without a known key', 'PO 1/A', 'wi-a', 'nope', 403],
+  ])('refuses to finish %s', async (_case, identifier, workinstructionId, key, status) => {
+    const reply = await fetch(finishUrl(identifier, workinstructionId, key), { method: 'POST' });
+    expect(reply.status).toBe(status);
+    expect(server.store.collection('recordings').findOne('rec-b')?.status).toBe('IN_QUEUE');
+  });
+
+  test("gives an order's parts by its identifier", async () => {
+    const reply = await fetch(`${server.url}/api/v1/products/${encodeURIComponent('PO 1/A')}/parts?apiKey=key-1`);
+    expect(await reply.json()).toEqual({ parts: [{ name: 'Seal', quantity: { value: 4 }, partNumber: 'S-1' }] });
+  });
+});
