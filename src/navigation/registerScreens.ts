@@ -59,6 +59,9 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
     import('../instruction/barcodeScanner/BarCodeScannerScreen').then((m) => m.BarCodeScannerScreen),
   ),
   [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,
+  [ScreenTypes.PRODUCTS_COMBINED]: lazyScreen(() =>
+    import('../products/ProductsCombinedScreen').then((m) => m.ProductsCombinedScreen),
+  ),
   [ScreenTypes.PRODUCT]: lazyScreen(() =>
     import('../products/ProductRecordingsScreen').then((m) => m.ProductRecordingsScreen),
   ),

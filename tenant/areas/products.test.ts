@@ -1,7 +1,7 @@
 import type SimpleDDP from 'simpleddp';
 import { startTenantServer, type TenantServer } from '../server';
 import { createSessionSeed } from '../testing/sessionServer';
-import { connectSimpleDDP, eventually } from '../testing/client';
+import { connectSimpleDDP, eventually, RawDdpSocket } from '../testing/client';
 
 let server: TenantServer;
 let ddp: SimpleDDP;
@@ -173,5 +173,42 @@ describe('REST', () => {
   test("gives an order's parts by its identifier", async () => {
     const reply = await fetch(`${server.url}/api/v1/products/${encodeURIComponent('PO 1/A')}/parts?apiKey=key-1`);
     expect(await reply.json()).toEqual({ parts: [{ name: 'Seal', quantity: { value: 4 }, partNumber: 'S-1' }] });
+  });
+});
+
+describe('the order lists', () => {
+  test("lists one executor's active orders with the status the server keeps", async () => {
+    server.store.collection('products').update('po-1', { $set: { executorId: 'ada' } });
+    server.store
+      .collection('products')
+      .insert({ _id: 'po-2', companyId: 'acme', identifier: 'PO-2', status: 'ACTIVE' });
+    await signIn('ada');
+    const sub = ddp.subscribe('productsWithStatusSimple', { status: 'ACTIVE', executorId: 'ada' });
+    await sub.ready();
+    const listed = ddp.collection('products').fetch() as Array<Record<string, unknown>>;
+    expect(listed.map((order) => order.id)).toEqual(['po-1']);
+    // The list leaves out what only the order screen needs.
+    expect(listed[0]).toMatchObject({ identifier: 'PO 1/A', enhancedStatus: 'IN_PROGRESS' });
+    expect(listed[0].recordings).toBeUndefined();
+
+    server.store
+      .collection('recordings')
+      .update({ productId: 'po-1' }, { $set: { status: 'FINISHED' } }, { multi: true });
+    server.store.collection('products').update('po-1', { $set: { amountComplete: 10 } });
+    await eventually(() =>
+      expect(server.store.collection('products').findOne('po-1')).toMatchObject({ enhancedStatus: 'FINISHED' }),
+    );
+    await eventually(() =>
+      expect((ddp.collection('products').fetch()[0] as Record<string, unknown>).enhancedStatus).toBe('FINISHED'),
+    );
+    sub.stop();
+  });
+
+  test("lists every executor's orders only for a user who may see them", async () => {
+    const raw = await RawDdpSocket.open(server);
+    await raw.call('login', [{ resume: server.accounts.createLoginToken('ada').token }]);
+    raw.send({ msg: 'sub', id: 's1', name: 'productsWithStatusSimple', params: [{ status: 'ACTIVE' }] });
+    expect(await raw.next((m) => m.msg === 'nosub')).toMatchObject({ id: 's1', error: { error: 403 } });
+    await raw.close();
   });
 });

@@ -2,6 +2,7 @@ import { expectRecord, expectString, isRecord, matchFailed, type PlainRecord } f
 import { HttpError, MethodError } from '../errors';
 import type { MethodContext, PublicationContext, ServerServices, TenantArea } from '../registry';
 import type { StoreDocument } from '../store';
+import { enhanceProductStatus, type ProductOrder } from '../../src/corelib/records/product';
 
 /**
  * Product orders: the order screen's publication, booking amounts, finishing one recording of an
@@ -11,6 +12,26 @@ import type { StoreDocument } from '../store';
 
 const SIMPLE_USER_FIELDS = { username: 1, profile: 1, companyId: 1 } as const;
 const FINISH_ROLE = 'module-products-finish';
+const ALL_EXECUTORS_ROLE = 'tirsel-view-all-product-executors';
+const LIST_FIELDS = {
+  identifier: 1,
+  status: 1,
+  enhancedStatus: 1,
+  templateId: 1,
+  productTemplateName: 1,
+  articleNumber: 1,
+  notes: 1,
+  dueDate: 1,
+  amount: 1,
+  amountComplete: 1,
+  activeUsers: 1,
+  executorId: 1,
+  workinstructions: 1,
+  items: 1,
+  recordingStatuses: 1,
+} as const;
+// The fields the derived ones follow from; a change of the derived ones alone changes nothing more.
+const SOURCE_FIELDS = ['workinstructions', 'status', 'amount', 'amountComplete', 'children'];
 
 const stringList = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
@@ -55,18 +76,22 @@ export const productsArea: TenantArea = {
       const product = products().findOne(productId);
       if (!product) return;
       const fields = derivedRecordingFields(product, recordings().find({ productId }).rawFetch());
-      products().update(productId, (draft) => Object.assign(draft, fields));
+      const enhancedStatus = enhanceProductStatus({ ...product, ...fields, id: productId } as unknown as ProductOrder);
+      products().update(productId, (draft) => Object.assign(draft, fields, { enhancedStatus }));
     };
     for (const product of products().rawDocuments()) syncProduct(product._id);
+    // After the change that caused it has reached every observer: an update from inside an
+    // observer would reach the publications before the change it follows from.
+    const syncLater = (productId: unknown) => queueMicrotask(() => syncProduct(productId));
     products().observe((event) => {
-      if (event.type === 'added') syncProduct(event.id);
-      else if (event.type === 'changed' && 'workinstructions' in event.fields) syncProduct(event.id);
+      if (event.type === 'added') syncLater(event.id);
+      else if (event.type === 'changed' && SOURCE_FIELDS.some((field) => field in event.fields)) syncLater(event.id);
     });
     recordings().observe((event) => {
       const before = event.type === 'added' ? undefined : event.prev;
       const after = event.type === 'removed' ? undefined : event.doc;
-      syncProduct(before?.productId);
-      if (after?.productId !== before?.productId) syncProduct(after?.productId);
+      syncLater(before?.productId);
+      if (after?.productId !== before?.productId) syncLater(after?.productId);
     });
 
     const productOfCall = (ctx: MethodContext, productId: unknown) => {
@@ -149,6 +174,41 @@ export const productsArea: TenantArea = {
         ctx.accounts.users.find({ _id: { $in: userIds }, companyId: user.companyId }, { fields: SIMPLE_USER_FIELDS }),
         store.collection('variants').find({ _id: { $in: variantIds }, companyId: user.companyId }),
       ];
+    });
+
+    // The order lists: one status, and one executor's orders unless the user sees every executor's.
+    registry.publish('productsWithStatusSimple', (ctx: PublicationContext, params) => {
+      const args = expectRecord(params, 'The parameters');
+      const status = expectString(args.status, 'status');
+      const executorId = args.executorId === undefined ? undefined : expectString(args.executorId, 'executorId');
+      const user = userOf(ctx);
+      if (!user) {
+        ctx.ready();
+        return undefined;
+      }
+      if (executorId === undefined && !stringList(user.roles).includes(ALL_EXECUTORS_ROLE)) {
+        throw new MethodError(403, 'Not allowed to list the orders of every executor');
+      }
+      return products().find(
+        {
+          companyId: user.companyId,
+          status,
+          deleted: { $ne: true },
+          ...(executorId === undefined ? {} : { executorId }),
+        },
+        { fields: LIST_FIELDS },
+      );
+    });
+
+    registry.publish('productTemplatesSimple', (ctx: PublicationContext) => {
+      const user = userOf(ctx);
+      if (!user) {
+        ctx.ready();
+        return undefined;
+      }
+      return store
+        .collection('productTemplates')
+        .find({ companyId: user.companyId, deleted: { $ne: true } }, { fields: { name: 1 } });
     });
 
     registry.methods({

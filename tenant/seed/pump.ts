@@ -133,6 +133,7 @@ export function createPumpSeed({ companyId, parentNodeId, trainedUserId }: PumpS
           companyId,
           identifier: 'PO-1',
           status: 'ACTIVE',
+          executorId: trainedUserId,
           articleNumber: 'PUMP-100',
           amount: 10,
           amountComplete: 0,
