@@ -60,7 +60,7 @@ function seed() {
 }
 
 // The server and the screen share one slow machine with other test runs.
-const LONG = { timeout: 4000 };
+const LONG = { timeout: 10_000 };
 
 let server: TenantServer;
 let client: AppDdpClient;
@@ -153,20 +153,24 @@ describe('product order screen', () => {
 
   test('play starts a queued recording from outside the balance, pause and resume follow the external events', async () => {
     await showOrder();
-    fireEvent.press(within('rec-0', 'recording-play-pause'));
-    await waitFor(() => expect(recordingOf('rec-0').status).toBe('IN_PROGRESS'), LONG);
-    await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ name: 'pause' })).toHaveLength(1), LONG);
+    const externalEvents = () =>
+      server.store
+        .collection('recordingEvents')
+        .find({ recordingId: 'rec-0' }, { sort: { index: 1 } })
+        .fetch()
+        .map(({ type, data }) => [type, data]);
+    const pauseIcons = () => screen.UNSAFE_queryAllByProps({ name: 'pause' });
 
     fireEvent.press(within('rec-0', 'recording-play-pause'));
-    await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ name: 'pause' })).toHaveLength(0), LONG);
+    await waitFor(() => expect(recordingOf('rec-0').status).toBe('IN_PROGRESS'), LONG);
+    await waitFor(() => expect(pauseIcons()).toHaveLength(1), LONG);
+
     fireEvent.press(within('rec-0', 'recording-play-pause'));
-    await waitFor(() => expect(screen.UNSAFE_queryAllByProps({ name: 'pause' })).toHaveLength(1), LONG);
-    const events = server.store
-      .collection('recordingEvents')
-      .find({ recordingId: 'rec-0' }, { sort: { index: 1 } })
-      .fetch()
-      .map(({ type, data }) => [type, data]);
-    expect(events).toEqual([
+    await waitFor(() => expect(externalEvents()).toHaveLength(2), LONG);
+    await waitFor(() => expect(pauseIcons()).toHaveLength(0), LONG);
+    fireEvent.press(within('rec-0', 'recording-play-pause'));
+    await waitFor(() => expect(pauseIcons()).toHaveLength(1), LONG);
+    expect(externalEvents()).toEqual([
       ['RECORDING_START', { external: true }],
       ['RECORDING_PAUSED', { external: true }],
       ['RECORDING_RESUMED', { external: true }],

@@ -204,6 +204,32 @@ describe('the order lists', () => {
     sub.stop();
   });
 
+  test("lists the active orders that run one of a node's work instructions", async () => {
+    server.store.collection('products').insert({
+      _id: 'po-3',
+      companyId: 'acme',
+      identifier: 'PO-3',
+      status: 'ACTIVE',
+      executorId: 'ada',
+      workinstructions: ['wi-z'],
+    });
+    server.store.collection('products').update('po-1', { $set: { executorId: 'ada' } });
+    await signIn('ada');
+    const sub = ddp.subscribe('activeProductsByWorkinstructionIds', {
+      workinstructionIds: ['wi-b'],
+      spotId: 'spot-1',
+      executorId: 'ada',
+    });
+    await sub.ready();
+    expect(
+      ddp
+        .collection('products')
+        .fetch()
+        .map((order) => (order as { id: string }).id),
+    ).toEqual(['po-1']);
+    sub.stop();
+  });
+
   test("lists every executor's orders only for a user who may see them", async () => {
     const raw = await RawDdpSocket.open(server);
     await raw.call('login', [{ resume: server.accounts.createLoginToken('ada').token }]);

@@ -200,6 +200,33 @@ export const productsArea: TenantArea = {
       );
     });
 
+    // The active orders that run one of a node's work instructions; the device picks the current ones.
+    registry.publish('activeProductsByWorkinstructionIds', (ctx: PublicationContext, params) => {
+      const args = expectRecord(params, 'The parameters');
+      if (!Array.isArray(args.workinstructionIds) || !args.workinstructionIds.every((id) => typeof id === 'string')) {
+        throw matchFailed('workinstructionIds must be a list of ids');
+      }
+      const executorId = args.executorId === undefined ? undefined : expectString(args.executorId, 'executorId');
+      const user = userOf(ctx);
+      if (!user) {
+        ctx.ready();
+        return undefined;
+      }
+      if (executorId === undefined && !stringList(user.roles).includes(ALL_EXECUTORS_ROLE)) {
+        throw new MethodError(403, 'Not allowed to list the orders of every executor');
+      }
+      return products().find(
+        {
+          companyId: user.companyId,
+          status: 'ACTIVE',
+          deleted: { $ne: true },
+          workinstructions: { $in: args.workinstructionIds },
+          ...(executorId === undefined ? {} : { executorId }),
+        },
+        { fields: LIST_FIELDS },
+      );
+    });
+
     registry.publish('productTemplatesSimple', (ctx: PublicationContext) => {
       const user = userOf(ctx);
       if (!user) {

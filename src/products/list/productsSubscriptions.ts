@@ -33,3 +33,25 @@ export function useProductsAndTemplatesGlobal(enabled = true): ProductsAndTempla
   const productTemplates = useCollection<ProductTemplate & DdpDocument>('productTemplates');
   return { loading: enabled && (orders.loading || templates.loading), products, productTemplates };
 }
+
+/** The active orders whose work instructions stand below a node of the tree, at its spot. */
+export function useProductsAndTemplatesRouting(
+  workinstructionIds: readonly string[],
+  spotId: string | undefined,
+  enabled = true,
+): ProductsAndTemplates {
+  const executorId = useExecutorFilter();
+  const params = useMemo(
+    () => [{ workinstructionIds, spotId, ...(executorId === undefined ? {} : { executorId }) }],
+    [workinstructionIds, spotId, executorId],
+  );
+  const orders = useSubscription('activeProductsByWorkinstructionIds', params, { enabled });
+  const templates = useSubscription('productTemplatesSimple', [], { enabled });
+  const documents = useCollection<ProductOrder & DdpDocument>('products');
+  const products = useMemo(
+    () => documents.filter((product) => product.status === PRODUCT_STATUSES.ACTIVE),
+    [documents],
+  );
+  const productTemplates = useCollection<ProductTemplate & DdpDocument>('productTemplates');
+  return { loading: enabled && (orders.loading || templates.loading), products, productTemplates };
+}
