@@ -81,4 +81,22 @@ test.describe('product orders', () => {
     await expect(app.getByText('Amounts')).toHaveCount(0);
     await shot(app, info, 'product-order-finished');
   });
+
+  test('held sideways: the chosen order shows beside the list, and a filter that leaves it out clears the pane', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await app.setViewportSize({ width: 1280, height: 800 });
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await app.getByText('View product orders...').click();
+    await app.getByTestId(`product-row-${PUMP_PRODUCT}`).click();
+    await expect(card(app)).toContainText('Assemble the pump');
+    await expect(app.getByTestId('product-list')).toBeVisible();
+    await shot(app, info, 'products-split');
+
+    await app.getByPlaceholder('Filter product orders...').fill('nothing like it');
+    await expect(app.getByText('No product orders available')).toBeVisible();
+    await expect(card(app)).toHaveCount(0);
+  });
 });

@@ -238,3 +238,22 @@ describe('the order lists', () => {
     await raw.close();
   });
 });
+
+describe('order lookup by code', () => {
+  const lookup = (barcode: string, key = 'key-1') =>
+    fetch(
+      `${server.url}/api/integrations/generic/v1/getOrderByBarcode?barcode=${encodeURIComponent(barcode)}&apiKey=${key}`,
+    );
+
+  test.each([
+    ['PO 1/A', 'key-1', 200],
+    ['PO-X', 'key-1', 404],
+    ['PO-X', 'key-2', 200],
+    ['nothing', 'key-1', 404],
+  ])('looks %s up for the device of %s: %d', async (barcode, key, status) => {
+    const reply = await lookup(barcode, key);
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(await reply.json()).toMatchObject({ identifier: barcode });
+    else expect(await reply.text()).toContain(barcode);
+  });
+});

@@ -281,6 +281,36 @@ export const productsArea: TenantArea = {
       return product;
     };
 
+    registry.publish('integrationWithAttribute', (ctx: PublicationContext, params) => {
+      const attribute = expectString(expectRecord(params, 'The parameters').attribute, 'attribute');
+      if (!/^[A-Za-z][A-Za-z0-9]*$/.test(attribute)) throw matchFailed('attribute must be a plain name');
+      const user = userOf(ctx);
+      if (!user) {
+        ctx.ready();
+        return undefined;
+      }
+      return store
+        .collection('integrations')
+        .find(
+          { companyId: user.companyId, [`attributes.${attribute}`]: { $exists: true } },
+          { fields: { attributes: 1 } },
+        );
+    });
+
+    // The generic order lookup of a scanned or typed code: the order whose number it is.
+    registry.route({
+      method: 'GET',
+      path: '/api/integrations/generic/v1/getOrderByBarcode',
+      apiKey: true,
+      handler(request) {
+        const barcode = request.query.barcode;
+        if (!barcode) throw new HttpError(400, 'No barcode');
+        const product = products().findOne({ identifier: barcode, companyId: request.device?.companyId });
+        if (!product || product.deleted) throw new HttpError(404, `No order with the number ${barcode}`);
+        return { body: { productId: product._id, identifier: product.identifier } };
+      },
+    });
+
     registry.route({
       method: 'GET',
       path: '/api/v1/products/:identifier/parts',

@@ -9,15 +9,12 @@ import { Loading } from '../../ui/components/statusViews';
 import { SimpleFab } from '../../ui/components/speedDial';
 import { colors } from '../../ui/components/theme';
 import { ActiveRecordingUsers, useActiveUsers } from './ActiveRecordingUsers';
-import { filterProductItems, productFilterText, sortProductItems } from './productListRules';
+import { filterProductItems, productFilterText, sortProductItems, type ProductSelection } from './productListRules';
 import { ProductListSearch } from './ProductListSearch';
+import { ProductListSearchError, useFullscreenProductSelect } from './fullscreenProductSelect';
 import { ProductStatusIcon } from './ProductStatusIcon';
 
-export interface ProductSelection {
-  productId?: string;
-  identifier?: string;
-  [field: string]: unknown;
-}
+export type { ProductSelection } from './productListRules';
 
 export interface ProductListContextValue {
   users: readonly User[];
@@ -153,7 +150,23 @@ export function ProductList({
     [users, productTemplates],
   );
 
-  const search = <ProductListSearch query={query} onChange={setQuery} onConfirm={() => undefined} />;
+  const lookup = useFullscreenProductSelect({
+    isEnabled: !!config.fullscreenProductSelect,
+    setQuery,
+    selectProduct,
+  });
+  const search = (
+    <>
+      <ProductListSearch
+        query={query}
+        hasIntegration={lookup.hasIntegration}
+        isLoading={lookup.loadingFromApi}
+        onChange={setQuery}
+        onConfirm={lookup.onConfirm}
+      />
+      <ProductListSearchError error={lookup.error} detailedError={lookup.detailedError} />
+    </>
+  );
   if (config.hideProductList) {
     return (
       <View style={styles.searchOnly}>

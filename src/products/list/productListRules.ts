@@ -1,6 +1,13 @@
 import { MASK_CHAR } from '../../corelib/inputMask';
 import type { ProductOrder } from '../../corelib/records/product';
 
+/** What a list hands on when an order is chosen: a row's id and number, or a lookup's reply. */
+export interface ProductSelection {
+  productId?: string;
+  identifier?: string;
+  [field: string]: unknown;
+}
+
 const NO_DUE_DATE = Number.MAX_SAFE_INTEGER;
 
 /** The orders whose number or template name holds the text, in their order. */
