@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from '../scripts/findChromium';
+import { CHROMIUM_ARGS } from './chromiumArgs';
 
 export default defineConfig({
   testDir: '.',
@@ -16,17 +17,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        // A generated camera picture, granted without a prompt, for the code scanners.
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-      ],
+      args: CHROMIUM_ARGS,
     },
     trace: 'off',
   },

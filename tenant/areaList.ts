@@ -1,6 +1,7 @@
 import { accountsArea } from './accounts';
 import { CONTENT_AREAS } from './areas/content';
 import { issuesArea } from './areas/issues';
+import { issueBoardsArea } from './areas/issueBoards';
 import { lmsArea } from './areas/lms';
 import { productsArea } from './areas/products';
 import { recordingsArea } from './areas/recordings';
@@ -19,6 +20,7 @@ export const TENANT_AREAS: readonly TenantArea[] = [
   recordingsArea,
   productsArea,
   issuesArea,
+  issueBoardsArea,
   usersArea,
   lmsArea,
   countersArea,

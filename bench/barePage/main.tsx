@@ -36,7 +36,59 @@ function BareSignIn(): React.JSX.Element {
   );
 }
 
+const STEPS = [
+  'Preparation',
+  'Pick the kit for the order',
+  'Is the type label on the housing?',
+  'Scan the housing serial',
+];
+
+/** The station's card, its actions sheet and the walk's workstation and step titles with an answer and a back button. */
+function BareSteps(): React.JSX.Element {
+  const [sheet, setSheet] = useState(false);
+  const [step, setStep] = useState<number | null>(null);
+  if (step !== null) {
+    return (
+      <View style={styles.column}>
+        <View style={styles.topBar}>
+          <Text style={styles.title}>Pump assembly</Text>
+        </View>
+        <Text testID="bare-step" style={styles.stepTitle}>
+          {STEPS[step]}
+        </Text>
+        <View style={styles.footerRow}>
+          <Pressable testID="bare-back" accessibilityRole="button" onPress={() => setStep(Math.max(0, step - 1))}>
+            <Text>Back</Text>
+          </Pressable>
+          <Pressable
+            testID="bare-ok"
+            accessibilityRole="button"
+            onPress={() => setStep(Math.min(STEPS.length - 1, step + 1))}
+            style={styles.button}
+          >
+            <Text>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.column}>
+      <Pressable testID="bare-card" accessibilityRole="button" onPress={() => setSheet(true)} style={styles.button}>
+        <Text>Pump assembly</Text>
+      </Pressable>
+      {sheet ? (
+        <Pressable accessibilityRole="button" onPress={() => setStep(0)} style={styles.button}>
+          <Text>View</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  stepTitle: { fontSize: 20, padding: 16 },
+  footerRow: { flexDirection: 'row', justifyContent: 'space-between', padding: 8 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#12337A' },
   column: { flex: 1 },
   button: { backgroundColor: '#fff', padding: 16, borderRadius: 5 },
@@ -45,6 +97,7 @@ const styles = StyleSheet.create({
   title: { color: '#fff', fontSize: 20 },
 });
 
-const Root = window.location.hash === '#sign-in' ? BareSignIn : Bare;
+const ROOTS: Record<string, () => React.JSX.Element> = { '#sign-in': BareSignIn, '#steps': BareSteps };
+const Root = ROOTS[window.location.hash] ?? Bare;
 AppRegistry.registerComponent('bare', () => Root);
 AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') });

@@ -8,6 +8,7 @@ import { BalanceContextProvider, useProductContext } from '../context/balanceCon
 import { useNavigationPush } from '../context/navigationPush';
 import { setBalanceScreenIsPaused, setBalanceScreenLangState } from '../context/topBarButtons';
 import { useBundle } from '../core/bundle';
+import { IssuesProvider } from '../issues/issuesContext';
 import { getBaseUrl } from '../core/connection';
 import { getApiKey, useDeviceConfig } from '../core/device';
 import { moduleRights, useIsAllowed } from '../core/rights';
@@ -133,49 +134,51 @@ export function BalanceContainer({
         componentId={componentId}
         canEditBalance={!recording && canEdit}
       >
-        <StableBalanceWrapper
-          ref={balanceRef}
-          workInstructionId={workInstructionId}
-          balance={run.balance}
-          languages={bundle.languages}
-          recording={recording}
-          user={user}
-          onRuleAction={onRuleAction}
-          isPaused={isPaused}
-          onFinish={onFinish}
-          attachments={bundle.attachments}
-          attachmentsModalVisible={attachmentsVisible}
-          hideAttachmentsModal={hideAttachments}
-          activeVariantIds={activeVariantIds}
-          variantsModalVisible={variantsVisible}
-          hideVariantsModal={hideVariants}
-          updatePreviewVariantIds={updatePreviewVariantIds}
-          identifierModalVisible={identifierVisible}
-          hideIdentifierModal={hideIdentifier}
-          partsModalVisible={partsVisible}
-          hidePartsModal={hideParts}
-          loadFirstInstruction={loadFirstInstruction}
-          disableNotes={disableNotes}
-        />
-        {recording ? <Paused isPaused={isPaused} /> : null}
-        <LanguagePickerMenu
-          isVisible={langPickerVisible}
-          hide={hideLangPicker}
-          languages={bundle.languages ?? []}
-          lang={lang}
-          setLang={setLang}
-        />
-        <BalancePopupMenu
-          isDevice
-          isVisible={menuVisible}
-          hideMenu={hideMenu}
-          hasRecording={!!recording}
-          bundle={bundle}
-          onEditPress={onEditPress}
-          showVariantsModal={showVariants}
-          showAttachmentsModal={showAttachments}
-          showPartsModal={showParts}
-        />
+        <IssuesProvider workinstructionId={workInstructionId} balanceId={bundle.balance?._id}>
+          <StableBalanceWrapper
+            ref={balanceRef}
+            workInstructionId={workInstructionId}
+            balance={run.balance}
+            languages={bundle.languages}
+            recording={recording}
+            user={user}
+            onRuleAction={onRuleAction}
+            isPaused={isPaused}
+            onFinish={onFinish}
+            attachments={bundle.attachments}
+            attachmentsModalVisible={attachmentsVisible}
+            hideAttachmentsModal={hideAttachments}
+            activeVariantIds={activeVariantIds}
+            variantsModalVisible={variantsVisible}
+            hideVariantsModal={hideVariants}
+            updatePreviewVariantIds={updatePreviewVariantIds}
+            identifierModalVisible={identifierVisible}
+            hideIdentifierModal={hideIdentifier}
+            partsModalVisible={partsVisible}
+            hidePartsModal={hideParts}
+            loadFirstInstruction={loadFirstInstruction}
+            disableNotes={disableNotes}
+          />
+          {recording ? <Paused isPaused={isPaused} /> : null}
+          <LanguagePickerMenu
+            isVisible={langPickerVisible}
+            hide={hideLangPicker}
+            languages={bundle.languages ?? []}
+            lang={lang}
+            setLang={setLang}
+          />
+          <BalancePopupMenu
+            isDevice
+            isVisible={menuVisible}
+            hideMenu={hideMenu}
+            hasRecording={!!recording}
+            bundle={bundle}
+            onEditPress={onEditPress}
+            showVariantsModal={showVariants}
+            showAttachmentsModal={showAttachments}
+            showPartsModal={showParts}
+          />
+        </IssuesProvider>
       </BalanceContextProvider>
     </View>
   );

@@ -1,13 +1,19 @@
-/** Puts the finished page, the sidebar and the variants modal in their places in the balance views. */
+/** Puts the finished page, the sidebar, the variants modal and the notes modal in their places in the balance views. */
+import { BalanceNotesModal } from '../issues/notes/BalanceNotesModal';
 import { FinishedPage } from './finished/FinishedPage';
 import { Sidebar } from './sidebar/Sidebar';
 import { VariantsModal } from './VariantsModal';
 import { placeFinishedPage } from './views/Main';
-import { placeVariantsModal } from './views/modals';
+import { placeBalanceNotesModal, placeVariantsModal } from './views/modals';
 import { placeSidebar } from './views/sidebarPlace';
 
 export function placeFinishPieces(): () => void {
-  const removals = [placeFinishedPage(FinishedPage), placeSidebar(Sidebar), placeVariantsModal(VariantsModal)];
+  const removals = [
+    placeFinishedPage(FinishedPage),
+    placeSidebar(Sidebar),
+    placeVariantsModal(VariantsModal),
+    placeBalanceNotesModal(BalanceNotesModal),
+  ];
   return () => removals.forEach((remove) => remove());
 }
 

@@ -7,7 +7,7 @@ import { showAlert } from '../platform/alert';
 import { usePeripheralSubscription, type PeripheralPayload } from '../peripherals/subscription';
 import { useAnswerState } from '../recording/answerState';
 import { colors, FA6Style, questionConstants } from '../ui/components/theme';
-import { AdaptiveSaveButton } from './inputs';
+import { AdaptiveAnswerLayout, AdaptiveSaveButton } from './inputs';
 import type { Answer, CheckProps } from './types';
 import { useFutureAnswer } from './types';
 import { useSaveLock } from './useSaveLock';
@@ -88,7 +88,7 @@ export function ChoiceOkNok({ currentAnswer, onSave, options: given, instruction
   const { canSave, hasAnswer } = validateOkNok(selection, options);
   const canConfirm = canSave && hasAnswer;
   return (
-    <View style={styles.column}>
+    <AdaptiveAnswerLayout>
       <View style={styles.row}>
         <OkNokButton
           testID="nok-button"
@@ -133,7 +133,7 @@ export function ChoiceOkNok({ currentAnswer, onSave, options: given, instruction
           }}
         />
       ) : null}
-    </View>
+    </AdaptiveAnswerLayout>
   );
 }
 
@@ -225,7 +225,6 @@ export function OkNokButton({
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1, flexShrink: 1 },
   row: { flexDirection: 'row', height: 56, flexGrow: 1 },
   button: {
     marginHorizontal: 2,

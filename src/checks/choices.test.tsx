@@ -151,6 +151,22 @@ describe('boxes layout', () => {
   });
 });
 
+describe('save button placement', () => {
+  afterEach(() => jest.restoreAllMocks());
+  // Below the boxes in landscape the button would fall under the step's footer, out of reach.
+  test.each([
+    ['choice/multiple', {}, 1400, 900, 'row', false],
+    ['choice/multiple', {}, 900, 1400, undefined, true],
+    ['choice/single', { needsConfirmation: true }, 1400, 900, 'row', false],
+  ])('%s %j in a %dx%d window: direction %s, bar %s', (type, options, width, height, direction, bar) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+    host(type, options, {}, [{ uuid: 'a', en: 'A' }]);
+    expect(flatStyle('answer-layout').flexDirection).toBe(direction);
+    expect(screen.queryByTestId('save-bar') !== null).toBe(bar);
+    expect(screen.getByTestId('save-button')).toBeTruthy();
+  });
+});
+
 describe('variants', () => {
   const VARIANTS: Bundle = {
     ...BILINGUAL,

@@ -8,7 +8,7 @@ import { useBalanceContext, useParametersContext } from '../context/balanceConte
 import { useAnswerState } from '../recording/answerState';
 import { colors, FA6Style, questionConstants } from '../ui/components/theme';
 import { showInvalidMessage } from './ChoiceOkNok';
-import { AdaptiveSaveButton } from './inputs';
+import { AdaptiveAnswerLayout, AdaptiveSaveButton } from './inputs';
 import { useFutureAnswer, type Answer, type CheckProps, type Choice } from './types';
 import { useSaveLock } from './useSaveLock';
 
@@ -68,8 +68,8 @@ function SingleChoiceGrid({
   const getter = useCallback(() => answerFor(selection), [answerFor, selection]);
   useFutureAnswer(options.needsConfirmation ? getter : undefined);
   return (
-    <View style={styles.column}>
-      <BoxesLayout boxes={labels} boxStyle={styles.boxFrame} calculateHeight={gridHeight}>
+    <AdaptiveAnswerLayout>
+      <BoxesLayout boxes={labels} style={styles.answer} boxStyle={styles.boxFrame} calculateHeight={gridHeight}>
         {(label, index) => {
           const colours =
             index !== selection
@@ -100,7 +100,7 @@ function SingleChoiceGrid({
           }}
         />
       ) : null}
-    </View>
+    </AdaptiveAnswerLayout>
   );
 }
 
@@ -246,8 +246,8 @@ export function MultipleChoiceBase({
   onSave: () => void;
 }) {
   return (
-    <View style={styles.column}>
-      <BoxesLayout boxes={choices} boxStyle={styles.boxFrame} calculateHeight={gridHeight}>
+    <AdaptiveAnswerLayout>
+      <BoxesLayout boxes={choices} style={styles.answer} boxStyle={styles.boxFrame} calculateHeight={gridHeight}>
         {(box, index) => {
           const chosen = answers.includes(box.value);
           return (
@@ -274,7 +274,7 @@ export function MultipleChoiceBase({
         }}
       </BoxesLayout>
       <AdaptiveSaveButton disabled={!!options.isRequiredToProceed && answers.length === 0} onPress={onSave} />
-    </View>
+    </AdaptiveAnswerLayout>
   );
 }
 
@@ -320,7 +320,7 @@ export class BoxesLayout<T> extends Component<BoxesLayoutProps<T>> {
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1, flexShrink: 1 },
+  answer: { flexGrow: 1, flexShrink: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   list: { flexDirection: 'column' },
   boxRow: { flexDirection: 'row', alignItems: 'stretch' },

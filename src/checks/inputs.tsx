@@ -167,9 +167,13 @@ export function SaveButton({ flex, disabled, isSaved, onPress }: SaveButtonProps
   );
 }
 
-export function AdaptiveSaveButton({ forceVertical, ...props }: SaveButtonProps & { forceVertical?: boolean }) {
+function useVerticalSave(forceVertical: boolean | undefined): boolean {
   const landscape = useIsLandscape();
-  const vertical = typeof forceVertical === 'boolean' ? forceVertical : !landscape;
+  return typeof forceVertical === 'boolean' ? forceVertical : !landscape;
+}
+
+export function AdaptiveSaveButton({ forceVertical, ...props }: SaveButtonProps & { forceVertical?: boolean }) {
+  const vertical = useVerticalSave(forceVertical);
   if (!vertical) return <SaveButton {...props} />;
   return (
     <View testID="save-bar" style={styles.saveBar}>
@@ -233,7 +237,22 @@ export function AnswerRow({ children, style }: { children: ReactNode; style?: St
   return <View style={[styles.row, style]}>{children}</View>;
 }
 
+/**
+ * The answer and the AdaptiveSaveButton after it: side by side where the button stands beside the
+ * answer, stacked where it is a bar under it, so the button never falls below the footer.
+ */
+export function AdaptiveAnswerLayout({ forceVertical, children }: { forceVertical?: boolean; children: ReactNode }) {
+  const vertical = useVerticalSave(forceVertical);
+  return (
+    <View testID="answer-layout" style={[styles.answerLayout, !vertical && styles.answerBeside]}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  answerLayout: { flexGrow: 1, flexShrink: 1 },
+  answerBeside: { flexDirection: 'row', alignItems: 'stretch' },
   inputWrapper: { flex: 1, justifyContent: 'center' },
   input: {
     height: 48,

@@ -4,6 +4,7 @@ import { OfflineOverlay } from './offline/OfflineOverlay';
 import { DrawerView } from './drawer/DrawerView';
 import { lazyScreen } from './lazyScreen';
 import { Home } from './start/Home';
+import { provideGeneralNote } from './start/generalNote';
 import { provideNodeScreenActions } from './start/nodeScreens';
 import { SignInScreen } from './SignInScreen';
 import { REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';
@@ -65,12 +66,15 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.PRODUCT]: lazyScreen(() =>
     import('../products/ProductRecordingsScreen').then((m) => m.ProductRecordingsScreen),
   ),
+  [ScreenTypes.ISSUES]: lazyScreen(() => import('../issues/boards/IssuesScreen').then((m) => m.IssuesScreen)),
+  [ScreenTypes.ISSUE]: lazyScreen(() => import('../issues/boards/IssueScreen').then((m) => m.IssueScreen)),
 };
 
 /** Registers every built screen with the navigator; start-up calls it once, before the launch. */
 export function registerScreens(): void {
   provideNodeScreenActions();
   placeProductPieces();
+  provideGeneralNote();
   for (const [screenType, kind] of SCREEN_KINDS) {
     const component = SCREEN_COMPONENTS[screenType];
     if (component) REGISTER_BY_KIND[kind](screenType, component);

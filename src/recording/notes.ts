@@ -10,7 +10,7 @@ export interface NoteInput {
   flowId?: string;
   files?: RecordingNote['files'];
   contextSpotId?: string;
-  checklistRecordingIds?: string[];
+  checklistRecordingIds?: Record<string, string>;
 }
 
 export interface NoteDeps {

@@ -1,10 +1,127 @@
-import { expectRecord, expectString, optionalString } from '../check';
-import type { TenantArea } from '../registry';
+import { expectRecord, expectString, matchFailed, optionalString, type PlainRecord } from '../check';
+import { HttpError, MethodError } from '../errors';
+import type { MethodContext, TenantArea } from '../registry';
+import type { Store, StoreDocument } from '../store';
+import { openIssue, readReport, type FlowColumn } from './issueReports';
 
-/** The issues reported on a work instruction, for the balance's steps and notes. */
+/**
+ * Issues of the company's improvement flows: the issues of a work instruction for the balance, the
+ * flows an operator may report into, reports of a place, comments, and the tasks and signature
+ * requests of an issue's columns, which only their assignees may change.
+ */
+
+const SIMPLE_USER_FIELDS = ['_id', 'username', 'profile', 'companyId'] as const;
+
+function signedInUser(ctx: Pick<MethodContext, 'userId' | 'accounts'>): StoreDocument {
+  const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
+  if (!user || user.deleted) throw new MethodError(403, 'Not logged in');
+  return user;
+}
+
+function simpleUser(store: Store, id: unknown): PlainRecord | undefined {
+  if (typeof id !== 'string') return undefined;
+  const user = store.collection('users').findOne(id);
+  if (!user) return undefined;
+  return Object.fromEntries(SIMPLE_USER_FIELDS.filter((key) => key in user).map((key) => [key, user[key]]));
+}
+
+function group(store: Store, id: unknown): PlainRecord | undefined {
+  if (typeof id !== 'string') return undefined;
+  const found = store.collection('userGroups').findOne(id);
+  return found && { members: found.members, name: found.name, color: found.color };
+}
+
+function isAssignee(user: StoreDocument, store: Store, item: PlainRecord, person: string, groupKey: string): boolean {
+  if (!item[person] && !item[groupKey]) return true;
+  const members = group(store, item[groupKey])?.members;
+  if (item[groupKey] && Array.isArray(members) && members.includes(user._id)) return true;
+  return item[person] === user._id;
+}
+
+/** An issue as the operator app reads it: names of its flow and column, and the people it names. */
+function joinIssue(store: Store, issue: StoreDocument, flows: Map<string, StoreDocument>): PlainRecord {
+  const flow = typeof issue.flowId === 'string' ? flows.get(issue.flowId) : undefined;
+  const columns = (Array.isArray(flow?.columns) ? flow.columns : []) as FlowColumn[];
+  const column = columns.find((entry) => entry.uuid === issue.columnUuid);
+  const owned = (items: unknown) =>
+    (Array.isArray(items) ? (items as PlainRecord[]) : []).map((item) => ({
+      ...item,
+      owner: simpleUser(store, item.ownerId),
+      ownerGroup: group(store, item.ownerGroupId),
+    }));
+  const checklists = (Array.isArray(issue.checklists) ? (issue.checklists as PlainRecord[]) : []).map((item) => {
+    const recording = store.collection('recordings').findOne(String(item._id));
+    const instruction = store.collection('workinstructions').findOne(String(item.workInstructionId));
+    return {
+      ...item,
+      status: recording?.status ?? item.status,
+      version: recording?.version ?? item.version ?? null,
+      executorId: item.executorId ?? recording?.executorId,
+      workinstructionName: item.workinstructionName ?? instruction?.name,
+      executor: simpleUser(store, item.executorId ?? recording?.executorId),
+      executorGroup: group(store, item.executorGroupId),
+    };
+  });
+  const comments = (Array.isArray(issue.comments) ? (issue.comments as PlainRecord[]) : []).map((comment) => ({
+    ...comment,
+    creator: simpleUser(store, comment.createdBy),
+  }));
+  return {
+    ...issue,
+    creator: simpleUser(store, issue.createdBy),
+    flowName: flow?.name,
+    columnName: column?.name,
+    columnColor: column?.color,
+    comments,
+    tasks: owned(issue.tasks),
+    signatures: owned(issue.signatures),
+    checklists,
+  };
+}
+
+function companyFlows(store: Store, companyId: unknown): Map<string, StoreDocument> {
+  const flows = store.collection('issueFlows').find({ companyId }).fetch();
+  return new Map(flows.map((flow) => [flow._id, flow]));
+}
+
+/** The issue holding the item, with the item, or a 404. */
+function findItem(store: Store, user: StoreDocument, list: 'tasks' | 'signatures', itemId: string) {
+  const issue = store
+    .collection('issues')
+    .findOne(
+      (doc) =>
+        doc.companyId === user.companyId &&
+        doc.deleted !== true &&
+        Array.isArray(doc[list]) &&
+        (doc[list] as PlainRecord[]).some((item) => item._id === itemId),
+    );
+  const item = issue && (issue[list] as PlainRecord[]).find((entry) => entry._id === itemId);
+  if (!issue || !item) throw new MethodError(404, list === 'tasks' ? 'Task not found' : 'Signature request not found');
+  return { issue, item };
+}
+
+function setItemStatus(
+  store: Store,
+  user: StoreDocument,
+  list: 'tasks' | 'signatures',
+  itemId: string,
+  from: string,
+  to: string,
+): void {
+  const { issue, item } = findItem(store, user, list, itemId);
+  if (!isAssignee(user, store, item, 'ownerId', 'ownerGroupId')) throw new MethodError(403, 'Not assigned');
+  if (item.status !== from) throw new MethodError(409, `Status is ${String(item.status)}, not ${from}`);
+  store.collection('issues').update(issue._id, (draft) => {
+    const entry = (draft[list] as PlainRecord[]).find((candidate) => candidate._id === itemId)!;
+    entry.status = to;
+  });
+}
+
 export const issuesArea: TenantArea = {
   name: 'issues',
-  install({ registry }) {
+  install({ registry, store }) {
+    const issues = () => store.collection('issues');
+
     registry.publish('issuesByWorkinstructionId', (ctx, params) => {
       const args = expectRecord(params, 'The parameters');
       const workinstructionId = expectString(args.workinstructionId, 'workinstructionId');
@@ -14,13 +131,129 @@ export const issuesArea: TenantArea = {
         ctx.ready();
         return undefined;
       }
-      const selector: Record<string, unknown> = {
-        companyId: user.companyId,
-        workinstructionId,
-        deleted: { $ne: true },
-      };
-      if (balanceId !== undefined) selector.balanceId = balanceId;
-      return ctx.store.collection('issues').find(selector);
+      // An issue reported from a note knows its work instruction, not which balance it was on.
+      return issues().find(
+        (doc) =>
+          doc.companyId === user.companyId &&
+          doc.deleted !== true &&
+          (doc.workinstructionId === workinstructionId || doc.linkedWorkinstructionId === workinstructionId) &&
+          (balanceId === undefined || doc.balanceId === undefined || doc.balanceId === balanceId),
+      );
+    });
+
+    registry.route({
+      method: 'GET',
+      path: '/api/v1/issues/flows',
+      apiKey: true,
+      handler(request) {
+        const onlyOperator = request.query.showOnOperatorScreen === 'true';
+        const flows = [...companyFlows(request.store, request.device?.companyId).values()]
+          .filter((flow) => !onlyOperator || flow.showOnOperatorScreen === true)
+          .map(({ _id, name, template, showOnOperatorScreen, checklistWorkinstructions }) => ({
+            id: _id,
+            name,
+            template,
+            showOnOperatorScreen,
+            checklistWorkinstructions: checklistWorkinstructions ?? [],
+          }));
+        return { body: flows };
+      },
+    });
+
+    registry.route({
+      method: 'GET',
+      path: '/api/v1/issues',
+      apiKey: true,
+      handler(request) {
+        const workinstructionId = request.query.workinstructionId;
+        if (!workinstructionId) throw new HttpError(400, 'workinstructionId is required');
+        const extraIds = new Set(request.url.searchParams.getAll('extraIssueIds[]'));
+        const companyId = request.device?.companyId;
+        const flows = companyFlows(request.store, companyId);
+        const found = request.store
+          .collection('issues')
+          .find(
+            (doc) =>
+              doc.companyId === companyId &&
+              doc.deleted !== true &&
+              (doc.linkedWorkinstructionId === workinstructionId || extraIds.has(doc._id)),
+            { sort: { timestamp: 1 } },
+          )
+          .fetch();
+        return { body: found.map((issue) => joinIssue(request.store, issue, flows)) };
+      },
+    });
+
+    registry.methods({
+      issues_reportSpot(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        const user = signedInUser(ctx);
+        const spotId = expectString(args.spotId, 'spotId');
+        const treeNodeId = expectString(args.treeNodeId, 'treeNodeId');
+        const node = store.collection('nodes').findOne(treeNodeId);
+        if (!node || node.companyId !== user.companyId || node.spotId !== spotId)
+          throw new MethodError(404, 'Spot not found');
+        const report = readReport(user, { ...args, description: optionalString(args.note, 'note') });
+        return openIssue(store, { ...report, linked: { spotId, treeNodeId } });
+      },
+
+      issues_comment(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        const user = signedInUser(ctx);
+        const issueId = expectString(args.issueId, 'issueId');
+        const commentText = typeof args.commentText === 'string' ? args.commentText : '';
+        const images = readReport(user, { flowId: '-', files: args.images ?? [] }).files;
+        if (!commentText && images.length === 0) throw matchFailed('A comment needs a text or images');
+        const issue = issues().findOne(issueId);
+        if (!issue || issue.companyId !== user.companyId || issue.deleted === true)
+          throw new MethodError(404, 'Issue not found');
+        const uuid = `${issueId}-comment-${Array.isArray(issue.comments) ? issue.comments.length + 1 : 1}`;
+        issues().update(issueId, (draft) => {
+          draft.comments = [
+            ...(Array.isArray(draft.comments) ? draft.comments : []),
+            { uuid, createdBy: user._id, text: commentText, timestamp: new Date().toISOString() },
+          ];
+          const attachments = (draft.attachments ?? {}) as { images?: PlainRecord[] };
+          draft.attachments = {
+            ...attachments,
+            images: [...(attachments.images ?? []), ...images.map((image) => ({ ...image, commentUuid: uuid }))],
+          };
+        });
+        return uuid;
+      },
+
+      tasks_setStatus(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        const user = signedInUser(ctx);
+        const taskId = expectString(args.taskId, 'taskId');
+        const status = expectString(args.status, 'status');
+        if (status !== 'open' && status !== 'complete') throw matchFailed('status must be open or complete');
+        setItemStatus(store, user, 'tasks', taskId, status === 'open' ? 'complete' : 'open', status);
+      },
+
+      signatures_accept(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        setItemStatus(
+          store,
+          signedInUser(ctx),
+          'signatures',
+          expectString(args.signatureId, 'signatureId'),
+          'open',
+          'accepted',
+        );
+      },
+
+      signatures_reopen(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        setItemStatus(
+          store,
+          signedInUser(ctx),
+          'signatures',
+          expectString(args.signatureId, 'signatureId'),
+          'accepted',
+          'open',
+        );
+      },
     });
   },
 };

@@ -1,6 +1,7 @@
 import type SimpleDDP from 'simpleddp';
 import { startTenantServer, type TenantServer } from '../server';
 import { connectSimpleDDP, eventually } from '../testing/client';
+import { ISSUE_FLOWS } from '../seed/issues';
 
 let server: TenantServer;
 let ddp: SimpleDDP;
@@ -168,18 +169,47 @@ test('product orders take parameters and attachments of their company only', asy
   });
 });
 
-test('a note with a flow becomes an issue of the reporting user', async () => {
+test('a note with a flow becomes an issue of the reporting user, linked to its step', async () => {
   await signIn();
-  const note = { description: 'Loose screw', flowId: 'flow-1', workstationUuid: 'ws-1' };
+  const note = {
+    description: 'Loose screw',
+    flowId: ISSUE_FLOWS.quality,
+    workinstructionId: 'wi-1',
+    instructionId: 'i-1',
+  };
   const id = (await ddp.call('issues_reportNote', { note })) as string;
   expect(server.store.collection('issues').findOne(id)).toMatchObject({
     companyId: 'demo-company',
-    userId: 'demo-user',
-    flowId: 'flow-1',
-    note,
+    createdBy: 'demo-user',
+    flowId: ISSUE_FLOWS.quality,
+    problem: 'Loose screw',
+    linkedWorkinstructionId: 'wi-1',
+    linkedInstructionId: 'i-1',
+    linkedWorkstationUuid: null,
   });
   await expect(ddp.call('issues_reportNote', { note: { description: 'No flow' } })).rejects.toMatchObject({
     error: 400,
+  });
+  await expect(ddp.call('issues_reportNote', { note: { flowId: 'no-such-flow' } })).rejects.toMatchObject({
+    error: 404,
+  });
+});
+
+test('a note event with a flow names the issue the server opened for it', async () => {
+  await signIn();
+  const id = await plan();
+  const note = { description: 'Scratch', flowId: ISSUE_FLOWS.quality, workstationUuid: 'ws-1' };
+  await ddp.call('recordings_pushWorkerEvent', {
+    recordingId: id,
+    workerIndex: 0,
+    type: 'NOTE_CREATED',
+    note,
+    uuid: 'ws-1',
+  });
+  const data = eventsOf(id).find((event) => event.type === 'NOTE_CREATED')!.data as { note: { issueId: string } };
+  expect(server.store.collection('issues').findOne(data.note.issueId)).toMatchObject({
+    problem: 'Scratch',
+    linkedWorkstationUuid: 'ws-1',
   });
 });
 

@@ -2,6 +2,7 @@ import { expectRecord, expectString, isRecord, matchFailed, optionalString, type
 import { MethodError } from '../errors';
 import type { MethodContext, PublicationContext, ServerServices, TenantArea } from '../registry';
 import type { StoreDocument } from '../store';
+import { openIssueFromNote } from './issueReports';
 
 /**
  * Recordings and their append-only event streams. The server numbers and stamps every event and
@@ -103,6 +104,13 @@ export const recordingsArea: TenantArea = {
       if (!product || product.deleted) throw new MethodError(404, 'Product not found');
       if (product.companyId !== user.companyId) throw new MethodError(403, 'Denied');
       return product;
+    };
+
+    // A note with a flow becomes an issue, which the note then names.
+    const noteWithIssue = (user: StoreDocument, type: string, note: PlainRecord | undefined) => {
+      if (type !== 'NOTE_CREATED') return note;
+      if (!note) throw matchFailed('A note event needs a note');
+      return typeof note.flowId === 'string' ? { ...note, issueId: openIssueFromNote(store, user, note) } : note;
     };
 
     const appendEvent = (recordingId: string, userId: string, type: string, data?: PlainRecord) => {
@@ -249,8 +257,7 @@ export const recordingsArea: TenantArea = {
         const type = oneOf(args.type, WORKER_EVENTS, 'type');
         const workerIndex = expectIndex(args.workerIndex, 'workerIndex');
         const uuid = expectString(args.uuid, 'uuid');
-        const note = optionalRecord(args.note, 'note');
-        if (type === 'NOTE_CREATED' && !note) throw matchFailed('A note event needs a note');
+        const note = noteWithIssue(user, type, optionalRecord(args.note, 'note'));
         appendEvent(recording._id, user._id, type, eventData({ uuid, workerIndex, note }));
       },
 
@@ -273,12 +280,11 @@ export const recordingsArea: TenantArea = {
           args.instructionIndex === undefined ? undefined : expectIndex(args.instructionIndex, 'instructionIndex');
         const uuid = expectString(args.uuid, 'uuid');
         const answer = optionalRecord(args.answer, 'answer');
-        const note = optionalRecord(args.note, 'note');
+        const note = noteWithIssue(user, type, optionalRecord(args.note, 'note'));
         const overlay = optionalRecord(args.overlay, 'overlay');
         if ((type === 'INSTRUCTION_CHECK' || type === 'INSTRUCTION_INVALID_CHECK') && !answer) {
           throw matchFailed('A check event needs an answer');
         }
-        if (type === 'NOTE_CREATED' && !note) throw matchFailed('A note event needs a note');
         appendEvent(
           recording._id,
           user._id,
@@ -376,16 +382,7 @@ export const recordingsArea: TenantArea = {
 
       issues_reportNote(ctx, params) {
         const args = expectRecord(params, 'The parameters');
-        const user = signedInUser(ctx);
-        const note = expectRecord(args.note, 'note');
-        const flowId = expectString(note.flowId, 'flowId');
-        return store.collection('issues').insert({
-          companyId: user.companyId,
-          userId: user._id,
-          flowId,
-          note,
-          createdAt: Date.now(),
-        });
+        return openIssueFromNote(store, signedInUser(ctx), expectRecord(args.note, 'note'));
       },
     });
 

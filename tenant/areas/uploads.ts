@@ -99,7 +99,7 @@ function companyOf(request: HttpRequest): string {
 }
 
 /** The server's own address as the device reached it. */
-function originOf(request: HttpRequest): string {
+export function originOf(request: HttpRequest): string {
   const host = request.headers.host;
   if (!host || !/^[A-Za-z0-9.\-[\]:]+$/.test(host)) throw new HttpError(400, 'Bad Host header');
   return `http://${host}`;

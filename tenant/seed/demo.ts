@@ -3,6 +3,7 @@ import { avatarDocument } from './avatars';
 import type { Seed } from './index';
 import { CHECKS_WORK_INSTRUCTION_ID, createCheckTypesSeed } from './checkTypes';
 import { createFinishingSeed } from './finishing';
+import { createIssueSeed } from './issues';
 import { createPumpSeed } from './pump';
 import { createBracketSeed } from './bracket';
 import { createRecordingSeed } from './recordings';
@@ -10,6 +11,7 @@ import { createMediaSeed, MEDIA_WORK_INSTRUCTION_ID } from './media';
 import { createPumpAssemblySeed } from './pumpAssembly';
 import { createShopFloorSeed } from './shopFloor';
 import { createExplorerSeed } from './explorer';
+import { createIssueBoardSeed } from './issueBoards';
 import { createTreeSeed, createWorkInstructionSeed, mergeSeeds } from './tree';
 
 /** The demo company that `npm start` serves and most tests start from. */
@@ -90,6 +92,13 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
     createPumpAssemblySeed(DEMO_COMPANY_ID),
     createShopFloorSeed({ companyId: DEMO_COMPANY_ID, operatorId: DEMO_USER_ID }),
     createBracketSeed(DEMO_COMPANY_ID),
+    createIssueSeed({ companyId: DEMO_COMPANY_ID, reporterId: DEMO_OPERATOR_ID, operatorId: DEMO_USER_ID }),
+    createIssueBoardSeed({
+      companyId: DEMO_COMPANY_ID,
+      userId: DEMO_USER_ID,
+      colleagueId: DEMO_OPERATOR_ID,
+      checklistWorkinstructionId: 'demo-wi-final',
+    }),
     createFinishingSeed({
       companyId: DEMO_COMPANY_ID,
       executorId: DEMO_USER_ID,
@@ -111,7 +120,7 @@ function demoCompany(options: DemoSeedOptions): Seed {
         },
       ],
       users: [
-        user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', ['module-recordings-record'], {
+        user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', ['module-recordings-record', 'module-boards-view'], {
           avatarId: 'demo-avatar-dana',
         }),
         user(DEMO_OPERATOR_ID, DEMO_OPERATOR_EMAIL, 'Olli', 'Operator', [], {

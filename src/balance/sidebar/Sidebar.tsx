@@ -1,3 +1,4 @@
+import { useIssueInstructionIds } from '../../issues/issuesContext';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import {
@@ -47,8 +48,10 @@ export function useSidebarSections(balance: EnhancedBalance): SidebarSection[] {
   const idsKey = ids.join('\n');
   const stableIds = useMemo(() => (idsKey ? idsKey.split('\n') : []), [idsKey]);
   const { users } = useUsersByIds(stableIds);
+  const issueInstructionIds = useIssueInstructionIds();
   return buildSidebarSections(balance, {
     lang,
+    issueInstructionIds,
     users,
     finishedTitle: recording?.type === RecordingType.TRAINING ? translate('Finished training') : undefined,
     fill: (text) => replaceParametersInString(text, { parameters, product, lang }),

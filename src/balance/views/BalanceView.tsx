@@ -13,6 +13,7 @@ import { Loading } from '../../ui/components/statusViews';
 import type { NavigationRequest } from '../navigationRequest';
 import { BalanceLayout } from './BalanceLayout';
 import { MainErrorBoundary } from './Main';
+import { installCaptureChecks } from './captureChecks';
 import { installPageCards } from './pageCards';
 import { BalanceNotesModal, ProductPartsModalWrapper, VariantsModal } from './modals';
 import { Sidebar } from './sidebarPlace';
@@ -54,6 +55,7 @@ export interface BalanceViewProps extends BalanceViewOptions {
 const noop = () => undefined;
 
 installPageCards();
+installCaptureChecks();
 
 export class BalanceView extends Component<BalanceViewProps> {
   /** While paused the view keeps what it last drew under the paused cover. */

@@ -5,6 +5,12 @@ import { BalanceContext } from '../../context/balanceContexts';
 import { bundleOf, okNokCheck, step, worker } from '../../corelib/balance/fixtures';
 import { emitExternalNavigation } from '../../corelib/externalNavigation';
 import { clearCrashReports, getCapturedExceptions } from '../../platform/crashReports/testing';
+import {
+  getPickerCalls,
+  queueDocuments,
+  queuePickerAnswer,
+  resetImagePicker,
+} from '../../platform/imagePicker/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { controllerOf } from '../testing/renderBalance';
 import { BalanceView, type BalanceViewProps } from './BalanceView';
@@ -12,6 +18,12 @@ import { placeFinishedPage } from './Main';
 import { placeBalanceNotesModal } from './modals';
 
 jest.useFakeTimers();
+jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
+// Uploads stay in flight: these tests look at the step page, not the transfer.
+jest.mock('../../core/upload', () => ({
+  ...jest.requireActual('../../core/upload'),
+  addFileUploadToQueue: () => new Promise(() => undefined),
+}));
 beforeAll(() => loadGlyphs());
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -124,6 +136,45 @@ describe('cover page', () => {
     update({ instructionUuid: 's1' });
     act(() => void emitExternalNavigation('navigate-forward'));
     expect(navigate).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('capture steps', () => {
+  const captureBundle = bundleOf([
+    worker('C', [
+      step('pic', { check: { type: 'camera/picture', options: {} } }),
+      step('file', { check: { type: 'special/attachment', options: {} } }),
+      step('sign', { check: { type: 'camera/signature', options: {} } }),
+    ]),
+  ]);
+  beforeEach(() => resetImagePicker());
+  const open = (instructionUuid: string) =>
+    renderView({
+      balance: controllerOf(captureBundle),
+      workstationUuid: 'C',
+      instructionUuid,
+      recording: { id: 'r1' },
+    });
+
+  // Without its manager a capture step's button has nothing to call and its pad is missing.
+  test('a picture step takes its photo with the camera', async () => {
+    queuePickerAnswer({ didCancel: true });
+    open('pic');
+    expect(screen.getByTestId('picture-popout')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('question-input-secondary-button')));
+    expect(getPickerCalls().map((call) => call.kind)).toEqual(['camera']);
+  });
+
+  test('an attachment step lists the picked file', async () => {
+    queueDocuments([{ name: 'notes.txt', type: 'text/plain', size: 5, localUri: 'file:///notes.txt' }]);
+    open('file');
+    await act(async () => fireEvent.press(screen.getByTestId('question-input-secondary-button')));
+    expect(screen.getByTestId('attachment-row')).toBeTruthy();
+  });
+
+  test('a signature step draws its pad', () => {
+    open('sign');
+    expect(screen.getByTestId('signature-frame')).toBeTruthy();
   });
 });
 

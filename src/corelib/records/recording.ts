@@ -67,7 +67,7 @@ export interface RecordingNote {
   files?: Array<{ fileId?: string; name?: string; [field: string]: unknown }>;
   flowId?: string;
   contextSpotId?: string;
-  checklistRecordingIds?: string[];
+  checklistRecordingIds?: Record<string, string>;
   workinstructionId?: string;
   workinstructionVersion?: number;
   workstationUuid?: string;
@@ -139,4 +139,19 @@ export function isLifecycleEventType(type: string | null | undefined): boolean {
 
 export function isUserActive(entry: Pick<RecordingActiveUser, 'timestamp' | 'external'>, now: number): boolean {
   return entry.external === true || entry.timestamp > now - PING_TIMEOUT;
+}
+
+/** What `recordings_create` takes to plan an audit, a training or a checklist; no version is sent. */
+export interface PlannedRecording {
+  type: RecordingType;
+  status: RecordingStatus;
+  auxiliaryStatus: RecordingAuxiliaryStatus;
+  /** The local start of the planned day, ms since the epoch. */
+  executionDate?: number;
+  executorId: string;
+  /** Trainings only: the trainees, in the order they were chosen. */
+  subjectUserIds?: string[];
+  workInstructionId: string;
+  subjectSpotId?: string;
+  notes?: string;
 }

@@ -40,7 +40,7 @@ export function Home(): React.JSX.Element {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="home">
       <View style={styles.band}>
         <View style={styles.header}>
-          <Image source={getImage({ name: 'conveyor' })!} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image source={getImage({ name: 'conveyor' })!} style={StyleSheet.absoluteFill} resizeMode="contain" />
           <Text style={[styles.tag, styles.deviceName]} testID="home-device">
             {device?.name ?? ''}
           </Text>

@@ -109,6 +109,8 @@ export function DialogModal({
 }
 
 export interface DialogPaneProps {
+  /** Names the pane in a dialog that shows one of several. */
+  id?: string;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   onLayout?: (event: LayoutChangeEvent) => void;

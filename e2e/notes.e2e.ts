@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+import { ISSUE_FLOWS, PUMP_KIT_ISSUE } from '../tenant/seed/issues';
+import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
+import { PUMP_ASSEMBLY_AUDIT } from '../tenant/seed/shopFloor';
+import { expect, openBalanceSignedIn, shot, signInByEmail, test } from './fixtures';
+
+/** A small PNG drawn by the page, so that the browser can decode it. */
+async function pngBytes(page: Page, color: string): Promise<Buffer> {
+  const bytes = await page.evaluate(async (fill) => {
+    const canvas = new OffscreenCanvas(64, 48);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 64, 48);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  }, color);
+  return Buffer.from(bytes);
+}
+
+/** Scrolls the notes list to its oldest item once the modal's fade has ended. */
+async function showTop(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.getByTestId('notes-scroll-view').hover();
+  await page.mouse.wheel(0, -3000);
+  await page.waitForTimeout(300);
+}
+
+test.describe('notes and issues', () => {
+  test("a step's notes modal of a recording lists the step's issue and reports a note with a picture", async ({
+    platform,
+    ownTenant,
+  }, info) => {
+    await platform.setViewportSize({ width: 1280, height: 800 });
+    await openBalanceSignedIn(platform, ownTenant.url, {
+      workInstructionId: PUMP_ASSEMBLY_WI,
+      recordingId: PUMP_ASSEMBLY_AUDIT,
+      title: 'Pump assembly',
+    });
+    await expect(platform.getByTestId('balance-workstation')).toHaveText('Preparation');
+    await platform.getByTestId('balance-forward').click();
+    await expect(platform.getByTestId('balance-step')).toHaveText('Pick the kit for the order');
+
+    await platform.getByTestId('footer-note-button').click();
+    const kitIssue = platform.getByTestId(`existing-issue-${PUMP_KIT_ISSUE}`);
+    await expect(kitIssue).toBeVisible();
+    await expect(kitIssue.getByText('Seal kits run out before the end of the shift')).toBeVisible();
+    await kitIssue.getByTestId('issue-items-toggle').click();
+    await expect(kitIssue.getByText('Count the seal kits at shift start')).toBeVisible();
+    await expect(kitIssue.getByText('«Waiting for the supplier»')).toBeVisible();
+    await showTop(platform);
+    await shot(platform, info, 'notes-modal-issue');
+
+    await platform.getByTestId(`improvement-type-${ISSUE_FLOWS.quality}`).click();
+    await platform.getByTestId('report-note-remarks').fill('Defect found:\nTwo seals in the kit are torn');
+    await expect(platform.getByTestId('note-gallery-mini')).toBeVisible();
+    await platform.getByTestId('report-note-remarks').blur();
+    const chooser = platform.waitForEvent('filechooser');
+    await platform.getByTestId('note-gallery').click();
+    await (
+      await chooser
+    ).setFiles([{ name: 'seal.png', mimeType: 'image/png', buffer: await pngBytes(platform, '#d33') }]);
+    await expect(platform.getByTestId('note-image-0')).toBeVisible();
+    await shot(platform, info, 'notes-modal-report');
+    await platform.getByTestId('report-note-submit').click();
+    await expect(platform.getByTestId('report-note')).toHaveCount(0);
+
+    const note = async () =>
+      ownTenant.store.collection('recordingEvents').findOne({ recordingId: PUMP_ASSEMBLY_AUDIT, type: 'NOTE_CREATED' })
+        ?.data as
+        { note: { description: string; flowId: string; files: { name: string }[]; issueId: string } } | undefined;
+    await expect
+      .poll(async () => (await note())?.note)
+      .toMatchObject({
+        description: 'Defect found:\nTwo seals in the kit are torn',
+        flowId: ISSUE_FLOWS.quality,
+        files: [{ name: 'seal.png' }],
+        issueId: expect.any(String),
+      });
+
+    // The note's issue now stands as a card of its own at the note's time.
+    await expect(platform.getByTestId('footer-button-badge')).toHaveText('1');
+    await platform.getByTestId('footer-note-button').click();
+    const issueId = (await note())!.note.issueId;
+    await expect(platform.getByTestId(`existing-issue-${issueId}`)).toBeVisible();
+    await expect(platform.getByText('2 previous items')).toBeVisible();
+    await platform.waitForTimeout(400);
+    await shot(platform, info, 'notes-modal-after-report');
+    await showTop(platform);
+    await shot(platform, info, 'notes-modal-after-report-top');
+  });
+
+  test('the start screen reports an issue into a flow through the general-note modal', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await app.getByTestId('topbar-button-menu').click();
+    await expect(app.getByTestId('drawer')).toBeInViewport();
+    await app.getByTestId('drawer').getByText('Home', { exact: true }).click();
+    await app.getByText('Report issue', { exact: true }).click();
+    const modal = app.getByTestId('report-note');
+    await expect(modal.getByTestId(`improvement-type-${ISSUE_FLOWS.quality}`)).toBeVisible();
+    await expect(modal.getByTestId('improvement-type-none')).toHaveCount(0);
+    await expect(modal.getByTestId('report-note-submit')).toHaveAttribute('aria-disabled', 'true');
+    await app.waitForTimeout(400);
+    await shot(app, info, 'general-note-empty');
+
+    await modal.getByTestId(`improvement-type-${ISSUE_FLOWS.quality}`).click();
+    await modal.getByTestId('report-note-remarks').fill('Defect found:\nForklift lane blocked at hall A');
+    await modal.getByTestId('report-note-remarks').blur();
+    await shot(app, info, 'general-note-filled');
+    await modal.getByTestId('report-note-submit').click();
+    await expect(app.getByText('Successfully reported issue')).toBeVisible();
+    await expect(app.getByTestId('report-note')).toHaveCount(0);
+    const reported = ownTenant.store
+      .collection('issues')
+      .findOne({ problem: 'Defect found:\nForklift lane blocked at hall A' });
+    expect(reported).toMatchObject({ flowId: ISSUE_FLOWS.quality, createdBy: 'demo-user' });
+    await shot(app, info, 'general-note-reported');
+  });
+});

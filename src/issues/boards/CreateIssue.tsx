@@ -1,0 +1,196 @@
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { ddpApply } from '../../core/serverSession';
+import { showLongToast } from '../../core/toasts';
+import type { FileReference } from '../../corelib/records/file';
+import { useModalOrchestrator } from '../../corelib/modalOrchestrator';
+import { useHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
+import { translate } from '../../i18n/translate';
+import {
+  ImagePreviewModal,
+  useImagePreviewSources,
+  type ImagePreviewSources,
+} from '../../instruction/gallery/ImagePreview';
+import { IS_BROWSER_BUILD } from '../../platform/build';
+import { ModalPresenter } from '../../platform/modal';
+import { colors } from '../../ui/components/theme';
+import { useKeyboardState } from '../../ui/hooks/useKeyboardState';
+import { useRefreshableFetch } from '../../ui/hooks/useRefreshableFetch';
+import type { IssueFlow as NoteFlow } from '../flows';
+import { ReportNote, type ReportedNote } from '../report/ReportNote';
+import { fetchVisibleFlows } from './filterData';
+
+export interface CreateIssueInput {
+  note: string;
+  flowId?: string;
+  files?: FileReference[];
+  checklistRecordingIds?: Record<string, string>;
+}
+
+/** The board flows in the shape the report form offers: every one can be reported into. */
+async function fetchReportableFlows(): Promise<NoteFlow[]> {
+  return (await fetchVisibleFlows()).map((flow) => ({
+    id: flow.id,
+    name: flow.name ?? {},
+    template: flow.template,
+    showOnOperatorScreen: true,
+    checklistWorkinstructions: (flow.checklistWorkinstructions ?? []).map((entry) => ({
+      workinstructionId: entry.id,
+      name: entry.name,
+    })),
+  }));
+}
+
+/** Loads the flows once per opening; none without a signed-in user. */
+export function useCreateIssueFlows() {
+  return useRefreshableFetch({ fetch: fetchReportableFlows, isEnabled: true }, []);
+}
+
+const NO_FLOWS: NoteFlow[] = [];
+
+export function CreateIssueModal({
+  isVisible,
+  header,
+  createIssue,
+  onHide,
+}: {
+  isVisible: boolean;
+  header?: ReactNode;
+  createIssue: (input: CreateIssueInput) => void;
+  onHide: () => void;
+}) {
+  const orchestration = useModalOrchestrator(isVisible, 'GeneralNoteModal', onHide);
+  const [preview, setPreview] = useImagePreviewSources();
+  useEffect(() => {
+    if (!isVisible) setPreview(undefined);
+  }, [isVisible, setPreview]);
+  // Back and the backdrop close an open preview first.
+  const back = () => (preview ? setPreview(undefined) : onHide());
+  if (!orchestration.shouldMountModal) return null;
+  return (
+    <ModalPresenter
+      testID="create-issue-modal"
+      isVisible={orchestration.isModalVisible}
+      backdropColor={colors.greyShade2}
+      useNativeDriver={!IS_BROWSER_BUILD}
+      hardwareAccelerated
+      style={styles.frame}
+      onModalHide={orchestration.onModalHide}
+      onDismiss={orchestration.onDismiss}
+      onBackdropPress={back}
+      onBackButtonPress={back}
+    >
+      <CreateIssueContent
+        header={header}
+        createIssue={createIssue}
+        onHide={onHide}
+        preview={preview}
+        setPreview={setPreview}
+      />
+    </ModalPresenter>
+  );
+}
+
+/** Mounted only while the modal is, so every opening starts with an empty form. */
+function CreateIssueContent({
+  header,
+  createIssue,
+  onHide,
+  preview,
+  setPreview,
+}: {
+  header?: ReactNode;
+  createIssue: (input: CreateIssueInput) => void;
+  onHide: () => void;
+  preview: ImagePreviewSources | undefined;
+  setPreview: (sources: ImagePreviewSources | undefined) => void;
+}) {
+  const { width } = useWindowDimensions();
+  const inputRef = useRef<TextInput | null>(null);
+  const [isInputFocused, setIsInputFocused] = useState(false);
+  const { balanceOverlayHost, showHostedBalanceOverlay } = useHostedBalanceOverlay();
+  const { loading, error, data } = useCreateIssueFlows();
+  const keyboard = useKeyboardState();
+  useEffect(() => {
+    if (!keyboard.isVisible) inputRef.current?.blur();
+  }, [keyboard.isVisible]);
+  const report = useCallback(
+    ({ note, flowId, files, checklistRecordingIds }: Omit<ReportedNote, 'contextSpotId'>) =>
+      createIssue({ note, flowId, files, checklistRecordingIds }),
+    [createIssue],
+  );
+  return (
+    <View style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={[styles.card, { width: Math.min(width - 16, 640) }]} testID="create-issue-card">
+          <ReportNote
+            header={header}
+            flows={data ?? NO_FLOWS}
+            loadingFlows={loading}
+            loadingFlowsFailed={error !== undefined}
+            flowRequired
+            createIssue={report}
+            onHide={onHide}
+            inputRef={inputRef}
+            isInputFocused={isInputFocused}
+            setIsInputFocused={setIsInputFocused}
+            setImagePreviewSources={setPreview}
+            showHostedBalanceOverlay={showHostedBalanceOverlay}
+          />
+        </View>
+      </ScrollView>
+      {preview ? (
+        <View style={StyleSheet.absoluteFill}>
+          <ImagePreviewModal
+            sources={preview.sources}
+            initialIndex={preview.index}
+            hideModal={() => setPreview(undefined)}
+          />
+        </View>
+      ) : null}
+      {balanceOverlayHost}
+    </View>
+  );
+}
+
+/** Reports a new issue into the chosen flow; the outcome is told in a toast. */
+export function CreateIssueContainer({
+  isVisible,
+  onHide,
+  onReport,
+}: {
+  isVisible: boolean;
+  onHide: () => void;
+  onReport?: () => void;
+}) {
+  const createIssue = useCallback(
+    ({ note, flowId, files, checklistRecordingIds }: CreateIssueInput) => {
+      if (!flowId) return;
+      const payload = {
+        flowId,
+        description: note,
+        ...(files ? { files } : {}),
+        ...(checklistRecordingIds ? { checklistRecordingIds } : {}),
+      };
+      ddpApply('issues_reportNote', [{ note: payload }]).then(
+        () => {
+          showLongToast(translate('Successfully reported issue'));
+          onReport?.();
+        },
+        (error: unknown) => {
+          console.warn("Couldn't report the issue", error);
+          showLongToast(translate("Couldn't report issue"));
+        },
+      );
+    },
+    [onReport],
+  );
+  return <CreateIssueModal isVisible={isVisible} createIssue={createIssue} onHide={onHide} />;
+}
+
+const styles = StyleSheet.create({
+  frame: { margin: 0 },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  card: { backgroundColor: colors.white, borderRadius: 7, overflow: 'hidden' },
+});

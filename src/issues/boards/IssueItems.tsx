@@ -1,0 +1,350 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ddpApply } from '../../core/serverSession';
+import { showLongToast } from '../../core/toasts';
+import { useCurrentUser } from '../../core/userState';
+import { showBalanceOverlay } from '../../context/balanceOverlay';
+import { useNavigationPush } from '../../context/navigationPush';
+import { translate } from '../../i18n/translate';
+import { RecordingCardInlineStatus } from '../../recording/status';
+import { colors, FA6Style } from '../../ui/components/theme';
+import { SignatureStatus, TaskStatus } from '../flows';
+import { UserAvatar, type IssueUserInfo } from './sections';
+
+export const ITEM_BORDER_RADIUS = 5;
+export const ITEM_BACKGROUND_COLOR = colors.greyShade8;
+export const ITEM_PADDING_HORIZONTAL = 16;
+
+export interface IssueUserGroupInfo {
+  name?: string;
+  color?: string;
+  memberUserId?: string;
+}
+
+interface AssignedItem {
+  id: string;
+  assignee?: IssueUserInfo;
+  assigneeGroup?: IssueUserGroupInfo;
+}
+
+export interface IssueFlowTask extends AssignedItem {
+  status?: string;
+  description?: string;
+  blockedReason?: string;
+}
+
+export interface SignatureRequest extends AssignedItem {
+  status?: string;
+  declinedReason?: string;
+}
+
+export interface IssueFlowChecklist extends AssignedItem {
+  status?: string;
+  workinstruction?: { id?: string; name?: string; version?: number };
+}
+
+/** Who may act on an item: anyone when nobody is named; else its assignee, else the group's members. */
+export function isAssignedToFlowItem(item: Omit<AssignedItem, 'id'>, userId: string | undefined): boolean {
+  if (!item.assignee && !item.assigneeGroup) return true;
+  if (!userId) return false;
+  if (item.assignee) return item.assignee.id === userId;
+  return item.assigneeGroup?.memberUserId === userId;
+}
+
+/** A status set by this row, dropped whenever the row gets a new record of its item. */
+function useLocalStatus(record: object) {
+  const [local, setLocal] = useState<{ record: object; status: string } | undefined>();
+  const status = local && local.record === record ? local.status : undefined;
+  return [status, (next: string) => setLocal({ record, status: next })] as const;
+}
+
+const iconColor = (isRed: boolean, isDone: boolean, enabled: boolean) => {
+  if (isRed) return colors.badgeRedForeground;
+  if (isDone) return colors.primaryTint2;
+  return enabled ? colors.primaryTint2 : colors.textMuted;
+};
+
+export function IssueUser({ user }: { user: IssueUserInfo }) {
+  return (
+    <View style={styles.person}>
+      <UserAvatar user={user} size={24} />
+      <Text style={styles.personName}>{user.fullName}</Text>
+    </View>
+  );
+}
+
+export function IssueUserGroup({
+  userGroup,
+  currentUserId,
+}: {
+  userGroup: IssueUserGroupInfo;
+  currentUserId?: string;
+}) {
+  const isMember = userGroup.memberUserId !== undefined && userGroup.memberUserId === currentUserId;
+  return (
+    <View style={styles.person}>
+      <FA6Style name="user-group" solid size={16} color={userGroup.color || colors.greyShade1} />
+      <Text style={styles.personName}>
+        {userGroup.name}
+        <Text style={styles.muted}>
+          {' ('}
+          {isMember ? translate('member') : translate('not a member')})
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+function Assignment({ item, currentUserId }: { item: AssignedItem; currentUserId?: string }) {
+  if (!item.assignee && !item.assigneeGroup) return null;
+  return (
+    <View style={styles.assignment}>
+      {item.assignee ? <IssueUser user={item.assignee} /> : null}
+      {item.assigneeGroup ? <IssueUserGroup userGroup={item.assigneeGroup} currentUserId={currentUserId} /> : null}
+    </View>
+  );
+}
+
+async function runCommand(method: string, params: Record<string, string>): Promise<boolean> {
+  try {
+    await ddpApply(method, [params]);
+    return true;
+  } catch (error) {
+    console.warn(`[issues] ${method} failed`, error);
+    showLongToast(translate("Couldn't complete command"));
+    return false;
+  }
+}
+
+const NEXT_TASK_STATUS: Record<string, string | undefined> = {
+  [TaskStatus.OPEN]: TaskStatus.COMPLETE,
+  [TaskStatus.COMPLETE]: TaskStatus.OPEN,
+};
+
+export function IssueTask({ task, onRefresh }: { task: IssueFlowTask; onRefresh: () => void }) {
+  const userId = useCurrentUser()?.id;
+  const [localStatus, setLocalStatus] = useLocalStatus(task);
+  const status = localStatus ?? task.status;
+  const isBlocked = status === TaskStatus.BLOCKED;
+  const isComplete = status === TaskStatus.COMPLETE;
+  const enabled = isAssignedToFlowItem(task, userId) && !isBlocked;
+  const onPress = async () => {
+    const next = status ? NEXT_TASK_STATUS[status] : undefined;
+    if (!next) return;
+    if (await runCommand('tasks_setStatus', { taskId: task.id, status: next })) {
+      setLocalStatus(next);
+      onRefresh();
+    }
+  };
+  return (
+    <TouchableOpacity
+      testID={`issue-task-${task.id}`}
+      accessibilityRole="checkbox"
+      accessibilityState={{ disabled: !enabled, checked: isComplete }}
+      aria-checked={isComplete}
+      disabled={!enabled}
+      onPress={() => void onPress()}
+      style={[styles.row, isBlocked ? styles.redRow : null]}
+    >
+      <FA6Style
+        name={isComplete ? 'square-check' : 'square'}
+        solid={isComplete}
+        size={18}
+        color={iconColor(isBlocked, isComplete, enabled)}
+      />
+      <View style={styles.body}>
+        <Text numberOfLines={2} style={[styles.text, isBlocked ? styles.redText : null]}>
+          {(task.description ?? '').trim()}
+        </Text>
+        {isBlocked && task.blockedReason ? (
+          <Text numberOfLines={2} style={styles.redText}>
+            {task.blockedReason}
+          </Text>
+        ) : null}
+      </View>
+      <Assignment item={task} currentUserId={userId} />
+    </TouchableOpacity>
+  );
+}
+
+export function IssueSignature({ signature, onRefresh }: { signature: SignatureRequest; onRefresh: () => void }) {
+  const userId = useCurrentUser()?.id;
+  const [localStatus, setLocalStatus] = useLocalStatus(signature);
+  const status = localStatus ?? signature.status;
+  const isDeclined = status === SignatureStatus.DECLINED;
+  const isAccepted = status === SignatureStatus.ACCEPTED;
+  const enabled = isAssignedToFlowItem(signature, userId) && !isDeclined;
+  const onPress = async () => {
+    let command: [string, string] | undefined;
+    if (status === SignatureStatus.OPEN) command = ['signatures_accept', SignatureStatus.ACCEPTED];
+    else if (status === SignatureStatus.ACCEPTED) command = ['signatures_reopen', SignatureStatus.OPEN];
+    if (!command) return;
+    if (await runCommand(command[0], { signatureId: signature.id })) {
+      setLocalStatus(command[1]);
+      onRefresh();
+    }
+  };
+  let icon = 'square';
+  if (isAccepted) icon = 'square-check';
+  else if (isDeclined) icon = 'square-xmark';
+  return (
+    <TouchableOpacity
+      testID={`issue-signature-${signature.id}`}
+      accessibilityRole="checkbox"
+      accessibilityState={{ disabled: !enabled, checked: isAccepted }}
+      aria-checked={isAccepted}
+      disabled={!enabled}
+      onPress={() => void onPress()}
+      style={[styles.row, isDeclined ? styles.redRow : null]}
+    >
+      <FA6Style
+        name={icon}
+        solid={isAccepted || isDeclined}
+        size={18}
+        color={iconColor(isDeclined, isAccepted, enabled)}
+      />
+      <View style={styles.body}>
+        <View style={styles.signatureLine}>
+          <FA6Style name="signature" size={16} color={colors.greyShade2} />
+          <Text numberOfLines={1} style={[styles.text, styles.signatureText]}>
+            {translate('Signature request')}
+          </Text>
+        </View>
+        {isDeclined && signature.declinedReason ? <Text style={styles.redText}>{signature.declinedReason}</Text> : null}
+      </View>
+      <Assignment item={signature} currentUserId={userId} />
+    </TouchableOpacity>
+  );
+}
+
+export function IssueChecklist({ checklist, onRefresh }: { checklist: IssueFlowChecklist; onRefresh: () => void }) {
+  const userId = useCurrentUser()?.id;
+  const push = useNavigationPush();
+  const [localStatus, setLocalStatus] = useLocalStatus(checklist);
+  const [isOpening, setOpening] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const status = localStatus ?? checklist.status;
+  const isFinished = status === 'FINISHED';
+  const enabled = isAssignedToFlowItem(checklist, userId) && !isFinished;
+  const open = () => {
+    const workInstructionId = checklist.workinstruction?.id;
+    if (!checklist.id || !workInstructionId || isOpening) return;
+    setOpening(true);
+    showBalanceOverlay(
+      { recordingId: checklist.id, workInstructionId, version: checklist.workinstruction?.version },
+      (result) => {
+        if (!mounted.current) return;
+        setLocalStatus(result?.isFinished ? 'FINISHED' : 'IN_PROGRESS');
+        onRefresh();
+        setOpening(false);
+      },
+    );
+  };
+  const report = () =>
+    void push({ type: 'recording_recap', params: { recordingId: checklist.id, disableFooter: true } }).catch(
+      (error: unknown) => console.warn("Couldn't open the checklist's report", error),
+    );
+  return (
+    <View style={styles.checklist}>
+      <TouchableOpacity
+        testID={`issue-checklist-${checklist.id}`}
+        accessibilityRole="checkbox"
+        accessibilityState={{ disabled: !enabled, checked: isFinished }}
+        aria-checked={isFinished}
+        disabled={!enabled}
+        onPress={open}
+        style={[styles.row, styles.checklistMain]}
+      >
+        <FA6Style
+          name={isFinished ? 'square-check' : 'square'}
+          solid={isFinished}
+          size={18}
+          color={iconColor(false, isFinished, enabled)}
+        />
+        <View style={[styles.body, styles.checklistName]}>
+          <Text numberOfLines={2} style={styles.text}>
+            {checklist.workinstruction?.name || translate('Unknown')}
+          </Text>
+          <RecordingCardInlineStatus status={status} />
+        </View>
+        {checklist.assignee ? (
+          <IssueUser user={checklist.assignee} />
+        ) : checklist.assigneeGroup ? (
+          <IssueUserGroup userGroup={checklist.assigneeGroup} currentUserId={userId} />
+        ) : null}
+      </TouchableOpacity>
+      <View style={styles.checklistSeparator} />
+      <TouchableOpacity onPress={report} style={styles.reportButton} testID={`issue-checklist-report-${checklist.id}`}>
+        <Text style={styles.reportText}>{translate('Report')}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export function IssueItems({
+  tasks,
+  signatures,
+  checklists,
+  onRefresh,
+}: {
+  tasks?: IssueFlowTask[];
+  signatures?: SignatureRequest[];
+  checklists?: IssueFlowChecklist[];
+  onRefresh: () => void;
+}) {
+  return (
+    <View>
+      {(signatures ?? []).map((signature) => (
+        <IssueSignature key={signature.id} signature={signature} onRefresh={onRefresh} />
+      ))}
+      {(tasks ?? []).map((task) => (
+        <IssueTask key={task.id} task={task} onRefresh={onRefresh} />
+      ))}
+      {(checklists ?? []).map((checklist) => (
+        <IssueChecklist key={checklist.id} checklist={checklist} onRefresh={onRefresh} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 48,
+    marginBottom: 8,
+    borderRadius: ITEM_BORDER_RADIUS,
+    backgroundColor: ITEM_BACKGROUND_COLOR,
+    paddingHorizontal: ITEM_PADDING_HORIZONTAL,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignContent: 'center',
+  },
+  redRow: { backgroundColor: colors.badgeRedBackground },
+  body: { flex: 1, minWidth: 160, marginLeft: 20, paddingVertical: 8 },
+  text: { color: colors.text },
+  redText: { color: colors.badgeRedForeground },
+  muted: { color: colors.textMuted },
+  assignment: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, paddingVertical: 8 },
+  person: { flexDirection: 'row', alignItems: 'center' },
+  personName: { marginLeft: 12, color: colors.text },
+  signatureLine: { flexDirection: 'row', alignItems: 'center' },
+  signatureText: { marginLeft: 8 },
+  checklist: { flexDirection: 'row', marginBottom: 8 },
+  checklistMain: { flex: 1, marginBottom: 0, borderTopRightRadius: 0, borderBottomRightRadius: 0 },
+  checklistName: { flexDirection: 'row', alignItems: 'center' },
+  checklistSeparator: { width: StyleSheet.hairlineWidth, backgroundColor: colors.greyShade6 },
+  reportButton: {
+    justifyContent: 'center',
+    paddingHorizontal: ITEM_PADDING_HORIZONTAL,
+    backgroundColor: ITEM_BACKGROUND_COLOR,
+    borderTopRightRadius: ITEM_BORDER_RADIUS,
+    borderBottomRightRadius: ITEM_BORDER_RADIUS,
+  },
+  reportText: { color: colors.primaryTint2, fontWeight: '500' },
+});

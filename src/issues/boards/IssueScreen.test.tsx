@@ -1,0 +1,164 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { TenantServer } from '../../../tenant/server';
+import {
+  BOARD_CHECKLIST_RECORDING,
+  BOARD_ISSUE,
+  BOARD_TASK,
+  createIssueBoardSeed,
+} from '../../../tenant/seed/issueBoards';
+import { createIssueSeed } from '../../../tenant/seed/issues';
+import { mergeSeeds } from '../../../tenant/seed/tree';
+import { loginOnDeviceWithCredentials } from '../../core/loginFlows';
+import { endSession, PASSWORD, startSession } from '../../core/testing/session';
+import { setUser } from '../../core/userState';
+import { placeBalanceOverlay, type BalanceOverlayClosed } from '../../context/balanceOverlay';
+import { clearToasts, getToasts } from '../../platform/toast/testing';
+import { isAssignedToFlowItem } from './IssueItems';
+import { IssueScreen } from './IssueScreen';
+import { installFakeNavigation } from './testing';
+
+let server: TenantServer;
+let fake: ReturnType<typeof installFakeNavigation>;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  ({ server } = await startSession());
+  const boards = mergeSeeds(
+    createIssueSeed({ companyId: 'acme', reporterId: 'bob', operatorId: 'ada' }),
+    createIssueBoardSeed({ companyId: 'acme', userId: 'ada', colleagueId: 'bob', checklistWorkinstructionId: 'wi-1' }),
+  );
+  for (const [name, docs] of Object.entries(boards.collections ?? {})) {
+    for (const doc of docs) server.store.collection(name).insert(doc);
+  }
+  server.store.collection('workinstructions').insert({ _id: 'wi-1', companyId: 'acme', name: 'Final check' });
+  fake = installFakeNavigation();
+  clearToasts();
+  await loginOnDeviceWithCredentials({ domain: server.domain, email: 'ada@example.test', password: PASSWORD });
+  act(() => setUser({ id: 'ada', profile: { language: 'en', first_name: 'ada', last_name: 'Tester' } }));
+});
+afterEach(async () => {
+  fake.remove();
+  await endSession(server);
+  jest.restoreAllMocks();
+});
+
+const storedTasks = () =>
+  server.store.collection('issues').findOne(BOARD_ISSUE)!.tasks as { _id: string; status: string }[];
+const storedStatus = (id: string) => storedTasks().find((entry) => entry._id === id)?.status;
+const row = (testID: string) => screen.getByTestId(testID);
+const isChecked = (testID: string) => Boolean(row(testID).props.accessibilityState?.checked);
+
+async function openBoardIssue() {
+  render(<IssueScreen issueId={BOARD_ISSUE} />);
+  await waitFor(() => expect(screen.getByText('Hydraulic hose worn through at the bending press')).toBeTruthy(), {
+    timeout: 3000,
+  });
+}
+
+describe('isAssignedToFlowItem', () => {
+  test.each([
+    ['nobody named', {}, 'u1', true],
+    ['its assignee', { assignee: { id: 'u1' } }, 'u1', true],
+    [
+      'another assignee, whatever the group',
+      { assignee: { id: 'u2' }, assigneeGroup: { memberUserId: 'u1' } },
+      'u1',
+      false,
+    ],
+    ['a member of its group', { assigneeGroup: { memberUserId: 'u1' } }, 'u1', true],
+    ['someone outside its group', { assigneeGroup: { name: 'Team' } }, 'u1', false],
+    ['no signed-in user', { assignee: { id: 'u1' } }, undefined, false],
+  ])('%s', (_name, item, userId, expected) => expect(isAssignedToFlowItem(item, userId)).toBe(expected));
+});
+
+describe('the issue page', () => {
+  test('shows the header, properties and the items of the current column only', async () => {
+    await openBoardIssue();
+    expect(screen.getByText(/^#26 opened .* by bob Tester$/)).toBeTruthy();
+    expect(screen.getByText('#Safety')).toBeTruthy();
+    expect(screen.getByText('In progress')).toBeTruthy();
+    expect(screen.getByText('Deadline')).toBeTruthy();
+    expect(screen.getByText('Product order')).toBeTruthy();
+    expect(screen.getByText('The press is locked out until the hose is replaced.')).toBeTruthy();
+    expect(screen.getByText('No attachments')).toBeTruthy();
+    expect(row('issue-task-demo-board-task-parts')).toBeDisabled();
+    expect(screen.getByText('Supplier closed until Monday')).toBeTruthy();
+    expect(row('issue-task-demo-board-task-guard')).not.toBeDisabled();
+    expect(screen.getByText('Quality team (member)')).toBeTruthy();
+  });
+
+  test('completing a task tells the server, shows it at once and refetches the issue', async () => {
+    await openBoardIssue();
+    fireEvent.press(row(`issue-task-${BOARD_TASK}`));
+    await waitFor(() => expect(isChecked(`issue-task-${BOARD_TASK}`)).toBe(true));
+    expect(storedStatus(BOARD_TASK)).toBe('complete');
+    fireEvent.press(row(`issue-task-${BOARD_TASK}`));
+    await waitFor(() => expect(storedStatus(BOARD_TASK)).toBe('open'));
+    await waitFor(() => expect(isChecked(`issue-task-${BOARD_TASK}`)).toBe(false));
+  });
+
+  test('a refused command says so and keeps the shown status', async () => {
+    await openBoardIssue();
+    // Changed elsewhere meanwhile: the server refuses to complete it again.
+    server.store.collection('issues').update(BOARD_ISSUE, (draft) => {
+      (draft.tasks as { _id: string; status: string }[]).find((entry) => entry._id === BOARD_TASK)!.status = 'complete';
+    });
+    fireEvent.press(row(`issue-task-${BOARD_TASK}`));
+    await waitFor(() => expect(getToasts().map((toast) => toast.message)).toContain("Couldn't complete command"));
+    expect(isChecked(`issue-task-${BOARD_TASK}`)).toBe(false);
+  });
+
+  test('accepts an open signature request', async () => {
+    await openBoardIssue();
+    fireEvent.press(row('issue-signature-demo-board-signature'));
+    await waitFor(() => expect(isChecked('issue-signature-demo-board-signature')).toBe(true));
+  });
+
+  test('a checklist opens in the popup and shows the outcome until the refetch', async () => {
+    let closed: BalanceOverlayClosed | undefined;
+    const opened = jest.fn((_args: unknown, onClosed: BalanceOverlayClosed) => {
+      closed = onClosed;
+      return true;
+    });
+    const remove = placeBalanceOverlay(opened);
+    try {
+      await openBoardIssue();
+      fireEvent.press(row(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`));
+      fireEvent.press(row(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`));
+      expect(opened).toHaveBeenCalledTimes(1);
+      expect(opened.mock.calls[0][0]).toEqual({
+        recordingId: BOARD_CHECKLIST_RECORDING,
+        workInstructionId: 'wi-1',
+        version: undefined,
+      });
+      server.store.collection('recordings').update(BOARD_CHECKLIST_RECORDING, (draft) => {
+        draft.status = 'FINISHED';
+      });
+      act(() => closed?.({ isFinished: true }));
+      expect(isChecked(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`)).toBe(true);
+      await waitFor(() => expect(row(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`)).toBeDisabled());
+      fireEvent.press(row(`issue-checklist-report-${BOARD_CHECKLIST_RECORDING}`));
+      expect(fake.navigation.push).toHaveBeenCalledWith(expect.any(String), {
+        type: 'recording_recap',
+        params: { recordingId: BOARD_CHECKLIST_RECORDING, disableFooter: true },
+      });
+    } finally {
+      remove();
+    }
+  });
+
+  test('an issue that does not exist reads Issue not found', async () => {
+    render(<IssueScreen issueId="nope" />);
+    await waitFor(() => expect(screen.getByText('Issue not found')).toBeTruthy());
+  });
+
+  test('without an issue id it keeps loading and asks nothing', async () => {
+    const spy = jest.spyOn(global, 'fetch');
+    render(<IssueScreen />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(spy.mock.calls.filter(([input]) => String(input).includes('/api/v2/issues'))).toEqual([]);
+    expect(screen.queryByText('Issue not found')).toBeNull();
+  });
+});

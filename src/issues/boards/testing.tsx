@@ -1,0 +1,42 @@
+import React from 'react';
+import { setNavigationDelegate, type NavigationDelegate } from '../../corelib/navigationDelegate';
+import { CurrentScreenTypeContext, ScreenParamsContext } from '../../context/screenContexts';
+import { FilterContext, useFilterManager } from './filterState';
+
+/** A navigation controller that notes every call; installed until the returned removal runs. */
+export function installFakeNavigation() {
+  const navigation = {
+    push: jest.fn(() => Promise.resolve()),
+    setStackRoot: jest.fn(() => Promise.resolve()),
+    setScreenParams: jest.fn(),
+    openDrawer: jest.fn(),
+    showLogin: jest.fn(() => Promise.resolve()),
+    logout: jest.fn(() => Promise.resolve()),
+    pop: jest.fn(() => Promise.resolve()),
+    setTitle: jest.fn(),
+  } satisfies NavigationDelegate;
+  const remove = setNavigationDelegate(navigation);
+  return { navigation, remove };
+}
+
+function FilterProvider({ children }: { children: React.ReactNode }) {
+  return <FilterContext.Provider value={useFilterManager()}>{children}</FilterContext.Provider>;
+}
+
+/** The issue list's screen contexts with a live filter, started from `initialFilter`. */
+export function IssuesScreenHarness({
+  initialFilter,
+  children,
+}: {
+  initialFilter?: Record<string, unknown>;
+  children: React.ReactNode;
+}) {
+  const params = React.useMemo(() => (initialFilter ? { initialFilter } : {}), [initialFilter]);
+  return (
+    <CurrentScreenTypeContext.Provider value="issues">
+      <ScreenParamsContext.Provider value={params}>
+        <FilterProvider>{children}</FilterProvider>
+      </ScreenParamsContext.Provider>
+    </CurrentScreenTypeContext.Provider>
+  );
+}

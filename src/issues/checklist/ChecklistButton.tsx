@@ -1,0 +1,81 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ShowHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
+import { getUserId } from '../../core/userState';
+import { DialogButton } from '../../ui/components/dialogButton';
+import type { ChecklistWorkinstructionRef } from '../flows';
+import { styleSettings } from '../styles';
+import {
+  createChecklistRecording,
+  useChecklistButtonLabel,
+  type ChecklistButtonController,
+} from './checklistController';
+
+export interface ChecklistButtonProps extends Omit<ChecklistButtonController, 'checklistRecordingIds'> {
+  checklistWorkinstructionRef: ChecklistWorkinstructionRef;
+  showHostedBalanceOverlay: ShowHostedBalanceOverlay;
+}
+
+export function ChecklistButton({
+  checklistWorkinstructionRef,
+  checklistRecordingId,
+  setChecklistRecordingId,
+  isChecklistRecordingFinished,
+  onFinishChecklistRecording,
+  showHostedBalanceOverlay,
+}: ChecklistButtonProps) {
+  const label = useChecklistButtonLabel(checklistWorkinstructionRef);
+  const [isCreating, setIsCreating] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const { workinstructionId } = checklistWorkinstructionRef;
+
+  const open = (recordingId: string) =>
+    showHostedBalanceOverlay({ recordingId, workInstructionId: workinstructionId }, (result) => {
+      if (result?.isFinished) onFinishChecklistRecording(recordingId);
+    });
+
+  const onPress = () => {
+    const userId = getUserId();
+    if (!userId || !workinstructionId) return;
+    if (checklistRecordingId) {
+      open(checklistRecordingId);
+      return;
+    }
+    setIsCreating(true);
+    createChecklistRecording(userId, workinstructionId).then(
+      (recordingId) => {
+        if (!mounted.current) return;
+        setIsCreating(false);
+        setChecklistRecordingId(workinstructionId, recordingId);
+        open(recordingId);
+      },
+      (error: unknown) => {
+        console.log("Couldn't create the checklist recording", error);
+        if (mounted.current) setIsCreating(false);
+      },
+    );
+  };
+
+  return (
+    <View style={styles.place}>
+      <DialogButton
+        testID="checklist-button"
+        type="primary"
+        title={label}
+        icon={isChecklistRecordingFinished ? 'circle-check' : 'circle'}
+        disabled={isChecklistRecordingFinished || isCreating}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { paddingHorizontal: styleSettings.cardPaddingHorizontal, paddingTop: styleSettings.defaultVerticalPadding },
+});

@@ -1,0 +1,93 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BalanceContextProvider, RecordingContext } from '../../context/balanceContexts';
+import { getServerJson } from '../../core/rest';
+import type { Bundle } from '../../corelib/records/bundle';
+import type { Issue } from '../records';
+import { BalanceNotesModal, issuesPath } from './BalanceNotesModal';
+import type { NoteEntry } from './ExistingNote';
+import { buildItems } from './notesModalItems';
+
+jest.mock('../../core/rest', () => ({ ...jest.requireActual('../../core/rest'), getServerJson: jest.fn() }));
+jest.mock('../../core/crashReporting', () => ({ captureException: jest.fn() }));
+
+const getJson = getServerJson as jest.MockedFunction<typeof getServerJson>;
+
+const note = (userId: string, timestamp: number, issueId?: string): NoteEntry => ({
+  userId,
+  timestamp,
+  description: `${userId}@${timestamp}`,
+  ...(issueId ? { issueId } : null),
+});
+const issue = (id: string, timestamp: number): Issue => ({ _id: id, timestamp, problem: id });
+
+describe('buildItems', () => {
+  test.each<[string, NoteEntry[], Issue[] | undefined, string[]]>([
+    ['nothing before the first reply', [note('u', 1)], undefined, []],
+    ['a note naming an issue of the position becomes its card, once', [note('u', 5, 'i1')], [issue('i1', 1)], ['i1']],
+    ['a note naming an issue elsewhere stays a note', [note('u', 5, 'gone')], [], ['u-5']],
+    ['an unnamed issue stands at its own time', [note('u', 5)], [issue('i2', 3)], ['i2', 'u-5']],
+    [
+      'equal times keep notes first, in note order',
+      [note('b', 4), note('a', 4)],
+      [issue('i3', 4)],
+      ['b-4', 'a-4', 'i3'],
+    ],
+  ])('%s', (_case, notes, issues, keys) => {
+    expect(buildItems(notes, issues).map((item) => item.key)).toEqual(keys);
+  });
+});
+
+test('the issues path names the extra issues in bracket form', () => {
+  expect(issuesPath('wi 1', -1, ['a', 'b'])).toBe(
+    '/api/v1/issues?workinstructionId=wi%201&version=-1&extraIssueIds[]=a&extraIssueIds[]=b',
+  );
+  expect(issuesPath('wi', 2, [])).toBe('/api/v1/issues?workinstructionId=wi&version=2');
+});
+
+describe('BalanceNotesModal', () => {
+  const bundle = { id: 'wi-1', version: 3, balance: { _id: 'b' } } as unknown as Bundle;
+  const renderModal = (notes: NoteEntry[], recording?: { id: string }) =>
+    render(
+      <BalanceContextProvider bundle={bundle} lang="en" apiKey="k" baseUrl="https://acme.test">
+        <RecordingContext.Provider value={recording as never}>
+          <BalanceNotesModal isVisible notes={notes} instructionId="i-step" createNote={jest.fn()} onHide={jest.fn()} />
+        </RecordingContext.Provider>
+      </BalanceContextProvider>,
+    );
+
+  beforeEach(() => getJson.mockReset());
+
+  test('shows only the form until the issues arrive, then the position items with their count', async () => {
+    let reply!: (issues: Issue[]) => void;
+    getJson.mockImplementation((path) =>
+      path.startsWith('/api/v1/issues/flows')
+        ? Promise.resolve([])
+        : new Promise((resolve) => {
+            reply = resolve as (issues: Issue[]) => void;
+          }),
+    );
+    renderModal([note('me', 10, 'i1')], { id: 'rec-1' });
+    expect(getJson).toHaveBeenCalledWith('/api/v1/issues?workinstructionId=wi-1&version=3&extraIssueIds[]=i1');
+    expect(screen.getByTestId('report-note')).toBeTruthy();
+    expect(screen.queryByTestId('scroll-hint')).toBeNull();
+    await act(async () =>
+      reply([
+        { ...issue('i1', 1), linkedInstructionId: 'i-step' },
+        { ...issue('other', 1), linkedInstructionId: 'elsewhere' },
+      ]),
+    );
+    expect(screen.getByTestId('existing-issue-i1')).toBeTruthy();
+    expect(screen.queryByTestId('existing-issue-other')).toBeNull();
+    expect(screen.getByText('1 previous item')).toBeTruthy();
+    fireEvent(screen.getByTestId('notes-scroll-view'), 'scrollBeginDrag');
+    expect(screen.queryByTestId('scroll-hint')).toBeNull();
+  });
+
+  test('without a recording a flow is required', async () => {
+    getJson.mockResolvedValue([]);
+    renderModal([]);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('improvement-type-none')).toBeNull();
+  });
+});

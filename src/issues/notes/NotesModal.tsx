@@ -1,0 +1,149 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
+import { useHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
+import { ImagePreviewModal, useImagePreviewSources } from '../../instruction/gallery/ImagePreview';
+import { IS_BROWSER_BUILD } from '../../platform/build';
+import { ModalPresenter } from '../../platform/modal';
+import { platformConstants } from '../../platform/navigation/constants';
+import { translate } from '../../i18n/translate';
+import { colors } from '../../ui/components/theme';
+import { useKeyboardState } from '../../ui/hooks/useKeyboardState';
+import { useFlows } from '../flows';
+import { NotesModalScrollView } from '../report/NotesModalScrollView';
+import { ReportNote, type ReportedNote } from '../report/ReportNote';
+import { ExistingIssue } from './ExistingIssue';
+import { ExistingNote } from './ExistingNote';
+import type { LocalImageRecord } from './IssueImageRoll';
+import { useExtraUsers, type NotesModalItem } from './notesModalItems';
+import { getUserId } from '../../core/userState';
+
+export interface NotesModalProps {
+  isVisible: boolean;
+  contextRecordingId?: string;
+  flowRequired: boolean;
+  createNote: (note: ReportedNote) => void;
+  onHide: (result: { noteAdded: boolean }) => void;
+  items: readonly NotesModalItem[];
+  isRefreshing: boolean;
+  refreshItems: () => void;
+}
+
+const MAX_CARD_WIDTH = 640;
+
+export function NotesModal({
+  isVisible,
+  contextRecordingId,
+  flowRequired,
+  createNote,
+  onHide,
+  items,
+  isRefreshing,
+  refreshItems,
+}: NotesModalProps) {
+  const [previewSources, setImagePreviewSources] = useImagePreviewSources();
+  const [localImages, setLocalImages] = useState<LocalImageRecord[]>([]);
+  const [isInputFocused, setIsInputFocused] = useState(false);
+  const inputRef = useRef<TextInput>(null);
+  const keyboard = useKeyboardState();
+  const window = useWindowDimensions();
+  const { flows, loadingFlows, loadingFlowsFailed } = useFlows(isVisible);
+  const { balanceOverlayHost, showHostedBalanceOverlay } = useHostedBalanceOverlay();
+  const users = useExtraUsers(items, getUserId());
+
+  const wasKeyboardVisible = useRef(keyboard.isVisible);
+  useEffect(() => {
+    if (wasKeyboardVisible.current && !keyboard.isVisible) inputRef.current?.blur();
+    wasKeyboardVisible.current = keyboard.isVisible;
+  }, [keyboard.isVisible]);
+
+  const cardWidth = Math.min(window.width - 16, MAX_CARD_WIDTH);
+  const statusBarHeight = platformConstants().statusBarHeight ?? 0;
+  const inputHeight = keyboard.isVisible ? window.height - statusBarHeight - keyboard.height - 120 : undefined;
+  const reportMinHeight = keyboard.isVisible ? undefined : Math.min(window.height - 128, 720);
+  const card = [styles.card, { width: cardWidth }, IS_BROWSER_BUILD && styles.shadow];
+  const count = items.length;
+
+  const onBack = () => {
+    if (previewSources) setImagePreviewSources(undefined);
+    else onHide({ noteAdded: false });
+  };
+
+  return (
+    <ModalPresenter
+      isVisible={isVisible}
+      style={styles.modal}
+      backdropColor={colors.greyShade3}
+      useNativeDriver={!IS_BROWSER_BUILD}
+      onBackButtonPress={onBack}
+      testID="notes-modal"
+    >
+      <View style={styles.fill}>
+        <NotesModalScrollView
+          scrollHintLabel={count ? translate('{$count} previous items', { count }) : undefined}
+          isRefreshing={isRefreshing}
+          refreshItems={refreshItems}
+        >
+          {items.map((item) => (
+            <View key={item.key} style={card}>
+              {item.issue ? (
+                <ExistingIssue
+                  issue={item.issue}
+                  note={item.note}
+                  isRefreshing={isRefreshing}
+                  refreshItems={refreshItems}
+                  localImages={localImages}
+                  setLocalImages={setLocalImages}
+                  setImagePreviewSources={setImagePreviewSources}
+                  showHostedBalanceOverlay={showHostedBalanceOverlay}
+                  contextRecordingId={contextRecordingId}
+                />
+              ) : item.note ? (
+                <ExistingNote
+                  note={item.note}
+                  flows={flows}
+                  users={users}
+                  setImagePreviewSources={setImagePreviewSources}
+                />
+              ) : null}
+            </View>
+          ))}
+          <View style={[card, reportMinHeight !== undefined && { minHeight: reportMinHeight }]}>
+            <ReportNote
+              flows={flows}
+              loadingFlows={loadingFlows}
+              loadingFlowsFailed={loadingFlowsFailed}
+              flowRequired={flowRequired}
+              contextRecordingId={contextRecordingId}
+              createNote={createNote}
+              onHide={onHide}
+              inputRef={inputRef}
+              inputHeight={inputHeight}
+              isInputFocused={isInputFocused}
+              setIsInputFocused={setIsInputFocused}
+              setImagePreviewSources={setImagePreviewSources}
+              showHostedBalanceOverlay={showHostedBalanceOverlay}
+            />
+          </View>
+        </NotesModalScrollView>
+        {previewSources?.sources ? (
+          <View style={StyleSheet.absoluteFill}>
+            <ImagePreviewModal
+              sources={previewSources.sources}
+              initialIndex={previewSources.index}
+              hideModal={() => setImagePreviewSources(undefined)}
+              showInModal={false}
+            />
+          </View>
+        ) : null}
+        {balanceOverlayHost}
+      </View>
+    </ModalPresenter>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { margin: 0, backgroundColor: 'transparent' },
+  fill: { flex: 1 },
+  card: { backgroundColor: colors.white, borderRadius: 7, marginVertical: 16, overflow: 'hidden' },
+  shadow: { boxShadow: '0 2px 8px rgba(0, 0, 0, 0.15)' },
+});

@@ -1,0 +1,234 @@
+import React, { createRef } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { TextInput } from 'react-native';
+import { ScreenParamsContext } from '../../context/screenContexts';
+import { ddpApply } from '../../core/serverSession';
+import { addFileUploadToQueue } from '../../core/upload';
+import { setUser, setUserId } from '../../core/userState';
+import type { User } from '../../corelib/records/user';
+import { getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
+import { queuePickerAnswer, resetImagePicker } from '../../platform/imagePicker/testing';
+import { clearToasts, getToasts } from '../../platform/toast/testing';
+import type { HostedBalanceOverlayClose } from '../../context/hostedBalanceOverlay';
+import type { IssueFlow } from '../flows';
+import { ReportNote, type ReportNoteProps } from './ReportNote';
+
+jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
+jest.mock('../../core/upload', () => ({ addFileUploadToQueue: jest.fn() }));
+jest.mock('../../core/serverSession', () => ({
+  ...jest.requireActual('../../core/serverSession'),
+  ddpApply: jest.fn(),
+}));
+jest.useFakeTimers({ advanceTimers: true });
+
+const upload = addFileUploadToQueue as jest.MockedFunction<typeof addFileUploadToQueue>;
+const apply = ddpApply as jest.MockedFunction<typeof ddpApply>;
+
+const flow = (id: string, name: string, extra: Partial<IssueFlow> = {}): IssueFlow => ({
+  id,
+  name: { en: name },
+  showOnOperatorScreen: true,
+  ...extra,
+});
+const QUALITY = flow('q', 'Quality', { template: 'Defect:' });
+const SAFETY = flow('s', 'Safety', { checklistWorkinstructions: [{ workinstructionId: 'wi-c', name: 'Shift check' }] });
+const HIDDEN = flow('h', 'Board', { showOnOperatorScreen: false });
+
+let overlayCalls: Array<{ args: unknown; onClose: HostedBalanceOverlayClose }>;
+
+function renderForm(props: Partial<ReportNoteProps> = {}) {
+  const all: ReportNoteProps = {
+    flows: [SAFETY, QUALITY, HIDDEN],
+    onHide: jest.fn(),
+    inputRef: createRef<TextInput>(),
+    isInputFocused: false,
+    setIsInputFocused: jest.fn(),
+    setImagePreviewSources: jest.fn(),
+    showHostedBalanceOverlay: (args, onClose) => overlayCalls.push({ args, onClose }),
+    ...props,
+  };
+  render(
+    <ScreenParamsContext.Provider value={{ contextSpotId: 'spot-9' }}>
+      <ReportNote {...all} />
+    </ScreenParamsContext.Provider>,
+  );
+  return all;
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+const remarks = () => screen.getByTestId('report-note-remarks').props.value as string;
+const picked = (name: string) => ({
+  assets: [{ uri: `file:///${name}`, fileName: name, type: 'image/jpeg', fileSize: 10 }],
+});
+
+beforeEach(() => {
+  overlayCalls = [];
+  upload.mockReset();
+  apply.mockReset();
+  resetImagePicker();
+  clearToasts();
+  setUser({ id: 'u1', profile: {} } as User);
+  setUserId('u1');
+});
+
+describe('choosing an improvement type', () => {
+  test('offers the operator flows by name and no plain note when a flow is required', () => {
+    renderForm({ flowRequired: true });
+    expect(screen.queryByTestId('improvement-type-none')).toBeNull();
+    expect(screen.queryByTestId('improvement-type-h')).toBeNull();
+    expect(screen.getAllByTestId(/^improvement-type-/).map((pill) => pill.props.testID)).toEqual([
+      'improvement-type-q',
+      'improvement-type-s',
+    ]);
+  });
+
+  test('a chosen flow enables Submit, pressing it again clears the choice; each choice adds the template', () => {
+    renderForm({ flowRequired: true });
+    expect(isDisabled('report-note-submit')).toBe(true);
+    press('improvement-type-q');
+    expect(isDisabled('report-note-submit')).toBe(false);
+    expect(remarks()).toBe('Defect:\n');
+    press('improvement-type-q');
+    expect(isDisabled('report-note-submit')).toBe(true);
+    press('improvement-type-q');
+    expect(remarks()).toBe('Defect:\nDefect:\n');
+  });
+
+  test('a failed load says so', () => {
+    renderForm({ flows: [], loadingFlowsFailed: true });
+    expect(screen.getByText("Couldn't load improvement types")).toBeTruthy();
+  });
+});
+
+describe('submitting', () => {
+  test('a plain note goes to the step without a flow, with the screen spot, and the form closes 300 ms later', () => {
+    const createNote = jest.fn();
+    const { onHide } = renderForm({ createNote });
+    press('improvement-type-none');
+    fireEvent.changeText(screen.getByTestId('report-note-remarks'), 'Loose bolt');
+    press('report-note-submit');
+    return act(async () => undefined).then(() => {
+      expect(createNote).toHaveBeenCalledWith({
+        note: 'Loose bolt',
+        flowId: undefined,
+        images: [],
+        contextSpotId: 'spot-9',
+      });
+      expect(onHide).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(300));
+      expect(onHide).toHaveBeenCalledWith({ noteAdded: true });
+    });
+  });
+
+  test('pictures are uploaded one after the other in picking order and handed over as files', async () => {
+    const createIssue = jest.fn();
+    upload.mockImplementation(async (file) => ({ fileId: `id-${(file as { name: string }).name}`, name: 'x' }));
+    renderForm({ createIssue, contextRecordingId: 'rec-1' });
+    queuePickerAnswer(picked('a.jpg'));
+    press('note-camera');
+    await act(async () => undefined);
+    queuePickerAnswer(picked('b.jpg'));
+    press('note-gallery');
+    await act(async () => undefined);
+    press('improvement-type-q');
+    press('report-note-submit');
+    await act(async () => undefined);
+    expect(upload.mock.calls.map(([file, target]) => [(file as { name: string }).name, target])).toEqual([
+      ['a.jpg', { scope: 'note-image', recordingId: 'rec-1' }],
+      ['b.jpg', { scope: 'note-image', recordingId: 'rec-1' }],
+    ]);
+    expect(createIssue.mock.calls[0][0]).toMatchObject({
+      flowId: 'q',
+      files: [
+        { fileId: 'id-a.jpg', name: 'x' },
+        { fileId: 'id-b.jpg', name: 'x' },
+      ],
+    });
+    expect(createIssue.mock.calls[0][0]).not.toHaveProperty('contextSpotId');
+  });
+
+  test('a failed upload keeps everything for another try', async () => {
+    const createNote = jest.fn();
+    upload.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ fileId: 'f1', name: 'a.jpg' });
+    renderForm({ createNote });
+    queuePickerAnswer(picked('a.jpg'));
+    press('note-camera');
+    await act(async () => undefined);
+    press('improvement-type-q');
+    press('report-note-submit');
+    await act(async () => undefined);
+    expect(getToasts().map((toast) => toast.message)).toEqual(["Image upload failed. Couldn't report issue"]);
+    expect(createNote).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('report-note-submitting')).toBeNull();
+    press('report-note-submit');
+    await act(async () => undefined);
+    expect(createNote.mock.calls[0][0]).toMatchObject({ note: 'Defect:\n', files: [{ fileId: 'f1' }] });
+  });
+
+  test.each(['note-close', 'report-note-cancel'])('%s closes without handing anything over', (button) => {
+    const createNote = jest.fn();
+    const { onHide } = renderForm({ createNote });
+    press(button);
+    expect(onHide).toHaveBeenCalledWith({ noteAdded: false });
+    expect(createNote).not.toHaveBeenCalled();
+  });
+
+  test('a picked picture is removed after the question', async () => {
+    renderForm();
+    queuePickerAnswer(picked('a.jpg'));
+    press('note-camera');
+    await act(async () => undefined);
+    press('note-image-remove-0');
+    expect(getOpenAlert()?.title).toBe('Remove image?');
+    act(() => pressAlertButton('Remove'));
+    expect(screen.queryByTestId('note-image-0')).toBeNull();
+  });
+});
+
+describe('a flow with a checklist', () => {
+  test('creates one recording, reopens it after the back button and allows Submit once it is finished', async () => {
+    const createIssue = jest.fn();
+    apply.mockResolvedValueOnce('rec-c');
+    renderForm({ createIssue, flowRequired: true });
+    press('improvement-type-s');
+    expect(screen.getByTestId('checklist-button')).toHaveTextContent('Fill out checklist: Shift check...');
+    expect(isDisabled('report-note-submit')).toBe(true);
+    press('checklist-button');
+    expect(isDisabled('checklist-button')).toBe(true);
+    await act(async () => undefined);
+    expect(apply).toHaveBeenCalledWith('recordings_create', [
+      {
+        type: 'CHECKLIST',
+        status: 'IN_QUEUE',
+        auxiliaryStatus: 'PLANNED',
+        executorId: 'u1',
+        workInstructionId: 'wi-c',
+      },
+    ]);
+    act(() => overlayCalls[0].onClose());
+    expect(isDisabled('report-note-submit')).toBe(true);
+    press('checklist-button');
+    expect(apply).toHaveBeenCalledTimes(1);
+    expect(overlayCalls[1].args).toEqual({ recordingId: 'rec-c', workInstructionId: 'wi-c' });
+    act(() => overlayCalls[1].onClose({ isFinished: true }));
+    expect(isDisabled('checklist-button')).toBe(true);
+    press('report-note-submit');
+    await act(async () => undefined);
+    expect(createIssue.mock.calls[0][0]).toMatchObject({ flowId: 's', checklistRecordingIds: { 'wi-c': 'rec-c' } });
+  });
+
+  test('clearing the flow starts the checklist over', async () => {
+    apply.mockResolvedValueOnce('rec-1').mockResolvedValueOnce('rec-2');
+    renderForm();
+    press('improvement-type-s');
+    press('checklist-button');
+    await act(async () => undefined);
+    press('improvement-type-s');
+    expect(screen.queryByTestId('checklist-button')).toBeNull();
+    press('improvement-type-s');
+    press('checklist-button');
+    await act(async () => undefined);
+    expect(overlayCalls.map((call) => (call.args as { recordingId: string }).recordingId)).toEqual(['rec-1', 'rec-2']);
+  });
+});

@@ -1,0 +1,241 @@
+import React, { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import type { ShowHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
+import { useScreenParams } from '../../context/screenContexts';
+import { showLongToast } from '../../core/toasts';
+import { addFileUploadToQueue } from '../../core/upload';
+import type { FileReference } from '../../corelib/records/file';
+import type { ImagePreviewSources } from '../../instruction/gallery/ImagePreview';
+import type { PickedImage } from '../../instruction/files/imagePicker';
+import { translate } from '../../i18n/translate';
+import { DialogButton } from '../../ui/components/dialogButton';
+import { colors } from '../../ui/components/theme';
+import { ChecklistButton } from '../checklist/ChecklistButton';
+import { useChecklistButtonController } from '../checklist/checklistController';
+import type { IssueFlow } from '../flows';
+import { styleSettings } from '../styles';
+import { ImprovementTypes, NONE, type FlowChoice } from './ImprovementTypes';
+import { MediaTypeButton, MiniMediaTypeButton, NoteCloseButton, NoteImageRoll, useImagePicker } from './media';
+
+export const NOTE_IMAGE_SCOPE = 'note-image';
+const CLOSE_AFTER_SUBMIT_MS = 300;
+
+/** A plain record, so that it fits wherever notes keep their files. */
+export type NoteFile = Pick<FileReference, 'fileId' | 'name'>;
+
+export interface ReportedNote {
+  note: string;
+  flowId?: string;
+  images: PickedImage[];
+  files?: NoteFile[];
+  contextSpotId?: string;
+  checklistRecordingIds?: Record<string, string>;
+}
+
+export interface ReportNoteProps {
+  header?: ReactNode;
+  flows: readonly IssueFlow[];
+  loadingFlows?: boolean;
+  loadingFlowsFailed?: boolean;
+  flowRequired?: boolean;
+  contextRecordingId?: string;
+  createNote?: (note: ReportedNote) => void;
+  createIssue?: (note: Omit<ReportedNote, 'contextSpotId'>) => void;
+  onHide: (result: { noteAdded: boolean }) => void;
+  inputRef: RefObject<TextInput | null>;
+  inputHeight?: number;
+  isInputFocused: boolean;
+  setIsInputFocused: (focused: boolean) => void;
+  setImagePreviewSources: (sources: ImagePreviewSources | undefined) => void;
+  showHostedBalanceOverlay: ShowHostedBalanceOverlay;
+}
+
+/** Uploads one after the other, in picking order. */
+async function uploadImages(images: readonly PickedImage[], recordingId?: string): Promise<NoteFile[]> {
+  const files: NoteFile[] = [];
+  for (const image of images) files.push(await addFileUploadToQueue(image, { scope: NOTE_IMAGE_SCOPE, recordingId }));
+  return files;
+}
+
+export function ReportNote({
+  header,
+  flows,
+  loadingFlows,
+  loadingFlowsFailed,
+  flowRequired,
+  contextRecordingId,
+  createNote,
+  createIssue,
+  onHide,
+  inputRef,
+  inputHeight,
+  isInputFocused,
+  setIsInputFocused,
+  setImagePreviewSources,
+  showHostedBalanceOverlay,
+}: ReportNoteProps) {
+  const { contextSpotId } = useScreenParams() as { contextSpotId?: string };
+  const [remarks, setRemarks] = useState('');
+  const [flowId, setFlowId] = useState<FlowChoice>(undefined);
+  const [images, setImages] = useState<PickedImage[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+  const { launchCamera, launchImageLibrary } = useImagePicker(setImages);
+
+  const checklistWorkinstructionRef = useMemo(() => {
+    if (!flowId || flowId === NONE) return undefined;
+    return flows.find((flow) => flow.id === flowId)?.checklistWorkinstructions?.[0];
+  }, [flowId, flows]);
+  const checklist = useChecklistButtonController(checklistWorkinstructionRef);
+
+  const mounted = useRef(true);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(closeTimer.current);
+    };
+  }, []);
+
+  const handleFlowSelect = (chosen: FlowChoice, template?: string) => {
+    setFlowId(chosen);
+    if (chosen && template) setRemarks((before) => `${template}\n${before}`);
+    inputRef.current?.focus();
+  };
+
+  const canSubmit =
+    flowId !== undefined &&
+    (!checklistWorkinstructionRef || checklist.isChecklistRecordingFinished === true) &&
+    !submitting;
+
+  const submit = async () => {
+    if (!canSubmit) return;
+    setSubmitting(true);
+    let files: NoteFile[] | undefined;
+    try {
+      files = images.length ? await uploadImages(images, contextRecordingId) : undefined;
+    } catch (error) {
+      console.log("Couldn't upload the note's images", error);
+      showLongToast(`${translate('Image upload failed')}. ${translate("Couldn't report issue")}`);
+      if (mounted.current) setSubmitting(false);
+      return;
+    }
+    const reported = {
+      note: remarks,
+      flowId: flowId === NONE ? undefined : flowId,
+      images,
+      ...(files ? { files } : null),
+      ...(checklist.checklistRecordingIds ? { checklistRecordingIds: checklist.checklistRecordingIds } : null),
+    };
+    if (createNote) createNote({ ...reported, contextSpotId });
+    else createIssue?.(reported);
+    closeTimer.current = setTimeout(() => {
+      if (!mounted.current) return;
+      onHide({ noteAdded: true });
+      setSubmitting(false);
+    }, CLOSE_AFTER_SUBMIT_MS);
+  };
+
+  const cancel = () => onHide({ noteAdded: false });
+
+  return (
+    <View style={styles.form} testID="report-note">
+      {header}
+      <ImprovementTypes
+        flows={flows}
+        loadingFlows={loadingFlows}
+        loadingFlowsFailed={loadingFlowsFailed}
+        flowRequired={flowRequired}
+        selectedFlowId={flowId}
+        hasHeader={!!header}
+        onChoose={handleFlowSelect}
+      />
+      <NoteCloseButton onPress={cancel} />
+      {checklistWorkinstructionRef ? (
+        <ChecklistButton
+          checklistWorkinstructionRef={checklistWorkinstructionRef}
+          checklistRecordingId={checklist.checklistRecordingId}
+          setChecklistRecordingId={checklist.setChecklistRecordingId}
+          isChecklistRecordingFinished={checklist.isChecklistRecordingFinished}
+          onFinishChecklistRecording={checklist.onFinishChecklistRecording}
+          showHostedBalanceOverlay={showHostedBalanceOverlay}
+        />
+      ) : null}
+      <TextInput
+        ref={inputRef}
+        testID="report-note-remarks"
+        multiline
+        textAlignVertical="top"
+        value={remarks}
+        onChangeText={setRemarks}
+        placeholder={`${translate('Type your remarks here')}...`}
+        placeholderTextColor={colors.greyShade3}
+        onFocus={() => setIsInputFocused(true)}
+        onBlur={() => setIsInputFocused(false)}
+        style={[styles.remarks, inputHeight !== undefined ? { height: inputHeight } : styles.remarksGrow]}
+      />
+      <NoteImageRoll images={images} onChange={setImages} setImagePreviewSources={setImagePreviewSources} />
+      {isInputFocused ? (
+        <View style={styles.miniRow}>
+          <MiniMediaTypeButton testID="note-camera-mini" icon="camera" onPress={launchCamera} />
+          <MiniMediaTypeButton testID="note-gallery-mini" icon="images" onPress={launchImageLibrary} />
+        </View>
+      ) : (
+        <View>
+          <MediaTypeButton
+            testID="note-camera"
+            icon="camera"
+            label={translate('Take picture')}
+            onPress={launchCamera}
+          />
+          <MediaTypeButton
+            testID="note-gallery"
+            icon="images"
+            label={translate('Choose from gallery')}
+            onPress={launchImageLibrary}
+          />
+        </View>
+      )}
+      <View style={styles.actions}>
+        <DialogButton testID="report-note-cancel" title={translate('Cancel')} icon={false} onPress={cancel} />
+        <DialogButton
+          testID="report-note-submit"
+          type="primary"
+          title={translate('Submit')}
+          icon={false}
+          disabled={!canSubmit}
+          onPress={() => void submit()}
+        />
+      </View>
+      {submitting ? <View style={styles.cover} testID="report-note-submitting" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { flexGrow: 1, backgroundColor: colors.white },
+  remarks: {
+    marginHorizontal: styleSettings.cardPaddingHorizontal,
+    marginVertical: styleSettings.defaultVerticalPadding,
+    padding: 8,
+    fontSize: 16,
+    color: colors.greyShade0,
+    borderRadius: 5,
+    backgroundColor: colors.greyShade9,
+  },
+  remarksGrow: { flexGrow: 1, minHeight: 96 },
+  miniRow: {
+    flexDirection: 'row',
+    paddingHorizontal: styleSettings.cardPaddingHorizontal - styleSettings.defaultVerticalPadding,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.greyShade6,
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    padding: 12,
+    backgroundColor: colors.greyShade8,
+  },
+  cover: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(255, 255, 255, .5)' },
+});

@@ -1,0 +1,159 @@
+import React, { useCallback, useMemo } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { ImagePreviewSources } from '../../instruction/gallery/ImagePreview';
+import {
+  getLocalImageUri,
+  launchCamera as pickFromCamera,
+  launchImageLibrary as pickFromLibrary,
+  type PickedImage,
+} from '../../instruction/files/imagePicker';
+import { showAlert } from '../../platform/alert';
+import { translate } from '../../i18n/translate';
+import { colors, FA6Style } from '../../ui/components/theme';
+import { issueStyles, styleSettings } from '../styles';
+
+export interface MediaTypeButtonProps {
+  icon: string;
+  label: string;
+  disabled?: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+export function MediaTypeButton({ icon, label, disabled, onPress, testID }: MediaTypeButtonProps) {
+  return (
+    <TouchableOpacity testID={testID} disabled={disabled} onPress={onPress} style={styles.mediaButton}>
+      <View style={issueStyles.icon}>
+        <FA6Style name={icon} solid size={styleSettings.iconSize} color={colors.greyShade2} />
+      </View>
+      <Text style={issueStyles.textBold}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+export function MiniMediaTypeButton({ icon, disabled, onPress, testID }: Omit<MediaTypeButtonProps, 'label'>) {
+  return (
+    <TouchableOpacity testID={testID} disabled={disabled} onPress={onPress} style={styles.miniButton}>
+      <FA6Style name={icon} solid size={20} color={disabled ? colors.greyShade6 : colors.greyShade2} />
+    </TouchableOpacity>
+  );
+}
+
+export function NoteCloseButton({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity testID="note-close" accessibilityRole="button" onPress={onPress} style={styles.close}>
+      <FA6Style name="xmark" light size={22} color={colors.greyShade2} />
+    </TouchableOpacity>
+  );
+}
+
+/** Adds what the operator picked; a failing picker changes nothing. */
+export function useImagePicker(setImages: (update: (images: PickedImage[]) => PickedImage[]) => void) {
+  const add = useCallback(
+    (pick: () => Promise<PickedImage[]>) => () => {
+      pick().then(
+        (picked) => {
+          if (picked.length) setImages((images) => [...images, ...picked]);
+        },
+        (error: unknown) => console.log("Couldn't pick images", error),
+      );
+    },
+    [setImages],
+  );
+  return useMemo(() => ({ launchCamera: add(pickFromCamera), launchImageLibrary: add(pickFromLibrary) }), [add]);
+}
+
+export function confirmImageRemoval(remove: () => void): void {
+  showAlert(
+    `${translate('Remove image')}?`,
+    undefined,
+    [
+      { text: translate('Cancel'), style: 'cancel' },
+      { text: translate('Remove'), onPress: remove },
+    ],
+    { cancelable: true },
+  );
+}
+
+export interface NoteImageRollProps {
+  images: readonly PickedImage[];
+  onChange: (images: PickedImage[]) => void;
+  setImagePreviewSources: (sources: ImagePreviewSources | undefined) => void;
+}
+
+export function NoteImageRoll({ images, onChange, setImagePreviewSources }: NoteImageRollProps) {
+  if (!images.length) return null;
+  const sources = images.map((image) => ({ uri: getLocalImageUri(image) }));
+  return (
+    <ScrollView horizontal style={styles.roll} contentContainerStyle={styles.rollContent} testID="note-image-roll">
+      {images.map((image, index) => (
+        <View key={image.uuid} style={styles.tile}>
+          <TouchableOpacity testID={`note-image-${index}`} onPress={() => setImagePreviewSources({ index, sources })}>
+            <Image source={{ uri: getLocalImageUri(image) }} style={styles.thumbnail} />
+          </TouchableOpacity>
+          <RemoveImageButton
+            testID={`note-image-remove-${index}`}
+            onPress={() => confirmImageRemoval(() => onChange(images.filter((other) => other.uuid !== image.uuid)))}
+          />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+export function RemoveImageButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  return (
+    <TouchableOpacity testID={testID} onPress={onPress} style={styles.removeArea}>
+      <View style={styles.removeCircle}>
+        <Text style={styles.removeText}>✕</Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  mediaButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.greyShade6,
+    paddingHorizontal: styleSettings.cardPaddingHorizontal,
+    paddingVertical: styleSettings.defaultVerticalPadding,
+  },
+  miniButton: { padding: styleSettings.defaultVerticalPadding, marginRight: 4 },
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.greyShade8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roll: { flexGrow: 0 },
+  rollContent: { paddingHorizontal: styleSettings.cardPaddingHorizontal, paddingTop: 8, paddingBottom: 4 },
+  tile: { marginRight: 12, marginTop: 8 },
+  thumbnail: { width: 80, height: 80, borderRadius: 5, backgroundColor: colors.greyShade8 },
+  removeArea: {
+    position: 'absolute',
+    top: -8,
+    right: -8,
+    width: 32,
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeCircle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.greyShade7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeText: { fontSize: 12, color: colors.greyShade0 },
+});

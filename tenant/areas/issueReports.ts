@@ -1,0 +1,101 @@
+import { expectRecord, expectString, isRecord, matchFailed, optionalString, type PlainRecord } from '../check';
+import { MethodError } from '../errors';
+import type { Store, StoreDocument } from '../store';
+
+/**
+ * Issues as the server keeps them: {companyId, number, problem, timestamp, createdBy, flowId,
+ * columnUuid, linked ids, attachments, comments, tasks, signatures, checklists}. A report opens the
+ * issue in the first column of its flow.
+ */
+
+export interface FlowColumn {
+  uuid: string;
+  name: Record<string, string>;
+  color?: string;
+}
+
+function optionalFiles(value: unknown): Array<{ fileId: string; name?: string }> {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw matchFailed('files must be a list');
+  return value.map((file) => {
+    const record = expectRecord(file, 'A file');
+    return { fileId: expectString(record.fileId, 'fileId'), name: optionalString(record.name, 'name') };
+  });
+}
+
+function optionalIdMap(value: unknown, what: string): Record<string, string> | undefined {
+  if (value === undefined) return undefined;
+  if (!isRecord(value) || !Object.values(value).every((id) => typeof id === 'string'))
+    throw matchFailed(`${what} must map ids to ids`);
+  return value as Record<string, string>;
+}
+
+export interface IssueReport {
+  user: StoreDocument;
+  flowId: string;
+  description?: string;
+  files: Array<{ fileId: string; name?: string }>;
+  checklistRecordingIds?: Record<string, string>;
+  linked?: PlainRecord;
+}
+
+/** Checks what a report names; throws the method error the caller sends. */
+export function readReport(user: StoreDocument, fields: PlainRecord): IssueReport {
+  return {
+    user,
+    flowId: expectString(fields.flowId, 'flowId'),
+    description: optionalString(fields.description, 'description'),
+    files: optionalFiles(fields.files),
+    checklistRecordingIds: optionalIdMap(fields.checklistRecordingIds, 'checklistRecordingIds'),
+  };
+}
+
+export function openIssue(store: Store, report: IssueReport): string {
+  const { user } = report;
+  const flow = store.collection('issueFlows').findOne({ _id: report.flowId, companyId: user.companyId });
+  if (!flow) throw new MethodError(404, 'Flow not found');
+  const columns = (Array.isArray(flow.columns) ? flow.columns : []) as FlowColumn[];
+  const numbers = store
+    .collection('issues')
+    .find({ companyId: user.companyId })
+    .fetch()
+    .map((issue) => (typeof issue.number === 'number' ? issue.number : 0));
+  const checklists = Object.entries(report.checklistRecordingIds ?? {}).map(([workInstructionId, recordingId]) => ({
+    _id: recordingId,
+    workInstructionId,
+    issueColumnUuid: columns[0]?.uuid,
+  }));
+  return store.collection('issues').insert({
+    companyId: user.companyId,
+    number: Math.max(0, ...numbers) + 1,
+    problem: report.description ?? '',
+    timestamp: Date.now(),
+    createdBy: user._id,
+    flowId: flow._id,
+    columnUuid: columns[0]?.uuid,
+    attachments: { images: report.files.map((file) => ({ fileId: file.fileId, name: file.name })) },
+    comments: [],
+    tasks: [],
+    signatures: [],
+    checklists,
+    ...report.linked,
+  });
+}
+
+/** A note of a run or of a preview with a flow: an issue linked to the place the note was made on. */
+export function openIssueFromNote(store: Store, user: StoreDocument, note: PlainRecord): string {
+  const report = readReport(user, note);
+  const workstationUuid = optionalString(note.workstationUuid, 'workstationUuid');
+  const instructionId = optionalString(note.instructionId, 'instructionId');
+  return openIssue(store, {
+    ...report,
+    linked: {
+      linkedWorkinstructionId: optionalString(note.workinstructionId, 'workinstructionId'),
+      linkedWorkstationUuid: workstationUuid ?? null,
+      linkedInstructionId: instructionId ?? null,
+      spotId: optionalString(note.contextSpotId, 'contextSpotId'),
+      userId: user._id,
+      note,
+    },
+  });
+}
