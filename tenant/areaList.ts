@@ -5,6 +5,7 @@ import { issueBoardsArea } from './areas/issueBoards';
 import { lmsArea } from './areas/lms';
 import { productsArea } from './areas/products';
 import { recordingsArea } from './areas/recordings';
+import { tasksArea } from './areas/tasks';
 import { usersArea } from './areas/users';
 import { countersArea } from './areas/counters';
 import { generalArea } from './areas/general';
@@ -18,6 +19,7 @@ export const TENANT_AREAS: readonly TenantArea[] = [
   ...SESSION_AREAS,
   ...CONTENT_AREAS,
   recordingsArea,
+  tasksArea,
   productsArea,
   issuesArea,
   issueBoardsArea,

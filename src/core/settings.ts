@@ -8,3 +8,12 @@ export const HOST_DOMAIN = 'pelmora.app';
 
 /** Hosts to which a plain "http://" server address is allowed: this machine only. */
 export const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', '[::1]', 'localhost'];
+
+/** The help site; its guides live under the page language ("/en/..."). */
+export const HELP_SITE_URL = 'https://help.pelmora.app';
+
+/** The help site's guide on creating an audit, in the page language closest to the interface language. */
+export function auditGuideUrl(interfaceLanguage: string): string {
+  const language = ['en', 'nl', 'fi', 'it', 'sk'].includes(interfaceLanguage) ? interfaceLanguage : 'en';
+  return `${HELP_SITE_URL}/${language}/audits/create-an-audit`;
+}

@@ -1,9 +1,13 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCollection } from '../core/subscriptions';
+import type { Recording } from '../corelib/records/recording';
 import type { TreeNodeRecord } from '../corelib/records/tree';
+import { TreeNodeTabs } from '../corelib/records/screens';
 import { elevationStyle } from '../ui/components/elevation';
 import { colors, FA6Style } from '../ui/components/theme';
 import type { TabRecord } from './tabs';
+import { useAuditCount, useTrainingCount } from './tasks/taskSubscriptions';
 
 const INACTIVE = '#656565';
 
@@ -94,9 +98,18 @@ export interface TreeNodeBottomBarProps extends BottomBarProps {
   childNodes: readonly TreeNodeRecord[];
 }
 
-/** The node screen's tab bar; the tasks tab's badge joins once its counts are followed. */
-export function TreeNodeBottomBar({ tabs, selectedTab, onSelectTab }: TreeNodeBottomBarProps) {
-  return <BottomBar tabs={tabs} selectedTab={selectedTab} onSelectTab={onSelectTab} />;
+/** The node screen's tab bar, with the number of tasks due today on the tasks tab. */
+export function TreeNodeBottomBar({ tabs, selectedTab, onSelectTab, node, childNodes }: TreeNodeBottomBarProps) {
+  const hasTasks = tabs.some((tab) => tab.id === TreeNodeTabs.AUDITS);
+  const recordings = useCollection('recordings') as unknown as readonly Recording[];
+  const audits = useAuditCount(recordings, node, childNodes, hasTasks);
+  const trainings = useTrainingCount(recordings, node, childNodes, hasTasks);
+  const badgeCount = audits === undefined || trainings === undefined ? undefined : audits + trainings;
+  const withBadge = useMemo(
+    () => tabs.map((tab) => (tab.id === TreeNodeTabs.AUDITS ? { ...tab, badgeCount } : tab)),
+    [tabs, badgeCount],
+  );
+  return <BottomBar tabs={withBadge} selectedTab={selectedTab} onSelectTab={onSelectTab} />;
 }
 
 const styles = StyleSheet.create({

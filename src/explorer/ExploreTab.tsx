@@ -1,19 +1,18 @@
 import React, { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { moduleRights, generalRights, useIsAllowed } from '../core/rights';
-import { showToast } from '../core/toasts';
 import { useInterfaceLanguage } from '../core/userState';
 import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
 import { TreeNodeTabs } from '../corelib/records/screens';
 import { useTreeContext } from '../context/treeContext';
-import { translate } from '../i18n/translate';
 import { useModalState } from '../ui/components/modalState';
 import { FloatingFab, useFabModal, type FabLayout } from '../ui/components/speedDial';
 import { colors } from '../ui/components/theme';
 import { CreateNodeFabModal } from './CreateNodeFabModal';
-import { NodeActions } from './NodeActions';
+import { findLastSpotNode, NodeActions } from './NodeActions';
 import { CreateNodeModal, RenameNodeModal } from './NodeNameDialogs';
 import { NodeTypeSection } from './NodeTypeSection';
+import { PlanAuditDialog, PlanTrainingDialog } from './plan/PlanAuditDialog';
 import { asList } from './nodeTypeNames';
 import { TabHeader, showTreeNode } from './TabHeader';
 import type { TreeNodeTabProps } from './tabContent';
@@ -29,9 +28,6 @@ export function sectionsOf(
     .map((nodeType) => ({ nodeType, nodes: children.filter((child) => child.type === nodeType.type) }))
     .filter((section) => section.nodes.length > 0);
 }
-
-// The plan dialogs are not in this build; the rows say so instead of doing nothing.
-const planningUnavailable = () => showToast(translate('Planning is not available yet'));
 
 const openNode = (node: TreeNodeRecord) => void showTreeNode(node, TreeNodeTabs.EXPLORE);
 
@@ -50,11 +46,15 @@ export function ExploreTab({ node, ancestors, childNodes, childNodeTypeDefs }: T
   const [isActionsVisible, showActions, hideActions, actionsNode] = useModalState<TreeNodeRecord>();
   const [isRenameVisible, showRename, hideRename, renameNode] = useModalState<TreeNodeRecord>();
   const [isCreateVisible, showCreate, hideCreate, createType] = useModalState<TreeNodeType>();
+  const [isAuditVisible, showAudit, hideAudit, auditNode] = useModalState<TreeNodeRecord>();
+  const [isTrainingVisible, showTraining, hideTraining, trainingNode] = useModalState<TreeNodeRecord>();
 
   // Built afresh for every node shown, so this asks once per node.
   useEffect(() => maybeAutoReloadTree(), [maybeAutoReloadTree]);
 
   const sheetAncestors = node ? [...asList(ancestors), node] : [];
+  // The work is done at the explored place: its nearest spot, so the plan carries a spot id.
+  const spotNode = findLastSpotNode(sheetAncestors) ?? node;
   return (
     <View style={styles.tab}>
       <ScrollView
@@ -105,10 +105,22 @@ export function ExploreTab({ node, ancestors, childNodes, childNodeTypeDefs }: T
         canPlanAudit
         canPlanTraining={canPlanTraining}
         showEditModal={showRename}
-        showAuditDialog={planningUnavailable}
-        showTrainingDialog={planningUnavailable}
+        showAuditDialog={showAudit}
+        showTrainingDialog={showTraining}
         childNodeTypeDefs={childNodeTypeDefs}
         lang={lang}
+      />
+      <PlanAuditDialog
+        isVisible={isAuditVisible}
+        hideModal={hideAudit}
+        contextTreeNodeId={node?.id}
+        initialAudit={{ workinstructionNode: auditNode, spotNode }}
+      />
+      <PlanTrainingDialog
+        isVisible={isTrainingVisible}
+        hideModal={hideTraining}
+        contextTreeNodeId={node?.id}
+        initialTraining={{ workinstructionNode: trainingNode, spotNode }}
       />
       <RenameNodeModal isVisible={isRenameVisible} editNode={renameNode} onHide={hideRename} />
       <CreateNodeModal

@@ -8,6 +8,7 @@ import { handleTopBarButtonPress } from '../context/topBarButtons';
 import { setUser } from '../core/userState';
 import { setNavigationDelegate } from '../corelib/navigationDelegate';
 import type { User } from '../corelib/records/user';
+import { finishModalAnimations } from '../platform/modal/testing';
 import { clearToasts, getToasts } from '../platform/toast/testing';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { NodeScreen } from './NodeScreen';
@@ -96,7 +97,7 @@ describe('node screen', () => {
     expect(lines).toBeTruthy();
   });
 
-  test('planning from a work instruction says it is not available rather than doing nothing', () => {
+  test('planning from a work instruction opens the plan dialog with it at the explored place', () => {
     const hall = nodeType('area', 'Area', { childTypes: ['wi'] });
     const wi = nodeType('wi', 'Instruction', { references: 'workinstruction' });
     const audit = treeNode('W1', 'wi', {
@@ -112,7 +113,12 @@ describe('node screen', () => {
     );
     fireEvent.press(screen.getByTestId('node-card-W1'));
     fireEvent.press(screen.getByTestId('node-action-plan-audit'));
-    expect(getToasts().map((toast) => toast.message)).toEqual(['Planning is not available yet']);
+    expect(screen.getByTestId('plan-dialog-title')).toHaveTextContent('Plan audit');
+    expect(screen.getByTestId('plan-row-workinstruction')).toHaveTextContent(/Line audit on Plant$/);
+    fireEvent.press(screen.getByTestId('dialog-close'));
+    finishModalAnimations();
+    expect(screen.queryByTestId('plan-dialog-title')).toBeNull();
+    expect(getToasts()).toEqual([]);
   });
 
   test('a folder card opens its node as the stack root on the explore tab', () => {

@@ -14,6 +14,7 @@ import { useModalState } from '../ui/components/modalState';
 import { Loading } from '../ui/components/statusViews';
 import { TreeNodeBottomBar } from './BottomBar';
 import { ExploreTab } from './ExploreTab';
+import { TasksTab } from './tasks/TasksTab';
 import { NodeProductsTab, RootProductsTab } from './productsTab';
 import { useScreenAppearance } from './screenAppearance';
 import { TreeNodePopupMenu } from './TreeNodePopupMenu';
@@ -23,12 +24,14 @@ import { resolveSelectedTab, useVisibleTabs } from './tabs';
 /** The content of each tab on a node; the tasks and products tabs join here. */
 export const NODE_TAB_CONTENT: TabContentTable = {
   [TreeNodeTabs.EXPLORE]: ExploreTab,
+  [TreeNodeTabs.AUDITS]: TasksTab,
   [TreeNodeTabs.PRODUCTS]: NodeProductsTab,
 };
 
 /** The content of each tab on the root screen's top-level view. */
 export const ROOT_TAB_CONTENT: TabContentTable = {
   [TreeNodeTabs.EXPLORE]: ExploreTab,
+  [TreeNodeTabs.AUDITS]: TasksTab,
   [TreeNodeTabs.PRODUCTS]: RootProductsTab,
 };
 

@@ -53,6 +53,8 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
     import('./recap/RecordingRecapScreen').then((m) => m.RecordingRecapScreen),
   ),
   [ScreenTypes.OFFLINE]: OfflineOverlay,
+  [ScreenTypes.PLANNING]: lazyScreen(() => import('../explorer/plan/Planning').then((m) => m.PlanningContainer)),
+  [ScreenTypes.ROOT_TREE_NODE]: lazyScreen(() => import('../explorer/RootNodeScreen').then((m) => m.RootNodeScreen)),
   [ScreenTypes.TREE_NODE]: lazyScreen(() => import('../explorer/NodeScreen').then((m) => m.NodeScreen)),
   [ScreenTypes.BALANCE]: lazyBalance,
   [ScreenTypes.BALANCE_EDITOR]: lazyBalance,

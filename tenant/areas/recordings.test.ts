@@ -224,6 +224,29 @@ describe('publications', () => {
     await eventually(() => expect(indexes()).toEqual([8, 9, 10]));
   });
 
+  test("recordingsByUserId gives the user's own agenda with the names beside it, and nobody else's", async () => {
+    await signIn();
+    const planned = await plan();
+    server.store.collection('spots').insert({ _id: 'spot-9', companyId: 'demo-company', name: 'Bench 9' });
+    server.store.collection('recordings').update(planned, { $set: { subjectSpotId: 'spot-9' } });
+    await ddp.subscribe('recordingsByUserId', 'demo-operator').ready();
+    expect(ddp.collection('recordings').fetch()).toEqual([]);
+
+    await ddp.subscribe('recordingsByUserId', 'demo-user').ready();
+    const recordings = ddp.collection('recordings').fetch() as unknown as { id: string; executorId: string }[];
+    expect(recordings.map((doc) => doc.id)).toContain(planned);
+    expect(recordings.every((doc) => doc.executorId === 'demo-user')).toBe(true);
+    expect(ddp.collection('spots').fetch()).toContainEqual({ id: 'spot-9', name: 'Bench 9' });
+    const workinstructions = ddp.collection('workinstructions').fetch() as unknown as Record<string, unknown>[];
+    expect(workinstructions).toContainEqual({ id: 'demo-wi-housing', name: expect.any(String) });
+    expect(workinstructions.every((doc) => !('versions' in doc))).toBe(true);
+
+    const later = await plan();
+    await eventually(() =>
+      expect(ddp.collection('recordings').fetch()).toContainEqual(expect.objectContaining({ id: later })),
+    );
+  });
+
   test("recordingById gives the user's company's recording and nothing of another company", async () => {
     await signIn('outsider');
     await ddp.subscribe('recordingById', 'demo-recording-finished', false).ready();

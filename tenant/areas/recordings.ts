@@ -238,6 +238,24 @@ export const recordingsArea: TenantArea = {
         }
       },
 
+      recordings_setAuxiliaryStatus(ctx, params) {
+        const args = expectRecord(params, 'The parameters');
+        onlyFields(args, ['recordingId', 'status', 'notes']);
+        const { user, recording } = recordingOfCall(ctx, args);
+        const status = oneOf(args.status, AUXILIARY_STATUSES, 'status');
+        const notes = optionalString(args.notes, 'notes');
+        recordings().update(recording._id, (draft) => {
+          draft.auxiliaryStatus = status;
+          if (notes !== undefined) draft.auxiliaryStatusNotes = notes;
+          // Not applicable means nothing is left to do.
+          if (status === 'NOT_APPLICABLE') {
+            draft.status = 'FINISHED';
+            draft.endTime = Date.now();
+          }
+        });
+        appendEvent(recording._id, user._id, 'AUX_STATUS_CHANGED', eventData({ status, notes }));
+      },
+
       recordings_pushEvent(ctx, params) {
         const args = expectRecord(params, 'The parameters');
         onlyFields(args, ['recordingId', 'type', 'data']);
@@ -399,6 +417,30 @@ export const recordingsArea: TenantArea = {
         return undefined;
       }
       return recordings().find({ _id: id, companyId: user.companyId, deleted: { $ne: true } });
+    });
+
+    // A user's agenda: the recordings they execute, with the names the agenda shows beside them.
+    registry.publish('recordingsByUserId', (ctx, userId) => {
+      const id = expectString(userId, 'userId');
+      const user = publishingUser(ctx);
+      if (!user || user._id !== id) {
+        ctx.ready();
+        return undefined;
+      }
+      const own = { companyId: user.companyId, executorId: id, deleted: { $ne: true } };
+      const listed = recordings().find(own).fetch();
+      const idsOf = (field: string) => [
+        ...new Set(listed.map((doc) => doc[field]).filter((value): value is string => typeof value === 'string')),
+      ];
+      const ofCompany = (ids: string[]) => ({ _id: { $in: ids }, companyId: user.companyId });
+      return [
+        recordings().find(own),
+        store.collection('spots').find(ofCompany(idsOf('subjectSpotId')), { fields: { name: 1 } }),
+        store.collection('workinstructions').find(ofCompany(idsOf('workInstructionId')), { fields: { name: 1 } }),
+        store
+          .collection('products')
+          .find(ofCompany(idsOf('subjectProductId')), { fields: { identifier: 1, notes: 1 } }),
+      ];
     });
 
     registry.publish('recordingEvents', (ctx, params) => {

@@ -17,6 +17,7 @@ export const PUMP_ASSEMBLY_NODE = 'floor-pump-assembly';
 export const PUMP_ASSEMBLY_AUDIT_NODE = 'floor-pump-assembly-audit';
 export const PUMP_ASSEMBLY_AUDIT = 'demo-recording-pump-assembly-audit';
 export const PUMP_ASSEMBLY_TRAINING = 'demo-recording-pump-assembly-training';
+export const PUMP_ASSEMBLY_SPOT = 'floor-spot-a-1-30';
 
 const HALLS = [
   { key: 'a', name: 'Hall A – Pump assembly', lines: ['Pump line 1', 'Pump line 2', 'Pump line 3', 'Motor line'] },
@@ -35,6 +36,7 @@ export interface ShopFloorSeedOptions {
 export function createShopFloorSeed({ companyId, operatorId }: ShopFloorSeedOptions): Seed {
   const nodes: Doc[] = [];
   const routines: SeededWorkInstruction[] = [];
+  const spots: Doc[] = [];
   let order = 0;
   const node = (id: string, parentId: string | null, name: string, type: string, extra: Doc = {}) => {
     nodes.push({ _id: id, companyId, parentId, name, type, archived: false, tags: [], order: order++, ...extra });
@@ -49,9 +51,9 @@ export function createShopFloorSeed({ companyId, operatorId }: ShopFloorSeedOpti
       node(lineId, hallId, lineName, 'floor-line');
       for (let s = 1; s <= STATIONS_PER_LINE; s += 1) {
         const stationId = `${lineId}-station-${s * 10}`;
-        node(stationId, lineId, `Station ${s * 10}`, 'floor-station', {
-          spotId: `floor-spot-${hall.key}-${lineIndex + 1}-${s * 10}`,
-        });
+        const spotId = `floor-spot-${hall.key}-${lineIndex + 1}-${s * 10}`;
+        node(stationId, lineId, `Station ${s * 10}`, 'floor-station', { spotId });
+        spots.push({ _id: spotId, companyId, name: `${lineName} Station ${s * 10}` });
         ROUTINES.forEach((routine, r) => {
           const wiId = `floor-wi-${hall.key}-${lineIndex + 1}-${s * 10}-${r + 1}`;
           routines.push({ id: wiId, name: `${routine} ${lineName} ${s * 10}`, officialCount: 1 });
@@ -92,6 +94,9 @@ export function createShopFloorSeed({ companyId, operatorId }: ShopFloorSeedOpti
     auxiliaryStatus: 'PLANNED',
     workInstructionId: PUMP_ASSEMBLY_WI,
     executorId: operatorId,
+    // Due today, so that they are among the operator's tasks of the day.
+    executionDate: new Date().setHours(0, 0, 0, 0),
+    subjectSpotId: PUMP_ASSEMBLY_SPOT,
     createdBy: EXPLORER_EDITOR_ID,
   });
   const created = (recordingId: string): Doc => ({
@@ -114,6 +119,7 @@ export function createShopFloorSeed({ companyId, operatorId }: ShopFloorSeedOpti
       ],
       nodes,
       workinstructions: routines.map((wi) => workInstructionDocument(companyId, wi)),
+      spots,
       recordings: [planned(PUMP_ASSEMBLY_AUDIT, 'AUDIT'), planned(PUMP_ASSEMBLY_TRAINING, 'TRAINING')],
       recordingEvents: [created(PUMP_ASSEMBLY_AUDIT), created(PUMP_ASSEMBLY_TRAINING)],
     },

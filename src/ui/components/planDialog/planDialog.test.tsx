@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Text, useWindowDimensions } from 'react-native';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { dismissDatePicker, isDayEnabled, pickDay } from '../../../platform/datePicker/testing';
@@ -8,11 +8,18 @@ import { DialogPane } from '../dialog';
 import { loadGlyphs } from '../icons/glyphs';
 import { capitalizeWords, getCalendarDate } from './calendarDate';
 import { PlanDialog, PlanDialogTitle } from './PlanDialog';
-import { DateSelect, NotesInput } from './parts';
+import { DateLabel, DateSelect, NotesInput, PlanDialogGroup } from './parts';
 import { usePlanDialog } from './usePlanDialog';
 
 jest.useFakeTimers({ now: new Date(2027, 0, 6, 10, 30) });
 beforeAll(() => loadGlyphs());
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(() => ({ width: 1024, height: 768, scale: 1, fontScale: 1 })),
+}));
+const setWindow = (width: number) =>
+  jest.mocked(useWindowDimensions).mockReturnValue({ width, height: 768, scale: 1, fontScale: 1 });
+beforeEach(() => setWindow(1024));
 
 describe('getCalendarDate', () => {
   const today = new Date(2027, 0, 6, 10, 30); // a Wednesday
@@ -126,6 +133,42 @@ describe('PlanDialog', () => {
     finishModalAnimations();
     expect(viewportHeight()).toBe(240);
     expect(screen.getByTestId('plan-dialog-back')).toBeTruthy();
+  });
+});
+
+describe('layout', () => {
+  it.each([
+    [400, 400, 'column'],
+    [1024, 550, 'row'],
+  ])('on a window %i wide the dialog is %i wide and a row puts its label in a %s', (window, width, direction) => {
+    setWindow(window);
+    render(
+      <PlanDialog isVisible currentPane="values" onHide={jest.fn()} title="Plan">
+        <DialogPane id="values">
+          <PlanDialogGroup testID="row" title="Date">
+            Today
+          </PlanDialogGroup>
+        </DialogPane>
+        <DialogPane id="inputs" />
+      </PlanDialog>,
+    );
+    expect([screen.getByTestId('plan-dialog-viewport').props.style].flat()).toContainEqual(
+      expect.objectContaining({ width }),
+    );
+    const group = screen.getByTestId('row').children[0] as { props: { style: unknown } };
+    const isRow = [group.props.style]
+      .flat()
+      .some((part) => (part as { flexDirection?: string })?.flexDirection === 'row');
+    expect(isRow).toBe(direction === 'row');
+    expect(screen.getByText('DATE')).toBeTruthy();
+  });
+
+  it('DateLabel shows the capitalised calendar text and clears', () => {
+    const onClear = jest.fn();
+    render(<DateLabel date={new Date(2027, 0, 5)} onClear={onClear} />);
+    expect(screen.getByText('Yesterday')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('date-label-clear'));
+    expect(onClear).toHaveBeenCalledTimes(1);
   });
 });
 

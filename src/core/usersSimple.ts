@@ -1,0 +1,29 @@
+/** The company's active users, for pickers. */
+import { useMemo } from 'react';
+import type { User } from '../corelib/records/user';
+import { useCollection, useSubscription } from './subscriptions';
+import { getFullName } from './userState';
+
+export interface ActiveUsers {
+  /** True until the server has sent the whole list. */
+  loading: boolean;
+  /** Sorted by full name in the locale's order. */
+  users: User[];
+}
+
+const byFullName = (a: User, b: User) => getFullName(a).localeCompare(getFullName(b));
+
+export function useActiveUsers(): ActiveUsers {
+  const { loading } = useSubscription('activeUsersSimple', []);
+  const documents = useCollection('users') as unknown as readonly User[];
+  const users = useMemo(
+    () => (loading ? [] : documents.filter((user) => !user.deleted).sort(byFullName)),
+    [loading, documents],
+  );
+  return { loading, users };
+}
+
+/** The active users sorted by full name; empty while they load. */
+export function useUsersSimple(): User[] {
+  return useActiveUsers().users;
+}

@@ -1,0 +1,76 @@
+import React, { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { useActiveUsers } from '../../core/usersSimple';
+import { getFullName } from '../../core/userState';
+import type { User } from '../../corelib/records/user';
+import { Avatar } from '../../ui/components/Avatar';
+import { ItemSeparator, ListSpacing, planDialogStyles } from '../../ui/components/planDialog';
+import { Loading } from '../../ui/components/statusViews';
+import { colors, FA6Style } from '../../ui/components/theme';
+
+/** A new list without the user when one with its id is in it, else with it added at the end. */
+export function toggleUser(users: readonly User[], user: User): User[] {
+  return users.some((item) => item.id === user.id) ? users.filter((item) => item.id !== user.id) : [...users, user];
+}
+
+export function Item({ user, selected, onSelect }: { user: User; selected: boolean; onSelect: (user: User) => void }) {
+  return (
+    <TouchableOpacity
+      testID={`user-select-${user.id}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(user)}
+      style={[styles.row, selected && planDialogStyles.selectedListItem]}
+    >
+      <Avatar profile={user.profile} size={24} />
+      <Text style={[styles.name, selected && planDialogStyles.selectedListItemText]}>{getFullName(user)}</Text>
+      {selected ? <FA6Style name="check" size={24} color={colors.greyShade0} /> : null}
+    </TouchableOpacity>
+  );
+}
+
+export type UserSelectProps =
+  | { multi?: false; selectedUser?: User; onSelect: (user: User) => void; onLoad?: () => void }
+  | { multi: true; selectedUsers?: readonly User[]; onSelect: (users: User[]) => void; onLoad?: () => void };
+
+/** The company's active users, for one choice or several. */
+export function UserSelect(props: UserSelectProps) {
+  const { loading, users } = useActiveUsers();
+  const { height } = useWindowDimensions();
+  const advertised = useRef(false);
+  // A finished list of one user is still a list: the subscription tells loading apart.
+  if (loading || users.length === 0) {
+    return <Loading backgroundColor="transparent" padding={15} />;
+  }
+  const isSelected = (user: User) =>
+    props.multi ? (props.selectedUsers ?? []).some((item) => item.id === user.id) : props.selectedUser?.id === user.id;
+  const select = (user: User) => {
+    if (props.multi) props.onSelect(toggleUser(props.selectedUsers ?? [], user));
+    else props.onSelect(user);
+  };
+  return (
+    <ScrollView
+      testID="user-select"
+      style={{ maxHeight: height / 2 }}
+      onLayout={() => {
+        if (advertised.current) return;
+        advertised.current = true;
+        props.onLoad?.();
+      }}
+    >
+      <ListSpacing />
+      {users.map((user, index) => (
+        <View key={user.id}>
+          {index > 0 ? <ItemSeparator /> : null}
+          <Item user={user} selected={isSelected(user)} onSelect={select} />
+        </View>
+      ))}
+      <ListSpacing />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 44 },
+  name: { flex: 1, marginLeft: 10, color: colors.greyShade0 },
+});

@@ -1,0 +1,259 @@
+import dayjs from 'dayjs';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { resumeRecording } from '../../balance/openers';
+import { usePersistedState } from '../../core/persistedState';
+import { useCollection, useSubscription } from '../../core/subscriptions';
+import { showToast } from '../../core/toasts';
+import { getUserId } from '../../core/userState';
+import type { Recording } from '../../corelib/records/recording';
+import type { TreeNodeRecord } from '../../corelib/records/tree';
+import type { User } from '../../corelib/records/user';
+import { TreeNodeTabs } from '../../corelib/records/screens';
+import { findNodeInTree } from '../../corelib/treeNodes';
+import { useNavigationPush } from '../../context/navigationPush';
+import { translate } from '../../i18n/translate';
+import { Loading } from '../../ui/components/statusViews';
+import { colors } from '../../ui/components/theme';
+import { hasOfficialVersion, type PushScreen } from '../openWorkInstruction';
+import { NodeHeader } from '../NodeTypeSection';
+import { TabHeader } from '../TabHeader';
+import type { TreeNodeTabProps } from '../tabContent';
+import { snapWidth, TabRowView } from '../tabLayout';
+import { AuditActions } from './AuditActions';
+import { FilterActions } from './FilterActions';
+import { PlanTasks } from './PlanTasks';
+import { TaskCard } from './TaskCard';
+import {
+  DEFAULT_TASKS_FILTER,
+  filterItems,
+  indexTree,
+  isFilterActive,
+  makeItemFromAudit,
+  makeItemFromTraining,
+  sectionItems,
+  sortItems,
+  type TaskItem,
+  type TaskSection,
+  type TasksFilter,
+} from './taskItems';
+import { useAudits, useTrainings } from './taskSubscriptions';
+
+export const TASKS_FILTER_KEY = 'tirsel-tasks-filter';
+const CONTENT_WIDTHS = [1122, 896, 670, 444];
+const SHOW_MORE_DAYS = 7;
+
+/** The horizon: the end of the day a week, plus the extra days, after the count was last set. */
+export function useBeforeDate(): [number, (extraDays: number) => void] {
+  const compute = (extra: number) =>
+    dayjs()
+      .add(7 + extra, 'day')
+      .endOf('day')
+      .valueOf();
+  const [state, setState] = useState(() => ({ extra: 0, beforeDate: compute(0) }));
+  const setExtraDays = useCallback((extra: number) => setState({ extra, beforeDate: compute(extra) }), []);
+  return [state.beforeDate, setExtraDays];
+}
+
+/** [initial loading, what to show]: once loaded, a later load keeps showing the earlier result. */
+export function useLoadingSkip<T>(loading: boolean, data: T): [boolean, T] {
+  const shown = useRef<{ data: T } | undefined>(undefined);
+  if (!loading) shown.current = { data };
+  return [shown.current === undefined, shown.current?.data ?? data];
+}
+
+export function doResumeRecording(
+  push: PushScreen,
+  item: TaskItem,
+  extraParams: { contextSpotId?: string },
+  childNodes: readonly TreeNodeRecord[],
+): void {
+  if (typeof item.version === 'number' && item.version !== 0) {
+    void resumeRecording(push, item, extraParams);
+    return;
+  }
+  const { node } = findNodeInTree(childNodes, (candidate) => candidate.workinstructionId === item.workInstructionId);
+  if (!node) return;
+  if (hasOfficialVersion(node)) void resumeRecording(push, item, extraParams);
+  else showToast(translate('No official version yet'));
+}
+
+export function ShowMoreButton({ showMore, loadingMore }: { showMore: () => void; loadingMore: boolean }) {
+  return (
+    <View style={styles.showMoreRow}>
+      <TouchableOpacity testID="tasks-show-more" accessibilityRole="button" onPress={showMore} style={styles.showMore}>
+        <Text style={styles.showMoreText}>{translate('SHOW MORE')}</Text>
+        {loadingMore ? <ActivityIndicator size="small" color={colors.white} style={styles.showMoreSpinner} /> : null}
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const restoreFilter = (stored: unknown): TasksFilter => ({
+  ...DEFAULT_TASKS_FILTER,
+  ...(typeof stored === 'object' && stored !== null ? (stored as Partial<TasksFilter>) : {}),
+});
+
+/** The tab "audits": the open audits and trainings of the subtree, by when they are due. */
+export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
+  const push = useNavigationPush();
+  const { width } = useWindowDimensions();
+  const contentWidth = snapWidth(width, CONTENT_WIDTHS);
+  const columns = width > 950 ? 2 : 1;
+  const recordings = useCollection('recordings') as unknown as readonly Recording[];
+  const users = useCollection('users') as unknown as readonly User[];
+  const [beforeDate, setExtraDays] = useBeforeDate();
+  const extraDays = useRef(0);
+  const audits = useAudits(recordings, node, childNodes, beforeDate);
+  const trainings = useTrainings(recordings, node, childNodes, beforeDate);
+  const loading = audits.loading || trainings.loading;
+  const [tasksFilter, setTasksFilter] = usePersistedState(TASKS_FILTER_KEY, DEFAULT_TASKS_FILTER, restoreFilter);
+  const [isFilterVisible, setFilterVisible] = useState(false);
+  const [menuItem, setMenuItem] = useState<TaskItem | undefined>(undefined);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const index = useMemo(() => indexTree(node, childNodes), [node, childNodes]);
+
+  const computed = useMemo((): TaskSection[] => {
+    if (loading) return [];
+    const { typeFilter, onlyMe, tagFilter } = tasksFilter;
+    const items = [
+      ...(typeFilter === null || typeFilter === 'AUDIT'
+        ? audits.audits.map((audit) => makeItemFromAudit(audit, node, childNodes, index))
+        : []),
+      ...(typeFilter === null || typeFilter === 'TRAINING'
+        ? trainings.trainings.map((training) => makeItemFromTraining(training, node, childNodes, index))
+        : []),
+    ];
+    const filtered = filterItems(items, { onlyMe, userId: getUserId(), tagFilter });
+    return sectionItems(sortItems(filtered), {
+      today: translate('Today'),
+      week: translate('This week'),
+      next: translate('Next'),
+    });
+  }, [loading, audits.audits, trainings.trainings, tasksFilter, node, childNodes, index]);
+  const [initialLoading, sections] = useLoadingSkip(loading, computed);
+
+  // The names on the cards: the executors and trainees of what is listed.
+  const userIds = useMemo(() => {
+    const ids = new Set<string>();
+    for (const section of sections)
+      for (const item of section.items) {
+        if (item.executorId) ids.add(item.executorId);
+        for (const id of item.subjectUserIds ?? []) ids.add(id);
+      }
+    return [...ids].sort();
+  }, [sections]);
+  const userArgs = useMemo(() => [userIds], [userIds]);
+  useSubscription('usersSimpleById', userArgs, { enabled: userIds.length > 0 });
+
+  useEffect(() => {
+    if (loadingMore && !loading) setLoadingMore(false);
+  }, [loadingMore, loading]);
+  const showMore = () => {
+    if (loadingMore) return;
+    setLoadingMore(true);
+    extraDays.current += SHOW_MORE_DAYS;
+    setExtraDays(extraDays.current);
+  };
+  const openTask = (item: TaskItem) => doResumeRecording(push, item, { contextSpotId: item.subjectSpotId }, childNodes);
+  const minWidth = contentWidth < 400 ? 300 : 370;
+
+  return (
+    <View style={styles.tab}>
+      <ScrollView testID="tasks-tab" contentContainerStyle={styles.content}>
+        <View style={styles.headerRow}>
+          <TabRowView maxWidth={contentWidth}>
+            <TabHeader
+              node={node}
+              ancestors={ancestors}
+              selectedTab={TreeNodeTabs.AUDITS}
+              isFilterActive={isFilterActive(tasksFilter)}
+              onFilterPress={() => setFilterVisible(true)}
+            />
+          </TabRowView>
+        </View>
+        {sections.map((section) => (
+          <View key={section.key} testID={`tasks-section-${section.key}`}>
+            <TabRowView maxWidth={contentWidth}>
+              <NodeHeader label={section.title} badge={section.items.length} />
+            </TabRowView>
+            {section.items
+              .filter((_item, at) => at % columns === 0)
+              .map((first, row) => {
+                const rowItems = section.items.slice(row * columns, row * columns + columns);
+                return (
+                  <TabRowView key={first.key} maxWidth={contentWidth}>
+                    <View style={styles.cardRow}>
+                      {rowItems.map((item) => (
+                        <TaskCard
+                          {...item}
+                          key={item.key}
+                          users={users}
+                          minWidth={minWidth}
+                          onPress={() => openTask(item)}
+                          onMenuPress={item.type === 'AUDIT' ? () => setMenuItem(item) : undefined}
+                        />
+                      ))}
+                      {rowItems.length < columns ? <View style={styles.placeholder} /> : null}
+                    </View>
+                  </TabRowView>
+                );
+              })}
+          </View>
+        ))}
+        {sections.length === 0 ? (
+          initialLoading ? (
+            <Loading backgroundColor="transparent" />
+          ) : (
+            <Text style={styles.empty}>{translate('No tasks')}</Text>
+          )
+        ) : null}
+        {initialLoading ? null : (
+          <>
+            <ShowMoreButton showMore={showMore} loadingMore={loadingMore} />
+            <Text testID="tasks-fetched-until" style={styles.fetchedUntil}>
+              {`${translate('Fetched until')} ${dayjs(beforeDate).format('DD-MM-YYYY')}`}
+            </Text>
+          </>
+        )}
+      </ScrollView>
+      <PlanTasks node={node} />
+      <AuditActions audit={menuItem} onHide={() => setMenuItem(undefined)} />
+      <FilterActions
+        isVisible={isFilterVisible}
+        tasksFilter={tasksFilter}
+        setTasksFilter={setTasksFilter}
+        workinstructionTags={index.workinstructionTags}
+        onHide={() => setFilterVisible(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: colors.greyShade9 },
+  content: { paddingBottom: 96 },
+  headerRow: { paddingVertical: 4, backgroundColor: colors.primaryTint6Alpha3 },
+  cardRow: { flexDirection: 'row', flexWrap: 'wrap' },
+  placeholder: { minWidth: 380, flex: 1, margin: 8 },
+  empty: { textAlign: 'center', marginTop: 32, marginBottom: 16, fontSize: 16, color: '#aaa' },
+  showMoreRow: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 16 },
+  showMore: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primaryTint3,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+  },
+  showMoreText: { color: colors.white, fontSize: 16, fontWeight: '500', lineHeight: 36 },
+  showMoreSpinner: { marginLeft: 12 },
+  fetchedUntil: { textAlign: 'center', marginTop: -8, marginBottom: 16, color: '#ccc' },
+});
