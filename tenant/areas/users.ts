@@ -21,18 +21,5 @@ export const usersArea: TenantArea = {
         { fields: SIMPLE_USER_FIELDS },
       );
     });
-
-    // The users a plan dialog may choose: every active user of the company.
-    registry.publish('activeUsersSimple', (ctx) => {
-      const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
-      if (!user || user.deleted) {
-        ctx.ready();
-        return undefined;
-      }
-      return ctx.accounts.users.find(
-        { companyId: user.companyId, deleted: { $ne: true } },
-        { fields: SIMPLE_USER_FIELDS },
-      );
-    });
   },
 };

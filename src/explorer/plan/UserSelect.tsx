@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import { useActiveUsers } from '../../core/usersSimple';
+import { useActiveUsers } from '../../core/activeUsers';
 import { getFullName } from '../../core/userState';
 import type { User } from '../../corelib/records/user';
 import { Avatar } from '../../ui/components/Avatar';

@@ -22,8 +22,3 @@ export function useActiveUsers(): ActiveUsers {
   );
   return { loading, users };
 }
-
-/** The active users sorted by full name; empty while they load. */
-export function useUsersSimple(): User[] {
-  return useActiveUsers().users;
-}
