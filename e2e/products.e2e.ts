@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_COMPANY_ID } from '../tenant/seed/demo';
+import { DEMO_COMPANY_ID, DEMO_USER_ID } from '../tenant/seed/demo';
 import { PUMP_PRODUCT, PUMP_RECORDING } from '../tenant/seed/pump';
 import { expect, shot, signInByEmail, test } from './fixtures';
 
@@ -98,5 +98,34 @@ test.describe('product orders', () => {
     await app.getByPlaceholder('Filter product orders...').fill('nothing like it');
     await expect(app.getByText('No product orders available')).toBeVisible();
     await expect(card(app)).toHaveCount(0);
+  });
+
+  test('a user who may create orders makes one from an article, which the list then shows', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await app.setViewportSize({ width: 820, height: 1180 });
+    ownTenant.store.collection('users').update(DEMO_USER_ID, (draft) => {
+      draft.roles = [...(draft.roles as string[]), 'module-products-create'];
+    });
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await app.getByText('View product orders...').click();
+    await app.getByTestId('create-product-fab').click();
+    await expect(app.getByText('Select article')).toBeVisible();
+    await expect(app.getByTestId('article-demo-article-pump-kit')).toContainText('Pump with spare seals');
+    await expect(app.getByText('PUMP-PROTO')).toHaveCount(0);
+    await app.waitForTimeout(400);
+    await shot(app, info, 'create-articles');
+
+    await app.getByTestId('article-demo-article-pump-kit').click();
+    await app.getByTestId('identifier-input').fill('PO-NEW-1');
+    await app.waitForTimeout(400);
+    await shot(app, info, 'create-values');
+    await app.getByTestId('create-product').click();
+    await expect(app.getByText('Created product order "PO-NEW-1"')).toBeVisible();
+    await expect(app.getByText('PO-NEW-1', { exact: true })).toBeVisible();
+    const created = ownTenant.store.collection('products').findOne({ identifier: 'PO-NEW-1' });
+    expect(created).toMatchObject({ status: 'ACTIVE', templateId: 'demo-article-pump-kit' });
   });
 });

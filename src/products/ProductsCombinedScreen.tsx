@@ -4,6 +4,9 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { ProductOrder, ProductTemplate } from '../corelib/records/product';
 import { getNavigationDelegate } from '../corelib/navigationDelegate';
 import { useDeviceConfig } from '../core/device';
+import { moduleRights, useIsAllowed } from '../core/rights';
+import { useModalState } from '../ui/components/modalState';
+import { CreateProductDialog } from './create/CreateProductDialog';
 import { useNavigationPush } from '../context/navigationPush';
 import { useScreenParams } from '../context/screenContexts';
 import { Loading } from '../ui/components/statusViews';
@@ -102,6 +105,8 @@ export function ProductsCombinedScreen() {
     !config.isLoading && !config.hideProductList,
   );
   const push = useNavigationPush();
+  const canCreate = useIsAllowed(moduleRights.products.create);
+  const [isCreating, showCreate, hideCreate] = useModalState();
   const latestProducts = useRef(products);
   latestProducts.current = products;
 
@@ -118,8 +123,20 @@ export function ProductsCombinedScreen() {
   );
 
   if (config.isLoading) return <Loading />;
+  const dialog = isCreating ? <CreateProductDialog isVisible hideModal={hideCreate} /> : null;
   if (isLandscape && !config.fullscreenProductSelect) {
-    return <ProductsLayout loading={loading} products={products} productTemplates={productTemplates} />;
+    return (
+      <>
+        <ProductsLayout
+          loading={loading}
+          products={products}
+          productTemplates={productTemplates}
+          showCreateButton={canCreate}
+          onCreatePress={() => showCreate()}
+        />
+        {dialog}
+      </>
+    );
   }
   return (
     <View style={styles.full}>
@@ -129,7 +146,10 @@ export function ProductsCombinedScreen() {
         productTemplates={productTemplates}
         selectedProductId={null}
         selectProduct={selectProduct}
+        showCreateButton={canCreate}
+        onCreatePress={() => showCreate()}
       />
+      {dialog}
     </View>
   );
 }

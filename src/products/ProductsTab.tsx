@@ -4,6 +4,9 @@ import { resumeRecording } from '../balance/openers';
 import type { ProductOrder, ProductTemplate } from '../corelib/records/product';
 import type { TreeNodeRecord } from '../corelib/records/tree';
 import { useDeviceConfig } from '../core/device';
+import { moduleRights, useIsAllowed } from '../core/rights';
+import { useModalState } from '../ui/components/modalState';
+import { CreateProductDialog } from './create/CreateProductDialog';
 import { useNavigationPush } from '../context/navigationPush';
 import { colors } from '../ui/components/theme';
 import { useOrientation } from '../ui/hooks/useOrientation';
@@ -99,6 +102,8 @@ export function ProductsTabLayout({
   const { isPortrait } = useOrientation();
   const selectOnly = isPortrait || !!config.fullscreenProductSelect;
   const [selected, setSelected] = useSelectedProductId();
+  const canCreate = useIsAllowed(moduleRights.products.create);
+  const [isCreating, showCreate, hideCreate] = useModalState();
   useEffect(() => {
     if (selectOnly) setSelected(undefined);
   }, [selectOnly, setSelected]);
@@ -126,6 +131,8 @@ export function ProductsTabLayout({
             productTemplates={productTemplates ?? []}
             selectedProductId={selected}
             selectProduct={select}
+            showCreateButton={canCreate}
+            onCreatePress={() => showCreate()}
           />
         </View>
         {selectOnly ? null : (
@@ -142,6 +149,9 @@ export function ProductsTabLayout({
           </View>
         )}
       </View>
+      {isCreating ? (
+        <CreateProductDialog isVisible hideModal={hideCreate} node={node} workinstructionIds={workinstructionIds} />
+      ) : null}
     </View>
   );
 }

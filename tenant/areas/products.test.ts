@@ -20,6 +20,27 @@ function seed() {
         { _id: 'wi-a', companyId: 'acme', name: 'Assemble', versions: [{ big: 'bundle' }] },
         { _id: 'wi-b', companyId: 'acme', name: 'Test', versions: [{ big: 'bundle' }] },
       ],
+      articleCategories: [{ _id: 'cat-1', companyId: 'acme', name: 'Pumps' }],
+      articles: [
+        {
+          _id: 'art-auto',
+          companyId: 'acme',
+          articleCategoryId: 'cat-1',
+          number: 'P-1',
+          isDefault: true,
+          automaticIdentifierFormat: 'AUTO-{n}',
+          workinstructions: ['wi-a', 'wi-b'],
+        },
+        { _id: 'art-hand', companyId: 'acme', articleCategoryId: 'cat-2', number: 'P-2', workinstructions: ['wi-a'] },
+        {
+          _id: 'art-hidden',
+          companyId: 'acme',
+          articleCategoryId: 'cat-1',
+          number: 'P-3',
+          isHiddenFromOperatorInterface: true,
+        },
+        { _id: 'art-other', companyId: 'other', articleCategoryId: 'cat-1', number: 'P-4' },
+      ],
       products: [
         {
           _id: 'po-1',
@@ -255,5 +276,56 @@ describe('order lookup by code', () => {
     expect(reply.status).toBe(status);
     if (status === 200) expect(await reply.json()).toMatchObject({ identifier: barcode });
     else expect(await reply.text()).toContain(barcode);
+  });
+});
+
+describe('articles and new orders', () => {
+  const articles = async (query: string) => {
+    const reply = await fetch(`${server.url}/api/v1/articles?apiKey=key-1&lang=en&${query}`);
+    return ((await reply.json()) as { data: Array<{ number: string }> }).data.map((article) => article.number);
+  };
+  const create = (body: Record<string, unknown>) =>
+    fetch(`${server.url}/api/v1/products?apiKey=key-1`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  test.each([
+    ['isHiddenFromOperatorInterface=false', ['P-1', 'P-2']],
+    ['isHiddenFromOperatorInterface=false&q=p-2', ['P-2']],
+    ['isHiddenFromOperatorInterface=false&articleCategoryIds[]=cat-1', ['P-1']],
+    ['', ['P-1', 'P-2', 'P-3']],
+  ])('lists the articles of the company for %j', async (query, numbers) => {
+    expect(await articles(query)).toEqual(numbers);
+  });
+
+  test('creates an active order numbered by the server, with a queued recording per work instruction', async () => {
+    const reply = await create({ articleId: 'art-auto', identifier: '', dueDate: 1_800_000_000_000, activate: true });
+    expect(reply.status).toBe(201);
+    const { id, identifier } = (await reply.json()) as { id: string; identifier: string };
+    expect(identifier).toBe('AUTO-1');
+    expect(server.store.collection('products').findOne(id)).toMatchObject({
+      status: 'ACTIVE',
+      templateId: 'art-auto',
+      workinstructions: ['wi-a', 'wi-b'],
+      dueDate: 1_800_000_000_000,
+    });
+    expect(server.store.collection('recordings').find({ productId: id }).count()).toBe(2);
+    await eventually(() => expect(server.store.collection('products').findOne(id)?.recordings).toHaveLength(2));
+  });
+
+  test.each([
+    ['an order number that exists', { articleId: 'art-hand', identifier: 'PO 1/A', activate: true }, 409],
+    [
+      'no order number for an article numbered by hand',
+      { articleId: 'art-hand', identifier: ' ', activate: true },
+      400,
+    ],
+    ["another company's article", { articleId: 'art-other', identifier: 'X', activate: true }, 404],
+  ])('refuses %s', async (_case, body, status) => {
+    const reply = await create(body);
+    expect(reply.status).toBe(status);
+    expect(await reply.text()).not.toBe('');
   });
 });

@@ -313,6 +313,109 @@ export const productsArea: TenantArea = {
 
     registry.route({
       method: 'GET',
+      path: '/api/v1/articles',
+      apiKey: true,
+      handler(request) {
+        const companyId = request.device?.companyId;
+        const text = (request.query.q ?? '').toLowerCase();
+        const categoryIds = request.url.searchParams.getAll('articleCategoryIds[]');
+        const hidden = request.query.isHiddenFromOperatorInterface === 'false' ? false : undefined;
+        const categories = store.collection('articleCategories');
+        const data = store
+          .collection('articles')
+          .find({ companyId, deleted: { $ne: true } }, { sort: { number: 1 } })
+          .fetch()
+          .filter((article) => categoryIds.length === 0 || categoryIds.includes(String(article.articleCategoryId)))
+          .filter((article) => hidden === undefined || article.isHiddenFromOperatorInterface !== true)
+          .filter(
+            (article) =>
+              !text ||
+              String(article.number ?? '')
+                .toLowerCase()
+                .includes(text),
+          )
+          .map((article) => {
+            const category = categories.findOne(String(article.articleCategoryId));
+            return {
+              id: article._id,
+              number: article.number,
+              isDefault: article.isDefault === true,
+              description: article.description,
+              automaticIdentifierFormat: article.automaticIdentifierFormat,
+              articleCategory: category ? { name: category.name, description: category.description } : undefined,
+            };
+          });
+        return { body: { data } };
+      },
+    });
+
+    // A new order from an article: its work instructions each get a queued recording.
+    registry.route({
+      method: 'POST',
+      path: '/api/v1/products',
+      apiKey: true,
+      handler(request) {
+        const device = request.device!;
+        const body = request.json();
+        if (!isRecord(body)) throw new HttpError(400, 'The order must be an object');
+        const article =
+          typeof body.articleId === 'string' ? store.collection('articles').findOne(body.articleId) : undefined;
+        if (!article || article.deleted || article.companyId !== device.companyId) {
+          throw new HttpError(404, 'Article not found');
+        }
+        const format = typeof article.automaticIdentifierFormat === 'string' ? article.automaticIdentifierFormat : '';
+        let identifier = typeof body.identifier === 'string' ? body.identifier.trim() : '';
+        if (format) {
+          const count = products().find({ companyId: device.companyId, templateId: article._id }).count();
+          identifier = format.replace('{n}', String(count + 1));
+        }
+        if (!identifier) throw new HttpError(400, 'An order number is required');
+        if (products().findOne({ companyId: device.companyId, identifier })) {
+          throw new HttpError(409, `An order with the number ${identifier} exists already`);
+        }
+        if (body.dueDate !== undefined && (typeof body.dueDate !== 'number' || !Number.isFinite(body.dueDate))) {
+          throw new HttpError(400, 'dueDate must be a time');
+        }
+        const category = store.collection('articleCategories').findOne(String(article.articleCategoryId));
+        const workinstructions = stringList(article.workinstructions);
+        const executorId = typeof device.userId === 'string' ? device.userId : undefined;
+        const productId = products().insert({
+          companyId: device.companyId,
+          identifier,
+          status: body.activate === true ? 'ACTIVE' : 'DRAFT',
+          templateId: article._id,
+          productTemplateName: category?.name ?? article.number,
+          articleNumber: article.number,
+          workinstructions,
+          ...(executorId ? { executorId } : {}),
+          ...(typeof body.dueDate === 'number' ? { dueDate: body.dueDate } : {}),
+          ...(typeof body.notes === 'string' && body.notes ? { notes: body.notes } : {}),
+          createdAt: Date.now(),
+        });
+        for (const workInstructionId of workinstructions) {
+          const recordingId = recordings().insert({
+            companyId: device.companyId,
+            type: 'RECORDING',
+            status: 'IN_QUEUE',
+            workInstructionId,
+            productId,
+            number: identifier,
+            createdAt: Date.now(),
+          });
+          store.collection('recordingEvents').insert({
+            recordingId,
+            index: 0,
+            type: 'RECORDING_CREATED',
+            ...(executorId ? { userId: executorId } : {}),
+            timestamp: Date.now(),
+          });
+        }
+        return { status: 201, body: { id: productId, identifier } };
+      },
+    });
+
+    registry.route({
+      method: 'GET',
       path: '/api/v1/products/:identifier/parts',
       apiKey: true,
       handler(request) {

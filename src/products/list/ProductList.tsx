@@ -200,7 +200,7 @@ export function ProductList({
         />
         {showCreateButton ? (
           <View style={styles.fab}>
-            <SimpleFab icon="plus" onPress={onCreatePress} />
+            <SimpleFab testID="create-product-fab" icon="plus" onPress={onCreatePress} />
           </View>
         ) : null}
       </View>
