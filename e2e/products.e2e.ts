@@ -128,4 +128,32 @@ test.describe('product orders', () => {
     const created = ownTenant.store.collection('products').findOne({ identifier: 'PO-NEW-1' });
     expect(created).toMatchObject({ status: 'ACTIVE', templateId: 'demo-article-pump-kit' });
   });
+
+  test("a station's products tab lists the orders whose next step runs there and opens them by spot", async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await app.setViewportSize({ width: 820, height: 1180 });
+    ownTenant.store.collection('users').update(DEMO_USER_ID, (draft) => {
+      draft.roles = [...(draft.roles as string[]), 'module-products-view'];
+    });
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await app.getByTestId('topbar-button-menu').click();
+    await app.getByTestId('drawer-toggle-demo-site').click();
+    await app.getByText('Assembly line 1', { exact: true }).click();
+    await app.getByTestId('node-card-demo-station-10').click();
+    await app.getByTestId('bottom-bar-products').click();
+    const row = app.getByTestId(`product-row-${PUMP_PRODUCT}`);
+    await expect(row).toContainText('PO-1');
+    await shot(app, info, 'station-products');
+
+    await row.click();
+    await expect(card(app)).toContainText('Assemble the pump');
+    // Routing walks spots from the top of the tree; the demo plant and its line are no spots, so the
+    // recording has no spot path and stays closed here.
+    await expect(app.getByText('Unknown', { exact: true })).toBeVisible();
+    await expect(card(app)).toHaveAttribute('aria-disabled', 'true');
+    await shot(app, info, 'station-product-routing');
+  });
 });

@@ -211,6 +211,11 @@ describe('the order lists', () => {
     // The list leaves out what only the order screen needs.
     expect(listed[0]).toMatchObject({ identifier: 'PO 1/A', enhancedStatus: 'IN_PROGRESS' });
     expect(listed[0].recordings).toBeUndefined();
+    // Enough for a node's tab to tell the next step and where it runs.
+    expect(listed[0].items).toEqual([
+      { workinstructionId: 'wi-a', recordingId: 'rec-a' },
+      { workinstructionId: 'wi-b', recordingId: 'rec-b' },
+    ]);
 
     server.store
       .collection('recordings')

@@ -56,12 +56,23 @@ function derivedRecordingFields(product: StoreDocument, recordings: readonly Sto
     const [recording] = unused.splice(at, 1);
     return recording._id;
   });
+  // The routing items carry each step's recording; spot restrictions set on the order stay.
+  const before = Array.isArray(product.items) ? product.items.filter(isRecord) : [];
+  const items = stringList(product.workinstructions).map((workinstructionId, index) => {
+    const known = before[index]?.workinstructionId === workinstructionId ? before[index] : undefined;
+    const recordingId = aligned[index];
+    return {
+      workinstructionId,
+      ...(Array.isArray(known?.subjectSpotIds) ? { subjectSpotIds: known.subjectSpotIds } : {}),
+      ...(recordingId ? { recordingId } : {}),
+    };
+  });
   const statuses = Object.fromEntries(
     recordings
       .filter((recording) => !recording.deleted && typeof recording.status === 'string')
       .map((recording) => [recording._id, recording.status]),
   );
-  return { recordings: aligned, recordingStatuses: statuses };
+  return { recordings: aligned, recordingStatuses: statuses, items };
 }
 
 export const productsArea: TenantArea = {
