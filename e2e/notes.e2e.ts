@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ISSUE_FLOWS, PUMP_KIT_ISSUE } from '../tenant/seed/issues';
+import { ISSUE_FLOWS, PUMP_KIT_ISSUE, SAFETY_CHECKLIST_WI } from '../tenant/seed/issues';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import { PUMP_ASSEMBLY_AUDIT } from '../tenant/seed/shopFloor';
 import { expect, openBalanceSignedIn, shot, signInByEmail, test } from './fixtures';
@@ -49,6 +49,22 @@ test.describe('notes and issues', () => {
     await expect(kitIssue.getByText('«Waiting for the supplier»')).toBeVisible();
     await showTop(platform);
     await shot(platform, info, 'notes-modal-issue');
+
+    // The operator is in the owning group: the task completes on the server and the list refreshes.
+    await kitIssue.getByTestId('task-demo-task-count-kits').click();
+    await expect(kitIssue.getByTestId('task-demo-task-count-kits-icon-square-check')).toBeVisible();
+    const kitTask = () =>
+      (ownTenant.store.collection('issues').findOne(PUMP_KIT_ISSUE)?.tasks as { _id: string; status: string }[]).find(
+        (task) => task._id === 'demo-task-count-kits',
+      )?.status;
+    await expect.poll(kitTask).toBe('complete');
+    await kitIssue.getByTestId('issue-comments-toggle').click();
+    await kitIssue.getByTestId('add-comment-text').fill('Counted 14 kits');
+    await kitIssue.getByTestId('add-comment-send').click();
+    await expect(platform.getByText('Your comment has been added successfully')).toBeVisible();
+    await expect(kitIssue.getByText('Counted 14 kits')).toBeVisible();
+    await showTop(platform);
+    await shot(platform, info, 'notes-modal-comment');
 
     await platform.getByTestId(`improvement-type-${ISSUE_FLOWS.quality}`).click();
     await platform.getByTestId('report-note-remarks').fill('Defect found:\nTwo seals in the kit are torn');
@@ -105,6 +121,21 @@ test.describe('notes and issues', () => {
     await expect(modal.getByTestId('report-note-submit')).toHaveAttribute('aria-disabled', 'true');
     await app.waitForTimeout(400);
     await shot(app, info, 'general-note-empty');
+
+    // A flow with a checklist: its recording opens as a popup work instruction over the form.
+    await modal.getByTestId(`improvement-type-${ISSUE_FLOWS.safety}`).click();
+    await modal.getByTestId('checklist-button').click();
+    await expect(app.getByTestId('balance-overlay')).toBeVisible();
+    await expect(app.getByTestId('overlay-top-bar')).toBeVisible();
+    await app.waitForTimeout(400);
+    await shot(app, info, 'general-note-checklist');
+    const checklist = ownTenant.store
+      .collection('recordings')
+      .findOne({ type: 'CHECKLIST', workInstructionId: SAFETY_CHECKLIST_WI });
+    expect(checklist).toMatchObject({ executorId: 'demo-user' });
+    await app.getByTestId('overlay-back').click();
+    await expect(app.getByTestId('balance-overlay')).toHaveCount(0);
+    await expect(modal.getByTestId('report-note-submit')).toHaveAttribute('aria-disabled', 'true');
 
     await modal.getByTestId(`improvement-type-${ISSUE_FLOWS.quality}`).click();
     await modal.getByTestId('report-note-remarks').fill('Defect found:\nForklift lane blocked at hall A');

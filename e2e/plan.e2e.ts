@@ -155,6 +155,7 @@ test.describe('tasks tab', () => {
     await audit.getByTestId('card-menu-button').click();
     await app.getByTestId('audit-action-not-applicable').click();
     await app.getByTestId('dialog-change-string-field').fill('Line stopped for maintenance');
+    await app.waitForTimeout(400);
     await shot(app, info, 'reason');
     await app.getByTestId('dialog-confirm').click();
     await expect(audit).toHaveCount(0);

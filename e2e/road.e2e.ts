@@ -1,7 +1,22 @@
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../tenant/seed/demo';
 import { EXPLORER_EDITOR_EMAIL, EXPLORER_EDITOR_ID } from '../tenant/seed/explorer';
-import { PUMP_ASSEMBLY_NODE, PUMP_ASSEMBLY_STATION } from '../tenant/seed/shopFloor';
+import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
+import {
+  PUMP_ASSEMBLY_AUDIT_NODE,
+  PUMP_ASSEMBLY_NODE,
+  PUMP_ASSEMBLY_STATION,
+  SHOP_FLOOR_PLANT,
+} from '../tenant/seed/shopFloor';
+import type { TenantServer } from '../tenant/server';
+import type { RecordingEvent } from '../src/corelib/records/recording';
+import { resolveRecordingStateFromEvents, type RecordingState } from '../src/recording/recordingState';
+import { findChromium } from '../scripts/findChromium';
+import { CHROMIUM_ARGS } from './chromiumArgs';
+import { writeBarcodeVideo } from './road/barcodeVideo';
+import { PAINT_NOTE, SERIAL, WALK_ANSWERS, walkPumpAssembly } from './road/walk';
 import { expect, test as base } from './fixtures';
 import { SecretWatch } from './road/secrets';
 import { screenshots, startServedRoad, type ServedRoad } from './road/servedRoad';
@@ -12,6 +27,10 @@ const DRAWER = '[data-testid="drawer"], [data-testid="pending-screen-drawer"]';
 
 /** A WebSocket the test cut off or refused; the browser logs each one. */
 const SOCKET_FAULT = /WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/websocket' failed/;
+
+// The camera shows the housing serial's code to the scanners.
+const cameraVideo = path.join(os.tmpdir(), `pelmora-road-serial-${process.pid}.y4m`);
+if (writeBarcodeVideo(cameraVideo, SERIAL.slice(0, 12)) !== SERIAL) throw new Error('the serial is no EAN-13 code');
 
 const test = base.extend<{
   road: ServedRoad;
@@ -69,6 +88,125 @@ async function signInByEmail(page: Page, domain: string, email = DEMO_USER_EMAIL
   await page.getByTestId('sign-in').click();
 }
 
+type Shot = (name: string) => Promise<void>;
+
+/** Drawer › Pump plant Tampere › Hall A › Pump line 1 › Station 30. */
+async function openStationFromDrawer(page: Page, shot: Shot): Promise<void> {
+  await page.getByTestId('topbar-button-menu').click();
+  await expect(page.locator(DRAWER)).toBeInViewport();
+  await shot('drawer');
+  for (const id of [SHOP_FLOOR_PLANT, 'floor-hall-a', 'floor-hall-a-line-1'])
+    await page.getByTestId(`drawer-toggle-${id}`).click();
+  await expect(page.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`)).toBeVisible();
+  await shot('drawer-explored');
+  await page.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
+  await expect(page.getByTestId(`node-card-${PUMP_ASSEMBLY_AUDIT_NODE}`)).toBeVisible();
+  await shot('station');
+}
+
+/** The audit card's actions › "Plan or start audit" › "Start audit", as planned for today. */
+async function startAudit(page: Page, shot: Shot): Promise<void> {
+  await page.getByTestId(`node-card-${PUMP_ASSEMBLY_AUDIT_NODE}`).click();
+  await expect(page.getByTestId('node-action-plan-audit')).toBeVisible();
+  await shot('card-actions');
+  await page.getByTestId('node-action-plan-audit').click();
+  await expect(page.getByTestId('plan-dialog-title')).toHaveText('Plan audit');
+  await shot('plan-audit');
+  await page.getByTestId('plan-start').click();
+  await expect(page.getByTestId('balance-workstation').first()).toHaveText('Preparation');
+  await shot('pump-assembly');
+}
+
+async function finishAudit(page: Page, shot: Shot): Promise<void> {
+  await expect(page.getByTestId('finished-page')).toBeVisible();
+  await shot('finished-page');
+  await page.getByTestId('finish-success').click();
+}
+
+/** A small PNG the page draws itself, so that the browser can decode it. */
+async function pngBytes(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(64, 48);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.fillStyle = '#36c';
+    context.fillRect(0, 0, 64, 48);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  return Buffer.from(bytes);
+}
+
+function onlyAudit(tenant: TenantServer): { _id: string; status: string } {
+  const audits = tenant.store
+    .collection('recordings')
+    .find({ type: 'AUDIT', workInstructionId: PUMP_ASSEMBLY_WI, executorId: DEMO_USER_ID, status: { $ne: 'IN_QUEUE' } })
+    .fetch() as { _id: string; status: string }[];
+  expect(audits).toHaveLength(1);
+  return audits[0];
+}
+
+function eventsOf(tenant: TenantServer, recordingId: string): RecordingEvent[] {
+  return tenant.store
+    .collection('recordingEvents')
+    .find({ recordingId }, { sort: { index: 1 } })
+    .fetch() as unknown as RecordingEvent[];
+}
+
+/** Numbered from 0 without a gap, created first and ended last. */
+function expectInOrder(events: readonly RecordingEvent[]): void {
+  expect(events.map((event) => event.index)).toEqual(events.map((_, index) => index));
+  expect(events[0].type).toBe('RECORDING_CREATED');
+  expect(events.at(-1)?.type).toBe('RECORDING_END');
+  const timestamps = events.map((event) => Number(event.timestamp));
+  expect(timestamps).toEqual([...timestamps].sort((a, b) => a - b));
+}
+
+/** The answers, the note and the steps as the walk gave them, read from the events. */
+function expectWalkState(events: readonly RecordingEvent[]): RecordingState {
+  const state = resolveRecordingStateFromEvents(events, {});
+  for (const [uuid, answer] of Object.entries(WALK_ANSWERS))
+    expect(state.answersByUuid[uuid], uuid).toMatchObject(answer);
+  expect(state.answersByUuid['pa-photo']).toBeDefined();
+  expect(state.answersByUuid['pa-sign']).toBeDefined();
+  expect(state.notesByUuid['pa-paint']?.map((note) => note.description)).toEqual([PAINT_NOTE]);
+  // The bronze impeller is not in the chosen variant.
+  expect(state.visitedByUuid['pa-impeller-atex']).toBeUndefined();
+  return state;
+}
+
+/** What road 1 left on the server, for road 2 to compare with. */
+let cleanWalk: ComparableState | undefined;
+
+type ComparableState = ReturnType<typeof comparable>;
+
+/** The state without what differs from run to run: times, ids of uploaded files, user ids. */
+function comparable(state: RecordingState) {
+  const strip = (value: unknown): unknown =>
+    JSON.parse(
+      JSON.stringify(value, (key, inner: unknown) =>
+        /^(timestamp|fileId|fileIds|uuid|userId|url|uri|localUri)$/i.test(key) ? undefined : inner,
+      ),
+    );
+  return {
+    answers: strip(state.answersByUuid),
+    notes: strip(state.notesByUuid),
+    visited: Object.keys(state.visitedByUuid).sort(),
+    activeUsers: Object.values(state.activeUsers).map((coords) => strip(coords)),
+  };
+}
+
+/** A repeated event is the same push sent again right after itself, never one out of order. */
+function expectRepeatsOnlyInPlace(events: readonly RecordingEvent[]): void {
+  const key = (event: RecordingEvent) =>
+    JSON.stringify({ ...event, _id: undefined, index: undefined, timestamp: undefined });
+  const seen = new Map<string, number>();
+  events.forEach((event, index) => {
+    const first = seen.get(key(event));
+    if (first !== undefined) expect(index, `event ${index} repeats event ${first}`).toBe(first + 1);
+    seen.set(key(event), index);
+  });
+}
+
 interface DdpMessage {
   msg?: string;
   method?: string;
@@ -105,80 +243,100 @@ class DdpLog {
   }
 }
 
-test.describe('road 1: an operator runs "Pump assembly"', () => {
-  test('signs in from the landing pane, explores from the drawer to the station and opens "Pump assembly"', async ({
-    operator,
-    road,
-    secrets,
-  }, info) => {
-    const shot = screenshots(operator, info);
-    await expect(operator.getByTestId('login-pane-landing')).toBeVisible();
-    await shot('landing');
-    await signInByEmail(operator, road.tenant.url);
-    await expect(operator.locator(START_SCREEN)).toBeVisible();
-    await shot('start-screen');
-    await operator.getByTestId('topbar-button-menu').click();
-    await expect(operator.locator(DRAWER)).toBeInViewport();
-    await shot('drawer');
-    for (const id of ['floor-plant', 'floor-hall-a', 'floor-hall-a-line-1'])
-      await operator.getByTestId(`drawer-toggle-${id}`).click();
-    await expect(operator.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`)).toBeVisible();
-    await shot('drawer-explored');
-    await operator.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
-    await expect(operator.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`)).toBeVisible();
-    await shot('station');
-    await operator.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).click();
-    const actions = operator.getByRole('dialog');
-    await expect(actions.getByRole('button', { name: 'View' })).toBeVisible();
-    await shot('card-actions');
-    await actions.getByRole('button', { name: 'View' }).click();
-    await expect(operator.getByTestId('balance-workstation').first()).toHaveText('Preparation');
-    await shot('pump-assembly');
-    // The watch has a token to look for: the one the sign-in got.
-    expect(secrets.tokenCount).toBeGreaterThan(1);
-  });
-
-  // The card offers the demo operator a preview only (View), no recording to start: the recorded walk waits.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, `--use-file-for-fake-video-capture=${cameraVideo}`],
+  },
 });
 
-test.describe('road 2: the same walk under socket drops and a server restart', () => {
-  test.beforeEach(({ expectedFaults }) => {
-    expectedFaults.push(SOCKET_FAULT, /\/websocket: net::ERR_/);
+// Road 2 compares its recording with the one road 1 left, so the two run in this order, in one worker.
+test.describe.serial('the recorded walk', () => {
+  test.describe('road 1: an operator runs "Pump assembly"', () => {
+    test('signs in, explores to the station, starts the audit, answers every step and finishes it', async ({
+      operator,
+      road,
+      secrets,
+    }, info) => {
+      test.setTimeout(120_000);
+      const shot = screenshots(operator, info);
+      await expect(operator.getByTestId('login-pane-landing')).toBeVisible();
+      await shot('landing');
+      await signInByEmail(operator, road.tenant.url);
+      await expect(operator.locator(START_SCREEN)).toBeVisible();
+      await shot('start-screen');
+      await openStationFromDrawer(operator, shot);
+      await startAudit(operator, shot);
+      await walkPumpAssembly(operator, { shot, picture: await pngBytes(operator) });
+      await finishAudit(operator, shot);
+
+      const recording = onlyAudit(road.tenant);
+      expect(recording.status).toBe('FINISHED');
+      const events = eventsOf(road.tenant, recording._id);
+      expectInOrder(events);
+      cleanWalk = comparable(expectWalkState(events));
+      // The watch has a token to look for: the one the sign-in got.
+      expect(secrets.tokenCount).toBeGreaterThan(1);
+    });
   });
 
-  test('stays signed in through three drops and a restart, showing the offline overlay while down', async ({
-    operator,
-    road,
-    ddp,
-  }, info) => {
-    // Each reconnection waits for the client's reconnect interval of 10 to 15 s.
-    test.setTimeout(120_000);
-    const shot = screenshots(operator, info);
-    await signInByEmail(operator, road.tenant.url);
-    await expect(operator.locator(START_SCREEN)).toBeVisible();
-    const overlay = operator.getByTestId('offline-overlay');
+  test.describe('road 2: the same walk under socket drops and a server restart', () => {
+    test.beforeEach(({ expectedFaults }) => {
+      expectedFaults.push(SOCKET_FAULT, /\/websocket: net::ERR_/, /: net::ERR_CONNECTION_REFUSED$/);
+    });
 
-    for (let drop = 1; drop <= 3; drop += 1) {
-      expect(road.tenant.faults.dropSockets()).toBeGreaterThan(0);
-      await expect(overlay).toBeVisible();
-      if (drop === 1) await shot('offline');
-      await expect(overlay).toHaveCount(0, { timeout: 20_000 });
-    }
-    await road.restartTenant();
-    await expect(overlay).toBeVisible();
-    await expect(overlay).toHaveCount(0, { timeout: 20_000 });
-    await expect(operator.locator(START_SCREEN)).toBeVisible();
-    await shot('after-restart');
+    test('the walk goes on after three drops and a restart, and the server ends up with the same recording', async ({
+      operator,
+      road,
+      ddp,
+    }, info) => {
+      // Each reconnection waits for the client's reconnect interval of 10 to 15 s.
+      test.setTimeout(240_000);
+      const shot = screenshots(operator, info);
+      const overlay = operator.getByTestId('offline-overlay');
+      const outage = async (name: string, cut: () => Promise<unknown>) => {
+        await cut();
+        await expect(overlay).toBeVisible();
+        await shot(`offline-at-${name}`);
+        await expect(overlay).toHaveCount(0, { timeout: 30_000 });
+      };
+      const faults: Record<string, () => Promise<unknown>> = {
+        'pa-serial': async () => expect(road.tenant.faults.dropSockets()).toBeGreaterThan(0),
+        'pa-seal-replace': async () => expect(road.tenant.faults.dropSockets()).toBeGreaterThan(0),
+        'pa-paint': async () => expect(road.tenant.faults.dropSockets()).toBeGreaterThan(0),
+        'pa-photo': () => road.restartTenant(),
+      };
 
-    // One sign-in by e-mail, then a resume on each of the four reconnections, none refused.
-    const kinds = ddp.loginKinds();
-    expect(kinds[0]).toContain('email');
-    expect(kinds.slice(1)).toEqual(['resume', 'resume', 'resume', 'resume']);
-    expect(ddp.signedInUsers()).toEqual(Array(5).fill(DEMO_USER_ID));
-    await expect(operator.getByTestId('login-pane-landing')).toHaveCount(0);
+      await signInByEmail(operator, road.tenant.url);
+      await expect(operator.locator(START_SCREEN)).toBeVisible();
+      await openStationFromDrawer(operator, async () => undefined);
+      await startAudit(operator, async () => undefined);
+      await walkPumpAssembly(operator, {
+        shot,
+        picture: await pngBytes(operator),
+        before: async (stop) => {
+          if (faults[stop]) await outage(stop, faults[stop]);
+        },
+      });
+      await finishAudit(operator, shot);
+
+      const recording = onlyAudit(road.tenant);
+      expect(recording.status).toBe('FINISHED');
+      const events = eventsOf(road.tenant, recording._id);
+      expectInOrder(events);
+      const state = expectWalkState(events);
+      // Field by field what a clean walk leaves; only a push in flight at a drop may have gone twice.
+      expect(cleanWalk, 'road 1 ran first').toBeDefined();
+      expect(comparable(state)).toEqual(cleanWalk);
+      expectRepeatsOnlyInPlace(events);
+
+      // One sign-in by e-mail, then a resume on each of the four reconnections, none refused.
+      const kinds = ddp.loginKinds();
+      expect(kinds[0]).toContain('email');
+      expect(kinds.slice(1)).toEqual(['resume', 'resume', 'resume', 'resume']);
+      expect(ddp.signedInUsers()).toEqual(Array(5).fill(DEMO_USER_ID));
+    });
   });
-
-  // Needs road 1's recorded walk.
 });
 
 test.describe('road 3: a reload mid-run', () => {
@@ -187,23 +345,49 @@ test.describe('road 3: a reload mid-run', () => {
     expectedFaults.push(/: net::ERR_ABORTED$/);
   });
 
-  test('signs in silently from the stored token after a reload', async ({ operator, road, ddp }, info) => {
+  test('paused mid-run and reloaded: signs in silently and the tasks tab resumes the audit where it was left', async ({
+    operator,
+    road,
+    ddp,
+  }, info) => {
+    test.setTimeout(90_000);
     const shot = screenshots(operator, info);
     await signInByEmail(operator, road.tenant.url);
     await expect(operator.locator(START_SCREEN)).toBeVisible();
+    await openStationFromDrawer(operator, async () => undefined);
+    await startAudit(operator, async () => undefined);
+    await walkPumpAssembly(operator, { shot, picture: Buffer.alloc(0), until: 'pa-seal' });
+    await operator.getByRole('button', { name: 'pause', exact: true }).click();
+    await expect(operator.getByTestId('balance-paused')).toBeVisible();
+    await shot('paused');
+    const recording = onlyAudit(road.tenant);
+    await expect.poll(() => eventsOf(road.tenant, recording._id).at(-1)?.type).toBe('RECORDING_PAUSED');
+
     const from = ddp.sent.length;
     await operator.reload();
     await expect(operator.locator(START_SCREEN)).toBeVisible();
     await expect(operator.getByTestId('login-pane-landing')).toHaveCount(0);
     await shot('start-screen-after-reload');
     expect(ddp.loginKinds(from)).toEqual(['resume']);
-  });
 
-  // Needs road 1's recorded walk to pause and resume.
+    await openStationFromDrawer(operator, async () => undefined);
+    await operator.getByTestId('bottom-bar-audits').click();
+    const card = operator.getByTestId(`task-card-${recording._id}`);
+    await expect(card).toBeVisible();
+    await shot('tasks-tab');
+    await card.click();
+    await expect(operator.getByTestId('balance-header')).toContainText('Check the shaft seal');
+    await shot('resumed');
+    // The walk goes on from there.
+    await operator.getByTestId('nok-button').click();
+    await expect(operator.getByTestId('balance-header')).toContainText('Replace the shaft seal');
+    const types = eventsOf(road.tenant, recording._id).map((event) => event.type);
+    expect(types.slice(types.lastIndexOf('RECORDING_PAUSED'))).toContain('RECORDING_RESUMED');
+  });
 });
 
 test.describe('road 4: switching to the editor', () => {
-  test('the operator signs out in switch mode and the editor signs in with one press', async ({
+  test('the operator signs out in switch mode, the editor signs in with one press and opens the draft', async ({
     operator,
     road,
     ddp,
@@ -212,8 +396,10 @@ test.describe('road 4: switching to the editor', () => {
     for (const email of [EXPLORER_EDITOR_EMAIL, DEMO_USER_EMAIL]) {
       await signInByEmail(operator, road.tenant.url, email);
       await expect(operator.locator(START_SCREEN)).toBeVisible();
-      // The test build reaches the drawer's sign-out call directly.
-      await operator.evaluate(() => window.__pelmoraTestHooks?.signOut(true));
+      // "Switch" signs out and keeps the user on the device for a one-press sign-in.
+      await operator.getByTestId('topbar-button-menu').click();
+      await expect(operator.locator(DRAWER)).toBeInViewport();
+      await operator.getByText('Switch', { exact: true }).click();
       await expect(operator.getByTestId('login-select')).toBeVisible();
     }
     await expect(operator.getByTestId(`saved-user-${DEMO_USER_ID}`)).toBeVisible();
@@ -227,7 +413,14 @@ test.describe('road 4: switching to the editor', () => {
     // One press: the editor's kept token, no password.
     expect(ddp.loginKinds(sent)).toEqual(['resume']);
     expect(ddp.signedInUsers(received)).toEqual([EXPLORER_EDITOR_ID]);
-  });
 
-  // Not driven yet: the editor's Edit action on the node card, merged just before the end.
+    // The editor opens the draft of "Pump assembly" in the editor's mode.
+    await openStationFromDrawer(operator, shot);
+    await operator.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).click();
+    await operator.getByTestId('node-action-edit').click();
+    await expect(operator.locator('text="Editing: Pump assembly" >> visible=true')).toHaveCount(1);
+    await expect(operator.getByTestId('balance-workstation').first()).toHaveText('Preparation');
+    await expect(operator.getByText('Long press the items below to see options')).toBeVisible();
+    await shot('editor-draft');
+  });
 });

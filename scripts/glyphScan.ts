@@ -8,11 +8,11 @@ export type Weight = 'light' | 'regular' | 'solid';
 /**
  * Every glyph name written in the app's code must draw. Names are found where the code writes
  * them as literals: the `name` of `<FA6Style>`, the icon props of other components (`icon`,
- * `iconName`, `glyph`), the same keys in object literals (button and row tables), the first
+ * `iconName`, `glyph`, `buttonIcon`), the same keys in object literals (button and row tables), the first
  * argument of the glyph look-ups, and lists in constants whose name ends in `GLYPHS`.
  */
 const ICON_COMPONENT = 'FA6Style';
-const GLYPH_KEYS = new Set(['icon', 'iconName', 'glyph', 'glyphName']);
+const GLYPH_KEYS = new Set(['icon', 'iconName', 'buttonIcon', 'glyph', 'glyphName']);
 const GLYPH_FUNCTIONS = new Set(['getIcon', 'resolveGlyph']);
 const GLYPH_LIST = /GLYPHS$/;
 const GLYPH_NAME = /^[a-z0-9]+(-[a-z0-9]+)*$/;

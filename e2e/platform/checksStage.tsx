@@ -12,7 +12,7 @@ import { ToastHost } from '../../src/platform/toast';
 /** What the browser tests hand over: everything a check host takes that survives `page.evaluate`. */
 export type StagedCheck = Pick<
   CheckHostProps,
-  'check' | 'currentAnswer' | 'lang' | 'bundle' | 'parameters' | 'product' | 'activeVariants'
+  'check' | 'currentAnswer' | 'lang' | 'bundle' | 'parameters' | 'product' | 'activeVariants' | 'recording'
 > & { saveResult?: boolean };
 
 const staged = observable<{ key: number; props: StagedCheck } | null>(null);

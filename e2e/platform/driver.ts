@@ -78,6 +78,8 @@ export interface PlatformDriver {
   timeBareTexts(workstation: string, step?: string): Promise<number>;
   /** The sign-in layout, its screen a blank stand-in. */
   showSignInLayout(): Promise<void>;
+  /** Where the app finds the local peripheral hub: the test hub's free port. */
+  setHubPort(port: number): void;
 }
 
 declare global {

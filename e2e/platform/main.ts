@@ -26,6 +26,7 @@ import { AlertHost, showAlert } from '../../src/platform/alert';
 import { getFileTransfer } from '../../src/platform/fileTransfer';
 import { createIndexedDbBlobStore } from '../../src/platform/fileTransfer/indexedDbBlobStore';
 import { Navigation } from '../../src/platform/navigation';
+import { setHubPort } from '../../src/peripherals/hub';
 import { secureStore } from '../../src/platform/secureStore';
 import { press, timeBareTexts, whenGone, whenText } from './balanceTiming';
 import { PlatformRoot, showCheck, useHasStagedCheck } from './checksStage';
@@ -186,6 +187,7 @@ const driver: PlatformDriver = {
     registerBlanks([ScreenTypes.LOGIN]);
     await NavigationRN.showLogin();
   },
+  setHubPort,
 };
 
 // The layouts a test sets, with our own toasts and dialogs above them; the check or content being

@@ -31,6 +31,7 @@ import { BalanceView, type BalanceViewOptions, type BalanceViewProps } from './v
 import { FutureAnswerContext, type FutureAnswerHolder } from '../checks/types';
 import { isForwardRequest, makeResolvablePromise, type NavigationRequest } from './navigationRequest';
 import { checkRulesBeforeNavigating, type RuleActionCallback, type RuleCheckResult } from './ruleActions';
+import { BalanceOverlayConnector } from './popup/BalanceOverlayConnector';
 
 export interface BalanceProps extends BalanceViewOptions {
   balance?: EnhancedBalance;
@@ -418,6 +419,11 @@ export class Balance extends Component<BalanceProps, BalanceState> {
             <UpdateVariantsContext.Provider value={this._updateVariantsContext}>
               <ActiveVariantsContext.Provider value={props.activeVariantIds}>
                 <BalanceView {...view} />
+                <BalanceOverlayConnector
+                  balance={props.balance}
+                  workstationUuid={state.workstationUuid}
+                  instructionUuid={state.instructionUuid}
+                />
               </ActiveVariantsContext.Provider>
             </UpdateVariantsContext.Provider>
           </AnswerContext.Provider>

@@ -24,10 +24,12 @@ import { StableBalanceWrapper, type Balance } from './Balance';
 import { BalancePopupMenu } from './BalancePopupMenu';
 import { useCompareBundle, usePlayPauseManager, useVariantsManager } from './containerHooks';
 import { showBalanceEditor } from './openers';
+import { PeripheralConnectionManager } from '../peripherals/status';
 import { LocalParametersContext } from './parametersContainer';
 import { Paused } from './Paused';
 import { useRuleActionCallback } from './ruleMessages';
-import { LanguagePickerMenu, setOverlayBalanceContainerComponent, useBalanceOverlayContext } from './seams';
+import { LangPickerPopupMenu } from './editor/LangPickerPopupMenu';
+import { setOverlayBalanceContainerComponent, useBalanceOverlayContext } from './seams';
 import { useBalanceScreenTitle, useBalanceScreenTopBarButtons } from './topBar';
 
 export interface BalanceContainerProps {
@@ -135,35 +137,37 @@ export function BalanceContainer({
         canEditBalance={!recording && canEdit}
       >
         <IssuesProvider workinstructionId={workInstructionId} balanceId={bundle.balance?._id}>
-          <StableBalanceWrapper
-            ref={balanceRef}
-            workInstructionId={workInstructionId}
-            balance={run.balance}
-            languages={bundle.languages}
-            recording={recording}
-            user={user}
-            onRuleAction={onRuleAction}
-            isPaused={isPaused}
-            onFinish={onFinish}
-            attachments={bundle.attachments}
-            attachmentsModalVisible={attachmentsVisible}
-            hideAttachmentsModal={hideAttachments}
-            activeVariantIds={activeVariantIds}
-            variantsModalVisible={variantsVisible}
-            hideVariantsModal={hideVariants}
-            updatePreviewVariantIds={updatePreviewVariantIds}
-            identifierModalVisible={identifierVisible}
-            hideIdentifierModal={hideIdentifier}
-            partsModalVisible={partsVisible}
-            hidePartsModal={hideParts}
-            loadFirstInstruction={loadFirstInstruction}
-            disableNotes={disableNotes}
-          />
+          <PeripheralConnectionManager balance={run.balance} activeVariantIds={activeVariantIds}>
+            <StableBalanceWrapper
+              ref={balanceRef}
+              workInstructionId={workInstructionId}
+              balance={run.balance}
+              languages={bundle.languages}
+              recording={recording}
+              user={user}
+              onRuleAction={onRuleAction}
+              isPaused={isPaused}
+              onFinish={onFinish}
+              attachments={bundle.attachments}
+              attachmentsModalVisible={attachmentsVisible}
+              hideAttachmentsModal={hideAttachments}
+              activeVariantIds={activeVariantIds}
+              variantsModalVisible={variantsVisible}
+              hideVariantsModal={hideVariants}
+              updatePreviewVariantIds={updatePreviewVariantIds}
+              identifierModalVisible={identifierVisible}
+              hideIdentifierModal={hideIdentifier}
+              partsModalVisible={partsVisible}
+              hidePartsModal={hideParts}
+              loadFirstInstruction={loadFirstInstruction}
+              disableNotes={disableNotes}
+            />
+          </PeripheralConnectionManager>
           {recording ? <Paused isPaused={isPaused} /> : null}
-          <LanguagePickerMenu
+          <LangPickerPopupMenu
             isVisible={langPickerVisible}
-            hide={hideLangPicker}
-            languages={bundle.languages ?? []}
+            hideMenu={hideLangPicker}
+            languages={bundle.languages}
             lang={lang}
             setLang={setLang}
           />

@@ -95,6 +95,17 @@ describe('the screen', () => {
     expect(navigation.setTitle).toHaveBeenCalledWith('Component9', 'Housing');
   });
 
+  test('the draft with the edit right opens in the editor, without a compare version', async () => {
+    setUser({ ...recorder, roles: ['edit-balances'] });
+    serve({ '/api/v1/bundle/wi/-1': housing });
+    render(onScreen(<BalanceScreen componentId="Component9" workInstructionId="wi" version={-1} />));
+    await waitFor(() => expect(navigation.setTitle).toHaveBeenCalledWith('Component9', 'Editing: Housing'));
+    expect(screen.getByTestId('balance-position')).toBeTruthy();
+    expect(fetchMock.mock.calls.map(([url]) => String(url)).some((url) => url.includes('lastTrainedVersion'))).toBe(
+      false,
+    );
+  });
+
   test('a bundle that fails to load shows the error and takes every button away', async () => {
     serve({ lastTrainedVersion: { version: 2, trainedVersion: null } });
     render(onScreen(<BalanceScreen componentId="Component9" workInstructionId="wi" version={2} />));

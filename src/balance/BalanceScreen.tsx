@@ -4,10 +4,11 @@ import { getDeviceConfig } from '../core/device';
 import { moduleRights, useIsAllowed } from '../core/rights';
 import { getNavigationDelegate } from '../corelib/navigationDelegate';
 import { BalanceContainer } from './BalanceContainer';
+import { BalanceEditContainer } from './editor/BalanceEditContainer';
 import { ParametersContainer } from './parametersContainer';
 import { RecordingContainer } from './RecordingContainer';
-import { getBalanceEditContainer } from './seams';
 import './finishPlacements';
+import './popup/placePopups';
 
 export interface BalanceScreenProps {
   componentId: string;
@@ -41,10 +42,13 @@ export function BalanceScreen(props: BalanceScreenProps) {
       />
     );
   }
-  const Editor = version === -1 && canEdit ? getBalanceEditContainer() : undefined;
   return (
     <ParametersContainer>
-      {Editor ? <Editor {...props} /> : <BalanceContainer onFinish={onFinish} {...props} />}
+      {version === -1 && canEdit ? (
+        <BalanceEditContainer {...props} />
+      ) : (
+        <BalanceContainer onFinish={onFinish} {...props} />
+      )}
     </ParametersContainer>
   );
 }

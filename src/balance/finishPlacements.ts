@@ -1,4 +1,5 @@
 /** Puts the finished page, the sidebar, the variants modal and the notes modal in their places in the balance views. */
+import './flowchart/placeFlowchart';
 import { BalanceNotesModal } from '../issues/notes/BalanceNotesModal';
 import { FinishedPage } from './finished/FinishedPage';
 import { Sidebar } from './sidebar/Sidebar';

@@ -1,36 +1,35 @@
 /**
  * Places of the balance that later pieces fill: the popup work instruction (its context and the
- * container it renders), the content-language picker and the editor. Empty places draw nothing.
+ * container it renders). Empty places draw nothing.
  */
 import { createContext, useContext, type ComponentType } from 'react';
+import type { Observable } from '../corelib/observable';
+
+export interface OverlayTitle {
+  title: string;
+  subtitle: string;
+}
 
 export interface BalanceOverlayContextValue {
   /** True while the balance runs inside a popup work instruction. */
   isOverlay: boolean;
-  /** The popup's own top bar takes the title and subtitle there. */
+  /** The popup's own top bar shows what the balance inside sets here. */
+  titleObservable?: Observable<OverlayTitle> | null;
   setTitle?: (title: string, subtitle?: string) => void;
 }
 
-export const BalanceOverlayContext = createContext<BalanceOverlayContextValue>({ isOverlay: false });
+export const BalanceOverlayContext = createContext<BalanceOverlayContextValue>(
+  Object.freeze({ isOverlay: false, titleObservable: null, setTitle: () => undefined }),
+);
 BalanceOverlayContext.displayName = 'BalanceOverlayContext';
 
 export const useBalanceOverlayContext = () => useContext(BalanceOverlayContext);
-
-export interface LanguagePickerMenuProps {
-  isVisible: boolean;
-  hide: () => void;
-  languages: readonly string[];
-  lang: string;
-  setLang: (lang: string) => void;
-}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the containers take the screen's props
 type AnyComponent = ComponentType<any>;
 
 const places: {
   overlayBalanceContainer?: AnyComponent;
-  languagePicker?: ComponentType<LanguagePickerMenuProps>;
-  balanceEditContainer?: AnyComponent;
 } = {};
 
 function place<K extends keyof typeof places>(key: K, component: NonNullable<(typeof places)[K]>): () => void {
@@ -44,15 +43,3 @@ function place<K extends keyof typeof places>(key: K, component: NonNullable<(ty
 export const setOverlayBalanceContainerComponent = (component: AnyComponent) =>
   place('overlayBalanceContainer', component);
 export const getOverlayBalanceContainerComponent = () => places.overlayBalanceContainer;
-
-export const placeLanguagePicker = (component: ComponentType<LanguagePickerMenuProps>) =>
-  place('languagePicker', component);
-
-export function LanguagePickerMenu(props: LanguagePickerMenuProps) {
-  const Picker = places.languagePicker;
-  return Picker ? <Picker {...props} /> : null;
-}
-
-/** The editor's container; until it is placed, the draft opens as a preview. */
-export const placeBalanceEditContainer = (component: AnyComponent) => place('balanceEditContainer', component);
-export const getBalanceEditContainer = () => places.balanceEditContainer;

@@ -109,9 +109,7 @@ describe('ChoiceOkNok', () => {
       [{ other: 1 }, []],
     ])('%j saves %j', async (payload, expected) => {
       const { saves } = host({ peripheralType: 'buttons' });
-      await act(async () => {
-        deliverPeripheralValue('step-1', payload);
-      });
+      await act(() => deliverPeripheralValue('step-1', payload));
       expect(saves().map((event) => event.kind === 'save' && event.answer)).toEqual(expected);
     });
   });

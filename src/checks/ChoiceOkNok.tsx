@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, Text, TouchableOpacity, View, type ColorV
 import { useBalanceContext } from '../context/balanceContexts';
 import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/alert';
-import { usePeripheralSubscription, type PeripheralPayload } from '../peripherals/subscription';
+import { usePeripheralSubscription, type PeripheralValue } from '../peripherals/subscription';
 import { useAnswerState } from '../recording/answerState';
 import { colors, FA6Style, questionConstants } from '../ui/components/theme';
 import { AdaptiveAnswerLayout, AdaptiveSaveButton } from './inputs';
@@ -74,7 +74,7 @@ export function ChoiceOkNok({ currentAnswer, onSave, options: given, instruction
   const selectRef = useRef(selectAnswer);
   selectRef.current = selectAnswer;
 
-  usePeripheralSubscription(instructionUuid, checkType, options, (payload: PeripheralPayload) => {
+  usePeripheralSubscription(instructionUuid, checkType, options, (payload: PeripheralValue) => {
     const answer = payload.answer;
     if (!answer) return;
     if (answer.type === 'not-applicable' || answer.value === 'N/A') selectRef.current('N/A');

@@ -102,9 +102,7 @@ describe('NumberPrompt', () => {
       jest.useRealTimers();
     });
     const deliver = (value: unknown) =>
-      act(() => {
-        deliverPeripheralValue('step-1', { answer: { type: 'number', value } });
-      });
+      act(() => deliverPeripheralValue('step-1', { answer: { type: 'number', value } }));
 
     test('a value is rounded to the step and saved after the delay; values meanwhile are ignored', async () => {
       const { saved } = host({
@@ -113,29 +111,29 @@ describe('NumberPrompt', () => {
         peripheralAutoConfirm: true,
         peripheralAutoConfirmDelay: 1,
       });
-      deliver(3.14159);
-      deliver(7);
+      await deliver(3.14159);
+      await deliver(7);
       expect(input().props.value).toBe('3.14');
       await act(async () => jest.advanceTimersByTime(1000));
       expect(saved()).toEqual([{ type: 'number', value: 3.14 }]);
     });
 
-    test('an invalid value goes to the invalid answers at once and stays in the field', () => {
+    test('an invalid value goes to the invalid answers at once and stays in the field', async () => {
       const { saved, invalid } = host({
         peripheralType: 'caliper',
         peripheralAutoConfirm: true,
         isRequiredValid: true,
         max: 5,
       });
-      deliver(6);
+      await deliver(6);
       expect(invalid()).toEqual([{ type: 'number', value: 6 }]);
       expect(saved()).toEqual([]);
       expect(input().props.value).toBe('6');
     });
 
-    test.each([[NaN], [Infinity], ['5']])('%j is not taken', (value) => {
+    test.each([[NaN], [Infinity], ['5']])('%j is not taken', async (value) => {
       host({ peripheralType: 'caliper' });
-      deliver(value);
+      await deliver(value);
       expect(input().props.value).toBe('');
     });
   });

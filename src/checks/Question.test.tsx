@@ -54,18 +54,17 @@ describe('Question', () => {
     expect(screen.queryByTestId('save-button')).toBeNull();
   });
 
-  test('"table" gets the place of the table check, although it holds no slash', () => {
-    const remove = placeCheckComponent('table', Probe);
-    render(<CheckHost check={{ type: 'table' }} currentAnswer={{ type: 'table', value: [['a']] }} />);
-    expect(probed()).toMatchObject({ type: 'table', value: [['a']] });
-    remove();
+  test('"table" gets the table check, although it holds no slash', () => {
+    render(<CheckHost check={{ type: 'table', columns: [{}] }} currentAnswer={{ type: 'table', value: [['a']] }} />);
+    expect(screen.getByTestId('question-input').props.value).toBe('a');
+    expect(screen.getByTestId('tableAnswer-row0-col0')).toBeTruthy();
   });
 
   test('a files answer hands on its files, also an empty list; the attachment check gets the remark', () => {
-    const remove = placeCheckComponent('table', Probe);
+    const remove = placeCheckComponent('special/later', Probe);
     const answer = { type: 'files', value: 'x', files: [], remark: 'r' };
-    const { unmount } = render(<CheckHost check={{ type: 'table' }} currentAnswer={answer} />);
-    expect(probed()).toEqual({ type: 'table', value: [], remark: null, navigate: false });
+    const { unmount } = render(<CheckHost check={{ type: 'special/later' }} currentAnswer={answer} />);
+    expect(probed()).toEqual({ type: 'special/later', value: [], remark: null, navigate: false });
     remove();
     unmount();
     render(<CheckHost check={{ type: 'special/attachment' }} currentAnswer={answer} />);
@@ -73,14 +72,10 @@ describe('Question', () => {
   });
 
   test('the torque check follows the company experiment', () => {
-    const removes = [
-      placeCheckComponent('tools/torque', () => <Text testID="legacy" />),
-      placeCheckComponent('tools/torque#peripheral', () => <Text testID="peripheral" />),
-    ];
-    render(<CheckHost check={{ type: 'tools/torque' }} />);
-    expect(screen.getByTestId('legacy')).toBeTruthy();
+    render(<CheckHost check={{ type: 'tools/torque', options: {} }} />);
+    expect(screen.getByTestId('legacy-torque-input-0')).toBeTruthy();
     act(() => setExperiments(['peripheral-torque-check']));
-    expect(screen.getByTestId('peripheral')).toBeTruthy();
-    removes.forEach((remove) => remove());
+    expect(screen.getByTestId('torque-input-0')).toBeTruthy();
+    act(() => setExperiments([]));
   });
 });

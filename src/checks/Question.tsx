@@ -15,6 +15,12 @@ import { SpecialVariantsCheck } from './SpecialVariantsCheck';
 import { AttachmentCheck } from './capture/AttachmentCheck';
 import { PictureCheck } from './capture/PictureCheck';
 import { SignatureCheck } from './capture/SignatureCheck';
+import { PeripheralTorqueCheck } from './torque/PeripheralTorqueCheck';
+import { LegacyTorqueCheck } from './torque/TorqueCheck';
+import { TableCheckWrapper } from './table/TableCheck';
+import { EmailCheck } from './actions/EmailCheck';
+import { PrintCheck } from './actions/PrintCheck';
+import { ProcedureCheck } from './procedure/ProcedureCheck';
 import type { Answer, CheckProps, Choice, Navigate } from './types';
 
 export interface QuestionProps {
@@ -60,6 +66,10 @@ const OWN_COMPONENTS: Readonly<Record<string, CheckComponent>> = {
   'camera/picture': PictureCheck,
   'special/attachment': AttachmentCheck,
   'camera/signature': SignatureCheck,
+  table: TableCheckWrapper,
+  'special/email': EmailCheck,
+  'special/print': PrintCheck,
+  'special/procedure': ProcedureCheck,
 };
 
 /** Types that have a place in the answer area even before their component has arrived. */
@@ -67,11 +77,8 @@ export const PLACED_CHECK_TYPES = [
   'camera/picture',
   'camera/signature',
   'tools/torque',
-  'special/print',
-  'special/email',
   'special/procedure',
   'special/attachment',
-  'table',
 ] as const;
 
 const WITH_NAVIGATE = new Set(['special/print', 'special/email', 'special/procedure']);
@@ -83,9 +90,7 @@ export function hasCheck(check: Check | null | undefined): check is Check {
 }
 
 function componentFor(type: string, peripheralTorque: boolean): CheckComponent | undefined {
-  if (type === 'tools/torque') {
-    return placed.get(peripheralTorque ? 'tools/torque#peripheral' : 'tools/torque');
-  }
+  if (type === 'tools/torque') return peripheralTorque ? PeripheralTorqueCheck : LegacyTorqueCheck;
   if (Object.prototype.hasOwnProperty.call(OWN_COMPONENTS, type)) return OWN_COMPONENTS[type];
   return placed.get(type);
 }

@@ -88,26 +88,26 @@ describe('line and paragraph', () => {
       remove();
       jest.useRealTimers();
     });
-    const deliver = (answer: unknown) => act(() => void deliverPeripheralValue('step-1', { answer } as never));
+    const deliver = (answer: unknown) => act(() => deliverPeripheralValue('step-1', { answer }));
 
     test('without a delay the value is saved at once, without a language; values while saving are ignored', async () => {
       const { saved } = host('text/line', { peripheralType: 'reader', peripheralAutoConfirm: true });
-      deliver({ type: 'string', value: 'S-1' });
-      deliver({ type: 'string', value: 'S-2' });
+      await deliver({ type: 'string', value: 'S-1' });
+      await deliver({ type: 'string', value: 'S-2' });
       await act(async () => jest.runOnlyPendingTimers());
       expect(saved()).toEqual([{ type: 'string', value: 'S-1' }]);
     });
 
-    test('an invalid value is recorded as invalid and stays for correction; other kinds are ignored', () => {
+    test('an invalid value is recorded as invalid and stays for correction; other kinds are ignored', async () => {
       const { invalid } = host('text/line', {
         peripheralType: 'reader',
         peripheralAutoConfirm: true,
         isRequiredValid: true,
         barCodeFormat: '##',
       });
-      deliver({ type: 'number', value: 12 });
+      await deliver({ type: 'number', value: 12 });
       expect(input().props.value).toBe('');
-      deliver({ type: 'string', value: 'AB' });
+      await deliver({ type: 'string', value: 'AB' });
       expect(invalid()).toEqual([{ type: 'string', value: 'AB' }]);
       expect(input().props.value).toBe('AB');
     });

@@ -151,9 +151,11 @@ test('a switch-mode sign-out whose saving fails still clears the session, ends s
 test('credentials never go to a server that became current while the password was hashed', async () => {
   const signingIn = track(login({ email: 'a@b.c', password: 'secret' }));
   const other = installFakeAppClient();
-  await flushPromises(30);
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  await flushPromises(30);
+  // Hashing takes real time, more of it on a busy machine: wait for the sign-in to settle.
+  for (let waited = 0; signingIn.state === 'pending' && waited < 2000; waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await flushPromises(30);
+  }
   expect(signingIn.state).toBe('rejected');
   expect((signingIn.error as Error).message).toBe('The server changed while signing in');
   expect(other.methods()).toEqual([]);

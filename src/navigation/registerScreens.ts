@@ -58,6 +58,9 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.TREE_NODE]: lazyScreen(() => import('../explorer/NodeScreen').then((m) => m.NodeScreen)),
   [ScreenTypes.BALANCE]: lazyBalance,
   [ScreenTypes.BALANCE_EDITOR]: lazyBalance,
+  [ScreenTypes.BALANCE_OVERLAY]: lazyScreen(() =>
+    import('../balance/popup/BalanceOverlayScreen').then((m) => m.BalanceOverlayScreen),
+  ),
   [ScreenTypes.BARCODE]: lazyScreen(() =>
     import('../instruction/barcodeScanner/BarCodeScannerScreen').then((m) => m.BarCodeScannerScreen),
   ),

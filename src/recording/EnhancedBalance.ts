@@ -75,6 +75,7 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
   readonly workstationUuidByInstructionUuid: Record<string, string>;
   readonly balanceId: string;
   readonly workinstructionId: string;
+  readonly settings?: BalanceDocument['settings'];
   readonly recordingPushMethods?: RecordingPushMethods;
   workinstructionVersion = -1;
   recordingId?: string;
@@ -96,6 +97,7 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
     );
     this.balanceId = balance._id;
     this.workinstructionId = balance.workinstructionId;
+    this.settings = balance.settings;
     this.recordingPushMethods = this.options.recordingPushMethods;
     this.deriver = new RecordingStateDeriver(this.workstationUuidByInstructionUuid);
   }

@@ -1,6 +1,26 @@
 import { HttpError } from '../errors';
 import type { TenantArea } from '../registry';
 
+type Doc = Record<string, unknown>;
+
+/** Every page of a step carries its place among the step's pages, by which the editor names it. */
+function withPageIndexes(bundle: unknown): unknown {
+  const workers = (bundle as { balance?: { workers?: unknown } })?.balance?.workers;
+  if (!Array.isArray(workers)) return bundle;
+  for (const worker of workers as { instructions?: unknown }[]) {
+    for (const step of Array.isArray(worker?.instructions) ? (worker.instructions as Doc[]) : []) {
+      const pages = (step?.instruction as { eis?: { pages?: unknown } } | undefined)?.eis?.pages;
+      if (!Array.isArray(pages)) continue;
+      pages.forEach((page, index) => {
+        if (typeof page === 'object' && page !== null && typeof (page as Doc).index !== 'number') {
+          (page as Doc).index = index;
+        }
+      });
+    }
+  }
+  return bundle;
+}
+
 /**
  * One work-instruction version: "last" the newest official one, -1 the draft, 0 and up an
  * official version by index.
@@ -24,7 +44,7 @@ export const bundlesArea: TenantArea = {
         else if (/^(0|[1-9]\d*)$/.test(params.version)) bundle = versions[Number(params.version)];
         // Any other segment names no version of this work instruction either.
         if (!bundle) throw new HttpError(404, 'Version not found');
-        return { body: bundle };
+        return { body: withPageIndexes(bundle) };
       },
     });
   },

@@ -70,6 +70,17 @@ describe('REST', () => {
   });
 });
 
+test("the balance's publication holds the issues reported on the work instruction, which know no balance", async () => {
+  await signIn();
+  await ddp.subscribe('issuesByWorkinstructionId', { workinstructionId: PUMP_ASSEMBLY_WI, balanceId: 'any' }).ready();
+  const ids = ddp
+    .collection('issues')
+    .fetch()
+    .map((doc) => (doc as { id: string }).id)
+    .sort();
+  expect(ids).toEqual([PUMP_KIT_ISSUE, PUMP_WI_ISSUE].sort());
+});
+
 describe('methods', () => {
   test('a report on a spot opens an issue in the first column of its flow', async () => {
     await signIn();

@@ -29,6 +29,9 @@ test('a step for every check type the app answers, with unique uuids', () => {
       'special/identifier',
       'camera/bar-code',
       'special/variants',
+      'table',
+      'special/email',
+      'special/print',
     ]),
   );
   expect(new Set(steps.map((step) => step.uuid)).size).toBe(steps.length);
@@ -51,4 +54,13 @@ test('every parameter a step reads or compares is on the seeded order', () => {
   });
   expect(names.length).toBeGreaterThan(0);
   for (const name of names) expect(product.parameters).toHaveProperty(name);
+});
+
+test('the lists that parametric table columns read are on the seeded order', () => {
+  const paths = steps.flatMap((step) => {
+    const columns = (step.instruction.check as { columns?: Array<{ type?: string; param?: string }> }).columns ?? [];
+    return columns.filter((column) => column.type === 'parametric').map((column) => column.param);
+  });
+  expect(paths.length).toBeGreaterThan(0);
+  for (const path of paths) expect(Array.isArray(product.parameters[path!])).toBe(true);
 });

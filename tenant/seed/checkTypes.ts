@@ -156,6 +156,88 @@ const STEPS: ReadonlyArray<readonly [string, string, Doc]> = [
     'Choose the variants again',
     { type: 'special/variants', options: { initiallyEmptyVariants: true } },
   ],
+  [
+    'table',
+    'Record the bolt torques',
+    {
+      type: 'table',
+      options: { isRequiredToProceed: true },
+      columns: [
+        { type: 'parametric', param: 'parts', name: { en: 'Part', nl: 'Onderdeel' }, width: 2 },
+        {
+          type: 'number',
+          name: { en: 'Torque (Nm)', nl: 'Koppel (Nm)' },
+          width: 1,
+          align: 'right',
+          exampleValue: '12,5',
+        },
+        { type: 'text', name: { en: 'Remark', nl: 'Opmerking' }, width: 2 },
+      ],
+    },
+  ],
+  [
+    'table-free',
+    'List the spare parts',
+    {
+      type: 'table',
+      options: {},
+      columns: [
+        { type: 'text', name: { en: 'Spare part', nl: 'Reserveonderdeel' }, width: 3 },
+        { type: 'number', name: { en: 'Count', nl: 'Aantal' }, width: 1, align: 'center' },
+      ],
+    },
+  ],
+  [
+    'email',
+    'Mail the result',
+    {
+      type: 'special/email',
+      options: {
+        emailRecipient: '${qaEmail}',
+        emailTitle: 'Order ${=identifier} checked',
+        emailBody: 'All checks done.',
+      },
+    },
+  ],
+  [
+    'email-server',
+    'Send the check report',
+    {
+      type: 'special/email',
+      options: {
+        emailSender: 'pelmora',
+        emailRecipient: '${qaEmail}',
+        emailTitle: 'Check report of ${=identifier}',
+        emailBody: 'The report of order ${=identifier} is attached.',
+        emailAttachments: [
+          {
+            type: 'product/report',
+            reportName: 'checks-summary',
+            fileName: '${=identifier}-checks',
+            convertToPdf: true,
+          },
+        ],
+      },
+    },
+  ],
+  [
+    'print',
+    'Download the order report',
+    { type: 'special/print', options: { reportName: 'checks-summary', fileName: '${=identifier}-report' } },
+  ],
+  [
+    'print-preview',
+    'Preview the order report',
+    {
+      type: 'special/print',
+      options: {
+        docxTemplateId: 'checks-template',
+        fileName: '${=identifier}-preview.pdf',
+        convertToPdf: true,
+        openAsPreview: true,
+      },
+    },
+  ],
 ];
 
 function step(key: string, text: string, check: Doc): Doc {
@@ -210,6 +292,8 @@ export function createCheckTypesSeed(companyId: string): Seed {
             serial: 'SN-77',
             ean: '4006381333931',
             lotFormat: 'LOT-##',
+            parts: ['M8 bolt', 'M10 bolt', 'Flange nut'],
+            qaEmail: 'qa@pelmora.example',
           },
         },
       ],

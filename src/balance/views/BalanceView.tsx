@@ -15,6 +15,7 @@ import { BalanceLayout } from './BalanceLayout';
 import { MainErrorBoundary } from './Main';
 import { installCaptureChecks } from './captureChecks';
 import { installPageCards } from './pageCards';
+import { installTableCheck } from './tableStep';
 import { BalanceNotesModal, ProductPartsModalWrapper, VariantsModal } from './modals';
 import { Sidebar } from './sidebarPlace';
 
@@ -56,6 +57,7 @@ const noop = () => undefined;
 
 installPageCards();
 installCaptureChecks();
+installTableCheck();
 
 export class BalanceView extends Component<BalanceViewProps> {
   /** While paused the view keeps what it last drew under the paused cover. */

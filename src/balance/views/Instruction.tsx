@@ -18,13 +18,10 @@ import { FloatingFab } from '../../ui/components/speedDial';
 import { colors } from '../../ui/components/theme';
 import { Footer, FooterNoteButton } from './footer';
 import { Header } from './Header';
-import {
-  getAnswerManager,
-  getPeripheralStatus,
-  getPopout,
-  type ManagedCheckType,
-  type PeripheralEntry,
-} from './stepSeams';
+import type { PeripheralEntry } from '../../peripherals/model';
+import { PeripheralStatusMessage } from '../../peripherals/PeripheralStatusMessage';
+import { PeripheralStatusManager } from '../../peripherals/status';
+import { getAnswerManager, getPopout, type ManagedCheckType } from './stepSeams';
 
 export interface InstructionPageProps {
   recordingId?: string;
@@ -99,7 +96,6 @@ export class Instruction extends Component<InstructionProps> {
     });
     const kind = popoutType(check, props.isTableCheck);
     const Popout = kind ? getPopout(kind) : undefined;
-    const Banner = props.peripheralStatusVisible ? getPeripheralStatus()?.Message : undefined;
     const pageKey = step.instructionId ?? step.uuid;
     return (
       <View style={styles.page} testID="instruction-page">
@@ -140,7 +136,7 @@ export class Instruction extends Component<InstructionProps> {
           {props.onFabPress ? (
             <FloatingFab icon="plus" coords={{ ...props.coords }} onPress={props.onFabPress} testID="balance-fab" />
           ) : null}
-          {Banner ? <Banner /> : null}
+          {props.peripheralStatusVisible ? <PeripheralStatusMessage /> : null}
         </View>
         <Footer
           navigate={props.navigate}
@@ -225,12 +221,11 @@ export function InstructionWrapper(props: InstructionPageProps) {
       </Manager>
     );
   }
-  const status = peripheralEntry ? getPeripheralStatus() : undefined;
-  if (peripheralEntry && status) {
+  if (peripheralEntry) {
     return (
-      <status.Manager instructionUuid={step.uuid} peripheralEntry={peripheralEntry}>
+      <PeripheralStatusManager instructionUuid={step.uuid} peripheralEntry={peripheralEntry}>
         {page({ peripheralStatusVisible: true })}
-      </status.Manager>
+      </PeripheralStatusManager>
     );
   }
   return page({});

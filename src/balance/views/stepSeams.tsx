@@ -1,6 +1,6 @@
 /**
- * Places on a step page that the answer managers, popouts and the peripheral banner of other areas
- * fill by check type. An empty place draws its page without them.
+ * Places on a step page that the answer managers and popouts of other areas fill by check type. An
+ * empty place draws its page without them.
  */
 import type { ComponentType, ReactNode } from 'react';
 import type { Answer } from '../../corelib/records/answer';
@@ -20,23 +20,12 @@ export interface PopoutProps {
   height?: number;
 }
 
-export interface PeripheralEntry {
-  checkType: string;
-  peripheralType: string;
-}
-
-export interface PeripheralStatusPieces {
-  Manager: ComponentType<{ instructionUuid: string; peripheralEntry: PeripheralEntry; children: ReactNode }>;
-  Message: ComponentType;
-}
-
 /** The check types whose steps carry their own answer manager and popout. */
 export const MANAGED_CHECK_TYPES = ['table', 'camera/picture', 'special/attachment', 'camera/signature'] as const;
 export type ManagedCheckType = (typeof MANAGED_CHECK_TYPES)[number];
 
 const managers = new Map<ManagedCheckType, ComponentType<AnswerManagerProps>>();
 const popouts = new Map<ManagedCheckType, ComponentType<PopoutProps>>();
-const peripheral: { pieces?: PeripheralStatusPieces } = {};
 
 function placeIn<K, V>(map: Map<K, V>, key: K, value: V): () => void {
   map.set(key, value);
@@ -49,13 +38,6 @@ export const placeAnswerManager = (type: ManagedCheckType, component: ComponentT
   placeIn(managers, type, component);
 export const placePopout = (type: ManagedCheckType, component: ComponentType<PopoutProps>) =>
   placeIn(popouts, type, component);
-export function placePeripheralStatus(pieces: PeripheralStatusPieces): () => void {
-  peripheral.pieces = pieces;
-  return () => {
-    if (peripheral.pieces === pieces) delete peripheral.pieces;
-  };
-}
 
 export const getAnswerManager = (type: ManagedCheckType) => managers.get(type);
 export const getPopout = (type: ManagedCheckType) => popouts.get(type);
-export const getPeripheralStatus = () => peripheral.pieces;

@@ -178,6 +178,39 @@ describe('capture steps', () => {
   });
 });
 
+describe('table steps', () => {
+  const columns = [
+    { type: 'text', name: { en: 'Bolt' } },
+    { type: 'number', name: { en: 'Torque' } },
+  ];
+  const tableBundle = bundleOf([
+    worker('T', [
+      step('grid', { check: { type: 'table', options: {}, columns } }),
+      step('no-columns', { check: { type: 'table', options: {} } }),
+    ]),
+  ]);
+  const open = (instructionUuid: string) =>
+    renderView({ balance: controllerOf(tableBundle), workstationUuid: 'T', instructionUuid });
+
+  // Without its manager the grid has no rows and the bar nothing to edit.
+  test('a table step shows its grid and edits the selected cell from the footer', async () => {
+    open('grid');
+    expect(await screen.findByTestId('tableAnswer-row0-col0')).toBeTruthy();
+    expect(screen.getByText('Torque')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('question-input'), 'M8');
+    act(() => fireEvent(screen.getByTestId('question-input'), 'submitEditing'));
+    expect(within(screen.getByTestId('tableAnswer-row0-col0')).getByText('M8')).toBeTruthy();
+  });
+
+  test('a table step without columns gets neither grid nor bar', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    open('no-columns');
+    expect(screen.queryByTestId('table-popout')).toBeNull();
+    expect(screen.queryByTestId('question-input')).toBeNull();
+    jest.restoreAllMocks();
+  });
+});
+
 describe('layout', () => {
   const footerBackWidth = () => {
     const back = screen.getByTestId('balance-back');

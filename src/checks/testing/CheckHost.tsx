@@ -16,11 +16,14 @@ import {
   RecordingContext,
   UpdateVariantsContext,
 } from '../../context/balanceContexts';
+import { PeripheralTestEnvironment } from '../../peripherals/testing';
 import { showAlert } from '../../platform/alert';
 import { AnswerContext, IsTouchedContext, createAnswerHolder } from '../../recording/answerState';
 import { compareAnswers } from '../../recording/answerTypes';
 import { CaptureStep } from '../capture/CaptureStep';
 import { Question } from '../Question';
+import { TableManagerWrapper } from '../table/TableManager';
+import { TablePopout } from '../table/TablePopout';
 import { FutureAnswerContext, type FutureAnswerHolder, type NavigationRequest, type SaveOptions } from '../types';
 
 export type HostEvent =
@@ -50,6 +53,8 @@ export interface CheckHostProps {
   showSaved?: boolean;
   /** The holder the balance reads unsaved answers from; one of the host's own by default. */
   futureAnswer?: FutureAnswerHolder;
+  /** The step page's scroll to its end. */
+  scrollToBottom?: () => void;
 }
 
 const DEFAULT_BUNDLE: Bundle = {
@@ -80,6 +85,7 @@ export function CheckHost({
   onEvent,
   showSaved,
   futureAnswer,
+  scrollToBottom = noScroll,
 }: CheckHostProps) {
   const answers = useMemo(createAnswerHolder, []);
   const touched = useMemo(() => ({ isTouched: false }), []);
@@ -141,27 +147,39 @@ export function CheckHost({
                 <AnswerContext.Provider value={answers}>
                   <IsTouchedContext.Provider value={touched}>
                     <FutureAnswerContext.Provider value={future}>
-                      <CaptureStep
-                        checkType={check?.type}
+                      <TableManagerWrapper
                         recordingId={recordingId}
                         instructionUuid={instructionUuid}
+                        check={check ?? { type: '' }}
                         currentAnswer={currentAnswer}
-                        scrollToBottom={noScroll}
                       >
-                        <View style={styles.footer}>
-                          <Question
-                            recordingId={recordingId}
-                            instructionUuid={instructionUuid}
-                            check={check}
-                            currentAnswer={currentAnswer}
-                            saveAnswerAndNavigate={onSave}
-                            saveInvalidAnswer={(answer) => emit.current?.({ kind: 'invalid', answer })}
-                            scrollToBottom={noScroll}
-                            navigate={navigate}
-                            canNavigateBackward
-                          />
-                        </View>
-                      </CaptureStep>
+                        {check?.type === 'table' && Array.isArray(check.columns) ? (
+                          <TablePopout scrollToBottom={scrollToBottom} />
+                        ) : null}
+                        <CaptureStep
+                          checkType={check?.type}
+                          recordingId={recordingId}
+                          instructionUuid={instructionUuid}
+                          currentAnswer={currentAnswer}
+                          scrollToBottom={scrollToBottom}
+                        >
+                          <View style={styles.footer}>
+                            <PeripheralTestEnvironment check={check} instructionUuid={instructionUuid}>
+                              <Question
+                                recordingId={recordingId}
+                                instructionUuid={instructionUuid}
+                                check={check}
+                                currentAnswer={currentAnswer}
+                                saveAnswerAndNavigate={onSave}
+                                saveInvalidAnswer={(answer) => emit.current?.({ kind: 'invalid', answer })}
+                                scrollToBottom={scrollToBottom}
+                                navigate={navigate}
+                                canNavigateBackward
+                              />
+                            </PeripheralTestEnvironment>
+                          </View>
+                        </CaptureStep>
+                      </TableManagerWrapper>
                       {showSaved ? (
                         <Text testID="saved-answer" style={styles.saved}>
                           {saved ? JSON.stringify(saved) : 'nothing saved'}

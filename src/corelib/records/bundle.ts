@@ -23,6 +23,8 @@ export interface BalanceDocument {
   _id: string;
   workinstructionId: string;
   workers: Worker[];
+  /** How the balance is shown: `showFlowchart` adds the flowchart card to cover pages. */
+  settings?: { showFlowchart?: boolean };
 }
 
 export interface WorkerResources {

@@ -3,6 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getServerJson } from '../../core/rest';
 import { ddpApply } from '../../core/serverSession';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
+import { pressBack } from '../../platform/backHandler/testing';
+import { finishModalAnimations } from '../../platform/modal/testing';
+import { queuePickerAnswer } from '../../platform/imagePicker/testing';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
 import { createIssueFor, GeneralNoteContainer } from './GeneralNoteModal';
 
@@ -11,6 +14,7 @@ jest.mock('../../core/serverSession', () => ({
   ...jest.requireActual('../../core/serverSession'),
   ddpApply: jest.fn(),
 }));
+jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
 jest.mock('../../core/crashReporting', () => ({ captureException: jest.fn() }));
 jest.useFakeTimers({ advanceTimers: true });
 
@@ -93,5 +97,36 @@ describe('GeneralNoteContainer', () => {
     render(<GeneralNoteContainer isVisible contextSpotNode={station} onHide={jest.fn()} />);
     await act(async () => undefined);
     expect(screen.getByTestId('spot-note-header')).toHaveTextContent(/Report issue on.*Station 30/);
+  });
+
+  test('the back button closes an open picture first, then the modal', async () => {
+    getJson.mockResolvedValue([]);
+    const onHide = jest.fn();
+    render(<GeneralNoteContainer isVisible onHide={onHide} />);
+    await act(async () => undefined);
+    queuePickerAnswer({ assets: [{ uri: 'file:///a.jpg', fileName: 'a.jpg', type: 'image/jpeg', fileSize: 3 }] });
+    fireEvent.press(screen.getByTestId('note-gallery'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('note-image-0'));
+    expect(screen.getByTestId('image-preview')).toBeTruthy();
+    act(() => pressBack());
+    expect(screen.queryByTestId('image-preview')).toBeNull();
+    expect(onHide).not.toHaveBeenCalled();
+    act(() => pressBack());
+    expect(onHide).toHaveBeenCalledTimes(1);
+  });
+
+  test('a reopening loads the flows again and starts from an empty form', async () => {
+    getJson.mockResolvedValue([]);
+    const { rerender } = render(<GeneralNoteContainer isVisible onHide={jest.fn()} />);
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByTestId('report-note-remarks'), 'Half written');
+    rerender(<GeneralNoteContainer isVisible={false} onHide={jest.fn()} />);
+    act(() => finishModalAnimations());
+    expect(screen.queryByTestId('report-note')).toBeNull();
+    rerender(<GeneralNoteContainer isVisible onHide={jest.fn()} />);
+    await act(async () => undefined);
+    expect(getJson).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('report-note-remarks').props.value).toBe('');
   });
 });

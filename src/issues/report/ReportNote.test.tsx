@@ -102,23 +102,22 @@ describe('choosing an improvement type', () => {
 });
 
 describe('submitting', () => {
-  test('a plain note goes to the step without a flow, with the screen spot, and the form closes 300 ms later', () => {
+  test('a plain note goes to the step without a flow, with the screen spot, and the form closes 300 ms later', async () => {
     const createNote = jest.fn();
     const { onHide } = renderForm({ createNote });
     press('improvement-type-none');
     fireEvent.changeText(screen.getByTestId('report-note-remarks'), 'Loose bolt');
     press('report-note-submit');
-    return act(async () => undefined).then(() => {
-      expect(createNote).toHaveBeenCalledWith({
-        note: 'Loose bolt',
-        flowId: undefined,
-        images: [],
-        contextSpotId: 'spot-9',
-      });
-      expect(onHide).not.toHaveBeenCalled();
-      act(() => jest.advanceTimersByTime(300));
-      expect(onHide).toHaveBeenCalledWith({ noteAdded: true });
+    await act(async () => undefined);
+    expect(createNote).toHaveBeenCalledWith({
+      note: 'Loose bolt',
+      flowId: undefined,
+      images: [],
+      contextSpotId: 'spot-9',
     });
+    expect(onHide).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(300));
+    expect(onHide).toHaveBeenCalledWith({ noteAdded: true });
   });
 
   test('pictures are uploaded one after the other in picking order and handed over as files', async () => {

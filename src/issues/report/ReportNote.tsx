@@ -15,10 +15,19 @@ import { useChecklistButtonController } from '../checklist/checklistController';
 import type { IssueFlow } from '../flows';
 import { styleSettings } from '../styles';
 import { ImprovementTypes, NONE, type FlowChoice } from './ImprovementTypes';
-import { MediaTypeButton, MiniMediaTypeButton, NoteCloseButton, NoteImageRoll, useImagePicker } from './media';
+import {
+  MEDIA_BUTTON_HEIGHT,
+  MediaTypeButton,
+  MiniMediaTypeButton,
+  NoteCloseButton,
+  NoteImageRoll,
+  OpeningArea,
+  useImagePicker,
+} from './media';
 
 export const NOTE_IMAGE_SCOPE = 'note-image';
 const CLOSE_AFTER_SUBMIT_MS = 300;
+const MINI_ROW_HEIGHT = 44;
 
 /** A plain record, so that it fits wherever notes keep their files. */
 export type NoteFile = Pick<FileReference, 'fileId' | 'name'>;
@@ -176,12 +185,14 @@ export function ReportNote({
       />
       <NoteImageRoll images={images} onChange={setImages} setImagePreviewSources={setImagePreviewSources} />
       {isInputFocused ? (
-        <View style={styles.miniRow}>
-          <MiniMediaTypeButton testID="note-camera-mini" icon="camera" onPress={launchCamera} />
-          <MiniMediaTypeButton testID="note-gallery-mini" icon="images" onPress={launchImageLibrary} />
-        </View>
+        <OpeningArea height={MINI_ROW_HEIGHT}>
+          <View style={styles.miniRow}>
+            <MiniMediaTypeButton testID="note-camera-mini" icon="camera" onPress={launchCamera} />
+            <MiniMediaTypeButton testID="note-gallery-mini" icon="images" onPress={launchImageLibrary} />
+          </View>
+        </OpeningArea>
       ) : (
-        <View>
+        <OpeningArea height={2 * MEDIA_BUTTON_HEIGHT}>
           <MediaTypeButton
             testID="note-camera"
             icon="camera"
@@ -194,7 +205,7 @@ export function ReportNote({
             label={translate('Choose from gallery')}
             onPress={launchImageLibrary}
           />
-        </View>
+        </OpeningArea>
       )}
       <View style={styles.actions}>
         <DialogButton testID="report-note-cancel" title={translate('Cancel')} icon={false} onPress={cancel} />
@@ -225,6 +236,7 @@ const styles = StyleSheet.create({
   },
   remarksGrow: { flexGrow: 1, minHeight: 96 },
   miniRow: {
+    height: MINI_ROW_HEIGHT,
     flexDirection: 'row',
     paddingHorizontal: styleSettings.cardPaddingHorizontal - styleSettings.defaultVerticalPadding,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -1,5 +1,5 @@
-import React, { useCallback, useMemo } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ImagePreviewSources } from '../../instruction/gallery/ImagePreview';
 import {
   getLocalImageUri,
@@ -45,6 +45,20 @@ export function NoteCloseButton({ onPress }: { onPress: () => void }) {
       <FA6Style name="xmark" light size={22} color={colors.greyShade2} />
     </TouchableOpacity>
   );
+}
+
+const OPEN_MS = 300;
+export const MEDIA_BUTTON_HEIGHT = 47;
+
+/** Opens to its height over 300 ms when it appears; it goes at once when its owner drops it. */
+export function OpeningArea({ height, children }: { height: number; children: ReactNode }) {
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const opening = Animated.timing(shown, { toValue: height, duration: OPEN_MS, useNativeDriver: false });
+    opening.start();
+    return () => opening.stop();
+  }, [height, shown]);
+  return <Animated.View style={{ height: shown, overflow: 'hidden' }}>{children}</Animated.View>;
 }
 
 /** Adds what the operator picked; a failing picker changes nothing. */
@@ -113,6 +127,7 @@ export function RemoveImageButton({ onPress, testID }: { onPress: () => void; te
 
 const styles = StyleSheet.create({
   mediaButton: {
+    height: MEDIA_BUTTON_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -120,7 +135,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: styleSettings.cardPaddingHorizontal,
     paddingVertical: styleSettings.defaultVerticalPadding,
   },
-  miniButton: { padding: styleSettings.defaultVerticalPadding, marginRight: 4 },
+  miniButton: { paddingHorizontal: styleSettings.defaultVerticalPadding, justifyContent: 'center', marginRight: 4 },
   close: {
     position: 'absolute',
     top: 16,

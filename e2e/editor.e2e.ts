@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import { DEMO_COMPANY_ID, DEMO_PASSWORD } from '../tenant/seed/demo';
+import { EXPLORER_EDITOR_EMAIL } from '../tenant/seed/explorer';
+import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
+import { PUMP_ASSEMBLY_NODE, PUMP_ASSEMBLY_STATION, SHOP_FLOOR_PLANT } from '../tenant/seed/shopFloor';
+import type { OwnTenant } from './ownTenant';
+import { expect, shot, signInByEmail, test } from './fixtures';
+
+type Doc = Record<string, unknown>;
+type Draft = { balance: { settings?: Doc; workers: { uuid: string; description: Doc; instructions: Doc[] }[] } };
+
+const draftOf = (tenant: OwnTenant) =>
+  tenant.store.collection('workinstructions').findOne(PUMP_ASSEMBLY_WI)!.draft as Draft;
+
+/** The draft shows its flowchart and links its first step to another work instruction; the company has two languages. */
+function prepareDraft(tenant: OwnTenant): void {
+  tenant.store.collection('workinstructions').update(PUMP_ASSEMBLY_WI, (doc) => {
+    const draft = doc.draft as Draft;
+    draft.balance.settings = { showFlowchart: true };
+    const kit = draft.balance.workers[0]!.instructions[0] as { instruction: Doc };
+    kit.instruction.keyPoint = {
+      en: 'Compare with [the housing instruction](https://plant.example/workinstruction/demo-wi-housing?version=0)',
+    };
+  });
+  tenant.store.collection('companies').update(DEMO_COMPANY_ID, { $set: { languages: ['en', 'fi'] } });
+}
+
+/** Past the fade of whatever just opened or closed. */
+const settle = (page: Page) => page.waitForTimeout(400);
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] >> visible=true`);
+
+test.describe('the balance editor', () => {
+  test('from Station 30 the draft opens in the editor; edits reach the server; flowchart and popup', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    prepareDraft(ownTenant);
+    await app.setViewportSize({ width: 1280, height: 800 });
+    await signInByEmail(app, ownTenant.url, DEMO_PASSWORD, EXPLORER_EDITOR_EMAIL);
+    await expect(app.getByTestId('home')).toBeVisible();
+
+    await app.getByTestId('topbar-button-menu').click();
+    // Pump plant Tampere › Hall A › Pump line 1 › Station 30.
+    for (const id of [SHOP_FLOOR_PLANT, 'floor-hall-a', 'floor-hall-a-line-1']) {
+      await app.getByTestId(`drawer-toggle-${id}`).click();
+    }
+    await app.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
+    await app.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).click();
+    await expect(app.getByTestId('node-action-edit')).toBeVisible();
+    await settle(app);
+    await shot(app, info, 'card-actions');
+    await app.getByTestId('node-action-edit').click();
+
+    // The draft, always fetched afresh, in the editor's mode with its title.
+    await expect.poll(() => ownTenant.handled).toContain(`GET /api/v1/bundle/${PUMP_ASSEMBLY_WI}/-1`);
+    await expect(app.locator('text="Editing: Pump assembly" >> visible=true')).toHaveCount(1);
+    await expect(visible(app, 'balance-workstation')).toHaveText('Preparation');
+    await expect(visible(app, 'flowchart-preview')).toBeVisible();
+    await expect(app.getByText('Long press the items below to see options')).toBeVisible();
+    await shot(app, info, 'editor-cover-flowchart');
+
+    // The whole flowchart in its modal; a box moves the balance to its step.
+    await visible(app, 'flowchart-card').click({ position: { x: 20, y: 20 } });
+    await expect(visible(app, 'flowchart-modal')).toBeVisible();
+    await settle(app);
+    await shot(app, info, 'flowchart-modal');
+    await visible(app, 'flowchart-modal').getByTestId('flowchart-node-pa-label').click();
+    await expect(visible(app, 'balance-step')).toHaveText('Is the type label on the housing?');
+    await shot(app, info, 'flowchart-moved');
+
+    // Rename the step from the header's menu.
+    await visible(app, 'popup-menu-button').click();
+    await app.getByText('Rename instruction step...').click();
+    await expect(app.getByText('Instruction step description')).toBeVisible();
+    await expect(app.getByTestId('dialog-change-string-field')).toHaveValue('Is the type label on the housing?');
+    await app.getByTestId('dialog-change-string-field').fill('Is the type label on the pump housing?');
+    await settle(app);
+    await shot(app, info, 'rename-dialog');
+    await app.getByTestId('dialog-confirm').click();
+    await expect(visible(app, 'balance-step')).toHaveText('Is the type label on the pump housing?');
+    expect(ownTenant.handled).toContain(`POST /api/v1/workinstructions/${PUMP_ASSEMBLY_WI}/instructions/pa-label`);
+    expect(draftOf(ownTenant).balance.workers[0]!.instructions[1]).toMatchObject({
+      instruction: { description: { en: 'Is the type label on the pump housing?' } },
+    });
+
+    // A step inserted from the speed dial.
+    await visible(app, 'balance-fab').click();
+    await expect(app.getByText('Insert instruction step')).toBeVisible();
+    await settle(app);
+    await shot(app, info, 'speed-dial');
+    await app.getByTestId('edit-fab-insertInstructionAfter').click();
+    await app.getByTestId('dialog-change-string-field').fill('Wipe the housing clean');
+    await app.getByTestId('dialog-confirm').click();
+    await expect(app.getByTestId('balance-sidebar').getByText('Wipe the housing clean')).toBeVisible();
+    expect(draftOf(ownTenant).balance.workers[0]!.instructions).toHaveLength(6);
+
+    // The sidebar's long press: the step moves up at once.
+    await app.getByTestId('balance-sidebar').getByText('Wipe the housing clean').click({ delay: 900 });
+    await expect(app.getByTestId('edit-sheet-moveInstructionUp')).toBeVisible();
+    await settle(app);
+    await shot(app, info, 'bottom-sheet');
+    await app.getByTestId('edit-sheet-moveInstructionUp').click();
+    await expect
+      .poll(
+        () =>
+          (draftOf(ownTenant).balance.workers[0]!.instructions[1] as { instruction: { description: Doc } }).instruction
+            .description,
+      )
+      .toEqual({ en: 'Wipe the housing clean' });
+
+    // The content language: the company has two.
+    await visible(app, 'top-bar-button-lang').click();
+    await expect(app.getByTestId('lang-option-fi')).toBeVisible();
+    await settle(app);
+    await shot(app, info, 'language-picker');
+    await app.getByTestId('lang-option-en').click();
+
+    // A link in the first step's header opens the linked work instruction as a popup.
+    await app.getByTestId('balance-sidebar').getByText('Pick the kit for the order').click();
+    await app.getByRole('link', { name: 'the housing instruction' }).click();
+    await expect(visible(app, 'balance-overlay')).toBeVisible();
+    await expect(visible(app, 'overlay-top-bar')).toContainText('Mount the housing');
+    await expect.poll(() => ownTenant.handled).toContain('GET /api/v1/bundle/demo-wi-housing/0');
+    await expect(visible(app, 'overlay-top-bar').getByTestId('loading')).toHaveCount(0);
+    await shot(app, info, 'popup-work-instruction');
+    await visible(app, 'overlay-back').click();
+    await expect(visible(app, 'balance-overlay')).toHaveCount(0);
+    await expect(visible(app, 'balance-step')).toHaveText('Pick the kit for the order');
+  });
+});

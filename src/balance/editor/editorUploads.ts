@@ -1,0 +1,57 @@
+/**
+ * How the editor adds pictures and videos to a step: the upload queue and the video recorder live
+ * with the instruction media, which place them here. Until they are placed the editor offers no
+ * picture or video entries.
+ */
+import type { PickedImage } from '../../instruction/files/imagePicker';
+
+export const QUEUED = 'QUEUED';
+export const ATTACHED = 'ATTACHED';
+
+/** A picked picture on its way to becoming a page of a step. */
+export interface EditorUploadImage extends PickedImage {
+  path: string;
+  status: string;
+  attachTo: { instructionId: string; pageType: string };
+}
+
+export interface RecordedVideo {
+  localUri: string;
+  [field: string]: unknown;
+}
+
+export interface EditorUploads {
+  addImages(images: EditorUploadImage[]): void;
+  /** Hears every change of the queue's entries; gives the removal. */
+  onImagesChange(listener: (entries: readonly { path?: string; status?: string }[]) => void): () => void;
+  /** Nothing when the recording was cancelled. */
+  showVideoRecorder(): Promise<RecordedVideo | undefined>;
+  uploadVideoWithSlingshot(video: RecordedVideo, target: { instructionId: string; pageType: string }): Promise<unknown>;
+}
+
+const slot: { uploads?: EditorUploads } = {};
+
+export function placeEditorUploads(uploads: EditorUploads): () => void {
+  slot.uploads = uploads;
+  return () => {
+    if (slot.uploads === uploads) delete slot.uploads;
+  };
+}
+
+export const getEditorUploads = () => slot.uploads;
+
+export interface PhotoPageType {
+  type: string;
+  editor: string;
+  canvasWidth?: number;
+  canvasHeight?: number;
+}
+
+/** The first page type of the company whose editor is the given one. */
+export function findPageType(pageTypes: unknown, editor: string): PhotoPageType | undefined {
+  if (!Array.isArray(pageTypes)) return undefined;
+  return pageTypes.find(
+    (entry): entry is PhotoPageType =>
+      typeof entry === 'object' && entry !== null && (entry as PhotoPageType).editor === editor,
+  );
+}

@@ -1,0 +1,104 @@
+/** A second balance in a frame over the current screen: a preview of a version, or a recording. */
+import React, { useMemo, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useComponentId } from '../../context/screenContexts';
+import { observable } from '../../corelib/observable';
+import { colors, FA6Style } from '../../ui/components/theme';
+import { ErrorMessage } from '../../ui/components/statusViews';
+import { RecordingContainer } from '../RecordingContainer';
+import {
+  BalanceOverlayContext,
+  getOverlayBalanceContainerComponent,
+  useBalanceOverlayContext,
+  type BalanceOverlayContextValue,
+  type OverlayTitle,
+} from '../seams';
+import type { BalanceOverlayResult } from './overlayArgs';
+import { hideBalanceOverlay } from './showBalanceOverlay';
+
+export function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity accessibilityRole="button" testID="overlay-back" onPress={onPress} style={styles.back}>
+      <FA6Style name="arrow-left" light size={24} color={colors.white} />
+    </TouchableOpacity>
+  );
+}
+
+export function BalanceOverlayTopBar({ onBackPress }: { onBackPress: () => void }) {
+  const { titleObservable } = useBalanceOverlayContext();
+  const { title, subtitle } = (titleObservable ?? EMPTY_TITLE).useValue();
+  return (
+    <View style={styles.bar} testID="overlay-top-bar">
+      <BackButton onPress={onBackPress} />
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+const EMPTY_TITLE = observable<OverlayTitle>({ title: '', subtitle: '' });
+
+export interface BalanceOverlayProps {
+  recordingId?: string;
+  workInstructionId: string;
+  version?: number;
+  onHide?: (result?: BalanceOverlayResult) => void;
+}
+
+export function BalanceOverlay({ recordingId, workInstructionId, version, onHide }: BalanceOverlayProps) {
+  // As a modal screen this is the popup's own id; a hosted popup hides through its host instead.
+  const componentId = useComponentId();
+  const hide = (result?: BalanceOverlayResult) => {
+    if (onHide) onHide(result);
+    else hideBalanceOverlay(componentId, result);
+  };
+  const [titleCell] = useState(() => observable<OverlayTitle>({ title: '', subtitle: '' }));
+  const context = useMemo<BalanceOverlayContextValue>(
+    () => ({
+      isOverlay: true,
+      titleObservable: titleCell,
+      setTitle: (title, subtitle) => titleCell.setValue({ title, subtitle: subtitle ?? '' }),
+    }),
+    [titleCell],
+  );
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the container takes the screen's props
+  const Container = getOverlayBalanceContainerComponent() as ComponentType<any> | undefined;
+  const onFinish = () => hide({ isFinished: true });
+  const inner = { recordingId, workInstructionId, version, disableNotes: true, onFinish };
+  let content: React.ReactNode;
+  // Untranslated: this only shows when the app was put together wrongly.
+  if (!Container) content = <ErrorMessage>Something is wrong</ErrorMessage>;
+  else if (recordingId) {
+    content = <RecordingContainer BalanceContainerComponent={Container} {...inner} recordingId={recordingId} />;
+  } else content = <Container {...inner} />;
+  return (
+    <BalanceOverlayContext.Provider value={context}>
+      <View style={styles.fill} testID="balance-overlay">
+        <View style={styles.backdrop} />
+        <View style={styles.panel}>
+          <BalanceOverlayTopBar onBackPress={() => hide()} />
+          <View style={styles.content}>{content}</View>
+        </View>
+      </View>
+    </BalanceOverlayContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.greyShade3, opacity: 0.8 },
+  panel: {
+    ...StyleSheet.absoluteFillObject,
+    margin: 20,
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+  content: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primaryTint3 },
+  back: { marginLeft: 24, marginRight: 32 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.white, flexShrink: 1 },
+  subtitle: { fontSize: 14, color: colors.primaryTint6, marginLeft: 12 },
+});

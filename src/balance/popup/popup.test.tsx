@@ -1,0 +1,231 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Pressable, Text } from 'react-native';
+import { RecordingEventType } from '../../corelib/records/recording';
+import { clearAlerts, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
+import { Navigation } from '../../platform/navigation';
+import { loadGlyphs } from '../../ui/components/icons/glyphs';
+import type { EnhancedBalance } from '../../recording/EnhancedBalance';
+import { BalanceOverlayContext, setOverlayBalanceContainerComponent, useBalanceOverlayContext } from '../seams';
+import { BalanceOverlay } from './BalanceOverlay';
+import { BalanceOverlayConnector } from './BalanceOverlayConnector';
+import { getBalanceOverlayArgs, setBalanceOverlayArgs } from './overlayArgs';
+import { hideBalanceOverlay, showBalanceOverlay } from './showBalanceOverlay';
+import { showBalanceOverlay as showFromIssuePage } from '../../context/balanceOverlay';
+import { useHostedBalanceOverlay as useHostedFromContext } from '../../context/hostedBalanceOverlay';
+import './placePopups';
+import { useHostedBalanceOverlay } from './useHostedBalanceOverlay';
+
+jest.mock('../../core/crashReporting', () => ({ captureException: jest.fn(), captureMessage: jest.fn() }));
+const { captureMessage } = jest.requireMock('../../core/crashReporting') as { captureMessage: jest.Mock };
+
+beforeAll(() => loadGlyphs());
+Navigation.registerComponent('balance_overlay', () => () => null);
+jest.useFakeTimers();
+/** Lets the navigator finish its commands, which complete after the next render. */
+const settle = () =>
+  act(async () => {
+    for (let round = 0; round < 3; round += 1) {
+      jest.runOnlyPendingTimers();
+      await Promise.resolve();
+    }
+  });
+
+afterEach(() => {
+  setBalanceOverlayArgs(undefined);
+  clearAlerts();
+  captureMessage.mockClear();
+});
+
+describe('the modal popup', () => {
+  let shown: string[];
+  beforeEach(() => {
+    shown = [];
+    const original = Navigation.showModal;
+    jest.spyOn(Navigation, 'showModal').mockImplementation(async (layout) => {
+      const id = await original(layout);
+      shown.push(id);
+      return id;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('is one at a time: a second request is refused with a message and the first stays', async () => {
+    expect(showBalanceOverlay({ workInstructionId: 'wi-1', version: 2 })).toBe(true);
+    expect(getBalanceOverlayArgs()).toEqual({ workInstructionId: 'wi-1', version: 2 });
+    await settle();
+    expect(showBalanceOverlay({ workInstructionId: 'wi-2' })).toBe(false);
+    expect(getOpenAlert()).toMatchObject({
+      title: "Can't show work instruction",
+      message: 'Already inside popup work instruction',
+    });
+    pressAlertButton('OK');
+    expect(getBalanceOverlayArgs()).toEqual({ workInstructionId: 'wi-1', version: 2 });
+    expect(shown).toHaveLength(1);
+  });
+
+  test.each([
+    ['closed with a result gives it to the opener', { isFinished: true as const }, true],
+    ['closed with the back arrow gives no result', undefined, true],
+    ['dismissed by the system gives no result', undefined, false],
+  ])('%s and clears the arguments', async (_name, result, throughHide) => {
+    const onClosed = jest.fn();
+    showBalanceOverlay({ workInstructionId: 'wi-1' }, onClosed);
+    await settle();
+    const id = shown[0]!;
+    if (throughHide) hideBalanceOverlay(id, result);
+    else void Navigation.dismissModal(id);
+    await settle();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(onClosed).toHaveBeenCalledWith(result);
+    expect(getBalanceOverlayArgs()).toBeUndefined();
+  });
+
+  test("through the issue page's seam a refused popup is over at once for its opener", async () => {
+    expect(showFromIssuePage({ workInstructionId: 'wi-1' }, jest.fn())).toBe(true);
+    await settle();
+    const onClosed = jest.fn();
+    expect(showFromIssuePage({ recordingId: 'r2', workInstructionId: 'wi-2' }, onClosed)).toBe(false);
+    expect(onClosed).toHaveBeenCalledWith();
+    pressAlertButton('OK');
+  });
+
+  test('a modal that cannot be shown leaves the arguments empty and never reports a close', async () => {
+    jest.mocked(Navigation.showModal).mockRejectedValueOnce(new Error('no stack'));
+    const onClosed = jest.fn();
+    expect(showBalanceOverlay({ workInstructionId: 'wi-1' }, onClosed)).toBe(true);
+    await settle();
+    expect(getBalanceOverlayArgs()).toBeUndefined();
+    expect(onClosed).not.toHaveBeenCalled();
+  });
+});
+
+describe('the overlay events of the balance below', () => {
+  const balance = () => ({ pushRecordingOverlayEvent: jest.fn() });
+
+  test('enter at the position shown, leave with the same record at the position then held', () => {
+    const outer = balance();
+    const view = render(
+      <BalanceOverlayConnector balance={outer as unknown as EnhancedBalance} workstationUuid="W" instructionUuid="S" />,
+    );
+    act(() => setBalanceOverlayArgs({ workInstructionId: 'wi-pop' }));
+    view.rerender(
+      <BalanceOverlayConnector balance={outer as unknown as EnhancedBalance} workstationUuid="W" instructionUuid="T" />,
+    );
+    act(() => setBalanceOverlayArgs(undefined));
+    expect(outer.pushRecordingOverlayEvent.mock.calls).toEqual([
+      ['W', 'S', RecordingEventType.OVERLAY_ENTER, { workinstructionId: 'wi-pop' }],
+      ['W', 'T', RecordingEventType.OVERLAY_LEAVE, { workinstructionId: 'wi-pop' }],
+    ]);
+    expect(captureMessage).not.toHaveBeenCalled();
+  });
+
+  test('a balance inside a popup sends none', () => {
+    const inner = balance();
+    render(
+      <BalanceOverlayContext.Provider value={{ isOverlay: true }}>
+        <BalanceOverlayConnector
+          balance={inner as unknown as EnhancedBalance}
+          workstationUuid="W"
+          instructionUuid="S"
+        />
+      </BalanceOverlayContext.Provider>,
+    );
+    act(() => setBalanceOverlayArgs({ workInstructionId: 'wi-pop' }));
+    expect(inner.pushRecordingOverlayEvent).not.toHaveBeenCalled();
+  });
+
+  test('an unpaired change is reported and pushed all the same', () => {
+    const outer = balance();
+    render(
+      <BalanceOverlayConnector balance={outer as unknown as EnhancedBalance} workstationUuid="W" instructionUuid="S" />,
+    );
+    act(() => setBalanceOverlayArgs({ workInstructionId: 'a' }));
+    act(() => setBalanceOverlayArgs({ workInstructionId: 'b' }));
+    expect(captureMessage).toHaveBeenCalledWith('Balance overlay logic exception');
+    expect(outer.pushRecordingOverlayEvent).toHaveBeenCalledTimes(2);
+  });
+});
+
+function FakeContainer(props: { workInstructionId: string; disableNotes?: boolean; onFinish: () => void }) {
+  const { isOverlay, setTitle } = useBalanceOverlayContext();
+  useEffect(() => setTitle?.('Pump assembly', 'Version 2'), [setTitle]);
+  return (
+    <Pressable onPress={props.onFinish} testID="finish">
+      <Text>{`${props.workInstructionId} overlay:${String(isOverlay)} notes off:${String(props.disableNotes)}`}</Text>
+    </Pressable>
+  );
+}
+
+describe('the popup frame', () => {
+  test('without a container shows the error and still closes with the back arrow', () => {
+    const onHide = jest.fn();
+    render(<BalanceOverlay workInstructionId="wi-1" onHide={onHide} />);
+    expect(screen.getByText('Something is wrong')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('overlay-back'));
+    expect(onHide).toHaveBeenCalledWith(undefined);
+  });
+
+  test('shows the title the balance inside sets, with notes off, and finishing reports it', () => {
+    const remove = setOverlayBalanceContainerComponent(FakeContainer);
+    const onHide = jest.fn();
+    render(<BalanceOverlay workInstructionId="wi-1" onHide={onHide} />);
+    expect(screen.getByText('wi-1 overlay:true notes off:true')).toBeTruthy();
+    expect(screen.getByText('Pump assembly')).toBeTruthy();
+    expect(screen.getByText('Version 2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('finish'));
+    expect(onHide).toHaveBeenCalledWith({ isFinished: true });
+    remove();
+  });
+});
+
+describe('a hosted popup', () => {
+  function Host({ log }: { log: jest.Mock }) {
+    const { balanceOverlayHost, showHostedBalanceOverlay } = useHostedBalanceOverlay();
+    return (
+      <>
+        <Pressable
+          testID="open-a"
+          onPress={() => showHostedBalanceOverlay({ workInstructionId: 'a' }, (r) => log('a', r))}
+        />
+        <Pressable
+          testID="open-b"
+          onPress={() => showHostedBalanceOverlay({ workInstructionId: 'b' }, (r) => log('b', r))}
+        />
+        {balanceOverlayHost}
+      </>
+    );
+  }
+
+  test('replaces an open one without telling it, closes with no result and leaves the modal popups alone', () => {
+    const log = jest.fn();
+    setBalanceOverlayArgs({ workInstructionId: 'modal' });
+    render(<Host log={log} />);
+    expect(screen.queryByTestId('hosted-balance-overlay')).toBeNull();
+    fireEvent.press(screen.getByTestId('open-a'));
+    fireEvent.press(screen.getByTestId('open-b'));
+    expect(screen.getAllByTestId('balance-overlay')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('overlay-back'));
+    expect(log.mock.calls).toEqual([['b', undefined]]);
+    expect(screen.queryByTestId('hosted-balance-overlay')).toBeNull();
+    expect(getBalanceOverlayArgs()).toEqual({ workInstructionId: 'modal' });
+  });
+});
+
+test('the issue forms reach the hosted popup through their seam once the balance code is loaded', () => {
+  function IssueForm() {
+    const { balanceOverlayHost, showHostedBalanceOverlay } = useHostedFromContext();
+    return (
+      <>
+        <Pressable
+          testID="checklist"
+          onPress={() => showHostedBalanceOverlay({ workInstructionId: 'c' }, () => undefined)}
+        />
+        {balanceOverlayHost}
+      </>
+    );
+  }
+  render(<IssueForm />);
+  fireEvent.press(screen.getByTestId('checklist'));
+  expect(screen.getByTestId('hosted-balance-overlay')).toBeTruthy();
+});
