@@ -4,7 +4,8 @@ import type { Seed } from './index';
 import { CHECKS_WORK_INSTRUCTION_ID, createCheckTypesSeed } from './checkTypes';
 import { createFinishingSeed } from './finishing';
 import { createIssueSeed } from './issues';
-import { createPumpSeed } from './pump';
+import { createArticleSeed } from './articles';
+import { createPumpSeed, PUMP_WI } from './pump';
 import { createBracketSeed } from './bracket';
 import { createRecordingSeed } from './recordings';
 import { createMediaSeed, MEDIA_WORK_INSTRUCTION_ID } from './media';
@@ -94,6 +95,7 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
     createLanguageSeed(DEMO_COMPANY_ID, { password: options.password ?? DEMO_PASSWORD }),
     createPumpSeed({ companyId: DEMO_COMPANY_ID, parentNodeId: 'demo-station-10', trainedUserId: DEMO_USER_ID }),
     createPumpAssemblySeed(DEMO_COMPANY_ID),
+    createArticleSeed(DEMO_COMPANY_ID, PUMP_WI),
     createShopFloorSeed({ companyId: DEMO_COMPANY_ID, operatorId: DEMO_USER_ID }),
     createBracketSeed(DEMO_COMPANY_ID),
     createIssueSeed({ companyId: DEMO_COMPANY_ID, reporterId: DEMO_OPERATOR_ID, operatorId: DEMO_USER_ID }),
