@@ -126,7 +126,7 @@ function demoCompany(options: DemoSeedOptions): Seed {
         },
       ],
       users: [
-        user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', ['module-recordings-record', 'module-boards-view'], {
+        user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', ['module-recordings-record', 'module-boards-view', 'module-products-view'], {
           avatarId: 'demo-avatar-dana',
         }),
         user(DEMO_OPERATOR_ID, DEMO_OPERATOR_EMAIL, 'Olli', 'Operator', [], {

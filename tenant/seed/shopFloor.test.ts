@@ -121,7 +121,9 @@ describe('the demo tree', () => {
   });
 
   test('an audit and a training of the pump assembly are planned', () => {
-    const planned = collection('recordings').filter((r) => r.workInstructionId === PUMP_ASSEMBLY_WI);
+    const planned = collection('recordings').filter(
+      (r) => r.workInstructionId === PUMP_ASSEMBLY_WI && r.auxiliaryStatus === 'PLANNED',
+    );
     expect(planned.map((r) => r.type).sort()).toEqual(['AUDIT', 'TRAINING']);
   });
 });

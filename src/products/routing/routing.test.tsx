@@ -108,9 +108,6 @@ describe('recordings by spot', () => {
       }),
     );
 
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
-
   it('merges consecutive recordings of the same spots only, and marks the next one where the view was opened', () => {
     expect(sectionsAt('S2', 'r2')).toEqual([
       { spots: ['S1'], applicable: false, next: [], count: 2 },
@@ -120,6 +117,22 @@ describe('recordings by spot', () => {
     ]);
     // The next recording lies in a section this spot does not hold: nothing opens.
     expect(sectionsAt('S2', 'r1').flatMap((section) => section.next)).toEqual([]);
+  });
+
+  it('names a spot once when two of its nodes hold the same work instruction', () => {
+    const twice = [spot('S3', [wi('a', 'w6'), wi('b', 'w6')])];
+    const [section] = groupRecordingsBySpots(
+      [{ workinstructionId: 'w6', recordingId: 'r6' }],
+      [{ id: 'r6' } as Recording],
+      twice,
+      'S3',
+      {
+        workinstructionId: 'w6',
+        recordingId: 'r6',
+      },
+    );
+    expect(section.spotReferences.map((ref) => ref.node.id)).toEqual(['S3']);
+    expect(section.data).toEqual([{ recording: { id: 'r6' }, isNext: true }]);
   });
 
   it('tells a locked reference from an open one at the same spot', () => {
