@@ -19,6 +19,8 @@ test.describe('balance pages', () => {
     await expect(platform.getByText('Aggregated BOM')).toBeVisible();
     await expect(platform.getByText('5kg')).toBeVisible();
     await expect(platform.getByTestId('spaghetti-card')).toBeVisible();
+    // The drawing's cover fades once its page has loaded.
+    await expect(platform.getByTestId('spaghetti-card').getByTestId('svg-cover')).toHaveCSS('opacity', '0');
     await expect(platform.getByTestId('balance-back')).toHaveAttribute('aria-disabled', 'true');
     await shot(platform, testInfo, 'cover-landscape');
 
@@ -27,7 +29,8 @@ test.describe('balance pages', () => {
     await expect(platform.getByText('How:')).toBeVisible();
     await expect(platform.getByText('level')).toHaveCSS('font-weight', '700');
     await expect(platform.getByRole('link', { name: 'the fitting guide' })).toBeVisible();
-    await expect(platform.getByTestId('svg-page-card').locator('svg').first()).toBeVisible();
+    await expect(platform.frameLocator('[data-testid="svg-web-view"] iframe').first().locator('svg')).toBeVisible();
+    await expect(platform.getByTestId('svg-page-card').getByTestId('svg-cover')).toHaveCSS('opacity', '0');
     await shot(platform, testInfo, 'step-drawing-landscape');
     await platform.getByTestId('ok-button').click();
 

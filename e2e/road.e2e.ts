@@ -7,6 +7,8 @@ import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import {
   PUMP_ASSEMBLY_AUDIT_NODE,
   PUMP_ASSEMBLY_NODE,
+  PUMP_ASSEMBLY_ORDER,
+  PUMP_ASSEMBLY_ORDER_RECORDING,
   PUMP_ASSEMBLY_STATION,
   SHOP_FLOOR_PLANT,
 } from '../tenant/seed/shopFloor';
@@ -90,16 +92,21 @@ async function signInByEmail(page: Page, domain: string, email = DEMO_USER_EMAIL
 
 type Shot = (name: string) => Promise<void>;
 
-/** Drawer › Pump plant Tampere › Hall A › Pump line 1 › Station 30. */
+/** Drawer › Pump plant Tampere, then the explore tab's cards › Hall A › Pump line 1 › Station 30. */
 async function openStationFromDrawer(page: Page, shot: Shot): Promise<void> {
   await page.getByTestId('topbar-button-menu').click();
   await expect(page.locator(DRAWER)).toBeInViewport();
   await shot('drawer');
-  for (const id of [SHOP_FLOOR_PLANT, 'floor-hall-a', 'floor-hall-a-line-1'])
-    await page.getByTestId(`drawer-toggle-${id}`).click();
-  await expect(page.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`)).toBeVisible();
-  await shot('drawer-explored');
-  await page.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
+  await page.getByTestId(`drawer-node-${SHOP_FLOOR_PLANT}`).click();
+  for (const [id, name] of [
+    ['floor-hall-a', 'plant'],
+    ['floor-hall-a-line-1', 'hall'],
+    [PUMP_ASSEMBLY_STATION, 'line'],
+  ]) {
+    await expect(page.getByTestId(`node-card-${id}`)).toBeVisible();
+    await shot(name);
+    await page.getByTestId(`node-card-${id}`).click();
+  }
   await expect(page.getByTestId(`node-card-${PUMP_ASSEMBLY_AUDIT_NODE}`)).toBeVisible();
   await shot('station');
 }
@@ -111,16 +118,55 @@ async function startAudit(page: Page, shot: Shot): Promise<void> {
   await shot('card-actions');
   await page.getByTestId('node-action-plan-audit').click();
   await expect(page.getByTestId('plan-dialog-title')).toHaveText('Plan audit');
+  // The dialog fades in.
+  await page.waitForTimeout(400);
   await shot('plan-audit');
   await page.getByTestId('plan-start').click();
   await expect(page.getByTestId('balance-workstation').first()).toHaveText('Preparation');
   await shot('pump-assembly');
 }
 
-async function finishAudit(page: Page, shot: Shot): Promise<void> {
+/** The station's products tab › PO-2001 › its "Pump assembly" card opens the recording. */
+async function openOrderRecording(page: Page, shot: Shot): Promise<void> {
+  await page.getByTestId('bottom-bar-products').click();
+  const row = page.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`);
+  await expect(row).toContainText('PO-2001');
+  await shot('station-orders');
+  await row.click();
+  const card = page.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`);
+  await expect(card).toContainText('Pump assembly');
+  await shot('order');
+  await card.click();
+  await expect(page.getByTestId('balance-workstation').first()).toHaveText('Preparation');
+  await shot('pump-assembly');
+}
+
+/** Finishes the run on its end page, back to the order, whose finished card opens the recap. */
+async function finishAndOpenRecap(page: Page, shot: Shot): Promise<void> {
   await expect(page.getByTestId('finished-page')).toBeVisible();
   await shot('finished-page');
-  await page.getByTestId('finish-success').click();
+  await page.getByTestId('finish').click();
+  await expect(page.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`)).toBeVisible();
+  await shot('station-orders-after-finish');
+  // The order's own screen opens a finished recording's recap.
+  await page.getByTestId('topbar-button-menu').click();
+  await page.locator(DRAWER).getByText('Product orders', { exact: true }).click();
+  await page.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`).click();
+  const card = page.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`);
+  await expect(card).toBeVisible();
+  await shot('order-finished');
+  await card.click();
+  const report = page.frameLocator('[data-testid="recording-recap"] iframe');
+  await expect(report.getByRole('heading', { name: 'Recording report' })).toBeVisible();
+  await expect(report.getByText('FINISHED')).toBeVisible();
+  await shot('recap');
+}
+
+function orderRecording(tenant: TenantServer): { _id: string; status: string } {
+  return tenant.store.collection('recordings').findOne(PUMP_ASSEMBLY_ORDER_RECORDING) as {
+    _id: string;
+    status: string;
+  };
 }
 
 /** A small PNG the page draws itself, so that the browser can decode it. */
@@ -253,7 +299,7 @@ test.use({
 // Road 2 compares its recording with the one road 1 left, so the two run in this order, in one worker.
 test.describe.serial('the recorded walk', () => {
   test.describe('road 1: an operator runs "Pump assembly"', () => {
-    test('signs in, explores to the station, starts the audit, answers every step and finishes it', async ({
+    test('signs in, explores to the station, opens the order, answers every step, finishes and sees the recap', async ({
       operator,
       road,
       secrets,
@@ -266,11 +312,11 @@ test.describe.serial('the recorded walk', () => {
       await expect(operator.locator(START_SCREEN)).toBeVisible();
       await shot('start-screen');
       await openStationFromDrawer(operator, shot);
-      await startAudit(operator, shot);
+      await openOrderRecording(operator, shot);
       await walkPumpAssembly(operator, { shot, picture: await pngBytes(operator) });
-      await finishAudit(operator, shot);
+      await finishAndOpenRecap(operator, shot);
 
-      const recording = onlyAudit(road.tenant);
+      const recording = orderRecording(road.tenant);
       expect(recording.status).toBe('FINISHED');
       const events = eventsOf(road.tenant, recording._id);
       expectInOrder(events);
@@ -310,7 +356,7 @@ test.describe.serial('the recorded walk', () => {
       await signInByEmail(operator, road.tenant.url);
       await expect(operator.locator(START_SCREEN)).toBeVisible();
       await openStationFromDrawer(operator, async () => undefined);
-      await startAudit(operator, async () => undefined);
+      await openOrderRecording(operator, async () => undefined);
       await walkPumpAssembly(operator, {
         shot,
         picture: await pngBytes(operator),
@@ -318,9 +364,9 @@ test.describe.serial('the recorded walk', () => {
           if (faults[stop]) await outage(stop, faults[stop]);
         },
       });
-      await finishAudit(operator, shot);
+      await finishAndOpenRecap(operator, shot);
 
-      const recording = onlyAudit(road.tenant);
+      const recording = orderRecording(road.tenant);
       expect(recording.status).toBe('FINISHED');
       const events = eventsOf(road.tenant, recording._id);
       expectInOrder(events);

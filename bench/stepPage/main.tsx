@@ -6,6 +6,7 @@ import { SvgXml } from 'react-native-svg';
 import { InstructionWrapper } from '../../src/balance/views/Instruction';
 import { installPageCards } from '../../src/balance/views/pageCards';
 import { BalanceContext } from '../../src/context/balanceContexts';
+import { setDevice } from '../../src/core/device';
 import { createWorkstationGraph, getStepNodeData } from '../../src/corelib/balance/graphs';
 import type { Worker } from '../../src/corelib/records/bundle';
 import { loadGlyphs } from '../../src/ui/components/icons/glyphs';
@@ -112,8 +113,8 @@ let draws = 0;
 
 // Drawn means all six drawings and the answer field are on screen, however many layout passes it takes.
 const isDrawn = () =>
-  document.querySelectorAll('[data-testid="drawing"] svg, [data-testid="svg-page-card"] svg').length >= 6 &&
-  document.querySelector('input') !== null;
+  document.querySelectorAll('[data-testid="drawing"] svg, [data-testid="svg-page-card"] iframe[srcdoc*="<svg"]')
+    .length >= 6 && document.querySelector('input') !== null;
 
 function Drawn({ children }: { children: React.ReactNode }) {
   useLayoutEffect(() => {
@@ -155,6 +156,8 @@ const styles = StyleSheet.create({
 });
 
 installPageCards();
+// Drawings keep their pictures in the device's folder.
+setDevice({ id: 'bench-device' });
 loadGlyphs()
   .then(() => {
     AppRegistry.registerComponent('step-bench', () => Bench);

@@ -7,9 +7,10 @@ import { getVideoPath } from '../../src/core/download';
 import { getServerUrl, postServerJson } from '../../src/core/rest';
 import { BalanceContextProvider, ParametersContext } from '../../src/context/balanceContexts';
 import { observable } from '../../src/corelib/observable';
-import type { InstructionRef } from '../../src/corelib/records/bundle';
+import type { AttachmentFile, InstructionRef } from '../../src/corelib/records/bundle';
 import { getInstructionCards } from '../../src/instruction/cards/instructionCards';
 import { LockedHeightCardsLayout } from '../../src/instruction/layouts';
+import { installPageCardKinds } from '../../src/instruction/pageCardKinds';
 import { PdfView } from '../../src/instruction/viewers/PdfView';
 import { ThreeDView } from '../../src/instruction/viewers/ThreeDView';
 import { VideoRN } from '../../src/instruction/viewers/VideoRN';
@@ -23,7 +24,11 @@ export interface StagedContent {
   parameters?: Record<string, unknown>;
   width?: number;
   height?: number;
+  /** The open product order's attachments, for attachment pages. */
+  productAttachments?: AttachmentFile[];
 }
+
+installPageCardKinds();
 
 const staged = observable<{ content?: StagedContent; generation: number }>({ generation: 0 });
 
@@ -40,6 +45,7 @@ function render(content: StagedContent): ReactNode {
           shouldRemeasure
           cards={getInstructionCards(content.step, {
             coords: { workstationUuid: 'ws', instructionUuid: content.step?.uuid ?? '' },
+            productAttachments: content.productAttachments,
           })}
         />
       );

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, FA6Style } from '../ui/components/theme';
-import { WorkinstructionThumbnail } from './WorkinstructionThumbnail';
+import { WorkinstructionThumbnail } from '../instruction/cards/WorkinstructionThumbnail';
 
 export const CARD_HEIGHT = 110;
 

@@ -15,6 +15,7 @@ import { Loading } from '../ui/components/statusViews';
 import { TreeNodeBottomBar } from './BottomBar';
 import { ExploreTab } from './ExploreTab';
 import { TasksTab } from './tasks/TasksTab';
+import { NodeProductsTab, RootProductsTab } from './productsTab';
 import { useScreenAppearance } from './screenAppearance';
 import { TreeNodePopupMenu } from './TreeNodePopupMenu';
 import type { TabContentTable } from './tabContent';
@@ -24,12 +25,14 @@ import { resolveSelectedTab, useVisibleTabs } from './tabs';
 export const NODE_TAB_CONTENT: TabContentTable = {
   [TreeNodeTabs.EXPLORE]: ExploreTab,
   [TreeNodeTabs.AUDITS]: TasksTab,
+  [TreeNodeTabs.PRODUCTS]: NodeProductsTab,
 };
 
 /** The content of each tab on the root screen's top-level view. */
 export const ROOT_TAB_CONTENT: TabContentTable = {
   [TreeNodeTabs.EXPLORE]: ExploreTab,
   [TreeNodeTabs.AUDITS]: TasksTab,
+  [TreeNodeTabs.PRODUCTS]: RootProductsTab,
 };
 
 export interface TreeNodeProps {

@@ -1,12 +1,6 @@
 import { i18n, loadingI18n, translate } from './translate';
 
-const nl = { _locale: 'nl', Syncing: 'Synchroniseren', '{$count} previous items': '{$count} vorig item' };
-
 describe('translate', () => {
-  beforeAll(() => {
-    // A later catalogue set brings nl; here a small one stands in for it.
-    i18n.addResourceBundle('nl', 'pelmora', nl);
-  });
   afterEach(() => i18n.changeLanguage('en'));
 
   it('is set up when the module has loaded, with English before any user is known', async () => {
@@ -51,7 +45,8 @@ describe('translate', () => {
   it('switches language at once and falls back to English for missing keys', async () => {
     await i18n.changeLanguage('nl');
     expect(translate('Syncing')).toBe('Synchroniseren');
-    expect(translate('Home')).toBe('Home');
+    await i18n.changeLanguage('fi');
+    expect(translate('Syncing')).toBe('Syncing');
     await i18n.changeLanguage('en');
     expect(translate('Syncing')).toBe('Syncing');
   });

@@ -1,6 +1,7 @@
 import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
 import { placeEditorUploads } from '../balance/editor/editorUploads';
 import { editorMedia } from '../instruction/uploads/editorMedia';
+import { placeProductPieces } from '../products/placements';
 import { OfflineOverlay } from './offline/OfflineOverlay';
 import { DrawerView } from './drawer/DrawerView';
 import { lazyScreen } from './lazyScreen';
@@ -75,6 +76,12 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
     import('../instruction/video/VideoRecorderScreen').then((m) => m.VideoRecorderScreen),
   ),
   [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,
+  [ScreenTypes.PRODUCTS_COMBINED]: lazyScreen(() =>
+    import('../products/ProductsCombinedScreen').then((m) => m.ProductsCombinedScreen),
+  ),
+  [ScreenTypes.PRODUCT]: lazyScreen(() =>
+    import('../products/ProductRecordingsScreen').then((m) => m.ProductRecordingsScreen),
+  ),
   [ScreenTypes.ISSUES]: lazyScreen(() => import('../issues/boards/IssuesScreen').then((m) => m.IssuesScreen)),
   [ScreenTypes.ISSUE]: lazyScreen(() => import('../issues/boards/IssueScreen').then((m) => m.IssueScreen)),
 };
@@ -82,6 +89,7 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
 /** Registers every built screen with the navigator; start-up calls it once, before the launch. */
 export function registerScreens(): void {
   provideNodeScreenActions();
+  placeProductPieces();
   provideGeneralNote();
   placeEditorUploads(editorMedia);
   for (const [screenType, kind] of SCREEN_KINDS) {

@@ -80,6 +80,13 @@ export const recordingsArea: TenantArea = {
     const events = () => store.collection('recordingEvents');
     // Next index per recording, counted from the stored events the first time a recording is used.
     const nextIndex = new Map<string, number>();
+    // Other areas append events too (a product order finishing its recording): count past them.
+    events().observe((event) => {
+      if (event.type !== 'added' || typeof event.doc.index !== 'number') return;
+      const recordingId = String(event.doc.recordingId);
+      const next = nextIndex.get(recordingId);
+      if (next !== undefined && next <= event.doc.index) nextIndex.set(recordingId, event.doc.index + 1);
+    });
 
     const recordingOfCall = (ctx: MethodContext, args: PlainRecord) => {
       const user = signedInUser(ctx);

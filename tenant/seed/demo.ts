@@ -4,13 +4,16 @@ import type { Seed } from './index';
 import { CHECKS_WORK_INSTRUCTION_ID, createCheckTypesSeed } from './checkTypes';
 import { createFinishingSeed } from './finishing';
 import { createIssueSeed } from './issues';
-import { createPumpSeed } from './pump';
+import { createArticleSeed } from './articles';
+import { createPumpSeed, PUMP_WI } from './pump';
 import { createBracketSeed } from './bracket';
 import { createRecordingSeed } from './recordings';
 import { createMediaSeed, MEDIA_WORK_INSTRUCTION_ID } from './media';
 import { createPumpAssemblySeed } from './pumpAssembly';
 import { createShopFloorSeed } from './shopFloor';
+import { createDrawingsSeed } from './drawings';
 import { createExplorerSeed } from './explorer';
+import { createLanguageSeed } from './languages';
 import { createIssueBoardSeed } from './issueBoards';
 import { createTreeSeed, createWorkInstructionSeed, mergeSeeds } from './tree';
 
@@ -87,9 +90,12 @@ export function createDemoSeed(options: DemoSeedOptions = {}): Seed {
     createTreeSeed({ companyId: DEMO_COMPANY_ID }),
     createRecordingSeed({ companyId: DEMO_COMPANY_ID, userIds: [DEMO_USER_ID, 'demo-operator', 'demo-trainer'] }),
     createMediaSeed(DEMO_COMPANY_ID),
+    createDrawingsSeed(DEMO_COMPANY_ID, 'demo-station-20'),
     createExplorerSeed(DEMO_COMPANY_ID, { password: options.password ?? DEMO_PASSWORD }),
+    createLanguageSeed(DEMO_COMPANY_ID, { password: options.password ?? DEMO_PASSWORD }),
     createPumpSeed({ companyId: DEMO_COMPANY_ID, parentNodeId: 'demo-station-10', trainedUserId: DEMO_USER_ID }),
     createPumpAssemblySeed(DEMO_COMPANY_ID),
+    createArticleSeed(DEMO_COMPANY_ID, PUMP_WI),
     createShopFloorSeed({ companyId: DEMO_COMPANY_ID, operatorId: DEMO_USER_ID }),
     createBracketSeed(DEMO_COMPANY_ID),
     createIssueSeed({ companyId: DEMO_COMPANY_ID, reporterId: DEMO_OPERATOR_ID, operatorId: DEMO_USER_ID }),
@@ -120,7 +126,7 @@ function demoCompany(options: DemoSeedOptions): Seed {
         },
       ],
       users: [
-        user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', ['module-recordings-record', 'module-boards-view'], {
+        user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', ['module-recordings-record', 'module-boards-view', 'module-products-view'], {
           avatarId: 'demo-avatar-dana',
         }),
         user(DEMO_OPERATOR_ID, DEMO_OPERATOR_EMAIL, 'Olli', 'Operator', [], {

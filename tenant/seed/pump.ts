@@ -132,6 +132,8 @@ export function createPumpSeed({ companyId, parentNodeId, trainedUserId }: PumpS
           _id: PUMP_PRODUCT,
           companyId,
           identifier: 'PO-1',
+          status: 'ACTIVE',
+          executorId: trainedUserId,
           articleNumber: 'PUMP-100',
           amount: 10,
           amountComplete: 0,

@@ -108,13 +108,22 @@ describe('the demo tree', () => {
     expect(chain).toEqual(['floor-plant', 'floor-hall', 'floor-line', 'floor-station']);
   });
 
+  // The explore tab draws a card only for the kinds it knows: places and work instructions.
+  test('every node type stands for a place or a work instruction', () => {
+    const floorTypes = [...types.values()].filter((type) => String(type._id).startsWith('floor-'));
+    expect(floorTypes.length).toBeGreaterThan(0);
+    for (const type of floorTypes) expect(['spot', 'workinstruction']).toContain(type.references);
+  });
+
   test('every referenced work instruction is seeded', () => {
     const seeded = new Set(collection('workinstructions').map((wi) => wi._id));
     for (const node of nodes.filter((n) => n.workinstructionId)) expect(seeded).toContain(node.workinstructionId);
   });
 
   test('an audit and a training of the pump assembly are planned', () => {
-    const planned = collection('recordings').filter((r) => r.workInstructionId === PUMP_ASSEMBLY_WI);
+    const planned = collection('recordings').filter(
+      (r) => r.workInstructionId === PUMP_ASSEMBLY_WI && r.auxiliaryStatus === 'PLANNED',
+    );
     expect(planned.map((r) => r.type).sort()).toEqual(['AUDIT', 'TRAINING']);
   });
 });

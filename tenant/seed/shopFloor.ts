@@ -17,6 +17,9 @@ export const PUMP_ASSEMBLY_NODE = 'floor-pump-assembly';
 export const PUMP_ASSEMBLY_AUDIT_NODE = 'floor-pump-assembly-audit';
 export const PUMP_ASSEMBLY_AUDIT = 'demo-recording-pump-assembly-audit';
 export const PUMP_ASSEMBLY_TRAINING = 'demo-recording-pump-assembly-training';
+/** An order of one pump, assembled at Station 30. */
+export const PUMP_ASSEMBLY_ORDER = 'floor-order-po-2001';
+export const PUMP_ASSEMBLY_ORDER_RECORDING = 'floor-order-po-2001-recording';
 export const PUMP_ASSEMBLY_SPOT = 'floor-spot-a-1-30';
 
 const HALLS = [
@@ -42,18 +45,22 @@ export function createShopFloorSeed({ companyId, operatorId }: ShopFloorSeedOpti
     nodes.push({ _id: id, companyId, parentId, name, type, archived: false, tags: [], order: order++, ...extra });
   };
 
-  node(SHOP_FLOOR_PLANT, null, 'Pump plant Tampere', 'floor-plant');
+  // Every level is a place of its own, so orders are routed down the whole tree.
+  const place = (spotId: string, name: string) => {
+    spots.push({ _id: spotId, companyId, name });
+    return { spotId };
+  };
+  node(SHOP_FLOOR_PLANT, null, 'Pump plant Tampere', 'floor-plant', place('floor-spot-plant', 'Pump plant Tampere'));
   for (const hall of HALLS) {
     const hallId = `floor-hall-${hall.key}`;
-    node(hallId, SHOP_FLOOR_PLANT, hall.name, 'floor-hall');
+    node(hallId, SHOP_FLOOR_PLANT, hall.name, 'floor-hall', place(`floor-spot-${hall.key}`, hall.name));
     hall.lines.forEach((lineName, lineIndex) => {
       const lineId = `${hallId}-line-${lineIndex + 1}`;
-      node(lineId, hallId, lineName, 'floor-line');
+      node(lineId, hallId, lineName, 'floor-line', place(`floor-spot-${hall.key}-${lineIndex + 1}`, lineName));
       for (let s = 1; s <= STATIONS_PER_LINE; s += 1) {
         const stationId = `${lineId}-station-${s * 10}`;
         const spotId = `floor-spot-${hall.key}-${lineIndex + 1}-${s * 10}`;
-        node(stationId, lineId, `Station ${s * 10}`, 'floor-station', { spotId });
-        spots.push({ _id: spotId, companyId, name: `${lineName} Station ${s * 10}` });
+        node(stationId, lineId, `Station ${s * 10}`, 'floor-station', place(spotId, `${lineName} Station ${s * 10}`));
         ROUTINES.forEach((routine, r) => {
           const wiId = `floor-wi-${hall.key}-${lineIndex + 1}-${s * 10}-${r + 1}`;
           routines.push({ id: wiId, name: `${routine} ${lineName} ${s * 10}`, officialCount: 1 });
@@ -111,17 +118,50 @@ export function createShopFloorSeed({ companyId, operatorId }: ShopFloorSeedOpti
   return {
     collections: {
       treeNodeTypes: [
-        type('floor-plant', 'Plant', 'Plants', { root: true, childTypes: ['floor-hall'] }),
-        type('floor-hall', 'Hall', 'Halls', { childTypes: ['floor-line'] }),
-        type('floor-line', 'Line', 'Lines', { childTypes: ['floor-station'] }),
+        type('floor-plant', 'Plant', 'Plants', { root: true, references: 'spot', childTypes: ['floor-hall'] }),
+        type('floor-hall', 'Hall', 'Halls', { references: 'spot', childTypes: ['floor-line'] }),
+        type('floor-line', 'Line', 'Lines', { references: 'spot', childTypes: ['floor-station'] }),
         type('floor-station', 'Station', 'Stations', { references: 'spot', childTypes: ['floor-instruction'] }),
         type('floor-instruction', 'Work instruction', 'Work instructions', { references: 'workinstruction' }),
       ],
       nodes,
       workinstructions: routines.map((wi) => workInstructionDocument(companyId, wi)),
       spots,
-      recordings: [planned(PUMP_ASSEMBLY_AUDIT, 'AUDIT'), planned(PUMP_ASSEMBLY_TRAINING, 'TRAINING')],
-      recordingEvents: [created(PUMP_ASSEMBLY_AUDIT), created(PUMP_ASSEMBLY_TRAINING)],
+      products: [
+        {
+          _id: PUMP_ASSEMBLY_ORDER,
+          companyId,
+          identifier: 'PO-2001',
+          status: 'ACTIVE',
+          executorId: operatorId,
+          articleNumber: 'PUMP-200',
+          amount: 1,
+          amountComplete: 0,
+          parameters: {},
+          parts: [],
+          workinstructions: [PUMP_ASSEMBLY_WI],
+          previousRecordings: [],
+        },
+      ],
+      recordings: [
+        planned(PUMP_ASSEMBLY_AUDIT, 'AUDIT'),
+        planned(PUMP_ASSEMBLY_TRAINING, 'TRAINING'),
+        {
+          _id: PUMP_ASSEMBLY_ORDER_RECORDING,
+          companyId,
+          type: 'RECORDING',
+          status: 'IN_QUEUE',
+          workInstructionId: PUMP_ASSEMBLY_WI,
+          productId: PUMP_ASSEMBLY_ORDER,
+          number: 'PO-2001',
+          createdBy: EXPLORER_EDITOR_ID,
+        },
+      ],
+      recordingEvents: [
+        created(PUMP_ASSEMBLY_AUDIT),
+        created(PUMP_ASSEMBLY_TRAINING),
+        created(PUMP_ASSEMBLY_ORDER_RECORDING),
+      ],
     },
   };
 }

@@ -70,9 +70,13 @@ export function createTreeSeed(options: TreeSeedOptions): Seed {
   return {
     collections: {
       treeNodeTypes: [
-        type('tree-site', 'Plant', 'Plants', { root: true, childTypes: ['tree-hall', 'tree-article-category'] }),
-        type('tree-hall', 'Hall', 'Halls', { childTypes: ['tree-line'] }),
-        type('tree-line', 'Line', 'Lines', { childTypes: ['tree-station'] }),
+        type('tree-site', 'Plant', 'Plants', {
+          root: true,
+          references: 'spot',
+          childTypes: ['tree-hall', 'tree-article-category'],
+        }),
+        type('tree-hall', 'Hall', 'Halls', { references: 'spot', childTypes: ['tree-line'] }),
+        type('tree-line', 'Line', 'Lines', { references: 'spot', childTypes: ['tree-station'] }),
         type('tree-station', 'Station', 'Stations', { references: 'spot', childTypes: ['tree-instruction'] }),
         type('tree-instruction', 'Work instruction', 'Work instructions', { references: 'workinstruction' }),
         type('tree-article-category', 'Article category', 'Article categories', {

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { View } from 'react-native';
 import { ComponentIdContext, ScreenParamsContext } from '../../context/screenContexts';
 import { handleTopBarButtonPress } from '../../context/topBarButtons';
 import { clearBundleMemoryCache } from '../../core/bundleCache';
 import { setBaseUrl } from '../../core/connection';
-import { setApiKey } from '../../core/device';
+import { setApiKey, setDevice } from '../../core/device';
 import { setCompany, setUser, type User } from '../../core/userState';
 import { setNavigationDelegate, type NavigationDelegate } from '../../corelib/navigationDelegate';
 import { clearAlerts, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
@@ -91,6 +91,8 @@ async function start(workers: Doc[], apiKey = 'key-1') {
   server = await startTenantServer({ port: 0, seed: seed(workers), log: () => undefined });
   setBaseUrl(server.url);
   setApiKey(apiKey);
+  // Drawings keep their pictures in the device's folder.
+  setDevice({ id: 'device-1' });
 }
 
 beforeAll(() => loadGlyphs());
@@ -108,6 +110,7 @@ afterEach(async () => {
   removeNavigation();
   setUser(undefined);
   setCompany(undefined);
+  setDevice(undefined);
   jest.restoreAllMocks();
   await server.stop();
 });
@@ -297,12 +300,15 @@ describe('the balance editor', () => {
         nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 600 } },
       });
     measure();
-    await waitFor(() => expect(screen.getAllByTestId('remove-page')).toHaveLength(2));
-    fireEvent.press(screen.getAllByTestId('remove-page')[1]!);
+    // A long press on a card reveals its remove button.
+    const cards = () => screen.getAllByTestId('svg-page-card');
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    fireEvent(within(cards()[1]!).getByTestId('card-touchable'), 'longPress');
+    fireEvent.press(screen.getByText('REMOVE PAGE'));
     await waitFor(() => expect(stepPages()).toHaveLength(1));
     await waitFor(() => {
       measure();
-      expect(screen.getAllByTestId('remove-page')).toHaveLength(1);
+      expect(cards()).toHaveLength(1);
     });
     expect(stepPages()).toEqual([DRAWING]);
     expect(getOpenAlert()).toBeUndefined();

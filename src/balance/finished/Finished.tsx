@@ -10,6 +10,7 @@ import { FinishTraining } from '../../recording/training/FinishTraining';
 import { useFinishTraining, type OnFinishRecording } from '../../recording/training/useFinishTraining';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { BlockingChecks } from './BlockingChecks';
+import { ProductBookAmountPlace } from './bookAmountPlace';
 import { FinishButton } from './FinishButton';
 import { FinishFlag } from './FinishFlag';
 
@@ -133,7 +134,10 @@ export function Finished({
     );
   } else {
     buttons = (
-      <FinishButton label={translate('Finish')} disabled={disabled} onPress={() => finishWith()} testID="finish" />
+      <>
+        {canFinish ? <ProductBookAmountPlace onFinish={() => finishWith()} /> : null}
+        <FinishButton label={translate('Finish')} disabled={disabled} onPress={() => finishWith()} testID="finish" />
+      </>
     );
   }
 

@@ -7,14 +7,13 @@ import { useBalanceEditContext } from '../../context/balanceEditContext';
 import { getWorkerDescription } from '../../corelib/balance/descriptions';
 import type { WorkstationNodeData } from '../../corelib/balance/graphs';
 import { BOMCard } from '../../instruction/cards/BOMCard';
-import { Card } from '../../instruction/cards/Card';
 import { ResourcesCard } from '../../instruction/cards/ResourcesCard';
+import { SpaghettiCard } from '../../instruction/svg/SpaghettiCard';
 import type { RecordingNoteEntry } from '../../recording/recordingState';
 import { FloatingFab } from '../../ui/components/speedDial';
 import { colors } from '../../ui/components/theme';
 import { ExternalNavigator, Footer, FooterButton, FooterNoteButton } from './footer';
 import { Header } from './Header';
-import { SafeSvg } from './safeSvg';
 import { getAggregatedWorkstationResources } from './workstationResources';
 
 export interface FlowchartCardProps {
@@ -31,23 +30,6 @@ export function placeFlowchartCard(component: ComponentType<FlowchartCardProps>)
   return () => {
     if (flowchartCard === component) flowchartCard = undefined;
   };
-}
-
-export function SpaghettiCard({ page }: { page: { svgDom?: string; svgDomMultiLang?: Record<string, string> } }) {
-  const { lang } = useBalanceContext();
-  const xml = page.svgDomMultiLang?.[lang] || page.svgDom;
-  if (!xml) return null;
-  return (
-    <Card
-      label="Spaghetti diagram"
-      icon="route"
-      showModalOnPress
-      testID="spaghetti-card"
-      modalContent={<SafeSvg xml={xml} />}
-    >
-      <SafeSvg xml={xml} />
-    </Card>
-  );
 }
 
 export interface WorkstationCards {
@@ -73,7 +55,8 @@ export function getWorkstationCards(
     cards.resources = <ResourcesCard resources={resources} isColumnCard={false} />;
   }
   const firstPage = Array.isArray(workstation.pages) ? workstation.pages[0] : undefined;
-  if (firstPage?.svgDom) cards.spaghetti = <SpaghettiCard key={workstation.uuid} page={firstPage} />;
+  if (firstPage?.svgDom)
+    cards.spaghetti = <SpaghettiCard key={workstation.uuid} innerKey={workstation.uuid} page={firstPage} />;
   return cards;
 }
 

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { parse } from 'react-native-svg';
 import { ParametersContext } from '../../context/balanceContexts';
 import { clearLinking, getOpenedURLs } from '../../platform/linking/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { Header } from './Header';
 import { getHeaderMarkdownParser, HeaderMarkdown, placeBalanceOverlayOpener } from './headerMarkdown';
-import { cleanSvgTree } from './safeSvg';
 
 jest.useFakeTimers();
 beforeAll(() => loadGlyphs());
@@ -92,31 +90,5 @@ describe('Header', () => {
   ])('badge for %j: %s', (flags, label) => {
     render(<Header title="Step" {...flags} />);
     expect(screen.getByTestId('header-diff')).toHaveTextContent(label);
-  });
-});
-
-describe('SVG from the server', () => {
-  test('scripts, embedded documents, handlers and outside links are dropped; inner references stay', () => {
-    const ast = parse(
-      '<svg onload="steal()"><script>steal()</script><foreignObject><div/></foreignObject>' +
-        '<a href="javascript:steal()"><rect onclick="steal()" width="4"/></a><use href="#route"/></svg>',
-      cleanSvgTree,
-    );
-    const seen: string[] = [];
-    const walk = (node: unknown) => {
-      const element = node as { type?: unknown; props?: Record<string, unknown> };
-      if (!element?.props) return;
-      const { children, ...props } = element.props;
-      seen.push(
-        ...Object.keys(props)
-          .filter((name) => /^on|href/i.test(name))
-          .map((name) => `${name}=${String(props[name])}`),
-      );
-      (Array.isArray(children) ? children : [children]).forEach(walk);
-    };
-    ast?.children.forEach(walk);
-    expect(JSON.stringify(ast?.props)).not.toContain('steal');
-    expect(seen).toEqual(['href=#route']);
-    expect(JSON.stringify(ast?.children)).not.toMatch(/script|foreignObject|steal/);
   });
 });

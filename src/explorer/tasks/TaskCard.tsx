@@ -14,7 +14,7 @@ import {
 import { elevationStyle } from '../../ui/components/elevation';
 import { colors } from '../../ui/components/theme';
 import { CardMenuButton } from '../NodeCard';
-import { WorkinstructionThumbnail } from '../WorkinstructionThumbnail';
+import { WorkinstructionThumbnail } from '../../instruction/cards/WorkinstructionThumbnail';
 import type { TaskItem } from './taskItems';
 
 const NARROW_BELOW = 768;

@@ -6,11 +6,10 @@ import type { PhotoPage } from './pages';
 import { RemovableCard } from './RemovableCard';
 
 /** A page card's frame: removable in the editor, a plain card elsewhere. */
-export const PageCard = forwardRef<Card, CardProps & { page: PhotoPage; coords?: BalanceCoords }>(function PageCard(
-  { page, coords, ...props },
-  ref,
-) {
-  const removable = useRemovableCard(page, coords);
-  if (removable) return <RemovableCard ref={ref} {...props} {...removable} />;
-  return <Card ref={ref} {...props} />;
-});
+export const PageCard = forwardRef<Card, CardProps & { page: Pick<PhotoPage, 'index'>; coords?: BalanceCoords }>(
+  function PageCard({ page, coords, ...props }, ref) {
+    const removable = useRemovableCard(page, coords);
+    if (removable) return <RemovableCard ref={ref} {...props} {...removable} />;
+    return <Card ref={ref} {...props} />;
+  },
+);

@@ -54,11 +54,39 @@ export function resolveParameter(
 }
 
 export function replaceParametersInString(text: string | null | undefined, options: TemplateOptions = {}): string {
+  return fillTemplate(text, options, valueToText);
+}
+
+const MARKUP_CHARACTERS: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+const escapeMarkup = (text: string) => text.replace(/[&<>"']/g, (character) => MARKUP_CHARACTERS[character]);
+
+/** As `replaceParametersInString`, for markup: every filled-in value shows as text, never as markup. */
+export function replaceParametersInMarkup(text: string | null | undefined, options: TemplateOptions = {}): string {
+  return fillTemplate(text, options, (value) => escapeMarkup(valueToText(value)));
+}
+
+function fillTemplate(
+  text: string | null | undefined,
+  options: TemplateOptions,
+  write: (value: unknown) => string,
+): string {
   if (!text) return '';
-  const filled = text.replace(PARAMETER_REGEX, (whole, name: string, fallback: string | undefined) =>
-    valueToText(resolveParameter(options.parameters, [whole, name, fallback])),
+  const filled = text.replace(PARAMETER_REGEX, (whole, name: string, fallback: string | undefined) => {
+    const value = resolveParameter(options.parameters, [whole, name, fallback]);
+    // A default or an unfilled placeholder is the author's own markup.
+    const isOwnText = value === whole || (value === fallback && getParameter(options.parameters, name) === undefined);
+    return isOwnText ? valueToText(value) : write(value);
+  });
+  const { parameters, product, tz, lang } = options;
+  return filled.replace(FUNCTION_REGEX_STRICT, (_whole, expression: string) =>
+    write(evaluateExpression(expression, { parameters, product, tz, lang })),
   );
-  return replaceFunctionsInString(filled, options, true);
 }
 
 export function replaceFunctionsInString(

@@ -6,4 +6,4 @@ export { LoginErrorMessage } from './LoginErrorMessage';
 export { LoginHelpLink } from './LoginHelpLink';
 export { LoginLogo } from './LoginLogo';
 export { TextField } from './TextField';
-export { useThrottledTouchable } from './useThrottledTouchable';
+export { useThrottledTouchable } from '../../ui/hooks/useThrottledTouchable';

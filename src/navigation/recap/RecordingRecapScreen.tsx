@@ -12,7 +12,7 @@ import { Iframe } from '../../instruction/cards/Iframe';
 import { getReadableVersion } from '../../platform/deviceInfo';
 import { ErrorMessage } from '../../ui/components/statusViews';
 import { useOrientation } from '../../ui/hooks/useOrientation';
-import { RecordingButton } from './RecordingButton';
+import { RecordingButton } from '../../products/RecordingButton';
 import { useRecording, type RecapRecording } from './useRecording';
 
 export const reportPageUrl = (recordingId: string, lang: string, server: ServerUrlOptions = {}): string =>

@@ -4,7 +4,26 @@ import { sandboxAttribute } from './rights';
 import type { WebViewProps } from './types';
 
 /** A sandboxed iframe: no scripts and an opaque origin unless rights are given. */
-export function IframeWebView({ source, sandbox = [], onLoad, onError, style, title, testID, ref }: WebViewProps) {
+/** Markup with a base element for its relative references, placed first in its head. */
+export function withBase(html: string, base: string): string {
+  const element = `<base href="${base.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`)}">`;
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return element + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + element + html.slice(at);
+}
+
+export function IframeWebView({
+  source,
+  html,
+  sandbox = [],
+  onLoad,
+  onError,
+  style,
+  title,
+  testID,
+  ref,
+}: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [generation, setGeneration] = useState(0);
   useImperativeHandle(ref, () => ({ reload: () => setGeneration((value) => value + 1) }), []);
@@ -14,7 +33,7 @@ export function IframeWebView({ source, sandbox = [], onLoad, onError, style, ti
       {createElement('iframe', {
         key: `${generation}:${rights}`,
         ref: frame,
-        src: source,
+        ...(html === undefined ? { src: source } : { srcDoc: withBase(html, source) }),
         sandbox: rights,
         title: title ?? source,
         referrerPolicy: 'no-referrer',

@@ -10,8 +10,10 @@ export interface WebViewHandle {
 }
 
 export interface WebViewProps {
-  /** Absolute address of the page. */
+  /** Absolute address of the page; with `html`, the address the markup's relative references resolve against. */
   source: string;
+  /** The page's own markup, shown in place of loading `source`. */
+  html?: string;
   /** Same-origin rights are never given to a page of the app's own origin. */
   sandbox?: readonly SandboxRight[];
   onLoad?: () => void;

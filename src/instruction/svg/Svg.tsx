@@ -1,0 +1,112 @@
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useParametersContext, useProductContext } from '../../context/balanceContexts';
+import { getBaseUrl } from '../../core/connection';
+import { getApiKey, useDevice } from '../../core/device';
+import { onOnlineStatusChange } from '../../core/netInfo';
+import { getOfflineAssets } from '../../platform/offlineAssets';
+import { WebView } from '../../platform/webView';
+import { CardButton, CardButtonRow } from '../cards/CardButton';
+import { downloadOfflineAssets, getHtml, replaceParametersInSvg, rewriteFileUrls } from './markup';
+
+export interface SvgProps {
+  svg: string;
+  /** The tenant server's address; the drawing's other references resolve against it. */
+  baseUrl: string;
+  lang: string;
+}
+
+type DownloadState = { downloading: boolean; failed: boolean };
+
+/** An annotated drawing in a web view, its server pictures from their local copies. */
+export const Svg = memo(function Svg({ svg, baseUrl, lang }: SvgProps) {
+  const device = useDevice();
+  const parameters = useParametersContext();
+  const { product } = useProductContext();
+  if (!device?.id) throw new Error('No device ID');
+  const deviceId = device.id;
+
+  const { rewrittenSvg, canvasColor, downloads } = useMemo(() => rewriteFileUrls(svg, deviceId), [svg, deviceId]);
+  const markup = useMemo(
+    () => replaceParametersInSvg(rewrittenSvg, { parameters, product, lang }),
+    [rewrittenSvg, parameters, product, lang],
+  );
+  // Compared by content: an equal list starts no new download.
+  const downloadsKey = JSON.stringify(downloads);
+  const paths = useMemo(() => JSON.parse(downloadsKey) as string[], [downloadsKey]);
+
+  const [download, setDownload] = useState<DownloadState>(() => ({ downloading: paths.length > 0, failed: false }));
+  const [isPageLoading, setPageLoading] = useState(true);
+  const [retries, setRetries] = useState(0);
+
+  useEffect(() => {
+    if (paths.length === 0) {
+      setDownload({ downloading: false, failed: false });
+      return undefined;
+    }
+    let current = true;
+    let stopListening: (() => void) | undefined;
+    setDownload({ downloading: true, failed: false });
+    downloadOfflineAssets(deviceId, paths, { baseUrl: getBaseUrl(), apiKey: getApiKey() ?? '' }).then(
+      () => {
+        if (current) setDownload({ downloading: false, failed: false });
+      },
+      (error: unknown) => {
+        if (!current) return;
+        console.log('Error while downloading assets: ', error instanceof Error ? error.message : error);
+        setDownload({ downloading: false, failed: true });
+        stopListening = onOnlineStatusChange((isOnline) => {
+          if (!isOnline || !current) return;
+          stopListening?.();
+          stopListening = undefined;
+          setRetries((count) => count + 1);
+        });
+      },
+    );
+    return () => {
+      current = false;
+      stopListening?.();
+    };
+  }, [deviceId, paths, retries]);
+
+  const covered = download.downloading || isPageLoading;
+  const opacity = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    const spring = Animated.spring(opacity, { toValue: covered ? 1 : 0, useNativeDriver: false });
+    spring.start();
+    return () => spring.stop();
+  }, [covered, opacity]);
+
+  const html = download.downloading ? '' : getOfflineAssets().toLoadableMarkup(getHtml(markup));
+  return (
+    <View style={styles.fill} testID="svg-drawing">
+      {/* The card takes every touch: a press opens it large. */}
+      <View style={styles.fill} pointerEvents="none">
+        <WebView
+          // A fresh page once the files are there: a frame moved while loading may keep the empty one.
+          key={html === '' ? 'waiting' : 'drawing'}
+          source={baseUrl}
+          html={html}
+          title="drawing"
+          style={styles.fill}
+          onLoad={() => {
+            if (html !== '') setPageLoading(false);
+          }}
+          testID="svg-web-view"
+        />
+      </View>
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { backgroundColor: canvasColor, opacity }]}
+        testID="svg-cover"
+      />
+      {download.failed ? (
+        <CardButtonRow>
+          <CardButton icon="redo-alt" onPress={() => setRetries((count) => count + 1)} testID="svg-reload" />
+        </CardButtonRow>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,19 @@
+export interface OfflineAssetsRequest {
+  deviceId: string;
+  /** Normalised server paths, each fetched from the tenant server with the device's key. */
+  paths: readonly string[];
+  baseUrl: string;
+  apiKey: string;
+}
+
+/**
+ * Local copies of server files that drawings reference: each path is stored in the device's folder
+ * under its asset key with the extension "jpg". A download answers once; it fails when any file fails.
+ */
+export interface OfflineAssets {
+  /** The folder of stored assets; each device has its own folder below it. */
+  readonly assetsDir: string;
+  download(request: OfflineAssetsRequest): Promise<void>;
+  /** The markup with its references to stored assets in a form this build's web view loads. */
+  toLoadableMarkup(markup: string): string;
+}

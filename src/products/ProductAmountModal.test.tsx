@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import * as serverSession from '../core/serverSession';
+import * as toasts from '../core/toasts';
+import { AlertHost } from '../platform/alert';
+import { clearAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
+import { loadGlyphs } from '../ui/components/icons/glyphs';
+import { ProductAmountModal } from './ProductAmountModal';
+
+const product = { id: 'po-1', amount: 10, amountComplete: 7 };
+let apply: jest.SpyInstance;
+let hide: jest.Mock;
+let finish: jest.Mock;
+
+beforeAll(() => loadGlyphs());
+beforeEach(() => {
+  clearAlerts();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  apply = jest.spyOn(serverSession, 'ddpApply').mockResolvedValue(undefined as never);
+  hide = jest.fn();
+  finish = jest.fn();
+  render(
+    <>
+      <ProductAmountModal isVisible product={product} hideModal={hide} onFinish={finish} />
+      <AlertHost />
+    </>,
+  );
+});
+afterEach(() => jest.restoreAllMocks());
+
+const add = (text: string) => fireEvent.changeText(screen.getByTestId('amount-add'), text);
+
+describe('booking pieces', () => {
+  it.each([
+    ['5', 'Are you sure you want to book this amount?', 12],
+    ['3', 'Are you sure?', 10],
+    ['3 boxes', 'Are you sure?', 10],
+  ])('adding %j asks "%s" and books the new total %d', async (text, title, total) => {
+    add(text);
+    fireEvent.press(screen.getByText('Book pieces'));
+    expect(getOpenAlert()?.title).toBe(title);
+    if (total > 10) {
+      expect(getOpenAlert()?.message).toBe(
+        'The completed amount is bigger than the target amount. The target amount will automatically adapt.',
+      );
+    }
+    await act(async () => pressAlertButton('OK'));
+    expect(apply).toHaveBeenCalledWith('products_update', [{ _id: 'po-1', amountComplete: total }]);
+    expect(hide).toHaveBeenCalled();
+    expect(finish).not.toHaveBeenCalled();
+  });
+
+  it('books and finishes at once after asking when the total stays below the target', async () => {
+    add('2');
+    fireEvent.press(screen.getByText('Book pieces & Finish'));
+    expect(getOpenAlert()?.message).toBe(
+      'The completed amount is smaller than the target amount. Are you sure you want to book this amount & Finish?.',
+    );
+    await act(async () => pressAlertButton('Yes'));
+    expect(apply).toHaveBeenCalledWith('products_update', [{ _id: 'po-1', amountComplete: 9 }]);
+    expect(finish).toHaveBeenCalled();
+  });
+
+  it('refuses a text without digits and books nothing; cancel books nothing either', async () => {
+    add('many');
+    fireEvent.press(screen.getByText('Book pieces'));
+    expect(screen.getByText('This is not a valid number.')).toBeTruthy();
+    expect(getOpenAlert()).toBeUndefined();
+    add('1');
+    fireEvent.press(screen.getByText('Book pieces'));
+    await act(async () => pressAlertButton('Cancel'));
+    expect(apply).not.toHaveBeenCalled();
+  });
+
+  it("shows the server's refusal as a toast and closes", async () => {
+    apply.mockRejectedValue(new Error('Not allowed'));
+    const toast = jest.spyOn(toasts, 'showToast').mockImplementation(() => undefined);
+    add('1');
+    fireEvent.press(screen.getByText('Book pieces'));
+    await act(async () => pressAlertButton('OK'));
+    expect(toast).toHaveBeenCalledWith('Not allowed');
+    expect(hide).toHaveBeenCalled();
+  });
+});

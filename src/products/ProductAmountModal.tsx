@@ -1,0 +1,150 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ProductOrder } from '../corelib/records/product';
+import { ddpApply } from '../core/serverSession';
+import { showToast } from '../core/toasts';
+import { translate } from '../i18n/translate';
+import { showAlert, type AlertButton } from '../platform/alert';
+import { Dialog } from '../ui/components/dialog';
+import { DialogButton } from '../ui/components/dialogButton';
+import {
+  DialogError,
+  DialogFooter,
+  DialogInputGroup,
+  DialogNumberInput,
+  DialogSeparator,
+} from '../ui/components/dialogRows';
+import { createLazyModal } from '../ui/components/lazyModal';
+import { useModalState } from '../ui/components/modalState';
+import { FinishButton } from '../balance/finished/FinishButton';
+import { canBookProductAmount, leadingInteger } from './amountBooking';
+
+export interface ProductAmountModalProps {
+  isVisible: boolean;
+  product: ProductOrder;
+  hideModal: () => void;
+  onFinish: () => void;
+}
+
+const logCancel = () => console.log('Cancel Pressed');
+
+function ProductAmountDialog({ isVisible, product, hideModal, onFinish }: ProductAmountModalProps) {
+  const [added, setAdded] = useState('');
+  const [error, setError] = useState<string>();
+  const target = product.amount;
+  const completed = product.amountComplete ?? 0;
+
+  const newTotal = (): number | undefined => {
+    const total = leadingInteger(added) + leadingInteger(completed);
+    if (Number.isNaN(total)) {
+      setError(`${translate('This is not a valid number')}.`);
+      return undefined;
+    }
+    return total;
+  };
+
+  const book = (total: number) => {
+    ddpApply('products_update', [{ _id: product.id, amountComplete: total }]).then(
+      () => {
+        setAdded('');
+        hideModal();
+      },
+      (failure: unknown) => {
+        showToast(failure instanceof Error ? failure.message : String(failure));
+        hideModal();
+      },
+    );
+  };
+
+  const confirm = (title: string, message: string, buttons: [string, string], onConfirm: () => void) => {
+    const choices: AlertButton[] = [
+      { text: buttons[0], style: 'cancel', onPress: logCancel },
+      { text: buttons[1], onPress: onConfirm },
+    ];
+    showAlert(title, message, choices, { cancelable: false });
+  };
+
+  const bookPieces = () => {
+    const total = newTotal();
+    if (total === undefined) return;
+    const above = typeof target === 'number' && total > target;
+    confirm(
+      translate(above ? 'Are you sure you want to book this amount?' : 'Are you sure?'),
+      above
+        ? `${translate('The completed amount is bigger than the target amount')}. ${translate('The target amount will automatically adapt')}.`
+        : '',
+      [translate('Cancel'), translate('OK')],
+      () => book(total),
+    );
+  };
+
+  const bookAndFinish = () => {
+    const total = newTotal();
+    if (total === undefined) return;
+    const below = typeof target === 'number' && total < target;
+    const finish = () => {
+      book(total);
+      onFinish();
+    };
+    if (below) {
+      confirm(
+        translate('Are you sure you want to book this amount?'),
+        `${translate('The completed amount is smaller than the target amount')}. ${translate('Are you sure you want to book this amount & Finish?')}.`,
+        [translate('No'), translate('Yes')],
+        finish,
+      );
+    } else {
+      confirm(
+        translate('Are you sure you want to book this amount & Finish?'),
+        '',
+        [translate('Cancel'), translate('OK')],
+        finish,
+      );
+    }
+  };
+
+  return (
+    <Dialog isVisible={isVisible} title="Amounts" onHide={hideModal}>
+      <DialogInputGroup title="Completed">{completed}</DialogInputGroup>
+      <DialogInputGroup title="Target">{target ?? ''}</DialogInputGroup>
+      <DialogSeparator />
+      <DialogNumberInput
+        testID="amount-add"
+        title="Add"
+        value={added}
+        onChangeText={setAdded}
+        returnKeyType="send"
+        onSubmitEditing={bookPieces}
+      />
+      {error ? (
+        <View style={styles.error}>
+          <DialogError error={error} />
+        </View>
+      ) : null}
+      <DialogFooter>
+        <DialogButton title={translate('cancel')} icon={false} onPress={hideModal} />
+        <DialogButton title={translate('Book pieces')} onPress={bookPieces} />
+        <DialogButton type="primary" title={translate('Book pieces & Finish')} onPress={bookAndFinish} />
+      </DialogFooter>
+    </Dialog>
+  );
+}
+
+/** Books the pieces made on an order; mounted only while shown, so every opening starts empty. */
+export const ProductAmountModal = createLazyModal(ProductAmountDialog);
+
+/** The finish page's booking button for the last work instruction of an order with a target. */
+export function ProductBookAmount({ product, onFinish }: { product?: ProductOrder | null; onFinish: () => void }) {
+  const [isVisible, show, hide] = useModalState();
+  if (!product || !canBookProductAmount(product)) return null;
+  return (
+    <>
+      <FinishButton icon="inbox-in" label={`${translate('Book amount')}...`} onPress={() => show()} />
+      <ProductAmountModal isVisible={isVisible} product={product} hideModal={hide} onFinish={onFinish} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { marginBottom: 15 },
+});

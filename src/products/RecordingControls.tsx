@@ -1,0 +1,212 @@
+import React, { useMemo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, TouchableOpacity, View, type GestureResponderEvent } from 'react-native';
+import type { ProductOrder } from '../corelib/records/product';
+import { RecordingStatus, type Recording, type RecordingEvent } from '../corelib/records/recording';
+import { captureException } from '../core/crashReporting';
+import { getServerUrl } from '../core/rest';
+import { useCollection, useSubscription } from '../core/subscriptions';
+import { useCurrentUser } from '../core/userState';
+import { translate } from '../i18n/translate';
+import { showAlert } from '../platform/alert';
+import type { DdpDocument } from '../platform/ddp';
+import { recordingPushMethods } from '../recording/pushMethods';
+import { colors, FA6Style } from '../ui/components/theme';
+import { canBookProductAmount, isLastProductWorkinstruction } from './amountBooking';
+import { ProductAmountModal } from './ProductAmountModal';
+import { getRecordingPlayState, LIFECYCLE_TYPES } from './recordingPlayState';
+
+const NO_EVENTS: readonly RecordingEvent[] = Object.freeze([]);
+const LIFECYCLE: ReadonlySet<string> = new Set(LIFECYCLE_TYPES);
+
+/** The user's lifecycle events of one recording, by index; empty while loading. */
+export function useRecordingLifecycleEvents(
+  recordingId: string | undefined,
+  userId: string | undefined,
+): readonly RecordingEvent[] {
+  const params = useMemo(
+    () => [{ recordingId, userId, startIndex: 0, types: [...LIFECYCLE_TYPES] }],
+    [recordingId, userId],
+  );
+  const { loading } = useSubscription('recordingEvents', params, { enabled: !!recordingId && !!userId });
+  const events = useCollection<RecordingEvent & DdpDocument>('recordingEvents');
+  return useMemo(() => {
+    if (loading || !recordingId || !userId) return NO_EVENTS;
+    return events
+      .filter((event) => event.recordingId === recordingId && event.userId === userId && LIFECYCLE.has(event.type))
+      .sort((a, b) => a.index - b.index);
+  }, [loading, events, recordingId, userId]);
+}
+
+/** Resolves true on OK; a tap outside leaves it unanswered. */
+export function askFinishConfirmation(workinstructionName: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    showAlert(
+      `${translate('Finish "{$workinstruction}"', { workinstruction: workinstructionName })}?`,
+      undefined,
+      [
+        { text: translate('Cancel'), style: 'cancel', onPress: () => resolve(false) },
+        { text: 'OK', onPress: () => resolve(true) },
+      ],
+      { cancelable: true },
+    );
+  });
+}
+
+export const productRecordingFinishPath = (identifier: string, workinstructionId: string) =>
+  `/api/v1/products/${encodeURIComponent(identifier)}/finish/${workinstructionId}`;
+
+/** Finishes one recording of an order on the server; the new state arrives through the subscriptions. */
+export async function finishProductRecording(identifier: string, workinstructionId: string): Promise<void> {
+  let reply: Response;
+  try {
+    reply = await fetch(getServerUrl(productRecordingFinishPath(identifier, workinstructionId)), { method: 'POST' });
+  } catch (error) {
+    captureException(error);
+    return;
+  }
+  if (!reply.ok) {
+    const message = await reply.text().catch(() => '');
+    showAlert(translate("Couldn't finish"), message, [{ text: 'OK' }], { cancelable: false });
+  }
+}
+
+export interface RecordingControlProps {
+  icon: string;
+  isFirst?: boolean;
+  isLast?: boolean;
+  disabled?: boolean;
+  onPress?: () => void;
+  testID?: string;
+}
+
+export function RecordingControl({ icon, isFirst, isLast, disabled, onPress, testID }: RecordingControlProps) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.control,
+        !disabled && styles.enabled,
+        isFirst && styles.first,
+        isFirst && !isLast && styles.gap,
+        isLast && styles.last,
+      ]}
+    >
+      <FA6Style name={icon} solid size={16} color={disabled ? colors.greyShade4 : colors.greyShade1} />
+    </TouchableOpacity>
+  );
+}
+
+/** Keeps touches inside from reaching the card beneath, which would open the recording. */
+export function TouchableStopPropagation({ children }: { children?: ReactNode }) {
+  return (
+    <Pressable
+      onPress={(event: GestureResponderEvent) => {
+        event.preventDefault();
+        event.stopPropagation();
+      }}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export interface RecordingControlsProps {
+  product: ProductOrder;
+  recording: Recording;
+  workinstructionName: string;
+  showPlayPauseControl: boolean;
+  showFinishControl: boolean;
+}
+
+export function RecordingControls({
+  product,
+  recording,
+  workinstructionName,
+  showPlayPauseControl,
+  showFinishControl,
+}: RecordingControlsProps) {
+  const user = useCurrentUser();
+  const events = useRecordingLifecycleEvents(recording.id, user?.id);
+  const playState = useMemo(() => getRecordingPlayState(recording.status, events), [recording.status, events]);
+  const [amountVisible, setAmountVisible] = useState(false);
+  const canFinish =
+    !!product && (recording.status === RecordingStatus.IN_PROGRESS || recording.status === RecordingStatus.REWORK);
+
+  const finish = () => {
+    if (!product.identifier || !recording.workInstructionId) return;
+    void finishProductRecording(product.identifier, recording.workInstructionId);
+  };
+
+  const playPause = () => {
+    if (playState.isPlaying) {
+      console.log('pause');
+      void recordingPushMethods.pushPauseRecording(recording.id, { external: true });
+    } else if (playState.canPlay) {
+      console.log('play');
+      if (recording.status === RecordingStatus.IN_QUEUE) {
+        void recordingPushMethods.pushStartRecording(recording.id, { external: true });
+      } else {
+        void recordingPushMethods.pushResumeRecording(recording.id, { external: true });
+      }
+    }
+  };
+
+  const pressFinish = () => {
+    if (!canFinish) return;
+    if (canBookProductAmount(product) && isLastProductWorkinstruction(product, recording.workInstructionId)) {
+      setAmountVisible(true);
+      return;
+    }
+    void askFinishConfirmation(workinstructionName || 'unknown').then((confirmed) => {
+      if (confirmed) finish();
+    });
+  };
+
+  return (
+    <View style={styles.controls}>
+      {showPlayPauseControl ? (
+        <RecordingControl
+          testID="recording-play-pause"
+          icon={playState.isPlaying ? 'pause' : 'play'}
+          isFirst
+          isLast={!showFinishControl}
+          disabled={!playState.canPlay}
+          onPress={playPause}
+        />
+      ) : null}
+      {showFinishControl ? (
+        <RecordingControl
+          testID="recording-finish"
+          icon="flag-checkered"
+          isFirst={!showPlayPauseControl}
+          isLast
+          disabled={!canFinish}
+          onPress={pressFinish}
+        />
+      ) : null}
+      <TouchableStopPropagation>
+        <ProductAmountModal
+          isVisible={amountVisible}
+          product={product}
+          hideModal={() => setAmountVisible(false)}
+          onFinish={finish}
+        />
+      </TouchableStopPropagation>
+    </View>
+  );
+}
+
+const RADIUS = 11;
+
+const styles = StyleSheet.create({
+  controls: { position: 'absolute', top: 16, right: 16, flexDirection: 'row' },
+  control: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  enabled: { backgroundColor: colors.greyShade8 },
+  first: { borderTopLeftRadius: RADIUS, borderBottomLeftRadius: RADIUS },
+  gap: { marginRight: StyleSheet.hairlineWidth },
+  last: { borderTopRightRadius: RADIUS, borderBottomRightRadius: RADIUS },
+});
