@@ -77,7 +77,9 @@ export function photoPage(imageId: string, width: number, height: number): Doc {
     imageId,
     canvasWidth: width,
     canvasHeight: height,
-    svgDom: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}"><image href="${href}" x="0" y="0" width="${width}" height="${height}"/></svg>`,
+    svgDom:
+      `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 ${width} ${height}">` +
+      `<image xlink:href="${href}" x="0" y="0" width="${width}" height="${height}"/></svg>`,
   };
 }
 
