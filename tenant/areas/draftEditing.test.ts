@@ -265,8 +265,12 @@ describe('media pages of draft steps', () => {
     expect(await pagesOf('s1')).toHaveLength(2);
   });
 
-  test('only an editor may upload a video for a step', async () => {
-    const reply = await post('/api/v1/slingshot/video/request', videoRequest(), 'key-bob');
-    expect(reply.status).toBe(403);
+  test('only an editor may upload a video for a draft step; any other video is only stored', async () => {
+    expect((await post('/api/v1/slingshot/video/request', videoRequest(), 'key-bob')).status).toBe(403);
+    const other = (await post('/api/v1/slingshot/video/request', videoRequest('elsewhere'), 'key-bob')).json();
+    await put(other.thumbnailUploadUrl!, 'image/jpeg', 'jpg');
+    await put(other.videoUploadUrl!, 'video/mp4', 'mp4!');
+    expect((await post(other.completePath!, undefined, 'key-bob')).status).toBe(200);
+    expect(await pagesOf()).toEqual([]);
   });
 });

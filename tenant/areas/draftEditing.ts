@@ -44,15 +44,28 @@ export function editorOf(request: HttpRequest): StoreDocument {
  * Appends a page to the draft step with that instruction id among the company's work instructions;
  * false when no draft holds such a step.
  */
+function draftHolding(store: Store, companyId: string, instructionId: string): StoreDocument | undefined {
+  return store
+    .collection('workinstructions')
+    .find({ companyId })
+    .fetch()
+    .find(
+      (doc) =>
+        !doc.deleted &&
+        (doc.draft as Draft | undefined)?.balance?.workers?.some((worker) =>
+          (worker.instructions ?? []).some((step) => step?.instructionId === instructionId),
+        ),
+    );
+}
+
+/** Whether a draft of the company has a step with that instruction id. */
+export const holdsDraftStep = (store: Store, companyId: string, instructionId: string): boolean =>
+  draftHolding(store, companyId, instructionId) !== undefined;
+
 export function addPageToDraftStep(store: Store, companyId: string, instructionId: string, page: Doc): boolean {
   const collection = store.collection('workinstructions');
-  for (const doc of collection.find({ companyId }).fetch()) {
-    if (doc.deleted) continue;
-    const draft = doc.draft as Draft | undefined;
-    const holds = draft?.balance?.workers?.some((worker) =>
-      (worker.instructions ?? []).some((step) => step?.instructionId === instructionId),
-    );
-    if (!holds) continue;
+  const doc = draftHolding(store, companyId, instructionId);
+  if (doc) {
     collection.update(doc._id, (stored) => {
       for (const worker of (stored.draft as Draft).balance?.workers ?? []) {
         for (const step of worker.instructions ?? []) {

@@ -5,7 +5,7 @@ import { HttpError } from '../errors';
 import type { HttpRequest, TenantArea } from '../registry';
 import { randomId, type StoreDocument } from '../store';
 import { isBytes } from '../values';
-import { addPageToDraftStep, editorOf } from './draftEditing';
+import { addPageToDraftStep, editorOf, holdsDraftStep } from './draftEditing';
 
 /**
  * Signed-URL uploads: a request hands out a storage URL that takes one file's bytes for a short
@@ -130,7 +130,7 @@ export const uploadsArea: TenantArea = {
         size: number;
         name: string;
         scope?: string;
-        page?: PlainRecord;
+        page?: PlainRecord | false;
       },
     ) => {
       const objectId = randomId();
@@ -265,8 +265,9 @@ export const uploadsArea: TenantArea = {
         if (body.thumbnailType !== 'image/jpeg') throw new HttpError(400, 'thumbnailType must be image/jpeg');
         const instructionId = requireString(body.instructionId, 'instructionId');
         const pageType = body.pageType === undefined ? undefined : requireString(body.pageType, 'pageType');
-        // The video becomes a page of a draft, which only an editor may change.
-        editorOf(request);
+        // A video for a draft step becomes a page of it, which only an editor may add.
+        const forDraft = holdsDraftStep(request.store, companyOf(request), instructionId);
+        if (forDraft) editorOf(request);
         const name = requireFileName(body.originalName, 'originalName');
         const width = requireDimension(metadata.width, 'metadata.width');
         const height = requireDimension(metadata.height, 'metadata.height');
@@ -277,7 +278,7 @@ export const uploadsArea: TenantArea = {
           type: 'video/mp4',
           size: requireSize(metadata.size, 'metadata.size'),
           name,
-          page: {
+          page: forDraft && {
             instructionId,
             editor: 'EDITOR_VIDEO',
             ...(pageType ? { type: pageType } : {}),
