@@ -1,20 +1,12 @@
 import React from 'react';
-import { setNavigationDelegate, type NavigationDelegate } from '../../corelib/navigationDelegate';
+import { setNavigationDelegate } from '../../corelib/navigationDelegate';
+import { fakeNavigation } from '../../corelib/testing';
 import { CurrentScreenTypeContext, ScreenParamsContext } from '../../context/screenContexts';
 import { FilterContext, useFilterManager } from './filterState';
 
 /** A navigation controller that notes every call; installed until the returned removal runs. */
 export function installFakeNavigation() {
-  const navigation = {
-    push: jest.fn(() => Promise.resolve()),
-    setStackRoot: jest.fn(() => Promise.resolve()),
-    setScreenParams: jest.fn(),
-    openDrawer: jest.fn(),
-    showLogin: jest.fn(() => Promise.resolve()),
-    logout: jest.fn(() => Promise.resolve()),
-    pop: jest.fn(() => Promise.resolve()),
-    setTitle: jest.fn(),
-  } satisfies NavigationDelegate;
+  const navigation = fakeNavigation();
   const remove = setNavigationDelegate(navigation);
   return { navigation, remove };
 }
