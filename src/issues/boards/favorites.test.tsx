@@ -10,7 +10,7 @@ import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { FavoriteButton, getFilterLabel } from './favorites';
 import { SearchInput } from './filterHeader';
 import { useFilterContext, type FilterContextValue } from './filterState';
-import { installFakeNavigation, IssuesScreenHarness } from './testing';
+import { installFakeNavigation, IssuesScreenHarness, renderInFilterContext } from './testing';
 
 jest.useFakeTimers({ advanceTimers: true });
 
@@ -70,20 +70,7 @@ describe('getFilterLabel', () => {
   });
 });
 
-function mountStar(initialFilter?: Record<string, unknown>) {
-  const seen: { context?: FilterContextValue } = {};
-  function Reader() {
-    seen.context = useFilterContext();
-    return null;
-  }
-  render(
-    <IssuesScreenHarness initialFilter={initialFilter}>
-      <FavoriteButton />
-      <Reader />
-    </IssuesScreenHarness>,
-  );
-  return seen;
-}
+const mountStar = (initialFilter?: Record<string, unknown>) => renderInFilterContext(<FavoriteButton />, initialFilter);
 const star = () => screen.getByTestId('filter-favorite');
 
 describe('the favourite star', () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setApiKey, setBaseUrl } from '../../core/serverSession';
 import { setUser, setUserId } from '../../core/userState';
 import type { User } from '../../corelib/records/user';
@@ -8,8 +8,7 @@ import { createSessionSeed } from '../../../tenant/testing/sessionServer';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { fetchFlows, formatDisjunction, getFlowOptions } from './filterData';
 import { BaseFilter, FlowFilter } from './filters';
-import { useFilterContext, type FilterContextValue } from './filterState';
-import { installFakeNavigation, IssuesScreenHarness } from './testing';
+import { installFakeNavigation, renderInFilterContext } from './testing';
 
 jest.useFakeTimers({ advanceTimers: true });
 
@@ -63,20 +62,7 @@ describe('flow requests', () => {
   });
 });
 
-function mount(children: React.ReactNode, initialFilter?: Record<string, unknown>) {
-  const seen: { context?: FilterContextValue } = {};
-  function Reader() {
-    seen.context = useFilterContext();
-    return null;
-  }
-  render(
-    <IssuesScreenHarness initialFilter={initialFilter}>
-      {children}
-      <Reader />
-    </IssuesScreenHarness>,
-  );
-  return seen;
-}
+const mount = renderInFilterContext;
 
 const OPTIONS = [
   { label: 'Painting', value: 'p' },

@@ -1,8 +1,9 @@
+import { render } from '@testing-library/react-native';
 import React from 'react';
 import { setNavigationDelegate } from '../../corelib/navigationDelegate';
 import { fakeNavigation } from '../../corelib/testing';
 import { CurrentScreenTypeContext, ScreenParamsContext } from '../../context/screenContexts';
-import { FilterContext, useFilterManager } from './filterState';
+import { FilterContext, useFilterContext, useFilterManager, type FilterContextValue } from './filterState';
 
 /** A navigation controller that notes every call; installed until the returned removal runs. */
 export function installFakeNavigation() {
@@ -31,4 +32,20 @@ export function IssuesScreenHarness({
       </ScreenParamsContext.Provider>
     </CurrentScreenTypeContext.Provider>
   );
+}
+
+/** Renders `children` in the issues screen harness; `seen.context` is the filter context they work on. */
+export function renderInFilterContext(children: React.ReactNode, initialFilter?: Record<string, unknown>) {
+  const seen: { context?: FilterContextValue } = {};
+  function Reader() {
+    seen.context = useFilterContext();
+    return null;
+  }
+  render(
+    <IssuesScreenHarness initialFilter={initialFilter}>
+      {children}
+      <Reader />
+    </IssuesScreenHarness>,
+  );
+  return seen;
 }
