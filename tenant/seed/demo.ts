@@ -126,9 +126,16 @@ function demoCompany(options: DemoSeedOptions): Seed {
         },
       ],
       users: [
-        user(DEMO_USER_ID, DEMO_USER_EMAIL, 'Dana', 'Demo', ['module-recordings-record', 'module-boards-view', 'module-products-view'], {
-          avatarId: 'demo-avatar-dana',
-        }),
+        user(
+          DEMO_USER_ID,
+          DEMO_USER_EMAIL,
+          'Dana',
+          'Demo',
+          ['module-recordings-record', 'module-boards-view', 'module-products-view'],
+          {
+            avatarId: 'demo-avatar-dana',
+          },
+        ),
         user(DEMO_OPERATOR_ID, DEMO_OPERATOR_EMAIL, 'Olli', 'Operator', [], {
           avatarId: 'demo-avatar-olli',
           loginIdentifier: DEMO_OPERATOR_IDENTIFIER,
