@@ -1,14 +1,12 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setApiKey, setBaseUrl } from '../../core/serverSession';
-import { setUser, setUserId } from '../../core/userState';
-import type { User } from '../../corelib/records/user';
+import { setApiKey } from '../../core/serverSession';
 import { finishModalAnimations } from '../../platform/modal/testing';
 import { createSessionSeed } from '../../../tenant/testing/sessionServer';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { fetchFlows, formatDisjunction, getFlowOptions } from './filterData';
 import { BaseFilter, FlowFilter } from './filters';
-import { installFakeNavigation, renderInFilterContext } from './testing';
+import { installFakeNavigation, signInAsAda, renderInFilterContext } from './testing';
 
 jest.useFakeTimers({ advanceTimers: true });
 
@@ -28,10 +26,7 @@ afterAll(() => server.stop());
 
 let fake: ReturnType<typeof installFakeNavigation>;
 beforeEach(() => {
-  setBaseUrl(server.url);
-  setApiKey('key-1');
-  setUser({ id: 'ada', profile: { language: 'en' } } as unknown as User);
-  setUserId('ada');
+  signInAsAda(server.url);
   fake = installFakeNavigation();
 });
 afterEach(() => fake.remove());

@@ -1,9 +1,20 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
+import { setApiKey, setBaseUrl } from '../../core/serverSession';
+import { setUser, setUserId } from '../../core/userState';
 import { setNavigationDelegate } from '../../corelib/navigationDelegate';
+import type { User } from '../../corelib/records/user';
 import { fakeNavigation } from '../../corelib/testing';
 import { CurrentScreenTypeContext, ScreenParamsContext } from '../../context/screenContexts';
 import { FilterContext, useFilterContext, useFilterManager, type FilterContextValue } from './filterState';
+
+/** Points the app at `url` with the session device's key, with ada signed in, reading English. */
+export function signInAsAda(url: string): void {
+  setBaseUrl(url);
+  setApiKey('key-1');
+  setUser({ id: 'ada', profile: { language: 'en' } } as unknown as User);
+  setUserId('ada');
+}
 
 /** A navigation controller that notes every call; installed until the returned removal runs. */
 export function installFakeNavigation() {
