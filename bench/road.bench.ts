@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import { withAppAndBarePage } from './appAndBarePage';
-import { median, type Benchmark } from './harness';
+import { median, type Benchmark, type Measurement } from './harness';
 import { PUMP_ASSEMBLY_NODE, PUMP_ASSEMBLY_STATION, SHOP_FLOOR_PLANT } from '../tenant/seed/shopFloor';
 
 const RUNS = 10;
@@ -43,6 +43,22 @@ async function openStation(page: Page, domain: string): Promise<void> {
     await page.getByTestId(`drawer-toggle-${id}`).click();
   await page.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
   await page.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).waitFor();
+}
+
+/** The app signed in at Station 30 and the bare page of steps, each in its own page for the whole run. */
+function atStationAndSteps(run: (pages: { appPage: Page; barePage: Page }) => Promise<Measurement>) {
+  return withAppAndBarePage(async ({ browser, tenant, app, bare }) => {
+    const appPage = await browser.newPage();
+    const barePage = await browser.newPage();
+    try {
+      await appPage.goto(app.url);
+      await openStation(appPage, tenant.url);
+      await barePage.goto(`${bare.url}/#steps`);
+      return await run({ appPage, barePage });
+    } finally {
+      await Promise.all([appPage.close(), barePage.close()]);
+    }
+  });
 }
 
 async function timed(run: () => Promise<void>): Promise<number> {
@@ -98,32 +114,23 @@ export const benchmarks: Benchmark[] = [
     name: 'card press to the first step drawn: "Pump assembly" from its station (chromium)',
     baselineName: 'a bare react-native-web page drawing the same card, sheet and step title',
     async measure() {
-      return withAppAndBarePage(async ({ browser, tenant, app, bare }) => {
-        const appPage = await browser.newPage();
-        const barePage = await browser.newPage();
-        try {
-          await appPage.goto(app.url);
-          await openStation(appPage, tenant.url);
-          await barePage.goto(`${bare.url}/#steps`);
-          const subject = () =>
-            timed(async () => {
-              await appPage.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).click();
-              await appPage.getByRole('dialog').getByRole('button', { name: 'View' }).click();
-              await appPage.getByTestId('balance-workstation').getByText('Preparation').first().waitFor();
-            }).finally(async () => {
-              await appPage.locator('[data-testid^="topbar-back-"]').last().click();
-              await appPage.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).waitFor();
-            });
-          const baseline = () =>
-            timed(async () => {
-              await barePage.getByTestId('bare-card').click();
-              await barePage.getByRole('button', { name: 'View' }).click();
-              await barePage.getByTestId('bare-step').getByText('Preparation').waitFor();
-            }).finally(() => barePage.reload());
-          return { ...(await inTurns(subject, baseline)), note: `median of ${RUNS}, preview of the official version` };
-        } finally {
-          await Promise.all([appPage.close(), barePage.close()]);
-        }
+      return atStationAndSteps(async ({ appPage, barePage }) => {
+        const subject = () =>
+          timed(async () => {
+            await appPage.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).click();
+            await appPage.getByRole('dialog').getByRole('button', { name: 'View' }).click();
+            await appPage.getByTestId('balance-workstation').getByText('Preparation').first().waitFor();
+          }).finally(async () => {
+            await appPage.locator('[data-testid^="topbar-back-"]').last().click();
+            await appPage.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).waitFor();
+          });
+        const baseline = () =>
+          timed(async () => {
+            await barePage.getByTestId('bare-card').click();
+            await barePage.getByRole('button', { name: 'View' }).click();
+            await barePage.getByTestId('bare-step').getByText('Preparation').waitFor();
+          }).finally(() => barePage.reload());
+        return { ...(await inTurns(subject, baseline)), note: `median of ${RUNS}, preview of the official version` };
       });
     },
   },
@@ -131,42 +138,33 @@ export const benchmarks: Benchmark[] = [
     name: 'forward move on the road: "Yes" on the type-label step to the next step drawn (chromium)',
     baselineName: 'a bare react-native-web page swapping the same step titles on a press',
     async measure() {
-      return withAppAndBarePage(async ({ browser, tenant, app, bare }) => {
-        const appPage = await browser.newPage();
-        const barePage = await browser.newPage();
-        try {
-          await appPage.goto(app.url);
-          await openStation(appPage, tenant.url);
-          await appPage.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).click();
-          await appPage.getByRole('dialog').getByRole('button', { name: 'View' }).click();
-          await appPage.getByText('2. Is the type label on the housing?').click();
-          const label = appPage.locator(STEP_TITLE).getByText('Is the type label on the housing?');
-          await label.waitFor();
-          await barePage.goto(`${bare.url}/#steps`);
-          await barePage.getByTestId('bare-card').click();
-          await barePage.getByRole('button', { name: 'View' }).click();
-          await barePage.getByTestId('bare-ok').click();
-          await barePage.getByTestId('bare-ok').click();
-          const subject = () =>
-            timed(async () => {
-              await appPage.getByTestId('ok-button').click();
-              await appPage.locator(STEP_TITLE).getByText('Scan the housing serial').waitFor();
-            }).finally(async () => {
-              await appPage.getByTestId('balance-back').click();
-              await label.waitFor();
-            });
-          const baseline = () =>
-            timed(async () => {
-              await barePage.getByTestId('bare-ok').click();
-              await barePage.getByText('Scan the housing serial').waitFor();
-            }).finally(async () => {
-              await barePage.getByTestId('bare-back').click();
-              await barePage.getByText('Is the type label on the housing?').waitFor();
-            });
-          return { ...(await inTurns(subject, baseline)), note: `median of ${RUNS}, preview of the official version` };
-        } finally {
-          await Promise.all([appPage.close(), barePage.close()]);
-        }
+      return atStationAndSteps(async ({ appPage, barePage }) => {
+        await appPage.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).click();
+        await appPage.getByRole('dialog').getByRole('button', { name: 'View' }).click();
+        await appPage.getByText('2. Is the type label on the housing?').click();
+        const label = appPage.locator(STEP_TITLE).getByText('Is the type label on the housing?');
+        await label.waitFor();
+        await barePage.getByTestId('bare-card').click();
+        await barePage.getByRole('button', { name: 'View' }).click();
+        await barePage.getByTestId('bare-ok').click();
+        await barePage.getByTestId('bare-ok').click();
+        const subject = () =>
+          timed(async () => {
+            await appPage.getByTestId('ok-button').click();
+            await appPage.locator(STEP_TITLE).getByText('Scan the housing serial').waitFor();
+          }).finally(async () => {
+            await appPage.getByTestId('balance-back').click();
+            await label.waitFor();
+          });
+        const baseline = () =>
+          timed(async () => {
+            await barePage.getByTestId('bare-ok').click();
+            await barePage.getByText('Scan the housing serial').waitFor();
+          }).finally(async () => {
+            await barePage.getByTestId('bare-back').click();
+            await barePage.getByText('Is the type label on the housing?').waitFor();
+          });
+        return { ...(await inTurns(subject, baseline)), note: `median of ${RUNS}, preview of the official version` };
       });
     },
   },

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { DEMO_COMPANY_ID, DEMO_PASSWORD } from '../tenant/seed/demo';
 import { EXPLORER_EDITOR_EMAIL } from '../tenant/seed/explorer';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
-import { PUMP_ASSEMBLY_NODE, PUMP_ASSEMBLY_STATION, SHOP_FLOOR_PLANT } from '../tenant/seed/shopFloor';
+import { PUMP_ASSEMBLY_NODE } from '../tenant/seed/shopFloor';
 import type { OwnTenant } from './ownTenant';
-import { expect, shot, signInByEmail, test } from './fixtures';
+import { expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
 
 type Doc = Record<string, unknown>;
 type Draft = { balance: { settings?: Doc; workers: { uuid: string; description: Doc; instructions: Doc[] }[] } };
@@ -39,12 +39,7 @@ test.describe('the balance editor', () => {
     await signInByEmail(app, ownTenant.url, DEMO_PASSWORD, EXPLORER_EDITOR_EMAIL);
     await expect(app.getByTestId('home')).toBeVisible();
 
-    await app.getByTestId('topbar-button-menu').click();
-    // Pump plant Tampere › Hall A › Pump line 1 › Station 30.
-    for (const id of [SHOP_FLOOR_PLANT, 'floor-hall-a', 'floor-hall-a-line-1']) {
-      await app.getByTestId(`drawer-toggle-${id}`).click();
-    }
-    await app.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
+    await openStationFromDrawer(app);
     await app.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).click();
     await expect(app.getByTestId('node-action-edit')).toBeVisible();
     await settle(app);

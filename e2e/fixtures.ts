@@ -1,5 +1,6 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
+import { PUMP_ASSEMBLY_STATION, SHOP_FLOOR_PLANT } from '../tenant/seed/shopFloor';
 import type { PlatformDriver } from './platform/driver';
 import { startOwnTenant, type OwnTenant } from './ownTenant';
 
@@ -94,6 +95,15 @@ export async function signInByEmail(
   await app.getByPlaceholder('Email').fill(email);
   await app.getByPlaceholder('Password').fill(password);
   await app.getByTestId('sign-in').click();
+}
+
+/** Opens the drawer and goes down Pump plant Tampere › Hall A › Pump line 1 to Station 30. */
+export async function openStationFromDrawer(app: Page): Promise<void> {
+  await app.getByTestId('topbar-button-menu').click();
+  for (const id of [SHOP_FLOOR_PLANT, 'floor-hall-a', 'floor-hall-a-line-1']) {
+    await app.getByTestId(`drawer-toggle-${id}`).click();
+  }
+  await app.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
 }
 
 /** On the platform page: signs the demo user in, shows the app and opens a balance. */

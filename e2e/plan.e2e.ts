@@ -3,11 +3,10 @@ import {
   PUMP_ASSEMBLY_AUDIT,
   PUMP_ASSEMBLY_AUDIT_NODE,
   PUMP_ASSEMBLY_SPOT,
-  PUMP_ASSEMBLY_STATION,
   PUMP_ASSEMBLY_TRAINING,
 } from '../tenant/seed/shopFloor';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
-import { expect, shot, signInByEmail, test } from './fixtures';
+import { expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
 
 const dayKey = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
@@ -19,10 +18,7 @@ test.describe('plan audit dialog', () => {
   }, info) => {
     await signInByEmail(app, ownTenant.url);
     await expect(app.getByTestId('home')).toBeVisible();
-    await app.getByTestId('topbar-button-menu').click();
-    for (const id of ['floor-plant', 'floor-hall-a', 'floor-hall-a-line-1'])
-      await app.getByTestId(`drawer-toggle-${id}`).click();
-    await app.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
+    await openStationFromDrawer(app);
     await app.getByTestId(`node-card-${PUMP_ASSEMBLY_AUDIT_NODE}`).click();
     await app.getByTestId('node-action-plan-audit').click();
 
@@ -124,10 +120,7 @@ test.describe('tasks tab', () => {
   }, info) => {
     await signInByEmail(app, ownTenant.url);
     await expect(app.getByTestId('home')).toBeVisible();
-    await app.getByTestId('topbar-button-menu').click();
-    for (const id of ['floor-plant', 'floor-hall-a', 'floor-hall-a-line-1'])
-      await app.getByTestId(`drawer-toggle-${id}`).click();
-    await app.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
+    await openStationFromDrawer(app);
     await expect(app.getByTestId('bottom-bar-audits')).toContainText('2');
     await app.getByTestId('bottom-bar-audits').click();
 

@@ -30,15 +30,4 @@ export const nodeType = (type: string, name: string, extra: Partial<TreeNodeType
   ...extra,
 });
 
-export function fakeNavigation() {
-  return {
-    push: jest.fn(() => Promise.resolve()),
-    setStackRoot: jest.fn(() => Promise.resolve()),
-    setScreenParams: jest.fn(),
-    openDrawer: jest.fn(),
-    showLogin: jest.fn(() => Promise.resolve()),
-    logout: jest.fn(() => Promise.resolve()),
-    pop: jest.fn(() => Promise.resolve()),
-    setTitle: jest.fn(),
-  };
-}
+export { fakeNavigation } from '../corelib/testing';

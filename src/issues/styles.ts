@@ -29,4 +29,14 @@ export const issueStyles = StyleSheet.create({
   column: { flexDirection: 'column' },
   row: { flexDirection: 'row' },
   rowCenter: { flexDirection: 'row', alignItems: 'center' },
+  // The head of an existing issue's or note's card, and the strip of its attachments below it.
+  cardHeader: {
+    paddingTop: styleSettings.cardPaddingVertical,
+    paddingHorizontal: styleSettings.cardPaddingHorizontal,
+    paddingBottom: styleSettings.defaultVerticalPadding,
+  },
+  cardAttachments: {
+    paddingHorizontal: styleSettings.cardPaddingHorizontal,
+    paddingBottom: styleSettings.defaultVerticalPadding,
+  },
 });

@@ -1,8 +1,8 @@
 import WebSocket from 'ws';
 import { startPeripheralHub, type PeripheralHub } from '../../tenant/peripheralHub';
 import { getPeripheralIssuerKey } from '../../tenant/areas/peripherals';
-import { startTenantServer, type TenantServer } from '../../tenant/server';
-import { createSessionSeed } from '../../tenant/testing/sessionServer';
+import type { TenantServer } from '../../tenant/server';
+import { startServerWithHub } from '../../tenant/testing/peripheralHub';
 import { setApiKey, setBaseUrl } from '../core/serverSession';
 import type { WebSocketConstructorLike } from '../platform/ddp';
 import { HubConnection, type CloseInfo } from './connection';
@@ -13,22 +13,16 @@ let server: TenantServer;
 let hub: PeripheralHub;
 
 beforeAll(async () => {
-  const seed = createSessionSeed();
-  seed.collections = {
-    ...seed.collections,
-    peripherals: [
-      {
-        _id: 'wrench',
-        companyId: 'acme',
-        deviceId: 'tablet-1',
-        tags: ['torque'],
-        name: 'Wrench',
-        connection: { mode: 'hub' },
-      },
-    ],
-  };
-  server = await startTenantServer({ port: 0, seed });
-  hub = await startPeripheralHub({ issuerKey: getPeripheralIssuerKey(server.store) });
+  ({ server, hub } = await startServerWithHub([
+    {
+      _id: 'wrench',
+      companyId: 'acme',
+      deviceId: 'tablet-1',
+      tags: ['torque'],
+      name: 'Wrench',
+      connection: { mode: 'hub' },
+    },
+  ]));
   setHubPort(hub.port);
   setBaseUrl(server.url);
   setApiKey('key-1');

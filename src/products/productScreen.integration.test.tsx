@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import WebSocket from 'ws';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { createSessionSeed } from '../../tenant/testing/sessionServer';
-import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from '../core/ddpExtensions';
+import type { AppDdpClient } from '../core/ddpExtensions';
+import { connectAppClient } from '../core/testing/tenantClient';
 import { setApiKey, setDevice } from '../core/device';
 import { setBaseUrl, setDdp } from '../core/serverSession';
 import { setUser } from '../core/userState';
@@ -11,7 +11,6 @@ import { setNavigationDelegate, type NavigationDelegate } from '../corelib/navig
 import { ComponentIdContext } from '../context/screenContexts';
 import { AlertHost } from '../platform/alert';
 import { clearAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
-import { DdpClient, type WebSocketConstructorLike } from '../platform/ddp';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { ProductRecordingsScreen } from './ProductRecordingsScreen';
 
@@ -73,18 +72,7 @@ beforeAll(() => loadGlyphs());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server = await startTenantServer({ seed: seed(), heartbeat: { interval: 0 }, log: () => undefined });
-  client = new DdpClient(
-    {
-      endpoint: `${server.url.replace(/^http/, 'ws')}/websocket`,
-      SocketConstructor: WebSocket as unknown as WebSocketConstructorLike,
-      autoConnect: false,
-      reconnectInterval: 20,
-      pingInterval: 0,
-    },
-    [simpleDDPCallStack, simpleDDPLogin],
-  ) as AppDdpClient;
-  await client.connect();
-  await client.login({ resume: server.accounts.createLoginToken('ada').token });
+  client = await connectAppClient(server, 'ada');
   setDdp(client);
   setBaseUrl(server.url);
   setApiKey('key-1');

@@ -1,9 +1,8 @@
-import WebSocket from 'ws';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { linearBundle } from '../corelib/balance/fixtures';
 import type { Recording, RecordingEvent } from '../corelib/records/recording';
-import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from '../core/ddpExtensions';
-import { DdpClient, type WebSocketConstructorLike } from '../platform/ddp';
+import type { AppDdpClient } from '../core/ddpExtensions';
+import { connectAppClient } from '../core/testing/tenantClient';
 import { EnhancedBalance } from './EnhancedBalance';
 import { createRecordingPushMethods } from './pushMethods';
 
@@ -29,18 +28,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   reports = [];
   server = await startTenantServer({ heartbeat: { interval: 0 }, log: () => undefined });
-  client = new DdpClient(
-    {
-      endpoint: `${server.url.replace(/^http/, 'ws')}/websocket`,
-      SocketConstructor: WebSocket as unknown as WebSocketConstructorLike,
-      autoConnect: false,
-      reconnectInterval: 20,
-      pingInterval: 0,
-    },
-    [simpleDDPCallStack, simpleDDPLogin],
-  ) as AppDdpClient;
-  await client.connect();
-  await client.login({ resume: server.accounts.createLoginToken('demo-user').token });
+  client = await connectAppClient(server, 'demo-user');
 });
 
 afterEach(async () => {

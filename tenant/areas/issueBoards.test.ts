@@ -1,19 +1,15 @@
 import type SimpleDDP from 'simpleddp';
 import { sha256Hex } from '../accounts';
-import { BOARD_CHECKLIST_RECORDING, BOARD_ISSUE, BOARD_TASK, createIssueBoardSeed } from '../seed/issueBoards';
-import { createIssueSeed } from '../seed/issues';
+import { BOARD_CHECKLIST_RECORDING, BOARD_ISSUE, BOARD_TASK } from '../seed/issueBoards';
 import { mergeSeeds } from '../seed/tree';
 import { startTenantServer, type TenantServer } from '../server';
 import { connectSimpleDDP, eventually } from '../testing/client';
+import { createAcmeBoardsSeed } from '../testing/issueBoards';
 import { createSessionSeed, PASSWORD } from '../testing/sessionServer';
 
 let server: TenantServer;
 beforeAll(async () => {
-  const seed = mergeSeeds(
-    createSessionSeed(),
-    createIssueSeed({ companyId: 'acme', reporterId: 'bob', operatorId: 'ada' }),
-    createIssueBoardSeed({ companyId: 'acme', userId: 'ada', colleagueId: 'bob', checklistWorkinstructionId: 'wi-1' }),
-  );
+  const seed = mergeSeeds(createSessionSeed(), createAcmeBoardsSeed());
   seed.collections!.workinstructions = [{ _id: 'wi-1', companyId: 'acme', name: 'Final check' }];
   server = await startTenantServer({ port: 0, seed, log: () => undefined });
 });

@@ -1,21 +1,16 @@
 import type SimpleDDP from 'simpleddp';
-import { createDemoSeed } from '../seed/demo';
 import { ISSUE_COLUMNS, ISSUE_FLOWS, PUMP_KIT_ISSUE, PUMP_WI_ISSUE } from '../seed/issues';
 import { PUMP_ASSEMBLY_WI } from '../seed/pumpAssembly';
 import { PUMP_ASSEMBLY_STATION } from '../seed/shopFloor';
-import { startTenantServer, type TenantServer } from '../server';
-import { connectSimpleDDP } from '../testing/client';
+import type { TenantServer } from '../server';
+import { connectSimpleDDP, startDemoServer } from '../testing/client';
 
 const API_KEY = 'issues-test-key';
 let server: TenantServer;
 let ddp: SimpleDDP;
 
 beforeEach(async () => {
-  server = await startTenantServer({
-    seed: createDemoSeed({ deviceApiKey: API_KEY }),
-    heartbeat: { interval: 0 },
-    log: () => undefined,
-  });
+  server = await startDemoServer(API_KEY);
   ddp = await connectSimpleDDP(server);
 });
 afterEach(async () => {

@@ -184,6 +184,11 @@ export const issuesArea: TenantArea = {
       },
     });
 
+    const setSignatureStatus = (ctx: MethodContext, params: unknown, from: string, to: string) => {
+      const args = expectRecord(params, 'The parameters');
+      setItemStatus(store, signedInUser(ctx), 'signatures', expectString(args.signatureId, 'signatureId'), from, to);
+    };
+
     registry.methods({
       issues_reportSpot(ctx, params) {
         const args = expectRecord(params, 'The parameters');
@@ -232,27 +237,11 @@ export const issuesArea: TenantArea = {
       },
 
       signatures_accept(ctx, params) {
-        const args = expectRecord(params, 'The parameters');
-        setItemStatus(
-          store,
-          signedInUser(ctx),
-          'signatures',
-          expectString(args.signatureId, 'signatureId'),
-          'open',
-          'accepted',
-        );
+        setSignatureStatus(ctx, params, 'open', 'accepted');
       },
 
       signatures_reopen(ctx, params) {
-        const args = expectRecord(params, 'The parameters');
-        setItemStatus(
-          store,
-          signedInUser(ctx),
-          'signatures',
-          expectString(args.signatureId, 'signatureId'),
-          'accepted',
-          'open',
-        );
+        setSignatureStatus(ctx, params, 'accepted', 'open');
       },
     });
   },

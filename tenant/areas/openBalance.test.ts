@@ -1,8 +1,7 @@
 import type SimpleDDP from 'simpleddp';
-import { createDemoSeed } from '../seed/demo';
 import { PUMP_PRODUCT, PUMP_RECORDING, PUMP_WI } from '../seed/pump';
-import { startTenantServer, type TenantServer } from '../server';
-import { connectSimpleDDP, eventually } from '../testing/client';
+import type { TenantServer } from '../server';
+import { connectSimpleDDP, eventually, startDemoServer } from '../testing/client';
 
 /** What opening a balance reads and writes: presence, the version lock, trainings, product, issues, users. */
 
@@ -11,11 +10,7 @@ let server: TenantServer;
 let ddp: SimpleDDP;
 
 beforeEach(async () => {
-  server = await startTenantServer({
-    seed: createDemoSeed({ deviceApiKey: API_KEY }),
-    heartbeat: { interval: 0 },
-    log: () => undefined,
-  });
+  server = await startDemoServer(API_KEY);
   server.store.collection('companies').insert({ _id: 'other-company', name: 'Other' });
   server.store.collection('users').insert({ _id: 'outsider', username: 'outsider', companyId: 'other-company' });
   ddp = await connectSimpleDDP(server);

@@ -1,8 +1,7 @@
 import WebSocket from 'ws';
-import { startPeripheralHub, type PeripheralHub } from '../peripheralHub';
-import { startTenantServer, type TenantServer } from '../server';
-import { createSessionSeed } from '../testing/sessionServer';
-import { getPeripheralIssuerKey } from './peripherals';
+import type { PeripheralHub } from '../peripheralHub';
+import type { TenantServer } from '../server';
+import { startServerWithHub } from '../testing/peripheralHub';
 
 const peripheral = (id: string, fields: Record<string, unknown>) => ({
   _id: id,
@@ -17,17 +16,11 @@ const peripheral = (id: string, fields: Record<string, unknown>) => ({
 let server: TenantServer;
 let hub: PeripheralHub;
 beforeAll(async () => {
-  const seed = createSessionSeed();
-  seed.collections = {
-    ...seed.collections,
-    peripherals: [
-      peripheral('wrench', { tags: ['torque'], checkTypes: ['tools/torque'], metadata: { channel: 2 } }),
-      peripheral('reader', { tags: ['reader'], connection: { mode: 'websocket', endpoint: 'ws://127.0.0.1:1/x' } }),
-      peripheral('elsewhere', { tags: ['reader'], deviceId: 'tablet-2', companyId: 'other' }),
-    ],
-  };
-  server = await startTenantServer({ port: 0, seed });
-  hub = await startPeripheralHub({ issuerKey: getPeripheralIssuerKey(server.store) });
+  ({ server, hub } = await startServerWithHub([
+    peripheral('wrench', { tags: ['torque'], checkTypes: ['tools/torque'], metadata: { channel: 2 } }),
+    peripheral('reader', { tags: ['reader'], connection: { mode: 'websocket', endpoint: 'ws://127.0.0.1:1/x' } }),
+    peripheral('elsewhere', { tags: ['reader'], deviceId: 'tablet-2', companyId: 'other' }),
+  ]));
 });
 afterAll(async () => {
   await hub.stop();

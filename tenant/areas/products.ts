@@ -187,10 +187,8 @@ export const productsArea: TenantArea = {
       ];
     });
 
-    // The order lists: one status, and one executor's orders unless the user sees every executor's.
-    registry.publish('productsWithStatusSimple', (ctx: PublicationContext, params) => {
-      const args = expectRecord(params, 'The parameters');
-      const status = expectString(args.status, 'status');
+    // An order list holds one executor's orders unless the user sees every executor's.
+    const orderList = (ctx: PublicationContext, args: Record<string, unknown>, selector: Record<string, unknown>) => {
       const executorId = args.executorId === undefined ? undefined : expectString(args.executorId, 'executorId');
       const user = userOf(ctx);
       if (!user) {
@@ -203,12 +201,18 @@ export const productsArea: TenantArea = {
       return products().find(
         {
           companyId: user.companyId,
-          status,
+          ...selector,
           deleted: { $ne: true },
           ...(executorId === undefined ? {} : { executorId }),
         },
         { fields: LIST_FIELDS },
       );
+    };
+
+    // The orders of one status.
+    registry.publish('productsWithStatusSimple', (ctx: PublicationContext, params) => {
+      const args = expectRecord(params, 'The parameters');
+      return orderList(ctx, args, { status: expectString(args.status, 'status') });
     });
 
     // The active orders that run one of a node's work instructions; the device picks the current ones.
@@ -217,25 +221,7 @@ export const productsArea: TenantArea = {
       if (!Array.isArray(args.workinstructionIds) || !args.workinstructionIds.every((id) => typeof id === 'string')) {
         throw matchFailed('workinstructionIds must be a list of ids');
       }
-      const executorId = args.executorId === undefined ? undefined : expectString(args.executorId, 'executorId');
-      const user = userOf(ctx);
-      if (!user) {
-        ctx.ready();
-        return undefined;
-      }
-      if (executorId === undefined && !stringList(user.roles).includes(ALL_EXECUTORS_ROLE)) {
-        throw new MethodError(403, 'Not allowed to list the orders of every executor');
-      }
-      return products().find(
-        {
-          companyId: user.companyId,
-          status: 'ACTIVE',
-          deleted: { $ne: true },
-          workinstructions: { $in: args.workinstructionIds },
-          ...(executorId === undefined ? {} : { executorId }),
-        },
-        { fields: LIST_FIELDS },
-      );
+      return orderList(ctx, args, { status: 'ACTIVE', workinstructions: { $in: args.workinstructionIds } });
     });
 
     registry.publish('productTemplatesSimple', (ctx: PublicationContext) => {

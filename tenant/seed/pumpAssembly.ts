@@ -1,5 +1,6 @@
 import type { Seed } from './index';
 import { makePdf, makePng } from './mediaFixtures';
+import { seedStep } from './steps';
 
 /**
  * "Pump assembly": four workstations of about twenty steps, with drawings, a PDF, a bill of
@@ -64,24 +65,18 @@ interface StepSpec {
 }
 
 function step({ uuid, text, check, pages = [], parts = [], equipment = [], keyPoint = '', extra = {} }: StepSpec): Doc {
-  return {
+  return seedStep(
     uuid,
-    instructionId: `instruction-${uuid}`,
-    instructionVersion: 0,
-    flow: [],
-    rules: [],
-    ...extra,
-    instruction: {
-      description: { en: text },
+    { en: text },
+    {
       keyPoint: { en: keyPoint },
-      reason: { en: '' },
-      attentionPoint: { en: '' },
       check,
       parts,
       resources: { equipment, symbols: [] },
       eis: { pages: pages.map((page, index) => ({ index, ...page })) },
     },
-  };
+    extra,
+  );
 }
 
 const OK_NOK = { type: 'choice/ok-nok', options: {} };

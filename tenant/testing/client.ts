@@ -1,12 +1,22 @@
 import SimpleDDP from 'simpleddp';
 import WebSocket from 'ws';
 import { parse, stringify } from '../ejson';
-import type { TenantServer } from '../server';
+import { createDemoSeed } from '../seed/demo';
+import { startTenantServer, type TenantServer } from '../server';
 
 /** Clients for tests that talk to a tenant server started in the same process. */
 
 export function ddpEndpoint(server: Pick<TenantServer, 'url'>): string {
   return `${server.url.replace(/^http/, 'ws')}/websocket`;
+}
+
+/** A quiet server with the demo company, its device signing in with `deviceApiKey`, without heartbeats. */
+export function startDemoServer(deviceApiKey: string): Promise<TenantServer> {
+  return startTenantServer({
+    seed: createDemoSeed({ deviceApiKey }),
+    heartbeat: { interval: 0 },
+    log: () => undefined,
+  });
 }
 
 /** A connected `simpleddp` client that reconnects quickly after a drop. */

@@ -10,7 +10,6 @@ import { useNavigationPush } from '../../context/navigationPush';
 import { translate } from '../../i18n/translate';
 import { isAndroid } from '../../platform/behaviour';
 import { Avatar } from '../../ui/components/Avatar';
-import { DialogPane } from '../../ui/components/dialog';
 import { DialogButton } from '../../ui/components/dialogButton';
 import {
   capitalizeWords,
@@ -19,10 +18,9 @@ import {
   ItemSeparator,
   ListSpacing,
   NotesInput,
-  PlanDialog,
+  PlanFormDialog,
   PlanDialogGroup,
   planDialogStyles,
-  PlanDialogTitle,
   usePlanDialog,
   WarningBubble,
 } from '../../ui/components/planDialog';
@@ -247,92 +245,88 @@ export function PlanRecordingDialog({
   }
 
   return (
-    <PlanDialog
+    <PlanFormDialog
       isVisible={isVisible}
       currentPane={currentPane}
       onHide={hideModal}
-      title={<PlanDialogTitle title={title} canPressBack={currentPane === 'inputs'} onPressBack={showValues} />}
+      title={title}
+      onPressBack={showValues}
+      editor={editor}
     >
-      <DialogPane id="values" style={planDialogStyles.paddinglessPane}>
-        <ListSpacing />
-        <PlanDialogGroup
-          testID="plan-row-workinstruction"
-          title={translate(kind.workinstructionRow)}
-          onPress={() => showInputs('workinstruction')}
-        >
-          {wi ? (
-            <Text>
-              <Text style={planDialogStyles.strong}>{wi.name}</Text>
-              {values.spotNode ? (
-                <>
-                  {` ${translate('on')} `}
-                  <Text style={planDialogStyles.strong}>{values.spotNode.name}</Text>
-                </>
-              ) : null}
-            </Text>
-          ) : (
-            required()
-          )}
-        </PlanDialogGroup>
-        <ItemSeparator />
-        <PlanDialogGroup testID="plan-row-date" title={translate('Date')} onPress={() => showInputs('date')}>
-          {capitalizeWords(getCalendarDate(values.executionDate))}
-        </PlanDialogGroup>
-        <ItemSeparator />
-        <PlanDialogGroup
-          testID="plan-row-executor"
-          title={translate(kind.executorRow)}
-          onPress={() => showInputs('executor')}
-        >
-          <UserLine user={values.executor} />
-        </PlanDialogGroup>
-        {kind.withTrainees ? (
-          <>
-            <ItemSeparator />
-            <PlanDialogGroup
-              testID="plan-row-trainees"
-              title={translate('Trainees')}
-              onPress={() => showInputs('trainees')}
-            >
-              {hasTrainees ? <TraineeList users={values.subjectUsers} /> : required()}
-            </PlanDialogGroup>
-          </>
-        ) : null}
-        <ItemSeparator />
-        <PlanDialogGroup testID="plan-row-notes" title={translate('Notes')} onPress={() => showInputs('notes')}>
-          {values.notes ? values.notes : <Text style={planDialogStyles.placeholder}>{translate('No notes')}</Text>}
-        </PlanDialogGroup>
-        <ListSpacing />
-        {isComplete && !canStartVersion ? (
-          <View style={planDialogStyles.footer}>
-            <WarningBubble warning={translate(kind.noVersionWarning)} />
-          </View>
-        ) : null}
+      <PlanDialogGroup
+        testID="plan-row-workinstruction"
+        title={translate(kind.workinstructionRow)}
+        onPress={() => showInputs('workinstruction')}
+      >
+        {wi ? (
+          <Text>
+            <Text style={planDialogStyles.strong}>{wi.name}</Text>
+            {values.spotNode ? (
+              <>
+                {` ${translate('on')} `}
+                <Text style={planDialogStyles.strong}>{values.spotNode.name}</Text>
+              </>
+            ) : null}
+          </Text>
+        ) : (
+          required()
+        )}
+      </PlanDialogGroup>
+      <ItemSeparator />
+      <PlanDialogGroup testID="plan-row-date" title={translate('Date')} onPress={() => showInputs('date')}>
+        {capitalizeWords(getCalendarDate(values.executionDate))}
+      </PlanDialogGroup>
+      <ItemSeparator />
+      <PlanDialogGroup
+        testID="plan-row-executor"
+        title={translate(kind.executorRow)}
+        onPress={() => showInputs('executor')}
+      >
+        <UserLine user={values.executor} />
+      </PlanDialogGroup>
+      {kind.withTrainees ? (
+        <>
+          <ItemSeparator />
+          <PlanDialogGroup
+            testID="plan-row-trainees"
+            title={translate('Trainees')}
+            onPress={() => showInputs('trainees')}
+          >
+            {hasTrainees ? <TraineeList users={values.subjectUsers} /> : required()}
+          </PlanDialogGroup>
+        </>
+      ) : null}
+      <ItemSeparator />
+      <PlanDialogGroup testID="plan-row-notes" title={translate('Notes')} onPress={() => showInputs('notes')}>
+        {values.notes ? values.notes : <Text style={planDialogStyles.placeholder}>{translate('No notes')}</Text>}
+      </PlanDialogGroup>
+      <ListSpacing />
+      {isComplete && !canStartVersion ? (
         <View style={planDialogStyles.footer}>
-          <DialogButton
-            testID="plan-submit"
-            type={isOwnExecutor ? 'secondary' : 'primary'}
-            icon="calendar-plus"
-            title={translate(kind.plan)}
-            disabled={!isComplete}
-            onPress={() => plan(false)}
-          />
-          {isOwnExecutor ? (
-            <DialogButton
-              testID="plan-start"
-              type="primary"
-              icon="play"
-              title={translate(kind.start)}
-              disabled={!isComplete || !canStartVersion}
-              onPress={() => plan(true)}
-            />
-          ) : null}
+          <WarningBubble warning={translate(kind.noVersionWarning)} />
         </View>
-      </DialogPane>
-      <DialogPane id="inputs" style={planDialogStyles.paddinglessPane}>
-        {editor}
-      </DialogPane>
-    </PlanDialog>
+      ) : null}
+      <View style={planDialogStyles.footer}>
+        <DialogButton
+          testID="plan-submit"
+          type={isOwnExecutor ? 'secondary' : 'primary'}
+          icon="calendar-plus"
+          title={translate(kind.plan)}
+          disabled={!isComplete}
+          onPress={() => plan(false)}
+        />
+        {isOwnExecutor ? (
+          <DialogButton
+            testID="plan-start"
+            type="primary"
+            icon="play"
+            title={translate(kind.start)}
+            disabled={!isComplete || !canStartVersion}
+            onPress={() => plan(true)}
+          />
+        ) : null}
+      </View>
+    </PlanFormDialog>
   );
 }
 

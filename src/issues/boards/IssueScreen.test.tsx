@@ -1,14 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { TenantServer } from '../../../tenant/server';
-import {
-  BOARD_CHECKLIST_RECORDING,
-  BOARD_ISSUE,
-  BOARD_TASK,
-  createIssueBoardSeed,
-} from '../../../tenant/seed/issueBoards';
-import { createIssueSeed } from '../../../tenant/seed/issues';
-import { mergeSeeds } from '../../../tenant/seed/tree';
+import { BOARD_CHECKLIST_RECORDING, BOARD_ISSUE, BOARD_TASK } from '../../../tenant/seed/issueBoards';
+import { createAcmeBoardsSeed } from '../../../tenant/testing/issueBoards';
 import { loginOnDeviceWithCredentials } from '../../core/loginFlows';
 import { endSession, PASSWORD, startSession } from '../../core/testing/session';
 import { setUser } from '../../core/userState';
@@ -25,10 +19,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   ({ server } = await startSession());
-  const boards = mergeSeeds(
-    createIssueSeed({ companyId: 'acme', reporterId: 'bob', operatorId: 'ada' }),
-    createIssueBoardSeed({ companyId: 'acme', userId: 'ada', colleagueId: 'bob', checklistWorkinstructionId: 'wi-1' }),
-  );
+  const boards = createAcmeBoardsSeed();
   for (const [name, docs] of Object.entries(boards.collections ?? {})) {
     for (const doc of docs) server.store.collection(name).insert(doc);
   }

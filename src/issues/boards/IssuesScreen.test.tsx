@@ -4,9 +4,8 @@ import { setApiKey, setBaseUrl } from '../../core/serverSession';
 import { setUser, setUserId } from '../../core/userState';
 import type { User } from '../../corelib/records/user';
 import { CurrentScreenTypeContext, ScreenParamsContext } from '../../context/screenContexts';
-import { createIssueBoardSeed } from '../../../tenant/seed/issueBoards';
-import { createIssueSeed } from '../../../tenant/seed/issues';
 import { mergeSeeds } from '../../../tenant/seed/tree';
+import { createAcmeBoardsSeed } from '../../../tenant/testing/issueBoards';
 import { createSessionSeed } from '../../../tenant/testing/sessionServer';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { ReducedIssue, type IssueSummary } from './IssueCard';
@@ -17,11 +16,7 @@ jest.useFakeTimers({ advanceTimers: true });
 
 let server: TenantServer;
 beforeAll(async () => {
-  const seed = mergeSeeds(
-    createSessionSeed(),
-    createIssueSeed({ companyId: 'acme', reporterId: 'bob', operatorId: 'ada' }),
-    createIssueBoardSeed({ companyId: 'acme', userId: 'ada', colleagueId: 'bob', checklistWorkinstructionId: 'wi-1' }),
-  );
+  const seed = mergeSeeds(createSessionSeed(), createAcmeBoardsSeed());
   server = await startTenantServer({ port: 0, seed, log: () => undefined });
 });
 afterAll(() => server.stop());

@@ -1,16 +1,13 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { deviceMethods, setDevice, type Device } from '../../core/device';
-import { setApiKey, setBaseUrl } from '../../core/serverSession';
-import { setUser, setUserId } from '../../core/userState';
-import type { User } from '../../corelib/records/user';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
 import { createSessionSeed } from '../../../tenant/testing/sessionServer';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { FavoriteButton, getFilterLabel } from './favorites';
 import { SearchInput } from './filterHeader';
 import { useFilterContext, type FilterContextValue } from './filterState';
-import { installFakeNavigation, IssuesScreenHarness } from './testing';
+import { installFakeNavigation, signInAsAda, IssuesScreenHarness, renderInFilterContext } from './testing';
 
 jest.useFakeTimers({ advanceTimers: true });
 
@@ -34,10 +31,7 @@ const users = [
 let fake: ReturnType<typeof installFakeNavigation>;
 let updateFavorites: jest.SpyInstance;
 beforeEach(() => {
-  setBaseUrl(server.url);
-  setApiKey('key-1');
-  setUser({ id: 'ada', profile: { language: 'en' } } as unknown as User);
-  setUserId('ada');
+  signInAsAda(server.url);
   fake = installFakeNavigation();
   clearToasts();
   updateFavorites = jest.spyOn(deviceMethods, 'updateFavorites').mockImplementation(() => undefined);
@@ -70,20 +64,7 @@ describe('getFilterLabel', () => {
   });
 });
 
-function mountStar(initialFilter?: Record<string, unknown>) {
-  const seen: { context?: FilterContextValue } = {};
-  function Reader() {
-    seen.context = useFilterContext();
-    return null;
-  }
-  render(
-    <IssuesScreenHarness initialFilter={initialFilter}>
-      <FavoriteButton />
-      <Reader />
-    </IssuesScreenHarness>,
-  );
-  return seen;
-}
+const mountStar = (initialFilter?: Record<string, unknown>) => renderInFilterContext(<FavoriteButton />, initialFilter);
 const star = () => screen.getByTestId('filter-favorite');
 
 describe('the favourite star', () => {

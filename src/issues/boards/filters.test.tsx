@@ -1,15 +1,12 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { setApiKey, setBaseUrl } from '../../core/serverSession';
-import { setUser, setUserId } from '../../core/userState';
-import type { User } from '../../corelib/records/user';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setApiKey } from '../../core/serverSession';
 import { finishModalAnimations } from '../../platform/modal/testing';
 import { createSessionSeed } from '../../../tenant/testing/sessionServer';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { fetchFlows, formatDisjunction, getFlowOptions } from './filterData';
 import { BaseFilter, FlowFilter } from './filters';
-import { useFilterContext, type FilterContextValue } from './filterState';
-import { installFakeNavigation, IssuesScreenHarness } from './testing';
+import { installFakeNavigation, signInAsAda, renderInFilterContext } from './testing';
 
 jest.useFakeTimers({ advanceTimers: true });
 
@@ -29,10 +26,7 @@ afterAll(() => server.stop());
 
 let fake: ReturnType<typeof installFakeNavigation>;
 beforeEach(() => {
-  setBaseUrl(server.url);
-  setApiKey('key-1');
-  setUser({ id: 'ada', profile: { language: 'en' } } as unknown as User);
-  setUserId('ada');
+  signInAsAda(server.url);
   fake = installFakeNavigation();
 });
 afterEach(() => fake.remove());
@@ -63,20 +57,7 @@ describe('flow requests', () => {
   });
 });
 
-function mount(children: React.ReactNode, initialFilter?: Record<string, unknown>) {
-  const seen: { context?: FilterContextValue } = {};
-  function Reader() {
-    seen.context = useFilterContext();
-    return null;
-  }
-  render(
-    <IssuesScreenHarness initialFilter={initialFilter}>
-      {children}
-      <Reader />
-    </IssuesScreenHarness>,
-  );
-  return seen;
-}
+const mount = renderInFilterContext;
 
 const OPTIONS = [
   { label: 'Painting', value: 'p' },

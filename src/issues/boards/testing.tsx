@@ -1,20 +1,24 @@
+import { render } from '@testing-library/react-native';
 import React from 'react';
-import { setNavigationDelegate, type NavigationDelegate } from '../../corelib/navigationDelegate';
+import { setApiKey, setBaseUrl } from '../../core/serverSession';
+import { setUser, setUserId } from '../../core/userState';
+import { setNavigationDelegate } from '../../corelib/navigationDelegate';
+import type { User } from '../../corelib/records/user';
+import { fakeNavigation } from '../../corelib/testing';
 import { CurrentScreenTypeContext, ScreenParamsContext } from '../../context/screenContexts';
-import { FilterContext, useFilterManager } from './filterState';
+import { FilterContext, useFilterContext, useFilterManager, type FilterContextValue } from './filterState';
+
+/** Points the app at `url` with the session device's key, with ada signed in, reading English. */
+export function signInAsAda(url: string): void {
+  setBaseUrl(url);
+  setApiKey('key-1');
+  setUser({ id: 'ada', profile: { language: 'en' } } as unknown as User);
+  setUserId('ada');
+}
 
 /** A navigation controller that notes every call; installed until the returned removal runs. */
 export function installFakeNavigation() {
-  const navigation = {
-    push: jest.fn(() => Promise.resolve()),
-    setStackRoot: jest.fn(() => Promise.resolve()),
-    setScreenParams: jest.fn(),
-    openDrawer: jest.fn(),
-    showLogin: jest.fn(() => Promise.resolve()),
-    logout: jest.fn(() => Promise.resolve()),
-    pop: jest.fn(() => Promise.resolve()),
-    setTitle: jest.fn(),
-  } satisfies NavigationDelegate;
+  const navigation = fakeNavigation();
   const remove = setNavigationDelegate(navigation);
   return { navigation, remove };
 }
@@ -39,4 +43,20 @@ export function IssuesScreenHarness({
       </ScreenParamsContext.Provider>
     </CurrentScreenTypeContext.Provider>
   );
+}
+
+/** Renders `children` in the issues screen harness; `seen.context` is the filter context they work on. */
+export function renderInFilterContext(children: React.ReactNode, initialFilter?: Record<string, unknown>) {
+  const seen: { context?: FilterContextValue } = {};
+  function Reader() {
+    seen.context = useFilterContext();
+    return null;
+  }
+  render(
+    <IssuesScreenHarness initialFilter={initialFilter}>
+      {children}
+      <Reader />
+    </IssuesScreenHarness>,
+  );
+  return seen;
 }

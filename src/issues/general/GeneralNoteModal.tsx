@@ -1,14 +1,12 @@
 import React, { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 import type { GeneralNoteProps } from '../../context/generalNote';
-import { useHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
 import { useTreeContext } from '../../context/treeContext';
 import { ddpApply } from '../../core/serverSession';
 import { showLongToast } from '../../core/toasts';
 import { useModalOrchestrator } from '../../corelib/modalOrchestrator';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
 import { getRegularIconForTreeNodeType } from '../../corelib/treeNodes';
-import { ImagePreviewModal, useImagePreviewSources } from '../../instruction/gallery/ImagePreview';
 import { ModalPresenter } from '../../platform/modal';
 import { platformConstants } from '../../platform/navigation/constants';
 import { translate } from '../../i18n/translate';
@@ -16,6 +14,7 @@ import { colors, FA6Style } from '../../ui/components/theme';
 import { useKeyboardState } from '../../ui/hooks/useKeyboardState';
 import { useFlows } from '../flows';
 import { ReportNote, type ReportedNote } from '../report/ReportNote';
+import { useReportOverlays } from '../report/reportOverlays';
 import { issueStyles, styleSettings } from '../styles';
 
 export function SpotNoteHeader({ spotNode }: { spotNode: TreeNodeRecord }) {
@@ -69,8 +68,9 @@ export function GeneralNoteModal({ isVisible, header, createIssue, onHide }: Gen
   const window = useWindowDimensions();
   const inputRef = useRef<TextInput>(null);
   const [isInputFocused, setIsInputFocused] = useState(false);
-  const [previewSources, setImagePreviewSources] = useImagePreviewSources();
-  const { balanceOverlayHost, showHostedBalanceOverlay } = useHostedBalanceOverlay();
+  const { setImagePreviewSources, showHostedBalanceOverlay, onBack, overlays } = useReportOverlays(() =>
+    onHide({ noteAdded: false }),
+  );
   const { shouldMountModal, isModalVisible, onModalHide, onDismiss } = useModalOrchestrator(
     isVisible,
     'GeneralNoteModal',
@@ -86,10 +86,6 @@ export function GeneralNoteModal({ isVisible, header, createIssue, onHide }: Gen
   const width = Math.min(window.width - 16, MAX_WIDTH);
   const height = keyboard.isVisible ? undefined : Math.min(window.height - statusBarHeight - 32, MAX_HEIGHT);
   const inputHeight = keyboard.isVisible ? window.height - statusBarHeight - keyboard.height : undefined;
-  const onBack = () => {
-    if (previewSources) setImagePreviewSources(undefined);
-    else onHide({ noteAdded: false });
-  };
 
   return (
     <ModalPresenter
@@ -120,17 +116,7 @@ export function GeneralNoteModal({ isVisible, header, createIssue, onHide }: Gen
             />
           </View>
         </ScrollView>
-        {previewSources?.sources ? (
-          <View style={StyleSheet.absoluteFill}>
-            <ImagePreviewModal
-              sources={previewSources.sources}
-              initialIndex={previewSources.index}
-              hideModal={() => setImagePreviewSources(undefined)}
-              showInModal={false}
-            />
-          </View>
-        ) : null}
-        {balanceOverlayHost}
+        {overlays}
       </View>
     </ModalPresenter>
   );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { ShowHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
 import { getFullName, useLanguage } from '../../core/userState';
 import type { ImagePreviewSources } from '../../instruction/gallery/ImagePreview';
@@ -9,7 +9,7 @@ import { IssueImageStrip } from '../IssueImageStrip';
 import { fromNow } from '../dates';
 import { textInLanguage } from '../flows';
 import type { Issue, IssueAttachmentImage } from '../records';
-import { issueStyles, styleSettings } from '../styles';
+import { issueStyles } from '../styles';
 import { CommentsContent, type SetLocalImages } from './comments';
 import { DeadlineContent } from './deadline';
 import type { NoteEntry } from './ExistingNote';
@@ -27,7 +27,7 @@ export function AttachmentsContent({
   setImagePreviewSources: SetPreview;
 }) {
   return (
-    <View style={styles.attachments}>
+    <View style={issueStyles.cardAttachments}>
       <IssueImageStrip images={attachments} size="medium" setImagePreviewSources={setImagePreviewSources} />
     </View>
   );
@@ -65,7 +65,7 @@ export function ExistingIssue({
   const opened = issue.timestamp !== undefined ? fromNow(issue.timestamp) : '';
   return (
     <View testID={`existing-issue-${issue._id}`}>
-      <View style={styles.header}>
+      <View style={issueStyles.cardHeader}>
         <Text style={issueStyles.titleText}>{issue.problem ?? ''}</Text>
         <Text style={issueStyles.textMuted}>
           {`#${issue.number ?? ''} ${translate('opened')} ${opened} ${translate('by')} ${reporter}`}
@@ -129,15 +129,3 @@ export function ExistingIssue({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  header: {
-    paddingTop: styleSettings.cardPaddingVertical,
-    paddingHorizontal: styleSettings.cardPaddingHorizontal,
-    paddingBottom: styleSettings.defaultVerticalPadding,
-  },
-  attachments: {
-    paddingHorizontal: styleSettings.cardPaddingHorizontal,
-    paddingBottom: styleSettings.defaultVerticalPadding,
-  },
-});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { getFullName, useLanguage } from '../../core/userState';
 import type { RecordingNote } from '../../corelib/records/recording';
 import type { User } from '../../corelib/records/user';
@@ -8,7 +8,7 @@ import { translate } from '../../i18n/translate';
 import { IssueImageStrip } from '../IssueImageStrip';
 import { fromNow } from '../dates';
 import { textInLanguage, type IssueFlow } from '../flows';
-import { issueStyles, styleSettings } from '../styles';
+import { issueStyles } from '../styles';
 import { IssueRow } from './IssueRow';
 
 /** A note of a position as the balance hands it over: the recorded note with its event's author and time. */
@@ -29,7 +29,7 @@ export function ExistingNote({ note, flows, users, setImagePreviewSources }: Exi
   const files = (note.files ?? []).flatMap((file) => (file.fileId ? [{ fileId: file.fileId }] : []));
   return (
     <View testID="existing-note">
-      <View style={styles.header}>
+      <View style={issueStyles.cardHeader}>
         <Text style={issueStyles.titleText}>{note.description ?? ''}</Text>
         <Text style={issueStyles.textMuted}>
           {`${translate('added')} ${note.timestamp !== undefined ? fromNow(note.timestamp) : ''} ${translate('by')} ${getFullName(author)}`}
@@ -44,7 +44,7 @@ export function ExistingNote({ note, flows, users, setImagePreviewSources }: Exi
           defaultExpanded
           testID="note-attachments"
           content={
-            <View style={styles.strip}>
+            <View style={issueStyles.cardAttachments}>
               <IssueImageStrip images={files} setImagePreviewSources={setImagePreviewSources} />
             </View>
           }
@@ -53,15 +53,3 @@ export function ExistingNote({ note, flows, users, setImagePreviewSources }: Exi
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  header: {
-    paddingTop: styleSettings.cardPaddingVertical,
-    paddingHorizontal: styleSettings.cardPaddingHorizontal,
-    paddingBottom: styleSettings.defaultVerticalPadding,
-  },
-  strip: {
-    paddingHorizontal: styleSettings.cardPaddingHorizontal,
-    paddingBottom: styleSettings.defaultVerticalPadding,
-  },
-});

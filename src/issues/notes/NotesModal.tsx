@@ -1,7 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
-import { useHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
-import { ImagePreviewModal, useImagePreviewSources } from '../../instruction/gallery/ImagePreview';
 import { IS_BROWSER_BUILD } from '../../platform/build';
 import { ModalPresenter } from '../../platform/modal';
 import { platformConstants } from '../../platform/navigation/constants';
@@ -11,6 +9,7 @@ import { useKeyboardState } from '../../ui/hooks/useKeyboardState';
 import { useFlows } from '../flows';
 import { NotesModalScrollView } from '../report/NotesModalScrollView';
 import { ReportNote, type ReportedNote } from '../report/ReportNote';
+import { useReportOverlays } from '../report/reportOverlays';
 import { ExistingIssue } from './ExistingIssue';
 import { ExistingNote } from './ExistingNote';
 import type { LocalImageRecord } from './IssueImageRoll';
@@ -40,14 +39,15 @@ export function NotesModal({
   isRefreshing,
   refreshItems,
 }: NotesModalProps) {
-  const [previewSources, setImagePreviewSources] = useImagePreviewSources();
+  const { setImagePreviewSources, showHostedBalanceOverlay, onBack, overlays } = useReportOverlays(() =>
+    onHide({ noteAdded: false }),
+  );
   const [localImages, setLocalImages] = useState<LocalImageRecord[]>([]);
   const [isInputFocused, setIsInputFocused] = useState(false);
   const inputRef = useRef<TextInput>(null);
   const keyboard = useKeyboardState();
   const window = useWindowDimensions();
   const { flows, loadingFlows, loadingFlowsFailed } = useFlows(isVisible);
-  const { balanceOverlayHost, showHostedBalanceOverlay } = useHostedBalanceOverlay();
   const users = useExtraUsers(items, getUserId());
 
   const wasKeyboardVisible = useRef(keyboard.isVisible);
@@ -62,11 +62,6 @@ export function NotesModal({
   const reportMinHeight = keyboard.isVisible ? undefined : Math.min(window.height - 128, 720);
   const card = [styles.card, { width: cardWidth }, IS_BROWSER_BUILD && styles.shadow];
   const count = items.length;
-
-  const onBack = () => {
-    if (previewSources) setImagePreviewSources(undefined);
-    else onHide({ noteAdded: false });
-  };
 
   return (
     <ModalPresenter
@@ -125,17 +120,7 @@ export function NotesModal({
             />
           </View>
         </NotesModalScrollView>
-        {previewSources?.sources ? (
-          <View style={StyleSheet.absoluteFill}>
-            <ImagePreviewModal
-              sources={previewSources.sources}
-              initialIndex={previewSources.index}
-              hideModal={() => setImagePreviewSources(undefined)}
-              showInModal={false}
-            />
-          </View>
-        ) : null}
-        {balanceOverlayHost}
+        {overlays}
       </View>
     </ModalPresenter>
   );

@@ -6,7 +6,6 @@ import { postServerJson } from '../../core/rest';
 import { showToast } from '../../core/toasts';
 import { translate } from '../../i18n/translate';
 import { isAndroid } from '../../platform/behaviour';
-import { DialogPane } from '../../ui/components/dialog';
 import { DialogButton } from '../../ui/components/dialogButton';
 import { DialogError } from '../../ui/components/dialogRows';
 import {
@@ -15,10 +14,9 @@ import {
   ItemSeparator,
   ListSpacing,
   NotesInput,
-  PlanDialog,
+  PlanFormDialog,
   PlanDialogGroup,
   planDialogStyles,
-  PlanDialogTitle,
   usePlanDialog,
 } from '../../ui/components/planDialog';
 import { TextInput } from '../../ui/components/textInputs';
@@ -135,62 +133,58 @@ export function CreateProductDialog({ isVisible, hideModal, node, workinstructio
 
   const placeholder = (text: string) => <Text style={planDialogStyles.placeholder}>{text}</Text>;
   return (
-    <PlanDialog
+    <PlanFormDialog
       isVisible={isVisible}
       currentPane={currentPane}
       onHide={hideModal}
-      title={<PlanDialogTitle title={title} canPressBack={currentPane === 'inputs'} onPressBack={() => showValues()} />}
+      title={title}
+      onPressBack={() => showValues()}
+      editor={editor}
     >
-      <DialogPane id="values" style={planDialogStyles.paddinglessPane}>
-        <ListSpacing />
-        <PlanDialogGroup testID="create-row-article" title={translate('Article')} onPress={() => showInputs('article')}>
-          {article
-            ? article.isDefault
-              ? (article.articleCategory?.name ?? '')
-              : (article.number ?? '')
-            : placeholder(`${translate('Search for an article by number')}...`)}
-        </PlanDialogGroup>
-        <ItemSeparator />
-        <PlanDialogGroup title={translate('Product order number')} isTouchable={false}>
-          {numbersItself(article) ? (
-            `<${translate('Automatic')}>`
-          ) : (
-            <IdentifierInput value={identifier} onChangeText={setIdentifier} />
-          )}
-        </PlanDialogGroup>
-        <ItemSeparator />
-        <PlanDialogGroup testID="create-row-date" title={translate('Due date')} onPress={() => showInputs('date')}>
-          {dueDate === undefined ? (
-            placeholder(translate('No due date'))
-          ) : (
-            <DateLabel date={dueDate} onClear={() => setDueDate(undefined)} />
-          )}
-        </PlanDialogGroup>
-        <ItemSeparator />
-        <PlanDialogGroup testID="create-row-notes" title={translate('Notes')} onPress={() => showInputs('notes')}>
-          {notes ? notes : placeholder(translate('No notes'))}
-        </PlanDialogGroup>
-        <ListSpacing />
-        {error ? (
-          <View style={styles.error}>
-            <DialogError error={error} />
-          </View>
-        ) : null}
-        <View style={planDialogStyles.footer}>
-          <DialogButton
-            testID="create-product"
-            type="primary"
-            icon={false}
-            title={translate('Create product order')}
-            disabled={!canCreate}
-            onPress={create}
-          />
+      <PlanDialogGroup testID="create-row-article" title={translate('Article')} onPress={() => showInputs('article')}>
+        {article
+          ? article.isDefault
+            ? (article.articleCategory?.name ?? '')
+            : (article.number ?? '')
+          : placeholder(`${translate('Search for an article by number')}...`)}
+      </PlanDialogGroup>
+      <ItemSeparator />
+      <PlanDialogGroup title={translate('Product order number')} isTouchable={false}>
+        {numbersItself(article) ? (
+          `<${translate('Automatic')}>`
+        ) : (
+          <IdentifierInput value={identifier} onChangeText={setIdentifier} />
+        )}
+      </PlanDialogGroup>
+      <ItemSeparator />
+      <PlanDialogGroup testID="create-row-date" title={translate('Due date')} onPress={() => showInputs('date')}>
+        {dueDate === undefined ? (
+          placeholder(translate('No due date'))
+        ) : (
+          <DateLabel date={dueDate} onClear={() => setDueDate(undefined)} />
+        )}
+      </PlanDialogGroup>
+      <ItemSeparator />
+      <PlanDialogGroup testID="create-row-notes" title={translate('Notes')} onPress={() => showInputs('notes')}>
+        {notes ? notes : placeholder(translate('No notes'))}
+      </PlanDialogGroup>
+      <ListSpacing />
+      {error ? (
+        <View style={styles.error}>
+          <DialogError error={error} />
         </View>
-      </DialogPane>
-      <DialogPane id="inputs" style={planDialogStyles.paddinglessPane}>
-        {editor}
-      </DialogPane>
-    </PlanDialog>
+      ) : null}
+      <View style={planDialogStyles.footer}>
+        <DialogButton
+          testID="create-product"
+          type="primary"
+          icon={false}
+          title={translate('Create product order')}
+          disabled={!canCreate}
+          onPress={create}
+        />
+      </View>
+    </PlanFormDialog>
   );
 }
 

@@ -1,5 +1,6 @@
 export { capitalizeWords, getCalendarDate } from './calendarDate';
 export { PlanDialog, PlanDialogTitle, type PlanDialogProps, type PlanDialogTitleProps } from './PlanDialog';
+export { PlanFormDialog, type PlanFormDialogProps } from './PlanFormDialog';
 export {
   DateLabel,
   DateSelect,
