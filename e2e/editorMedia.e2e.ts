@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
+import { DEMO_COMPANY_ID, DEMO_PASSWORD } from '../tenant/seed/demo';
 import { EXPLORER_EDITOR_EMAIL } from '../tenant/seed/explorer';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import { PUMP_ASSEMBLY_NODE, PUMP_ASSEMBLY_STATION, SHOP_FLOOR_PLANT } from '../tenant/seed/shopFloor';
 import type { OwnTenant } from './ownTenant';
-import { driverOf, expect, shot, signInByEmail, test } from './fixtures';
+import { expect, shot, signInByEmail, test } from './fixtures';
 
 type Doc = Record<string, unknown>;
 type Step = { uuid: string; instruction: { eis: { pages: Doc[] } } };
@@ -109,11 +109,15 @@ test.describe('pictures and videos in the editor', () => {
 });
 
 test.describe('the image upload screens', () => {
-  test('list the queued photos as they go up, show one and remove it', async ({ platform, ownTenant }, info) => {
+  test('from the drawer: list the queued photos as they go up, show one and remove it', async ({
+    app: platform,
+    ownTenant,
+  }, info) => {
     await platform.setViewportSize({ width: 900, height: 700 });
-    const driver = driverOf(platform);
-    await driver.signInWithCredentials(ownTenant.url, DEMO_USER_EMAIL, DEMO_PASSWORD);
-    await driver.openImageUpload();
+    await signInByEmail(platform, ownTenant.url);
+    await expect(platform.getByTestId('home')).toBeVisible();
+    await platform.getByTestId('topbar-button-menu').click();
+    await platform.getByTestId('drawer-row-image_upload').click();
     await expect(platform.getByTestId('image-overview')).toBeVisible();
     await shot(platform, info, 'image-overview-empty');
 

@@ -188,7 +188,7 @@ export const DrawerView = memo(function DrawerView() {
         {row('planning', 'calendar', translate('Planning'))}
         {canViewProducts ? row('products', 'boxes-stacked', translate('Product orders')) : null}
         {canViewBoards ? row('issues', 'comment-exclamation', screenTitles.issues?.() ?? '', translate('Beta')) : null}
-        {IS_BROWSER_BUILD ? null : row('image_upload', 'camera', translate('Image gallery'))}
+        {row('image_upload', 'camera', translate('Image gallery'))}
         <DrawerTreeHeader />
         <DrawerTree />
         <View style={styles.separator} />
