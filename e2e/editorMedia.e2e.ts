@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { DEMO_COMPANY_ID, DEMO_PASSWORD } from '../tenant/seed/demo';
 import { EXPLORER_EDITOR_EMAIL } from '../tenant/seed/explorer';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
-import { PUMP_ASSEMBLY_NODE, PUMP_ASSEMBLY_STATION, SHOP_FLOOR_PLANT } from '../tenant/seed/shopFloor';
+import { PUMP_ASSEMBLY_NODE } from '../tenant/seed/shopFloor';
 import type { OwnTenant } from './ownTenant';
-import { expect, shot, signInByEmail, test } from './fixtures';
+import { expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
 
 type Doc = Record<string, unknown>;
 type Step = { uuid: string; instruction: { eis: { pages: Doc[] } } };
@@ -55,11 +55,7 @@ test.describe('pictures and videos in the editor', () => {
     ownTenant.store.collection('companies').update(DEMO_COMPANY_ID, { $set: { eisPageTypes: PAGE_TYPES } });
     await app.setViewportSize({ width: 1280, height: 800 });
     await signInByEmail(app, ownTenant.url, DEMO_PASSWORD, EXPLORER_EDITOR_EMAIL);
-    await app.getByTestId('topbar-button-menu').click();
-    for (const id of [SHOP_FLOOR_PLANT, 'floor-hall-a', 'floor-hall-a-line-1']) {
-      await app.getByTestId(`drawer-toggle-${id}`).click();
-    }
-    await app.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
+    await openStationFromDrawer(app);
     await app.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).click();
     await app.getByTestId('node-action-edit').click();
     await expect(app.locator('text="Editing: Pump assembly" >> visible=true')).toHaveCount(1);

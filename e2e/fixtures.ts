@@ -106,6 +106,13 @@ export async function openStationFromDrawer(app: Page): Promise<void> {
   await app.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
 }
 
+/** The drawer's "Switch": signs out and keeps the user on the device for a one-press sign-in. */
+export async function switchUserFromDrawer(app: Page): Promise<void> {
+  await app.getByTestId('topbar-button-menu').click();
+  await app.getByText('Switch', { exact: true }).click();
+  await expect(app.getByTestId('login-select')).toBeVisible();
+}
+
 /** On the platform page: signs the demo user in, shows the app and opens a balance. */
 export async function openBalanceSignedIn(
   page: Page,

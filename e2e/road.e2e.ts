@@ -19,7 +19,7 @@ import { findChromium } from '../scripts/findChromium';
 import { CHROMIUM_ARGS } from './chromiumArgs';
 import { writeBarcodeVideo } from './road/barcodeVideo';
 import { PAINT_NOTE, SERIAL, WALK_ANSWERS, walkPumpAssembly } from './road/walk';
-import { expect, test as base } from './fixtures';
+import { expect, switchUserFromDrawer, test as base } from './fixtures';
 import { SecretWatch } from './road/secrets';
 import { screenshots, startServedRoad, type ServedRoad } from './road/servedRoad';
 
@@ -93,7 +93,7 @@ async function signInByEmail(page: Page, domain: string, email = DEMO_USER_EMAIL
 type Shot = (name: string) => Promise<void>;
 
 /** Drawer › Pump plant Tampere, then the explore tab's cards › Hall A › Pump line 1 › Station 30. */
-async function openStationFromDrawer(page: Page, shot: Shot): Promise<void> {
+async function exploreToStation(page: Page, shot: Shot = async () => undefined): Promise<void> {
   await page.getByTestId('topbar-button-menu').click();
   await expect(page.locator(DRAWER)).toBeInViewport();
   await shot('drawer');
@@ -112,7 +112,7 @@ async function openStationFromDrawer(page: Page, shot: Shot): Promise<void> {
 }
 
 /** The audit card's actions › "Plan or start audit" › "Start audit", as planned for today. */
-async function startAudit(page: Page, shot: Shot): Promise<void> {
+async function startAudit(page: Page, shot: Shot = async () => undefined): Promise<void> {
   await page.getByTestId(`node-card-${PUMP_ASSEMBLY_AUDIT_NODE}`).click();
   await expect(page.getByTestId('node-action-plan-audit')).toBeVisible();
   await shot('card-actions');
@@ -127,7 +127,7 @@ async function startAudit(page: Page, shot: Shot): Promise<void> {
 }
 
 /** The station's products tab › PO-2001 › its "Pump assembly" card opens the recording. */
-async function openOrderRecording(page: Page, shot: Shot): Promise<void> {
+async function openOrderRecording(page: Page, shot: Shot = async () => undefined): Promise<void> {
   await page.getByTestId('bottom-bar-products').click();
   const row = page.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`);
   await expect(row).toContainText('PO-2001');
@@ -311,7 +311,7 @@ test.describe.serial('the recorded walk', () => {
       await signInByEmail(operator, road.tenant.url);
       await expect(operator.locator(START_SCREEN)).toBeVisible();
       await shot('start-screen');
-      await openStationFromDrawer(operator, shot);
+      await exploreToStation(operator, shot);
       await openOrderRecording(operator, shot);
       await walkPumpAssembly(operator, { shot, picture: await pngBytes(operator) });
       await finishAndOpenRecap(operator, shot);
@@ -355,8 +355,8 @@ test.describe.serial('the recorded walk', () => {
 
       await signInByEmail(operator, road.tenant.url);
       await expect(operator.locator(START_SCREEN)).toBeVisible();
-      await openStationFromDrawer(operator, async () => undefined);
-      await openOrderRecording(operator, async () => undefined);
+      await exploreToStation(operator);
+      await openOrderRecording(operator);
       await walkPumpAssembly(operator, {
         shot,
         picture: await pngBytes(operator),
@@ -400,8 +400,8 @@ test.describe('road 3: a reload mid-run', () => {
     const shot = screenshots(operator, info);
     await signInByEmail(operator, road.tenant.url);
     await expect(operator.locator(START_SCREEN)).toBeVisible();
-    await openStationFromDrawer(operator, async () => undefined);
-    await startAudit(operator, async () => undefined);
+    await exploreToStation(operator);
+    await startAudit(operator);
     await walkPumpAssembly(operator, { shot, picture: Buffer.alloc(0), until: 'pa-seal' });
     await operator.getByRole('button', { name: 'pause', exact: true }).click();
     await expect(operator.getByTestId('balance-paused')).toBeVisible();
@@ -416,7 +416,7 @@ test.describe('road 3: a reload mid-run', () => {
     await shot('start-screen-after-reload');
     expect(ddp.loginKinds(from)).toEqual(['resume']);
 
-    await openStationFromDrawer(operator, async () => undefined);
+    await exploreToStation(operator);
     await operator.getByTestId('bottom-bar-audits').click();
     const card = operator.getByTestId(`task-card-${recording._id}`);
     await expect(card).toBeVisible();
@@ -442,11 +442,7 @@ test.describe('road 4: switching to the editor', () => {
     for (const email of [EXPLORER_EDITOR_EMAIL, DEMO_USER_EMAIL]) {
       await signInByEmail(operator, road.tenant.url, email);
       await expect(operator.locator(START_SCREEN)).toBeVisible();
-      // "Switch" signs out and keeps the user on the device for a one-press sign-in.
-      await operator.getByTestId('topbar-button-menu').click();
-      await expect(operator.locator(DRAWER)).toBeInViewport();
-      await operator.getByText('Switch', { exact: true }).click();
-      await expect(operator.getByTestId('login-select')).toBeVisible();
+      await switchUserFromDrawer(operator);
     }
     await expect(operator.getByTestId(`saved-user-${DEMO_USER_ID}`)).toBeVisible();
     await shot('landing-saved-users');
@@ -461,7 +457,7 @@ test.describe('road 4: switching to the editor', () => {
     expect(ddp.signedInUsers(received)).toEqual([EXPLORER_EDITOR_ID]);
 
     // The editor opens the draft of "Pump assembly" in the editor's mode.
-    await openStationFromDrawer(operator, shot);
+    await exploreToStation(operator, shot);
     await operator.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).click();
     await operator.getByTestId('node-action-edit').click();
     await expect(operator.locator('text="Editing: Pump assembly" >> visible=true')).toHaveCount(1);

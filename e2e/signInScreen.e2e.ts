@@ -10,7 +10,7 @@ import {
   DEMO_USER_ID,
 } from '../tenant/seed/demo';
 import { createServer } from 'node:net';
-import { expect, shot, signInByEmail, test } from './fixtures';
+import { expect, shot, signInByEmail, switchUserFromDrawer, test } from './fixtures';
 
 /** A loopback address that nothing listens on. */
 async function closedLoopbackUrl(): Promise<string> {
@@ -88,7 +88,7 @@ test.describe('sign-in screen', () => {
   }, info) => {
     await signInByEmail(app, ownTenant.url);
     await expect(app.getByTestId(APP_LAYOUT)).toBeVisible();
-    await app.evaluate(() => window.__pelmoraTestHooks?.signOut(true));
+    await switchUserFromDrawer(app);
     await expect(app.getByTestId(`saved-user-${DEMO_USER_ID}`)).toBeVisible();
     await expect(app.getByText('Dana Demo')).toBeVisible();
     // The avatar comes from the user's own server, with that server's key.
@@ -109,8 +109,7 @@ test.describe('sign-in screen', () => {
     for (const email of [DEMO_USER_EMAIL, DEMO_OPERATOR_EMAIL]) {
       await signInByEmail(app, ownTenant.url, DEMO_PASSWORD, email);
       await expect(app.getByTestId(APP_LAYOUT)).toBeVisible();
-      await app.evaluate(() => window.__pelmoraTestHooks?.signOut(true));
-      await expect(app.getByTestId('login-select')).toBeVisible();
+      await switchUserFromDrawer(app);
     }
     await expect(app.getByTestId(`saved-user-${DEMO_OPERATOR_ID}`)).toBeVisible();
     ownTenant.accounts.loginTokens.remove({ userId: DEMO_OPERATOR_ID });

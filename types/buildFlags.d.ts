@@ -1,4 +1,4 @@
 /** Set by the browser build from PELMORA_TEST_CAMERA=1; false in every build users get. */
 declare const __PELMORA_TEST_CAMERA__: boolean;
-/** Set by the browser build from PELMORA_TEST_HOOKS=1 for browser tests of flows the app can't reach yet. */
+/** Set by the browser build from PELMORA_TEST_HOOKS=1: the page keeps its crash reports for browser tests to read. */
 declare const __PELMORA_TEST_HOOKS__: boolean;

@@ -56,8 +56,6 @@ export interface PlatformDriver {
   showApp(): Promise<void>;
   /** Pushes, from the start screen, a full screen whose render fails. */
   pushFailingScreen(): Promise<void>;
-  /** The image overview as the stack's root. */
-  openImageUpload(): Promise<void>;
   /** Shows the app layout with the recap of a recording as the stack root. */
   openRecordingRecap(recordingId: string): Promise<void>;
   /** The top-bar presses the start screen stand-in heard, as "home: id". */

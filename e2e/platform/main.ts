@@ -147,10 +147,6 @@ const driver: PlatformDriver = {
   async pushFailingScreen() {
     await NavigationRN.with(ScreenTypes.HOME).push({ type: ScreenTypes.PRODUCT, params: { productId: 'p1' } });
   },
-  async openImageUpload() {
-    await driver.showApp();
-    await NavigationRN.setStackRoot({ type: ScreenTypes.IMAGE_UPLOAD });
-  },
   async openRecordingRecap(recordingId) {
     await driver.showApp();
     await NavigationRN.setStackRoot({ type: ScreenTypes.RECORDING_RECAP, params: { recordingId } });
