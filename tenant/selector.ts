@@ -1,7 +1,8 @@
 import { isEqual } from 'es-toolkit';
+import { $exists, $gt, $gte, $in, $lt, $lte, $ne, $nin, createQueryTester } from 'sift';
 import { cloneValue, isDate } from './values';
 
-/** Mongo-style queries over plain documents: the few operators the server's handlers need. */
+/** Mongo-style queries over plain documents, matched by sift with the operators the server's handlers need. */
 
 export type StoreDocument = { _id: string; [field: string]: unknown };
 
@@ -29,7 +30,8 @@ export interface Modifier {
   $pull?: { [path: string]: unknown };
 }
 
-const CONDITION_KEYS = new Set(['$in', '$nin', '$ne', '$exists', '$gt', '$gte', '$lt', '$lte']);
+// Only operators that compare values: a selector may hold a client's value, and none of these runs code.
+const OPERATIONS = { $in, $nin, $ne, $exists, $gt, $gte, $lt, $lte };
 
 export function getPath(doc: unknown, path: string): unknown {
   let value: unknown = doc;
@@ -40,28 +42,6 @@ export function getPath(doc: unknown, path: string): unknown {
   return value;
 }
 
-function isCondition(value: unknown): value is FieldCondition {
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || isDate(value)) return false;
-  const keys = Object.keys(value);
-  const operators = keys.filter((key) => key.startsWith('$'));
-  if (operators.length === 0) return false;
-  // An operator this matcher doesn't know would otherwise quietly match nothing.
-  const unknown = operators.find((key) => !CONDITION_KEYS.has(key));
-  if (unknown !== undefined || operators.length !== keys.length)
-    throw new Error(`Unsupported query operator ${unknown ?? keys.find((key) => !key.startsWith('$'))}`);
-  return true;
-}
-
-/**
- * Equality as Mongo has it: an array field matches any of its elements as well as itself, and null
- * matches a missing field.
- */
-function equalsOrContains(actual: unknown, expected: unknown): boolean {
-  if (expected === null && actual === undefined) return true;
-  if (isEqual(actual, expected)) return true;
-  return Array.isArray(actual) && actual.some((item) => isEqual(item, expected));
-}
-
 function compare(a: unknown, b: unknown): number | undefined {
   const x = isDate(a) ? a.getTime() : a;
   const y = isDate(b) ? b.getTime() : b;
@@ -70,35 +50,18 @@ function compare(a: unknown, b: unknown): number | undefined {
   return undefined;
 }
 
-function matchesCondition(actual: unknown, condition: FieldCondition): boolean {
-  const ordered = (test: (c: number) => boolean, bound: unknown) => {
-    const c = compare(actual, bound);
-    return c !== undefined && test(c);
-  };
-  if (condition.$in && !condition.$in.some((v) => equalsOrContains(actual, v))) return false;
-  if (condition.$nin && condition.$nin.some((v) => equalsOrContains(actual, v))) return false;
-  if ('$ne' in condition && equalsOrContains(actual, condition.$ne)) return false;
-  if (condition.$exists !== undefined && (actual !== undefined) !== condition.$exists) return false;
-  if ('$gt' in condition && !ordered((c) => c > 0, condition.$gt)) return false;
-  if ('$gte' in condition && !ordered((c) => c >= 0, condition.$gte)) return false;
-  if ('$lt' in condition && !ordered((c) => c < 0, condition.$lt)) return false;
-  if ('$lte' in condition && !ordered((c) => c <= 0, condition.$lte)) return false;
-  return true;
-}
-
 export function compileSelector(selector: Selector | undefined): (doc: StoreDocument) => boolean {
   if (selector === undefined) return () => true;
   if (typeof selector === 'function') return selector;
   if (typeof selector === 'string') return (doc) => doc._id === selector;
-  const entries = Object.entries(selector);
-  const operator = entries.find(([path]) => path.startsWith('$'));
-  if (operator) throw new Error(`Unsupported query operator ${operator[0]}`);
-  const tests = entries.map(([path, expected]): ((doc: StoreDocument) => boolean) =>
-    isCondition(expected)
-      ? (doc) => matchesCondition(getPath(doc, path), expected)
-      : (doc) => equalsOrContains(getPath(doc, path), expected),
-  );
-  return (doc) => tests.every((test) => test(doc));
+  const operator = Object.keys(selector).find((path) => path.startsWith('$'));
+  if (operator) throw new Error(`Unsupported query operator ${operator}`);
+  try {
+    const test = createQueryTester(selector, { operations: OPERATIONS });
+    return (doc) => test(doc);
+  } catch (error) {
+    throw new Error(`Unsupported query operator: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 export function compileSort(sort: SortSpec | undefined): ((a: StoreDocument, b: StoreDocument) => number) | undefined {

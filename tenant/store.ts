@@ -10,6 +10,7 @@ import {
   type SortSpec,
   type StoreDocument,
 } from './selector';
+import { FieldIndex, ResumePoints, SortedIndex, sortSignature, wantedKeys } from './storeIndexes';
 import { cloneValue } from './values';
 
 export type { Modifier, Selector, SortSpec, StoreDocument } from './selector';
@@ -41,6 +42,8 @@ export interface FindOptions {
   skip?: number;
   limit?: number;
   fields?: { [field: string]: 0 | 1 };
+  /** Names a function selector, so that the next page of it can go on where this one stopped. */
+  queryKey?: string;
 }
 
 export type NewDocument = { _id?: string; [field: string]: unknown };
@@ -75,14 +78,9 @@ export class Cursor {
 
   /** The matching stored documents, projected but not copied. */
   rawFetch(): StoreDocument[] {
-    let docs = this.collection.rawDocuments().filter(this.matches);
-    const sort = compileSort(this.options.sort);
-    if (sort) docs.sort(sort);
-    const skip = this.options.skip ?? 0;
-    if (skip > 0 || this.options.limit !== undefined) {
-      docs = docs.slice(skip, this.options.limit === undefined ? undefined : skip + this.options.limit);
-    }
-    return docs.map((doc) => project(doc, this.options.fields));
+    return this.collection
+      .query(this.selector, this.matches, this.options)
+      .map((doc) => project(doc, this.options.fields));
   }
 
   fetch(): StoreDocument[] {
@@ -94,8 +92,24 @@ export class Cursor {
   }
 }
 
+/**
+ * A sorted page walks the kept sort order when the documents to test outnumber the page this many times;
+ * pages further on start where the last one stopped, so the walk never costs more than one pass.
+ */
+const WALK_FACTOR = 8;
+/** A field index narrows a query only when it leaves fewer than this share of the collection to test. */
+const NARROWING_SHARE = 0.25;
+
 export class Collection {
   private readonly docs = new Map<string, StoreDocument>();
+  /** Insertion order, which unsorted queries keep. */
+  private readonly seq = new Map<string, number>();
+  private nextSeq = 0;
+  /** Counts changes, so that what was learnt of the documents can tell it is out of date. */
+  private version = 0;
+  private readonly fieldIndexes = new Map<string, FieldIndex>();
+  private readonly sortedIndexes = new Map<string, SortedIndex>();
+  private readonly resumePoints = new ResumePoints();
   private readonly listeners = new Set<ChangeListener>();
 
   constructor(
@@ -119,6 +133,10 @@ export class Collection {
     if (this.docs.has(id)) throw new Error(`Duplicate _id ${id} in ${this.name}`);
     const stored = { ...copy(doc), _id: id };
     this.docs.set(id, stored);
+    this.seq.set(id, this.nextSeq++);
+    this.version += 1;
+    for (const index of this.fieldIndexes.values()) index.add(stored);
+    for (const index of this.sortedIndexes.values()) index.add(stored);
     this.emit({ type: 'added', collection: this.name, id, doc: stored });
     return id;
   }
@@ -145,12 +163,9 @@ export class Collection {
     options: { multi?: boolean } = {},
   ): number {
     const matches = compileSelector(selector);
-    const targets =
-      typeof selector === 'string'
-        ? [this.docs.get(selector)].filter((d): d is StoreDocument => d !== undefined)
-        : [...this.docs.values()].filter(matches);
+    const targets = this.query(selector, matches, options.multi ? {} : { limit: 1 });
     let changed = 0;
-    for (const prev of options.multi ? targets : targets.slice(0, 1)) {
+    for (const prev of targets) {
       let next = copy(prev);
       if (typeof change === 'function') {
         change(next);
@@ -162,7 +177,12 @@ export class Collection {
       for (const key of Object.keys(next)) if (!isEqual(next[key], prev[key])) fields[key] = next[key];
       const cleared = Object.keys(prev).filter((key) => !Object.hasOwn(next, key));
       if (Object.keys(fields).length === 0 && cleared.length === 0) continue;
+      const moving = [...this.sortedIndexes.values()].filter((index) => index.moves(prev, next));
+      for (const index of moving) index.delete(prev);
       this.docs.set(prev._id, next);
+      this.version += 1;
+      for (const index of this.fieldIndexes.values()) index.change(prev, next);
+      for (const index of moving) index.add(next);
       changed += 1;
       this.emit({ type: 'changed', collection: this.name, id: prev._id, doc: next, prev, fields, cleared });
     }
@@ -183,13 +203,119 @@ export class Collection {
   }
 
   remove(selector: Selector): number {
-    const matches = compileSelector(selector);
-    const targets = [...this.docs.values()].filter(matches);
+    const targets = this.query(selector, compileSelector(selector), {});
     for (const prev of targets) {
+      for (const index of this.sortedIndexes.values()) index.delete(prev);
+      for (const index of this.fieldIndexes.values()) index.delete(prev);
       this.docs.delete(prev._id);
+      this.seq.delete(prev._id);
+      this.version += 1;
       this.emit({ type: 'removed', collection: this.name, id: prev._id, prev });
     }
     return targets.length;
+  }
+
+  /**
+   * The stored documents a selector matches, sorted and windowed as the options say. Reads through a
+   * field index where the selector names plain values of a top-level field, and walks a kept sort order
+   * for a page of a sorted listing, going on from where the last page of the same query stopped.
+   */
+  query(
+    selector: Selector | undefined,
+    matches: (doc: StoreDocument) => boolean,
+    options: FindOptions,
+  ): StoreDocument[] {
+    const skip = options.skip ?? 0;
+    const { limit, sort } = options;
+    const candidates = this.candidates(selector);
+    if (sort && limit !== undefined && (candidates ?? this.docs).size > WALK_FACTOR * limit)
+      return this.walk(sort, matches, skip, limit, this.queryKey(selector, options));
+    let docs: StoreDocument[] = [];
+    if (candidates === undefined) {
+      for (const doc of this.docs.values()) if (matches(doc)) docs.push(doc);
+    } else {
+      for (const id of candidates) {
+        const doc = this.docs.get(id);
+        if (doc && matches(doc)) docs.push(doc);
+      }
+      if (candidates.size > 1) docs.sort((a, b) => this.seq.get(a._id)! - this.seq.get(b._id)!);
+    }
+    const order = compileSort(sort);
+    if (order) docs.sort(order);
+    if (skip > 0 || limit !== undefined) docs = docs.slice(skip, limit === undefined ? undefined : skip + limit);
+    return docs;
+  }
+
+  /** Ids that hold every match, when an index narrows the search; otherwise every document is tested. */
+  private candidates(selector: Selector | undefined): ReadonlySet<string> | undefined {
+    if (selector === undefined || typeof selector === 'function') return undefined;
+    if (typeof selector === 'string') return new Set([selector]);
+    const ids = wantedKeys(selector, '_id');
+    if (ids) return new Set(ids.map(String));
+    let best: { index: FieldIndex; keys: NonNullable<ReturnType<typeof wantedKeys>>; count: number } | undefined;
+    for (const field of Object.keys(selector)) {
+      if (field.includes('.') || field.startsWith('$')) continue;
+      const keys = wantedKeys(selector, field);
+      if (!keys) continue;
+      const index = this.fieldIndex(field);
+      const count = index.count(keys);
+      if (!best || count < best.count) best = { index, keys, count };
+    }
+    if (!best || best.count > this.docs.size * NARROWING_SHARE) return undefined;
+    return best.index.find(best.keys);
+  }
+
+  private fieldIndex(field: string): FieldIndex {
+    let index = this.fieldIndexes.get(field);
+    if (!index) {
+      index = new FieldIndex(field, this.docs.values());
+      this.fieldIndexes.set(field, index);
+    }
+    return index;
+  }
+
+  private queryKey(selector: Selector | undefined, options: FindOptions): string | undefined {
+    const sort = sortSignature(options.sort ?? {});
+    if (typeof selector === 'function')
+      return options.queryKey === undefined ? undefined : `${sort}:${options.queryKey}`;
+    return `${sort}:${JSON.stringify(selector ?? null)}`;
+  }
+
+  private walk(
+    sort: SortSpec,
+    matches: (doc: StoreDocument) => boolean,
+    skip: number,
+    limit: number,
+    key: string | undefined,
+  ): StoreDocument[] {
+    const signature = sortSignature(sort);
+    let index = this.sortedIndexes.get(signature);
+    if (!index) {
+      index = new SortedIndex(
+        sort,
+        (id) => this.docs.get(id)!,
+        (id) => this.seq.get(id)!,
+        this.docs.values(),
+      );
+      this.sortedIndexes.set(signature, index);
+    }
+    const point = key === undefined ? undefined : this.resumePoints.find(key, this.version, skip);
+    let matched = point?.matched ?? 0;
+    let position = point?.position ?? 0;
+    let last: { matched: number; position: number } | undefined;
+    const page: StoreDocument[] = [];
+    for (; position < index.ids.length && page.length < limit; position += 1) {
+      const doc = this.docs.get(index.ids[position])!;
+      if (!matches(doc)) continue;
+      if (matched >= skip) {
+        page.push(doc);
+        last = { matched, position };
+      }
+      matched += 1;
+    }
+    // The next page starts at this page's last document at the latest, however far the caller read.
+    if (key !== undefined && last) this.resumePoints.keep(key, { version: this.version, ...last });
+    return page;
   }
 
   /** Calls `listener` after every change to this collection; gives its removal. */

@@ -1,5 +1,6 @@
 import { HttpError } from '../errors';
 import type { HttpRequest, TenantArea } from '../registry';
+import { compileSelector } from '../selector';
 import type { StoreDocument } from '../store';
 import { originOf } from './uploads';
 
@@ -220,18 +221,39 @@ function listIssues(request: HttpRequest) {
   const assigneeIds = params.getAll('assigneeId');
   const reporterIds = params.getAll('reporterId');
   const query = (params.get('q') ?? '').trim();
-  const matching = request.store
+  const visible = compileSelector({
+    companyId: user.companyId,
+    deleted: { $ne: true },
+    flowId: { $in: [...flows.keys()] },
+  });
+  const wanted = (issue: Doc) =>
+    visible(issue) &&
+    (flowIds.length === 0 || flowIds.includes(String(issue.flowId))) &&
+    (reporterIds.length === 0 || reporterIds.includes(String(issue.createdBy))) &&
+    (assigneeIds.length === 0 || assigneeIdsOf(issue).some((id) => assigneeIds.includes(id))) &&
+    (query === '' || matchesQuery(issue, flows.get(String(issue.flowId)), query));
+  // One more than the page tells whether there is a next one; the key lets that page go on from here.
+  const found = request.store
     .collection('issues')
-    .find({ companyId: user.companyId, deleted: { $ne: true }, flowId: { $in: [...flows.keys()] } })
-    .fetch()
-    .filter((issue) => flowIds.length === 0 || flowIds.includes(String(issue.flowId)))
-    .filter((issue) => reporterIds.length === 0 || reporterIds.includes(String(issue.createdBy)))
-    .filter((issue) => assigneeIds.length === 0 || assigneeIdsOf(issue).some((id) => assigneeIds.includes(id)))
-    .filter((issue) => query === '' || matchesQuery(issue, flows.get(String(issue.flowId)), query))
-    .sort((a, b) => Number(b.number) - Number(a.number));
-  const page = matching.slice(skip, skip + limit);
+    .find(wanted, {
+      sort: { number: -1 },
+      skip,
+      limit: limit + 1,
+      // A flow's name takes part in the text match, so a renamed flow is another query.
+      queryKey: JSON.stringify([
+        user.companyId,
+        [...flows.keys()],
+        flowIds,
+        reporterIds,
+        assigneeIds,
+        query,
+        query === '' ? null : [...flows.values()].map((flow) => flow.name),
+      ]),
+    })
+    .fetch();
+  const page = found.slice(0, limit);
   let next: string | null = null;
-  if (skip + limit < matching.length) {
+  if (found.length > limit) {
     // The link repeats the request, key included, so that it can be fetched as it is.
     const link = new URL(`${request.url.pathname}${request.url.search}`, originOf(request));
     link.searchParams.set('skip', String(skip + limit));
