@@ -12,9 +12,9 @@ module.exports = {
       preset: 'react-native',
       haste: { ...rnPreset.haste, defaultPlatform: 'android' },
       roots: ['<rootDir>/src'],
-      setupFiles: [...rnPreset.setupFiles, '<rootDir>/jest/setup.js'],
+      setupFiles: [...rnPreset.setupFiles, 'react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.js'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-native-svg|@fortawesome|i18next|es-toolkit|jsep|@jsep-plugin)/)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-native-svg|react-native-gesture-handler|@fortawesome|i18next|es-toolkit|jsep|@jsep-plugin)/)',
       ],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
     },

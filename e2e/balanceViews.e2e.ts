@@ -76,6 +76,17 @@ test.describe('balance pages', () => {
     await expect(platform.getByTestId('side-menu')).toBeHidden();
     await expect(platform.getByTestId('header-strapline')).toHaveText('Mount the bracket');
     await shot(platform, testInfo, 'step-number-portrait');
+    // A drag from the right edge pulls the menu in; a drag to the right pushes it back out.
+    const drag = async (fromX: number, toX: number) => {
+      await platform.mouse.move(fromX, 600);
+      await platform.mouse.down();
+      await platform.mouse.move(toX, 600, { steps: 10 });
+      await platform.mouse.up();
+    };
+    await drag(715, 300);
+    await expect.poll(async () => (await platform.getByTestId('side-menu').boundingBox())?.x).toBe(720 - 400);
+    await drag(400, 700);
+    await expect(platform.getByTestId('side-menu')).toBeHidden();
 
     await platform.getByRole('textbox').first().fill('3');
     await platform.keyboard.press('Enter');

@@ -90,6 +90,24 @@ test.describe('capture checks in the browser', () => {
     await expect(platform.getByTestId('gallery-next')).toHaveCount(0);
     await expect(platform.getByTestId('gallery-previous')).toBeVisible();
     await platform.screenshot({ path: testInfo.outputPath('gallery-second.png') });
+    // A double tap zooms in about the tapped point; a drag then moves the zoomed picture.
+    const picture = platform.getByTestId('gallery-current').getByTestId('gallery-item');
+    const matrix = () => picture.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform));
+    const box = (await picture.boundingBox())!;
+    await picture.dblclick({ position: { x: box.width / 2, y: box.height / 2 } });
+    await expect.poll(async () => (await matrix()).a).toBe(3);
+    const before = await matrix();
+    await platform.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await platform.mouse.down();
+    await platform.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2 + 60, { steps: 8 });
+    await platform.mouse.up();
+    const after = await matrix();
+    // The picture follows the pointer from the moment the drag is recognised, a step after it began.
+    expect(after.e - before.e).toBeGreaterThanOrEqual(100);
+    expect(after.e - before.e).toBeLessThanOrEqual(120);
+    expect((after.f - before.f) / (after.e - before.e)).toBeCloseTo(0.5);
+    await expect(platform.getByTestId('gallery-next')).toHaveCount(0);
+    await platform.screenshot({ path: testInfo.outputPath('gallery-zoomed-moved.png') });
     await platform.getByTestId('modal-close').click();
     await expect(platform.getByTestId('image-preview')).toHaveCount(0);
   });

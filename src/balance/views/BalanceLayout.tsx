@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BalanceLayoutContext, type BalanceLayoutContextValue } from '../../context/balanceLayoutContext';
 import { translate } from '../../i18n/translate';
+import { Gesture, GestureDetector } from '../../platform/gestures';
 import { colors } from '../../ui/components/theme';
 
 export const SIDEBAR_WIDTH = 400;
@@ -14,7 +15,16 @@ export interface BalanceLayoutProps {
   forceLandscape?: boolean;
 }
 
-/** A menu that slides in from the right over the content; a tap beside it is the user closing it. */
+/** A drag must start this close to the right edge to pull the closed menu in. */
+const EDGE_WIDTH = 20;
+/** Share of the menu's width, or fling speed, that decides a drag's end. */
+const SETTLE_SHARE = 0.5;
+const SETTLE_VELOCITY = 500;
+
+/**
+ * A menu that slides in from the right over the content: pulled in from the edge, pushed back out, or
+ * closed by a tap beside it; each is the user changing it, reported through `onChange`.
+ */
 function SideMenu({
   isOpen,
   onChange,
@@ -40,9 +50,47 @@ function SideMenu({
     return () => animation.stop();
   }, [isOpen, shown]);
   const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [menuWidth, 0], extrapolate: 'clamp' });
+  const latest = useRef({ isOpen, onChange, menuWidth });
+  latest.current = { isOpen, onChange, menuWidth };
+  const drag = useMemo(() => {
+    // How open the menu stands while the finger moves it: the drag's start plus its way, never past an end.
+    const follow = (translationX: number) => {
+      const { isOpen: open, menuWidth: w } = latest.current;
+      return Math.min(1, Math.max(0, (open ? 1 : 0) - translationX / w));
+    };
+    const pan = (gesture: ReturnType<typeof Gesture.Pan>) =>
+      gesture
+        .runOnJS(true)
+        .activeOffsetX([-10, 10])
+        .failOffsetY([-20, 20])
+        .onStart(() => setIsParked(false))
+        .onUpdate((event) => shown.setValue(follow(event.translationX)))
+        .onEnd((event) => {
+          const { isOpen: open, onChange: report } = latest.current;
+          const position = follow(event.translationX);
+          const flung = Math.abs(event.velocityX) > SETTLE_VELOCITY;
+          const next = flung ? event.velocityX < 0 : position > SETTLE_SHARE;
+          if (next !== open) report(next);
+          else
+            Animated.timing(shown, { toValue: open ? 1 : 0, duration: 200, useNativeDriver: false }).start(
+              ({ finished }) => {
+                if (finished && !open) setIsParked(true);
+              },
+            );
+        });
+    return {
+      pullIn: pan(Gesture.Pan().withTestId('side-menu-pull').hitSlop({ right: 0, width: EDGE_WIDTH })),
+      pushOut: pan(Gesture.Pan().withTestId('side-menu-push')),
+    };
+  }, [shown]);
   return (
     <View style={styles.fill}>
-      {children}
+      {/* Vertical scrolling and text selection stay the browser's; only a sideways drag is the menu's. */}
+      <GestureDetector gesture={drag.pullIn} touchAction="pan-y" userSelect="auto">
+        <View style={styles.fill} testID="side-menu-content">
+          {children}
+        </View>
+      </GestureDetector>
       {isOpen ? (
         <Pressable
           accessibilityLabel={translate('Close')}
@@ -51,14 +99,16 @@ function SideMenu({
           testID="side-menu-scrim"
         />
       ) : null}
-      <Animated.View
-        pointerEvents={isOpen ? 'auto' : 'none'}
-        style={[styles.menu, { width: menuWidth, transform: [{ translateX }] }, isParked && styles.parked]}
-        testID="side-menu"
-        accessibilityElementsHidden={!isOpen}
-      >
-        {menu}
-      </Animated.View>
+      <GestureDetector gesture={drag.pushOut} touchAction="pan-y" userSelect="auto">
+        <Animated.View
+          pointerEvents={isOpen ? 'auto' : 'none'}
+          style={[styles.menu, { width: menuWidth, transform: [{ translateX }] }, isParked && styles.parked]}
+          testID="side-menu"
+          accessibilityElementsHidden={!isOpen}
+        >
+          {menu}
+        </Animated.View>
+      </GestureDetector>
     </View>
   );
 }

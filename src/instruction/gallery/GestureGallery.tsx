@@ -22,7 +22,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors, FA6Style } from '../../ui/components/theme';
-import { GalleryItem, type GalleryItemHandle } from './GalleryItem';
+import { GalleryItem, type GalleryItemHandle, type ScaleChangeRange } from './GalleryItem';
 
 export interface RenderItemInfo<T> {
   item: T;
@@ -44,10 +44,16 @@ export interface GestureGalleryProps<T> {
   doubleTapInterval?: number;
   maxScale?: number;
   pinchEnabled?: boolean;
+  disableTransitionOnScaledImage?: boolean;
+  hideAdjacentImagesOnScaledImage?: boolean;
+  disableVerticalSwipe?: boolean;
+  disableSwipeUp?: boolean;
   loop?: boolean;
   keyExtractor?: (item: T, index: number) => string;
   containerDimensions?: { width: number; height: number };
   onIndexChange?: (index: number) => void;
+  onScaleChange?: (scale: number) => void;
+  onScaleChangeRange?: ScaleChangeRange;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -123,11 +129,19 @@ function GestureGalleryInner<T>(
     doubleTapInterval = 500,
     maxScale = 6,
     pinchEnabled = true,
+    disableTransitionOnScaledImage = false,
+    hideAdjacentImagesOnScaledImage = false,
+    disableVerticalSwipe,
+    disableSwipeUp = false,
     loop: loopGiven = false,
     keyExtractor,
     containerDimensions,
     onIndexChange,
+    onScaleChange,
+    onScaleChangeRange,
     style,
+    // Whatever else a caller gives goes to every item.
+    ...passedOn
   }: GestureGalleryProps<T>,
   ref: React.ForwardedRef<GestureGalleryHandle>,
 ) {
@@ -143,25 +157,29 @@ function GestureGalleryInner<T>(
   const indexChange = useRef(onIndexChange);
   indexChange.current = onIndexChange;
 
+  const rest = useCallback((at: number) => sign * at * step, [sign, step]);
   const moveTo = useCallback(
-    (next: number, animated: boolean) => {
+    (next: number, animated: boolean, from = next) => {
       setIndexState(next);
       indexChange.current?.(next);
-      if (animated) {
-        Animated.timing(translation, { toValue: sign * next * step, duration: 200, useNativeDriver: false }).start();
-      } else {
-        translation.setValue(sign * next * step);
+      if (!animated) {
+        translation.setValue(rest(next));
+        return;
       }
+      // Across the wrap the row first slides one item on, as if the next one lay there, then jumps.
+      Animated.timing(translation, { toValue: rest(from), duration: 200, useNativeDriver: false }).start(() => {
+        if (from !== next) translation.setValue(rest(next));
+      });
     },
-    [translation, sign, step],
+    [translation, rest],
   );
 
   // A rotation moves the row to the current item's new rest position.
   useEffect(() => {
-    translation.setValue(sign * index * step);
+    translation.setValue(rest(index));
     // Only the frame's size triggers this; index changes move the row themselves.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [step, sign, translation]);
+  }, [rest, translation]);
 
   useEffect(() => {
     if (data.length > 0 && index > data.length - 1) moveTo(data.length - 1, false);
@@ -173,16 +191,23 @@ function GestureGalleryInner<T>(
 
   useImperativeHandle(ref, () => ({ setIndex: (next: number) => moveTo(next, false), reset }), [moveTo, reset]);
 
-  const swipeTo = useCallback(
+  const swipe = useCallback(
     (direction: 1 | -1) => {
-      let next = index + direction;
-      if (loop) next = (next + data.length) % data.length;
+      const beyond = index + direction;
+      const next = loop ? (beyond + data.length) % data.length : beyond;
       if (next < 0 || next >= data.length) return false;
-      moveTo(next, true);
+      moveTo(next, true, beyond);
       return true;
     },
     [index, loop, data.length, moveTo],
   );
+
+  // Which item is zoomed, so that its neighbours can step aside when asked to.
+  const [scaledIndex, setScaledIndex] = useState<number | null>(null);
+  const onScaledChange = useCallback((at: number, isScaled: boolean) => {
+    setScaledIndex((current) => (isScaled ? at : current === at ? null : current));
+  }, []);
+  const hideNeighbours = hideAdjacentImagesOnScaledImage && scaledIndex === index;
 
   const half = (numToRender - 1) / 2;
   const register = useCallback((at: number, handle: GalleryItemHandle | null) => {
@@ -200,19 +225,39 @@ function GestureGalleryInner<T>(
           <View
             key={key}
             testID={at === index ? 'gallery-current' : undefined}
-            style={[{ width, height, marginLeft: at === 0 ? 0 : emptySpaceWidth }, at === index && styles.current]}
+            style={[
+              { width, height, marginLeft: at === 0 ? 0 : emptySpaceWidth },
+              at === index && styles.current,
+              hideNeighbours && at !== index && styles.hidden,
+            ]}
           >
             {shown ? (
               <GalleryItem
-                ref={(handle) => register(at, handle)}
+                {...passedOn}
+                translation={translation}
+                rest={rest}
+                index={at}
+                currentIndex={index}
+                isFirst={at === 0}
+                isLast={at === data.length - 1}
+                length={data.length}
+                emptySpaceWidth={emptySpaceWidth}
                 width={width}
                 height={height}
-                isCurrent={at === index}
                 doubleTapScale={doubleTapScale}
                 doubleTapInterval={doubleTapInterval}
                 maxScale={maxScale}
                 pinchEnabled={pinchEnabled}
-                onSwipe={swipeTo}
+                disableTransitionOnScaledImage={disableTransitionOnScaledImage}
+                hideAdjacentImagesOnScaledImage={hideAdjacentImagesOnScaledImage}
+                disableVerticalSwipe={disableVerticalSwipe}
+                disableSwipeUp={disableSwipeUp}
+                loop={loop}
+                onScaleChange={onScaleChange}
+                onScaleChangeRange={onScaleChangeRange}
+                swipe={swipe}
+                register={register}
+                onScaledChange={onScaledChange}
               >
                 {(setImageDimensions) => renderItem({ item, setImageDimensions })}
               </GalleryItem>
@@ -234,8 +279,19 @@ function GestureGalleryInner<T>(
       doubleTapInterval,
       maxScale,
       pinchEnabled,
-      swipeTo,
+      disableTransitionOnScaledImage,
+      hideAdjacentImagesOnScaledImage,
+      disableVerticalSwipe,
+      disableSwipeUp,
+      onScaleChange,
+      onScaleChangeRange,
+      hideNeighbours,
+      translation,
+      rest,
+      swipe,
+      onScaledChange,
       renderItem,
+      passedOn,
     ],
   );
 
@@ -262,6 +318,7 @@ const styles = StyleSheet.create({
   outer: { flex: 1, overflow: 'hidden' },
   row: { flexDirection: 'row', flex: 1 },
   current: { zIndex: 1 },
+  hidden: { opacity: 0 },
   nav: {
     position: 'absolute',
     width: 48,

@@ -1,6 +1,7 @@
 /** Full-screen preview of a list of images, opened on the one that was tapped. */
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureRoot } from '../../platform/gestures';
 import { ModalPresenter } from '../../platform/modal';
 import { ModalCloseButton } from '../../ui/components/ModalCloseButton';
 import { GestureGallery } from './GestureGallery';
@@ -36,9 +37,9 @@ export function ImagePreview({ sources, initialIndex, hideModal }: ImagePreviewP
 
 export function ImagePreviewNestedInModal(props: ImagePreviewProps) {
   return (
-    <View style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <ImagePreview {...props} />
-    </View>
+    </GestureRoot>
   );
 }
 

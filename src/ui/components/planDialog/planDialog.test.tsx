@@ -155,7 +155,8 @@ describe('layout', () => {
     expect([screen.getByTestId('plan-dialog-viewport').props.style].flat()).toContainEqual(
       expect.objectContaining({ width }),
     );
-    const group = screen.getByTestId('row').children[0] as { props: { style: unknown } };
+    const group = screen.getByTestId('row').children[0];
+    if (typeof group === 'string') throw new Error('The row holds text, not a group');
     const isRow = [group.props.style]
       .flat()
       .some((part) => (part as { flexDirection?: string })?.flexDirection === 'row');

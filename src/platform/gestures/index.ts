@@ -1,0 +1,15 @@
+/**
+ * Gestures come from the gesture kit, which has a browser build of its own; screens reach it only
+ * through this module so that its set-up stays in one place.
+ */
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { GesturesPlatform } from './types';
+
+export type { GesturesPlatform } from './types';
+export type { GestureType, PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
+
+export const GestureRoot = GestureHandlerRootView;
+
+export { Gesture, GestureDetector };
+
+export const gestures = { Gesture, GestureDetector, GestureRoot } satisfies GesturesPlatform;

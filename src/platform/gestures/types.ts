@@ -1,0 +1,13 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { ViewProps } from 'react-native';
+import type { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+/**
+ * The facility: pan, pinch and tap recognisers that work on touch screens and with a mouse, attached to
+ * a view by the detector, under a root view that owns the touches of what it holds.
+ */
+export interface GesturesPlatform {
+  Gesture: typeof Gesture;
+  GestureDetector: typeof GestureDetector;
+  GestureRoot: ComponentType<ViewProps & { children?: ReactNode }>;
+}
