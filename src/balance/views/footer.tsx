@@ -178,7 +178,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch' },
   upperTier: { minHeight: FOOTER_HEIGHT, flexGrow: 1 },
   lowerTier: {
-    height: FOOTER_HEIGHT,
+    // The border is inside the height: the buttons below it keep their full height.
+    height: FOOTER_HEIGHT + hairline,
     backgroundColor: colors.white,
     borderTopWidth: hairline,
     borderTopColor: colors.greyShade7,
