@@ -4,12 +4,17 @@ import { expect, type Page, type TestInfo } from '@playwright/test';
 export interface LayoutFaults {
   /** The document is larger than the window: the page itself scrolls, as no screen of the app does. */
   documentOverflow: string[];
-  /** Text cut by its own box or a clipping parent, without the ellipsis that says so. */
+  /** Text cut by its own box, a clipping parent or the window, without the ellipsis that says so; a field too narrow for its placeholder. */
   cutTexts: string[];
-  /** Two pressable elements, neither inside the other, that overlap where both can be reached. */
+  /**
+   * Two pressable elements, neither inside the other, that overlap where both can be reached; a
+   * pressable partly covered by something else, reaching out of the window, or lying over a field's text.
+   */
   overlappingPressables: string[];
   /** A field's focus ring that is drawn outside its box over a glyph beside it. */
   focusRingsOverGlyphs: string[];
+  /** Something of the screen behind a dimmed layer (a scrim, a modal's backdrop) drawn over that layer. */
+  drawnOverScrims: string[];
 }
 
 /** Runs in the page: every check but the focus rings, which need the fields focused one by one. */
@@ -18,7 +23,7 @@ function findFaults(): Omit<LayoutFaults, 'focusRingsOverGlyphs'> {
     const id =
       (element as HTMLElement).dataset?.testid ??
       (element.closest('[data-testid]') as HTMLElement | null)?.dataset.testid;
-    const text = (element.textContent ?? '').trim().slice(0, 40);
+    const text = (element.textContent || element.getAttribute('placeholder') || '').trim().slice(0, 40);
     return `${element.tagName.toLowerCase()}${id ? `[${id}]` : ''}${text ? ` "${text}"` : ''}`;
   };
   const shown = (element: Element) => {
@@ -35,6 +40,37 @@ function findFaults(): Omit<LayoutFaults, 'focusRingsOverGlyphs'> {
     }
     return true;
   };
+  type Rect = { left: number; top: number; right: number; bottom: number };
+  const intersect = (a: Rect, b: Rect): Rect => ({
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  });
+  const windowRect: Rect = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+  const clips = (style: CSSStyleDeclaration) => style.overflowX !== 'visible' || style.overflowY !== 'visible';
+  const scrolls = (style: CSSStyleDeclaration) =>
+    ['auto', 'scroll'].includes(style.overflowX) || ['auto', 'scroll'].includes(style.overflowY);
+  /** Where `box` sticks out of `frame` while still partly inside it; wholly outside is put away on purpose (a pane slid aside). */
+  const cutBy = (box: Rect, frame: Rect) => {
+    const sticksOut =
+      box.left < frame.left - 1 ||
+      box.right > frame.right + 1 ||
+      box.top < frame.top - 1 ||
+      box.bottom > frame.bottom + 1;
+    const partlyIn =
+      box.left < frame.right && box.right > frame.left && box.top < frame.bottom && box.bottom > frame.top;
+    return sticksOut && partlyIn;
+  };
+  /** The first ancestor that clips for good, a scroller ending the search; else the window, unless a scroller holds it. */
+  const clipperOf = (element: Element): Element | 'window' | null => {
+    for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
+      const style = getComputedStyle(parent);
+      if (scrolls(style)) return null;
+      if (clips(style)) return parent;
+    }
+    return 'window';
+  };
 
   const root = document.documentElement;
   const documentOverflow: string[] = [];
@@ -42,9 +78,6 @@ function findFaults(): Omit<LayoutFaults, 'focusRingsOverGlyphs'> {
   if (root.scrollWidth > innerWidth + 0.5) documentOverflow.push(`width ${root.scrollWidth} > ${innerWidth}`);
 
   const cutTexts: string[] = [];
-  const clips = (style: CSSStyleDeclaration) => style.overflowX !== 'visible' || style.overflowY !== 'visible';
-  const scrolls = (style: CSSStyleDeclaration) =>
-    ['auto', 'scroll'].includes(style.overflowX) || ['auto', 'scroll'].includes(style.overflowY);
   for (const element of Array.from(document.querySelectorAll('body *'))) {
     const ownText = Array.from(element.childNodes).some(
       (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
@@ -60,56 +93,165 @@ function findFaults(): Omit<LayoutFaults, 'focusRingsOverGlyphs'> {
       cutTexts.push(`${describe(element)} is cut by its own box`);
       continue;
     }
-    // A clipping parent that does not scroll hides what sticks out of it for good.
-    const box = element.getBoundingClientRect();
-    for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
-      const parentStyle = getComputedStyle(parent);
-      if (scrolls(parentStyle)) break;
-      if (!clips(parentStyle)) continue;
-      const frame = parent.getBoundingClientRect();
-      if (
-        box.left < frame.left - 1 ||
-        box.right > frame.right + 1 ||
-        box.top < frame.top - 1 ||
-        box.bottom > frame.bottom + 1
-      ) {
-        if (parentStyle.textOverflow !== 'ellipsis')
-          cutTexts.push(`${describe(element)} is cut by ${describe(parent)}`);
-      }
-      break;
-    }
+    const clipper = clipperOf(element);
+    if (!clipper) continue;
+    const frame = clipper === 'window' ? windowRect : clipper.getBoundingClientRect();
+    const ellipsisThere = clipper !== 'window' && getComputedStyle(clipper).textOverflow === 'ellipsis';
+    if (cutBy(element.getBoundingClientRect(), frame) && !ellipsisThere)
+      cutTexts.push(`${describe(element)} is cut by ${clipper === 'window' ? 'the window' : describe(clipper)}`);
+  }
+  // A field's placeholder is no text node: it is cut when the field has no room for it.
+  const fields = Array.from(document.querySelectorAll('input, textarea')).filter(
+    (field) => shown(field) && visible(field),
+  ) as (HTMLInputElement | HTMLTextAreaElement)[];
+  const measure = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+  const contentBox = (field: Element): Rect => {
+    const box = field.getBoundingClientRect();
+    const style = getComputedStyle(field);
+    const px = (value: string) => Number.parseFloat(value) || 0;
+    return {
+      left: box.left + px(style.borderLeftWidth) + px(style.paddingLeft),
+      right: box.right - px(style.borderRightWidth) - px(style.paddingRight),
+      top: box.top + px(style.borderTopWidth) + px(style.paddingTop),
+      bottom: box.bottom - px(style.borderBottomWidth) - px(style.paddingBottom),
+    };
+  };
+  for (const field of fields) {
+    if (field.value !== '' || !field.placeholder) continue;
+    const style = getComputedStyle(field);
+    measure.font = style.font;
+    const needed = measure.measureText(field.placeholder).width;
+    const room = contentBox(field);
+    const width = room.right - room.left;
+    const lineHeight = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
+    const lines = field.tagName === 'TEXTAREA' ? Math.floor((room.bottom - room.top + 1) / lineHeight) : 1;
+    if (needed > width * Math.max(lines, 1) + 1)
+      cutTexts.push(
+        `${describe(field)} has room for ${Math.round(width)}px of its ${Math.round(needed)}px placeholder`,
+      );
   }
 
-  // Pressables that a pointer can reach: the topmost element at their centre is them or inside them.
-  const pressables = Array.from(
-    document.querySelectorAll(
-      'button, [role="button"], [role="link"], a[href], [role="checkbox"], [role="switch"], [role="tab"]',
-    ),
-  ).filter((element) => {
-    if (!shown(element) || !visible(element)) return false;
-    const box = element.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-    const top = document.elementFromPoint(x, y);
-    return top !== null && (top === element || element.contains(top));
-  });
+  // What of an element can be seen: its box cut by every ancestor that clips and by the window.
+  const seenRect = (element: Element) => {
+    let rect: Rect = element.getBoundingClientRect();
+    for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement)
+      if (clips(getComputedStyle(parent))) rect = intersect(rect, parent.getBoundingClientRect());
+    rect = intersect(rect, windowRect);
+    // A sliver at the edge of a scrolled list is no place to press.
+    return rect.right - rect.left >= 8 && rect.bottom - rect.top >= 8 ? rect : null;
+  };
+  // A header that sticks in a scrolling list is drawn over the rows scrolling under it, as it should be.
+  const stickyIn = (element: Element) => {
+    for (let node: Element | null = element; node && node !== document.body; node = node.parentElement)
+      if (getComputedStyle(node).position === 'sticky') return node;
+    return null;
+  };
+  const scrollerOf = (element: Element) => {
+    for (let node = element.parentElement; node && node !== document.body; node = node.parentElement)
+      if (scrolls(getComputedStyle(node))) return node;
+    return null;
+  };
+  const scrollsUnder = (a: Element, b: Element) => {
+    const sticky = stickyIn(a) ?? stickyIn(b);
+    if (!sticky) return false;
+    const other = sticky.contains(a) ? b : a;
+    const scroller = scrollerOf(sticky);
+    return scroller !== null && scroller.contains(other) && !sticky.contains(other);
+  };
+
+  const ninePoints = (rect: Rect) =>
+    [1 / 6, 1 / 2, 5 / 6].flatMap((fx) =>
+      [1 / 6, 1 / 2, 5 / 6].map((fy) => [
+        rect.left + (rect.right - rect.left) * fx,
+        rect.top + (rect.bottom - rect.top) * fy,
+      ]),
+    );
+  const selector =
+    'button, [role="button"], [role="link"], a[href], [role="checkbox"], [role="switch"], [role="tab"], [role="radio"]';
   const overlappingPressables: string[] = [];
-  for (let i = 0; i < pressables.length; i += 1) {
-    for (let j = i + 1; j < pressables.length; j += 1) {
-      const [a, b] = [pressables[i], pressables[j]];
-      if (a.contains(b) || b.contains(a)) continue;
-      const p = a.getBoundingClientRect();
-      const q = b.getBoundingClientRect();
-      const width = Math.min(p.right, q.right) - Math.max(p.left, q.left);
-      const height = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+  const reachable: { element: Element; rect: Rect }[] = [];
+  for (const element of Array.from(document.querySelectorAll(selector))) {
+    if (!shown(element) || !visible(element)) continue;
+    const rect = seenRect(element);
+    if (!rect) continue;
+    // Nine points over what can be seen of it: a pressable some of whose points are taken by something
+    // else is partly covered; one with none of its own lies under a modal or a scrim, as meant.
+    const covers = ninePoints(rect).map(([x, y]) => {
+      const top = document.elementFromPoint(x, y);
+      return top === null || element.contains(top) ? null : top;
+    });
+    if (covers.every((cover) => cover !== null)) continue;
+    reachable.push({ element, rect });
+    const cover = covers.find(
+      (candidate): candidate is Element =>
+        candidate !== null &&
+        !candidate.closest(selector) &&
+        !scrollsUnder(element, candidate) &&
+        !candidate.contains(element),
+    );
+    if (cover) overlappingPressables.push(`${describe(element)} is partly covered by ${describe(cover)}`);
+    // What it draws, not the bare box it is pressed in: its own ground or border, and its glyphs.
+    const drawn = [element, ...Array.from(element.querySelectorAll('*'))].filter((part) => {
+      const style = getComputedStyle(part);
+      const ground = style.backgroundColor !== 'rgba(0, 0, 0, 0)' || Number.parseFloat(style.borderTopWidth) > 0;
+      return part.tagName.toLowerCase() === 'svg' || (part instanceof HTMLElement && ground);
+    });
+    if (clipperOf(element) === 'window' && drawn.some((part) => cutBy(part.getBoundingClientRect(), windowRect)))
+      overlappingPressables.push(`${describe(element)} reaches out of the window`);
+  }
+  for (let i = 0; i < reachable.length; i += 1) {
+    for (let j = i + 1; j < reachable.length; j += 1) {
+      const [{ element: a, rect: p }, { element: b, rect: q }] = [reachable[i], reachable[j]];
+      if (a.contains(b) || b.contains(a) || scrollsUnder(a, b)) continue;
+      const overlap = intersect(p, q);
+      const [width, height] = [overlap.right - overlap.left, overlap.bottom - overlap.top];
       if (width > 1 && height > 1)
         overlappingPressables.push(
           `${describe(a)} overlaps ${describe(b)} by ${Math.round(width)}×${Math.round(height)}`,
         );
     }
   }
-  return { documentOverflow, cutTexts, overlappingPressables };
+  // A button laid over a field keeps to the field's padding: where the text goes, nothing lies over it.
+  for (const field of fields) {
+    const seen = seenRect(field);
+    // A field wholly under a menu or a dialog is out of reach, as meant.
+    if (!seen || ninePoints(seen).every(([x, y]) => document.elementFromPoint(x, y) !== field)) continue;
+    const text = intersect(contentBox(field), seen);
+    if (text.right - text.left <= 1 || text.bottom - text.top <= 1) continue;
+    for (const { element, rect } of reachable) {
+      if (element.contains(field) || field.contains(element)) continue;
+      const overlap = intersect(text, rect);
+      const [width, height] = [overlap.right - overlap.left, overlap.bottom - overlap.top];
+      if (width > 1 && height > 1)
+        overlappingPressables.push(
+          `${describe(element)} lies over the text of ${describe(field)} by ${Math.round(width)}×${Math.round(height)}`,
+        );
+    }
+  }
+
+  // A dimmed layer lies over the screen behind it: what comes before it in the document belongs under it.
+  const drawnOverScrims: string[] = [];
+  const translucent = (color: string) => {
+    const alpha = /^rgba\(.*,\s*([\d.]+)\)$/.exec(color)?.[1];
+    return alpha !== undefined && Number(alpha) > 0 && Number(alpha) < 1;
+  };
+  const scrims = Array.from(document.querySelectorAll('body *')).filter((element) => {
+    if (!shown(element) || !visible(element) || !translucent(getComputedStyle(element).backgroundColor)) return false;
+    const box = element.getBoundingClientRect();
+    return box.width >= innerWidth * 0.5 && box.height >= innerHeight * 0.5;
+  });
+  for (const scrim of scrims) {
+    const box = scrim.getBoundingClientRect();
+    const above = new Set<Element>();
+    for (let fx = 0.5; fx < 24; fx += 1)
+      for (let fy = 0.5; fy < 24; fy += 1) {
+        const top = document.elementFromPoint(box.left + (box.width * fx) / 24, box.top + (box.height * fy) / 24);
+        if (!top || scrim.contains(top) || top.contains(scrim)) continue;
+        if (top.compareDocumentPosition(scrim) & Node.DOCUMENT_POSITION_FOLLOWING) above.add(top);
+      }
+    for (const element of above) drawnOverScrims.push(`${describe(element)} is drawn over ${describe(scrim)}`);
+  }
+  return { documentOverflow, cutTexts, overlappingPressables, drawnOverScrims };
 }
 
 /** Focuses each visible field in turn and reports rings drawn outside the field over a glyph. */
@@ -151,6 +293,11 @@ async function findFocusRingsOverGlyphs(page: Page): Promise<string[]> {
   return found;
 }
 
+/** The layout faults of the page as it stands. */
+export async function findLayoutFaults(page: Page): Promise<LayoutFaults> {
+  return { ...(await page.evaluate(findFaults)), focusRingsOverGlyphs: await findFocusRingsOverGlyphs(page) };
+}
+
 /**
  * Looks at the page as it stands: keeps a screenshot under `name` and fails on any layout fault,
  * naming each one.
@@ -158,15 +305,12 @@ async function findFocusRingsOverGlyphs(page: Page): Promise<string[]> {
 export async function inspectLayout(page: Page, info: TestInfo, name: string): Promise<void> {
   const size = page.viewportSize();
   await page.screenshot({ path: info.outputPath(`${name}-${size?.width}x${size?.height}.png`) });
-  const faults: LayoutFaults = {
-    ...(await page.evaluate(findFaults)),
-    focusRingsOverGlyphs: await findFocusRingsOverGlyphs(page),
-  };
   // Soft: one run names the faults of every screen it visits.
-  expect.soft(faults, `layout of ${name} at ${size?.width}×${size?.height}`).toEqual({
+  expect.soft(await findLayoutFaults(page), `layout of ${name} at ${size?.width}×${size?.height}`).toEqual({
     documentOverflow: [],
     cutTexts: [],
     overlappingPressables: [],
     focusRingsOverGlyphs: [],
+    drawnOverScrims: [],
   });
 }
