@@ -12,6 +12,8 @@ import { getServerUrl } from '../../src/core/rest';
 import { uploadFileWithSlingshot } from '../../src/core/upload';
 import { getUserId } from '../../src/core/user';
 import { composeNavigation } from '../../src/app/composeNavigation';
+// The app's document styles, so that its pieces look here as they do in the app.
+import '../../src/app/document.css';
 import { resumeRecording, showWorkinstructionVersion } from '../../src/balance/openers';
 import type { TypedScreenRequest } from '../../src/corelib/records/screens';
 import { createDefaultAppLayout } from '../../src/navigation/layouts';
