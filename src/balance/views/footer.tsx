@@ -112,7 +112,8 @@ export function Footer({ navigate, canNavigateBackward, noteButton, children }: 
   }
   return (
     <View style={styles.footer} testID="balance-footer">
-      <View style={[styles.row, styles.upperTier]}>{children}</View>
+      {/* A column: the children take the full width, and any extra height goes to those that ask for it. */}
+      <View style={styles.upperTier}>{children}</View>
       <View style={[styles.row, styles.lowerTier]}>
         {back()}
         {noteButton}
