@@ -13,6 +13,14 @@ const FAULTS: [string, string, keyof LayoutFaults, RegExp][] = [
     /span "A long title cut in two" is cut by div/,
   ],
   [
+    'a column cut by a list that scrolls only up and down',
+    '<div style="width: 200px; height: 100px; overflow-x: hidden; overflow-y: auto"><div style="display: flex">' +
+      '<span style="flex: none; width: 150px">Description</span>' +
+      '<span style="flex: none; width: 150px; overflow: hidden; text-overflow: ellipsis">Revision</span></div></div>',
+    'cutTexts',
+    /span "Revision" is cut by div/,
+  ],
+  [
     'a text running out of the window',
     '<div style="position: absolute; left: 760px; white-space: nowrap">Past the edge</div>',
     'cutTexts',
@@ -83,6 +91,11 @@ const CLEAN: [string, string][] = [
     'a row cut by its list beside the button under the list',
     '<div style="height: 120px; overflow: auto"><button style="display: block; height: 100px">A</button><button style="display: block; height: 100px">B</button></div>' +
       '<button style="display: block; height: 40px">Footer</button>',
+  ],
+  [
+    'a row wider than a list that scrolls sideways',
+    '<div style="width: 200px; overflow-x: auto"><div style="display: flex">' +
+      '<span style="flex: none; width: 150px">Description</span><span style="flex: none; width: 150px">Revision</span></div></div>',
   ],
   [
     'a pane slid wholly out of its frame',

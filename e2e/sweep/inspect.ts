@@ -51,25 +51,37 @@ function findFaults(): Omit<LayoutFaults, 'focusRingsOverGlyphs'> {
   const clips = (style: CSSStyleDeclaration) => style.overflowX !== 'visible' || style.overflowY !== 'visible';
   const scrolls = (style: CSSStyleDeclaration) =>
     ['auto', 'scroll'].includes(style.overflowX) || ['auto', 'scroll'].includes(style.overflowY);
-  /** Where `box` sticks out of `frame` while still partly inside it; wholly outside is put away on purpose (a pane slid aside). */
-  const cutBy = (box: Rect, frame: Rect) => {
+  type Axis = 'x' | 'y';
+  /** Where `box` sticks out of `frame` along the axis while still partly inside it; wholly outside is put away on purpose (a pane slid aside). */
+  const cutBy = (box: Rect, frame: Rect, axis: Axis) => {
     const sticksOut =
-      box.left < frame.left - 1 ||
-      box.right > frame.right + 1 ||
-      box.top < frame.top - 1 ||
-      box.bottom > frame.bottom + 1;
+      axis === 'x'
+        ? box.left < frame.left - 1 || box.right > frame.right + 1
+        : box.top < frame.top - 1 || box.bottom > frame.bottom + 1;
     const partlyIn =
       box.left < frame.right && box.right > frame.left && box.top < frame.bottom && box.bottom > frame.top;
     return sticksOut && partlyIn;
   };
-  /** The first ancestor that clips for good, a scroller ending the search; else the window, unless a scroller holds it. */
-  const clipperOf = (element: Element): Element | 'window' | null => {
+  /**
+   * What cuts the element for good along the axis: the first ancestor that clips that way, else the
+   * window; none when an ancestor scrolls that way first, so that what sticks out can be scrolled to.
+   */
+  const clipperOf = (element: Element, axis: Axis): Element | 'window' | null => {
     for (let parent = element.parentElement; parent && parent !== document.body; parent = parent.parentElement) {
-      const style = getComputedStyle(parent);
-      if (scrolls(style)) return null;
-      if (clips(style)) return parent;
+      const overflow = axis === 'x' ? getComputedStyle(parent).overflowX : getComputedStyle(parent).overflowY;
+      if (overflow === 'auto' || overflow === 'scroll') return null;
+      if (overflow !== 'visible') return parent;
     }
     return 'window';
+  };
+  /** What cuts the box of the element, along either axis. */
+  const cutterOf = (element: Element, box: Rect = element.getBoundingClientRect()) => {
+    for (const axis of ['x', 'y'] as const) {
+      const clipper = clipperOf(element, axis);
+      if (!clipper) continue;
+      if (cutBy(box, clipper === 'window' ? windowRect : clipper.getBoundingClientRect(), axis)) return clipper;
+    }
+    return null;
   };
 
   const root = document.documentElement;
@@ -84,20 +96,18 @@ function findFaults(): Omit<LayoutFaults, 'focusRingsOverGlyphs'> {
     );
     if (!ownText || !shown(element) || !visible(element)) continue;
     const style = getComputedStyle(element);
+    // An ellipsis says so only where the text's own box cuts it, not where a parent cuts the box.
     const ellipsised = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-    if (ellipsised) continue;
     if (
+      !ellipsised &&
       clips(style) &&
       (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
     ) {
       cutTexts.push(`${describe(element)} is cut by its own box`);
       continue;
     }
-    const clipper = clipperOf(element);
-    if (!clipper) continue;
-    const frame = clipper === 'window' ? windowRect : clipper.getBoundingClientRect();
-    const ellipsisThere = clipper !== 'window' && getComputedStyle(clipper).textOverflow === 'ellipsis';
-    if (cutBy(element.getBoundingClientRect(), frame) && !ellipsisThere)
+    const clipper = cutterOf(element);
+    if (clipper && (clipper === 'window' || getComputedStyle(clipper).textOverflow !== 'ellipsis'))
       cutTexts.push(`${describe(element)} is cut by ${clipper === 'window' ? 'the window' : describe(clipper)}`);
   }
   // A field's placeholder is no text node: it is cut when the field has no room for it.
@@ -196,7 +206,7 @@ function findFaults(): Omit<LayoutFaults, 'focusRingsOverGlyphs'> {
       const ground = style.backgroundColor !== 'rgba(0, 0, 0, 0)' || Number.parseFloat(style.borderTopWidth) > 0;
       return part.tagName.toLowerCase() === 'svg' || (part instanceof HTMLElement && ground);
     });
-    if (clipperOf(element) === 'window' && drawn.some((part) => cutBy(part.getBoundingClientRect(), windowRect)))
+    if (drawn.some((part) => cutterOf(part) === 'window'))
       overlappingPressables.push(`${describe(element)} reaches out of the window`);
   }
   for (let i = 0; i < reachable.length; i += 1) {
@@ -304,7 +314,8 @@ export async function findLayoutFaults(page: Page): Promise<LayoutFaults> {
  */
 export async function inspectLayout(page: Page, info: TestInfo, name: string): Promise<void> {
   const size = page.viewportSize();
-  await page.screenshot({ path: info.outputPath(`${name}-${size?.width}x${size?.height}.png`) });
+  const file = `${name.replace(/[^\w-]+/g, '-')}-${size?.width}x${size?.height}.png`;
+  await page.screenshot({ path: info.outputPath(file) });
   // Soft: one run names the faults of every screen it visits.
   expect.soft(await findLayoutFaults(page), `layout of ${name} at ${size?.width}×${size?.height}`).toEqual({
     documentOverflow: [],
