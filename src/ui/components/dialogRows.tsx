@@ -92,40 +92,45 @@ export function Table<R>({ columns, data = [], style, contentContainerStyle }: T
     <ScrollView style={[styles.table, style]} contentContainerStyle={contentContainerStyle}>
       {/* Claims the touches that start on it, so that a surrounding pager does not take them. */}
       <View onStartShouldSetResponder={() => true}>
-        <View style={styles.measure} pointerEvents="none" aria-hidden>
-          <View style={styles.measureRow}>
-            {columns.map((column, index) => (
-              <Text
-                key={index}
-                style={[styles.headerText, styles.natural]}
-                // Layout widths come rounded; a pixel more keeps a fraction from ellipsising the header.
-                onLayout={(event) => measured(index, Math.ceil(event.nativeEvent.layout.width) + 1)}
-              >
-                {column.name}
-              </Text>
-            ))}
-          </View>
-        </View>
-        <View style={styles.tableRow}>
-          {columns.map((column, index) => (
-            <View key={index} style={cellStyle(column, index)}>
-              <Text style={styles.headerText} numberOfLines={1}>
-                {column.name}
-              </Text>
+        {/* Columns as wide as their headers may together be wider than the frame: the rows then scroll sideways. */}
+        <ScrollView horizontal contentContainerStyle={styles.sideways} testID="table-sideways">
+          <View style={styles.sideways}>
+            <View style={styles.measure} pointerEvents="none" aria-hidden>
+              <View style={styles.measureRow}>
+                {columns.map((column, index) => (
+                  <Text
+                    key={index}
+                    style={[styles.headerText, styles.natural]}
+                    // Layout widths come rounded; a pixel more keeps a fraction from ellipsising the header.
+                    onLayout={(event) => measured(index, Math.ceil(event.nativeEvent.layout.width) + 1)}
+                  >
+                    {column.name}
+                  </Text>
+                ))}
+              </View>
             </View>
-          ))}
-        </View>
-        {data.map((row, rowIndex) => (
-          <View key={rowIndex} style={styles.tableRow}>
-            {columns.map((column, index) => (
-              <View key={index} style={cellStyle(column, index)}>
-                <Text style={styles.cellText} numberOfLines={1} ellipsizeMode="tail">
-                  {String(column.value(row) ?? '')}
-                </Text>
+            <View style={styles.tableRow}>
+              {columns.map((column, index) => (
+                <View key={index} style={cellStyle(column, index)}>
+                  <Text style={styles.headerText} numberOfLines={1}>
+                    {column.name}
+                  </Text>
+                </View>
+              ))}
+            </View>
+            {data.map((row, rowIndex) => (
+              <View key={rowIndex} style={styles.tableRow}>
+                {columns.map((column, index) => (
+                  <View key={index} style={cellStyle(column, index)}>
+                    <Text style={styles.cellText} numberOfLines={1} ellipsizeMode="tail">
+                      {String(column.value(row) ?? '')}
+                    </Text>
+                  </View>
+                ))}
               </View>
             ))}
           </View>
-        ))}
+        </ScrollView>
       </View>
     </ScrollView>
   );
@@ -152,6 +157,8 @@ const styles = StyleSheet.create({
   spacer: { flexGrow: 1 },
   footer: { flexDirection: 'row', justifyContent: 'flex-end' },
   table: { marginVertical: 10, paddingHorizontal: 20 },
+  // At least the frame's width, so that rows that fit stretch across it as before.
+  sideways: { flexGrow: 1 },
   tableRow: { flexDirection: 'row', minWidth: '100%', alignItems: 'stretch' },
   cell: { paddingHorizontal: CELL_PADDING, paddingVertical: 5 },
   // Lays the headers out at their natural width, out of sight.
