@@ -27,6 +27,13 @@ const FAULTS: [string, string, keyof LayoutFaults, RegExp][] = [
     /"Past the edge" is cut by the window/,
   ],
   [
+    'an icon squeezed out of a crowded row',
+    '<div style="display: flex; width: 120px"><svg width="20" height="20" viewBox="0 0 512 512" style="flex-shrink: 1">' +
+      '<path d="M0 0h512v512H0z" /></svg><div style="flex: none; width: 120px"></div></div>',
+    'cutTexts',
+    /^the glyph of div is squeezed to 0×20$/,
+  ],
+  [
     'a field too narrow for its placeholder',
     '<input placeholder="Please type your reply here..." style="width: 40px" />',
     'cutTexts',

@@ -4,7 +4,10 @@ import { expect, type Page, type TestInfo } from '@playwright/test';
 export interface LayoutFaults {
   /** The document is larger than the window: the page itself scrolls, as no screen of the app does. */
   documentOverflow: string[];
-  /** Text cut by its own box, a clipping parent or the window, without the ellipsis that says so; a field too narrow for its placeholder. */
+  /**
+   * Text cut by its own box, a clipping parent or the window, without the ellipsis that says so; a
+   * field too narrow for its placeholder; an icon squeezed narrower than its shape.
+   */
   cutTexts: string[];
   /**
    * Two pressable elements, neither inside the other, that overlap where both can be reached; a
@@ -109,6 +112,17 @@ function findFaults(): Omit<LayoutFaults, 'focusRingsOverGlyphs'> {
     const clipper = cutterOf(element);
     if (clipper && (clipper === 'window' || getComputedStyle(clipper).textOverflow !== 'ellipsis'))
       cutTexts.push(`${describe(element)} is cut by ${clipper === 'window' ? 'the window' : describe(clipper)}`);
+  }
+  // An icon is a small picture of one shape: squeezed narrower than its shape, it is cut or gone.
+  for (const glyph of Array.from(document.querySelectorAll('svg'))) {
+    const box = glyph.getBoundingClientRect();
+    if (box.height === 0 || box.height > 64 || glyph.children.length !== 1 || !visible(glyph)) continue;
+    const shape = glyph.children[0].getBoundingClientRect();
+    if (shape.width === 0 || shape.height === 0) continue;
+    if (shape.width > box.width + 1 || shape.height > box.height + 1)
+      cutTexts.push(
+        `the glyph of ${describe(glyph.parentElement ?? glyph)} is squeezed to ${Math.round(box.width)}×${Math.round(box.height)}`,
+      );
   }
   // A field's placeholder is no text node: it is cut when the field has no room for it.
   const fields = Array.from(document.querySelectorAll('input, textarea')).filter(
