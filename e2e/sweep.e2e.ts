@@ -8,6 +8,7 @@ import { VALVE_AUDIT, VALVE_WI } from '../tenant/seed/finishing';
 import { BOARD_ISSUE } from '../tenant/seed/issueBoards';
 import { ISSUE_FLOWS } from '../tenant/seed/issues';
 import { MEDIA_WORK_INSTRUCTION_ID } from '../tenant/seed/media';
+import { PUMP_PRODUCT, PUMP_RECORDING } from '../tenant/seed/pump';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import {
   PUMP_ASSEMBLY_AUDIT_NODE,
@@ -249,15 +250,52 @@ for (const size of SIZES) {
       await app.getByTestId('drawer-row-planning').click();
       await expect(app.getByTestId(/^planning-event-/).first()).toBeVisible();
       await look('planning');
+    });
 
-      await openDrawer(app);
-      await app.getByTestId('drawer-row-products').click();
-      const order = app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`);
+    test('product orders, a new order and the amounts of a finish', async ({ app, ownTenant }, info) => {
+      const look = looker(app, info);
+      ownTenant.store.collection('users').update(DEMO_USER_ID, (draft) => {
+        draft.roles = [...(draft.roles as string[]), 'module-products-create'];
+      });
+      await signIn(app, ownTenant);
+      // The device that signing in set up carries the recording controls of its cards.
+      ownTenant.store.collection('devices').update(
+        { companyId: DEMO_COMPANY_ID },
+        (draft) => {
+          draft.config = {
+            ...(draft.config as object),
+            showRecordingPlayPauseControl: true,
+            showRecordingFinishControl: true,
+          };
+        },
+        { multi: true },
+      );
+      await app.getByText('View product orders...').click();
+      const order = app.getByTestId(`product-row-${PUMP_PRODUCT}`);
       await expect(order).toBeVisible();
       await look('products');
+
+      await app.getByTestId('create-product-fab').click();
+      await expect(app.getByTestId('article-demo-article-pump-kit')).toBeVisible();
+      await look('product-create-articles');
+      await app.getByTestId('article-demo-article-pump-kit').click();
+      await expect(app.getByTestId('identifier-input')).toBeVisible();
+      await look('product-create-values');
+      await app.keyboard.press('Escape');
+      await expect(app.getByTestId('identifier-input')).toHaveCount(0);
+
       await order.click();
-      await expect(app.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`)).toBeVisible();
+      const card = app.getByTestId(`recording-card-${PUMP_RECORDING}`);
+      await expect(card).toContainText('Assemble the pump');
       await look('product-order');
+      // A started recording can be finished from its card.
+      await card.getByTestId('recording-play-pause').click();
+      await expect
+        .poll(() => ownTenant.store.collection('recordings').findOne(PUMP_RECORDING)?.status)
+        .toBe('IN_PROGRESS');
+      await card.getByTestId('recording-finish').click();
+      await expect(app.getByTestId('amount-add')).toBeVisible();
+      await look('product-amounts');
     });
 
     test('boards, an issue and the reports', async ({ app, ownTenant }, info) => {

@@ -155,7 +155,8 @@ const styles = StyleSheet.create({
     maxWidth: 500,
   },
   spacer: { flexGrow: 1 },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end' },
+  // Buttons that do not fit one row on a narrow window go on to a second, still to the right.
+  footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: 10 },
   table: { marginVertical: 10, paddingHorizontal: 20 },
   // At least the frame's width, so that rows that fit stretch across it as before.
   sideways: { flexGrow: 1 },
