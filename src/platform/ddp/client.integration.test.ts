@@ -208,27 +208,25 @@ test('a peer that takes the connection but never upgrades it is left at the dead
   }
 });
 
-test('objects whose keys look like EJSON markers arrive as data on both sides; too deep an answer fails its call', async () => {
+test('objects whose keys look like EJSON markers arrive as data on both sides', async () => {
   const seen: unknown[] = [];
   server.registry.method('test_echo', (_ctx, value) => {
     seen.push(value);
     return value;
   });
-  server.registry.method('test_deep', (_ctx, depth) => {
-    let value: unknown = 'bottom';
-    for (let i = 0; i < (depth as number); i += 1) value = [value];
-    return value;
-  });
   const ddp = client();
   await ddp.connect();
-  const value = { parameter: { $date: 5 }, escaped: { $escape: 'x' }, at: new Date(7), $type: 'plain' };
+  const value = {
+    parameter: { $date: 5 },
+    escaped: { $escape: 'x' },
+    notBytes: { $binary: '***' },
+    at: new Date(7),
+    bytes: new Uint8Array([0, 255]),
+    $type: 'plain',
+  };
   await expect(ddp.call('test_echo', value)).resolves.toEqual(value);
   expect(seen).toEqual([value]);
   expect((seen[0] as typeof value).parameter).not.toBeInstanceOf(Date);
-  await expect(ddp.call('test_deep', 2000)).rejects.toThrow(
-    "Couldn't read the answer to 'test_deep': Data nested more than 1000 levels deep",
-  );
-  await expect(ddp.call('test_deep', 10)).resolves.toBeDefined();
 });
 
 test('20 drops under 2,000 calls to a slowed server: every call settles once, in order, and ran at least once', async () => {

@@ -1,5 +1,5 @@
+import { fromEjson, mayHoldEjson, stringifyEjson } from '../../corelib/ejson';
 import { CollectionStore, DdpCollection, type DdpDocument } from './collections';
-import { fromEjson, stringifyEjson } from './ejson';
 import { Emitter } from './emitter';
 import { Deadlines } from './deadlines';
 import { DdpConnectionError, DdpTimeoutError, toServerError } from './errors';
@@ -358,11 +358,14 @@ export class DdpClient {
       console.warn('[ddp] Ignoring a message that is not JSON');
       return;
     }
-    try {
-      parsed = fromEjson(parsed);
-    } catch (error) {
-      this.onUndecodable(parsed, error instanceof Error ? error : new Error(String(error)));
-      return;
+    // Most frames hold no EJSON record: their text says so, and they skip the walk.
+    if (mayHoldEjson(data)) {
+      try {
+        parsed = fromEjson(parsed);
+      } catch (error) {
+        this.onUndecodable(parsed, error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
     }
     if (!isWellFormed(parsed)) {
       // Only the kind: the fields may hold a token.
@@ -389,10 +392,11 @@ export class DdpClient {
         break;
       case 'result':
         this.settle(message.id, message.result, toServerError(message.error));
-        this.emit('result', message);
+        // Every call brings both; most clients have nobody listening to either.
+        if (this.events.listenerCount('result') > 0) this.emit('result', message);
         break;
       case 'updated':
-        this.emit('updated', message);
+        if (this.events.listenerCount('updated') > 0) this.emit('updated', message);
         break;
       case 'added':
         this.stale?.get(message.collection)?.delete(message.id);

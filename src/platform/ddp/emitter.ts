@@ -1,28 +1,32 @@
 import type { Stopper } from './events';
 
 type AnyArgs = readonly unknown[];
+type Listener = (...args: never[]) => void;
 
 /**
  * A typed event emitter. Listeners run in registration order; one that throws is reported
  * and the others still run.
  */
 export class Emitter<Events extends { [K in keyof Events]: AnyArgs }> {
-  private readonly listeners = new Map<keyof Events, Set<(...args: never[]) => void>>();
+  // Replaced, never changed, when a listener comes or goes: an emit runs over the list it started
+  // with, without copying it for every event.
+  private readonly listeners = new Map<keyof Events, readonly Listener[]>();
 
   constructor(private readonly onListenerError: (error: unknown, event: string) => void) {}
 
   on<K extends keyof Events>(event: K, listener: (...args: Events[K]) => void): Stopper {
-    let set = this.listeners.get(event);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(event, set);
-    }
     // A fresh wrapper, so the same function registered twice is removed once per stopper.
-    const entry = (...args: never[]) => listener(...(args as unknown as Events[K]));
-    set.add(entry);
+    const entry: Listener = (...args) => listener(...(args as unknown as Events[K]));
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), entry]);
     return {
       stop: () => {
-        set.delete(entry);
+        const list = this.listeners.get(event);
+        if (list?.includes(entry)) {
+          this.listeners.set(
+            event,
+            list.filter((other) => other !== entry),
+          );
+        }
       },
     };
   }
@@ -36,10 +40,13 @@ export class Emitter<Events extends { [K in keyof Events]: AnyArgs }> {
   }
 
   emit<K extends keyof Events>(event: K, ...args: Events[K]): void {
-    const set = this.listeners.get(event);
-    if (!set || set.size === 0) return;
-    for (const listener of [...set]) {
-      if (!set.has(listener)) continue;
+    const list = this.listeners.get(event);
+    if (!list) return;
+    for (let i = 0; i < list.length; i += 1) {
+      const listener = list[i];
+      // One stopped by an earlier listener of this same event does not run.
+      const current = this.listeners.get(event);
+      if (current !== list && current?.includes(listener) !== true) continue;
       try {
         (listener as unknown as (...a: Events[K]) => void)(...args);
       } catch (error) {
@@ -49,6 +56,6 @@ export class Emitter<Events extends { [K in keyof Events]: AnyArgs }> {
   }
 
   listenerCount(event: keyof Events): number {
-    return this.listeners.get(event)?.size ?? 0;
+    return this.listeners.get(event)?.length ?? 0;
   }
 }
