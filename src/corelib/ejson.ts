@@ -135,13 +135,26 @@ export function stringifyEjson(value: unknown): string {
   return JSON.stringify(needsEncoding(value, 0) ? encode(value, 0) : value);
 }
 
+/** Nesting past the limit takes more opening brackets than the limit (some may sit in strings). */
+function mayNestTooDeeply(text: string): boolean {
+  if (text.length <= 2 * MAX_EJSON_DEPTH) return false;
+  let opened = 0;
+  for (const bracket of ['{', '[']) {
+    for (let at = text.indexOf(bracket); at !== -1; at = text.indexOf(bracket, at + 1)) {
+      opened += 1;
+      if (opened > MAX_EJSON_DEPTH) return true;
+    }
+  }
+  return false;
+}
+
 /**
  * Whether JSON text may hold an EJSON record or nest too deeply for the data to be used, i.e.
  * whether parsed data must go through `fromEjson`. A "$" key shows in the text either as it is or
- * escaped ("\u0024"); nesting past the limit takes two brackets per level.
+ * escaped ("\u0024").
  */
 export function mayHoldEjson(text: string): boolean {
-  return text.length > 2 * MAX_EJSON_DEPTH || text.includes('$') || text.includes('\\u');
+  return text.includes('$') || text.includes('\\u') || mayNestTooDeeply(text);
 }
 
 /** Parses EJSON text; throws on text that is not JSON, nests too deeply or holds a malformed record. */

@@ -405,6 +405,37 @@ describe('calls', () => {
     expect(onListenerError).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }), 'connected');
   });
 
+  test('"result" and "updated" reach whoever listens, from the moment they listen', async () => {
+    const { client, last } = setup();
+    last().handshake();
+    const heard: string[] = [];
+    const first = track(client.call('first'));
+    last().answer('first', 1);
+    last().receive({ msg: 'updated', methods: [last().lastCall('first').id] });
+    client.on('result', (message) => heard.push(`result ${message.id}`));
+    client.on('updated', (message) => heard.push(`updated ${message.methods.join()}`));
+    const second = track(client.call('second'));
+    const id = last().lastCall('second').id as string;
+    last().answer('second', 2);
+    last().receive({ msg: 'updated', methods: [id] });
+    await flushPromises();
+    expect([first.value, second.value]).toEqual([1, 2]);
+    expect(heard).toEqual([`result ${id}`, `updated ${id}`]);
+  });
+
+  test('a listener added during an event waits for the next one; one stopped during it is not called', () => {
+    const { client, last } = setup();
+    const heard: string[] = [];
+    client.on('connected', () => {
+      heard.push('first');
+      client.on('connected', () => heard.push('added'));
+      second.stop();
+    });
+    const second = client.on('connected', () => heard.push('stopped'));
+    last().handshake();
+    expect(heard).toEqual(['first']);
+  });
+
   test('a stopper removes only its own registration', () => {
     const { client, last } = setup();
     const listener = jest.fn();

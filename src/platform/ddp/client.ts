@@ -72,6 +72,8 @@ interface Waiter {
   reject: (error: Error) => void;
 }
 
+const UPDATED_PREFIX = '{"msg":"updated"';
+
 const defaultListenerError = (error: unknown, event: string) => {
   console.error(`[ddp] A listener of "${event}" failed`, error);
 };
@@ -350,6 +352,8 @@ export class DdpClient {
   private onSocketMessage(data: string): void {
     this.lastReceived = Date.now();
     if (this.status === 'connected') this.clearDeadline();
+    // Every call is followed by an "updated" that nobody here needs unless someone listens for it.
+    if (data.startsWith(UPDATED_PREFIX) && this.events.listenerCount('updated') === 0) return;
     let parsed: unknown;
     try {
       parsed = JSON.parse(data);
@@ -396,7 +400,7 @@ export class DdpClient {
         if (this.events.listenerCount('result') > 0) this.emit('result', message);
         break;
       case 'updated':
-        if (this.events.listenerCount('updated') > 0) this.emit('updated', message);
+        this.emit('updated', message);
         break;
       case 'added':
         this.stale?.get(message.collection)?.delete(message.id);
