@@ -1,9 +1,9 @@
 import { createServer, type AddressInfo, type Socket } from 'node:net';
-import WebSocket from 'ws';
+import WebSocket, { WebSocketServer } from 'ws';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { eventually } from '../../../tenant/testing/client';
 import { DdpClient, type DdpClientOptions } from './client';
-import { DdpServerError, DdpTimeoutError } from './errors';
+import { DdpConnectionError, DdpServerError, DdpTimeoutError } from './errors';
 import type { WebSocketConstructorLike } from './socket';
 
 let server: TenantServer;
@@ -192,18 +192,47 @@ test('a peer that takes the connection but never upgrades it is left at the dead
       reconnectInterval: 30,
       autoConnect: false,
     });
-    const connecting = ddp.connect();
-    connecting.catch(() => undefined);
+    await expect(ddp.connect()).rejects.toThrow('The server did not complete the connection within 150 ms');
     await eventually(() => accepted.length >= 3);
     expect(warn).toHaveBeenCalledWith('[ddp] The server did not complete the connection, closing the socket');
     // The earlier sockets were let go of by the client, not left open beside the new ones.
     await eventually(() => accepted.slice(0, 2).every((socket) => closed.includes(socket)));
     expect(ddp.connected).toBe(false);
-    await ddp.disconnect();
-    await expect(connecting).rejects.toThrow('Disconnected');
   } finally {
     for (const socket of accepted) socket.destroy();
     await new Promise((resolve) => silent.close(resolve));
+    jest.restoreAllMocks();
+  }
+});
+
+test('a peer that takes the socket and never answers: connect() fails at its deadline, the client tries again and gets through', async () => {
+  const peer = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise((resolve) => peer.once('listening', resolve));
+  const frames: string[] = [];
+  let answering = false;
+  peer.on('connection', (socket) => {
+    socket.on('message', (data) => {
+      frames.push(String(data));
+      const message = JSON.parse(String(data)) as { msg: string };
+      if (answering && message.msg === 'connect') socket.send(JSON.stringify({ msg: 'connected', session: 's1' }));
+    });
+  });
+  try {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { port } = peer.address() as AddressInfo;
+    const ddp = client({ endpoint: `ws://127.0.0.1:${port}/websocket`, connectTimeout: 150, autoConnect: false });
+    await expect(ddp.connect()).rejects.toThrow(
+      new DdpConnectionError('The server did not complete the connection within 150 ms'),
+    );
+    expect(frames.filter((frame) => frame.includes('"connect"'))).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith('[ddp] The server did not complete the connection, closing the socket');
+    // The loop goes on: the peer is asked again, and now that it answers the client is connected.
+    answering = true;
+    await eventually(() => ddp.connected);
+    expect(frames.filter((frame) => frame.includes('"connect"'))).toHaveLength(2);
+  } finally {
+    for (const socket of peer.clients) socket.terminate();
+    await new Promise((resolve) => peer.close(resolve));
     jest.restoreAllMocks();
   }
 });

@@ -181,7 +181,8 @@ export class DdpClient {
 
   /**
    * Starts connecting (and reconnecting after drops). Settles once connected; fails when the
-   * server speaks no version of ours, or when `disconnect` comes first.
+   * server speaks no version of ours, when `disconnect` comes first, or when the connection is not
+   * up within `connectTimeout` of its socket's creation (the client goes on trying).
    */
   connect(): Promise<void> {
     this.closedError = null;
@@ -280,8 +281,9 @@ export class DdpClient {
   private openSocket(): void {
     this.status = 'connecting';
     this.socket.open();
-    // From the socket's creation: a peer that takes the connection but never upgrades it must not hold it.
-    this.armDeadline('The server did not complete the connection', this.options.connectTimeout);
+    // From the socket's creation: a peer that takes the connection but never upgrades it, or never
+    // answers the handshake, must not hold it.
+    this.armDeadline('The server did not complete the connection', this.options.connectTimeout, true);
   }
 
   private onSocketOpen(): void {
@@ -566,13 +568,20 @@ export class DdpClient {
     }, wait);
   }
 
-  private armDeadline(reason: string, wait: number): void {
+  /** Closes the socket unless something arrives within `wait`; `failsConnect`: `connect` callers hear of it too. */
+  private armDeadline(reason: string, wait: number, failsConnect = false): void {
     this.clearDeadline();
     if (wait <= 0) return;
     this.deadlineTimer = setTimeout(() => {
       this.deadlineTimer = undefined;
       console.warn(`[ddp] ${reason}, closing the socket`);
+      // Closing first: the client goes on trying to connect as after any drop.
       this.socket.close(reason);
+      if (!failsConnect) return;
+      const waiters = this.connectWaiters;
+      this.connectWaiters = [];
+      const error = new DdpConnectionError(`${reason} within ${wait} ms`);
+      for (const waiter of waiters) waiter.reject(error);
     }, wait);
   }
 
