@@ -82,7 +82,12 @@ function roundTrip(label: string, payload: unknown): Benchmark {
   };
 }
 
-function sequentialCalls(count: number, rounds: number): Benchmark {
+/**
+ * `count` sequential calls of each side per round, in blocks of at most `block` calls taken in
+ * turns (each side first every other block), so that a slow moment of the machine, or the garbage
+ * one side leaves for the other, falls on both alike; the median of the rounds' totals.
+ */
+function sequentialCalls(count: number, rounds: number, block = count): Benchmark {
   return {
     name: `${count.toLocaleString('en')} sequential method calls (app DDP client → tenant server)`,
     baselineName: `the same calls of a bare WebSocket DDP client on the same server`,
@@ -90,19 +95,26 @@ function sequentialCalls(count: number, rounds: number): Benchmark {
       withBothClients(async (app, bare) => {
         const appCall = (i: number) => app.apply('bench_echo', [EVENT, i]);
         const bareCall = (i: number) => bare.call('bench_echo', [EVENT, i]);
-        // Each first every other round, so that a slow moment of the machine (or the garbage one
-        // leaves for the other) falls on both alike.
         const subjects: number[] = [];
         const baselines: number[] = [];
+        let turn = 0;
         for (let round = 0; round < rounds; round += 1) {
-          if (round % 2 === 0) subjects.push(await sequential(appCall, count));
-          baselines.push(await sequential(bareCall, count));
-          if (round % 2 === 1) subjects.push(await sequential(appCall, count));
+          let subject = 0;
+          let baseline = 0;
+          for (let done = 0; done < count; done += block, turn += 1) {
+            const size = Math.min(block, count - done);
+            if (turn % 2 === 0) subject += await sequential(appCall, size);
+            baseline += await sequential(bareCall, size);
+            if (turn % 2 === 1) subject += await sequential(appCall, size);
+          }
+          subjects.push(subject);
+          baselines.push(baseline);
         }
+        const blocks = block < count ? ` in blocks of ${block.toLocaleString('en')}` : '';
         return {
           subject: median(subjects),
           baseline: median(baselines),
-          note: `total time, median of ${rounds} rounds taken in turns`,
+          note: `total time, median of ${rounds} rounds taken in turns${blocks}`,
         };
       }),
   };
@@ -112,7 +124,7 @@ export const benchmarks: Benchmark[] = [
   roundTrip('one recording event', EVENT),
   roundTrip('ten times the payload', TEN_EVENTS),
   sequentialCalls(1000, 40),
-  sequentialCalls(10_000, 12),
+  sequentialCalls(10_000, 12, 1000),
   {
     name: `flushing ${QUEUED} calls queued while offline (app DDP client)`,
     baselineName: `the same ${QUEUED} calls made while online`,

@@ -1,5 +1,5 @@
 import { encodeBase64 } from './base64';
-import { fromEjson, MAX_EJSON_DEPTH, parseEjson, stringifyEjson, toEjson } from './ejson';
+import { fromEjson, MAX_EJSON_DEPTH, parseEjson, stringifyEjson } from './ejson';
 
 describe('EJSON', () => {
   test.each<[string, unknown, string]>([
@@ -40,7 +40,6 @@ describe('EJSON', () => {
       ) {}
     }
     expect(stringifyEjson([new Point(1, new Date(4))])).toBe('[{"x":1,"at":{"$date":4}}]');
-    expect(toEjson({ at: new Date(4) })).toEqual({ at: { $date: 4 } });
   });
 
   test.each([

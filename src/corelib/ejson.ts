@@ -63,6 +63,7 @@ function needsEncoding(value: unknown, depth: number): boolean {
   return false;
 }
 
+/** A copy of `value` with every date and byte array as its EJSON record, and look-alikes escaped. */
 function encode(value: unknown, depth: number): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (isDate(value)) return { $date: value.getTime() };
@@ -83,11 +84,6 @@ function encode(value: unknown, depth: number): unknown {
     if (key.charCodeAt(0) === 36 /* "$" */) typed = true;
   }
   return typed && looksTyped(out) ? { $escape: out } : out;
-}
-
-/** Replaces every date and byte array inside `value` by its EJSON record and escapes look-alikes (a new structure). */
-export function toEjson(value: unknown): unknown {
-  return encode(value, 0);
 }
 
 function decodeFields(record: Fields, depth: number): Fields {
