@@ -1,7 +1,7 @@
 import { mkdir, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import Datastore from '@seald-io/nedb';
-import { parse, stringify } from './ejson';
+import { parseEjson, stringifyEjson } from '../src/corelib/ejson';
 import type { ChangeEvent, Store } from './store';
 
 /** One stored document: its EJSON text, so that any field name and value type round-trips. */
@@ -45,7 +45,7 @@ export class StorePersistence {
       const rows = await (await persistence.file(name)).findAsync({});
       const collection = store.collection(name);
       for (const row of rows) {
-        collection.put(parse(row.text) as { _id: string });
+        collection.put(parseEjson(row.text) as { _id: string });
         loadedDocuments += 1;
       }
     }
@@ -80,7 +80,12 @@ export class StorePersistence {
     const done = this.file(event.collection)
       .then(async (file): Promise<void> => {
         if (event.type === 'removed') await file.removeAsync({ _id: event.id }, {});
-        else await file.updateAsync({ _id: event.id }, { _id: event.id, text: stringify(event.doc) }, { upsert: true });
+        else
+          await file.updateAsync(
+            { _id: event.id },
+            { _id: event.id, text: stringifyEjson(event.doc) },
+            { upsert: true },
+          );
       })
       .catch((error: unknown) => this.reportError(error))
       .finally(() => this.writing.delete(done));

@@ -103,27 +103,32 @@ describe('connection', () => {
     expect(await socket.call('test_add', [2, 3])).toMatchObject({ msg: 'result', result: 5 });
   });
 
-  test('a call or subscription nested too deeply is answered with the reason; the connection stays usable', async () => {
+  test('a call or subscription whose data cannot be read is answered with the reason; the connection stays usable', async () => {
     server.registry.method('test_add', (_ctx, a, b) => Number(a) + Number(b));
     const socket = await raw();
-    const reason = 'Data nested more than 1000 levels deep';
-    for (const depth of [3_000, 100_000]) {
-      const deep = `${'['.repeat(depth)}${']'.repeat(depth)}`;
-      socket.send(`{"msg":"method","id":"m${depth}","method":"test_add","params":[${deep}]}`);
+    const tooDeep = 'Data nested more than 1000 levels deep';
+    const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    const unreadable: [string, string, string][] = [
+      ['deep', nested(3_000), tooDeep],
+      ['deeper', nested(100_000), tooDeep],
+      ['bytes', '{"$binary":"***"}', 'Malformed EJSON: "$binary" must hold base64 text'],
+    ];
+    for (const [name, param, reason] of unreadable) {
+      socket.send(`{"msg":"method","id":"m-${name}","method":"test_add","params":[${param}]}`);
       expect(await socket.next()).toEqual({
         msg: 'result',
-        id: `m${depth}`,
-        error: expect.objectContaining({ reason }),
+        id: `m-${name}`,
+        error: expect.objectContaining({ error: 400, reason }),
       });
-      socket.send(`{"msg":"sub","id":"s${depth}","name":"x","params":[${deep}]}`);
+      socket.send(`{"msg":"sub","id":"s-${name}","name":"x","params":[${param}]}`);
       expect(await socket.next()).toEqual({
         msg: 'nosub',
-        id: `s${depth}`,
+        id: `s-${name}`,
         error: expect.objectContaining({ reason }),
       });
     }
-    socket.send(`{"msg":"nonsense","x":${'['.repeat(3000)}${']'.repeat(3000)}}`);
-    expect(await socket.next()).toMatchObject({ msg: 'error', reason });
+    socket.send(`{"msg":"nonsense","x":${nested(3000)}}`);
+    expect(await socket.next()).toMatchObject({ msg: 'error', reason: tooDeep });
     expect(await socket.call('test_add', [2, 3])).toMatchObject({ msg: 'result', result: 5 });
   });
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createTurns } from '../corelib/turns';
 import { DdpClient, getPlatformWebSocket, type SocketCloseInfo } from '../platform/ddp';
 import { addBreadcrumb, captureException } from './crashReporting';
-import { MethodError, simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
+import { isResumeRefusal, simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
 import { updateIsConnected } from '../corelib/connectionStatus';
 import { attachNetInfoListener } from './netInfo';
 import { getSession, updateSession } from './serverSession';
@@ -92,7 +92,7 @@ const authCrumb = (message: string) => addBreadcrumb({ category: 'auth', message
 
 /** What the caller of a connection hears of it. */
 export interface ConnectionEvents {
-  /** The server refused an automatic resume (unknown or expired token, any code). */
+  /** The server refused an automatic resume: it does not know the token, or it expired or was revoked. */
   onResumeRefused(): void;
   /** A login or a resumed login succeeded: the device is to learn who signed in. */
   onSignedIn(): void;
@@ -108,9 +108,9 @@ function attachConnectionListeners(client: AppDdpClient, events: ConnectionEvent
     events.onSignedIn();
   });
   client.on('loginResumeFailed', (error) => {
-    // Refused by the server: the session is over. A resume lost to a dropped socket is no refusal
-    // and is tried again on the next connection.
-    if (error instanceof MethodError) events.onResumeRefused();
+    // Refused by the server: the session is over. A resume lost to a dropped socket or a failing
+    // server is no refusal and is tried again on the next connection.
+    if (isResumeRefusal(error)) events.onResumeRefused();
   });
   client.on('connected', () => {
     socketCrumb('User is connected');

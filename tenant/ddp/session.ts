@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { fromJSONValue, stringify } from '../ejson';
+import { fromEjson, mayHoldEjson, stringifyEjson } from '../../src/corelib/ejson';
 import { MethodError, toDdpError, type DdpErrorRecord } from '../errors';
 import type { Connection, MethodContext, ServerServices } from '../registry';
 import { randomId } from '../store';
@@ -119,7 +119,7 @@ export class DdpSession implements Connection, SubscriptionHost {
 
   private send(message: object): void {
     if (this.socket.readyState !== WebSocket.OPEN) return;
-    this.socket.send(stringify(message));
+    this.socket.send(stringifyEjson(message));
   }
 
   private sendText(text: string): void {
@@ -142,7 +142,7 @@ export class DdpSession implements Connection, SubscriptionHost {
     }
     let message: unknown;
     try {
-      message = fromJSONValue(raw);
+      message = mayHoldEjson(text) ? fromEjson(raw) : raw;
     } catch (error) {
       this.refuseUndecodable(raw, error instanceof Error ? error.message : String(error));
       return;
@@ -286,10 +286,10 @@ export class DdpSession implements Connection, SubscriptionHost {
         if (!handler) throw new MethodError(404, `Method '${name}' not found`);
         const result = await handler(context, ...params);
         // Serialised here so that a result that can't be sent still answers the call.
-        reply = stringify(result === undefined ? { msg: 'result', id } : { msg: 'result', id, result });
+        reply = stringifyEjson(result === undefined ? { msg: 'result', id } : { msg: 'result', id, result });
       } catch (error) {
         if (!(error instanceof MethodError)) this.services.log(`Method ${name} failed`, error);
-        reply = stringify({ msg: 'result', id, error: toDdpError(error) });
+        reply = stringifyEjson({ msg: 'result', id, error: toDdpError(error) });
       }
       // Documents the call changed, including reruns for a new user, reach the client before "updated".
       await this.reruns;
