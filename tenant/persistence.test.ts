@@ -19,7 +19,7 @@ const fail = (error: unknown) => {
 describe('store persistence', () => {
   test('answered writes of any kind of value are there for a store opened on the same folder, without a close', async () => {
     const store = new Store();
-    await StorePersistence.open(store, folder, fail);
+    const { persistence } = await StorePersistence.open(store, folder, fail);
     const things = store.collection('things');
     const odd = { $date: 5, 'a.b': [{ $escape: 1 }], at: new Date(7), bytes: new Uint8Array([0, 255]) };
     things.insert({ _id: 'kept', ...odd });
@@ -29,7 +29,7 @@ describe('store persistence', () => {
     things.update('changed', { $unset: { n: 1 }, $set: { m: 'x' } });
     things.remove('removed');
     store.collection('a/../b').insert({ _id: 'strange name' });
-    await store.persisted();
+    await persistence.markComplete();
 
     // As after a kill: the first store never closed its files.
     const reopened = new Store();
@@ -49,13 +49,13 @@ describe('store persistence', () => {
 
   test('changes made by a listener during a change are kept in the order they were made', async () => {
     const store = new Store();
-    await StorePersistence.open(store, folder, fail);
+    const { persistence } = await StorePersistence.open(store, folder, fail);
     const counters = store.collection('counters');
     counters.observe((event) => {
       if (event.type === 'added') counters.update(event.id, { $set: { n: 2 } });
     });
     counters.insert({ _id: 'c', n: 1 });
-    await store.persisted();
+    await persistence.markComplete();
     const reopened = new Store();
     await StorePersistence.open(reopened, folder, fail);
     expect(reopened.collection('counters').findOne('c')).toEqual({ _id: 'c', n: 2 });
