@@ -85,7 +85,12 @@ test('30 notes with a flow, the answer of every third lost: 30 notes and 30 issu
   await Promise.all(
     Array.from({ length: 30 }, (_, n) =>
       n % 2 === 0
-        ? pushes.pushWorkerEvent(id, { workerIndex: 0, type: RecordingEventType.NOTE_CREATED, uuid: 'ws', note: note(n) })
+        ? pushes.pushWorkerEvent(id, {
+            workerIndex: 0,
+            type: RecordingEventType.NOTE_CREATED,
+            uuid: 'ws',
+            note: note(n),
+          })
         : pushes.pushInstructionEvent(id, {
             workerIndex: 0,
             instructionIndex: 0,

@@ -17,9 +17,7 @@ import { resolveRecordingStateFromEvents } from './recordingState';
 
 const WORKSTATIONS = ['A', 'B', 'C'];
 const STEPS = [1, 2, 3, 4];
-const workstationByStep = Object.fromEntries(
-  WORKSTATIONS.flatMap((ws) => STEPS.map((step) => [`${ws}${step}`, ws])),
-);
+const workstationByStep = Object.fromEntries(WORKSTATIONS.flatMap((ws) => STEPS.map((step) => [`${ws}${step}`, ws])));
 
 /** Every push of the run, made at once: the push methods send each when the one before has settled. */
 function runScript(pushes: RecordingPushMethods, id: string): Promise<unknown>[] {

@@ -64,7 +64,11 @@ describe('devices_getApiKey', () => {
 
   test.each([
     ['a user who manages devices', { roles: ['general-management-createDevices'] }, { deviceId: 'tablet-1' }],
-    ["a reseller who sees the companies' devices", { roles: ['module-reseller-viewDevices'] }, { deviceId: 'tablet-1' }],
+    [
+      "a reseller who sees the companies' devices",
+      { roles: ['module-reseller-viewDevices'] },
+      { deviceId: 'tablet-1' },
+    ],
     ['staff', { isStaff: true }, { deviceId: 'tablet-1' }],
     ['the device itself, by its unique id', {}, { deviceId: 'tablet-1', uniqueId: 'unique-1' }],
   ])("gives a device's key by its id to %s", async (_label, rights, params) => {

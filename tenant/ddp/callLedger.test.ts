@@ -131,7 +131,11 @@ describe('kept answers', () => {
     const store = new Store();
     const accounts = new Accounts(store);
     let now = Date.UTC(2030, 0, 1);
-    const ledger = new CallLedger(store, () => undefined, () => now);
+    const ledger = new CallLedger(
+      store,
+      () => undefined,
+      () => now,
+    );
     const answer = (session: string, callId: string) => {
       const claim = ledger.claim(session, callId, 'm', []);
       if (claim.kind === 'run') claim.settle({ result: callId });
@@ -166,7 +170,13 @@ describe('kept answers', () => {
     answer(endedSession, 'c1');
     answer('other', 'c1');
     store.collection('loginTokens').remove(endedSession);
-    expect(store.collection(ANSWERS_COLLECTION).find({}).fetch().map((doc) => doc.session)).toEqual(['other']);
+    expect(
+      store
+        .collection(ANSWERS_COLLECTION)
+        .find({})
+        .fetch()
+        .map((doc) => doc.session),
+    ).toEqual(['other']);
 
     pass(ANSWER_LIFETIME_MS);
     new CallLedger(store, () => undefined, clock);

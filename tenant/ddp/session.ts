@@ -27,7 +27,9 @@ function isMessage(value: unknown): value is Message {
 
 function replyText(id: string, outcome: CallOutcome): string {
   if ('error' in outcome) return stringify({ msg: 'result', id, error: outcome.error });
-  return stringify(outcome.result === undefined ? { msg: 'result', id } : { msg: 'result', id, result: outcome.result });
+  return stringify(
+    outcome.result === undefined ? { msg: 'result', id } : { msg: 'result', id, result: outcome.result },
+  );
 }
 
 /** The first version of the client's list that the server speaks, else the server's preferred one. */
