@@ -12,6 +12,11 @@ import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExte
 // The command line's server killed while it first writes the demo company to its data folder.
 
 let folder: string;
+const processes: TenantProcess[] = [];
+const started = (tenant: TenantProcess) => {
+  processes.push(tenant);
+  return tenant;
+};
 let reference: Map<string, string[]>;
 const servers: TenantServer[] = [];
 const clients: AppDdpClient[] = [];
@@ -71,6 +76,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await Promise.all(processes.splice(0).map((tenant) => tenant.kill()));
   await Promise.all(clients.splice(0).map((client) => client.disconnect()));
   await Promise.all(servers.splice(0).map((server) => server.stop()));
   await rm(folder, { recursive: true, force: true });
@@ -86,7 +92,7 @@ test.each([
 ])(
   'killed %s: the next start serves the whole demo company and signs the demo user in',
   async (_moment, ms, written) => {
-    const first = TenantProcess.start(folder);
+    const first = started(TenantProcess.start(folder));
     first.url.catch(() => undefined);
     await journalAppeared(folder, written);
     // The moment of the kill is the point of the test.
@@ -101,7 +107,7 @@ test.each([
 );
 
 test('killed as soon as it printed its address: the data was whole and marked, and is served as it was', async () => {
-  const first = TenantProcess.start(folder);
+  const first = started(TenantProcess.start(folder));
   await first.url;
   await first.kill();
 

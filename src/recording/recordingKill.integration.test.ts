@@ -50,6 +50,11 @@ function runScript(pushes: RecordingPushMethods, id: string): Promise<unknown>[]
 const clients: AppDdpClient[] = [];
 const servers: TenantServer[] = [];
 let folder: string;
+const processes: TenantProcess[] = [];
+const started = (tenant: TenantProcess) => {
+  processes.push(tenant);
+  return tenant;
+};
 let reports: unknown[];
 
 async function signedIn(url: string): Promise<AppDdpClient> {
@@ -106,6 +111,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await Promise.all(processes.splice(0).map((tenant) => tenant.kill()));
   await Promise.all(clients.splice(0).map((client) => client.disconnect()));
   await Promise.all(servers.splice(0).map((server) => server.stop()));
   await rm(folder, { recursive: true, force: true });
@@ -120,7 +126,7 @@ test('SIGKILL mid-run and a restart on the same folder: the same events and deri
   await Promise.all(undisturbed.calls);
   const expected = await published(undisturbedClient, undisturbed.id);
 
-  const first = TenantProcess.start(folder);
+  const first = started(TenantProcess.start(folder));
   const url = await first.url;
   const client = await signedIn(url);
   const run = await startRun(client);
@@ -134,18 +140,14 @@ test('SIGKILL mid-run and a restart on the same folder: the same events and deri
   await first.kill();
   expect(settled).toBeLessThan(run.calls.length);
 
-  const second = TenantProcess.start(folder, Number(new URL(url).port));
-  try {
-    await second.url;
-    await Promise.all(run.calls);
-    const after = await published(client, run.id);
+  const second = started(TenantProcess.start(folder, Number(new URL(url).port)));
+  await second.url;
+  await Promise.all(run.calls);
+  const after = await published(client, run.id);
 
-    expect(reports).toEqual([]);
-    expect(after.events.map((event) => event.index)).toEqual(after.events.map((_event, n) => n));
-    expect(after.events).toEqual(expected.events);
-    expect(after.state).toEqual(expected.state);
-    expect(Object.values(after.state.notesByUuid).flat()).toHaveLength(WORKSTATIONS.length);
-  } finally {
-    await second.stop();
-  }
+  expect(reports).toEqual([]);
+  expect(after.events.map((event) => event.index)).toEqual(after.events.map((_event, n) => n));
+  expect(after.events).toEqual(expected.events);
+  expect(after.state).toEqual(expected.state);
+  expect(Object.values(after.state.notesByUuid).flat()).toHaveLength(WORKSTATIONS.length);
 });

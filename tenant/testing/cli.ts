@@ -37,14 +37,17 @@ export class TenantProcess {
   }
 
   /** SIGKILL: no handler runs, nothing is flushed or closed. */
-  async kill(): Promise<void> {
-    this.child.kill('SIGKILL');
-    await this.exited;
+  kill(): Promise<void> {
+    return this.end('SIGKILL');
   }
 
   /** SIGTERM: the server stops as it does on Ctrl-C. */
-  async stop(): Promise<void> {
-    this.child.kill('SIGTERM');
+  stop(): Promise<void> {
+    return this.end('SIGTERM');
+  }
+
+  private async end(signal: NodeJS.Signals): Promise<void> {
+    if (this.child.exitCode === null && this.child.signalCode === null) this.child.kill(signal);
     await this.exited;
   }
 }
