@@ -10,7 +10,12 @@ import { finishModalAnimations } from '../platform/modal/testing';
 import { clearToasts, getToasts } from '../platform/toast/testing';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { createDemoSeed } from '../../tenant/seed/demo';
-import { EXPLORER_EDITOR_ROLES, EXPLORER_FOLDER_ID, EXPLORER_LINE_ID } from '../../tenant/seed/explorer';
+import {
+  EXPLORER_EDITOR_ID,
+  EXPLORER_EDITOR_ROLES,
+  EXPLORER_FOLDER_ID,
+  EXPLORER_LINE_ID,
+} from '../../tenant/seed/explorer';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { NodeActions, type NodeActionsProps } from './NodeActions';
 import { CreateNodeModal, RenameNodeModal } from './NodeNameDialogs';
@@ -25,6 +30,8 @@ let server: TenantServer;
 beforeAll(async () => {
   await loadGlyphs();
   server = await startTenantServer({ seed: createDemoSeed({ deviceApiKey: API_KEY }), log: () => undefined });
+  // As after the editor's sign-in on the device: the server checks the tree's rights against them.
+  server.store.collection('devices').update('demo-device', { $set: { userId: EXPLORER_EDITOR_ID } });
 });
 afterAll(() => server.stop());
 

@@ -51,7 +51,7 @@ function published(id: string): Recording {
 
 async function openRecording() {
   const id = await client.apply<string>('recordings_create', [
-    { type: 'RECORDING', status: 'IN_QUEUE', workInstructionId: 'wi-1' },
+    { type: 'RECORDING', status: 'IN_QUEUE', workInstructionId: 'demo-wi-final' },
   ]);
   await client.sub('recordingById', [id, false]).ready();
   await client.sub('recordingEvents', [{ recordingId: id, startIndex: 0 }]).ready();

@@ -9,13 +9,18 @@ let ddp: SimpleDDP;
 function seed() {
   const base = createSessionSeed();
   const users = (base.collections!.users as Array<Record<string, unknown>>).map((user) =>
-    user._id === 'bob' ? { ...user, roles: ['module-products-finish'] } : user,
+    user._id === 'bob' ? { ...user, roles: ['module-products-finish', 'module-products-create'] } : user,
+  );
+  // Bob works on the tablet that creates orders.
+  const devices = (base.collections!.devices as Array<Record<string, unknown>>).map((device) =>
+    device._id === 'tablet-1' ? { ...device, userId: 'bob' } : device,
   );
   return {
     ...base,
     collections: {
       ...base.collections,
       users,
+      devices,
       workinstructions: [
         { _id: 'wi-a', companyId: 'acme', name: 'Assemble', versions: [{ big: 'bundle' }] },
         { _id: 'wi-b', companyId: 'acme', name: 'Test', versions: [{ big: 'bundle' }] },
@@ -332,5 +337,17 @@ describe('articles and new orders', () => {
     const reply = await create(body);
     expect(reply.status).toBe(status);
     expect(await reply.text()).not.toBe('');
+  });
+
+  test.each([
+    ['by a user without the right to create them', 'ada', 'Not allowed to create product orders'],
+    ['with nobody signed in on the device', undefined, 'No user is signed in on this device'],
+  ])('refuses an order %s', async (_case, userId, reason) => {
+    server.store.collection('devices').update('tablet-1', { $set: { userId } });
+    const before = server.store.collection('products').find({}).count();
+    const reply = await create({ articleId: 'art-auto', identifier: '', activate: true });
+    expect(reply.status).toBe(403);
+    expect(await reply.text()).toBe(reason);
+    expect(server.store.collection('products').find({}).count()).toBe(before);
   });
 });

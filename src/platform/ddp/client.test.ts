@@ -148,11 +148,25 @@ describe('reconnecting', () => {
     jest.advanceTimersByTime(1000);
     sockets[1].handshake('s2');
     expect(sockets[1].methods()).toEqual(['first', 'second']);
+    // The same call, by its id: a server that ran it answers from that run.
+    expect(sockets[1].lastCall('first')).toEqual(sockets[0].lastCall('first'));
     expect(sockets[1].lastCall('first').params).toEqual([{ n: 1 }]);
     sockets[1].answer('first', 1);
     sockets[1].answer('second', 2);
     await flushPromises();
     expect([inFlight.value, later.value]).toEqual([1, 2]);
+  });
+
+  test("ids are the client's own: a second client, as after a page reload, repeats none of them", () => {
+    const ids = [setup(), setup()].map(({ client, sockets }) => {
+      sockets[0].handshake();
+      void client.call('first');
+      client.sub('things');
+      void client.call('second');
+      return sockets[0].sent.map((message) => message.id).filter((id) => id !== undefined);
+    });
+    expect(ids[0]).toHaveLength(3);
+    expect(new Set([...ids[0], ...ids[1]]).size).toBe(6);
   });
 
   test('with the queue paused at the drop, a head call goes out alone, the held calls after continue', () => {

@@ -106,6 +106,12 @@ export class DdpClient {
   private retryAtOnce = false;
   private connections = 0;
   private sessionId: string | undefined;
+  /**
+   * Ids are this client's own: a server may answer a call sent again (same id, after a reconnect)
+   * from its first run, so another client of the same session, or this app after a reload, must
+   * never repeat one.
+   */
+  private readonly idPrefix = Math.random().toString(36).slice(2, 10);
   private idCounter = 0;
   private sendCounter = 0;
   private lastReceived = 0;
@@ -275,7 +281,7 @@ export class DdpClient {
 
   private nextId(): string {
     this.idCounter += 1;
-    return String(this.idCounter);
+    return `${this.idPrefix}-${this.idCounter}`;
   }
 
   private openSocket(): void {
