@@ -22,7 +22,7 @@ import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/alert';
 import { AnswerContext, IsTouchedContext, createAnswerHolder, type TouchedHolder } from '../recording/answerState';
 import { compareAnswers } from '../recording/answerTypes';
-import type { EnhancedBalance, FinishRecordingOptions } from '../recording/EnhancedBalance';
+import type { EnhancedBalance, FinishRecordingParams } from '../recording/EnhancedBalance';
 import { getIsFastForwarding, setIsFastForwarding } from '../recording/fastForward';
 import { createNoteOnRecording, type NoteInput } from '../recording/notes';
 import { ddpApply } from '../recording/pushMethods';
@@ -200,7 +200,7 @@ export class Balance extends Component<BalanceProps, BalanceState> {
   };
 
   /** Resolves false when the server refused the finish: the screen stays for another try. */
-  handleFinishRecording = async (options: FinishRecordingOptions = {}): Promise<boolean> => {
+  handleFinishRecording = async (options: FinishRecordingParams = {}): Promise<boolean> => {
     const { balance } = this.props;
     const finished = await balance?.finishRecording(options, (error) => this.showFinishError(error));
     if (!finished && balance?.recordingId) return false;

@@ -55,7 +55,7 @@ export interface EnhancedBalanceOptions {
   report?: (error: unknown) => void;
 }
 
-export interface FinishRecordingOptions {
+export interface FinishRecordingParams {
   auxiliaryStatus?: RecordingAuxiliaryStatus;
   trainingLevels?: TrainingLevel[];
   trainerId?: string;
@@ -238,7 +238,7 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
    * Resolves true once the server took the finish. A refused finish leaves the run open (it is
    * reported by the push), so the operator can try again.
    */
-  async finishRecording(args: FinishRecordingOptions = {}, onRefused?: (error: unknown) => void): Promise<boolean> {
+  async finishRecording(args: FinishRecordingParams = {}, onRefused?: (error: unknown) => void): Promise<boolean> {
     const push = this.pushMethods();
     if (!push) return false;
     this.finishedRecording = true;

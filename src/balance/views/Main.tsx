@@ -4,7 +4,7 @@ import type { Navigate, OnSave } from '../../checks/types';
 import { captureException } from '../../core/crashReporting';
 import { FINISHED_WORKSTATION_UUID, getStepNodeData, isWorkstationStartNode } from '../../corelib/balance/graphs';
 import type { Answer } from '../../corelib/records/answer';
-import type { EnhancedBalance, FinishRecordingOptions } from '../../recording/EnhancedBalance';
+import type { EnhancedBalance, FinishRecordingParams } from '../../recording/EnhancedBalance';
 import type { RecordingNoteEntry } from '../../recording/recordingState';
 import { ErrorMessage } from '../../ui/components/statusViews';
 import { InstructionWrapper } from './Instruction';
@@ -17,7 +17,7 @@ export interface MainProps {
   instructionUuid: string;
   currentAnswer?: Answer;
   canNavigateBackward: boolean;
-  onFinishRecording: (options?: FinishRecordingOptions) => Promise<unknown>;
+  onFinishRecording: (options?: FinishRecordingParams) => Promise<unknown>;
   navigate: Navigate;
   notes: readonly RecordingNoteEntry[];
   disableNotes?: boolean;
@@ -30,7 +30,7 @@ export interface FinishedPageProps {
   balance: EnhancedBalance;
   canNavigateBackward: boolean;
   navigate: Navigate;
-  onFinishRecording: (options?: FinishRecordingOptions) => Promise<unknown>;
+  onFinishRecording: (options?: FinishRecordingParams) => Promise<unknown>;
 }
 
 const finishedPlace: { page?: ComponentType<FinishedPageProps> } = {};

@@ -6,7 +6,7 @@ import { getFullName } from '../../core/userState';
 import { useUsersByIds } from '../../core/usersByIds';
 import type { Recording } from '../../corelib/records/recording';
 import type { User } from '../../corelib/records/user';
-import type { FinishRecordingOptions } from '../EnhancedBalance';
+import type { FinishRecordingParams } from '../EnhancedBalance';
 import type { TrainingLevel } from '../pushMethods';
 import { useSignatureContext } from '../signaturePad';
 
@@ -52,7 +52,7 @@ export interface FinishTrainingState {
 }
 
 /** Resolves false when the finish was refused, so that it may be tried again. */
-export type OnFinishRecording = (params: FinishRecordingOptions) => Promise<boolean | void> | void;
+export type OnFinishRecording = (params: FinishRecordingParams) => Promise<boolean | void> | void;
 
 export function useFinishTraining(isTraining: boolean, onFinishRecording?: OnFinishRecording): FinishTrainingState {
   const { bundle } = useBalanceContext();
