@@ -19,6 +19,7 @@ import type { Recording } from '../corelib/records/recording';
 import { setsAreEqual } from '../corelib/sets';
 import { checkVariantCombination, syncVariants } from '../corelib/variants';
 import { translate } from '../i18n/translate';
+import { PeripheralConnectionManager } from '../peripherals/status';
 import { showAlert } from '../platform/alert';
 import { AnswerContext, IsTouchedContext, createAnswerHolder, type TouchedHolder } from '../recording/answerState';
 import { compareAnswers } from '../recording/answerTypes';
@@ -418,12 +419,14 @@ export class Balance extends Component<BalanceProps, BalanceState> {
           <AnswerContext.Provider value={this._answerContext}>
             <UpdateVariantsContext.Provider value={this._updateVariantsContext}>
               <ActiveVariantsContext.Provider value={props.activeVariantIds}>
-                <BalanceView {...view} />
-                <BalanceOverlayConnector
-                  balance={props.balance}
-                  workstationUuid={state.workstationUuid}
-                  instructionUuid={state.instructionUuid}
-                />
+                <PeripheralConnectionManager balance={props.balance} activeVariantIds={props.activeVariantIds}>
+                  <BalanceOverlayConnector
+                    balance={props.balance}
+                    workstationUuid={state.workstationUuid}
+                    instructionUuid={state.instructionUuid}
+                  />
+                  <BalanceView {...view} />
+                </PeripheralConnectionManager>
               </ActiveVariantsContext.Provider>
             </UpdateVariantsContext.Provider>
           </AnswerContext.Provider>

@@ -24,7 +24,6 @@ import { StableBalanceWrapper, type Balance } from './Balance';
 import { BalancePopupMenu } from './BalancePopupMenu';
 import { useCompareBundle, usePlayPauseManager, useVariantsManager } from './containerHooks';
 import { showBalanceEditor } from './openers';
-import { PeripheralConnectionManager } from '../peripherals/status';
 import { LocalParametersContext } from './parametersContainer';
 import { Paused } from './Paused';
 import { useRuleActionCallback } from './ruleMessages';
@@ -137,32 +136,30 @@ export function BalanceContainer({
         canEditBalance={!recording && canEdit}
       >
         <IssuesProvider workinstructionId={workInstructionId} balanceId={bundle.balance?._id}>
-          <PeripheralConnectionManager balance={run.balance} activeVariantIds={activeVariantIds}>
-            <StableBalanceWrapper
-              ref={balanceRef}
-              workInstructionId={workInstructionId}
-              balance={run.balance}
-              languages={bundle.languages}
-              recording={recording}
-              user={user}
-              onRuleAction={onRuleAction}
-              isPaused={isPaused}
-              onFinish={onFinish}
-              attachments={bundle.attachments}
-              attachmentsModalVisible={attachmentsVisible}
-              hideAttachmentsModal={hideAttachments}
-              activeVariantIds={activeVariantIds}
-              variantsModalVisible={variantsVisible}
-              hideVariantsModal={hideVariants}
-              updatePreviewVariantIds={updatePreviewVariantIds}
-              identifierModalVisible={identifierVisible}
-              hideIdentifierModal={hideIdentifier}
-              partsModalVisible={partsVisible}
-              hidePartsModal={hideParts}
-              loadFirstInstruction={loadFirstInstruction}
-              disableNotes={disableNotes}
-            />
-          </PeripheralConnectionManager>
+          <StableBalanceWrapper
+            ref={balanceRef}
+            workInstructionId={workInstructionId}
+            balance={run.balance}
+            languages={bundle.languages}
+            recording={recording}
+            user={user}
+            onRuleAction={onRuleAction}
+            isPaused={isPaused}
+            onFinish={onFinish}
+            attachments={bundle.attachments}
+            attachmentsModalVisible={attachmentsVisible}
+            hideAttachmentsModal={hideAttachments}
+            activeVariantIds={activeVariantIds}
+            variantsModalVisible={variantsVisible}
+            hideVariantsModal={hideVariants}
+            updatePreviewVariantIds={updatePreviewVariantIds}
+            identifierModalVisible={identifierVisible}
+            hideIdentifierModal={hideIdentifier}
+            partsModalVisible={partsVisible}
+            hidePartsModal={hideParts}
+            loadFirstInstruction={loadFirstInstruction}
+            disableNotes={disableNotes}
+          />
           {recording ? <Paused isPaused={isPaused} /> : null}
           <LangPickerPopupMenu
             isVisible={langPickerVisible}
