@@ -6,6 +6,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BalanceContextProvider, useProductContext } from '../context/balanceContexts';
 import { useNavigationPush } from '../context/navigationPush';
+import { OfflineBundleContextProvider } from '../context/offlineBundleContext';
 import { setBalanceScreenIsPaused, setBalanceScreenLangState } from '../context/topBarButtons';
 import { useBundle } from '../core/bundle';
 import { IssuesProvider } from '../issues/issuesContext';
@@ -71,7 +72,7 @@ export function BalanceContainer({
     if (!isOverlay) setBalanceScreenIsPaused(isPaused);
   }, [isOverlay, isPaused]);
 
-  const { loading, error, bundle, reloadBundle } = useMaybeOfflineBundle(workInstructionId, version);
+  const { loading, error, bundle, reloadBundle, bundleDescription } = useMaybeOfflineBundle(workInstructionId, version);
   const [activeVariantIds, updatePreviewVariantIds] = useVariantsManager(recording);
   const compare = useCompareBundle(workInstructionId, version);
   const localParameters = useContext(LocalParametersContext);
@@ -126,61 +127,63 @@ export function BalanceContainer({
 
   return (
     <View style={styles.fill}>
-      <BalanceContextProvider
-        bundle={bundle}
-        lang={lang}
-        apiKey={getApiKey() ?? ''}
-        baseUrl={getBaseUrl()}
-        reloadBundle={reloadBundle}
-        componentId={componentId}
-        canEditBalance={!recording && canEdit}
-      >
-        <IssuesProvider workinstructionId={workInstructionId} balanceId={bundle.balance?._id}>
-          <StableBalanceWrapper
-            ref={balanceRef}
-            workInstructionId={workInstructionId}
-            balance={run.balance}
-            languages={bundle.languages}
-            recording={recording}
-            user={user}
-            onRuleAction={onRuleAction}
-            isPaused={isPaused}
-            onFinish={onFinish}
-            attachments={bundle.attachments}
-            attachmentsModalVisible={attachmentsVisible}
-            hideAttachmentsModal={hideAttachments}
-            activeVariantIds={activeVariantIds}
-            variantsModalVisible={variantsVisible}
-            hideVariantsModal={hideVariants}
-            updatePreviewVariantIds={updatePreviewVariantIds}
-            identifierModalVisible={identifierVisible}
-            hideIdentifierModal={hideIdentifier}
-            partsModalVisible={partsVisible}
-            hidePartsModal={hideParts}
-            loadFirstInstruction={loadFirstInstruction}
-            disableNotes={disableNotes}
-          />
-          {recording ? <Paused isPaused={isPaused} /> : null}
-          <LangPickerPopupMenu
-            isVisible={langPickerVisible}
-            hideMenu={hideLangPicker}
-            languages={bundle.languages}
-            lang={lang}
-            setLang={setLang}
-          />
-          <BalancePopupMenu
-            isDevice
-            isVisible={menuVisible}
-            hideMenu={hideMenu}
-            hasRecording={!!recording}
-            bundle={bundle}
-            onEditPress={onEditPress}
-            showVariantsModal={showVariants}
-            showAttachmentsModal={showAttachments}
-            showPartsModal={showParts}
-          />
-        </IssuesProvider>
-      </BalanceContextProvider>
+      <OfflineBundleContextProvider bundleDescription={bundleDescription}>
+        <BalanceContextProvider
+          bundle={bundle}
+          lang={lang}
+          apiKey={getApiKey() ?? ''}
+          baseUrl={getBaseUrl()}
+          reloadBundle={reloadBundle}
+          componentId={componentId}
+          canEditBalance={!recording && canEdit}
+        >
+          <IssuesProvider workinstructionId={workInstructionId} balanceId={bundle.balance?._id}>
+            <StableBalanceWrapper
+              ref={balanceRef}
+              workInstructionId={workInstructionId}
+              balance={run.balance}
+              languages={bundle.languages}
+              recording={recording}
+              user={user}
+              onRuleAction={onRuleAction}
+              isPaused={isPaused}
+              onFinish={onFinish}
+              attachments={bundle.attachments}
+              attachmentsModalVisible={attachmentsVisible}
+              hideAttachmentsModal={hideAttachments}
+              activeVariantIds={activeVariantIds}
+              variantsModalVisible={variantsVisible}
+              hideVariantsModal={hideVariants}
+              updatePreviewVariantIds={updatePreviewVariantIds}
+              identifierModalVisible={identifierVisible}
+              hideIdentifierModal={hideIdentifier}
+              partsModalVisible={partsVisible}
+              hidePartsModal={hideParts}
+              loadFirstInstruction={loadFirstInstruction}
+              disableNotes={disableNotes}
+            />
+            {recording ? <Paused isPaused={isPaused} /> : null}
+            <LangPickerPopupMenu
+              isVisible={langPickerVisible}
+              hideMenu={hideLangPicker}
+              languages={bundle.languages}
+              lang={lang}
+              setLang={setLang}
+            />
+            <BalancePopupMenu
+              isDevice
+              isVisible={menuVisible}
+              hideMenu={hideMenu}
+              hasRecording={!!recording}
+              bundle={bundle}
+              onEditPress={onEditPress}
+              showVariantsModal={showVariants}
+              showAttachmentsModal={showAttachments}
+              showPartsModal={showParts}
+            />
+          </IssuesProvider>
+        </BalanceContextProvider>
+      </OfflineBundleContextProvider>
     </View>
   );
 }
