@@ -10,6 +10,7 @@ import { ErrorMessage } from '../../ui/components/statusViews';
 import { InstructionWrapper } from './Instruction';
 import { getAnswerManager } from './stepSeams';
 import { WorkstationWrapper } from './Workstation';
+import type { Check } from '../../corelib/records/bundle';
 
 export interface MainProps {
   balance: EnhancedBalance;
@@ -46,7 +47,7 @@ export function placeFinishedPage(page: ComponentType<FinishedPageProps>): () =>
 export const NO_SUCH_WORKSTATION = 'No such workstation found on balance';
 export const NO_SUCH_INSTRUCTION = 'No such instruction found on balance';
 
-const SIGNATURE_CHECK = { type: 'camera/signature' };
+const SIGNATURE_CHECK: Check = { type: 'camera/signature' };
 
 export class Main extends Component<MainProps> {
   private renderInstruction(workstation: NonNullable<ReturnType<EnhancedBalance['getWorkstation']>>): ReactNode {
