@@ -25,7 +25,7 @@ import {
 } from '../corelib/balance/navigation';
 import type { ParameterSet } from '../corelib/parameters';
 import type { Answer } from '../corelib/records/answer';
-import type { BalanceCoords } from '../corelib/records/balanceCoords';
+import type { ActiveUserCoords, BalanceCoords } from '../corelib/records/balanceCoords';
 import type { BalanceDocument, BalanceProduct } from '../corelib/records/bundle';
 import {
   RecordingEventType,
@@ -80,7 +80,7 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
   workinstructionVersion = -1;
   recordingId?: string;
   productId?: string;
-  activeUsers: Record<string, BalanceCoords> = emptyRecord();
+  activeUsers: Record<string, ActiveUserCoords> = emptyRecord();
   visitedByUuid: Record<string, boolean> = emptyRecord();
   answersByUuid: Record<string, Answer> = emptyRecord();
   notesByUuid: Record<string, RecordingNoteEntry[]> = emptyRecord();
@@ -157,7 +157,7 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
 
   updateRecordingState(state: RecordingState | undefined): this {
     if (state) {
-      this.activeUsers = Object.assign(emptyRecord<BalanceCoords>(), state.activeUsers);
+      this.activeUsers = Object.assign(emptyRecord<ActiveUserCoords>(), state.activeUsers);
       this.visitedByUuid = Object.assign(emptyRecord<boolean>(), state.visitedByUuid);
       this.answersByUuid = Object.assign(emptyRecord<Answer>(), state.answersByUuid);
       this.notesByUuid = state.notesByUuid;
