@@ -34,7 +34,7 @@ import {
   type RecordingAuxiliaryStatus,
 } from '../corelib/records/recording';
 import { captureException } from '../core/crashReporting';
-import { ddpApply, type DdpApply, type RecordingPushMethods, type TrainingLevel } from './pushMethods';
+import { ddpApply, type DdpApply, type RecordingPushMethods, type TraineeLevel } from './pushMethods';
 import { emptyRecord, RecordingStateDeriver, type RecordingNoteEntry, type RecordingState } from './recordingState';
 import { runAnswerSideEffects, type ReadableError } from './recordingUpdates';
 
@@ -57,7 +57,7 @@ export interface EnhancedBalanceOptions {
 
 export interface FinishRecordingParams {
   auxiliaryStatus?: RecordingAuxiliaryStatus;
-  trainingLevels?: TrainingLevel[];
+  trainingLevels?: TraineeLevel[];
   trainerId?: string;
   signatureFileId?: string;
 }

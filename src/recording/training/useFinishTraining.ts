@@ -7,7 +7,7 @@ import { useUsersByIds } from '../../core/usersByIds';
 import type { Recording } from '../../corelib/records/recording';
 import type { User } from '../../corelib/records/user';
 import type { FinishRecordingParams } from '../EnhancedBalance';
-import type { TrainingLevel } from '../pushMethods';
+import type { TraineeLevel } from '../pushMethods';
 import { useSignatureContext } from '../signaturePad';
 
 /** A trainee id maps to nothing once its choice was cleared; the map keeps first-grading order. */
@@ -93,7 +93,7 @@ export function useFinishTraining(isTraining: boolean, onFinishRecording?: OnFin
           captureException(error);
         }
       }
-      const trainingLevels: TrainingLevel[] = [];
+      const trainingLevels: TraineeLevel[] = [];
       for (const [traineeId, trainingLevel] of selectedLevels) {
         if (typeof trainingLevel === 'number') trainingLevels.push({ traineeId, trainingLevel });
       }
