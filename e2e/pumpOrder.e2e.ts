@@ -19,6 +19,14 @@ async function openOrderRecording(app: Page, tenantUrl: string): Promise<void> {
   await expect(app.getByTestId('balance-workstation').first()).toHaveText('Preparation');
 }
 
+/** Held upright the sidebar becomes a side menu that slides away; waits until it has. */
+async function sideMenuParked(app: Page, size: { width: number; height: number }): Promise<void> {
+  if (size.width > size.height) return;
+  const menu = app.getByTestId('side-menu');
+  await expect(menu).toBeAttached();
+  await expect(menu).not.toBeInViewport();
+}
+
 test.describe('the pump order in the app', () => {
   test('the kit drawing fits its card at every size, its caption "Kit tray" inside', async ({
     app,
@@ -33,6 +41,7 @@ test.describe('the pump order in the app', () => {
     await expect(drawing.locator('text')).toHaveText('Kit tray');
     for (const size of SIZES) {
       await app.setViewportSize(size);
+      await sideMenuParked(app, size);
       await expect(app.getByTestId('svg-cover')).toHaveCSS('opacity', '0');
       // The canvas (its backdrop rectangle) scaled into the card: whole, centred, touching two opposite edges.
       await expect
@@ -58,5 +67,41 @@ test.describe('the pump order in the app', () => {
         .toBe('fits');
       await shot(app, info, `kit-drawing-${size.width}x${size.height}`);
     }
+  });
+
+  test('"Book pieces & Finish" on a finished page with a blocking step books the pieces and finishes the run', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    const recording = () => ownTenant.store.collection('recordings').findOne(PUMP_ASSEMBLY_ORDER_RECORDING);
+    const order = () => ownTenant.store.collection('products').findOne(PUMP_ASSEMBLY_ORDER);
+    await app.setViewportSize(SIZES[0]);
+    await openOrderRecording(app, ownTenant.url);
+    await app.getByTestId('sidebar-section-finished').click();
+    await expect(app.getByTestId('finished-page')).toBeVisible();
+    await expect(app.getByText('Required to finish')).toBeVisible();
+    await expect(app.getByTestId('finish')).toHaveAttribute('aria-disabled', 'true');
+    const book = app.getByTestId('finished-buttons').getByText('BOOK AMOUNT...');
+    for (const size of SIZES) {
+      await app.setViewportSize(size);
+      await sideMenuParked(app, size);
+      await expect(book).toBeInViewport({ ratio: 1 });
+      // The booking button follows "Finish" in the footer's row, both whole.
+      const finish = await app.getByTestId('finish').boundingBox();
+      const booking = await book.boundingBox();
+      expect(finish && booking && finish.x + finish.width <= booking.x && booking.x + booking.width <= size.width).toBe(
+        true,
+      );
+      await shot(app, info, `finished-blocked-${size.width}x${size.height}`);
+    }
+    await book.click();
+    await expect(app.getByText('Amounts')).toBeVisible();
+    await app.getByTestId('amount-add').fill('1');
+    await app.getByText('Book pieces & Finish').click();
+    await expect(app.getByText('Are you sure you want to book this amount & Finish?')).toBeVisible();
+    await app.getByText('OK', { exact: true }).click();
+    await expect.poll(() => recording()?.status).toBe('FINISHED');
+    await expect.poll(() => order()?.amountComplete).toBe(1);
+    await expect(app.getByTestId('finished-page')).toHaveCount(0);
   });
 });
