@@ -210,7 +210,9 @@ export function IssueSignature({ signature, onRefresh }: { signature: SignatureR
             {translate('Signature request')}
           </Text>
         </View>
-        {isDeclined && signature.declinedReason ? <Text style={itemStyles.redText}>{signature.declinedReason}</Text> : null}
+        {isDeclined && signature.declinedReason ? (
+          <Text style={itemStyles.redText}>{signature.declinedReason}</Text>
+        ) : null}
       </View>
       <Assignment item={signature} currentUserId={userId} />
     </TouchableOpacity>
@@ -280,7 +282,11 @@ export function IssueChecklist({ checklist, onRefresh }: { checklist: IssueFlowC
         ) : null}
       </TouchableOpacity>
       <View style={itemStyles.checklistSeparator} />
-      <TouchableOpacity onPress={report} style={itemStyles.reportButton} testID={`issue-checklist-report-${checklist.id}`}>
+      <TouchableOpacity
+        onPress={report}
+        style={itemStyles.reportButton}
+        testID={`issue-checklist-report-${checklist.id}`}
+      >
         <Text style={itemStyles.reportText}>{translate('Report')}</Text>
       </TouchableOpacity>
     </View>
