@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_COMPANY_ID, DEMO_PASSWORD } from '../tenant/seed/demo';
+import { DEMO_PASSWORD } from '../tenant/seed/demo';
 import { EXPLORER_EDITOR_EMAIL } from '../tenant/seed/explorer';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import { PUMP_ASSEMBLY_NODE } from '../tenant/seed/shopFloor';
@@ -12,29 +12,16 @@ type Draft = { balance: { settings?: Doc; workers: { uuid: string; description: 
 const draftOf = (tenant: OwnTenant) =>
   tenant.store.collection('workinstructions').findOne(PUMP_ASSEMBLY_WI)!.draft as Draft;
 
-/** The draft shows its flowchart and links its first step to another work instruction; the company has two languages. */
-function prepareDraft(tenant: OwnTenant): void {
-  tenant.store.collection('workinstructions').update(PUMP_ASSEMBLY_WI, (doc) => {
-    const draft = doc.draft as Draft;
-    draft.balance.settings = { showFlowchart: true };
-    const kit = draft.balance.workers[0]!.instructions[0] as { instruction: Doc };
-    kit.instruction.keyPoint = {
-      en: 'Compare with [the housing instruction](https://plant.example/workinstruction/demo-wi-housing?version=0)',
-    };
-  });
-  tenant.store.collection('companies').update(DEMO_COMPANY_ID, { $set: { languages: ['en', 'fi'] } });
-}
-
 /** Past the fade of whatever just opened or closed. */
 const settle = (page: Page) => page.waitForTimeout(400);
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] >> visible=true`);
 
 test.describe('the balance editor', () => {
+  // As seeded: the draft shows its flowchart, its first step links another work instruction and the company writes in two languages.
   test('from Station 30 the draft opens in the editor; edits reach the server; flowchart and popup', async ({
     app,
     ownTenant,
   }, info) => {
-    prepareDraft(ownTenant);
     await app.setViewportSize({ width: 1280, height: 800 });
     await signInByEmail(app, ownTenant.url, DEMO_PASSWORD, EXPLORER_EDITOR_EMAIL);
     await expect(app.getByTestId('home')).toBeVisible();
@@ -105,7 +92,7 @@ test.describe('the balance editor', () => {
 
     // The content language: the company has two.
     await visible(app, 'top-bar-button-lang').click();
-    await expect(app.getByTestId('lang-option-fi')).toBeVisible();
+    await expect(app.getByTestId('lang-option-nl')).toBeVisible();
     await settle(app);
     await shot(app, info, 'language-picker');
     await app.getByTestId('lang-option-en').click();

@@ -158,9 +158,10 @@ test.describe('tasks tab', () => {
     });
     await expect(app.getByTestId('bottom-bar-audits')).toContainText('1');
 
+    // The demo user may plan trainings too: the button opens the choice of both.
     await app.getByTestId('plan-tasks-fab').click();
-    const audits = app.getByTestId('plan-tasks-audit');
-    if (await audits.count()) await audits.click();
+    await expect(app.getByTestId('plan-tasks-training')).toBeVisible();
+    await app.getByTestId('plan-tasks-audit').click();
     await expect(app.getByTestId('plan-dialog-title')).toHaveText('Select audit');
     await app.waitForTimeout(400);
     await shot(app, info, 'plan-from-tasks');

@@ -41,7 +41,8 @@ export interface PlatformDriver {
   /** `fetchBundle` with the given base URL and the device's API key. */
   fetchBundle(workInstructionId: string, version: number, baseUrl: string): Promise<unknown>;
   /** Queues an alert whose buttons, when pressed, are noted as "title: button". */
-  showAlert(title: string, buttons: string[], cancelable: boolean): void;
+  /** With `withEnterKey`, Enter answers the alert with its own action ("<title>: Enter"). */
+  showAlert(title: string, buttons: string[], cancelable: boolean, withEnterKey?: boolean): void;
   /** Every alert button pressed so far, in order. */
   pressedAlertButtons(): string[];
   /** Sets the app layout and then the stack root, as the drawer does. */

@@ -122,9 +122,10 @@ const driver: PlatformDriver = {
   },
   fetchBundle: (workInstructionId, version, baseUrl) =>
     fetchBundle(workInstructionId, version, { baseUrl, apiKey: getApiKey() }),
-  showAlert(title, buttons, cancelable) {
+  showAlert(title, buttons, cancelable, withEnterKey) {
     const pressable = buttons.map((text) => ({ text, onPress: () => pressedAlertButtons.push(`${title}: ${text}`) }));
-    showAlert(title, '', pressable, { cancelable });
+    const onEnterKey = withEnterKey ? () => pressedAlertButtons.push(`${title}: Enter`) : undefined;
+    showAlert(title, '', pressable, { cancelable, onEnterKey });
   },
   pressedAlertButtons: () => [...pressedAlertButtons],
   async showAppRoot() {

@@ -19,10 +19,11 @@ import type { Recording } from '../corelib/records/recording';
 import { setsAreEqual } from '../corelib/sets';
 import { checkVariantCombination, syncVariants } from '../corelib/variants';
 import { translate } from '../i18n/translate';
+import { PeripheralConnectionManager } from '../peripherals/status';
 import { showAlert } from '../platform/alert';
 import { AnswerContext, IsTouchedContext, createAnswerHolder, type TouchedHolder } from '../recording/answerState';
 import { compareAnswers } from '../recording/answerTypes';
-import type { EnhancedBalance, FinishRecordingOptions } from '../recording/EnhancedBalance';
+import type { EnhancedBalance, FinishRecordingParams } from '../recording/EnhancedBalance';
 import { getIsFastForwarding, setIsFastForwarding } from '../recording/fastForward';
 import { createNoteOnRecording, type NoteInput } from '../recording/notes';
 import { ddpApply } from '../recording/pushMethods';
@@ -200,7 +201,7 @@ export class Balance extends Component<BalanceProps, BalanceState> {
   };
 
   /** Resolves false when the server refused the finish: the screen stays for another try. */
-  handleFinishRecording = async (options: FinishRecordingOptions = {}): Promise<boolean> => {
+  handleFinishRecording = async (options: FinishRecordingParams = {}): Promise<boolean> => {
     const { balance } = this.props;
     const finished = await balance?.finishRecording(options, (error) => this.showFinishError(error));
     if (!finished && balance?.recordingId) return false;
@@ -418,12 +419,14 @@ export class Balance extends Component<BalanceProps, BalanceState> {
           <AnswerContext.Provider value={this._answerContext}>
             <UpdateVariantsContext.Provider value={this._updateVariantsContext}>
               <ActiveVariantsContext.Provider value={props.activeVariantIds}>
-                <BalanceView {...view} />
-                <BalanceOverlayConnector
-                  balance={props.balance}
-                  workstationUuid={state.workstationUuid}
-                  instructionUuid={state.instructionUuid}
-                />
+                <PeripheralConnectionManager balance={props.balance} activeVariantIds={props.activeVariantIds}>
+                  <BalanceOverlayConnector
+                    balance={props.balance}
+                    workstationUuid={state.workstationUuid}
+                    instructionUuid={state.instructionUuid}
+                  />
+                  <BalanceView {...view} />
+                </PeripheralConnectionManager>
               </ActiveVariantsContext.Provider>
             </UpdateVariantsContext.Provider>
           </AnswerContext.Provider>

@@ -6,6 +6,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BalanceContextProvider, useProductContext } from '../context/balanceContexts';
 import { useNavigationPush } from '../context/navigationPush';
+import { OfflineBundleContextProvider } from '../context/offlineBundleContext';
 import { setBalanceScreenIsPaused, setBalanceScreenLangState } from '../context/topBarButtons';
 import { useBundle } from '../core/bundle';
 import { IssuesProvider } from '../issues/issuesContext';
@@ -24,7 +25,6 @@ import { StableBalanceWrapper, type Balance } from './Balance';
 import { BalancePopupMenu } from './BalancePopupMenu';
 import { useCompareBundle, usePlayPauseManager, useVariantsManager } from './containerHooks';
 import { showBalanceEditor } from './openers';
-import { PeripheralConnectionManager } from '../peripherals/status';
 import { LocalParametersContext } from './parametersContainer';
 import { Paused } from './Paused';
 import { useRuleActionCallback } from './ruleMessages';
@@ -72,7 +72,7 @@ export function BalanceContainer({
     if (!isOverlay) setBalanceScreenIsPaused(isPaused);
   }, [isOverlay, isPaused]);
 
-  const { loading, error, bundle, reloadBundle } = useMaybeOfflineBundle(workInstructionId, version);
+  const { loading, error, bundle, reloadBundle, bundleDescription } = useMaybeOfflineBundle(workInstructionId, version);
   const [activeVariantIds, updatePreviewVariantIds] = useVariantsManager(recording);
   const compare = useCompareBundle(workInstructionId, version);
   const localParameters = useContext(LocalParametersContext);
@@ -127,17 +127,17 @@ export function BalanceContainer({
 
   return (
     <View style={styles.fill}>
-      <BalanceContextProvider
-        bundle={bundle}
-        lang={lang}
-        apiKey={getApiKey() ?? ''}
-        baseUrl={getBaseUrl()}
-        reloadBundle={reloadBundle}
-        componentId={componentId}
-        canEditBalance={!recording && canEdit}
-      >
-        <IssuesProvider workinstructionId={workInstructionId} balanceId={bundle.balance?._id}>
-          <PeripheralConnectionManager balance={run.balance} activeVariantIds={activeVariantIds}>
+      <OfflineBundleContextProvider bundleDescription={bundleDescription}>
+        <BalanceContextProvider
+          bundle={bundle}
+          lang={lang}
+          apiKey={getApiKey() ?? ''}
+          baseUrl={getBaseUrl()}
+          reloadBundle={reloadBundle}
+          componentId={componentId}
+          canEditBalance={!recording && canEdit}
+        >
+          <IssuesProvider workinstructionId={workInstructionId} balanceId={bundle.balance?._id}>
             <StableBalanceWrapper
               ref={balanceRef}
               workInstructionId={workInstructionId}
@@ -162,28 +162,28 @@ export function BalanceContainer({
               loadFirstInstruction={loadFirstInstruction}
               disableNotes={disableNotes}
             />
-          </PeripheralConnectionManager>
-          {recording ? <Paused isPaused={isPaused} /> : null}
-          <LangPickerPopupMenu
-            isVisible={langPickerVisible}
-            hideMenu={hideLangPicker}
-            languages={bundle.languages}
-            lang={lang}
-            setLang={setLang}
-          />
-          <BalancePopupMenu
-            isDevice
-            isVisible={menuVisible}
-            hideMenu={hideMenu}
-            hasRecording={!!recording}
-            bundle={bundle}
-            onEditPress={onEditPress}
-            showVariantsModal={showVariants}
-            showAttachmentsModal={showAttachments}
-            showPartsModal={showParts}
-          />
-        </IssuesProvider>
-      </BalanceContextProvider>
+            {recording ? <Paused isPaused={isPaused} /> : null}
+            <LangPickerPopupMenu
+              isVisible={langPickerVisible}
+              hideMenu={hideLangPicker}
+              languages={bundle.languages}
+              lang={lang}
+              setLang={setLang}
+            />
+            <BalancePopupMenu
+              isDevice
+              isVisible={menuVisible}
+              hideMenu={hideMenu}
+              hasRecording={!!recording}
+              bundle={bundle}
+              onEditPress={onEditPress}
+              showVariantsModal={showVariants}
+              showAttachmentsModal={showAttachments}
+              showPartsModal={showParts}
+            />
+          </IssuesProvider>
+        </BalanceContextProvider>
+      </OfflineBundleContextProvider>
     </View>
   );
 }

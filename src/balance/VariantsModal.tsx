@@ -54,6 +54,10 @@ export function VariantsModal({ balance, onHide }: VariantsModalProps) {
     [balance, selection, variants],
   );
   const shown = filterVariants(variants, query);
+  // The controller hides the dialog once it has applied the variants.
+  const handleSubmit = () => {
+    if (isValid) updateVariants(selection);
+  };
 
   return (
     <Dialog isVisible title={translate('Active variants')} onHide={onHide} dialogContentStyle={styles.content}>
@@ -96,9 +100,7 @@ export function VariantsModal({ balance, onHide }: VariantsModalProps) {
           type="primary"
           icon={false}
           disabled={!isValid}
-          onPress={() => {
-            if (isValid) updateVariants(selection);
-          }}
+          onPress={handleSubmit}
           testID="variants-save"
         />
       </View>

@@ -7,6 +7,7 @@ import { placeCheckComponent } from './Question';
 import { loadCheckGlyphs } from './testing/setup';
 import { CheckHost, type HostEvent } from './testing/CheckHost';
 import type { CheckProps } from './types';
+import type { Check } from '../corelib/records/bundle';
 
 function Probe(props: CheckProps) {
   return (
@@ -24,10 +25,13 @@ const probed = () => JSON.parse(String(screen.getByTestId('probe').props.childre
 
 loadCheckGlyphs();
 
+/** A check as the server may send it, of a type the app may not know. */
+const serverCheck = (type: string) => ({ type }) as unknown as Check;
+
 describe('Question', () => {
   afterEach(() => act(() => setExperiments([])));
 
-  test.each([[undefined], [{ type: '' }], [{ type: 'foo' }]])(
+  test.each([[undefined], [serverCheck('')], [serverCheck('foo')]])(
     'a step without a check kind (%j) shows the chevron that calls navigate({})',
     async (check) => {
       const events: HostEvent[] = [];
@@ -49,7 +53,7 @@ describe('Question', () => {
   });
 
   test('an unknown type with a slash shows nothing', () => {
-    render(<CheckHost check={{ type: 'foo/bar' }} />);
+    render(<CheckHost check={serverCheck('foo/bar')} />);
     expect(screen.queryByTestId('forward-button')).toBeNull();
     expect(screen.queryByTestId('save-button')).toBeNull();
   });
@@ -63,7 +67,7 @@ describe('Question', () => {
   test('a files answer hands on its files, also an empty list; the attachment check gets the remark', () => {
     const remove = placeCheckComponent('special/later', Probe);
     const answer = { type: 'files', value: 'x', files: [], remark: 'r' };
-    const { unmount } = render(<CheckHost check={{ type: 'special/later' }} currentAnswer={answer} />);
+    const { unmount } = render(<CheckHost check={serverCheck('special/later')} currentAnswer={answer} />);
     expect(probed()).toEqual({ type: 'special/later', value: [], remark: null, navigate: false });
     remove();
     unmount();

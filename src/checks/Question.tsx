@@ -1,7 +1,7 @@
 /** Picks the check component of a step by its check type and hands it the common props. */
 import React, { type ComponentType } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import type { Check } from '../corelib/records/bundle';
+import type { Check, CheckType } from '../corelib/records/bundle';
 import { useIsExperimentEnabled } from '../core/userState';
 import { useExternalNavigator } from '../corelib/externalNavigation';
 import { colors, FA6Style } from '../ui/components/theme';
@@ -48,7 +48,8 @@ export function placeCheckComponent(checkType: string, component: CheckComponent
   };
 }
 
-const OWN_COMPONENTS: Readonly<Record<string, CheckComponent>> = {
+// Every check type but the torque, which has two components, has its own here.
+const OWN_COMPONENTS: Readonly<Record<Exclude<CheckType, 'tools/torque'>, CheckComponent>> = {
   'choice/ok-nok': ChoiceOkNok,
   'choice/yes-no': ChoiceOkNok,
   'choice/single': ChoiceSingleSwitch,
@@ -85,13 +86,15 @@ const WITH_NAVIGATE = new Set(['special/print', 'special/email', 'special/proced
 const PERIPHERAL_TORQUE = 'peripheral-torque-check';
 
 export function hasCheck(check: Check | null | undefined): check is Check {
-  const type = check?.type;
+  // Read from the server: any text can arrive.
+  const type: unknown = check?.type;
   return typeof type === 'string' && type !== '' && (type.includes('/') || type === 'table');
 }
 
 function componentFor(type: string, peripheralTorque: boolean): CheckComponent | undefined {
   if (type === 'tools/torque') return peripheralTorque ? PeripheralTorqueCheck : LegacyTorqueCheck;
-  if (Object.prototype.hasOwnProperty.call(OWN_COMPONENTS, type)) return OWN_COMPONENTS[type];
+  if (Object.prototype.hasOwnProperty.call(OWN_COMPONENTS, type))
+    return OWN_COMPONENTS[type as keyof typeof OWN_COMPONENTS];
   return placed.get(type);
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
-import type { Bundle } from '../corelib/records/bundle';
+import type { Bundle, CheckType } from '../corelib/records/bundle';
 import { clearAlerts, getOpenAlert } from '../platform/alert/testing';
 import { clearToasts, getToasts } from '../platform/toast/testing';
 import { CheckHost, type CheckHostProps, type HostEvent } from './testing/CheckHost';
@@ -25,7 +25,7 @@ const BILINGUAL: Bundle = {
 };
 
 function host(
-  type: string,
+  type: CheckType,
   options: Record<string, unknown>,
   props: Partial<CheckHostProps> = {},
   choices: unknown = WITH_UUIDS,
@@ -154,7 +154,7 @@ describe('boxes layout', () => {
 describe('save button placement', () => {
   afterEach(() => jest.restoreAllMocks());
   // Below the boxes in landscape the button would fall under the step's footer, out of reach.
-  test.each([
+  test.each<[CheckType, Record<string, unknown>, number, number, string | undefined, boolean]>([
     ['choice/multiple', {}, 1400, 900, 'row', false],
     ['choice/multiple', {}, 900, 1400, undefined, true],
     ['choice/single', { needsConfirmation: true }, 1400, 900, 'row', false],

@@ -16,11 +16,8 @@ import {
 } from 'react-native';
 import { getMonospaceFontFamily, maskPrefix } from '../corelib/inputMask';
 import { MaskedTextInput } from '../ui/components/maskedTextInput';
+import { filterNumericString } from '../ui/components/numberInput';
 import { colors, FA6Style, questionConstants } from '../ui/components/theme';
-
-export function filterNumericString(text: string): string {
-  return text.replace(/[^0-9\-.,]/g, '');
-}
 
 export function useIsLandscape(): boolean {
   const { width, height } = useWindowDimensions();

@@ -3,10 +3,11 @@ import type { CheckHostProps } from './testing/CheckHost';
 import { pressTestId as press, renderCheck } from './testing/driver';
 import { loadCheckGlyphs } from './testing/setup';
 import { MAX_SCORE_BUTTONS, scoreNumbers } from './scoreSlider';
+import type { CheckType } from '../corelib/records/bundle';
 
 loadCheckGlyphs();
 
-function host(type: string, options?: Record<string, unknown>, props: Partial<CheckHostProps> = {}) {
+function host(type: CheckType, options?: Record<string, unknown>, props: Partial<CheckHostProps> = {}) {
   return renderCheck({ type, options }, props).saved;
 }
 

@@ -15,10 +15,11 @@ import {
   submitAnswer as submit,
   typeAnswer as type,
 } from './testing/driver';
+import type { CheckType } from '../corelib/records/bundle';
 
 loadCheckGlyphs();
 
-function host(type: string, options: Record<string, unknown>, props: Partial<CheckHostProps> = {}) {
+function host(type: CheckType, options: Record<string, unknown>, props: Partial<CheckHostProps> = {}) {
   return renderCheck({ type, options }, props);
 }
 

@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { moduleRights } from '../core/rights';
 import { useIsAllowed } from '../core/rights';
-import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
+import { TreeNodeReferenceType, type TreeNodeRecord, type TreeNodeType } from '../corelib/records/tree';
 import { getRegularIconForTreeNodeType } from '../corelib/treeNodes';
 import { colors, FA6Style } from '../ui/components/theme';
 import { NodeCard } from './NodeCard';
@@ -36,7 +36,7 @@ export const cardMinWidth = (maxWidth: number): number => (maxWidth < 400 ? 300 
 
 /** Draft-only work instructions are for editors; told by the type, whatever its key. */
 export function keptChildren(nodeType: TreeNodeType, nodes: readonly TreeNodeRecord[], canEditBalances: boolean) {
-  if (canEditBalances || nodeType.references !== 'workinstruction') return [...nodes];
+  if (canEditBalances || nodeType.references !== TreeNodeReferenceType.WORKINSTRUCTION) return [...nodes];
   return nodes.filter(hasOfficialVersion);
 }
 
@@ -62,7 +62,7 @@ export function NodeTypeSection({
   const minWidth = cardMinWidth(maxWidth);
   const kept = keptChildren(nodeType, nodes, canEditBalances);
   const cards = kept.map((child) => {
-    if (nodeType.references === 'workinstruction')
+    if (nodeType.references === TreeNodeReferenceType.WORKINSTRUCTION)
       return (
         <WorkinstructionNodeCard
           key={child.id}
@@ -73,7 +73,10 @@ export function NodeTypeSection({
           onPress={() => showActionsModal(child)}
         />
       );
-    if (nodeType.references === 'spot' || nodeType.references === 'articleCategory')
+    if (
+      nodeType.references === TreeNodeReferenceType.SPOT ||
+      nodeType.references === TreeNodeReferenceType.ARTICLE_CATEGORY
+    )
       return (
         <NodeCard
           key={child.id}

@@ -1,4 +1,4 @@
-import { i18n, loadingI18n, translate } from './translate';
+import { i18n, loadingI18n, NAMESPACE, translate } from './translate';
 
 describe('translate', () => {
   afterEach(() => i18n.changeLanguage('en'));
@@ -16,9 +16,15 @@ describe('translate', () => {
     expect(translate('{$count} previous items', { count })).toBe(text);
   });
 
-  it('keeps "." and ":" as part of a flat key', () => {
-    expect(translate('Note: the value is 1.5 m.')).toBe('Note: the value is 1.5 m.');
-    expect(translate('pelmora:Home')).toBe('pelmora:Home');
+  it('steps into a group at "." and names a namespace before ":"', () => {
+    i18n.addResource('en', NAMESPACE, 'Units.Length', 'Length in mm');
+    i18n.addResourceBundle('en', 'help', { Start: 'Press start' });
+    expect(translate('Units.Length')).toBe('Length in mm');
+    expect(translate(`${NAMESPACE}:Units.Length`)).toBe('Length in mm');
+    expect(translate('help:Start')).toBe('Press start');
+    expect(translate(`${NAMESPACE}:Home`)).toBe(translate('Home'));
+    // A key that names no entry comes back as the text after its namespace.
+    expect(translate('Units.Width')).toBe('Units.Width');
   });
 
   it('shows a key no catalogue holds as the key itself', () => {

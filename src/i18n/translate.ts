@@ -35,9 +35,9 @@ export const loadingI18n: Promise<void> = new Promise<void>((resolve, reject) =>
         resources: buildResources(),
         ns: [NAMESPACE],
         defaultNS: NAMESPACE,
-        // Keys are whole English sentences: "." and ":" belong to the text.
-        keySeparator: false,
-        nsSeparator: false,
+        // Keys are English texts without "." or ":": a period steps into a group, a colon ends a namespace.
+        keySeparator: '.',
+        nsSeparator: ':',
         // An empty entry is an untranslated text: show the English one instead.
         returnEmptyString: false,
         debug: false,

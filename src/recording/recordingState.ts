@@ -5,7 +5,7 @@
  */
 import { getWorkstationStartNodeId } from '../corelib/balance/graphs';
 import type { Answer } from '../corelib/records/answer';
-import type { BalanceCoords } from '../corelib/records/balanceCoords';
+import type { ActiveUserCoords } from '../corelib/records/balanceCoords';
 import { RecordingEventType, type RecordingEvent, type RecordingNote } from '../corelib/records/recording';
 
 export interface RecordingNoteEntry extends RecordingNote {
@@ -14,8 +14,7 @@ export interface RecordingNoteEntry extends RecordingNote {
 }
 
 export interface RecordingState {
-  /** User id to the last position entered; a step this version lacks has an empty `workstationUuid`. */
-  activeUsers: Record<string, BalanceCoords>;
+  activeUsers: Record<string, ActiveUserCoords>;
   notesByUuid: Record<string, RecordingNoteEntry[]>;
   visitedByUuid: Record<string, true>;
   answersByUuid: Record<string, Answer>;
@@ -46,9 +45,12 @@ const uuidOf = (event: RecordingEvent): string | undefined => {
 /** Step uuid to workstation uuid; only own entries count. */
 export type WorkstationByStep = Readonly<Record<string, string>>;
 
-function workstationOf(map: WorkstationByStep, stepUuid: string): string {
-  return Object.hasOwn(map, stepUuid) ? map[stepUuid] : '';
+function workstationOf(map: WorkstationByStep, stepUuid: string): string | undefined {
+  return Object.hasOwn(map, stepUuid) ? map[stepUuid] : undefined;
 }
+
+const stepPosition = (workstationUuid: string | undefined, instructionUuid: string): ActiveUserCoords =>
+  workstationUuid === undefined ? { instructionUuid } : { workstationUuid, instructionUuid };
 
 /**
  * Folds events into a state. Works on copies of the records it changes, so a state handed out
@@ -101,7 +103,7 @@ function applyEvents(
           activeUsers[event.userId] =
             event.type === RecordingEventType.WORKER_ENTER
               ? { workstationUuid: uuid, instructionUuid: getWorkstationStartNodeId(uuid) }
-              : { workstationUuid: workstationOf(workstationByStep, uuid), instructionUuid: uuid };
+              : stepPosition(workstationOf(workstationByStep, uuid), uuid);
         }
         break;
       default:

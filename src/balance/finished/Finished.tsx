@@ -5,7 +5,7 @@ import { useRecordingContext } from '../../context/balanceContexts';
 import type { BalanceCoords } from '../../corelib/records/balanceCoords';
 import { RecordingAuxiliaryStatus, RecordingType, type Recording } from '../../corelib/records/recording';
 import { translate } from '../../i18n/translate';
-import type { EnhancedBalance, FinishRecordingOptions } from '../../recording/EnhancedBalance';
+import type { EnhancedBalance, FinishRecordingParams } from '../../recording/EnhancedBalance';
 import { FinishTraining } from '../../recording/training/FinishTraining';
 import { useFinishTraining, type OnFinishRecording } from '../../recording/training/useFinishTraining';
 import { colors, FA6Style } from '../../ui/components/theme';
@@ -69,17 +69,16 @@ export function Finished({
     finishingRef.current = false;
     setFinishing(false);
   };
-  const finish = (params: FinishRecordingOptions) => {
+  const finish = (params: FinishRecordingParams) => {
     if (!start()) return;
     void Promise.resolve(onFinishRecording(params)).then(release);
   };
-  const finishWith = (auxiliaryStatus?: RecordingAuxiliaryStatus) => {
-    if (disabled) return;
+  // The page's finish action: only the finishing flag guards it; the buttons are disabled while steps block.
+  const finishAction = (auxiliaryStatus?: RecordingAuxiliaryStatus) =>
     finish(auxiliaryStatus ? { auxiliaryStatus } : {});
-  };
 
   const externalForwardAccepted = isTraining ? !!training.canFinishTraining : !disabled;
-  const onExternalEvent = (event: ExternalEvent) => {
+  const finishOrNavigate = (event: ExternalEvent) => {
     if (finishingRef.current) return;
     if (event === 'forward') {
       if (!externalForwardAccepted) return;
@@ -106,7 +105,7 @@ export function Finished({
           backgroundColor="#e10517"
           color="#fff"
           disabled={disabled}
-          onPress={() => finishWith(RecordingAuxiliaryStatus.FAILED)}
+          onPress={() => finishAction(RecordingAuxiliaryStatus.FAILED)}
           testID="finish-failed"
         />
         <FinishButton
@@ -115,7 +114,7 @@ export function Finished({
           backgroundColor="#1DB954"
           color="#fff"
           disabled={disabled}
-          onPress={() => finishWith(RecordingAuxiliaryStatus.SUCCESS)}
+          onPress={() => finishAction(RecordingAuxiliaryStatus.SUCCESS)}
           testID="finish-success"
         />
       </>
@@ -134,10 +133,7 @@ export function Finished({
     );
   } else {
     buttons = (
-      <>
-        {canFinish ? <ProductBookAmountPlace onFinish={() => finishWith()} /> : null}
-        <FinishButton label={translate('Finish')} disabled={disabled} onPress={() => finishWith()} testID="finish" />
-      </>
+      <FinishButton label={translate('Finish')} disabled={disabled} onPress={() => finishAction()} testID="finish" />
     );
   }
 
@@ -157,9 +153,13 @@ export function Finished({
         canNavigateBackward={canNavigateBackward}
         canNavigateForward={externalForwardAccepted && !finishing}
         onBack={() => void navigate({ backward: true })}
-        onExternalEvent={onExternalEvent}
+        onExternalEvent={finishOrNavigate}
       >
-        <View style={styles.buttons}>{buttons}</View>
+        <View style={styles.buttons} testID="finished-buttons">
+          {buttons}
+          {/* Booking pieces finishes even while steps block; it asks for confirmation itself. */}
+          <ProductBookAmountPlace onFinish={() => finishAction()} />
+        </View>
       </Footer>
     </View>
   );

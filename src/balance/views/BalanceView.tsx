@@ -7,7 +7,7 @@ import type { AttachmentFile } from '../../corelib/records/bundle';
 import type { Recording } from '../../corelib/records/recording';
 import type { User } from '../../core/userState';
 import { AttachmentsModal } from '../../instruction/attachments/AttachmentsModal';
-import type { EnhancedBalance, FinishRecordingOptions } from '../../recording/EnhancedBalance';
+import type { EnhancedBalance, FinishRecordingParams } from '../../recording/EnhancedBalance';
 import type { NoteInput } from '../../recording/notes';
 import { Loading } from '../../ui/components/statusViews';
 import type { NavigationRequest } from '../navigationRequest';
@@ -44,7 +44,7 @@ export interface BalanceViewProps extends BalanceViewOptions {
   navigateBalance: (request: NavigationRequest) => Promise<boolean>;
   saveInvalidAnswer: (answer: Answer) => void;
   saveAnswerAndNavigate: (answer: Answer, options?: { addNote?: boolean }) => Promise<boolean>;
-  finishRecording: (options?: FinishRecordingOptions) => Promise<boolean>;
+  finishRecording: (options?: FinishRecordingParams) => Promise<boolean>;
   isPaused?: boolean;
   sidebarKey: number;
   noteModalVisible: boolean;

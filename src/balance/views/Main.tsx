@@ -4,12 +4,13 @@ import type { Navigate, OnSave } from '../../checks/types';
 import { captureException } from '../../core/crashReporting';
 import { FINISHED_WORKSTATION_UUID, getStepNodeData, isWorkstationStartNode } from '../../corelib/balance/graphs';
 import type { Answer } from '../../corelib/records/answer';
-import type { EnhancedBalance, FinishRecordingOptions } from '../../recording/EnhancedBalance';
+import type { EnhancedBalance, FinishRecordingParams } from '../../recording/EnhancedBalance';
 import type { RecordingNoteEntry } from '../../recording/recordingState';
 import { ErrorMessage } from '../../ui/components/statusViews';
 import { InstructionWrapper } from './Instruction';
 import { getAnswerManager } from './stepSeams';
 import { WorkstationWrapper } from './Workstation';
+import type { Check } from '../../corelib/records/bundle';
 
 export interface MainProps {
   balance: EnhancedBalance;
@@ -17,7 +18,7 @@ export interface MainProps {
   instructionUuid: string;
   currentAnswer?: Answer;
   canNavigateBackward: boolean;
-  onFinishRecording: (options?: FinishRecordingOptions) => Promise<unknown>;
+  onFinishRecording: (options?: FinishRecordingParams) => Promise<unknown>;
   navigate: Navigate;
   notes: readonly RecordingNoteEntry[];
   disableNotes?: boolean;
@@ -30,7 +31,7 @@ export interface FinishedPageProps {
   balance: EnhancedBalance;
   canNavigateBackward: boolean;
   navigate: Navigate;
-  onFinishRecording: (options?: FinishRecordingOptions) => Promise<unknown>;
+  onFinishRecording: (options?: FinishRecordingParams) => Promise<unknown>;
 }
 
 const finishedPlace: { page?: ComponentType<FinishedPageProps> } = {};
@@ -46,7 +47,7 @@ export function placeFinishedPage(page: ComponentType<FinishedPageProps>): () =>
 export const NO_SUCH_WORKSTATION = 'No such workstation found on balance';
 export const NO_SUCH_INSTRUCTION = 'No such instruction found on balance';
 
-const SIGNATURE_CHECK = { type: 'camera/signature' };
+const SIGNATURE_CHECK: Check = { type: 'camera/signature' };
 
 export class Main extends Component<MainProps> {
   private renderInstruction(workstation: NonNullable<ReturnType<EnhancedBalance['getWorkstation']>>): ReactNode {

@@ -7,6 +7,7 @@ import { drawStroke, getClearCount, resetSignaturePad, setNextSave } from '../..
 import type { Answer } from '../types';
 import { CheckHost, type HostEvent } from '../testing/CheckHost';
 import { loadCheckGlyphs } from '../testing/setup';
+import type { Check } from '../../corelib/records/bundle';
 
 jest.mock('../../platform/signaturePad', () => jest.requireActual('../../platform/signaturePad/testing'));
 
@@ -25,7 +26,7 @@ beforeEach(() => {
   resetSignaturePad();
 });
 
-const SIGNATURE = { type: 'camera/signature' };
+const SIGNATURE: Check = { type: 'camera/signature' };
 const saves = (events: HostEvent[]) => events.flatMap((event) => (event.kind === 'save' ? [event.answer] : []));
 const saveDisabled = () => screen.getByTestId('save-button').props.accessibilityState.disabled;
 const pressSave = () => act(async () => fireEvent.press(screen.getByTestId('save-button')));

@@ -7,6 +7,7 @@ import type { Answer } from '../types';
 import { CheckHost, type HostEvent } from '../testing/CheckHost';
 import { loadCheckGlyphs } from '../testing/setup';
 import { splitFileName } from './AttachmentPopout';
+import type { CheckType } from '../../corelib/records/bundle';
 
 jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
 
@@ -34,7 +35,7 @@ const doc = (name: string, size: number) => ({ name, size, type: 'application/pd
 const saves = (events: HostEvent[]) => events.flatMap((event) => (event.kind === 'save' ? [event.answer] : []));
 const saveDisabled = () => screen.getByTestId('save-button').props.accessibilityState.disabled;
 
-function host(checkType: string, options: Record<string, unknown> = {}, currentAnswer?: Answer) {
+function host(checkType: CheckType, options: Record<string, unknown> = {}, currentAnswer?: Answer) {
   const events: HostEvent[] = [];
   render(
     <CheckHost

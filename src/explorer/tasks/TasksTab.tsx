@@ -26,6 +26,7 @@ import { colors } from '../../ui/components/theme';
 import { hasOfficialVersion, type PushScreen } from '../openWorkInstruction';
 import { NodeHeader } from '../NodeTypeSection';
 import { TabHeader } from '../TabHeader';
+import { getWorkinstructionTagFilter } from '../workinstructionTagFilter';
 import type { TreeNodeTabProps } from '../tabContent';
 import { snapWidth, TabRowView } from '../tabLayout';
 import { AuditActions } from './AuditActions';
@@ -97,10 +98,17 @@ export function ShowMoreButton({ showMore, loadingMore }: { showMore: () => void
   );
 }
 
-const restoreFilter = (stored: unknown): TasksFilter => ({
-  ...DEFAULT_TASKS_FILTER,
-  ...(typeof stored === 'object' && stored !== null ? (stored as Partial<TasksFilter>) : {}),
-});
+/** A set work-instruction tag filter is the default tag condition and wins over the stored one. */
+const withTagFilter = (filter: TasksFilter): TasksFilter => {
+  const tags = getWorkinstructionTagFilter();
+  return tags ? { ...filter, tagFilter: [...tags] } : filter;
+};
+
+const restoreFilter = (stored: unknown): TasksFilter =>
+  withTagFilter({
+    ...DEFAULT_TASKS_FILTER,
+    ...(typeof stored === 'object' && stored !== null ? (stored as Partial<TasksFilter>) : {}),
+  });
 
 /** The tab "audits": the open audits and trainings of the subtree, by when they are due. */
 export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
@@ -115,7 +123,11 @@ export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
   const audits = useAudits(recordings, node, childNodes, beforeDate);
   const trainings = useTrainings(recordings, node, childNodes, beforeDate);
   const loading = audits.loading || trainings.loading;
-  const [tasksFilter, setTasksFilter] = usePersistedState(TASKS_FILTER_KEY, DEFAULT_TASKS_FILTER, restoreFilter);
+  const [tasksFilter, setTasksFilter] = usePersistedState(
+    TASKS_FILTER_KEY,
+    withTagFilter(DEFAULT_TASKS_FILTER),
+    restoreFilter,
+  );
   const [isFilterVisible, setFilterVisible] = useState(false);
   const [menuItem, setMenuItem] = useState<TaskItem | undefined>(undefined);
   const [loadingMore, setLoadingMore] = useState(false);

@@ -14,6 +14,7 @@ import { TreeNodeBottomBar } from '../BottomBar';
 import { ScreenHarness, treeValue } from '../screenHarness';
 import { fakeNavigation, nodeType, treeNode } from '../testing';
 import { TASKS_FILTER_KEY, TasksTab } from './TasksTab';
+import { setWorkinstructionTagFilter } from '../workinstructionTagFilter';
 
 const NOW = new Date(2027, 0, 6, 10);
 jest.useFakeTimers({ now: NOW, advanceTimers: true });
@@ -193,6 +194,21 @@ describe('tasks tab', () => {
     await showLoaded();
     expect(screen.getByText('No tasks')).toBeTruthy();
     expect(screen.getByTestId('tab-header-filter')).toHaveTextContent('Filter (Active)');
+  });
+
+  it('a set work-instruction tag filter is the default and wins over the stored tags', async () => {
+    setWorkinstructionTagFilter(['safety']);
+    try {
+      await AsyncStorage.setItem(
+        TASKS_FILTER_KEY,
+        JSON.stringify({ typeFilter: null, onlyMe: false, tagFilter: ['nowhere'] }),
+      );
+      await showLoaded();
+      expect(sectionIds('today')).toEqual(['audit-today']);
+      expect(screen.getByTestId('tab-header-filter')).toHaveTextContent('Filter (Active)');
+    } finally {
+      setWorkinstructionTagFilter(undefined);
+    }
   });
 
   it('marks an audit not applicable from its menu, the menu press not opening it; the reason stays for the next', async () => {

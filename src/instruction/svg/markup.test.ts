@@ -11,6 +11,7 @@ import {
   getOfflineAssetsDirectory,
   replaceParametersInSvg,
   rewriteFileUrls,
+  withViewBox,
 } from './markup';
 
 beforeAll(() => installFakeOfflineAssets());
@@ -137,5 +138,32 @@ describe('getHtml', () => {
     expect(html).toMatch(/^<!DOCTYPE html>/);
     expect(html).toContain('charset=utf-8');
     expect(html).toContain('<div id="wrapper"><svg id="drawing"/></div>');
+  });
+
+  it('makes the drawing fill the page, so that it scales to the card', () => {
+    expect(getHtml('<svg/>')).toContain('#wrapper>svg{display:block;width:100%;height:100%');
+  });
+
+  it.each([
+    [
+      'a size in user units',
+      '<svg width="800" height="600"><rect/></svg>',
+      '<svg viewBox="0 0 800 600" width="800" height="600"><rect/></svg>',
+    ],
+    [
+      'a size in pixels',
+      '<svg height="300px" width="400.5px">',
+      '<svg viewBox="0 0 400.5 300" height="300px" width="400.5px">',
+    ],
+    [
+      'a viewBox of its own',
+      '<svg viewBox="0 0 4 3" width="800" height="600">',
+      '<svg viewBox="0 0 4 3" width="800" height="600">',
+    ],
+    ['a relative size', '<svg width="100%" height="100%">', '<svg width="100%" height="100%">'],
+    ['no size', '<svg data-width="8" data-height="6">', '<svg data-width="8" data-height="6">'],
+  ])('a drawing with %s scales by its own viewBox', (_case, markup, expected) => {
+    expect(withViewBox(markup)).toBe(expected);
+    expect(getHtml(markup)).toContain(`<div id="wrapper">${expected}</div>`);
   });
 });

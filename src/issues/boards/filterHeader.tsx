@@ -104,6 +104,21 @@ export function SearchInput({
   );
 }
 
+/** One turn a second, over and over: 0 to 1 in 1000 ms, then back to 0 at once. */
+export function createRotatingAnimation(rotation: Animated.Value): Animated.CompositeAnimation {
+  return Animated.loop(
+    Animated.sequence([
+      Animated.timing(rotation, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: !IS_BROWSER_BUILD,
+      }),
+      Animated.timing(rotation, { toValue: 0, duration: 0, useNativeDriver: !IS_BROWSER_BUILD }),
+    ]),
+  );
+}
+
 /** Spins while a refresh runs and stays disabled until a second after it has ended. */
 export function RefreshButton({ isRefreshing, onRefresh }: { isRefreshing?: boolean; onRefresh?: () => void }) {
   const [pressed, setPressed] = useState(false);
@@ -115,17 +130,7 @@ export function RefreshButton({ isRefreshing, onRefresh }: { isRefreshing?: bool
   }, [isRefreshing]);
   useEffect(() => {
     if (!pressed) return undefined;
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(rotation, {
-          toValue: 1,
-          duration: 1000,
-          easing: Easing.linear,
-          useNativeDriver: !IS_BROWSER_BUILD,
-        }),
-        Animated.timing(rotation, { toValue: 0, duration: 0, useNativeDriver: !IS_BROWSER_BUILD }),
-      ]),
-    );
+    const loop = createRotatingAnimation(rotation);
     loop.start();
     return () => {
       loop.stop();

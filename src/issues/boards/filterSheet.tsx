@@ -150,9 +150,20 @@ export function BottomSheetItem({
   );
 }
 
-export function Button({ title, onPress, disabled }: { title: string; onPress?: () => void; disabled?: boolean }) {
+export function Button({
+  title,
+  onPress,
+  disabled,
+  testID,
+}: {
+  title: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  testID?: string;
+}) {
   return (
     <TouchableOpacity
+      testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: Boolean(disabled) }}
       disabled={disabled}
@@ -273,6 +284,7 @@ const styles = StyleSheet.create({
   footer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.greyShade6, padding: 16 },
   button: {
     height: 44,
+    paddingHorizontal: 16,
     borderRadius: 5,
     backgroundColor: colors.primaryTint2,
     alignItems: 'center',

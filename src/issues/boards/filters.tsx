@@ -65,7 +65,7 @@ function useFilterSheet(filterProperty: string, isMulti: boolean) {
     setSearch('');
     setVisible(false);
   }, []);
-  const press = useCallback(
+  const handleOptionPress = useCallback(
     (value: string) =>
       setPending((before) => {
         if (!isMulti || before.length === 0) return [value];
@@ -73,16 +73,28 @@ function useFilterSheet(filterProperty: string, isMulti: boolean) {
       }),
     [isMulti],
   );
-  const submit = useCallback(() => {
+  const handleSubmit = useCallback(() => {
     setApplied(pending);
     hide();
   }, [hide, pending, setApplied]);
-  const reset = useCallback(() => {
+  const handleReset = useCallback(() => {
     setApplied([]);
     setPending([]);
     hide();
   }, [hide, setApplied]);
-  return { applied, pending, isVisible, search, delayedSearch, setSearch, show, hide, press, submit, reset };
+  return {
+    applied,
+    pending,
+    isVisible,
+    search,
+    delayedSearch,
+    setSearch,
+    show,
+    hide,
+    handleOptionPress,
+    handleSubmit,
+    handleReset,
+  };
 }
 
 type SheetState = ReturnType<typeof useFilterSheet>;
@@ -122,9 +134,9 @@ function FilterControl({
         isVisible={sheet.isVisible}
         title={placeholder}
         onHide={sheet.hide}
-        onReset={sheet.reset}
+        onReset={sheet.handleReset}
         canSubmit={sheet.pending.length > 0}
-        onSubmit={sheet.submit}
+        onSubmit={sheet.handleSubmit}
         searchQuery={sheet.search}
         onSearch={sheet.setSearch}
       >
@@ -138,7 +150,7 @@ function FilterControl({
                 label={option.label}
                 isMulti={isMulti}
                 isActive={sheet.pending.includes(option.value)}
-                onPress={() => sheet.press(option.value)}
+                onPress={() => sheet.handleOptionPress(option.value)}
               />
             ))
           ))}

@@ -60,7 +60,7 @@ export interface ReportNoteProps {
 }
 
 /** Uploads one after the other, in picking order. */
-async function uploadImages(images: readonly PickedImage[], recordingId?: string): Promise<NoteFile[]> {
+export async function uploadNoteImages(images: readonly PickedImage[], recordingId?: string): Promise<NoteFile[]> {
   const files: NoteFile[] = [];
   for (const image of images) files.push(await addFileUploadToQueue(image, { scope: NOTE_IMAGE_SCOPE, recordingId }));
   return files;
@@ -122,7 +122,7 @@ export function ReportNote({
     setSubmitting(true);
     let files: NoteFile[] | undefined;
     try {
-      files = images.length ? await uploadImages(images, contextRecordingId) : undefined;
+      files = images.length ? await uploadNoteImages(images, contextRecordingId) : undefined;
     } catch (error) {
       console.log("Couldn't upload the note's images", error);
       showLongToast(`${translate('Image upload failed')}. ${translate("Couldn't report issue")}`);

@@ -68,6 +68,17 @@ describe('start screen', () => {
     expect(update).toHaveBeenCalledWith([favorites[0], favorites[2]]);
   });
 
+  test('favourites without a title are rows of their own, each removing its own entry', async () => {
+    const error = jest.spyOn(console, 'error');
+    const update = jest.spyOn(deviceMethods, 'updateFavorites').mockImplementation(() => undefined);
+    const untitled = ['leak', 'seal', 'bolt'].map((query) => ({ screenType: 'issues', filter: { query }, title: '' }));
+    await renderHome({ favorites: untitled });
+    expect(screen.getAllByTestId('favorite-')).toHaveLength(3);
+    fireEvent.press(screen.getAllByTestId('remove-favorite-')[1]);
+    expect(update).toHaveBeenCalledWith([untitled[0], untitled[2]]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
   test('a pinned screen opens as the stack root with only its node and tab; its remove button sends the rest', async () => {
     const update = jest.spyOn(deviceMethods, 'updatePinnedScreens').mockImplementation(() => undefined);
     const pinnedScreens = [

@@ -65,7 +65,8 @@ export function Home(): React.JSX.Element {
             ))}
             {favorites.map((favorite, index) => (
               <FavoriteItem
-                key={favorite.title}
+                // Titles repeat (a filter of only a search has none): the stored position tells rows apart.
+                key={index}
                 screenTitle={screenTitles[favorite.screenType]?.() ?? ''}
                 filterTitle={favorite.title}
                 onPress={() => showFavorite(favorite)}
