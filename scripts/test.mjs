@@ -15,7 +15,11 @@ const STATIC_CHECKS = [
   ['type-check (browser build)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json']],
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
   ['format', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
-  ['layers', bin('depcruise'), ['src', 'tenant', 'e2e', 'bench', 'scripts', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']],
+  [
+    'layers',
+    bin('depcruise'),
+    ['src', 'tenant', 'e2e', 'bench', 'scripts', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'],
+  ],
   ['dead code', bin('knip'), ['--no-progress']],
 ];
 
