@@ -7,9 +7,9 @@ import { startWebServer } from '../scripts/webServer';
 const root = path.resolve(__dirname, '..');
 const run = promisify(execFile);
 
-// Both builds let the tests hand scanned codes to the camera views and sign out before the drawer
-// can; `npm start` builds without.
-const buildEnv = { ...process.env, PELMORA_TEST_CAMERA: '1', PELMORA_TEST_HOOKS: '1' };
+// Both builds let the tests hand scanned codes to the camera views, keep crash reports for the tests
+// to read and reconnect within a second of a drop; `npm start` builds without.
+const buildEnv = { ...process.env, PELMORA_TEST_CAMERA: '1', PELMORA_TEST_HOOKS: '1', PELMORA_FAST_RECONNECT: '1' };
 
 async function viteBuild(...args: string[]): Promise<void> {
   try {
