@@ -14,6 +14,7 @@ export default defineConfig({
     // Browser tests build with PELMORA_TEST_CAMERA=1 to hand scanned codes to the camera views.
     __PELMORA_TEST_CAMERA__: JSON.stringify(process.env.PELMORA_TEST_CAMERA === '1'),
     __PELMORA_TEST_HOOKS__: JSON.stringify(process.env.PELMORA_TEST_HOOKS === '1'),
+    __PELMORA_FAST_RECONNECT__: JSON.stringify(process.env.PELMORA_FAST_RECONNECT === '1'),
   },
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

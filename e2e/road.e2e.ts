@@ -336,8 +336,8 @@ test.describe.serial('the recorded walk', () => {
       road,
       ddp,
     }, info) => {
-      // Each reconnection waits for the client's reconnect interval of 10 to 15 s.
-      test.setTimeout(240_000);
+      // The test build reconnects within a second of each drop.
+      test.setTimeout(120_000);
       const shot = screenshots(operator, info);
       const overlay = operator.getByTestId('offline-overlay');
       const outage = async (name: string, cut: () => Promise<unknown>) => {

@@ -229,11 +229,6 @@ export function useAutoGrowTextInput(text: string, metrics: AutoGrowMetrics = AU
   };
 }
 
-/** The one-row frame of an answer area. */
-export function AnswerRow({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
-  return <View style={[styles.row, style]}>{children}</View>;
-}
-
 /**
  * The answer and the AdaptiveSaveButton after it: side by side where the button stands beside the
  * answer, stacked where it is a bar under it, so the button never falls below the footer.
@@ -306,5 +301,4 @@ const styles = StyleSheet.create({
     borderRadius: questionConstants.secondaryButtonRadius,
   },
   secondaryLabel: { fontSize: 18, color: questionConstants.secondaryButtonColor },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, flexGrow: 1 },
 });

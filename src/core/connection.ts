@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createTurns } from '../corelib/turns';
 import { DdpClient, getPlatformWebSocket, type SocketCloseInfo } from '../platform/ddp';
+import { RECONNECT_INTERVAL_MS } from '../platform/build';
 import { addBreadcrumb, captureException } from './crashReporting';
 import { isResumeRefusal, simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
 import { updateIsConnected } from '../corelib/connectionStatus';
@@ -133,7 +134,9 @@ function createClient(endpoint: string): AppDdpClient {
     {
       endpoint,
       SocketConstructor: getPlatformWebSocket(),
-      reconnectInterval: Math.round(10_000 + 5_000 * Math.random()),
+      reconnectInterval: Math.round(
+        RECONNECT_INTERVAL_MS.min + (RECONNECT_INTERVAL_MS.max - RECONNECT_INTERVAL_MS.min) * Math.random(),
+      ),
       autoConnect: false,
       clearDataOnReconnection: false,
       onListenerError: (error, event) => {

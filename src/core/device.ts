@@ -14,7 +14,7 @@ import {
   type SessionFollower,
 } from './serverSession';
 
-export type { ConfigRecord, Device, DeviceConfig } from '../corelib/records/device';
+export type { Device, DeviceConfig } from '../corelib/records/device';
 
 export { getApiKey, onApiKeyChange, setApiKey } from './serverSession';
 
@@ -59,8 +59,6 @@ export const onDeviceChange = (listener: (device: Device | undefined) => void): 
 
 export const getDeviceConfig = (): DeviceConfig => deviceConfigCell.getValue();
 export const useDeviceConfig = (): DeviceConfig => deviceConfigCell.useValue();
-export const onDeviceConfigChange = (listener: (config: DeviceConfig) => void): (() => void) =>
-  deviceConfigCell.onChange(listener);
 
 /** Sends a device call with the current key; without a key nothing is sent. */
 function send(method: string, fields: Record<string, unknown> = {}): Promise<unknown> | undefined {

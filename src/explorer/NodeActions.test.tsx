@@ -19,7 +19,7 @@ import {
 import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { NodeActions, type NodeActionsProps } from './NodeActions';
 import { CreateNodeModal, RenameNodeModal } from './NodeNameDialogs';
-import { ScreenHarness, treeValue } from './screenHarness';
+import { ScreenHarness, treeValue } from './testing/screenHarness';
 import { fakeNavigation, nodeType, setNetworkConnected, treeNode } from './testing';
 
 jest.useFakeTimers({ advanceTimers: true });

@@ -12,7 +12,7 @@ import { finishModalAnimations } from '../platform/modal/testing';
 import { clearToasts, getToasts } from '../platform/toast/testing';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { NodeScreen } from './NodeScreen';
-import { ScreenHarness, treeValue } from './screenHarness';
+import { ScreenHarness, treeValue } from './testing/screenHarness';
 import { fakeNavigation, nodeType, treeNode } from './testing';
 
 const appearance = { shown: false, appear: () => undefined as void };

@@ -20,7 +20,7 @@ function confirm(title: string, message: string, action: () => Promise<void>): v
     message,
     [
       { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
-      { text: 'OK', onPress: () => action().catch(captureException) },
+      { text: 'OK', onPress: () => void action().catch(captureException) },
     ],
     { cancelable: false },
   );

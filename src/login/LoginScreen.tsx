@@ -47,7 +47,7 @@ export function LoginScreen(): React.JSX.Element {
       }
       if (current) setReady(true);
     };
-    const timer = loginState === LoginState.LOGGED_IN ? setTimeout(load, STUCK_SIGNED_IN_MS) : undefined;
+    const timer = loginState === LoginState.LOGGED_IN ? setTimeout(() => void load(), STUCK_SIGNED_IN_MS) : undefined;
     if (!timer) void load();
     return () => {
       current = false;

@@ -1,5 +1,5 @@
 import { WebSocketConnection, type CloseInfo } from './connection';
-import { fakeSockets, type FakePeripheralSocket } from './fakeSocket';
+import { fakeSockets, type FakePeripheralSocket } from './testing/fakeSocket';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());

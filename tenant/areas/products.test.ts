@@ -123,7 +123,7 @@ describe('the order screen publication', () => {
         'rec-b': 'IN_PROGRESS',
       }),
     );
-    sub.stop();
+    await sub.stop();
   });
 
   test.each([
@@ -134,7 +134,7 @@ describe('the order screen publication', () => {
     const sub = ddp.subscribe('productByIdExtendedTirsel', params);
     await sub.ready();
     expect(ddp.collection('products').fetch()).toHaveLength(count);
-    sub.stop();
+    await sub.stop();
   });
 });
 
@@ -232,7 +232,7 @@ describe('the order lists', () => {
     await eventually(() =>
       expect((ddp.collection('products').fetch()[0] as Record<string, unknown>).enhancedStatus).toBe('FINISHED'),
     );
-    sub.stop();
+    await sub.stop();
   });
 
   test("lists the active orders that run one of a node's work instructions", async () => {
@@ -258,7 +258,7 @@ describe('the order lists', () => {
         .fetch()
         .map((order) => (order as { id: string }).id),
     ).toEqual(['po-1']);
-    sub.stop();
+    await sub.stop();
   });
 
   test("lists every executor's orders only for a user who may see them", async () => {

@@ -8,7 +8,7 @@ import type { User } from '../../corelib/records/user';
 import { fakeClient } from '../../platform/ddp/testing';
 import { TreeContext } from '../../context/treeContext';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
-import { treeValue } from '../screenHarness';
+import { treeValue } from '../testing/screenHarness';
 import { nodeType, treeNode } from '../testing';
 import { pruneAndFlattenTree, type TreeNodeSelectRow } from './treeNodeRows';
 import { TreeNodeSelect } from './TreeNodeSelect';

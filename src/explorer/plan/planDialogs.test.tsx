@@ -10,7 +10,7 @@ import type { FakeWebSocket } from '../../platform/ddp/testing';
 import { pickDay } from '../../platform/datePicker/testing';
 import { finishModalAnimations } from '../../platform/modal/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
-import { ScreenHarness, treeValue } from '../screenHarness';
+import { ScreenHarness, treeValue } from '../testing/screenHarness';
 import { fakeNavigation, nodeType, treeNode } from '../testing';
 import { PlanAuditDialog, PlanTrainingDialog } from './PlanAuditDialog';
 

@@ -7,7 +7,7 @@ import type { User } from '../../corelib/records/user';
 import { finishModalAnimations } from '../../platform/modal/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { colors } from '../../ui/components/theme';
-import { ScreenHarness, treeValue } from '../screenHarness';
+import { ScreenHarness, treeValue } from '../testing/screenHarness';
 import { fakeNavigation, treeNode } from '../testing';
 import { PlanTasks } from './PlanTasks';
 import { TaskCard, type TaskCardProps } from './TaskCard';

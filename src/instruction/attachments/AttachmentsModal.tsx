@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBalanceContext, useProductContext } from '../../context/balanceContexts';
+import { captureException } from '../../core/crashReporting';
 import { getFilePath } from '../../core/download';
 import type { AttachmentFile } from '../../corelib/records/bundle';
 import { translate } from '../../i18n/translate';
@@ -40,7 +41,7 @@ export function AttachmentAction({
   return (
     <Pressable
       disabled={busy}
-      onPress={() => void onPress()}
+      onPress={() => void onPress().catch(captureException)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="attachment-action"
     >

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BalanceContextProvider, ProductContext } from '../../context/balanceContexts';
+import { clearCrashReports, getCapturedExceptions } from '../../platform/crashReports/testing';
 import { clampPage } from '../../platform/pdf/types';
 import { createFakeFileTransfer, type FakeFileTransfer } from '../../platform/fileTransfer/testing';
 import { setFileTransfer } from '../../platform/fileTransfer';
@@ -100,6 +101,14 @@ describe('attachments sheet', () => {
     expect(onHide).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
     expect(onHide).toHaveBeenCalledTimes(1);
+    expect(transfer.calls).toEqual([]);
+  });
+
+  test('a file without an id is reported, and nothing is fetched', async () => {
+    clearCrashReports();
+    renderSheet({ bundleAttachments: [{ filename: 'lost.docx', type: 'application/msword' }] });
+    await act(async () => fireEvent.press(screen.getByText('lost.docx')));
+    expect(getCapturedExceptions().map(({ error }) => (error as Error).message)).toEqual(['Attachment has no file id']);
     expect(transfer.calls).toEqual([]);
   });
 });

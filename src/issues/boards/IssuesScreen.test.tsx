@@ -144,7 +144,7 @@ describe('the issue list', () => {
     mountScreen();
     await waitFor(() => expect(list().props.data).toHaveLength(20));
     setApiKey('unknown-key');
-    act(() => list().props.refreshControl.props.onRefresh());
+    await act(() => list().props.refreshControl.props.onRefresh());
     await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
     expect(list().props.data).toHaveLength(20);
   });

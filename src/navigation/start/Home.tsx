@@ -92,7 +92,9 @@ export function Home(): React.JSX.Element {
           <QuickAction
             icon="boxes-stacked"
             label={`${translate('View product orders')}...`}
-            onPress={() => NavigationRN.setStackRoot({ type: 'products' }).catch(warn("Couldn't open product orders"))}
+            onPress={() =>
+              void NavigationRN.setStackRoot({ type: 'products' }).catch(warn("Couldn't open product orders"))
+            }
           />
           <QuickAction icon="industry" label={`${translate('Explore')}...`} onPress={NavigationRN.openDrawer} />
         </View>

@@ -174,14 +174,14 @@ describe('small hooks', () => {
   it('showMessage resolves on its OK button and cannot be dismissed otherwise', async () => {
     clearAlerts();
     const done = jest.fn();
-    showMessage('Already open', 'Close the other one first').then(done);
+    const shown = showMessage('Already open', 'Close the other one first').then(done);
     expect(getOpenAlert()).toMatchObject({ title: 'Already open', cancelable: false });
     expect(getOpenAlert()?.buttons.map((button) => button.text)).toEqual(['OK']);
     expect(dismissAlert()).toBe(false);
     await Promise.resolve();
     expect(done).not.toHaveBeenCalled();
     pressAlertButton('OK');
-    await Promise.resolve();
+    await shown;
     expect(done).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,9 @@
 import type { IconDefinition, IconPack } from '@fortawesome/free-solid-svg-icons';
 import { observable } from '../../../corelib/observable';
 import { GLYPH_WIDTHS } from './glyphWidths';
-import { initialGlyphPacks, loadGlyphPacks, type GlyphPacks } from './loadGlyphPacks';
+import { initialGlyphPacks, loadGlyphPacks } from './loadGlyphPacks';
 import { GLYPH_SUBSTITUTIONS } from './substitutions';
-import type { DrawnWeight, Glyph, GlyphWeight } from './types';
+import type { DrawnWeight, Glyph, GlyphPacks, GlyphWeight } from './types';
 
 export type { DrawnWeight, Glyph, GlyphWeight } from './types';
 

@@ -1,5 +1,5 @@
 import { far as namedFar, fas as namedFas } from 'virtual:named-glyphs';
-import type { GlyphPacks } from './loadGlyphPacks';
+import type { GlyphPacks } from './types';
 
 /** The glyphs the code names, in the first chunk, so the first screens draw them at once. */
 export function initialGlyphPacks(): GlyphPacks | null {

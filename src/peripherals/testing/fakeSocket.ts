@@ -1,5 +1,5 @@
 /** A WebSocket the tests open, feed and close by hand. */
-import type { WebSocketConstructorLike, WebSocketLike } from '../platform/ddp';
+import type { WebSocketConstructorLike, WebSocketLike } from '../../platform/ddp';
 
 type Handler = ((event: never) => unknown) | null;
 

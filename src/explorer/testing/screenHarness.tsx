@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
-import { ComponentIdContext, ScreenParamsContext } from '../context/screenContexts';
-import { TreeContext, type TreeContextValue } from '../context/treeContext';
-import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
+import { ComponentIdContext, ScreenParamsContext } from '../../context/screenContexts';
+import { TreeContext, type TreeContextValue } from '../../context/treeContext';
+import type { TreeNodeRecord, TreeNodeType } from '../../corelib/records/tree';
 
 export const SCREEN_ID = 'node-screen-1';
 
