@@ -483,7 +483,7 @@ describe.each(CALLERS)('as %s', (caller) => {
       });
       const sub = client.sub(name, params());
       await sub.ready().catch(() => undefined);
-      sub.stop();
+      await sub.stop();
       stop.stop();
       expect(received).toEqual([]);
     });
