@@ -6,7 +6,7 @@ import { medianTime, medianTimesInTurns, type Benchmark } from './harness';
 
 const USERS = 5;
 const workstationByStep = getWorkstationUuidByInstructionUuid(linearBundle.balance);
-const steps = Object.keys(workstationByStep);
+const steps = [...workstationByStep.keys()];
 
 /** A run of five users walking the steps over and over: enter, check, leave, now and then a note. */
 function makeEvents(count: number): RecordingEvent[] {

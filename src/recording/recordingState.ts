@@ -34,11 +34,13 @@ export function emptyRecordingState(): RecordingState {
   };
 }
 
-/** Step uuid to workstation uuid; only own entries count. */
-export type WorkstationByStep = Readonly<Record<string, string>>;
+/** Step uuid to workstation uuid; of a record only own entries count. */
+export type WorkstationByStep = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
 
 function workstationOf(map: WorkstationByStep, stepUuid: string): string {
-  return Object.hasOwn(map, stepUuid) ? map[stepUuid] : '';
+  if (map instanceof Map) return (map as ReadonlyMap<string, string>).get(stepUuid) ?? '';
+  const record = map as Readonly<Record<string, string>>;
+  return Object.hasOwn(record, stepUuid) ? record[stepUuid] : '';
 }
 
 function placeUser(event: RecordingEvent, workstationByStep: WorkstationByStep): BalanceCoords {

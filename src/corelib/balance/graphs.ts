@@ -115,20 +115,32 @@ function stepNodeData(
   options: WorkstationGraphOptions,
 ): StepNodeData {
   const instruction = ref.instruction;
-  const data: StepNodeData = {
-    uuid: ref.uuid,
-    description: instruction?.description,
-    check: instruction?.check,
-    workerIndex,
-    instructionIndex,
-    instruction,
-    vornic: getVornicInstructionDetails(instruction),
-  };
-  if (options.advanced) Object.assign(data, ref);
-  else {
-    data.variants = ref.variants;
-    data.variantExpression = ref.variantExpression;
-  }
+  const description = instruction?.description;
+  const check = instruction?.check;
+  const vornic = getVornicInstructionDetails(instruction);
+  // One object per step, the reference's own fields last so that they win.
+  const data: StepNodeData = options.advanced
+    ? {
+        uuid: ref.uuid,
+        description,
+        check,
+        workerIndex,
+        instructionIndex,
+        instruction,
+        vornic,
+        ...(ref as Partial<InstructionRef>),
+      }
+    : {
+        uuid: ref.uuid,
+        description,
+        check,
+        workerIndex,
+        instructionIndex,
+        instruction,
+        vornic,
+        variants: ref.variants,
+        variantExpression: ref.variantExpression,
+      };
   if (options.compareInfo) {
     const info = getInstructionCompareInfo(workerIndex, instructionIndex, ref);
     Object.assign(data, compareInstructionInfo(info, options.compareInfo[ref.uuid]));
@@ -254,11 +266,11 @@ export function createBalanceGraph(
 /** Step uuid to workstation uuid over every worker (filtered-out ones too) and every non-empty entry. */
 export function getWorkstationUuidByInstructionUuid(
   balance: Pick<BalanceDocument, 'workers'> | null | undefined,
-): Record<string, string> {
-  const map: Record<string, string> = {};
+): Map<string, string> {
+  const map = new Map<string, string>();
   for (const worker of balance?.workers ?? []) {
     if (!worker) continue;
-    for (const entry of worker.instructions ?? []) if (isEntry(entry)) map[entry.uuid] = worker.uuid;
+    for (const entry of worker.instructions ?? []) if (isEntry(entry)) map.set(entry.uuid, worker.uuid);
   }
   return map;
 }
