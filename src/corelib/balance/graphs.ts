@@ -115,32 +115,20 @@ function stepNodeData(
   options: WorkstationGraphOptions,
 ): StepNodeData {
   const instruction = ref.instruction;
-  const description = instruction?.description;
-  const check = instruction?.check;
-  const vornic = getVornicInstructionDetails(instruction);
-  // One object per step, the reference's own fields last so that they win.
-  const data: StepNodeData = options.advanced
-    ? {
-        uuid: ref.uuid,
-        description,
-        check,
-        workerIndex,
-        instructionIndex,
-        instruction,
-        vornic,
-        ...(ref as Partial<InstructionRef>),
-      }
-    : {
-        uuid: ref.uuid,
-        description,
-        check,
-        workerIndex,
-        instructionIndex,
-        instruction,
-        vornic,
-        variants: ref.variants,
-        variantExpression: ref.variantExpression,
-      };
+  const data: StepNodeData = {
+    uuid: ref.uuid,
+    description: instruction?.description,
+    check: instruction?.check,
+    workerIndex,
+    instructionIndex,
+    instruction,
+    vornic: getVornicInstructionDetails(instruction),
+  };
+  if (options.advanced) Object.assign(data, ref);
+  else {
+    data.variants = ref.variants;
+    data.variantExpression = ref.variantExpression;
+  }
   if (options.compareInfo) {
     const info = getInstructionCompareInfo(workerIndex, instructionIndex, ref);
     Object.assign(data, compareInstructionInfo(info, options.compareInfo[ref.uuid]));
