@@ -72,7 +72,7 @@ const EMPTY_BALANCE = "Can't start recording for empty balance";
 export class EnhancedBalance implements NavigableBalance<Answer> {
   readonly options: EnhancedBalanceOptions;
   readonly graph: BalanceGraph;
-  readonly workstationUuidByInstructionUuid: Record<string, string>;
+  readonly workstationUuidByInstructionUuid: ReadonlyMap<string, string>;
   readonly balanceId: string;
   readonly workinstructionId: string;
   readonly settings?: BalanceDocument['settings'];
@@ -91,10 +91,7 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
     if (!balance?.workers?.length) throw new Error(EMPTY_BALANCE);
     this.options = { ...DEFAULT_OPTIONS, ...options };
     this.graph = createBalanceGraph(balance, this.options.workstationUuidFilter, this.options.compareBalance);
-    this.workstationUuidByInstructionUuid = Object.assign(
-      emptyRecord<string>(),
-      getWorkstationUuidByInstructionUuid(balance),
-    );
+    this.workstationUuidByInstructionUuid = getWorkstationUuidByInstructionUuid(balance);
     this.balanceId = balance._id;
     this.workinstructionId = balance.workinstructionId;
     this.settings = balance.settings;

@@ -38,7 +38,7 @@ export interface BalanceNavigationOptions {
 /** What navigation needs of a run controller. */
 export interface NavigableBalance<A extends BalanceAnswer = BalanceAnswer> {
   graph: BalanceGraph;
-  workstationUuidByInstructionUuid: Record<string, string>;
+  workstationUuidByInstructionUuid: ReadonlyMap<string, string>;
   options: BalanceNavigationOptions;
   visitedByUuid?: Record<string, boolean>;
   answersByUuid?: Record<string, A>;
@@ -169,7 +169,7 @@ export function getDestinationNode<A extends BalanceAnswer>(
   switch (jump.target) {
     case 'instruction': {
       if (!jump.instructionUuid) throw new Error('No instruction to jump to');
-      const workstationUuid = balance.workstationUuidByInstructionUuid[jump.instructionUuid];
+      const workstationUuid = balance.workstationUuidByInstructionUuid.get(jump.instructionUuid);
       const graph = balance.getWorkstationGraph(workstationUuid);
       if (!workstationUuid || !graph) throw new Error('Next workstation not found');
       // A step the active variants leave out is passed over for the next allowed one, or its workstation's end.
@@ -249,7 +249,7 @@ export function navigateBackwards<A extends BalanceAnswer>(
   const previousId = graph.getPrevNodeId(node.nodeId);
   if (!previousId) throw new Error('Previous instruction not found');
   const workstationUuid =
-    getWorkstationUuidFromStartNodeId(previousId) ?? balance.workstationUuidByInstructionUuid[previousId];
+    getWorkstationUuidFromStartNodeId(previousId) ?? balance.workstationUuidByInstructionUuid.get(previousId);
   if (!workstationUuid || !balance.getWorkstationGraph(workstationUuid)) {
     throw new Error('Previous workstation not found');
   }

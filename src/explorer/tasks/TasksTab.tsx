@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { resumeRecording } from '../../balance/openers';
 import { usePersistedState } from '../../core/persistedState';
-import { useCollection, useSubscription } from '../../core/subscriptions';
+import { useMemoCollectionsDebouncedExperimental } from '../../core/debouncedCollections';
+import { useSubscription } from '../../core/subscriptions';
 import { showToast } from '../../core/toasts';
 import { getUserId } from '../../core/userState';
 import type { Recording } from '../../corelib/records/recording';
@@ -110,14 +111,18 @@ const restoreFilter = (stored: unknown): TasksFilter =>
     ...(typeof stored === 'object' && stored !== null ? (stored as Partial<TasksFilter>) : {}),
   });
 
+const TASK_COLLECTIONS = ['recordings', 'users'];
+
 /** The tab "audits": the open audits and trainings of the subtree, by when they are due. */
 export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
   const push = useNavigationPush();
   const { width } = useWindowDimensions();
   const contentWidth = snapWidth(width, CONTENT_WIDTHS);
   const columns = width > 950 ? 2 : 1;
-  const recordings = useCollection('recordings') as unknown as readonly Recording[];
-  const users = useCollection('users') as unknown as readonly User[];
+  const [recordings, users] = useMemoCollectionsDebouncedExperimental(TASK_COLLECTIONS) as unknown as [
+    readonly Recording[],
+    readonly User[],
+  ];
   const [beforeDate, setExtraDays] = useBeforeDate();
   const extraDays = useRef(0);
   const audits = useAudits(recordings, node, childNodes, beforeDate);

@@ -2,6 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { setDdp } from '../../core/connection';
+import { SETTLE_MS } from '../../core/debouncedCollections';
 import { installFakeAppClient } from '../../core/testing/appClient';
 import { setUser, setUserId } from '../../core/userState';
 import { setNavigationDelegate } from '../../corelib/navigationDelegate';
@@ -80,6 +81,8 @@ async function publish(name: string, ids: string[]) {
   await act(async () => {
     for (const id of ids) socket.receive({ msg: 'added', collection: 'recordings', id, fields: RECORDINGS[id] });
     socket.receive({ msg: 'ready', subs: [sub.id] });
+    // The tab reads the collections once their changes have settled.
+    jest.advanceTimersByTime(SETTLE_MS);
   });
 }
 
