@@ -1,15 +1,22 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { AppPiecesContext } from '../context/appPieces';
 import { NavigationRoot } from '../navigation/NavigationRoot';
+import { APP_PIECES } from './appPieces';
 
 export const APP_NAME = 'Pelmora';
 
-/** The root view: the navigator's layouts with our own toasts and dialogs; mounting it reports the launch. */
+/**
+ * The root view: the navigator's layouts with our own toasts and dialogs, every screen inside the
+ * areas' pieces; mounting it reports the launch.
+ */
 export function App(): React.JSX.Element {
   return (
-    <View style={styles.root} testID="app-root">
-      <NavigationRoot />
-    </View>
+    <AppPiecesContext.Provider value={APP_PIECES}>
+      <View style={styles.root} testID="app-root">
+        <NavigationRoot />
+      </View>
+    </AppPiecesContext.Provider>
   );
 }
 

@@ -29,7 +29,7 @@ import { LocalParametersContext } from './parametersContainer';
 import { Paused } from './Paused';
 import { useRuleActionCallback } from './ruleMessages';
 import { LangPickerPopupMenu } from './editor/LangPickerPopupMenu';
-import { setOverlayBalanceContainerComponent, useBalanceOverlayContext } from './seams';
+import { useBalanceOverlayContext } from './seams';
 import { useBalanceScreenTitle, useBalanceScreenTopBarButtons } from './topBar';
 
 export interface BalanceContainerProps {
@@ -187,7 +187,5 @@ export function BalanceContainer({
     </View>
   );
 }
-
-setOverlayBalanceContainerComponent(BalanceContainer);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

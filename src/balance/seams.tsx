@@ -1,8 +1,5 @@
-/**
- * Places of the balance that later pieces fill: the popup work instruction (its context and the
- * container it renders). Empty places draw nothing.
- */
-import { createContext, useContext, type ComponentType } from 'react';
+/** What a balance learns about the popup work instruction it may run inside. */
+import { createContext, useContext } from 'react';
 import type { Observable } from '../corelib/observable';
 
 export interface OverlayTitle {
@@ -24,22 +21,3 @@ export const BalanceOverlayContext = createContext<BalanceOverlayContextValue>(
 BalanceOverlayContext.displayName = 'BalanceOverlayContext';
 
 export const useBalanceOverlayContext = () => useContext(BalanceOverlayContext);
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the containers take the screen's props
-type AnyComponent = ComponentType<any>;
-
-const places: {
-  overlayBalanceContainer?: AnyComponent;
-} = {};
-
-function place<K extends keyof typeof places>(key: K, component: NonNullable<(typeof places)[K]>): () => void {
-  places[key] = component;
-  return () => {
-    if (places[key] === component) delete places[key];
-  };
-}
-
-/** The balance container registers itself here, so that the popup renders it without importing it. */
-export const setOverlayBalanceContainerComponent = (component: AnyComponent) =>
-  place('overlayBalanceContainer', component);
-export const getOverlayBalanceContainerComponent = () => places.overlayBalanceContainer;

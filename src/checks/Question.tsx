@@ -37,18 +37,7 @@ export interface QuestionProps {
 
 type CheckComponent = ComponentType<CheckProps>;
 
-// Check types whose components belong to other areas take their place here once they register.
-const placed = new Map<string, CheckComponent>();
-
-/** Fills the place of a check type built elsewhere; returns its removal. */
-export function placeCheckComponent(checkType: string, component: CheckComponent): () => void {
-  placed.set(checkType, component);
-  return () => {
-    if (placed.get(checkType) === component) placed.delete(checkType);
-  };
-}
-
-const OWN_COMPONENTS: Readonly<Record<string, CheckComponent>> = {
+const CHECK_COMPONENTS: Readonly<Record<string, CheckComponent>> = {
   'choice/ok-nok': ChoiceOkNok,
   'choice/yes-no': ChoiceOkNok,
   'choice/single': ChoiceSingleSwitch,
@@ -72,15 +61,6 @@ const OWN_COMPONENTS: Readonly<Record<string, CheckComponent>> = {
   'special/procedure': ProcedureCheck,
 };
 
-/** Types that have a place in the answer area even before their component has arrived. */
-export const PLACED_CHECK_TYPES = [
-  'camera/picture',
-  'camera/signature',
-  'tools/torque',
-  'special/procedure',
-  'special/attachment',
-] as const;
-
 const WITH_NAVIGATE = new Set(['special/print', 'special/email', 'special/procedure']);
 const PERIPHERAL_TORQUE = 'peripheral-torque-check';
 
@@ -91,8 +71,7 @@ export function hasCheck(check: Check | null | undefined): check is Check {
 
 function componentFor(type: string, peripheralTorque: boolean): CheckComponent | undefined {
   if (type === 'tools/torque') return peripheralTorque ? PeripheralTorqueCheck : LegacyTorqueCheck;
-  if (Object.prototype.hasOwnProperty.call(OWN_COMPONENTS, type)) return OWN_COMPONENTS[type];
-  return placed.get(type);
+  return Object.hasOwn(CHECK_COMPONENTS, type) ? CHECK_COMPONENTS[type] : undefined;
 }
 
 /** A step without a check moves on when a forward event comes from outside the screen, as its chevron does. */

@@ -5,8 +5,7 @@ import { useCurrentUser, useLanguage } from '../core/userState';
 import { getNavigationDelegate } from '../corelib/navigationDelegate';
 import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
 import { TreeNodeTabs, type TreeNodeTab } from '../corelib/records/screens';
-import { getGeneralNote } from '../context/generalNote';
-import { getNodeScreenActions } from '../context/nodeScreenActions';
+import { useAppPieces } from '../context/appPieces';
 import { useComponentId, useScreenParams } from '../context/screenContexts';
 import { useTopBarButtonListener } from '../context/topBarButtons';
 import { useTreeContext } from '../context/treeContext';
@@ -73,10 +72,10 @@ export function TreeNode({ node, isRootScreen = false, ancestors, childNodes, ch
 
   const [isMenuVisible, showMenu, hideMenu] = useModalState();
   const [isNoteVisible, showNote, hideNote] = useModalState();
-  const GeneralNote = getGeneralNote();
+  const { GeneralNote, nodeScreenActions } = useAppPieces();
   useTopBarButtonListener((buttonId) => {
     if (buttonId === 'popup-menu') showMenu();
-    else if (buttonId === 'search') getNodeScreenActions()?.showSearchScreen();
+    else if (buttonId === 'search') nodeScreenActions.showSearchScreen();
   });
 
   useEffect(() => {
@@ -112,9 +111,7 @@ export function TreeNode({ node, isRootScreen = false, ancestors, childNodes, ch
           childNodes={childNodes}
         />
       ) : null}
-      {GeneralNote ? (
-        <GeneralNote isVisible={isNoteVisible} onHide={hideNote} contextSpotNode={node?.spotId ? node : undefined} />
-      ) : null}
+      <GeneralNote isVisible={isNoteVisible} onHide={hideNote} contextSpotNode={node?.spotId ? node : undefined} />
       <TreeNodePopupMenu isVisible={isMenuVisible} hideMenu={hideMenu} showIssueModal={() => showNote()} />
     </View>
   );

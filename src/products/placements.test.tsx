@@ -1,23 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { ProductBookAmountPlace } from '../balance/finished/bookAmountPlace';
 import { BalanceContext, ProductContext, type BalanceContextValue } from '../context/balanceContexts';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
-import { placeProductPieces } from './placements';
+import { BookAmount } from './placements';
 
-let remove: () => void;
 beforeAll(() => loadGlyphs());
-beforeEach(() => {
-  remove = placeProductPieces();
-});
-afterEach(() => remove());
 
 function finishPage(workInstructionId: string, amount: number) {
   const onFinish = jest.fn();
   render(
     <BalanceContext.Provider value={{ bundle: { id: workInstructionId } } as unknown as BalanceContextValue}>
       <ProductContext.Provider value={{ product: { id: 'po', amount, workinstructions: ['a', 'b'] } }}>
-        <ProductBookAmountPlace onFinish={onFinish} />
+        <BookAmount onFinish={onFinish} />
       </ProductContext.Provider>
     </BalanceContext.Provider>,
   );

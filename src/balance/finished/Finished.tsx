@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useBalanceLayoutContext } from '../../context/balanceLayoutContext';
+import { useAppPieces } from '../../context/appPieces';
 import { useRecordingContext } from '../../context/balanceContexts';
 import type { BalanceCoords } from '../../corelib/records/balanceCoords';
 import { RecordingAuxiliaryStatus, RecordingType, type Recording } from '../../corelib/records/recording';
@@ -10,7 +11,6 @@ import { FinishTraining } from '../../recording/training/FinishTraining';
 import { useFinishTraining, type OnFinishRecording } from '../../recording/training/useFinishTraining';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { BlockingChecks } from './BlockingChecks';
-import { ProductBookAmountPlace } from './bookAmountPlace';
 import { FinishButton } from './FinishButton';
 import { FinishFlag } from './FinishFlag';
 
@@ -48,6 +48,7 @@ export function Finished({
 }: FinishedProps) {
   const recording = useRecordingContext() as Recording | undefined;
   const { sidebarPosition } = useBalanceLayoutContext();
+  const { ProductBookAmount } = useAppPieces();
   const type = recording?.type;
   const isTraining = type === RecordingType.TRAINING;
   const training = useFinishTraining(isTraining, onFinishRecording);
@@ -135,7 +136,7 @@ export function Finished({
   } else {
     buttons = (
       <>
-        {canFinish ? <ProductBookAmountPlace onFinish={() => finishWith()} /> : null}
+        {canFinish ? <ProductBookAmount onFinish={() => finishWith()} /> : null}
         <FinishButton label={translate('Finish')} disabled={disabled} onPress={() => finishWith()} testID="finish" />
       </>
     );

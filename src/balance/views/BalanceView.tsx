@@ -6,18 +6,17 @@ import type { Answer } from '../../corelib/records/answer';
 import type { AttachmentFile } from '../../corelib/records/bundle';
 import type { Recording } from '../../corelib/records/recording';
 import type { User } from '../../core/userState';
+import { useAppPieces } from '../../context/appPieces';
 import { AttachmentsModal } from '../../instruction/attachments/AttachmentsModal';
+import { BalanceNotesModal } from '../../issues/notes/BalanceNotesModal';
 import type { EnhancedBalance, FinishRecordingOptions } from '../../recording/EnhancedBalance';
 import type { NoteInput } from '../../recording/notes';
 import { Loading } from '../../ui/components/statusViews';
 import type { NavigationRequest } from '../navigationRequest';
 import { BalanceLayout } from './BalanceLayout';
 import { MainErrorBoundary } from './Main';
-import { installCaptureChecks } from './captureChecks';
-import { installPageCards } from './pageCards';
-import { installTableCheck } from './tableStep';
-import { BalanceNotesModal, ProductPartsModalWrapper, VariantsModal } from './modals';
-import { Sidebar } from './sidebarPlace';
+import { Sidebar } from '../sidebar/Sidebar';
+import { VariantsModal } from '../VariantsModal';
 
 /** What the screen's containers decide about the view's modals and layout; the controller passes it on. */
 export interface BalanceViewOptions {
@@ -55,9 +54,25 @@ export interface BalanceViewProps extends BalanceViewOptions {
 
 const noop = () => undefined;
 
-installPageCards();
-installCaptureChecks();
-installTableCheck();
+/** Where a note opened at this position goes, with the notes already there: the workstation on its cover page, else the step. */
+export function notesPosition(balance: EnhancedBalance, workstationUuid: string, instructionUuid: string) {
+  const notesOf = (key: string) => (Object.hasOwn(balance.notesByUuid, key) ? balance.notesByUuid[key] : []);
+  if (isWorkstationStartNode(workstationUuid, instructionUuid)) {
+    return {
+      workstationUuid,
+      isFirstWorkstation: balance.getStartWorkstationId() === workstationUuid,
+      notes: notesOf(workstationUuid),
+    };
+  }
+  const step = getStepNodeData(balance.getWorkstationGraph(workstationUuid), instructionUuid);
+  return { instructionId: step?.instructionId, notes: notesOf(instructionUuid) };
+}
+
+/** The product order's parts dialog, which the product orders area builds. */
+function ProductPartsModal({ onHide }: { onHide: () => void }) {
+  const { ProductPartsModal: Modal } = useAppPieces();
+  return <Modal onHide={onHide} />;
+}
 
 export class BalanceView extends Component<BalanceViewProps> {
   /** While paused the view keeps what it last drew under the paused cover. */
@@ -109,20 +124,14 @@ export class BalanceView extends Component<BalanceViewProps> {
   private renderNote(balance: EnhancedBalance, workstationUuid: string, instructionUuid: string): ReactNode {
     const { props } = this;
     if (!props.noteModalVisible) return null;
-    const notesOf = (key: string) => (Object.hasOwn(balance.notesByUuid, key) ? balance.notesByUuid[key] : []);
-    const common = { isVisible: true, createNote: props.createNote, onHide: props.hideNote ?? noop };
-    if (isWorkstationStartNode(workstationUuid, instructionUuid)) {
-      return (
-        <BalanceNotesModal
-          {...common}
-          workstationUuid={workstationUuid}
-          isFirstWorkstation={balance.getStartWorkstationId() === workstationUuid}
-          notes={notesOf(workstationUuid)}
-        />
-      );
-    }
-    const step = getStepNodeData(balance.getWorkstationGraph(workstationUuid), instructionUuid);
-    return <BalanceNotesModal {...common} instructionId={step?.instructionId} notes={notesOf(instructionUuid)} />;
+    return (
+      <BalanceNotesModal
+        isVisible
+        createNote={props.createNote}
+        onHide={props.hideNote ?? noop}
+        {...notesPosition(balance, workstationUuid, instructionUuid)}
+      />
+    );
   }
 
   override render(): ReactNode {
@@ -146,7 +155,7 @@ export class BalanceView extends Component<BalanceViewProps> {
         {props.variantsModalVisible ? (
           <VariantsModal balance={balance} onHide={props.hideVariantsModal ?? noop} />
         ) : null}
-        {props.partsModalVisible ? <ProductPartsModalWrapper onHide={props.hidePartsModal ?? noop} /> : null}
+        {props.partsModalVisible ? <ProductPartsModal onHide={props.hidePartsModal ?? noop} /> : null}
       </>
     );
   }

@@ -1,5 +1,6 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderWithPieces } from '../../context/testing';
 import type { TenantServer } from '../../../tenant/server';
 import { createIssueSeed } from '../../../tenant/seed/issues';
 import { loginOnDeviceWithCredentials } from '../../core/loginFlows';
@@ -45,7 +46,7 @@ const newIssues = () =>
 async function openModal() {
   const onHide = jest.fn();
   const onReport = jest.fn();
-  render(<CreateIssueContainer isVisible onHide={onHide} onReport={onReport} />);
+  renderWithPieces(<CreateIssueContainer isVisible onHide={onHide} onReport={onReport} />);
   await waitFor(() => expect(screen.getByTestId('improvement-type-demo-flow-quality')).toBeTruthy());
   return { onHide, onReport };
 }

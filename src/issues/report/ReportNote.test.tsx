@@ -9,7 +9,7 @@ import type { User } from '../../corelib/records/user';
 import { getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
 import { queuePickerAnswer, resetImagePicker } from '../../platform/imagePicker/testing';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
-import type { HostedBalanceOverlayClose } from '../../context/hostedBalanceOverlay';
+import type { BalanceOverlayClosed } from '../../context/balanceOverlay';
 import type { IssueFlow } from '../flows';
 import { ReportNote, type ReportNoteProps } from './ReportNote';
 
@@ -34,7 +34,7 @@ const QUALITY = flow('q', 'Quality', { template: 'Defect:' });
 const SAFETY = flow('s', 'Safety', { checklistWorkinstructions: [{ workinstructionId: 'wi-c', name: 'Shift check' }] });
 const HIDDEN = flow('h', 'Board', { showOnOperatorScreen: false });
 
-let overlayCalls: Array<{ args: unknown; onClose: HostedBalanceOverlayClose }>;
+let overlayCalls: Array<{ args: unknown; onClose: BalanceOverlayClosed }>;
 
 function renderForm(props: Partial<ReportNoteProps> = {}) {
   const all: ReportNoteProps = {

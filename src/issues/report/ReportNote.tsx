@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import type { ShowHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
+import type { ShowHostedBalanceOverlay } from '../../context/balanceOverlay';
 import { useScreenParams } from '../../context/screenContexts';
 import { showLongToast } from '../../core/toasts';
 import { addFileUploadToQueue } from '../../core/upload';
