@@ -3,32 +3,24 @@ import React, { Component, type ReactNode } from 'react';
 import type { Navigate } from '../../checks/types';
 import { getStepNodeData, isWorkstationStartNode } from '../../corelib/balance/graphs';
 import type { Answer } from '../../corelib/records/answer';
-import type { AttachmentFile } from '../../corelib/records/bundle';
 import type { Recording } from '../../corelib/records/recording';
 import type { User } from '../../core/userState';
 import { useAppPieces } from '../../context/appPieces';
+import { useBalanceContext } from '../../context/balanceContexts';
 import { AttachmentsModal } from '../../instruction/attachments/AttachmentsModal';
 import { BalanceNotesModal } from '../../issues/notes/BalanceNotesModal';
 import type { EnhancedBalance, FinishRecordingOptions } from '../../recording/EnhancedBalance';
 import type { NoteInput } from '../../recording/notes';
 import { Loading } from '../../ui/components/statusViews';
 import type { NavigationRequest } from '../navigationRequest';
+import { useBalanceModalsContext } from '../balanceModals';
 import { BalanceLayout } from './BalanceLayout';
 import { MainErrorBoundary } from './Main';
 import { Sidebar } from '../sidebar/Sidebar';
 import { VariantsModal } from '../VariantsModal';
 
-/** What the screen's containers decide about the view's modals and layout; the controller passes it on. */
+/** What the screen's containers decide about the view's layout; the controller passes it on. */
 export interface BalanceViewOptions {
-  attachments?: AttachmentFile[];
-  attachmentsModalVisible?: boolean;
-  hideAttachmentsModal?: () => void;
-  variantsModalVisible?: boolean;
-  hideVariantsModal?: () => void;
-  identifierModalVisible?: boolean;
-  hideIdentifierModal?: () => void;
-  partsModalVisible?: boolean;
-  hidePartsModal?: () => void;
   hideSidebar?: boolean;
   forceLandscape?: boolean;
   disableNotes?: boolean;
@@ -72,6 +64,22 @@ export function notesPosition(balance: EnhancedBalance, workstationUuid: string,
 function ProductPartsModal({ onHide }: { onHide: () => void }) {
   const { ProductPartsModal: Modal } = useAppPieces();
   return <Modal onHide={onHide} />;
+}
+
+/** The modals the screen's top bar and menu open, around the note modal the view opens itself. */
+function BalanceModals({ balance, noteModal }: { balance: EnhancedBalance; noteModal: ReactNode }) {
+  const modals = useBalanceModalsContext();
+  const { bundle } = useBalanceContext();
+  return (
+    <>
+      {modals.isVisible('attachments') ? (
+        <AttachmentsModal bundleAttachments={bundle?.attachments} onHide={modals.toHide('attachments')} />
+      ) : null}
+      {noteModal}
+      {modals.isVisible('variants') ? <VariantsModal balance={balance} onHide={modals.toHide('variants')} /> : null}
+      {modals.isVisible('parts') ? <ProductPartsModal onHide={modals.toHide('parts')} /> : null}
+    </>
+  );
 }
 
 export class BalanceView extends Component<BalanceViewProps> {
@@ -148,14 +156,7 @@ export class BalanceView extends Component<BalanceViewProps> {
           hideSidebar={props.hideSidebar}
           forceLandscape={props.forceLandscape}
         />
-        {props.attachmentsModalVisible ? (
-          <AttachmentsModal bundleAttachments={props.attachments} onHide={props.hideAttachmentsModal ?? noop} />
-        ) : null}
-        {this.renderNote(balance, workstationUuid, instructionUuid)}
-        {props.variantsModalVisible ? (
-          <VariantsModal balance={balance} onHide={props.hideVariantsModal ?? noop} />
-        ) : null}
-        {props.partsModalVisible ? <ProductPartsModal onHide={props.hidePartsModal ?? noop} /> : null}
+        <BalanceModals balance={balance} noteModal={this.renderNote(balance, workstationUuid, instructionUuid)} />
       </>
     );
   }

@@ -102,22 +102,18 @@ const restoreFilter = (stored: unknown): TasksFilter => ({
   ...(typeof stored === 'object' && stored !== null ? (stored as Partial<TasksFilter>) : {}),
 });
 
-/** The tab "audits": the open audits and trainings of the subtree, by when they are due. */
-export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
-  const push = useNavigationPush();
-  const { width } = useWindowDimensions();
-  const contentWidth = snapWidth(width, CONTENT_WIDTHS);
-  const columns = width > 950 ? 2 : 1;
+/** The tasks of the subtree up to the horizon, in sections by when they are due; "show more" moves the horizon on. */
+function useTaskSections(
+  node: TreeNodeRecord | undefined,
+  childNodes: readonly TreeNodeRecord[],
+  tasksFilter: TasksFilter,
+) {
   const recordings = useCollection('recordings') as unknown as readonly Recording[];
-  const users = useCollection('users') as unknown as readonly User[];
   const [beforeDate, setExtraDays] = useBeforeDate();
   const extraDays = useRef(0);
   const audits = useAudits(recordings, node, childNodes, beforeDate);
   const trainings = useTrainings(recordings, node, childNodes, beforeDate);
   const loading = audits.loading || trainings.loading;
-  const [tasksFilter, setTasksFilter] = usePersistedState(TASKS_FILTER_KEY, DEFAULT_TASKS_FILTER, restoreFilter);
-  const [isFilterVisible, setFilterVisible] = useState(false);
-  const [menuItem, setMenuItem] = useState<TaskItem | undefined>(undefined);
   const [loadingMore, setLoadingMore] = useState(false);
   const index = useMemo(() => indexTree(node, childNodes), [node, childNodes]);
 
@@ -141,7 +137,28 @@ export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
   }, [loading, audits.audits, trainings.trainings, tasksFilter, node, childNodes, index]);
   const [initialLoading, sections] = useLoadingSkip(loading, computed);
 
-  // The names on the cards: the executors and trainees of what is listed.
+  useEffect(() => {
+    if (loadingMore && !loading) setLoadingMore(false);
+  }, [loadingMore, loading]);
+  const showMore = () => {
+    if (loadingMore) return;
+    setLoadingMore(true);
+    extraDays.current += SHOW_MORE_DAYS;
+    setExtraDays(extraDays.current);
+  };
+  return {
+    sections,
+    initialLoading,
+    beforeDate,
+    showMore,
+    loadingMore,
+    workinstructionTags: index.workinstructionTags,
+  };
+}
+
+/** The names on the cards: the executors and trainees of what is listed. */
+function useTaskUsers(sections: readonly TaskSection[]): readonly User[] {
+  const users = useCollection('users') as unknown as readonly User[];
   const userIds = useMemo(() => {
     const ids = new Set<string>();
     for (const section of sections)
@@ -153,16 +170,24 @@ export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
   }, [sections]);
   const userArgs = useMemo(() => [userIds], [userIds]);
   useSubscription('usersSimpleById', userArgs, { enabled: userIds.length > 0 });
+  return users;
+}
 
-  useEffect(() => {
-    if (loadingMore && !loading) setLoadingMore(false);
-  }, [loadingMore, loading]);
-  const showMore = () => {
-    if (loadingMore) return;
-    setLoadingMore(true);
-    extraDays.current += SHOW_MORE_DAYS;
-    setExtraDays(extraDays.current);
-  };
+/** The tab "audits": the open audits and trainings of the subtree, by when they are due. */
+export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
+  const push = useNavigationPush();
+  const { width } = useWindowDimensions();
+  const contentWidth = snapWidth(width, CONTENT_WIDTHS);
+  const columns = width > 950 ? 2 : 1;
+  const [tasksFilter, setTasksFilter] = usePersistedState(TASKS_FILTER_KEY, DEFAULT_TASKS_FILTER, restoreFilter);
+  const [isFilterVisible, setFilterVisible] = useState(false);
+  const [menuItem, setMenuItem] = useState<TaskItem | undefined>(undefined);
+  const { sections, initialLoading, beforeDate, showMore, loadingMore, workinstructionTags } = useTaskSections(
+    node,
+    childNodes,
+    tasksFilter,
+  );
+  const users = useTaskUsers(sections);
   const openTask = (item: TaskItem) => doResumeRecording(push, item, { contextSpotId: item.subjectSpotId }, childNodes);
   const minWidth = contentWidth < 400 ? 300 : 370;
 
@@ -231,7 +256,7 @@ export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
         isVisible={isFilterVisible}
         tasksFilter={tasksFilter}
         setTasksFilter={setTasksFilter}
-        workinstructionTags={index.workinstructionTags}
+        workinstructionTags={workinstructionTags}
         onHide={() => setFilterVisible(false)}
       />
     </View>

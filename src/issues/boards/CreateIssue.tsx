@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useEffect, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ddpApply } from '../../core/serverSession';
 import { showLongToast } from '../../core/toasts';
 import type { FileReference } from '../../corelib/records/file';
@@ -14,7 +14,6 @@ import {
 import { IS_BROWSER_BUILD } from '../../platform/build';
 import { ModalPresenter } from '../../platform/modal';
 import { colors } from '../../ui/components/theme';
-import { useKeyboardState } from '../../ui/hooks/useKeyboardState';
 import { useRefreshableFetch } from '../../ui/hooks/useRefreshableFetch';
 import type { IssueFlow as NoteFlow } from '../flows';
 import { ReportNote, type ReportedNote } from '../report/ReportNote';
@@ -106,14 +105,8 @@ function CreateIssueContent({
   setPreview: (sources: ImagePreviewSources | undefined) => void;
 }) {
   const { width } = useWindowDimensions();
-  const inputRef = useRef<TextInput | null>(null);
-  const [isInputFocused, setIsInputFocused] = useState(false);
   const { balanceOverlayHost, showHostedBalanceOverlay } = useHostedBalanceOverlay();
   const { loading, error, data } = useCreateIssueFlows();
-  const keyboard = useKeyboardState();
-  useEffect(() => {
-    if (!keyboard.isVisible) inputRef.current?.blur();
-  }, [keyboard.isVisible]);
   const report = useCallback(
     ({ note, flowId, files, checklistRecordingIds }: Omit<ReportedNote, 'contextSpotId'>) =>
       createIssue({ note, flowId, files, checklistRecordingIds }),
@@ -131,9 +124,6 @@ function CreateIssueContent({
             flowRequired
             createIssue={report}
             onHide={onHide}
-            inputRef={inputRef}
-            isInputFocused={isInputFocused}
-            setIsInputFocused={setIsInputFocused}
             setImagePreviewSources={setPreview}
             showHostedBalanceOverlay={showHostedBalanceOverlay}
           />

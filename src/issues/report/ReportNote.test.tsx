@@ -1,6 +1,5 @@
-import React, { createRef } from 'react';
+import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { TextInput } from 'react-native';
 import { ScreenParamsContext } from '../../context/screenContexts';
 import { ddpApply } from '../../core/serverSession';
 import { addFileUploadToQueue } from '../../core/upload';
@@ -40,9 +39,6 @@ function renderForm(props: Partial<ReportNoteProps> = {}) {
   const all: ReportNoteProps = {
     flows: [SAFETY, QUALITY, HIDDEN],
     onHide: jest.fn(),
-    inputRef: createRef<TextInput>(),
-    isInputFocused: false,
-    setIsInputFocused: jest.fn(),
     setImagePreviewSources: jest.fn(),
     showHostedBalanceOverlay: (args, onClose) => overlayCalls.push({ args, onClose }),
     ...props,
