@@ -154,7 +154,7 @@ export function BalanceContainer({
     loadFirstInstruction,
   );
   const onRuleAction = useRuleActionCallback({ lang });
-  const modals = useModalSet<BalanceModalName>();
+  const modals = useModalSet<Record<BalanceModalName, undefined>>();
   useBalanceTopBar(
     { bundle, recording, hasError: !!error || !!run.error, isReloadable: version === -1 },
     { modals, togglePause, reloadBundle },

@@ -4,7 +4,7 @@ import type { ModalSet } from '../ui/components/modalState';
 
 export type BalanceModalName = 'langPicker' | 'menu' | 'attachments' | 'variants' | 'parts' | 'identifier';
 
-export type BalanceModals = ModalSet<BalanceModalName>;
+export type BalanceModals = ModalSet<Record<BalanceModalName, undefined>>;
 
 const doNothing = () => undefined;
 const NO_MODALS: BalanceModals = Object.freeze({

@@ -9,7 +9,7 @@ import { useAppPieces } from '../context/appPieces';
 import { useComponentId, useScreenParams } from '../context/screenContexts';
 import { useTopBarButtonListener } from '../context/topBarButtons';
 import { useTreeContext } from '../context/treeContext';
-import { useModalState } from '../ui/components/modalState';
+import { useModalSet } from '../ui/components/modalState';
 import { Loading } from '../ui/components/statusViews';
 import { TreeNodeBottomBar } from './BottomBar';
 import { ExploreTab } from './ExploreTab';
@@ -42,12 +42,11 @@ export interface TreeNodeProps {
   childNodeTypeDefs: TreeNodeType[];
 }
 
-/** The tab host of a node screen: which tabs this device and user see, the selected one, and its content. */
-export function TreeNode({ node, isRootScreen = false, ancestors, childNodes, childNodeTypeDefs }: TreeNodeProps) {
-  const { loading, treeNodeTypes } = useTreeContext();
-  const user = useCurrentUser();
-  const tabs = useVisibleTabs(user, useDeviceConfig());
-  const lang = useLanguage();
+/**
+ * The selected tab, first the one the screen was opened on; it goes into the screen record while the
+ * screen is shown, and moves to another tab when it is no longer offered.
+ */
+function useSelectedTab(tabs: ReturnType<typeof useVisibleTabs>): [TreeNodeTab, (tab: TreeNodeTab) => void] {
   const params = useScreenParams();
   const componentId = useComponentId();
   const [selected, setSelected] = useState<TreeNodeTab>(
@@ -70,18 +69,26 @@ export function TreeNode({ node, isRootScreen = false, ancestors, childNodes, ch
     [isShown, mergeIntoScreenRecord],
   );
 
-  const [isMenuVisible, showMenu, hideMenu] = useModalState();
-  const [isNoteVisible, showNote, hideNote] = useModalState();
-  const { GeneralNote, nodeScreenActions } = useAppPieces();
-  useTopBarButtonListener((buttonId) => {
-    if (buttonId === 'popup-menu') showMenu();
-    else if (buttonId === 'search') nodeScreenActions.showSearchScreen();
-  });
-
   useEffect(() => {
     const fallback = resolveSelectedTab(tabs, selected);
     if (fallback !== undefined && fallback !== selected) selectTab(fallback);
   }, [tabs, selected, selectTab]);
+  return [selected, selectTab];
+}
+
+/** The tab host of a node screen: which tabs this device and user see, the selected one, and its content. */
+export function TreeNode({ node, isRootScreen = false, ancestors, childNodes, childNodeTypeDefs }: TreeNodeProps) {
+  const { loading, treeNodeTypes } = useTreeContext();
+  const user = useCurrentUser();
+  const tabs = useVisibleTabs(user, useDeviceConfig());
+  const lang = useLanguage();
+  const [selected, selectTab] = useSelectedTab(tabs);
+  const modals = useModalSet<Record<'menu' | 'note', undefined>>();
+  const { GeneralNote, nodeScreenActions } = useAppPieces();
+  useTopBarButtonListener((buttonId) => {
+    if (buttonId === 'popup-menu') modals.show('menu');
+    else if (buttonId === 'search') nodeScreenActions.showSearchScreen();
+  });
 
   if (loading) return <Loading />;
   const selectedTab = tabs.find((tab) => tab.id === selected);
@@ -111,8 +118,16 @@ export function TreeNode({ node, isRootScreen = false, ancestors, childNodes, ch
           childNodes={childNodes}
         />
       ) : null}
-      <GeneralNote isVisible={isNoteVisible} onHide={hideNote} contextSpotNode={node?.spotId ? node : undefined} />
-      <TreeNodePopupMenu isVisible={isMenuVisible} hideMenu={hideMenu} showIssueModal={() => showNote()} />
+      <GeneralNote
+        isVisible={modals.isVisible('note')}
+        onHide={modals.toHide('note')}
+        contextSpotNode={node?.spotId ? node : undefined}
+      />
+      <TreeNodePopupMenu
+        isVisible={modals.isVisible('menu')}
+        hideMenu={modals.toHide('menu')}
+        showIssueModal={modals.toShow('note')}
+      />
     </View>
   );
 }

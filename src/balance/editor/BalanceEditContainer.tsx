@@ -22,7 +22,7 @@ import type { Bundle } from '../../corelib/records/bundle';
 import { translate } from '../../i18n/translate';
 import type { EnhancedBalance } from '../../recording/EnhancedBalance';
 import { useEnhancedBalance } from '../../recording/useEnhancedBalance';
-import { useModalSet, type ModalSet } from '../../ui/components/modalState';
+import { useModalSet, type ModalModels, type ModalSet } from '../../ui/components/modalState';
 import type { FabModalArgs } from '../../ui/components/speedDial';
 import { useFabModal } from '../../ui/components/speedDial';
 import { ErrorMessage, Loading } from '../../ui/components/statusViews';
@@ -45,8 +45,13 @@ export interface BalanceEditContainerProps {
 const INITIAL_BLOCK: BalanceEditCoords = Object.freeze({ action: 'insertInitialWorkstation' });
 const ignore = () => undefined;
 
-type EditorOverlay = 'menu' | 'sheet' | 'editModal' | 'langPicker';
-type EditorOverlays = ModalSet<EditorOverlay, BalanceEditCoords>;
+interface EditorOverlayModels extends ModalModels {
+  menu: BalanceEditCoords;
+  sheet: BalanceEditCoords;
+  editModal: BalanceEditCoords;
+  langPicker: undefined;
+}
+type EditorOverlays = ModalSet<EditorOverlayModels>;
 
 /** The reading language: the user's content language at first, from then on the picker's. */
 function useEditorLang() {
@@ -140,7 +145,7 @@ export function BalanceEditContainer({
     baseUrl: getBaseUrl(),
     apiKey: getApiKey(),
   });
-  const overlays = useModalSet<EditorOverlay, BalanceEditCoords>();
+  const overlays = useModalSet<EditorOverlayModels>();
   const [fabVisible, showFab, hideFab, fabCoords] = useFabModal();
   useTopBarButtonListener((buttonId) => {
     if (buttonId === 'lang') overlays.show('langPicker');

@@ -13,23 +13,30 @@ export function useModalState<M = unknown>(): [boolean, (model?: M) => void, () 
   return [state.isVisible, showModal, hideModal, state.model];
 }
 
-export interface ModalSet<Name extends string, M = undefined> {
-  isVisible(name: Name): boolean;
+/** Each modal's name with the type of the subject it is shown with (`undefined` for none). */
+export type ModalModels = Record<string, unknown>;
+
+export interface ModalSet<Models extends ModalModels> {
+  isVisible(name: keyof Models): boolean;
   /** The subject the modal was shown with. */
-  modelOf(name: Name): M | undefined;
-  show(name: Name, model?: M): void;
-  hide(name: Name): void;
+  modelOf<Name extends keyof Models>(name: Name): Models[Name] | undefined;
+  show<Name extends keyof Models>(name: Name, model?: Models[Name]): void;
+  hide(name: keyof Models): void;
   /** Stable callbacks for props: `toShow('menu')` shows the menu with no subject. */
-  toShow(name: Name): () => void;
-  toHide(name: Name): () => void;
+  toShow(name: keyof Models): () => void;
+  toHide(name: keyof Models): () => void;
 }
 
 /** A screen's handle on all of its modals at once, each shown with its subject or hidden. */
-export function useModalSet<Name extends string, M = undefined>(): ModalSet<Name, M> {
-  const [shown, setShown] = useState<Partial<Record<Name, { model?: M }>>>({});
-  const show = useCallback((name: Name, model?: M) => setShown((current) => ({ ...current, [name]: { model } })), []);
+export function useModalSet<Models extends ModalModels>(): ModalSet<Models> {
+  const [shown, setShown] = useState<{ [Name in keyof Models]?: { model?: Models[Name] } }>({});
+  const show = useCallback(
+    <Name extends keyof Models>(name: Name, model?: Models[Name]) =>
+      setShown((current) => ({ ...current, [name]: { model } })),
+    [],
+  );
   const hide = useCallback(
-    (name: Name) =>
+    (name: keyof Models) =>
       setShown((current) => {
         if (!(name in current)) return current;
         const rest = { ...current };
@@ -51,8 +58,8 @@ export function useModalSet<Name extends string, M = undefined>(): ModalSet<Name
       modelOf: (name) => shown[name]?.model,
       show,
       hide,
-      toShow: (name) => bind(`show ${name}`, () => show(name)),
-      toHide: (name) => bind(`hide ${name}`, () => hide(name)),
+      toShow: (name) => bind(`show ${String(name)}`, () => show(name)),
+      toHide: (name) => bind(`hide ${String(name)}`, () => hide(name)),
     }),
     [shown, show, hide, bind],
   );
