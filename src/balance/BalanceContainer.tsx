@@ -31,7 +31,7 @@ import { LocalParametersContext } from './parametersContainer';
 import { Paused } from './Paused';
 import { useRuleActionCallback } from './ruleMessages';
 import { LangPickerPopupMenu } from './editor/LangPickerPopupMenu';
-import { useBalanceOverlayContext } from './seams';
+import { useBalanceOverlayContext } from './overlayContext';
 import { useBalanceScreenTitle, useBalanceScreenTopBarButtons } from './topBar';
 
 export interface BalanceContainerProps {

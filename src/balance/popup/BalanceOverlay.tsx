@@ -10,7 +10,7 @@ import {
   useBalanceOverlayContext,
   type BalanceOverlayContextValue,
   type OverlayTitle,
-} from '../seams';
+} from '../overlayContext';
 import type { BalanceOverlayResult } from './overlayArgs';
 import { hideBalanceOverlay } from './showBalanceOverlay';
 

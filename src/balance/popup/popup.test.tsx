@@ -9,7 +9,7 @@ import type { EnhancedBalance } from '../../recording/EnhancedBalance';
 import { renderWithPieces } from '../../context/testing';
 import type { HostedBalanceOverlayProps } from '../../context/balanceOverlay';
 import { useHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
-import { BalanceOverlayContext, useBalanceOverlayContext } from '../seams';
+import { BalanceOverlayContext, useBalanceOverlayContext } from '../overlayContext';
 import { BalanceOverlay } from './BalanceOverlay';
 import { BalanceOverlayConnector } from './BalanceOverlayConnector';
 import { getBalanceOverlayArgs, setBalanceOverlayArgs } from './overlayArgs';

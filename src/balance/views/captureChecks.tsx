@@ -28,10 +28,10 @@ export function SignatureStep({ currentAnswer, children }: AnswerManagerProps) {
   return <SignatureManager currentAnswer={currentAnswer}>{children({})}</SignatureManager>;
 }
 
-export const PicturePlace = ({ height, scrollToBottom }: PopoutProps) => (
+export const PictureStepPopout = ({ height, scrollToBottom }: PopoutProps) => (
   <PicturePopout height={height ?? THUMB_SIZE + 16} scrollToBottom={scrollToBottom} />
 );
-export const AttachmentPlace = ({ scrollToBottom }: PopoutProps) => (
+export const AttachmentStepPopout = ({ scrollToBottom }: PopoutProps) => (
   <AttachmentPopout scrollToBottom={scrollToBottom} />
 );
-export const SignaturePlace = () => <SignaturePopout />;
+export const SignatureStepPopout = () => <SignaturePopout />;

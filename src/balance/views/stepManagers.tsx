@@ -2,11 +2,11 @@
 import type { ComponentType } from 'react';
 import { TablePopout } from '../../checks/table/TablePopout';
 import {
-  AttachmentPlace,
+  AttachmentStepPopout,
   AttachmentStep,
-  PicturePlace,
+  PictureStepPopout,
   PictureStep,
-  SignaturePlace,
+  SignatureStepPopout,
   SignatureStep,
 } from './captureChecks';
 import type { AnswerManagerProps, ManagedCheckType, PopoutProps } from './stepManagerTypes';
@@ -21,7 +21,7 @@ export const ANSWER_MANAGERS: Readonly<Record<ManagedCheckType, ComponentType<An
 
 export const POPOUTS: Readonly<Record<ManagedCheckType, ComponentType<PopoutProps>>> = {
   table: TablePopout,
-  'camera/picture': PicturePlace,
-  'special/attachment': AttachmentPlace,
-  'camera/signature': SignaturePlace,
+  'camera/picture': PictureStepPopout,
+  'special/attachment': AttachmentStepPopout,
+  'camera/signature': SignatureStepPopout,
 };
