@@ -26,7 +26,7 @@ export interface AppPieces {
 export const AppPiecesContext = createContext<AppPieces | null>(null);
 AppPiecesContext.displayName = 'AppPiecesContext';
 
-export function useAppPieces(): AppPieces {
+export function useAppPiecesContext(): AppPieces {
   const pieces = useContext(AppPiecesContext);
   if (!pieces) throw new Error('No app pieces here: render inside AppPiecesContext');
   return pieces;

@@ -4,7 +4,7 @@
  */
 import React, { Suspense, useCallback, useState, type ReactNode } from 'react';
 import { dismissKeyboard } from '../platform/keyboard';
-import { useAppPieces } from './appPieces';
+import { useAppPiecesContext } from './appPieces';
 import type { BalanceOverlayArgs, BalanceOverlayClosed, ShowHostedBalanceOverlay } from './balanceOverlay';
 
 export interface HostedBalanceOverlay {
@@ -15,7 +15,7 @@ export interface HostedBalanceOverlay {
 
 /** One popup per host: a second one replaces the first, which is not told it went. */
 export function useHostedBalanceOverlay(): HostedBalanceOverlay {
-  const { HostedBalanceOverlay: Popup } = useAppPieces();
+  const { HostedBalanceOverlay: Popup } = useAppPiecesContext();
   const [shown, setShown] = useState<{ args: BalanceOverlayArgs; onClose: BalanceOverlayClosed }>();
   const showHostedBalanceOverlay = useCallback<ShowHostedBalanceOverlay>((args, onClose) => {
     dismissKeyboard();

@@ -5,7 +5,7 @@ import { useCurrentUser, useLanguage } from '../core/userState';
 import { getNavigationDelegate } from '../corelib/navigationDelegate';
 import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
 import { TreeNodeTabs, type TreeNodeTab } from '../corelib/records/screens';
-import { useAppPieces } from '../context/appPieces';
+import { useAppPiecesContext } from '../context/appPieces';
 import { useComponentId, useScreenParams } from '../context/screenContexts';
 import { useTopBarButtonListener } from '../context/topBarButtons';
 import { useTreeContext } from '../context/treeContext';
@@ -84,7 +84,7 @@ export function TreeNode({ node, isRootScreen = false, ancestors, childNodes, ch
   const lang = useLanguage();
   const [selected, selectTab] = useSelectedTab(tabs);
   const modals = useModalSet<Record<'menu' | 'note', undefined>>();
-  const { GeneralNote, nodeScreenActions } = useAppPieces();
+  const { GeneralNote, nodeScreenActions } = useAppPiecesContext();
   useTopBarButtonListener((buttonId) => {
     if (buttonId === 'popup-menu') modals.show('menu');
     else if (buttonId === 'search') nodeScreenActions.showSearchScreen();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { useAppPieces } from '../context/appPieces';
+import { useAppPiecesContext } from '../context/appPieces';
 import { translate } from '../i18n/translate';
 import { PopupMenuAction, PopupMenuModal } from '../ui/components/popupMenu';
 
@@ -11,7 +11,7 @@ export interface TreeNodePopupMenuProps {
 
 /** The node screen's menu: report an issue on the node, scan a Dombrin code. */
 export function TreeNodePopupMenu({ isVisible, hideMenu, showIssueModal }: TreeNodePopupMenuProps) {
-  const { nodeScreenActions } = useAppPieces();
+  const { nodeScreenActions } = useAppPiecesContext();
   const scan = nodeScreenActions.useDombrinScan();
   return (
     <PopupMenuModal isVisible={isVisible} hideMenu={hideMenu} inTopBar direction="down">

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useBalanceLayoutContext } from '../../context/balanceLayoutContext';
-import { useAppPieces } from '../../context/appPieces';
+import { useAppPiecesContext } from '../../context/appPieces';
 import { useRecordingContext } from '../../context/balanceContexts';
 import type { BalanceCoords } from '../../corelib/records/balanceCoords';
 import { RecordingAuxiliaryStatus, RecordingType, type Recording } from '../../corelib/records/recording';
@@ -48,7 +48,7 @@ export function Finished({
 }: FinishedProps) {
   const recording = useRecordingContext() as Recording | undefined;
   const { sidebarPosition } = useBalanceLayoutContext();
-  const { ProductBookAmount } = useAppPieces();
+  const { ProductBookAmount } = useAppPiecesContext();
   const type = recording?.type;
   const isTraining = type === RecordingType.TRAINING;
   const training = useFinishTraining(isTraining, onFinishRecording);

@@ -5,7 +5,7 @@ import { getStepNodeData, isWorkstationStartNode } from '../../corelib/balance/g
 import type { Answer } from '../../corelib/records/answer';
 import type { Recording } from '../../corelib/records/recording';
 import type { User } from '../../core/userState';
-import { useAppPieces } from '../../context/appPieces';
+import { useAppPiecesContext } from '../../context/appPieces';
 import { useBalanceContext } from '../../context/balanceContexts';
 import { AttachmentsModal } from '../../instruction/attachments/AttachmentsModal';
 import { BalanceNotesModal } from '../../issues/notes/BalanceNotesModal';
@@ -62,7 +62,7 @@ export function notesPosition(balance: EnhancedBalance, workstationUuid: string,
 
 /** The product order's parts dialog, which the product orders area builds. */
 function ProductPartsModal({ onHide }: { onHide: () => void }) {
-  const { ProductPartsModal: Modal } = useAppPieces();
+  const { ProductPartsModal: Modal } = useAppPiecesContext();
   return <Modal onHide={onHide} />;
 }
 

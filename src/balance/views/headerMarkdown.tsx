@@ -5,7 +5,7 @@
 import MarkdownIt from 'markdown-it';
 import React, { useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
-import { useAppPieces } from '../../context/appPieces';
+import { useAppPiecesContext } from '../../context/appPieces';
 import { useTreeContext } from '../../context/treeContext';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
 import { parseOverlayUrl, type NodeLookup, type OverlayLink } from '../../instruction/links';
@@ -153,7 +153,7 @@ const noop = () => undefined;
 
 export function HeaderMarkdown({ content, styles }: { content: string; styles?: HeaderMarkdownStyles }) {
   const { tree } = useTreeContext();
-  const { showBalanceOverlay } = useAppPieces();
+  const { showBalanceOverlay } = useAppPiecesContext();
   const findNode = useMemo<NodeLookup>(() => {
     const byId = new Map<string, TreeNodeRecord>();
     const add = (nodes: readonly TreeNodeRecord[] | undefined) =>
