@@ -250,7 +250,7 @@ describe('layout', () => {
     expect(screen.getByTestId('header-strapline')).toHaveTextContent('Workstation A');
   });
 
-  test('a note opened on a cover page goes to the workstation, on a step to the step', () => {
+  test('a note opened on a cover page goes to the workstation, on a step to the step', async () => {
     const balance = controllerOf(bundle);
     balance.notesByUuid = { A: [{ note: 'on A' }], s1: [{ note: 'on s1' }] } as typeof balance.notesByUuid;
     expect(notesPosition(balance, 'A', 'start_A')).toEqual({
@@ -261,5 +261,7 @@ describe('layout', () => {
     expect(notesPosition(balance, 'A', 's1')).toEqual({ instructionId: 'instruction-s1', notes: [{ note: 'on s1' }] });
     renderView({ balance, noteModalVisible: true });
     expect(screen.getByTestId('report-note')).toBeTruthy();
+    // The form asks for its flows; let the answer land.
+    await act(async () => undefined);
   });
 });
