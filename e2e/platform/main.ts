@@ -11,7 +11,9 @@ import {
 import { getServerUrl } from '../../src/core/rest';
 import { uploadFileWithSlingshot } from '../../src/core/upload';
 import { getUserId } from '../../src/core/user';
+import { APP_PIECES } from '../../src/app/appPieces';
 import { composeNavigation } from '../../src/app/composeNavigation';
+import { AppPiecesContext } from '../../src/context/appPieces';
 import { resumeRecording, showWorkinstructionVersion } from '../../src/balance/openers';
 import type { TypedScreenRequest } from '../../src/corelib/records/screens';
 import { createDefaultAppLayout } from '../../src/navigation/layouts';
@@ -61,7 +63,13 @@ function registerBlanks(names: string[]): void {
   }
 }
 
-composeNavigation();
+// The page has no session of its own: nothing mirrors its stack, and it does not sign out.
+const noMirror = () => undefined;
+composeNavigation({
+  deviceMirror: { pushScreen: noMirror, popScreen: noMirror, popToScreen: noMirror, setStackRoot: noMirror },
+  prepareAppRoot: () => undefined,
+  signOut: () => Promise.reject(new Error('Signing out is not available')),
+});
 registerScreens();
 
 // Stand-ins for the start screen and the drawer, which note what reaches them.
@@ -197,8 +205,8 @@ const showsKit = new URLSearchParams(window.location.search).has('kit');
 const KitWithAlerts = () => createElement(Fragment, null, createElement(KitPage), createElement(AlertHost));
 const PageRoot = () =>
   createElement(
-    Fragment,
-    null,
+    AppPiecesContext.Provider,
+    { value: APP_PIECES },
     createElement(ContentStage),
     useHasStagedCheck() ? createElement(PlatformRoot) : createElement(NavigationRoot),
   );

@@ -1,16 +1,16 @@
 import { setBalanceReporter } from '../corelib/balance/reporting';
 import { captureException, captureMessage, initCrashReporting } from '../core/crashReporting';
-import { installSessionSeams } from './sessionSeams';
 import { isRunningInTestLab, setAnalyticsCollectionEnabled } from '../platform/analytics';
 import { preloadGlyphs } from '../ui/components/icons/glyphs';
 import { createAppStartup } from './appStartup';
 import { composeNavigation } from './composeNavigation';
+import { sessionNavigationJoins } from './sessionJoins';
 
 let started: Promise<void> | null = null;
 
 /**
  * Once per process, before the root view mounts: crash reporting, analytics off inside the test
- * lab, the reporters and seams other areas wait for, the navigation controller, the glyph data on its way (not awaited), then
+ * lab, the balance's reporter, the navigation controller with its session joins, the glyph data on its way (not awaited), then
  * start-up, which registers the launch listener before it returns.
  */
 export function runProcessEntry(): Promise<void> {
@@ -18,8 +18,7 @@ export function runProcessEntry(): Promise<void> {
   initCrashReporting();
   if (isRunningInTestLab()) setAnalyticsCollectionEnabled(false);
   setBalanceReporter({ captureException: (error) => captureException(error), captureMessage });
-  installSessionSeams();
-  composeNavigation();
+  composeNavigation(sessionNavigationJoins());
   // Where the first chunk holds no glyphs, the data comes alongside start-up so the first screens rarely
   // show an empty icon box.
   void preloadGlyphs().catch((error: unknown) => captureException(error));

@@ -7,8 +7,6 @@ import { BalanceContainer } from './BalanceContainer';
 import { BalanceEditContainer } from './editor/BalanceEditContainer';
 import { ParametersContainer } from './parametersContainer';
 import { RecordingContainer } from './RecordingContainer';
-import './finishPlacements';
-import './popup/placePopups';
 
 export interface BalanceScreenProps {
   componentId: string;

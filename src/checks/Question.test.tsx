@@ -1,27 +1,10 @@
 import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import React from 'react';
 import { setExperiments } from '../core/userState';
-import { Text } from 'react-native';
 import { emitExternalNavigation } from '../corelib/externalNavigation';
-import { placeCheckComponent } from './Question';
 import { loadCheckGlyphs } from './testing/setup';
 import { CheckHost, type HostEvent } from './testing/CheckHost';
-import type { CheckProps } from './types';
 import type { Check } from '../corelib/records/bundle';
-
-function Probe(props: CheckProps) {
-  return (
-    <Text testID="probe">
-      {JSON.stringify({
-        type: props.checkType,
-        value: props.value,
-        remark: props.remark ?? null,
-        navigate: !!props.navigate,
-      })}
-    </Text>
-  );
-}
-const probed = () => JSON.parse(String(screen.getByTestId('probe').props.children));
 
 loadCheckGlyphs();
 
@@ -64,13 +47,8 @@ describe('Question', () => {
     expect(screen.getByTestId('tableAnswer-row0-col0')).toBeTruthy();
   });
 
-  test('a files answer hands on its files, also an empty list; the attachment check gets the remark', () => {
-    const remove = placeCheckComponent('special/later', Probe);
+  test('the attachment check gets the remark of a files answer', () => {
     const answer = { type: 'files', value: 'x', files: [], remark: 'r' };
-    const { unmount } = render(<CheckHost check={serverCheck('special/later')} currentAnswer={answer} />);
-    expect(probed()).toEqual({ type: 'special/later', value: [], remark: null, navigate: false });
-    remove();
-    unmount();
     render(<CheckHost check={{ type: 'special/attachment' }} currentAnswer={answer} />);
     expect(screen.getByTestId('question-input').props.value).toBe('r');
   });

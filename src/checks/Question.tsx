@@ -37,17 +37,6 @@ export interface QuestionProps {
 
 type CheckComponent = ComponentType<CheckProps>;
 
-// Check types whose components belong to other areas take their place here once they register.
-const placed = new Map<string, CheckComponent>();
-
-/** Fills the place of a check type built elsewhere; returns its removal. */
-export function placeCheckComponent(checkType: string, component: CheckComponent): () => void {
-  placed.set(checkType, component);
-  return () => {
-    if (placed.get(checkType) === component) placed.delete(checkType);
-  };
-}
-
 // Every check type but the torque, which has two components, has its own here.
 const OWN_COMPONENTS: Readonly<Record<Exclude<CheckType, 'tools/torque'>, CheckComponent>> = {
   'choice/ok-nok': ChoiceOkNok,
@@ -73,15 +62,6 @@ const OWN_COMPONENTS: Readonly<Record<Exclude<CheckType, 'tools/torque'>, CheckC
   'special/procedure': ProcedureCheck,
 };
 
-/** Types that have a place in the answer area even before their component has arrived. */
-export const PLACED_CHECK_TYPES = [
-  'camera/picture',
-  'camera/signature',
-  'tools/torque',
-  'special/procedure',
-  'special/attachment',
-] as const;
-
 const WITH_NAVIGATE = new Set(['special/print', 'special/email', 'special/procedure']);
 const PERIPHERAL_TORQUE = 'peripheral-torque-check';
 
@@ -93,9 +73,7 @@ export function hasCheck(check: Check | null | undefined): check is Check {
 
 function componentFor(type: string, peripheralTorque: boolean): CheckComponent | undefined {
   if (type === 'tools/torque') return peripheralTorque ? PeripheralTorqueCheck : LegacyTorqueCheck;
-  if (Object.prototype.hasOwnProperty.call(OWN_COMPONENTS, type))
-    return OWN_COMPONENTS[type as keyof typeof OWN_COMPONENTS];
-  return placed.get(type);
+  return Object.hasOwn(OWN_COMPONENTS, type) ? OWN_COMPONENTS[type as keyof typeof OWN_COMPONENTS] : undefined;
 }
 
 /** A step without a check moves on when a forward event comes from outside the screen, as its chevron does. */

@@ -1,15 +1,14 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { moduleRights, generalRights, useIsAllowed } from '../core/rights';
 import { useInterfaceLanguage } from '../core/userState';
 import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
 import { TreeNodeTabs } from '../corelib/records/screens';
 import { useTreeContext } from '../context/treeContext';
-import { useModalState } from '../ui/components/modalState';
+import { useModalSet } from '../ui/components/modalState';
 import { FloatingFab, useFabModal, type FabLayout } from '../ui/components/speedDial';
 import { colors } from '../ui/components/theme';
 import { CreateNodeFabModal } from './CreateNodeFabModal';
-import { findLastSpotNode, NodeActions } from './NodeActions';
+import { findLastSpotNode, NodeActions, useNodeRights } from './NodeActions';
 import { CreateNodeModal, RenameNodeModal } from './NodeNameDialogs';
 import { NodeTypeSection } from './NodeTypeSection';
 import { PlanAuditDialog, PlanTrainingDialog } from './plan/PlanAuditDialog';
@@ -31,23 +30,26 @@ export function sectionsOf(
 
 const openNode = (node: TreeNodeRecord) => void showTreeNode(node, TreeNodeTabs.EXPLORE);
 
+/** The tab's sheet and dialogs, each with the node or node type it was opened for. */
+type ExploreModals = {
+  actions: TreeNodeRecord;
+  rename: TreeNodeRecord;
+  create: TreeNodeType;
+  audit: TreeNodeRecord;
+  training: TreeNodeRecord;
+};
+
 export function ExploreTab({ node, ancestors, childNodes, childNodeTypeDefs }: TreeNodeTabProps) {
   const { isReloading, reloadTree, maybeAutoReloadTree } = useTreeContext();
   const lang = useInterfaceLanguage();
   const { width } = useWindowDimensions();
   const maxWidth = snapWidth(width);
 
-  const canEditTreeNodes = useIsAllowed(generalRights.platform.editTreeNodes);
-  const canRemoveTreeNodes = useIsAllowed(generalRights.platform.removeTreeNodes);
-  const canEditBalances = useIsAllowed(moduleRights.workInstructions.editBalances);
-  const canPlanTraining = useIsAllowed(moduleRights.lms.addTraining);
-
+  const rights = useNodeRights();
   const [isFabVisible, showFabModal, hideFabModal, fabArgs] = useFabModal();
-  const [isActionsVisible, showActions, hideActions, actionsNode] = useModalState<TreeNodeRecord>();
-  const [isRenameVisible, showRename, hideRename, renameNode] = useModalState<TreeNodeRecord>();
-  const [isCreateVisible, showCreate, hideCreate, createType] = useModalState<TreeNodeType>();
-  const [isAuditVisible, showAudit, hideAudit, auditNode] = useModalState<TreeNodeRecord>();
-  const [isTrainingVisible, showTraining, hideTraining, trainingNode] = useModalState<TreeNodeRecord>();
+  const modals = useModalSet<ExploreModals>();
+  const { show } = modals;
+  const showActions = useCallback((shown: TreeNodeRecord) => show('actions', shown), [show]);
 
   // Built afresh for every node shown, so this asks once per node.
   useEffect(() => maybeAutoReloadTree(), [maybeAutoReloadTree]);
@@ -89,46 +91,46 @@ export function ExploreTab({ node, ancestors, childNodes, childNodeTypeDefs }: T
         fabLayout={fabArgs?.fabLayout as FabLayout | undefined}
         hideFabModal={hideFabModal}
         hasNode={node !== undefined}
-        canEditTreeNodes={canEditTreeNodes}
+        canEditTreeNodes={rights.canEditTreeNodes}
         childNodeTypeDefs={childNodeTypeDefs}
         lang={lang}
-        showCreateModal={showCreate}
+        showCreateModal={(type) => show('create', type)}
       />
       <NodeActions
-        isVisible={isActionsVisible}
-        node={actionsNode}
+        isVisible={modals.isVisible('actions')}
+        node={modals.modelOf('actions')}
         ancestors={sheetAncestors}
-        onHide={hideActions}
-        canEditTreeNodes={canEditTreeNodes}
-        canRemoveTreeNodes={canRemoveTreeNodes}
-        canEditBalances={canEditBalances}
-        canPlanAudit
-        canPlanTraining={canPlanTraining}
-        showEditModal={showRename}
-        showAuditDialog={showAudit}
-        showTrainingDialog={showTraining}
+        onHide={modals.toHide('actions')}
+        rights={rights}
+        showEditModal={(shown) => show('rename', shown)}
+        showAuditDialog={(shown) => show('audit', shown)}
+        showTrainingDialog={(shown) => show('training', shown)}
         childNodeTypeDefs={childNodeTypeDefs}
         lang={lang}
       />
       <PlanAuditDialog
-        isVisible={isAuditVisible}
-        hideModal={hideAudit}
+        isVisible={modals.isVisible('audit')}
+        hideModal={modals.toHide('audit')}
         contextTreeNodeId={node?.id}
-        initialAudit={{ workinstructionNode: auditNode, spotNode }}
+        initialAudit={{ workinstructionNode: modals.modelOf('audit'), spotNode }}
       />
       <PlanTrainingDialog
-        isVisible={isTrainingVisible}
-        hideModal={hideTraining}
+        isVisible={modals.isVisible('training')}
+        hideModal={modals.toHide('training')}
         contextTreeNodeId={node?.id}
-        initialTraining={{ workinstructionNode: trainingNode, spotNode }}
+        initialTraining={{ workinstructionNode: modals.modelOf('training'), spotNode }}
       />
-      <RenameNodeModal isVisible={isRenameVisible} editNode={renameNode} onHide={hideRename} />
+      <RenameNodeModal
+        isVisible={modals.isVisible('rename')}
+        editNode={modals.modelOf('rename')}
+        onHide={modals.toHide('rename')}
+      />
       <CreateNodeModal
-        isVisible={isCreateVisible}
+        isVisible={modals.isVisible('create')}
         parentNodeId={node?.id}
-        nodeTypeDef={createType}
+        nodeTypeDef={modals.modelOf('create')}
         lang={lang}
-        onHide={hideCreate}
+        onHide={modals.toHide('create')}
       />
     </View>
   );

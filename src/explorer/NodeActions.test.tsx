@@ -17,7 +17,7 @@ import {
   EXPLORER_LINE_ID,
 } from '../../tenant/seed/explorer';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
-import { NodeActions, type NodeActionsProps } from './NodeActions';
+import { NodeActions, type NodeActionsProps, type NodeRights } from './NodeActions';
 import { CreateNodeModal, RenameNodeModal } from './NodeNameDialogs';
 import { ScreenHarness, treeValue } from './testing/screenHarness';
 import { fakeNavigation, nodeType, setNetworkConnected, treeNode } from './testing';
@@ -66,17 +66,21 @@ const nodeIds = () =>
     .fetch()
     .map((doc) => doc._id);
 
+const ALL_RIGHTS: NodeRights = {
+  canEditTreeNodes: true,
+  canRemoveTreeNodes: true,
+  canEditBalances: true,
+  canPlanAudit: true,
+  canPlanTraining: true,
+};
+
 function showSheet(node: TreeNodeRecord, overrides: Partial<NodeActionsProps> = {}) {
   const props: NodeActionsProps = {
     isVisible: true,
     node,
     ancestors: [line],
     onHide: jest.fn(),
-    canEditTreeNodes: true,
-    canRemoveTreeNodes: true,
-    canEditBalances: true,
-    canPlanAudit: true,
-    canPlanTraining: true,
+    rights: ALL_RIGHTS,
     showEditModal: jest.fn(),
     showAuditDialog: jest.fn(),
     showTrainingDialog: jest.fn(),
@@ -132,8 +136,8 @@ describe('node actions sheet', () => {
     ['rename', { canEditTreeNodes: false }],
     ['remove', { canRemoveTreeNodes: false }],
     ['plan-training', { canPlanTraining: false }],
-  ])('"%s" without its right answers "Not allowed" and the sheet stays', (row, rights) => {
-    const props = showSheet(instruction(), rights);
+  ])('"%s" without its right answers "Not allowed" and the sheet stays', (row, withheld) => {
+    const props = showSheet(instruction(), { rights: { ...ALL_RIGHTS, ...withheld } });
     fireEvent.press(screen.getByTestId(`node-action-${row}`));
     expect(getToasts().map((toast) => toast.message)).toEqual(['Not allowed']);
     expect(props.onHide).not.toHaveBeenCalled();

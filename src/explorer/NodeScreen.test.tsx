@@ -1,9 +1,9 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { setDevice } from '../core/device';
-import { registerGeneralNote } from '../context/generalNote';
-import { registerNodeScreenActions } from '../context/nodeScreenActions';
+import type { AppPieces } from '../context/appPieces';
+import { renderWithPieces } from '../context/testing';
 import { handleTopBarButtonPress } from '../context/topBarButtons';
 import { setUser } from '../core/userState';
 import { setNavigationDelegate } from '../corelib/navigationDelegate';
@@ -53,11 +53,17 @@ beforeEach(() => {
   setDevice({ id: 'd1', config: {} });
 });
 
-const show = (treeNodeId: string, params: Record<string, unknown> = {}, tree = [area]) =>
-  render(
+const show = (
+  treeNodeId: string,
+  params: Record<string, unknown> = {},
+  tree = [area],
+  pieces: Partial<AppPieces> = {},
+) =>
+  renderWithPieces(
     <ScreenHarness tree={treeValue(tree, types)} params={{ treeNodeId, ...params }}>
       <NodeScreen treeNodeId={treeNodeId} />
     </ScreenHarness>,
+    { pieces },
   );
 const flush = () => act(() => jest.runOnlyPendingTimers());
 
@@ -106,7 +112,7 @@ describe('node screen', () => {
       lastOfficialRevisionIndex: 0,
       isAudit: true,
     });
-    render(
+    renderWithPieces(
       <ScreenHarness tree={treeValue([{ ...area, nodes: [audit] }], [hall, wi])} params={{ treeNodeId: 'area-1' }}>
         <NodeScreen treeNodeId="area-1" />
       </ScreenHarness>,
@@ -180,25 +186,23 @@ describe('top bar and menu', () => {
   const TAG = 901;
   const scan = jest.fn();
   const showSearchScreen = jest.fn();
-  let removeActions: () => void;
+  const nodeScreenActions = { showSearchScreen, useDombrinScan: () => scan };
   beforeEach(() => {
     scan.mockClear();
     showSearchScreen.mockClear();
-    removeActions = registerNodeScreenActions({ showSearchScreen, useDombrinScan: () => scan });
   });
-  afterEach(() => removeActions());
 
   const press = (buttonId: string) => act(() => handleTopBarButtonPress(buttonId, TAG));
 
-  test('"search" opens the search screen; the menu scans only once it has closed, and hides what is not built', async () => {
-    show('area-1', { dynamicButtonsTag: TAG });
+  test('"search" opens the search screen; the menu scans only once it has closed', async () => {
+    show('area-1', { dynamicButtonsTag: TAG }, [area], { nodeScreenActions });
     press('search');
     expect(showSearchScreen).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('node-menu-scan')).toBeNull();
 
     press('popup-menu');
     expect(screen.getByText('Scan Dombrin QR Code')).toBeTruthy();
-    expect(screen.queryByText('Report issue')).toBeNull();
+    expect(screen.getByText('Report issue')).toBeTruthy();
     fireEvent.press(screen.getByTestId('node-menu-scan'));
     expect(scan).not.toHaveBeenCalled();
     await act(async () => {
@@ -213,18 +217,13 @@ describe('top bar and menu', () => {
     ['a node with a spot reports on it', 'L1', 'note on L1'],
     ['a node without one reports a general note', 'area-1', 'note on none'],
   ])('"Report issue": %s', (_case, treeNodeId, shown) => {
-    const removeNote = registerGeneralNote(({ isVisible, contextSpotNode }) =>
-      isVisible ? <Text>{`note on ${contextSpotNode?.id ?? 'none'}`}</Text> : null,
-    );
-    try {
-      const tree = [{ ...area, nodes: [treeNode('L1', 'line', { spotId: 'spot-1' })] }];
-      show(treeNodeId, { dynamicButtonsTag: TAG }, tree);
-      expect(screen.queryByText(/^note on/)).toBeNull();
-      press('popup-menu');
-      fireEvent.press(screen.getByText('Report issue'));
-      expect(screen.getByText(shown)).toBeTruthy();
-    } finally {
-      removeNote();
-    }
+    const GeneralNote: AppPieces['GeneralNote'] = ({ isVisible, contextSpotNode }) =>
+      isVisible ? <Text>{`note on ${contextSpotNode?.id ?? 'none'}`}</Text> : null;
+    const tree = [{ ...area, nodes: [treeNode('L1', 'line', { spotId: 'spot-1' })] }];
+    show(treeNodeId, { dynamicButtonsTag: TAG }, tree, { GeneralNote });
+    expect(screen.queryByText(/^note on/)).toBeNull();
+    press('popup-menu');
+    fireEvent.press(screen.getByText('Report issue'));
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });

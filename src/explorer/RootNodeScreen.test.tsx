@@ -1,5 +1,6 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { renderWithPieces } from '../context/testing';
 import { setDevice } from '../core/device';
 import { setUser } from '../core/userState';
 import { setNavigationDelegate } from '../corelib/navigationDelegate';
@@ -26,7 +27,7 @@ const types = [
 const plant = (id: string) => treeNode(id, 'plant', { name: `Plant ${id}`, nodes: [treeNode(`${id}-hall`, 'hall')] });
 
 function show(tree: TreeNodeRecord[]) {
-  render(
+  renderWithPieces(
     <ScreenHarness tree={treeValue(tree, types)}>
       <RootNodeScreen />
     </ScreenHarness>,

@@ -1,13 +1,8 @@
 import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
-import { placeEditorUploads } from '../balance/editor/editorUploads';
-import { editorMedia } from '../instruction/uploads/editorMedia';
-import { placeProductPieces } from '../products/placements';
 import { OfflineOverlay } from './offline/OfflineOverlay';
 import { DrawerView } from './drawer/DrawerView';
 import { lazyScreen } from './lazyScreen';
 import { Home } from './start/Home';
-import { provideGeneralNote } from './start/generalNote';
-import { provideNodeScreenActions } from './start/nodeScreens';
 import { SignInScreen } from './SignInScreen';
 import { REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';
 import { TopBarButtonsNative } from './topBar/TopBarButtonsNative';
@@ -88,10 +83,6 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
 
 /** Registers every built screen with the navigator; start-up calls it once, before the launch. */
 export function registerScreens(): void {
-  provideNodeScreenActions();
-  placeProductPieces();
-  provideGeneralNote();
-  placeEditorUploads(editorMedia);
   for (const [screenType, kind] of SCREEN_KINDS) {
     const component = SCREEN_COMPONENTS[screenType];
     if (component) REGISTER_BY_KIND[kind](screenType, component);

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { ProductBookAmountPlace } from '../balance/finished/bookAmountPlace';
 import { Finished } from '../balance/finished/Finished';
 import {
   BalanceContext,
@@ -16,21 +15,17 @@ import type { Recording } from '../corelib/records/recording';
 import { clearAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
 import { EnhancedBalance } from '../recording/EnhancedBalance';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
-import { placeProductPieces } from './placements';
+import { renderWithPieces } from '../context/testing';
+import { BookAmount } from './placements';
 
-let remove: () => void;
 beforeAll(() => loadGlyphs());
-beforeEach(() => {
-  remove = placeProductPieces();
-});
-afterEach(() => remove());
 
 function finishPage(workInstructionId: string, amount: number) {
   const onFinish = jest.fn();
   render(
     <BalanceContext.Provider value={{ bundle: { id: workInstructionId } } as unknown as BalanceContextValue}>
       <ProductContext.Provider value={{ product: { id: 'po', amount, workinstructions: ['a', 'b'] } }}>
-        <ProductBookAmountPlace onFinish={onFinish} />
+        <BookAmount onFinish={onFinish} />
       </ProductContext.Provider>
     </BalanceContext.Provider>,
   );
@@ -71,7 +66,7 @@ describe('booking pieces on the finished page of a blocked run', () => {
       const balance = new EnhancedBalance(bundle.balance, { loadFirstInstruction: true });
       const onFinishRecording = jest.fn(async () => true);
       const recording = type ? ({ id: 'r1', type, subjectUserIds: [], events: [] } as unknown as Recording) : undefined;
-      render(
+      renderWithPieces(
         <BalanceContextProvider bundle={bundle} lang="en" apiKey="" baseUrl="">
           <RecordingContext.Provider value={recording}>
             <ProductContext.Provider value={{ product: { id: 'po', amount: 5, workinstructions: ['a', 'b'] } }}>
@@ -84,6 +79,7 @@ describe('booking pieces on the finished page of a blocked run', () => {
             </ProductContext.Provider>
           </RecordingContext.Provider>
         </BalanceContextProvider>,
+        { pieces: { ProductBookAmount: BookAmount } },
       );
       expect(screen.getByText('Required to finish')).toBeTruthy();
       const book = await screen.findByText('BOOK AMOUNT...');

@@ -1,6 +1,5 @@
+/** The product pieces that the balance shows: the parts dialog and the finished page's booking button. */
 import React, { lazy, Suspense } from 'react';
-import { placeProductBookAmount, type PlacedBookAmountProps } from '../balance/finished/bookAmountPlace';
-import { placePartsModal } from '../balance/views/modals';
 import { useBalanceContext, useProductContext } from '../context/balanceContexts';
 import type { ProductOrder } from '../corelib/records/product';
 import { isLastProductWorkinstruction } from './amountBooking';
@@ -10,7 +9,7 @@ const LazyPartsModal = lazy(() =>
   import('./ProductPartsModal').then((module) => ({ default: module.ProductPartsModalWrapper })),
 );
 
-function PartsModal(props: { onHide: () => void }) {
+export function PartsModal(props: { onHide: () => void }) {
   return (
     <Suspense fallback={null}>
       <LazyPartsModal {...props} />
@@ -23,7 +22,7 @@ const LazyBookAmount = lazy(() =>
 );
 
 /** On the finish page of the order's last work instruction: book the pieces made. */
-function BookAmount({ onFinish }: PlacedBookAmountProps) {
+export function BookAmount({ onFinish }: { onFinish: () => void }) {
   const { product } = useProductContext();
   const { bundle } = useBalanceContext();
   if (!product || !isLastProductWorkinstruction(product, bundle?.id)) return null;
@@ -32,10 +31,4 @@ function BookAmount({ onFinish }: PlacedBookAmountProps) {
       <LazyBookAmount product={product as ProductOrder} onFinish={onFinish} />
     </Suspense>
   );
-}
-
-/** Puts the product pieces that the balance shows in their places; gives the removal. */
-export function placeProductPieces(): () => void {
-  const removals = [placePartsModal(PartsModal), placeProductBookAmount(BookAmount)];
-  return () => removals.forEach((remove) => remove());
 }

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { View } from 'react-native';
 import { ComponentIdContext, ScreenParamsContext } from '../../context/screenContexts';
+import { renderWithPieces } from '../../context/testing';
 import { handleTopBarButtonPress } from '../../context/topBarButtons';
 import { clearBundleMemoryCache } from '../../core/bundleCache';
 import { setBaseUrl } from '../../core/connection';
@@ -13,7 +14,6 @@ import { finishModalAnimations } from '../../platform/modal/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { createSessionSeed } from '../../../tenant/testing/sessionServer';
-import '../finishPlacements';
 import { BalanceEditContainer } from './BalanceEditContainer';
 
 jest.useFakeTimers({ advanceTimers: true });
@@ -135,7 +135,7 @@ const stepPages = () =>
 const stepOrder = () => draftWorkers()[0]!.instructions.map((step) => step.uuid);
 
 async function openEditor(initialInstructionUuid?: string) {
-  render(
+  renderWithPieces(
     onScreen(
       <BalanceEditContainer
         workInstructionId="wi-1"
@@ -245,7 +245,7 @@ describe('the balance editor', () => {
 
   test('an empty draft asks for its first block and then opens it', async () => {
     await start([]);
-    render(onScreen(<BalanceEditContainer workInstructionId="wi-1" componentId="Editor1" />));
+    renderWithPieces(onScreen(<BalanceEditContainer workInstructionId="wi-1" componentId="Editor1" />));
     await waitFor(() => expect(screen.getByText('Initial instruction block description')).toBeTruthy());
     await settleModals();
     // Dismissing leaves the question up: there is nothing else to show.

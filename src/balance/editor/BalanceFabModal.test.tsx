@@ -10,7 +10,7 @@ import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { controllerOf } from '../testing/renderBalance';
 import { BalanceFabModal } from './BalanceFabModal';
 import type { BalanceEditCoords } from './editRequests';
-import { ATTACHED, placeEditorUploads, QUEUED, type EditorUploadImage, type EditorUploads } from './editorUploads';
+import { ATTACHED, QUEUED, type EditorUploadImage, type EditorUploads } from './editorUploads';
 
 jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
 jest.useFakeTimers();
@@ -39,21 +39,16 @@ function fakeUploads() {
     uploadVideoWithSlingshot: jest.fn(async () => undefined),
     emit: (entries: { path?: string; status?: string }[]) => listeners.forEach((listener) => listener(entries)),
   };
-  return uploads;
+  return uploads satisfies EditorUploads;
 }
 
 let uploads: ReturnType<typeof fakeUploads>;
-let removeUploads: () => void;
 beforeEach(() => {
   uploads = fakeUploads();
-  removeUploads = placeEditorUploads(uploads as EditorUploads);
   resetImagePicker();
   clearToasts();
 });
-afterEach(() => {
-  removeUploads();
-  setCompany(undefined);
-});
+afterEach(() => setCompany(undefined));
 
 function renderDial(coords: BalanceEditCoords, pageTypes: unknown[] = [PICTURE, VIDEO]) {
   setCompany({ id: 'c', languages: ['en'], eisPageTypes: pageTypes });
@@ -70,6 +65,7 @@ function renderDial(coords: BalanceEditCoords, pageTypes: unknown[] = [PICTURE, 
           fabModalCoords={coords}
           hideFabModal={hideFabModal}
           setEditModalCoords={setEditModalCoords}
+          uploads={uploads}
         />
       </BalanceEditContext.Provider>
     </BalanceContextProvider>,

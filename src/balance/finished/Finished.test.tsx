@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { BalanceContextProvider, RecordingContext } from '../../context/balanceContexts';
+import { renderWithPieces } from '../../context/testing';
 import { bundleOf, step, worker } from '../../corelib/balance/fixtures';
 import type { Check } from '../../corelib/records/bundle';
 import type { Recording } from '../../corelib/records/recording';
@@ -64,7 +65,7 @@ function renderFinished({
         Footer={Footer}
       />,
     );
-  const view = render(page());
+  const view = renderWithPieces(page());
   return { ...view, redraw: () => view.rerender(page()), balance, onFinishRecording, navigate, external };
 }
 

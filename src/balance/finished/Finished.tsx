@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { useAppPiecesContext } from '../../context/appPieces';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useBalanceLayoutContext } from '../../context/balanceLayoutContext';
 import { useRecordingContext } from '../../context/balanceContexts';
@@ -10,7 +11,6 @@ import { FinishTraining } from '../../recording/training/FinishTraining';
 import { useFinishTraining, type OnFinishRecording } from '../../recording/training/useFinishTraining';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { BlockingChecks } from './BlockingChecks';
-import { ProductBookAmountPlace } from './bookAmountPlace';
 import { FinishButton } from './FinishButton';
 import { FinishFlag } from './FinishFlag';
 
@@ -48,6 +48,7 @@ export function Finished({
 }: FinishedProps) {
   const recording = useRecordingContext() as Recording | undefined;
   const { sidebarPosition } = useBalanceLayoutContext();
+  const { ProductBookAmount } = useAppPiecesContext();
   const type = recording?.type;
   const isTraining = type === RecordingType.TRAINING;
   const training = useFinishTraining(isTraining, onFinishRecording);
@@ -158,7 +159,7 @@ export function Finished({
         <View style={styles.buttons} testID="finished-buttons">
           {buttons}
           {/* Booking pieces finishes even while steps block; it asks for confirmation itself. */}
-          <ProductBookAmountPlace onFinish={() => finishAction()} />
+          <ProductBookAmount onFinish={() => finishAction()} />
         </View>
       </Footer>
     </View>

@@ -1,5 +1,5 @@
 /** The main area: the page for the current position, with drawing failures kept inside it. */
-import React, { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { Navigate, OnSave } from '../../checks/types';
 import { captureException } from '../../core/crashReporting';
 import { FINISHED_WORKSTATION_UUID, getStepNodeData, isWorkstationStartNode } from '../../corelib/balance/graphs';
@@ -7,8 +7,9 @@ import type { Answer } from '../../corelib/records/answer';
 import type { EnhancedBalance, FinishRecordingParams } from '../../recording/EnhancedBalance';
 import type { RecordingNoteEntry } from '../../recording/recordingState';
 import { ErrorMessage } from '../../ui/components/statusViews';
+import { FinishedPage } from '../finished/FinishedPage';
 import { InstructionWrapper } from './Instruction';
-import { getAnswerManager } from './stepSeams';
+import { ANSWER_MANAGERS } from './stepManagers';
 import { WorkstationWrapper } from './Workstation';
 import type { Check } from '../../corelib/records/bundle';
 
@@ -25,23 +26,6 @@ export interface MainProps {
   toggleNote?: () => void;
   saveInvalidAnswer: (answer: Answer) => void;
   saveAnswerAndNavigate: OnSave;
-}
-
-export interface FinishedPageProps {
-  balance: EnhancedBalance;
-  canNavigateBackward: boolean;
-  navigate: Navigate;
-  onFinishRecording: (options?: FinishRecordingParams) => Promise<unknown>;
-}
-
-const finishedPlace: { page?: ComponentType<FinishedPageProps> } = {};
-
-/** The finished page is built elsewhere and takes its place here; returns the removal. */
-export function placeFinishedPage(page: ComponentType<FinishedPageProps>): () => void {
-  finishedPlace.page = page;
-  return () => {
-    if (finishedPlace.page === page) delete finishedPlace.page;
-  };
 }
 
 export const NO_SUCH_WORKSTATION = 'No such workstation found on balance';
@@ -94,10 +78,8 @@ export class Main extends Component<MainProps> {
 
   private renderFinished(): ReactNode {
     const { props } = this;
-    const Finished = finishedPlace.page;
-    if (!Finished) return null;
     const page = (
-      <Finished
+      <FinishedPage
         canNavigateBackward={props.canNavigateBackward}
         balance={props.balance}
         navigate={props.navigate}
@@ -105,8 +87,7 @@ export class Main extends Component<MainProps> {
       />
     );
     // An empty pad, ready for the trainer's signature, that keeps its drawing across redraws.
-    const SignatureManager = getAnswerManager('camera/signature');
-    if (!SignatureManager) return page;
+    const SignatureManager = ANSWER_MANAGERS['camera/signature'];
     return (
       <SignatureManager instructionUuid={props.instructionUuid} check={SIGNATURE_CHECK}>
         {() => page}

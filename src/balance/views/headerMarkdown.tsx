@@ -5,6 +5,7 @@
 import MarkdownIt from 'markdown-it';
 import React, { useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { useAppPiecesContext } from '../../context/appPieces';
 import { useTreeContext } from '../../context/treeContext';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
 import { parseOverlayUrl, type NodeLookup, type OverlayLink } from '../../instruction/links';
@@ -148,18 +149,11 @@ export function handleHeaderLink(
   return 'opened';
 }
 
-const overlayOpener: { show?: (link: OverlayLink) => void } = {};
-
-/** The popup work instruction registers how to open itself; returns the removal. */
-export function placeBalanceOverlayOpener(show: (link: OverlayLink) => void): () => void {
-  overlayOpener.show = show;
-  return () => {
-    if (overlayOpener.show === show) delete overlayOpener.show;
-  };
-}
+const noop = () => undefined;
 
 export function HeaderMarkdown({ content, styles }: { content: string; styles?: HeaderMarkdownStyles }) {
   const { tree } = useTreeContext();
+  const { showBalanceOverlay } = useAppPiecesContext();
   const findNode = useMemo<NodeLookup>(() => {
     const byId = new Map<string, TreeNodeRecord>();
     const add = (nodes: readonly TreeNodeRecord[] | undefined) =>
@@ -171,8 +165,12 @@ export function HeaderMarkdown({ content, styles }: { content: string; styles?: 
     return (id) => byId.get(id);
   }, [tree]);
   const onLink = useCallback(
-    (url: string) => void handleHeaderLink(url, { showOverlay: overlayOpener.show, findNode }),
-    [findNode],
+    (url: string) => {
+      const showOverlay = ({ workInstructionId, version }: OverlayLink) =>
+        void showBalanceOverlay({ workInstructionId, version }, noop);
+      handleHeaderLink(url, { showOverlay, findNode });
+    },
+    [showBalanceOverlay, findNode],
   );
   const set = styles ?? defaultMarkdownStyles;
   const tokens = useMemo(() => getHeaderMarkdownParser().parse(content, {}), [content]);

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { BalanceContext } from '../../context/balanceContexts';
+import { renderWithPieces } from '../../context/testing';
 import { bundleOf, okNokCheck, step, worker } from '../../corelib/balance/fixtures';
 import { emitExternalNavigation } from '../../corelib/externalNavigation';
 import { clearCrashReports, getCapturedExceptions } from '../../platform/crashReports/testing';
@@ -13,9 +14,7 @@ import {
 } from '../../platform/imagePicker/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { controllerOf } from '../testing/renderBalance';
-import { BalanceView, type BalanceViewProps } from './BalanceView';
-import { placeFinishedPage } from './Main';
-import { placeBalanceNotesModal } from './modals';
+import { BalanceView, notesPosition, type BalanceViewProps } from './BalanceView';
 
 jest.useFakeTimers();
 jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
@@ -56,7 +55,7 @@ function renderView(overrides: Partial<BalanceViewProps> = {}) {
       <BalanceView {...props} />
     </BalanceContext.Provider>
   );
-  const view = render(tree());
+  const view = renderWithPieces(tree());
   const update = (next: Partial<BalanceViewProps>) => {
     props = { ...props, ...next };
     view.rerender(tree());
@@ -89,16 +88,10 @@ describe('the main area', () => {
   });
 
   test('the finished workstation shows the finished page whatever step it names', () => {
-    const remove = placeFinishedPage(({ canNavigateBackward }) => (
-      <Text testID="finished-page">{canNavigateBackward ? 'back allowed' : 'no back'}</Text>
-    ));
-    try {
-      renderView({ workstationUuid: 'finished', instructionUuid: 'no-such-step' });
-      expect(screen.getByTestId('finished-page')).toHaveTextContent('back allowed');
-      expect(getCapturedExceptions()).toHaveLength(0);
-    } finally {
-      remove();
-    }
+    renderView({ workstationUuid: 'finished', instructionUuid: 'no-such-step' });
+    expect(screen.getByTestId('finished-page')).toBeTruthy();
+    expect(screen.getByTestId('balance-back')).toBeEnabled();
+    expect(getCapturedExceptions()).toHaveLength(0);
   });
 
   test.each([
@@ -227,7 +220,7 @@ describe('layout', () => {
     expect(screen.queryByTestId('side-menu')).toBeNull();
     expect(footerBackWidth()).toBe(96);
     fireEvent.press(screen.getByTestId('sidebar-toggle'));
-    expect(within(screen.getByTestId('side-menu')).getByText('Step s2')).toBeTruthy();
+    expect(within(screen.getByTestId('side-menu')).getByTestId('sidebar-item-s2')).toBeTruthy();
     // A tap beside the menu is the user closing it.
     fireEvent.press(screen.getByTestId('side-menu-scrim'));
     expect(screen.queryByTestId('side-menu')).toBeNull();
@@ -235,7 +228,7 @@ describe('layout', () => {
 
   test('turning to portrait closes the sidebar, turning back opens it even after the user closed it', () => {
     const { update } = renderView({ instructionUuid: 's1', workstationUuid: 'A' });
-    expect(within(screen.getByTestId('balance-sidebar')).getByText('Step s2')).toBeTruthy();
+    expect(within(screen.getByTestId('balance-sidebar')).getByTestId('sidebar-item-s2')).toBeTruthy();
     setWindow(800, 1280);
     update({});
     expect(screen.queryByTestId('side-menu')).toBeNull();
@@ -257,40 +250,18 @@ describe('layout', () => {
     expect(screen.getByTestId('header-strapline')).toHaveTextContent('Workstation A');
   });
 
-  test('a note opened on a cover page lists the workstation, on a step the step', () => {
+  test('a note opened on a cover page goes to the workstation, on a step to the step', async () => {
     const balance = controllerOf(bundle);
     balance.notesByUuid = { A: [{ note: 'on A' }], s1: [{ note: 'on s1' }] } as typeof balance.notesByUuid;
-    const seen: unknown[] = [];
-    const remove = placeBalanceNotesModal((props) => {
-      seen.push({
-        ws: props.workstationUuid,
-        first: props.isFirstWorkstation,
-        id: props.instructionId,
-        notes: props.notes,
-      });
-      return null;
+    expect(notesPosition(balance, 'A', 'start_A')).toEqual({
+      workstationUuid: 'A',
+      isFirstWorkstation: true,
+      notes: [{ note: 'on A' }],
     });
-    try {
-      const { update } = renderView({ balance, noteModalVisible: true });
-      update({ instructionUuid: 's1' });
-      expect(seen).toEqual([
-        { ws: 'A', first: true, id: undefined, notes: [{ note: 'on A' }] },
-        { ws: undefined, first: undefined, id: 'instruction-s1', notes: [{ note: 'on s1' }] },
-      ]);
-    } finally {
-      remove();
-    }
-  });
-
-  test('the stand-in note form sends the note and closes a moment later', () => {
-    const createNote = jest.fn();
-    const hideNote = jest.fn();
-    renderView({ noteModalVisible: true, createNote, hideNote, instructionUuid: 's1' });
-    fireEvent.changeText(screen.getByTestId('dialog-change-string-field'), '  Loose bolt ');
-    fireEvent.press(screen.getByTestId('dialog-confirm'));
-    expect(createNote).toHaveBeenCalledWith({ note: 'Loose bolt' });
-    expect(hideNote).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(300));
-    expect(hideNote).toHaveBeenCalledWith({ noteAdded: true });
+    expect(notesPosition(balance, 'A', 's1')).toEqual({ instructionId: 'instruction-s1', notes: [{ note: 'on s1' }] });
+    renderView({ balance, noteModalVisible: true });
+    expect(screen.getByTestId('report-note')).toBeTruthy();
+    // The form asks for its flows; let the answer land.
+    await act(async () => undefined);
   });
 });

@@ -27,8 +27,8 @@ import { colors } from '../../ui/components/theme';
 import { hasOfficialVersion, type PushScreen } from '../openWorkInstruction';
 import { NodeHeader } from '../NodeTypeSection';
 import { TabHeader } from '../TabHeader';
-import { getWorkinstructionTagFilter } from '../workinstructionTagFilter';
 import type { TreeNodeTabProps } from '../tabContent';
+import { getWorkinstructionTagFilter } from '../workinstructionTagFilter';
 import { snapWidth, TabRowView } from '../tabLayout';
 import { AuditActions } from './AuditActions';
 import { FilterActions } from './FilterActions';
@@ -113,28 +113,18 @@ const restoreFilter = (stored: unknown): TasksFilter =>
 
 const TASK_COLLECTIONS = ['recordings', 'users'];
 
-/** The tab "audits": the open audits and trainings of the subtree, by when they are due. */
-export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
-  const push = useNavigationPush();
-  const { width } = useWindowDimensions();
-  const contentWidth = snapWidth(width, CONTENT_WIDTHS);
-  const columns = width > 950 ? 2 : 1;
-  const [recordings, users] = useMemoCollectionsDebouncedExperimental(TASK_COLLECTIONS) as unknown as [
-    readonly Recording[],
-    readonly User[],
-  ];
+/** The tasks of the subtree up to the horizon, in sections by when they are due; "show more" moves the horizon on. */
+function useTaskSections(
+  recordings: readonly Recording[],
+  node: TreeNodeRecord | undefined,
+  childNodes: readonly TreeNodeRecord[],
+  tasksFilter: TasksFilter,
+) {
   const [beforeDate, setExtraDays] = useBeforeDate();
   const extraDays = useRef(0);
   const audits = useAudits(recordings, node, childNodes, beforeDate);
   const trainings = useTrainings(recordings, node, childNodes, beforeDate);
   const loading = audits.loading || trainings.loading;
-  const [tasksFilter, setTasksFilter] = usePersistedState(
-    TASKS_FILTER_KEY,
-    withTagFilter(DEFAULT_TASKS_FILTER),
-    restoreFilter,
-  );
-  const [isFilterVisible, setFilterVisible] = useState(false);
-  const [menuItem, setMenuItem] = useState<TaskItem | undefined>(undefined);
   const [loadingMore, setLoadingMore] = useState(false);
   const index = useMemo(() => indexTree(node, childNodes), [node, childNodes]);
 
@@ -158,7 +148,27 @@ export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
   }, [loading, audits.audits, trainings.trainings, tasksFilter, node, childNodes, index]);
   const [initialLoading, sections] = useLoadingSkip(loading, computed);
 
-  // The names on the cards: the executors and trainees of what is listed.
+  useEffect(() => {
+    if (loadingMore && !loading) setLoadingMore(false);
+  }, [loadingMore, loading]);
+  const showMore = () => {
+    if (loadingMore) return;
+    setLoadingMore(true);
+    extraDays.current += SHOW_MORE_DAYS;
+    setExtraDays(extraDays.current);
+  };
+  return {
+    sections,
+    initialLoading,
+    beforeDate,
+    showMore,
+    loadingMore,
+    workinstructionTags: index.workinstructionTags,
+  };
+}
+
+/** The names on the cards: the executors and trainees of what is listed. */
+function useTaskUsers(users: readonly User[], sections: readonly TaskSection[]): readonly User[] {
   const userIds = useMemo(() => {
     const ids = new Set<string>();
     for (const section of sections)
@@ -170,16 +180,33 @@ export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
   }, [sections]);
   const userArgs = useMemo(() => [userIds], [userIds]);
   useSubscription('usersSimpleById', userArgs, { enabled: userIds.length > 0 });
+  return users;
+}
 
-  useEffect(() => {
-    if (loadingMore && !loading) setLoadingMore(false);
-  }, [loadingMore, loading]);
-  const showMore = () => {
-    if (loadingMore) return;
-    setLoadingMore(true);
-    extraDays.current += SHOW_MORE_DAYS;
-    setExtraDays(extraDays.current);
-  };
+/** The tab "audits": the open audits and trainings of the subtree, by when they are due. */
+export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
+  const push = useNavigationPush();
+  const { width } = useWindowDimensions();
+  const contentWidth = snapWidth(width, CONTENT_WIDTHS);
+  const columns = width > 950 ? 2 : 1;
+  const [recordings, users] = useMemoCollectionsDebouncedExperimental(TASK_COLLECTIONS) as unknown as [
+    readonly Recording[],
+    readonly User[],
+  ];
+  const [tasksFilter, setTasksFilter] = usePersistedState(
+    TASKS_FILTER_KEY,
+    withTagFilter(DEFAULT_TASKS_FILTER),
+    restoreFilter,
+  );
+  const [isFilterVisible, setFilterVisible] = useState(false);
+  const [menuItem, setMenuItem] = useState<TaskItem | undefined>(undefined);
+  const { sections, initialLoading, beforeDate, showMore, loadingMore, workinstructionTags } = useTaskSections(
+    recordings,
+    node,
+    childNodes,
+    tasksFilter,
+  );
+  const shownUsers = useTaskUsers(users, sections);
   const openTask = (item: TaskItem) => doResumeRecording(push, item, { contextSpotId: item.subjectSpotId }, childNodes);
   const minWidth = contentWidth < 400 ? 300 : 370;
 
@@ -213,7 +240,7 @@ export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
                         <TaskCard
                           {...item}
                           key={item.key}
-                          users={users}
+                          users={shownUsers}
                           minWidth={minWidth}
                           onPress={() => openTask(item)}
                           onMenuPress={item.type === 'AUDIT' ? () => setMenuItem(item) : undefined}
@@ -248,7 +275,7 @@ export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
         isVisible={isFilterVisible}
         tasksFilter={tasksFilter}
         setTasksFilter={setTasksFilter}
-        workinstructionTags={index.workinstructionTags}
+        workinstructionTags={workinstructionTags}
         onHide={() => setFilterVisible(false)}
       />
     </View>

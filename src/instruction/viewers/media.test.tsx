@@ -6,7 +6,7 @@ import { createFakeFileTransfer, type FakeFileTransfer } from '../../platform/fi
 import { setFileTransfer } from '../../platform/fileTransfer';
 import { fakeVideoPlayers, installFakeVideoPlayer } from '../../platform/video/testing';
 import { sandboxAttribute } from '../../platform/webView/rights';
-import { setFileOpener } from '../attachments/openAttachment';
+import { setFileOpener, type FileOpener } from '../../platform/fileOpener';
 import { AttachmentsModal } from '../attachments/AttachmentsModal';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { VideoRN } from './VideoRN';
@@ -77,7 +77,7 @@ describe('attachments sheet', () => {
   });
 
   test('a Word file is downloaded on the first press and opened from the cache on the second', async () => {
-    const opener = jest.fn(async () => undefined);
+    const opener = jest.fn<ReturnType<FileOpener>, Parameters<FileOpener>>(async () => undefined);
     setFileOpener(opener);
     transfer.setHandler(() => ({ status: 200, body: 'docx bytes' }));
     renderSheet({ bundleAttachments: [word] });

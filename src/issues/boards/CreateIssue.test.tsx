@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderWithPieces } from '../../context/testing';
 import type { TenantServer } from '../../../tenant/server';
 import { createIssueSeed } from '../../../tenant/seed/issues';
 import { loginOnDeviceWithCredentials } from '../../core/loginFlows';
@@ -56,7 +57,7 @@ const newIssues = () =>
 async function openModal() {
   const onHide = jest.fn();
   const onReport = jest.fn();
-  render(<CreateIssueContainer isVisible onHide={onHide} onReport={onReport} />);
+  renderWithPieces(<CreateIssueContainer isVisible onHide={onHide} onReport={onReport} />);
   await waitFor(() => expect(screen.getByTestId('improvement-type-demo-flow-quality')).toBeTruthy());
   return { onHide, onReport };
 }

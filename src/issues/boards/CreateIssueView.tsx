@@ -1,7 +1,7 @@
 /** The form of the create-issue modal: flow, checklist, remarks and pictures, then Submit. */
 import React, { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput as PlatformTextInput } from 'react-native';
-import type { ShowHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
+import type { ShowHostedBalanceOverlay } from '../../context/balanceOverlay';
 import { showLongToast } from '../../core/toasts';
 import type { ImagePreviewSources } from '../../instruction/gallery/ImagePreview';
 import type { PickedImage } from '../../instruction/files/imagePicker';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ddpApply } from '../../core/serverSession';
 import { showLongToast } from '../../core/toasts';
 import { useCurrentUser } from '../../core/userState';
-import { showBalanceOverlay } from '../../context/balanceOverlay';
+import { useAppPiecesContext } from '../../context/appPieces';
 import { useNavigationPush } from '../../context/navigationPush';
 import { translate } from '../../i18n/translate';
 import { RecordingCardInlineStatus } from '../../recording/status';
@@ -222,6 +222,7 @@ export function IssueSignature({ signature, onRefresh }: { signature: SignatureR
 export function IssueChecklist({ checklist, onRefresh }: { checklist: IssueFlowChecklist; onRefresh: () => void }) {
   const userId = useCurrentUser()?.id;
   const push = useNavigationPush();
+  const { showBalanceOverlay } = useAppPiecesContext();
   const [localStatus, setLocalStatus] = useLocalStatus(checklist);
   const [isOpening, setOpening] = useState(false);
   const mounted = useRef(true);

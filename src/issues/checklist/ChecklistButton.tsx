@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ShowHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
+import type { ShowHostedBalanceOverlay } from '../../context/balanceOverlay';
 import { getUserId } from '../../core/userState';
 import { DialogButton } from '../../ui/components/dialogButton';
 import type { ChecklistWorkinstructionRef } from '../flows';

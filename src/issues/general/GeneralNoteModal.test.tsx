@@ -1,5 +1,6 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithPieces } from '../../context/testing';
 import { getServerJson } from '../../core/rest';
 import { ddpApply } from '../../core/serverSession';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
@@ -78,7 +79,9 @@ describe('GeneralNoteContainer', () => {
     getJson.mockResolvedValue([{ id: 'F', name: { en: 'Quality' }, showOnOperatorScreen: true }]);
     apply.mockResolvedValue('issue-1');
     const onHide = jest.fn();
-    render(<GeneralNoteContainer isVisible contextSpotNode={{ ...station, spotId: undefined }} onHide={onHide} />);
+    renderWithPieces(
+      <GeneralNoteContainer isVisible contextSpotNode={{ ...station, spotId: undefined }} onHide={onHide} />,
+    );
     await act(async () => undefined);
     expect(getJson).toHaveBeenCalledWith('/api/v1/issues/flows?showOnOperatorScreen=true');
     expect(screen.queryByTestId('spot-note-header')).toBeNull();
@@ -94,7 +97,7 @@ describe('GeneralNoteContainer', () => {
 
   test('a spot node names the spot in the header', async () => {
     getJson.mockResolvedValue([]);
-    render(<GeneralNoteContainer isVisible contextSpotNode={station} onHide={jest.fn()} />);
+    renderWithPieces(<GeneralNoteContainer isVisible contextSpotNode={station} onHide={jest.fn()} />);
     await act(async () => undefined);
     expect(screen.getByTestId('spot-note-header')).toHaveTextContent(/Report issue on.*Station 30/);
   });
@@ -102,7 +105,7 @@ describe('GeneralNoteContainer', () => {
   test('the back button closes an open picture first, then the modal', async () => {
     getJson.mockResolvedValue([]);
     const onHide = jest.fn();
-    render(<GeneralNoteContainer isVisible onHide={onHide} />);
+    renderWithPieces(<GeneralNoteContainer isVisible onHide={onHide} />);
     await act(async () => undefined);
     queuePickerAnswer({ assets: [{ uri: 'file:///a.jpg', fileName: 'a.jpg', type: 'image/jpeg', fileSize: 3 }] });
     fireEvent.press(screen.getByTestId('note-gallery'));
@@ -118,7 +121,7 @@ describe('GeneralNoteContainer', () => {
 
   test('a reopening loads the flows again and starts from an empty form', async () => {
     getJson.mockResolvedValue([]);
-    const { rerender } = render(<GeneralNoteContainer isVisible onHide={jest.fn()} />);
+    const { rerender } = renderWithPieces(<GeneralNoteContainer isVisible onHide={jest.fn()} />);
     await act(async () => undefined);
     fireEvent.changeText(screen.getByTestId('report-note-remarks'), 'Half written');
     rerender(<GeneralNoteContainer isVisible={false} onHide={jest.fn()} />);

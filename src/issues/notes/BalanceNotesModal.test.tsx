@@ -1,5 +1,6 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithPieces } from '../../context/testing';
 import { BalanceContextProvider, RecordingContext } from '../../context/balanceContexts';
 import { getServerJson } from '../../core/rest';
 import type { Bundle } from '../../corelib/records/bundle';
@@ -48,7 +49,7 @@ test('the issues path names the extra issues in bracket form', () => {
 describe('BalanceNotesModal', () => {
   const bundle = { id: 'wi-1', version: 3, balance: { _id: 'b' } } as unknown as Bundle;
   const renderModal = (notes: NoteEntry[], recording?: { id: string }) =>
-    render(
+    renderWithPieces(
       <BalanceContextProvider bundle={bundle} lang="en" apiKey="k" baseUrl="https://acme.test">
         <RecordingContext.Provider value={recording as never}>
           <BalanceNotesModal isVisible notes={notes} instructionId="i-step" createNote={jest.fn()} onHide={jest.fn()} />

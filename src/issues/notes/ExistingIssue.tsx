@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import type { ShowHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
+import type { ShowHostedBalanceOverlay } from '../../context/balanceOverlay';
 import { getFullName, useLanguage } from '../../core/userState';
 import type { ImagePreviewSources } from '../../instruction/gallery/ImagePreview';
 import { translate } from '../../i18n/translate';

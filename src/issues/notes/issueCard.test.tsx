@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { HostedBalanceOverlayClose } from '../../context/hostedBalanceOverlay';
+import type { BalanceOverlayClosed } from '../../context/balanceOverlay';
 import { ddpApply } from '../../core/serverSession';
 import { addFileUploadToQueue } from '../../core/upload';
 import { setUserId } from '../../core/userState';
@@ -171,8 +171,8 @@ describe('checklist row', () => {
   });
 
   test('opens the recording without a version; the back button leaves it in progress until a refresh', () => {
-    let close: HostedBalanceOverlayClose | undefined;
-    const show = jest.fn((_args, onClose: HostedBalanceOverlayClose) => {
+    let close: BalanceOverlayClosed | undefined;
+    const show = jest.fn((_args, onClose: BalanceOverlayClosed) => {
       close = onClose;
     });
     const refreshItems = jest.fn();

@@ -1,6 +1,5 @@
-import React, { createRef } from 'react';
+import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { TextInput } from 'react-native';
 import { ScreenParamsContext } from '../../context/screenContexts';
 import { ddpApply } from '../../core/serverSession';
 import { addFileUploadToQueue } from '../../core/upload';
@@ -9,7 +8,7 @@ import type { User } from '../../corelib/records/user';
 import { getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
 import { queuePickerAnswer, resetImagePicker } from '../../platform/imagePicker/testing';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
-import type { HostedBalanceOverlayClose } from '../../context/hostedBalanceOverlay';
+import type { BalanceOverlayClosed } from '../../context/balanceOverlay';
 import type { IssueFlow } from '../flows';
 import { ReportNote, type ReportNoteProps } from './ReportNote';
 
@@ -34,15 +33,12 @@ const QUALITY = flow('q', 'Quality', { template: 'Defect:' });
 const SAFETY = flow('s', 'Safety', { checklistWorkinstructions: [{ workinstructionId: 'wi-c', name: 'Shift check' }] });
 const HIDDEN = flow('h', 'Board', { showOnOperatorScreen: false });
 
-let overlayCalls: Array<{ args: unknown; onClose: HostedBalanceOverlayClose }>;
+let overlayCalls: Array<{ args: unknown; onClose: BalanceOverlayClosed }>;
 
 function renderForm(props: Partial<ReportNoteProps> = {}) {
   const all: ReportNoteProps = {
     flows: [SAFETY, QUALITY, HIDDEN],
     onHide: jest.fn(),
-    inputRef: createRef<TextInput>(),
-    isInputFocused: false,
-    setIsInputFocused: jest.fn(),
     setImagePreviewSources: jest.fn(),
     showHostedBalanceOverlay: (args, onClose) => overlayCalls.push({ args, onClose }),
     ...props,

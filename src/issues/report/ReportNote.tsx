@@ -1,6 +1,6 @@
-import React, { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import type { ShowHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
+import type { ShowHostedBalanceOverlay } from '../../context/balanceOverlay';
 import { useScreenParams } from '../../context/screenContexts';
 import { showLongToast } from '../../core/toasts';
 import { addFileUploadToQueue } from '../../core/upload';
@@ -14,6 +14,7 @@ import { ChecklistButton } from '../checklist/ChecklistButton';
 import { useChecklistButtonController } from '../checklist/checklistController';
 import type { IssueFlow } from '../flows';
 import { styleSettings } from '../styles';
+import { useNoteField } from './noteField';
 import { ImprovementTypes, NONE, type FlowChoice } from './ImprovementTypes';
 import {
   MEDIA_BUTTON_HEIGHT,
@@ -51,10 +52,8 @@ export interface ReportNoteProps {
   createNote?: (note: ReportedNote) => void;
   createIssue?: (note: Omit<ReportedNote, 'contextSpotId'>) => void;
   onHide: (result: { noteAdded: boolean }) => void;
-  inputRef: RefObject<TextInput | null>;
-  inputHeight?: number;
-  isInputFocused: boolean;
-  setIsInputFocused: (focused: boolean) => void;
+  /** While the keyboard shows, the remarks fill the window above it but for this margin; without one they grow. */
+  keyboardMargin?: number;
   setImagePreviewSources: (sources: ImagePreviewSources | undefined) => void;
   showHostedBalanceOverlay: ShowHostedBalanceOverlay;
 }
@@ -76,14 +75,12 @@ export function ReportNote({
   createNote,
   createIssue,
   onHide,
-  inputRef,
-  inputHeight,
-  isInputFocused,
-  setIsInputFocused,
+  keyboardMargin,
   setImagePreviewSources,
   showHostedBalanceOverlay,
 }: ReportNoteProps) {
   const { contextSpotId } = useScreenParams() as { contextSpotId?: string };
+  const { inputRef, inputHeight, isInputFocused, setIsInputFocused } = useNoteField(keyboardMargin);
   const [remarks, setRemarks] = useState('');
   const [flowId, setFlowId] = useState<FlowChoice>(undefined);
   const [images, setImages] = useState<PickedImage[]>([]);

@@ -2,7 +2,6 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDevice } from '../../core/device';
 import { getFullName, useCurrentUser } from '../../core/userState';
-import { getGeneralNote } from '../../context/generalNote';
 import { useTopBarButtonListener } from '../../context/topBarButtons';
 import { translate } from '../../i18n/translate';
 import { getImage } from '../../ui/components/images';
@@ -11,6 +10,7 @@ import { colors, FA6Style } from '../../ui/components/theme';
 import NavigationRN from '../NavigationRN';
 import { screenTitles } from '../screenTypes';
 import { useDeviceFavorites } from './favorites';
+import { GeneralNote } from './generalNote';
 import { useDombrinQRScanner } from './nodeScreens';
 import { usePinnedScreens } from './pinnedScreens';
 import { DOMBRIN_CODE, QRCodeHelpModal } from './QRCodeHelpModal';
@@ -30,7 +30,6 @@ export function Home(): React.JSX.Element {
   const { handleScanPress } = useDombrinQRScanner();
   const [isHelpVisible, showHelp, hideHelp] = useModalState();
   const [isNoteVisible, showNote, hideNote] = useModalState();
-  const GeneralNote = getGeneralNote();
 
   useTopBarButtonListener((buttonId) => {
     if (buttonId === 'search') showSearchScreen();
@@ -79,9 +78,7 @@ export function Home(): React.JSX.Element {
           <Text style={styles.sectionTitle}>
             <FA6Style name="bolt" solid size={12} color={colors.tertiary} /> {translate('Quick actions')}
           </Text>
-          {GeneralNote ? (
-            <QuickAction icon="comment-exclamation" label={translate('Report issue')} onPress={() => showNote()} />
-          ) : null}
+          <QuickAction icon="comment-exclamation" label={translate('Report issue')} onPress={() => showNote()} />
           <QuickAction
             icon="qrcode"
             label={translate('Scan {$barcodeType}', { barcodeType: DOMBRIN_CODE })}
@@ -100,7 +97,7 @@ export function Home(): React.JSX.Element {
         </View>
       </View>
       <QRCodeHelpModal isVisible={isHelpVisible} onHide={hideHelp} />
-      {GeneralNote ? <GeneralNote isVisible={isNoteVisible} onHide={hideNote} /> : null}
+      <GeneralNote isVisible={isNoteVisible} onHide={hideNote} />
     </ScrollView>
   );
 }

@@ -1,21 +1,17 @@
 import React, { lazy, Suspense, useState } from 'react';
-import { registerGeneralNote, type GeneralNoteProps } from '../../context/generalNote';
-import { placeHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
+import type { GeneralNoteProps } from '../../context/generalNote';
 
 // The modal's checklists run as popup work instructions, whose code comes with it.
 const LazyGeneralNote = lazy(async () => {
-  const [modal, popup] = await Promise.all([
+  const [modal] = await Promise.all([
     import('../../issues/general/GeneralNoteModal'),
-    import('../../balance/popup/useHostedBalanceOverlay'),
-    // The popup draws the balance container, which puts itself in place when it loads.
-    import('../../balance/BalanceContainer'),
+    import('../../balance/popup/HostedBalanceOverlay'),
   ]);
-  placeHostedBalanceOverlay(popup.useHostedBalanceOverlay);
   return { default: modal.GeneralNoteContainer };
 });
 
 /** Loads the report form's code at its first opening, then stays mounted so its flows carry over. */
-function GeneralNote(props: GeneralNoteProps) {
+export function GeneralNote(props: GeneralNoteProps) {
   const [wasShown, setWasShown] = useState(props.isVisible);
   if (props.isVisible && !wasShown) setWasShown(true);
   if (!wasShown) return null;
@@ -25,5 +21,3 @@ function GeneralNote(props: GeneralNoteProps) {
     </Suspense>
   );
 }
-
-export const provideGeneralNote = (): (() => void) => registerGeneralNote(GeneralNote);
