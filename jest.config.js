@@ -10,9 +10,11 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'react-native',
+      testEnvironment: '<rootDir>/jest/environment.js',
       haste: { ...rnPreset.haste, defaultPlatform: 'android' },
       roots: ['<rootDir>/src'],
       setupFiles: [...rnPreset.setupFiles, '<rootDir>/jest/setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/failOnConsoleError.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-native-svg|@fortawesome|i18next|es-toolkit|jsep|@jsep-plugin)/)',
       ],
@@ -23,6 +25,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/tenant'],
       transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/jest/failOnConsoleError.js'],
     },
   ],
 };

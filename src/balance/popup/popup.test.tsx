@@ -21,7 +21,8 @@ const { captureMessage } = jest.requireMock('../../core/crashReporting') as { ca
 
 beforeAll(() => loadGlyphs());
 Navigation.registerComponent('balance_overlay', () => () => null);
-jest.useFakeTimers();
+// A faked queueMicrotask would run React's check that the settling act() is awaited before the await.
+jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
 /** Lets the navigator finish its commands, which complete after the next render. */
 const settle = () =>
   act(async () => {

@@ -132,11 +132,13 @@ describe('PlanTasks', () => {
     expect(screen.getByTestId('plan-dialog-title')).toHaveTextContent('Select audit');
   });
 
-  it('with it offers both dialogs in a speed dial', () => {
+  it('with it offers both dialogs in a speed dial', async () => {
     show(['module-lms-addTraining']);
     expect(screen.queryByTestId('plan-dialog-title')).toBeNull();
     fireEvent.press(screen.getByTestId('plan-tasks-training'));
     finishModalAnimations();
     expect(screen.getByTestId('plan-dialog-title')).toHaveTextContent('Select work instruction');
+    // The corner button comes back once its dial has closed.
+    expect(await screen.findByTestId('plan-tasks-fab')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import React from 'react';
+import { RefreshControl } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { TenantServer } from '../../../tenant/server';
 import { BOARD_CHECKLIST_RECORDING, BOARD_ISSUE, BOARD_TASK } from '../../../tenant/seed/issueBoards';
@@ -40,6 +41,7 @@ const storedTasks = () =>
 const storedStatus = (id: string) => storedTasks().find((entry) => entry._id === id)?.status;
 const row = (testID: string) => screen.getByTestId(testID);
 const isChecked = (testID: string) => Boolean(row(testID).props.accessibilityState?.checked);
+const isRefreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
 
 async function openBoardIssue() {
   render(<IssueScreen issueId={BOARD_ISSUE} />);
@@ -105,6 +107,8 @@ describe('the issue page', () => {
     await openBoardIssue();
     fireEvent.press(row('issue-signature-demo-board-signature'));
     await waitFor(() => expect(isChecked('issue-signature-demo-board-signature')).toBe(true));
+    await waitFor(() => expect(isRefreshing()).toBe(false));
+    expect(isChecked('issue-signature-demo-board-signature')).toBe(true);
   });
 
   test('a checklist opens in the popup and shows the outcome until the refetch', async () => {
@@ -129,7 +133,10 @@ describe('the issue page', () => {
       });
       act(() => closed?.({ isFinished: true }));
       expect(isChecked(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`)).toBe(true);
-      await waitFor(() => expect(row(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`)).toBeDisabled());
+      expect(isRefreshing()).toBe(true);
+      await waitFor(() => expect(isRefreshing()).toBe(false));
+      expect(isChecked(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`)).toBe(true);
+      expect(row(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`)).toBeDisabled();
       fireEvent.press(row(`issue-checklist-report-${BOARD_CHECKLIST_RECORDING}`));
       expect(fake.navigation.push).toHaveBeenCalledWith(expect.any(String), {
         type: 'recording_recap',
@@ -145,10 +152,10 @@ describe('the issue page', () => {
     await waitFor(() => expect(screen.getByText('Issue not found')).toBeTruthy());
   });
 
-  test('without an issue id it keeps loading and asks nothing', async () => {
+  test('without an issue id it keeps loading and asks nothing', () => {
     const spy = jest.spyOn(global, 'fetch');
+    // A fetch would start in the effects that render runs.
     render(<IssueScreen />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(spy.mock.calls.filter(([input]) => String(input).includes('/api/v2/issues'))).toEqual([]);
     expect(screen.queryByText('Issue not found')).toBeNull();
   });

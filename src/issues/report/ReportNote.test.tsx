@@ -12,6 +12,10 @@ import { clearToasts, getToasts } from '../../platform/toast/testing';
 import type { HostedBalanceOverlayClose } from '../../context/hostedBalanceOverlay';
 import type { IssueFlow } from '../flows';
 import { ReportNote, type ReportNoteProps } from './ReportNote';
+import { loadGlyphs } from '../../ui/components/icons/glyphs';
+
+// Icons draw at once rather than after the test's last step.
+beforeAll(() => loadGlyphs());
 
 jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
 jest.mock('../../core/upload', () => ({ addFileUploadToQueue: jest.fn() }));

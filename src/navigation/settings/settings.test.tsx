@@ -6,6 +6,10 @@ import { setUser } from '../../core/userState';
 import { clearAlerts, dismissAlert, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
 import { clearOfflineData } from './clearOfflineData';
 import { SettingsScreen } from './SettingsScreen';
+import { loadGlyphs } from '../../ui/components/icons/glyphs';
+
+// Icons draw at once rather than after the test's last step.
+beforeAll(() => loadGlyphs());
 
 const mockDeleteAll = jest.fn(async () => undefined);
 jest.mock('../../core/offlineVersions', () => ({ deleteAllWorkinstructionVersions: () => mockDeleteAll() }));

@@ -1,3 +1,7 @@
+/**
+ * The animations are what these tests follow.
+ * @animations on
+ */
 import React, { useEffect } from 'react';
 import { Text, useWindowDimensions } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
