@@ -14,7 +14,7 @@ module.exports = {
       haste: { ...rnPreset.haste, defaultPlatform: 'android' },
       roots: ['<rootDir>/src'],
       setupFiles: [...rnPreset.setupFiles, '<rootDir>/jest/setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/failOnConsoleError.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/recordConsoleErrors.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-native-svg|@fortawesome|i18next|es-toolkit|jsep|@jsep-plugin)/)',
       ],
@@ -22,10 +22,10 @@ module.exports = {
     },
     {
       displayName: 'tenant',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/jest/nodeEnvironment.js',
       roots: ['<rootDir>/tenant'],
       transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
-      setupFilesAfterEnv: ['<rootDir>/jest/failOnConsoleError.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/recordConsoleErrors.js'],
     },
   ],
 };

@@ -11,3 +11,6 @@ const isDisableAnimations = !global.testDeviceAnimations;
 platformConstants.getConstants = () => ({ ...deviceConstants, isDisableAnimations });
 // Every test file starts on the same test device.
 require('../src/platform/deviceInfo/testing').resetDeviceInfoValues();
+// Called by the environment at the end of each test body (see environment.js). Loaded on first use, from the
+// test file's own module registry, so it takes down what that file's render calls put up.
+global.unmountRendered = () => require('@testing-library/react-native/pure').cleanupAsync();

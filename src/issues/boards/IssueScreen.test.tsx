@@ -42,6 +42,8 @@ const storedStatus = (id: string) => storedTasks().find((entry) => entry._id ===
 const row = (testID: string) => screen.getByTestId(testID);
 const isChecked = (testID: string) => Boolean(row(testID).props.accessibilityState?.checked);
 const isRefreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+const issueRequests = (fetched: jest.SpiedFunction<typeof fetch>) =>
+  fetched.mock.calls.filter(([input]) => String(input).includes(`/api/v2/issues/${BOARD_ISSUE}?`)).length;
 
 async function openBoardIssue() {
   render(<IssueScreen issueId={BOARD_ISSUE} />);
@@ -103,10 +105,12 @@ describe('the issue page', () => {
     expect(isChecked(`issue-task-${BOARD_TASK}`)).toBe(false);
   });
 
-  test('accepts an open signature request', async () => {
+  test('accepts an open signature request, then shows the refetched issue', async () => {
+    const fetched = jest.spyOn(global, 'fetch');
     await openBoardIssue();
     fireEvent.press(row('issue-signature-demo-board-signature'));
     await waitFor(() => expect(isChecked('issue-signature-demo-board-signature')).toBe(true));
+    await waitFor(() => expect(issueRequests(fetched)).toBe(2));
     await waitFor(() => expect(isRefreshing()).toBe(false));
     expect(isChecked('issue-signature-demo-board-signature')).toBe(true);
   });
