@@ -5,6 +5,12 @@ import type { TreeNodeRecord } from '../../corelib/records/tree';
 import { TreeContext, type TreeContextValue } from '../../context/treeContext';
 import { updateCurrentScreen } from '../currentScreen';
 import { DrawerTreeView } from './DrawerTree';
+import { loadGlyphs } from '../../ui/components/icons/glyphs';
+
+// Icons draw at once rather than after the test's last step.
+beforeAll(() => loadGlyphs());
+
+jest.useFakeTimers();
 
 const tree: TreeNodeRecord[] = [
   {
@@ -23,7 +29,7 @@ const tree: TreeNodeRecord[] = [
   },
 ];
 
-async function renderTree(active: { id?: string; tab?: string }, pinnedScreens: unknown[] = []) {
+function renderTree(active: { id?: string; tab?: string }, pinnedScreens: unknown[] = []) {
   setDevice({ id: 'd', config: { pinnedScreens } });
   const show = jest.fn();
   render(
@@ -31,7 +37,8 @@ async function renderTree(active: { id?: string; tab?: string }, pinnedScreens: 
       <DrawerTreeView activeItemId={active.id} activeSelectedTab={active.tab} showTreeNode={show} />
     </TreeContext.Provider>,
   );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  // The device configuration tells its screens on the next tick.
+  act(() => jest.runOnlyPendingTimers());
   return show;
 }
 
@@ -44,14 +51,14 @@ afterEach(() => {
 });
 
 describe('drawer explore tree', () => {
-  test('the active node has its ancestors opened, itself closed, and alone shows the pin button', async () => {
-    await renderTree({ id: 'station', tab: 'explore' });
+  test('the active node has its ancestors opened, itself closed, and alone shows the pin button', () => {
+    renderTree({ id: 'station', tab: 'explore' });
     expect(rows()).toEqual(['site', 'line', 'station', 'other']);
     expect(screen.queryAllByTestId(/^drawer-pin-/).map((b) => b.props.testID)).toEqual(['drawer-pin-station']);
   });
 
-  test('toggling opens and closes a folder; pressing a row opens its node', async () => {
-    const show = await renderTree({});
+  test('toggling opens and closes a folder; pressing a row opens its node', () => {
+    const show = renderTree({});
     expect(rows()).toEqual(['site']);
     fireEvent.press(screen.getByTestId('drawer-toggle-site'));
     expect(rows()).toEqual(['site', 'line', 'other']);
@@ -61,14 +68,14 @@ describe('drawer explore tree', () => {
     expect(rows()).toEqual(['site']);
   });
 
-  test('the pin button pins the screen on show with its tab; a pinned pair lists with the tab label', async () => {
+  test('the pin button pins the screen on show with its tab; a pinned pair lists with the tab label', () => {
     const update = jest.spyOn(deviceMethods, 'updatePinnedScreens').mockImplementation(() => undefined);
     updateCurrentScreen({ type: 'node', params: { treeNodeId: 'line', selectedTab: 'audits' } });
-    await renderTree({ id: 'line', tab: 'audits' });
+    renderTree({ id: 'line', tab: 'audits' });
     fireEvent.press(screen.getByTestId('drawer-pin-line'));
     expect(update).toHaveBeenCalledWith([{ type: 'node', params: { treeNodeId: 'line', selectedTab: 'audits' } }]);
 
-    await renderTree({ id: 'line', tab: 'audits' }, [
+    renderTree({ id: 'line', tab: 'audits' }, [
       { type: 'node', params: { treeNodeId: 'line', selectedTab: 'audits' } },
     ]);
     expect(screen.getByTestId('drawer-pinned-line-audits')).toHaveTextContent('Line — Tasks');

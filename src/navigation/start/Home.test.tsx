@@ -5,6 +5,12 @@ import { setUser } from '../../core/userState';
 import { TreeContext, type TreeContextValue } from '../../context/treeContext';
 import NavigationRN from '../NavigationRN';
 import { Home } from './Home';
+import { loadGlyphs } from '../../ui/components/icons/glyphs';
+
+// Icons draw at once rather than after the test's last step.
+beforeAll(() => loadGlyphs());
+
+jest.useFakeTimers();
 
 const favorites = [
   { screenType: 'issues', filter: { query: 'leak' }, title: 'Leaks' },
@@ -17,7 +23,7 @@ const tree = {
   tree: [{ id: 'line', name: 'Line 1', type: 'line' }],
 } as unknown as TreeContextValue;
 
-async function renderHome(config: Record<string, unknown>) {
+function renderHome(config: Record<string, unknown>) {
   setDevice({ id: 'd1', name: 'Tablet 7', config });
   act(() => setUser({ id: 'u', profile: { first_name: 'Dana', last_name: 'Demo' } }));
   render(
@@ -26,7 +32,7 @@ async function renderHome(config: Record<string, unknown>) {
     </TreeContext.Provider>,
   );
   // The device configuration tells its screens on the next tick.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  act(() => jest.runOnlyPendingTimers());
 }
 
 let setStackRoot: jest.SpyInstance;
@@ -40,24 +46,24 @@ afterEach(() => {
 });
 
 describe('start screen', () => {
-  test('shows device and user; without pins or favourites there is no "Pinned screens" section', async () => {
-    await renderHome({});
+  test('shows device and user; without pins or favourites there is no "Pinned screens" section', () => {
+    renderHome({});
     expect(screen.getByTestId('home-device')).toHaveTextContent('Tablet 7');
     expect(screen.getByTestId('home-user')).toHaveTextContent('Dana Demo');
     expect(screen.queryByText('Pinned screens')).toBeNull();
     expect(screen.getByText('Quick actions')).toBeTruthy();
   });
 
-  test('favourites alone show the section; a screen without a title leaves its first line empty', async () => {
-    await renderHome({ favorites });
+  test('favourites alone show the section; a screen without a title leaves its first line empty', () => {
+    renderHome({ favorites });
     expect(screen.getByText('Pinned screens')).toBeTruthy();
     expect(screen.getAllByText('Improvement boards')).toHaveLength(2);
     expect(screen.getByText('Flow A')).toBeTruthy();
   });
 
-  test('a favourite opens its screen as the stack root with its filter; removing the second sends the others', async () => {
+  test('a favourite opens its screen as the stack root with its filter; removing the second sends the others', () => {
     const update = jest.spyOn(deviceMethods, 'updateFavorites').mockImplementation(() => undefined);
-    await renderHome({ favorites });
+    renderHome({ favorites });
     fireEvent.press(screen.getByText('Leaks'));
     expect(setStackRoot).toHaveBeenCalledWith({
       type: 'issues',
@@ -68,13 +74,13 @@ describe('start screen', () => {
     expect(update).toHaveBeenCalledWith([favorites[0], favorites[2]]);
   });
 
-  test('a pinned screen opens as the stack root with only its node and tab; its remove button sends the rest', async () => {
+  test('a pinned screen opens as the stack root with only its node and tab; its remove button sends the rest', () => {
     const update = jest.spyOn(deviceMethods, 'updatePinnedScreens').mockImplementation(() => undefined);
     const pinnedScreens = [
       { type: 'node', params: { treeNodeId: 'gone', selectedTab: 'explore' } },
       { type: 'node', params: { treeNodeId: 'line', selectedTab: 'audits', productId: 'p1' } },
     ];
-    await renderHome({ pinnedScreens });
+    renderHome({ pinnedScreens });
     expect(screen.getByText('Line 1 — Tasks')).toBeTruthy();
     fireEvent.press(screen.getByText('Line 1 — Tasks'));
     expect(setStackRoot).toHaveBeenCalledWith({
