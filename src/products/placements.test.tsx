@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ProductBookAmountPlace } from '../balance/finished/bookAmountPlace';
 import { BalanceContext, ProductContext, type BalanceContextValue } from '../context/balanceContexts';
@@ -36,8 +36,10 @@ describe('booking pieces on the finish page', () => {
     ['an order without a target', 'b', 0],
   ])('does not offer it on %s', async (_case, workInstructionId, amount) => {
     finishPage(workInstructionId, amount);
-    // The booking piece loads on demand: give it the time to.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The booking piece loads on demand: it has loaded once its module has.
+    await act(async () => {
+      await import('./ProductAmountModal');
+    });
     expect(screen.queryByText('BOOK AMOUNT...')).toBeNull();
   });
 });

@@ -49,7 +49,7 @@ afterEach(() => {
 const storeFavorites = (favorites: unknown[]) =>
   act(async () => {
     setDevice({ _id: 'tablet-1', config: { favorites } } as unknown as Device);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    jest.runOnlyPendingTimers();
   });
 
 describe('getFilterLabel', () => {
