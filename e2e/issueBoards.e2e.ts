@@ -91,7 +91,6 @@ test.describe('improvement boards', () => {
     await app.getByText('Select improvement type').click();
     await expect(app.getByText('Take picture')).toBeVisible();
     // The modal fades in.
-    await app.waitForTimeout(400);
     await shot(app, info, 'create-issue');
     await app.getByTestId('report-note-submit').click();
     await expect(app.getByText('Successfully reported issue')).toBeVisible();
