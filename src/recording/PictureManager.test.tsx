@@ -3,7 +3,7 @@ import React from 'react';
 import type { Answer } from '../corelib/records/answer';
 import type { LocalFile, UploadedFile } from '../core/upload';
 import { getAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
-import { queuePickerAnswer, resetImagePicker } from '../platform/imagePicker/testing';
+import { queuePickerAnswer, installFakeImagePicker } from '../platform/imagePicker/testing';
 import { getCapturedExceptions } from '../platform/crashReports/testing';
 import {
   AnswerContext,
@@ -14,8 +14,6 @@ import {
 } from './answerState';
 import { getOriginalInfo } from './fileUploads';
 import { PictureManager } from './PictureManager';
-
-jest.mock('../platform/imagePicker', () => jest.requireActual('../platform/imagePicker/testing'));
 
 type Pending = {
   file: LocalFile;
@@ -70,7 +68,7 @@ async function pickFromLibrary(...names: string[]) {
 
 beforeEach(() => {
   uploads.length = 0;
-  resetImagePicker();
+  installFakeImagePicker();
   seen = {};
 });
 

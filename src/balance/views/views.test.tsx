@@ -9,7 +9,7 @@ import {
   getPickerCalls,
   queueDocuments,
   queuePickerAnswer,
-  resetImagePicker,
+  installFakeImagePicker,
 } from '../../platform/imagePicker/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { controllerOf } from '../testing/renderBalance';
@@ -18,7 +18,6 @@ import { placeFinishedPage } from './Main';
 import { placeBalanceNotesModal } from './modals';
 
 jest.useFakeTimers();
-jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
 // Uploads stay in flight: these tests look at the step page, not the transfer.
 jest.mock('../../core/upload', () => ({
   ...jest.requireActual('../../core/upload'),
@@ -66,6 +65,7 @@ function renderView(overrides: Partial<BalanceViewProps> = {}) {
 
 beforeEach(() => {
   clearCrashReports();
+  installFakeImagePicker();
   setWindow(1280, 800);
 });
 
@@ -147,7 +147,6 @@ describe('capture steps', () => {
       step('sign', { check: { type: 'camera/signature', options: {} } }),
     ]),
   ]);
-  beforeEach(() => resetImagePicker());
   const open = (instructionUuid: string) =>
     renderView({
       balance: controllerOf(captureBundle),

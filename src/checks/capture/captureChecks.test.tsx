@@ -2,13 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { LocalFile, UploadedFile } from '../../core/upload';
 import { getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
-import { queueDocuments, queuePickerAnswer, resetImagePicker } from '../../platform/imagePicker/testing';
+import { queueDocuments, queuePickerAnswer, installFakeImagePicker } from '../../platform/imagePicker/testing';
 import type { Answer } from '../types';
 import { CheckHost, type HostEvent } from '../testing/CheckHost';
 import { loadCheckGlyphs } from '../testing/setup';
 import { splitFileName } from './AttachmentPopout';
-
-jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
 
 type Pending = {
   file: LocalFile;
@@ -27,7 +25,7 @@ loadCheckGlyphs();
 
 beforeEach(() => {
   uploads.length = 0;
-  resetImagePicker();
+  installFakeImagePicker();
 });
 
 const doc = (name: string, size: number) => ({ name, size, type: 'application/pdf', localUri: `blob:${name}` });

@@ -5,7 +5,7 @@ import { ddpApply } from '../../core/serverSession';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
 import { pressBack } from '../../platform/backHandler/testing';
 import { finishModalAnimations } from '../../platform/modal/testing';
-import { queuePickerAnswer } from '../../platform/imagePicker/testing';
+import { installFakeImagePicker, queuePickerAnswer } from '../../platform/imagePicker/testing';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
 import { createIssueFor, GeneralNoteContainer } from './GeneralNoteModal';
 
@@ -14,7 +14,6 @@ jest.mock('../../core/serverSession', () => ({
   ...jest.requireActual('../../core/serverSession'),
   ddpApply: jest.fn(),
 }));
-jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
 jest.mock('../../core/crashReporting', () => ({ captureException: jest.fn() }));
 jest.useFakeTimers({ advanceTimers: true });
 
@@ -23,6 +22,7 @@ const getJson = getServerJson as jest.MockedFunction<typeof getServerJson>;
 const station = { id: 'node-30', name: 'Station 30', type: 'station', spotId: 'spot-30' } as TreeNodeRecord;
 
 beforeEach(() => {
+  installFakeImagePicker();
   apply.mockReset();
   getJson.mockReset();
   clearToasts();

@@ -5,7 +5,7 @@ import type { HostedBalanceOverlayClose } from '../../context/hostedBalanceOverl
 import { ddpApply } from '../../core/serverSession';
 import { addFileUploadToQueue } from '../../core/upload';
 import { setUserId } from '../../core/userState';
-import { queuePickerAnswer, resetImagePicker } from '../../platform/imagePicker/testing';
+import { queuePickerAnswer, installFakeImagePicker } from '../../platform/imagePicker/testing';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { colors } from '../../ui/components/theme';
@@ -17,7 +17,6 @@ import { IssueChecklist } from './IssueFlowItems';
 import { IssueRow } from './IssueRow';
 import { IssueSignature, IssueTask } from './itemRows';
 
-jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
 jest.mock('../../core/upload', () => ({ addFileUploadToQueue: jest.fn() }));
 jest.mock('../../core/serverSession', () => ({
   ...jest.requireActual('../../core/serverSession'),
@@ -31,7 +30,7 @@ beforeAll(() => loadGlyphs());
 beforeEach(() => {
   apply.mockReset();
   upload.mockReset();
-  resetImagePicker();
+  installFakeImagePicker();
   clearToasts();
   setUserId('me');
 });

@@ -7,7 +7,7 @@ import { addFileUploadToQueue } from '../../core/upload';
 import { setUser, setUserId } from '../../core/userState';
 import type { User } from '../../corelib/records/user';
 import { getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
-import { queuePickerAnswer, resetImagePicker } from '../../platform/imagePicker/testing';
+import { queuePickerAnswer, installFakeImagePicker } from '../../platform/imagePicker/testing';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
 import type { HostedBalanceOverlayClose } from '../../context/hostedBalanceOverlay';
 import type { IssueFlow } from '../flows';
@@ -17,7 +17,6 @@ import { loadGlyphs } from '../../ui/components/icons/glyphs';
 // Icons draw at once rather than after the test's last step.
 beforeAll(() => loadGlyphs());
 
-jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
 jest.mock('../../core/upload', () => ({ addFileUploadToQueue: jest.fn() }));
 jest.mock('../../core/serverSession', () => ({
   ...jest.requireActual('../../core/serverSession'),
@@ -70,7 +69,7 @@ beforeEach(() => {
   overlayCalls = [];
   upload.mockReset();
   apply.mockReset();
-  resetImagePicker();
+  installFakeImagePicker();
   clearToasts();
   setUser({ id: 'u1', profile: {} } as User);
   setUserId('u1');
