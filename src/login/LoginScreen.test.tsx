@@ -12,7 +12,7 @@ import {
   storeSwitchUserInfo,
   type SwitchUserInfo,
 } from '../core/switchUsers';
-import { emitBarcodeRead } from '../platform/camera/testing';
+import { emitBarcodeRead, installFakeCamera } from '../platform/camera/testing';
 import { clearAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
 import { dispatchBackPress } from '../platform/backHandler/registry';
 import { pressBack } from '../platform/backHandler/testing';
@@ -23,7 +23,8 @@ import { LoginScreen } from './LoginScreen';
 import { getMultiUserDeviceInfo, resetMultiUserDeviceInfo, storeMultiUserDeviceInfo } from './multiUserDevice';
 import { SignInNavigationContext } from './signInNavigation';
 
-jest.mock('../platform/camera', () => jest.requireActual('../platform/camera/testing'));
+beforeEach(() => installFakeCamera());
+
 jest.mock('../core/loginFlows', () => ({
   loginOnDeviceWithCredentials: jest.fn(),
   loginOnDeviceWithIdentifier: jest.fn(),

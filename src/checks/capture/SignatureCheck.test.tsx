@@ -3,12 +3,10 @@ import React from 'react';
 import type { LocalFile, UploadedFile } from '../../core/upload';
 import { getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
 import { getCapturedExceptions } from '../../platform/crashReports/testing';
-import { drawStroke, getClearCount, resetSignaturePad, setNextSave } from '../../platform/signaturePad/testing';
+import { drawStroke, getClearCount, installFakeSignaturePad, setNextSave } from '../../platform/signaturePad/testing';
 import type { Answer } from '../types';
 import { CheckHost, type HostEvent } from '../testing/CheckHost';
 import { loadCheckGlyphs } from '../testing/setup';
-
-jest.mock('../../platform/signaturePad', () => jest.requireActual('../../platform/signaturePad/testing'));
 
 type Upload = { file: LocalFile; scope: string; resolve: (file: UploadedFile) => void; reject: (error: Error) => void };
 const uploads: Upload[] = [];
@@ -22,7 +20,7 @@ loadCheckGlyphs();
 
 beforeEach(() => {
   uploads.length = 0;
-  resetSignaturePad();
+  installFakeSignaturePad();
 });
 
 const SIGNATURE = { type: 'camera/signature' };

@@ -10,13 +10,12 @@ import type { User } from '../../corelib/records/user';
 import { Text } from 'react-native';
 import { FinishTraining } from './FinishTraining';
 import { getCompetencyLevelLabel } from './levels';
-import { drawStroke } from '../../platform/signaturePad/testing';
+import { drawStroke, installFakeSignaturePad } from '../../platform/signaturePad/testing';
 import { SignatureContext, type CaptureCanvas } from '../signaturePad';
 import { useFinishTraining, type OnFinishRecording } from './useFinishTraining';
 
 jest.mock('../../core/usersByIds', () => ({ useUsersByIds: jest.fn() }));
 jest.mock('../../core/upload', () => ({ uploadFileWithSlingshot: jest.fn() }));
-jest.mock('../../platform/signaturePad', () => jest.requireActual('../../platform/signaturePad/testing'));
 
 const usersByIds = jest.mocked(useUsersByIds);
 const upload = jest.mocked(uploadFileWithSlingshot);
@@ -81,6 +80,7 @@ const pressLevel = (traineeId: string, label: string) =>
 const finish = () => act(async () => fireEvent.press(screen.getByTestId('finish')));
 
 beforeEach(() => {
+  installFakeSignaturePad();
   upload.mockReset().mockResolvedValue({ fileId: 'sig-1', name: 'signature.png' });
   setCompany(undefined);
 });
