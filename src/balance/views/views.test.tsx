@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { BalanceContext } from '../../context/balanceContexts';
 import { bundleOf, okNokCheck, step, worker } from '../../corelib/balance/fixtures';
 import { emitExternalNavigation } from '../../corelib/externalNavigation';
@@ -16,6 +16,7 @@ import { controllerOf } from '../testing/renderBalance';
 import { BalanceView, type BalanceViewProps } from './BalanceView';
 import { placeFinishedPage } from './Main';
 import { placeBalanceNotesModal } from './modals';
+import { setWindowSize } from '../../ui/testing/window';
 
 jest.useFakeTimers();
 // Uploads stay in flight: these tests look at the step page, not the transfer.
@@ -24,12 +25,7 @@ jest.mock('../../core/upload', () => ({
   addFileUploadToQueue: () => new Promise(() => undefined),
 }));
 beforeAll(() => loadGlyphs());
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 1280, height: 800, scale: 1, fontScale: 1 })),
-}));
-const setWindow = (width: number, height: number) =>
-  jest.mocked(useWindowDimensions).mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+const setWindow = (width: number, height: number) => setWindowSize(width, height);
 
 const bundle = bundleOf([worker('A', [step('s1', { check: okNokCheck }), step('s2')]), worker('B', [step('t1')])]);
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { setUser } from '../../core/userState';
 import { setNavigationDelegate } from '../../corelib/navigationDelegate';
@@ -11,15 +11,11 @@ import { ScreenHarness, treeValue } from '../screenHarness';
 import { fakeNavigation, treeNode } from '../testing';
 import { PlanTasks } from './PlanTasks';
 import { TaskCard, type TaskCardProps } from './TaskCard';
+import { setWindowSize } from '../../ui/testing/window';
 
 jest.useFakeTimers({ now: new Date(2027, 0, 6, 10) });
 beforeAll(() => loadGlyphs());
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 1024, height: 768, scale: 1, fontScale: 1 })),
-}));
-const setWindow = (width: number) =>
-  jest.mocked(useWindowDimensions).mockReturnValue({ width, height: 768, scale: 1, fontScale: 1 });
+const setWindow = (width: number) => setWindowSize(width, 768);
 beforeEach(() => setWindow(1024));
 
 const users: User[] = [
