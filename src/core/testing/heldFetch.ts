@@ -20,8 +20,11 @@ export interface HeldFetches {
 
 function pathOf(input: string | URL | Request): string {
   const url = new URL(input instanceof Request ? input.url : String(input), 'http://no-server.invalid');
-  url.searchParams.delete('apiKey');
-  return `${url.pathname}${url.search}`;
+  // Cut out as written: reading the query through searchParams would encode it anew.
+  const query = url.search.replace(/([?&])apiKey=[^&]*(&|$)/, (_match, lead: string, tail: string) =>
+    tail ? lead : '',
+  );
+  return `${url.pathname}${query}`;
 }
 
 /** Holds every fetch of the app until the test answers it. */
