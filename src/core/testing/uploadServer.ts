@@ -1,10 +1,14 @@
 import { createDemoSeed, DEMO_COMPANY_ID } from '../../../tenant/seed/demo';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { setFileTransfer } from '../../platform/fileTransfer';
-import { createFakeFileTransfer, type FakeFileTransfer } from '../../platform/fileTransfer/testing';
+import { createFakeFileTransfer, fetchHandler, type FakeFileTransfer } from '../../platform/fileTransfer/testing';
 import { setApiKey, setBaseUrl } from '../serverSession';
 
 const DEVICE_KEY = 'upload-device-key';
+const PREFIX = 'bytes of ';
+
+/** The size of a file `addLocalFiles` put on the device: pickers report it, and the server checks it. */
+export const sizeOfLocalFile = (uri: string): number => `${PREFIX}${uri}`.length;
 
 /** A file the tenant server took, as its storage lists it. */
 export interface StoredUpload {
@@ -14,12 +18,26 @@ export interface StoredUpload {
   status: string;
 }
 
+/** A transfer of a file's bytes to the storage that waits for the test. */
+export interface HeldTransfer {
+  /** The device file being sent. */
+  readonly uri: string;
+  /** Sends the bytes on to the server. */
+  release(): void;
+  /** Breaks the transfer as a dropped network would. */
+  fail(error: Error): void;
+}
+
 export interface UploadServer {
   readonly server: TenantServer;
   /** The device's files; each test starts with a fresh one (see `reset`). */
   readonly transfer: FakeFileTransfer;
-  /** Files put on the device, the way a picker leaves them. */
+  /** Files put on the device, the way a picker leaves them: each holds `bytes of <uri>` (see `sizeOfLocalFile`). */
   addLocalFiles(...uris: string[]): void;
+  /** From now on every transfer waits for the test; the list fills as transfers start. */
+  holdTransfers(): HeldTransfer[];
+  /** The held transfer of this device file; throws while there is none. */
+  heldTransfer(uri: string): HeldTransfer;
   /** What reached the server's storage since the last `reset`, oldest first. */
   stored(): StoredUpload[];
   /** A fresh device file system, no fault switched on, and nothing stored counted. */
@@ -37,12 +55,14 @@ export async function startUploadServer(): Promise<UploadServer> {
   const storage = () =>
     server.store.collection('storageObjects').find({ companyId: DEMO_COMPANY_ID }, { sort: { createdAt: 1 } });
   const counted = new Set<string>();
+  let held: HeldTransfer[] = [];
   const reset = () => {
     transfer = createFakeFileTransfer();
     setFileTransfer(transfer);
     setBaseUrl(server.url);
     setApiKey(DEVICE_KEY);
     server.faults.reset();
+    held = [];
     for (const object of storage().fetch()) counted.add(String(object._id));
   };
   reset();
@@ -51,7 +71,25 @@ export async function startUploadServer(): Promise<UploadServer> {
     get transfer() {
       return transfer;
     },
-    addLocalFiles: (...uris) => uris.forEach((uri) => transfer.addLocalFile(uri, `bytes of ${uri}`)),
+    addLocalFiles: (...uris) => uris.forEach((uri) => transfer.addLocalFile(uri, `${PREFIX}${uri}`)),
+    holdTransfers() {
+      transfer.setHandler(
+        (call) =>
+          new Promise((resolve, reject) => {
+            held.push({
+              uri: new TextDecoder().decode(call.body).slice(PREFIX.length),
+              release: () => resolve(fetchHandler(call)),
+              fail: reject,
+            });
+          }),
+      );
+      return held;
+    },
+    heldTransfer(uri) {
+      const found = held.find((transfer) => transfer.uri === uri);
+      if (!found) throw new Error(`No transfer of ${uri} is held`);
+      return found;
+    },
     stored: () =>
       storage()
         .fetch()
