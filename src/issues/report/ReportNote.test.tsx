@@ -170,7 +170,7 @@ describe('submitting', () => {
       expect(getToasts().map((toast) => toast.message)).toEqual(["Image upload failed. Couldn't report issue"]),
     );
     expect(createNote).not.toHaveBeenCalled();
-    await waitFor(() => expect(screen.queryByTestId('report-note-submitting')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('report-note-submitting')).not.toBeOnTheScreen());
     press('report-note-submit');
     await waitFor(() => expect(createNote).toHaveBeenCalled());
     const [stored] = uploads.stored().filter((file) => file.status === 'complete');

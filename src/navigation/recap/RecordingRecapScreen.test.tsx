@@ -64,7 +64,7 @@ describe('recording recap', () => {
     await waitFor(() => screen.getByText('Resume work instruction'), { timeout: 3000 });
     // The change reaches the screen over the socket, outside any event of the test.
     finish();
-    await waitFor(() => expect(screen.queryByText('Resume work instruction')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('Resume work instruction')).not.toBeOnTheScreen(), { timeout: 3000 });
     expect(screen.queryByText('Edit results')?.props.children).toBe(label);
   });
 
