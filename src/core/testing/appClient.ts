@@ -18,3 +18,23 @@ export function installFakeAppClient(options: Partial<DdpClientOptions> = {}): F
   setDdp(client as AppDdpClient);
   return socket;
 }
+
+/**
+ * Answers the last subscription of `name` on the scripted socket as a server would: the documents of
+ * `collection`, then, unless told otherwise, ready.
+ */
+export function publish(
+  socket: FakeWebSocket,
+  name: string,
+  collection: string,
+  docs: ReadonlyArray<{ id: string }>,
+  { ready = true }: { ready?: boolean } = {},
+): void {
+  const sub = socket
+    .sentOf('sub')
+    .filter((message) => message.name === name)
+    .at(-1);
+  if (!sub) throw new Error(`Nothing subscribed to ${name}`);
+  for (const { id, ...fields } of docs) socket.receive({ msg: 'added', collection, id, fields });
+  if (ready) socket.receive({ msg: 'ready', subs: [sub.id] });
+}
