@@ -17,14 +17,15 @@ import { BalanceView, type BalanceViewProps } from './BalanceView';
 import { placeFinishedPage } from './Main';
 import { placeBalanceNotesModal } from './modals';
 import { setWindowSize } from '../../ui/testing/window';
+import { sizeOfLocalFile, startUploadServer, type UploadServer } from '../../core/testing/uploadServer';
 
 jest.useFakeTimers();
-// Uploads stay in flight: these tests look at the step page, not the transfer.
-jest.mock('../../core/upload', () => ({
-  ...jest.requireActual('../../core/upload'),
-  addFileUploadToQueue: () => new Promise(() => undefined),
-}));
-beforeAll(() => loadGlyphs());
+let uploads: UploadServer;
+beforeAll(async () => {
+  await loadGlyphs();
+  uploads = await startUploadServer();
+});
+afterAll(() => uploads.stop());
 const setWindow = (width: number, height: number) => setWindowSize(width, height);
 
 const bundle = bundleOf([worker('A', [step('s1', { check: okNokCheck }), step('s2')]), worker('B', [step('t1')])]);
@@ -161,7 +162,12 @@ describe('capture steps', () => {
   });
 
   test('an attachment step lists the picked file', async () => {
-    queueDocuments([{ name: 'notes.txt', type: 'text/plain', size: 5, localUri: 'file:///notes.txt' }]);
+    // Its upload stays in flight: these tests look at the step page, not the transfer.
+    uploads.reset();
+    uploads.addLocalFiles('file:///notes.txt');
+    uploads.holdTransfers();
+    const size = sizeOfLocalFile('file:///notes.txt');
+    queueDocuments([{ name: 'notes.txt', type: 'text/plain', size, localUri: 'file:///notes.txt' }]);
     open('file');
     await act(async () => fireEvent.press(screen.getByTestId('question-input-secondary-button')));
     expect(screen.getByTestId('attachment-row')).toBeTruthy();
