@@ -27,7 +27,7 @@ export function publish(
   socket: FakeWebSocket,
   name: string,
   collection: string,
-  docs: ReadonlyArray<{ id: string }>,
+  docs: ReadonlyArray<{ id: string; [field: string]: unknown }>,
   { ready = true }: { ready?: boolean } = {},
 ): void {
   const sub = socket
