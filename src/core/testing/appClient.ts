@@ -23,11 +23,11 @@ export function installFakeAppClient(options: Partial<DdpClientOptions> = {}): F
  * Answers the last subscription of `name` on the scripted socket as a server would: the documents of
  * `collection`, then, unless told otherwise, ready.
  */
-export function publish(
+export function publish<T extends { id: string }>(
   socket: FakeWebSocket,
   name: string,
   collection: string,
-  docs: ReadonlyArray<{ id: string; [field: string]: unknown }>,
+  docs: readonly T[],
   { ready = true }: { ready?: boolean } = {},
 ): void {
   const sub = socket
