@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { RecordingEventType } from '../../corelib/records/recording';
 import { clearAlerts, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
+import { clearCrashReports, getCapturedMessages } from '../../platform/crashReports/testing';
 import { Navigation } from '../../platform/navigation';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import type { EnhancedBalance } from '../../recording/EnhancedBalance';
@@ -16,8 +17,6 @@ import { useHostedBalanceOverlay as useHostedFromContext } from '../../context/h
 import './placePopups';
 import { useHostedBalanceOverlay } from './useHostedBalanceOverlay';
 
-jest.mock('../../core/crashReporting', () => ({ captureException: jest.fn(), captureMessage: jest.fn() }));
-const { captureMessage } = jest.requireMock('../../core/crashReporting') as { captureMessage: jest.Mock };
 
 beforeAll(() => loadGlyphs());
 Navigation.registerComponent('balance_overlay', () => () => null);
@@ -35,7 +34,7 @@ const settle = () =>
 afterEach(() => {
   setBalanceOverlayArgs(undefined);
   clearAlerts();
-  captureMessage.mockClear();
+  clearCrashReports();
 });
 
 describe('the modal popup', () => {
@@ -118,7 +117,7 @@ describe('the overlay events of the balance below', () => {
       ['W', 'S', RecordingEventType.OVERLAY_ENTER, { workinstructionId: 'wi-pop' }],
       ['W', 'T', RecordingEventType.OVERLAY_LEAVE, { workinstructionId: 'wi-pop' }],
     ]);
-    expect(captureMessage).not.toHaveBeenCalled();
+    expect(getCapturedMessages()).toEqual([]);
   });
 
   test('a balance inside a popup sends none', () => {
@@ -143,7 +142,7 @@ describe('the overlay events of the balance below', () => {
     );
     act(() => setBalanceOverlayArgs({ workInstructionId: 'a' }));
     act(() => setBalanceOverlayArgs({ workInstructionId: 'b' }));
-    expect(captureMessage).toHaveBeenCalledWith('Balance overlay logic exception');
+    expect(getCapturedMessages()).toEqual(['Balance overlay logic exception']);
     expect(outer.pushRecordingOverlayEvent).toHaveBeenCalledTimes(2);
   });
 });
