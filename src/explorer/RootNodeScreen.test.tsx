@@ -10,7 +10,6 @@ import { RootNodeScreen } from './RootNodeScreen';
 import { ScreenHarness, treeValue } from './screenHarness';
 import { fakeNavigation, nodeType, treeNode } from './testing';
 
-jest.mock('./screenAppearance', () => ({ useScreenAppearance: () => () => false }));
 jest.useFakeTimers();
 beforeAll(() => loadGlyphs());
 beforeEach(() => {
