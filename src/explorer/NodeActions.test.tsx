@@ -14,8 +14,7 @@ import { EXPLORER_EDITOR_ROLES, EXPLORER_FOLDER_ID, EXPLORER_LINE_ID } from '../
 import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { NodeActions, type NodeActionsProps } from './NodeActions';
 import { CreateNodeModal, RenameNodeModal } from './NodeNameDialogs';
-import { ScreenHarness, treeValue } from './screenHarness';
-import { fakeNavigation, nodeType, setNetworkConnected, treeNode } from './testing';
+import { fakeNavigation, nodeType, ScreenHarness, setNetworkConnected, treeNode, treeValue } from './testing';
 
 jest.useFakeTimers({ advanceTimers: true });
 

@@ -13,8 +13,7 @@ import { resetNavigation, showAsRoot } from '../platform/navigation/testing';
 import { clearToasts, getToasts } from '../platform/toast/testing';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { NodeScreen } from './NodeScreen';
-import { SCREEN_ID, ScreenHarness, treeValue } from './screenHarness';
-import { fakeNavigation, nodeType, treeNode } from './testing';
+import { fakeNavigation, nodeType, SCREEN_ID, ScreenHarness, treeNode, treeValue } from './testing';
 
 /** The screen comes to the front: the navigator shows it as the root and reports it appeared. */
 const appearOnNavigator = () =>

@@ -7,8 +7,7 @@ import type { TreeNodeRecord } from '../corelib/records/tree';
 import type { User } from '../corelib/records/user';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { RootNodeScreen } from './RootNodeScreen';
-import { ScreenHarness, treeValue } from './screenHarness';
-import { fakeNavigation, nodeType, treeNode } from './testing';
+import { fakeNavigation, nodeType, ScreenHarness, treeNode, treeValue } from './testing';
 
 jest.useFakeTimers();
 beforeAll(() => loadGlyphs());

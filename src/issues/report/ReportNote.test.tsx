@@ -1,7 +1,6 @@
 import React, { createRef } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TextInput } from 'react-native';
-import { ScreenParamsContext } from '../../context/screenContexts';
 import { setDdp } from '../../core/connection';
 import { installFakeAppClient } from '../../core/testing/appClient';
 import { startUploadServer, type UploadServer } from '../../core/testing/uploadServer';
@@ -13,10 +12,7 @@ import { clearToasts, getToasts } from '../../platform/toast/testing';
 import type { HostedBalanceOverlayClose } from '../../context/hostedBalanceOverlay';
 import type { IssueFlow } from '../flows';
 import { ReportNote, type ReportNoteProps } from './ReportNote';
-import { loadGlyphs } from '../../ui/components/icons/glyphs';
-
-// Icons draw at once rather than after the test's last step.
-beforeAll(() => loadGlyphs());
+import { renderScreen } from '../../ui/testing/render';
 
 jest.useFakeTimers({ advanceTimers: true });
 
@@ -38,7 +34,7 @@ const HIDDEN = flow('h', 'Board', { showOnOperatorScreen: false });
 
 let overlayCalls: Array<{ args: unknown; onClose: HostedBalanceOverlayClose }>;
 
-function renderForm(props: Partial<ReportNoteProps> = {}) {
+async function renderForm(props: Partial<ReportNoteProps> = {}) {
   const all: ReportNoteProps = {
     flows: [SAFETY, QUALITY, HIDDEN],
     onHide: jest.fn(),
@@ -49,11 +45,7 @@ function renderForm(props: Partial<ReportNoteProps> = {}) {
     showHostedBalanceOverlay: (args, onClose) => overlayCalls.push({ args, onClose }),
     ...props,
   };
-  render(
-    <ScreenParamsContext.Provider value={{ contextSpotId: 'spot-9' }}>
-      <ReportNote {...all} />
-    </ScreenParamsContext.Provider>,
-  );
+  await renderScreen(<ReportNote {...all} />, { params: { contextSpotId: 'spot-9' } });
   return all;
 }
 
@@ -80,8 +72,8 @@ beforeEach(() => {
 afterEach(() => setDdp(undefined));
 
 describe('choosing an improvement type', () => {
-  test('offers the operator flows by name and no plain note when a flow is required', () => {
-    renderForm({ flowRequired: true });
+  test('offers the operator flows by name and no plain note when a flow is required', async () => {
+    await renderForm({ flowRequired: true });
     expect(screen.queryByTestId('improvement-type-none')).toBeNull();
     expect(screen.queryByTestId('improvement-type-h')).toBeNull();
     expect(screen.getAllByTestId(/^improvement-type-/).map((pill) => pill.props.testID)).toEqual([
@@ -90,8 +82,8 @@ describe('choosing an improvement type', () => {
     ]);
   });
 
-  test('a chosen flow enables Submit, pressing it again clears the choice; each choice adds the template', () => {
-    renderForm({ flowRequired: true });
+  test('a chosen flow enables Submit, pressing it again clears the choice; each choice adds the template', async () => {
+    await renderForm({ flowRequired: true });
     expect(isDisabled('report-note-submit')).toBe(true);
     press('improvement-type-q');
     expect(isDisabled('report-note-submit')).toBe(false);
@@ -102,8 +94,8 @@ describe('choosing an improvement type', () => {
     expect(remarks()).toBe('Defect:\nDefect:\n');
   });
 
-  test('a failed load says so', () => {
-    renderForm({ flows: [], loadingFlowsFailed: true });
+  test('a failed load says so', async () => {
+    await renderForm({ flows: [], loadingFlowsFailed: true });
     expect(screen.getByText("Couldn't load improvement types")).toBeTruthy();
   });
 });
@@ -111,7 +103,7 @@ describe('choosing an improvement type', () => {
 describe('submitting', () => {
   test('a plain note goes to the step without a flow, with the screen spot, and the form closes 300 ms later', async () => {
     const createNote = jest.fn();
-    const { onHide } = renderForm({ createNote });
+    const { onHide } = await renderForm({ createNote });
     press('improvement-type-none');
     fireEvent.changeText(screen.getByTestId('report-note-remarks'), 'Loose bolt');
     press('report-note-submit');
@@ -129,7 +121,7 @@ describe('submitting', () => {
 
   test('pictures are uploaded one after the other in picking order and handed over as files', async () => {
     const createIssue = jest.fn();
-    renderForm({ createIssue, contextRecordingId: 'rec-1' });
+    await renderForm({ createIssue, contextRecordingId: 'rec-1' });
     queuePickerAnswer(picked('a.jpg'));
     press('note-camera');
     await act(async () => undefined);
@@ -159,7 +151,7 @@ describe('submitting', () => {
 
   test('a failed upload keeps everything for another try', async () => {
     const createNote = jest.fn();
-    renderForm({ createNote });
+    await renderForm({ createNote });
     queuePickerAnswer(picked('a.jpg'));
     press('note-camera');
     await act(async () => undefined);
@@ -177,16 +169,16 @@ describe('submitting', () => {
     expect(createNote.mock.calls[0][0]).toMatchObject({ note: 'Defect:\n', files: [{ fileId: stored.fileId }] });
   });
 
-  test.each(['note-close', 'report-note-cancel'])('%s closes without handing anything over', (button) => {
+  test.each(['note-close', 'report-note-cancel'])('%s closes without handing anything over', async (button) => {
     const createNote = jest.fn();
-    const { onHide } = renderForm({ createNote });
+    const { onHide } = await renderForm({ createNote });
     press(button);
     expect(onHide).toHaveBeenCalledWith({ noteAdded: false });
     expect(createNote).not.toHaveBeenCalled();
   });
 
   test('a picked picture is removed after the question', async () => {
-    renderForm();
+    await renderForm();
     queuePickerAnswer(picked('a.jpg'));
     press('note-camera');
     await act(async () => undefined);
@@ -200,7 +192,7 @@ describe('submitting', () => {
 describe('a flow with a checklist', () => {
   test('creates one recording, reopens it after the back button and allows Submit once it is finished', async () => {
     const createIssue = jest.fn();
-    renderForm({ createIssue, flowRequired: true });
+    await renderForm({ createIssue, flowRequired: true });
     press('improvement-type-s');
     expect(screen.getByTestId('checklist-button')).toHaveTextContent('Fill out checklist: Shift check...');
     expect(isDisabled('report-note-submit')).toBe(true);
@@ -229,7 +221,7 @@ describe('a flow with a checklist', () => {
   });
 
   test('clearing the flow starts the checklist over', async () => {
-    renderForm();
+    await renderForm();
     press('improvement-type-s');
     press('checklist-button');
     await act(async () => socket.answer('recordings_create', 'rec-1'));

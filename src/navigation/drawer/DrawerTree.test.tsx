@@ -1,14 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { deviceMethods, setDevice } from '../../core/device';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
-import { TreeContext, type TreeContextValue } from '../../context/treeContext';
 import { updateCurrentScreen } from '../currentScreen';
 import { DrawerTreeView } from './DrawerTree';
-import { loadGlyphs } from '../../ui/components/icons/glyphs';
-
-// Icons draw at once rather than after the test's last step.
-beforeAll(() => loadGlyphs());
+import { renderScreen, treeContextValue } from '../../ui/testing/render';
 
 jest.useFakeTimers();
 
@@ -29,14 +25,12 @@ const tree: TreeNodeRecord[] = [
   },
 ];
 
-function renderTree(active: { id?: string; tab?: string }, pinnedScreens: unknown[] = []) {
+async function renderTree(active: { id?: string; tab?: string }, pinnedScreens: unknown[] = []) {
   setDevice({ id: 'd', config: { pinnedScreens } });
   const show = jest.fn();
-  render(
-    <TreeContext.Provider value={{ loading: false, tree } as unknown as TreeContextValue}>
-      <DrawerTreeView activeItemId={active.id} activeSelectedTab={active.tab} showTreeNode={show} />
-    </TreeContext.Provider>,
-  );
+  await renderScreen(<DrawerTreeView activeItemId={active.id} activeSelectedTab={active.tab} showTreeNode={show} />, {
+    tree: treeContextValue(tree),
+  });
   // The device configuration tells its screens on the next tick.
   act(() => jest.runOnlyPendingTimers());
   return show;
@@ -51,14 +45,14 @@ afterEach(() => {
 });
 
 describe('drawer explore tree', () => {
-  test('the active node has its ancestors opened, itself closed, and alone shows the pin button', () => {
-    renderTree({ id: 'station', tab: 'explore' });
+  test('the active node has its ancestors opened, itself closed, and alone shows the pin button', async () => {
+    await renderTree({ id: 'station', tab: 'explore' });
     expect(rows()).toEqual(['site', 'line', 'station', 'other']);
     expect(screen.queryAllByTestId(/^drawer-pin-/).map((b) => b.props.testID)).toEqual(['drawer-pin-station']);
   });
 
-  test('toggling opens and closes a folder; pressing a row opens its node', () => {
-    const show = renderTree({});
+  test('toggling opens and closes a folder; pressing a row opens its node', async () => {
+    const show = await renderTree({});
     expect(rows()).toEqual(['site']);
     fireEvent.press(screen.getByTestId('drawer-toggle-site'));
     expect(rows()).toEqual(['site', 'line', 'other']);
@@ -68,14 +62,14 @@ describe('drawer explore tree', () => {
     expect(rows()).toEqual(['site']);
   });
 
-  test('the pin button pins the screen on show with its tab; a pinned pair lists with the tab label', () => {
+  test('the pin button pins the screen on show with its tab; a pinned pair lists with the tab label', async () => {
     const update = jest.spyOn(deviceMethods, 'updatePinnedScreens').mockImplementation(() => undefined);
     updateCurrentScreen({ type: 'node', params: { treeNodeId: 'line', selectedTab: 'audits' } });
-    renderTree({ id: 'line', tab: 'audits' });
+    await renderTree({ id: 'line', tab: 'audits' });
     fireEvent.press(screen.getByTestId('drawer-pin-line'));
     expect(update).toHaveBeenCalledWith([{ type: 'node', params: { treeNodeId: 'line', selectedTab: 'audits' } }]);
 
-    renderTree({ id: 'line', tab: 'audits' }, [
+    await renderTree({ id: 'line', tab: 'audits' }, [
       { type: 'node', params: { treeNodeId: 'line', selectedTab: 'audits' } },
     ]);
     expect(screen.getByTestId('drawer-pinned-line-audits')).toHaveTextContent('Line — Tasks');

@@ -1,14 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { deviceMethods, setDevice } from '../../core/device';
 import { setUser } from '../../core/userState';
-import { TreeContext, type TreeContextValue } from '../../context/treeContext';
 import NavigationRN from '../NavigationRN';
 import { Home } from './Home';
-import { loadGlyphs } from '../../ui/components/icons/glyphs';
-
-// Icons draw at once rather than after the test's last step.
-beforeAll(() => loadGlyphs());
+import { renderScreen, treeContextValue } from '../../ui/testing/render';
 
 jest.useFakeTimers();
 
@@ -18,20 +14,12 @@ const favorites = [
   { screenType: 'issues', filter: { flowId: ['b'] }, title: 'Flow B' },
 ];
 
-const tree = {
-  loading: false,
-  tree: [{ id: 'line', name: 'Line 1', type: 'line' }],
-} as unknown as TreeContextValue;
+const tree = treeContextValue([{ id: 'line', name: 'Line 1', type: 'line' }]);
 
-function renderHome(config: Record<string, unknown>) {
+async function renderHome(config: Record<string, unknown>) {
   setDevice({ id: 'd1', name: 'Tablet 7', config });
   act(() => setUser({ id: 'u', profile: { first_name: 'Dana', last_name: 'Demo' } }));
-  render(
-    <TreeContext.Provider value={tree}>
-      <Home />
-    </TreeContext.Provider>,
-  );
-  // The device configuration tells its screens on the next tick.
+  await renderScreen(<Home />, { tree });
   act(() => jest.runOnlyPendingTimers());
 }
 
@@ -46,24 +34,24 @@ afterEach(() => {
 });
 
 describe('start screen', () => {
-  test('shows device and user; without pins or favourites there is no "Pinned screens" section', () => {
-    renderHome({});
+  test('shows device and user; without pins or favourites there is no "Pinned screens" section', async () => {
+    await renderHome({});
     expect(screen.getByTestId('home-device')).toHaveTextContent('Tablet 7');
     expect(screen.getByTestId('home-user')).toHaveTextContent('Dana Demo');
     expect(screen.queryByText('Pinned screens')).toBeNull();
     expect(screen.getByText('Quick actions')).toBeTruthy();
   });
 
-  test('favourites alone show the section; a screen without a title leaves its first line empty', () => {
-    renderHome({ favorites });
+  test('favourites alone show the section; a screen without a title leaves its first line empty', async () => {
+    await renderHome({ favorites });
     expect(screen.getByText('Pinned screens')).toBeTruthy();
     expect(screen.getAllByText('Improvement boards')).toHaveLength(2);
     expect(screen.getByText('Flow A')).toBeTruthy();
   });
 
-  test('a favourite opens its screen as the stack root with its filter; removing the second sends the others', () => {
+  test('a favourite opens its screen as the stack root with its filter; removing the second sends the others', async () => {
     const update = jest.spyOn(deviceMethods, 'updateFavorites').mockImplementation(() => undefined);
-    renderHome({ favorites });
+    await renderHome({ favorites });
     fireEvent.press(screen.getByText('Leaks'));
     expect(setStackRoot).toHaveBeenCalledWith({
       type: 'issues',
@@ -74,13 +62,13 @@ describe('start screen', () => {
     expect(update).toHaveBeenCalledWith([favorites[0], favorites[2]]);
   });
 
-  test('a pinned screen opens as the stack root with only its node and tab; its remove button sends the rest', () => {
+  test('a pinned screen opens as the stack root with only its node and tab; its remove button sends the rest', async () => {
     const update = jest.spyOn(deviceMethods, 'updatePinnedScreens').mockImplementation(() => undefined);
     const pinnedScreens = [
       { type: 'node', params: { treeNodeId: 'gone', selectedTab: 'explore' } },
       { type: 'node', params: { treeNodeId: 'line', selectedTab: 'audits', productId: 'p1' } },
     ];
-    renderHome({ pinnedScreens });
+    await renderHome({ pinnedScreens });
     expect(screen.getByText('Line 1 — Tasks')).toBeTruthy();
     fireEvent.press(screen.getByText('Line 1 — Tasks'));
     expect(setStackRoot).toHaveBeenCalledWith({
