@@ -17,7 +17,6 @@ import { useHostedBalanceOverlay as useHostedFromContext } from '../../context/h
 import './placePopups';
 import { useHostedBalanceOverlay } from './useHostedBalanceOverlay';
 
-
 beforeAll(() => loadGlyphs());
 Navigation.registerComponent('balance_overlay', () => () => null);
 // A faked queueMicrotask would run React's check that the settling act() is awaited before the await.
