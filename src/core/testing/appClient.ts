@@ -14,7 +14,15 @@ export function installFakeAppClient(options: Partial<DdpClientOptions> = {}): F
   ]);
   void client.connect();
   const socket = last();
-  socket.handshake();
+  // The handshake's "clientReady" log line says nothing in a test; a test's own spy stays as it was.
+  const quiet = jest.isMockFunction(console.log)
+    ? undefined
+    : jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    socket.handshake();
+  } finally {
+    quiet?.mockRestore();
+  }
   setDdp(client as AppDdpClient);
   return socket;
 }
