@@ -4,7 +4,7 @@ import { EXPLORER_EDITOR_EMAIL } from '../tenant/seed/explorer';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import { PUMP_ASSEMBLY_NODE } from '../tenant/seed/shopFloor';
 import type { OwnTenant } from './ownTenant';
-import { expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
+import { atRest, expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
 
 type Doc = Record<string, unknown>;
 type Draft = { balance: { settings?: Doc; workers: { uuid: string; description: Doc; instructions: Doc[] }[] } };
@@ -12,8 +12,6 @@ type Draft = { balance: { settings?: Doc; workers: { uuid: string; description: 
 const draftOf = (tenant: OwnTenant) =>
   tenant.store.collection('workinstructions').findOne(PUMP_ASSEMBLY_WI)!.draft as Draft;
 
-/** Past the fade of whatever just opened or closed. */
-const settle = (page: Page) => page.waitForTimeout(400);
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] >> visible=true`);
 
 test.describe('the balance editor', () => {
@@ -29,7 +27,7 @@ test.describe('the balance editor', () => {
     await openStationFromDrawer(app);
     await app.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).click();
     await expect(app.getByTestId('node-action-edit')).toBeVisible();
-    await settle(app);
+    await atRest(app);
     await shot(app, info, 'card-actions');
     await app.getByTestId('node-action-edit').click();
 
@@ -44,7 +42,7 @@ test.describe('the balance editor', () => {
     // The whole flowchart in its modal; a box moves the balance to its step.
     await visible(app, 'flowchart-card').click({ position: { x: 20, y: 20 } });
     await expect(visible(app, 'flowchart-modal')).toBeVisible();
-    await settle(app);
+    await atRest(app);
     await shot(app, info, 'flowchart-modal');
     await visible(app, 'flowchart-modal').getByTestId('flowchart-node-pa-label').click();
     await expect(visible(app, 'balance-step')).toHaveText('Is the type label on the housing?');
@@ -56,7 +54,7 @@ test.describe('the balance editor', () => {
     await expect(app.getByText('Instruction step description')).toBeVisible();
     await expect(app.getByTestId('dialog-change-string-field')).toHaveValue('Is the type label on the housing?');
     await app.getByTestId('dialog-change-string-field').fill('Is the type label on the pump housing?');
-    await settle(app);
+    await atRest(app);
     await shot(app, info, 'rename-dialog');
     await app.getByTestId('dialog-confirm').click();
     await expect(visible(app, 'balance-step')).toHaveText('Is the type label on the pump housing?');
@@ -68,7 +66,7 @@ test.describe('the balance editor', () => {
     // A step inserted from the speed dial.
     await visible(app, 'balance-fab').click();
     await expect(app.getByText('Insert instruction step')).toBeVisible();
-    await settle(app);
+    await atRest(app);
     await shot(app, info, 'speed-dial');
     await app.getByTestId('edit-fab-insertInstructionAfter').click();
     await app.getByTestId('dialog-change-string-field').fill('Wipe the housing clean');
@@ -79,7 +77,7 @@ test.describe('the balance editor', () => {
     // The sidebar's long press: the step moves up at once.
     await app.getByTestId('balance-sidebar').getByText('Wipe the housing clean').click({ delay: 900 });
     await expect(app.getByTestId('edit-sheet-moveInstructionUp')).toBeVisible();
-    await settle(app);
+    await atRest(app);
     await shot(app, info, 'bottom-sheet');
     await app.getByTestId('edit-sheet-moveInstructionUp').click();
     await expect
@@ -93,7 +91,7 @@ test.describe('the balance editor', () => {
     // The content language: the company has two.
     await visible(app, 'top-bar-button-lang').click();
     await expect(app.getByTestId('lang-option-nl')).toBeVisible();
-    await settle(app);
+    await atRest(app);
     await shot(app, info, 'language-picker');
     await app.getByTestId('lang-option-en').click();
 

@@ -118,8 +118,6 @@ async function startAudit(page: Page, shot: Shot = async () => undefined): Promi
   await shot('card-actions');
   await page.getByTestId('node-action-plan-audit').click();
   await expect(page.getByTestId('plan-dialog-title')).toHaveText('Plan audit');
-  // The dialog fades in.
-  await page.waitForTimeout(400);
   await shot('plan-audit');
   await page.getByTestId('plan-start').click();
   await expect(page.getByTestId('balance-workstation').first()).toHaveText('Preparation');

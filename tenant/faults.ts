@@ -87,6 +87,11 @@ export class Faults {
     });
   }
 
+  /** How many calls, subscriptions and requests are waiting out the reply delay now. */
+  get delaysUnderWay(): number {
+    return this.waits.size;
+  }
+
   /** Ends every delay under way at once (the server is stopping): nothing is left waiting on a timer. */
   endDelays(): void {
     for (const [timer, resolve] of this.waits) {

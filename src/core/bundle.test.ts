@@ -120,16 +120,22 @@ describe('useBundle', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    fetchSpy.mockImplementation(async (input, init) => {
-      if (String(input).includes('/-1?')) await gate;
-      return realFetch(input, init);
+    // The outdated answer is read whole before the app gets it, so once it is handed over only its handling is left.
+    let outdated: Promise<Response> | undefined;
+    fetchSpy.mockImplementation((input, init) => {
+      if (!String(input).includes('/-1?')) return realFetch(input, init);
+      outdated = gate.then(async () => {
+        const reply = await realFetch(input, init);
+        return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
+      });
+      return outdated;
     });
     rerender({ version: -1, enabled: true });
     rerender({ version: 1, enabled: true });
     await waitFor(() => expect(result.current.bundle).toMatchObject({ version: 1 }));
     await act(async () => {
       release();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await outdated;
     });
     expect(result.current.bundle).toMatchObject({ version: 1 });
     expect(fetchSpy).toHaveBeenCalledTimes(2);

@@ -16,7 +16,7 @@ import {
 
 export type { Device, DeviceConfig } from '../corelib/records/device';
 
-export { getApiKey, onApiKeyChange, setApiKey } from './serverSession';
+export { getApiKey, setApiKey } from './serverSession';
 
 export const PING_INTERVAL_MS = 60_000;
 
@@ -59,6 +59,8 @@ export const onDeviceChange = (listener: (device: Device | undefined) => void): 
 
 export const getDeviceConfig = (): DeviceConfig => deviceConfigCell.getValue();
 export const useDeviceConfig = (): DeviceConfig => deviceConfigCell.useValue();
+export const onDeviceConfigChange = (listener: (config: DeviceConfig) => void): (() => void) =>
+  deviceConfigCell.onChange(listener);
 
 /** Sends a device call with the current key; without a key nothing is sent. */
 function send(method: string, fields: Record<string, unknown> = {}): Promise<unknown> | undefined {

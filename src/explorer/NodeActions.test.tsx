@@ -19,8 +19,7 @@ import {
 import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { NodeActions, type NodeActionsProps, type NodeRights } from './NodeActions';
 import { CreateNodeModal, RenameNodeModal } from './NodeNameDialogs';
-import { ScreenHarness, treeValue } from './testing/screenHarness';
-import { fakeNavigation, nodeType, setNetworkConnected, treeNode } from './testing';
+import { fakeNavigation, nodeType, ScreenHarness, setNetworkConnected, treeNode, treeValue } from './testing';
 
 jest.useFakeTimers({ advanceTimers: true });
 

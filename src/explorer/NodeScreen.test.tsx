@@ -9,19 +9,18 @@ import { setUser } from '../core/userState';
 import { setNavigationDelegate } from '../corelib/navigationDelegate';
 import type { User } from '../corelib/records/user';
 import { finishModalAnimations } from '../platform/modal/testing';
+import { resetNavigation, showAsRoot } from '../platform/navigation/testing';
 import { clearToasts, getToasts } from '../platform/toast/testing';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { NodeScreen } from './NodeScreen';
-import { ScreenHarness, treeValue } from './testing/screenHarness';
-import { fakeNavigation, nodeType, treeNode } from './testing';
+import { fakeNavigation, nodeType, SCREEN_ID, ScreenHarness, treeNode, treeValue } from './testing';
 
-const appearance = { shown: false, appear: () => undefined as void };
-jest.mock('./screenAppearance', () => ({
-  useScreenAppearance: (_id: string, onAppear: () => void) => {
-    appearance.appear = onAppear;
-    return () => appearance.shown;
-  },
-}));
+/** The screen comes to the front: the navigator shows it as the root and reports it appeared. */
+const appearOnNavigator = () =>
+  act(() => {
+    void showAsRoot(SCREEN_ID);
+    jest.runOnlyPendingTimers();
+  });
 
 jest.useFakeTimers();
 beforeAll(() => loadGlyphs());
@@ -47,7 +46,7 @@ let navigation: ReturnType<typeof fakeNavigation>;
 beforeEach(() => {
   navigation = fakeNavigation();
   setNavigationDelegate(navigation);
-  appearance.shown = false;
+  resetNavigation();
   clearToasts();
   setUser({ _id: 'u1', roles: [], profile: { language: 'en', interfaceLanguage: 'en' } } as unknown as User);
   setDevice({ id: 'd1', config: {} });
@@ -149,8 +148,7 @@ describe('tabs', () => {
 
     // The record is written when the screen shows, not while another screen is on top.
     expect(navigation.setScreenParams).not.toHaveBeenCalled();
-    appearance.shown = true;
-    act(() => appearance.appear());
+    appearOnNavigator();
     expect(navigation.setScreenParams).toHaveBeenLastCalledWith({ selectedTab: 'explore', productId: null });
 
     fireEvent.press(products);
@@ -165,8 +163,7 @@ describe('tabs', () => {
     show('area-1');
     fireEvent.press(screen.getByTestId('bottom-bar-audits'));
     expect(navigation.setScreenParams).not.toHaveBeenCalled();
-    appearance.shown = true;
-    act(() => appearance.appear());
+    appearOnNavigator();
     expect(navigation.setScreenParams).toHaveBeenCalledWith({ selectedTab: 'audits', productId: null });
   });
 

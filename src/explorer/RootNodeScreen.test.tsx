@@ -8,10 +8,8 @@ import type { TreeNodeRecord } from '../corelib/records/tree';
 import type { User } from '../corelib/records/user';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { RootNodeScreen } from './RootNodeScreen';
-import { ScreenHarness, treeValue } from './testing/screenHarness';
-import { fakeNavigation, nodeType, treeNode } from './testing';
+import { fakeNavigation, nodeType, ScreenHarness, treeNode, treeValue } from './testing';
 
-jest.mock('./screenAppearance', () => ({ useScreenAppearance: () => () => false }));
 jest.useFakeTimers();
 beforeAll(() => loadGlyphs());
 beforeEach(() => {

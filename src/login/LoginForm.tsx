@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { loginOnDeviceWithCredentials, type LoginResult } from '../core/loginFlows';
+import type { LoginResult } from '../core/loginFlows';
 import { captureException } from '../core/crashReporting';
 import { dismissKeyboard } from '../platform/keyboard';
 import { colors, FA6Style } from '../ui/components/theme';
@@ -8,6 +8,7 @@ import { HelpParagraph, HelpSheet } from './HelpSheet';
 import { Button, CenterRow, Container, defaultBorderRadius, ruleSize, TextField } from './kit';
 import { LoginFormError } from './LoginFormError';
 import { HOST_DOMAIN } from './settings';
+import { useSignInFlows } from './signInFlows';
 import { useSignInNavigation } from './signInNavigation';
 import { useIsMounted } from './useIsMounted';
 import { useModalState } from '../ui/components/modalState';
@@ -34,6 +35,7 @@ export function LoginForm({ checkConnection, onBackNavigate }: PaneProps): React
   const running = useRef(false);
   const mounted = useIsMounted();
   const { showApp } = useSignInNavigation();
+  const { loginOnDeviceWithCredentials } = useSignInFlows();
 
   const signIn = useCallback(async () => {
     // The password field's submit bypasses the disabled button; one attempt at a time.
@@ -54,7 +56,7 @@ export function LoginForm({ checkConnection, onBackNavigate }: PaneProps): React
     } else {
       setRecord({ isLoggingIn: false, loginError: result.error, loginErrorMessage: result.errorMessage });
     }
-  }, [checkConnection, domainValue, emailValue, passwordValue, mounted, showApp]);
+  }, [checkConnection, domainValue, emailValue, passwordValue, mounted, showApp, loginOnDeviceWithCredentials]);
 
   const disabled = record.isLoggingIn || domainValue === '' || emailValue === '' || passwordValue === '';
   return (

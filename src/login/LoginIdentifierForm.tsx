@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { captureException } from '../core/crashReporting';
-import { loginOnDeviceWithIdentifier } from '../core/loginFlows';
 import { useBarCodeScanner } from '../instruction/barcodeScanner/BarCodeScanner';
 import { colors, FA6Style } from '../ui/components/theme';
 import { defaultBorderRadius, inputHeight, LoginErrorMessage, TextField, useThrottledTouchable } from './kit';
 import { isSignedIn } from './LoginForm';
 import type { MultiUserDeviceInfo } from './multiUserDevice';
+import { useSignInFlows } from './signInFlows';
 import { useSignInNavigation } from './signInNavigation';
 import { useIsMounted } from './useIsMounted';
 
@@ -30,6 +30,7 @@ function useIdentifierSignIn({ domain, accessToken }: MultiUserDeviceInfo, check
   const scannerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useIsMounted();
   const { showApp } = useSignInNavigation();
+  const { loginOnDeviceWithIdentifier } = useSignInFlows();
   const scanBarCode = useBarCodeScanner();
 
   useEffect(

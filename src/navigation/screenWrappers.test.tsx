@@ -12,8 +12,9 @@ import { SCREEN_BOUNDARY_ERROR_PREFIX } from './RNErrorBoundary';
 import { lazyScreen } from './lazyScreen';
 import { wrapScreen } from './screenWrappers';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
+import { installFakeCamera } from '../platform/camera/testing';
 
-jest.mock('../platform/camera', () => jest.requireActual('../platform/camera/testing'));
+beforeEach(() => installFakeCamera());
 
 function Probe(): React.JSX.Element {
   const type = useContext(CurrentScreenTypeContext);

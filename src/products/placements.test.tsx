@@ -44,8 +44,10 @@ describe('booking pieces on the finish page', () => {
     ['an order without a target', 'b', 0],
   ])('does not offer it on %s', async (_case, workInstructionId, amount) => {
     finishPage(workInstructionId, amount);
-    // The booking piece loads on demand: give it the time to.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The booking piece loads on demand: it has loaded once its module has.
+    await act(async () => {
+      await import('./ProductAmountModal');
+    });
     expect(screen.queryByText('BOOK AMOUNT...')).toBeNull();
   });
 });

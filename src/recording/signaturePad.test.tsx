@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import * as ReactNative from 'react-native';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
+import { installFakeSignaturePad } from '../platform/signaturePad/testing';
 import { SignaturePopout } from './signaturePad';
 
-jest.mock('../platform/signaturePad', () => jest.requireActual('../platform/signaturePad/testing'));
-
 beforeAll(() => loadGlyphs());
+beforeEach(() => installFakeSignaturePad());
 
 const initial = ReactNative.Dimensions.get('window');
 function withWindow({ width, height }: { width: number; height: number }) {

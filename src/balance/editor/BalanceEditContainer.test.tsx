@@ -15,13 +15,12 @@ import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { createSessionSeed } from '../../../tenant/testing/sessionServer';
 import { BalanceEditContainer } from './BalanceEditContainer';
+import { setWindowSize } from '../../ui/testing/window';
+
+beforeEach(() => setWindowSize(1280, 800));
 
 jest.useFakeTimers({ advanceTimers: true });
 // Landscape: the sidebar sits beside the page.
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 1280, height: 800, scale: 1, fontScale: 1 })),
-}));
 
 type Doc = Record<string, unknown>;
 const TAG = 11;

@@ -4,7 +4,7 @@ import { BalanceEditContext } from '../../context/balanceEditContext';
 import { setCompany } from '../../core/userState';
 import { bundleOf, step, worker } from '../../corelib/balance/fixtures';
 import { finishModalAnimations } from '../../platform/modal/testing';
-import { queuePickerAnswer, resetImagePicker } from '../../platform/imagePicker/testing';
+import { queuePickerAnswer, installFakeImagePicker } from '../../platform/imagePicker/testing';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { controllerOf } from '../testing/renderBalance';
@@ -12,7 +12,6 @@ import { BalanceFabModal } from './BalanceFabModal';
 import type { BalanceEditCoords } from './editRequests';
 import { ATTACHED, QUEUED, type EditorUploadImage, type EditorUploads } from './editorUploads';
 
-jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
 jest.useFakeTimers();
 beforeAll(() => loadGlyphs());
 
@@ -45,7 +44,7 @@ function fakeUploads() {
 let uploads: ReturnType<typeof fakeUploads>;
 beforeEach(() => {
   uploads = fakeUploads();
-  resetImagePicker();
+  installFakeImagePicker();
   clearToasts();
 });
 afterEach(() => setCompany(undefined));

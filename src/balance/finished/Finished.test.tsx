@@ -6,11 +6,16 @@ import { bundleOf, step, worker } from '../../corelib/balance/fixtures';
 import type { Check } from '../../corelib/records/bundle';
 import type { Recording } from '../../corelib/records/recording';
 import { EnhancedBalance } from '../../recording/EnhancedBalance';
-import { useUsersByIds } from '../../core/usersByIds';
+import { setDdp } from '../../core/connection';
+import { installFakeAppClient, publish } from '../../core/testing/appClient';
 import { getBlockingItems } from './blockingItems';
 import { Finished, type ExternalEvent, type FinishedFooterProps } from './Finished';
 
-jest.mock('../../core/usersByIds', () => ({ useUsersByIds: jest.fn(() => ({ loading: false, users: [] })) }));
+let socket: ReturnType<typeof installFakeAppClient>;
+beforeEach(() => {
+  socket = installFakeAppClient();
+});
+afterEach(() => setDdp(undefined));
 
 const required: Check = { type: 'choice/ok-nok', options: { isRequiredToFinish: true } };
 const falseBlocks: Check = { type: 'choice/yes-no', options: { falseBlocksFinish: true } };
@@ -179,11 +184,9 @@ describe('finished page of a training', () => {
     expect(onFinishRecording).toHaveBeenCalledWith({});
   });
 
-  test('with trainees the levels are offered only while nothing blocks', () => {
-    jest
-      .mocked(useUsersByIds)
-      .mockReturnValue({ loading: false, users: [{ id: 't1', profile: { first_name: 'Tia' } }] });
+  test('with trainees the levels are offered only while nothing blocks', async () => {
     renderFinished({ type: 'TRAINING', check: required, trainees: ['t1'] });
+    await act(async () => publish(socket, 'usersSimpleById', 'users', [{ id: 't1', profile: { first_name: 'Tia' } }]));
     expect(screen.queryByTestId('level-select-t1')).toBeNull();
     expect(isDisabled('finish-training-button')).toBe(true);
   });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { RecordingEventType } from '../../corelib/records/recording';
 import { clearAlerts, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
+import { clearCrashReports, getCapturedMessages } from '../../platform/crashReports/testing';
 import { Navigation } from '../../platform/navigation';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import type { EnhancedBalance } from '../../recording/EnhancedBalance';
@@ -15,12 +16,10 @@ import { BalanceOverlayConnector } from './BalanceOverlayConnector';
 import { getBalanceOverlayArgs, setBalanceOverlayArgs } from './overlayArgs';
 import { hideBalanceOverlay, showBalanceOverlay } from './showBalanceOverlay';
 
-jest.mock('../../core/crashReporting', () => ({ captureException: jest.fn(), captureMessage: jest.fn() }));
-const { captureMessage } = jest.requireMock('../../core/crashReporting') as { captureMessage: jest.Mock };
-
 beforeAll(() => loadGlyphs());
 Navigation.registerComponent('balance_overlay', () => () => null);
-jest.useFakeTimers();
+// A faked queueMicrotask would run React's check that the settling act() is awaited before the await.
+jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
 /** Lets the navigator finish its commands, which complete after the next render. */
 const settle = () =>
   act(async () => {
@@ -33,7 +32,7 @@ const settle = () =>
 afterEach(() => {
   setBalanceOverlayArgs(undefined);
   clearAlerts();
-  captureMessage.mockClear();
+  clearCrashReports();
 });
 
 describe('the modal popup', () => {
@@ -107,7 +106,7 @@ describe('the overlay events of the balance below', () => {
       ['W', 'S', RecordingEventType.OVERLAY_ENTER, { workinstructionId: 'wi-pop' }],
       ['W', 'T', RecordingEventType.OVERLAY_LEAVE, { workinstructionId: 'wi-pop' }],
     ]);
-    expect(captureMessage).not.toHaveBeenCalled();
+    expect(getCapturedMessages()).toEqual([]);
   });
 
   test('a balance inside a popup sends none', () => {
@@ -132,7 +131,7 @@ describe('the overlay events of the balance below', () => {
     );
     act(() => setBalanceOverlayArgs({ workInstructionId: 'a' }));
     act(() => setBalanceOverlayArgs({ workInstructionId: 'b' }));
-    expect(captureMessage).toHaveBeenCalledWith('Balance overlay logic exception');
+    expect(getCapturedMessages()).toEqual(['Balance overlay logic exception']);
     expect(outer.pushRecordingOverlayEvent).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { BalanceContext } from '../../context/balanceContexts';
 import { renderWithPieces } from '../../context/testing';
 import { bundleOf, okNokCheck, step, worker } from '../../corelib/balance/fixtures';
@@ -10,26 +10,22 @@ import {
   getPickerCalls,
   queueDocuments,
   queuePickerAnswer,
-  resetImagePicker,
+  installFakeImagePicker,
 } from '../../platform/imagePicker/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { controllerOf } from '../testing/renderBalance';
 import { BalanceView, notesPosition, type BalanceViewProps } from './BalanceView';
+import { setWindowSize } from '../../ui/testing/window';
+import { sizeOfLocalFile, startUploadServer, type UploadServer } from '../../core/testing/uploadServer';
 
 jest.useFakeTimers();
-jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
-// Uploads stay in flight: these tests look at the step page, not the transfer.
-jest.mock('../../core/upload', () => ({
-  ...jest.requireActual('../../core/upload'),
-  addFileUploadToQueue: () => new Promise(() => undefined),
-}));
-beforeAll(() => loadGlyphs());
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 1280, height: 800, scale: 1, fontScale: 1 })),
-}));
-const setWindow = (width: number, height: number) =>
-  jest.mocked(useWindowDimensions).mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+let uploads: UploadServer;
+beforeAll(async () => {
+  await loadGlyphs();
+  uploads = await startUploadServer();
+});
+afterAll(() => uploads.stop());
+const setWindow = (width: number, height: number) => setWindowSize(width, height);
 
 const bundle = bundleOf([worker('A', [step('s1', { check: okNokCheck }), step('s2')]), worker('B', [step('t1')])]);
 
@@ -65,6 +61,7 @@ function renderView(overrides: Partial<BalanceViewProps> = {}) {
 
 beforeEach(() => {
   clearCrashReports();
+  installFakeImagePicker();
   setWindow(1280, 800);
 });
 
@@ -140,7 +137,6 @@ describe('capture steps', () => {
       step('sign', { check: { type: 'camera/signature', options: {} } }),
     ]),
   ]);
-  beforeEach(() => resetImagePicker());
   const open = (instructionUuid: string) =>
     renderView({
       balance: controllerOf(captureBundle),
@@ -159,7 +155,12 @@ describe('capture steps', () => {
   });
 
   test('an attachment step lists the picked file', async () => {
-    queueDocuments([{ name: 'notes.txt', type: 'text/plain', size: 5, localUri: 'file:///notes.txt' }]);
+    // Its upload stays in flight: these tests look at the step page, not the transfer.
+    uploads.reset();
+    uploads.addLocalFiles('file:///notes.txt');
+    uploads.holdTransfers();
+    const size = sizeOfLocalFile('file:///notes.txt');
+    queueDocuments([{ name: 'notes.txt', type: 'text/plain', size, localUri: 'file:///notes.txt' }]);
     open('file');
     await act(async () => fireEvent.press(screen.getByTestId('question-input-secondary-button')));
     expect(screen.getByTestId('attachment-row')).toBeTruthy();

@@ -12,8 +12,7 @@ import { finishModalAnimations } from '../../platform/modal/testing';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { TreeNodeBottomBar } from '../BottomBar';
-import { ScreenHarness, treeValue } from '../testing/screenHarness';
-import { fakeNavigation, nodeType, treeNode } from '../testing';
+import { fakeNavigation, nodeType, ScreenHarness, treeNode, treeValue } from '../testing';
 import { TASKS_FILTER_KEY, TasksTab } from './TasksTab';
 import { setWorkinstructionTagFilter } from '../workinstructionTagFilter';
 

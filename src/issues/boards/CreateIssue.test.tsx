@@ -9,14 +9,13 @@ import { endSession, PASSWORD, startSession } from '../../core/testing/session';
 import { setUser } from '../../core/userState';
 import { setFileTransfer } from '../../platform/fileTransfer';
 import { createFakeFileTransfer, fetchHandler } from '../../platform/fileTransfer/testing';
-import { queuePickerAnswer, resetImagePicker } from '../../platform/imagePicker/testing';
+import { installFakeImagePicker, queuePickerAnswer } from '../../platform/imagePicker/testing';
 import { finishModalAnimations } from '../../platform/modal/testing';
 import { colors } from '../../ui/components/theme';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
 import { CreateIssueContainer } from './CreateIssue';
 import { installFakeNavigation } from './testing';
 
-jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
 jest.useFakeTimers({ advanceTimers: true });
 
 const transfer = createFakeFileTransfer();
@@ -35,7 +34,7 @@ beforeEach(async () => {
   }
   fake = installFakeNavigation();
   clearToasts();
-  resetImagePicker();
+  installFakeImagePicker();
   transfer.setHandler(fetchHandler);
   setFileTransfer(transfer);
   await loginOnDeviceWithCredentials({ domain: server.domain, email: 'ada@example.test', password: PASSWORD });

@@ -1,4 +1,5 @@
 import React from 'react';
+import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithPieces, type RenderWithPiecesOptions } from '../../context/testing';
 import type { TenantServer } from '../../../tenant/server';
@@ -41,6 +42,9 @@ const storedTasks = () =>
 const storedStatus = (id: string) => storedTasks().find((entry) => entry._id === id)?.status;
 const row = (testID: string) => screen.getByTestId(testID);
 const isChecked = (testID: string) => Boolean(row(testID).props.accessibilityState?.checked);
+const isRefreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+const issueRequests = (fetched: jest.SpiedFunction<typeof fetch>) =>
+  fetched.mock.calls.filter(([input]) => String(input).includes(`/api/v2/issues/${BOARD_ISSUE}?`)).length;
 
 async function openBoardIssue(pieces: RenderWithPiecesOptions['pieces'] = {}) {
   renderWithPieces(<IssueScreen issueId={BOARD_ISSUE} />, { pieces });
@@ -102,10 +106,14 @@ describe('the issue page', () => {
     expect(isChecked(`issue-task-${BOARD_TASK}`)).toBe(false);
   });
 
-  test('accepts an open signature request', async () => {
+  test('accepts an open signature request, then shows the refetched issue', async () => {
+    const fetched = jest.spyOn(global, 'fetch');
     await openBoardIssue();
     fireEvent.press(row('issue-signature-demo-board-signature'));
     await waitFor(() => expect(isChecked('issue-signature-demo-board-signature')).toBe(true));
+    await waitFor(() => expect(issueRequests(fetched)).toBe(2));
+    await waitFor(() => expect(isRefreshing()).toBe(false));
+    expect(isChecked('issue-signature-demo-board-signature')).toBe(true);
   });
 
   test('a checklist opens in the popup and shows the outcome until the refetch', async () => {
@@ -128,7 +136,10 @@ describe('the issue page', () => {
     });
     act(() => closed?.({ isFinished: true }));
     expect(isChecked(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`)).toBe(true);
-    await waitFor(() => expect(row(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`)).toBeDisabled());
+    expect(isRefreshing()).toBe(true);
+    await waitFor(() => expect(isRefreshing()).toBe(false));
+    expect(isChecked(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`)).toBe(true);
+    expect(row(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`)).toBeDisabled();
     fireEvent.press(row(`issue-checklist-report-${BOARD_CHECKLIST_RECORDING}`));
     expect(fake.navigation.push).toHaveBeenCalledWith(expect.any(String), {
       type: 'recording_recap',
@@ -141,10 +152,10 @@ describe('the issue page', () => {
     await waitFor(() => expect(screen.getByText('Issue not found')).toBeTruthy());
   });
 
-  test('without an issue id it keeps loading and asks nothing', async () => {
+  test('without an issue id it keeps loading and asks nothing', () => {
     const spy = jest.spyOn(global, 'fetch');
+    // A fetch would start in the effects that render runs.
     renderWithPieces(<IssueScreen />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(spy.mock.calls.filter(([input]) => String(input).includes('/api/v2/issues'))).toEqual([]);
     expect(screen.queryByText('Issue not found')).toBeNull();
   });

@@ -8,6 +8,10 @@ import { FavoriteButton, getFilterLabel } from './favorites';
 import { SearchInput } from './filterHeader';
 import { useFilterContext, type FilterContextValue } from './filterState';
 import { installFakeNavigation, signInAsAda, IssuesScreenHarness, renderInFilterContext } from './testing';
+import { loadGlyphs } from '../../ui/components/icons/glyphs';
+
+// Icons draw at once rather than after the test's last step.
+beforeAll(() => loadGlyphs());
 
 jest.useFakeTimers({ advanceTimers: true });
 
@@ -45,7 +49,7 @@ afterEach(() => {
 const storeFavorites = (favorites: unknown[]) =>
   act(async () => {
     setDevice({ _id: 'tablet-1', config: { favorites } } as unknown as Device);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    jest.runOnlyPendingTimers();
   });
 
 describe('getFilterLabel', () => {

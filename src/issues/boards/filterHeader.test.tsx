@@ -2,6 +2,10 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FilterHeader, RefreshButton } from './filterHeader';
 import { installFakeNavigation, IssuesScreenHarness } from './testing';
+import { loadGlyphs } from '../../ui/components/icons/glyphs';
+
+// Icons draw at once rather than after the test's last step.
+beforeAll(() => loadGlyphs());
 
 jest.useFakeTimers();
 

@@ -7,6 +7,10 @@ import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { fetchFlows, formatDisjunction, getFlowOptions } from './filterData';
 import { BaseFilter, FlowFilter } from './filters';
 import { installFakeNavigation, signInAsAda, renderInFilterContext } from './testing';
+import { loadGlyphs } from '../../ui/components/icons/glyphs';
+
+// Icons draw at once rather than after the test's last step.
+beforeAll(() => loadGlyphs());
 
 jest.useFakeTimers({ advanceTimers: true });
 

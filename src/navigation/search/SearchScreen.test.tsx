@@ -3,6 +3,7 @@ import React from 'react';
 import { TreeContext, type TreeContextValue } from '../../context/treeContext';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
 import NavigationRN from '../NavigationRN';
+import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { SearchResultsList } from './SearchScreen';
 
 const node = (id: string, extra: Partial<TreeNodeRecord> = {}): TreeNodeRecord => ({
@@ -21,6 +22,7 @@ const tree = {
   treeNodeTypes: [{ type: 'station', name: { en: 'Station' }, references: 'spot' }],
 } as unknown as TreeContextValue;
 
+beforeAll(() => loadGlyphs());
 afterEach(() => jest.restoreAllMocks());
 
 test('a result names its node above the path to it, and opens it as the stack root', () => {

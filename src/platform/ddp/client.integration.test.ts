@@ -9,11 +9,15 @@ import type { WebSocketConstructorLike } from './socket';
 let server: TenantServer;
 const clients: DdpClient[] = [];
 let socketsMade = 0;
+let pongsHeard = 0;
 
 class CountingSocket extends WebSocket {
   constructor(url: string) {
     super(url);
     socketsMade += 1;
+    this.on('message', (data) => {
+      if ((JSON.parse(String(data)) as { msg?: string }).msg === 'pong') pongsHeard += 1;
+    });
   }
 }
 
@@ -33,6 +37,7 @@ const received: string[] = [];
 beforeEach(async () => {
   received.length = 0;
   socketsMade = 0;
+  pongsHeard = 0;
   server = await startTenantServer({ port: 0, log: () => undefined });
   server.registry.method('test_record', (_ctx, value) => {
     received.push(String(value));
@@ -62,7 +67,7 @@ test('a call in flight at a drop and one made while down each reach the server o
   await ddp.connect();
   server.faults.delayReplies(200);
   const inFlight = ddp.call('test_record', 'in flight');
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await eventually(() => server.faults.delaysUnderWay > 0);
   server.faults.refuseSockets(150);
   server.faults.dropSockets();
   await eventually(() => !ddp.connected);
@@ -80,12 +85,13 @@ test('a call resent after a drop survives a second drop during its resend and re
   await ddp.connect();
   server.faults.delayReplies(200);
   const inFlight = ddp.call('test_record', 'in flight');
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await eventually(() => server.faults.delaysUnderWay > 0);
   server.faults.dropSockets();
   await eventually(() => !ddp.connected);
   const between = ddp.call('test_record', 'between the drops');
   await eventually(() => ddp.connected);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The resend has reached the server and waits there for its reply.
+  await eventually(() => server.faults.delaysUnderWay > 0);
   server.faults.dropSockets();
   await eventually(() => !ddp.connected);
   server.faults.delayReplies(0);
@@ -93,7 +99,8 @@ test('a call resent after a drop survives a second drop during its resend and re
   expect(received).toEqual(['in flight', 'between the drops']);
   // The server answers the pings: no reconnects beyond the two drops.
   const made = socketsMade;
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  const pongs = pongsHeard;
+  await eventually(() => pongsHeard >= pongs + 3);
   expect(ddp.connected).toBe(true);
   expect(socketsMade).toBe(made);
 });

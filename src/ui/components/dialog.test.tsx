@@ -1,5 +1,9 @@
+/**
+ * The animations are what these tests follow.
+ * @animations on
+ */
 import React, { useEffect } from 'react';
-import { Text, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { pressBack } from '../../platform/backHandler/testing';
 import { finishModalAnimations, pressModalBackdrop } from '../../platform/modal/testing';
@@ -7,15 +11,13 @@ import { Dialog, useDialogContext } from './dialog';
 import { createLazyModal } from './lazyModal';
 import { useModalState } from './modalState';
 import { loadGlyphs } from './icons/glyphs';
+import { setWindowSize } from '../testing/window';
+
+beforeEach(() => setWindowSize(800, 600));
 
 jest.useFakeTimers();
 beforeAll(() => loadGlyphs());
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 800, height: 600, scale: 1, fontScale: 1 })),
-}));
-const setWindow = (width: number, height = 600) =>
-  jest.mocked(useWindowDimensions).mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+const setWindow = (width: number, height = 600) => setWindowSize(width, height);
 
 function SmallFlag() {
   return <Text>{useDialogContext().isSmall ? 'small' : 'wide'}</Text>;

@@ -1,3 +1,7 @@
+/**
+ * The animations are what these tests follow.
+ * @animations on
+ */
 import React from 'react';
 import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';

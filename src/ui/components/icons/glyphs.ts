@@ -13,11 +13,28 @@ export const GLYPH_HEIGHT = 512;
 const toPacks = (loaded: GlyphPacks | null): Record<DrawnWeight, IconPack> | null =>
   loaded && { regular: loaded.far, solid: loaded.fas };
 
+/** Where the glyph data comes from: what the first chunk holds, and the full data. */
+export interface GlyphSource {
+  initialGlyphPacks(): GlyphPacks | null;
+  loadGlyphPacks(): Promise<GlyphPacks>;
+}
+
+const source: { current: GlyphSource } = { current: { initialGlyphPacks, loadGlyphPacks } };
+
 // The browser build starts with the glyphs the code names; the full data replaces them when a
 // name outside them is asked for.
-let packs: Record<DrawnWeight, IconPack> | null = toPacks(initialGlyphPacks());
+let packs: Record<DrawnWeight, IconPack> | null = toPacks(source.current.initialGlyphPacks());
 let complete = false;
 let loading: Promise<void> | null = null;
+
+/** Takes the glyph data from `next` instead of the build's packs; only before anything has loaded. */
+export function setGlyphSource(next: GlyphSource): void {
+  if (loading || complete) throw new Error('The glyph data has already been asked for');
+  source.current = next;
+  packs = toPacks(next.initialGlyphPacks());
+  for (const weight of Object.keys(indexes) as DrawnWeight[]) delete indexes[weight];
+  cache.clear();
+}
 
 /** Whether the full glyph data has arrived; an icon without its glyph before then shows an empty box of its final size. */
 export const glyphsReady = observable(false, { hookName: 'useGlyphsReady' });
@@ -33,7 +50,7 @@ export function preloadGlyphs(): Promise<void> {
  */
 export function loadGlyphs(): Promise<void> {
   if (!loading) {
-    const attempt = loadGlyphPacks().then(
+    const attempt = source.current.loadGlyphPacks().then(
       (loaded) => {
         packs = toPacks(loaded);
         complete = true;

@@ -1,6 +1,9 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import React, { type ReactNode } from 'react';
+import type { TreeContextValue } from '../context/treeContext';
 import { attachNetInfoListener } from '../core/netInfo';
 import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
+import { ScreenContexts } from '../ui/testing/render';
 
 /** Reports the network as up or down through the mocked platform listener. */
 export function setNetworkConnected(isConnected: boolean): void {
@@ -31,3 +34,24 @@ export const nodeType = (type: string, name: string, extra: Partial<TreeNodeType
 });
 
 export { fakeNavigation } from '../corelib/testing';
+
+export { treeContextValue as treeValue } from '../ui/testing/render';
+
+export const SCREEN_ID = 'node-screen-1';
+
+/** The contexts a full screen of the explorer gets from its wrapper. */
+export function ScreenHarness({
+  tree,
+  params = {},
+  children,
+}: {
+  tree: TreeContextValue;
+  params?: Record<string, unknown>;
+  children: ReactNode;
+}) {
+  return (
+    <ScreenContexts componentId={SCREEN_ID} params={params} tree={tree}>
+      {children}
+    </ScreenContexts>
+  );
+}
