@@ -5,10 +5,10 @@
 import { lazy } from 'react';
 import { showBalanceOverlay } from '../balance/popup/showBalanceOverlay';
 import type { AppPieces } from '../context/appPieces';
-import { GeneralNote } from '../navigation/start/generalNote';
+import { GeneralNote } from '../navigation/start/GeneralNote';
 import { useDombrinScan } from '../navigation/start/nodeScreens';
-import { showSearchScreen } from '../navigation/start/searchScreen';
-import { BookAmount, PartsModal } from '../products/placements';
+import { showSearchScreen } from '../navigation/start/showSearchScreen';
+import { BookAmount, PartsModal } from '../products/ProductPieces';
 
 const HostedBalanceOverlay = lazy(() =>
   import('../balance/popup/HostedBalanceOverlay').then((module) => ({ default: module.HostedBalanceOverlay })),

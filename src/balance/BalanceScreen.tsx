@@ -5,7 +5,7 @@ import { moduleRights, useIsAllowed } from '../core/rights';
 import { getNavigationDelegate } from '../corelib/navigationDelegate';
 import { BalanceContainer } from './BalanceContainer';
 import { BalanceEditContainer } from './editor/BalanceEditContainer';
-import { ParametersContainer } from './parametersContainer';
+import { ParametersContainer } from './ParametersContainer';
 import { RecordingContainer } from './RecordingContainer';
 
 export interface BalanceScreenProps {

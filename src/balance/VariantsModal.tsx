@@ -6,10 +6,10 @@ import { toggleArrayItem } from '../corelib/sets';
 import { checkVariantCombination, isVariantCombinationAllowed } from '../corelib/variants';
 import { translate } from '../i18n/translate';
 import type { EnhancedBalance } from '../recording/EnhancedBalance';
-import { Dialog } from '../ui/components/dialog';
-import { DialogButton } from '../ui/components/dialogButton';
-import { DialogError } from '../ui/components/dialogRows';
-import { SearchInput } from '../ui/components/searchInput';
+import { Dialog } from '../ui/components/Dialog';
+import { DialogButton } from '../ui/components/DialogButton';
+import { DialogError } from '../ui/components/DialogRows';
+import { SearchInput } from '../ui/components/SearchInput';
 import { colors, FA6Style } from '../ui/components/theme';
 
 export interface VariantsModalProps {

@@ -5,7 +5,7 @@ import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
 import { TreeNodeTabs } from '../corelib/records/screens';
 import { useTreeContext } from '../context/treeContext';
 import { useModalSet } from '../ui/components/modalState';
-import { FloatingFab, useFabModal, type FabLayout } from '../ui/components/speedDial';
+import { FloatingFab, useFabModal, type FabLayout } from '../ui/components/SpeedDial';
 import { colors } from '../ui/components/theme';
 import { CreateNodeFabModal } from './CreateNodeFabModal';
 import { findLastSpotNode, NodeActions, useNodeRights } from './NodeActions';

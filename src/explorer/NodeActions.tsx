@@ -8,7 +8,7 @@ import { isWorkinstructionTreeNode } from '../corelib/treeNodes';
 import { useNavigationPush } from '../context/navigationPush';
 import { useTreeContext } from '../context/treeContext';
 import { translate } from '../i18n/translate';
-import { BottomSheetAction, BottomSheetBase, BottomSheetSeparator } from '../ui/components/bottomSheet';
+import { BottomSheetAction, BottomSheetBase, BottomSheetSeparator } from '../ui/components/BottomSheet';
 import { asList, typeName } from './nodeTypeNames';
 import { handleWorkinstructionCardPress } from './openWorkInstruction';
 import { confirmRemoveTreeNode } from './treeRequests';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { useAppPiecesContext } from '../context/appPieces';
 import { translate } from '../i18n/translate';
-import { PopupMenuAction, PopupMenuModal } from '../ui/components/popupMenu';
+import { PopupMenuAction, PopupMenuModal } from '../ui/components/PopupMenu';
 
 export interface TreeNodePopupMenuProps {
   isVisible: boolean;

@@ -2,7 +2,7 @@ import React from 'react';
 import { captureException } from '../core/crashReporting';
 import { resetSwitchUserInfos } from '../core/switchUsers';
 import { showAlert } from '../platform/alert';
-import { PopupMenuAction, PopupMenuModal } from '../ui/components/popupMenu';
+import { PopupMenuAction, PopupMenuModal } from '../ui/components/PopupMenu';
 import { openWebURL } from '../ui/components/webLinks';
 import { resetMultiUserDeviceInfo } from './multiUserDevice';
 import { helpPage } from './settings';

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Loading } from '../ui/components/statusViews';
+import { Loading } from '../ui/components/StatusViews';
 import { captureException } from '../core/crashReporting';
 import { LoginState, useLoginState } from '../core/login';
 import { checkIsOnline } from '../core/netInfo';

@@ -4,7 +4,7 @@ import { TreeProvider } from '../context/treeContext';
 import { UploadImageProvider } from '../instruction/uploads/UploadImageProvider';
 import { TouchBoundary } from '../platform/crashReports';
 import { Navigation } from '../platform/navigation';
-import { Loading } from '../ui/components/statusViews';
+import { Loading } from '../ui/components/StatusViews';
 import { RNErrorBoundary } from './RNErrorBoundary';
 
 export type ScreenKind = 'full' | 'simple' | 'overlay' | 'upload-image';

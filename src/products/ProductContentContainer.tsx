@@ -12,10 +12,10 @@ import { useCollection, useSubscription } from '../core/subscriptions';
 import { useNavigationPush } from '../context/navigationPush';
 import { translate } from '../i18n/translate';
 import type { DdpDocument } from '../platform/ddp';
-import { ErrorMessage, Loading } from '../ui/components/statusViews';
+import { ErrorMessage, Loading } from '../ui/components/StatusViews';
 import { colors } from '../ui/components/theme';
 import { ProductFooter } from './ProductFooter';
-import type { ProductRecordingListProps, ProductWorkinstruction } from './recordingCards';
+import type { ProductRecordingListProps, ProductWorkinstruction } from './RecordingCards';
 import { useTitle } from './screenAppearance';
 
 type Doc<T> = T & DdpDocument;

@@ -8,7 +8,7 @@ import { useCurrentCompany } from '../../core/userState';
 import { translate } from '../../i18n/translate';
 import { EDITOR_SVG, EDITOR_VIDEO } from '../../instruction/cards/pages';
 import { launchCamera, launchImageLibrary } from '../../instruction/files/imagePicker';
-import { FabModal, FabModalAction } from '../../ui/components/speedDial';
+import { FabModal, FabModalAction } from '../../ui/components/SpeedDial';
 import { getEditTargets, type BalanceEditAction, type BalanceEditCoords, type EditTargets } from './editRequests';
 import { modeOf, type EditMode, type EditOverlayProps } from './editActions';
 import { editorMedia } from '../../instruction/uploads/editorMedia';

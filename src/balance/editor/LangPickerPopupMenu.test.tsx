@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { finishModalAnimations } from '../../platform/modal/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
-import { PopupMenuAction } from '../../ui/components/popupMenu';
+import { PopupMenuAction } from '../../ui/components/PopupMenu';
 import { LangPickerPopupMenu } from './LangPickerPopupMenu';
 import { getLanguageLabel, getLanguageOptions, supportsDisplayNames } from './languageLabels';
 import { LANGUAGE_NAMES } from './languageNames';

@@ -2,7 +2,7 @@
 import { SignatureManager } from '../../checks/capture/SignatureCheck';
 import type { Navigate, NavigationRequest } from '../../checks/types';
 import type { EnhancedBalance, FinishRecordingParams } from '../../recording/EnhancedBalance';
-import { ExternalNavigator, Footer, SidebarToggleButton } from '../views/footer';
+import { ExternalNavigator, Footer, SidebarToggleButton } from '../views/Footer';
 import { Finished, type FinishedFooterProps } from './Finished';
 
 function BalanceFinishedFooter({

@@ -2,7 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card } from '../../instruction/cards/Card';
-import { Loading } from '../../ui/components/statusViews';
+import { Loading } from '../../ui/components/StatusViews';
 import { colors } from '../../ui/components/theme';
 import type { Navigate } from '../../checks/types';
 import type { WorkstationNodeData } from '../../corelib/balance/graphs';

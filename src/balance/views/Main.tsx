@@ -6,7 +6,7 @@ import { FINISHED_WORKSTATION_UUID, getStepNodeData, isWorkstationStartNode } fr
 import type { Answer } from '../../corelib/records/answer';
 import type { EnhancedBalance, FinishRecordingParams } from '../../recording/EnhancedBalance';
 import type { RecordingNoteEntry } from '../../recording/recordingState';
-import { ErrorMessage } from '../../ui/components/statusViews';
+import { ErrorMessage } from '../../ui/components/StatusViews';
 import { FinishedPage } from '../finished/FinishedPage';
 import { InstructionWrapper } from './Instruction';
 import { ANSWER_MANAGERS } from './stepManagers';

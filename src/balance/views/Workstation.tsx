@@ -10,10 +10,10 @@ import { BOMCard } from '../../instruction/cards/BOMCard';
 import { ResourcesCard } from '../../instruction/cards/ResourcesCard';
 import { SpaghettiCard } from '../../instruction/svg/SpaghettiCard';
 import type { RecordingNoteEntry } from '../../recording/recordingState';
-import { FloatingFab } from '../../ui/components/speedDial';
+import { FloatingFab } from '../../ui/components/SpeedDial';
 import { FlowchartCard } from '../flowchart/FlowchartCard';
 import { colors } from '../../ui/components/theme';
-import { ExternalNavigator, Footer, FooterButton, FooterNoteButton } from './footer';
+import { ExternalNavigator, Footer, FooterButton, FooterNoteButton } from './Footer';
 import { Header } from './Header';
 import { getAggregatedWorkstationResources } from './workstationResources';
 

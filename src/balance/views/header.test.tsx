@@ -5,7 +5,7 @@ import { renderWithPieces } from '../../context/testing';
 import { clearLinking, getOpenedURLs } from '../../platform/linking/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { Header } from './Header';
-import { getHeaderMarkdownParser, HeaderMarkdown } from './headerMarkdown';
+import { getHeaderMarkdownParser, HeaderMarkdown } from './HeaderMarkdown';
 
 jest.useFakeTimers();
 beforeAll(() => loadGlyphs());

@@ -8,9 +8,9 @@ import {
   PictureStep,
   SignatureStepPopout,
   SignatureStep,
-} from './captureChecks';
+} from './CaptureChecks';
 import type { AnswerManagerProps, ManagedCheckType, PopoutProps } from './stepManagerTypes';
-import { TableStep } from './tableStep';
+import { TableStep } from './TableStep';
 
 export const ANSWER_MANAGERS: Readonly<Record<ManagedCheckType, ComponentType<AnswerManagerProps>>> = {
   table: TableStep,

@@ -6,7 +6,7 @@ import { getFilePath } from '../../core/download';
 import type { AttachmentFile } from '../../corelib/records/bundle';
 import { translate } from '../../i18n/translate';
 import { colors, FA6Style } from '../../ui/components/theme';
-import { BottomSheetBase } from '../../ui/components/bottomSheet';
+import { BottomSheetBase } from '../../ui/components/BottomSheet';
 import { ModalCloseButton } from '../../ui/components/ModalCloseButton';
 import { FilePreview } from '../viewers/FilePreview';
 import { getFileId, getIconName, isPreviewableFile } from '../viewers/fileTypes';

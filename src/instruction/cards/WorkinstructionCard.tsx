@@ -4,7 +4,7 @@ import { useTreeContext } from '../../context/treeContext';
 import type { BalanceCoords } from '../../corelib/records/balanceCoords';
 import { findNodeInTree } from '../../corelib/treeNodes';
 import { translate } from '../../i18n/translate';
-import { InvalidPageView } from '../../ui/components/statusViews';
+import { InvalidPageView } from '../../ui/components/StatusViews';
 import { PageCard } from './PageCard';
 import type { PhotoPage } from './pages';
 import { usePageCardLabel } from './usePageCardLabel';

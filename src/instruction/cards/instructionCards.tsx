@@ -4,7 +4,7 @@ import type { BalanceCoords } from '../../corelib/records/balanceCoords';
 import type { AttachmentFile, InstructionRef } from '../../corelib/records/bundle';
 import type { BomPart } from '../../corelib/records/resources';
 import { getAttachmentCards } from '../fileCards/attachmentCards';
-import { NetworkPdfCard, PdfCard, SharepointPdfCard } from '../fileCards/pdfCards';
+import { NetworkPdfCard, PdfCard, SharepointPdfCard } from '../fileCards/PdfCards';
 import { VisualCard } from '../svg/VisualCard';
 import { BOMCard } from './BOMCard';
 import { IframeCard } from './IframeCard';

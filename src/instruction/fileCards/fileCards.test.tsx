@@ -6,7 +6,7 @@ import { installFakePdfPageView } from '../../platform/pdf/testing';
 import type { AttachmentFile } from '../../corelib/records/bundle';
 import type { PhotoPage } from '../cards/pages';
 import { getAttachmentCards } from './attachmentCards';
-import { NetworkPdfCard, PdfCard, SharepointPdfCard } from './pdfCards';
+import { NetworkPdfCard, PdfCard, SharepointPdfCard } from './PdfCards';
 
 beforeEach(() => installFakePdfPageView());
 /** What the PDF views on screen show: address and page. */

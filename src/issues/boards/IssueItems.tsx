@@ -9,7 +9,7 @@ import { translate } from '../../i18n/translate';
 import { RecordingCardInlineStatus } from '../../recording/status';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { SignatureStatus, TaskStatus } from '../flows';
-import { UserAvatar, type IssueUserInfo } from './sections';
+import { UserAvatar, type IssueUserInfo } from './Sections';
 
 export const ITEM_BORDER_RADIUS = 5;
 export const ITEM_BACKGROUND_COLOR = colors.greyShade8;

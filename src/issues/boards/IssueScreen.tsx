@@ -5,12 +5,12 @@ import { useCurrentUser, useLanguage } from '../../core/userState';
 import { translate } from '../../i18n/translate';
 import { ImagePreviewModal, useImagePreviewSources } from '../../instruction/gallery/ImagePreview';
 import { IS_BROWSER_BUILD } from '../../platform/build';
-import { Loading } from '../../ui/components/statusViews';
+import { Loading } from '../../ui/components/StatusViews';
 import { colors } from '../../ui/components/theme';
 import { useRefreshableFetch } from '../../ui/hooks/useRefreshableFetch';
 import { IssueColumn } from '../IssueColumn';
 import type { LanguageTexts } from '../records';
-import { RefreshButton } from './filterHeader';
+import { RefreshButton } from './FilterHeader';
 import { flowLabel, openedLine } from './IssueCard';
 import { IssueItems, type IssueFlowChecklist, type IssueFlowTask, type SignatureRequest } from './IssueItems';
 import { useIsMobile, useMaxWidth } from './layout';
@@ -26,7 +26,7 @@ import {
   type IssueCommentEntry,
   type IssueLinkTarget,
   type IssueUserInfo,
-} from './sections';
+} from './Sections';
 
 export interface IssueBoardColumn {
   current?: boolean;

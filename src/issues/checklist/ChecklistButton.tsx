@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ShowHostedBalanceOverlay } from '../../context/balanceOverlay';
 import { getUserId } from '../../core/userState';
-import { DialogButton } from '../../ui/components/dialogButton';
+import { DialogButton } from '../../ui/components/DialogButton';
 import type { ChecklistWorkinstructionRef } from '../flows';
 import { styleSettings } from '../styles';
 import {

@@ -9,7 +9,7 @@ import { colors } from '../../ui/components/theme';
 import { OwnerContent } from '../OwnerContent';
 import { isAssigned, type Issue, type IssueFlowChecklist } from '../records';
 import { issueStyles } from '../styles';
-import { IssueSignature, IssueTask, ItemRow, useMountedRef, useShownStatus } from './itemRows';
+import { IssueSignature, IssueTask, ItemRow, useMountedRef, useShownStatus } from './ItemRows';
 
 export interface IssueChecklistProps {
   checklist: IssueFlowChecklist;

@@ -11,12 +11,12 @@ import { clearToasts, getToasts } from '../../platform/toast/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { colors } from '../../ui/components/theme';
 import type { Issue, IssueFlowChecklist, IssueFlowTask } from '../records';
-import { AddComment, getCommentImageAttachments } from './comments';
-import { getDeadlineColor } from './deadline';
+import { AddComment, getCommentImageAttachments } from './Comments';
+import { getDeadlineColor } from './Deadline';
 import { ExistingIssue } from './ExistingIssue';
 import { IssueChecklist } from './IssueFlowItems';
 import { IssueRow } from './IssueRow';
-import { IssueSignature, IssueTask } from './itemRows';
+import { IssueSignature, IssueTask } from './ItemRows';
 
 let uploads: UploadServer;
 let socket: ReturnType<typeof installFakeAppClient>;

@@ -8,7 +8,7 @@ import type { FileReference } from '../../corelib/records/file';
 import type { ImagePreviewSources } from '../../instruction/gallery/ImagePreview';
 import type { PickedImage } from '../../instruction/files/imagePicker';
 import { translate } from '../../i18n/translate';
-import { DialogButton } from '../../ui/components/dialogButton';
+import { DialogButton } from '../../ui/components/DialogButton';
 import { colors } from '../../ui/components/theme';
 import { ChecklistButton } from '../checklist/ChecklistButton';
 import { useChecklistButtonController } from '../checklist/checklistController';
@@ -24,7 +24,7 @@ import {
   NoteImageRoll,
   OpeningArea,
   useImagePicker,
-} from './media';
+} from './Media';
 
 export const NOTE_IMAGE_SCOPE = 'note-image';
 const CLOSE_AFTER_SUBMIT_MS = 300;

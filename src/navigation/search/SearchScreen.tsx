@@ -7,7 +7,7 @@ import { useTreeContext } from '../../context/treeContext';
 import { translate } from '../../i18n/translate';
 import { IS_BROWSER_BUILD } from '../../platform/build';
 import { Navigation } from '../../platform/navigation';
-import { SearchInput } from '../../ui/components/searchInput';
+import { SearchInput } from '../../ui/components/SearchInput';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { NodeStaticBreadcrumbs } from '../../products/routing/NodeStaticBreadcrumbs';
 import NavigationRN from '../NavigationRN';

@@ -10,12 +10,12 @@ import { colors, FA6Style } from '../../ui/components/theme';
 import NavigationRN from '../NavigationRN';
 import { screenTitles } from '../screenTypes';
 import { useDeviceFavorites } from './favorites';
-import { GeneralNote } from './generalNote';
+import { GeneralNote } from './GeneralNote';
 import { useDombrinQRScanner } from './nodeScreens';
 import { usePinnedScreens } from './pinnedScreens';
 import { DOMBRIN_CODE, QRCodeHelpModal } from './QRCodeHelpModal';
-import { FavoriteItem, PinnedItem, QuickAction } from './rows';
-import { showSearchScreen } from './searchScreen';
+import { FavoriteItem, PinnedItem, QuickAction } from './Rows';
+import { showSearchScreen } from './showSearchScreen';
 
 const MAX_WIDTH = 600;
 

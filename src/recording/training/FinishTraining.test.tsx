@@ -12,7 +12,7 @@ import { Text } from 'react-native';
 import { FinishTraining } from './FinishTraining';
 import { getCompetencyLevelLabel } from './levels';
 import { drawStroke, installFakeSignaturePad, setNextSave } from '../../platform/signaturePad/testing';
-import { SignatureContext, type CaptureCanvas } from '../signaturePad';
+import { SignatureContext, type CaptureCanvas } from '../SignaturePad';
 import { useFinishTraining, type OnFinishRecording } from './useFinishTraining';
 
 const SIGNATURE_FILE = '/cache/signature.png';

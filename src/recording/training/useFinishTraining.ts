@@ -8,7 +8,7 @@ import type { Recording } from '../../corelib/records/recording';
 import type { User } from '../../corelib/records/user';
 import type { FinishRecordingParams } from '../EnhancedBalance';
 import type { TraineeLevel } from '../pushMethods';
-import { useSignatureContext } from '../signaturePad';
+import { useSignatureContext } from '../SignaturePad';
 
 /** A trainee id maps to nothing once its choice was cleared; the map keeps first-grading order. */
 export type SelectedLevels = ReadonlyMap<string, number | undefined>;

@@ -10,5 +10,5 @@ export {
   PlanDialogGroup,
   planDialogStyles,
   WarningBubble,
-} from './parts';
+} from './PlanDialogParts';
 export { usePlanDialog } from './usePlanDialog';

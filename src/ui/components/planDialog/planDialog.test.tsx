@@ -4,11 +4,11 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import dayjs from 'dayjs';
 import { dismissDatePicker, isDayEnabled, pickDay } from '../../../platform/datePicker/testing';
 import { finishModalAnimations } from '../../../platform/modal/testing';
-import { DialogPane } from '../dialog';
+import { DialogPane } from '../Dialog';
 import { loadGlyphs } from '../icons/glyphs';
 import { capitalizeWords, getCalendarDate } from './calendarDate';
 import { PlanDialog, PlanDialogTitle } from './PlanDialog';
-import { DateLabel, DateSelect, NotesInput, PlanDialogGroup } from './parts';
+import { DateLabel, DateSelect, NotesInput, PlanDialogGroup } from './PlanDialogParts';
 import { usePlanDialog } from './usePlanDialog';
 import { setWindowSize } from '../../testing/window';
 

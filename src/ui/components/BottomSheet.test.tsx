@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { pressBack } from '../../platform/backHandler/testing';
 import { clearLinking, getOpenedURLs } from '../../platform/linking/testing';
 import { finishModalAnimations, pressModalBackdrop } from '../../platform/modal/testing';
-import { BottomSheetAction, BottomSheetBase } from './bottomSheet';
+import { BottomSheetAction, BottomSheetBase } from './BottomSheet';
 import { BottomSheetHelpModal } from './BottomSheetHelpModal';
 import { getImage } from './images';
 import { ModalCloseButton } from './ModalCloseButton';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FilterHeader, RefreshButton } from './filterHeader';
+import { FilterHeader, RefreshButton } from './FilterHeader';
 import { installFakeNavigation, IssuesScreenHarness } from './testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 

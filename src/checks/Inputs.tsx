@@ -15,8 +15,8 @@ import {
   type TextStyle,
 } from 'react-native';
 import { getMonospaceFontFamily, maskPrefix } from '../corelib/inputMask';
-import { MaskedTextInput } from '../ui/components/maskedTextInput';
-import { filterNumericString } from '../ui/components/numberInput';
+import { MaskedTextInput } from '../ui/components/MaskedTextInput';
+import { filterNumericString } from '../ui/components/NumberInput';
 import { colors, FA6Style, questionConstants } from '../ui/components/theme';
 
 export function useIsLandscape(): boolean {

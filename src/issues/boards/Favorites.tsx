@@ -9,7 +9,7 @@ import { toggleArrayItem } from '../../corelib/sets';
 import { CurrentScreenTypeContext } from '../../context/screenContexts';
 import { translate } from '../../i18n/translate';
 import { fetchFlows, flowName, formatDisjunction, useUsersSimple, type SimpleUser } from './filterData';
-import { FilterButton } from './filterSheet';
+import { FilterButton } from './FilterSheet';
 import { getCleanedFilter, useFilterContext, type IssueFilter } from './filterState';
 
 /** One id or a list of them; a missing or empty value gives none. */

@@ -18,8 +18,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { translate } from '../../i18n/translate';
 import { IS_BROWSER_BUILD } from '../../platform/build';
 import { colors, FA6Style } from '../../ui/components/theme';
-import { FavoriteButton } from './favorites';
-import { FilterButton } from './filterSheet';
+import { FavoriteButton } from './Favorites';
+import { FilterButton } from './FilterSheet';
 import { useFilterPropertyState } from './filterState';
 import { useMaxWidth } from './layout';
 

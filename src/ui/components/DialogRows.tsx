@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { translate } from '../../i18n/translate';
-import { NumberInput } from './numberInput';
+import { NumberInput } from './NumberInput';
 import { colors } from './theme';
 
 export function DialogInputGroup({ title, children }: { title?: string; children?: ReactNode }) {

@@ -13,7 +13,7 @@ import {
   RecordingCardStatus,
 } from '../recording/status';
 import { colors } from '../ui/components/theme';
-import { VariantBadges } from './badges';
+import { VariantBadges } from './Badges';
 import { RecordingControls } from './RecordingControls';
 import { ThrottledTouchableOpacity } from './ThrottledTouchableOpacity';
 

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { pressBack } from '../../platform/backHandler/testing';
 import { finishModalAnimations, pressModalBackdrop } from '../../platform/modal/testing';
-import { Dialog, useDialogContext } from './dialog';
+import { Dialog, useDialogContext } from './Dialog';
 import { createLazyModal } from './lazyModal';
 import { useModalState } from './modalState';
 import { loadGlyphs } from './icons/glyphs';

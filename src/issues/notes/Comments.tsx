@@ -10,8 +10,8 @@ import type { ImagePreviewSources } from '../../instruction/gallery/ImagePreview
 import { launchCamera, launchImageLibrary, type PickedImage } from '../../instruction/files/imagePicker';
 import { translate } from '../../i18n/translate';
 import { Avatar } from '../../ui/components/Avatar';
-import { Loading } from '../../ui/components/statusViews';
-import { AutoGrowTextInput } from '../../ui/components/textInputs';
+import { Loading } from '../../ui/components/StatusViews';
+import { AutoGrowTextInput } from '../../ui/components/TextInputs';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { showMessage } from '../../ui/hooks/showMessage';
 import { formatDate } from '../dates';
@@ -19,7 +19,7 @@ import type { Issue, IssueAttachmentImage, IssueCommentEntry } from '../records'
 import { NOTE_IMAGE_SCOPE } from '../report/ReportNote';
 import { issueStyles, styleSettings } from '../styles';
 import { IssueImageRoll, type LocalImageRecord, type RollImage } from './IssueImageRoll';
-import { useMountedRef } from './itemRows';
+import { useMountedRef } from './ItemRows';
 
 export type SetLocalImages = (update: (images: LocalImageRecord[]) => LocalImageRecord[]) => void;
 type SetPreview = (sources: ImagePreviewSources | undefined) => void;

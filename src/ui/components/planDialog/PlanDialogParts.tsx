@@ -3,9 +3,9 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { translate } from '../../../i18n/translate';
 import { DatePickerDialog } from '../../../platform/datePicker';
-import { useDialogContext } from '../dialog';
-import { DialogButton } from '../dialogButton';
-import { TextInput } from '../textInputs';
+import { useDialogContext } from '../Dialog';
+import { DialogButton } from '../DialogButton';
+import { TextInput } from '../TextInputs';
 import { colors, FA6Style, ruleSize } from '../theme';
 import { capitalizeWords, getCalendarDate } from './calendarDate';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { CheckHostProps } from './testing/CheckHost';
 import { pressTestId as press, renderCheck } from './testing/driver';
 import { loadCheckGlyphs } from './testing/setup';
-import { MAX_SCORE_BUTTONS, scoreNumbers } from './scoreSlider';
+import { MAX_SCORE_BUTTONS, scoreNumbers } from './ScoreSlider';
 import type { CheckType } from '../corelib/records/bundle';
 
 loadCheckGlyphs();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, Text } from 'react-native';
 import type { VisualEntry } from '../cards/instructionCards';
 import { alignInGrid, fitElement, gridShape } from './geometry';
-import { InstructionVisualCardsLayout, splitPrimaryCard } from './layouts';
+import { InstructionVisualCardsLayout, splitPrimaryCard } from './Layouts';
 import { LockedHeightCardsLayout } from './LockedHeightCardsLayout';
 
 const entry = (name: string, extra: Partial<VisualEntry> = {}): VisualEntry => ({

@@ -5,7 +5,7 @@ import { Animated, Easing, StyleSheet, Text, TouchableOpacity, View } from 'reac
 import { translate } from '../i18n/translate';
 import { useAnswerState } from '../recording/answerState';
 import { colors, questionConstants } from '../ui/components/theme';
-import { SaveButton } from './inputs';
+import { SaveButton } from './Inputs';
 import { useFutureAnswer, type Answer, type CheckProps } from './types';
 import { useSaveLock } from './useSaveLock';
 

@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '../../core/userState';
 import { toggleArrayItem } from '../../corelib/sets';
 import { translate } from '../../i18n/translate';
-import { Loading } from '../../ui/components/statusViews';
+import { Loading } from '../../ui/components/StatusViews';
 import { colors } from '../../ui/components/theme';
 import { useRefreshableFetch } from '../../ui/hooks/useRefreshableFetch';
 import { formatDisjunction, getFlowOptions, userOptions, useUsersSimple, type FilterOption } from './filterData';
-import { BottomSheetItem, FilterBottomSheet, FilterButton } from './filterSheet';
+import { BottomSheetItem, FilterBottomSheet, FilterButton } from './FilterSheet';
 import { useDebouncedValue, useFilterPropertyState } from './filterState';
 
 interface FilterProps {

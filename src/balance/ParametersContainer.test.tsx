@@ -15,7 +15,7 @@ import {
   LocalParametersContext,
   ParametersContainer,
   type LocalParametersContextValue,
-} from './parametersContainer';
+} from './ParametersContainer';
 import { setBalanceReporter } from '../corelib/balance/reporting';
 
 function withReporter() {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { setApiKey, setBaseUrl } from '../../core/serverSession';
-import { getIssueStyle, getLinkDetails, IssueImageAttachments, UserAvatar } from './sections';
+import { getIssueStyle, getLinkDetails, IssueImageAttachments, UserAvatar } from './Sections';
 
 const day = (offsetDays: number, extraMs = 0) => {
   const start = new Date(2027, 0, 10);

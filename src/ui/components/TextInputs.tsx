@@ -1,7 +1,7 @@
 import React, { type Ref } from 'react';
 import { StyleSheet, TextInput as PlatformTextInput, type KeyboardTypeOptions } from 'react-native';
 import { translate } from '../../i18n/translate';
-import { DialogInputGroup } from './dialogRows';
+import { DialogInputGroup } from './DialogRows';
 import { colors } from './theme';
 
 /** The kit's text field: the platform's, unchanged. */

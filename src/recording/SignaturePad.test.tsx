@@ -3,7 +3,7 @@ import React from 'react';
 import * as ReactNative from 'react-native';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { installFakeSignaturePad } from '../platform/signaturePad/testing';
-import { SignaturePopout } from './signaturePad';
+import { SignaturePopout } from './SignaturePad';
 
 beforeAll(() => loadGlyphs());
 beforeEach(() => installFakeSignaturePad());

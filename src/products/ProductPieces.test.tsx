@@ -16,7 +16,7 @@ import { clearAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/t
 import { EnhancedBalance } from '../recording/EnhancedBalance';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { renderWithPieces } from '../context/testing';
-import { BookAmount } from './placements';
+import { BookAmount } from './ProductPieces';
 
 beforeAll(() => loadGlyphs());
 

@@ -5,7 +5,7 @@ import { AttachmentPopout } from '../../checks/capture/AttachmentPopout';
 import { PicturePopout } from '../../checks/capture/PicturePopout';
 import { SignatureManager } from '../../checks/capture/SignatureCheck';
 import { PictureManager, THUMB_SIZE } from '../../recording/PictureManager';
-import { SignaturePopout } from '../../recording/signaturePad';
+import { SignaturePopout } from '../../recording/SignaturePad';
 import type { AnswerManagerProps, PopoutProps } from './stepManagerTypes';
 
 export function PictureStep({ recordingId, instructionUuid, currentAnswer, children }: AnswerManagerProps) {

@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { pressBack } from '../../platform/backHandler/testing';
 import { clearCrashReports, getCapturedExceptions } from '../../platform/crashReports/testing';
 import { finishModalAnimations, pressModalBackdrop } from '../../platform/modal/testing';
-import { PopupMenuAction, PopupMenuModal, popupMenuPosition, type ToggleButtonLayout } from './popupMenu';
+import { PopupMenuAction, PopupMenuModal, popupMenuPosition, type ToggleButtonLayout } from './PopupMenu';
 import { loadGlyphs } from './icons/glyphs';
 
 jest.useFakeTimers();

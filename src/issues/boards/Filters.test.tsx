@@ -5,7 +5,7 @@ import { finishModalAnimations } from '../../platform/modal/testing';
 import { createSessionSeed } from '../../../tenant/testing/sessionServer';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { fetchFlows, formatDisjunction, getFlowOptions } from './filterData';
-import { BaseFilter, FlowFilter } from './filters';
+import { BaseFilter, FlowFilter } from './Filters';
 import { installFakeNavigation, signInAsAda, renderInFilterContext } from './testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 

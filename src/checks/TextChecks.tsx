@@ -16,7 +16,7 @@ import {
   TextInputButton,
   WithTextInputButton,
   useAutoGrowTextInput,
-} from './inputs';
+} from './Inputs';
 import { useDelayedAutoConfirm, useSelectOnFocusTextInput } from './numbers';
 import { parameterText, validateTextField } from './textValidation';
 import { useFutureAnswer, type Answer, type CheckProps } from './types';

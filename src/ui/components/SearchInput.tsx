@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { getMonospaceFontFamily } from '../../corelib/inputMask';
-import { MaskedTextInput } from './maskedTextInput';
-import { Loading } from './statusViews';
+import { MaskedTextInput } from './MaskedTextInput';
+import { Loading } from './StatusViews';
 import { colors, FA6Style } from './theme';
 
 export interface SearchInputProps {

@@ -15,7 +15,7 @@ import { translate } from '../../i18n/translate';
 import { isAndroid } from '../../platform/behaviour';
 import { IS_BROWSER_BUILD } from '../../platform/build';
 import { ModalPresenter } from '../../platform/modal';
-import { BottomSheetTouchable } from '../../ui/components/bottomSheet';
+import { BottomSheetTouchable } from '../../ui/components/BottomSheet';
 import { RippleTouchable } from '../../ui/components/RippleTouchable';
 import { colors, FA6Style } from '../../ui/components/theme';
 

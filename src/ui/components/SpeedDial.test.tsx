@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { pressBack } from '../../platform/backHandler/testing';
 import { screenOriginInModal } from '../../platform/modal';
 import { finishModalAnimations } from '../../platform/modal/testing';
-import { FabModal, FabModalAction, FloatingFab, SimpleFab, useFabModal } from './speedDial';
+import { FabModal, FabModalAction, FloatingFab, SimpleFab, useFabModal } from './SpeedDial';
 import { loadGlyphs } from './icons/glyphs';
 
 jest.useFakeTimers();

@@ -8,7 +8,7 @@ import { useBalanceContext, useParametersContext } from '../context/balanceConte
 import { useAnswerState } from '../recording/answerState';
 import { colors, FA6Style, questionConstants } from '../ui/components/theme';
 import { showInvalidMessage } from './ChoiceOkNok';
-import { AdaptiveAnswerLayout, AdaptiveSaveButton } from './inputs';
+import { AdaptiveAnswerLayout, AdaptiveSaveButton } from './Inputs';
 import { useFutureAnswer, type Answer, type CheckProps, type Choice } from './types';
 import { useSaveLock } from './useSaveLock';
 
