@@ -1,0 +1,189 @@
+import type { Page } from 'playwright-core';
+import { median, type Measurement } from './harness';
+
+/**
+ * Timing taken inside the page: from the input event's own timestamp (or the start of navigation
+ * for a cold load) to the first animation frame in which the target is on screen, and to the first
+ * idle callback after that frame. Both sides of a bench are timed by the same code.
+ */
+export interface Target {
+  /** CSS selector of the element that shows the result. */
+  selector: string;
+  /** Text the element must contain. */
+  text?: string;
+  /** The element must not be disabled (aria-disabled). */
+  enabled?: boolean;
+}
+
+export interface Moment {
+  /** Milliseconds from the input to the first frame showing the target. */
+  frame: number;
+  /** Milliseconds from the input to the first idle callback after that frame. */
+  idle: number;
+  /** The longest task between the input and the frame, in milliseconds (0 when none passed 50 ms). */
+  longestTask: number;
+  /** Compressed bytes of JavaScript fetched before the frame. */
+  jsBytes: number;
+}
+
+interface TimingState {
+  input?: number;
+  frame?: number;
+  idle?: number;
+  longTasks: Array<{ start: number; duration: number }>;
+  error?: string;
+}
+
+declare global {
+  interface Window {
+    __benchTiming?: TimingState;
+    __benchArm?: (targets: readonly Target[], fromNavigation: boolean) => void;
+  }
+}
+
+/**
+ * Runs in the page (as an init script, so also before the page's own scripts): `__benchArm` starts
+ * watching for the targets (all of them on screen). With `fromNavigation` the input is the start of navigation (time 0),
+ * otherwise the next click's `timeStamp`.
+ */
+function installTimingInPage(): void {
+  const longTasks: Array<{ start: number; duration: number }> = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: none are reported.
+  }
+  window.__benchArm = (targets, fromNavigation) => {
+    const state: TimingState = { longTasks: [] };
+    window.__benchTiming = state;
+    if (fromNavigation) state.input = 0;
+    const onClick = (event: Event) => {
+      if (state.input === undefined) state.input = event.timeStamp;
+    };
+    if (!fromNavigation) window.addEventListener('click', onClick, true);
+    const shown = () =>
+      targets.every((target) =>
+        Array.from(document.querySelectorAll<HTMLElement>(target.selector)).some(
+          (element) =>
+            (target.text === undefined || (element.textContent ?? '').includes(target.text)) &&
+            (!target.enabled || element.getAttribute('aria-disabled') !== 'true') &&
+            element.getClientRects().length > 0,
+        ),
+      );
+    const poll = () => {
+      if (state.input === undefined || !shown()) {
+        requestAnimationFrame(poll);
+        return;
+      }
+      const frame = performance.now();
+      window.removeEventListener('click', onClick, true);
+      requestIdleCallback(() => {
+        state.longTasks = longTasks.filter((task) => task.start + task.duration > (state.input ?? 0));
+        state.idle = performance.now();
+        state.frame = frame;
+      });
+    };
+    requestAnimationFrame(poll);
+  };
+}
+
+/** Adds the in-page timing to every document the page loads from now on. */
+export async function addTiming(page: Page): Promise<void> {
+  // The bench runner's compiler names functions through a helper the page lacks.
+  await page.addInitScript({ content: `var __name = (fn) => fn; (${installTimingInPage.toString()})();` });
+}
+
+/** Compressed bytes of the scripts fetched before `until` (ms since navigation start). */
+function jsBytesInPage(until: number): number {
+  return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= until)
+    .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
+}
+
+async function collect(page: Page): Promise<Moment> {
+  const handle = await page.waitForFunction(
+    () => window.__benchTiming?.idle !== undefined && window.__benchTiming,
+    undefined,
+    { polling: 100, timeout: 60_000 },
+  );
+  const state = (await handle.jsonValue()) as TimingState;
+  const input = state.input ?? 0;
+  const frame = state.frame ?? 0;
+  const inWindow = state.longTasks.filter((task) => task.start < frame && task.start + task.duration > input);
+  return {
+    frame: frame - input,
+    idle: (state.idle ?? 0) - input,
+    longestTask: Math.max(0, ...inWindow.map((task) => task.duration)),
+    jsBytes: await page.evaluate(jsBytesInPage, frame),
+  };
+}
+
+/** Times one press: arms the watcher, runs `press` (which clicks), and waits for the target and idle. */
+export async function timePress(page: Page, targets: readonly Target[], press: () => Promise<void>): Promise<Moment> {
+  await page.evaluate((t) => window.__benchArm!(t, false), targets);
+  await press();
+  return collect(page);
+}
+
+/** Times a cold load of `url` in `page` (with `addTiming` applied): navigation start to the target. */
+export async function timeLoad(page: Page, url: string, targets: readonly Target[]): Promise<Moment> {
+  await page.addInitScript((t) => {
+    // Armed as soon as the document starts, before any of the page's own scripts.
+    window.__benchArm!(t, true);
+  }, targets);
+  await page.goto(url, { waitUntil: 'commit' });
+  return collect(page);
+}
+
+/** Medians of each figure of several moments. */
+export function medianMoment(moments: readonly Moment[]): Moment {
+  const of = (key: keyof Moment) => median(moments.map((moment) => moment[key]));
+  return { frame: of('frame'), idle: of('idle'), longestTask: of('longestTask'), jsBytes: of('jsBytes') };
+}
+
+/** Subject and baseline taken in turns (each first every other time), `runs` of each. */
+export async function momentsInTurns(
+  subject: () => Promise<Moment>,
+  baseline: () => Promise<Moment>,
+  runs: number,
+  warmup = 1,
+): Promise<{ subject: Moment[]; baseline: Moment[] }> {
+  for (let i = 0; i < warmup; i += 1) {
+    await subject();
+    await baseline();
+  }
+  const taken = { subject: [] as Moment[], baseline: [] as Moment[] };
+  for (let i = 0; i < runs; i += 1) {
+    if (i % 2 === 0) taken.subject.push(await subject());
+    taken.baseline.push(await baseline());
+    if (i % 2 === 1) taken.subject.push(await subject());
+  }
+  return taken;
+}
+
+/**
+ * The frame times as the measurement, with the idle times, the longest task on the way and the
+ * compressed JavaScript loaded before the frame as further lines; all medians of the runs.
+ */
+export function momentMeasurement(subject: readonly Moment[], baseline: readonly Moment[], note: string): Measurement {
+  const s = medianMoment(subject);
+  const b = medianMoment(baseline);
+  const worst = (moments: readonly Moment[]) => Math.max(...moments.map((moment) => moment.longestTask));
+  return {
+    subject: s.frame,
+    baseline: b.frame,
+    note: `to the first frame showing it, median of ${subject.length}; ${note}`,
+    also: [
+      { label: 'to idle', subject: s.idle, baseline: b.idle },
+      { label: 'longest task on the way, worst run', subject: worst(subject), baseline: worst(baseline) },
+      {
+        label: 'compressed JS loaded before the frame',
+        subject: s.jsBytes / 1024,
+        baseline: b.jsBytes / 1024,
+        unit: 'KiB',
+      },
+    ],
+  };
+}
