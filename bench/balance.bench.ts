@@ -3,7 +3,7 @@ import { createBalanceModel } from '../src/corelib/balance/model';
 import { navigateThroughBalance } from '../src/corelib/balance/navigation';
 import type { BalanceCoords } from '../src/corelib/records/balanceCoords';
 import type { BalanceDocument } from '../src/corelib/records/bundle';
-import { medianTime, type Benchmark } from './harness';
+import { medianTimesInTurns, type Benchmark } from './harness';
 
 const WORKSTATIONS = 30;
 const STEPS = 20;
@@ -34,14 +34,18 @@ function plainPass(balance: BalanceDocument) {
   return places;
 }
 
-const buildGraphs = (of: Bundle) => medianTime(() => createBalanceModel(of.balance), 200);
+const buildGraphs = (of: Bundle) => () => createBalanceModel(of.balance);
 
 const build: Benchmark = {
   name: 'balance: build graphs',
   baselineName: 'plain pass over the steps (a lower bound)',
   async measure() {
-    const subject = await buildGraphs(bundle);
-    const baseline = await medianTime(() => plainPass(bundle.balance), 200);
+    const { subject, baseline } = await medianTimesInTurns(
+      buildGraphs(bundle),
+      () => plainPass(bundle.balance),
+      200,
+      20,
+    );
     return { subject, baseline, note: `${size}; ${LOWER_BOUND}` };
   },
 };
@@ -50,14 +54,13 @@ const buildScaling: Benchmark = {
   name: 'balance: build graphs of a bundle ten times larger',
   baselineName: 'the same on the smaller bundle',
   async measure() {
-    const subject = await buildGraphs(largeBundle);
-    const baseline = await buildGraphs(bundle);
+    const { subject, baseline } = await medianTimesInTurns(buildGraphs(largeBundle), buildGraphs(bundle), 200, 20);
     return { subject, baseline, note: 'scaling: 10 is linear in the steps' };
   },
 };
 
-/** The median time of MOVES forward moves through `of`, starting over past the end page. */
-function timeMoves(of: Bundle): Promise<number> {
+/** MOVES forward moves through `of`, starting over past the end page. */
+function movesThrough(of: Bundle): () => void {
   const model = createBalanceModel(of.balance);
   const start = model.getWorkstations()[0].data!.graph.getStartNodeId()!;
   const startAt: BalanceCoords = { workstationUuid: model.getStartWorkstationId()!, instructionUuid: start };
@@ -73,7 +76,7 @@ function timeMoves(of: Bundle): Promise<number> {
       position = next ?? startAt;
     }
   };
-  return medianTime(moveAlong, 30, 5);
+  return moveAlong;
 }
 
 const forwardMoves: Benchmark = {
@@ -102,8 +105,7 @@ const forwardMoves: Benchmark = {
       return users;
     };
 
-    const subject = await timeMoves(bundle);
-    const baseline = await medianTime(walkPlain, 30, 5);
+    const { subject, baseline } = await medianTimesInTurns(movesThrough(bundle), walkPlain, 30, 5);
     return { subject, baseline, note: `${size}; ${LOWER_BOUND}` };
   },
 };
@@ -112,8 +114,7 @@ const movesScaling: Benchmark = {
   name: 'balance: 10,000 forward moves through a bundle ten times larger',
   baselineName: 'the same through the smaller bundle',
   async measure() {
-    const subject = await timeMoves(largeBundle);
-    const baseline = await timeMoves(bundle);
+    const { subject, baseline } = await medianTimesInTurns(movesThrough(largeBundle), movesThrough(bundle), 30, 5);
     return { subject, baseline, note: 'scaling: 1 is independent of the bundle size' };
   },
 };

@@ -13,6 +13,8 @@ export interface Target {
   text?: string;
   /** The element must not be disabled (aria-disabled). */
   enabled?: boolean;
+  /** The element must lie inside the window, not only be laid out. */
+  inView?: boolean;
 }
 
 export interface Moment {
@@ -26,6 +28,12 @@ export interface Moment {
   jsBytes: number;
 }
 
+/**
+ * Where the timing starts: the start of navigation, the next click's own timestamp, the moment of
+ * arming, or the page's own performance mark "bench-start" (a bench page marks where its work begins).
+ */
+type InputMoment = 'navigation' | 'click' | 'now' | 'mark';
+
 interface TimingState {
   input?: number;
   frame?: number;
@@ -37,14 +45,13 @@ interface TimingState {
 declare global {
   interface Window {
     __benchTiming?: TimingState;
-    __benchArm?: (targets: readonly Target[], fromNavigation: boolean) => void;
+    __benchArm?: (targets: readonly Target[], input: InputMoment) => void;
   }
 }
 
 /**
  * Runs in the page (as an init script, so also before the page's own scripts): `__benchArm` starts
- * watching for the targets (all of them on screen). With `fromNavigation` the input is the start of navigation (time 0),
- * otherwise the next click's `timeStamp`.
+ * watching for the targets (all of them on screen).
  */
 function installTimingInPage(): void {
   const longTasks: Array<{ start: number; duration: number }> = [];
@@ -55,24 +62,30 @@ function installTimingInPage(): void {
   } catch {
     // No long-task timing in this browser: none are reported.
   }
-  window.__benchArm = (targets, fromNavigation) => {
+  window.__benchArm = (targets, input) => {
     const state: TimingState = { longTasks: [] };
     window.__benchTiming = state;
-    if (fromNavigation) state.input = 0;
+    if (input === 'navigation') state.input = 0;
+    if (input === 'now') state.input = performance.now();
     const onClick = (event: Event) => {
       if (state.input === undefined) state.input = event.timeStamp;
     };
-    if (!fromNavigation) window.addEventListener('click', onClick, true);
+    if (input === 'click') window.addEventListener('click', onClick, true);
     const shown = () =>
       targets.every((target) =>
         Array.from(document.querySelectorAll<HTMLElement>(target.selector)).some(
           (element) =>
             (target.text === undefined || (element.textContent ?? '').includes(target.text)) &&
             (!target.enabled || element.getAttribute('aria-disabled') !== 'true') &&
-            element.getClientRects().length > 0,
+            element.getClientRects().length > 0 &&
+            (!target.inView ||
+              (element.getBoundingClientRect().top >= 0 &&
+                element.getBoundingClientRect().bottom <= window.innerHeight)),
         ),
       );
     const poll = () => {
+      if (input === 'mark' && state.input === undefined)
+        state.input = performance.getEntriesByName('bench-start', 'mark')[0]?.startTime;
       if (state.input === undefined || !shown()) {
         requestAnimationFrame(poll);
         return;
@@ -102,7 +115,8 @@ function jsBytesInPage(until: number): number {
     .reduce((sum, entry) => sum + entry.encodedBodySize, 0);
 }
 
-async function collect(page: Page): Promise<Moment> {
+/** Waits for the armed timing to finish (the target shown, then idle) and gives its figures. */
+export async function collectMoment(page: Page): Promise<Moment> {
   const handle = await page.waitForFunction(
     () => window.__benchTiming?.idle !== undefined && window.__benchTiming,
     undefined,
@@ -122,19 +136,25 @@ async function collect(page: Page): Promise<Moment> {
 
 /** Times one press: arms the watcher, runs `press` (which clicks), and waits for the target and idle. */
 export async function timePress(page: Page, targets: readonly Target[], press: () => Promise<void>): Promise<Moment> {
-  await page.evaluate((t) => window.__benchArm!(t, false), targets);
+  await page.evaluate((t) => window.__benchArm!(t, 'click'), targets);
   await press();
-  return collect(page);
+  return collectMoment(page);
 }
 
-/** Times a cold load of `url` in `page` (with `addTiming` applied): navigation start to the target. */
-export async function timeLoad(page: Page, url: string, targets: readonly Target[]): Promise<Moment> {
-  await page.addInitScript((t) => {
-    // Armed as soon as the document starts, before any of the page's own scripts.
-    window.__benchArm!(t, true);
-  }, targets);
+/**
+ * Times a cold load of `url` in `page` (with `addTiming` applied): from the start of navigation, or
+ * with `fromMark` from the page's "bench-start" mark, to the targets.
+ */
+export async function timeLoad(page: Page, url: string, targets: readonly Target[], fromMark = false): Promise<Moment> {
+  await page.addInitScript(
+    ([t, input]) => {
+      // Armed as soon as the document starts, before any of the page's own scripts.
+      window.__benchArm!(t, input);
+    },
+    [targets, fromMark ? 'mark' : 'navigation'] as const,
+  );
   await page.goto(url, { waitUntil: 'commit' });
-  return collect(page);
+  return collectMoment(page);
 }
 
 /** Medians of each figure of several moments. */

@@ -2,7 +2,7 @@ import { linearBundle } from '../src/corelib/balance/fixtures';
 import { getWorkstationUuidByInstructionUuid } from '../src/corelib/balance/graphs';
 import type { RecordingEvent } from '../src/corelib/records/recording';
 import { RecordingStateDeriver, resolveRecordingStateFromEvents } from '../src/recording/recordingState';
-import { medianTime, type Benchmark } from './harness';
+import { medianTime, medianTimesInTurns, type Benchmark } from './harness';
 
 const USERS = 5;
 const workstationByStep = getWorkstationUuidByInstructionUuid(linearBundle.balance);
@@ -37,8 +37,12 @@ function deriveAll(count: number): Benchmark {
     name: `recording: state from ${count.toLocaleString('en')} events`,
     baselineName: 'plain pass over the events',
     async measure() {
-      const subject = await medianTime(() => resolveRecordingStateFromEvents(events, workstationByStep), 50);
-      const baseline = await medianTime(() => plainPass(events), 50);
+      const { subject, baseline } = await medianTimesInTurns(
+        () => resolveRecordingStateFromEvents(events, workstationByStep),
+        () => plainPass(events),
+        50,
+        20,
+      );
       return { subject, baseline, note: `${USERS} users` };
     },
   };
@@ -61,8 +65,12 @@ const addOne: Benchmark = {
     };
     const runs = 50;
     prepare(runs + 20);
-    const subject = await medianTime(() => derivers.pop()!.derive(events), runs);
-    const baseline = await medianTime(() => plainPass(before), runs);
+    const { subject, baseline } = await medianTimesInTurns(
+      () => derivers.pop()!.derive(events),
+      () => plainPass(before),
+      runs,
+      20,
+    );
     const full = await medianTime(() => resolveRecordingStateFromEvents(events, workstationByStep), 20);
     return { subject, baseline, note: `full derivation ${full.toFixed(3)} ms` };
   },

@@ -1,5 +1,5 @@
 import { TreeStoreImpl, type TreeNodeRecord } from '../src/core/treeStoreCore';
-import { medianTime, type Benchmark } from './harness';
+import { medianTimesInTurns, type Benchmark } from './harness';
 
 const NODES = 50_000;
 /** Loading and indexing may cost at most this many JSON.parse runs of the same text. */
@@ -61,8 +61,12 @@ export const benchmarks: Benchmark[] = [
       if (store.index?.size !== NODES) throw new Error(`indexed ${store.index?.size} nodes, not ${NODES}`);
       if (store.index.search('housing 3.4.5').length === 0) throw new Error('search found nothing');
 
-      const subject = await medianTime(() => store.fetchTree(), 15, 3);
-      const baseline = await medianTime(() => JSON.parse(text), 15, 3);
+      const { subject, baseline } = await medianTimesInTurns(
+        () => store.fetchTree(),
+        () => JSON.parse(text),
+        15,
+        3,
+      );
       const ratio = subject / baseline;
       if (ratio > MAX_RATIO) throw new Error(`ratio ${ratio.toFixed(2)} exceeds ${MAX_RATIO}`);
       return { subject, baseline, note: `${(text.length / 1e6).toFixed(1)} MB of JSON` };
