@@ -164,17 +164,17 @@ export function medianMoment(moments: readonly Moment[]): Moment {
 }
 
 /** Subject and baseline taken in turns (each first every other time), `runs` of each. */
-export async function momentsInTurns(
-  subject: () => Promise<Moment>,
-  baseline: () => Promise<Moment>,
+export async function momentsInTurns<M extends Moment>(
+  subject: () => Promise<M>,
+  baseline: () => Promise<M>,
   runs: number,
   warmup = 1,
-): Promise<{ subject: Moment[]; baseline: Moment[] }> {
+): Promise<{ subject: M[]; baseline: M[] }> {
   for (let i = 0; i < warmup; i += 1) {
     await subject();
     await baseline();
   }
-  const taken = { subject: [] as Moment[], baseline: [] as Moment[] };
+  const taken = { subject: [] as M[], baseline: [] as M[] };
   for (let i = 0; i < runs; i += 1) {
     if (i % 2 === 0) taken.subject.push(await subject());
     taken.baseline.push(await baseline());
