@@ -6,7 +6,7 @@ import { AppRegistry, FlatList, StyleSheet, Text, View } from 'react-native';
 import { TreeContext, type TreeContextValue } from '../../src/context/treeContext';
 import type { TreeNodeRecord, TreeNodeType } from '../../src/corelib/records/tree';
 import { ExploreTab } from '../../src/explorer/ExploreTab';
-import { loadingI18n } from '../../src/i18n/translate';
+import { loadI18n } from '../../src/i18n/translate';
 import { preloadGlyphs } from '../../src/ui/components/icons/glyphs';
 
 const params = new URLSearchParams(window.location.search);
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
 
 async function main(): Promise<void> {
   // Glyphs and texts are loaded by the app before any screen; they are not part of drawing the tab.
-  await Promise.all([loadingI18n, preloadGlyphs()]);
+  await Promise.all([loadI18n(), preloadGlyphs()]);
   AppRegistry.registerComponent('bench', () => Page);
   performance.mark('bench-start');
   AppRegistry.runApplication('bench', { rootTag: document.getElementById('root') });

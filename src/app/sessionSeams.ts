@@ -1,7 +1,6 @@
 import { getApiKey, getBaseUrl } from '../core/serverSession';
 import { deviceMethods } from '../core/device';
-import { logout } from '../core/login';
-import { createTreeStore } from '../core/treeStore';
+import { loadAppRoot } from '../navigation/registerScreens';
 import { setAppRootPreparation, setDeviceNavigationMirror, setSignOut } from '../corelib/navigationSeams';
 
 /**
@@ -17,8 +16,10 @@ export function installSessionSeams(): () => void {
     popToScreen: ({ componentId }) => deviceMethods.popToScreenOnStack({ componentId }),
     setStackRoot: (record) => deviceMethods.setStackRoot(record),
   });
-  const removeSignOut = setSignOut((options) => logout(options));
-  const removePreparation = setAppRootPreparation(() => {
+  // Sign-out and the tree store come with the session's chunk, not with the first screen.
+  const removeSignOut = setSignOut((options) => import('../core/login').then(({ logout }) => logout(options)));
+  const removePreparation = setAppRootPreparation(async () => {
+    const [{ createTreeStore }] = await Promise.all([import('../core/treeStore'), loadAppRoot()]);
     createTreeStore(getBaseUrl(), getApiKey());
   });
   return () => {

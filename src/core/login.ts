@@ -1,5 +1,5 @@
-import { observable } from '../corelib/observable';
 import { createTurns } from '../corelib/turns';
+import { LoginState, setLoginState } from './loginState';
 import type { LoginParams, LoginReply } from './ddpExtensions';
 import { clearDeviceSubscription, deviceMethods } from './device';
 import { maybeHashPassword } from './loginPassword';
@@ -11,21 +11,7 @@ import { readStoredUserToken, removeUserToken, storeUserToken } from './userToke
 
 export { maybeHashPassword } from './loginPassword';
 
-export const LoginState = {
-  LOGGED_OUT: 'logged-out',
-  LOGGING_IN: 'logging-in',
-  LOGGED_IN: 'logged-in',
-  LOGGING_OUT: 'logging-out',
-} as const;
-export type LoginState = (typeof LoginState)[keyof typeof LoginState];
-
-const loginState = observable<LoginState>(LoginState.LOGGED_OUT, { hookName: 'useLoginState' });
-
-export const getLoginState = (): LoginState => loginState.getValue();
-export const setLoginState = (state: LoginState): void => loginState.setValue(state);
-export const useLoginState = (): LoginState => loginState.useValue();
-export const onLoginStateChange = (listener: (state: LoginState) => void): (() => void) =>
-  loginState.onChange(listener);
+export { getLoginState, LoginState, onLoginStateChange, setLoginState, useLoginState } from './loginState';
 
 export interface LoginCredentials {
   token?: string;

@@ -1,11 +1,14 @@
-import { i18n, loadingI18n, translate } from './translate';
+import { changeInterfaceLanguage, getInterfaceLanguage, loadI18n, translate } from './translate';
 
 describe('translate', () => {
-  afterEach(() => i18n.changeLanguage('en'));
+  afterEach(() => changeInterfaceLanguage('en'));
 
-  it('is set up when the module has loaded, with English before any user is known', async () => {
-    await expect(loadingI18n).resolves.toBeUndefined();
-    expect(translate('Syncing')).toBe('Syncing');
+  it('gives English texts before the engine has loaded, and loads it once', async () => {
+    expect(getInterfaceLanguage()).toBe('en');
+    expect(translate('cancel')).toBe('Cancel');
+    expect(translate('{$count} previous items', { count: 1 })).toBe('1 previous item');
+    await expect(Promise.all([loadI18n(), loadI18n()])).resolves.toEqual([undefined, undefined]);
+    expect(translate('cancel')).toBe('Cancel');
   });
 
   it.each([
@@ -43,16 +46,16 @@ describe('translate', () => {
   });
 
   it('switches language at once and falls back to English for missing keys', async () => {
-    await i18n.changeLanguage('nl');
+    await changeInterfaceLanguage('nl');
     expect(translate('Syncing')).toBe('Synchroniseren');
-    await i18n.changeLanguage('fi');
+    await changeInterfaceLanguage('fi');
     expect(translate('Syncing')).toBe('Syncing');
-    await i18n.changeLanguage('en');
+    await changeInterfaceLanguage('en');
     expect(translate('Syncing')).toBe('Syncing');
   });
 
   it('leaves every lookup to English for a language without a catalogue', async () => {
-    await i18n.changeLanguage('de');
+    await changeInterfaceLanguage('de');
     expect(translate('{$count} previous items', { count: 2 })).toBe('2 previous items');
   });
 });

@@ -1,6 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { loginOnDeviceWithCredentials, type LoginResult } from '../core/loginFlows';
 import { captureException } from '../core/crashReporting';
 import { dismissKeyboard } from '../platform/keyboard';
 import { colors, FA6Style } from '../ui/components/theme';
@@ -8,6 +7,7 @@ import { HelpParagraph, HelpSheet } from './HelpSheet';
 import { Button, CenterRow, Container, defaultBorderRadius, ruleSize, TextField } from './kit';
 import { LoginFormError } from './LoginFormError';
 import { HOST_DOMAIN } from './settings';
+import { isSignedIn, runSignInFlow } from './signInFlows';
 import { useSignInNavigation } from './signInNavigation';
 import { useIsMounted } from './useIsMounted';
 import { useModalState } from '../ui/components/modalState';
@@ -22,9 +22,6 @@ interface SignInRecord {
   loginError?: unknown;
   loginErrorMessage?: string;
 }
-
-export const isSignedIn = (result: LoginResult): boolean =>
-  result.hasConnected && result.hasLoggedIn && result.hasDevice;
 
 export function LoginForm({ checkConnection, onBackNavigate }: PaneProps): React.JSX.Element {
   const [domainValue, setDomainValue] = useState('');
@@ -41,11 +38,13 @@ export function LoginForm({ checkConnection, onBackNavigate }: PaneProps): React
     running.current = true;
     dismissKeyboard();
     setRecord({ isLoggingIn: true });
-    const result = await loginOnDeviceWithCredentials({
-      domain: domainValue,
-      email: emailValue,
-      password: passwordValue,
-    });
+    const result = await runSignInFlow((flows) =>
+      flows.loginOnDeviceWithCredentials({
+        domain: domainValue,
+        email: emailValue,
+        password: passwordValue,
+      }),
+    );
     running.current = false;
     if (!mounted.current) return;
     if (isSignedIn(result)) {

@@ -1,11 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { captureException } from '../core/crashReporting';
-import { loginOnDeviceWithIdentifier } from '../core/loginFlows';
 import { useBarCodeScanner } from '../instruction/barcodeScanner/BarCodeScanner';
 import { colors, FA6Style } from '../ui/components/theme';
 import { defaultBorderRadius, inputHeight, LoginErrorMessage, TextField, useThrottledTouchable } from './kit';
-import { isSignedIn } from './LoginForm';
+import { isSignedIn, runSignInFlow } from './signInFlows';
 import type { MultiUserDeviceInfo } from './multiUserDevice';
 import { useSignInNavigation } from './signInNavigation';
 import { useIsMounted } from './useIsMounted';
@@ -53,12 +52,14 @@ export function LoginIdentifierForm({
   const signIn = async (loginIdentifier: string, withPassword?: string) => {
     if (status.isLoggingIn || !checkConnection()) return;
     setStatus({ isLoggingIn: true });
-    const result = await loginOnDeviceWithIdentifier({
-      domain,
-      accessToken,
-      loginIdentifier,
-      ...(withPassword !== undefined ? { password: withPassword } : {}),
-    });
+    const result = await runSignInFlow((flows) =>
+      flows.loginOnDeviceWithIdentifier({
+        domain,
+        accessToken,
+        loginIdentifier,
+        ...(withPassword !== undefined ? { password: withPassword } : {}),
+      }),
+    );
     if (!mounted.current) return;
     if (isSignedIn(result)) showApp().catch(captureException);
     else setStatus({ isLoggingIn: false, errorMessage: result.errorMessage });

@@ -1,9 +1,9 @@
 import React, { useCallback } from 'react';
 import { captureException } from '../core/crashReporting';
-import { loginOnDeviceWithTempToken } from '../core/loginFlows';
 import { showAlert } from '../platform/alert';
 import { HelpParagraph, HelpPicture, HelpSheet } from './HelpSheet';
-import { isSignedIn, type PaneProps } from './LoginForm';
+import { type PaneProps } from './LoginForm';
+import { isSignedIn, runSignInFlow } from './signInFlows';
 import { ScannerBase, type ScanStatus } from './ScannerBase';
 import { useSignInNavigation } from './signInNavigation';
 
@@ -34,7 +34,7 @@ export function LoginScanner({ checkConnection, onBackNavigate }: PaneProps): Re
       };
       const code = parseLoginCode(text);
       if (!code) return fail('QR token not valid');
-      const result = await loginOnDeviceWithTempToken(code);
+      const result = await runSignInFlow((flows) => flows.loginOnDeviceWithTempToken(code));
       if (!isSignedIn(result)) return fail(result.errorMessage ?? 'Login failed');
       setStatus(true);
       showApp().catch(captureException);

@@ -1,12 +1,11 @@
 import React, { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { captureException } from '../core/crashReporting';
-import { loginOnDeviceWithResumeToken } from '../core/loginFlows';
 import { loadSwitchUserInfos, type SwitchUserInfo } from '../core/switchUsers';
 import { colors } from '../ui/components/theme';
 import { Avatar } from '../ui/components/Avatar';
 import { Button, LoginErrorMessage, ruleSize } from './kit';
-import { isSignedIn } from './LoginForm';
+import { isSignedIn, runSignInFlow } from './signInFlows';
 import { useSignInNavigation } from './signInNavigation';
 import { useIsMounted } from './useIsMounted';
 import { USER_WIDTH, useLoginSelectPanResponder } from './useLoginSelectPanResponder';
@@ -61,7 +60,9 @@ export function LoginSelect({
     const user = userInfos[swipe.selectedUserIndex];
     if (!user || !checkConnection()) return;
     setRecord({ isLoggingIn: true });
-    const result = await loginOnDeviceWithResumeToken({ domain: user.domain, token: user.token });
+    const result = await runSignInFlow((flows) =>
+      flows.loginOnDeviceWithResumeToken({ domain: user.domain, token: user.token }),
+    );
     if (!mounted.current) return;
     // On success the busy state stays until the app layout replaces the screen.
     if (isSignedIn(result)) {

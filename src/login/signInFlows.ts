@@ -1,0 +1,23 @@
+import type { LoginResult } from '../core/loginFlows';
+
+export type { LoginResult } from '../core/loginFlows';
+
+type SignInFlows = typeof import('../core/loginFlows');
+
+const loaded: { flows?: SignInFlows } = {};
+
+/**
+ * The sign-in flows with the server client they open: a chunk of their own in the browser build,
+ * so the first screen draws without them. The app loads them as soon as that screen is drawn.
+ */
+export function loadSignInFlows(): Promise<SignInFlows> {
+  return import('../core/loginFlows').then((flows) => (loaded.flows = flows));
+}
+
+/** Runs a flow: at once when the flows are loaded (a press then starts it in its own turn), else once they are. */
+export function runSignInFlow(flow: (flows: SignInFlows) => Promise<LoginResult>): Promise<LoginResult> {
+  return loaded.flows ? flow(loaded.flows) : loadSignInFlows().then(flow);
+}
+
+export const isSignedIn = (result: LoginResult): boolean =>
+  result.hasConnected && result.hasLoggedIn && result.hasDevice;
