@@ -1,5 +1,6 @@
 import { getApiKey, getBaseUrl } from '../core/serverSession';
 import { deviceMethods } from '../core/device';
+import { createTreeStore } from '../core/treeStore';
 import { loadAppRoot } from '../navigation/registerScreens';
 import { setAppRootPreparation, setDeviceNavigationMirror, setSignOut } from '../corelib/navigationSeams';
 
@@ -16,10 +17,10 @@ export function installSessionSeams(): () => void {
     popToScreen: ({ componentId }) => deviceMethods.popToScreenOnStack({ componentId }),
     setStackRoot: (record) => deviceMethods.setStackRoot(record),
   });
-  // Sign-out and the tree store come with the session's chunk, not with the first screen.
+  // Sign-out comes with the session's chunk, the root's screens with theirs, not with the first screen.
   const removeSignOut = setSignOut((options) => import('../core/login').then(({ logout }) => logout(options)));
   const removePreparation = setAppRootPreparation(async () => {
-    const [{ createTreeStore }] = await Promise.all([import('../core/treeStore'), loadAppRoot()]);
+    await loadAppRoot();
     createTreeStore(getBaseUrl(), getApiKey());
   });
   return () => {
