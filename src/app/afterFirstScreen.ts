@@ -1,21 +1,24 @@
+import { runWhenIdle } from '../platform/interactions';
 import { Navigation } from '../platform/navigation';
 
 /**
- * Runs `task` once, after the first screen the navigator shows has been drawn: in the turn after
- * the frame that follows its appearance. Gives the removal.
+ * Runs `task` once, after the first screen the navigator shows has drawn its content: two frames
+ * after it appeared (a screen that waits for stored data draws it in the next one), at the first
+ * idle moment after. Gives the removal.
  */
 export function afterFirstScreen(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let frame: number | undefined;
+  let cancel: () => void = () => undefined;
   const stop = Navigation.events().registerComponentDidAppearListener(() => {
     stop();
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(task, 0);
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        cancel = runWhenIdle(task);
+      });
     });
+    cancel = () => cancelAnimationFrame(frame);
   });
   return () => {
     stop();
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+    cancel();
   };
 }
