@@ -66,7 +66,12 @@ async function undoOvertakenLogin(): Promise<void> {
   }
 }
 
-export async function loginImpl(credentials: LoginCredentials): Promise<LoginReply> {
+export interface LoginOptions {
+  /** Runs as soon as the server has accepted the login, before the token is stored and the user followed. */
+  onAccepted?: () => void;
+}
+
+export async function loginImpl(credentials: LoginCredentials, { onAccepted }: LoginOptions = {}): Promise<LoginReply> {
   const turn = signIns.begin();
   latestIsSignOut = false;
   // The server the credentials are meant for: another one may become current while we wait.
@@ -83,6 +88,7 @@ export async function loginImpl(credentials: LoginCredentials): Promise<LoginRep
     await undoOvertakenLogin();
     throw overtaken();
   }
+  onAccepted?.();
   if (reply.token && reply.tokenExpires) {
     await storeUserToken(reply.token, reply.tokenExpires);
   } else {
@@ -97,9 +103,9 @@ export async function loginImpl(credentials: LoginCredentials): Promise<LoginRep
   return reply;
 }
 
-export async function login(credentials: LoginCredentials): Promise<LoginReply> {
+export async function login(credentials: LoginCredentials, options: LoginOptions = {}): Promise<LoginReply> {
   setLoginState(LoginState.LOGGING_IN);
-  const running = loginImpl(credentials);
+  const running = loginImpl(credentials, options);
   const turn = signIns.latest();
   try {
     const reply = await running;

@@ -29,6 +29,8 @@ jest.mock('../core/loginFlows', () => ({
   loginOnDeviceWithIdentifier: jest.fn(),
   loginOnDeviceWithTempToken: jest.fn(),
   loginOnDeviceWithResumeToken: jest.fn(),
+  prepareConnection: jest.fn(),
+  releasePreparedConnection: jest.fn(),
 }));
 
 Navigation.registerComponent('barcode', () => BarCodeScannerScreen as never);
