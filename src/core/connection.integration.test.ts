@@ -154,7 +154,7 @@ describe('a socket opened as soon as the domain is known', () => {
     expect(getToasts().map((t) => t.message)).toEqual(['Connected']);
   });
 
-  test('opens one socket per valid domain, takes no released one over, and none for the session's own domain', async () => {
+  test("opens one socket per valid domain, takes no released one over, and none for the session's own domain", async () => {
     const other = await startTenantServer({ port: 0, heartbeat: { interval: 0 }, log: () => undefined });
     try {
       prepareConnection(other.domain);
