@@ -28,7 +28,7 @@ import { PeripheralConnectionManager } from '../peripherals/status';
 import { LocalParametersContext } from './parametersContainer';
 import { Paused } from './Paused';
 import { useRuleActionCallback } from './ruleMessages';
-import { LangPickerPopupMenu } from './editor/LangPickerPopupMenu';
+import { LangPickerMenu } from './LangPickerMenu';
 import { setOverlayBalanceContainerComponent, useBalanceOverlayContext } from './seams';
 import { useBalanceScreenTitle, useBalanceScreenTopBarButtons } from './topBar';
 
@@ -164,7 +164,7 @@ export function BalanceContainer({
             />
           </PeripheralConnectionManager>
           {recording ? <Paused isPaused={isPaused} /> : null}
-          <LangPickerPopupMenu
+          <LangPickerMenu
             isVisible={langPickerVisible}
             hideMenu={hideLangPicker}
             languages={bundle.languages}

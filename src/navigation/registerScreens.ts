@@ -1,4 +1,5 @@
 import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
+import { lazyBalanceScreen } from '../balance/lazyBalanceScreen';
 import { deferredComponent } from '../ui/components/deferredComponent';
 import { Loading } from '../ui/components/statusViews';
 import { OfflineOverlay } from './offline/OfflineOverlay';
@@ -48,7 +49,7 @@ export function loadAppRoot(): Promise<void> {
   return Promise.all([home.preload(), drawer.preload(), topBarButtons.preload(), pieces.placed]).then(() => undefined);
 }
 
-const lazyBalance = lazyScreen(() => import('../balance/BalanceScreen').then((m) => m.BalanceScreen));
+const lazyBalance = lazyBalanceScreen.Component;
 
 /**
  * The component of each screen that is built; a screen's area adds its one line here. An id without
