@@ -44,6 +44,8 @@ const tree: TreeContextValue = {
 };
 
 const COLUMNS = 2;
+const HEADER_HEIGHT = 20;
+const ROW_HEIGHT = 126;
 
 /** The baseline: the same cards, by type and two to a row, in a windowed list. */
 function PlainCards() {
@@ -54,10 +56,22 @@ function PlainCards() {
     for (let i = 0; i < ofType.length; i += COLUMNS)
       rows.push({ key: ofType[i]!.id, cards: ofType.slice(i, i + COLUMNS) });
   }
+  // Fixed heights, as the tab's: a jump to the end finds its cards at once.
+  const offsets: number[] = [];
+  let offset = 0;
+  for (const row of rows) {
+    offsets.push(offset);
+    offset += row.title ? HEADER_HEIGHT : ROW_HEIGHT;
+  }
   return (
     <FlatList
       testID="bare-grid"
       data={rows}
+      getItemLayout={(_, index) => ({
+        index,
+        offset: offsets[index]!,
+        length: rows[index]!.title ? HEADER_HEIGHT : ROW_HEIGHT,
+      })}
       renderItem={({ item }) =>
         item.title ? (
           <Text style={styles.header}>{item.title}</Text>
