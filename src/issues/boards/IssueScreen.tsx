@@ -223,8 +223,9 @@ export function IssueScreen({ issueId }: { issueId?: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, justifyContent: 'center' },
-  scroll: { alignItems: 'center', paddingVertical: 16 },
-  page: { width: '100%', paddingHorizontal: 16 },
+  // Each part of the page is a cell of the list, centred on its own.
+  scroll: { paddingVertical: 16 },
+  page: { width: '100%', alignSelf: 'center', paddingHorizontal: 16 },
   headerLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   headerText: { flexShrink: 1 },
   problem: { color: colors.text, fontSize: 16, lineHeight: 24 },
