@@ -43,8 +43,8 @@ export function gridColumns(width: number, minWidth: number): number {
   return Math.max(1, Math.floor(width / (minWidth + 2 * CARD_MARGIN)));
 }
 
-export const TYPE_HEADER_HEIGHT = 20;
-export const SECTION_END_HEIGHT = 16;
+const TYPE_HEADER_HEIGHT = 20;
+const SECTION_END_HEIGHT = 16;
 
 /** One line of the card grid: the cards side by side, the last line of an odd count with its filler. */
 export interface CardRow {
@@ -54,7 +54,7 @@ export interface CardRow {
 }
 
 /** A line's height: a card and its margins, and the margins of a filler that wraps onto a line of its own. */
-export function cardRowHeight(row: CardRow, columns: number): number {
+function cardRowHeight(row: CardRow, columns: number): number {
   const cardLine = CARD_HEIGHT + 2 * CARD_MARGIN;
   return row.withFiller && row.nodes.length + 1 > columns ? cardLine + 2 * CARD_MARGIN : cardLine;
 }
