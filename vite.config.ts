@@ -1,12 +1,12 @@
 import { defineConfig } from 'vite';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { namedGlyphsPlugin } from './scripts/namedGlyphsPlugin';
+import { glyphsPlugin } from './scripts/glyphsPlugin';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 export default defineConfig({
-  plugins: [react(), namedGlyphsPlugin(path.resolve(__dirname, 'src'))],
+  plugins: [react(), glyphsPlugin(path.resolve(__dirname, 'src'))],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'production'),

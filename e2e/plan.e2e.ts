@@ -117,7 +117,8 @@ test.describe('tasks tab', () => {
     await expect(app.getByTestId('bottom-bar-audits')).toContainText('2');
     await app.getByTestId('bottom-bar-audits').click();
 
-    const today = app.getByTestId('tasks-section-today');
+    // The lines of cards below the "Today" header.
+    const today = app.getByTestId('tasks-row-today');
     const audit = app.getByTestId(`task-card-${PUMP_ASSEMBLY_AUDIT}`);
     await expect(audit).toContainText('Pump assembly audit');
     await expect(audit).toContainText('Dana Demo');

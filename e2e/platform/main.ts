@@ -3,6 +3,7 @@ import React, { createElement, Fragment } from 'react';
 import { AppRegistry, Text } from 'react-native';
 import { fetchBundle } from '../../src/core/bundle';
 import { getApiKey } from '../../src/core/device';
+import { getBaseUrl } from '../../src/core/serverSession';
 import {
   loginOnDeviceWithCredentials,
   tryLoginOnNativeDeviceStartup,
@@ -30,7 +31,7 @@ import { createIndexedDbBlobStore } from '../../src/platform/fileTransfer/indexe
 import { Navigation } from '../../src/platform/navigation';
 import { setHubPort } from '../../src/peripherals/hub';
 import { secureStore } from '../../src/platform/secureStore';
-import { press, timeBareTexts, whenGone, whenText } from './balanceTiming';
+import { openBareWalk, press, whenGone, whenText } from './balanceTiming';
 import { PlatformRoot, showCheck, useHasStagedCheck } from './checksStage';
 import { ContentStage, stageContent, uploadTestVideo } from './contentStage';
 import type { PlatformDriver, SignInOutcome } from './driver';
@@ -167,31 +168,21 @@ const driver: PlatformDriver = {
     else await showWorkinstructionVersion(push, workInstructionId, version, { title });
   },
   setConnected: (connected) => updateIsConnected(connected),
-  async timeBalanceOpen(workInstructionId, firstWorkstation) {
-    const start = performance.now();
-    await driver.openBalance({ workInstructionId, version: 0 });
-    await whenText('balance-workstation', firstWorkstation);
-    const elapsed = performance.now() - start;
+  async closeBalance() {
     press(document.querySelector('[data-testid^="topbar-back-"]')?.getAttribute('data-testid') ?? 'topbar-back');
     await whenGone('balance-position');
-    return elapsed;
-  },
-  async timeBalanceForward(from, to) {
-    await whenText('balance-step', from);
-    const start = performance.now();
-    press('forward-button');
-    await whenText('balance-step', to);
-    const elapsed = performance.now() - start;
-    press('balance-back');
-    await whenText('balance-step', from);
-    return elapsed;
   },
   async enterFirstStep(step) {
     await whenGone('loading');
     press('balance-forward');
     await whenText('balance-step', step);
   },
-  timeBareTexts,
+  openBareWalk: (workInstructionId, version = 0) =>
+    openBareWalk(
+      workInstructionId === null
+        ? null
+        : { baseUrl: getBaseUrl(), apiKey: getApiKey() ?? '', workInstructionId, version },
+    ),
   async showSignInLayout() {
     registerBlanks([ScreenTypes.LOGIN]);
     await NavigationRN.showLogin();

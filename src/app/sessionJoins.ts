@@ -1,8 +1,8 @@
 import { getApiKey, getBaseUrl } from '../core/serverSession';
 import { deviceMethods } from '../core/device';
-import { logout } from '../core/login';
 import { createTreeStore } from '../core/treeStore';
 import type { NavigationJoins } from '../navigation/navigationJoins';
+import { loadAppRoot } from '../navigation/registerScreens';
 
 /**
  * Joins the server session and navigation: the device's stack mirror, the sign-out and what showing
@@ -16,8 +16,10 @@ export function sessionNavigationJoins(): NavigationJoins {
       popToScreen: ({ componentId }) => deviceMethods.popToScreenOnStack({ componentId }),
       setStackRoot: (record) => deviceMethods.setStackRoot(record),
     },
-    signOut: (options) => logout(options),
-    prepareAppRoot: () => {
+    // Sign-out comes with the session's chunk, the root's screens with theirs, not with the first screen.
+    signOut: (options) => import('../core/login').then(({ logout }) => logout(options)),
+    prepareAppRoot: async () => {
+      await loadAppRoot();
       createTreeStore(getBaseUrl(), getApiKey());
     },
   };

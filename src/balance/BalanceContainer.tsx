@@ -30,7 +30,7 @@ import { showBalanceEditor } from './openers';
 import { LocalParametersContext } from './ParametersContainer';
 import { Paused } from './Paused';
 import { useRuleActionCallback } from './ruleMessages';
-import { LangPickerPopupMenu } from './editor/LangPickerPopupMenu';
+import { LangPickerMenu } from './LangPickerMenu';
 import { useBalanceOverlayContext } from './overlayContext';
 import { useBalanceScreenTitle, useBalanceScreenTopBarButtons } from './topBar';
 
@@ -190,7 +190,7 @@ export function BalanceContainer({
                 disableNotes={disableNotes}
               />
               {recording ? <Paused isPaused={isPaused} /> : null}
-              <LangPickerPopupMenu
+              <LangPickerMenu
                 isVisible={modals.isVisible('langPicker')}
                 hideMenu={modals.toHide('langPicker')}
                 languages={bundle.languages}

@@ -4,7 +4,7 @@ import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { clearCrashReports, getCapturedExceptions } from '../platform/crashReports/testing';
 import { getFileTransfer, setFileTransfer } from '../platform/fileTransfer';
 import { createFakeFileTransfer, type FakeFileTransfer } from '../platform/fileTransfer/testing';
-import { fetchBundle, useBundle } from './bundle';
+import { fetchBundle, fetchBundleAhead, useBundle } from './bundle';
 import { clearBundleMemoryCache } from './bundleCache';
 
 const API_KEY = 'bundle-test-key';
@@ -34,6 +34,20 @@ beforeEach(() => {
 const serverFails = () => server.faults.answerPath('/api/v1/bundle/*', { status: 500, body: 'down' });
 
 describe('fetchBundle', () => {
+  test('a fetch started ahead by an opener is the one the screen gets, for the same version, server and key only', async () => {
+    fetchBundleAhead('wi-1-1-1-1', -1, source);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    // Another version, or another key, asks the server itself.
+    await fetchBundle('wi-1-1-1-1', -1, { ...source, apiKey: 'other' }).catch(() => undefined);
+    fetchBundleAhead('wi-1-1-1-1', -1, source);
+    const draft = await fetchBundle('wi-1-1-1-1', -1, source);
+    expect(draft).toMatchObject({ id: 'wi-1-1-1-1' });
+    expect(fetchSpy).toHaveBeenCalledTimes(3);
+    // Taken once: the next fetch of the draft goes to the server again.
+    await fetchBundle('wi-1-1-1-1', -1, source);
+    expect(fetchSpy).toHaveBeenCalledTimes(4);
+  });
+
   test('an official version is fetched once with force-cache, then served from the stored reply, also after a restart', async () => {
     const first = await fetchBundle('wi-1-1-1-1', 1, source);
     expect(first).toMatchObject({ id: 'wi-1-1-1-1', version: 1 });

@@ -99,6 +99,12 @@ export interface ConnectionEvents {
   onSignedIn(): void;
 }
 
+function announceConnected(): void {
+  socketCrumb('User is connected');
+  updateIsConnected(true);
+  if (shouldShowToast) showToast('Connected');
+}
+
 function attachConnectionListeners(client: AppDdpClient, events: ConnectionEvents): void {
   client.on('login', () => {
     authCrumb('User logged in');
@@ -113,11 +119,7 @@ function attachConnectionListeners(client: AppDdpClient, events: ConnectionEvent
     // server is no refusal and is tried again on the next connection.
     if (isResumeRefusal(error)) events.onResumeRefused();
   });
-  client.on('connected', () => {
-    socketCrumb('User is connected');
-    updateIsConnected(true);
-    if (shouldShowToast) showToast('Connected');
-  });
+  client.on('connected', announceConnected);
   client.on('disconnected', () => {
     socketCrumb('User is disconnected');
     updateIsConnected(false);
@@ -169,6 +171,68 @@ function openSocket(client: AppDdpClient): Promise<void> {
   });
 }
 
+/** A socket opened for a domain typed on the sign-in form, before the press that signs in takes it over. */
+interface PreparedConnection {
+  domain: string;
+  endpoint: string;
+  client: AppDdpClient;
+  /** True once the socket is open, false when it closed first. */
+  opened: Promise<boolean>;
+}
+
+const prepared: { connection?: PreparedConnection } = {};
+
+/**
+ * Opens the socket of a domain as soon as it is known (typed on the sign-in form), so the sign-in
+ * that follows finds it open; nothing else of the session changes until `connectToServer` takes
+ * it over. A domain that is not valid, or is the session's already, prepares nothing; preparing
+ * another domain lets the previous socket go.
+ */
+export function prepareConnection(rawDomain: string): void {
+  const trimmed = rawDomain.trim();
+  const session = getSession();
+  if (trimmed === '' || prepared.connection?.domain === trimmed) return;
+  // The session's own client for this domain, connected or on its way, is the one the press will use.
+  if (session.client && session.domain === trimmed) return;
+  let endpoints: ServerEndpoints;
+  try {
+    endpoints = getServerEndpoints(trimmed);
+  } catch {
+    // The sign-in press reports the address; nothing to open meanwhile.
+    return;
+  }
+  releasePreparedConnection();
+  const client = createClient(endpoints.endpoint);
+  const opened = openSocket(client).then(
+    () => true,
+    () => false,
+  );
+  prepared.connection = { domain: trimmed, endpoint: endpoints.endpoint, client, opened };
+}
+
+/** Closes a socket prepared for a sign-in that did not come. */
+export function releasePreparedConnection(): void {
+  const connection = prepared.connection;
+  delete prepared.connection;
+  if (connection) void disconnectQuietly(connection.client);
+}
+
+function disconnectQuietly(client: AppDdpClient): Promise<void> {
+  return client.disconnect().catch((error: unknown) => {
+    console.warn('[ddp] Closing a prepared socket failed:', error instanceof Error ? error.message : error);
+  });
+}
+
+/** The prepared client of this endpoint once its socket has opened, taken once; none otherwise. */
+async function takePrepared(endpoint: string): Promise<AppDdpClient | undefined> {
+  const connection = prepared.connection;
+  if (!connection || connection.endpoint !== endpoint) return undefined;
+  delete prepared.connection;
+  if (await connection.opened) return connection.client;
+  await disconnectQuietly(connection.client);
+  return undefined;
+}
+
 // An attempt that went past the checks takes a turn; one overtaken by a later one stops at its next step.
 const attempts = createTurns();
 const OVERTAKEN = "Couldn't connect to the server: another connection was started";
@@ -217,7 +281,11 @@ export async function connectToServer(
     await AsyncStorage.setItem(DOMAIN_STORAGE_KEY, trimmed);
     // A later attempt has begun meanwhile; a client made now would never be let go of.
     attempt.check(OVERTAKEN);
-    const client = createClient(endpoints.endpoint);
+    // A socket opened ahead for this domain is taken over as it is, open or on its way.
+    const ahead = await takePrepared(endpoints.endpoint);
+    if (ahead && !attempt.isCurrent()) await disconnectQuietly(ahead);
+    attempt.check(OVERTAKEN);
+    const client = ahead ?? createClient(endpoints.endpoint);
     // The new session in one step: its client with its addresses; the followers, key and tree carry over.
     updateSession({ domain: trimmed, baseUrl: endpoints.baseUrl, client });
     attachConnectionListeners(client, { onResumeRefused, onSignedIn });
@@ -225,7 +293,9 @@ export async function connectToServer(
       attachedOnce = true;
       attachNetInfoListener();
     }
-    await openSocket(client);
+    if (!ahead) await openSocket(client);
+    // Its handshake may have ended before anyone listened.
+    else if (client.connected) announceConnected();
   } catch (error) {
     throw withDomainOrigin(error);
   }

@@ -4,7 +4,8 @@ import { issueDeviceAccessToken, issueTempLoginToken } from '../../tenant/areas/
 import type { TenantServer } from '../../tenant/server';
 import { setNavigationDelegate, type NavigationDelegate } from '../corelib/navigationDelegate';
 import type { MemorySecureStore } from '../platform/secureStore/testing';
-import { getDdp } from './connection';
+import { getBaseUrl, getDdp } from './connection';
+import { createTreeStore, onTreeUpdate } from './treeStore';
 import { getApiKey, getDevice, getDeviceConfig } from './device';
 import { getLoginState, logout } from './login';
 import {
@@ -90,6 +91,39 @@ describe('sign-in with e-mail and password', () => {
     await eventually(() => expect(storedDevice().userId).toBe('ada'));
     await eventually(() => expect(getCompany()).toMatchObject({ name: 'Acme' }));
     expect(getExperiments()).toEqual(['barcode-check-regex']);
+  });
+
+  test('asks for the device key as soon as the login answers, and sends the tree request with the key before the store exists', async () => {
+    // The token store holds its write until released: the key request must not wait for it.
+    let releaseToken: () => void = () => undefined;
+    const storeToken = secrets.setItem.bind(secrets);
+    jest.spyOn(secrets, 'setItem').mockImplementation(async (key, value) => {
+      if (key === 'userToken') await new Promise<void>((resolve) => (releaseToken = resolve));
+      return storeToken(key, value);
+    });
+    const requests = jest.spyOn(globalThis, 'fetch');
+    const signingIn = loginOnDeviceWithCredentials({
+      domain: server.domain,
+      email: 'ada@example.test',
+      password: PASSWORD,
+    });
+    await eventually(() => expect(calls.map((call) => call.method)).toEqual(['login', 'devices_getApiKey']));
+    releaseToken();
+    await expect(signingIn).resolves.toEqual({ hasConnected: true, hasLoggedIn: true, hasDevice: true });
+    const treeUrl = `${server.url}/api/v1/tree?apiKey=key-1`;
+    expect(requests.mock.calls.map(([url]) => String(url))).toEqual([treeUrl]);
+
+    // The store the app root makes takes that reply instead of asking again.
+    const updated = new Promise<void>((resolve) => {
+      const stop = onTreeUpdate(() => {
+        stop();
+        resolve();
+      });
+    });
+    createTreeStore(getBaseUrl(), getApiKey());
+    // An update comes only from a reply that was read and loaded.
+    await updated;
+    expect(requests).toHaveBeenCalledTimes(1);
   });
 
   test('a refused password gives "Login failed" and leaves the user signed out', async () => {

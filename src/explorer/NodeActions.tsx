@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { showBalanceEditor } from '../balance/openers';
 import { captureException } from '../core/crashReporting';
 import { generalRights, moduleRights, useIsAllowed } from '../core/rights';
@@ -10,6 +10,7 @@ import { useTreeContext } from '../context/treeContext';
 import { translate } from '../i18n/translate';
 import { BottomSheetAction, BottomSheetBase, BottomSheetSeparator } from '../ui/components/BottomSheet';
 import { asList, typeName } from './nodeTypeNames';
+import { lazyBalanceScreen } from '../balance/lazyBalanceScreen';
 import { handleWorkinstructionCardPress } from './openWorkInstruction';
 import { confirmRemoveTreeNode } from './treeRequests';
 
@@ -93,6 +94,10 @@ export function NodeActions(props: NodeActionsProps) {
   };
 
   const isWorkinstruction = !!node && isWorkinstructionTreeNode(node);
+  // While the sheet slides in, the code of the screen its "View" opens loads.
+  useEffect(() => {
+    if (isVisible && isWorkinstruction) lazyBalanceScreen.preload().catch(captureException);
+  }, [isVisible, isWorkinstruction]);
   return (
     <BottomSheetBase isVisible={isVisible} title={node?.name} subtitle={subtitle || undefined} onHide={onHide}>
       {node && isWorkinstruction ? (

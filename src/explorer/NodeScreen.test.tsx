@@ -102,6 +102,16 @@ describe('node screen', () => {
     expect(lines).toBeTruthy();
   });
 
+  test('a node with thousands of children draws only the first screens of its cards', () => {
+    const many = Array.from({ length: 3000 }, (_, i) => treeNode(`S${i}`, 'station', { name: `Station ${i}` }));
+    show('area-1', {}, [{ ...area, nodes: many }]);
+    const drawn = screen.getAllByTestId(/^node-card-S/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.getByTestId('node-card-S0')).toBeTruthy();
+    expect(screen.queryByTestId('node-card-S2999')).toBeNull();
+  });
+
   test('planning from a work instruction opens the plan dialog with it at the explored place', () => {
     const hall = nodeType('area', 'Area', { childTypes: ['wi'] });
     const wi = nodeType('wi', 'Instruction', { references: 'workinstruction' });

@@ -4,9 +4,8 @@ import { captureException } from '../core/crashReporting';
 import { useBarCodeScanner } from '../instruction/barcodeScanner/BarCodeScanner';
 import { colors, FA6Style } from '../ui/components/theme';
 import { defaultBorderRadius, inputHeight, LoginErrorMessage, TextField, useThrottledTouchable } from './kit';
-import { isSignedIn } from './LoginForm';
 import type { MultiUserDeviceInfo } from './multiUserDevice';
-import { useSignInFlows } from './signInFlows';
+import { isSignedIn, useSignInFlows } from './signInFlows';
 import { useSignInNavigation } from './signInNavigation';
 import { useIsMounted } from './useIsMounted';
 

@@ -2,9 +2,9 @@ import React, { useCallback } from 'react';
 import { captureException } from '../core/crashReporting';
 import { showAlert } from '../platform/alert';
 import { HelpParagraph, HelpPicture, HelpSheet } from './HelpSheet';
-import { isSignedIn, type PaneProps } from './LoginForm';
+import { type PaneProps } from './LoginForm';
+import { isSignedIn, useSignInFlows } from './signInFlows';
 import { ScannerBase, type ScanStatus } from './ScannerBase';
-import { useSignInFlows } from './signInFlows';
 import { useSignInNavigation } from './signInNavigation';
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';

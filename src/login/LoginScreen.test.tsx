@@ -19,7 +19,7 @@ import { pressBack } from '../platform/backHandler/testing';
 import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScannerScreen';
 import { Navigation, NavigationHost, navigator } from '../platform/navigation';
 import { resetNavigation } from '../platform/navigation/testing';
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen, preloadSignIn } from './LoginScreen';
 import { getMultiUserDeviceInfo, resetMultiUserDeviceInfo, storeMultiUserDeviceInfo } from './multiUserDevice';
 import { SignInFlowsContext, type SignInFlows } from './signInFlows';
 import { SignInNavigationContext } from './signInNavigation';
@@ -71,7 +71,9 @@ async function handOver() {
   });
 }
 
-beforeAll(() => {
+beforeAll(async () => {
+  // As the app does once its first screen is drawn: the panes then open at once.
+  await preloadSignIn();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   attachNetInfoListener();
   netListener = jest.mocked(NetInfo.addEventListener).mock.calls[0][0] as (state: NetInfoState) => void;

@@ -49,7 +49,7 @@ registerSimpleScreen('login', Plain);
 /** Lets commands, their events and deferred cell notifications run to the end. */
 async function settle(): Promise<void> {
   await act(async () => {
-    for (let round = 0; round < 6; round += 1) {
+    for (let round = 0; round < 10; round += 1) {
       jest.runOnlyPendingTimers();
       await Promise.resolve();
     }

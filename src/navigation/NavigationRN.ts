@@ -31,6 +31,7 @@ import { updateRootScreen } from './rootScreen';
 import { ScreenTypes, screenTitles } from './screenTypes';
 import type { NavigationJoins } from './navigationJoins';
 import { showToast } from '../core/toasts';
+import { whenInterfaceLanguageApplied } from '../core/userState';
 import type { ScreenRecord, ScreenRequest } from './types';
 
 // Components that never become the current screen.
@@ -274,7 +275,8 @@ export class NavigationController {
     const request = ++this.rootRequests;
     console.log('Showing app');
     breadcrumb('Set root', ScreenTypes.HOME);
-    await preloadIcons();
+    // The root's glyphs, texts and dates are in place (the user's language) from its first frame.
+    await Promise.all([preloadIcons(), whenInterfaceLanguageApplied()]);
     await this.joins?.prepareAppRoot();
     // The sign-in layout (a sign-out, a failed resume) or a newer app root was asked for meanwhile.
     if (request !== this.rootRequests) {

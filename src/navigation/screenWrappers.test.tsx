@@ -73,7 +73,8 @@ describe('screen wrappers', () => {
     ] as const) {
       const Screen = wrapScreen('home', kind, Tree);
       const { unmount } = render(<Screen componentId="c1" />);
-      expect(screen.getByText(seen)).toBeOnTheScreen();
+      // The upload queue's layer comes with the screens that use it, in a chunk of its own.
+      expect(await screen.findByText(seen)).toBeOnTheScreen();
       unmount();
     }
     jest.restoreAllMocks();

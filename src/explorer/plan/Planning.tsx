@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import React, { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { resumeRecording } from '../../balance/openers';
 import { useCollection, useSubscription } from '../../core/subscriptions';
 import { useCurrentUser } from '../../core/userState';
@@ -105,9 +105,14 @@ export function EventList({ events, workinstructions, spots, products, narrow, o
   const dayFormat = getDayOfMonthFormat();
   const days = [...events.keys()].sort((a, b) => a - b);
   return (
-    <ScrollView testID="planning-list">
-      {days.map((day) => renderDateEvents(day, events.get(day) ?? [], now, dayFormat))}
-    </ScrollView>
+    // A windowed list of days: a long plan draws only the days in view and a few screens around them.
+    <FlatList
+      testID="planning-list"
+      data={days}
+      keyExtractor={(day) => String(day)}
+      windowSize={5}
+      renderItem={({ item: day }) => renderDateEvents(day, events.get(day) ?? [], now, dayFormat)}
+    />
   );
 }
 

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  ScrollView,
+  SectionList,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -52,6 +52,7 @@ import { useAudits, useTrainings } from './taskSubscriptions';
 export const TASKS_FILTER_KEY = 'tirsel-tasks-filter';
 const CONTENT_WIDTHS = [1122, 896, 670, 444];
 const SHOW_MORE_DAYS = 7;
+const WINDOW_SIZE = 5;
 
 /** The horizon: the end of the day a week, plus the extra days, after the count was last set. */
 export function useBeforeDate(): [number, (extraDays: number) => void] {
@@ -209,66 +210,87 @@ export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
   const shownUsers = useTaskUsers(users, sections);
   const openTask = (item: TaskItem) => doResumeRecording(push, item, { contextSpotId: item.subjectSpotId }, childNodes);
   const minWidth = contentWidth < 400 ? 300 : 370;
+  // A windowed list of card lines: a long horizon of tasks draws only what is in view and around it.
+  const rowSections = useMemo(
+    () =>
+      sections.map((section) => ({
+        key: section.key,
+        title: section.title,
+        count: section.items.length,
+        data: Array.from({ length: Math.ceil(section.items.length / columns) }, (_, row) => {
+          const items = section.items.slice(row * columns, row * columns + columns);
+          return { key: items[0]!.key, items };
+        }),
+      })),
+    [sections, columns],
+  );
 
   return (
     <View style={styles.tab}>
-      <ScrollView testID="tasks-tab" contentContainerStyle={styles.content}>
-        <View style={styles.headerRow}>
-          <TabRowView maxWidth={contentWidth}>
-            <TabHeader
-              node={node}
-              ancestors={ancestors}
-              selectedTab={TreeNodeTabs.AUDITS}
-              isFilterActive={isFilterActive(tasksFilter)}
-              onFilterPress={() => setFilterVisible(true)}
-            />
-          </TabRowView>
-        </View>
-        {sections.map((section) => (
-          <View key={section.key} testID={`tasks-section-${section.key}`}>
+      <SectionList
+        testID="tasks-tab"
+        contentContainerStyle={styles.content}
+        sections={rowSections}
+        keyExtractor={(row) => row.key}
+        stickySectionHeadersEnabled={false}
+        windowSize={WINDOW_SIZE}
+        ListHeaderComponent={
+          <View style={styles.headerRow}>
             <TabRowView maxWidth={contentWidth}>
-              <NodeHeader label={section.title} badge={section.items.length} />
+              <TabHeader
+                node={node}
+                ancestors={ancestors}
+                selectedTab={TreeNodeTabs.AUDITS}
+                isFilterActive={isFilterActive(tasksFilter)}
+                onFilterPress={() => setFilterVisible(true)}
+              />
             </TabRowView>
-            {section.items
-              .filter((_item, at) => at % columns === 0)
-              .map((first, row) => {
-                const rowItems = section.items.slice(row * columns, row * columns + columns);
-                return (
-                  <TabRowView key={first.key} maxWidth={contentWidth}>
-                    <View style={styles.cardRow}>
-                      {rowItems.map((item) => (
-                        <TaskCard
-                          {...item}
-                          key={item.key}
-                          users={shownUsers}
-                          minWidth={minWidth}
-                          onPress={() => openTask(item)}
-                          onMenuPress={item.type === 'AUDIT' ? () => setMenuItem(item) : undefined}
-                        />
-                      ))}
-                      {rowItems.length < columns ? <View style={styles.placeholder} /> : null}
-                    </View>
-                  </TabRowView>
-                );
-              })}
           </View>
-        ))}
-        {sections.length === 0 ? (
-          initialLoading ? (
-            <Loading backgroundColor="transparent" />
-          ) : (
-            <Text style={styles.empty}>{translate('No tasks')}</Text>
-          )
-        ) : null}
-        {initialLoading ? null : (
-          <>
-            <ShowMoreButton showMore={showMore} loadingMore={loadingMore} />
-            <Text testID="tasks-fetched-until" style={styles.fetchedUntil}>
-              {`${translate('Fetched until')} ${dayjs(beforeDate).format('DD-MM-YYYY')}`}
-            </Text>
-          </>
+        }
+        renderSectionHeader={({ section }) => (
+          <View testID={`tasks-section-${section.key}`}>
+            <TabRowView maxWidth={contentWidth}>
+              <NodeHeader label={section.title} badge={section.count} />
+            </TabRowView>
+          </View>
         )}
-      </ScrollView>
+        renderItem={({ item: row, section }) => (
+          <TabRowView maxWidth={contentWidth}>
+            <View style={styles.cardRow} testID={`tasks-row-${section.key}`}>
+              {row.items.map((item) => (
+                <TaskCard
+                  {...item}
+                  key={item.key}
+                  users={shownUsers}
+                  minWidth={minWidth}
+                  onPress={() => openTask(item)}
+                  onMenuPress={item.type === 'AUDIT' ? () => setMenuItem(item) : undefined}
+                />
+              ))}
+              {row.items.length < columns ? <View style={styles.placeholder} /> : null}
+            </View>
+          </TabRowView>
+        )}
+        ListFooterComponent={
+          <>
+            {sections.length === 0 ? (
+              initialLoading ? (
+                <Loading backgroundColor="transparent" />
+              ) : (
+                <Text style={styles.empty}>{translate('No tasks')}</Text>
+              )
+            ) : null}
+            {initialLoading ? null : (
+              <>
+                <ShowMoreButton showMore={showMore} loadingMore={loadingMore} />
+                <Text testID="tasks-fetched-until" style={styles.fetchedUntil}>
+                  {`${translate('Fetched until')} ${dayjs(beforeDate).format('DD-MM-YYYY')}`}
+                </Text>
+              </>
+            )}
+          </>
+        }
+      />
       <PlanTasks node={node} />
       <AuditActions audit={menuItem} onHide={() => setMenuItem(undefined)} />
       <FilterActions

@@ -107,9 +107,11 @@ async function showLoaded() {
   await publish('trainingsBySubjectSpotIds', ['training-draft']);
 }
 
+// A section's cards are the lines of cards below its header.
 const sectionIds = (key: string) =>
-  within(screen.getByTestId(`tasks-section-${key}`))
-    .getAllByTestId(/^task-card-/)
+  screen
+    .getAllByTestId(`tasks-row-${key}`)
+    .flatMap((row) => within(row).getAllByTestId(/^task-card-/))
     .map((card) => card.props.testID.replace('task-card-', ''));
 
 describe('tasks tab', () => {

@@ -294,30 +294,40 @@ export function IssueChecklist({ checklist, onRefresh }: { checklist: IssueFlowC
   );
 }
 
-export function IssueItems({
+/** One item of a column: a signature request, a task or a checklist. */
+export type IssueItem =
+  | { kind: 'signature'; signature: SignatureRequest }
+  | { kind: 'task'; task: IssueFlowTask }
+  | { kind: 'checklist'; checklist: IssueFlowChecklist };
+
+/** The column's items in their order: signature requests, then tasks, then checklists. */
+export function issueItemsOf({
   tasks,
   signatures,
   checklists,
-  onRefresh,
 }: {
   tasks?: IssueFlowTask[];
   signatures?: SignatureRequest[];
   checklists?: IssueFlowChecklist[];
-  onRefresh: () => void;
-}) {
-  return (
-    <View>
-      {(signatures ?? []).map((signature) => (
-        <IssueSignature key={signature.id} signature={signature} onRefresh={onRefresh} />
-      ))}
-      {(tasks ?? []).map((task) => (
-        <IssueTask key={task.id} task={task} onRefresh={onRefresh} />
-      ))}
-      {(checklists ?? []).map((checklist) => (
-        <IssueChecklist key={checklist.id} checklist={checklist} onRefresh={onRefresh} />
-      ))}
-    </View>
-  );
+}): IssueItem[] {
+  return [
+    ...(signatures ?? []).map((signature): IssueItem => ({ kind: 'signature', signature })),
+    ...(tasks ?? []).map((task): IssueItem => ({ kind: 'task', task })),
+    ...(checklists ?? []).map((checklist): IssueItem => ({ kind: 'checklist', checklist })),
+  ];
+}
+
+export function issueItemKey(item: IssueItem): string {
+  if (item.kind === 'signature') return `signature-${item.signature.id}`;
+  if (item.kind === 'task') return `task-${item.task.id}`;
+  return `checklist-${item.checklist.id}`;
+}
+
+/** One item, drawn as the column's list draws it. */
+export function IssueItemRow({ item, onRefresh }: { item: IssueItem; onRefresh: () => void }) {
+  if (item.kind === 'signature') return <IssueSignature signature={item.signature} onRefresh={onRefresh} />;
+  if (item.kind === 'task') return <IssueTask task={item.task} onRefresh={onRefresh} />;
+  return <IssueChecklist checklist={item.checklist} onRefresh={onRefresh} />;
 }
 
 /** The look of the task, signature and checklist rows; the same values serve as `taskStyles`. */

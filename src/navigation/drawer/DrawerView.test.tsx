@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { holdFetches, type HeldFetches } from '../../core/testing/heldFetch';
-import { setUser } from '../../core/userState';
-import { i18n } from '../../i18n/translate';
+import { setUser, whenInterfaceLanguageApplied } from '../../core/userState';
+import { changeInterfaceLanguage } from '../../i18n/translate';
 import type { User } from '../../corelib/records/user';
 import { getOpenedURLs, clearLinking } from '../../platform/linking/testing';
 import { getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
@@ -36,11 +36,12 @@ afterEach(() => {
   resetDeviceInfoValues();
   act(() => setUser(undefined));
   // The interface language outlives the user, as it does after a sign-out.
-  return i18n.changeLanguage('en');
+  return changeInterfaceLanguage('en');
 });
 
 async function renderDrawer(roles: string[], interfaceLanguage?: string) {
   act(() => setUser(user(roles, interfaceLanguage)));
+  await act(() => whenInterfaceLanguageApplied());
   render(<DrawerView />);
   await answerAll({});
 }

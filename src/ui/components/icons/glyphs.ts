@@ -21,8 +21,8 @@ export interface GlyphSource {
 
 const source: { current: GlyphSource } = { current: { initialGlyphPacks, loadGlyphPacks } };
 
-// The browser build starts with the glyphs the code names; the full data replaces them when a
-// name outside them is asked for.
+// The browser build starts with the glyphs its chunks bring (see `registerGlyphs`); the full data
+// replaces them when a name outside them is asked for.
 let packs: Record<DrawnWeight, IconPack> | null = toPacks(source.current.initialGlyphPacks());
 let complete = false;
 let loading: Promise<void> | null = null;
@@ -71,6 +71,29 @@ export function loadGlyphs(): Promise<void> {
 
 // Built on the first look-up of a weight: current names and every alias name lead to the glyph.
 const indexes: Partial<Record<DrawnWeight, Map<string, IconDefinition>>> = {};
+
+const PACK_WEIGHTS = { far: 'regular', fas: 'solid' } as const;
+
+/**
+ * Adds glyphs a chunk of the browser build brings for the names its code uses; the build adds the
+ * calls. Names not yet known stay unknown until a chunk brings them or the full data arrives.
+ */
+export function registerGlyphs(
+  definitions: ReadonlyArray<{ pack: keyof typeof PACK_WEIGHTS; definition: IconDefinition }>,
+): void {
+  if (!packs || complete) return;
+  for (const { pack, definition } of definitions) {
+    const weight = PACK_WEIGHTS[pack];
+    packs[weight][`${definition.prefix}-${definition.iconName}`] = definition;
+    const index = indexes[weight];
+    if (index) {
+      index.set(definition.iconName, definition);
+      for (const alias of definition.icon[2]) {
+        if (typeof alias === 'string' && !index.has(alias)) index.set(alias, definition);
+      }
+    }
+  }
+}
 
 function indexOf(loaded: Record<DrawnWeight, IconPack>, weight: DrawnWeight): Map<string, IconDefinition> {
   let index = indexes[weight];
