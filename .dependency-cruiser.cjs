@@ -22,7 +22,10 @@ const LAYERS = [
   'app',
 ];
 
+// Tests, and the fakes and helpers only tests use, are known by their names: `x.test.ts`, a module
+// named `testing.ts(x)`, or any module in a `testing/` folder.
 const TESTS = '(\\.test\\.tsx?$|/testing/|/testing\\.tsx?$)';
+const IN_LAYERS = `^src/(${LAYERS.join('|')})/`;
 
 const upwards = LAYERS.slice(0, -1).map((layer, index) => ({
   name: `${layer}-imports-upwards`,
@@ -38,7 +41,7 @@ module.exports = {
       name: 'no-circular',
       comment: 'An import circle ties modules that should be understood, tested and changed one at a time.',
       severity: 'error',
-      from: { path: '^(src|tenant)/' },
+      from: {},
       to: { circular: true },
     },
     ...upwards,
@@ -57,10 +60,33 @@ module.exports = {
       to: { path: TESTS },
     },
     {
+      name: 'tenant-imports-app',
+      comment:
+        'The tenant server is a peer of the app, not a part of it: of the app it shares only the core library (records, the shape of data).',
+      severity: 'error',
+      from: { path: '^tenant/' },
+      to: { path: '^src/', pathNot: '^src/corelib/' },
+    },
+    {
       name: 'outside-the-layers',
       comment: 'Every module of src/ lives in one of the layers.',
       severity: 'error',
-      from: { path: '^src/', pathNot: `^src/(${LAYERS.join('|')})/` },
+      from: { path: '^src/', pathNot: IN_LAYERS },
+      to: {},
+    },
+    {
+      name: 'import-outside-the-layers',
+      comment: 'Every module of src/ lives in one of the layers.',
+      severity: 'error',
+      from: {},
+      to: { path: '^src/', pathNot: IN_LAYERS },
+    },
+    {
+      name: 'orphan-outside-the-layers',
+      comment:
+        'Every module of src/ lives in one of the layers, also one that imports nothing and that nothing imports.',
+      severity: 'error',
+      from: { orphan: true, path: '^src/', pathNot: IN_LAYERS },
       to: {},
     },
   ],

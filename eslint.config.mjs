@@ -2,16 +2,25 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// What the page and the device offer; only src/platform (and the browser entry) reaches them.
+const PAGE_GLOBALS = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'crypto'];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'coverage/', 'test-results/', '.e2e/', '.bench/'] },
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx}'],
+    files: ['**/*.{ts,tsx,mjs}'],
     plugins: { 'react-hooks': reactHooks },
-    languageOptions: { globals: { ...globals.browser, ...globals.node, __DEV__: 'readonly' } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node, __DEV__: 'readonly' },
+      // Type-aware rules; files the TypeScript project leaves out are linted without types.
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, jsxPragma: 'React' },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       'no-restricted-syntax': [
         'error',
         {
@@ -22,19 +31,26 @@ export default tseslint.config(
     },
   },
   {
-    // The page is a device facility: only the platform layer and the browser entry touch it.
+    // The page and the device are facilities: only the platform layer and the browser entry touch them.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/app/main.web.tsx'],
     rules: {
       'no-restricted-globals': [
         'error',
-        { name: 'window', message: 'Reach the page through src/platform.' },
-        { name: 'document', message: 'Reach the page through src/platform.' },
+        ...PAGE_GLOBALS.map((name) => ({ name, message: 'Reach the page and the device through src/platform.' })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...PAGE_GLOBALS.map((property) => ({
+          object: 'globalThis',
+          property,
+          message: 'Reach the page and the device through src/platform.',
+        })),
       ],
     },
   },
   {
-    files: ['**/*.{js,mjs,cjs}'],
+    files: ['**/*.{js,cjs}'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -10,9 +10,11 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'react-native',
+      testEnvironment: '<rootDir>/jest/environment.js',
       haste: { ...rnPreset.haste, defaultPlatform: 'android' },
       roots: ['<rootDir>/src'],
       setupFiles: [...rnPreset.setupFiles, 'react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/recordConsoleErrors.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-native-svg|react-native-gesture-handler|@fortawesome|i18next|es-toolkit|jsep|@jsep-plugin)/)',
       ],
@@ -20,9 +22,10 @@ module.exports = {
     },
     {
       displayName: 'tenant',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/jest/nodeEnvironment.js',
       roots: ['<rootDir>/tenant'],
       transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/jest/recordConsoleErrors.js'],
     },
   ],
 };

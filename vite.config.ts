@@ -1,12 +1,12 @@
 import { defineConfig } from 'vite';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { namedGlyphsPlugin } from './scripts/namedGlyphsPlugin';
+import { glyphsPlugin } from './scripts/glyphsPlugin';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 export default defineConfig({
-  plugins: [react(), namedGlyphsPlugin(path.resolve(__dirname, 'src'))],
+  plugins: [react(), glyphsPlugin(path.resolve(__dirname, 'src'))],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'production'),
@@ -14,6 +14,7 @@ export default defineConfig({
     // Browser tests build with PELMORA_TEST_CAMERA=1 to hand scanned codes to the camera views.
     __PELMORA_TEST_CAMERA__: JSON.stringify(process.env.PELMORA_TEST_CAMERA === '1'),
     __PELMORA_TEST_HOOKS__: JSON.stringify(process.env.PELMORA_TEST_HOOKS === '1'),
+    __PELMORA_FAST_RECONNECT__: JSON.stringify(process.env.PELMORA_FAST_RECONNECT === '1'),
   },
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

@@ -3,7 +3,7 @@ import { createBalanceModel } from '../src/corelib/balance/model';
 import { navigateThroughBalance } from '../src/corelib/balance/navigation';
 import type { BalanceCoords } from '../src/corelib/records/balanceCoords';
 import type { BalanceDocument } from '../src/corelib/records/bundle';
-import { medianTime, type Benchmark } from './harness';
+import { medianTime, medianTimesInTurns, type Benchmark } from './harness';
 
 const WORKSTATIONS = 30;
 const STEPS = 20;
@@ -12,13 +12,11 @@ const MOVES = 10_000;
 
 type Bundle = ReturnType<typeof generateBundle>;
 
-const bundle = generateBundle({ workstations: WORKSTATIONS, stepsPerWorkstation: STEPS, branching: BRANCHING });
+const bundleOf = (times: number) =>
+  generateBundle({ workstations: WORKSTATIONS * times, stepsPerWorkstation: STEPS, branching: BRANCHING });
+const bundle = bundleOf(1);
 // Ten times the steps, for the scaling lines: 10 is linear, 1 is independent of the size.
-const largeBundle = generateBundle({
-  workstations: WORKSTATIONS * 10,
-  stepsPerWorkstation: STEPS,
-  branching: BRANCHING,
-});
+const largeBundle = bundleOf(10);
 const size = `${WORKSTATIONS} workstations × ${STEPS} steps, ${BRANCHING * 100}% branching`;
 const LOWER_BOUND = 'lower bound: the baseline touches each step once';
 
@@ -34,27 +32,48 @@ function plainPass(balance: BalanceDocument) {
   return places;
 }
 
-const buildGraphs = (of: Bundle) => medianTime(() => createBalanceModel(of.balance), 200);
+const buildGraphs = (of: Bundle) => () => createBalanceModel(of.balance);
 
 const build: Benchmark = {
   name: 'balance: build graphs',
   baselineName: 'plain pass over the steps (a lower bound)',
   async measure() {
-    const subject = await buildGraphs(bundle);
-    const baseline = await medianTime(() => plainPass(bundle.balance), 200);
+    const { subject, baseline } = await medianTimesInTurns(
+      buildGraphs(bundle),
+      () => plainPass(bundle.balance),
+      200,
+      50,
+    );
     return { subject, baseline, note: `${size}; ${LOWER_BOUND}` };
   },
 };
 
-const buildScaling: Benchmark = {
-  name: 'balance: build graphs of a bundle ten times larger',
-  baselineName: 'the same on the smaller bundle',
-  async measure() {
-    const subject = await buildGraphs(largeBundle);
-    const baseline = await buildGraphs(bundle);
-    return { subject, baseline, note: 'scaling: 10 is linear in the steps' };
-  },
-};
+/** Building a bundle of `times` × 10 the steps against one of `times` the steps, in turns. */
+function buildScaling(times: number): Benchmark {
+  const steps = (n: number) => (WORKSTATIONS * STEPS * n).toLocaleString('en');
+  return {
+    name: `balance: build graphs of ${steps(times * 10)} steps`,
+    baselineName: `the same of ${steps(times)} steps`,
+    async measure() {
+      const larger = bundleOf(times * 10);
+      const smaller = times === 1 ? bundle : bundleOf(times);
+      const runs = Math.max(30, Math.round(300 / times));
+      const { subject, baseline } = await medianTimesInTurns(buildGraphs(larger), buildGraphs(smaller), runs, 5);
+      // The lower bound's own growth over the same sizes: caches and the collector weigh on it too.
+      const plain = await medianTimesInTurns(
+        () => plainPass(larger.balance),
+        () => plainPass(smaller.balance),
+        runs,
+        5,
+      );
+      return {
+        subject,
+        baseline,
+        note: `scaling: 10 is linear in the steps; aim ≤ 13; the plain pass grows ${(plain.subject / plain.baseline).toFixed(1)}×`,
+      };
+    },
+  };
+}
 
 /** The median time of MOVES forward moves through `of`, starting over past the end page. */
 function timeMoves(of: Bundle): Promise<number> {
@@ -118,4 +137,4 @@ const movesScaling: Benchmark = {
   },
 };
 
-export const benchmarks: Benchmark[] = [build, buildScaling, forwardMoves, movesScaling];
+export const benchmarks: Benchmark[] = [build, buildScaling(1), buildScaling(10), forwardMoves, movesScaling];

@@ -8,12 +8,13 @@ import { generateBundle } from '../src/corelib/balance/fixtures';
 import type { PlatformDriver } from '../e2e/platform/driver';
 import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import { startTenantServer } from '../tenant/server';
-import { median, type Benchmark } from './harness';
+import type { Benchmark, Measurement } from './harness';
+import { addTiming, collectMoment, momentMeasurement, momentsInTurns, timePress, type Target } from './pageTiming';
 
 /**
  * What the operator waits for on the balance screen, in chromium: opening a 30 × 20 version from the
  * start screen until its first page is drawn, and one forward move until the next step is drawn.
- * The baseline draws the same page's texts on a bare react-native-web page in the same browser.
+ * The baseline is a bare walk on the same page that fetches the same bundle and draws the same page.
  */
 
 const root = path.resolve(__dirname, '..');
@@ -48,8 +49,23 @@ function callerOf(page: Page): Call {
   };
 }
 
+/**
+ * Arms the in-page timing and starts a driver call in the same turn of the page, so the time runs
+ * from the call itself: opening a version has no press of its own on this page.
+ */
+async function timeDriverCall(page: Page, targets: readonly Target[], method: keyof PlatformDriver, args: unknown[]) {
+  await page.evaluate(
+    ([t, name, params]) => {
+      window.__benchArm!(t, 'now');
+      void (window.platformDriver as unknown as Record<string, (...values: unknown[]) => unknown>)[name](...params);
+    },
+    [targets, method, args] as const,
+  );
+  return collectMoment(page);
+}
+
 /** A signed-in page on the app layout with the big version on its own tenant server. */
-async function withBalancePage(run: (call: Call) => Promise<{ subject: number[]; baseline: number[] }>) {
+async function withBalancePage(run: (page: Page, call: Call) => Promise<Measurement>): Promise<Measurement> {
   await buildPlatformPage();
   const tenant = await startTenantServer({ port: 0, log: () => undefined });
   const bundle = { ...generateBundle({ workstations: 30, stepsPerWorkstation: 20, branching: 0 }), id: WI };
@@ -64,14 +80,14 @@ async function withBalancePage(run: (call: Call) => Promise<{ subject: number[];
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const page = await browser.newPage();
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await addTiming(page);
     await page.goto(web.url);
     const call = callerOf(page);
     const signedIn = await call('signInWithCredentials', tenant.url, DEMO_USER_EMAIL, DEMO_PASSWORD);
     if (!signedIn.hasDevice) throw new Error(`Sign-in failed: ${signedIn.errorMessage ?? 'no device'}`);
     await call('showApp');
-    const times = await run(call);
-    return { subject: median(times.subject), baseline: median(times.baseline) };
+    return await run(page, call);
   } finally {
     await browser.close();
     await web.stop();
@@ -79,49 +95,74 @@ async function withBalancePage(run: (call: Call) => Promise<{ subject: number[];
   }
 }
 
-/** Subject and baseline in turns, after untimed warm-up runs of each. */
-async function inTurns(subject: () => Promise<number>, baseline: () => Promise<number>) {
-  for (let i = 0; i < WARMUP; i += 1) {
-    await subject();
-    await baseline();
-  }
-  const times = { subject: [] as number[], baseline: [] as number[] };
-  for (let i = 0; i < RUNS; i += 1) {
-    if (i % 2 === 0) times.subject.push(await subject());
-    times.baseline.push(await baseline());
-    if (i % 2 === 1) times.subject.push(await subject());
-  }
-  return times;
-}
+const cover = (selector: string): Target[] => [{ selector, text: 'Workstation w0' }];
+const step = (selector: string, text: string): Target[] => [{ selector, text }];
 
 const opening: Benchmark = {
-  name: 'balance screen: open a 30 × 20 version in chromium, press to first page drawn',
-  baselineName: 'the same texts drawn on a bare page',
-  async measure() {
-    const times = await withBalancePage((call) =>
-      inTurns(
-        () => call('timeBalanceOpen', WI, 'Workstation w0'),
-        () => call('timeBareTexts', 'Workstation w0'),
-      ),
-    );
-    return { ...times, note: `${RUNS} runs, 600 steps` };
-  },
+  name: 'balance screen: open a 30 × 20 version in chromium, call to first page drawn',
+  baselineName: 'a bare walk fetching the same bundle and drawing the same page, same browser page',
+  measure: () =>
+    withBalancePage(async (page, call) => {
+      const { subject, baseline } = await momentsInTurns(
+        async () => {
+          const moment = await timeDriverCall(page, cover('[data-testid="balance-header"]'), 'openBalance', [
+            { workInstructionId: WI, version: 0 },
+          ]);
+          await call('closeBalance');
+          return moment;
+        },
+        async () => {
+          const moment = await timeDriverCall(page, cover('[data-testid="bare-step"]'), 'openBareWalk', [WI, 0]);
+          await call('openBareWalk', null);
+          return moment;
+        },
+        RUNS,
+        WARMUP,
+      );
+      return momentMeasurement(subject, baseline, '600 steps');
+    }),
 };
 
 const forward: Benchmark = {
   name: 'balance screen: one forward move in a 30 × 20 version, press to next step drawn',
-  baselineName: 'the same texts drawn on a bare page',
-  async measure() {
-    const times = await withBalancePage(async (call) => {
+  baselineName: 'the bare walk drawing the next step of the same bundle',
+  measure: () =>
+    withBalancePage(async (page, call) => {
+      await call('openBareWalk', WI, 0);
+      await page.getByTestId('bare-step').getByText('Workstation w0').waitFor();
+      await page.getByTestId('bare-ok').click();
+      await page.getByTestId('bare-step').getByText('Step w0-s0').waitFor();
+      await call('openBareWalk', null);
       await call('openBalance', { workInstructionId: WI, version: 0 });
       await call('enterFirstStep', 'Step w0-s0');
-      return inTurns(
-        () => call('timeBalanceForward', 'Step w0-s0', 'Step w0-s1'),
-        () => call('timeBareTexts', 'Workstation w0', 'Step w0-s1'),
+      // Both walks stay open; the bare one is shown over the app only for its own turns.
+      const { subject, baseline } = await momentsInTurns(
+        async () => {
+          const moment = await timePress(page, step('[data-testid="balance-header"]', 'Step w0-s1'), () =>
+            page.getByTestId('forward-button').click(),
+          );
+          await page.getByTestId('balance-back').click();
+          await page.getByTestId('balance-header').getByText('Step w0-s0').waitFor();
+          return moment;
+        },
+        async () => {
+          await call('openBareWalk', WI, 0);
+          await page.getByTestId('bare-step').getByText('Workstation w0').waitFor();
+          await page.getByTestId('bare-ok').click();
+          await page.getByTestId('bare-step').getByText('Step w0-s0').waitFor();
+          try {
+            return await timePress(page, step('[data-testid="bare-step"]', 'Step w0-s1'), () =>
+              page.getByTestId('bare-ok').click(),
+            );
+          } finally {
+            await call('openBareWalk', null);
+          }
+        },
+        RUNS,
+        WARMUP,
       );
-    });
-    return { ...times, note: `${RUNS} runs, 600 steps` };
-  },
+      return momentMeasurement(subject, baseline, '600 steps');
+    }),
 };
 
 export const benchmarks: Benchmark[] = [opening, forward];

@@ -2,23 +2,29 @@ import WebSocket from 'ws';
 import { ddpEndpoint } from '../tenant/testing/client';
 
 export interface BareDdpClient {
-  /** One method call: the frame out, then its "result" and "updated" back, each parsed. */
+  /** One method call: the frame out, every frame back parsed, done at its "result". */
   call(method: string, params: unknown[]): Promise<unknown>;
   close(): void;
 }
 
-/** The least a DDP client can do: handshake, then one call at a time, no queue, no reconnects. */
+type Frame = { msg?: string; id?: string; result?: unknown };
+
+/**
+ * The least a DDP client can do: handshake, then one call at a time, no queue, no reconnects,
+ * no EJSON. It talks through the standard WebSocket interface (`onopen`, `onmessage`), as the app's
+ * client does in the browser, so that both sides pay the same for the socket.
+ */
 export async function openBareDdp(url: string): Promise<BareDdpClient> {
   const socket = new WebSocket(ddpEndpoint({ url }));
+  let onFrame: ((frame: Frame) => void) | undefined;
+  socket.onmessage = (event) => onFrame?.(JSON.parse(event.data as string) as Frame);
   await new Promise<void>((resolve, reject) => {
-    socket.once('open', () => resolve());
-    socket.once('error', reject);
+    socket.onopen = () => resolve();
+    socket.onerror = (event) => reject(event.error as Error);
   });
-  let onMessage: ((message: { msg?: string; result?: unknown }) => void) | undefined;
-  socket.on('message', (data) => onMessage?.(JSON.parse(data.toString()) as { msg?: string }));
   await new Promise<void>((resolve) => {
-    onMessage = (message) => {
-      if (message.msg === 'connected') resolve();
+    onFrame = (frame) => {
+      if (frame.msg === 'connected') resolve();
     };
     socket.send(JSON.stringify({ msg: 'connect', version: '1', support: ['1'] }));
   });
@@ -27,12 +33,11 @@ export async function openBareDdp(url: string): Promise<BareDdpClient> {
     call: (method, params) =>
       new Promise((resolve) => {
         id += 1;
-        let result: unknown;
-        onMessage = (message) => {
-          if (message.msg === 'result') result = message.result;
-          else if (message.msg === 'updated') resolve(result);
+        const callId = String(id);
+        onFrame = (frame) => {
+          if (frame.msg === 'result' && frame.id === callId) resolve(frame.result);
         };
-        socket.send(JSON.stringify({ msg: 'method', id: String(id), method, params }));
+        socket.send(JSON.stringify({ msg: 'method', id: callId, method, params }));
       }),
     close: () => socket.close(),
   };

@@ -6,6 +6,8 @@ export interface Measurement {
   baseline: number;
   /** Optional note shown beside the figures (e.g. the sizes measured). */
   note?: string;
+  /** Further figures of the same runs (e.g. to idle), each printed on its own line with its ratio. */
+  also?: Array<{ label: string; subject: number; baseline: number; unit?: string }>;
 }
 
 export interface Benchmark {

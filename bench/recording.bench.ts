@@ -2,11 +2,11 @@ import { linearBundle } from '../src/corelib/balance/fixtures';
 import { getWorkstationUuidByInstructionUuid } from '../src/corelib/balance/graphs';
 import type { RecordingEvent } from '../src/corelib/records/recording';
 import { RecordingStateDeriver, resolveRecordingStateFromEvents } from '../src/recording/recordingState';
-import { medianTime, type Benchmark } from './harness';
+import { medianTime, medianTimesInTurns, type Benchmark } from './harness';
 
 const USERS = 5;
 const workstationByStep = getWorkstationUuidByInstructionUuid(linearBundle.balance);
-const steps = Object.keys(workstationByStep);
+const steps = [...workstationByStep.keys()];
 
 /** A run of five users walking the steps over and over: enter, check, leave, now and then a note. */
 function makeEvents(count: number): RecordingEvent[] {
@@ -31,15 +31,25 @@ function plainPass(events: readonly RecordingEvent[]): number {
   return seen;
 }
 
+/** What the derivation aims at, in plain passes over the same events. */
+const TARGET_RATIO = 3;
+
 function deriveAll(count: number): Benchmark {
-  const events = makeEvents(count);
   return {
     name: `recording: state from ${count.toLocaleString('en')} events`,
     baselineName: 'plain pass over the events',
     async measure() {
-      const subject = await medianTime(() => resolveRecordingStateFromEvents(events, workstationByStep), 50);
-      const baseline = await medianTime(() => plainPass(events), 50);
-      return { subject, baseline, note: `${USERS} users` };
+      const events = makeEvents(count);
+      const runs = count > 100_000 ? 30 : 200;
+      // Enough untimed runs for the optimising compiler to have finished, also at the small size.
+      const warmup = Math.max(20, 4_000_000 / count);
+      const { subject, baseline } = await medianTimesInTurns(
+        () => resolveRecordingStateFromEvents(events, workstationByStep),
+        () => plainPass(events),
+        runs,
+        warmup,
+      );
+      return { subject, baseline, note: `${USERS} users, a quarter of the events notes; target ≤ ${TARGET_RATIO}` };
     },
   };
 }
@@ -60,12 +70,17 @@ const addOne: Benchmark = {
       }
     };
     const runs = 50;
-    prepare(runs + 20);
-    const subject = await medianTime(() => derivers.pop()!.derive(events), runs);
-    const baseline = await medianTime(() => plainPass(before), runs);
+    const warmup = 10;
+    prepare(runs + warmup);
+    const { subject, baseline } = await medianTimesInTurns(
+      () => derivers.pop()!.derive(events),
+      () => plainPass(before),
+      runs,
+      warmup,
+    );
     const full = await medianTime(() => resolveRecordingStateFromEvents(events, workstationByStep), 20);
     return { subject, baseline, note: `full derivation ${full.toFixed(3)} ms` };
   },
 };
 
-export const benchmarks: Benchmark[] = [deriveAll(2_000), deriveAll(20_000), addOne];
+export const benchmarks: Benchmark[] = [deriveAll(2_000), deriveAll(20_000), deriveAll(200_000), addOne];

@@ -16,6 +16,12 @@ async function runFile(file: string, only: string | undefined): Promise<boolean>
       console.log(
         `${bench.name}: ${m.subject.toFixed(3)} ms vs ${bench.baselineName} ${m.baseline.toFixed(3)} ms → ratio ${ratio.toFixed(2)}${m.note ? ` (${m.note})` : ''}`,
       );
+      for (const line of m.also ?? []) {
+        const unit = line.unit ?? 'ms';
+        console.log(
+          `  ↳ ${line.label}: ${line.subject.toFixed(1)} ${unit} vs ${line.baseline.toFixed(1)} ${unit} → ratio ${line.baseline > 0 ? (line.subject / line.baseline).toFixed(2) : 'n/a'}`,
+        );
+      }
     } catch (error) {
       ok = false;
       console.error(`${bench.name}: failed: ${error instanceof Error ? error.message : String(error)}`);

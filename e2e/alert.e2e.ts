@@ -29,4 +29,17 @@ test.describe('alert dialog in the browser', () => {
     expect(await driver.pressedAlertButtons()).toEqual(['Second: OK', 'First: Yes']);
     expect(await platform.evaluate(() => document.body.getAttribute('data-behind-pressed'))).toBeNull();
   });
+
+  test('an alert with an Enter action answers Enter with it, not with the focused button', async ({ platform }) => {
+    const driver = driverOf(platform);
+    await driver.pressedAlertButtons();
+    await driver.showAlert('Continue?', ['Return', 'Continue'], true, true);
+    const dialog = platform.getByTestId('alert');
+    await expect(dialog).toContainText('Continue?');
+    // The keyboard is on "Return" now.
+    await platform.keyboard.press('Shift+Tab');
+    await platform.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    expect(await driver.pressedAlertButtons()).toEqual(['Continue?: Enter']);
+  });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PUMP_RECORDING, PUMP_WI } from '../tenant/seed/pump';
-import { expect, openBalanceSignedIn, test } from './fixtures';
+import { atRest, expect, openBalanceSignedIn, test } from './fixtures';
 
 const step = (page: Page) => page.getByTestId('balance-step');
 
@@ -24,7 +24,7 @@ test.describe('balance', () => {
     await expect(platform.getByTestId('balance-menu-parts')).toHaveAttribute('aria-disabled', 'true');
     await expect(platform.getByTestId('balance-menu-variants')).not.toHaveAttribute('aria-disabled', 'true');
     // The menu fades in.
-    await platform.waitForTimeout(450);
+    await atRest(platform);
     await platform.screenshot({ path: testInfo.outputPath('balance-menu.png') });
     await platform.keyboard.press('Escape');
     await expect(platform.getByText('Variants', { exact: true })).toHaveCount(0);

@@ -52,7 +52,6 @@ test.describe('balance pages', () => {
     await platform.getByTestId('sidebar-toggle').click();
     await expect(platform.getByTestId('header-strapline')).toHaveText('Mount the bracket');
     // Lets the toggle finish turning before the picture.
-    await platform.waitForTimeout(300);
     await shot(platform, testInfo, 'step-choice-sidebar-closed');
   });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import type { StagedCheck } from './platform/checksStage';
-import { driverOf, expect, test } from './fixtures';
+import { atRest, driverOf, expect, test } from './fixtures';
 
 type SavedFiles = { type: string; files: { fileId: string; name: string; uuid?: string }[]; remark: string };
 
@@ -84,7 +84,7 @@ test.describe('capture checks in the browser', () => {
     await expect(platform.getByTestId('image-preview')).toBeVisible();
     await expect(platform.getByTestId('gallery-previous')).toHaveCount(0);
     // The modal fades in for 300 ms.
-    await platform.waitForTimeout(400);
+    await atRest(platform);
     await platform.screenshot({ path: testInfo.outputPath('gallery-first.png') });
     await platform.getByTestId('gallery-next').click();
     await expect(platform.getByTestId('gallery-next')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import { MEDIA_FILES } from '../tenant/seed/media';
-import { driverOf, expect, test } from './fixtures';
+import { atRest, driverOf, expect, test } from './fixtures';
 
 test.describe('instruction content in the browser', () => {
   test.beforeEach(async ({ platform, ownTenant }) => {
@@ -101,7 +101,7 @@ test.describe('instruction content in the browser', () => {
     await platform.getByTestId('card-button-expand-alt').click();
     await expect(platform.getByTestId('card-modal')).toBeVisible();
     await expect(platform.getByText('2pcs')).toHaveCount(2);
-    await platform.waitForTimeout(400);
+    await atRest(platform);
     await platform.screenshot({ path: testInfo.outputPath('zoomed-card.png') });
     await platform.getByTestId('modal-close').click();
     await expect(platform.getByTestId('card-modal')).toHaveCount(0);
@@ -160,7 +160,7 @@ test.describe('instruction content in the browser', () => {
     await expect(platform.getByText('RESOURCE')).toBeVisible();
     await expect(platform.getByText('manual.pdf')).toBeInViewport();
     // The sheet has slid all the way up.
-    await platform.waitForTimeout(500);
+    await atRest(platform);
     await platform.screenshot({ path: testInfo.outputPath('resource-attachments.png') });
   });
 });

@@ -1,6 +1,6 @@
 import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import { ANNOTATED_DRAWING, DRAWING_FILES, LIBRARY_FILE_URL, ORDER_DRAWING_TAG } from '../tenant/seed/drawings';
-import { driverOf, expect, shot, test } from './fixtures';
+import { atRest, driverOf, expect, shot, test } from './fixtures';
 
 test.describe('drawings and file cards', () => {
   test.beforeEach(async ({ platform, ownTenant }) => {
@@ -48,7 +48,6 @@ test.describe('drawings and file cards', () => {
     await platform.getByTestId('svg-page-card').getByTestId('card-touchable').click();
     const enlarged = platform.frameLocator('[data-testid="enlarged-drawing"] iframe');
     await expect(enlarged.locator('text')).toHaveText('Station <30>');
-    await platform.waitForTimeout(400);
     await shot(platform, info, 'drawing-enlarged');
     expect(photoDownloads()).toHaveLength(1);
 
@@ -125,7 +124,6 @@ test.describe('drawings and file cards', () => {
 
     await platform.getByTestId('pdf-card').first().getByTestId('card-touchable').click();
     await expect(platform.getByTestId('pdf-modal').getByTestId('pdf-canvas')).toBeVisible({ timeout: 15_000 });
-    await platform.waitForTimeout(400);
     await shot(platform, info, 'library-pdf-enlarged');
     await platform.getByTestId('modal-close').click();
     await expect(platform.getByTestId('card-modal')).toHaveCount(0);
@@ -134,7 +132,7 @@ test.describe('drawings and file cards', () => {
     const enlarged = platform.getByTestId('image-card-modal-image');
     await expect(enlarged).toBeVisible();
     // Once the zoom has run, fitted at the page's 4:3 into most of the screen.
-    await platform.waitForTimeout(400);
+    await atRest(platform);
     const box = await enlarged.boundingBox();
     expect(box!.width / box!.height).toBeCloseTo(4 / 3, 1);
     expect(box!.height).toBeGreaterThan(600);

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { DEMO_COMPANY_ID, DEMO_PASSWORD } from '../tenant/seed/demo';
+import { DEMO_PASSWORD } from '../tenant/seed/demo';
 import { EXPLORER_EDITOR_EMAIL } from '../tenant/seed/explorer';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import { PUMP_ASSEMBLY_NODE } from '../tenant/seed/shopFloor';
 import type { OwnTenant } from './ownTenant';
-import { expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
+import { atRest, expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
 
 type Doc = Record<string, unknown>;
 type Draft = { balance: { settings?: Doc; workers: { uuid: string; description: Doc; instructions: Doc[] }[] } };
@@ -12,29 +12,14 @@ type Draft = { balance: { settings?: Doc; workers: { uuid: string; description: 
 const draftOf = (tenant: OwnTenant) =>
   tenant.store.collection('workinstructions').findOne(PUMP_ASSEMBLY_WI)!.draft as Draft;
 
-/** The draft shows its flowchart and links its first step to another work instruction; the company has two languages. */
-function prepareDraft(tenant: OwnTenant): void {
-  tenant.store.collection('workinstructions').update(PUMP_ASSEMBLY_WI, (doc) => {
-    const draft = doc.draft as Draft;
-    draft.balance.settings = { showFlowchart: true };
-    const kit = draft.balance.workers[0]!.instructions[0] as { instruction: Doc };
-    kit.instruction.keyPoint = {
-      en: 'Compare with [the housing instruction](https://plant.example/workinstruction/demo-wi-housing?version=0)',
-    };
-  });
-  tenant.store.collection('companies').update(DEMO_COMPANY_ID, { $set: { languages: ['en', 'fi'] } });
-}
-
-/** Past the fade of whatever just opened or closed. */
-const settle = (page: Page) => page.waitForTimeout(400);
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] >> visible=true`);
 
 test.describe('the balance editor', () => {
+  // As seeded: the draft shows its flowchart, its first step links another work instruction and the company writes in two languages.
   test('from Station 30 the draft opens in the editor; edits reach the server; flowchart and popup', async ({
     app,
     ownTenant,
   }, info) => {
-    prepareDraft(ownTenant);
     await app.setViewportSize({ width: 1280, height: 800 });
     await signInByEmail(app, ownTenant.url, DEMO_PASSWORD, EXPLORER_EDITOR_EMAIL);
     await expect(app.getByTestId('home')).toBeVisible();
@@ -42,7 +27,7 @@ test.describe('the balance editor', () => {
     await openStationFromDrawer(app);
     await app.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).click();
     await expect(app.getByTestId('node-action-edit')).toBeVisible();
-    await settle(app);
+    await atRest(app);
     await shot(app, info, 'card-actions');
     await app.getByTestId('node-action-edit').click();
 
@@ -57,7 +42,7 @@ test.describe('the balance editor', () => {
     // The whole flowchart in its modal; a box moves the balance to its step.
     await visible(app, 'flowchart-card').click({ position: { x: 20, y: 20 } });
     await expect(visible(app, 'flowchart-modal')).toBeVisible();
-    await settle(app);
+    await atRest(app);
     await shot(app, info, 'flowchart-modal');
     await visible(app, 'flowchart-modal').getByTestId('flowchart-node-pa-label').click();
     await expect(visible(app, 'balance-step')).toHaveText('Is the type label on the housing?');
@@ -69,7 +54,7 @@ test.describe('the balance editor', () => {
     await expect(app.getByText('Instruction step description')).toBeVisible();
     await expect(app.getByTestId('dialog-change-string-field')).toHaveValue('Is the type label on the housing?');
     await app.getByTestId('dialog-change-string-field').fill('Is the type label on the pump housing?');
-    await settle(app);
+    await atRest(app);
     await shot(app, info, 'rename-dialog');
     await app.getByTestId('dialog-confirm').click();
     await expect(visible(app, 'balance-step')).toHaveText('Is the type label on the pump housing?');
@@ -81,7 +66,7 @@ test.describe('the balance editor', () => {
     // A step inserted from the speed dial.
     await visible(app, 'balance-fab').click();
     await expect(app.getByText('Insert instruction step')).toBeVisible();
-    await settle(app);
+    await atRest(app);
     await shot(app, info, 'speed-dial');
     await app.getByTestId('edit-fab-insertInstructionAfter').click();
     await app.getByTestId('dialog-change-string-field').fill('Wipe the housing clean');
@@ -92,7 +77,7 @@ test.describe('the balance editor', () => {
     // The sidebar's long press: the step moves up at once.
     await app.getByTestId('balance-sidebar').getByText('Wipe the housing clean').click({ delay: 900 });
     await expect(app.getByTestId('edit-sheet-moveInstructionUp')).toBeVisible();
-    await settle(app);
+    await atRest(app);
     await shot(app, info, 'bottom-sheet');
     await app.getByTestId('edit-sheet-moveInstructionUp').click();
     await expect
@@ -105,8 +90,8 @@ test.describe('the balance editor', () => {
 
     // The content language: the company has two.
     await visible(app, 'top-bar-button-lang').click();
-    await expect(app.getByTestId('lang-option-fi')).toBeVisible();
-    await settle(app);
+    await expect(app.getByTestId('lang-option-nl')).toBeVisible();
+    await atRest(app);
     await shot(app, info, 'language-picker');
     await app.getByTestId('lang-option-en').click();
 

@@ -4,7 +4,7 @@ import { EXPLORER_EDITOR_EMAIL } from '../tenant/seed/explorer';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import { PUMP_ASSEMBLY_NODE } from '../tenant/seed/shopFloor';
 import type { OwnTenant } from './ownTenant';
-import { expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
+import { atRest, expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
 
 type Doc = Record<string, unknown>;
 type Step = { uuid: string; instruction: { eis: { pages: Doc[] } } };
@@ -43,8 +43,6 @@ async function chooseFiles(page: Page, testId: string, files: { name: string; mi
   await (await chooser).setFiles(files);
 }
 
-/** Past the fade of whatever just opened or closed. */
-const settle = (page: Page) => page.waitForTimeout(400);
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] >> visible=true`);
 
 test.describe('pictures and videos in the editor', () => {
@@ -67,7 +65,7 @@ test.describe('pictures and videos in the editor', () => {
     await visible(app, 'balance-fab').click();
     await expect(app.getByText('Insert picture from library')).toBeVisible();
     await expect(app.getByText('Record a video')).toBeVisible();
-    await settle(app);
+    await atRest(app);
     await shot(app, info, 'step-speed-dial');
     const photo = await pngBytes(app, '#3a7', 400, 300);
     await chooseFiles(app, 'edit-fab-launchImageLibrary', [
@@ -82,12 +80,12 @@ test.describe('pictures and videos in the editor', () => {
       .poll(() => ownTenant.handled.filter((line) => line === `GET /api/v1/bundle/${PUMP_ASSEMBLY_WI}/-1`).length)
       .toBeGreaterThan(1);
     await expect(visible(app, 'cards-layout')).toBeVisible();
-    await settle(app);
+    await atRest(app);
     await shot(app, info, 'step-with-picture');
 
     // A video recorded with the browser's camera.
     await visible(app, 'balance-fab').click();
-    await settle(app);
+    await atRest(app);
     await app.getByTestId('edit-fab-recordVideo').click();
     await expect(app.getByTestId('video-recorder')).toBeVisible();
     await expect(app.getByTestId('video-record-button')).toBeEnabled({ timeout: 10_000 });
@@ -99,7 +97,7 @@ test.describe('pictures and videos in the editor', () => {
     await expect.poll(() => pagesOf(ownTenant, 'pa-label').length, { timeout: 15_000 }).toBe(2);
     expect(pagesOf(ownTenant, 'pa-label')[1]).toMatchObject({ editor: 'EDITOR_VIDEO', type: 'film' });
     await expect(visible(app, 'video-card')).toBeVisible();
-    await settle(app);
+    await atRest(app);
     await shot(app, info, 'step-with-video');
   });
 });
@@ -120,7 +118,7 @@ test.describe('the image upload screens', () => {
     const red = await pngBytes(platform, '#d33', 640, 480);
     const blue = await pngBytes(platform, '#36c', 480, 640);
     await platform.getByTestId('image-upload-fab').click();
-    await settle(platform);
+    await atRest(platform);
     await chooseFiles(platform, 'image-upload-fab-launchImageLibrary', [
       { name: 'red.png', mimeType: 'image/png', buffer: red },
       { name: 'blue.png', mimeType: 'image/png', buffer: blue },
@@ -133,14 +131,14 @@ test.describe('the image upload screens', () => {
     await expect
       .poll(() => ownTenant.handled.filter((line) => line === 'POST /api/v1/slingshot/image/complete').length)
       .toBe(2);
-    await settle(platform);
+    await atRest(platform);
     await shot(platform, info, 'image-overview');
 
     await platform.getByTestId('image-tile-red.png').click();
     // The browser's picked files are blob: URLs, so the name shown is the URL's last part.
     await expect(platform.getByTestId('image-details-name')).toHaveText(/^[0-9a-f-]{36}$/);
     await expect(platform.getByTestId('image-details-photo')).toBeVisible();
-    await settle(platform);
+    await atRest(platform);
     await shot(platform, info, 'image-details');
     await platform.getByTestId('image-details-trash').click();
     await expect(platform.getByTestId('image-details')).toBeHidden();

@@ -27,7 +27,6 @@ test.describe('node screens', () => {
     await app.getByTestId('top-bar-button-popup-menu').click();
     await expect(app.getByText('Scan Dombrin QR Code')).toBeVisible();
     // Past the menu's fade-in.
-    await app.waitForTimeout(400);
     await shot(app, info, 'node-menu');
     await app.getByTestId('node-menu-scan').click();
     await expect

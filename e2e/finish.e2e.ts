@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import { VALVE_AUDIT, VALVE_RECORDING, VALVE_TRAINING_THREE, VALVE_WI } from '../tenant/seed/finishing';
-import { driverOf, expect, openBalanceSignedIn, test } from './fixtures';
+import { atRest, driverOf, expect, openBalanceSignedIn, test } from './fixtures';
 import type { OwnTenant } from './ownTenant';
 
 async function openRun(page: Page, tenantUrl: string, recordingId: string) {
@@ -124,7 +124,7 @@ test.describe('finishing a run', () => {
     await expect(platform.getByTestId('variants-save')).toHaveAttribute('aria-disabled', 'true');
     await expect(platform.getByText('Attachments')).toHaveCount(0);
     // Let the dialog's fade-in end before the picture.
-    await platform.waitForTimeout(500);
+    await atRest(platform);
     await platform.screenshot({ path: testInfo.outputPath('variants-invalid.png') });
     await platform.getByTestId('variant-valve-brass').click();
     await expect(platform.getByText('Combination not valid')).toHaveCount(0);

@@ -1,10 +1,10 @@
 import type { Response } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-const FIRST_LOAD_BUDGET = 300 * 1024;
+const FIRST_LOAD_BUDGET = 200 * 1024;
 
 test.describe('first load of the browser build', () => {
-  test('fetches under 300 KB of compressed JS before the sign-in layout, the full glyph data not among it', async ({
+  test('fetches under 200 KB of compressed JS before the sign-in layout, the full glyph data not among it', async ({
     page,
   }) => {
     const scripts: Response[] = [];

@@ -2,6 +2,7 @@ import { test as base, expect, type Page, type TestInfo } from '@playwright/test
 import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import { PUMP_ASSEMBLY_STATION, SHOP_FLOOR_PLANT } from '../tenant/seed/shopFloor';
 import type { PlatformDriver } from './platform/driver';
+import { atRest } from './atRest';
 import { startOwnTenant, type OwnTenant } from './ownTenant';
 
 /** The platform page's driver as the tests call it: every method crosses into the page. */
@@ -78,8 +79,9 @@ export const test = base.extend<{
   },
 });
 
-/** Saves a screenshot of the page into the test's output, for a person to look at. */
+/** Saves a screenshot of the page at rest into the test's output, for a person to look at. */
 export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await atRest(page);
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 
@@ -127,4 +129,4 @@ export async function openBalanceSignedIn(
   await driver.openBalance(open);
 }
 
-export { expect };
+export { atRest, expect };

@@ -85,15 +85,29 @@ test.describe('improvement boards', () => {
     await openBoards(app);
     await expect(card(app, 26)).toBeVisible();
     await app.getByTestId('issues-create').click();
+    const view = app.getByTestId('create-issue-view');
     await app.getByTestId('improvement-type-demo-flow-quality').click();
-    await app.getByTestId('report-note-remarks').fill('Defect found:\nLoose bolt on the guard');
-    // Leaving the field brings back the full picture buttons, which moves the footer.
-    await app.getByText('Select improvement type').click();
-    await expect(app.getByText('Take picture')).toBeVisible();
-    // The modal fades in.
-    await app.waitForTimeout(400);
-    await shot(app, info, 'create-issue');
-    await app.getByTestId('report-note-submit').click();
+    await app.getByTestId('create-issue-remarks').fill('Defect found:\nLoose bolt on the guard');
+    // While typing both picture rows keep their labels.
+    await expect(view.getByText('Take picture')).toBeVisible();
+    await expect(view.getByText('Choose from gallery')).toBeVisible();
+    await expect(app.getByTestId('create-issue-modal')).toHaveCSS('opacity', '1');
+    for (const size of [
+      { width: 1280, height: 800 },
+      { width: 800, height: 1280 },
+      { width: 412, height: 915 },
+    ]) {
+      await app.setViewportSize(size);
+      // The card stays inside the window, its footer buttons side by side at its right end.
+      const box = await app.getByTestId('create-issue-card').boundingBox();
+      expect(box && box.x >= 0 && box.x + box.width <= size.width).toBe(true);
+      const cancel = await app.getByTestId('create-issue-cancel').boundingBox();
+      const submit = await app.getByTestId('create-issue-submit').boundingBox();
+      expect(cancel && submit && cancel.x + cancel.width <= submit.x).toBe(true);
+      expect(submit && box && submit.x + submit.width <= box.x + box.width).toBe(true);
+      await shot(app, info, `create-issue-${size.width}x${size.height}`);
+    }
+    await app.getByTestId('create-issue-submit').click();
     await expect(app.getByText('Successfully reported issue')).toBeVisible();
     await expect(card(app, 27)).toBeVisible();
     await expect(card(app, 27)).toContainText('Loose bolt on the guard');

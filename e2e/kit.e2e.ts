@@ -1,13 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { atRest, expect, test } from './fixtures';
 
 const KIT_URL = () => `${process.env.E2E_PLATFORM_URL}/?kit`;
 
-/** Waits until the fade or slide has ended, so the screenshot shows the piece at rest. */
-const settle = (page: Page) => page.waitForTimeout(450);
-
 async function shoot(page: Page, name: string): Promise<void> {
-  await settle(page);
+  await atRest(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
@@ -39,7 +36,7 @@ test.describe('UI kit in the browser', () => {
     await expect(dialog).toHaveCount(0);
 
     await platform.getByTestId('open-dialog').click();
-    await settle(platform);
+    await atRest(platform);
     await platform.mouse.click(10, 300);
     await expect(dialog).toHaveCount(0);
     expect(platform.url()).toBe(KIT_URL());
@@ -59,7 +56,7 @@ test.describe('UI kit in the browser', () => {
     await platform.getByTestId('open-dialog').click();
     const docked = platform.getByTestId('dialog-box-small');
     await expect(docked).toBeVisible();
-    await settle(platform);
+    await atRest(platform);
     const { x, y, width, height } = await box(docked);
     expect([x, width, Math.round(y + height)]).toEqual([0, 559, 720]);
     await shoot(platform, 'dialog-docked');
@@ -97,7 +94,7 @@ test.describe('UI kit in the browser', () => {
     await expect(platform.getByTestId('kit-log')).toHaveText('sheet: rename');
 
     await platform.getByTestId('open-sheet').click();
-    await settle(platform);
+    await atRest(platform);
     await platform.mouse.click(10, 10);
     await expect(panel).toHaveCount(0);
 
@@ -137,7 +134,7 @@ test.describe('UI kit in the browser', () => {
     await platform.keyboard.press('Escape');
     await expect(card).toHaveCount(0);
     await platform.getByTestId('top-bar-menu').click();
-    await settle(platform);
+    await atRest(platform);
     await platform.mouse.click(10, 400);
     await expect(card).toHaveCount(0);
   });
@@ -180,7 +177,6 @@ test.describe('UI kit in the browser', () => {
     const button = platform.getByTestId('scroll-to-bottom-button');
     const end = platform.getByTestId('parts-end');
     await expect(end).not.toBeInViewport();
-    await platform.waitForTimeout(700);
     await expect(platform.getByTestId('scroll-to-bottom')).toHaveCSS('pointer-events', 'auto');
     await shoot(platform, 'scroll-to-bottom');
 

@@ -18,7 +18,7 @@ test('a user whose interface language is Dutch sees the start screen and the dra
   await app.getByTestId('topbar-button-menu').click();
   await expect(app.getByTestId('drawer')).toBeInViewport();
   const drawer = app.getByTestId('drawer');
-  for (const text of ['Verkennen', 'Instellingen', 'Afmelden', 'Planning']) {
+  for (const text of ['Verkennen', 'Instellingen', 'Afmelden', 'Planning', 'Verbeterborden']) {
     await expect(drawer.getByText(text, { exact: true })).toBeVisible();
   }
   await expect(drawer.getByText('Settings', { exact: true })).toHaveCount(0);

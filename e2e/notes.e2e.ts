@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { ISSUE_FLOWS, PUMP_KIT_ISSUE, SAFETY_CHECKLIST_WI } from '../tenant/seed/issues';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import { PUMP_ASSEMBLY_AUDIT } from '../tenant/seed/shopFloor';
-import { expect, openBalanceSignedIn, shot, signInByEmail, test } from './fixtures';
+import { atRest, expect, openBalanceSignedIn, shot, signInByEmail, test } from './fixtures';
 
 /** A small PNG drawn by the page, so that the browser can decode it. */
 async function pngBytes(page: Page, color: string): Promise<Buffer> {
@@ -19,10 +19,10 @@ async function pngBytes(page: Page, color: string): Promise<Buffer> {
 
 /** Scrolls the notes list to its oldest item once the modal's fade has ended. */
 async function showTop(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.getByTestId('notes-scroll-view').hover();
   await page.mouse.wheel(0, -3000);
-  await page.waitForTimeout(300);
+  await atRest(page);
 }
 
 test.describe('notes and issues', () => {
@@ -99,7 +99,6 @@ test.describe('notes and issues', () => {
     const issueId = (await note())!.note.issueId;
     await expect(platform.getByTestId(`existing-issue-${issueId}`)).toBeVisible();
     await expect(platform.getByText('2 previous items')).toBeVisible();
-    await platform.waitForTimeout(400);
     await shot(platform, info, 'notes-modal-after-report');
     await showTop(platform);
     await shot(platform, info, 'notes-modal-after-report-top');
@@ -119,7 +118,6 @@ test.describe('notes and issues', () => {
     await expect(modal.getByTestId(`improvement-type-${ISSUE_FLOWS.quality}`)).toBeVisible();
     await expect(modal.getByTestId('improvement-type-none')).toHaveCount(0);
     await expect(modal.getByTestId('report-note-submit')).toHaveAttribute('aria-disabled', 'true');
-    await app.waitForTimeout(400);
     await shot(app, info, 'general-note-empty');
 
     // A flow with a checklist: its recording opens as a popup work instruction over the form.
@@ -127,7 +125,6 @@ test.describe('notes and issues', () => {
     await modal.getByTestId('checklist-button').click();
     await expect(app.getByTestId('balance-overlay')).toBeVisible();
     await expect(app.getByTestId('overlay-top-bar')).toBeVisible();
-    await app.waitForTimeout(400);
     await shot(app, info, 'general-note-checklist');
     const checklist = ownTenant.store
       .collection('recordings')

@@ -98,7 +98,6 @@ test.describe('peripherals', () => {
       const toggle = platform.getByTestId('sidebar-toggle');
       if ((await toggle.getAttribute('aria-expanded')) === 'true') await toggle.click();
       await expect(toggle).not.toHaveAttribute('aria-expanded', 'true');
-      await platform.waitForTimeout(400);
       await shot(platform, testInfo, 'torque-narrow');
       await platform.setViewportSize({ width: 1280, height: 720 });
       await expect(banner(platform)).toHaveText('Connected with Flange wrench');

@@ -27,7 +27,6 @@ test.describe('plan audit dialog', () => {
     await expect(app.getByTestId('plan-row-workinstruction')).toContainText('Pump assembly audit on Station 30');
     await expect(app.getByTestId('plan-row-date')).toContainText('Today');
     await expect(app.getByTestId('plan-row-notes')).toContainText('No notes');
-    await app.waitForTimeout(400);
     await shot(app, info, 'plan-audit-values');
 
     // The date dialog opens over the values and closes with the pick.
@@ -36,7 +35,6 @@ test.describe('plan audit dialog', () => {
     tomorrow.setHours(0, 0, 0, 0);
     await app.getByTestId('plan-row-date').click();
     await expect(app.getByTestId('date-picker-month')).toBeVisible();
-    await app.waitForTimeout(400);
     await shot(app, info, 'date-picker');
     if (tomorrow.getDate() === 1) await app.getByTestId('date-picker-next').click();
     await app.getByTestId(`date-picker-day-${dayKey(tomorrow)}`).click();
@@ -47,14 +45,12 @@ test.describe('plan audit dialog', () => {
     await app.getByTestId('plan-row-executor').click();
     await expect(app.getByTestId('plan-dialog-title')).toHaveText('Select executor');
     await expect(app.getByTestId(`user-select-${DEMO_USER_ID}`)).toBeVisible();
-    await app.waitForTimeout(400);
     await shot(app, info, 'executor-picker');
     await app.getByTestId(`user-select-${DEMO_USER_ID}`).click();
 
     await app.getByTestId('plan-row-notes').click();
     await expect(app.getByTestId('plan-dialog-title')).toHaveText('Add notes');
     await app.getByTestId('notes-input').fill('Check the seals first');
-    await app.waitForTimeout(400);
     await shot(app, info, 'notes');
     await app.getByTestId('notes-confirm').click();
     await expect(app.getByTestId('plan-row-notes')).toContainText('Check the seals first');
@@ -62,10 +58,8 @@ test.describe('plan audit dialog', () => {
     await app.getByTestId('plan-row-workinstruction').click();
     await expect(app.getByTestId('plan-dialog-title')).toHaveText('Select audit');
     await expect(app.getByTestId(`tree-node-select-row-${PUMP_ASSEMBLY_AUDIT_NODE}`)).toBeVisible();
-    await app.waitForTimeout(400);
     await shot(app, info, 'audit-picker');
     await app.getByTestId(`tree-node-select-row-${PUMP_ASSEMBLY_AUDIT_NODE}`).click();
-    await app.waitForTimeout(400);
     await shot(app, info, 'plan-audit-filled');
 
     await dialog.getByTestId('plan-start').click();
@@ -104,7 +98,6 @@ test.describe('planning screen', () => {
     await expect(audit).toContainText('Pump assembly');
     await expect(audit).toContainText('Pump line 1 Station 30');
     await expect(app.getByTestId(`planning-event-${PUMP_ASSEMBLY_TRAINING}`)).toBeVisible();
-    await app.waitForTimeout(400);
     await shot(app, info, 'planning');
 
     await audit.click();
@@ -124,7 +117,8 @@ test.describe('tasks tab', () => {
     await expect(app.getByTestId('bottom-bar-audits')).toContainText('2');
     await app.getByTestId('bottom-bar-audits').click();
 
-    const today = app.getByTestId('tasks-section-today');
+    // The lines of cards below the "Today" header.
+    const today = app.getByTestId('tasks-row-today');
     const audit = app.getByTestId(`task-card-${PUMP_ASSEMBLY_AUDIT}`);
     await expect(audit).toContainText('Pump assembly audit');
     await expect(audit).toContainText('Dana Demo');
@@ -134,7 +128,6 @@ test.describe('tasks tab', () => {
 
     await app.getByTestId('tab-header-filter').click();
     await expect(app.getByTestId('filter-type-training')).toBeVisible();
-    await app.waitForTimeout(400);
     await shot(app, info, 'filter-sheet');
     await app.getByTestId('filter-type-training').click();
     await app.keyboard.press('Escape');
@@ -148,7 +141,6 @@ test.describe('tasks tab', () => {
     await audit.getByTestId('card-menu-button').click();
     await app.getByTestId('audit-action-not-applicable').click();
     await app.getByTestId('dialog-change-string-field').fill('Line stopped for maintenance');
-    await app.waitForTimeout(400);
     await shot(app, info, 'reason');
     await app.getByTestId('dialog-confirm').click();
     await expect(audit).toHaveCount(0);
@@ -158,11 +150,11 @@ test.describe('tasks tab', () => {
     });
     await expect(app.getByTestId('bottom-bar-audits')).toContainText('1');
 
+    // The demo user may plan trainings too: the button opens the choice of both.
     await app.getByTestId('plan-tasks-fab').click();
-    const audits = app.getByTestId('plan-tasks-audit');
-    if (await audits.count()) await audits.click();
+    await expect(app.getByTestId('plan-tasks-training')).toBeVisible();
+    await app.getByTestId('plan-tasks-audit').click();
     await expect(app.getByTestId('plan-dialog-title')).toHaveText('Select audit');
-    await app.waitForTimeout(400);
     await shot(app, info, 'plan-from-tasks');
   });
 });

@@ -7,7 +7,8 @@ export default defineConfig({
   testMatch: /.*\.e2e\.ts$/,
   globalSetup: './globalSetup.ts',
   fullyParallel: true,
-  workers: 4,
+  // Half the cores: each worker drives a chromium page against the app's own servers.
+  workers: '50%',
   timeout: 30_000,
   retries: 0,
   reporter: [['list']],

@@ -67,7 +67,6 @@ test.describe('product orders', () => {
     await expect(app.getByText('Amounts')).toBeVisible();
     await app.getByTestId('amount-add').fill('3');
     // Past the dialog's fade-in.
-    await app.waitForTimeout(400);
     await shot(app, info, 'amounts');
     await app.getByText('Book pieces & Finish').click();
     await expect(
@@ -115,12 +114,10 @@ test.describe('product orders', () => {
     await expect(app.getByText('Select article')).toBeVisible();
     await expect(app.getByTestId('article-demo-article-pump-kit')).toContainText('Pump with spare seals');
     await expect(app.getByText('PUMP-PROTO')).toHaveCount(0);
-    await app.waitForTimeout(400);
     await shot(app, info, 'create-articles');
 
     await app.getByTestId('article-demo-article-pump-kit').click();
     await app.getByTestId('identifier-input').fill('PO-NEW-1');
-    await app.waitForTimeout(400);
     await shot(app, info, 'create-values');
     await app.getByTestId('create-product').click();
     await expect(app.getByText('Created product order "PO-NEW-1"')).toBeVisible();

@@ -118,8 +118,6 @@ async function startAudit(page: Page, shot: Shot = async () => undefined): Promi
   await shot('card-actions');
   await page.getByTestId('node-action-plan-audit').click();
   await expect(page.getByTestId('plan-dialog-title')).toHaveText('Plan audit');
-  // The dialog fades in.
-  await page.waitForTimeout(400);
   await shot('plan-audit');
   await page.getByTestId('plan-start').click();
   await expect(page.getByTestId('balance-workstation').first()).toHaveText('Preparation');
@@ -336,8 +334,8 @@ test.describe.serial('the recorded walk', () => {
       road,
       ddp,
     }, info) => {
-      // Each reconnection waits for the client's reconnect interval of 10 to 15 s.
-      test.setTimeout(240_000);
+      // The test build reconnects within a second of each drop.
+      test.setTimeout(120_000);
       const shot = screenshots(operator, info);
       const overlay = operator.getByTestId('offline-overlay');
       const outage = async (name: string, cut: () => Promise<unknown>) => {

@@ -105,7 +105,6 @@ test.describe('start screen', () => {
     await signIn(app, ownTenant.url);
     await app.getByTestId('home-scan-info').click();
     await expect(app.getByText('Pelmora Dombrin QR codes', { exact: false }).first()).toBeVisible();
-    await app.waitForTimeout(400);
     await shot(app, info, 'dombrin-help');
     await app.keyboard.press('Escape');
 

@@ -8,13 +8,15 @@ export type Weight = 'light' | 'regular' | 'solid';
 /**
  * Every glyph name written in the app's code must draw. Names are found where the code writes
  * them as literals: the `name` of `<FA6Style>`, the icon props of other components (`icon`,
- * `iconName`, `glyph`, `buttonIcon`), the same keys in object literals (button and row tables), the first
- * argument of the glyph look-ups, and lists in constants whose name ends in `GLYPHS`.
+ * `iconName`, `glyph`, `buttonIcon`), the same keys in object literals (button and row tables), the
+ * arguments a file's own helper takes under those names (`row('home', 'house')`), the first
+ * argument of the glyph look-ups, and constants whose name ends in `GLYPH` or `GLYPHS` (a name,
+ * a list of names, or a table whose values are names).
  */
 const ICON_COMPONENT = 'FA6Style';
 const GLYPH_KEYS = new Set(['icon', 'iconName', 'buttonIcon', 'glyph', 'glyphName']);
 const GLYPH_FUNCTIONS = new Set(['getIcon', 'resolveGlyph']);
-const GLYPH_LIST = /GLYPHS$/;
+const GLYPH_LIST = /GLYPHS?$/;
 const GLYPH_NAME = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 
 export interface GlyphUsage {
@@ -50,9 +52,34 @@ function attributeValue(attribute: ts.JsxAttribute): string[] {
   return [];
 }
 
+/** The file's own functions (declared or arrow) with the positions of their parameters named like an icon prop. */
+function iconParameterHelpers(source: ts.SourceFile): Map<string, number[]> {
+  const helpers = new Map<string, number[]>();
+  const note = (name: string, parameters: ts.NodeArray<ts.ParameterDeclaration>) => {
+    const positions = parameters.flatMap((parameter, index) =>
+      ts.isIdentifier(parameter.name) && GLYPH_KEYS.has(parameter.name.text) ? [index] : [],
+    );
+    if (positions.length > 0) helpers.set(name, positions);
+  };
+  const visit = (node: ts.Node) => {
+    if (ts.isFunctionDeclaration(node) && node.name) note(node.name.text, node.parameters);
+    else if (
+      ts.isVariableDeclaration(node) &&
+      ts.isIdentifier(node.name) &&
+      node.initializer &&
+      (ts.isArrowFunction(node.initializer) || ts.isFunctionExpression(node.initializer))
+    )
+      note(node.name.text, node.initializer.parameters);
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return helpers;
+}
+
 export function collectGlyphUsages(fileName: string, text: string): GlyphUsage[] {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
   const usages: GlyphUsage[] = [];
+  const helpers = iconParameterHelpers(source);
   const add = (names: string[], weight: Weight, node: ts.Node) => {
     const { line } = source.getLineAndCharacterOfPosition(node.getStart());
     for (const name of names) {
@@ -74,9 +101,21 @@ export function collectGlyphUsages(fileName: string, text: string): GlyphUsage[]
       add(literalValues(node.initializer), 'regular', node);
     } else if (ts.isCallExpression(node) && GLYPH_FUNCTIONS.has(node.expression.getText(source))) {
       add(literalValues(node.arguments[0]), 'regular', node);
+    } else if (ts.isCallExpression(node) && helpers.has(node.expression.getText(source))) {
+      for (const position of helpers.get(node.expression.getText(source)) ?? [])
+        add(literalValues(node.arguments[position]), 'regular', node);
     } else if (ts.isVariableDeclaration(node) && GLYPH_LIST.test(node.name.getText(source)) && node.initializer) {
       const list = ts.isAsExpression(node.initializer) ? node.initializer.expression : node.initializer;
       if (ts.isArrayLiteralExpression(list)) add(list.elements.flatMap(literalValues), 'regular', node);
+      else if (ts.isObjectLiteralExpression(list))
+        add(
+          list.properties.flatMap((property) =>
+            ts.isPropertyAssignment(property) ? literalValues(property.initializer) : [],
+          ),
+          'regular',
+          node,
+        );
+      else add(literalValues(list), 'regular', node);
     }
     ts.forEachChild(node, visit);
   };

@@ -137,6 +137,11 @@ export class Accounts {
     return { userId: user._id, tokenExpires };
   }
 
+  /** The session a connection is signed in with: its token's stored form, which outlives sockets. */
+  sessionOf(connection: Connection): string | undefined {
+    return this.connectionTokens.get(connection);
+  }
+
   /** Registers "login", "logout" and the resume and password login handlers. */
   install(registry: Registry): void {
     registry.method('login', (ctx, request) => this.login(ctx, request));

@@ -23,6 +23,12 @@ interface MethodFault extends MethodFailure {
   remaining: number;
 }
 
+interface AnswerDrop {
+  every: number;
+  runs: number;
+  remaining: number;
+}
+
 interface PathFault {
   pattern: string;
   matches: PathMatcher;
@@ -37,6 +43,7 @@ export class Faults {
   private refuseUntil = 0;
   private delay = 0;
   private readonly methodFaults = new Map<string, MethodFault>();
+  private readonly answerDrops = new Map<string, AnswerDrop>();
   private pathFaults: PathFault[] = [];
   private cutShortFaults: { pattern: string; matches: PathMatcher }[] = [];
   /** Delays under way, ended early when the server stops. */
@@ -80,6 +87,11 @@ export class Faults {
     });
   }
 
+  /** How many calls, subscriptions and requests are waiting out the reply delay now. */
+  get delaysUnderWay(): number {
+    return this.waits.size;
+  }
+
   /** Ends every delay under way at once (the server is stopping): nothing is left waiting on a timer. */
   endDelays(): void {
     for (const [timer, resolve] of this.waits) {
@@ -110,6 +122,38 @@ export class Faults {
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.methodFaults.delete(name);
     return { code: fault.code, reason: fault.reason, details: fault.details };
+  }
+
+  /**
+   * After every `every`-th run of the named method (each by default), once its writes are kept, the
+   * socket is cut before the answer leaves, as a network failing at the worst moment would;
+   * `times` times or until reset. Calls answered from an earlier run don't count. Gives the removal.
+   */
+  dropBeforeAnswer(name: string, options: { times?: number; every?: number } = {}): () => void {
+    const drop: AnswerDrop = {
+      every: Math.max(1, Math.floor(options.every ?? 1)),
+      runs: 0,
+      remaining: Math.floor(options.times ?? Infinity),
+    };
+    if (!(drop.remaining >= 1)) {
+      this.answerDrops.delete(name);
+      return () => undefined;
+    }
+    this.answerDrops.set(name, drop);
+    return () => {
+      if (this.answerDrops.get(name) === drop) this.answerDrops.delete(name);
+    };
+  }
+
+  /** Whether the answer of this run of `name` is to be lost with its socket. */
+  takeAnswerDrop(name: string): boolean {
+    const drop = this.answerDrops.get(name);
+    if (!drop) return false;
+    drop.runs += 1;
+    if (drop.runs % drop.every !== 0) return false;
+    drop.remaining -= 1;
+    if (drop.remaining <= 0) this.answerDrops.delete(name);
+    return true;
   }
 
   /** Requests whose path matches `pattern` get `answer` instead of their route; gives the removal. */
@@ -146,6 +190,7 @@ export class Faults {
     this.refuseUntil = 0;
     this.delay = 0;
     this.methodFaults.clear();
+    this.answerDrops.clear();
     this.pathFaults = [];
     this.cutShortFaults = [];
   }

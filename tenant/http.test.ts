@@ -1,7 +1,7 @@
 import net from 'node:net';
 import WebSocket from 'ws';
 import { HttpError, startTenantServer, type TenantServer } from './server';
-import { connectSimpleDDP, RawDdpSocket } from './testing/client';
+import { connectSimpleDDP, eventually, RawDdpSocket } from './testing/client';
 
 const API_KEY = 'test-device-key';
 
@@ -153,7 +153,7 @@ describe('control path', () => {
       ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
     });
     expect(refused).toBe(503);
-    await new Promise((resolve) => setTimeout(resolve, 160));
+    await eventually(() => !server.faults.refusingSockets);
     await (await RawDdpSocket.open(server)).close();
   });
 
@@ -165,7 +165,7 @@ describe('control path', () => {
     await control('delay', { ms: 60_000 });
     socket.send({ msg: 'method', id: 'm1', method: 'test_ok', params: [] });
     const request = fetch(`${server.url}/api/v1/things/a`).catch((error: unknown) => error);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await eventually(() => server.faults.delaysUnderWay === 2);
     await server.stop();
     expect(await request).toHaveProperty('message', 'fetch failed');
     await socket.closed;

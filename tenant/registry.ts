@@ -191,6 +191,15 @@ export class Registry {
     };
   }
 
+  /** What the server serves, for a look over all of it: method and publication names, routes as "METHOD path". */
+  served(): { methods: string[]; publications: string[]; routes: string[] } {
+    return {
+      methods: [...this.methodTable.keys()],
+      publications: [...this.publicationTable.keys()],
+      routes: this.routes.flatMap(({ methods, definition }) => [...methods].map((m) => `${m} ${definition.path}`)),
+    };
+  }
+
   findMethod(name: string): MethodHandler | undefined {
     return this.methodTable.get(name);
   }

@@ -6,17 +6,6 @@ import { cloneValue, isDate } from './values';
 
 export type StoreDocument = { _id: string; [field: string]: unknown };
 
-export type FieldCondition = {
-  $in?: unknown[];
-  $nin?: unknown[];
-  $ne?: unknown;
-  $exists?: boolean;
-  $gt?: unknown;
-  $gte?: unknown;
-  $lt?: unknown;
-  $lte?: unknown;
-};
-
 /** Field paths (dotted) to a value or a condition; a function for anything else. */
 export type Selector = string | { [path: string]: unknown } | ((doc: StoreDocument) => boolean);
 

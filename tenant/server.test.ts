@@ -103,27 +103,32 @@ describe('connection', () => {
     expect(await socket.call('test_add', [2, 3])).toMatchObject({ msg: 'result', result: 5 });
   });
 
-  test('a call or subscription nested too deeply is answered with the reason; the connection stays usable', async () => {
+  test('a call or subscription whose data cannot be read is answered with the reason; the connection stays usable', async () => {
     server.registry.method('test_add', (_ctx, a, b) => Number(a) + Number(b));
     const socket = await raw();
-    const reason = 'Data nested more than 1000 levels deep';
-    for (const depth of [3_000, 100_000]) {
-      const deep = `${'['.repeat(depth)}${']'.repeat(depth)}`;
-      socket.send(`{"msg":"method","id":"m${depth}","method":"test_add","params":[${deep}]}`);
+    const tooDeep = 'Data nested more than 1000 levels deep';
+    const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    const unreadable: [string, string, string][] = [
+      ['deep', nested(3_000), tooDeep],
+      ['deeper', nested(100_000), tooDeep],
+      ['bytes', '{"$binary":"***"}', 'Malformed EJSON: "$binary" must hold base64 text'],
+    ];
+    for (const [name, param, reason] of unreadable) {
+      socket.send(`{"msg":"method","id":"m-${name}","method":"test_add","params":[${param}]}`);
       expect(await socket.next()).toEqual({
         msg: 'result',
-        id: `m${depth}`,
-        error: expect.objectContaining({ reason }),
+        id: `m-${name}`,
+        error: expect.objectContaining({ error: 400, reason }),
       });
-      socket.send(`{"msg":"sub","id":"s${depth}","name":"x","params":[${deep}]}`);
+      socket.send(`{"msg":"sub","id":"s-${name}","name":"x","params":[${param}]}`);
       expect(await socket.next()).toEqual({
         msg: 'nosub',
-        id: `s${depth}`,
+        id: `s-${name}`,
         error: expect.objectContaining({ reason }),
       });
     }
-    socket.send(`{"msg":"nonsense","x":${'['.repeat(3000)}${']'.repeat(3000)}}`);
-    expect(await socket.next()).toMatchObject({ msg: 'error', reason });
+    socket.send(`{"msg":"nonsense","x":${nested(3000)}}`);
+    expect(await socket.next()).toMatchObject({ msg: 'error', reason: tooDeep });
     expect(await socket.call('test_add', [2, 3])).toMatchObject({ msg: 'result', result: 5 });
   });
 
@@ -246,7 +251,8 @@ describe('methods', () => {
     server.registry.method('test_slow', async (ctx, label, unblock) => {
       if (unblock) ctx.unblock();
       order.push(`start ${label}`);
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      // Yields to the event loop: a call that did not wait its turn would start meanwhile.
+      await new Promise((resolve) => setImmediate(resolve));
       order.push(`end ${label}`);
     });
     const socket = await raw();
@@ -368,8 +374,10 @@ describe('publications', () => {
     let released = false;
     let started: () => void = () => undefined;
     const handlerDone = new Promise<void>((resolve) => (started = resolve));
+    let closed: () => void = () => undefined;
+    const socketClosed = new Promise<void>((resolve) => (closed = resolve));
     server.registry.publish('slow', async (ctx) => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await socketClosed;
       const stopObserving = ctx.store.collection('things').observe(() => undefined);
       ctx.onStop(() => {
         stopObserving();
@@ -380,29 +388,37 @@ describe('publications', () => {
     const socket = await raw();
     socket.send({ msg: 'sub', id: 's1', name: 'slow', params: [] });
     await socket.close();
+    closed();
     await handlerDone;
     expect(released).toBe(true);
   });
 
   test('a run overtaken by a rerun for a new user publishes nothing', async () => {
+    let finishSignedOut: () => void = () => undefined;
+    const signedOutMayFinish = new Promise<void>((resolve) => (finishSignedOut = resolve));
+    let signedOutFinished: () => void = () => undefined;
+    const signedOutDone = new Promise<void>((resolve) => (signedOutFinished = resolve));
     server.registry.publishUniversal(async (ctx) => {
+      if (ctx.userId) return ctx.store.collection('things').find({ companyId: 'c2' });
       // The signed-out run is still busy when the user changes.
-      if (!ctx.userId) await new Promise((resolve) => setTimeout(resolve, 60));
-      return ctx.store.collection('things').find({ companyId: ctx.userId ? 'c2' : 'c1' });
+      await signedOutMayFinish;
+      signedOutFinished();
+      return ctx.store.collection('things').find({ companyId: 'c1' });
     });
     server.registry.method('test_become', (ctx) => ctx.setUserId('u1'));
+    // A round trip through the connection: what the server sent before its answer has arrived.
+    const roundTrip = () => socket.call('test_noop');
+    server.registry.method('test_noop', () => null);
     const socket = await raw();
     await socket.call('test_become');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(
-      socket
-        .drain()
-        .filter((m) => m.msg === 'added')
-        .map((m) => m.id),
-    ).toEqual(['z']);
+    await socket.next((m) => m.msg === 'added' && m.id === 'z');
+    finishSignedOut();
+    await signedOutDone;
+    await roundTrip();
+    expect(socket.drain().filter((m) => m.msg === 'added')).toEqual([]);
     server.store.collection('things').insert({ _id: 'late', companyId: 'c1' });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(socket.drain()).toEqual([]);
+    await roundTrip();
+    expect(socket.drain().filter((m) => m.msg !== 'updated')).toEqual([]);
   });
 
   test('two cursors on one collection end the subscription instead of taking documents away', async () => {

@@ -5,6 +5,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { Accounts, DEFAULT_TOKEN_LIFETIME_MS } from './accounts';
 import { TENANT_AREAS } from './areaList';
 import { ECHO_PATH, handleControl, isControlAllowed } from './control';
+import { CallLedger } from './ddp/callLedger';
 import { DdpSession, type HeartbeatOptions } from './ddp/session';
 import { Faults } from './faults';
 import { createRequestListener, parseRequestUrl } from './http';
@@ -35,8 +36,9 @@ export interface TenantServerOptions {
   /** The areas to install, in order; every area of the tenant server by default. */
   areas?: readonly TenantArea[];
   /**
-   * A folder that keeps the data across restarts (created when missing); the seed goes in only
-   * while it holds nothing. Without one the data lives in memory.
+   * A folder that keeps the data across restarts (created when missing); the seed goes in while it
+   * holds no data marked complete, which it is once the whole seed is in. Without one the data
+   * lives in memory.
    */
   dataDir?: string;
 }
@@ -78,27 +80,34 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
   const services: ServerServices = { store, faults, accounts, registry, log };
   for (const area of options.areas ?? TENANT_AREAS) area.install(services);
   let persistence: StorePersistence | undefined;
-  let loadedDocuments = 0;
+  let seeding = true;
   if (options.dataDir !== undefined) {
-    ({ persistence, loadedDocuments } = await StorePersistence.open(store, options.dataDir, (error) =>
+    let complete: boolean;
+    ({ persistence, complete } = await StorePersistence.open(store, options.dataDir, (error) =>
       log('Writing to the data folder failed', error),
     ));
+    seeding = !complete;
   }
   const seed = options.seed ?? createDemoSeed();
-  const seeding = loadedDocuments === 0;
   if (seeding) await loadSeed(store, accounts, seed);
+  const calls = new CallLedger(store, log);
 
+  // Nothing is served before the data is all in: a client that comes early waits for it.
+  let markReady: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => {
+    markReady = resolve;
+  });
   const ddpSockets = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 * 1024 });
   const echoSockets = new WebSocketServer({ noServer: true });
-  const server = createServer(
-    createRequestListener(services, {
-      maxBodyBytes: options.maxBodyBytes ?? 64 * 1024 * 1024,
-      special: (req, res, url) => handleControl(req, res, url, faults),
-    }),
-  );
+  const listener = createRequestListener(services, {
+    maxBodyBytes: options.maxBodyBytes ?? 64 * 1024 * 1024,
+    special: (req, res, url) => handleControl(req, res, url, faults),
+  });
+  const server = createServer((req, res) => {
+    void ready.then(() => listener(req, res));
+  });
 
-  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    socket.on('error', () => socket.destroy());
+  const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = parseRequestUrl(req.url)?.pathname;
     if (path === undefined) {
       refuseUpgrade(socket, '400 Bad Request');
@@ -108,7 +117,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
         return;
       }
       ddpSockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
-        const session = new DdpSession(ws, req.socket.remoteAddress ?? '', services, heartbeat);
+        const session = new DdpSession(ws, req.socket.remoteAddress ?? '', services, heartbeat, calls);
         sessions.add(session);
         ws.on('close', () => sessions.delete(session));
       });
@@ -119,6 +128,11 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     } else {
       refuseUpgrade(socket, '404 Not Found');
     }
+  };
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    void ready.then(() => upgrade(req, socket, head));
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -131,8 +145,18 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
   const address = server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const url = `http://${host}:${address.port}`;
-  // Kept data already holds the addresses it was seeded with.
-  if (seeding && seed.atOrigin) await loadSeed(store, accounts, seed.atOrigin(url));
+  try {
+    // Kept data already holds the addresses it was seeded with.
+    if (seeding && seed.atOrigin) await loadSeed(store, accounts, seed.atOrigin(url));
+    // Marked last: a folder killed before this is seeded again from empty.
+    if (seeding) await persistence?.markComplete();
+  } catch (error) {
+    server.close();
+    server.closeAllConnections();
+    await persistence?.close();
+    throw error;
+  }
+  markReady();
 
   let stopping: Promise<void> | undefined;
   const stop = () => {

@@ -3,13 +3,9 @@
  * one realm and Node's own objects come from another, so `instanceof` is not enough).
  */
 
-export function isDate(value: unknown): value is Date {
-  return Object.prototype.toString.call(value) === '[object Date]';
-}
+import { isBytes, isDate } from '../src/corelib/ejson';
 
-export function isBytes(value: unknown): value is Uint8Array {
-  return ArrayBuffer.isView(value) && !(Object.prototype.toString.call(value) === '[object DataView]');
-}
+export { isBytes, isDate };
 
 /** Deep copy of plain data: objects, arrays, Dates and byte arrays. */
 export function cloneValue<T>(value: T): T {

@@ -1,18 +1,13 @@
-// Draws the explore tab of a node with many children, or as the baseline the same number of plain
-// cards (`?bare`), and reports the time from the start of the first render until the page has settled.
+// Draws the explore tab of a node with many children (`?count=`), or as the baseline the same
+// number of plain cards in a bare windowed grid of the same columns (`?bare`); the bench times it
+// from the "bench-start" mark, when the page's scripts have loaded and the drawing begins.
 import React from 'react';
-import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, FlatList, StyleSheet, Text, View } from 'react-native';
 import { TreeContext, type TreeContextValue } from '../../src/context/treeContext';
 import type { TreeNodeRecord, TreeNodeType } from '../../src/corelib/records/tree';
 import { ExploreTab } from '../../src/explorer/ExploreTab';
-import { loadingI18n } from '../../src/i18n/translate';
+import { loadI18n } from '../../src/i18n/translate';
 import { preloadGlyphs } from '../../src/ui/components/icons/glyphs';
-
-declare global {
-  interface Window {
-    benchResult?: { ms: number; cards: number };
-  }
-}
 
 const params = new URLSearchParams(window.location.search);
 const COUNT = Number(params.get('count') ?? 2000);
@@ -48,18 +43,50 @@ const tree: TreeContextValue = {
   maybeAutoReloadTree: doNothing,
 };
 
+const COLUMNS = 2;
+const HEADER_HEIGHT = 20;
+const ROW_HEIGHT = 126;
+
+/** The baseline: the same cards, by type and two to a row, in a windowed list. */
 function PlainCards() {
+  const rows: Array<{ key: string; title?: string; cards: TreeNodeRecord[] }> = [];
+  for (const type of ['station', 'instruction']) {
+    const ofType = children.filter((child) => child.type === type);
+    rows.push({ key: type, title: type.toUpperCase(), cards: [] });
+    for (let i = 0; i < ofType.length; i += COLUMNS)
+      rows.push({ key: ofType[i]!.id, cards: ofType.slice(i, i + COLUMNS) });
+  }
+  // Fixed heights, as the tab's: a jump to the end finds its cards at once.
+  const offsets: number[] = [];
+  let offset = 0;
+  for (const row of rows) {
+    offsets.push(offset);
+    offset += row.title ? HEADER_HEIGHT : ROW_HEIGHT;
+  }
   return (
-    <ScrollView>
-      <View style={styles.grid}>
-        {children.map((child) => (
-          <View key={child.id} testID={`node-card-${child.id}`} style={styles.card}>
-            <View style={styles.picture} />
-            <Text>{child.name}</Text>
+    <FlatList
+      testID="bare-grid"
+      data={rows}
+      getItemLayout={(_, index) => ({
+        index,
+        offset: offsets[index]!,
+        length: rows[index]!.title ? HEADER_HEIGHT : ROW_HEIGHT,
+      })}
+      renderItem={({ item }) =>
+        item.title ? (
+          <Text style={styles.header}>{item.title}</Text>
+        ) : (
+          <View style={styles.row}>
+            {item.cards.map((child) => (
+              <View key={child.id} testID={`node-card-${child.id}`} style={styles.card}>
+                <View style={styles.picture} />
+                <Text>{child.name}</Text>
+              </View>
+            ))}
           </View>
-        ))}
-      </View>
-    </ScrollView>
+        )
+      }
+    />
   );
 }
 
@@ -81,7 +108,8 @@ function Page() {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  header: { height: 20, marginHorizontal: 8 },
+  row: { flexDirection: 'row', maxWidth: 1122, width: '100%', alignSelf: 'center' },
   card: {
     flexGrow: 1,
     flexBasis: 0,
@@ -94,24 +122,12 @@ const styles = StyleSheet.create({
   picture: { width: 110, height: 110, backgroundColor: '#eee' },
 });
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
 async function main(): Promise<void> {
   // Glyphs and texts are loaded by the app before any screen; they are not part of drawing the tab.
-  await Promise.all([loadingI18n, preloadGlyphs()]);
+  await Promise.all([loadI18n(), preloadGlyphs()]);
   AppRegistry.registerComponent('bench', () => Page);
-  const start = performance.now();
+  performance.mark('bench-start');
   AppRegistry.runApplication('bench', { rootTag: document.getElementById('root') });
-  // Settled: two frames with every card in the document.
-  for (;;) {
-    await nextFrame();
-    await nextFrame();
-    const cards = document.querySelectorAll('[data-testid^="node-card-"]').length;
-    if (cards >= COUNT) {
-      window.benchResult = { ms: performance.now() - start, cards };
-      return;
-    }
-  }
 }
 
 void main();

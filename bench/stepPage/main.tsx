@@ -4,7 +4,8 @@ import React, { useLayoutEffect, useState } from 'react';
 import { AppRegistry, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { InstructionWrapper } from '../../src/balance/views/Instruction';
-import { installPageCards } from '../../src/balance/views/pageCards';
+import { APP_PIECES } from '../../src/app/appPieces';
+import { AppPiecesContext } from '../../src/context/appPieces';
 import { BalanceContext } from '../../src/context/balanceContexts';
 import { setDevice } from '../../src/core/device';
 import { createWorkstationGraph, getStepNodeData } from '../../src/corelib/balance/graphs';
@@ -67,19 +68,21 @@ const balanceContext = { lang: 'en', baseUrl: '', apiKey: '' };
 
 function StepPage() {
   return (
-    <BalanceContext.Provider value={balanceContext}>
-      <InstructionWrapper
-        workstation={workstation}
-        instructionRef={step}
-        coords={{ workstationUuid: 'ws', instructionUuid: 'step' }}
-        canNavigateBackward
-        navigate={navigate}
-        saveAnswerAndNavigate={navigate}
-        saveInvalidAnswer={() => undefined}
-        toggleNote={() => undefined}
-        shouldRemeasureLayout
-      />
-    </BalanceContext.Provider>
+    <AppPiecesContext.Provider value={APP_PIECES}>
+      <BalanceContext.Provider value={balanceContext}>
+        <InstructionWrapper
+          workstation={workstation}
+          instructionRef={step}
+          coords={{ workstationUuid: 'ws', instructionUuid: 'step' }}
+          canNavigateBackward
+          navigate={navigate}
+          saveAnswerAndNavigate={navigate}
+          saveInvalidAnswer={() => undefined}
+          toggleNote={() => undefined}
+          shouldRemeasureLayout
+        />
+      </BalanceContext.Provider>
+    </AppPiecesContext.Provider>
   );
 }
 
@@ -155,7 +158,6 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, padding: 8 },
 });
 
-installPageCards();
 // Drawings keep their pictures in the device's folder.
 setDevice({ id: 'bench-device' });
 loadGlyphs()

@@ -1,6 +1,7 @@
-// Test page only: times what the operator waits for on the balance screen, and the same texts drawn bare.
+// Test page only: the bare walk through a version beside the app's balance screen, for the balance benches.
 import { createElement, useEffect, useState } from 'react';
-import { AppRegistry, Text, View } from 'react-native';
+import { AppRegistry, View } from 'react-native';
+import { BareWalk, useWalk, type WalkSource } from '../../bench/bareWalk';
 
 /** Resolves once the element with this test id shows exactly this text; checks on every change of the page. */
 export function whenText(testId: string, text: string, timeoutMs = 20_000): Promise<void> {
@@ -46,50 +47,44 @@ export function press(testId: string): void {
   element.click();
 }
 
-type BareTexts = { workstation: string; step?: string } | null;
-let showBare: (texts: BareTexts) => void = () => {
-  throw new Error('The bare page is not mounted');
+let showWalk: (source: WalkSource | null) => void = () => {
+  throw new Error('The bare walk is not mounted');
 };
-
 let markMounted: () => void = () => undefined;
-const barePageMounted = new Promise<void>((resolve) => {
+const walkMounted = new Promise<void>((resolve) => {
   markMounted = resolve;
 });
 
-function BarePage() {
-  const [texts, setTexts] = useState<BareTexts>(null);
-  showBare = setTexts;
+function WalkHost() {
+  const [source, setSource] = useState<WalkSource | null>(null);
+  showWalk = setSource;
   useEffect(() => markMounted(), []);
-  if (!texts) return null;
+  return source ? createElement(OpenWalk, { key: source.workInstructionId, source }) : null;
+}
+
+function OpenWalk({ source }: { source: WalkSource }) {
+  const { bundle, place, setPlace } = useWalk(source);
+  if (!bundle) return null;
   return createElement(
     View,
-    { style: { padding: 24 } },
-    createElement(Text, { testID: 'bare-workstation', style: { fontSize: 16 } }, texts.workstation),
-    texts.step === undefined ? null : createElement(Text, { testID: 'bare-step', style: { fontSize: 22 } }, texts.step),
+    { style: { position: 'fixed', inset: 0, backgroundColor: '#fff' } as never },
+    createElement(BareWalk, { title: bundle.name, bundle, place, onMove: setPlace }),
   );
 }
 
 let mounted = false;
-function mountBarePage(): void {
+function mountWalkHost(): void {
   if (mounted) return;
   mounted = true;
   const host = document.createElement('div');
-  host.style.position = 'fixed';
-  host.style.inset = '0 auto auto 0';
   document.body.appendChild(host);
-  AppRegistry.registerComponent('bare', () => BarePage);
-  AppRegistry.runApplication('bare', { rootTag: host });
+  AppRegistry.registerComponent('bare-walk', () => WalkHost);
+  AppRegistry.runApplication('bare-walk', { rootTag: host });
 }
 
-/** Milliseconds from asking a bare react-native-web page for the texts until they are drawn. */
-export async function timeBareTexts(workstation: string, step?: string): Promise<number> {
-  mountBarePage();
-  await barePageMounted;
-  showBare(null);
-  await whenGone('bare-workstation');
-  const start = performance.now();
-  showBare({ workstation, step });
-  await whenText('bare-workstation', workstation);
-  if (step !== undefined) await whenText('bare-step', step);
-  return performance.now() - start;
+/** Opens the bare walk of a version over the page (null closes it); it fetches the bundle itself. */
+export async function openBareWalk(source: WalkSource | null): Promise<void> {
+  mountWalkHost();
+  await walkMounted;
+  showWalk(source);
 }

@@ -10,7 +10,6 @@ import { observable } from '../../src/corelib/observable';
 import type { AttachmentFile, InstructionRef } from '../../src/corelib/records/bundle';
 import { getInstructionCards } from '../../src/instruction/cards/instructionCards';
 import { LockedHeightCardsLayout } from '../../src/instruction/layouts';
-import { installPageCardKinds } from '../../src/instruction/pageCardKinds';
 import { PdfView } from '../../src/instruction/viewers/PdfView';
 import { ThreeDView } from '../../src/instruction/viewers/ThreeDView';
 import { VideoRN } from '../../src/instruction/viewers/VideoRN';
@@ -27,8 +26,6 @@ export interface StagedContent {
   /** The open product order's attachments, for attachment pages. */
   productAttachments?: AttachmentFile[];
 }
-
-installPageCardKinds();
 
 const staged = observable<{ content?: StagedContent; generation: number }>({ generation: 0 });
 

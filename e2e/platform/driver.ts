@@ -41,7 +41,8 @@ export interface PlatformDriver {
   /** `fetchBundle` with the given base URL and the device's API key. */
   fetchBundle(workInstructionId: string, version: number, baseUrl: string): Promise<unknown>;
   /** Queues an alert whose buttons, when pressed, are noted as "title: button". */
-  showAlert(title: string, buttons: string[], cancelable: boolean): void;
+  /** With `withEnterKey`, Enter answers the alert with its own action ("<title>: Enter"). */
+  showAlert(title: string, buttons: string[], cancelable: boolean, withEnterKey?: boolean): void;
   /** Every alert button pressed so far, in order. */
   pressedAlertButtons(): string[];
   /** Sets the app layout and then the stack root, as the drawer does. */
@@ -68,14 +69,12 @@ export interface PlatformDriver {
     title?: string;
     recordingId?: string;
   }): Promise<void>;
-  /** Milliseconds from opening the version from the start screen until its first page is drawn; then back. */
-  timeBalanceOpen(workInstructionId: string, firstWorkstation: string): Promise<number>;
-  /** On the open balance: milliseconds from pressing forward on a step until the next step is drawn; then back. */
-  timeBalanceForward(from: string, to: string): Promise<number>;
+  /** Leaves the open balance by its top-bar back button, once it is gone. */
+  closeBalance(): Promise<void>;
   /** On an open balance's cover page: forward to its first step. */
   enterFirstStep(step: string): Promise<void>;
-  /** Milliseconds until a bare react-native-web page draws a workstation's and, when given, a step's text. */
-  timeBareTexts(workstation: string, step?: string): Promise<number>;
+  /** Opens the benches' bare walk of a version over the page with the signed-in key; null closes it. */
+  openBareWalk(workInstructionId: string | null, version?: number): Promise<void>;
   /** The sign-in layout, its screen a blank stand-in. */
   showSignInLayout(): Promise<void>;
   /** Where the app finds the local peripheral hub: the test hub's free port. */

@@ -1,11 +1,11 @@
 // Test page only: every piece of the UI kit that has no screen of its own yet, to open and close in chromium.
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { BottomSheetAction, BottomSheetBase, BottomSheetSeparator } from '../../src/ui/components/bottomSheet';
+import { BottomSheetAction, BottomSheetBase, BottomSheetSeparator } from '../../src/ui/components/BottomSheet';
 import { BottomSheetHelpModal } from '../../src/ui/components/BottomSheetHelpModal';
-import { Dialog } from '../../src/ui/components/dialog';
+import { Dialog } from '../../src/ui/components/Dialog';
 import { DialogChangeString } from '../../src/ui/components/DialogChangeString';
-import { DialogButton } from '../../src/ui/components/dialogButton';
+import { DialogButton } from '../../src/ui/components/DialogButton';
 import {
   DialogError,
   DialogFooter,
@@ -13,15 +13,15 @@ import {
   DialogNumberInput,
   DialogSeparator,
   Table,
-} from '../../src/ui/components/dialogRows';
+} from '../../src/ui/components/DialogRows';
 import { useModalState } from '../../src/ui/components/modalState';
-import { NumberInput } from '../../src/ui/components/numberInput';
-import { PopupMenuAction, PopupMenuModal, type ToggleButtonLayout } from '../../src/ui/components/popupMenu';
+import { NumberInput } from '../../src/ui/components/NumberInput';
+import { PopupMenuAction, PopupMenuModal, type ToggleButtonLayout } from '../../src/ui/components/PopupMenu';
 import { ScrollToBottomView } from '../../src/ui/components/ScrollToBottomView';
-import { SearchInput } from '../../src/ui/components/searchInput';
-import { FabModal, FabModalAction, FloatingFab, useFabModal } from '../../src/ui/components/speedDial';
-import { ErrorMessage, Loading } from '../../src/ui/components/statusViews';
-import { DialogTextInput } from '../../src/ui/components/textInputs';
+import { SearchInput } from '../../src/ui/components/SearchInput';
+import { FabModal, FabModalAction, FloatingFab, useFabModal } from '../../src/ui/components/SpeedDial';
+import { ErrorMessage, Loading } from '../../src/ui/components/StatusViews';
+import { DialogTextInput } from '../../src/ui/components/TextInputs';
 import { colors, FA6Style } from '../../src/ui/components/theme';
 
 interface Part {

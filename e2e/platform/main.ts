@@ -3,6 +3,7 @@ import React, { createElement, Fragment } from 'react';
 import { AppRegistry, Text } from 'react-native';
 import { fetchBundle } from '../../src/core/bundle';
 import { getApiKey } from '../../src/core/device';
+import { getBaseUrl } from '../../src/core/serverSession';
 import {
   loginOnDeviceWithCredentials,
   tryLoginOnNativeDeviceStartup,
@@ -11,9 +12,11 @@ import {
 import { getServerUrl } from '../../src/core/rest';
 import { uploadFileWithSlingshot } from '../../src/core/upload';
 import { getUserId } from '../../src/core/user';
+import { APP_PIECES } from '../../src/app/appPieces';
 import { composeNavigation } from '../../src/app/composeNavigation';
 // The app's document styles, so that its pieces look here as they do in the app.
 import '../../src/app/document.css';
+import { AppPiecesContext } from '../../src/context/appPieces';
 import { resumeRecording, showWorkinstructionVersion } from '../../src/balance/openers';
 import type { TypedScreenRequest } from '../../src/corelib/records/screens';
 import { createDefaultAppLayout } from '../../src/navigation/layouts';
@@ -30,7 +33,7 @@ import { createIndexedDbBlobStore } from '../../src/platform/fileTransfer/indexe
 import { Navigation } from '../../src/platform/navigation';
 import { setHubPort } from '../../src/peripherals/hub';
 import { secureStore } from '../../src/platform/secureStore';
-import { press, timeBareTexts, whenGone, whenText } from './balanceTiming';
+import { openBareWalk, press, whenGone, whenText } from './balanceTiming';
 import { PlatformRoot, showCheck, useHasStagedCheck } from './checksStage';
 import { ContentStage, stageContent, uploadTestVideo } from './contentStage';
 import type { PlatformDriver, SignInOutcome } from './driver';
@@ -63,7 +66,13 @@ function registerBlanks(names: string[]): void {
   }
 }
 
-composeNavigation();
+// The page has no session of its own: nothing mirrors its stack, and it does not sign out.
+const noMirror = () => undefined;
+composeNavigation({
+  deviceMirror: { pushScreen: noMirror, popScreen: noMirror, popToScreen: noMirror, setStackRoot: noMirror },
+  prepareAppRoot: () => undefined,
+  signOut: () => Promise.reject(new Error('Signing out is not available')),
+});
 registerScreens();
 
 // Stand-ins for the start screen and the drawer, which note what reaches them.
@@ -124,9 +133,10 @@ const driver: PlatformDriver = {
   },
   fetchBundle: (workInstructionId, version, baseUrl) =>
     fetchBundle(workInstructionId, version, { baseUrl, apiKey: getApiKey() }),
-  showAlert(title, buttons, cancelable) {
+  showAlert(title, buttons, cancelable, withEnterKey) {
     const pressable = buttons.map((text) => ({ text, onPress: () => pressedAlertButtons.push(`${title}: ${text}`) }));
-    showAlert(title, '', pressable, { cancelable });
+    const onEnterKey = withEnterKey ? () => pressedAlertButtons.push(`${title}: Enter`) : undefined;
+    showAlert(title, '', pressable, { cancelable, onEnterKey });
   },
   pressedAlertButtons: () => [...pressedAlertButtons],
   async showAppRoot() {
@@ -160,31 +170,21 @@ const driver: PlatformDriver = {
     else await showWorkinstructionVersion(push, workInstructionId, version, { title });
   },
   setConnected: (connected) => updateIsConnected(connected),
-  async timeBalanceOpen(workInstructionId, firstWorkstation) {
-    const start = performance.now();
-    await driver.openBalance({ workInstructionId, version: 0 });
-    await whenText('balance-workstation', firstWorkstation);
-    const elapsed = performance.now() - start;
+  async closeBalance() {
     press(document.querySelector('[data-testid^="topbar-back-"]')?.getAttribute('data-testid') ?? 'topbar-back');
     await whenGone('balance-position');
-    return elapsed;
-  },
-  async timeBalanceForward(from, to) {
-    await whenText('balance-step', from);
-    const start = performance.now();
-    press('forward-button');
-    await whenText('balance-step', to);
-    const elapsed = performance.now() - start;
-    press('balance-back');
-    await whenText('balance-step', from);
-    return elapsed;
   },
   async enterFirstStep(step) {
     await whenGone('loading');
     press('balance-forward');
     await whenText('balance-step', step);
   },
-  timeBareTexts,
+  openBareWalk: (workInstructionId, version = 0) =>
+    openBareWalk(
+      workInstructionId === null
+        ? null
+        : { baseUrl: getBaseUrl(), apiKey: getApiKey() ?? '', workInstructionId, version },
+    ),
   async showSignInLayout() {
     registerBlanks([ScreenTypes.LOGIN]);
     await NavigationRN.showLogin();
@@ -198,8 +198,8 @@ const showsKit = new URLSearchParams(window.location.search).has('kit');
 const KitWithAlerts = () => createElement(Fragment, null, createElement(KitPage), createElement(AlertHost));
 const PageRoot = () =>
   createElement(
-    Fragment,
-    null,
+    AppPiecesContext.Provider,
+    { value: APP_PIECES },
     createElement(ContentStage),
     useHasStagedCheck() ? createElement(PlatformRoot) : createElement(NavigationRoot),
   );

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { startServedApp, type ServedApp } from '../../scripts/servedApp';
+import { atRest } from '../atRest';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
 
 const root = path.resolve(__dirname, '../..');
@@ -49,6 +50,7 @@ export function screenshots(page: Page, info: TestInfo): (name: string) => Promi
   let count = 0;
   return async (name) => {
     count += 1;
+    await atRest(page);
     await page.screenshot({ path: info.outputPath(`${String(count).padStart(2, '0')}-${name}.png`) });
   };
 }

@@ -1,17 +1,23 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { AppPiecesContext } from '../context/appPieces';
 import { NavigationRoot } from '../navigation/NavigationRoot';
 import { GestureRoot } from '../platform/gestures';
+import { APP_PIECES } from './appPieces';
 
 export const APP_NAME = 'Pelmora';
 
-/** The root view: the navigator's layouts with our own toasts and dialogs; mounting it reports the launch. */
+/**
+ * The root view: the navigator's layouts with our own toasts and dialogs, every screen inside the
+ * areas' pieces; mounting it reports the launch.
+ */
 export function App(): React.JSX.Element {
   return (
-    <GestureRoot style={styles.root} testID="app-root">
-      <NavigationRoot />
-    </GestureRoot>
+    <AppPiecesContext.Provider value={APP_PIECES}>
+      <GestureRoot style={styles.root} testID="app-root">
+        <NavigationRoot />
+      </GestureRoot>
+    </AppPiecesContext.Provider>
   );
 }
-
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -32,9 +32,11 @@ describe('a launch with an empty store', () => {
     await runProcessEntry();
     expect(getCrashReportSettings()).toMatchObject({ maxValueLength: 500 });
 
-    render(<App />);
+    const app = render(<App />);
 
     await waitFor(() => expect(getScreen(topScreenId()).name).toBe('login'));
+    // Taken down at once, inside act: the sign-in screen drawn during the wait runs no effect after it.
+    app.unmount();
     expect(getBreadcrumbs()).toContainEqual(
       expect.objectContaining({ category: 'nav', message: 'Set root', data: { type: 'login' } }),
     );

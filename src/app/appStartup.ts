@@ -1,7 +1,7 @@
 import { captureException } from '../core/crashReporting';
-import { tryLoginOnNativeDeviceStartup } from '../core/loginFlows';
 import { attachNetInfoListener } from '../core/netInfo';
 import { createStartup, type Startup, type StartupDeps } from '../core/startup';
+import { tryLoginAtStartup } from '../core/startupSignIn';
 import { NavigationRN } from '../navigation/NavigationRN';
 import { registerScreens } from '../navigation/registerScreens';
 import { getInitialURL } from '../platform/linking';
@@ -14,7 +14,7 @@ export function appStartupDeps(): StartupDeps {
     attachNetInfoListener,
     registerAppLaunchedListener: (listener) => Navigation.events().registerAppLaunchedListener(listener),
     navigation: NavigationRN,
-    tryLoginOnNativeDeviceStartup,
+    tryLoginOnNativeDeviceStartup: tryLoginAtStartup,
     getInitialURL,
     captureException,
   };

@@ -1,9 +1,10 @@
 import { setNavigationDelegate } from '../corelib/navigationDelegate';
 import { NavigationRN } from '../navigation/NavigationRN';
+import type { NavigationJoins } from '../navigation/navigationJoins';
 
-/** Starts the controller's listeners and hands the controller to the areas below it; gives the removal. */
-export function composeNavigation(): () => void {
-  const stop = NavigationRN.start();
+/** Starts the controller with the session's joins and hands it to the areas below it; gives the removal. */
+export function composeNavigation(joins: NavigationJoins): () => void {
+  const stop = NavigationRN.start(joins);
   const removeDelegate = setNavigationDelegate({
     push: (componentId, request) => NavigationRN.with(componentId).push(request),
     setStackRoot: (request) => NavigationRN.setStackRoot(request),

@@ -1,14 +1,14 @@
 import type * as CrashReports from '../platform/crashReports/testing';
 import type * as Glyphs from '../ui/components/icons/glyphs';
 import type * as Entry from './processEntry';
+import type { GlyphPacks } from '../ui/components/icons/types';
 
 type Modules = { entry: typeof Entry; crashReports: typeof CrashReports; glyphs: typeof Glyphs };
 
-/** A fresh module set for one more process entry; `packs` replaces the glyph data. */
-function fresh(packs?: () => unknown): Modules {
+/** A fresh module set for one more process entry; `packs` gives the glyph data. */
+function fresh(packs?: () => GlyphPacks): Modules {
   let loaded: Modules | undefined;
   jest.isolateModules(() => {
-    if (packs) jest.doMock('../ui/components/icons/glyphPacks', packs);
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module set for a second entry */
     loaded = {
       entry: require('./processEntry') as Modules['entry'],
@@ -17,6 +17,7 @@ function fresh(packs?: () => unknown): Modules {
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
+  if (packs) loaded!.glyphs.setGlyphSource({ initialGlyphPacks: () => null, loadGlyphPacks: async () => packs() });
   return loaded!;
 }
 
@@ -27,10 +28,7 @@ async function settle(): Promise<void> {
 
 describe('the process entry and the glyph data', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-  afterEach(() => {
-    jest.dontMock('../ui/components/icons/glyphPacks');
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   it('starts loading the glyphs without waiting for them', async () => {
     const { entry, glyphs } = fresh();

@@ -1,25 +1,45 @@
 import { setBalanceReporter } from '../corelib/balance/reporting';
-import { captureException, captureMessage, initCrashReporting } from '../core/crashReporting';
-import { installSessionSeams } from './sessionSeams';
+import {
+  captureException,
+  captureMessage,
+  initCrashReporting,
+  startCrashReportingClient,
+} from '../core/crashReporting';
+import { loadLanguages } from '../core/userState';
+import { preloadSignIn } from '../login';
+import { loadAppRoot } from '../navigation/registerScreens';
 import { isRunningInTestLab, setAnalyticsCollectionEnabled } from '../platform/analytics';
 import { preloadGlyphs } from '../ui/components/icons/glyphs';
 import { createAppStartup } from './appStartup';
+import { afterFirstScreen } from './afterFirstScreen';
 import { composeNavigation } from './composeNavigation';
+import { sessionNavigationJoins } from './sessionJoins';
 
 let started: Promise<void> | null = null;
 
+/** What the first screen leads to, loaded once it is drawn: it draws without any of it. */
+function loadAfterFirstScreen(): void {
+  const report = (error: unknown) => captureException(error);
+  void startCrashReportingClient();
+  void loadLanguages().catch(report);
+  void preloadSignIn().catch(report);
+  void loadAppRoot().catch(report);
+}
+
 /**
  * Once per process, before the root view mounts: crash reporting, analytics off inside the test
- * lab, the reporters and seams other areas wait for, the navigation controller, the glyph data on its way (not awaited), then
- * start-up, which registers the launch listener before it returns.
+ * lab, the balance's reporter, the navigation controller with its session joins, the glyph data on its way (not awaited), then
+ * start-up, which registers the launch listener before it returns. The crash-report client, the
+ * other languages, the sign-in flows with the server client and the app root's screens load after
+ * the first screen is drawn.
  */
 export function runProcessEntry(): Promise<void> {
   if (started) return started;
   initCrashReporting();
   if (isRunningInTestLab()) setAnalyticsCollectionEnabled(false);
   setBalanceReporter({ captureException: (error) => captureException(error), captureMessage });
-  installSessionSeams();
-  composeNavigation();
+  composeNavigation(sessionNavigationJoins());
+  afterFirstScreen(loadAfterFirstScreen);
   // Where the first chunk holds no glyphs, the data comes alongside start-up so the first screens rarely
   // show an empty icon box.
   void preloadGlyphs().catch((error: unknown) => captureException(error));

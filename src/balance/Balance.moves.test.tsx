@@ -4,7 +4,14 @@ import { BalanceContextProvider, ParametersContext } from '../context/balanceCon
 import { bundleOf, linearBundle, okNokCheck, step, variant, worker } from '../corelib/balance/fixtures';
 import type { Rule } from '../corelib/balance/rules';
 import type { Answer } from '../corelib/records/answer';
-import { clearAlerts, dismissAlert, getAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
+import {
+  clearAlerts,
+  dismissAlert,
+  getAlerts,
+  getOpenAlert,
+  pressAlertButton,
+  pressAlertEnter,
+} from '../platform/alert/testing';
 import { clearCrashReports, getCapturedExceptions } from '../platform/crashReports/testing';
 import { clearToasts, getToasts } from '../platform/toast/testing';
 import { getIsFastForwarding, setIsFastForwarding } from '../recording/fastForward';
@@ -257,6 +264,19 @@ describe('rule messages', () => {
     dismissAlert();
     await expect(result).resolves.toEqual({ continue: false });
     await expect(showRuleMessage({ type: 'request-note' }, 'en', (t) => t)).resolves.toBeUndefined();
+  });
+
+  test('Enter on an attached keyboard continues a confirmation; a plain message waits for its OK', async () => {
+    const confirmed = showRuleMessage(confirm('Sure?'), 'en', (t) => t);
+    expect(pressAlertEnter()).toBe(true);
+    expect(getOpenAlert()).toBeUndefined();
+    await expect(confirmed).resolves.toEqual({ continue: true });
+
+    const plain = showRuleMessage({ type: 'show-message', message: { en: 'Stop' }, continue: 'no' }, 'en', (t) => t);
+    expect(pressAlertEnter()).toBe(false);
+    expect(getOpenAlert()?.title).toBe('Stop');
+    pressAlertButton('OK');
+    await expect(plain).resolves.toEqual({ continue: false });
   });
 });
 

@@ -19,10 +19,11 @@ import type { Recording } from '../corelib/records/recording';
 import { setsAreEqual } from '../corelib/sets';
 import { checkVariantCombination, syncVariants } from '../corelib/variants';
 import { translate } from '../i18n/translate';
+import { PeripheralConnectionManager } from '../peripherals/status';
 import { showAlert } from '../platform/alert';
 import { AnswerContext, IsTouchedContext, createAnswerHolder, type TouchedHolder } from '../recording/answerState';
 import { compareAnswers } from '../recording/answerTypes';
-import type { EnhancedBalance, FinishRecordingOptions } from '../recording/EnhancedBalance';
+import type { EnhancedBalance, FinishRecordingParams } from '../recording/EnhancedBalance';
 import { getIsFastForwarding, setIsFastForwarding } from '../recording/fastForward';
 import { createNoteOnRecording, type NoteInput } from '../recording/notes';
 import { ddpApply } from '../recording/pushMethods';
@@ -31,6 +32,7 @@ import { BalanceView, type BalanceViewOptions, type BalanceViewProps } from './v
 import { FutureAnswerContext, type FutureAnswerHolder } from '../checks/types';
 import { isForwardRequest, makeResolvablePromise, type NavigationRequest } from './navigationRequest';
 import { checkRulesBeforeNavigating, type RuleActionCallback, type RuleCheckResult } from './ruleActions';
+import { useBalanceModalsContext } from './balanceModals';
 import { BalanceOverlayConnector } from './popup/BalanceOverlayConnector';
 
 export interface BalanceProps extends BalanceViewOptions {
@@ -40,14 +42,13 @@ export interface BalanceProps extends BalanceViewOptions {
   loading?: boolean;
   initialWorkstationUuid?: string;
   initialInstructionUuid?: string;
-  languages?: readonly string[];
   activeVariantIds?: string[] | null;
   updatePreviewVariantIds?: (variantIds: string[]) => void;
   onRuleAction?: RuleActionCallback;
   isPaused?: boolean;
   onFinish?: () => void;
-  workInstructionId?: string;
-  loadFirstInstruction?: boolean;
+  /** Closes the variants modal once a change of variants is on its way. */
+  hideVariantsModal?: () => void;
 }
 
 interface BalanceState {
@@ -200,7 +201,7 @@ export class Balance extends Component<BalanceProps, BalanceState> {
   };
 
   /** Resolves false when the server refused the finish: the screen stays for another try. */
-  handleFinishRecording = async (options: FinishRecordingOptions = {}): Promise<boolean> => {
+  handleFinishRecording = async (options: FinishRecordingParams = {}): Promise<boolean> => {
     const { balance } = this.props;
     const finished = await balance?.finishRecording(options, (error) => this.showFinishError(error));
     if (!finished && balance?.recordingId) return false;
@@ -240,7 +241,7 @@ export class Balance extends Component<BalanceProps, BalanceState> {
           balance,
           ...from,
           request,
-          languages: this.props.languages,
+          languages: (this.context as BalanceContextValue).bundle?.languages,
           activeVariantIds: this.props.activeVariantIds,
           onRuleAction: this.props.onRuleAction,
           disableNotes: this.props.disableNotes,
@@ -368,7 +369,7 @@ export class Balance extends Component<BalanceProps, BalanceState> {
       // The same members change nothing, so no update would ever run the move.
       sent = !setsAreEqual(activeVariantIds ?? null, variantIds);
     }
-    if (this.props.variantsModalVisible) this.props.hideVariantsModal?.();
+    this.props.hideVariantsModal?.();
     if (!request) return;
     if (sent) this.setState({ navigationAfterVariantsUpdate: request });
     else this.navigate(request);
@@ -399,15 +400,6 @@ export class Balance extends Component<BalanceProps, BalanceState> {
       toggleNote: this.toggleNote,
       createNote: this.createNote,
       hideNote: this.hideNote,
-      attachments: props.attachments,
-      attachmentsModalVisible: props.attachmentsModalVisible,
-      hideAttachmentsModal: props.hideAttachmentsModal,
-      variantsModalVisible: props.variantsModalVisible,
-      hideVariantsModal: props.hideVariantsModal,
-      identifierModalVisible: props.identifierModalVisible,
-      hideIdentifierModal: props.hideIdentifierModal,
-      partsModalVisible: props.partsModalVisible,
-      hidePartsModal: props.hidePartsModal,
       hideSidebar: props.hideSidebar,
       forceLandscape: props.forceLandscape,
       disableNotes: props.disableNotes,
@@ -418,12 +410,14 @@ export class Balance extends Component<BalanceProps, BalanceState> {
           <AnswerContext.Provider value={this._answerContext}>
             <UpdateVariantsContext.Provider value={this._updateVariantsContext}>
               <ActiveVariantsContext.Provider value={props.activeVariantIds}>
-                <BalanceView {...view} />
-                <BalanceOverlayConnector
-                  balance={props.balance}
-                  workstationUuid={state.workstationUuid}
-                  instructionUuid={state.instructionUuid}
-                />
+                <PeripheralConnectionManager balance={props.balance} activeVariantIds={props.activeVariantIds}>
+                  <BalanceOverlayConnector
+                    balance={props.balance}
+                    workstationUuid={state.workstationUuid}
+                    instructionUuid={state.instructionUuid}
+                  />
+                  <BalanceView {...view} />
+                </PeripheralConnectionManager>
               </ActiveVariantsContext.Provider>
             </UpdateVariantsContext.Provider>
           </AnswerContext.Provider>
@@ -445,6 +439,7 @@ function reportWithPrefix(prefix: string, error: unknown): void {
  * again and lose the local position. Without a recording a new controller (a reload) is taken.
  */
 export const StableBalanceWrapper = forwardRef(function StableBalanceWrapper(props: BalanceProps, ref: Ref<Balance>) {
+  const modals = useBalanceModalsContext();
   const held = useRef<EnhancedBalance | undefined>(undefined);
   const reported = useRef(false);
   if (!held.current || !props.recording) held.current = props.balance;
@@ -452,5 +447,5 @@ export const StableBalanceWrapper = forwardRef(function StableBalanceWrapper(pro
     reported.current = true;
     captureMessage('Unstable EnhancedBalance during recording');
   }
-  return <Balance {...props} balance={held.current} ref={ref} />;
+  return <Balance {...props} balance={held.current} hideVariantsModal={modals.toHide('variants')} ref={ref} />;
 });

@@ -6,6 +6,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BalanceContextProvider, useProductContext } from '../context/balanceContexts';
 import { useNavigationPush } from '../context/navigationPush';
+import { OfflineBundleContextProvider } from '../context/offlineBundleContext';
 import { setBalanceScreenIsPaused, setBalanceScreenLangState } from '../context/topBarButtons';
 import { useBundle } from '../core/bundle';
 import { IssuesProvider } from '../issues/issuesContext';
@@ -13,23 +14,24 @@ import { getBaseUrl } from '../core/connection';
 import { getApiKey, useDeviceConfig } from '../core/device';
 import { moduleRights, useIsAllowed } from '../core/rights';
 import { useCurrentCompany, useCurrentUser } from '../core/userState';
+import type { Bundle } from '../corelib/records/bundle';
 import type { Recording } from '../corelib/records/recording';
 import { translate } from '../i18n/translate';
 import type { EnhancedBalanceOptions } from '../recording/EnhancedBalance';
 import { recordingPushMethods } from '../recording/pushMethods';
 import { useEnhancedBalance } from '../recording/useEnhancedBalance';
-import { ErrorMessage, Loading } from '../ui/components/statusViews';
-import { useModalState } from '../ui/components/modalState';
+import { ErrorMessage, Loading } from '../ui/components/StatusViews';
+import { useModalSet } from '../ui/components/modalState';
 import { StableBalanceWrapper, type Balance } from './Balance';
+import { BalanceModalsContext, type BalanceModalName, type BalanceModals } from './balanceModals';
 import { BalancePopupMenu } from './BalancePopupMenu';
 import { useCompareBundle, usePlayPauseManager, useVariantsManager } from './containerHooks';
 import { showBalanceEditor } from './openers';
-import { PeripheralConnectionManager } from '../peripherals/status';
-import { LocalParametersContext } from './parametersContainer';
+import { LocalParametersContext } from './ParametersContainer';
 import { Paused } from './Paused';
 import { useRuleActionCallback } from './ruleMessages';
-import { LangPickerPopupMenu } from './editor/LangPickerPopupMenu';
-import { setOverlayBalanceContainerComponent, useBalanceOverlayContext } from './seams';
+import { LangPickerMenu } from './LangPickerMenu';
+import { useBalanceOverlayContext } from './overlayContext';
 import { useBalanceScreenTitle, useBalanceScreenTopBarButtons } from './topBar';
 
 export interface BalanceContainerProps {
@@ -48,6 +50,89 @@ export function useMaybeOfflineBundle(workInstructionId: string, version: number
   return { ...result, loading: !result.error && !result.bundle, bundleDescription: undefined };
 }
 
+/** The reading language, first the user's content language; outside a popup the top bar offers the others. */
+function useBalanceLang(isOverlay: boolean): [string, (lang: string) => void] {
+  const user = useCurrentUser();
+  const company = useCurrentCompany();
+  const [lang, setLang] = useState(() => user?.profile?.language ?? 'en');
+  const isMultilang = (company?.languages?.length ?? 0) > 1;
+  useEffect(() => {
+    if (!isOverlay) setBalanceScreenLangState({ isMultilang, lang });
+  }, [isOverlay, isMultilang, lang]);
+  return [lang, setLang];
+}
+
+function usePause(pauseOnScreenLeave: boolean | undefined, isOverlay: boolean): [boolean, () => void] {
+  const [isPaused, togglePause] = usePlayPauseManager({ pauseOnScreenLeave });
+  useEffect(() => {
+    if (!isOverlay) setBalanceScreenIsPaused(isPaused);
+  }, [isOverlay, isPaused]);
+  return [isPaused, togglePause];
+}
+
+/** The version's bundle, its compare version and the run controller over them, with the preview's variants. */
+function useBalanceRun(
+  workInstructionId: string,
+  version: number | undefined,
+  recording: Recording | undefined,
+  loadFirstInstruction: boolean | undefined,
+) {
+  const bundleState = useMaybeOfflineBundle(workInstructionId, version);
+  const [activeVariantIds, updatePreviewVariantIds] = useVariantsManager(recording);
+  const compare = useCompareBundle(workInstructionId, version);
+  const localParameters = useContext(LocalParametersContext);
+  const run = useEnhancedBalance(compare.loading ? undefined : bundleState.bundle, {
+    loadFirstInstruction,
+    recordingPushMethods,
+    compareBalance: compare.compareBundle?.balance,
+    // The run controller writes only simple values (it checks them), as the local map holds them.
+    updateLocalParameters: localParameters?.updateLocalParameters as EnhancedBalanceOptions['updateLocalParameters'],
+    getLatestParameters: localParameters?.getLatestParameters,
+  });
+  return { ...bundleState, run, activeVariantIds, updatePreviewVariantIds };
+}
+
+/** The title and the buttons of the screen's top bar; a press opens its modal or pauses, or reloads the draft. */
+function useBalanceTopBar(
+  { bundle, recording, hasError, isReloadable }: BalanceTopBarInput,
+  { modals, togglePause, reloadBundle }: { modals: BalanceModals; togglePause: () => void; reloadBundle: () => void },
+) {
+  useBalanceScreenTitle(bundle, recording);
+  const { product } = useProductContext();
+  useBalanceScreenTopBarButtons(
+    { hasError, hasProduct: !!product?.identifier, hasRecording: !!recording, isReloadable },
+    (buttonId) => {
+      if (buttonId === 'pause') togglePause();
+      else if (buttonId === 'lang') modals.show('langPicker');
+      else if (buttonId === 'identifier') modals.show('identifier');
+      else if (buttonId === 'popup-menu') modals.show('menu');
+      else if (buttonId === 'reload') reloadBundle();
+    },
+  );
+}
+
+interface BalanceTopBarInput {
+  bundle: Bundle | undefined;
+  recording: Recording | undefined;
+  hasError: boolean;
+  isReloadable: boolean;
+}
+
+/** The menu's "Edit...": the editor opens on the draft at the position shown. */
+function useEditPress(workInstructionId: string, bundleName: string) {
+  const balanceRef = useRef<Balance>(null);
+  const push = useNavigationPush();
+  const onEditPress = useCallback(() => {
+    const coords = balanceRef.current?.getCurrentCoords();
+    if (!coords) return;
+    void showBalanceEditor(push, workInstructionId, bundleName, {
+      initialWorkstationUuid: coords.workstationUuid,
+      initialInstructionUuid: coords.instructionUuid,
+    });
+  }, [push, workInstructionId, bundleName]);
+  return { balanceRef, onEditPress };
+}
+
 export function BalanceContainer({
   recording,
   workInstructionId,
@@ -58,67 +143,20 @@ export function BalanceContainer({
   disableNotes,
 }: BalanceContainerProps) {
   const user = useCurrentUser();
-  const company = useCurrentCompany();
   const { pauseOnScreenLeave, loadFirstInstruction } = useDeviceConfig();
   const { isOverlay } = useBalanceOverlayContext();
-  const [lang, setLang] = useState(() => user?.profile?.language ?? 'en');
-  const isMultilang = (company?.languages?.length ?? 0) > 1;
-  useEffect(() => {
-    if (!isOverlay) setBalanceScreenLangState({ isMultilang, lang });
-  }, [isOverlay, isMultilang, lang]);
-
-  const [isPaused, togglePause] = usePlayPauseManager({ pauseOnScreenLeave });
-  useEffect(() => {
-    if (!isOverlay) setBalanceScreenIsPaused(isPaused);
-  }, [isOverlay, isPaused]);
-
-  const { loading, error, bundle, reloadBundle } = useMaybeOfflineBundle(workInstructionId, version);
-  const [activeVariantIds, updatePreviewVariantIds] = useVariantsManager(recording);
-  const compare = useCompareBundle(workInstructionId, version);
-  const localParameters = useContext(LocalParametersContext);
-  const run = useEnhancedBalance(compare.loading ? undefined : bundle, {
-    loadFirstInstruction,
-    recordingPushMethods,
-    compareBalance: compare.compareBundle?.balance,
-    // The run controller writes only simple values (it checks them), as the local map holds them.
-    updateLocalParameters: localParameters?.updateLocalParameters as EnhancedBalanceOptions['updateLocalParameters'],
-    getLatestParameters: localParameters?.getLatestParameters,
-  });
-  useBalanceScreenTitle(bundle, recording);
-  const { product } = useProductContext();
-  const hasProduct = !!product?.identifier;
+  const [lang, setLang] = useBalanceLang(isOverlay);
+  const [isPaused, togglePause] = usePause(pauseOnScreenLeave, isOverlay);
+  const { loading, error, bundle, bundleDescription, reloadBundle, run, activeVariantIds, updatePreviewVariantIds } =
+    useBalanceRun(workInstructionId, version, recording, loadFirstInstruction);
   const onRuleAction = useRuleActionCallback({ lang });
-
-  const [langPickerVisible, showLangPicker, hideLangPicker] = useModalState();
-  const [menuVisible, showMenu, hideMenu] = useModalState();
-  const [attachmentsVisible, showAttachments, hideAttachments] = useModalState();
-  const [variantsVisible, showVariants, hideVariants] = useModalState();
-  const [partsVisible, showParts, hideParts] = useModalState();
-  const [identifierVisible, showIdentifier, hideIdentifier] = useModalState();
-
-  useBalanceScreenTopBarButtons(
-    { hasError: !!error || !!run.error, hasProduct, hasRecording: !!recording, isReloadable: version === -1 },
-    (buttonId) => {
-      if (buttonId === 'pause') togglePause();
-      else if (buttonId === 'lang') showLangPicker();
-      else if (buttonId === 'identifier') showIdentifier();
-      else if (buttonId === 'popup-menu') showMenu();
-      else if (buttonId === 'reload') reloadBundle();
-    },
+  const modals = useModalSet<Record<BalanceModalName, undefined>>();
+  useBalanceTopBar(
+    { bundle, recording, hasError: !!error || !!run.error, isReloadable: version === -1 },
+    { modals, togglePause, reloadBundle },
   );
-
   const canEdit = useIsAllowed(moduleRights.workInstructions.editBalances);
-  const balanceRef = useRef<Balance>(null);
-  const push = useNavigationPush();
-  const bundleName = bundle?.name ?? '';
-  const onEditPress = useCallback(() => {
-    const coords = balanceRef.current?.getCurrentCoords();
-    if (!coords) return;
-    void showBalanceEditor(push, workInstructionId, bundleName, {
-      initialWorkstationUuid: coords.workstationUuid,
-      initialInstructionUuid: coords.instructionUuid,
-    });
-  }, [push, workInstructionId, bundleName]);
+  const { balanceRef, onEditPress } = useEditPress(workInstructionId, bundle?.name ?? '');
 
   if (error) return <ErrorMessage>{translate('Something went wrong while loading work instruction')}</ErrorMessage>;
   if (run.error)
@@ -127,67 +165,55 @@ export function BalanceContainer({
 
   return (
     <View style={styles.fill}>
-      <BalanceContextProvider
-        bundle={bundle}
-        lang={lang}
-        apiKey={getApiKey() ?? ''}
-        baseUrl={getBaseUrl()}
-        reloadBundle={reloadBundle}
-        componentId={componentId}
-        canEditBalance={!recording && canEdit}
-      >
-        <IssuesProvider workinstructionId={workInstructionId} balanceId={bundle.balance?._id}>
-          <PeripheralConnectionManager balance={run.balance} activeVariantIds={activeVariantIds}>
-            <StableBalanceWrapper
-              ref={balanceRef}
-              workInstructionId={workInstructionId}
-              balance={run.balance}
-              languages={bundle.languages}
-              recording={recording}
-              user={user}
-              onRuleAction={onRuleAction}
-              isPaused={isPaused}
-              onFinish={onFinish}
-              attachments={bundle.attachments}
-              attachmentsModalVisible={attachmentsVisible}
-              hideAttachmentsModal={hideAttachments}
-              activeVariantIds={activeVariantIds}
-              variantsModalVisible={variantsVisible}
-              hideVariantsModal={hideVariants}
-              updatePreviewVariantIds={updatePreviewVariantIds}
-              identifierModalVisible={identifierVisible}
-              hideIdentifierModal={hideIdentifier}
-              partsModalVisible={partsVisible}
-              hidePartsModal={hideParts}
-              loadFirstInstruction={loadFirstInstruction}
-              disableNotes={disableNotes}
-            />
-          </PeripheralConnectionManager>
-          {recording ? <Paused isPaused={isPaused} /> : null}
-          <LangPickerPopupMenu
-            isVisible={langPickerVisible}
-            hideMenu={hideLangPicker}
-            languages={bundle.languages}
-            lang={lang}
-            setLang={setLang}
-          />
-          <BalancePopupMenu
-            isDevice
-            isVisible={menuVisible}
-            hideMenu={hideMenu}
-            hasRecording={!!recording}
-            bundle={bundle}
-            onEditPress={onEditPress}
-            showVariantsModal={showVariants}
-            showAttachmentsModal={showAttachments}
-            showPartsModal={showParts}
-          />
-        </IssuesProvider>
-      </BalanceContextProvider>
+      <OfflineBundleContextProvider bundleDescription={bundleDescription}>
+        <BalanceContextProvider
+          bundle={bundle}
+          lang={lang}
+          apiKey={getApiKey() ?? ''}
+          baseUrl={getBaseUrl()}
+          reloadBundle={reloadBundle}
+          componentId={componentId}
+          canEditBalance={!recording && canEdit}
+        >
+          <BalanceModalsContext.Provider value={modals}>
+            <IssuesProvider workinstructionId={workInstructionId} balanceId={bundle.balance?._id}>
+              <StableBalanceWrapper
+                ref={balanceRef}
+                balance={run.balance}
+                recording={recording}
+                user={user}
+                onRuleAction={onRuleAction}
+                isPaused={isPaused}
+                onFinish={onFinish}
+                activeVariantIds={activeVariantIds}
+                updatePreviewVariantIds={updatePreviewVariantIds}
+                disableNotes={disableNotes}
+              />
+              {recording ? <Paused isPaused={isPaused} /> : null}
+              <LangPickerMenu
+                isVisible={modals.isVisible('langPicker')}
+                hideMenu={modals.toHide('langPicker')}
+                languages={bundle.languages}
+                lang={lang}
+                setLang={setLang}
+              />
+              <BalancePopupMenu
+                isDevice
+                isVisible={modals.isVisible('menu')}
+                hideMenu={modals.toHide('menu')}
+                hasRecording={!!recording}
+                bundle={bundle}
+                onEditPress={onEditPress}
+                showVariantsModal={modals.toShow('variants')}
+                showAttachmentsModal={modals.toShow('attachments')}
+                showPartsModal={modals.toShow('parts')}
+              />
+            </IssuesProvider>
+          </BalanceModalsContext.Provider>
+        </BalanceContextProvider>
+      </OfflineBundleContextProvider>
     </View>
   );
 }
-
-setOverlayBalanceContainerComponent(BalanceContainer);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -4,7 +4,7 @@ import { useProductContext } from '../context/balanceContexts';
 import { moduleRights, useIsAllowed } from '../core/rights';
 import type { Bundle } from '../corelib/records/bundle';
 import { translate } from '../i18n/translate';
-import { PopupMenuAction, PopupMenuModal } from '../ui/components/popupMenu';
+import { PopupMenuAction, PopupMenuModal } from '../ui/components/PopupMenu';
 
 export interface BalancePopupMenuProps {
   isDevice: boolean;

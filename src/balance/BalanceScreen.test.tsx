@@ -18,7 +18,7 @@ import { BalanceContainer } from './BalanceContainer';
 import { BalanceScreen } from './BalanceScreen';
 import { useParametersContext } from '../context/balanceContexts';
 import { RecordingContainer } from './RecordingContainer';
-import { BalanceOverlayContext } from './seams';
+import { BalanceOverlayContext } from './overlayContext';
 
 const housing: Bundle = bundleOf([worker('A', [step('s1')])], { id: 'wi', name: 'Housing', version: 0 });
 let fetchMock: jest.SpyInstance;

@@ -4,11 +4,16 @@ import { getDeviceConfig } from '../core/device';
 import { moduleRights, useIsAllowed } from '../core/rights';
 import { getNavigationDelegate } from '../corelib/navigationDelegate';
 import { BalanceContainer } from './BalanceContainer';
-import { BalanceEditContainer } from './editor/BalanceEditContainer';
-import { ParametersContainer } from './parametersContainer';
+import { deferredComponent } from '../ui/components/deferredComponent';
+import { Loading } from '../ui/components/StatusViews';
+import { ParametersContainer } from './ParametersContainer';
 import { RecordingContainer } from './RecordingContainer';
-import './finishPlacements';
-import './popup/placePopups';
+
+// The editor is a chunk of its own: opening a version to view or record it never loads it.
+const BalanceEditContainer = deferredComponent(
+  () => import('./editor/BalanceEditContainer').then((m) => m.BalanceEditContainer),
+  Loading,
+);
 
 export interface BalanceScreenProps {
   componentId: string;
@@ -45,7 +50,7 @@ export function BalanceScreen(props: BalanceScreenProps) {
   return (
     <ParametersContainer>
       {version === -1 && canEdit ? (
-        <BalanceEditContainer {...props} />
+        <BalanceEditContainer.Component {...props} />
       ) : (
         <BalanceContainer onFinish={onFinish} {...props} />
       )}

@@ -7,7 +7,7 @@ import type { Recording } from '../corelib/records/recording';
 import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/alert';
 import type { DdpDocument } from '../platform/ddp';
-import { ParametersContainer } from './parametersContainer';
+import { ParametersContainer } from './ParametersContainer';
 
 /** Leaves a recording that its product order replaced (upgraded, reset or removed). */
 export function useExitOutdatedRecording(

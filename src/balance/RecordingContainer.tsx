@@ -3,8 +3,8 @@ import type { ComponentType } from 'react';
 import { RecordingContext } from '../context/balanceContexts';
 import { translate } from '../i18n/translate';
 import { useActiveUserPing, useCanRecord, useRecording, useVersionLock } from '../recording/recordingSubscription';
-import { ErrorMessage, Loading } from '../ui/components/statusViews';
-import { ParametersContainer } from './parametersContainer';
+import { ErrorMessage, Loading } from '../ui/components/StatusViews';
+import { ParametersContainer } from './ParametersContainer';
 import { ProductContainer } from './ProductContainer';
 
 export interface RecordingContainerProps {

@@ -6,10 +6,10 @@ import { toggleArrayItem } from '../corelib/sets';
 import { checkVariantCombination, isVariantCombinationAllowed } from '../corelib/variants';
 import { translate } from '../i18n/translate';
 import type { EnhancedBalance } from '../recording/EnhancedBalance';
-import { Dialog } from '../ui/components/dialog';
-import { DialogButton } from '../ui/components/dialogButton';
-import { DialogError } from '../ui/components/dialogRows';
-import { SearchInput } from '../ui/components/searchInput';
+import { Dialog } from '../ui/components/Dialog';
+import { DialogButton } from '../ui/components/DialogButton';
+import { DialogError } from '../ui/components/DialogRows';
+import { SearchInput } from '../ui/components/SearchInput';
 import { colors, FA6Style } from '../ui/components/theme';
 
 export interface VariantsModalProps {
@@ -54,6 +54,10 @@ export function VariantsModal({ balance, onHide }: VariantsModalProps) {
     [balance, selection, variants],
   );
   const shown = filterVariants(variants, query);
+  // The controller hides the dialog once it has applied the variants.
+  const handleSubmit = () => {
+    if (isValid) updateVariants(selection);
+  };
 
   return (
     <Dialog isVisible title={translate('Active variants')} onHide={onHide} dialogContentStyle={styles.content}>
@@ -96,9 +100,7 @@ export function VariantsModal({ balance, onHide }: VariantsModalProps) {
           type="primary"
           icon={false}
           disabled={!isValid}
-          onPress={() => {
-            if (isValid) updateVariants(selection);
-          }}
+          onPress={handleSubmit}
           testID="variants-save"
         />
       </View>

@@ -75,6 +75,13 @@ test('an effect run that was overtaken sees itself inactive', async () => {
   expect(seen).toEqual([true, false]);
 });
 
+test('an effect run that fails is reported', async () => {
+  renderHook(() => useAsyncEffect(() => Promise.reject(new Error('no compare bundle')), []));
+  await waitFor(() =>
+    expect(getCapturedExceptions().map(({ error }) => (error as Error).message)).toEqual(['no compare bundle']),
+  );
+});
+
 describe('useVariantsManager', () => {
   test("a recording's variants, kept as the same list when they come back in another order", () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -12,14 +12,15 @@ import { setsAreEqual } from '../corelib/sets';
 
 /**
  * Runs the effect after every change of the dependencies; `isActive` is true until that run is
- * cleaned up (unmount or new dependencies), so late results of an old run can be dropped.
+ * cleaned up (unmount or new dependencies), so late results of an old run can be dropped. A run
+ * that fails is reported.
  */
 export function useAsyncEffect(effect: (isActive: () => boolean) => Promise<unknown>, deps: DependencyList): void {
   const latest = useRef(effect);
   latest.current = effect;
   useEffect(() => {
     let active = true;
-    void latest.current(() => active);
+    latest.current(() => active).catch(captureException);
     return () => {
       active = false;
     };

@@ -1,4 +1,6 @@
 /** How every screen opens a work-instruction version, a recording, the editor or a recording's recap. */
+import { fetchBundleAhead } from '../core/bundle';
+import { getApiKey, getBaseUrl } from '../core/serverSession';
 import type { TypedScreenRequest } from '../corelib/records/screens';
 import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/alert';
@@ -17,6 +19,8 @@ export function showWorkinstructionVersion<R>(
   version: number | undefined,
   options?: WorkinstructionVersionOptions,
 ): R {
+  // The version is on its way while the screen is pushed and drawn; the screen takes this fetch.
+  fetchBundleAhead(workInstructionId, version, { baseUrl: getBaseUrl(), apiKey: getApiKey() });
   return push({
     type: 'standard_viewer',
     title: options?.title,

@@ -33,7 +33,11 @@ export function showRuleMessage(
           { text: translate('Return'), style: 'cancel', onPress: () => resolve({ continue: false }) },
           { text: translate('Continue'), onPress: () => resolve({ continue: true }) },
         ],
-        { cancelable: true, onDismiss: () => resolve({ continue: false }) },
+        {
+          cancelable: true,
+          onDismiss: () => resolve({ continue: false }),
+          onEnterKey: () => resolve({ continue: true }),
+        },
       );
       return;
     }

@@ -12,7 +12,7 @@ import { getNavigationDelegate } from '../corelib/navigationDelegate';
 import type { Bundle } from '../corelib/records/bundle';
 import type { Recording } from '../corelib/records/recording';
 import { translate } from '../i18n/translate';
-import { useBalanceOverlayContext } from './seams';
+import { useBalanceOverlayContext } from './overlayContext';
 
 export function getBalanceTitle(
   bundle: Pick<Bundle, 'name' | 'version'> | undefined,

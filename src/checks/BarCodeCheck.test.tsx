@@ -1,7 +1,8 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { renderWithScanner, scanCode, scannerShown } from '../instruction/barcodeScanner/testing';
 import { setExperiments } from '../core/userState';
 import { questionConstants } from '../ui/components/theme';
-import type { CheckHostProps } from './testing/CheckHost';
+import { CheckHost, type CheckHostProps, type HostEvent } from './testing/CheckHost';
 import { loadCheckGlyphs } from './testing/setup';
 import {
   answerInput as input,
@@ -12,30 +13,31 @@ import {
   typeAnswer as type,
 } from './testing/driver';
 
-const scans: Array<{ onRead: (data: string) => void; types?: string[] }> = [];
-jest.mock('../instruction/barcodeScanner/BarCodeScanner', () => ({
-  useBarCodeScanner: () => (onRead: (data: string) => void, types?: string[]) => scans.push({ onRead, types }),
-}));
-
 loadCheckGlyphs();
 
 function host(options: Record<string, unknown>, props: Partial<CheckHostProps> = {}) {
   return renderCheck({ type: 'camera/bar-code', options }, props).saved;
 }
 
-beforeEach(() => {
-  scans.length = 0;
-});
+/** The check as the root screen of the navigator, where a scan opens the real scanner. */
+async function hostWithScanner(options: Record<string, unknown>) {
+  const events: HostEvent[] = [];
+  await renderWithScanner(
+    <CheckHost check={{ type: 'camera/bar-code', options }} onEvent={(event) => events.push(event)} />,
+  );
+  return () => events.flatMap((event) => (event.kind === 'save' ? [event.answer] : []));
+}
+
 afterEach(() => act(() => setExperiments([])));
 
 describe('BarCodeCheck', () => {
   test('a scan replaces the typed text, trimmed, and still waits for Save', async () => {
-    const saved = host({ trimScannedString: true, barCodeType: 'qr' });
+    const saved = await hostWithScanner({ trimScannedString: true, barCodeType: 'qr' });
     type('typed ');
     expect(input().props.value).toBe('typed');
     await press('question-input-secondary-button');
-    expect(scans[0]?.types).toEqual(['qr']);
-    act(() => scans[0]!.onRead('  4006381333931 '));
+    expect(await screen.findByText('Scan QR')).toBeTruthy();
+    expect(await scanCode('  4006381333931 ')).toBe(1);
     expect(input().props.value).toBe('4006381333931');
     expect(saved()).toEqual([]);
     await press('save-button');
@@ -48,7 +50,7 @@ describe('BarCodeCheck', () => {
     expect(fieldColour()).toBe(questionConstants.textInputBackground);
     await press('save-button');
     expect(saved()).toEqual([{ type: 'string', value: '' }]);
-    expect(scans).toHaveLength(0);
+    expect(scannerShown()).toBe(false);
   });
 
   test('a format is the input mask; a code that does not fit cannot be saved, one that fits turns green', () => {

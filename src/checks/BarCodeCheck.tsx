@@ -14,7 +14,7 @@ import {
   TextInputButton,
   WithTextInputButton,
   useAutoGrowTextInput,
-} from './inputs';
+} from './Inputs';
 import { parameterText, resolveBarCodeFormat, validateTextField } from './textValidation';
 import { useFutureAnswer, type Answer, type CheckProps } from './types';
 import { useSaveLock } from './useSaveLock';

@@ -4,8 +4,13 @@ import { clearAlerts, getAlerts, getOpenAlert, pressAlertButton } from '../platf
 import { deliverPeripheralValue, installFakePeripherals } from '../peripherals/testing';
 import { loadCheckGlyphs } from './testing/setup';
 import { CheckHost, type CheckHostProps, type HostEvent } from './testing/CheckHost';
+import type { CheckType } from '../corelib/records/bundle';
 
-function host(options: Record<string, unknown>, props: Partial<CheckHostProps> = {}, type = 'choice/ok-nok') {
+function host(
+  options: Record<string, unknown>,
+  props: Partial<CheckHostProps> = {},
+  type: CheckType = 'choice/ok-nok',
+) {
   const events: HostEvent[] = [];
   const view = render(<CheckHost check={{ type, options }} onEvent={(event) => events.push(event)} {...props} />);
   const saves = () => events.filter((event) => event.kind === 'save');
@@ -27,7 +32,7 @@ describe('ChoiceOkNok', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  test.each(['choice/ok-nok', 'choice/yes-no'])('%s: OK saves true at once without a note', async (type) => {
+  test.each<CheckType>(['choice/ok-nok', 'choice/yes-no'])('%s: OK saves true at once without a note', async (type) => {
     const { saves } = host({}, {}, type);
     await press('ok-button');
     expect(saves()).toEqual([

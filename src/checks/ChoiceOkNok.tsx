@@ -7,7 +7,7 @@ import { showAlert } from '../platform/alert';
 import { usePeripheralSubscription, type PeripheralValue } from '../peripherals/subscription';
 import { useAnswerState } from '../recording/answerState';
 import { colors, FA6Style, questionConstants } from '../ui/components/theme';
-import { AdaptiveAnswerLayout, AdaptiveSaveButton } from './inputs';
+import { AdaptiveAnswerLayout, AdaptiveSaveButton } from './Inputs';
 import type { Answer, CheckProps } from './types';
 import { useFutureAnswer } from './types';
 import { useSaveLock } from './useSaveLock';

@@ -8,7 +8,7 @@ import { showPlatformToast } from '../platform/toast';
 import { usePeripheralSubscription } from '../peripherals/subscription';
 import { useAnswerState } from '../recording/answerState';
 import { colors, FA6Style, questionConstants } from '../ui/components/theme';
-import { QuestionTextInput, SaveButton, SecondaryButton } from './inputs';
+import { QuestionTextInput, SaveButton, SecondaryButton } from './Inputs';
 import {
   formatNumberValue,
   parseLocalNumber,

@@ -1,33 +1,20 @@
 import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import React from 'react';
 import { setExperiments } from '../core/userState';
-import { Text } from 'react-native';
 import { emitExternalNavigation } from '../corelib/externalNavigation';
-import { placeCheckComponent } from './Question';
 import { loadCheckGlyphs } from './testing/setup';
 import { CheckHost, type HostEvent } from './testing/CheckHost';
-import type { CheckProps } from './types';
-
-function Probe(props: CheckProps) {
-  return (
-    <Text testID="probe">
-      {JSON.stringify({
-        type: props.checkType,
-        value: props.value,
-        remark: props.remark ?? null,
-        navigate: !!props.navigate,
-      })}
-    </Text>
-  );
-}
-const probed = () => JSON.parse(String(screen.getByTestId('probe').props.children));
+import type { Check } from '../corelib/records/bundle';
 
 loadCheckGlyphs();
+
+/** A check as the server may send it, of a type the app may not know. */
+const serverCheck = (type: string) => ({ type }) as unknown as Check;
 
 describe('Question', () => {
   afterEach(() => act(() => setExperiments([])));
 
-  test.each([[undefined], [{ type: '' }], [{ type: 'foo' }]])(
+  test.each([[undefined], [serverCheck('')], [serverCheck('foo')]])(
     'a step without a check kind (%j) shows the chevron that calls navigate({})',
     async (check) => {
       const events: HostEvent[] = [];
@@ -49,7 +36,7 @@ describe('Question', () => {
   });
 
   test('an unknown type with a slash shows nothing', () => {
-    render(<CheckHost check={{ type: 'foo/bar' }} />);
+    render(<CheckHost check={serverCheck('foo/bar')} />);
     expect(screen.queryByTestId('forward-button')).toBeNull();
     expect(screen.queryByTestId('save-button')).toBeNull();
   });
@@ -60,13 +47,8 @@ describe('Question', () => {
     expect(screen.getByTestId('tableAnswer-row0-col0')).toBeTruthy();
   });
 
-  test('a files answer hands on its files, also an empty list; the attachment check gets the remark', () => {
-    const remove = placeCheckComponent('special/later', Probe);
+  test('the attachment check gets the remark of a files answer', () => {
     const answer = { type: 'files', value: 'x', files: [], remark: 'r' };
-    const { unmount } = render(<CheckHost check={{ type: 'special/later' }} currentAnswer={answer} />);
-    expect(probed()).toEqual({ type: 'special/later', value: [], remark: null, navigate: false });
-    remove();
-    unmount();
     render(<CheckHost check={{ type: 'special/attachment' }} currentAnswer={answer} />);
     expect(screen.getByTestId('question-input').props.value).toBe('r');
   });

@@ -1,16 +1,16 @@
 /** Picks the check component of a step by its check type and hands it the common props. */
 import React, { type ComponentType } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import type { Check } from '../corelib/records/bundle';
+import type { Check, CheckType } from '../corelib/records/bundle';
 import { useIsExperimentEnabled } from '../core/userState';
 import { useExternalNavigator } from '../corelib/externalNavigation';
 import { colors, FA6Style } from '../ui/components/theme';
 import { ChoiceOkNok } from './ChoiceOkNok';
-import { ChoiceMultiple, ChoiceSingleSwitch } from './choices';
+import { ChoiceMultiple, ChoiceSingleSwitch } from './Choices';
 import { NumberPrompt } from './NumberPrompt';
-import { NumberScore, NumberSlider } from './scoreSlider';
+import { NumberScore, NumberSlider } from './ScoreSlider';
 import { BarCodeCheck } from './BarCodeCheck';
-import { SpecialIdentifierCheck, SpecialUniqueId, TextBase, TextMasked } from './textChecks';
+import { SpecialIdentifierCheck, SpecialUniqueId, TextBase, TextMasked } from './TextChecks';
 import { SpecialVariantsCheck } from './SpecialVariantsCheck';
 import { AttachmentCheck } from './capture/AttachmentCheck';
 import { PictureCheck } from './capture/PictureCheck';
@@ -37,18 +37,8 @@ export interface QuestionProps {
 
 type CheckComponent = ComponentType<CheckProps>;
 
-// Check types whose components belong to other areas take their place here once they register.
-const placed = new Map<string, CheckComponent>();
-
-/** Fills the place of a check type built elsewhere; returns its removal. */
-export function placeCheckComponent(checkType: string, component: CheckComponent): () => void {
-  placed.set(checkType, component);
-  return () => {
-    if (placed.get(checkType) === component) placed.delete(checkType);
-  };
-}
-
-const OWN_COMPONENTS: Readonly<Record<string, CheckComponent>> = {
+// Every check type but the torque, which has two components, has its own here.
+const OWN_COMPONENTS: Readonly<Record<Exclude<CheckType, 'tools/torque'>, CheckComponent>> = {
   'choice/ok-nok': ChoiceOkNok,
   'choice/yes-no': ChoiceOkNok,
   'choice/single': ChoiceSingleSwitch,
@@ -72,27 +62,18 @@ const OWN_COMPONENTS: Readonly<Record<string, CheckComponent>> = {
   'special/procedure': ProcedureCheck,
 };
 
-/** Types that have a place in the answer area even before their component has arrived. */
-export const PLACED_CHECK_TYPES = [
-  'camera/picture',
-  'camera/signature',
-  'tools/torque',
-  'special/procedure',
-  'special/attachment',
-] as const;
-
 const WITH_NAVIGATE = new Set(['special/print', 'special/email', 'special/procedure']);
 const PERIPHERAL_TORQUE = 'peripheral-torque-check';
 
 export function hasCheck(check: Check | null | undefined): check is Check {
-  const type = check?.type;
+  // Read from the server: any text can arrive.
+  const type: unknown = check?.type;
   return typeof type === 'string' && type !== '' && (type.includes('/') || type === 'table');
 }
 
 function componentFor(type: string, peripheralTorque: boolean): CheckComponent | undefined {
   if (type === 'tools/torque') return peripheralTorque ? PeripheralTorqueCheck : LegacyTorqueCheck;
-  if (Object.prototype.hasOwnProperty.call(OWN_COMPONENTS, type)) return OWN_COMPONENTS[type];
-  return placed.get(type);
+  return Object.hasOwn(OWN_COMPONENTS, type) ? OWN_COMPONENTS[type as keyof typeof OWN_COMPONENTS] : undefined;
 }
 
 /** A step without a check moves on when a forward event comes from outside the screen, as its chevron does. */

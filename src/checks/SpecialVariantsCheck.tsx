@@ -3,7 +3,7 @@ import React, { useCallback, useMemo } from 'react';
 import { useActiveVariantsContext, useBalanceContext, useUpdateVariantsContext } from '../context/balanceContexts';
 import { showPlatformToast } from '../platform/toast';
 import { useAnswerState } from '../recording/answerState';
-import { MultipleChoiceBase } from './choices';
+import { MultipleChoiceBase } from './Choices';
 import { useFutureAnswer, type Answer, type CheckProps } from './types';
 
 export function SpecialVariantsCheck({ options, value, instructionUuid }: CheckProps) {

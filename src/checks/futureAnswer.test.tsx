@@ -3,6 +3,7 @@ import React from 'react';
 import { CheckHost, type HostEvent } from './testing/CheckHost';
 import { loadCheckGlyphs } from './testing/setup';
 import type { FutureAnswerHolder } from './types';
+import type { CheckType } from '../corelib/records/bundle';
 
 loadCheckGlyphs();
 
@@ -16,7 +17,7 @@ const pressOn = (testID: string) => () => {
 };
 
 // Each check after one edit: what the balance reads as unsaved must be what its save sends.
-test.each<[string, Record<string, unknown>, () => void]>([
+test.each<[CheckType, Record<string, unknown>, () => void]>([
   ['number/prompt', {}, typeInto('2,5')],
   ['text/line', {}, typeInto('typed')],
   ['text/masked', { mask: '##' }, typeInto('42')],
@@ -42,11 +43,14 @@ test.each<[string, Record<string, unknown>, () => void]>([
   expect(saved).toEqual([unsaved]);
 });
 
-test.each([['choice/ok-nok'], ['choice/single']])('%s without confirmation reports nothing unsaved', (type) => {
-  const holder: FutureAnswerHolder = { current: undefined };
-  render(<CheckHost check={{ type, choices: CHOICES }} futureAnswer={holder} />);
-  expect(holder.current).toBeUndefined();
-});
+test.each<[CheckType]>([['choice/ok-nok'], ['choice/single']])(
+  '%s without confirmation reports nothing unsaved',
+  (type) => {
+    const holder: FutureAnswerHolder = { current: undefined };
+    render(<CheckHost check={{ type, choices: CHOICES }} futureAnswer={holder} />);
+    expect(holder.current).toBeUndefined();
+  },
+);
 
 test('the getter is withdrawn when the check goes away', () => {
   const holder: FutureAnswerHolder = { current: undefined };

@@ -1,7 +1,4 @@
-/**
- * The popup work instruction over the current screen. The balance area places the opener; areas
- * below it (the issue page's checklists) open it through this seam.
- */
+/** The popup work instruction, as the areas below the balance open it: over the current screen, or inside their own modal. */
 
 export interface BalanceOverlayArgs {
   recordingId?: string;
@@ -12,25 +9,10 @@ export interface BalanceOverlayArgs {
 /** `isFinished` after the run was finished in the popup; nothing when it was left otherwise. */
 export type BalanceOverlayClosed = (result?: { isFinished?: boolean }) => void;
 
+/** Opens the popup; false when it could not be shown (and `onClosed` has run). */
 export type BalanceOverlayOpener = (args: BalanceOverlayArgs, onClosed: BalanceOverlayClosed) => boolean;
 
-const notPlaced: BalanceOverlayOpener = (_args, onClosed) => {
-  console.warn('The popup work instruction is not available');
-  onClosed();
-  return false;
-};
+/** Opens a popup inside the caller's own modal, over its content; a second one replaces the first. */
+export type ShowHostedBalanceOverlay = (args: BalanceOverlayArgs, onClose: BalanceOverlayClosed) => void;
 
-let opener: BalanceOverlayOpener = notPlaced;
-
-/** Gives the removal. */
-export function placeBalanceOverlay(next: BalanceOverlayOpener): () => void {
-  opener = next;
-  return () => {
-    if (opener === next) opener = notPlaced;
-  };
-}
-
-/** Opens the popup; false when it could not be shown (and `onClosed` has run). */
-export function showBalanceOverlay(args: BalanceOverlayArgs, onClosed: BalanceOverlayClosed): boolean {
-  return opener(args, onClosed);
-}
+export type HostedBalanceOverlayProps = BalanceOverlayArgs & { onHide: BalanceOverlayClosed };

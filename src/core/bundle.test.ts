@@ -4,7 +4,7 @@ import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { clearCrashReports, getCapturedExceptions } from '../platform/crashReports/testing';
 import { getFileTransfer, setFileTransfer } from '../platform/fileTransfer';
 import { createFakeFileTransfer, type FakeFileTransfer } from '../platform/fileTransfer/testing';
-import { fetchBundle, useBundle } from './bundle';
+import { fetchBundle, fetchBundleAhead, useBundle } from './bundle';
 import { clearBundleMemoryCache } from './bundleCache';
 
 const API_KEY = 'bundle-test-key';
@@ -34,6 +34,20 @@ beforeEach(() => {
 const serverFails = () => server.faults.answerPath('/api/v1/bundle/*', { status: 500, body: 'down' });
 
 describe('fetchBundle', () => {
+  test('a fetch started ahead by an opener is the one the screen gets, for the same version, server and key only', async () => {
+    fetchBundleAhead('wi-1-1-1-1', -1, source);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    // Another version, or another key, asks the server itself.
+    await fetchBundle('wi-1-1-1-1', -1, { ...source, apiKey: 'other' }).catch(() => undefined);
+    fetchBundleAhead('wi-1-1-1-1', -1, source);
+    const draft = await fetchBundle('wi-1-1-1-1', -1, source);
+    expect(draft).toMatchObject({ id: 'wi-1-1-1-1' });
+    expect(fetchSpy).toHaveBeenCalledTimes(3);
+    // Taken once: the next fetch of the draft goes to the server again.
+    await fetchBundle('wi-1-1-1-1', -1, source);
+    expect(fetchSpy).toHaveBeenCalledTimes(4);
+  });
+
   test('an official version is fetched once with force-cache, then served from the stored reply, also after a restart', async () => {
     const first = await fetchBundle('wi-1-1-1-1', 1, source);
     expect(first).toMatchObject({ id: 'wi-1-1-1-1', version: 1 });
@@ -120,16 +134,22 @@ describe('useBundle', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    fetchSpy.mockImplementation(async (input, init) => {
-      if (String(input).includes('/-1?')) await gate;
-      return realFetch(input, init);
+    // The outdated answer is read whole before the app gets it, so once it is handed over only its handling is left.
+    let outdated: Promise<Response> | undefined;
+    fetchSpy.mockImplementation((input, init) => {
+      if (!String(input).includes('/-1?')) return realFetch(input, init);
+      outdated = gate.then(async () => {
+        const reply = await realFetch(input, init);
+        return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
+      });
+      return outdated;
     });
     rerender({ version: -1, enabled: true });
     rerender({ version: 1, enabled: true });
     await waitFor(() => expect(result.current.bundle).toMatchObject({ version: 1 }));
     await act(async () => {
       release();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await outdated;
     });
     expect(result.current.bundle).toMatchObject({ version: 1 });
     expect(fetchSpy).toHaveBeenCalledTimes(2);

@@ -11,12 +11,44 @@ export interface BundleSource {
 
 const isOfficial = (version: BundleVersion): version is number => typeof version === 'number' && version >= 0;
 
+// A fetch started by an opener just before its screen (see `fetchBundleAhead`), taken by the
+// screen's own fetch of the same version from the same server with the same key.
+const AHEAD_FRESH_MS = 10_000;
+const ahead: { key?: string; bundle?: Promise<Bundle>; startedAt?: number } = {};
+
+const aheadKey = (workInstructionId: string, version: BundleVersion, { baseUrl = '', apiKey }: BundleSource) =>
+  JSON.stringify([baseUrl, apiKey ?? null, workInstructionId, version ?? null]);
+
+/**
+ * Starts fetching a version now, for a screen about to be shown: the screen's own `fetchBundle` of
+ * the same version, made within moments, gets this fetch instead of starting another.
+ */
+export function fetchBundleAhead(workInstructionId: string, version: BundleVersion, source: BundleSource = {}): void {
+  const bundle = loadBundle(workInstructionId, version, source);
+  // The screen hears of a failure; one whose screen never came must not count as unhandled.
+  bundle.catch(() => undefined);
+  Object.assign(ahead, { key: aheadKey(workInstructionId, version, source), bundle, startedAt: Date.now() });
+}
+
 /**
  * One work-instruction version. An official version never changes, so a stored reply answers it
  * whenever there is one; the newest ("last") and the draft always go to the server. A reply that is
  * not ok fails with its status code as message ("404").
  */
-export async function fetchBundle(
+export function fetchBundle(
+  workInstructionId: string,
+  version: BundleVersion,
+  source: BundleSource = {},
+): Promise<Bundle> {
+  const { key, bundle, startedAt = 0 } = ahead;
+  delete ahead.key;
+  delete ahead.bundle;
+  if (bundle && key === aheadKey(workInstructionId, version, source) && Date.now() - startedAt < AHEAD_FRESH_MS)
+    return bundle;
+  return loadBundle(workInstructionId, version, source);
+}
+
+async function loadBundle(
   workInstructionId: string,
   version: BundleVersion,
   { baseUrl = '', apiKey }: BundleSource = {},

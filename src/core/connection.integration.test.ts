@@ -1,8 +1,17 @@
 import WebSocket from 'ws';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { setPlatformWebSocket, type WebSocketConstructorLike } from '../platform/ddp';
-import { getToasts } from '../platform/toast/testing';
-import { connectToServer, ddpApply, getBaseUrl, getDdp } from './connection';
+import { isConnected } from '../corelib/connectionStatus';
+import { clearToasts, getToasts } from '../platform/toast/testing';
+import {
+  connectToServer,
+  ddpApply,
+  getBaseUrl,
+  getDdp,
+  prepareConnection,
+  releasePreparedConnection,
+  setDdp,
+} from './connection';
 import { setApiKey, signInOnDevice } from './device';
 
 // What the app and its server did, in order.
@@ -56,7 +65,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  releasePreparedConnection();
   await getDdp()?.disconnect();
+  setDdp(undefined);
   setApiKey(undefined);
   await server.stop();
   jest.useRealTimers();
@@ -115,4 +126,50 @@ test('a pasted address with a capital scheme and a trailing slash reaches the se
   await connectToServer(` ${server.url.replace('http', 'HTTP')}/ `, jest.fn());
   await expect(ddpApply('test_record', ['pasted'])).resolves.toBe('pasted');
   expect(getBaseUrl()).toBe(server.url);
+});
+
+describe('a socket opened as soon as the domain is known', () => {
+  const opened: string[] = [];
+  beforeEach(() => {
+    opened.length = 0;
+    // Counts the sockets the app opens, recording what they send as the others do.
+    setPlatformWebSocket(function (url: string) {
+      opened.push(url);
+      return new (RecordingSocket as unknown as new (url: string) => WebSocket)(url);
+    } as unknown as WebSocketConstructorLike);
+  });
+  afterAll(() => setPlatformWebSocket(RecordingSocket));
+
+  test('is taken over by the sign-in of that domain: no second socket, and the session hears it connected', async () => {
+    prepareConnection(` ${server.domain} `);
+    // The session is not touched until the sign-in comes.
+    expect(getDdp()).toBeUndefined();
+    await until(() => opened.length === 1);
+    clearToasts();
+    await connectToServer(server.domain, jest.fn());
+    await until(() => getDdp()?.connected === true);
+    expect(opened).toHaveLength(1);
+    await expect(ddpApply('test_record', ['taken over'])).resolves.toBe('taken over');
+    await until(() => isConnected());
+    expect(getToasts().map((t) => t.message)).toEqual(['Connected']);
+  });
+
+  test("opens one socket per valid domain, takes no released one over, and none for the session's own domain", async () => {
+    const other = await startTenantServer({ port: 0, heartbeat: { interval: 0 }, log: () => undefined });
+    try {
+      prepareConnection(other.domain);
+      prepareConnection(server.domain);
+      prepareConnection('http://example.invalid');
+      expect(opened).toHaveLength(2);
+      releasePreparedConnection();
+      await connectToServer(server.domain, jest.fn());
+      // Preparing again after the session has this domain opens nothing.
+      prepareConnection(server.domain);
+      expect(opened).toHaveLength(3);
+      await until(() => getDdp()?.connected === true);
+      await expect(ddpApply('test_record', ['fresh'])).resolves.toBe('fresh');
+    } finally {
+      await other.stop();
+    }
+  });
 });

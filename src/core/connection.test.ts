@@ -269,6 +269,7 @@ describe('connection listeners', () => {
   test.each<[string, (socket: FakeWebSocket) => void, number]>([
     ['refused with 403', (socket) => socket.refuse('login', 403, "You've been logged out by the server"), 1],
     ['refused with 404', (socket) => socket.refuse('login', 404, 'User not found'), 1],
+    ['failing with 500', (socket) => socket.refuse('login', 500, 'Internal server error'), 0],
     ['left unanswered', () => jest.advanceTimersByTime(60_000), 0],
   ])('an automatic resume %s calls the handler %s time(s)', async (_label, answer, calls) => {
     const m = load();

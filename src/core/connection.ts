@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createTurns } from '../corelib/turns';
 import { DdpClient, getPlatformWebSocket, type SocketCloseInfo } from '../platform/ddp';
+import { RECONNECT_INTERVAL_MS } from '../platform/build';
 import { addBreadcrumb, captureException } from './crashReporting';
-import { MethodError, simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
+import { isResumeRefusal, simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
 import { updateIsConnected } from '../corelib/connectionStatus';
 import { attachNetInfoListener } from './netInfo';
 import { getSession, updateSession } from './serverSession';
@@ -92,10 +93,16 @@ const authCrumb = (message: string) => addBreadcrumb({ category: 'auth', message
 
 /** What the caller of a connection hears of it. */
 export interface ConnectionEvents {
-  /** The server refused an automatic resume (unknown or expired token, any code). */
+  /** The server refused an automatic resume: it does not know the token, or it expired or was revoked. */
   onResumeRefused(): void;
   /** A login or a resumed login succeeded: the device is to learn who signed in. */
   onSignedIn(): void;
+}
+
+function announceConnected(): void {
+  socketCrumb('User is connected');
+  updateIsConnected(true);
+  if (shouldShowToast) showToast('Connected');
 }
 
 function attachConnectionListeners(client: AppDdpClient, events: ConnectionEvents): void {
@@ -108,15 +115,11 @@ function attachConnectionListeners(client: AppDdpClient, events: ConnectionEvent
     events.onSignedIn();
   });
   client.on('loginResumeFailed', (error) => {
-    // Refused by the server: the session is over. A resume lost to a dropped socket is no refusal
-    // and is tried again on the next connection.
-    if (error instanceof MethodError) events.onResumeRefused();
+    // Refused by the server: the session is over. A resume lost to a dropped socket or a failing
+    // server is no refusal and is tried again on the next connection.
+    if (isResumeRefusal(error)) events.onResumeRefused();
   });
-  client.on('connected', () => {
-    socketCrumb('User is connected');
-    updateIsConnected(true);
-    if (shouldShowToast) showToast('Connected');
-  });
+  client.on('connected', announceConnected);
   client.on('disconnected', () => {
     socketCrumb('User is disconnected');
     updateIsConnected(false);
@@ -133,7 +136,9 @@ function createClient(endpoint: string): AppDdpClient {
     {
       endpoint,
       SocketConstructor: getPlatformWebSocket(),
-      reconnectInterval: Math.round(10_000 + 5_000 * Math.random()),
+      reconnectInterval: Math.round(
+        RECONNECT_INTERVAL_MS.min + (RECONNECT_INTERVAL_MS.max - RECONNECT_INTERVAL_MS.min) * Math.random(),
+      ),
       autoConnect: false,
       clearDataOnReconnection: false,
       onListenerError: (error, event) => {
@@ -164,6 +169,68 @@ function openSocket(client: AppDdpClient): Promise<void> {
       console.warn('[ddp] The connection ended:', error instanceof Error ? error.message : error);
     });
   });
+}
+
+/** A socket opened for a domain typed on the sign-in form, before the press that signs in takes it over. */
+interface PreparedConnection {
+  domain: string;
+  endpoint: string;
+  client: AppDdpClient;
+  /** True once the socket is open, false when it closed first. */
+  opened: Promise<boolean>;
+}
+
+const prepared: { connection?: PreparedConnection } = {};
+
+/**
+ * Opens the socket of a domain as soon as it is known (typed on the sign-in form), so the sign-in
+ * that follows finds it open; nothing else of the session changes until `connectToServer` takes
+ * it over. A domain that is not valid, or is the session's already, prepares nothing; preparing
+ * another domain lets the previous socket go.
+ */
+export function prepareConnection(rawDomain: string): void {
+  const trimmed = rawDomain.trim();
+  const session = getSession();
+  if (trimmed === '' || prepared.connection?.domain === trimmed) return;
+  // The session's own client for this domain, connected or on its way, is the one the press will use.
+  if (session.client && session.domain === trimmed) return;
+  let endpoints: ServerEndpoints;
+  try {
+    endpoints = getServerEndpoints(trimmed);
+  } catch {
+    // The sign-in press reports the address; nothing to open meanwhile.
+    return;
+  }
+  releasePreparedConnection();
+  const client = createClient(endpoints.endpoint);
+  const opened = openSocket(client).then(
+    () => true,
+    () => false,
+  );
+  prepared.connection = { domain: trimmed, endpoint: endpoints.endpoint, client, opened };
+}
+
+/** Closes a socket prepared for a sign-in that did not come. */
+export function releasePreparedConnection(): void {
+  const connection = prepared.connection;
+  delete prepared.connection;
+  if (connection) void disconnectQuietly(connection.client);
+}
+
+function disconnectQuietly(client: AppDdpClient): Promise<void> {
+  return client.disconnect().catch((error: unknown) => {
+    console.warn('[ddp] Closing a prepared socket failed:', error instanceof Error ? error.message : error);
+  });
+}
+
+/** The prepared client of this endpoint once its socket has opened, taken once; none otherwise. */
+async function takePrepared(endpoint: string): Promise<AppDdpClient | undefined> {
+  const connection = prepared.connection;
+  if (!connection || connection.endpoint !== endpoint) return undefined;
+  delete prepared.connection;
+  if (await connection.opened) return connection.client;
+  await disconnectQuietly(connection.client);
+  return undefined;
 }
 
 // An attempt that went past the checks takes a turn; one overtaken by a later one stops at its next step.
@@ -214,7 +281,11 @@ export async function connectToServer(
     await AsyncStorage.setItem(DOMAIN_STORAGE_KEY, trimmed);
     // A later attempt has begun meanwhile; a client made now would never be let go of.
     attempt.check(OVERTAKEN);
-    const client = createClient(endpoints.endpoint);
+    // A socket opened ahead for this domain is taken over as it is, open or on its way.
+    const ahead = await takePrepared(endpoints.endpoint);
+    if (ahead && !attempt.isCurrent()) await disconnectQuietly(ahead);
+    attempt.check(OVERTAKEN);
+    const client = ahead ?? createClient(endpoints.endpoint);
     // The new session in one step: its client with its addresses; the followers, key and tree carry over.
     updateSession({ domain: trimmed, baseUrl: endpoints.baseUrl, client });
     attachConnectionListeners(client, { onResumeRefused, onSignedIn });
@@ -222,7 +293,9 @@ export async function connectToServer(
       attachedOnce = true;
       attachNetInfoListener();
     }
-    await openSocket(client);
+    if (!ahead) await openSocket(client);
+    // Its handshake may have ended before anyone listened.
+    else if (client.connected) announceConnected();
   } catch (error) {
     throw withDomainOrigin(error);
   }

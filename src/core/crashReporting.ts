@@ -1,6 +1,7 @@
 import {
   crashReports,
   getCrashReportDsn,
+  loadCrashReportsClient,
   type Breadcrumb,
   type CaptureContext,
   type CrashReportUser,
@@ -30,6 +31,14 @@ export function initCrashReporting(dsn: string = getCrashReportDsn()): void {
       return breadcrumb;
     },
   });
+}
+
+/**
+ * Loads the reporting client where the build starts without it (after the first screen is drawn);
+ * everything reported until then, a crash during start-up included, reaches it then.
+ */
+export function startCrashReportingClient(): Promise<void> {
+  return loadCrashReportsClient();
 }
 
 export function addBreadcrumb(breadcrumb: Breadcrumb): void {

@@ -254,57 +254,70 @@ describe('login extension', () => {
     },
   );
 
-  test('a resume the server does not answer in time keeps the held calls and resumes on a new connection', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { client, events, sockets } = setup({ methodTimeout: 5000, pingInterval: 0 });
-    sockets[0].handshake();
-    await signIn(client, sockets[0]);
-    sockets[0].drop();
-    // Made without a timeout: it waits for the connection however long that takes.
-    const held = track(client.apply('recordings_pushEvent', [1], false, { timeout: 0 }));
-    jest.advanceTimersByTime(1000);
-    sockets[1].handshake();
-    jest.advanceTimersByTime(5000);
-    await flushPromises();
-    expect(events).toContain('loginResumeFailed');
-    expect(held.state).toBe('pending');
-    expect(sockets[1].closedByClient).toBeDefined();
-    expect(sockets[1].methods()).toEqual(['login']);
+  test.each<[string, (socket: FakeWebSocket) => void]>([
+    ['does not answer in time', () => jest.advanceTimersByTime(5000)],
+    ['fails with a 500', (socket) => socket.refuse('login', 500, 'Internal server error')],
+    ['fails with a 503', (socket) => socket.refuse('login', 503, 'Service unavailable')],
+    ['answers without a user', (socket) => socket.answer('login', {})],
+  ])(
+    'a resume the server %s keeps the user and the held calls and resumes on a new connection',
+    async (_name, fail) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { client, events, sockets } = setup({ methodTimeout: 5000, pingInterval: 0 });
+      sockets[0].handshake();
+      await signIn(client, sockets[0]);
+      sockets[0].drop();
+      // Made without a timeout: it waits for the connection however long that takes.
+      const held = track(client.apply('recordings_pushEvent', [1], false, { timeout: 0 }));
+      jest.advanceTimersByTime(1000);
+      sockets[1].handshake();
+      fail(sockets[1]);
+      await flushPromises();
+      expect(events).toContain('loginResumeFailed');
+      expect(held.state).toBe('pending');
+      expect([client.userId, client.token]).toEqual(['u1', 'tok']);
+      expect(sockets[1].closedByClient).toBeDefined();
+      expect(sockets[1].methods()).toEqual(['login']);
 
-    jest.advanceTimersByTime(1000);
-    sockets[2].handshake();
-    expect(sockets[2].methods()).toEqual(['login']);
-    sockets[2].answer('login', { id: 'u1', token: 'tok', type: 'resume' });
-    await flushPromises();
-    expect(sockets[2].methods()).toEqual(['login', 'recordings_pushEvent']);
-    expect(client._loggedIn).toBe(true);
-  });
+      jest.advanceTimersByTime(1000);
+      sockets[2].handshake();
+      expect(sockets[2].methods()).toEqual(['login']);
+      sockets[2].answer('login', { id: 'u1', token: 'tok', type: 'resume' });
+      await flushPromises();
+      expect(sockets[2].methods()).toEqual(['login', 'recordings_pushEvent']);
+      expect(client._loggedIn).toBe(true);
+    },
+  );
 
-  test('a refused resume is announced, fails the held calls and lets a new sign-in through', async () => {
-    const { client, events, sockets } = setup();
-    sockets[0].handshake();
-    await signIn(client, sockets[0]);
-    const device = client.sub('deviceById', [{ apiKey: 'k' }]);
-    sockets[0].receive({ msg: 'ready', subs: [sockets[0].sentOf('sub')[0].id] });
-    sockets[0].drop();
-    const held = track(client.call('recordings_pushEvent', 1));
-    const deviceReady = track(device.ready());
-    jest.advanceTimersByTime(1000);
-    sockets[1].handshake();
-    sockets[1].refuse('login', 403, 'You have been logged out by the server');
-    await flushPromises();
-    expect(events).toContain('loginResumeFailed');
-    expect(held.error).toMatchObject({
-      message: "Couldn't resume the session: You have been logged out by the server",
-    });
-    // Nothing would restart it without a session: whoever waits for it hears so.
-    expect(deviceReady.state).toBe('rejected');
-    expect(sockets[1].sentOf('sub')).toEqual([]);
-    expect(client.userId).toBeUndefined();
+  test.each([
+    [403, 'You have been logged out by the server'],
+    [404, 'Token not found'],
+  ])(
+    'a resume refused with %s is announced, fails the held calls and lets a new sign-in through',
+    async (code, reason) => {
+      const { client, events, sockets } = setup();
+      sockets[0].handshake();
+      await signIn(client, sockets[0]);
+      const device = client.sub('deviceById', [{ apiKey: 'k' }]);
+      sockets[0].receive({ msg: 'ready', subs: [sockets[0].sentOf('sub')[0].id] });
+      sockets[0].drop();
+      const held = track(client.call('recordings_pushEvent', 1));
+      const deviceReady = track(device.ready());
+      jest.advanceTimersByTime(1000);
+      sockets[1].handshake();
+      sockets[1].refuse('login', code, reason);
+      await flushPromises();
+      expect(events).toContain('loginResumeFailed');
+      expect(held.error).toMatchObject({ message: `Couldn't resume the session: ${reason}` });
+      // Nothing would restart it without a session: whoever waits for it hears so.
+      expect(deviceReady.state).toBe('rejected');
+      expect(sockets[1].sentOf('sub')).toEqual([]);
+      expect(client.userId).toBeUndefined();
 
-    const again = track(signIn(client, sockets[1]));
-    await flushPromises();
-    expect(again.state).toBe('resolved');
-    expect(sockets[1].methods()).toEqual(['login', 'login']);
-  });
+      const again = track(signIn(client, sockets[1]));
+      await flushPromises();
+      expect(again.state).toBe('resolved');
+      expect(sockets[1].methods()).toEqual(['login', 'login']);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { DdpTimeoutError, type CallOptions, type DdpClient, type DdpPlugin, type QueuedMessage } from '../platform/ddp';
+import { type CallOptions, type DdpClient, type DdpPlugin, type QueuedMessage } from '../platform/ddp';
 
 /** The server's reply to "login". */
 export interface LoginReply {
@@ -129,6 +129,18 @@ const isResumeCall = (message: QueuedMessage): boolean =>
   message.params[0] !== null &&
   'resume' in message.params[0];
 
+/** The server's codes for a resume token it does not know, that expired or that was revoked. */
+const RESUME_REFUSED_CODES: readonly (string | number)[] = [403, 404];
+
+/**
+ * Whether a failed resume is the server's refusal of the token, which ends the session. Any other
+ * failure (a server fault, a timeout, a dropped socket) leaves the token to be tried again.
+ */
+export function isResumeRefusal(error: unknown): boolean {
+  if (!(error instanceof MethodError) && !isServerFailure(error)) return false;
+  return error.error !== undefined && RESUME_REFUSED_CODES.includes(error.error);
+}
+
 function readable(error: unknown): string {
   if (error instanceof MethodError) return error.readableMessage;
   return error instanceof Error ? error.message : String(error);
@@ -240,23 +252,26 @@ export const simpleDDPLogin: DdpPlugin = {
           resuming = false;
           resumeAbandoned = undefined;
           client.emit('loginResumeFailed', error);
-          if (error instanceof DdpTimeoutError && client.connected && client.userId) {
-            // Unanswered is not refused: a new connection resumes again, the held calls still held.
-            client.socket.close('The server did not answer the resume');
+          if (!client.userId) {
+            // Signed out meanwhile: there is nothing left to resume.
+            if (queue.paused) queue.continue();
             return;
           }
-          if (!client.connected && !isServerFailureOrMethodError(error)) return;
+          if (!isResumeRefusal(error)) {
+            // A failing or silent server, or a lost socket, is no refusal: the token and the held
+            // calls stay, and the next connection resumes again.
+            if (client.connected) client.socket.close(`Couldn't resume the session: ${readable(error)}`);
+            return;
+          }
           // Held calls would otherwise wait for good, a new sign-in among them.
           const released = new Error(`Couldn't resume the session: ${readable(error)}`, { cause: error });
           client.failQueuedCalls(released);
-          if (isServerFailureOrMethodError(error)) {
-            // The server refused the token: there is no session to resume any more.
-            client.userId = undefined;
-            client.token = undefined;
-            // Subscriptions lost at the drop are restarted only with a resumed session, so without
-            // one they would keep their readiness waiters waiting for good.
-            for (const sub of client.subscriptions) if (sub.state === 'idle') void sub.stop();
-          }
+          // The server refused the token: there is no session to resume any more.
+          client.userId = undefined;
+          client.token = undefined;
+          // Subscriptions lost at the drop are restarted only with a resumed session, so without
+          // one they would keep their readiness waiters waiting for good.
+          for (const sub of client.subscriptions) if (sub.state === 'idle') void sub.stop();
           queue.continue();
         },
       );
@@ -279,7 +294,3 @@ export const simpleDDPLogin: DdpPlugin = {
     });
   },
 };
-
-function isServerFailureOrMethodError(error: unknown): boolean {
-  return error instanceof MethodError || isServerFailure(error);
-}

@@ -14,9 +14,9 @@ import {
   type SessionFollower,
 } from './serverSession';
 
-export type { ConfigRecord, Device, DeviceConfig } from '../corelib/records/device';
+export type { Device, DeviceConfig } from '../corelib/records/device';
 
-export { getApiKey, onApiKeyChange, setApiKey } from './serverSession';
+export { getApiKey, setApiKey } from './serverSession';
 
 export const PING_INTERVAL_MS = 60_000;
 
@@ -177,17 +177,29 @@ export function signInOnDevice(): void {
   });
 }
 
+/** Asks the server for the device's API key by its unique id ("devices_getApiKey"). */
+export async function requestDeviceKey(): Promise<DeviceKeyReply> {
+  const uniqueId = await getUniqueId();
+  return (await ddpApply('devices_getApiKey', [{ uniqueId }])) as DeviceKeyReply;
+}
+
+export interface ConnectDeviceOptions {
+  /** The key request when it was already sent (a sign-in sends it as soon as the login answers). */
+  keyRequest?: Promise<DeviceKeyReply>;
+  /** Hears the key as soon as it is set, before the device calls wait for their replies. */
+  onApiKey?: (apiKey: string) => void;
+}
+
 /** Gets the device's API key, signs the user in on it, starts the ping and follows its document. */
-export async function connectDevice(): Promise<void> {
+export async function connectDevice({ keyRequest, onApiKey }: ConnectDeviceOptions = {}): Promise<void> {
   const turn = connects.begin();
   const stillCurrent = () => turn.check(STOPPED);
   await stopFollowing();
   stillCurrent();
-  const uniqueId = await getUniqueId();
-  stillCurrent();
-  const reply = (await ddpApply('devices_getApiKey', [{ uniqueId }])) as DeviceKeyReply;
+  const reply = await (keyRequest ?? requestDeviceKey());
   stillCurrent();
   setApiKey(reply.apiKey);
+  onApiKey?.(reply.apiKey);
   deviceMethods.loginUser()?.catch((error: unknown) => {
     console.warn('[device] devices_loginUser failed:', error instanceof Error ? error.message : error);
   });

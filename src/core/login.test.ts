@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type FakeWebSocket, flushPromises, track } from '../platform/ddp/testing';
+import { eventually } from '../../tenant/testing/client';
 import { installFakeAppClient } from './testing/appClient';
 import { setSecureStore } from '../platform/secureStore';
 import { createMemorySecureStore, type MemorySecureStore } from '../platform/secureStore/testing';
@@ -37,8 +38,7 @@ async function loginAnswered(credentials: LoginCredentials, reply: Record<string
   const before = logins();
   const done = track(login(credentials));
   // Hashing a password may take the engine's crypto a turn or two.
-  const deadline = Date.now() + 2000;
-  while (logins() === before && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 1));
+  await eventually(() => logins() > before);
   socket.answer('login', reply);
   await flushPromises();
   return done;
@@ -152,10 +152,7 @@ test('credentials never go to a server that became current while the password wa
   const signingIn = track(login({ email: 'a@b.c', password: 'secret' }));
   const other = installFakeAppClient();
   // Hashing takes real time, more of it on a busy machine: wait for the sign-in to settle.
-  for (let waited = 0; signingIn.state === 'pending' && waited < 2000; waited += 20) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await flushPromises(30);
-  }
+  await eventually(() => signingIn.state !== 'pending');
   expect(signingIn.state).toBe('rejected');
   expect((signingIn.error as Error).message).toBe('The server changed while signing in');
   expect(other.methods()).toEqual([]);

@@ -1,5 +1,5 @@
-import { observable } from '../corelib/observable';
 import { createTurns } from '../corelib/turns';
+import { LoginState, setLoginState } from './loginState';
 import type { LoginParams, LoginReply } from './ddpExtensions';
 import { clearDeviceSubscription, deviceMethods } from './device';
 import { maybeHashPassword } from './loginPassword';
@@ -11,21 +11,7 @@ import { readStoredUserToken, removeUserToken, storeUserToken } from './userToke
 
 export { maybeHashPassword } from './loginPassword';
 
-export const LoginState = {
-  LOGGED_OUT: 'logged-out',
-  LOGGING_IN: 'logging-in',
-  LOGGED_IN: 'logged-in',
-  LOGGING_OUT: 'logging-out',
-} as const;
-export type LoginState = (typeof LoginState)[keyof typeof LoginState];
-
-const loginState = observable<LoginState>(LoginState.LOGGED_OUT, { hookName: 'useLoginState' });
-
-export const getLoginState = (): LoginState => loginState.getValue();
-export const setLoginState = (state: LoginState): void => loginState.setValue(state);
-export const useLoginState = (): LoginState => loginState.useValue();
-export const onLoginStateChange = (listener: (state: LoginState) => void): (() => void) =>
-  loginState.onChange(listener);
+export { getLoginState, LoginState, onLoginStateChange, setLoginState, useLoginState } from './loginState';
 
 export interface LoginCredentials {
   token?: string;
@@ -80,7 +66,12 @@ async function undoOvertakenLogin(): Promise<void> {
   }
 }
 
-export async function loginImpl(credentials: LoginCredentials): Promise<LoginReply> {
+export interface LoginOptions {
+  /** Runs as soon as the server has accepted the login, before the token is stored and the user followed. */
+  onAccepted?: () => void;
+}
+
+export async function loginImpl(credentials: LoginCredentials, { onAccepted }: LoginOptions = {}): Promise<LoginReply> {
   const turn = signIns.begin();
   latestIsSignOut = false;
   // The server the credentials are meant for: another one may become current while we wait.
@@ -97,6 +88,7 @@ export async function loginImpl(credentials: LoginCredentials): Promise<LoginRep
     await undoOvertakenLogin();
     throw overtaken();
   }
+  onAccepted?.();
   if (reply.token && reply.tokenExpires) {
     await storeUserToken(reply.token, reply.tokenExpires);
   } else {
@@ -111,9 +103,9 @@ export async function loginImpl(credentials: LoginCredentials): Promise<LoginRep
   return reply;
 }
 
-export async function login(credentials: LoginCredentials): Promise<LoginReply> {
+export async function login(credentials: LoginCredentials, options: LoginOptions = {}): Promise<LoginReply> {
   setLoginState(LoginState.LOGGING_IN);
-  const running = loginImpl(credentials);
+  const running = loginImpl(credentials, options);
   const turn = signIns.latest();
   try {
     const reply = await running;

@@ -4,7 +4,8 @@ import { issueDeviceAccessToken, issueTempLoginToken } from '../../tenant/areas/
 import type { TenantServer } from '../../tenant/server';
 import { setNavigationDelegate, type NavigationDelegate } from '../corelib/navigationDelegate';
 import type { MemorySecureStore } from '../platform/secureStore/testing';
-import { getDdp } from './connection';
+import { getBaseUrl, getDdp } from './connection';
+import { createTreeStore, onTreeUpdate } from './treeStore';
 import { getApiKey, getDevice, getDeviceConfig } from './device';
 import { getLoginState, logout } from './login';
 import {
@@ -90,6 +91,39 @@ describe('sign-in with e-mail and password', () => {
     await eventually(() => expect(storedDevice().userId).toBe('ada'));
     await eventually(() => expect(getCompany()).toMatchObject({ name: 'Acme' }));
     expect(getExperiments()).toEqual(['barcode-check-regex']);
+  });
+
+  test('asks for the device key as soon as the login answers, and sends the tree request with the key before the store exists', async () => {
+    // The token store holds its write until released: the key request must not wait for it.
+    let releaseToken: () => void = () => undefined;
+    const storeToken = secrets.setItem.bind(secrets);
+    jest.spyOn(secrets, 'setItem').mockImplementation(async (key, value) => {
+      if (key === 'userToken') await new Promise<void>((resolve) => (releaseToken = resolve));
+      return storeToken(key, value);
+    });
+    const requests = jest.spyOn(globalThis, 'fetch');
+    const signingIn = loginOnDeviceWithCredentials({
+      domain: server.domain,
+      email: 'ada@example.test',
+      password: PASSWORD,
+    });
+    await eventually(() => expect(calls.map((call) => call.method)).toEqual(['login', 'devices_getApiKey']));
+    releaseToken();
+    await expect(signingIn).resolves.toEqual({ hasConnected: true, hasLoggedIn: true, hasDevice: true });
+    const treeUrl = `${server.url}/api/v1/tree?apiKey=key-1`;
+    expect(requests.mock.calls.map(([url]) => String(url))).toEqual([treeUrl]);
+
+    // The store the app root makes takes that reply instead of asking again.
+    const updated = new Promise<void>((resolve) => {
+      const stop = onTreeUpdate(() => {
+        stop();
+        resolve();
+      });
+    });
+    createTreeStore(getBaseUrl(), getApiKey());
+    // An update comes only from a reply that was read and loaded.
+    await updated;
+    expect(requests).toHaveBeenCalledTimes(1);
   });
 
   test('a refused password gives "Login failed" and leaves the user signed out', async () => {
@@ -248,28 +282,83 @@ describe('saved users and sign-out', () => {
     expect(await savedUsers()).toEqual([]);
   });
 
-  test('an automatic resume the server refuses signs out: no stored token, logged out, not tried at the next start', async () => {
-    await signIn();
-    const ddp = getDdp()!;
-    // Logging the user out everywhere ends the connection too; the client comes back and resumes.
-    server.store.collection('loginTokens').remove({});
-    await eventually(() => expect(ddp.connected).toBe(false));
-    void ddp.connect();
-    await eventually(() => expect(getLoginState()).toBe('logged-out'));
-    expect(navigation.logout).toHaveBeenCalledWith({ switchMode: false });
-    expect(loginCalls().at(-1)).toEqual({ resume: expect.any(String) });
-    expect(secrets.entries.has('userToken')).toBe(false);
-    expect(getDevice()).toBeUndefined();
-    expect(ddp.userId).toBeUndefined();
+  test.each<[string, () => void, number]>([
+    [
+      'as logged out (403)',
+      // Logging the user out everywhere ends the connection too; the client comes back and resumes.
+      () => server.store.collection('loginTokens').remove({}),
+      403,
+    ],
+    [
+      'as not found (404)',
+      () => {
+        server.faults.failMethod('login', { code: 404, reason: 'Token not found' }, { times: 1 });
+        server.faults.dropSockets();
+      },
+      404,
+    ],
+  ])(
+    'an automatic resume the server refuses %s signs out: no stored token, logged out, not tried at the next start',
+    async (_label, refuse, code) => {
+      await signIn();
+      const ddp = getDdp()!;
+      const failures: unknown[] = [];
+      ddp.on('loginResumeFailed', (error) => failures.push(error));
+      refuse();
+      await eventually(() => expect(ddp.connected).toBe(false));
+      // The reconnect, without waiting out the reconnect interval.
+      void ddp.connect();
+      await eventually(() => expect(getLoginState()).toBe('logged-out'));
+      expect(navigation.logout).toHaveBeenCalledWith({ switchMode: false });
+      expect(failures).toEqual([expect.objectContaining({ error: code })]);
+      expect(secrets.entries.has('userToken')).toBe(false);
+      expect(getDevice()).toBeUndefined();
+      expect(ddp.userId).toBeUndefined();
 
-    calls.length = 0;
-    expect(await tryLoginOnNativeDeviceStartup()).toEqual({
-      hasConnected: false,
-      hasLoggedIn: false,
-      hasDevice: false,
-    });
-    expect(loginCalls()).toEqual([]);
-  });
+      calls.length = 0;
+      expect(await tryLoginOnNativeDeviceStartup()).toEqual({
+        hasConnected: false,
+        hasLoggedIn: false,
+        hasDevice: false,
+      });
+      expect(loginCalls()).toEqual([]);
+    },
+  );
+
+  test.each([
+    [500, 'Internal server error'],
+    [503, 'Service unavailable'],
+  ])(
+    'an automatic resume failing with %s keeps the session: the token stays and the next reconnect resumes',
+    async (code, reason) => {
+      jest.mocked(navigation.logout).mockClear();
+      await signIn();
+      const ddp = getDdp()!;
+      const token = secrets.entries.get('userToken');
+      const failures: unknown[] = [];
+      ddp.on('loginResumeFailed', (error) => failures.push(error));
+      server.faults.failMethod('login', { code, reason }, { times: 1 });
+      server.faults.dropSockets();
+      await eventually(() => expect(ddp.connected).toBe(false));
+      void ddp.connect();
+      await eventually(() => expect(failures).toEqual([expect.objectContaining({ error: code })]));
+      // The client lets that connection go, to resume on the next one.
+      await eventually(() => expect(ddp.connected).toBe(false));
+      expect(getLoginState()).toBe('logged-in');
+      expect(secrets.entries.get('userToken')).toBe(token);
+
+      void ddp.connect();
+      await eventually(() => expect(ddp._loggedIn).toBe(true));
+      expect(loginCalls().at(-1)).toEqual({ resume: token });
+      expect(failures).toHaveLength(1);
+      expect(navigation.logout).not.toHaveBeenCalled();
+      expect(ddp.userId).toBe('ada');
+      expect(getLoginState()).toBe('logged-in');
+      expect(secrets.entries.get('userToken')).toBe(token);
+      // The session works: the device follows its user again.
+      await eventually(() => expect(storedDevice().userId).toBe('ada'));
+    },
+  );
 
   test('a failed server logout still ends signed out, with nobody left to resume', async () => {
     await signIn();

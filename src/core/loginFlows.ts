@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getNavigationDelegate } from '../corelib/navigationDelegate';
 import { connectToServer, DOMAIN_STORAGE_KEY } from './connection';
 import { captureException } from './crashReporting';
-import { connectDevice, signInOnDevice } from './device';
-import { login } from './login';
+import { connectDevice, requestDeviceKey, signInOnDevice, type DeviceKeyReply } from './device';
+import { login, type LoginOptions } from './login';
+import { getBaseUrl } from './serverSession';
+import { prefetchTree } from './treeStore';
 import { removeSwitchUserInfoByToken } from './switchUsers';
 import { getValidUserToken } from './userToken';
 
@@ -20,8 +22,15 @@ export interface LoginResult {
 
 const NOT_STARTED: LoginResult = { hasConnected: false, hasLoggedIn: false, hasDevice: false };
 
-/** Connect, log in, register the device; every failure becomes the result of its stage. */
-async function signIn(domain: string, logIn: () => Promise<unknown>): Promise<LoginResult> {
+export { prepareConnection, releasePreparedConnection } from './connection';
+
+/**
+ * Connect, log in, register the device; every failure becomes the result of its stage. The stages
+ * keep their order, but the device's key is asked for as soon as the server accepts the login
+ * (side by side with storing the token and following the user), and the tree request goes out as
+ * soon as the key is there, side by side with the device calls.
+ */
+async function signIn(domain: string, logIn: (options: LoginOptions) => Promise<unknown>): Promise<LoginResult> {
   try {
     // A resume the server refuses ends the session as a sign-out does, on the sign-in screen.
     await connectToServer(domain, () => void getNavigationDelegate().logout({ switchMode: false }), signInOnDevice);
@@ -29,13 +38,20 @@ async function signIn(domain: string, logIn: () => Promise<unknown>): Promise<Lo
     console.log("Couldn't connect to domain: ", domain);
     return { ...NOT_STARTED, error, errorMessage: "Couldn't connect to domain" };
   }
+  let keyRequest: Promise<DeviceKeyReply> | undefined;
   try {
-    await logIn();
+    await logIn({
+      onAccepted: () => {
+        keyRequest = requestDeviceKey();
+        // Heard by the device stage; a login that fails after all leaves it unheard.
+        keyRequest.catch(() => undefined);
+      },
+    });
   } catch (error) {
     return { hasConnected: true, hasLoggedIn: false, hasDevice: false, error, errorMessage: 'Login failed' };
   }
   try {
-    await connectDevice();
+    await connectDevice({ keyRequest, onApiKey: (apiKey) => prefetchTree(getBaseUrl(), apiKey) });
   } catch (error) {
     return { hasConnected: true, hasLoggedIn: true, hasDevice: false, error, errorMessage: 'Device not found' };
   }
@@ -51,7 +67,7 @@ export function loginOnDeviceWithCredentials({
   email: string;
   password: string;
 }): Promise<LoginResult> {
-  return signIn(domain, () => login({ email, password }));
+  return signIn(domain, (options) => login({ email, password }, options));
 }
 
 export function loginOnDeviceWithIdentifier({
@@ -65,7 +81,7 @@ export function loginOnDeviceWithIdentifier({
   password?: string;
   accessToken: string;
 }): Promise<LoginResult> {
-  return signIn(domain, () => login({ loginIdentifier, password, accessToken }));
+  return signIn(domain, (options) => login({ loginIdentifier, password, accessToken }, options));
 }
 
 export function loginOnDeviceWithTempToken({
@@ -77,7 +93,7 @@ export function loginOnDeviceWithTempToken({
   tempToken: string;
   username: string;
 }): Promise<LoginResult> {
-  return signIn(domain, () => login({ tempToken, username }));
+  return signIn(domain, (options) => login({ tempToken, username }, options));
 }
 
 /** A saved user coming back; a token the server has dropped leaves the saved-user list. */
@@ -88,7 +104,7 @@ export async function loginOnDeviceWithResumeToken({
   domain: string;
   token: string;
 }): Promise<LoginResult> {
-  const result = await signIn(domain, () => login({ token }));
+  const result = await signIn(domain, (options) => login({ token }, options));
   const message = result.error instanceof Error ? result.error.message : '';
   if (result.hasConnected && !result.hasLoggedIn && message.includes('logged out by the server')) {
     try {
@@ -113,5 +129,5 @@ export async function tryLoginOnNativeDeviceStartup(): Promise<LoginResult> {
     return { ...NOT_STARTED, error };
   }
   if (!domain || !token) return NOT_STARTED;
-  return signIn(domain, () => login({ token }));
+  return signIn(domain, (options) => login({ token }, options));
 }

@@ -1,3 +1,5 @@
+import { engineSha256 } from '../platform/digest';
+
 /** The form in which a password travels to the server; never the plain text. */
 export interface TirselPassword {
   digest: string;
@@ -7,15 +9,8 @@ export interface TirselPassword {
 /** Hex SHA-256 of the password's UTF-8 bytes; the engine's WebCrypto when it has one, else our own. */
 export async function maybeHashPassword(password: string): Promise<TirselPassword> {
   const bytes = utf8Bytes(password);
-  const subtle = globalThis.crypto?.subtle;
-  if (subtle && typeof subtle.digest === 'function') {
-    try {
-      return { digest: toHex(new Uint8Array(await subtle.digest('SHA-256', bytes))), algorithm: 'sha-256' };
-    } catch {
-      // Some engines expose a subtle object that cannot digest; the bundled hash gives the same bytes.
-    }
-  }
-  return { digest: toHex(sha256(bytes)), algorithm: 'sha-256' };
+  const digest = (await engineSha256(bytes)) ?? sha256(bytes);
+  return { digest: toHex(digest), algorithm: 'sha-256' };
 }
 
 function toHex(bytes: Uint8Array): string {

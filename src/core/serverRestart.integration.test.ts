@@ -50,7 +50,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-test('a server restarted on the same data under calls in flight and queued: the client resumes and every call runs', async () => {
+test('a server restarted on the same data under calls in flight and queued: the client resumes and every call runs once', async () => {
   const first = await start();
   const app = new DdpClient(
     {
@@ -83,11 +83,11 @@ test('a server restarted on the same data under calls in flight and queued: the 
 
   expect(events).toEqual(['loginSessionLost', 'loginResume']);
   expect(app.userId).toBe(DEMO_USER_ID);
-  // At least once, in the order of the calls, every one for the signed-in user, across both servers.
+  // Once each, in the order of the calls, every one for the signed-in user, across both servers.
   const runs = second.store
     .collection('runs')
     .find({}, { sort: { at: 1 } })
     .fetch();
-  expect([...new Set(runs.map((run) => run.n))]).toEqual(order);
+  expect(runs.map((run) => run.n)).toEqual(order);
   expect(new Set(runs.map((run) => run.userId))).toEqual(new Set([DEMO_USER_ID]));
 });

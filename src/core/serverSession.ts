@@ -1,4 +1,4 @@
-import { nextTick, observable } from '../corelib/observable';
+import { observable } from '../corelib/observable';
 import type { AppDdpClient } from './ddpExtensions';
 import type { TreeStoreImpl } from './treeStoreCore';
 
@@ -36,9 +36,6 @@ const EMPTY: ServerSession = {
 };
 
 const sessionCell = observable<ServerSession>(EMPTY);
-// Listeners of the key hear of it on the next tick, as they do of the device's configuration.
-const apiKeyHeard = observable<string | undefined>(undefined, { deferEmit: nextTick });
-sessionCell.onChange((session) => apiKeyHeard.setValue(session.apiKey));
 
 export const getSession = (): ServerSession => sessionCell.getValue();
 export const onSessionChange = (listener: (session: ServerSession) => void): (() => void) =>
@@ -60,9 +57,6 @@ export const setBaseUrl = (baseUrl: string): void => void updateSession({ baseUr
 
 export const getApiKey = (): string | undefined => getSession().apiKey;
 export const setApiKey = (apiKey: string | undefined): void => void updateSession({ apiKey });
-export const onApiKeyChange = (listener: (apiKey: string | undefined) => void): (() => void) =>
-  apiKeyHeard.onChange(listener);
-
 /** Calls a method on the current client; `atBeginning` puts it at the head of the outgoing queue. */
 export function ddpApply<R = unknown>(method: string, params: unknown[] = [], atBeginning = false): Promise<R> {
   const client = getDdp();

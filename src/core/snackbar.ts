@@ -13,9 +13,7 @@ export interface SnackbarItem {
 
 const snackbarItem = observable<SnackbarItem | null>(null, { hookName: 'useSnackbarItem' });
 
-export const getSnackbarItem = snackbarItem.getValue;
 export const useSnackbarItem = snackbarItem.useValue;
-export const onSnackbarItemChange = snackbarItem.onChange;
 
 export function setSnackbarItem(item: SnackbarItem | null): void {
   snackbarItem.setValue(item);

@@ -12,8 +12,21 @@ export { TreeStoreImpl } from './treeStoreCore';
 const listeners = new Set<() => void>();
 const current = (): TreeStoreImpl | undefined => getSession().treeStore;
 
+// A tree request sent ahead of the store (as soon as a sign-in has the key), taken by the store's
+// first fetch while it is fresh; an older one is a tree that may have changed since.
+const AHEAD_FRESH_MS = 30_000;
+const ahead: { url?: string; reply?: Promise<Response>; sentAt?: number } = {};
+
+function request(url: string): Promise<Response> {
+  const { url: aheadUrl, reply, sentAt = 0 } = ahead;
+  delete ahead.url;
+  delete ahead.reply;
+  if (aheadUrl === url && reply && Date.now() - sentAt < AHEAD_FRESH_MS) return reply;
+  return fetch(url, { method: 'GET' });
+}
+
 const deps: TreeStoreDeps = {
-  request: (url) => fetch(url, { method: 'GET' }),
+  request,
   buildUrl: (path, source) => getServerUrl(path, source),
   listeners,
   afterUpdate(tree) {
@@ -25,6 +38,21 @@ const deps: TreeStoreDeps = {
   log: (message, error) => console.warn(message, error),
   now: () => Date.now(),
 };
+
+/**
+ * Sends the tree request of a store for this server and key now, before the store exists: the
+ * sign-in does so as soon as it has the key, so the tree is on its way while the start screen
+ * draws. The next store made for the same server and key takes the reply.
+ */
+export function prefetchTree(baseUrl: string, apiKey: string): void {
+  const url = getServerUrl('/api/v1/tree', { baseUrl, apiKey });
+  const reply = fetch(url, { method: 'GET' });
+  // Whoever takes it hears of a failure; left untaken it must not count as unhandled.
+  reply.catch(() => undefined);
+  ahead.url = url;
+  ahead.reply = reply;
+  ahead.sentAt = Date.now();
+}
 
 /** Makes a new store the one of the current server session and starts its first fetch. */
 export function createTreeStore(baseUrl: string, apiKey: string | undefined): TreeStoreImpl {

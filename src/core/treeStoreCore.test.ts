@@ -36,6 +36,16 @@ describe('tree index', () => {
     expect(index.search(query).map((n) => n.id)).toEqual(ids);
   });
 
+  test('an id held twice gives its first node in depth-first order, before and after the id map is built', () => {
+    const first = node('dup', 'First');
+    const second = node('dup', 'Second');
+    const dupIndex = indexTree([node('p', 'P', [first, node('q', 'Q')]), second]);
+    // The first lookups scan, later ones use the map: all must agree.
+    const found = Array.from({ length: 10 }, () => [dupIndex.getNode('dup'), dupIndex.getParent('dup')?.id]);
+    expect(found).toEqual(Array.from({ length: 10 }, () => [first, 'p']));
+    expect(dupIndex.getNode('missing')).toBeUndefined();
+  });
+
   test('a very deep tree is indexed without recursion', () => {
     let deep = node('n0', 'leaf');
     for (let i = 1; i < 50_000; i += 1) deep = node(`n${i}`, 'x', [deep]);

@@ -34,54 +34,109 @@ export function parseTreeReply(text: string): TreeReply {
   return { tree: body.tree, treeNodeTypes: Array.isArray(body.treeNodeTypes) ? body.treeNodeTypes : [] };
 }
 
-export function indexTree(tree: TreeNodeRecord[]): TreeIndex {
-  const nodes: TreeNodeRecord[] = [];
-  const parents: number[] = [];
-  const names: string[] = [];
-  const positions = new Map<string, number>();
+interface TreeWalk {
+  /** Every node in depth-first order. */
+  nodes: TreeNodeRecord[];
+  /** Position of each node's parent in `nodes`, -1 for a top node. */
+  parents: Int32Array;
+}
 
+function walkTree(tree: TreeNodeRecord[]): TreeWalk {
+  const nodes: TreeNodeRecord[] = [];
+  let parents = new Int32Array(1024);
   // Iterative depth-first walk: deep trees must not exhaust the stack.
-  const stack: { list: TreeNodeRecord[]; at: number; parent: number }[] = [{ list: tree, at: 0, parent: -1 }];
-  while (stack.length > 0) {
-    const frame = stack[stack.length - 1];
-    if (frame.at >= frame.list.length) {
-      stack.pop();
+  const lists: TreeNodeRecord[][] = [tree];
+  const ats: number[] = [0];
+  const owners: number[] = [-1];
+  while (lists.length > 0) {
+    const top = lists.length - 1;
+    const list = lists[top];
+    const at = ats[top];
+    if (at >= list.length) {
+      lists.pop();
+      ats.pop();
+      owners.pop();
       continue;
     }
-    const node = frame.list[frame.at];
-    frame.at += 1;
+    ats[top] = at + 1;
+    const node = list[at];
     if (!node || typeof node !== 'object') continue;
     const position = nodes.length;
     nodes.push(node);
-    parents.push(frame.parent);
-    names.push(typeof node.name === 'string' ? node.name.toLowerCase() : '');
-    // The first node of an id wins, as a depth-first search would find it.
-    if (!positions.has(node.id)) positions.set(node.id, position);
-    if (Array.isArray(node.nodes) && node.nodes.length > 0) stack.push({ list: node.nodes, at: 0, parent: position });
+    if (position === parents.length) {
+      const grown = new Int32Array(parents.length * 2);
+      grown.set(parents);
+      parents = grown;
+    }
+    parents[position] = owners[top];
+    const children = node.nodes;
+    if (Array.isArray(children) && children.length > 0) {
+      lists.push(children);
+      ats.push(0);
+      owners.push(position);
+    }
   }
+  return { nodes, parents };
+}
 
+/** Lookups by id that scan the walk before the id map is built. */
+const SCANS_BEFORE_MAP = 4;
+
+/**
+ * Lookups over `tree`. Nothing is built up front: the walk, the id map and the lower-cased names
+ * are each made on the first call that needs them (the map after a few lookups), so installing a large tree costs little more
+ * than parsing it, and a session that never searches never pays for the names.
+ */
+export function indexTree(tree: TreeNodeRecord[]): TreeIndex {
+  let walked: TreeWalk | undefined;
+  let positions: Map<string, number> | undefined;
+  let names: string[] | undefined;
+
+  let scansLeft = SCANS_BEFORE_MAP;
+
+  const walk = () => (walked ??= walkTree(tree));
+  const positionOf = (id: string) => {
+    const { nodes } = walk();
+    // A map of every id costs several scans of the walk; the first few lookups scan instead.
+    if (positions === undefined && scansLeft > 0) {
+      scansLeft -= 1;
+      return nodes.findIndex((node) => node.id === id);
+    }
+    if (positions === undefined) {
+      const map = new Map<string, number>();
+      // The first node of an id wins, as a depth-first search would find it; going backwards, it is the last write.
+      for (let i = nodes.length - 1; i >= 0; i -= 1) map.set(nodes[i].id, i);
+      positions = map;
+    }
+    return positions.get(id) ?? -1;
+  };
   const parentOf = (id: string) => {
-    const position = positions.get(id);
-    return position === undefined ? -1 : parents[position];
+    const position = positionOf(id);
+    return position < 0 ? -1 : walk().parents[position];
   };
 
   return {
-    size: nodes.length,
+    get size() {
+      return walk().nodes.length;
+    },
     getNode: (id) => {
-      const position = positions.get(id);
-      return position === undefined ? undefined : nodes[position];
+      const position = positionOf(id);
+      return position < 0 ? undefined : walk().nodes[position];
     },
     getParent: (id) => {
       const parent = parentOf(id);
-      return parent < 0 ? undefined : nodes[parent];
+      return parent < 0 ? undefined : walk().nodes[parent];
     },
     getAncestors: (id) => {
+      const { nodes, parents } = walk();
       const ancestors: TreeNodeRecord[] = [];
       for (let at = parentOf(id); at >= 0; at = parents[at]) ancestors.push(nodes[at]);
       return ancestors.reverse();
     },
     search: (query) => {
       if (query === '') return [];
+      const { nodes } = walk();
+      names ??= nodes.map((node) => (typeof node.name === 'string' ? node.name.toLowerCase() : ''));
       const found: TreeNodeRecord[] = [];
       for (let i = 0; i < names.length; i += 1) if (names[i].includes(query)) found.push(nodes[i]);
       return found;

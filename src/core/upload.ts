@@ -97,9 +97,6 @@ export function addFileUploadToQueue(
   return uploadFileWithSlingshot(file, scope, {}, onProgress);
 }
 
-/** Nothing is queued across launches, so there is nothing to trigger. */
-export function attachUploadQueueTriggers(): void {}
-
 /** Uploaded files already carry their server ids. */
 export function replaceUploadedFileIds<T>(files: T): T {
   return files;

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { i18n } from '../i18n/translate';
+import { changeInterfaceLanguage, getInterfaceLanguage } from '../i18n/translate';
 import { clearCrashReports, getCrashReportTags, getCrashReportUser } from '../platform/crashReports/testing';
 import type { FakeWebSocket } from '../platform/ddp/testing';
 import { installFakeAppClient } from './testing/appClient';
@@ -21,6 +21,7 @@ import {
   useIsExperimentEnabled,
   useInterfaceLanguage,
   useLanguage,
+  whenInterfaceLanguageApplied,
 } from './user';
 import type { User } from '../corelib/records/user';
 
@@ -49,7 +50,7 @@ beforeEach(() => {
 afterEach(async () => {
   await clearCompanySubscription();
   await clearUserSubscription();
-  await i18n.changeLanguage('en');
+  await changeInterfaceLanguage('en');
   dayjs.locale('en');
   setDdp(undefined);
   jest.restoreAllMocks();
@@ -77,7 +78,8 @@ describe('connectUser', () => {
     await connectUser('u1');
     expect(getUser()).toBeUndefined();
     addUser();
-    expect(i18n.language).toBe('nl');
+    await whenInterfaceLanguageApplied();
+    expect(getInterfaceLanguage()).toBe('nl');
     expect(dayjs.locale()).toBe('nl');
     expect(getCrashReportUser()).toEqual({
       email: 'ada',
@@ -91,16 +93,18 @@ describe('connectUser', () => {
   test('English means the en-gb date locale, with weeks beginning on Monday', async () => {
     addUser({ ...ada, profile: { interfaceLanguage: 'en' } });
     await connectUser('u1');
+    await whenInterfaceLanguageApplied();
     expect(dayjs.locale()).toBe('en-gb');
     expect(dayjs.Ls.en.weekStart).toBe(1);
   });
 
   test('without an interface language or e-mail, language, locale and tags stay as they were', async () => {
-    await i18n.changeLanguage('fi');
+    await changeInterfaceLanguage('fi');
     dayjs.locale('fi');
     addUser({ username: 'bob', profile: {} });
     await connectUser('u1');
-    expect([i18n.language, dayjs.locale()]).toEqual(['fi', 'fi']);
+    await whenInterfaceLanguageApplied();
+    expect([getInterfaceLanguage(), dayjs.locale()]).toEqual(['fi', 'fi']);
     expect(getCrashReportTags()).not.toHaveProperty('email');
   });
 

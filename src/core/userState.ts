@@ -1,8 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import dayjs from 'dayjs';
-import 'dayjs/locale/en-gb';
 import { observable, shallowEqual } from '../corelib/observable';
-import { i18n } from '../i18n/translate';
+import { changeInterfaceLanguage, loadI18n } from '../i18n/translate';
 import { setTags, setUserContext } from './crashReporting';
 import type { Company } from '../corelib/records/company';
 import type { ListedUser, User } from '../corelib/records/user';
@@ -66,18 +64,51 @@ function notify<T>(listeners: Set<Listener<T>>, value: T | undefined): void {
   }
 }
 
+type DateLocale = typeof import('./dateLocale');
+
+// The date library and its locales come with the other languages, after the first screen.
+let dateLocale: DateLocale | null = null;
+let dateLocaleLoading: Promise<DateLocale> | null = null;
+let dateLanguage: string | undefined;
+// The latest switch of the interface language, texts and dates; settled when it is in place.
+let languageApplied: Promise<void> = Promise.resolve();
+
+function loadDateLocale(): Promise<DateLocale> {
+  dateLocaleLoading ??= import('./dateLocale').then(
+    (loaded) => {
+      dateLocale = loaded;
+      if (dateLanguage !== undefined) loaded.applyDateLocale(dateLanguage);
+      return loaded;
+    },
+    (error: unknown) => {
+      dateLocaleLoading = null;
+      throw error;
+    },
+  );
+  return dateLocaleLoading;
+}
+
+/** Loads the translation engine with the other languages and the date locales; the app does it after its first screen. */
+export function loadLanguages(): Promise<void> {
+  return Promise.all([loadI18n(), loadDateLocale()]).then(() => undefined);
+}
+
 function applyInterfaceLanguage(language: string): void {
   console.log('Setting locale to', language);
-  i18n.changeLanguage(language).catch((error: unknown) => {
-    console.warn('Switching the language failed:', error instanceof Error ? error.message : error);
-  });
-  if (language === 'en') {
-    // Weeks begin on Monday on the shop floor, also in English.
-    dayjs.locale('en', { ...dayjs.Ls.en, weekStart: 1 }, true);
-    dayjs.locale('en-gb');
-  } else {
-    dayjs.locale(language);
-  }
+  dateLanguage = language;
+  // Once loaded, both switch at once; before, they switch as soon as they are there.
+  dateLocale?.applyDateLocale(language);
+  languageApplied = Promise.all([changeInterfaceLanguage(language), loadDateLocale()]).then(
+    () => undefined,
+    (error: unknown) => {
+      console.warn('Switching the language failed:', error instanceof Error ? error.message : error);
+    },
+  );
+}
+
+/** Settles once the latest switch of the interface language is in place (texts and dates); never fails. */
+export function whenInterfaceLanguageApplied(): Promise<void> {
+  return languageApplied;
 }
 
 export function setUser(user: User | undefined): void {

@@ -27,7 +27,7 @@ export function leadingNumber(value: unknown): number {
 }
 
 /** A compared quantity: the named parameter's number when usable, else the literal's, else nothing. */
-function compareQuantity(parameters: unknown, name: unknown, literal: unknown): number | undefined {
+function getCompareParameter(parameters: unknown, name: unknown, literal: unknown): number | undefined {
   if (typeof name === 'string' && name !== '') {
     const value = getParameter(parameters, name);
     // A stored 0 is a bound like any other number; only a missing or empty value falls back.
@@ -46,7 +46,7 @@ function compareQuantity(parameters: unknown, name: unknown, literal: unknown): 
 /** A tolerance literal that is absent, empty, 0 or false counts as 0. */
 function toleranceQuantity(parameters: unknown, name: unknown, literal: unknown): number {
   const usable = literal === undefined || literal === null || literal === '' || literal === false ? 0 : literal;
-  return compareQuantity(parameters, name, usable) ?? 0;
+  return getCompareParameter(parameters, name, usable) ?? 0;
 }
 
 /**
@@ -71,7 +71,7 @@ export function ensureConstrainedNumber(
   }
   if (parameters === undefined || parameters === null) return undefined;
   if (options.compareParamMode === 'tolerance') {
-    const target = compareQuantity(parameters, options.compareParamTarget, options.compareParamTargetValue);
+    const target = getCompareParameter(parameters, options.compareParamTarget, options.compareParamTargetValue);
     if (target === undefined) return undefined;
     const tolerance = toleranceQuantity(parameters, options.compareParamTolerance, options.compareParamToleranceValue);
     // The size of the allowed difference: a negative target must not turn the range inside out.
@@ -83,11 +83,11 @@ export function ensureConstrainedNumber(
       return `Answer value '${shown}' is above tolerance of '${numberText(target)} +${numberText(tolerance)}%'`;
     }
   } else if (options.compareParamMode === 'minmax') {
-    const lower = compareQuantity(parameters, options.compareParamMin, options.compareParamMinValue);
+    const lower = getCompareParameter(parameters, options.compareParamMin, options.compareParamMinValue);
     if (lower !== undefined && value < lower) {
       return `Answer value '${shown}' is lesser than minimum '${numberText(lower)}'`;
     }
-    const upper = compareQuantity(parameters, options.compareParamMax, options.compareParamMaxValue);
+    const upper = getCompareParameter(parameters, options.compareParamMax, options.compareParamMaxValue);
     if (upper !== undefined && value > upper) {
       return `Answer value '${shown}' is greater than maximum '${numberText(upper)}'`;
     }

@@ -19,6 +19,22 @@ describe('edges', () => {
     expect(graph.getFirstNodeId()).toBe('a');
   });
 
+  test('edges from an id that is not a node yet move onto it when it is added; nodes without edges stay without', () => {
+    const graph = new FlowGraph();
+    graph.addEdge('later', 'x', { value: 1 });
+    graph.addEdge('later', 'y');
+    expect(graph.getLeavingEdges('later').map((edge) => edge.endNodeId)).toEqual(['x', 'y']);
+    expect(graph.getPrevNodeId('x')).toBe('later');
+    const later = graph.addNode('later', NodeKind.START);
+    graph.addNode('x', NodeKind.STEP);
+    graph.addNode('y', NodeKind.STOP);
+    expect(graph.getNextNodeId('later', { value: 1 })).toBe('x');
+    expect(graph.getNextNodeId('later')).toBe('y');
+    expect(later.getForwardEdges()).toEqual({ x: { value: 1 }, y: {} });
+    expect(graph.getLeavingEdges('x')).toEqual([]);
+    expect(graph.getLeavingEdges('y')).toEqual([]);
+  });
+
   test('branches with different values to one node all stay; the same value replaces', () => {
     const graph = chain();
     graph.addEdge('a', 'c', { value: true });
@@ -51,6 +67,15 @@ describe('the previous node', () => {
     graph.getNode('b')!.editCurrentState({ prevNodeId: 'c' });
     expect(graph.getPrevNodeId('b')).toBe('c');
     expect(graph.getPrevNodeId('start')).toBeUndefined();
+  });
+
+  test('of three or more nodes with an edge into it, the nearest earlier one', () => {
+    const graph = chain();
+    graph.addEdge('c', 'b', { value: 'again' });
+    graph.addEdge('start', 'b', { value: 'skip' });
+    graph.addEdge('a', 'b');
+    graph.addEdge('a', 'b', { value: 'twice' });
+    expect(graph.getPrevNodeId('b')).toBe('a');
   });
 
   test('a later entry lies over the earlier one, which comes back once the later is forgotten', () => {

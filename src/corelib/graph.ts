@@ -42,19 +42,43 @@ function sameValue(a: unknown, b: unknown): boolean {
 
 const carriesValue = (data: EdgeData) => hasOwn(data, 'value');
 
-export class FlowGraphNode<D extends object = Record<string, unknown>, E extends EdgeData = EdgeData> {
+/** What a node without leaving edges, edge data or remembered entries holds: shared, never written. */
+const NO_EDGES: readonly FlowEdge<never>[] = Object.freeze([]);
+const NO_EDGE_DATA: EdgeData = Object.freeze({});
+const NO_ENTRIES: readonly string[] = Object.freeze([]);
+
+/** The edges at one node id. */
+interface NodeLinks<E extends EdgeData> {
+  /** Leaving edges in the order of adding; replaced, never changed in place, when one is added. */
+  leaving: readonly FlowEdge<E>[];
+  /** Start ids of the edges into the node: one id alone, a list once there are several. */
+  entering: string | string[] | undefined;
+}
+
+export class FlowGraphNode<
+  D extends object = Record<string, unknown>,
+  E extends EdgeData = EdgeData,
+> implements NodeLinks<E> {
   // Every entry not yet undone, latest last: a loop back into a node must not lose the way back
-  // from its earlier entry.
-  private entries: string[] = [];
+  // from its earlier entry. Most nodes are never entered twice, so the list is made on the first entry.
+  private entries: string[] | undefined;
   private forwardRecord: Record<string, E> | undefined;
+  /** @internal kept by the owning graph. */
+  leaving: readonly FlowEdge<E>[];
+  /** @internal kept by the owning graph. */
+  entering: string | string[] | undefined;
 
   constructor(
     readonly nodeId: string,
     public kind: NodeKind,
     public data: D | undefined,
-    /** Leaving edges, shared with the owning graph. */
-    private readonly edges: FlowEdge<E>[],
-  ) {}
+    /** Place in the order of adding. */
+    readonly order: number,
+    links?: NodeLinks<E>,
+  ) {
+    this.leaving = links?.leaving ?? (NO_EDGES as readonly FlowEdge<E>[]);
+    this.entering = links?.entering;
+  }
 
   isStartNode(): boolean {
     return this.kind === NodeKind.START;
@@ -76,7 +100,7 @@ export class FlowGraphNode<D extends object = Record<string, unknown>, E extends
   getForwardEdges(): Record<string, E> {
     if (!this.forwardRecord) {
       const record: Record<string, E> = {};
-      for (const edge of this.edges) record[edge.endNodeId] = edge.data;
+      for (const edge of this.leaving) record[edge.endNodeId] = edge.data;
       this.forwardRecord = record;
     }
     return this.forwardRecord;
@@ -88,25 +112,25 @@ export class FlowGraphNode<D extends object = Record<string, unknown>, E extends
    */
   editCurrentState(state: NodeState): void {
     if (!hasOwn(state, 'prevNodeId')) return;
-    if (state.prevNodeId === undefined) this.entries = [];
-    else this.entries.push(state.prevNodeId);
+    if (state.prevNodeId === undefined) this.entries = undefined;
+    else (this.entries ??= []).push(state.prevNodeId);
   }
 
   /** Drops the latest entry once a step back has undone it, so the next step back goes further. */
   forgetPrevNodeId(): void {
-    this.entries.pop();
+    this.entries?.pop();
   }
 
   get prevNodeId(): string | undefined {
-    return this.entries[this.entries.length - 1];
+    return this.entries?.[this.entries.length - 1];
   }
 
   /** The remembered entries, oldest first. */
   get prevNodeIds(): readonly string[] {
-    return this.entries;
+    return this.entries ?? NO_ENTRIES;
   }
 
-  /** @internal called by the graph when an edge changes. */
+  /** @internal called by the graph when a leaving edge changes. */
   edgesChanged(): void {
     this.forwardRecord = undefined;
   }
@@ -114,9 +138,8 @@ export class FlowGraphNode<D extends object = Record<string, unknown>, E extends
 
 export class FlowGraph<D extends object = Record<string, unknown>, E extends EdgeData = EdgeData> {
   private readonly nodes = new Map<string, FlowGraphNode<D, E>>();
-  private readonly order = new Map<string, number>();
-  private readonly outgoing = new Map<string, FlowEdge<E>[]>();
-  private readonly incoming = new Map<string, Set<string>>();
+  /** Edges at ids that are not nodes yet; they move onto the node when it is added. */
+  private pending: Map<string, NodeLinks<E>> | undefined;
   private nodesRecord: Record<string, FlowGraphNode<D, E>> | undefined;
 
   /** Adding an id twice changes its kind and data and keeps its edges. */
@@ -127,9 +150,10 @@ export class FlowGraph<D extends object = Record<string, unknown>, E extends Edg
       existing.data = data;
       return existing;
     }
-    const node = new FlowGraphNode<D, E>(nodeId, kind, data, this.edgesOf(nodeId));
+    const links = this.pending?.get(nodeId);
+    if (links) this.pending!.delete(nodeId);
+    const node = new FlowGraphNode<D, E>(nodeId, kind, data, this.nodes.size, links);
     this.nodes.set(nodeId, node);
-    this.order.set(nodeId, this.order.size);
     this.nodesRecord = undefined;
     return node;
   }
@@ -139,23 +163,24 @@ export class FlowGraph<D extends object = Record<string, unknown>, E extends Edg
    * branch value replaces the first; with another value both stay, so each value still finds its way.
    */
   addEdge(startNodeId: string, endNodeId: string, data?: E): void {
-    const edgeData = (data ?? {}) as E;
-    const edges = this.edgesOf(startNodeId);
-    const same = edges.find(
+    const edgeData = data ?? (NO_EDGE_DATA as E);
+    const start = this.linksOf(startNodeId);
+    const same = start.leaving.find(
       (edge) =>
         edge.endNodeId === endNodeId &&
         carriesValue(edge.data) === carriesValue(edgeData) &&
         sameValue(edge.data.value, edgeData.value),
     );
     if (same) same.data = edgeData;
-    else edges.push({ endNodeId, data: edgeData });
-    let into = this.incoming.get(endNodeId);
-    if (!into) {
-      into = new Set();
-      this.incoming.set(endNodeId, into);
-    }
-    into.add(startNodeId);
-    this.nodes.get(startNodeId)?.edgesChanged();
+    // `concat` gives a list of the exact length (a spread or a push keeps room for 17): most nodes have one or two edges.
+    else start.leaving = start.leaving.concat({ endNodeId, data: edgeData });
+    const end = this.linksOf(endNodeId);
+    const into = end.entering;
+    if (into === undefined) end.entering = startNodeId;
+    else if (typeof into === 'string') {
+      if (into !== startNodeId) end.entering = [into, startNodeId];
+    } else if (!into.includes(startNodeId)) into.push(startNodeId);
+    if (start instanceof FlowGraphNode) start.edgesChanged();
   }
 
   getNode(nodeId: string | undefined): FlowGraphNode<D, E> | undefined {
@@ -185,8 +210,8 @@ export class FlowGraph<D extends object = Record<string, unknown>, E extends Edg
    * first edge without a branch value. Nothing when neither exists.
    */
   getNextNodeId(nodeId: string, options?: NextNodeOptions): string | undefined {
-    const edges = this.outgoing.get(nodeId);
-    if (!edges || edges.length === 0) return undefined;
+    const edges = this.getLeavingEdges(nodeId);
+    if (edges.length === 0) return undefined;
     if (options && options.value !== undefined) {
       const branch = edges.find((edge) => carriesValue(edge.data) && sameValue(edge.data.value, options.value));
       if (branch) return branch.endNodeId;
@@ -199,17 +224,19 @@ export class FlowGraph<D extends object = Record<string, unknown>, E extends Edg
    * added before it (the structural predecessor rather than a later loop back), else the first.
    */
   getPrevNodeId(nodeId: string): string | undefined {
-    const remembered = this.nodes.get(nodeId)?.prevNodeId;
+    const node = this.nodes.get(nodeId);
+    const remembered = node?.prevNodeId;
     if (remembered !== undefined) return remembered;
-    const into = this.incoming.get(nodeId);
-    if (!into || into.size === 0) return undefined;
-    const own = this.order.get(nodeId) ?? Number.POSITIVE_INFINITY;
+    const into = (node ?? this.pending?.get(nodeId))?.entering;
+    if (into === undefined) return undefined;
+    if (typeof into === 'string') return into;
+    const own = node?.order ?? Number.POSITIVE_INFINITY;
     let nearest: string | undefined;
     let nearestOrder = Number.NEGATIVE_INFINITY;
     let first: string | undefined;
     for (const startId of into) {
       first ??= startId;
-      const at = this.order.get(startId);
+      const at = this.nodes.get(startId)?.order;
       if (at !== undefined && at < own && at > nearestOrder) {
         nearest = startId;
         nearestOrder = at;
@@ -220,7 +247,7 @@ export class FlowGraph<D extends object = Record<string, unknown>, E extends Edg
 
   /** Leaving edges in the order of adding, several to one end node included. */
   getLeavingEdges(nodeId: string): readonly FlowEdge<E>[] {
-    return this.outgoing.get(nodeId) ?? [];
+    return (this.nodes.get(nodeId) ?? this.pending?.get(nodeId))?.leaving ?? NO_EDGES;
   }
 
   /** The nodes in the order of adding, whatever their ids look like. */
@@ -233,13 +260,16 @@ export class FlowGraph<D extends object = Record<string, unknown>, E extends Edg
     return undefined;
   }
 
-  private edgesOf(nodeId: string): FlowEdge<E>[] {
-    let edges = this.outgoing.get(nodeId);
-    if (!edges) {
-      edges = [];
-      this.outgoing.set(nodeId, edges);
+  private linksOf(nodeId: string): NodeLinks<E> {
+    const node = this.nodes.get(nodeId);
+    if (node) return node;
+    this.pending ??= new Map();
+    let links = this.pending.get(nodeId);
+    if (!links) {
+      links = { leaving: NO_EDGES as readonly FlowEdge<E>[], entering: undefined };
+      this.pending.set(nodeId, links);
     }
-    return edges;
+    return links;
   }
 }
 

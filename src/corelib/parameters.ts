@@ -3,8 +3,6 @@
  * name to value; the server's `*_updateParameter` methods set one name at a time.
  */
 
-export type ParameterValue = string | number | boolean | null;
-
 export type ParameterSet = Record<string, unknown>;
 
 /** A named-values record for templates and expressions. */

@@ -112,14 +112,15 @@ export function getSubtreeReferenceIds(
   return { spotIds: [...spotIds], workinstructionIds: [...workinstructionIds] };
 }
 
-const TYPE_ICONS: Readonly<Record<string, string>> = {
+const TYPE_GLYPHS: Readonly<Record<string, string>> = {
   workinstruction: 'file-lines',
   spot: 'location-dot',
   articleCategory: 'tags',
 };
+const FOLDER_GLYPH = 'folder';
 
 /** The regular-weight glyph of a node type, by what its nodes stand for. */
 export function getRegularIconForTreeNodeType(nodeType: { references?: unknown } | null | undefined): string {
   const references = nodeType?.references;
-  return (typeof references === 'string' && TYPE_ICONS[references]) || 'folder';
+  return (typeof references === 'string' && TYPE_GLYPHS[references]) || FOLDER_GLYPH;
 }

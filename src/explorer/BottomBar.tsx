@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useCollection } from '../core/subscriptions';
+import { useCollectionDebounced } from '../core/debouncedCollections';
 import type { Recording } from '../corelib/records/recording';
 import type { TreeNodeRecord } from '../corelib/records/tree';
 import { TreeNodeTabs } from '../corelib/records/screens';
@@ -101,7 +101,7 @@ export interface TreeNodeBottomBarProps extends BottomBarProps {
 /** The node screen's tab bar, with the number of tasks due today on the tasks tab. */
 export function TreeNodeBottomBar({ tabs, selectedTab, onSelectTab, node, childNodes }: TreeNodeBottomBarProps) {
   const hasTasks = tabs.some((tab) => tab.id === TreeNodeTabs.AUDITS);
-  const recordings = useCollection('recordings') as unknown as readonly Recording[];
+  const recordings = useCollectionDebounced('recordings') as unknown as readonly Recording[];
   const audits = useAuditCount(recordings, node, childNodes, hasTasks);
   const trainings = useTrainingCount(recordings, node, childNodes, hasTasks);
   const badgeCount = audits === undefined || trainings === undefined ? undefined : audits + trainings;

@@ -2,7 +2,7 @@ import React from 'react';
 import { showToast } from '../core/toasts';
 import type { TreeNodeType } from '../corelib/records/tree';
 import { translate } from '../i18n/translate';
-import { FabModal, FabModalAction, type FabLayout } from '../ui/components/speedDial';
+import { FabModal, FabModalAction, type FabLayout } from '../ui/components/SpeedDial';
 import { asList, typeName } from './nodeTypeNames';
 
 export interface CreateNodeFabModalProps {

@@ -1,17 +1,35 @@
-import React, { useEffect } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { moduleRights, generalRights, useIsAllowed } from '../core/rights';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
 import { useInterfaceLanguage } from '../core/userState';
 import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
 import { TreeNodeTabs } from '../corelib/records/screens';
 import { useTreeContext } from '../context/treeContext';
-import { useModalState } from '../ui/components/modalState';
-import { FloatingFab, useFabModal, type FabLayout } from '../ui/components/speedDial';
+import { useModalSet } from '../ui/components/modalState';
+import { FloatingFab, useFabModal, type FabLayout } from '../ui/components/SpeedDial';
 import { colors } from '../ui/components/theme';
 import { CreateNodeFabModal } from './CreateNodeFabModal';
-import { findLastSpotNode, NodeActions } from './NodeActions';
+import { findLastSpotNode, NodeActions, useNodeRights } from './NodeActions';
 import { CreateNodeModal, RenameNodeModal } from './NodeNameDialogs';
-import { NodeTypeSection } from './NodeTypeSection';
+import {
+  cardListLayout,
+  cardMinWidth,
+  cardRows,
+  gridColumns,
+  keptChildren,
+  NodeCardRow,
+  NodeTypeSectionFooter,
+  NodeTypeSectionHeader,
+  type CardRow,
+} from './NodeTypeSection';
 import { PlanAuditDialog, PlanTrainingDialog } from './plan/PlanAuditDialog';
 import { asList } from './nodeTypeNames';
 import { TabHeader, showTreeNode } from './TabHeader';
@@ -31,104 +49,206 @@ export function sectionsOf(
 
 const openNode = (node: TreeNodeRecord) => void showTreeNode(node, TreeNodeTabs.EXPLORE);
 
+type CardSection = { nodeType: TreeNodeType; data: CardRow[] };
+
+/** The tab's sheet and dialogs, each with the node or node type it was opened for. */
+type ExploreModals = {
+  actions: TreeNodeRecord;
+  rename: TreeNodeRecord;
+  create: TreeNodeType;
+  audit: TreeNodeRecord;
+  training: TreeNodeRecord;
+};
+
+// The cards are a windowed list: the page holds what is in view and a few screens around it,
+// however many children the node has.
+const WINDOW_SIZE = 5;
+const ROWS_PER_BATCH = 8;
+
+/** The grid's columns in the tab's centred row, from the list's own width once it is known. */
+function useColumns(maxWidth: number): {
+  columns: number;
+  minWidth: number;
+  onLayout: (event: LayoutChangeEvent) => void;
+} {
+  const { width: windowWidth } = useWindowDimensions();
+  const [listWidth, setListWidth] = useState<number>();
+  const onLayout = useCallback((event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width), []);
+  const minWidth = cardMinWidth(maxWidth);
+  return { columns: gridColumns(Math.min(maxWidth, listWidth ?? windowWidth), minWidth), minWidth, onLayout };
+}
+
+/** The children as windowed rows of cards, one section per node type, with each row's place known ahead. */
+function useCardList({
+  childNodes,
+  childNodeTypeDefs,
+  canEditBalances,
+  columns,
+  minWidth,
+  maxWidth,
+  lang,
+  showActions,
+}: {
+  childNodes: TreeNodeTabProps['childNodes'];
+  childNodeTypeDefs: TreeNodeTabProps['childNodeTypeDefs'];
+  canEditBalances: boolean;
+  columns: number;
+  minWidth: number;
+  maxWidth: number;
+  lang: string;
+  showActions: (node: TreeNodeRecord) => void;
+}) {
+  const sections = useMemo<CardSection[]>(
+    () =>
+      sectionsOf(childNodes, childNodeTypeDefs)
+        .map(({ nodeType, nodes }) => ({
+          nodeType,
+          data: cardRows(keptChildren(nodeType, nodes, canEditBalances), columns),
+        }))
+        .filter((section) => section.data.length > 0),
+    [childNodes, childNodeTypeDefs, canEditBalances, columns],
+  );
+  // The tab's header sits above the sections; its height counts in every section's place.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const layout = useMemo(() => cardListLayout(sections, columns, headerHeight), [sections, columns, headerHeight]);
+  const getItemLayout = useCallback((_data: unknown, index: number) => layout(index), [layout]);
+  const renderRow = useCallback<SectionListRenderItem<CardRow, CardSection>>(
+    ({ item, section }) => (
+      <TabRowView maxWidth={maxWidth}>
+        <NodeCardRow
+          nodeType={section.nodeType}
+          row={item}
+          minWidth={minWidth}
+          lang={lang}
+          showActionsModal={showActions}
+          showTreeNode={openNode}
+        />
+      </TabRowView>
+    ),
+    [maxWidth, minWidth, lang, showActions],
+  );
+  const renderHeader = useCallback(
+    ({ section }: { section: SectionListData<CardRow, CardSection> }) => (
+      <TabRowView maxWidth={maxWidth}>
+        <NodeTypeSectionHeader nodeType={section.nodeType} lang={lang} />
+      </TabRowView>
+    ),
+    [maxWidth, lang],
+  );
+
+  return { sections, getItemLayout, renderRow, renderHeader, onHeaderLayout };
+}
+
 export function ExploreTab({ node, ancestors, childNodes, childNodeTypeDefs }: TreeNodeTabProps) {
   const { isReloading, reloadTree, maybeAutoReloadTree } = useTreeContext();
   const lang = useInterfaceLanguage();
   const { width } = useWindowDimensions();
   const maxWidth = snapWidth(width);
 
-  const canEditTreeNodes = useIsAllowed(generalRights.platform.editTreeNodes);
-  const canRemoveTreeNodes = useIsAllowed(generalRights.platform.removeTreeNodes);
-  const canEditBalances = useIsAllowed(moduleRights.workInstructions.editBalances);
-  const canPlanTraining = useIsAllowed(moduleRights.lms.addTraining);
+  const { columns, minWidth, onLayout } = useColumns(maxWidth);
+
+  const rights = useNodeRights();
 
   const [isFabVisible, showFabModal, hideFabModal, fabArgs] = useFabModal();
-  const [isActionsVisible, showActions, hideActions, actionsNode] = useModalState<TreeNodeRecord>();
-  const [isRenameVisible, showRename, hideRename, renameNode] = useModalState<TreeNodeRecord>();
-  const [isCreateVisible, showCreate, hideCreate, createType] = useModalState<TreeNodeType>();
-  const [isAuditVisible, showAudit, hideAudit, auditNode] = useModalState<TreeNodeRecord>();
-  const [isTrainingVisible, showTraining, hideTraining, trainingNode] = useModalState<TreeNodeRecord>();
+  const modals = useModalSet<ExploreModals>();
+  const { show } = modals;
+  const showActions = useCallback((shown: TreeNodeRecord) => show('actions', shown), [show]);
 
   // Built afresh for every node shown, so this asks once per node.
   useEffect(() => maybeAutoReloadTree(), [maybeAutoReloadTree]);
+
+  const list = useCardList({
+    childNodes,
+    childNodeTypeDefs,
+    canEditBalances: rights.canEditBalances,
+    columns,
+    minWidth,
+    maxWidth,
+    lang,
+    showActions,
+  });
 
   const sheetAncestors = node ? [...asList(ancestors), node] : [];
   // The work is done at the explored place: its nearest spot, so the plan carries a spot id.
   const spotNode = findLastSpotNode(sheetAncestors) ?? node;
   return (
     <View style={styles.tab}>
-      <ScrollView
+      <SectionList
         testID="explore-tab"
+        sections={list.sections}
+        keyExtractor={(row) => row.key}
+        renderItem={list.renderRow}
+        renderSectionHeader={list.renderHeader}
+        renderSectionFooter={NodeTypeSectionFooter}
+        stickySectionHeadersEnabled={false}
+        getItemLayout={list.getItemLayout}
+        ListHeaderComponent={
+          <TabRowView maxWidth={maxWidth} onLayout={list.onHeaderLayout}>
+            <TabHeader
+              node={node}
+              ancestors={ancestors}
+              selectedTab={TreeNodeTabs.EXPLORE}
+              isReloading={isReloading}
+              reloadTree={reloadTree}
+            />
+          </TabRowView>
+        }
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={isReloading} onRefresh={reloadTree} />}
-      >
-        <TabRowView maxWidth={maxWidth}>
-          <TabHeader
-            node={node}
-            ancestors={ancestors}
-            selectedTab={TreeNodeTabs.EXPLORE}
-            isReloading={isReloading}
-            reloadTree={reloadTree}
-          />
-          {sectionsOf(childNodes, childNodeTypeDefs).map(({ nodeType, nodes }) => (
-            <NodeTypeSection
-              key={nodeType.type}
-              nodeType={nodeType}
-              nodes={nodes}
-              maxWidth={maxWidth}
-              lang={lang}
-              showActionsModal={showActions}
-              showTreeNode={openNode}
-            />
-          ))}
-        </TabRowView>
-      </ScrollView>
+        windowSize={WINDOW_SIZE}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        onLayout={onLayout}
+      />
       <FloatingFab testID="explore-create-fab" icon="plus" onPress={showFabModal} />
       <CreateNodeFabModal
         isVisible={isFabVisible}
         fabLayout={fabArgs?.fabLayout as FabLayout | undefined}
         hideFabModal={hideFabModal}
         hasNode={node !== undefined}
-        canEditTreeNodes={canEditTreeNodes}
+        canEditTreeNodes={rights.canEditTreeNodes}
         childNodeTypeDefs={childNodeTypeDefs}
         lang={lang}
-        showCreateModal={showCreate}
+        showCreateModal={(type) => show('create', type)}
       />
       <NodeActions
-        isVisible={isActionsVisible}
-        node={actionsNode}
+        isVisible={modals.isVisible('actions')}
+        node={modals.modelOf('actions')}
         ancestors={sheetAncestors}
-        onHide={hideActions}
-        canEditTreeNodes={canEditTreeNodes}
-        canRemoveTreeNodes={canRemoveTreeNodes}
-        canEditBalances={canEditBalances}
-        canPlanAudit
-        canPlanTraining={canPlanTraining}
-        showEditModal={showRename}
-        showAuditDialog={showAudit}
-        showTrainingDialog={showTraining}
+        onHide={modals.toHide('actions')}
+        rights={rights}
+        showEditModal={(shown) => show('rename', shown)}
+        showAuditDialog={(shown) => show('audit', shown)}
+        showTrainingDialog={(shown) => show('training', shown)}
         childNodeTypeDefs={childNodeTypeDefs}
         lang={lang}
       />
       <PlanAuditDialog
-        isVisible={isAuditVisible}
-        hideModal={hideAudit}
+        isVisible={modals.isVisible('audit')}
+        hideModal={modals.toHide('audit')}
         contextTreeNodeId={node?.id}
-        initialAudit={{ workinstructionNode: auditNode, spotNode }}
+        initialAudit={{ workinstructionNode: modals.modelOf('audit'), spotNode }}
       />
       <PlanTrainingDialog
-        isVisible={isTrainingVisible}
-        hideModal={hideTraining}
+        isVisible={modals.isVisible('training')}
+        hideModal={modals.toHide('training')}
         contextTreeNodeId={node?.id}
-        initialTraining={{ workinstructionNode: trainingNode, spotNode }}
+        initialTraining={{ workinstructionNode: modals.modelOf('training'), spotNode }}
       />
-      <RenameNodeModal isVisible={isRenameVisible} editNode={renameNode} onHide={hideRename} />
+      <RenameNodeModal
+        isVisible={modals.isVisible('rename')}
+        editNode={modals.modelOf('rename')}
+        onHide={modals.toHide('rename')}
+      />
       <CreateNodeModal
-        isVisible={isCreateVisible}
+        isVisible={modals.isVisible('create')}
         parentNodeId={node?.id}
-        nodeTypeDef={createType}
+        nodeTypeDef={modals.modelOf('create')}
         lang={lang}
-        onHide={hideCreate}
+        onHide={modals.toHide('create')}
       />
     </View>
   );

@@ -10,12 +10,16 @@ import { finishModalAnimations } from '../platform/modal/testing';
 import { clearToasts, getToasts } from '../platform/toast/testing';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { createDemoSeed } from '../../tenant/seed/demo';
-import { EXPLORER_EDITOR_ROLES, EXPLORER_FOLDER_ID, EXPLORER_LINE_ID } from '../../tenant/seed/explorer';
+import {
+  EXPLORER_EDITOR_ID,
+  EXPLORER_EDITOR_ROLES,
+  EXPLORER_FOLDER_ID,
+  EXPLORER_LINE_ID,
+} from '../../tenant/seed/explorer';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
-import { NodeActions, type NodeActionsProps } from './NodeActions';
+import { NodeActions, type NodeActionsProps, type NodeRights } from './NodeActions';
 import { CreateNodeModal, RenameNodeModal } from './NodeNameDialogs';
-import { ScreenHarness, treeValue } from './screenHarness';
-import { fakeNavigation, nodeType, setNetworkConnected, treeNode } from './testing';
+import { fakeNavigation, nodeType, ScreenHarness, setNetworkConnected, treeNode, treeValue } from './testing';
 
 jest.useFakeTimers({ advanceTimers: true });
 
@@ -25,6 +29,8 @@ let server: TenantServer;
 beforeAll(async () => {
   await loadGlyphs();
   server = await startTenantServer({ seed: createDemoSeed({ deviceApiKey: API_KEY }), log: () => undefined });
+  // As after the editor's sign-in on the device: the server checks the tree's rights against them.
+  server.store.collection('devices').update('demo-device', { $set: { userId: EXPLORER_EDITOR_ID } });
 });
 afterAll(() => server.stop());
 
@@ -59,17 +65,21 @@ const nodeIds = () =>
     .fetch()
     .map((doc) => doc._id);
 
+const ALL_RIGHTS: NodeRights = {
+  canEditTreeNodes: true,
+  canRemoveTreeNodes: true,
+  canEditBalances: true,
+  canPlanAudit: true,
+  canPlanTraining: true,
+};
+
 function showSheet(node: TreeNodeRecord, overrides: Partial<NodeActionsProps> = {}) {
   const props: NodeActionsProps = {
     isVisible: true,
     node,
     ancestors: [line],
     onHide: jest.fn(),
-    canEditTreeNodes: true,
-    canRemoveTreeNodes: true,
-    canEditBalances: true,
-    canPlanAudit: true,
-    canPlanTraining: true,
+    rights: ALL_RIGHTS,
     showEditModal: jest.fn(),
     showAuditDialog: jest.fn(),
     showTrainingDialog: jest.fn(),
@@ -125,8 +135,8 @@ describe('node actions sheet', () => {
     ['rename', { canEditTreeNodes: false }],
     ['remove', { canRemoveTreeNodes: false }],
     ['plan-training', { canPlanTraining: false }],
-  ])('"%s" without its right answers "Not allowed" and the sheet stays', (row, rights) => {
-    const props = showSheet(instruction(), rights);
+  ])('"%s" without its right answers "Not allowed" and the sheet stays', (row, withheld) => {
+    const props = showSheet(instruction(), { rights: { ...ALL_RIGHTS, ...withheld } });
     fireEvent.press(screen.getByTestId(`node-action-${row}`));
     expect(getToasts().map((toast) => toast.message)).toEqual(['Not allowed']);
     expect(props.onHide).not.toHaveBeenCalled();

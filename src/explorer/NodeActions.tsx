@@ -1,14 +1,16 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { showBalanceEditor } from '../balance/openers';
 import { captureException } from '../core/crashReporting';
+import { generalRights, moduleRights, useIsAllowed } from '../core/rights';
 import { showToast } from '../core/toasts';
 import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
 import { isWorkinstructionTreeNode } from '../corelib/treeNodes';
 import { useNavigationPush } from '../context/navigationPush';
 import { useTreeContext } from '../context/treeContext';
 import { translate } from '../i18n/translate';
-import { BottomSheetAction, BottomSheetBase, BottomSheetSeparator } from '../ui/components/bottomSheet';
+import { BottomSheetAction, BottomSheetBase, BottomSheetSeparator } from '../ui/components/BottomSheet';
 import { asList, typeName } from './nodeTypeNames';
+import { lazyBalanceScreen } from '../balance/lazyBalanceScreen';
 import { handleWorkinstructionCardPress } from './openWorkInstruction';
 import { confirmRemoveTreeNode } from './treeRequests';
 
@@ -18,16 +20,32 @@ export interface NodeActionsProps {
   /** The shown node's ancestors followed by the shown node. */
   ancestors: readonly TreeNodeRecord[];
   onHide: () => void;
-  canEditTreeNodes: boolean;
-  canRemoveTreeNodes: boolean;
-  canEditBalances: boolean;
-  canPlanAudit: boolean;
-  canPlanTraining: boolean;
+  rights: NodeRights;
   showEditModal: (node: TreeNodeRecord) => void;
   showAuditDialog: (node: TreeNodeRecord) => void;
   showTrainingDialog: (node: TreeNodeRecord) => void;
   childNodeTypeDefs?: readonly TreeNodeType[];
   lang: string;
+}
+
+/** What the user may do to a node from its sheet. */
+export interface NodeRights {
+  canEditTreeNodes: boolean;
+  canRemoveTreeNodes: boolean;
+  canEditBalances: boolean;
+  canPlanAudit: boolean;
+  canPlanTraining: boolean;
+}
+
+/** The signed-in user's rights on the nodes; anyone may plan an audit. */
+export function useNodeRights(): NodeRights {
+  return {
+    canEditTreeNodes: useIsAllowed(generalRights.platform.editTreeNodes),
+    canRemoveTreeNodes: useIsAllowed(generalRights.platform.removeTreeNodes),
+    canEditBalances: useIsAllowed(moduleRights.workInstructions.editBalances),
+    canPlanAudit: true,
+    canPlanTraining: useIsAllowed(moduleRights.lms.addTraining),
+  };
 }
 
 /** The spot of the nearest entry, from the end of the list, that has one. */
@@ -62,7 +80,7 @@ export function NodeActions(props: NodeActionsProps) {
 
   const remove = () => {
     if (!node) return;
-    if (!props.canRemoveTreeNodes) return notAllowed();
+    if (!props.rights.canRemoveTreeNodes) return notAllowed();
     const name = typeName(
       treeNodeTypes.find((type) => type.type === node.type),
       lang,
@@ -76,6 +94,10 @@ export function NodeActions(props: NodeActionsProps) {
   };
 
   const isWorkinstruction = !!node && isWorkinstructionTreeNode(node);
+  // While the sheet slides in, the code of the screen its "View" opens loads.
+  useEffect(() => {
+    if (isVisible && isWorkinstruction) lazyBalanceScreen.preload().catch(captureException);
+  }, [isVisible, isWorkinstruction]);
   return (
     <BottomSheetBase isVisible={isVisible} title={node?.name} subtitle={subtitle || undefined} onHide={onHide}>
       {node && isWorkinstruction ? (
@@ -88,7 +110,7 @@ export function NodeActions(props: NodeActionsProps) {
               handleWorkinstructionCardPress(subject, {
                 pushScreen: push,
                 offlineBundleDescriptions,
-                canEditBalances: props.canEditBalances,
+                canEditBalances: props.rights.canEditBalances,
                 contextSpotId: findLastSpotNode(ancestors)?.spotId,
               }),
             )}
@@ -98,14 +120,14 @@ export function NodeActions(props: NodeActionsProps) {
               testID="node-action-plan-audit"
               icon="clipboard-check"
               label={translate('Plan or start audit')}
-              onPress={row(props.canPlanAudit, props.showAuditDialog)}
+              onPress={row(props.rights.canPlanAudit, props.showAuditDialog)}
             />
           ) : null}
           <BottomSheetAction
             testID="node-action-plan-training"
             icon="graduation-cap"
             label={translate('Plan or start training')}
-            onPress={row(props.canPlanTraining, props.showTrainingDialog)}
+            onPress={row(props.rights.canPlanTraining, props.showTrainingDialog)}
           />
           <BottomSheetSeparator />
           <BottomSheetAction
@@ -113,7 +135,7 @@ export function NodeActions(props: NodeActionsProps) {
             icon="pen-to-square"
             label={translate('Edit')}
             onPress={row(
-              props.canEditBalances,
+              props.rights.canEditBalances,
               (subject) => void showBalanceEditor(push, subject.workinstructionId ?? '', subject.name),
             )}
           />
@@ -125,7 +147,7 @@ export function NodeActions(props: NodeActionsProps) {
             testID="node-action-rename"
             icon="pencil"
             label={translate('Rename')}
-            onPress={row(props.canEditTreeNodes, props.showEditModal)}
+            onPress={row(props.rights.canEditTreeNodes, props.showEditModal)}
           />
           <BottomSheetAction testID="node-action-remove" icon="trash" label={translate('Remove')} onPress={remove} />
         </>

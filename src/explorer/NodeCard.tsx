@@ -4,6 +4,8 @@ import { colors, FA6Style } from '../ui/components/theme';
 import { WorkinstructionThumbnail } from '../instruction/cards/WorkinstructionThumbnail';
 
 export const CARD_HEIGHT = 110;
+/** Around each card of the grid. */
+export const CARD_MARGIN = 8;
 
 export function OfflineIcon({
   color,
@@ -125,7 +127,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexBasis: 0,
     height: CARD_HEIGHT,
-    margin: 8,
+    margin: CARD_MARGIN,
     flexDirection: 'row',
     backgroundColor: colors.white,
     borderRadius: 4,

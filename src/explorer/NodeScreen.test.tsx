@@ -1,27 +1,26 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { setDevice } from '../core/device';
-import { registerGeneralNote } from '../context/generalNote';
-import { registerNodeScreenActions } from '../context/nodeScreenActions';
+import type { AppPieces } from '../context/appPieces';
+import { renderWithPieces } from '../context/testing';
 import { handleTopBarButtonPress } from '../context/topBarButtons';
 import { setUser } from '../core/userState';
 import { setNavigationDelegate } from '../corelib/navigationDelegate';
 import type { User } from '../corelib/records/user';
 import { finishModalAnimations } from '../platform/modal/testing';
+import { resetNavigation, showAsRoot } from '../platform/navigation/testing';
 import { clearToasts, getToasts } from '../platform/toast/testing';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { NodeScreen } from './NodeScreen';
-import { ScreenHarness, treeValue } from './screenHarness';
-import { fakeNavigation, nodeType, treeNode } from './testing';
+import { fakeNavigation, nodeType, SCREEN_ID, ScreenHarness, treeNode, treeValue } from './testing';
 
-const appearance = { shown: false, appear: () => undefined as void };
-jest.mock('./screenAppearance', () => ({
-  useScreenAppearance: (_id: string, onAppear: () => void) => {
-    appearance.appear = onAppear;
-    return () => appearance.shown;
-  },
-}));
+/** The screen comes to the front: the navigator shows it as the root and reports it appeared. */
+const appearOnNavigator = () =>
+  act(() => {
+    void showAsRoot(SCREEN_ID);
+    jest.runOnlyPendingTimers();
+  });
 
 jest.useFakeTimers();
 beforeAll(() => loadGlyphs());
@@ -47,17 +46,23 @@ let navigation: ReturnType<typeof fakeNavigation>;
 beforeEach(() => {
   navigation = fakeNavigation();
   setNavigationDelegate(navigation);
-  appearance.shown = false;
+  resetNavigation();
   clearToasts();
   setUser({ _id: 'u1', roles: [], profile: { language: 'en', interfaceLanguage: 'en' } } as unknown as User);
   setDevice({ id: 'd1', config: {} });
 });
 
-const show = (treeNodeId: string, params: Record<string, unknown> = {}, tree = [area]) =>
-  render(
+const show = (
+  treeNodeId: string,
+  params: Record<string, unknown> = {},
+  tree = [area],
+  pieces: Partial<AppPieces> = {},
+) =>
+  renderWithPieces(
     <ScreenHarness tree={treeValue(tree, types)} params={{ treeNodeId, ...params }}>
       <NodeScreen treeNodeId={treeNodeId} />
     </ScreenHarness>,
+    { pieces },
   );
 const flush = () => act(() => jest.runOnlyPendingTimers());
 
@@ -97,6 +102,16 @@ describe('node screen', () => {
     expect(lines).toBeTruthy();
   });
 
+  test('a node with thousands of children draws only the first screens of its cards', () => {
+    const many = Array.from({ length: 3000 }, (_, i) => treeNode(`S${i}`, 'station', { name: `Station ${i}` }));
+    show('area-1', {}, [{ ...area, nodes: many }]);
+    const drawn = screen.getAllByTestId(/^node-card-S/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.getByTestId('node-card-S0')).toBeTruthy();
+    expect(screen.queryByTestId('node-card-S2999')).toBeNull();
+  });
+
   test('planning from a work instruction opens the plan dialog with it at the explored place', () => {
     const hall = nodeType('area', 'Area', { childTypes: ['wi'] });
     const wi = nodeType('wi', 'Instruction', { references: 'workinstruction' });
@@ -106,7 +121,7 @@ describe('node screen', () => {
       lastOfficialRevisionIndex: 0,
       isAudit: true,
     });
-    render(
+    renderWithPieces(
       <ScreenHarness tree={treeValue([{ ...area, nodes: [audit] }], [hall, wi])} params={{ treeNodeId: 'area-1' }}>
         <NodeScreen treeNodeId="area-1" />
       </ScreenHarness>,
@@ -143,8 +158,7 @@ describe('tabs', () => {
 
     // The record is written when the screen shows, not while another screen is on top.
     expect(navigation.setScreenParams).not.toHaveBeenCalled();
-    appearance.shown = true;
-    act(() => appearance.appear());
+    appearOnNavigator();
     expect(navigation.setScreenParams).toHaveBeenLastCalledWith({ selectedTab: 'explore', productId: null });
 
     fireEvent.press(products);
@@ -159,8 +173,7 @@ describe('tabs', () => {
     show('area-1');
     fireEvent.press(screen.getByTestId('bottom-bar-audits'));
     expect(navigation.setScreenParams).not.toHaveBeenCalled();
-    appearance.shown = true;
-    act(() => appearance.appear());
+    appearOnNavigator();
     expect(navigation.setScreenParams).toHaveBeenCalledWith({ selectedTab: 'audits', productId: null });
   });
 
@@ -180,25 +193,23 @@ describe('top bar and menu', () => {
   const TAG = 901;
   const scan = jest.fn();
   const showSearchScreen = jest.fn();
-  let removeActions: () => void;
+  const nodeScreenActions = { showSearchScreen, useDombrinScan: () => scan };
   beforeEach(() => {
     scan.mockClear();
     showSearchScreen.mockClear();
-    removeActions = registerNodeScreenActions({ showSearchScreen, useDombrinScan: () => scan });
   });
-  afterEach(() => removeActions());
 
   const press = (buttonId: string) => act(() => handleTopBarButtonPress(buttonId, TAG));
 
-  test('"search" opens the search screen; the menu scans only once it has closed, and hides what is not built', async () => {
-    show('area-1', { dynamicButtonsTag: TAG });
+  test('"search" opens the search screen; the menu scans only once it has closed', async () => {
+    show('area-1', { dynamicButtonsTag: TAG }, [area], { nodeScreenActions });
     press('search');
     expect(showSearchScreen).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('node-menu-scan')).toBeNull();
 
     press('popup-menu');
     expect(screen.getByText('Scan Dombrin QR Code')).toBeTruthy();
-    expect(screen.queryByText('Report issue')).toBeNull();
+    expect(screen.getByText('Report issue')).toBeTruthy();
     fireEvent.press(screen.getByTestId('node-menu-scan'));
     expect(scan).not.toHaveBeenCalled();
     await act(async () => {
@@ -213,18 +224,13 @@ describe('top bar and menu', () => {
     ['a node with a spot reports on it', 'L1', 'note on L1'],
     ['a node without one reports a general note', 'area-1', 'note on none'],
   ])('"Report issue": %s', (_case, treeNodeId, shown) => {
-    const removeNote = registerGeneralNote(({ isVisible, contextSpotNode }) =>
-      isVisible ? <Text>{`note on ${contextSpotNode?.id ?? 'none'}`}</Text> : null,
-    );
-    try {
-      const tree = [{ ...area, nodes: [treeNode('L1', 'line', { spotId: 'spot-1' })] }];
-      show(treeNodeId, { dynamicButtonsTag: TAG }, tree);
-      expect(screen.queryByText(/^note on/)).toBeNull();
-      press('popup-menu');
-      fireEvent.press(screen.getByText('Report issue'));
-      expect(screen.getByText(shown)).toBeTruthy();
-    } finally {
-      removeNote();
-    }
+    const GeneralNote: AppPieces['GeneralNote'] = ({ isVisible, contextSpotNode }) =>
+      isVisible ? <Text>{`note on ${contextSpotNode?.id ?? 'none'}`}</Text> : null;
+    const tree = [{ ...area, nodes: [treeNode('L1', 'line', { spotId: 'spot-1' })] }];
+    show(treeNodeId, { dynamicButtonsTag: TAG }, tree, { GeneralNote });
+    expect(screen.queryByText(/^note on/)).toBeNull();
+    press('popup-menu');
+    fireEvent.press(screen.getByText('Report issue'));
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });

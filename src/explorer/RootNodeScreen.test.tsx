@@ -1,5 +1,6 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { renderWithPieces } from '../context/testing';
 import { setDevice } from '../core/device';
 import { setUser } from '../core/userState';
 import { setNavigationDelegate } from '../corelib/navigationDelegate';
@@ -7,10 +8,8 @@ import type { TreeNodeRecord } from '../corelib/records/tree';
 import type { User } from '../corelib/records/user';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { RootNodeScreen } from './RootNodeScreen';
-import { ScreenHarness, treeValue } from './screenHarness';
-import { fakeNavigation, nodeType, treeNode } from './testing';
+import { fakeNavigation, nodeType, ScreenHarness, treeNode, treeValue } from './testing';
 
-jest.mock('./screenAppearance', () => ({ useScreenAppearance: () => () => false }));
 jest.useFakeTimers();
 beforeAll(() => loadGlyphs());
 beforeEach(() => {
@@ -26,7 +25,7 @@ const types = [
 const plant = (id: string) => treeNode(id, 'plant', { name: `Plant ${id}`, nodes: [treeNode(`${id}-hall`, 'hall')] });
 
 function show(tree: TreeNodeRecord[]) {
-  render(
+  renderWithPieces(
     <ScreenHarness tree={treeValue(tree, types)}>
       <RootNodeScreen />
     </ScreenHarness>,

@@ -5,17 +5,16 @@ import { useCurrentUser, useLanguage } from '../core/userState';
 import { getNavigationDelegate } from '../corelib/navigationDelegate';
 import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
 import { TreeNodeTabs, type TreeNodeTab } from '../corelib/records/screens';
-import { getGeneralNote } from '../context/generalNote';
-import { getNodeScreenActions } from '../context/nodeScreenActions';
+import { useAppPiecesContext } from '../context/appPieces';
 import { useComponentId, useScreenParams } from '../context/screenContexts';
 import { useTopBarButtonListener } from '../context/topBarButtons';
 import { useTreeContext } from '../context/treeContext';
-import { useModalState } from '../ui/components/modalState';
-import { Loading } from '../ui/components/statusViews';
+import { useModalSet } from '../ui/components/modalState';
+import { Loading } from '../ui/components/StatusViews';
 import { TreeNodeBottomBar } from './BottomBar';
 import { ExploreTab } from './ExploreTab';
 import { TasksTab } from './tasks/TasksTab';
-import { NodeProductsTab, RootProductsTab } from './productsTab';
+import { NodeProductsTab, RootProductsTab } from './NodeProductsTab';
 import { useScreenAppearance } from './screenAppearance';
 import { TreeNodePopupMenu } from './TreeNodePopupMenu';
 import type { TabContentTable } from './tabContent';
@@ -43,12 +42,11 @@ export interface TreeNodeProps {
   childNodeTypeDefs: TreeNodeType[];
 }
 
-/** The tab host of a node screen: which tabs this device and user see, the selected one, and its content. */
-export function TreeNode({ node, isRootScreen = false, ancestors, childNodes, childNodeTypeDefs }: TreeNodeProps) {
-  const { loading, treeNodeTypes } = useTreeContext();
-  const user = useCurrentUser();
-  const tabs = useVisibleTabs(user, useDeviceConfig());
-  const lang = useLanguage();
+/**
+ * The selected tab, first the one the screen was opened on; it goes into the screen record while the
+ * screen is shown, and moves to another tab when it is no longer offered.
+ */
+function useSelectedTab(tabs: ReturnType<typeof useVisibleTabs>): [TreeNodeTab, (tab: TreeNodeTab) => void] {
   const params = useScreenParams();
   const componentId = useComponentId();
   const [selected, setSelected] = useState<TreeNodeTab>(
@@ -71,18 +69,26 @@ export function TreeNode({ node, isRootScreen = false, ancestors, childNodes, ch
     [isShown, mergeIntoScreenRecord],
   );
 
-  const [isMenuVisible, showMenu, hideMenu] = useModalState();
-  const [isNoteVisible, showNote, hideNote] = useModalState();
-  const GeneralNote = getGeneralNote();
-  useTopBarButtonListener((buttonId) => {
-    if (buttonId === 'popup-menu') showMenu();
-    else if (buttonId === 'search') getNodeScreenActions()?.showSearchScreen();
-  });
-
   useEffect(() => {
     const fallback = resolveSelectedTab(tabs, selected);
     if (fallback !== undefined && fallback !== selected) selectTab(fallback);
   }, [tabs, selected, selectTab]);
+  return [selected, selectTab];
+}
+
+/** The tab host of a node screen: which tabs this device and user see, the selected one, and its content. */
+export function TreeNode({ node, isRootScreen = false, ancestors, childNodes, childNodeTypeDefs }: TreeNodeProps) {
+  const { loading, treeNodeTypes } = useTreeContext();
+  const user = useCurrentUser();
+  const tabs = useVisibleTabs(user, useDeviceConfig());
+  const lang = useLanguage();
+  const [selected, selectTab] = useSelectedTab(tabs);
+  const modals = useModalSet<Record<'menu' | 'note', undefined>>();
+  const { GeneralNote, nodeScreenActions } = useAppPiecesContext();
+  useTopBarButtonListener((buttonId) => {
+    if (buttonId === 'popup-menu') modals.show('menu');
+    else if (buttonId === 'search') nodeScreenActions.showSearchScreen();
+  });
 
   if (loading) return <Loading />;
   const selectedTab = tabs.find((tab) => tab.id === selected);
@@ -112,10 +118,16 @@ export function TreeNode({ node, isRootScreen = false, ancestors, childNodes, ch
           childNodes={childNodes}
         />
       ) : null}
-      {GeneralNote ? (
-        <GeneralNote isVisible={isNoteVisible} onHide={hideNote} contextSpotNode={node?.spotId ? node : undefined} />
-      ) : null}
-      <TreeNodePopupMenu isVisible={isMenuVisible} hideMenu={hideMenu} showIssueModal={() => showNote()} />
+      <GeneralNote
+        isVisible={modals.isVisible('note')}
+        onHide={modals.toHide('note')}
+        contextSpotNode={node?.spotId ? node : undefined}
+      />
+      <TreeNodePopupMenu
+        isVisible={modals.isVisible('menu')}
+        hideMenu={modals.toHide('menu')}
+        showIssueModal={modals.toShow('note')}
+      />
     </View>
   );
 }

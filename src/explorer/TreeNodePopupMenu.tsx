@@ -1,8 +1,7 @@
 import React from 'react';
-import { getGeneralNote } from '../context/generalNote';
-import { getNodeScreenActions } from '../context/nodeScreenActions';
+import { useAppPiecesContext } from '../context/appPieces';
 import { translate } from '../i18n/translate';
-import { PopupMenuAction, PopupMenuModal } from '../ui/components/popupMenu';
+import { PopupMenuAction, PopupMenuModal } from '../ui/components/PopupMenu';
 
 export interface TreeNodePopupMenuProps {
   isVisible: boolean;
@@ -10,33 +9,26 @@ export interface TreeNodePopupMenuProps {
   showIssueModal: () => void;
 }
 
-const noScan = () => undefined;
-
-/** The node screen's menu; a row whose area is not in this build is left out rather than shown dead. */
+/** The node screen's menu: report an issue on the node, scan a Dombrin code. */
 export function TreeNodePopupMenu({ isVisible, hideMenu, showIssueModal }: TreeNodePopupMenuProps) {
-  const useDombrinScan = getNodeScreenActions()?.useDombrinScan ?? (() => noScan);
-  const scan = useDombrinScan();
-  const hasScanner = getNodeScreenActions() !== undefined;
+  const { nodeScreenActions } = useAppPiecesContext();
+  const scan = nodeScreenActions.useDombrinScan();
   return (
     <PopupMenuModal isVisible={isVisible} hideMenu={hideMenu} inTopBar direction="down">
-      {getGeneralNote() ? (
-        <PopupMenuAction
-          testID="node-menu-report-issue"
-          icon="comment-exclamation"
-          label={translate('Report issue')}
-          onPress={showIssueModal}
-        />
-      ) : null}
-      {hasScanner ? (
-        <PopupMenuAction
-          testID="node-menu-scan"
-          icon="qrcode"
-          // The code's name is the product's own and stays untranslated.
-          label={translate('Scan {$barcodeType}', { barcodeType: 'Dombrin QR Code' })}
-          onPress={scan}
-          waitForMenuModalHide
-        />
-      ) : null}
+      <PopupMenuAction
+        testID="node-menu-report-issue"
+        icon="comment-exclamation"
+        label={translate('Report issue')}
+        onPress={showIssueModal}
+      />
+      <PopupMenuAction
+        testID="node-menu-scan"
+        icon="qrcode"
+        // The code's name is the product's own and stays untranslated.
+        label={translate('Scan {$barcodeType}', { barcodeType: 'Dombrin QR Code' })}
+        onPress={scan}
+        waitForMenuModalHide
+      />
     </PopupMenuModal>
   );
 }

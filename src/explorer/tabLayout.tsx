@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 export const TAB_BREAKPOINTS = [1122, 896, 670, 444] as const;
 
@@ -9,9 +9,17 @@ export function snapWidth(windowWidth: number, breakpoints: readonly number[] = 
 }
 
 /** A row centred in the window, at most `maxWidth` wide. */
-export function TabRowView({ maxWidth, children }: { maxWidth: number; children?: ReactNode }) {
+export function TabRowView({
+  maxWidth,
+  onLayout,
+  children,
+}: {
+  maxWidth: number;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  children?: ReactNode;
+}) {
   return (
-    <View style={styles.outer}>
+    <View style={styles.outer} onLayout={onLayout}>
       <View style={[styles.inner, { maxWidth }]}>{children}</View>
     </View>
   );

@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import ts from 'typescript';
 import { CATALOGUES } from './catalogues';
-import { i18n, translate } from './translate';
+import { changeInterfaceLanguage, translate } from './translate';
 
 const SRC = path.resolve(__dirname, '..');
 // Shown as written in every language: no catalogue carries it.
@@ -67,7 +67,7 @@ describe('catalogues', () => {
 });
 
 describe('translate with the catalogues', () => {
-  afterEach(() => i18n.changeLanguage('en'));
+  afterEach(() => changeInterfaceLanguage('en'));
 
   type Case = [language: string, key: string, options: Record<string, unknown> | undefined, text: string];
   it.each<Case>([
@@ -104,14 +104,14 @@ describe('translate with the catalogues', () => {
     ['sk', 'Flow', undefined, 'Flow'],
     ['sk', '{$count} previous items', { count: 3 }, '3 previous items'],
   ])('%s: %s', async (language, key, options, text) => {
-    await i18n.changeLanguage(language);
+    await changeInterfaceLanguage(language);
     expect(translate(key, options)).toBe(text);
   });
 
   it.each(['en', 'nl', 'fi', 'it', 'sk'])(
     '%s: "Attachments" is a text, and the unheld key shows as written',
     async (language) => {
-      await i18n.changeLanguage(language);
+      await changeInterfaceLanguage(language);
       expect(translate('Attachments')).toBe(String(CATALOGUES[language].Attachments));
       expect(translate('Add picture from library')).toBe('Add picture from library');
     },
@@ -123,7 +123,7 @@ describe('translate with the catalogues', () => {
     ['it', 'Annulla'],
     ['sk', 'Zrušiť'],
   ])('%s: "Cancel" and "cancel" both come from the language', async (language, text) => {
-    await i18n.changeLanguage(language);
+    await changeInterfaceLanguage(language);
     expect([translate('Cancel'), translate('cancel')]).toEqual([text, text]);
   });
 });

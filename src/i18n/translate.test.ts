@@ -1,11 +1,14 @@
-import { i18n, loadingI18n, translate } from './translate';
+import { changeInterfaceLanguage, getInterfaceLanguage, loadI18n, NAMESPACE, translate } from './translate';
 
 describe('translate', () => {
-  afterEach(() => i18n.changeLanguage('en'));
+  afterEach(() => changeInterfaceLanguage('en'));
 
-  it('is set up when the module has loaded, with English before any user is known', async () => {
-    await expect(loadingI18n).resolves.toBeUndefined();
-    expect(translate('Syncing')).toBe('Syncing');
+  it('gives English texts before the engine has loaded, and loads it once', async () => {
+    expect(getInterfaceLanguage()).toBe('en');
+    expect(translate('cancel')).toBe('Cancel');
+    expect(translate('{$count} previous items', { count: 1 })).toBe('1 previous item');
+    await expect(Promise.all([loadI18n(), loadI18n()])).resolves.toEqual([undefined, undefined]);
+    expect(translate('cancel')).toBe('Cancel');
   });
 
   it.each([
@@ -16,9 +19,12 @@ describe('translate', () => {
     expect(translate('{$count} previous items', { count })).toBe(text);
   });
 
-  it('keeps "." and ":" as part of a flat key', () => {
-    expect(translate('Note: the value is 1.5 m.')).toBe('Note: the value is 1.5 m.');
-    expect(translate('pelmora:Home')).toBe('pelmora:Home');
+  it('names a namespace before ":" and steps into a group at "."', async () => {
+    await loadI18n();
+    expect(translate(`${NAMESPACE}:Home`)).toBe(translate('Home'));
+    // A key that names no entry comes back as the text after its namespace.
+    expect(translate('Units.Width')).toBe('Units.Width');
+    expect(translate(`${NAMESPACE}:Units.Width`)).toBe('Units.Width');
   });
 
   it('shows a key no catalogue holds as the key itself', () => {
@@ -43,16 +49,16 @@ describe('translate', () => {
   });
 
   it('switches language at once and falls back to English for missing keys', async () => {
-    await i18n.changeLanguage('nl');
+    await changeInterfaceLanguage('nl');
     expect(translate('Syncing')).toBe('Synchroniseren');
-    await i18n.changeLanguage('fi');
+    await changeInterfaceLanguage('fi');
     expect(translate('Syncing')).toBe('Syncing');
-    await i18n.changeLanguage('en');
+    await changeInterfaceLanguage('en');
     expect(translate('Syncing')).toBe('Syncing');
   });
 
   it('leaves every lookup to English for a language without a catalogue', async () => {
-    await i18n.changeLanguage('de');
+    await changeInterfaceLanguage('de');
     expect(translate('{$count} previous items', { count: 2 })).toBe('2 previous items');
   });
 });

@@ -1,11 +1,6 @@
-import './pluralRules';
-import 'dayjs/locale/nl';
-import 'dayjs/locale/fi';
-import 'dayjs/locale/it';
-import 'dayjs/locale/sk';
-import i18next, { type Resource } from 'i18next';
-import { CATALOGUES } from './catalogues';
-import { toPluralCategoryKeys } from './pluralKeys';
+import en from './en.json';
+import type { TranslationEngine } from './engine';
+import { PLURAL_SUFFIX } from './pluralKeys';
 
 /** The one namespace of the catalogues, also the default, so callers never name it. */
 export const NAMESPACE = 'pelmora';
@@ -15,44 +10,56 @@ export const FALLBACK_LANGUAGE = 'en';
 /** Placeholder values by name; `count` also picks the plural form. */
 export type TranslateOptions = { count?: number } & Record<string, unknown>;
 
-function buildResources(): Resource {
-  const resources: Resource = {};
-  for (const [language, catalogue] of Object.entries(CATALOGUES)) {
-    resources[language] = { [NAMESPACE]: toPluralCategoryKeys(catalogue, language) };
-  }
-  return resources;
+// The engine and the other languages load after the first screen; English is at hand before.
+let engine: TranslationEngine | null = null;
+let loading: Promise<TranslationEngine> | null = null;
+let wanted: string = FALLBACK_LANGUAGE;
+
+/** Loads the engine with every catalogue once (a failed load is tried again on the next call). */
+export function loadI18n(): Promise<void> {
+  loading ??= import('./engine')
+    .then(({ createEngine }) => createEngine(NAMESPACE, FALLBACK_LANGUAGE, wanted))
+    .then(
+      async (made) => {
+        // The language may have changed while the engine loaded.
+        if (made.language() !== wanted) await made.changeLanguage(wanted);
+        engine = made;
+        return made;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+  return loading.then(() => undefined);
 }
 
-/** The translation engine; the current-user code switches its language. */
-export const i18n = i18next.createInstance();
+/**
+ * Makes `language` the interface language; resolves once its texts are in place. Until the engine
+ * has loaded, texts are the English ones.
+ */
+export async function changeInterfaceLanguage(language: string): Promise<void> {
+  wanted = language;
+  if (engine) {
+    await engine.changeLanguage(language);
+    return;
+  }
+  await loadI18n();
+}
 
-/** Settles once the engine is set up; nothing needs to wait for it, the catalogues are bundled. */
-export const loadingI18n: Promise<void> = new Promise<void>((resolve, reject) => {
-  i18n
-    .init(
-      {
-        fallbackLng: FALLBACK_LANGUAGE,
-        resources: buildResources(),
-        ns: [NAMESPACE],
-        defaultNS: NAMESPACE,
-        // Keys are whole English sentences: "." and ":" belong to the text.
-        keySeparator: false,
-        nsSeparator: false,
-        // An empty entry is an untranslated text: show the English one instead.
-        returnEmptyString: false,
-        debug: false,
-        showSupportNotice: false,
-        // Bundled catalogues: ready as soon as this module has loaded.
-        initAsync: false,
-        interpolation: { escapeValue: false, prefix: '{$', suffix: '}' },
-      },
-      (error) => {
-        if (error) reject(error instanceof Error ? error : new Error(String(error)));
-        else resolve();
-      },
-    )
-    .catch(reject);
-});
+/** The interface language the texts are in now. */
+export function getInterfaceLanguage(): string {
+  return engine?.language() ?? FALLBACK_LANGUAGE;
+}
+
+const ENGLISH: Readonly<Record<string, unknown>> = en;
+
+/** The English text as the engine gives it: "one" is the key's own entry, every other count the plural. */
+function englishText(key: string, count: number | undefined): string {
+  const text = count !== undefined && count !== 1 ? ENGLISH[`${key}${PLURAL_SUFFIX}`] : undefined;
+  const found = text ?? ENGLISH[key];
+  return typeof found === 'string' && found !== '' ? found : key;
+}
 
 // "{$", a name, "}"; blanks around the name are allowed, as the engine allows them.
 const PLACEHOLDER = /\{\$\s*([^{}]*?)\s*\}/g;
@@ -63,9 +70,7 @@ export function translate(key: string, options?: TranslateOptions): string {
   // inserted values again and can fill a placeholder written inside one, and option names such as
   // `lng` or `context` would steer the lookup. Placeholders are filled here in a single pass.
   const count = options?.count;
-  const text = String(
-    i18n.t(key, count === undefined ? { skipInterpolation: true } : { skipInterpolation: true, count }),
-  );
+  const text = engine ? engine.text(key, count) : englishText(key, count);
   if (!options) return text;
   return text.replace(PLACEHOLDER, (placeholder: string, name: string) => {
     if (!Object.prototype.hasOwnProperty.call(options, name)) return placeholder;

@@ -1,25 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { getServerJson } from '../core/rest';
+import { holdFetches, type HeldFetches } from '../core/testing/heldFetch';
+import { getCapturedExceptions } from '../platform/crashReports/testing';
 import { isApprovalIssue, useFlows, type IssueFlow } from './flows';
 
-jest.mock('../core/rest', () => ({ getServerJson: jest.fn() }));
-jest.mock('../core/crashReporting', () => ({ captureException: jest.fn() }));
-
-const getJson = getServerJson as jest.MockedFunction<typeof getServerJson>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
+const FLOWS_PATH = '/api/v1/issues/flows?showOnOperatorScreen=true';
 const flow = (id: string): IssueFlow => ({ id, name: { en: id }, showOnOperatorScreen: true });
 
-beforeEach(() => getJson.mockReset());
+let server: HeldFetches;
+beforeEach(() => {
+  server = holdFetches();
+});
+afterEach(() => server.restore());
 
 test.each([
   [{}, false],
@@ -31,52 +22,45 @@ test.each([
 
 describe('useFlows', () => {
   test('asks for the operator flows and is loading until the reply, even while disabled at first', async () => {
-    const reply = deferred<IssueFlow[]>();
-    getJson.mockReturnValueOnce(reply.promise);
     const { result, rerender } = renderHook(({ enabled }: { enabled: boolean }) => useFlows(enabled), {
       initialProps: { enabled: false },
     });
     expect(result.current).toEqual({ loadingFlows: true, loadingFlowsFailed: false, flows: [] });
-    expect(getJson).not.toHaveBeenCalled();
+    expect(server.requests).toEqual([]);
     rerender({ enabled: true });
-    expect(getJson).toHaveBeenCalledWith('/api/v1/issues/flows?showOnOperatorScreen=true');
-    await act(async () => reply.resolve([flow('a')]));
+    expect(server.requests.map((request) => request.path)).toEqual([FLOWS_PATH]);
+    await act(async () => server.requests[0].respond([flow('a')]));
     expect(result.current).toEqual({ loadingFlows: false, loadingFlowsFailed: false, flows: [flow('a')] });
   });
 
   test('a reply for an opening that was closed in the meantime changes nothing', async () => {
-    const first = deferred<IssueFlow[]>();
-    const second = deferred<IssueFlow[]>();
-    getJson.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const { result, rerender } = renderHook(({ enabled }: { enabled: boolean }) => useFlows(enabled), {
       initialProps: { enabled: true },
     });
     rerender({ enabled: false });
     rerender({ enabled: true });
-    expect(getJson).toHaveBeenCalledTimes(2);
-    await act(async () => first.resolve([flow('stale')]));
+    const [first, second] = server.requests;
+    expect(server.requests).toHaveLength(2);
+    await act(async () => first.respond([flow('stale')]));
     expect(result.current.flows).toEqual([]);
-    await act(async () => second.resolve([flow('fresh')]));
+    await act(async () => second.respond([flow('fresh')]));
     expect(result.current.flows).toEqual([flow('fresh')]);
   });
 
-  test('a failure keeps the last flows and a later success clears the failure', async () => {
-    getJson
-      .mockResolvedValueOnce([flow('a')])
-      .mockRejectedValueOnce(new Error('Bad gateway'))
-      .mockResolvedValueOnce([flow('b')]);
+  test('a failure keeps the last flows, is reported, and a later success clears it', async () => {
     const { result, rerender } = renderHook(({ enabled }: { enabled: boolean }) => useFlows(enabled), {
       initialProps: { enabled: true },
     });
-    await act(async () => undefined);
-    const reopen = async () => {
+    const reopenAnswered = async (answer: (request: HeldFetches['requests'][number]) => void) => {
       rerender({ enabled: false });
       rerender({ enabled: true });
-      await act(async () => undefined);
+      await act(async () => answer(server.requests[server.requests.length - 1]));
     };
-    await reopen();
+    await act(async () => server.requests[0].respond([flow('a')]));
+    await reopenAnswered((request) => request.fail(new Error('Bad gateway')));
     expect(result.current).toEqual({ loadingFlows: false, loadingFlowsFailed: true, flows: [flow('a')] });
-    await reopen();
+    expect(getCapturedExceptions().map((report) => report.error)).toContainEqual(new Error('Bad gateway'));
+    await reopenAnswered((request) => request.respond([flow('b')]));
     expect(result.current).toEqual({ loadingFlows: false, loadingFlowsFailed: false, flows: [flow('b')] });
   });
 });

@@ -4,6 +4,10 @@ import { setApiKey, setBaseUrl } from '../core/serverSession';
 import { IssueColumn } from './IssueColumn';
 import { IssueImageStrip } from './IssueImageStrip';
 import { OwnerContent } from './OwnerContent';
+import { loadGlyphs } from '../ui/components/icons/glyphs';
+
+// Icons draw at once rather than after the test's last step.
+beforeAll(() => loadGlyphs());
 
 beforeEach(() => {
   setBaseUrl('https://acme.test');

@@ -1,6 +1,5 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { loginOnDeviceWithCredentials, type LoginResult } from '../core/loginFlows';
 import { captureException } from '../core/crashReporting';
 import { dismissKeyboard } from '../platform/keyboard';
 import { colors, FA6Style } from '../ui/components/theme';
@@ -8,6 +7,7 @@ import { HelpParagraph, HelpSheet } from './HelpSheet';
 import { Button, CenterRow, Container, defaultBorderRadius, ruleSize, TextField } from './kit';
 import { LoginFormError } from './LoginFormError';
 import { HOST_DOMAIN } from './settings';
+import { isSignedIn, prepareSignIn, releasePreparedSignIn, useSignInFlows } from './signInFlows';
 import { useSignInNavigation } from './signInNavigation';
 import { useIsMounted } from './useIsMounted';
 import { useModalState } from '../ui/components/modalState';
@@ -23,8 +23,18 @@ interface SignInRecord {
   loginErrorMessage?: string;
 }
 
-export const isSignedIn = (result: LoginResult): boolean =>
-  result.hasConnected && result.hasLoggedIn && result.hasDevice;
+// The domain counts as known once typing has paused this long.
+const DOMAIN_SETTLED_MS = 400;
+
+/** Opens the typed domain's socket once the domain is known, so the press finds it open; lets it go with the form. */
+function usePreparedConnection(domain: string): void {
+  useEffect(() => {
+    if (domain.trim() === '') return undefined;
+    const timer = setTimeout(() => prepareSignIn(domain), DOMAIN_SETTLED_MS);
+    return () => clearTimeout(timer);
+  }, [domain]);
+  useEffect(() => releasePreparedSignIn, []);
+}
 
 export function LoginForm({ checkConnection, onBackNavigate }: PaneProps): React.JSX.Element {
   const [domainValue, setDomainValue] = useState('');
@@ -34,6 +44,8 @@ export function LoginForm({ checkConnection, onBackNavigate }: PaneProps): React
   const running = useRef(false);
   const mounted = useIsMounted();
   const { showApp } = useSignInNavigation();
+  const { loginOnDeviceWithCredentials } = useSignInFlows();
+  usePreparedConnection(domainValue);
 
   const signIn = useCallback(async () => {
     // The password field's submit bypasses the disabled button; one attempt at a time.
@@ -54,7 +66,7 @@ export function LoginForm({ checkConnection, onBackNavigate }: PaneProps): React
     } else {
       setRecord({ isLoggingIn: false, loginError: result.error, loginErrorMessage: result.errorMessage });
     }
-  }, [checkConnection, domainValue, emailValue, passwordValue, mounted, showApp]);
+  }, [checkConnection, domainValue, emailValue, passwordValue, mounted, showApp, loginOnDeviceWithCredentials]);
 
   const disabled = record.isLoggingIn || domainValue === '' || emailValue === '' || passwordValue === '';
   return (

@@ -1,12 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { captureException } from '../core/crashReporting';
-import { loginOnDeviceWithIdentifier } from '../core/loginFlows';
 import { useBarCodeScanner } from '../instruction/barcodeScanner/BarCodeScanner';
 import { colors, FA6Style } from '../ui/components/theme';
 import { defaultBorderRadius, inputHeight, LoginErrorMessage, TextField, useThrottledTouchable } from './kit';
-import { isSignedIn } from './LoginForm';
 import type { MultiUserDeviceInfo } from './multiUserDevice';
+import { isSignedIn, useSignInFlows } from './signInFlows';
 import { useSignInNavigation } from './signInNavigation';
 import { useIsMounted } from './useIsMounted';
 
@@ -24,24 +23,14 @@ export function useSpring(target: number): Animated.Value {
   return value;
 }
 
-export function LoginIdentifierForm({
-  multiUserDeviceInfo,
-  checkConnection,
-}: {
-  multiUserDeviceInfo: MultiUserDeviceInfo;
-  checkConnection: () => boolean;
-}): React.JSX.Element {
-  const { requiresPassword = false, domain, accessToken } = multiUserDeviceInfo;
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
-  const [expanded, setExpanded] = useState(false);
+/** Signs in with an identifier, typed (with its password where the device asks for one) or scanned from a badge. */
+function useIdentifierSignIn({ domain, accessToken }: MultiUserDeviceInfo, checkConnection: () => boolean) {
   const [status, setStatus] = useState<{ isLoggingIn: boolean; errorMessage?: string }>({ isLoggingIn: false });
-  const passwordRef = useRef<TextInput>(null);
   const scannerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useIsMounted();
   const { showApp } = useSignInNavigation();
+  const { loginOnDeviceWithIdentifier } = useSignInFlows();
   const scanBarCode = useBarCodeScanner();
-  const height = useSpring(expanded ? 2 * inputHeight + HAIRLINE : inputHeight);
 
   useEffect(
     () => () => {
@@ -78,6 +67,23 @@ export function LoginIdentifierForm({
       });
     }, SCANNER_DELAY_MS);
   });
+  return { status, setStatus, signIn, scan };
+}
+
+export function LoginIdentifierForm({
+  multiUserDeviceInfo,
+  checkConnection,
+}: {
+  multiUserDeviceInfo: MultiUserDeviceInfo;
+  checkConnection: () => boolean;
+}): React.JSX.Element {
+  const { requiresPassword = false } = multiUserDeviceInfo;
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [expanded, setExpanded] = useState(false);
+  const passwordRef = useRef<TextInput>(null);
+  const height = useSpring(expanded ? 2 * inputHeight + HAIRLINE : inputHeight);
+  const { status, setStatus, signIn, scan } = useIdentifierSignIn(multiUserDeviceInfo, checkConnection);
 
   return (
     <View>

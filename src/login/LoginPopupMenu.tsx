@@ -2,7 +2,7 @@ import React from 'react';
 import { captureException } from '../core/crashReporting';
 import { resetSwitchUserInfos } from '../core/switchUsers';
 import { showAlert } from '../platform/alert';
-import { PopupMenuAction, PopupMenuModal } from '../ui/components/popupMenu';
+import { PopupMenuAction, PopupMenuModal } from '../ui/components/PopupMenu';
 import { openWebURL } from '../ui/components/webLinks';
 import { resetMultiUserDeviceInfo } from './multiUserDevice';
 import { helpPage } from './settings';
@@ -20,7 +20,7 @@ function confirm(title: string, message: string, action: () => Promise<void>): v
     message,
     [
       { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
-      { text: 'OK', onPress: () => action().catch(captureException) },
+      { text: 'OK', onPress: () => void action().catch(captureException) },
     ],
     { cancelable: false },
   );

@@ -1,9 +1,9 @@
 import React, { useCallback } from 'react';
 import { captureException } from '../core/crashReporting';
-import { loginOnDeviceWithTempToken } from '../core/loginFlows';
 import { showAlert } from '../platform/alert';
 import { HelpParagraph, HelpPicture, HelpSheet } from './HelpSheet';
-import { isSignedIn, type PaneProps } from './LoginForm';
+import { type PaneProps } from './LoginForm';
+import { isSignedIn, useSignInFlows } from './signInFlows';
 import { ScannerBase, type ScanStatus } from './ScannerBase';
 import { useSignInNavigation } from './signInNavigation';
 
@@ -23,6 +23,7 @@ export function parseLoginCode(text: string | null): { domain: string; tempToken
 
 export function LoginScanner({ checkConnection, onBackNavigate }: PaneProps): React.JSX.Element {
   const { showApp } = useSignInNavigation();
+  const { loginOnDeviceWithTempToken } = useSignInFlows();
   const handleScan = useCallback(
     async (text: string | null, setStatus: ScanStatus) => {
       if (!checkConnection()) return;
@@ -39,7 +40,7 @@ export function LoginScanner({ checkConnection, onBackNavigate }: PaneProps): Re
       setStatus(true);
       showApp().catch(captureException);
     },
-    [checkConnection, showApp],
+    [checkConnection, showApp, loginOnDeviceWithTempToken],
   );
   return (
     <ScannerBase

@@ -2,7 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { setLoginState } from '../core/login';
-import * as flows from '../core/loginFlows';
+import type { LoginResult } from '../core/loginFlows';
 import { attachNetInfoListener } from '../core/netInfo';
 import {
   getSwitchUserInfos,
@@ -12,30 +12,32 @@ import {
   storeSwitchUserInfo,
   type SwitchUserInfo,
 } from '../core/switchUsers';
-import { emitBarcodeRead } from '../platform/camera/testing';
+import { emitBarcodeRead, installFakeCamera } from '../platform/camera/testing';
 import { clearAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
 import { dispatchBackPress } from '../platform/backHandler/registry';
 import { pressBack } from '../platform/backHandler/testing';
 import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScannerScreen';
 import { Navigation, NavigationHost, navigator } from '../platform/navigation';
 import { resetNavigation } from '../platform/navigation/testing';
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen, preloadSignIn } from './LoginScreen';
 import { getMultiUserDeviceInfo, resetMultiUserDeviceInfo, storeMultiUserDeviceInfo } from './multiUserDevice';
+import { SignInFlowsContext, type SignInFlows } from './signInFlows';
 import { SignInNavigationContext } from './signInNavigation';
 
-jest.mock('../platform/camera', () => jest.requireActual('../platform/camera/testing'));
-jest.mock('../core/loginFlows', () => ({
-  loginOnDeviceWithCredentials: jest.fn(),
-  loginOnDeviceWithIdentifier: jest.fn(),
-  loginOnDeviceWithTempToken: jest.fn(),
-  loginOnDeviceWithResumeToken: jest.fn(),
-}));
+beforeEach(() => installFakeCamera());
 
 Navigation.registerComponent('barcode', () => BarCodeScannerScreen as never);
 
-const mocked = jest.mocked(flows);
-const SIGNED_IN: flows.LoginResult = { hasConnected: true, hasLoggedIn: true, hasDevice: true };
-const REFUSED: flows.LoginResult = {
+type Flow<K extends keyof SignInFlows> = jest.Mock<ReturnType<SignInFlows[K]>, Parameters<SignInFlows[K]>>;
+/** The sign-in flows the panes call, each answering as the test tells it. */
+const mocked = {
+  loginOnDeviceWithCredentials: jest.fn() as Flow<'loginOnDeviceWithCredentials'>,
+  loginOnDeviceWithIdentifier: jest.fn() as Flow<'loginOnDeviceWithIdentifier'>,
+  loginOnDeviceWithTempToken: jest.fn() as Flow<'loginOnDeviceWithTempToken'>,
+  loginOnDeviceWithResumeToken: jest.fn() as Flow<'loginOnDeviceWithResumeToken'>,
+} satisfies SignInFlows;
+const SIGNED_IN: LoginResult = { hasConnected: true, hasLoggedIn: true, hasDevice: true };
+const REFUSED: LoginResult = {
   hasConnected: true,
   hasLoggedIn: false,
   hasDevice: false,
@@ -53,7 +55,9 @@ const showApp = jest.fn(() => Promise.resolve());
 async function renderScreen(withNavigator = false) {
   render(
     <SignInNavigationContext.Provider value={{ showApp }}>
-      <LoginScreen />
+      <SignInFlowsContext.Provider value={mocked}>
+        <LoginScreen />
+      </SignInFlowsContext.Provider>
       {withNavigator ? <NavigationHost /> : null}
     </SignInNavigationContext.Provider>,
   );
@@ -67,7 +71,9 @@ async function handOver() {
   });
 }
 
-beforeAll(() => {
+beforeAll(async () => {
+  // As the app does once its first screen is drawn: the panes then open at once.
+  await preloadSignIn();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   attachNetInfoListener();
   netListener = jest.mocked(NetInfo.addEventListener).mock.calls[0][0] as (state: NetInfoState) => void;
@@ -112,7 +118,7 @@ describe('e-mail form', () => {
 
   it('passes the texts as typed, shows progress, and shows the app on success', async () => {
     await fillForm();
-    let finish: (result: flows.LoginResult) => void = () => undefined;
+    let finish: (result: LoginResult) => void = () => undefined;
     mocked.loginOnDeviceWithCredentials.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     fireEvent.press(screen.getByTestId('sign-in'));
     expect(mocked.loginOnDeviceWithCredentials).toHaveBeenCalledWith({

@@ -1,19 +1,39 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Loading } from '../ui/components/statusViews';
+import { Loading } from '../ui/components/StatusViews';
 import { captureException } from '../core/crashReporting';
-import { LoginState, useLoginState } from '../core/login';
+import { LoginState, useLoginState } from '../core/loginState';
 import { checkIsOnline } from '../core/netInfo';
 import { loadSwitchUserInfos, useSwitchUserInfos } from '../core/switchUsers';
 import { colors } from '../ui/components/theme';
 import { Landing } from './Landing';
-import { LoginForm } from './LoginForm';
-import { LoginPopupMenu } from './LoginPopupMenu';
-import { LoginScanner } from './LoginScanner';
 import { loadMultiUserDeviceInfo, useMultiUserDeviceInfo } from './multiUserDevice';
-import { MultiUserDeviceScanner } from './MultiUserDeviceScanner';
-import { NoConnection } from './NoConnection';
+import { loadSignInFlows } from './signInFlows';
 import { useModalState } from '../ui/components/modalState';
+import { deferredComponent } from '../ui/components/deferredComponent';
+
+// The landing pane draws first; the other panes, the menu and the flows load right after it.
+const Spinner = () => <Loading color={colors.white} backgroundColor={colors.primary} style={styles.fill} />;
+const LoginForm = deferredComponent(() => import('./LoginForm').then((m) => m.LoginForm), Spinner);
+const LoginScanner = deferredComponent(() => import('./LoginScanner').then((m) => m.LoginScanner), Spinner);
+const MultiUserDeviceScanner = deferredComponent(
+  () => import('./MultiUserDeviceScanner').then((m) => m.MultiUserDeviceScanner),
+  Spinner,
+);
+const NoConnection = deferredComponent(() => import('./NoConnection').then((m) => m.NoConnection));
+const LoginPopupMenu = deferredComponent(() => import('./LoginPopupMenu').then((m) => m.LoginPopupMenu));
+
+/** Loads what the landing pane leads to; the app calls it once the first screen is drawn. */
+export function preloadSignIn(): Promise<void> {
+  return Promise.all([
+    LoginForm.preload(),
+    LoginScanner.preload(),
+    MultiUserDeviceScanner.preload(),
+    NoConnection.preload(),
+    LoginPopupMenu.preload(),
+    loadSignInFlows(),
+  ]).then(() => undefined);
+}
 
 export type LoginPane = 'landing' | 'login-form' | 'login-qr' | 'multi-user-qr';
 
@@ -47,7 +67,7 @@ export function LoginScreen(): React.JSX.Element {
       }
       if (current) setReady(true);
     };
-    const timer = loginState === LoginState.LOGGED_IN ? setTimeout(load, STUCK_SIGNED_IN_MS) : undefined;
+    const timer = loginState === LoginState.LOGGED_IN ? setTimeout(() => void load(), STUCK_SIGNED_IN_MS) : undefined;
     if (!timer) void load();
     return () => {
       current = false;
@@ -77,13 +97,13 @@ export function Login(): React.JSX.Element {
   let content: React.JSX.Element;
   switch (pane) {
     case 'login-form':
-      content = <LoginForm checkConnection={checkConnection} onBackNavigate={toLanding} />;
+      content = <LoginForm.Component checkConnection={checkConnection} onBackNavigate={toLanding} />;
       break;
     case 'login-qr':
-      content = <LoginScanner checkConnection={checkConnection} onBackNavigate={toLanding} />;
+      content = <LoginScanner.Component checkConnection={checkConnection} onBackNavigate={toLanding} />;
       break;
     case 'multi-user-qr':
-      content = <MultiUserDeviceScanner checkConnection={checkConnection} onBackNavigate={toLanding} />;
+      content = <MultiUserDeviceScanner.Component checkConnection={checkConnection} onBackNavigate={toLanding} />;
       break;
     default:
       content = (
@@ -101,8 +121,8 @@ export function Login(): React.JSX.Element {
   return (
     <View style={styles.fill} testID={`login-pane-${pane}`}>
       {content}
-      {noConnectionVisible && <NoConnection onHide={hideNoConnection} />}
-      <LoginPopupMenu
+      {noConnectionVisible && <NoConnection.Component onHide={hideNoConnection} />}
+      <LoginPopupMenu.Component
         isVisible={menuVisible}
         hideMenu={hideMenu}
         isMultiUserDevice={isMultiUserDevice}

@@ -1,12 +1,11 @@
 import React, { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { captureException } from '../core/crashReporting';
-import { loginOnDeviceWithResumeToken } from '../core/loginFlows';
 import { loadSwitchUserInfos, type SwitchUserInfo } from '../core/switchUsers';
 import { colors } from '../ui/components/theme';
 import { Avatar } from '../ui/components/Avatar';
 import { Button, LoginErrorMessage, ruleSize } from './kit';
-import { isSignedIn } from './LoginForm';
+import { isSignedIn, useSignInFlows } from './signInFlows';
 import { useSignInNavigation } from './signInNavigation';
 import { useIsMounted } from './useIsMounted';
 import { USER_WIDTH, useLoginSelectPanResponder } from './useLoginSelectPanResponder';
@@ -56,6 +55,7 @@ export function LoginSelect({
   const [record, setRecord] = useState<{ isLoggingIn: boolean; loginErrorMessage?: string }>({ isLoggingIn: false });
   const mounted = useIsMounted();
   const { showApp } = useSignInNavigation();
+  const { loginOnDeviceWithResumeToken } = useSignInFlows();
 
   const signIn = async () => {
     const user = userInfos[swipe.selectedUserIndex];

@@ -39,23 +39,9 @@ const CORNERS =
   'M0 122A3 3 0 0 0 3 125H20V121H4V105H0Z' +
   'M125 122A3 3 0 0 1 122 125H105V121H121V105H125Z';
 
-export function ScannerBase({
-  title,
-  explanation,
-  hintLabel,
-  HelpModalComponent,
-  handleScan,
-  onBackNavigate,
-  footerContent,
-}: ScannerBaseProps): React.JSX.Element {
-  const [scanning, setScanning] = useState(true);
-  const [frameColor, setFrameColor] = useState<string>(colors.white);
-  const [indicatorShown, setIndicatorShown] = useState(true);
-  const latch = useRef(false);
+/** The frame blinks while the camera looks for a code and settles once one is read. */
+function useFrameOpacity(scanning: boolean): Animated.Value {
   const opacity = useRef(new Animated.Value(1)).current;
-  const [helpVisible, showHelp, hideHelp] = useModalState();
-  const mounted = useIsMounted();
-
   useEffect(() => {
     const animation = scanning
       ? createBlinkingAnimation(opacity, 500)
@@ -68,6 +54,15 @@ export function ScannerBase({
     animation.start();
     return () => animation.stop();
   }, [scanning, opacity]);
+  return opacity;
+}
+
+/** One code at a time: a read stops the scanning and goes to `handleScan` a moment later, which says how it went. */
+function useOneScanAtATime(handleScan: ScannerBaseProps['handleScan']) {
+  const [scanning, setScanning] = useState(true);
+  const [frameColor, setFrameColor] = useState<string>(colors.white);
+  const latch = useRef(false);
+  const mounted = useIsMounted();
 
   const setStatus = useCallback<ScanStatus>(
     (success) => {
@@ -105,6 +100,22 @@ export function ScannerBase({
     },
     [mounted, setStatus],
   );
+  return { scanning, frameColor, onRead };
+}
+
+export function ScannerBase({
+  title,
+  explanation,
+  hintLabel,
+  HelpModalComponent,
+  handleScan,
+  onBackNavigate,
+  footerContent,
+}: ScannerBaseProps): React.JSX.Element {
+  const { scanning, frameColor, onRead } = useOneScanAtATime(handleScan);
+  const opacity = useFrameOpacity(scanning);
+  const [indicatorShown, setIndicatorShown] = useState(true);
+  const [helpVisible, showHelp, hideHelp] = useModalState();
   const onUnavailable = useCallback(() => setIndicatorShown(false), []);
 
   return (

@@ -1,2 +1,2 @@
-export { LoginScreen } from './LoginScreen';
+export { LoginScreen, preloadSignIn } from './LoginScreen';
 export { SignInNavigationContext, type SignInNavigation } from './signInNavigation';

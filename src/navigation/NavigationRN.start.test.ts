@@ -38,8 +38,13 @@ describe('starting the controller', () => {
 
     updateIsConnected(true);
     runTimers();
-    const stop = NavigationRN.start();
-    expect(NavigationRN.start()).toBe(stop);
+    const joins = {
+      deviceMirror: { pushScreen: jest.fn(), popScreen: jest.fn(), popToScreen: jest.fn(), setStackRoot: jest.fn() },
+      prepareAppRoot: jest.fn(),
+      signOut: jest.fn(),
+    };
+    const stop = NavigationRN.start(joins);
+    expect(NavigationRN.start(joins)).toBe(stop);
     updateIsConnected(false);
     runTimers();
     expect(overlays()).toEqual(['offline']);

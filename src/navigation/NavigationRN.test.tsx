@@ -23,22 +23,9 @@ import NavigationRN from './NavigationRN';
 import { registerScreens } from './registerScreens';
 import { getRootScreen } from './rootScreen';
 import { registerScreen, registerSimpleScreen } from './screenWrappers';
-import {
-  setAppRootPreparation,
-  setDeviceNavigationMirror,
-  setSignOut,
-  type DeviceNavigationMirror,
-} from '../corelib/navigationSeams';
+import type { DeviceNavigationMirror, NavigationJoins } from './navigationJoins';
 
 const Plain = ({ componentId }: { componentId: string }) => <Text>{`plain ${componentId}`}</Text>;
-
-NavigationRN.start();
-registerScreens();
-// The screens of the root layouts come from their own areas; plain stand-ins take their names here.
-for (const type of ['home', 'drawer', 'settings', 'product', 'standard_viewer', 'balance_editor', 'unknown_screen'])
-  registerScreen(type, Plain);
-registerSimpleScreen('barcode', Plain);
-registerSimpleScreen('login', Plain);
 
 const mirror: jest.Mocked<DeviceNavigationMirror> = {
   pushScreen: jest.fn(),
@@ -46,12 +33,23 @@ const mirror: jest.Mocked<DeviceNavigationMirror> = {
   popToScreen: jest.fn(),
   setStackRoot: jest.fn(),
 };
-setDeviceNavigationMirror(mirror);
+const joins = {
+  deviceMirror: mirror,
+  prepareAppRoot: jest.fn<void | Promise<void>, []>(),
+  signOut: jest.fn<Promise<void>, [{ switchMode: boolean }]>(),
+} satisfies NavigationJoins;
+NavigationRN.start(joins);
+registerScreens();
+// The screens of the root layouts come from their own areas; plain stand-ins take their names here.
+for (const type of ['home', 'drawer', 'settings', 'product', 'standard_viewer', 'balance_editor', 'unknown_screen'])
+  registerScreen(type, Plain);
+registerSimpleScreen('barcode', Plain);
+registerSimpleScreen('login', Plain);
 
 /** Lets commands, their events and deferred cell notifications run to the end. */
 async function settle(): Promise<void> {
   await act(async () => {
-    for (let round = 0; round < 6; round += 1) {
+    for (let round = 0; round < 10; round += 1) {
       jest.runOnlyPendingTimers();
       await Promise.resolve();
     }
@@ -74,6 +72,8 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   NavigationRN.init();
+  joins.prepareAppRoot.mockReset();
+  joins.signOut.mockReset().mockResolvedValue(undefined);
 });
 
 afterEach(async () => {
@@ -99,11 +99,8 @@ describe('root layouts', () => {
   });
 
   it('shows the app on the start screen "home" after preparing the app root', async () => {
-    const prepare = jest.fn();
-    const removePreparation = setAppRootPreparation(prepare);
     await showApp();
-    removePreparation();
-    expect(prepare).toHaveBeenCalledTimes(1);
+    expect(joins.prepareAppRoot).toHaveBeenCalledTimes(1);
     expect(getScreenViewNames()).toEqual(['home']);
     expect(getRootScreen()).toEqual({ type: 'home' });
     expect(topScreenId()).toBe('home');
@@ -129,21 +126,19 @@ describe('root layouts', () => {
   });
 
   it('rejects showApp when the app root cannot be prepared', async () => {
-    const remove = setAppRootPreparation(() => Promise.reject(new Error('no tree')));
+    joins.prepareAppRoot.mockRejectedValue(new Error('no tree'));
     await expect(NavigationRN.showApp()).rejects.toThrow('no tree');
-    remove();
   });
 
   it('shows the sign-in layout before signing out, and reports a failed sign-out with its prefix', async () => {
     await showApp();
-    const remove = setSignOut(() => {
+    joins.signOut.mockImplementation(() => {
       expect(visibleComponents().map((c) => c.componentName)).toEqual(['login']);
       return Promise.reject(new Error('server gone'));
     });
     const done = NavigationRN.logout({ switchMode: true });
     await settle();
     await expect(done).resolves.toBeUndefined();
-    remove();
     expect((getCapturedExceptions()[0].error as Error).message).toBe(
       'Something went wrong while signing out: server gone',
     );
@@ -153,7 +148,7 @@ describe('root layouts', () => {
 describe('overlapping root changes', () => {
   it('keeps the sign-in layout asked for while the app root was being prepared', async () => {
     let prepared: () => void = () => undefined;
-    const remove = setAppRootPreparation(() => new Promise<void>((resolve) => (prepared = resolve)));
+    joins.prepareAppRoot.mockImplementation(() => new Promise<void>((resolve) => (prepared = resolve)));
     const app = NavigationRN.showApp();
     await settle();
     const login = NavigationRN.showLogin();
@@ -161,15 +156,14 @@ describe('overlapping root changes', () => {
     prepared();
     await settle();
     await Promise.all([app, login]);
-    remove();
     expect(visibleComponents().map((c) => c.componentName)).toEqual(['login']);
   });
 
   it('signs out once for two quick sign-out requests', async () => {
     await showApp();
     let finish: () => void = () => undefined;
-    const signOut = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    const remove = setSignOut(signOut);
+    const { signOut } = joins;
+    signOut.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     const first = NavigationRN.logout({ switchMode: false });
     const second = NavigationRN.logout({ switchMode: false });
     await settle();
@@ -184,7 +178,6 @@ describe('overlapping root changes', () => {
     await settle();
     finish();
     await done(third);
-    remove();
     expect(signOut).toHaveBeenLastCalledWith({ switchMode: true });
     expect(signOut).toHaveBeenCalledTimes(2);
   });

@@ -29,8 +29,9 @@ import {
 import { preloadIcons } from './icons';
 import { updateRootScreen } from './rootScreen';
 import { ScreenTypes, screenTitles } from './screenTypes';
-import { getNavigationSeams } from '../corelib/navigationSeams';
+import type { NavigationJoins } from './navigationJoins';
 import { showToast } from '../core/toasts';
+import { whenInterfaceLanguageApplied } from '../core/userState';
 import type { ScreenRecord, ScreenRequest } from './types';
 
 // Components that never become the current screen.
@@ -65,13 +66,16 @@ export class NavigationController {
   private runningLogout: Promise<void> | null = null;
 
   private stopListening: (() => void) | null = null;
+  // Until started, the controller goes without them, as it does when no device is registered.
+  private joins: NavigationJoins | null = null;
 
   /**
-   * Starts the navigator, hardware-back and connection listeners, once; the app's composition calls
-   * it before the launch. Gives the removal of them all.
+   * Starts the navigator, hardware-back and connection listeners with the session's joins, once; the
+   * app's composition calls it before the launch. Gives the removal of them all.
    */
-  start = (): (() => void) => {
+  start = (joins: NavigationJoins): (() => void) => {
     if (this.stopListening) return this.stopListening;
+    this.joins = joins;
     const events = Navigation.events();
     const removals = [
       events.registerNavigationButtonPressedListener(({ buttonId, componentId }) => {
@@ -106,7 +110,9 @@ export class NavigationController {
     ];
     const stop = () => {
       removals.forEach((remove) => remove());
-      if (this.stopListening === stop) this.stopListening = null;
+      if (this.stopListening !== stop) return;
+      this.stopListening = null;
+      this.joins = null;
     };
     this.stopListening = stop;
     return stop;
@@ -149,7 +155,7 @@ export class NavigationController {
     const componentId = this.componentId as string;
     const record = toScreenRecord(request);
     breadcrumb('Push', { ...record });
-    getNavigationSeams().deviceMirror?.pushScreen(record);
+    this.joins?.deviceMirror.pushScreen(record);
     const { tag, rightButtons } = takeTopBarButtons(record);
     try {
       await Navigation.push(componentId, screenComponent(record, tag, rightButtons, 'push'));
@@ -161,7 +167,7 @@ export class NavigationController {
 
   pop = async (): Promise<void> => {
     breadcrumb('Pop');
-    getNavigationSeams().deviceMirror?.popScreen();
+    this.joins?.deviceMirror.popScreen();
     try {
       if (this.componentId === undefined) throw new Error('No screen to pop from');
       await Navigation.pop(this.componentId, HIDE_SIDE_MENU);
@@ -173,14 +179,14 @@ export class NavigationController {
 
   popTo = (componentId: string): Promise<string> => {
     breadcrumb('Pop to', { componentId });
-    getNavigationSeams().deviceMirror?.popToScreen({ componentId });
+    this.joins?.deviceMirror.popToScreen({ componentId });
     return Navigation.popTo(componentId);
   };
 
   setStackRoot = async (request: ScreenRequest): Promise<void> => {
     const record = toScreenRecord(request);
     breadcrumb('Set stack root', { ...record });
-    getNavigationSeams().deviceMirror?.setStackRoot(record);
+    this.joins?.deviceMirror.setStackRoot(record);
     updateRootScreen(record);
     this.settingStackRoots += 1;
     try {
@@ -243,9 +249,8 @@ export class NavigationController {
     console.log('Logging out');
     try {
       await this.showLogin();
-      const signOut = getNavigationSeams().signOut;
-      if (!signOut) throw new Error('Signing out is not available');
-      await signOut({ switchMode });
+      if (!this.joins) throw new Error('Signing out is not available');
+      await this.joins.signOut({ switchMode });
     } catch (caught) {
       const error = caught instanceof Error ? caught : new Error(String(caught));
       error.message = `Something went wrong while signing out: ${error.message}`;
@@ -270,8 +275,9 @@ export class NavigationController {
     const request = ++this.rootRequests;
     console.log('Showing app');
     breadcrumb('Set root', ScreenTypes.HOME);
-    await preloadIcons();
-    await getNavigationSeams().prepareAppRoot?.();
+    // The root's glyphs, texts and dates are in place (the user's language) from its first frame.
+    await Promise.all([preloadIcons(), whenInterfaceLanguageApplied()]);
+    await this.joins?.prepareAppRoot();
     // The sign-in layout (a sign-out, a failed resume) or a newer app root was asked for meanwhile.
     if (request !== this.rootRequests) {
       console.log('[navigation] The app layout was overtaken by a later root change');

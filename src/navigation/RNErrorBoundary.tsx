@@ -6,7 +6,7 @@ import { colors, FA6Style } from '../ui/components/theme';
 
 /** Marks, in the crash reports, a failure that a screen's boundary caught. */
 export const SCREEN_BOUNDARY_ERROR_PREFIX = 'ScreenErrorBoundary';
-export const COMPONENT_STACK_EXTRA = 'componentStack';
+const COMPONENT_STACK_EXTRA = 'componentStack';
 
 interface State {
   error: unknown;

@@ -1,13 +1,13 @@
 import type * as Glyphs from '../ui/components/icons/glyphs';
 import type * as Icons from './icons';
+import type { GlyphPacks } from '../ui/components/icons/types';
 
 type Modules = { icons: typeof Icons; glyphs: typeof Glyphs };
 
-/** Fresh copies of the registry and the glyph module, before any load; `packs` replaces the glyph data. */
-function fresh(packs?: () => unknown): Modules {
+/** Fresh copies of the registry and the glyph module, before any load; `packs` gives the glyph data. */
+function fresh(packs?: () => GlyphPacks): Modules {
   let loaded: Modules | undefined;
   jest.isolateModules(() => {
-    if (packs) jest.doMock('../ui/components/icons/glyphPacks', packs);
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module set before any load */
     loaded = {
       icons: require('./icons') as Modules['icons'],
@@ -15,12 +15,11 @@ function fresh(packs?: () => unknown): Modules {
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
+  if (packs) loaded!.glyphs.setGlyphSource({ initialGlyphPacks: () => null, loadGlyphPacks: async () => packs() });
   return loaded!;
 }
 
 describe('preloadIcons', () => {
-  afterEach(() => jest.dontMock('../ui/components/icons/glyphPacks'));
-
   it('ends once the glyph data has arrived and the navigator glyphs draw', async () => {
     const { icons, glyphs } = fresh();
     expect(glyphs.resolveGlyph('bars', 'light')).toBeNull();
@@ -39,7 +38,7 @@ describe('preloadIcons', () => {
     ],
     [
       'a navigator glyph is missing',
-      () => ({ far: {}, fas: {} }),
+      () => ({ far: {}, fas: {} }) as GlyphPacks,
       'Icons missing from the icon font: bars, arrow-left',
     ],
   ])('fails when %s', async (_case, packs, message) => {

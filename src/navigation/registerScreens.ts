@@ -1,16 +1,11 @@
 import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
-import { placeEditorUploads } from '../balance/editor/editorUploads';
-import { editorMedia } from '../instruction/uploads/editorMedia';
-import { placeProductPieces } from '../products/placements';
+import { lazyBalanceScreen } from '../balance/lazyBalanceScreen';
+import { deferredComponent } from '../ui/components/deferredComponent';
+import { Loading } from '../ui/components/StatusViews';
 import { OfflineOverlay } from './offline/OfflineOverlay';
-import { DrawerView } from './drawer/DrawerView';
 import { lazyScreen } from './lazyScreen';
-import { Home } from './start/Home';
-import { provideGeneralNote } from './start/generalNote';
-import { provideNodeScreenActions } from './start/nodeScreens';
 import { SignInScreen } from './SignInScreen';
 import { REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';
-import { TopBarButtonsNative } from './topBar/TopBarButtonsNative';
 
 /** Every screen id with its wrapper kind, in registration order. */
 export const SCREEN_KINDS: ReadonlyArray<readonly [ScreenType, ScreenKind]> = [
@@ -39,7 +34,19 @@ export const SCREEN_KINDS: ReadonlyArray<readonly [ScreenType, ScreenKind]> = [
   [ScreenTypes.ISSUE, 'full'],
 ];
 
-const lazyBalance = lazyScreen(() => import('../balance/BalanceScreen').then((m) => m.BalanceScreen));
+// The app root's first screens come after the sign-in screen: loaded once it is drawn, and always
+// before the root is shown (`loadAppRoot`), so they draw at once.
+const home = deferredComponent(() => import('./start/Home').then((m) => m.Home), Loading);
+const drawer = deferredComponent(() => import('./drawer/DrawerView').then((m) => m.DrawerView));
+const topBarButtons = deferredComponent(() =>
+  import('./topBar/TopBarButtonsNative').then((m) => m.TopBarButtonsNative),
+);
+/** The app root's first screens, loaded once; showing the root waits for them. */
+export function loadAppRoot(): Promise<void> {
+  return Promise.all([home.preload(), drawer.preload(), topBarButtons.preload()]).then(() => undefined);
+}
+
+const lazyBalance = lazyBalanceScreen.Component;
 
 /**
  * The component of each screen that is built; a screen's area adds its one line here. An id without
@@ -47,8 +54,8 @@ const lazyBalance = lazyScreen(() => import('../balance/BalanceScreen').then((m)
  */
 export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenComponent>>> = {
   [ScreenTypes.LOGIN]: SignInScreen,
-  [ScreenTypes.DRAWER]: DrawerView,
-  [ScreenTypes.HOME]: Home,
+  [ScreenTypes.DRAWER]: drawer.Component,
+  [ScreenTypes.HOME]: home.Component,
   [ScreenTypes.SEARCH]: lazyScreen(() => import('./search/SearchScreen').then((m) => m.SearchScreen)),
   [ScreenTypes.SETTINGS]: lazyScreen(() => import('./settings/SettingsScreen').then((m) => m.SettingsScreen)),
   [ScreenTypes.RECORDING_RECAP]: lazyScreen(() =>
@@ -75,7 +82,7 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.VIDEO_RECORDER]: lazyScreen(() =>
     import('../instruction/video/VideoRecorderScreen').then((m) => m.VideoRecorderScreen),
   ),
-  [ScreenTypes.RIGHT_BUTTONS]: TopBarButtonsNative,
+  [ScreenTypes.RIGHT_BUTTONS]: topBarButtons.Component,
   [ScreenTypes.PRODUCTS_COMBINED]: lazyScreen(() =>
     import('../products/ProductsCombinedScreen').then((m) => m.ProductsCombinedScreen),
   ),
@@ -88,10 +95,6 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
 
 /** Registers every built screen with the navigator; start-up calls it once, before the launch. */
 export function registerScreens(): void {
-  provideNodeScreenActions();
-  placeProductPieces();
-  provideGeneralNote();
-  placeEditorUploads(editorMedia);
   for (const [screenType, kind] of SCREEN_KINDS) {
     const component = SCREEN_COMPONENTS[screenType];
     if (component) REGISTER_BY_KIND[kind](screenType, component);

@@ -1,4 +1,4 @@
-import { i18n, NAMESPACE } from '../i18n/translate';
+import { changeInterfaceLanguage } from '../i18n/translate';
 import ScreenTypes, { screenTitles, TreeNodeTabs } from './screenTypes';
 
 describe('screen ids and titles', () => {
@@ -24,12 +24,11 @@ describe('screen ids and titles', () => {
   });
 
   it('translates a title when it is asked for', async () => {
-    i18n.addResourceBundle('nl', NAMESPACE, { Home: 'Start' }, true, false);
-    await i18n.changeLanguage('nl');
+    await changeInterfaceLanguage('nl');
     try {
       expect(screenTitles.home?.()).toBe('Start');
     } finally {
-      await i18n.changeLanguage('en');
+      await changeInterfaceLanguage('en');
     }
   });
 });

@@ -12,8 +12,9 @@ import { SCREEN_BOUNDARY_ERROR_PREFIX } from './RNErrorBoundary';
 import { lazyScreen } from './lazyScreen';
 import { wrapScreen } from './screenWrappers';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
+import { installFakeCamera } from '../platform/camera/testing';
 
-jest.mock('../platform/camera', () => jest.requireActual('../platform/camera/testing'));
+beforeEach(() => installFakeCamera());
 
 function Probe(): React.JSX.Element {
   const type = useContext(CurrentScreenTypeContext);
@@ -72,7 +73,8 @@ describe('screen wrappers', () => {
     ] as const) {
       const Screen = wrapScreen('home', kind, Tree);
       const { unmount } = render(<Screen componentId="c1" />);
-      expect(screen.getByText(seen)).toBeOnTheScreen();
+      // The upload queue's layer comes with the screens that use it, in a chunk of its own.
+      expect(await screen.findByText(seen)).toBeOnTheScreen();
       unmount();
     }
     jest.restoreAllMocks();

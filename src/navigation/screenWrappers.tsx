@@ -1,10 +1,9 @@
-import React, { Suspense, type ComponentType, type ReactNode } from 'react';
+import React, { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { ComponentIdContext, CurrentScreenTypeContext, ScreenParamsContext } from '../context/screenContexts';
 import { TreeProvider } from '../context/treeContext';
-import { UploadImageProvider } from '../instruction/uploads/UploadImageProvider';
 import { TouchBoundary } from '../platform/crashReports';
 import { Navigation } from '../platform/navigation';
-import { Loading } from '../ui/components/statusViews';
+import { Loading } from '../ui/components/StatusViews';
 import { RNErrorBoundary } from './RNErrorBoundary';
 
 export type ScreenKind = 'full' | 'simple' | 'overlay' | 'upload-image';
@@ -27,12 +26,25 @@ function NoLayers({ children }: { children: ReactNode }): React.JSX.Element {
   return <>{children}</>;
 }
 
+// The upload queue comes with the screens that add pictures, all of them loaded apart.
+const LazyUploadImageProvider = lazy(() =>
+  import('../instruction/uploads/UploadImageProvider').then((m) => ({ default: m.UploadImageProvider })),
+);
+
+function UploadImageLayers({ children }: { children: ReactNode }): React.JSX.Element {
+  return (
+    <Suspense fallback={<Loading />}>
+      <LazyUploadImageProvider>{children}</LazyUploadImageProvider>
+    </Suspense>
+  );
+}
+
 // Inside the three contexts, around the component.
 const INNER_LAYERS: Record<ScreenKind, ComponentType<{ children: ReactNode }>> = {
   full: FullScreenLayers,
   simple: NoLayers,
   overlay: NoLayers,
-  'upload-image': UploadImageProvider,
+  'upload-image': UploadImageLayers,
 };
 
 /** The component a screen id is registered with, wrapped in the layers of its kind. */

@@ -1,5 +1,6 @@
+import { eventually } from '../../tenant/testing/client';
 import { WebSocketConnection, type CloseInfo } from './connection';
-import { fakeSockets, type FakePeripheralSocket } from './fakeSocket';
+import { fakeSockets, type FakePeripheralSocket } from './testing/fakeSocket';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -16,8 +17,6 @@ async function opened(): Promise<{
   sockets[0].open();
   return { connection, socket: sockets[0], closes };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('WebSocketConnection', () => {
   test('requests carry the nonce and a counter; a command reports its status, then completes', async () => {
@@ -49,12 +48,11 @@ describe('WebSocketConnection', () => {
     const taking = (async () => {
       for await (const value of iterator) values.push(value);
     })();
-    await flush();
     socket.receive({ id, success: true, status: { status: 'connected' } });
     socket.receive({ id, success: true, payload: 'a' });
-    await flush();
+    await eventually(() => values.length === 1);
     socket.receive({ id, success: true, payload: 'b' });
-    await flush();
+    await eventually(() => values.length === 2);
     unsubscribe();
     await taking;
     expect(values).toEqual(['a', 'b']);

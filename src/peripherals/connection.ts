@@ -207,8 +207,6 @@ function closeInfo(code: number | undefined, reason: string): CloseInfo {
 /** The device the hub last accepted; every hub connection of the process shares it. */
 let lastTrustedDevice: { companyId: string; deviceId: string } | undefined;
 
-export const getLastTrustedDevice = () => lastTrustedDevice;
-
 export class HubConnection extends WebSocketConnection {
   constructor(
     readonly deviceId: string,

@@ -3,6 +3,7 @@ import { startPeripheralHub, type PeripheralHub } from '../../tenant/peripheralH
 import { getPeripheralIssuerKey } from '../../tenant/areas/peripherals';
 import type { TenantServer } from '../../tenant/server';
 import { startServerWithHub } from '../../tenant/testing/peripheralHub';
+import { eventually } from '../../tenant/testing/client';
 import { setApiKey, setBaseUrl } from '../core/serverSession';
 import type { WebSocketConstructorLike } from '../platform/ddp';
 import { HubConnection, type CloseInfo } from './connection';
@@ -76,7 +77,7 @@ describe('resolving and reaching the hub', () => {
     // A value the hub sends on the socket reaches a subscription of the connection.
     const { iterator } = second.subscribe({ checkType: 'TORQUE' });
     const next = iterator.next();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await eventually(() => hub.subscriptions().length > 0);
     hub.sendValue({ answer: { type: 'torque', value: { torque: 12 } } });
     await expect(next).resolves.toEqual({ done: false, value: { answer: { type: 'torque', value: { torque: 12 } } } });
     first.close();

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { setDevice } from '../core/device';
 import { setApiKey, setBaseUrl } from '../core/serverSession';
 import { setPlatformWebSocket } from '../platform/ddp';
-import { fakeSockets, type FakePeripheralSocket } from './fakeSocket';
+import { fakeSockets, type FakePeripheralSocket } from './testing/fakeSocket';
 import type { PeripheralEntry, ResolvedPeripheral } from './model';
 import {
   createConnectionPool,

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { setUser } from '../core/userState';
-import type { CheckOptions } from '../corelib/records/bundle';
+import type { CheckOptions, CheckType } from '../corelib/records/bundle';
 import { hostGlobals } from './hostGlobals';
 import { usePeripheralStatusContext } from './status';
 import { getBasePayload, usePeripheralCommand, usePeripheralSubscription, type PeripheralValue } from './subscription';
@@ -49,7 +49,7 @@ function Subscriber({
   return <Status />;
 }
 
-function inStep(element: React.ReactElement, checkType: string, options: CheckOptions) {
+function inStep(element: React.ReactElement, checkType: CheckType, options: CheckOptions) {
   return render(
     <PeripheralTestEnvironment check={{ type: checkType, options }} instructionUuid="step-1">
       {element}

@@ -7,7 +7,7 @@ import React, { act, type ReactNode } from 'react';
 import type { Check } from '../corelib/records/bundle';
 import { getDevice, setDevice } from '../core/device';
 import { WebSocketConnection } from './connection';
-import { fakeSockets, type FakePeripheralSocket } from './fakeSocket';
+import { fakeSockets, type FakePeripheralSocket } from './testing/fakeSocket';
 import { PeripheralConnectionStatus, type ResolvedPeripheral } from './model';
 import { EMPTY_CONNECTION_POOL, type PeripheralConnectionEntry, type PeripheralConnectionPool } from './pool';
 import { PeripheralConnectionPoolContext, PeripheralStatusManager } from './status';

@@ -5,15 +5,15 @@ import { ddpApply } from '../core/serverSession';
 import { showToast } from '../core/toasts';
 import { translate } from '../i18n/translate';
 import { showAlert, type AlertButton } from '../platform/alert';
-import { Dialog } from '../ui/components/dialog';
-import { DialogButton } from '../ui/components/dialogButton';
+import { Dialog } from '../ui/components/Dialog';
+import { DialogButton } from '../ui/components/DialogButton';
 import {
   DialogError,
   DialogFooter,
   DialogInputGroup,
   DialogNumberInput,
   DialogSeparator,
-} from '../ui/components/dialogRows';
+} from '../ui/components/DialogRows';
 import { createLazyModal } from '../ui/components/lazyModal';
 import { useModalState } from '../ui/components/modalState';
 import { FinishButton } from '../balance/finished/FinishButton';

@@ -5,16 +5,17 @@ import { isProductFinishableWithRecordings, type ProductOrder, type ProductVaria
 import { RecordingStatus, type Recording } from '../corelib/records/recording';
 import type { User } from '../corelib/records/user';
 import { captureException } from '../core/crashReporting';
+import { useMemoCollectionsDebouncedExperimental } from '../core/debouncedCollections';
 import { moduleRights, useIsAllowed } from '../core/rights';
 import { ddpApply } from '../core/serverSession';
 import { useCollection, useSubscription } from '../core/subscriptions';
 import { useNavigationPush } from '../context/navigationPush';
 import { translate } from '../i18n/translate';
 import type { DdpDocument } from '../platform/ddp';
-import { ErrorMessage, Loading } from '../ui/components/statusViews';
+import { ErrorMessage, Loading } from '../ui/components/StatusViews';
 import { colors } from '../ui/components/theme';
 import { ProductFooter } from './ProductFooter';
-import type { ProductRecordingListProps, ProductWorkinstruction } from './recordingCards';
+import type { ProductRecordingListProps, ProductWorkinstruction } from './RecordingCards';
 import { useTitle } from './screenAppearance';
 
 type Doc<T> = T & DdpDocument;
@@ -58,6 +59,8 @@ export interface ProductContentContainerProps {
   resumeRecording?: (recording: Recording) => void;
 }
 
+const CONTENT_COLLECTIONS = ['workinstructions', 'recordings', 'users', 'variants'];
+
 /** One order: its recording cards and its footer; a screen of its own or the pane beside a list. */
 export function ProductContentContainer({
   productId,
@@ -68,10 +71,14 @@ export function ProductContentContainer({
   resumeRecording,
 }: ProductContentContainerProps) {
   const { loading, product } = useProductExtended(productId, productIdentifier);
-  const workinstructions = useCollection<Doc<ProductWorkinstruction>>('workinstructions');
-  const allRecordings = useCollection<Doc<Recording>>('recordings');
-  const users = useCollection<Doc<User>>('users');
-  const variants = useCollection<Doc<ProductVariant>>('variants');
+  const [workinstructions, allRecordings, users, variants] = useMemoCollectionsDebouncedExperimental(
+    CONTENT_COLLECTIONS,
+  ) as unknown as [
+    readonly Doc<ProductWorkinstruction>[],
+    readonly Doc<Recording>[],
+    readonly Doc<User>[],
+    readonly Doc<ProductVariant>[],
+  ];
   const canFinish = useIsAllowed(moduleRights.products.finish);
   const push = useNavigationPush();
   useTitle(shouldSetTitle ? (product?.identifier ?? productIdentifier) : undefined);

@@ -9,7 +9,7 @@ import { showAlert } from '../platform/alert';
 import { useModalState } from '../ui/components/modalState';
 import { colors } from '../ui/components/theme';
 import { useOrientation } from '../ui/hooks/useOrientation';
-import { VariantBadges } from './badges';
+import { VariantBadges } from './Badges';
 import { ProductFooterPopupMenu, ProductParametersModal } from './ProductFooterDialogs';
 import { ProductPartsModal } from './ProductPartsModal';
 import { RecordingButton } from './RecordingButton';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { translate } from '../i18n/translate';
-import { Dialog } from '../ui/components/dialog';
-import { Table, type TableColumn } from '../ui/components/dialogRows';
+import { Dialog } from '../ui/components/Dialog';
+import { Table, type TableColumn } from '../ui/components/DialogRows';
 import { createLazyModal } from '../ui/components/lazyModal';
-import { PopupMenuAction, PopupMenuModal, type ToggleButtonLayout } from '../ui/components/popupMenu';
+import { PopupMenuAction, PopupMenuModal, type ToggleButtonLayout } from '../ui/components/PopupMenu';
 import { colors } from '../ui/components/theme';
 
 interface KeyValue {

@@ -4,8 +4,8 @@ import { useProductContext } from '../context/balanceContexts';
 import { getServerJson } from '../core/rest';
 import { useLanguage } from '../core/userState';
 import { translate } from '../i18n/translate';
-import { Dialog } from '../ui/components/dialog';
-import { Table, type TableColumn } from '../ui/components/dialogRows';
+import { Dialog } from '../ui/components/Dialog';
+import { Table, type TableColumn } from '../ui/components/DialogRows';
 import { getResourceDescription } from './variants';
 import type { BomPart } from '../corelib/records/resources';
 

@@ -9,13 +9,13 @@ import { useModalState } from '../ui/components/modalState';
 import { CreateProductDialog } from './create/CreateProductDialog';
 import { useNavigationPush } from '../context/navigationPush';
 import { useScreenParams } from '../context/screenContexts';
-import { Loading } from '../ui/components/statusViews';
+import { Loading } from '../ui/components/StatusViews';
 import { colors } from '../ui/components/theme';
 import { useOrientation } from '../ui/hooks/useOrientation';
 import { ProductList, type ProductSelection } from './list/ProductList';
 import { useProductsAndTemplatesGlobal } from './list/productsSubscriptions';
 import { ProductContentContainer } from './ProductContentContainer';
-import { ProductRecordingCardsList } from './recordingCards';
+import { ProductRecordingCardsList } from './RecordingCards';
 
 /** The order shown beside the list; it starts from the screen's `productId` and is kept in the screen record. */
 export function useSelectedProductId(): [string | undefined, (id: string | undefined) => void] {

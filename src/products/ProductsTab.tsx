@@ -14,7 +14,7 @@ import { ProductList, type ProductSelection } from './list/ProductList';
 import { useProductsAndTemplatesRouting } from './list/productsSubscriptions';
 import { ProductContentContainer } from './ProductContentContainer';
 import { PaneEdgeShadow, useSelectedProductId } from './ProductsCombinedScreen';
-import type { ProductRecordingListProps } from './recordingCards';
+import type { ProductRecordingListProps } from './RecordingCards';
 import { filterCurrentProducts, shouldAutoStartRecording } from './routing/routing';
 import { ProductRoutingContainer } from './routing/ProductRoutingContainer';
 

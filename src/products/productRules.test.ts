@@ -1,8 +1,8 @@
 import type { RecordingEvent } from '../corelib/records/recording';
 import { canBookProductAmount, isLastProductWorkinstruction } from './amountBooking';
-import { getContrastingColor } from './badges';
+import { getContrastingColor } from './Badges';
 import { areKeyValueParameters } from './ProductFooterDialogs';
-import { getExtraRecordingVariantIds } from './recordingCards';
+import { getExtraRecordingVariantIds } from './RecordingCards';
 import { getRecordingPlayState } from './recordingPlayState';
 import { getLatestVariantVersion, isInstructionActive } from './variants';
 

@@ -2,30 +2,21 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { setNavigationDelegate, type NavigationDelegate } from '../corelib/navigationDelegate';
 import { ComponentIdContext } from '../context/screenContexts';
+import { resetNavigation, showAsRoot } from '../platform/navigation/testing';
 import { useTitle } from './screenAppearance';
-
-type AppearListener = (event: { componentId: string }) => void;
-const listeners: AppearListener[] = [];
-jest.mock('../platform/navigation', () => ({
-  Navigation: {
-    events: () => ({
-      registerComponentDidAppearListener: (listener: AppearListener) => {
-        listeners.push(listener);
-        return () => undefined;
-      },
-    }),
-  },
-}));
 
 function Titled({ title }: { title?: string }) {
   useTitle(title);
   return null;
 }
 
-const appear = (componentId: string) => act(() => listeners.forEach((listener) => listener({ componentId })));
+// The screen shown becomes the navigator's root, which reports it appeared.
+const appear = (componentId: string) => act(() => showAsRoot(componentId));
+
+afterEach(() => resetNavigation());
 
 describe('useTitle', () => {
-  it('sets the title only after the screen appeared, and again only for a new title', () => {
+  it('sets the title only after the screen appeared, and again only for a new title', async () => {
     const setTitle = jest.fn();
     const remove = setNavigationDelegate({ setTitle } as unknown as NavigationDelegate);
     const screen = (title?: string) => (
@@ -34,9 +25,9 @@ describe('useTitle', () => {
       </ComponentIdContext.Provider>
     );
     const view = render(screen('PO-1'));
-    appear('other-screen');
+    await appear('other-screen');
     expect(setTitle).not.toHaveBeenCalled();
-    appear('screen-1');
+    await appear('screen-1');
     expect(setTitle).toHaveBeenCalledWith('screen-1', 'PO-1');
     view.rerender(screen('PO-1'));
     view.rerender(screen(undefined));

@@ -25,7 +25,7 @@ import {
 } from '../corelib/balance/navigation';
 import type { ParameterSet } from '../corelib/parameters';
 import type { Answer } from '../corelib/records/answer';
-import type { BalanceCoords } from '../corelib/records/balanceCoords';
+import type { ActiveUserCoords, BalanceCoords } from '../corelib/records/balanceCoords';
 import type { BalanceDocument, BalanceProduct } from '../corelib/records/bundle';
 import {
   RecordingEventType,
@@ -34,7 +34,7 @@ import {
   type RecordingAuxiliaryStatus,
 } from '../corelib/records/recording';
 import { captureException } from '../core/crashReporting';
-import { ddpApply, type DdpApply, type RecordingPushMethods, type TrainingLevel } from './pushMethods';
+import { ddpApply, type DdpApply, type RecordingPushMethods, type TraineeLevel } from './pushMethods';
 import { emptyRecord, RecordingStateDeriver, type RecordingNoteEntry, type RecordingState } from './recordingState';
 import { runAnswerSideEffects, type ReadableError } from './recordingUpdates';
 
@@ -55,9 +55,9 @@ export interface EnhancedBalanceOptions {
   report?: (error: unknown) => void;
 }
 
-export interface FinishRecordingOptions {
+export interface FinishRecordingParams {
   auxiliaryStatus?: RecordingAuxiliaryStatus;
-  trainingLevels?: TrainingLevel[];
+  trainingLevels?: TraineeLevel[];
   trainerId?: string;
   signatureFileId?: string;
 }
@@ -72,7 +72,7 @@ const EMPTY_BALANCE = "Can't start recording for empty balance";
 export class EnhancedBalance implements NavigableBalance<Answer> {
   readonly options: EnhancedBalanceOptions;
   readonly graph: BalanceGraph;
-  readonly workstationUuidByInstructionUuid: Record<string, string>;
+  readonly workstationUuidByInstructionUuid: ReadonlyMap<string, string>;
   readonly balanceId: string;
   readonly workinstructionId: string;
   readonly settings?: BalanceDocument['settings'];
@@ -80,7 +80,7 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
   workinstructionVersion = -1;
   recordingId?: string;
   productId?: string;
-  activeUsers: Record<string, BalanceCoords> = emptyRecord();
+  activeUsers: Record<string, ActiveUserCoords> = emptyRecord();
   visitedByUuid: Record<string, boolean> = emptyRecord();
   answersByUuid: Record<string, Answer> = emptyRecord();
   notesByUuid: Record<string, RecordingNoteEntry[]> = emptyRecord();
@@ -91,10 +91,7 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
     if (!balance?.workers?.length) throw new Error(EMPTY_BALANCE);
     this.options = { ...DEFAULT_OPTIONS, ...options };
     this.graph = createBalanceGraph(balance, this.options.workstationUuidFilter, this.options.compareBalance);
-    this.workstationUuidByInstructionUuid = Object.assign(
-      emptyRecord<string>(),
-      getWorkstationUuidByInstructionUuid(balance),
-    );
+    this.workstationUuidByInstructionUuid = getWorkstationUuidByInstructionUuid(balance);
     this.balanceId = balance._id;
     this.workinstructionId = balance.workinstructionId;
     this.settings = balance.settings;
@@ -157,7 +154,7 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
 
   updateRecordingState(state: RecordingState | undefined): this {
     if (state) {
-      this.activeUsers = Object.assign(emptyRecord<BalanceCoords>(), state.activeUsers);
+      this.activeUsers = Object.assign(emptyRecord<ActiveUserCoords>(), state.activeUsers);
       this.visitedByUuid = Object.assign(emptyRecord<boolean>(), state.visitedByUuid);
       this.answersByUuid = Object.assign(emptyRecord<Answer>(), state.answersByUuid);
       this.notesByUuid = state.notesByUuid;
@@ -238,7 +235,7 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
    * Resolves true once the server took the finish. A refused finish leaves the run open (it is
    * reported by the push), so the operator can try again.
    */
-  async finishRecording(args: FinishRecordingOptions = {}, onRefused?: (error: unknown) => void): Promise<boolean> {
+  async finishRecording(args: FinishRecordingParams = {}, onRefused?: (error: unknown) => void): Promise<boolean> {
     const push = this.pushMethods();
     if (!push) return false;
     this.finishedRecording = true;

@@ -1,9 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import type { Answer } from '../corelib/records/answer';
-import type { LocalFile, UploadedFile } from '../core/upload';
+import { sizeOfLocalFile, startUploadServer, type HeldTransfer, type UploadServer } from '../core/testing/uploadServer';
 import { getAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
-import { queuePickerAnswer, resetImagePicker } from '../platform/imagePicker/testing';
+import { queuePickerAnswer, installFakeImagePicker } from '../platform/imagePicker/testing';
 import { getCapturedExceptions } from '../platform/crashReports/testing';
 import {
   AnswerContext,
@@ -15,24 +15,16 @@ import {
 import { getOriginalInfo } from './fileUploads';
 import { PictureManager } from './PictureManager';
 
-jest.mock('../platform/imagePicker', () => jest.requireActual('../platform/imagePicker/testing'));
-
-type Pending = {
-  file: LocalFile;
-  target: unknown;
-  progress?: (fraction: number) => void;
-  resolve: (file: UploadedFile) => void;
-  reject: (error: Error) => void;
-};
-const uploads: Pending[] = [];
-jest.mock('../core/upload', () => ({
-  addFileUploadToQueue: (file: LocalFile, target: unknown, progress?: (fraction: number) => void) =>
-    new Promise<UploadedFile>((resolve, reject) => uploads.push({ file, target, progress, resolve, reject })),
-}));
+let uploads: UploadServer;
+let held: HeldTransfer[];
+beforeAll(async () => {
+  uploads = await startUploadServer();
+});
+afterAll(() => uploads.stop());
 
 const photo = (name: string) => ({
   fileName: name,
-  fileSize: 10,
+  fileSize: sizeOfLocalFile(`blob:${name}`),
   width: 40,
   height: 30,
   type: 'image/png',
@@ -63,14 +55,21 @@ function renderManager(currentAnswer?: Answer) {
   return { view, touched };
 }
 
+/** Picks the pictures; their uploads start and wait at the transfer. */
 async function pickFromLibrary(...names: string[]) {
   queuePickerAnswer({ assets: names.map(photo) });
   await act(async () => seen.showImageLibrary!());
+  await waitFor(() => expect(held).toHaveLength(names.length));
 }
+const transferOf = (name: string) => uploads.heldTransfer(`blob:${name}`);
+const fileIdOf = (name: string) => uploads.stored().find((file) => file.name === name)?.fileId;
+const imageOf = (name: string) => seen.images?.find((image) => image.name === name);
 
 beforeEach(() => {
-  uploads.length = 0;
-  resetImagePicker();
+  uploads.reset();
+  uploads.addLocalFiles('blob:a.png', 'blob:b.png', 'blob:c.png');
+  held = uploads.holdTransfers();
+  installFakeImagePicker();
   seen = {};
 });
 
@@ -81,21 +80,32 @@ test('three picked pictures upload at once and are replaced in place by their up
   expect(seen.isUploading).toBe(true);
   expect(touched.isTouched).toBe(true);
   expect([popoutHeight, seen.thumbSize]).toEqual([88, 72]);
-  expect(uploads.map((upload) => upload.target)).toEqual(Array(3).fill({ scope: 'picture-check', recordingId: 'r1' }));
+  expect(
+    uploads
+      .stored()
+      .map(({ name, scope }) => [name, scope])
+      .sort(),
+  ).toEqual([
+    ['a.png', 'picture-check'],
+    ['b.png', 'picture-check'],
+    ['c.png', 'picture-check'],
+  ]);
   const uuids = seen.images!.map((image) => image.uuid!);
   expect(Object.keys(seen.uploadProgress!)).toEqual(uuids);
 
   // Out of order: the list keeps the picking order.
-  await act(async () => uploads[2].resolve({ fileId: 'f3', name: 'c.png' }));
-  await act(async () => uploads[0].resolve({ fileId: 'f1', name: 'a.png' }));
+  transferOf('c.png').release();
+  await waitFor(() => expect(imageOf('c.png')?.fileId).toBeDefined());
+  transferOf('a.png').release();
+  await waitFor(() => expect(imageOf('a.png')?.fileId).toBeDefined());
   expect(seen.isUploading).toBe(true);
-  await act(async () => uploads[1].resolve({ fileId: 'f2', name: 'b.png' }));
+  transferOf('b.png').release();
+  await waitFor(() => expect(seen.isUploading).toBe(false));
   expect(seen.images).toEqual([
-    { fileId: 'f1', name: 'a.png', uuid: uuids[0] },
-    { fileId: 'f2', name: 'b.png', uuid: uuids[1] },
-    { fileId: 'f3', name: 'c.png', uuid: uuids[2] },
+    { fileId: fileIdOf('a.png'), name: 'a.png', uuid: uuids[0] },
+    { fileId: fileIdOf('b.png'), name: 'b.png', uuid: uuids[1] },
+    { fileId: fileIdOf('c.png'), name: 'c.png', uuid: uuids[2] },
   ]);
-  expect(seen.isUploading).toBe(false);
   expect(getOriginalInfo(seen.images![0])).toMatchObject({ localUri: 'blob:a.png', uuid: uuids[0] });
 });
 
@@ -106,18 +116,23 @@ test('a picture removed while it uploads stays removed when its upload ends', as
   act(() => seen.removeImage!(a));
   expect(seen.images?.map((image) => image.name)).toEqual(['b.png']);
   expect(Object.keys(seen.uploadProgress!)).toEqual([seen.images![0].uuid]);
-  await act(async () => uploads[0].resolve({ fileId: 'f1', name: 'a.png' }));
+  transferOf('a.png').release();
+  transferOf('b.png').release();
+  await waitFor(() => expect(seen.isUploading).toBe(false));
   expect(seen.images?.map((image) => image.name)).toEqual(['b.png']);
 });
 
 test('one of two failing uploads alerts and leaves the other picture', async () => {
   renderManager();
   await pickFromLibrary('a.png', 'b.png');
-  await act(async () => uploads[0].reject(new Error('storage down')));
-  expect(getOpenAlert()).toMatchObject({ title: "Couldn't upload image", message: '', cancelable: false });
+  transferOf('a.png').fail(new Error('storage down'));
+  await waitFor(() =>
+    expect(getOpenAlert()).toMatchObject({ title: "Couldn't upload image", message: '', cancelable: false }),
+  );
   pressAlertButton('OK');
-  await act(async () => uploads[1].resolve({ fileId: 'f2', name: 'b.png' }));
-  expect(seen.images).toEqual([{ fileId: 'f2', name: 'b.png', uuid: expect.any(String) }]);
+  transferOf('b.png').release();
+  await waitFor(() => expect(seen.isUploading).toBe(false));
+  expect(seen.images).toEqual([{ fileId: fileIdOf('b.png'), name: 'b.png', uuid: expect.any(String) }]);
   expect(getCapturedExceptions().some(({ error }) => (error as Error).message === 'storage down')).toBe(true);
 });
 
@@ -127,10 +142,20 @@ test('uploads that end after the step left change nothing and show nothing', asy
   view.unmount();
   touched.isTouched = false;
   const alertsBefore = getAlerts().length;
-  await act(async () => {
-    uploads[0].resolve({ fileId: 'f1', name: 'a.png' });
-    uploads[1].reject(new Error('late'));
-  });
+  transferOf('a.png').release();
+  transferOf('b.png').fail(new Error('late'));
+  // Both have ended on the server: one stored, one reported as failed.
+  await waitFor(() =>
+    expect(
+      uploads
+        .stored()
+        .map(({ name, status }) => [name, status])
+        .sort(),
+    ).toEqual([
+      ['a.png', 'complete'],
+      ['b.png', 'failed'],
+    ]),
+  );
   expect(touched.isTouched).toBe(false);
   expect(getAlerts()).toHaveLength(alertsBefore);
 });
@@ -168,6 +193,6 @@ test('a cancelled pick adds nothing and shows nothing', async () => {
   const alertsBefore = getAlerts().length;
   await act(async () => seen.showCamera!());
   expect(seen.images).toEqual([]);
-  expect(uploads).toHaveLength(0);
+  expect(uploads.stored()).toEqual([]);
   expect(getAlerts()).toHaveLength(alertsBefore);
 });

@@ -22,14 +22,14 @@ export interface ExternalOption {
   external?: boolean;
 }
 
-export interface TrainingLevel {
+export interface TraineeLevel {
   traineeId: string;
   trainingLevel: number;
 }
 
 export interface FinishRecordingArgs {
   auxiliaryStatus?: RecordingAuxiliaryStatus;
-  trainingLevels?: TrainingLevel[];
+  trainingLevels?: TraineeLevel[];
   trainerId?: string;
   signatureFileId?: string;
 }
@@ -84,8 +84,8 @@ export function createRecordingPushMethods({
 }: PushMethodsDeps = {}): RecordingPushMethods {
   const tails = new Map<string, Promise<unknown>>();
 
-  /** Resolves true when the call succeeded, false when it failed (reported). */
-  const send = (
+  /** The send routine of every push, one call after the other per recording; true when the call succeeded, false when it failed (reported). */
+  const pushAndPersistRecordingEvent = (
     recordingId: string,
     method: string,
     params: Record<string, unknown>,
@@ -117,7 +117,7 @@ export function createRecordingPushMethods({
 
   const fireAndForget = async (recordingId: string | undefined, method: string, params: () => [string, unknown][]) => {
     if (!recordingId) return;
-    await send(recordingId, method, record([['recordingId', recordingId], ...params()]));
+    await pushAndPersistRecordingEvent(recordingId, method, record([['recordingId', recordingId], ...params()]));
   };
 
   const lifecycleEvent = (type: RecordingEventType) => (recordingId: string | undefined, options?: ExternalOption) =>
@@ -136,7 +136,7 @@ export function createRecordingPushMethods({
     pushResumeRecording: lifecycleEvent(RecordingEventType.RECORDING_RESUMED),
     pushFinishRecording: async (recordingId, args, onRefused) => {
       if (!recordingId) return false;
-      return send(
+      return pushAndPersistRecordingEvent(
         recordingId,
         'recordings_setStatus',
         record([

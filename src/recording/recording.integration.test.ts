@@ -51,7 +51,7 @@ function published(id: string): Recording {
 
 async function openRecording() {
   const id = await client.apply<string>('recordings_create', [
-    { type: 'RECORDING', status: 'IN_QUEUE', workInstructionId: 'wi-1' },
+    { type: 'RECORDING', status: 'IN_QUEUE', workInstructionId: 'demo-wi-final' },
   ]);
   await client.sub('recordingById', [id, false]).ready();
   await client.sub('recordingEvents', [{ recordingId: id, startIndex: 0 }]).ready();
@@ -163,7 +163,7 @@ test('the server drops the socket mid-run: every push made before, during and af
   server.faults.delayReplies(100);
   const inFlight = [push(2), push(3), push(4)];
   await eventually(() => expect(client.connected).toBe(true));
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await eventually(() => expect(server.faults.delaysUnderWay).toBeGreaterThan(0));
   const dropped = new Promise<void>((resolve) => client.once('disconnected', () => resolve()));
   expect(server.faults.dropSockets()).toBe(1);
   server.faults.delayReplies(0);

@@ -41,16 +41,17 @@ describe('active users', () => {
     [
       'a step this version lacks places the user on no workstation',
       [ev('INSTRUCTION_ENTER', 's1'), ev('INSTRUCTION_ENTER', 'gone')],
-      { u1: { workstationUuid: '', instructionUuid: 'gone' } },
+      { u1: { instructionUuid: 'gone' } },
     ],
     [
       'server ids are plain keys',
       [ev('INSTRUCTION_ENTER', 'constructor', '__proto__')],
-      { ['__proto__']: { workstationUuid: '', instructionUuid: 'constructor' } },
+      { ['__proto__']: { instructionUuid: 'constructor' } },
     ],
   ])('%s', (_what, events, expected) => {
     const users = getActiveUsers(events, MAP);
-    expect({ ...users }).toEqual(expected);
+    // Strictly: a position without a workstation holds no `workstationUuid` at all.
+    expect({ ...users }).toStrictEqual(expected);
     expect(Object.keys(users)).toEqual(Object.keys(expected));
   });
 });

@@ -5,7 +5,7 @@
  */
 import { getWorkstationStartNodeId } from '../corelib/balance/graphs';
 import type { Answer } from '../corelib/records/answer';
-import type { BalanceCoords } from '../corelib/records/balanceCoords';
+import type { ActiveUserCoords } from '../corelib/records/balanceCoords';
 import { RecordingEventType, type RecordingEvent, type RecordingNote } from '../corelib/records/recording';
 
 export interface RecordingNoteEntry extends RecordingNote {
@@ -14,8 +14,8 @@ export interface RecordingNoteEntry extends RecordingNote {
 }
 
 export interface RecordingState {
-  /** User id to the last position entered; a step this version lacks has an empty `workstationUuid`. */
-  activeUsers: Record<string, BalanceCoords>;
+  /** User id to the last position entered; a step this version lacks gives no `workstationUuid`. */
+  activeUsers: Record<string, ActiveUserCoords>;
   notesByUuid: Record<string, RecordingNoteEntry[]>;
   visitedByUuid: Record<string, true>;
   answersByUuid: Record<string, Answer>;
@@ -23,10 +23,6 @@ export interface RecordingState {
 
 export function emptyRecord<T>(): Record<string, T> {
   return Object.create(null) as Record<string, T>;
-}
-
-function copyRecord<T>(source: Record<string, T>): Record<string, T> {
-  return Object.assign(emptyRecord<T>(), source);
 }
 
 export function emptyRecordingState(): RecordingState {
@@ -38,21 +34,37 @@ export function emptyRecordingState(): RecordingState {
   };
 }
 
-const uuidOf = (event: RecordingEvent): string | undefined => {
-  const uuid = event.data?.uuid;
-  return typeof uuid === 'string' && uuid !== '' ? uuid : undefined;
-};
+/** Step uuid to workstation uuid; of a record only own entries count. */
+export type WorkstationByStep = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
 
-/** Step uuid to workstation uuid; only own entries count. */
-export type WorkstationByStep = Readonly<Record<string, string>>;
-
-function workstationOf(map: WorkstationByStep, stepUuid: string): string {
-  return Object.hasOwn(map, stepUuid) ? map[stepUuid] : '';
+function workstationOf(map: WorkstationByStep, stepUuid: string): string | undefined {
+  if (map instanceof Map) return (map as ReadonlyMap<string, string>).get(stepUuid);
+  const record = map as Readonly<Record<string, string>>;
+  return Object.hasOwn(record, stepUuid) ? record[stepUuid] : undefined;
 }
 
+/** Where an enter puts its user; a step this version lacks gives no workstation. */
+function placeUser(event: RecordingEvent, workstationByStep: WorkstationByStep): ActiveUserCoords {
+  const uuid = event.data!.uuid!;
+  if (event.type === RecordingEventType.WORKER_ENTER)
+    return { workstationUuid: uuid, instructionUuid: getWorkstationStartNodeId(uuid) };
+  const workstationUuid = workstationOf(workstationByStep, uuid);
+  return workstationUuid === undefined ? { instructionUuid: uuid } : { workstationUuid, instructionUuid: uuid };
+}
+
+/** A note entry: its event's author and time, then every field of the note (which wins on a clash). */
+const noteEntry = (event: RecordingEvent): RecordingNoteEntry => ({
+  userId: event.userId,
+  timestamp: event.timestamp,
+  ...event.data?.note,
+});
+
+const NONE = -1;
+
 /**
- * Folds events into a state. Works on copies of the records it changes, so a state handed out
- * earlier never changes under its reader.
+ * Folds events into a state. Each uuid gets a slot the first time it is seen; answers and
+ * positions are kept as event indexes and resolved once at the end, where the records are written
+ * into copies of the ones that change, so a state handed out earlier never changes under its reader.
  */
 function applyEvents(
   previous: RecordingState,
@@ -60,53 +72,71 @@ function applyEvents(
   from: number,
   workstationByStep: WorkstationByStep,
 ): RecordingState {
-  let { activeUsers, notesByUuid, visitedByUuid, answersByUuid } = previous;
-  let copied = { activeUsers: false, notesByUuid: false, visitedByUuid: false, answersByUuid: false };
-  const touch = <K extends keyof RecordingState>(key: K, value: RecordingState[K]): RecordingState[K] => {
-    if (copied[key]) return value;
-    copied = { ...copied, [key]: true };
-    return copyRecord(value as Record<string, unknown>) as RecordingState[K];
-  };
-  // Note lists copied in this pass, so each grows in place after its first copy.
-  const ownLists = new Set<string>();
+  const slotByUuid = new Map<string, number>();
+  const uuids: string[] = [];
+  const lastAnswerAt: number[] = [];
+  const answerOrder: number[] = [];
+  const notesBySlot: (RecordingNoteEntry[] | undefined)[] = [];
+  const noteOrder: number[] = [];
+  const lastEnterByUser = new Map<string, number>();
+  // Events come in runs on one step: the slot is looked up once per run.
+  let lastUuid: string | undefined;
+  let slot = NONE;
   for (let i = from; i < events.length; i += 1) {
     const event = events[i];
-    const uuid = uuidOf(event);
-    if (uuid === undefined) continue;
-    if (visitedByUuid[uuid] !== true) {
-      visitedByUuid = touch('visitedByUuid', visitedByUuid);
-      visitedByUuid[uuid] = true;
+    const data = event.data;
+    if (data === undefined || data === null) continue;
+    const uuid = data.uuid;
+    if (typeof uuid !== 'string' || uuid === '') continue;
+    if (uuid !== lastUuid) {
+      lastUuid = uuid;
+      const known = slotByUuid.get(uuid);
+      if (known === undefined) {
+        slot = uuids.length;
+        slotByUuid.set(uuid, slot);
+        uuids.push(uuid);
+        lastAnswerAt.push(NONE);
+        notesBySlot.push(undefined);
+      } else slot = known;
     }
-    switch (event.type) {
-      case RecordingEventType.INSTRUCTION_CHECK:
-        if (event.data?.answer) {
-          answersByUuid = touch('answersByUuid', answersByUuid);
-          answersByUuid[uuid] = event.data.answer;
-        }
-        break;
-      case RecordingEventType.NOTE_CREATED: {
-        notesByUuid = touch('notesByUuid', notesByUuid);
-        const entry: RecordingNoteEntry = { userId: event.userId, timestamp: event.timestamp, ...event.data?.note };
-        if (ownLists.has(uuid)) notesByUuid[uuid].push(entry);
-        else {
-          notesByUuid[uuid] = [...(notesByUuid[uuid] ?? []), entry];
-          ownLists.add(uuid);
-        }
-        break;
+    const type = event.type;
+    if (type === RecordingEventType.INSTRUCTION_CHECK) {
+      if (data.answer) {
+        if (lastAnswerAt[slot] === NONE) answerOrder.push(slot);
+        lastAnswerAt[slot] = i;
       }
-      case RecordingEventType.INSTRUCTION_ENTER:
-      case RecordingEventType.WORKER_ENTER:
-        if (typeof event.userId === 'string') {
-          activeUsers = touch('activeUsers', activeUsers);
-          activeUsers[event.userId] =
-            event.type === RecordingEventType.WORKER_ENTER
-              ? { workstationUuid: uuid, instructionUuid: getWorkstationStartNodeId(uuid) }
-              : { workstationUuid: workstationOf(workstationByStep, uuid), instructionUuid: uuid };
-        }
-        break;
-      default:
-        break;
+    } else if (type === RecordingEventType.NOTE_CREATED) {
+      const list = notesBySlot[slot];
+      if (list === undefined) {
+        notesBySlot[slot] = [noteEntry(event)];
+        noteOrder.push(slot);
+      } else list.push(noteEntry(event));
+    } else if (type === RecordingEventType.INSTRUCTION_ENTER || type === RecordingEventType.WORKER_ENTER) {
+      if (typeof event.userId === 'string') lastEnterByUser.set(event.userId, i);
     }
+  }
+
+  let { activeUsers, notesByUuid, visitedByUuid, answersByUuid } = previous;
+  if (lastEnterByUser.size > 0) {
+    activeUsers = Object.assign(emptyRecord<ActiveUserCoords>(), activeUsers);
+    for (const [userId, i] of lastEnterByUser) activeUsers[userId] = placeUser(events[i], workstationByStep);
+  }
+  if (answerOrder.length > 0) {
+    answersByUuid = Object.assign(emptyRecord<Answer>(), answersByUuid);
+    for (const s of answerOrder) answersByUuid[uuids[s]] = events[lastAnswerAt[s]].data!.answer!;
+  }
+  if (noteOrder.length > 0) {
+    notesByUuid = Object.assign(emptyRecord<RecordingNoteEntry[]>(), notesByUuid);
+    for (const s of noteOrder) {
+      const uuid = uuids[s];
+      const earlier = notesByUuid[uuid];
+      notesByUuid[uuid] = earlier === undefined ? notesBySlot[s]! : earlier.concat(notesBySlot[s]!);
+    }
+  }
+  const fresh = uuids.filter((uuid) => visitedByUuid[uuid] !== true);
+  if (fresh.length > 0) {
+    visitedByUuid = Object.assign(emptyRecord<true>(), visitedByUuid);
+    for (const uuid of fresh) visitedByUuid[uuid] = true;
   }
   return { activeUsers, notesByUuid, visitedByUuid, answersByUuid };
 }

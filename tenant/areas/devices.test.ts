@@ -63,11 +63,38 @@ describe('devices_getApiKey', () => {
   });
 
   test.each([
-    ['without a user', false, { uniqueId: 'unique-1' }, 403, 'Not logged in'],
-    ['for an unknown device id', true, { deviceId: 'nope' }, 404, 'Device not found'],
-    ['for a device id of another company', true, { deviceId: 'tablet-2' }, 404, 'Device not found'],
-    ['without any id', true, {}, 400, 'Match failed'],
-  ])('refuses %s', async (_label, signedIn, params, error, reason) => {
+    ['a user who manages devices', { roles: ['general-management-createDevices'] }, { deviceId: 'tablet-1' }],
+    [
+      "a reseller who sees the companies' devices",
+      { roles: ['module-reseller-viewDevices'] },
+      { deviceId: 'tablet-1' },
+    ],
+    ['staff', { isStaff: true }, { deviceId: 'tablet-1' }],
+    ['the device itself, by its unique id', {}, { deviceId: 'tablet-1', uniqueId: 'unique-1' }],
+  ])("gives a device's key by its id to %s", async (_label, rights, params) => {
+    server.store.collection('users').update('ada', { $set: rights });
+    await signIn();
+    expect(await ddp.call('devices_getApiKey', params)).toEqual({ apiKey: 'key-1', deviceId: 'tablet-1' });
+  });
+
+  const NOT_ALLOWED = 'Not allowed to see the keys of devices';
+  test.each([
+    ['without a user', false, [], { uniqueId: 'unique-1' }, 403, 'Not logged in'],
+    ['by id to a user without rights over devices', true, [], { deviceId: 'tablet-1' }, 403, NOT_ALLOWED],
+    ['by id with another unique id', true, [], { deviceId: 'tablet-1', uniqueId: 'unique-2' }, 403, NOT_ALLOWED],
+    ['an unknown device id, without rights', true, [], { deviceId: 'nope' }, 403, NOT_ALLOWED],
+    ['an unknown device id', true, ['general-management-createDevices'], { deviceId: 'nope' }, 404, 'Device not found'],
+    [
+      'a device id of another company',
+      true,
+      ['general-management-createDevices'],
+      { deviceId: 'tablet-2' },
+      404,
+      'Device not found',
+    ],
+    ['without any id', true, [], {}, 400, 'Match failed'],
+  ])('refuses %s', async (_label, signedIn, roles, params, error, reason) => {
+    server.store.collection('users').update('ada', { $set: { roles } });
     if (signedIn) await signIn();
     await expect(ddp.call('devices_getApiKey', params)).rejects.toMatchObject({ error, reason });
   });

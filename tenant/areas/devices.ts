@@ -13,6 +13,13 @@ import { randomId, type StoreDocument } from '../store';
 /** Never leave the server in the device document. */
 const HIDDEN_FIELDS = { apiKey: 0, uniqueId: 0 } as const;
 
+/** The roles whose rights cover the company's devices: managing them, and a reseller's view of them. */
+const DEVICE_ROLES = ['general-management-createDevices', 'module-reseller-viewDevices'];
+
+/** Staff hold every right of the management table. */
+const managesDevices = (user: StoreDocument) =>
+  user.isStaff === true || (Array.isArray(user.roles) && user.roles.some((role) => DEVICE_ROLES.includes(role)));
+
 function signedInUser(ctx: MethodContext): StoreDocument {
   const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
   if (!user || user.deleted) throw new MethodError(403, 'Not logged in');
@@ -64,6 +71,9 @@ function getApiKey(ctx: MethodContext, params: unknown): { apiKey: string; devic
   let device: StoreDocument | undefined;
   if (deviceId !== undefined) {
     device = devices.findOne((doc) => doc._id === deviceId && inCompany(doc));
+    // The key is the device's own: by id only to the device itself (its unique id) or to whoever manages devices.
+    const itself = device !== undefined && uniqueId !== undefined && uniqueId !== '' && device.uniqueId === uniqueId;
+    if (!itself && !managesDevices(user)) throw new MethodError(403, 'Not allowed to see the keys of devices');
     if (!device) throw new MethodError(404, 'Device not found');
   } else if (uniqueId !== undefined && uniqueId !== '') {
     const known = devices.findOne((doc) => doc.uniqueId === uniqueId && doc.companyId === user.companyId);

@@ -1,3 +1,4 @@
+import { companyDocument } from '../companyData';
 import { HttpError } from '../errors';
 import type { HttpRequest, TenantArea } from '../registry';
 import { compileSelector } from '../selector';
@@ -78,7 +79,7 @@ const checklistsIn = (issue: Doc, columnUuid: unknown) =>
   listOf(issue.checklists).filter((checklist) => checklist.issueColumnUuid === columnUuid);
 
 function recordingOf(request: HttpRequest, checklist: Doc): Doc | undefined {
-  return request.store.collection('recordings').findOne(String(checklist._id));
+  return companyDocument(request.store, 'recordings', request.device?.companyId, checklist._id);
 }
 
 /** Who works on the issue now: the owners of the items of its current column. */
@@ -103,7 +104,12 @@ function imageReference(image: Doc) {
 function linksOf(request: HttpRequest, issue: Doc): Plain[] {
   const links: Plain[] = listOf(issue.links);
   if (typeof issue.linkedWorkinstructionId === 'string') {
-    const instruction = request.store.collection('workinstructions').findOne(issue.linkedWorkinstructionId);
+    const instruction = companyDocument(
+      request.store,
+      'workinstructions',
+      issue.companyId,
+      issue.linkedWorkinstructionId,
+    );
     if (instruction) links.push({ object: 'workinstruction', name: instruction.name });
   }
   return links;
@@ -156,7 +162,12 @@ function detailOf(request: HttpRequest, issue: Doc, flow: Doc | undefined, curre
   }));
   const initialChecklists = listOf(issue.initialChecklists).map((checklist) => {
     const recording = recordingOf(request, checklist);
-    const instruction = request.store.collection('workinstructions').findOne(String(recording?.workInstructionId));
+    const instruction = companyDocument(
+      request.store,
+      'workinstructions',
+      issue.companyId,
+      recording?.workInstructionId,
+    );
     return { id: checklist._id, status: recording?.status, workinstruction: { name: instruction?.name } };
   });
   return {
@@ -185,7 +196,7 @@ function detailOf(request: HttpRequest, issue: Doc, flow: Doc | undefined, curre
       checklists: checklistsIn(issue, column.uuid).map((checklist) => {
         const recording = recordingOf(request, checklist);
         const instructionId = checklist.workInstructionId ?? recording?.workInstructionId;
-        const instruction = request.store.collection('workinstructions').findOne(String(instructionId));
+        const instruction = companyDocument(request.store, 'workinstructions', issue.companyId, instructionId);
         return {
           id: checklist._id,
           status: recording?.status ?? checklist.status,

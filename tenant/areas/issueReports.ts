@@ -1,5 +1,6 @@
 import { expectRecord, expectString, isRecord, matchFailed, optionalString, type PlainRecord } from '../check';
 import { MethodError } from '../errors';
+import { requireCompanyDocument, requireCompanyFiles, requireCompanySpot } from '../companyData';
 import type { Store, StoreDocument } from '../store';
 
 /**
@@ -54,6 +55,15 @@ export function openIssue(store: Store, report: IssueReport): string {
   const { user } = report;
   const flow = store.collection('issueFlows').findOne({ _id: report.flowId, companyId: user.companyId });
   if (!flow) throw new MethodError(404, 'Flow not found');
+  requireCompanyFiles(
+    store,
+    user.companyId,
+    report.files.map((file) => file.fileId),
+  );
+  for (const [workInstructionId, recordingId] of Object.entries(report.checklistRecordingIds ?? {})) {
+    requireCompanyDocument(store, 'workinstructions', user.companyId, workInstructionId, 'Work instruction');
+    requireCompanyDocument(store, 'recordings', user.companyId, recordingId, 'Recording');
+  }
   const columns = (Array.isArray(flow.columns) ? flow.columns : []) as FlowColumn[];
   const numbers = store
     .collection('issues')
@@ -82,8 +92,34 @@ export function openIssue(store: Store, report: IssueReport): string {
   });
 }
 
+/** The ids a note names beside its files and checklists: its work instruction and spot, which must be the company's. */
+function checkNotePlace(store: Store, user: StoreDocument, note: PlainRecord): void {
+  const workinstructionId = optionalString(note.workinstructionId, 'workinstructionId');
+  if (workinstructionId !== undefined) {
+    requireCompanyDocument(store, 'workinstructions', user.companyId, workinstructionId, 'Work instruction');
+  }
+  const spotId = optionalString(note.contextSpotId, 'contextSpotId');
+  if (spotId !== undefined) requireCompanySpot(store, user.companyId, spotId);
+}
+
+/** A note of a run without a flow, as it is kept in its event: what it names is the company's. */
+export function checkedNote(store: Store, user: StoreDocument, note: PlainRecord): PlainRecord {
+  checkNotePlace(store, user, note);
+  const report = readReport(user, { ...note, flowId: '-' });
+  requireCompanyFiles(
+    store,
+    user.companyId,
+    report.files.map((file) => file.fileId),
+  );
+  for (const recordingId of Object.values(report.checklistRecordingIds ?? {})) {
+    requireCompanyDocument(store, 'recordings', user.companyId, recordingId, 'Recording');
+  }
+  return note;
+}
+
 /** A note of a run or of a preview with a flow: an issue linked to the place the note was made on. */
 export function openIssueFromNote(store: Store, user: StoreDocument, note: PlainRecord): string {
+  checkNotePlace(store, user, note);
   const report = readReport(user, note);
   const workstationUuid = optionalString(note.workstationUuid, 'workstationUuid');
   const instructionId = optionalString(note.instructionId, 'instructionId');

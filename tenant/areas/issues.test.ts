@@ -1,5 +1,5 @@
 import type SimpleDDP from 'simpleddp';
-import { ISSUE_COLUMNS, ISSUE_FLOWS, PUMP_KIT_ISSUE, PUMP_WI_ISSUE } from '../seed/issues';
+import { ISSUE_COLUMNS, ISSUE_FLOWS, PUMP_KIT_ISSUE, PUMP_WI_ISSUE, SAFETY_CHECKLIST_WI } from '../seed/issues';
 import { PUMP_ASSEMBLY_WI } from '../seed/pumpAssembly';
 import { PUMP_ASSEMBLY_STATION } from '../seed/shopFloor';
 import type { TenantServer } from '../server';
@@ -11,6 +11,10 @@ let ddp: SimpleDDP;
 
 beforeEach(async () => {
   server = await startDemoServer(API_KEY);
+  // Pictures the demo company uploaded.
+  for (const fileId of ['f1', 'f2']) {
+    server.store.collection('storageObjects').insert({ exchangeId: fileId, companyId: 'demo-company', store: 'files' });
+  }
   ddp = await connectSimpleDDP(server);
 });
 afterEach(async () => {
@@ -79,6 +83,13 @@ test("the balance's publication holds the issues reported on the work instructio
 describe('methods', () => {
   test('a report on a spot opens an issue in the first column of its flow', async () => {
     await signIn();
+    // The checklist the operator filled out for the report.
+    server.store.collection('recordings').insert({
+      _id: 'rec-c',
+      companyId: 'demo-company',
+      type: 'CHECKLIST',
+      workInstructionId: SAFETY_CHECKLIST_WI,
+    });
     const spotId = server.store.collection('nodes').findOne(PUMP_ASSEMBLY_STATION)!.spotId as string;
     const id = (await ddp.call('issues_reportSpot', {
       spotId,
@@ -86,14 +97,14 @@ describe('methods', () => {
       note: 'Oil on the floor',
       flowId: ISSUE_FLOWS.safety,
       files: [{ fileId: 'f1', name: 'floor.jpg' }],
-      checklistRecordingIds: { 'wi-c': 'rec-c' },
+      checklistRecordingIds: { [SAFETY_CHECKLIST_WI]: 'rec-c' },
     })) as string;
     expect(issue(id)).toMatchObject({
       problem: 'Oil on the floor',
       spotId,
       columnUuid: ISSUE_COLUMNS.new,
       attachments: { images: [{ fileId: 'f1', name: 'floor.jpg' }] },
-      checklists: [{ _id: 'rec-c', workInstructionId: 'wi-c', issueColumnUuid: ISSUE_COLUMNS.new }],
+      checklists: [{ _id: 'rec-c', workInstructionId: SAFETY_CHECKLIST_WI, issueColumnUuid: ISSUE_COLUMNS.new }],
     });
     await expect(
       ddp.call('issues_reportSpot', {

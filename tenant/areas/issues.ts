@@ -2,6 +2,7 @@ import { expectRecord, expectString, matchFailed, optionalString, type PlainReco
 import { HttpError, MethodError } from '../errors';
 import type { MethodContext, TenantArea } from '../registry';
 import type { Store, StoreDocument } from '../store';
+import { companyDocument, requireCompanyFiles } from '../companyData';
 import { openIssue, readReport, type FlowColumn } from './issueReports';
 
 /**
@@ -50,8 +51,8 @@ function joinIssue(store: Store, issue: StoreDocument, flows: Map<string, StoreD
       ownerGroup: group(store, item.ownerGroupId),
     }));
   const checklists = (Array.isArray(issue.checklists) ? (issue.checklists as PlainRecord[]) : []).map((item) => {
-    const recording = store.collection('recordings').findOne(String(item._id));
-    const instruction = store.collection('workinstructions').findOne(String(item.workInstructionId));
+    const recording = companyDocument(store, 'recordings', issue.companyId, item._id);
+    const instruction = companyDocument(store, 'workinstructions', issue.companyId, item.workInstructionId);
     return {
       ...item,
       status: recording?.status ?? item.status,
@@ -212,6 +213,11 @@ export const issuesArea: TenantArea = {
         const issue = issues().findOne(issueId);
         if (!issue || issue.companyId !== user.companyId || issue.deleted === true)
           throw new MethodError(404, 'Issue not found');
+        requireCompanyFiles(
+          store,
+          user.companyId,
+          images.map((image) => image.fileId),
+        );
         const uuid = `${issueId}-comment-${Array.isArray(issue.comments) ? issue.comments.length + 1 : 1}`;
         issues().update(issueId, (draft) => {
           draft.comments = [

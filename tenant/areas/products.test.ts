@@ -9,13 +9,18 @@ let ddp: SimpleDDP;
 function seed() {
   const base = createSessionSeed();
   const users = (base.collections!.users as Array<Record<string, unknown>>).map((user) =>
-    user._id === 'bob' ? { ...user, roles: ['module-products-finish'] } : user,
+    user._id === 'bob' ? { ...user, roles: ['module-products-finish', 'module-products-create'] } : user,
+  );
+  // Bob works on the tablet that creates orders.
+  const devices = (base.collections!.devices as Array<Record<string, unknown>>).map((device) =>
+    device._id === 'tablet-1' ? { ...device, userId: 'bob' } : device,
   );
   return {
     ...base,
     collections: {
       ...base.collections,
       users,
+      devices,
       workinstructions: [
         { _id: 'wi-a', companyId: 'acme', name: 'Assemble', versions: [{ big: 'bundle' }] },
         { _id: 'wi-b', companyId: 'acme', name: 'Test', versions: [{ big: 'bundle' }] },
@@ -118,7 +123,7 @@ describe('the order screen publication', () => {
         'rec-b': 'IN_PROGRESS',
       }),
     );
-    sub.stop();
+    await sub.stop();
   });
 
   test.each([
@@ -129,7 +134,7 @@ describe('the order screen publication', () => {
     const sub = ddp.subscribe('productByIdExtendedTirsel', params);
     await sub.ready();
     expect(ddp.collection('products').fetch()).toHaveLength(count);
-    sub.stop();
+    await sub.stop();
   });
 });
 
@@ -227,7 +232,7 @@ describe('the order lists', () => {
     await eventually(() =>
       expect((ddp.collection('products').fetch()[0] as Record<string, unknown>).enhancedStatus).toBe('FINISHED'),
     );
-    sub.stop();
+    await sub.stop();
   });
 
   test("lists the active orders that run one of a node's work instructions", async () => {
@@ -253,7 +258,7 @@ describe('the order lists', () => {
         .fetch()
         .map((order) => (order as { id: string }).id),
     ).toEqual(['po-1']);
-    sub.stop();
+    await sub.stop();
   });
 
   test("lists every executor's orders only for a user who may see them", async () => {
@@ -332,5 +337,17 @@ describe('articles and new orders', () => {
     const reply = await create(body);
     expect(reply.status).toBe(status);
     expect(await reply.text()).not.toBe('');
+  });
+
+  test.each([
+    ['by a user without the right to create them', 'ada', 'Not allowed to create product orders'],
+    ['with nobody signed in on the device', undefined, 'No user is signed in on this device'],
+  ])('refuses an order %s', async (_case, userId, reason) => {
+    server.store.collection('devices').update('tablet-1', { $set: { userId } });
+    const before = server.store.collection('products').find({}).count();
+    const reply = await create({ articleId: 'art-auto', identifier: '', activate: true });
+    expect(reply.status).toBe(403);
+    expect(await reply.text()).toBe(reason);
+    expect(server.store.collection('products').find({}).count()).toBe(before);
   });
 });

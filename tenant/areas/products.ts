@@ -1,6 +1,7 @@
 import { expectRecord, expectString, isRecord, matchFailed, type PlainRecord } from '../check';
 import { HttpError, MethodError } from '../errors';
 import type { MethodContext, PublicationContext, ServerServices, TenantArea } from '../registry';
+import { deviceUserWithRole, ROLES } from '../companyData';
 import type { StoreDocument } from '../store';
 import { enhanceProductStatus, type ProductOrder } from '../../src/corelib/records/product';
 
@@ -353,6 +354,7 @@ export const productsArea: TenantArea = {
       apiKey: true,
       handler(request) {
         const device = request.device!;
+        deviceUserWithRole(request, ROLES.createProducts, 'Not allowed to create product orders');
         const body = request.json();
         if (!isRecord(body)) throw new HttpError(400, 'The order must be an object');
         const article =

@@ -33,6 +33,10 @@ beforeEach(async () => {
   server = await startTenantServer({ heartbeat: { interval: 0 }, log: () => undefined });
   server.store.collection('companies').insert({ _id: 'other-company', name: 'Other' });
   server.store.collection('users').insert({ _id: 'outsider', username: 'outsider', companyId: 'other-company' });
+  // Files the demo company uploaded.
+  for (const fileId of ['f1', 'f2', 'f3']) {
+    server.store.collection('storageObjects').insert({ exchangeId: fileId, companyId: 'demo-company', store: 'files' });
+  }
   ddp = await connectSimpleDDP(server);
 });
 afterEach(async () => {
@@ -174,7 +178,7 @@ test('a note with a flow becomes an issue of the reporting user, linked to its s
   const note = {
     description: 'Loose screw',
     flowId: ISSUE_FLOWS.quality,
-    workinstructionId: 'wi-1',
+    workinstructionId: 'demo-wi-final',
     instructionId: 'i-1',
   };
   const id = (await ddp.call('issues_reportNote', { note })) as string;
@@ -183,7 +187,7 @@ test('a note with a flow becomes an issue of the reporting user, linked to its s
     createdBy: 'demo-user',
     flowId: ISSUE_FLOWS.quality,
     problem: 'Loose screw',
-    linkedWorkinstructionId: 'wi-1',
+    linkedWorkinstructionId: 'demo-wi-final',
     linkedInstructionId: 'i-1',
     linkedWorkstationUuid: null,
   });

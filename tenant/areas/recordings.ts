@@ -2,7 +2,15 @@ import { expectRecord, expectString, isRecord, matchFailed, optionalString, type
 import { MethodError } from '../errors';
 import type { MethodContext, PublicationContext, ServerServices, TenantArea } from '../registry';
 import type { StoreDocument } from '../store';
-import { openIssueFromNote } from './issueReports';
+import {
+  requireCompanyDocument,
+  requireCompanyFiles,
+  requireCompanySpot,
+  requireCompanyUsers,
+  requireRole,
+  ROLES,
+} from '../companyData';
+import { checkedNote, openIssueFromNote } from './issueReports';
 
 /**
  * Recordings and their append-only event streams. The server numbers and stamps every event and
@@ -24,6 +32,8 @@ const INSTRUCTION_EVENTS = [
   'OVERLAY_ENTER',
   'OVERLAY_LEAVE',
 ];
+
+const NOT_ALLOWED_TO_RECORD = 'Not allowed to record';
 
 function signedInUser(ctx: Pick<MethodContext, 'userId' | 'accounts'>): StoreDocument {
   const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
@@ -88,8 +98,10 @@ export const recordingsArea: TenantArea = {
       if (next !== undefined && next <= event.doc.index) nextIndex.set(recordingId, event.doc.index + 1);
     });
 
-    const recordingOfCall = (ctx: MethodContext, args: PlainRecord) => {
+    /** The call's recording, of the user's company; a run's own changes need the right to record. */
+    const recordingOfCall = (ctx: MethodContext, args: PlainRecord, { run = true } = {}) => {
       const user = signedInUser(ctx);
+      if (run) requireRole(user, ROLES.record, NOT_ALLOWED_TO_RECORD);
       const recordingId = expectString(args.recordingId, 'recordingId');
       const recording = recordings().findOne(recordingId);
       if (!recording || recording.deleted) throw new MethodError(404, 'Recording not found');
@@ -97,8 +109,10 @@ export const recordingsArea: TenantArea = {
       return { user, recording };
     };
 
+    // A run writes to its product order too.
     const productOfCall = (ctx: MethodContext, args: PlainRecord) => {
       const user = signedInUser(ctx);
+      requireRole(user, ROLES.record, NOT_ALLOWED_TO_RECORD);
       const productId = expectString(args.productId, 'productId');
       const product = store.collection('products').findOne(productId);
       if (!product || product.deleted) throw new MethodError(404, 'Product not found');
@@ -110,7 +124,9 @@ export const recordingsArea: TenantArea = {
     const noteWithIssue = (user: StoreDocument, type: string, note: PlainRecord | undefined) => {
       if (type !== 'NOTE_CREATED') return note;
       if (!note) throw matchFailed('A note event needs a note');
-      return typeof note.flowId === 'string' ? { ...note, issueId: openIssueFromNote(store, user, note) } : note;
+      return typeof note.flowId === 'string'
+        ? { ...note, issueId: openIssueFromNote(store, user, note) }
+        : checkedNote(store, user, note);
     };
 
     const appendEvent = (recordingId: string, userId: string, type: string, data?: PlainRecord) => {
@@ -155,6 +171,9 @@ export const recordingsArea: TenantArea = {
           createdBy: user._id,
           createdAt: Date.now(),
         };
+        // Planning an audit is open to every user; a training needs its right.
+        if (doc.type === 'TRAINING') requireRole(user, ROLES.addTraining, 'Not allowed to plan trainings');
+        requireCompanyDocument(store, 'workinstructions', user.companyId, doc.workInstructionId, 'Work instruction');
         if (args.auxiliaryStatus !== undefined) {
           doc.auxiliaryStatus = oneOf(args.auxiliaryStatus, AUXILIARY_STATUSES, 'auxiliaryStatus');
         }
@@ -169,6 +188,17 @@ export const recordingsArea: TenantArea = {
         }
         if (args.subjectUserIds !== undefined)
           doc.subjectUserIds = expectStringList(args.subjectUserIds, 'subjectUserIds');
+        const people = [doc.executorId, ...((doc.subjectUserIds as string[] | undefined) ?? [])];
+        requireCompanyUsers(
+          store,
+          user.companyId,
+          people.filter((id): id is string => typeof id === 'string'),
+        );
+        if (typeof doc.subjectSpotId === 'string') requireCompanySpot(store, user.companyId, doc.subjectSpotId);
+        for (const field of ['subjectProductId', 'productId'] as const) {
+          if (doc[field] !== undefined)
+            requireCompanyDocument(store, 'products', user.companyId, doc[field], 'Product');
+        }
         const id = recordings().insert(doc);
         appendEvent(id, user._id, 'RECORDING_CREATED');
         return id;
@@ -185,7 +215,8 @@ export const recordingsArea: TenantArea = {
           'trainerId',
           'signatureFileId',
         ]);
-        const { user, recording } = recordingOfCall(ctx, args);
+        // A start from a product order's card is open to its users; the run itself needs the right to record.
+        const { user, recording } = recordingOfCall(ctx, args, { run: args.external !== true });
         const status = oneOf(args.status, STATUSES, 'status');
         if (args.external !== undefined && typeof args.external !== 'boolean')
           throw matchFailed('external must be true or false');
@@ -212,6 +243,11 @@ export const recordingsArea: TenantArea = {
         }
         const trainerId = optionalString(args.trainerId, 'trainerId');
         const signatureFileId = optionalString(args.signatureFileId, 'signatureFileId');
+        requireCompanyUsers(store, user.companyId, [
+          ...(trainingLevels ?? []).map((level) => level.traineeId as string),
+          ...(trainerId === undefined ? [] : [trainerId]),
+        ]);
+        if (signatureFileId !== undefined) requireCompanyFiles(store, user.companyId, [signatureFileId]);
         // A finish sent again (its first answer lost with the socket) changes nothing.
         if (recording.status === 'FINISHED' && status === 'FINISHED') return;
         const now = Date.now();
@@ -241,7 +277,8 @@ export const recordingsArea: TenantArea = {
       recordings_setAuxiliaryStatus(ctx, params) {
         const args = expectRecord(params, 'The parameters');
         onlyFields(args, ['recordingId', 'status', 'notes']);
-        const { user, recording } = recordingOfCall(ctx, args);
+        // A task set aside from its card: no run of it.
+        const { user, recording } = recordingOfCall(ctx, args, { run: false });
         const status = oneOf(args.status, AUXILIARY_STATUSES, 'status');
         const notes = optionalString(args.notes, 'notes');
         recordings().update(recording._id, (draft) => {
@@ -259,7 +296,9 @@ export const recordingsArea: TenantArea = {
       recordings_pushEvent(ctx, params) {
         const args = expectRecord(params, 'The parameters');
         onlyFields(args, ['recordingId', 'type', 'data']);
-        const { user, recording } = recordingOfCall(ctx, args);
+        // Pauses and resumes from a product order's card are open to its users.
+        const external = isRecord(args.data) && args.data.external === true;
+        const { user, recording } = recordingOfCall(ctx, args, { run: !external });
         const type = oneOf(args.type, LIFECYCLE_PUSHES, 'type');
         const data = optionalRecord(args.data, 'data');
         if (data) onlyFields(data, ['external']);
@@ -300,6 +339,15 @@ export const recordingsArea: TenantArea = {
         const answer = optionalRecord(args.answer, 'answer');
         const note = noteWithIssue(user, type, optionalRecord(args.note, 'note'));
         const overlay = optionalRecord(args.overlay, 'overlay');
+        if (overlay?.workinstructionId !== undefined) {
+          requireCompanyDocument(
+            store,
+            'workinstructions',
+            user.companyId,
+            overlay.workinstructionId,
+            'Work instruction',
+          );
+        }
         if ((type === 'INSTRUCTION_CHECK' || type === 'INSTRUCTION_INVALID_CHECK') && !answer) {
           throw matchFailed('A check event needs an answer');
         }
@@ -331,7 +379,9 @@ export const recordingsArea: TenantArea = {
         const { recording } = recordingOfCall(ctx, args);
         // Locked once: later official versions never move a recording that has one.
         if (typeof recording.version === 'number') return recording.version;
-        const workInstruction = store.collection('workinstructions').findOne({ _id: recording.workInstructionId });
+        const workInstruction = store
+          .collection('workinstructions')
+          .findOne({ _id: recording.workInstructionId, companyId: recording.companyId });
         const count =
           workInstruction && !workInstruction.deleted && Array.isArray(workInstruction.versions)
             ? workInstruction.versions.length
@@ -370,8 +420,9 @@ export const recordingsArea: TenantArea = {
       recordings_addAttachments(ctx, params) {
         const args = expectRecord(params, 'The parameters');
         onlyFields(args, ['recordingId', 'fileIds']);
-        const { recording } = recordingOfCall(ctx, args);
+        const { user, recording } = recordingOfCall(ctx, args);
         const fileIds = expectStringList(args.fileIds, 'fileIds');
+        requireCompanyFiles(store, user.companyId, fileIds);
         recordings().update(recording._id, (draft) => {
           draft.attachmentFileIds = withFiles(draft.attachmentFileIds, fileIds);
         });
@@ -393,6 +444,7 @@ export const recordingsArea: TenantArea = {
         onlyFields(args, ['productId', 'fileIds']);
         const product = productOfCall(ctx, args);
         const fileIds = expectStringList(args.fileIds, 'fileIds');
+        requireCompanyFiles(store, product.companyId, fileIds);
         store.collection('products').update(product._id, (draft) => {
           draft.attachmentFileIds = withFiles(draft.attachmentFileIds, fileIds);
         });

@@ -1,6 +1,6 @@
 import { mergeSeeds } from '../seed/tree';
 import { createDemoSeed, DEMO_COMPANY_ID } from '../seed/demo';
-import { EXPLORER_AREA_ID, EXPLORER_FOLDER_ID, EXPLORER_LINE_ID } from '../seed/explorer';
+import { EXPLORER_AREA_ID, EXPLORER_EDITOR_ID, EXPLORER_FOLDER_ID, EXPLORER_LINE_ID } from '../seed/explorer';
 import { startTenantServer, type TenantServer } from '../server';
 
 const API_KEY = 'tree-test-key';
@@ -18,8 +18,16 @@ beforeEach(async () => {
     seed: mergeSeeds(createDemoSeed({ deviceApiKey: API_KEY }), foreign),
     log: () => undefined,
   });
+  // The editor works on the device: the tree's rights are theirs.
+  signInOnDevice(EXPLORER_EDITOR_ID);
 });
 afterEach(() => server.stop());
+
+const signInOnDevice = (userId: string | undefined) =>
+  server.store.collection('devices').update('demo-device', (device) => {
+    if (userId) device.userId = userId;
+    else delete device.userId;
+  });
 
 const send = (method: string, path: string, body?: unknown) =>
   fetch(`${server.url}${path}?apiKey=${API_KEY}`, {
@@ -88,6 +96,33 @@ describe('changing the tree', () => {
     expect(reply.headers.get('content-type')).toMatch(/^text\/plain/);
     expect((await reply.text()).length).toBeGreaterThan(0);
     expect(server.store.collection('nodes').find({}).count()).toBe(before);
+  });
+
+  const NOBODY = 'No user is signed in on this device';
+  const add = ['POST', `/api/v1/tree/${EXPLORER_LINE_ID}/add`, { type: 'explorer-folder', name: 'X' }] as const;
+  const rename = ['POST', `/api/v1/tree/${EXPLORER_FOLDER_ID}`, { name: 'X' }] as const;
+  const remove = ['DELETE', `/api/v1/tree/${EXPLORER_FOLDER_ID}`, undefined] as const;
+  test.each([
+    ['an addition with nobody signed in on the device', undefined, [], add, NOBODY],
+    ['a rename with nobody signed in on the device', undefined, [], rename, NOBODY],
+    ['a removal with nobody signed in on the device', undefined, [], remove, NOBODY],
+    ['an addition by a user who may not edit the tree', 'demo-operator', [], add, 'Not allowed to edit tree nodes'],
+    ['a rename by a user who may not edit the tree', 'demo-operator', [], rename, 'Not allowed to edit tree nodes'],
+    [
+      'a removal by a user who may edit but not remove nodes',
+      'demo-operator',
+      ['module-work-instructions-editTreeNodes'],
+      remove,
+      'Not allowed to remove tree nodes',
+    ],
+  ])('refuses %s', async (_case, userId, roles, [method, path, body], reason) => {
+    if (userId) server.store.collection('users').update(userId, { $set: { roles } });
+    signInOnDevice(userId);
+    const nodes = server.store.collection('nodes').find({}).fetch();
+    const reply = await send(method, path, body);
+    expect(reply.status).toBe(403);
+    expect(await reply.text()).toBe(reason);
+    expect(server.store.collection('nodes').find({}).fetch()).toEqual(nodes);
   });
 
   test('"Node not found" answers the removal of an unknown id', async () => {

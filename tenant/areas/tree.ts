@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { deviceUserWithRole, ROLES } from '../companyData';
 import { HttpError } from '../errors';
 import type { HttpRequest, TenantArea } from '../registry';
 import { workInstructionDocument } from '../seed/bundles';
@@ -63,6 +64,8 @@ export function buildTree(store: Store, companyId: string): TreeNodeReply[] {
   }
   return top;
 }
+
+const NOT_ALLOWED_TO_EDIT = 'Not allowed to edit tree nodes';
 
 function deviceCompany({ device }: HttpRequest): string {
   const companyId = device?.companyId;
@@ -135,6 +138,7 @@ export const treeArea: TenantArea = {
       handler(request) {
         const { store } = request;
         const companyId = deviceCompany(request);
+        deviceUserWithRole(request, ROLES.editTreeNodes, NOT_ALLOWED_TO_EDIT);
         const parent = liveNode(store, companyId, request.params.parentId);
         if (!parent) throw new HttpError(404, 'Parent node not found');
         const { type, name } = bodyFields(request);
@@ -175,6 +179,7 @@ export const treeArea: TenantArea = {
       apiKey: true,
       handler(request) {
         const { store } = request;
+        deviceUserWithRole(request, ROLES.editTreeNodes, NOT_ALLOWED_TO_EDIT);
         const node = liveNode(store, deviceCompany(request), request.params.id);
         if (!node) throw new HttpError(404, 'Node not found');
         const name = requiredName(bodyFields(request).name);
@@ -188,6 +193,7 @@ export const treeArea: TenantArea = {
       apiKey: true,
       handler(request) {
         const { store } = request;
+        deviceUserWithRole(request, ROLES.removeTreeNodes, 'Not allowed to remove tree nodes');
         const node = liveNode(store, deviceCompany(request), request.params.id);
         if (!node) throw new HttpError(404, 'Node not found');
         // Kept as deleted so recordings that name it still resolve; its subtree leaves the tree with it.

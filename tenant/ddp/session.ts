@@ -1,8 +1,9 @@
 import WebSocket from 'ws';
-import { fromJSONValue, stringify } from '../ejson';
+import { fromEjson, mayHoldEjson, stringifyEjson } from '../../src/corelib/ejson';
 import { MethodError, toDdpError, type DdpErrorRecord } from '../errors';
 import type { Connection, MethodContext, ServerServices } from '../registry';
 import { randomId } from '../store';
+import type { CallLedger, CallOutcome } from './callLedger';
 import { MergeBox } from './mergeBox';
 import { Subscription, type SubscriptionHost } from './subscription';
 
@@ -21,6 +22,13 @@ type Message = { msg: string; [field: string]: unknown };
 function isMessage(value: unknown): value is Message {
   return (
     typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as Message).msg === 'string'
+  );
+}
+
+function replyText(id: string, outcome: CallOutcome): string {
+  if ('error' in outcome) return stringifyEjson({ msg: 'result', id, error: outcome.error });
+  return stringifyEjson(
+    outcome.result === undefined ? { msg: 'result', id } : { msg: 'result', id, result: outcome.result },
   );
 }
 
@@ -52,6 +60,7 @@ export class DdpSession implements Connection, SubscriptionHost {
     readonly clientAddress: string,
     readonly services: ServerServices,
     private heartbeat: HeartbeatOptions,
+    private readonly calls: CallLedger,
   ) {
     this.mergeBox = new MergeBox((message) => this.send(message));
     socket.on('message', (data, isBinary) => {
@@ -119,7 +128,7 @@ export class DdpSession implements Connection, SubscriptionHost {
 
   private send(message: object): void {
     if (this.socket.readyState !== WebSocket.OPEN) return;
-    this.socket.send(stringify(message));
+    this.socket.send(stringifyEjson(message));
   }
 
   private sendText(text: string): void {
@@ -142,7 +151,7 @@ export class DdpSession implements Connection, SubscriptionHost {
     }
     let message: unknown;
     try {
-      message = fromJSONValue(raw);
+      message = mayHoldEjson(text) ? fromEjson(raw) : raw;
     } catch (error) {
       this.refuseUndecodable(raw, error instanceof Error ? error.message : String(error));
       return;
@@ -277,24 +286,39 @@ export class DdpSession implements Connection, SubscriptionHost {
       setUserId: (userId) => this.setUserId(userId),
       unblock,
     };
+    const claim = this.calls.claim(this.services.accounts.sessionOf(this), id, name, params);
     const done = (async () => {
       let reply: string;
-      try {
-        const failure = this.services.faults.takeMethodFailure(name);
-        if (failure) throw new MethodError(failure.code, failure.reason, failure.details);
-        const handler = this.services.registry.findMethod(name);
-        if (!handler) throw new MethodError(404, `Method '${name}' not found`);
-        const result = await handler(context, ...params);
-        // Serialised here so that a result that can't be sent still answers the call.
-        reply = stringify(result === undefined ? { msg: 'result', id } : { msg: 'result', id, result });
-      } catch (error) {
-        if (!(error instanceof MethodError)) this.services.log(`Method ${name} failed`, error);
-        reply = stringify({ msg: 'result', id, error: toDdpError(error) });
+      let ran = false;
+      if (claim.kind === 'answered') {
+        reply = replyText(id, await claim.outcome);
+      } else {
+        ran = true;
+        let outcome: CallOutcome;
+        try {
+          const failure = this.services.faults.takeMethodFailure(name);
+          if (failure) throw new MethodError(failure.code, failure.reason, failure.details);
+          const handler = this.services.registry.findMethod(name);
+          if (!handler) throw new MethodError(404, `Method '${name}' not found`);
+          outcome = { result: await handler(context, ...params) };
+          // Serialised here so that a result that can't be sent still answers the call.
+          reply = replyText(id, outcome);
+        } catch (error) {
+          if (!(error instanceof MethodError)) this.services.log(`Method ${name} failed`, error);
+          outcome = { error: toDdpError(error) };
+          reply = replyText(id, outcome);
+        }
+        // In the same turn as the call's own writes, so both reach the disk in one batch.
+        claim.settle(outcome);
       }
       // Documents the call changed, including reruns for a new user, reach the client before "updated".
       await this.reruns;
       // What the call wrote is kept before it is answered, so an answered write survives a kill.
       await this.services.store.persisted();
+      if (ran && this.services.faults.takeAnswerDrop(name)) {
+        this.terminate();
+        return;
+      }
       this.sendText(reply);
       this.send({ msg: 'updated', methods: [id] });
     })();

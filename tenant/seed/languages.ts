@@ -16,7 +16,7 @@ export function createLanguageSeed(companyId: string, options: { password: strin
           // The company writes its content in English; only the interface is Dutch.
           profile: { first_name: 'Noor', last_name: 'Nederlands', language: 'en', interfaceLanguage: 'nl' },
           companyId,
-          roles: ['module-recordings-record'],
+          roles: ['module-recordings-record', 'module-boards-view'],
           isStaff: false,
         },
       ],

@@ -104,12 +104,21 @@ const TORQUE_DRIVER = {
   attachments: [{ _id: PUMP_ASSEMBLY_PDF, filename: 'pump-assembly.pdf', type: 'application/pdf' }],
 };
 
-function workstations(): Doc[] {
+/** What the demo links to from "Pump assembly". */
+export interface PumpAssemblyLinks {
+  /** Opened as a popup work instruction from the first step's key point. */
+  housingWorkInstructionId?: string;
+}
+
+function workstations(links: PumpAssemblyLinks): Doc[] {
   const prep = [
     step({
       uuid: 'pa-kit',
       text: 'Pick the kit for the order',
       check: OK_NOK,
+      keyPoint: links.housingWorkInstructionId
+        ? `Compare with [the housing instruction](https://plant.example/workinstruction/${links.housingWorkInstructionId}?version=0)`
+        : '',
       pages: [drawing('Kit tray', '#1565c0')],
       parts: KIT_PARTS,
       extra: {
@@ -269,7 +278,7 @@ function workstations(): Doc[] {
   ];
 }
 
-function pumpAssemblyBundle(version: number): Doc {
+function pumpAssemblyBundle(version: number, links: PumpAssemblyLinks): Doc {
   return {
     id: PUMP_ASSEMBLY_WI,
     name: 'Pump assembly',
@@ -295,7 +304,9 @@ function pumpAssemblyBundle(version: number): Doc {
     balance: {
       _id: `balance-${PUMP_ASSEMBLY_WI}-${version}`,
       workinstructionId: PUMP_ASSEMBLY_WI,
-      workers: workstations(),
+      // Its cover pages show the flowchart of their steps.
+      settings: { showFlowchart: true },
+      workers: workstations(links),
     },
   };
 }
@@ -311,7 +322,7 @@ const mediaFile = (companyId: string, store: string, fileId: string, name: strin
 });
 
 /** The work instruction (one official version and the draft), its files and a product order for it. */
-export function createPumpAssemblySeed(companyId: string): Seed {
+export function createPumpAssemblySeed(companyId: string, links: PumpAssemblyLinks = {}): Seed {
   return {
     collections: {
       workinstructions: [
@@ -319,8 +330,8 @@ export function createPumpAssemblySeed(companyId: string): Seed {
           _id: PUMP_ASSEMBLY_WI,
           companyId,
           name: 'Pump assembly',
-          versions: [pumpAssemblyBundle(0)],
-          draft: pumpAssemblyBundle(-1),
+          versions: [pumpAssemblyBundle(0, links)],
+          draft: pumpAssemblyBundle(-1, links),
         },
       ],
       mediaFiles: [

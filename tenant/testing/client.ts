@@ -1,6 +1,6 @@
 import SimpleDDP from 'simpleddp';
 import WebSocket from 'ws';
-import { parse, stringify } from '../ejson';
+import { parseEjson, stringifyEjson } from '../../src/corelib/ejson';
 import { createDemoSeed } from '../seed/demo';
 import { startTenantServer, type TenantServer } from '../server';
 
@@ -36,7 +36,7 @@ export class RawDdpSocket {
 
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (data) => {
-      this.inbox.push(parse(data.toString()) as DdpMessage);
+      this.inbox.push(parseEjson(data.toString()) as DdpMessage);
       this.wake();
     });
     this.closed = new Promise((resolve) => socket.once('close', () => resolve()));
@@ -68,7 +68,7 @@ export class RawDdpSocket {
 
   /** Sends a message as EJSON, or a string frame as it is. */
   send(message: object | string): void {
-    this.socket.send(typeof message === 'string' ? message : stringify(message));
+    this.socket.send(typeof message === 'string' ? message : stringifyEjson(message));
   }
 
   /** The first received message that passes `filter` (taken out of the inbox), waiting up to `timeoutMs`. */

@@ -2,7 +2,7 @@
 import React, { Fragment, useMemo } from 'react';
 import { useBalanceContext } from '../../context/balanceContexts';
 import { translate } from '../../i18n/translate';
-import { BottomSheetAction, BottomSheetBase, BottomSheetSeparator } from '../../ui/components/bottomSheet';
+import { BottomSheetAction, BottomSheetBase, BottomSheetSeparator } from '../../ui/components/BottomSheet';
 import { getEditTargets, type BalanceEditAction, type BalanceEditCoords } from './editRequests';
 import { isMoveAction, isRemoveAction, modeOf, sendDirectEdit, titleOf, type EditOverlayProps } from './editActions';
 

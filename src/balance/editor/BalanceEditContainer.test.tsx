@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { View } from 'react-native';
 import { ComponentIdContext, ScreenParamsContext } from '../../context/screenContexts';
+import { renderWithPieces } from '../../context/testing';
 import { handleTopBarButtonPress } from '../../context/topBarButtons';
 import { clearBundleMemoryCache } from '../../core/bundleCache';
 import { setBaseUrl } from '../../core/connection';
@@ -13,15 +14,13 @@ import { finishModalAnimations } from '../../platform/modal/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { createSessionSeed } from '../../../tenant/testing/sessionServer';
-import '../finishPlacements';
 import { BalanceEditContainer } from './BalanceEditContainer';
+import { setWindowSize } from '../../ui/testing/window';
+
+beforeEach(() => setWindowSize(1280, 800));
 
 jest.useFakeTimers({ advanceTimers: true });
 // Landscape: the sidebar sits beside the page.
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 1280, height: 800, scale: 1, fontScale: 1 })),
-}));
 
 type Doc = Record<string, unknown>;
 const TAG = 11;
@@ -135,7 +134,7 @@ const stepPages = () =>
 const stepOrder = () => draftWorkers()[0]!.instructions.map((step) => step.uuid);
 
 async function openEditor(initialInstructionUuid?: string) {
-  render(
+  renderWithPieces(
     onScreen(
       <BalanceEditContainer
         workInstructionId="wi-1"
@@ -245,7 +244,7 @@ describe('the balance editor', () => {
 
   test('an empty draft asks for its first block and then opens it', async () => {
     await start([]);
-    render(onScreen(<BalanceEditContainer workInstructionId="wi-1" componentId="Editor1" />));
+    renderWithPieces(onScreen(<BalanceEditContainer workInstructionId="wi-1" componentId="Editor1" />));
     await waitFor(() => expect(screen.getByText('Initial instruction block description')).toBeTruthy());
     await settleModals();
     // Dismissing leaves the question up: there is nothing else to show.

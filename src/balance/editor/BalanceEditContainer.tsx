@@ -18,13 +18,14 @@ import { getBaseUrl } from '../../core/connection';
 import { getApiKey } from '../../core/device';
 import { useCurrentCompany, useCurrentUser } from '../../core/userState';
 import { getNavigationDelegate } from '../../corelib/navigationDelegate';
+import type { Bundle } from '../../corelib/records/bundle';
 import { translate } from '../../i18n/translate';
 import type { EnhancedBalance } from '../../recording/EnhancedBalance';
 import { useEnhancedBalance } from '../../recording/useEnhancedBalance';
-import { useModalState } from '../../ui/components/modalState';
-import type { FabModalArgs } from '../../ui/components/speedDial';
-import { useFabModal } from '../../ui/components/speedDial';
-import { ErrorMessage, Loading } from '../../ui/components/statusViews';
+import { useModalSet, type ModalModels, type ModalSet } from '../../ui/components/modalState';
+import type { FabModalArgs } from '../../ui/components/SpeedDial';
+import { useFabModal } from '../../ui/components/SpeedDial';
+import { ErrorMessage, Loading } from '../../ui/components/StatusViews';
 import { StableBalanceWrapper } from '../Balance';
 import { useRuleActionCallback } from '../ruleMessages';
 import { BalanceEditBottomSheet } from './BalanceEditBottomSheet';
@@ -44,35 +45,35 @@ export interface BalanceEditContainerProps {
 const INITIAL_BLOCK: BalanceEditCoords = Object.freeze({ action: 'insertInitialWorkstation' });
 const ignore = () => undefined;
 
-export function BalanceEditContainer({
-  workInstructionId,
-  componentId,
-  initialWorkstationUuid,
-  initialInstructionUuid,
-}: BalanceEditContainerProps) {
+interface EditorOverlayModels extends ModalModels {
+  menu: BalanceEditCoords;
+  sheet: BalanceEditCoords;
+  editModal: BalanceEditCoords;
+  langPicker: undefined;
+}
+type EditorOverlays = ModalSet<EditorOverlayModels>;
+
+/** The reading language: the user's content language at first, from then on the picker's. */
+function useEditorLang() {
   const user = useCurrentUser();
   const company = useCurrentCompany();
-  // Read once: from then on the picker decides.
   const [lang, setLang] = useState<string | undefined>(() => user?.profile?.language);
   const isMultilang = (company?.languages?.length ?? 0) > 1;
   useEffect(() => setBalanceScreenLangState({ isMultilang, lang }), [isMultilang, lang]);
+  return { user, lang, setLang, languages: company?.languages };
+}
 
-  const { bundle, error, reloadBundle } = useBundle(workInstructionId, -1, {
-    baseUrl: getBaseUrl(),
-    apiKey: getApiKey(),
-  });
-  const [langPickerVisible, showLangPicker, hideLangPicker] = useModalState();
-  useTopBarButtonListener((buttonId) => {
-    if (buttonId === 'lang') showLangPicker();
-    else if (buttonId === 'reload') reloadBundle();
-  });
-
+/** The run controller of the draft; the screen's title names the draft once it is built. */
+function useEditorRun(bundle: Bundle | undefined, componentId: string) {
   const bundleName = bundle?.name ?? '';
   const onCreate = useCallback(() => {
     getNavigationDelegate().setTitle(componentId, `Editing: ${bundleName}`);
   }, [componentId, bundleName]);
-  const run = useEnhancedBalance(bundle, { allowEmptyBalance: true }, onCreate);
+  return useEnhancedBalance(bundle, { allowEmptyBalance: true }, onCreate);
+}
 
+/** Placeholders of pictures and videos on their way to a step, until the draft is fetched again. */
+function useVirtualCards(bundle: Bundle | undefined) {
   const [virtualCards, setVirtualCards] = useState<Record<string, VirtualCardEntry[]>>({});
   useEffect(() => setVirtualCards({}), [bundle]);
   const addVirtualCards = useCallback((entries: VirtualCardEntry[]) => {
@@ -80,25 +81,18 @@ export function BalanceEditContainer({
     if (!instructionId) return;
     setVirtualCards((cards) => ({ ...cards, [instructionId]: [...(cards[instructionId] ?? []), ...entries] }));
   }, []);
+  return { virtualCards, addVirtualCards };
+}
 
-  const [menuVisible, showMenu, hideMenu, menuCoords] = useModalState<BalanceEditCoords>();
-  const [sheetVisible, showSheet, hideSheet, sheetCoords] = useModalState<BalanceEditCoords>();
-  const [editModalVisible, showEditModal, hideEditModal, editModalCoords] = useModalState<BalanceEditCoords>();
-  const [fabVisible, showFab, hideFab, fabCoords] = useFabModal();
-  const setEditModalCoords = useCallback(
-    (coords: BalanceEditCoords | undefined) => (coords ? showEditModal(coords) : hideEditModal()),
-    [showEditModal, hideEditModal],
-  );
-
-  const balanceRef = useRef<EnhancedBalance | undefined>(undefined);
-  balanceRef.current = run.balance;
-  const latestLang = useRef(lang);
-  latestLang.current = lang;
-  const onRemoveVisual = useCallback(
+/** Removes a page of a step and fetches the draft again. */
+function useRemoveVisual(balance: EnhancedBalance | undefined, lang: string | undefined, reloadBundle: () => void) {
+  const latest = useRef({ balance, lang });
+  latest.current = { balance, lang };
+  return useCallback(
     (args: RemoveVisualArgs) => {
-      const balance = balanceRef.current;
-      if (!balance) return;
-      removeVisual(balance, args, latestLang.current).then(
+      const current = latest.current.balance;
+      if (!current) return;
+      removeVisual(current, args, latest.current.lang).then(
         () => {
           console.log('Reloading');
           reloadBundle();
@@ -108,20 +102,61 @@ export function BalanceEditContainer({
     },
     [reloadBundle],
   );
+}
 
-  const editContext = useMemo<BalanceEditContextValue>(
+/** What the editor's views read: the placeholders and the overlays a long press, the speed dial or a menu opens. */
+function useEditContextValue(
+  {
+    bundle,
+    balance,
+    lang,
+    reloadBundle,
+  }: { bundle?: Bundle; balance?: EnhancedBalance; lang?: string; reloadBundle: () => void },
+  overlays: EditorOverlays,
+  showFab: (args: FabModalArgs) => Promise<void>,
+): BalanceEditContextValue {
+  const { virtualCards, addVirtualCards } = useVirtualCards(bundle);
+  const onRemoveVisual = useRemoveVisual(balance, lang, reloadBundle);
+  const { show } = overlays;
+  return useMemo<BalanceEditContextValue>(
     () => ({
       // Only users who may edit reach this mode.
       isEditing: true,
       virtualCards,
       addVirtualCards,
-      onLongPressWorkstation: (coords) => showSheet(coords),
-      onLongPressInstruction: (coords) => showSheet(coords),
+      onLongPressWorkstation: (coords) => show('sheet', coords),
+      onLongPressInstruction: (coords) => show('sheet', coords),
       onFabPress: (args) => showFab(args as FabModalArgs),
-      showEditMenu: (args) => showMenu(args as BalanceEditCoords),
+      showEditMenu: (args) => show('menu', args as BalanceEditCoords),
       onRemoveVisual,
     }),
-    [virtualCards, addVirtualCards, showSheet, showFab, showMenu, onRemoveVisual],
+    [virtualCards, addVirtualCards, show, showFab, onRemoveVisual],
+  );
+}
+
+export function BalanceEditContainer({
+  workInstructionId,
+  componentId,
+  initialWorkstationUuid,
+  initialInstructionUuid,
+}: BalanceEditContainerProps) {
+  const { user, lang, setLang, languages } = useEditorLang();
+  const { bundle, error, reloadBundle } = useBundle(workInstructionId, -1, {
+    baseUrl: getBaseUrl(),
+    apiKey: getApiKey(),
+  });
+  const overlays = useModalSet<EditorOverlayModels>();
+  const [fabVisible, showFab, hideFab, fabCoords] = useFabModal();
+  useTopBarButtonListener((buttonId) => {
+    if (buttonId === 'lang') overlays.show('langPicker');
+    else if (buttonId === 'reload') reloadBundle();
+  });
+  const run = useEditorRun(bundle, componentId);
+  const editContext = useEditContextValue({ bundle, balance: run.balance, lang, reloadBundle }, overlays, showFab);
+  const { show, hide } = overlays;
+  const setEditModalCoords = useCallback(
+    (coords: BalanceEditCoords | undefined) => (coords ? show('editModal', coords) : hide('editModal')),
+    [show, hide],
   );
   const onRuleAction = useRuleActionCallback({ lang: lang ?? '' });
   const emptyDraft = useMemo(() => ({ workinstructionId: bundle?.id }), [bundle?.id]);
@@ -165,27 +200,25 @@ export function BalanceEditContainer({
       {context(
         <BalanceEditContext.Provider value={editContext}>
           <StableBalanceWrapper
-            workInstructionId={workInstructionId}
             balance={balance}
-            languages={bundle.languages}
             initialWorkstationUuid={initialWorkstationUuid}
             initialInstructionUuid={initialInstructionUuid}
             user={user}
             onRuleAction={onRuleAction}
           />
           <BalanceEditBottomSheet
-            isVisible={sheetVisible}
+            isVisible={overlays.isVisible('sheet')}
             balance={balance}
-            bottomSheetCoords={sheetCoords}
-            hideBottomSheet={hideSheet}
+            bottomSheetCoords={overlays.modelOf('sheet')}
+            hideBottomSheet={overlays.toHide('sheet')}
             setEditModalCoords={setEditModalCoords}
             lang={lang}
           />
           <BalanceEditModal
-            isVisible={editModalVisible}
+            isVisible={overlays.isVisible('editModal')}
             balance={balance}
-            editModalCoords={editModalCoords}
-            hideEditModal={hideEditModal}
+            editModalCoords={overlays.modelOf('editModal')}
+            hideEditModal={overlays.toHide('editModal')}
             lang={lang}
           />
           <BalanceFabModal
@@ -196,19 +229,19 @@ export function BalanceEditContainer({
             setEditModalCoords={setEditModalCoords}
           />
           <BalanceEditPopupMenu
-            isVisible={menuVisible}
+            isVisible={overlays.isVisible('menu')}
             balance={balance}
-            popupMenuCoords={menuCoords}
-            hideMenu={hideMenu}
+            popupMenuCoords={overlays.modelOf('menu')}
+            hideMenu={overlays.toHide('menu')}
             setEditModalCoords={setEditModalCoords}
             lang={lang}
           />
           <LangPickerPopupMenu
-            isVisible={langPickerVisible}
-            languages={company?.languages}
+            isVisible={overlays.isVisible('langPicker')}
+            languages={languages}
             lang={lang ?? ''}
             setLang={setLang}
-            hideMenu={hideLangPicker}
+            hideMenu={overlays.toHide('langPicker')}
           />
         </BalanceEditContext.Provider>,
       )}

@@ -2,7 +2,7 @@
 import React from 'react';
 import { useBalanceContext } from '../../context/balanceContexts';
 import { translate } from '../../i18n/translate';
-import { PopupMenuAction, PopupMenuModal } from '../../ui/components/popupMenu';
+import { PopupMenuAction, PopupMenuModal } from '../../ui/components/PopupMenu';
 import { useLastDefinedValue } from '../../ui/hooks/useLastDefinedValue';
 import type { BalanceEditAction, BalanceEditCoords } from './editRequests';
 import { isRemoveAction, modeOf, sendDirectEdit, type EditMode, type EditOverlayProps } from './editActions';

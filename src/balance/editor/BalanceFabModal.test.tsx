@@ -4,15 +4,14 @@ import { BalanceEditContext } from '../../context/balanceEditContext';
 import { setCompany } from '../../core/userState';
 import { bundleOf, step, worker } from '../../corelib/balance/fixtures';
 import { finishModalAnimations } from '../../platform/modal/testing';
-import { queuePickerAnswer, resetImagePicker } from '../../platform/imagePicker/testing';
+import { queuePickerAnswer, installFakeImagePicker } from '../../platform/imagePicker/testing';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { controllerOf } from '../testing/renderBalance';
 import { BalanceFabModal } from './BalanceFabModal';
 import type { BalanceEditCoords } from './editRequests';
-import { ATTACHED, placeEditorUploads, QUEUED, type EditorUploadImage, type EditorUploads } from './editorUploads';
+import { ATTACHED, QUEUED, type EditorUploadImage, type EditorUploads } from './editorUploads';
 
-jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
 jest.useFakeTimers();
 beforeAll(() => loadGlyphs());
 
@@ -39,21 +38,16 @@ function fakeUploads() {
     uploadVideoWithSlingshot: jest.fn(async () => undefined),
     emit: (entries: { path?: string; status?: string }[]) => listeners.forEach((listener) => listener(entries)),
   };
-  return uploads;
+  return uploads satisfies EditorUploads;
 }
 
 let uploads: ReturnType<typeof fakeUploads>;
-let removeUploads: () => void;
 beforeEach(() => {
   uploads = fakeUploads();
-  removeUploads = placeEditorUploads(uploads as EditorUploads);
-  resetImagePicker();
+  installFakeImagePicker();
   clearToasts();
 });
-afterEach(() => {
-  removeUploads();
-  setCompany(undefined);
-});
+afterEach(() => setCompany(undefined));
 
 function renderDial(coords: BalanceEditCoords, pageTypes: unknown[] = [PICTURE, VIDEO]) {
   setCompany({ id: 'c', languages: ['en'], eisPageTypes: pageTypes });
@@ -70,6 +64,7 @@ function renderDial(coords: BalanceEditCoords, pageTypes: unknown[] = [PICTURE, 
           fabModalCoords={coords}
           hideFabModal={hideFabModal}
           setEditModalCoords={setEditModalCoords}
+          uploads={uploads}
         />
       </BalanceEditContext.Provider>
     </BalanceContextProvider>,

@@ -8,10 +8,11 @@ import { useCurrentCompany } from '../../core/userState';
 import { translate } from '../../i18n/translate';
 import { EDITOR_SVG, EDITOR_VIDEO } from '../../instruction/cards/pages';
 import { launchCamera, launchImageLibrary } from '../../instruction/files/imagePicker';
-import { FabModal, FabModalAction } from '../../ui/components/speedDial';
+import { FabModal, FabModalAction } from '../../ui/components/SpeedDial';
 import { getEditTargets, type BalanceEditAction, type BalanceEditCoords, type EditTargets } from './editRequests';
 import { modeOf, type EditMode, type EditOverlayProps } from './editActions';
-import { ATTACHED, findPageType, getEditorUploads, QUEUED, type EditorUploadImage } from './editorUploads';
+import { editorMedia } from '../../instruction/uploads/editorMedia';
+import { ATTACHED, findPageType, QUEUED, type EditorUploadImage, type EditorUploads } from './editorUploads';
 
 type FabAction = BalanceEditAction | 'launchImageLibrary' | 'launchCamera' | 'recordVideo';
 
@@ -34,9 +35,8 @@ export function useBalanceFabModalActions({
   onActionPress: (action: FabAction) => void;
 }): FabModalEntry[] {
   const company = useCurrentCompany();
-  const uploads = getEditorUploads();
-  const hasPicture = !!uploads && !!findPageType(company?.eisPageTypes, EDITOR_SVG);
-  const hasVideo = !!uploads && !!findPageType(company?.eisPageTypes, EDITOR_VIDEO);
+  const hasPicture = !!findPageType(company?.eisPageTypes, EDITOR_SVG);
+  const hasVideo = !!findPageType(company?.eisPageTypes, EDITOR_VIDEO);
   return useMemo(() => {
     const entry = (name: FabAction, label: string, icon: string): FabModalEntry => ({
       name,
@@ -64,28 +64,30 @@ export function useBalanceFabModalActions({
 export interface BalanceFabModalProps extends Omit<EditOverlayProps, 'lang'> {
   fabModalCoords?: BalanceEditCoords;
   hideFabModal: () => void;
+  /** The instruction media's upload queue and video recorder. */
+  uploads?: EditorUploads;
 }
 
 /** Reloads the draft once every picture of the last batch is attached to its step. */
-function useAttachedWatch(reload: (() => void) | undefined) {
+function useAttachedWatch(uploads: EditorUploads, reload: (() => void) | undefined) {
   const watched = useRef<string[] | undefined>(undefined);
   const latestReload = useRef(reload);
   latestReload.current = reload;
-  useEffect(() => {
-    const uploads = getEditorUploads();
-    if (!uploads) return undefined;
-    return uploads.onImagesChange((entries) => {
-      const paths = watched.current;
-      if (!paths) return;
-      const attached = entries.filter(
-        (entry) => entry.status === ATTACHED && entry.path !== undefined && paths.includes(entry.path),
-      ).length;
-      if (attached === paths.length) {
-        watched.current = undefined;
-        latestReload.current?.();
-      }
-    });
-  }, []);
+  useEffect(
+    () =>
+      uploads.onImagesChange((entries) => {
+        const paths = watched.current;
+        if (!paths) return;
+        const attached = entries.filter(
+          (entry) => entry.status === ATTACHED && entry.path !== undefined && paths.includes(entry.path),
+        ).length;
+        if (attached === paths.length) {
+          watched.current = undefined;
+          latestReload.current?.();
+        }
+      }),
+    [uploads],
+  );
   return watched;
 }
 
@@ -95,6 +97,7 @@ export function BalanceFabModal({
   fabModalCoords,
   hideFabModal,
   setEditModalCoords,
+  uploads = editorMedia,
 }: BalanceFabModalProps) {
   const { reloadBundle } = useBalanceContext();
   const { addVirtualCards } = useBalanceEditContext();
@@ -105,13 +108,12 @@ export function BalanceFabModal({
       fabModalCoords ? getEditTargets(balance, fabModalCoords) : { workstation: undefined, instructionRef: undefined },
     [balance, fabModalCoords],
   );
-  const watched = useAttachedWatch(reloadBundle);
+  const watched = useAttachedWatch(uploads, reloadBundle);
 
   const addPictures = async (fromCamera: boolean) => {
     const pageType = findPageType(company?.eisPageTypes, EDITOR_SVG);
-    const uploads = getEditorUploads();
     const instructionId = instructionRef?.instructionId;
-    if (!pageType || !uploads || !instructionId) return;
+    if (!pageType || !instructionId) return;
     try {
       const pictures = fromCamera ? await launchCamera() : await launchImageLibrary();
       if (pictures.length === 0) return;
@@ -144,9 +146,8 @@ export function BalanceFabModal({
 
   const recordVideo = async () => {
     const pageType = findPageType(company?.eisPageTypes, EDITOR_VIDEO);
-    const uploads = getEditorUploads();
     const instructionId = instructionRef?.instructionId;
-    if (!pageType || !uploads || !instructionId) return;
+    if (!pageType || !instructionId) return;
     try {
       const video = await uploads.showVideoRecorder();
       if (video) {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { finishModalAnimations } from '../../platform/modal/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
-import { PopupMenuAction } from '../../ui/components/popupMenu';
+import { PopupMenuAction } from '../../ui/components/PopupMenu';
 import { LangPickerPopupMenu } from './LangPickerPopupMenu';
 import { getLanguageLabel, getLanguageOptions, supportsDisplayNames } from './languageLabels';
 import { LANGUAGE_NAMES } from './languageNames';
@@ -40,21 +40,24 @@ describe('language labels', () => {
     expect(getLanguageOptions(undefined)).toEqual([]);
   });
 
-  (supportsDisplayNames ? test : test.skip)('an interface language asks the platform first', () => {
+  (supportsDisplayNames() ? test : test.skip)('an interface language asks the platform first', () => {
     expect(getLanguageLabel('nl', 'en')).toBe(new Intl.DisplayNames('en', { type: 'language' }).of('nl'));
     expect(getLanguageLabel('nl', 'fi')).not.toBe('Dutch');
   });
 
-  (supportsDisplayNames ? test : test.skip)('a platform that answers with the code, or fails, gives the table', () => {
-    const of = jest.spyOn(Intl.DisplayNames.prototype, 'of');
-    of.mockImplementationOnce((code) => code);
-    expect(getLanguageLabel('nl', 'en')).toBe('Dutch');
-    of.mockImplementationOnce(() => {
-      throw new RangeError('bad code');
-    });
-    expect(getLanguageLabel('fi', 'en')).toBe('Finnish');
-    of.mockRestore();
-  });
+  (supportsDisplayNames() ? test : test.skip)(
+    'a platform that answers with the code, or fails, gives the table',
+    () => {
+      const of = jest.spyOn(Intl.DisplayNames.prototype, 'of');
+      of.mockImplementationOnce((code) => code);
+      expect(getLanguageLabel('nl', 'en')).toBe('Dutch');
+      of.mockImplementationOnce(() => {
+        throw new RangeError('bad code');
+      });
+      expect(getLanguageLabel('fi', 'en')).toBe('Finnish');
+      of.mockRestore();
+    },
+  );
 });
 
 function Picker({ languages, initial, onSet }: { languages?: string[]; initial: string; onSet: jest.Mock }) {

@@ -1,6 +1,6 @@
 /** The top bar's content-language menu: one row per language, the current one checked. */
 import React from 'react';
-import { PopupMenuAction, PopupMenuModal } from '../../ui/components/popupMenu';
+import { PopupMenuAction, PopupMenuModal } from '../../ui/components/PopupMenu';
 import { getLanguageOptions } from './languageLabels';
 
 export interface LangPickerPopupMenuProps {

@@ -3,8 +3,8 @@ import { getServerUrl } from '../../core/rest';
 import type { StepNodeData, WorkstationNodeData } from '../../corelib/balance/graphs';
 import { translate } from '../../i18n/translate';
 import { showAlert } from '../../platform/alert';
-import type { FabLayout } from '../../ui/components/speedDial';
-import type { ToggleButtonLayout } from '../../ui/components/popupMenu';
+import type { FabLayout } from '../../ui/components/SpeedDial';
+import type { ToggleButtonLayout } from '../../ui/components/PopupMenu';
 
 export const BALANCE_EDIT_ACTIONS = [
   'insertInitialWorkstation',

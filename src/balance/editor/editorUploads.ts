@@ -1,8 +1,4 @@
-/**
- * How the editor adds pictures and videos to a step: the upload queue and the video recorder live
- * with the instruction media, which place them here. Until they are placed the editor offers no
- * picture or video entries.
- */
+/** How the editor adds pictures and videos to a step, through the instruction media's upload queue and video recorder. */
 import type { PickedImage } from '../../instruction/files/imagePicker';
 
 export const QUEUED = 'QUEUED';
@@ -28,17 +24,6 @@ export interface EditorUploads {
   showVideoRecorder(): Promise<RecordedVideo | undefined>;
   uploadVideoWithSlingshot(video: RecordedVideo, target: { instructionId: string; pageType: string }): Promise<unknown>;
 }
-
-const slot: { uploads?: EditorUploads } = {};
-
-export function placeEditorUploads(uploads: EditorUploads): () => void {
-  slot.uploads = uploads;
-  return () => {
-    if (slot.uploads === uploads) delete slot.uploads;
-  };
-}
-
-export const getEditorUploads = () => slot.uploads;
 
 export interface PhotoPageType {
   type: string;

@@ -6,20 +6,24 @@ export interface LanguageOption {
   label: string;
 }
 
-function canMakeDisplayNames(): boolean {
-  try {
-    return typeof Intl.DisplayNames === 'function' && !!new Intl.DisplayNames('nl', { type: 'language' });
-  } catch {
-    return false;
-  }
-}
+const support: { known?: boolean } = {};
 
-export const supportsDisplayNames: boolean = canMakeDisplayNames();
+/** Whether the platform names languages; found out on the first label asked for, not when this module loads. */
+export function supportsDisplayNames(): boolean {
+  if (support.known === undefined) {
+    try {
+      support.known = typeof Intl.DisplayNames === 'function' && !!new Intl.DisplayNames('nl', { type: 'language' });
+    } catch {
+      support.known = false;
+    }
+  }
+  return support.known;
+}
 
 const formatters = new Map<string, Intl.DisplayNames>();
 
 export function getLanguageLabelIntl(code: string, interfaceLanguage: string): string | undefined {
-  if (!supportsDisplayNames) return undefined;
+  if (!supportsDisplayNames()) return undefined;
   try {
     let formatter = formatters.get(interfaceLanguage);
     if (!formatter) {
@@ -34,7 +38,7 @@ export function getLanguageLabelIntl(code: string, interfaceLanguage: string): s
 }
 
 export function getLanguageLabel(code: string, interfaceLanguage?: string): string {
-  if (interfaceLanguage && supportsDisplayNames) {
+  if (interfaceLanguage && supportsDisplayNames()) {
     const name = getLanguageLabelIntl(code, interfaceLanguage);
     if (name) return name;
   }

@@ -1,15 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { BalanceContextProvider, RecordingContext } from '../../context/balanceContexts';
+import { renderWithPieces } from '../../context/testing';
 import { bundleOf, step, worker } from '../../corelib/balance/fixtures';
 import type { Check } from '../../corelib/records/bundle';
 import type { Recording } from '../../corelib/records/recording';
 import { EnhancedBalance } from '../../recording/EnhancedBalance';
-import { useUsersByIds } from '../../core/usersByIds';
+import { setDdp } from '../../core/connection';
+import { installFakeAppClient, publish } from '../../core/testing/appClient';
 import { getBlockingItems } from './blockingItems';
 import { Finished, type ExternalEvent, type FinishedFooterProps } from './Finished';
 
-jest.mock('../../core/usersByIds', () => ({ useUsersByIds: jest.fn(() => ({ loading: false, users: [] })) }));
+let socket: ReturnType<typeof installFakeAppClient>;
+beforeEach(() => {
+  socket = installFakeAppClient();
+});
+afterEach(() => setDdp(undefined));
 
 const required: Check = { type: 'choice/ok-nok', options: { isRequiredToFinish: true } };
 const falseBlocks: Check = { type: 'choice/yes-no', options: { falseBlocksFinish: true } };
@@ -64,7 +70,7 @@ function renderFinished({
         Footer={Footer}
       />,
     );
-  const view = render(page());
+  const view = renderWithPieces(page());
   return { ...view, redraw: () => view.rerender(page()), balance, onFinishRecording, navigate, external };
 }
 
@@ -178,11 +184,9 @@ describe('finished page of a training', () => {
     expect(onFinishRecording).toHaveBeenCalledWith({});
   });
 
-  test('with trainees the levels are offered only while nothing blocks', () => {
-    jest
-      .mocked(useUsersByIds)
-      .mockReturnValue({ loading: false, users: [{ id: 't1', profile: { first_name: 'Tia' } }] });
+  test('with trainees the levels are offered only while nothing blocks', async () => {
     renderFinished({ type: 'TRAINING', check: required, trainees: ['t1'] });
+    await act(async () => publish(socket, 'usersSimpleById', 'users', [{ id: 't1', profile: { first_name: 'Tia' } }]));
     expect(screen.queryByTestId('level-select-t1')).toBeNull();
     expect(isDisabled('finish-training-button')).toBe(true);
   });

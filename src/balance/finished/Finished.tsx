@@ -1,16 +1,16 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { useAppPiecesContext } from '../../context/appPieces';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useBalanceLayoutContext } from '../../context/balanceLayoutContext';
 import { useRecordingContext } from '../../context/balanceContexts';
 import type { BalanceCoords } from '../../corelib/records/balanceCoords';
 import { RecordingAuxiliaryStatus, RecordingType, type Recording } from '../../corelib/records/recording';
 import { translate } from '../../i18n/translate';
-import type { EnhancedBalance, FinishRecordingOptions } from '../../recording/EnhancedBalance';
+import type { EnhancedBalance, FinishRecordingParams } from '../../recording/EnhancedBalance';
 import { FinishTraining } from '../../recording/training/FinishTraining';
 import { useFinishTraining, type OnFinishRecording } from '../../recording/training/useFinishTraining';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { BlockingChecks } from './BlockingChecks';
-import { ProductBookAmountPlace } from './bookAmountPlace';
 import { FinishButton } from './FinishButton';
 import { FinishFlag } from './FinishFlag';
 
@@ -48,6 +48,7 @@ export function Finished({
 }: FinishedProps) {
   const recording = useRecordingContext() as Recording | undefined;
   const { sidebarPosition } = useBalanceLayoutContext();
+  const { ProductBookAmount } = useAppPiecesContext();
   const type = recording?.type;
   const isTraining = type === RecordingType.TRAINING;
   const training = useFinishTraining(isTraining, onFinishRecording);
@@ -69,17 +70,16 @@ export function Finished({
     finishingRef.current = false;
     setFinishing(false);
   };
-  const finish = (params: FinishRecordingOptions) => {
+  const finish = (params: FinishRecordingParams) => {
     if (!start()) return;
     void Promise.resolve(onFinishRecording(params)).then(release);
   };
-  const finishWith = (auxiliaryStatus?: RecordingAuxiliaryStatus) => {
-    if (disabled) return;
+  // The page's finish action: only the finishing flag guards it; the buttons are disabled while steps block.
+  const finishAction = (auxiliaryStatus?: RecordingAuxiliaryStatus) =>
     finish(auxiliaryStatus ? { auxiliaryStatus } : {});
-  };
 
   const externalForwardAccepted = isTraining ? !!training.canFinishTraining : !disabled;
-  const onExternalEvent = (event: ExternalEvent) => {
+  const finishOrNavigate = (event: ExternalEvent) => {
     if (finishingRef.current) return;
     if (event === 'forward') {
       if (!externalForwardAccepted) return;
@@ -106,7 +106,7 @@ export function Finished({
           backgroundColor="#e10517"
           color="#fff"
           disabled={disabled}
-          onPress={() => finishWith(RecordingAuxiliaryStatus.FAILED)}
+          onPress={() => finishAction(RecordingAuxiliaryStatus.FAILED)}
           testID="finish-failed"
         />
         <FinishButton
@@ -115,7 +115,7 @@ export function Finished({
           backgroundColor="#1DB954"
           color="#fff"
           disabled={disabled}
-          onPress={() => finishWith(RecordingAuxiliaryStatus.SUCCESS)}
+          onPress={() => finishAction(RecordingAuxiliaryStatus.SUCCESS)}
           testID="finish-success"
         />
       </>
@@ -134,10 +134,7 @@ export function Finished({
     );
   } else {
     buttons = (
-      <>
-        {canFinish ? <ProductBookAmountPlace onFinish={() => finishWith()} /> : null}
-        <FinishButton label={translate('Finish')} disabled={disabled} onPress={() => finishWith()} testID="finish" />
-      </>
+      <FinishButton label={translate('Finish')} disabled={disabled} onPress={() => finishAction()} testID="finish" />
     );
   }
 
@@ -157,9 +154,13 @@ export function Finished({
         canNavigateBackward={canNavigateBackward}
         canNavigateForward={externalForwardAccepted && !finishing}
         onBack={() => void navigate({ backward: true })}
-        onExternalEvent={onExternalEvent}
+        onExternalEvent={finishOrNavigate}
       >
-        <View style={styles.buttons}>{buttons}</View>
+        <View style={styles.buttons} testID="finished-buttons">
+          {buttons}
+          {/* Booking pieces finishes even while steps block; it asks for confirmation itself. */}
+          <ProductBookAmount onFinish={() => finishAction()} />
+        </View>
       </Footer>
     </View>
   );

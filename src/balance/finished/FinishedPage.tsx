@@ -1,8 +1,8 @@
 /** The finished page in the balance's own footer, with its sidebar toggle and the trainer's pad. */
 import { SignatureManager } from '../../checks/capture/SignatureCheck';
 import type { Navigate, NavigationRequest } from '../../checks/types';
-import type { FinishedPageProps } from '../views/Main';
-import { ExternalNavigator, Footer, SidebarToggleButton } from '../views/footer';
+import type { EnhancedBalance, FinishRecordingParams } from '../../recording/EnhancedBalance';
+import { ExternalNavigator, Footer, SidebarToggleButton } from '../views/Footer';
 import { Finished, type FinishedFooterProps } from './Finished';
 
 function BalanceFinishedFooter({
@@ -26,6 +26,13 @@ function BalanceFinishedFooter({
       {children}
     </Footer>
   );
+}
+
+export interface FinishedPageProps {
+  balance: EnhancedBalance;
+  canNavigateBackward: boolean;
+  navigate: Navigate;
+  onFinishRecording: (options?: FinishRecordingParams) => Promise<unknown>;
 }
 
 export function FinishedPage({ balance, navigate, canNavigateBackward, onFinishRecording }: FinishedPageProps) {

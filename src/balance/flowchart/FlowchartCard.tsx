@@ -2,11 +2,18 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card } from '../../instruction/cards/Card';
-import { Loading } from '../../ui/components/statusViews';
+import { Loading } from '../../ui/components/StatusViews';
 import { colors } from '../../ui/components/theme';
-import type { FlowchartCardProps } from '../views/Workstation';
+import type { Navigate } from '../../checks/types';
+import type { WorkstationNodeData } from '../../corelib/balance/graphs';
 import { FlowchartView, type FlowchartPress } from './FlowchartView';
 import { createWorkstationLayoutGraph, type LayoutGraph } from './layoutGraph';
+
+export interface FlowchartCardProps {
+  workstation: WorkstationNodeData;
+  navigate: Navigate;
+  lang: string;
+}
 
 export interface FlowchartCardSelection {
   selectedNodeId?: string;

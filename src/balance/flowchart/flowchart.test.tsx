@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createBalanceGraph, createWorkstationGraph } from '../../corelib/balance/graphs';
 import { okNokCheck, step, worker } from '../../corelib/balance/fixtures';
-import type { Worker } from '../../corelib/records/bundle';
+import type { Check, Worker } from '../../corelib/records/bundle';
 import { FlowchartView } from './FlowchartView';
 import {
   createBalanceLayoutGraph,
@@ -16,7 +16,7 @@ import { getWidth } from './textMetrics';
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
-const numberCheck = { type: 'number/prompt', options: {} };
+const numberCheck: Check = { type: 'number/prompt', options: {} };
 const branching: Worker = worker('A', [
   step('s1', {
     check: okNokCheck,

@@ -4,15 +4,13 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useComponentId } from '../../context/screenContexts';
 import { observable } from '../../corelib/observable';
 import { colors, FA6Style } from '../../ui/components/theme';
-import { ErrorMessage } from '../../ui/components/statusViews';
 import { RecordingContainer } from '../RecordingContainer';
 import {
   BalanceOverlayContext,
-  getOverlayBalanceContainerComponent,
   useBalanceOverlayContext,
   type BalanceOverlayContextValue,
   type OverlayTitle,
-} from '../seams';
+} from '../overlayContext';
 import type { BalanceOverlayResult } from './overlayArgs';
 import { hideBalanceOverlay } from './showBalanceOverlay';
 
@@ -45,9 +43,12 @@ export interface BalanceOverlayProps {
   workInstructionId: string;
   version?: number;
   onHide?: (result?: BalanceOverlayResult) => void;
+  /** The balance container drawn inside, handed in by whoever shows the popup. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the container takes the screen's props
+  Container: ComponentType<any>;
 }
 
-export function BalanceOverlay({ recordingId, workInstructionId, version, onHide }: BalanceOverlayProps) {
+export function BalanceOverlay({ recordingId, workInstructionId, version, onHide, Container }: BalanceOverlayProps) {
   // As a modal screen this is the popup's own id; a hosted popup hides through its host instead.
   const componentId = useComponentId();
   const hide = (result?: BalanceOverlayResult) => {
@@ -63,16 +64,13 @@ export function BalanceOverlay({ recordingId, workInstructionId, version, onHide
     }),
     [titleCell],
   );
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the container takes the screen's props
-  const Container = getOverlayBalanceContainerComponent() as ComponentType<any> | undefined;
   const onFinish = () => hide({ isFinished: true });
   const inner = { recordingId, workInstructionId, version, disableNotes: true, onFinish };
-  let content: React.ReactNode;
-  // Untranslated: this only shows when the app was put together wrongly.
-  if (!Container) content = <ErrorMessage>Something is wrong</ErrorMessage>;
-  else if (recordingId) {
-    content = <RecordingContainer BalanceContainerComponent={Container} {...inner} recordingId={recordingId} />;
-  } else content = <Container {...inner} />;
+  const content = recordingId ? (
+    <RecordingContainer BalanceContainerComponent={Container} {...inner} recordingId={recordingId} />
+  ) : (
+    <Container {...inner} />
+  );
   return (
     <BalanceOverlayContext.Provider value={context}>
       <View style={styles.fill} testID="balance-overlay">

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { captureMessage } from '../../core/crashReporting';
 import { RecordingEventType } from '../../corelib/records/recording';
 import type { EnhancedBalance } from '../../recording/EnhancedBalance';
-import { useBalanceOverlayContext } from '../seams';
+import { useBalanceOverlayContext } from '../overlayContext';
 import { onBalanceOverlayArgsChange } from './overlayArgs';
 
 export interface BalanceOverlayConnectorProps {

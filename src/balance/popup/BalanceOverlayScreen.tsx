@@ -1,6 +1,8 @@
-/** The "balance_overlay" modal screen, with the balance container it shows put in place. */
-import '../BalanceContainer';
-import '../finishPlacements';
-import './placePopups';
+/** The "balance_overlay" modal screen: the popup frame around the balance container. */
+import React from 'react';
+import { BalanceContainer } from '../BalanceContainer';
+import { BalanceOverlay, type BalanceOverlayProps } from './BalanceOverlay';
 
-export { BalanceOverlay as BalanceOverlayScreen } from './BalanceOverlay';
+export function BalanceOverlayScreen(props: Omit<BalanceOverlayProps, 'Container'>) {
+  return <BalanceOverlay {...props} Container={BalanceContainer} />;
+}

@@ -1,27 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { RecordingEventType } from '../../corelib/records/recording';
 import { clearAlerts, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
+import { clearCrashReports, getCapturedMessages } from '../../platform/crashReports/testing';
 import { Navigation } from '../../platform/navigation';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import type { EnhancedBalance } from '../../recording/EnhancedBalance';
-import { BalanceOverlayContext, setOverlayBalanceContainerComponent, useBalanceOverlayContext } from '../seams';
+import { renderWithPieces } from '../../context/testing';
+import type { HostedBalanceOverlayProps } from '../../context/balanceOverlay';
+import { useHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
+import { BalanceOverlayContext, useBalanceOverlayContext } from '../overlayContext';
 import { BalanceOverlay } from './BalanceOverlay';
 import { BalanceOverlayConnector } from './BalanceOverlayConnector';
 import { getBalanceOverlayArgs, setBalanceOverlayArgs } from './overlayArgs';
 import { hideBalanceOverlay, showBalanceOverlay } from './showBalanceOverlay';
-import { showBalanceOverlay as showFromIssuePage } from '../../context/balanceOverlay';
-import { useHostedBalanceOverlay as useHostedFromContext } from '../../context/hostedBalanceOverlay';
-import './placePopups';
-import { useHostedBalanceOverlay } from './useHostedBalanceOverlay';
-
-jest.mock('../../core/crashReporting', () => ({ captureException: jest.fn(), captureMessage: jest.fn() }));
-const { captureMessage } = jest.requireMock('../../core/crashReporting') as { captureMessage: jest.Mock };
 
 beforeAll(() => loadGlyphs());
 Navigation.registerComponent('balance_overlay', () => () => null);
-jest.useFakeTimers();
+// A faked queueMicrotask would run React's check that the settling act() is awaited before the await.
+jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
 /** Lets the navigator finish its commands, which complete after the next render. */
 const settle = () =>
   act(async () => {
@@ -34,7 +32,7 @@ const settle = () =>
 afterEach(() => {
   setBalanceOverlayArgs(undefined);
   clearAlerts();
-  captureMessage.mockClear();
+  clearCrashReports();
 });
 
 describe('the modal popup', () => {
@@ -81,15 +79,6 @@ describe('the modal popup', () => {
     expect(getBalanceOverlayArgs()).toBeUndefined();
   });
 
-  test("through the issue page's seam a refused popup is over at once for its opener", async () => {
-    expect(showFromIssuePage({ workInstructionId: 'wi-1' }, jest.fn())).toBe(true);
-    await settle();
-    const onClosed = jest.fn();
-    expect(showFromIssuePage({ recordingId: 'r2', workInstructionId: 'wi-2' }, onClosed)).toBe(false);
-    expect(onClosed).toHaveBeenCalledWith();
-    pressAlertButton('OK');
-  });
-
   test('a modal that cannot be shown leaves the arguments empty and never reports a close', async () => {
     jest.mocked(Navigation.showModal).mockRejectedValueOnce(new Error('no stack'));
     const onClosed = jest.fn();
@@ -117,7 +106,7 @@ describe('the overlay events of the balance below', () => {
       ['W', 'S', RecordingEventType.OVERLAY_ENTER, { workinstructionId: 'wi-pop' }],
       ['W', 'T', RecordingEventType.OVERLAY_LEAVE, { workinstructionId: 'wi-pop' }],
     ]);
-    expect(captureMessage).not.toHaveBeenCalled();
+    expect(getCapturedMessages()).toEqual([]);
   });
 
   test('a balance inside a popup sends none', () => {
@@ -142,7 +131,7 @@ describe('the overlay events of the balance below', () => {
     );
     act(() => setBalanceOverlayArgs({ workInstructionId: 'a' }));
     act(() => setBalanceOverlayArgs({ workInstructionId: 'b' }));
-    expect(captureMessage).toHaveBeenCalledWith('Balance overlay logic exception');
+    expect(getCapturedMessages()).toEqual(['Balance overlay logic exception']);
     expect(outer.pushRecordingOverlayEvent).toHaveBeenCalledTimes(2);
   });
 });
@@ -158,39 +147,40 @@ function FakeContainer(props: { workInstructionId: string; disableNotes?: boolea
 }
 
 describe('the popup frame', () => {
-  test('without a container shows the error and still closes with the back arrow', () => {
-    const onHide = jest.fn();
-    render(<BalanceOverlay workInstructionId="wi-1" onHide={onHide} />);
-    expect(screen.getByText('Something is wrong')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('overlay-back'));
-    expect(onHide).toHaveBeenCalledWith(undefined);
-  });
-
   test('shows the title the balance inside sets, with notes off, and finishing reports it', () => {
-    const remove = setOverlayBalanceContainerComponent(FakeContainer);
     const onHide = jest.fn();
-    render(<BalanceOverlay workInstructionId="wi-1" onHide={onHide} />);
+    render(<BalanceOverlay workInstructionId="wi-1" onHide={onHide} Container={FakeContainer} />);
     expect(screen.getByText('wi-1 overlay:true notes off:true')).toBeTruthy();
     expect(screen.getByText('Pump assembly')).toBeTruthy();
     expect(screen.getByText('Version 2')).toBeTruthy();
     fireEvent.press(screen.getByTestId('finish'));
     expect(onHide).toHaveBeenCalledWith({ isFinished: true });
-    remove();
+    fireEvent.press(screen.getByTestId('overlay-back'));
+    expect(onHide).toHaveBeenLastCalledWith(undefined);
   });
 });
 
 describe('a hosted popup', () => {
+  // The balance's own hosted popup draws the real container; the frame around a stand-in is enough here.
+  function HostedPopup(props: HostedBalanceOverlayProps) {
+    return (
+      <View testID="hosted-balance-overlay">
+        <BalanceOverlay {...props} Container={FakeContainer} />
+      </View>
+    );
+  }
+
   function Host({ log }: { log: jest.Mock }) {
     const { balanceOverlayHost, showHostedBalanceOverlay } = useHostedBalanceOverlay();
     return (
       <>
         <Pressable
           testID="open-a"
-          onPress={() => showHostedBalanceOverlay({ workInstructionId: 'a' }, (r) => log('a', r))}
+          onPress={() => showHostedBalanceOverlay({ workInstructionId: 'a' }, (result) => log('a', result))}
         />
         <Pressable
           testID="open-b"
-          onPress={() => showHostedBalanceOverlay({ workInstructionId: 'b' }, (r) => log('b', r))}
+          onPress={() => showHostedBalanceOverlay({ workInstructionId: 'b' }, (result) => log('b', result))}
         />
         {balanceOverlayHost}
       </>
@@ -200,32 +190,15 @@ describe('a hosted popup', () => {
   test('replaces an open one without telling it, closes with no result and leaves the modal popups alone', () => {
     const log = jest.fn();
     setBalanceOverlayArgs({ workInstructionId: 'modal' });
-    render(<Host log={log} />);
+    renderWithPieces(<Host log={log} />, { pieces: { HostedBalanceOverlay: HostedPopup } });
     expect(screen.queryByTestId('hosted-balance-overlay')).toBeNull();
     fireEvent.press(screen.getByTestId('open-a'));
     fireEvent.press(screen.getByTestId('open-b'));
     expect(screen.getAllByTestId('balance-overlay')).toHaveLength(1);
+    expect(screen.getByText('b overlay:true notes off:true')).toBeTruthy();
     fireEvent.press(screen.getByTestId('overlay-back'));
     expect(log.mock.calls).toEqual([['b', undefined]]);
     expect(screen.queryByTestId('hosted-balance-overlay')).toBeNull();
     expect(getBalanceOverlayArgs()).toEqual({ workInstructionId: 'modal' });
   });
-});
-
-test('the issue forms reach the hosted popup through their seam once the balance code is loaded', () => {
-  function IssueForm() {
-    const { balanceOverlayHost, showHostedBalanceOverlay } = useHostedFromContext();
-    return (
-      <>
-        <Pressable
-          testID="checklist"
-          onPress={() => showHostedBalanceOverlay({ workInstructionId: 'c' }, () => undefined)}
-        />
-        {balanceOverlayHost}
-      </>
-    );
-  }
-  render(<IssueForm />);
-  fireEvent.press(screen.getByTestId('checklist'));
-  expect(screen.getByTestId('hosted-balance-overlay')).toBeTruthy();
 });

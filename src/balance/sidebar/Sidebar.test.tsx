@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { BalanceContextProvider, ProductContext, RecordingContext } from '../../context/balanceContexts';
-import { useDevice } from '../../core/device';
-import { useUsersByIds } from '../../core/usersByIds';
+import { setDdp } from '../../core/connection';
+import { setDevice } from '../../core/device';
+import { installFakeAppClient, publish } from '../../core/testing/appClient';
 import { bundleOf, step, worker } from '../../corelib/balance/fixtures';
 import type { BalanceProduct, Check } from '../../corelib/records/bundle';
 import type { Recording } from '../../corelib/records/recording';
@@ -23,8 +24,14 @@ import {
   sidebarDimensions,
 } from './sidebarModel';
 
-jest.mock('../../core/usersByIds', () => ({ useUsersByIds: jest.fn(() => ({ loading: false, users: [] })) }));
-jest.mock('../../core/device', () => ({ useDevice: jest.fn() }));
+let socket: ReturnType<typeof installFakeAppClient>;
+beforeEach(() => {
+  socket = installFakeAppClient();
+});
+afterEach(() => {
+  setDdp(undefined);
+  act(() => setDevice(undefined));
+});
 beforeAll(() => loadGlyphs());
 
 const required: Check = { type: 'choice/ok-nok', options: { isRequiredToFinish: true } };
@@ -163,15 +170,16 @@ describe('sidebar', () => {
     for (const header of ['sidebar-section-w1', 'sidebar-section-w2']) expect(opaque(ground(header))).toBe(true);
   });
 
-  test('subscribes the active users sorted and shows them where they stand', () => {
-    jest.mocked(useUsersByIds).mockReturnValue({ loading: false, users });
+  test('subscribes the active users sorted and shows them where they stand', async () => {
     renderSidebar({ workstationUuid: 'w1', instructionUuid: 'a1' }, undefined, (balance) => {
       balance.activeUsers = {
         u2: { workstationUuid: 'w1', instructionUuid: 'start_w1' },
         u1: { workstationUuid: 'w1', instructionUuid: 'a2' },
       };
     });
-    expect(jest.mocked(useUsersByIds)).toHaveBeenLastCalledWith(['u1', 'u2']);
+    const subscribed = socket.sentOf('sub').filter((message) => message.name === 'usersSimpleById');
+    expect(subscribed.at(-1)?.params).toEqual([['u1', 'u2']]);
+    await act(async () => publish(socket, 'usersSimpleById', 'users', users));
     expect(screen.getByTestId('sidebar-section-w1').findByProps({ testID: 'sidebar-avatars' })).toBeTruthy();
     expect(screen.getByTestId('sidebar-item-a2').findByProps({ testID: 'sidebar-avatars' })).toBeTruthy();
   });
@@ -198,7 +206,7 @@ describe('row status icon', () => {
 
 describe('information footer', () => {
   const renderFooter = (product?: Partial<BalanceProduct>, deviceName?: string) => {
-    jest.mocked(useDevice).mockReturnValue(deviceName ? { id: 'd1', name: deviceName } : undefined);
+    act(() => setDevice(deviceName ? { id: 'd1', name: deviceName } : undefined));
     const wrap = (node: ReactNode) => (
       <ProductContext.Provider value={{ product: product ? { id: 'p1', ...product } : undefined }}>
         {node}

@@ -49,12 +49,24 @@ export function useSidebarSections(balance: EnhancedBalance): SidebarSection[] {
   const stableIds = useMemo(() => (idsKey ? idsKey.split('\n') : []), [idsKey]);
   const { users } = useUsersByIds(stableIds);
   const issueInstructionIds = useIssueInstructionIds();
+  // Every row's text is filled on every draw of the list; a text without expressions fills the same
+  // way for as long as the parameters, the product and the language stay.
+  const fill = useMemo(() => {
+    const filled = new Map<string, string>();
+    return (text: string) => {
+      const known = filled.get(text);
+      if (known !== undefined) return known;
+      const result = replaceParametersInString(text, { parameters, product, lang });
+      if (!text.includes('${=')) filled.set(text, result);
+      return result;
+    };
+  }, [parameters, product, lang]);
   return buildSidebarSections(balance, {
     lang,
     issueInstructionIds,
     users,
     finishedTitle: recording?.type === RecordingType.TRAINING ? translate('Finished training') : undefined,
-    fill: (text) => replaceParametersInString(text, { parameters, product, lang }),
+    fill,
   });
 }
 

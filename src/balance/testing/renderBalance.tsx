@@ -1,6 +1,7 @@
 /** Renders the balance controller over a run controller, with the pushes it makes recorded. */
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { renderWithPieces } from '../../context/testing';
 import type { Bundle } from '../../corelib/records/bundle';
 import type { Recording } from '../../corelib/records/recording';
 import type { User } from '../../core/userState';
@@ -41,7 +42,7 @@ export function controllerOf(bundle: Bundle, options: EnhancedBalanceOptions = {
 
 export function renderBalance(props: BalanceProps) {
   const ref = createRef<Balance>();
-  const view = render(<Balance ref={ref} {...props} />);
+  const view = renderWithPieces(<Balance ref={ref} {...props} />);
   const balance = () => {
     if (!ref.current) throw new Error('The balance is not mounted');
     return ref.current;

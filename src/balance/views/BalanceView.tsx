@@ -3,33 +3,24 @@ import React, { Component, type ReactNode } from 'react';
 import type { Navigate } from '../../checks/types';
 import { getStepNodeData, isWorkstationStartNode } from '../../corelib/balance/graphs';
 import type { Answer } from '../../corelib/records/answer';
-import type { AttachmentFile } from '../../corelib/records/bundle';
 import type { Recording } from '../../corelib/records/recording';
 import type { User } from '../../core/userState';
+import { useAppPiecesContext } from '../../context/appPieces';
+import { useBalanceContext } from '../../context/balanceContexts';
 import { AttachmentsModal } from '../../instruction/attachments/AttachmentsModal';
-import type { EnhancedBalance, FinishRecordingOptions } from '../../recording/EnhancedBalance';
+import { BalanceNotesModal } from '../../issues/notes/BalanceNotesModal';
+import type { EnhancedBalance, FinishRecordingParams } from '../../recording/EnhancedBalance';
 import type { NoteInput } from '../../recording/notes';
-import { Loading } from '../../ui/components/statusViews';
+import { Loading } from '../../ui/components/StatusViews';
 import type { NavigationRequest } from '../navigationRequest';
+import { useBalanceModalsContext } from '../balanceModals';
 import { BalanceLayout } from './BalanceLayout';
 import { MainErrorBoundary } from './Main';
-import { installCaptureChecks } from './captureChecks';
-import { installPageCards } from './pageCards';
-import { installTableCheck } from './tableStep';
-import { BalanceNotesModal, ProductPartsModalWrapper, VariantsModal } from './modals';
-import { Sidebar } from './sidebarPlace';
+import { Sidebar } from '../sidebar/Sidebar';
+import { VariantsModal } from '../VariantsModal';
 
-/** What the screen's containers decide about the view's modals and layout; the controller passes it on. */
+/** What the screen's containers decide about the view's layout; the controller passes it on. */
 export interface BalanceViewOptions {
-  attachments?: AttachmentFile[];
-  attachmentsModalVisible?: boolean;
-  hideAttachmentsModal?: () => void;
-  variantsModalVisible?: boolean;
-  hideVariantsModal?: () => void;
-  identifierModalVisible?: boolean;
-  hideIdentifierModal?: () => void;
-  partsModalVisible?: boolean;
-  hidePartsModal?: () => void;
   hideSidebar?: boolean;
   forceLandscape?: boolean;
   disableNotes?: boolean;
@@ -44,7 +35,7 @@ export interface BalanceViewProps extends BalanceViewOptions {
   navigateBalance: (request: NavigationRequest) => Promise<boolean>;
   saveInvalidAnswer: (answer: Answer) => void;
   saveAnswerAndNavigate: (answer: Answer, options?: { addNote?: boolean }) => Promise<boolean>;
-  finishRecording: (options?: FinishRecordingOptions) => Promise<boolean>;
+  finishRecording: (options?: FinishRecordingParams) => Promise<boolean>;
   isPaused?: boolean;
   sidebarKey: number;
   noteModalVisible: boolean;
@@ -55,9 +46,41 @@ export interface BalanceViewProps extends BalanceViewOptions {
 
 const noop = () => undefined;
 
-installPageCards();
-installCaptureChecks();
-installTableCheck();
+/** Where a note opened at this position goes, with the notes already there: the workstation on its cover page, else the step. */
+export function notesPosition(balance: EnhancedBalance, workstationUuid: string, instructionUuid: string) {
+  const notesOf = (key: string) => (Object.hasOwn(balance.notesByUuid, key) ? balance.notesByUuid[key] : []);
+  if (isWorkstationStartNode(workstationUuid, instructionUuid)) {
+    return {
+      workstationUuid,
+      isFirstWorkstation: balance.getStartWorkstationId() === workstationUuid,
+      notes: notesOf(workstationUuid),
+    };
+  }
+  const step = getStepNodeData(balance.getWorkstationGraph(workstationUuid), instructionUuid);
+  return { instructionId: step?.instructionId, notes: notesOf(instructionUuid) };
+}
+
+/** The product order's parts dialog, which the product orders area builds. */
+function ProductPartsModal({ onHide }: { onHide: () => void }) {
+  const { ProductPartsModal: Modal } = useAppPiecesContext();
+  return <Modal onHide={onHide} />;
+}
+
+/** The modals the screen's top bar and menu open, around the note modal the view opens itself. */
+function BalanceModals({ balance, noteModal }: { balance: EnhancedBalance; noteModal: ReactNode }) {
+  const modals = useBalanceModalsContext();
+  const { bundle } = useBalanceContext();
+  return (
+    <>
+      {modals.isVisible('attachments') ? (
+        <AttachmentsModal bundleAttachments={bundle?.attachments} onHide={modals.toHide('attachments')} />
+      ) : null}
+      {noteModal}
+      {modals.isVisible('variants') ? <VariantsModal balance={balance} onHide={modals.toHide('variants')} /> : null}
+      {modals.isVisible('parts') ? <ProductPartsModal onHide={modals.toHide('parts')} /> : null}
+    </>
+  );
+}
 
 export class BalanceView extends Component<BalanceViewProps> {
   /** While paused the view keeps what it last drew under the paused cover. */
@@ -109,20 +132,14 @@ export class BalanceView extends Component<BalanceViewProps> {
   private renderNote(balance: EnhancedBalance, workstationUuid: string, instructionUuid: string): ReactNode {
     const { props } = this;
     if (!props.noteModalVisible) return null;
-    const notesOf = (key: string) => (Object.hasOwn(balance.notesByUuid, key) ? balance.notesByUuid[key] : []);
-    const common = { isVisible: true, createNote: props.createNote, onHide: props.hideNote ?? noop };
-    if (isWorkstationStartNode(workstationUuid, instructionUuid)) {
-      return (
-        <BalanceNotesModal
-          {...common}
-          workstationUuid={workstationUuid}
-          isFirstWorkstation={balance.getStartWorkstationId() === workstationUuid}
-          notes={notesOf(workstationUuid)}
-        />
-      );
-    }
-    const step = getStepNodeData(balance.getWorkstationGraph(workstationUuid), instructionUuid);
-    return <BalanceNotesModal {...common} instructionId={step?.instructionId} notes={notesOf(instructionUuid)} />;
+    return (
+      <BalanceNotesModal
+        isVisible
+        createNote={props.createNote}
+        onHide={props.hideNote ?? noop}
+        {...notesPosition(balance, workstationUuid, instructionUuid)}
+      />
+    );
   }
 
   override render(): ReactNode {
@@ -139,14 +156,7 @@ export class BalanceView extends Component<BalanceViewProps> {
           hideSidebar={props.hideSidebar}
           forceLandscape={props.forceLandscape}
         />
-        {props.attachmentsModalVisible ? (
-          <AttachmentsModal bundleAttachments={props.attachments} onHide={props.hideAttachmentsModal ?? noop} />
-        ) : null}
-        {this.renderNote(balance, workstationUuid, instructionUuid)}
-        {props.variantsModalVisible ? (
-          <VariantsModal balance={balance} onHide={props.hideVariantsModal ?? noop} />
-        ) : null}
-        {props.partsModalVisible ? <ProductPartsModalWrapper onHide={props.hidePartsModal ?? noop} /> : null}
+        <BalanceModals balance={balance} noteModal={this.renderNote(balance, workstationUuid, instructionUuid)} />
       </>
     );
   }

@@ -10,8 +10,8 @@ import { replaceParametersInString, type TemplateProduct } from '../../instructi
 import { translate } from '../../i18n/translate';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { useOrientation } from '../../ui/hooks/useOrientation';
-import { SidebarToggleButton } from './footer';
-import { attentionPointStyles, HeaderMarkdown } from './headerMarkdown';
+import { SidebarToggleButton } from './Footer';
+import { attentionPointStyles, HeaderMarkdown } from './HeaderMarkdown';
 
 export interface HeaderProps {
   title?: string;

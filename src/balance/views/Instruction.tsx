@@ -14,14 +14,15 @@ import { getInstructionCards } from '../../instruction/cards/instructionCards';
 import { LockedHeightCardsLayout } from '../../instruction/layouts';
 import type { RecordingNoteEntry } from '../../recording/recordingState';
 import { ScrollToBottomView } from '../../ui/components/ScrollToBottomView';
-import { FloatingFab } from '../../ui/components/speedDial';
+import { FloatingFab } from '../../ui/components/SpeedDial';
 import { colors } from '../../ui/components/theme';
-import { Footer, FooterNoteButton } from './footer';
+import { Footer, FooterNoteButton } from './Footer';
 import { Header } from './Header';
 import type { PeripheralEntry } from '../../peripherals/model';
 import { PeripheralStatusMessage } from '../../peripherals/PeripheralStatusMessage';
 import { PeripheralStatusManager } from '../../peripherals/status';
-import { getAnswerManager, getPopout, type ManagedCheckType } from './stepSeams';
+import { ANSWER_MANAGERS, POPOUTS } from './stepManagers';
+import type { ManagedCheckType } from './stepManagerTypes';
 
 export interface InstructionPageProps {
   recordingId?: string;
@@ -95,7 +96,7 @@ export class Instruction extends Component<InstructionProps> {
       productAttachments: props.productAttachments,
     });
     const kind = popoutType(check, props.isTableCheck);
-    const Popout = kind ? getPopout(kind) : undefined;
+    const Popout = kind ? POPOUTS[kind] : undefined;
     const pageKey = step.instructionId ?? step.uuid;
     return (
       <View style={styles.page} testID="instruction-page">
@@ -207,9 +208,8 @@ export function InstructionWrapper(props: InstructionPageProps) {
     />
   );
   if (managed && check) {
-    const Manager = getAnswerManager(managed);
+    const Manager = ANSWER_MANAGERS[managed];
     const isTableCheck = managed === 'table' || undefined;
-    if (!Manager) return page({ isTableCheck });
     return (
       <Manager
         recordingId={props.recordingId}

@@ -1,15 +1,17 @@
 /** The main area: the page for the current position, with drawing failures kept inside it. */
-import React, { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { Navigate, OnSave } from '../../checks/types';
 import { captureException } from '../../core/crashReporting';
 import { FINISHED_WORKSTATION_UUID, getStepNodeData, isWorkstationStartNode } from '../../corelib/balance/graphs';
 import type { Answer } from '../../corelib/records/answer';
-import type { EnhancedBalance, FinishRecordingOptions } from '../../recording/EnhancedBalance';
+import type { EnhancedBalance, FinishRecordingParams } from '../../recording/EnhancedBalance';
 import type { RecordingNoteEntry } from '../../recording/recordingState';
-import { ErrorMessage } from '../../ui/components/statusViews';
+import { ErrorMessage } from '../../ui/components/StatusViews';
+import { FinishedPage } from '../finished/FinishedPage';
 import { InstructionWrapper } from './Instruction';
-import { getAnswerManager } from './stepSeams';
+import { ANSWER_MANAGERS } from './stepManagers';
 import { WorkstationWrapper } from './Workstation';
+import type { Check } from '../../corelib/records/bundle';
 
 export interface MainProps {
   balance: EnhancedBalance;
@@ -17,7 +19,7 @@ export interface MainProps {
   instructionUuid: string;
   currentAnswer?: Answer;
   canNavigateBackward: boolean;
-  onFinishRecording: (options?: FinishRecordingOptions) => Promise<unknown>;
+  onFinishRecording: (options?: FinishRecordingParams) => Promise<unknown>;
   navigate: Navigate;
   notes: readonly RecordingNoteEntry[];
   disableNotes?: boolean;
@@ -26,27 +28,10 @@ export interface MainProps {
   saveAnswerAndNavigate: OnSave;
 }
 
-export interface FinishedPageProps {
-  balance: EnhancedBalance;
-  canNavigateBackward: boolean;
-  navigate: Navigate;
-  onFinishRecording: (options?: FinishRecordingOptions) => Promise<unknown>;
-}
-
-const finishedPlace: { page?: ComponentType<FinishedPageProps> } = {};
-
-/** The finished page is built elsewhere and takes its place here; returns the removal. */
-export function placeFinishedPage(page: ComponentType<FinishedPageProps>): () => void {
-  finishedPlace.page = page;
-  return () => {
-    if (finishedPlace.page === page) delete finishedPlace.page;
-  };
-}
-
 export const NO_SUCH_WORKSTATION = 'No such workstation found on balance';
 export const NO_SUCH_INSTRUCTION = 'No such instruction found on balance';
 
-const SIGNATURE_CHECK = { type: 'camera/signature' };
+const SIGNATURE_CHECK: Check = { type: 'camera/signature' };
 
 export class Main extends Component<MainProps> {
   private renderInstruction(workstation: NonNullable<ReturnType<EnhancedBalance['getWorkstation']>>): ReactNode {
@@ -93,10 +78,8 @@ export class Main extends Component<MainProps> {
 
   private renderFinished(): ReactNode {
     const { props } = this;
-    const Finished = finishedPlace.page;
-    if (!Finished) return null;
     const page = (
-      <Finished
+      <FinishedPage
         canNavigateBackward={props.canNavigateBackward}
         balance={props.balance}
         navigate={props.navigate}
@@ -104,8 +87,7 @@ export class Main extends Component<MainProps> {
       />
     );
     // An empty pad, ready for the trainer's signature, that keeps its drawing across redraws.
-    const SignatureManager = getAnswerManager('camera/signature');
-    if (!SignatureManager) return page;
+    const SignatureManager = ANSWER_MANAGERS['camera/signature'];
     return (
       <SignatureManager instructionUuid={props.instructionUuid} check={SIGNATURE_CHECK}>
         {() => page}

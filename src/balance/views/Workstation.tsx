@@ -1,5 +1,5 @@
 /** A workstation's cover page: its description, the cards of all its steps together, and the way on. */
-import React, { type ComponentType, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Navigate } from '../../checks/types';
 import { useBalanceContext } from '../../context/balanceContexts';
@@ -10,27 +10,12 @@ import { BOMCard } from '../../instruction/cards/BOMCard';
 import { ResourcesCard } from '../../instruction/cards/ResourcesCard';
 import { SpaghettiCard } from '../../instruction/svg/SpaghettiCard';
 import type { RecordingNoteEntry } from '../../recording/recordingState';
-import { FloatingFab } from '../../ui/components/speedDial';
+import { FloatingFab } from '../../ui/components/SpeedDial';
+import { FlowchartCard } from '../flowchart/FlowchartCard';
 import { colors } from '../../ui/components/theme';
-import { ExternalNavigator, Footer, FooterButton, FooterNoteButton } from './footer';
+import { ExternalNavigator, Footer, FooterButton, FooterNoteButton } from './Footer';
 import { Header } from './Header';
 import { getAggregatedWorkstationResources } from './workstationResources';
-
-export interface FlowchartCardProps {
-  workstation: WorkstationNodeData;
-  navigate: Navigate;
-  lang: string;
-}
-
-let flowchartCard: ComponentType<FlowchartCardProps> | undefined;
-
-/** The flowchart is drawn elsewhere; until it is placed, a cover page has no flowchart card. */
-export function placeFlowchartCard(component: ComponentType<FlowchartCardProps>): () => void {
-  flowchartCard = component;
-  return () => {
-    if (flowchartCard === component) flowchartCard = undefined;
-  };
-}
 
 export interface WorkstationCards {
   flowchart?: ReactNode;
@@ -44,9 +29,8 @@ export function getWorkstationCards(
   { navigate, lang, showFlowchart }: { navigate: Navigate; lang: string; showFlowchart?: boolean },
 ): WorkstationCards {
   const cards: WorkstationCards = {};
-  const Flowchart = flowchartCard;
-  if (showFlowchart && Flowchart) {
-    cards.flowchart = <Flowchart workstation={workstation} navigate={navigate} lang={lang} />;
+  if (showFlowchart) {
+    cards.flowchart = <FlowchartCard workstation={workstation} navigate={navigate} lang={lang} />;
   }
   const { parts, resources } = getAggregatedWorkstationResources(workstation, lang);
   // Untranslated: the label is the card's own name.

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ParametersContext } from '../../context/balanceContexts';
+import { renderWithPieces } from '../../context/testing';
 import { clearLinking, getOpenedURLs } from '../../platform/linking/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { Header } from './Header';
-import { getHeaderMarkdownParser, HeaderMarkdown, placeBalanceOverlayOpener } from './headerMarkdown';
+import { getHeaderMarkdownParser, HeaderMarkdown } from './HeaderMarkdown';
 
 jest.useFakeTimers();
 beforeAll(() => loadGlyphs());
@@ -14,7 +15,7 @@ const flush = () => act(async () => undefined);
 
 describe('header Markdown', () => {
   test('emphasis, lists and links render; headings, code and HTML stay as typed', () => {
-    render(<HeaderMarkdown content={'# Torque *gently* to **5 Nm**\n\n- first\n- second\n\n`x` <b>y</b>'} />);
+    renderWithPieces(<HeaderMarkdown content={'# Torque *gently* to **5 Nm**\n\n- first\n- second\n\n`x` <b>y</b>'} />);
     expect(screen.getByText(/# Torque/)).toBeTruthy();
     expect(screen.getByText('gently')).toHaveStyle({ fontStyle: 'italic' });
     expect(screen.getByText('5 Nm')).toHaveStyle({ fontWeight: 'bold' });
@@ -39,7 +40,7 @@ describe('header Markdown', () => {
     ['see https://pelmora.test/manual', 'https://pelmora.test/manual'],
     ['see www.example.com/manual', 'http://www.example.com/manual'],
   ])('%s opens outside the app', async (content, url) => {
-    render(<HeaderMarkdown content={content} />);
+    renderWithPieces(<HeaderMarkdown content={content} />);
     fireEvent.press(screen.getByRole('link'));
     await flush();
     expect(getOpenedURLs()).toEqual([url]);
@@ -47,16 +48,14 @@ describe('header Markdown', () => {
 
   test('a work-instruction link opens as a popup with its version and never in the browser', async () => {
     const shown: unknown[] = [];
-    const remove = placeBalanceOverlayOpener((link) => shown.push(link));
-    try {
-      render(<HeaderMarkdown content="[pump](https://demo.pelmora.test/workinstruction/wi-7?version=2)" />);
-      fireEvent.press(screen.getByRole('link'));
-      await flush();
-      expect(shown).toEqual([{ workInstructionId: 'wi-7', version: 2 }]);
-      expect(getOpenedURLs()).toEqual([]);
-    } finally {
-      remove();
-    }
+    const showBalanceOverlay = (args: unknown) => shown.push(args) > 0;
+    renderWithPieces(<HeaderMarkdown content="[pump](https://demo.pelmora.test/workinstruction/wi-7?version=2)" />, {
+      pieces: { showBalanceOverlay },
+    });
+    fireEvent.press(screen.getByRole('link'));
+    await flush();
+    expect(shown).toEqual([{ workInstructionId: 'wi-7', version: 2 }]);
+    expect(getOpenedURLs()).toEqual([]);
   });
 });
 
@@ -66,15 +65,15 @@ describe('Header', () => {
     ['fr', 'How:', 'Why:'],
     ['en', 'How:', 'Why:'],
   ])('captions for content language %s', (lang, how, why) => {
-    render(<Header title="Step" keyPoint="Turn" reason="Seal" lang={lang} />);
+    renderWithPieces(<Header title="Step" keyPoint="Turn" reason="Seal" lang={lang} />);
     expect(screen.getByText(how)).toBeTruthy();
     expect(screen.getByText(why)).toBeTruthy();
   });
 
   test('fields show only when present after parameters are filled in; the attention point alone shows its bubble', () => {
-    render(<Header title="Step" reason="" keyPoint="" />);
+    renderWithPieces(<Header title="Step" reason="" keyPoint="" />);
     expect(screen.queryByTestId('header-fields')).toBeNull();
-    render(
+    renderWithPieces(
       <ParametersContext.Provider value={{ torque: 12 } as never}>
         <Header title="Step" attentionPoint="Use ${torque} Nm" />
       </ParametersContext.Provider>,
@@ -88,7 +87,7 @@ describe('Header', () => {
     [{ hasChanged: true }, 'Updated'],
     [{ isNew: true, hasChanged: true }, 'Updated'],
   ])('badge for %j: %s', (flags, label) => {
-    render(<Header title="Step" {...flags} />);
+    renderWithPieces(<Header title="Step" {...flags} />);
     expect(screen.getByTestId('header-diff')).toHaveTextContent(label);
   });
 });

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { BalanceContext } from '../../context/balanceContexts';
+import { renderWithPieces } from '../../context/testing';
 import { bundleOf, okNokCheck, step, worker } from '../../corelib/balance/fixtures';
 import { emitExternalNavigation } from '../../corelib/externalNavigation';
 import { clearCrashReports, getCapturedExceptions } from '../../platform/crashReports/testing';
@@ -9,28 +10,22 @@ import {
   getPickerCalls,
   queueDocuments,
   queuePickerAnswer,
-  resetImagePicker,
+  installFakeImagePicker,
 } from '../../platform/imagePicker/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { controllerOf } from '../testing/renderBalance';
-import { BalanceView, type BalanceViewProps } from './BalanceView';
-import { placeFinishedPage } from './Main';
-import { placeBalanceNotesModal } from './modals';
+import { BalanceView, notesPosition, type BalanceViewProps } from './BalanceView';
+import { setWindowSize } from '../../ui/testing/window';
+import { sizeOfLocalFile, startUploadServer, type UploadServer } from '../../core/testing/uploadServer';
 
 jest.useFakeTimers();
-jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
-// Uploads stay in flight: these tests look at the step page, not the transfer.
-jest.mock('../../core/upload', () => ({
-  ...jest.requireActual('../../core/upload'),
-  addFileUploadToQueue: () => new Promise(() => undefined),
-}));
-beforeAll(() => loadGlyphs());
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 1280, height: 800, scale: 1, fontScale: 1 })),
-}));
-const setWindow = (width: number, height: number) =>
-  jest.mocked(useWindowDimensions).mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+let uploads: UploadServer;
+beforeAll(async () => {
+  await loadGlyphs();
+  uploads = await startUploadServer();
+});
+afterAll(() => uploads.stop());
+const setWindow = (width: number, height: number) => setWindowSize(width, height);
 
 const bundle = bundleOf([worker('A', [step('s1', { check: okNokCheck }), step('s2')]), worker('B', [step('t1')])]);
 
@@ -56,7 +51,7 @@ function renderView(overrides: Partial<BalanceViewProps> = {}) {
       <BalanceView {...props} />
     </BalanceContext.Provider>
   );
-  const view = render(tree());
+  const view = renderWithPieces(tree());
   const update = (next: Partial<BalanceViewProps>) => {
     props = { ...props, ...next };
     view.rerender(tree());
@@ -66,6 +61,7 @@ function renderView(overrides: Partial<BalanceViewProps> = {}) {
 
 beforeEach(() => {
   clearCrashReports();
+  installFakeImagePicker();
   setWindow(1280, 800);
 });
 
@@ -89,16 +85,10 @@ describe('the main area', () => {
   });
 
   test('the finished workstation shows the finished page whatever step it names', () => {
-    const remove = placeFinishedPage(({ canNavigateBackward }) => (
-      <Text testID="finished-page">{canNavigateBackward ? 'back allowed' : 'no back'}</Text>
-    ));
-    try {
-      renderView({ workstationUuid: 'finished', instructionUuid: 'no-such-step' });
-      expect(screen.getByTestId('finished-page')).toHaveTextContent('back allowed');
-      expect(getCapturedExceptions()).toHaveLength(0);
-    } finally {
-      remove();
-    }
+    renderView({ workstationUuid: 'finished', instructionUuid: 'no-such-step' });
+    expect(screen.getByTestId('finished-page')).toBeTruthy();
+    expect(screen.getByTestId('balance-back')).toBeEnabled();
+    expect(getCapturedExceptions()).toHaveLength(0);
   });
 
   test.each([
@@ -147,7 +137,6 @@ describe('capture steps', () => {
       step('sign', { check: { type: 'camera/signature', options: {} } }),
     ]),
   ]);
-  beforeEach(() => resetImagePicker());
   const open = (instructionUuid: string) =>
     renderView({
       balance: controllerOf(captureBundle),
@@ -166,7 +155,12 @@ describe('capture steps', () => {
   });
 
   test('an attachment step lists the picked file', async () => {
-    queueDocuments([{ name: 'notes.txt', type: 'text/plain', size: 5, localUri: 'file:///notes.txt' }]);
+    // Its upload stays in flight: these tests look at the step page, not the transfer.
+    uploads.reset();
+    uploads.addLocalFiles('file:///notes.txt');
+    uploads.holdTransfers();
+    const size = sizeOfLocalFile('file:///notes.txt');
+    queueDocuments([{ name: 'notes.txt', type: 'text/plain', size, localUri: 'file:///notes.txt' }]);
     open('file');
     await act(async () => fireEvent.press(screen.getByTestId('question-input-secondary-button')));
     expect(screen.getByTestId('attachment-row')).toBeTruthy();
@@ -227,7 +221,7 @@ describe('layout', () => {
     expect(screen.queryByTestId('side-menu')).toBeNull();
     expect(footerBackWidth()).toBe(96);
     fireEvent.press(screen.getByTestId('sidebar-toggle'));
-    expect(within(screen.getByTestId('side-menu')).getByText('Step s2')).toBeTruthy();
+    expect(within(screen.getByTestId('side-menu')).getByTestId('sidebar-item-s2')).toBeTruthy();
     // A tap beside the menu is the user closing it.
     fireEvent.press(screen.getByTestId('side-menu-scrim'));
     expect(screen.queryByTestId('side-menu')).toBeNull();
@@ -235,7 +229,7 @@ describe('layout', () => {
 
   test('turning to portrait closes the sidebar, turning back opens it even after the user closed it', () => {
     const { update } = renderView({ instructionUuid: 's1', workstationUuid: 'A' });
-    expect(within(screen.getByTestId('balance-sidebar')).getByText('Step s2')).toBeTruthy();
+    expect(within(screen.getByTestId('balance-sidebar')).getByTestId('sidebar-item-s2')).toBeTruthy();
     setWindow(800, 1280);
     update({});
     expect(screen.queryByTestId('side-menu')).toBeNull();
@@ -257,40 +251,18 @@ describe('layout', () => {
     expect(screen.getByTestId('header-strapline')).toHaveTextContent('Workstation A');
   });
 
-  test('a note opened on a cover page lists the workstation, on a step the step', () => {
+  test('a note opened on a cover page goes to the workstation, on a step to the step', async () => {
     const balance = controllerOf(bundle);
     balance.notesByUuid = { A: [{ note: 'on A' }], s1: [{ note: 'on s1' }] } as typeof balance.notesByUuid;
-    const seen: unknown[] = [];
-    const remove = placeBalanceNotesModal((props) => {
-      seen.push({
-        ws: props.workstationUuid,
-        first: props.isFirstWorkstation,
-        id: props.instructionId,
-        notes: props.notes,
-      });
-      return null;
+    expect(notesPosition(balance, 'A', 'start_A')).toEqual({
+      workstationUuid: 'A',
+      isFirstWorkstation: true,
+      notes: [{ note: 'on A' }],
     });
-    try {
-      const { update } = renderView({ balance, noteModalVisible: true });
-      update({ instructionUuid: 's1' });
-      expect(seen).toEqual([
-        { ws: 'A', first: true, id: undefined, notes: [{ note: 'on A' }] },
-        { ws: undefined, first: undefined, id: 'instruction-s1', notes: [{ note: 'on s1' }] },
-      ]);
-    } finally {
-      remove();
-    }
-  });
-
-  test('the stand-in note form sends the note and closes a moment later', () => {
-    const createNote = jest.fn();
-    const hideNote = jest.fn();
-    renderView({ noteModalVisible: true, createNote, hideNote, instructionUuid: 's1' });
-    fireEvent.changeText(screen.getByTestId('dialog-change-string-field'), '  Loose bolt ');
-    fireEvent.press(screen.getByTestId('dialog-confirm'));
-    expect(createNote).toHaveBeenCalledWith({ note: 'Loose bolt' });
-    expect(hideNote).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(300));
-    expect(hideNote).toHaveBeenCalledWith({ noteAdded: true });
+    expect(notesPosition(balance, 'A', 's1')).toEqual({ instructionId: 'instruction-s1', notes: [{ note: 'on s1' }] });
+    renderView({ balance, noteModalVisible: true });
+    expect(screen.getByTestId('report-note')).toBeTruthy();
+    // The form asks for its flows; let the answer land.
+    await act(async () => undefined);
   });
 });

@@ -5,7 +5,7 @@ import { captureException } from '../../core/crashReporting';
 import { PdfView } from '../../instruction/viewers/PdfView';
 import { ModalPresenter } from '../../platform/modal';
 import { ModalCloseButton } from '../../ui/components/ModalCloseButton';
-import { ErrorMessage, Loading } from '../../ui/components/statusViews';
+import { ErrorMessage, Loading } from '../../ui/components/StatusViews';
 import { colors } from '../../ui/components/theme';
 
 type Preview = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; localUri: string };

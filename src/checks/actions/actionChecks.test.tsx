@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { createSessionSeed } from '../../../tenant/testing/sessionServer';
 import { setApiKey, setBaseUrl } from '../../core/serverSession';
+import { holdFetches, type HeldFetches } from '../../core/testing/heldFetch';
 import type { Check } from '../../corelib/records/bundle';
 import { clearAlerts, getAlerts, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
 import { setFileTransfer } from '../../platform/fileTransfer';
@@ -14,14 +15,6 @@ import { clearToasts, getToasts } from '../../platform/toast/testing';
 import { CheckHost, type HostEvent } from '../testing/CheckHost';
 import { loadCheckGlyphs } from '../testing/setup';
 import type { Answer } from '../types';
-
-type Reply = { resolve: (value: unknown) => void; reject: (error: Error) => void; path: string; body: unknown };
-const replies: Reply[] = [];
-jest.mock('../../core/rest', () => ({
-  ...jest.requireActual('../../core/rest'),
-  postServerJson: (path: string, body: unknown) =>
-    new Promise((resolve, reject) => replies.push({ resolve, reject, path, body })),
-}));
 
 loadCheckGlyphs();
 
@@ -51,15 +44,22 @@ function email(
 }
 
 beforeEach(() => {
-  replies.length = 0;
   clearAlerts();
   clearToasts();
   clearLinking();
 });
 
 describe('e-mail check', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  let server: HeldFetches;
+  const replies = () => server.requests;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    server = holdFetches();
+  });
+  afterEach(() => {
+    server.restore();
+    jest.useRealTimers();
+  });
 
   test('outside a recording it only explains that e-mails need one', async () => {
     email({ ...MAIL, emailSender: 'pelmora' }, { recording: undefined });
@@ -68,14 +68,14 @@ describe('e-mail check', () => {
       title: "Can't send email",
       message: 'Emails can only be sent from recordings',
     });
-    expect(replies).toHaveLength(0);
+    expect(replies()).toHaveLength(0);
   });
 
   test('without server sending the mail app opens, attachments ignored, and the check stays', async () => {
     const events = email({ ...MAIL, emailAttachments: [{ type: 'product/report', reportName: 'r' }] });
     await press();
     expect(getOpenedURLs()).toEqual(['mailto:qa@example.test?subject=Order%20PO-7&body=Done']);
-    expect(replies).toHaveLength(0);
+    expect(replies()).toHaveLength(0);
     expect(navigations(events)).toEqual([]);
     expect(labelText()).toBe('Send email');
   });
@@ -84,15 +84,15 @@ describe('e-mail check', () => {
     const events = email({ ...MAIL, emailSender: 'pelmora' });
     await press();
     expect(labelText()).toBe('Sending email');
-    expect(replies[0].path).toBe('/api/v1/recording/rec-1/email?tz=UTC&lang=en');
-    expect(replies[0].body).toMatchObject({
+    expect(replies()[0].path).toBe('/api/v1/recording/rec-1/email?tz=UTC&lang=en');
+    expect(replies()[0].body).toMatchObject({
       to: 'qa@example.test',
       subject: 'Order PO-7',
       instructionUuid: 'step-1',
       isResending: false,
       attachments: [],
     });
-    await act(async () => replies[0].resolve({ success: true }));
+    await act(async () => replies()[0].respond({ success: true }));
     expect(navigations(events)).toEqual([{ kind: 'navigate', request: {} }]);
     expect(getToasts()).toEqual([]);
     act(() => jest.advanceTimersByTime(1000));
@@ -104,14 +104,14 @@ describe('e-mail check', () => {
     await press();
     await act(async () => jest.advanceTimersByTime(2000));
     expect(navigations(events)).toHaveLength(1);
-    await act(async () => replies[0].resolve({ success: false, error: 'Mail server down' }));
+    await act(async () => replies()[0].respond({ success: false, error: 'Mail server down' }));
     expect(getAlerts().map((alert) => alert.message)).toEqual(['Mail server down']);
   });
 
   test('a refusal within two seconds shows the reason and makes the button usable again', async () => {
     const events = email({ ...MAIL, emailSender: 'pelmora' });
     await press();
-    await act(async () => replies[0].resolve({ success: false, error: 'Quota reached' }));
+    await act(async () => replies()[0].respond({ success: false, error: 'Quota reached' }));
     expect(getOpenAlert()).toMatchObject({ title: "Can't send email", message: 'Quota reached', cancelable: false });
     expect(labelText()).toBe('Send email');
     expect(navigations(events)).toEqual([]);
@@ -124,10 +124,10 @@ describe('e-mail check', () => {
     await press();
     expect(getOpenAlert()?.title).toBe('Are you sure you want to resend this email?');
     await act(async () => pressAlertButton('Cancel'));
-    expect(replies).toHaveLength(0);
+    expect(replies()).toHaveLength(0);
     await press();
     await act(async () => pressAlertButton('OK'));
-    expect(replies[0].body).toMatchObject({ isResending: true });
+    expect(replies()[0].body).toMatchObject({ isResending: true });
   });
 
   test('the chevron moves on without an answer', async () => {
@@ -177,7 +177,7 @@ describe('print check', () => {
       fireEvent.press(label());
       fireEvent.press(label());
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(media.saved).toHaveLength(2));
     expect(media.saved.map(({ name, mimeType }) => [name, mimeType])).toEqual([
       ['report-PO 71.pdf', 'application/pdf'],
       ['report-PO 71.pdf', 'application/pdf'],
@@ -201,8 +201,7 @@ describe('print check', () => {
     print({ docxTemplateId: 'tpl-1', fileName: 'r', openAsPreview: true });
     expect(screen.getByText('Preview r.docx')).toBeTruthy();
     await act(async () => fireEvent.press(label()));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(media.saved.map((file) => file.name)).toEqual(['r.docx']);
+    await waitFor(() => expect(media.saved.map((file) => file.name)).toEqual(['r.docx']));
     expect(screen.queryByTestId('pdf-preview')).toBeNull();
   });
 
@@ -210,8 +209,7 @@ describe('print check', () => {
     media.failNext(new Error('Storage full'));
     print({ reportName: 'summary' });
     await act(async () => fireEvent.press(label()));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(getOpenAlert()).toMatchObject({ title: "Can't print", message: 'Storage full' });
+    await waitFor(() => expect(getOpenAlert()).toMatchObject({ title: "Can't print", message: 'Storage full' }));
   });
 
   test("a PDF preview that the server refuses shows the server's text; closing returns to the check", async () => {

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import type { AnswerFile } from '../../corelib/records/answer';
 import { useIsFileUploaded } from '../../core/upload';
 import { colors, FA6Style } from '../../ui/components/theme';
-import { useIsLandscape } from '../inputs';
+import { useIsLandscape } from '../Inputs';
 import { useAttachmentContext } from './AttachmentManager';
 
 const BAR_WIDTH = 160;

@@ -6,7 +6,7 @@ import { AttachmentManager } from './AttachmentManager';
 import { AttachmentPopout } from './AttachmentPopout';
 import { PicturePopout } from './PicturePopout';
 import { SignatureManager } from './SignatureCheck';
-import { SignaturePopout } from '../../recording/signaturePad';
+import { SignaturePopout } from '../../recording/SignaturePad';
 
 export interface CaptureStepProps {
   checkType?: string;

@@ -5,7 +5,7 @@ import type { AnswerFile } from '../../corelib/records/answer';
 import { replaceUploadedFileIds } from '../../core/upload';
 import { translate } from '../../i18n/translate';
 import { remarkAnswerKey, useAnswerState } from '../../recording/answerState';
-import { QuestionTextInput, SaveButton, TextInputButton, useAutoGrowTextInput, WithTextInputButton } from '../inputs';
+import { QuestionTextInput, SaveButton, TextInputButton, useAutoGrowTextInput, WithTextInputButton } from '../Inputs';
 import { useFutureAnswer, type Answer, type CheckProps } from '../types';
 
 export interface FilesAnswerRowProps extends Pick<

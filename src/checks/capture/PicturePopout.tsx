@@ -23,7 +23,7 @@ import { showAlert } from '../../platform/alert';
 import { usePictureContext } from '../../recording/answerState';
 import { getOriginalInfo } from '../../recording/fileUploads';
 import { colors, FA6Style } from '../../ui/components/theme';
-import { useIsLandscape } from '../inputs';
+import { useIsLandscape } from '../Inputs';
 
 const GAP = 8;
 

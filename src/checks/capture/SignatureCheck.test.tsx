@@ -1,31 +1,38 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import type { LocalFile, UploadedFile } from '../../core/upload';
+import {
+  sizeOfLocalFile,
+  startUploadServer,
+  type HeldTransfer,
+  type UploadServer,
+} from '../../core/testing/uploadServer';
 import { getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
 import { getCapturedExceptions } from '../../platform/crashReports/testing';
-import { drawStroke, getClearCount, resetSignaturePad, setNextSave } from '../../platform/signaturePad/testing';
+import { drawStroke, getClearCount, installFakeSignaturePad, setNextSave } from '../../platform/signaturePad/testing';
 import type { Answer } from '../types';
 import { CheckHost, type HostEvent } from '../testing/CheckHost';
 import { loadCheckGlyphs } from '../testing/setup';
+import type { Check } from '../../corelib/records/bundle';
 
-jest.mock('../../platform/signaturePad', () => jest.requireActual('../../platform/signaturePad/testing'));
-
-type Upload = { file: LocalFile; scope: string; resolve: (file: UploadedFile) => void; reject: (error: Error) => void };
-const uploads: Upload[] = [];
-jest.mock('../../core/upload', () => ({
-  ...jest.requireActual('../../core/upload'),
-  uploadFileWithSlingshot: (file: LocalFile, scope: string) =>
-    new Promise<UploadedFile>((resolve, reject) => uploads.push({ file, scope, resolve, reject })),
-}));
+const SIGNATURE_FILE = '/cache/signature.png';
+let uploads: UploadServer;
+let held: HeldTransfer[];
+beforeAll(async () => {
+  uploads = await startUploadServer();
+});
+afterAll(() => uploads.stop());
 
 loadCheckGlyphs();
 
 beforeEach(() => {
-  uploads.length = 0;
-  resetSignaturePad();
+  uploads.reset();
+  uploads.addLocalFiles(SIGNATURE_FILE);
+  held = uploads.holdTransfers();
+  installFakeSignaturePad();
+  setNextSave({ path: SIGNATURE_FILE, size: sizeOfLocalFile(SIGNATURE_FILE) });
 });
 
-const SIGNATURE = { type: 'camera/signature' };
+const SIGNATURE: Check = { type: 'camera/signature' };
 const saves = (events: HostEvent[]) => events.flatMap((event) => (event.kind === 'save' ? [event.answer] : []));
 const saveDisabled = () => screen.getByTestId('save-button').props.accessibilityState.disabled;
 const pressSave = () => act(async () => fireEvent.press(screen.getByTestId('save-button')));
@@ -51,12 +58,13 @@ test('a drawn signature is captured, uploaded and saved with the typed name', as
   fireEvent.changeText(screen.getByTestId('question-input'), 'Ann Smith');
   await pressSave();
   expect(saveDisabled()).toBe(true);
-  expect(uploads.map(({ file, scope }) => [file, scope])).toEqual([
-    [{ name: 'signature.png', type: 'image/png', size: 1234, localUri: '/cache/signature.png' }, 'signature-check'],
-  ]);
-  await act(async () => uploads[0].resolve({ fileId: 'sig1', name: 'signature.png' }));
+  await waitFor(() => expect(held).toHaveLength(1));
+  expect(held[0].uri).toBe(SIGNATURE_FILE);
+  expect(uploads.stored().map(({ name, scope }) => [name, scope])).toEqual([['signature.png', 'signature-check']]);
+  held[0].release();
+  await waitFor(() => expect(saves(events)).toHaveLength(1));
   expect(saves(events)).toEqual([
-    { type: 'files', files: [{ fileId: 'sig1', name: 'signature.png' }], remark: 'Ann Smith' },
+    { type: 'files', files: [{ fileId: uploads.stored()[0].fileId, name: 'signature.png' }], remark: 'Ann Smith' },
   ]);
 });
 
@@ -72,7 +80,7 @@ test.each([
   expect(getOpenAlert()).toMatchObject({ title: "Can't submit signature", cancelable: false });
   act(() => pressAlertButton('OK'));
   expect(getCapturedExceptions().at(-1)?.error).toMatchObject({ message: reported });
-  expect(uploads).toHaveLength(0);
+  expect(uploads.stored()).toEqual([]);
   expect(saves(events)).toEqual([]);
   expect(getClearCount()).toBe(0);
   expect(saveDisabled()).toBe(false);
@@ -82,20 +90,23 @@ test('a failed upload alerts and lets the operator press Save again', async () =
   const { events } = host();
   act(drawStroke);
   await pressSave();
-  await act(async () => uploads[0].reject(new Error('storage down')));
-  expect(getOpenAlert()?.title).toBe("Can't submit signature");
+  await waitFor(() => expect(held).toHaveLength(1));
+  held[0].fail(new Error('storage down'));
+  await waitFor(() => expect(getOpenAlert()?.title).toBe("Can't submit signature"));
   act(() => pressAlertButton('OK'));
   expect(saves(events)).toEqual([]);
   await pressSave();
-  expect(uploads).toHaveLength(2);
+  await waitFor(() => expect(held).toHaveLength(2));
 });
 
 test('an upload that ends after the step left saves nothing', async () => {
   const { events, view } = host();
   act(drawStroke);
   await pressSave();
+  await waitFor(() => expect(held).toHaveLength(1));
   view.unmount();
-  await act(async () => uploads[0].resolve({ fileId: 'late', name: 'signature.png' }));
+  held[0].release();
+  await waitFor(() => expect(uploads.stored()[0]?.status).toBe('complete'));
   expect(saves(events)).toEqual([]);
 });
 
@@ -115,7 +126,7 @@ describe('a step with a saved signature', () => {
     expect(screen.getByText('Saved')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('question-input'), 'Bo B.');
     await pressSave();
-    expect(uploads).toHaveLength(0);
+    expect(uploads.stored()).toEqual([]);
     expect(saves(events)).toEqual([{ ...saved, remark: 'Bo B.' }]);
   });
 

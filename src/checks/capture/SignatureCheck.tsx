@@ -14,8 +14,8 @@ import {
   type CaptureCanvas,
   type SignatureContextValue,
   type SignatureState,
-} from '../../recording/signaturePad';
-import { QuestionTextInput, SaveButton } from '../inputs';
+} from '../../recording/SignaturePad';
+import { QuestionTextInput, SaveButton } from '../Inputs';
 import { useIsMounted } from '../numbers';
 import { useFutureAnswer, type Answer, type CheckProps } from '../types';
 

@@ -1,40 +1,47 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import type { LocalFile, UploadedFile } from '../../core/upload';
+import {
+  sizeOfLocalFile,
+  startUploadServer,
+  type HeldTransfer,
+  type UploadServer,
+} from '../../core/testing/uploadServer';
 import { getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
-import { queueDocuments, queuePickerAnswer, resetImagePicker } from '../../platform/imagePicker/testing';
+import { queueDocuments, queuePickerAnswer, installFakeImagePicker } from '../../platform/imagePicker/testing';
 import type { Answer } from '../types';
 import { CheckHost, type HostEvent } from '../testing/CheckHost';
 import { loadCheckGlyphs } from '../testing/setup';
 import { splitFileName } from './AttachmentPopout';
+import type { CheckType } from '../../corelib/records/bundle';
 
-jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
-
-type Pending = {
-  file: LocalFile;
-  scope: string;
-  resolve: (file: UploadedFile) => void;
-  reject: (error: Error) => void;
-};
-const uploads: Pending[] = [];
-jest.mock('../../core/upload', () => ({
-  ...jest.requireActual('../../core/upload'),
-  addFileUploadToQueue: (file: LocalFile, target: { scope: string }) =>
-    new Promise<UploadedFile>((resolve, reject) => uploads.push({ file, scope: target.scope, resolve, reject })),
-}));
+let uploads: UploadServer;
+let held: HeldTransfer[];
+beforeAll(async () => {
+  uploads = await startUploadServer();
+});
+afterAll(() => uploads.stop());
 
 loadCheckGlyphs();
 
 beforeEach(() => {
-  uploads.length = 0;
-  resetImagePicker();
+  uploads.reset();
+  uploads.addLocalFiles('blob:a.pdf', 'blob:b.pdf', 'blob:a.png', 'blob:b.png');
+  held = uploads.holdTransfers();
+  installFakeImagePicker();
 });
 
-const doc = (name: string, size: number) => ({ name, size, type: 'application/pdf', localUri: `blob:${name}` });
+/** A picked document; one of the files on the device unless it is of a `size` of its own. */
+const doc = (name: string, size = sizeOfLocalFile(`blob:${name}`)) => ({
+  name,
+  size,
+  type: 'application/pdf',
+  localUri: `blob:${name}`,
+});
+const fileIdOf = (name: string) => uploads.stored().find((file) => file.name === name)?.fileId;
 const saves = (events: HostEvent[]) => events.flatMap((event) => (event.kind === 'save' ? [event.answer] : []));
 const saveDisabled = () => screen.getByTestId('save-button').props.accessibilityState.disabled;
 
-function host(checkType: string, options: Record<string, unknown> = {}, currentAnswer?: Answer) {
+function host(checkType: CheckType, options: Record<string, unknown> = {}, currentAnswer?: Answer) {
   const events: HostEvent[] = [];
   render(
     <CheckHost
@@ -48,8 +55,9 @@ function host(checkType: string, options: Record<string, unknown> = {}, currentA
 
 describe('attachment check', () => {
   test('files over the limit are dropped with one alert; exactly the limit is accepted', async () => {
-    const events = host('special/attachment', { isRequiredToProceed: true });
+    host('special/attachment', { isRequiredToProceed: true });
     expect(saveDisabled()).toBe(true);
+    uploads.transfer.addLocalFile('blob:limit.pdf', new Uint8Array(20_000_000));
     queueDocuments([doc('big.pdf', 20_000_001), doc('limit.pdf', 20_000_000), doc('huge.pdf', 90_000_000)]);
     await act(async () => fireEvent.press(screen.getByTestId('question-input-secondary-button')));
     expect(getOpenAlert()).toMatchObject({
@@ -59,28 +67,49 @@ describe('attachment check', () => {
     });
     pressAlertButton('OK');
     expect(getOpenAlert()).toBeUndefined();
-    expect(uploads.map((upload) => [upload.file.name, upload.scope])).toEqual([['limit.pdf', 'attachment-check']]);
     expect(screen.getAllByTestId('attachment-row')).toHaveLength(1);
     expect(screen.getByTestId('attachment-progress')).toBeTruthy();
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(uploads.stored().map(({ name, scope }) => [name, scope])).toEqual([['limit.pdf', 'attachment-check']]);
     expect(saveDisabled()).toBe(true);
+  });
 
-    await act(async () => uploads[0].resolve({ fileId: 'f1', name: 'limit.pdf' }));
-    expect(screen.queryByTestId('attachment-progress')).toBeNull();
+  test('an uploaded file is saved with the typed remark', async () => {
+    const events = host('special/attachment', { isRequiredToProceed: true });
+    queueDocuments([doc('a.pdf')]);
+    await act(async () => fireEvent.press(screen.getByTestId('question-input-secondary-button')));
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(saveDisabled()).toBe(true);
+    held[0].release();
+    await waitFor(() => expect(screen.queryByTestId('attachment-progress')).not.toBeOnTheScreen());
     fireEvent.changeText(screen.getByTestId('question-input'), 'see page 2');
     await act(async () => fireEvent.press(screen.getByTestId('save-button')));
     expect(saves(events)).toEqual([
-      { type: 'files', files: [{ fileId: 'f1', name: 'limit.pdf', uuid: expect.any(String) }], remark: 'see page 2' },
+      {
+        type: 'files',
+        files: [{ fileId: fileIdOf('a.pdf'), name: 'a.pdf', uuid: expect.any(String) }],
+        remark: 'see page 2',
+      },
     ]);
   });
 
   test('a failed upload alerts and leaves the list; a removed file does not come back', async () => {
     host('special/attachment');
-    queueDocuments([doc('a.pdf', 10), doc('b.pdf', 10)]);
+    queueDocuments([doc('a.pdf'), doc('b.pdf')]);
     await act(async () => fireEvent.press(screen.getByTestId('question-input-secondary-button')));
     fireEvent.press(screen.getAllByTestId('attachment-remove')[1]);
-    await act(async () => uploads[1].resolve({ fileId: 'f2', name: 'b.pdf' }));
-    await act(async () => uploads[0].reject(new Error('down')));
-    expect(getOpenAlert()?.title).toBe("Couldn't upload file");
+    await waitFor(() => expect(held).toHaveLength(2));
+    uploads.heldTransfer('blob:b.pdf').release();
+    uploads.heldTransfer('blob:a.pdf').fail(new Error('down'));
+    await waitFor(() => expect(getOpenAlert()?.title).toBe("Couldn't upload file"));
+    await waitFor(() =>
+      expect(
+        uploads
+          .stored()
+          .map((file) => file.status)
+          .sort(),
+      ).toEqual(['complete', 'failed']),
+    );
     pressAlertButton('OK');
     expect(screen.queryByTestId('attachment-row')).toBeNull();
   });
@@ -126,7 +155,7 @@ describe('attachment check', () => {
 
 const photo = (name: string) => ({
   fileName: name,
-  fileSize: 10,
+  fileSize: sizeOfLocalFile(`blob:${name}`),
   width: 4,
   height: 3,
   type: 'image/png',
@@ -141,11 +170,13 @@ describe('picture check', () => {
     await act(async () => fireEvent.press(screen.getByTestId('image-roll-images')));
     expect(screen.getAllByTestId('image-roll-item')).toHaveLength(2);
     expect(screen.getAllByTestId('image-roll-progress')).toHaveLength(2);
-    expect(uploads.map((upload) => upload.scope)).toEqual(['picture-check', 'picture-check']);
-    await act(async () => uploads[0].resolve({ fileId: 'f1', name: 'a.png' }));
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(uploads.stored().map((file) => file.scope)).toEqual(['picture-check', 'picture-check']);
+    uploads.heldTransfer('blob:a.png').release();
+    await waitFor(() => expect(uploads.stored().map((file) => file.status)).toEqual(['complete', 'pending']));
     expect(saveDisabled()).toBe(true);
-    await act(async () => uploads[1].resolve({ fileId: 'f2', name: 'b.png' }));
-    expect(saveDisabled()).toBe(false);
+    uploads.heldTransfer('blob:b.png').release();
+    await waitFor(() => expect(saveDisabled()).toBe(false));
     // The uploaded pictures keep showing from the device.
     const uris = screen.getAllByTestId('image-roll-image').map((image) => image.props.source.uri);
     expect(uris).toEqual(['blob:a.png', 'blob:b.png']);
@@ -154,8 +185,8 @@ describe('picture check', () => {
       {
         type: 'files',
         files: [
-          { fileId: 'f1', name: 'a.png', uuid: expect.any(String) },
-          { fileId: 'f2', name: 'b.png', uuid: expect.any(String) },
+          { fileId: fileIdOf('a.png'), name: 'a.png', uuid: expect.any(String) },
+          { fileId: fileIdOf('b.png'), name: 'b.png', uuid: expect.any(String) },
         ],
         remark: '',
       },

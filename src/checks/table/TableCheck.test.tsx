@@ -109,8 +109,7 @@ describe('table input bar', () => {
     const events = await host([T, T], { recordingId: 'rec-1', saveResult: false });
     type('a');
     await next();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-    expect(await AsyncStorage.getItem('rec-1//step-1')).not.toBeNull();
+    await waitFor(async () => expect(await AsyncStorage.getItem('rec-1//step-1')).not.toBeNull());
     await save();
     expect(saves(events)).toEqual([{ type: 'table', value: [['a', '']] }]);
     await waitFor(async () => expect(await AsyncStorage.getItem('rec-1//step-1')).toBeNull());

@@ -18,7 +18,7 @@ import { showAlert } from '../../platform/alert';
 import { IS_BROWSER_BUILD } from '../../platform/build';
 import { onPasteText } from '../../platform/clipboard';
 import { colors, FA6Style } from '../../ui/components/theme';
-import { QuestionTextInput, SaveButton } from '../inputs';
+import { QuestionTextInput, SaveButton } from '../Inputs';
 import type { CheckProps } from '../types';
 import { resetPersistedAnswer } from './tableDraft';
 import { useTableCheckContext, type TableCheckContextValue, type TableCoords } from './TableManager';

@@ -35,7 +35,12 @@ function renderManager(
   );
   return { ...view, check };
 }
-const flushWrites = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+// Drafts are written once interactions end, on a timer.
+jest.useFakeTimers();
+const flushWrites = () =>
+  act(async () => {
+    jest.runOnlyPendingTimers();
+  });
 
 beforeEach(() => AsyncStorage.clear());
 

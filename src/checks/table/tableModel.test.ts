@@ -118,16 +118,23 @@ describe('buildTableAnswer', () => {
 });
 
 describe('draft store', () => {
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
-  beforeEach(() => AsyncStorage.clear());
-  afterEach(() => jest.restoreAllMocks());
+  // Writes wait for interactions to end, on a timer.
+  const flush = () => jest.runOnlyPendingTimers();
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await AsyncStorage.clear();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   test('rows are written later, as they are when the write runs, and read back', async () => {
     const rows = [['M8', 12.5]];
     persistAnswer('rec-1', 'step-1', rows);
     expect(await AsyncStorage.getItem('rec-1//step-1')).toBeNull();
     rows.push(['', '']);
-    await flush();
+    flush();
     expect(await AsyncStorage.getItem(getStorageKey('rec-1', 'step-1'))).toBe('[["M8",12.5],["",""]]');
     const fallback = jest.fn(() => [['x']]);
     expect(await loadPersistedAnswer('rec-1', 'step-1', fallback)).toEqual([
@@ -142,20 +149,20 @@ describe('draft store', () => {
   test('a save removes the draft also while its write is still waiting', async () => {
     persistAnswer('rec-1', 'step-1', [['a']]);
     await resetPersistedAnswer('rec-1', 'step-1');
-    await flush();
+    flush();
     expect(await AsyncStorage.getItem('rec-1//step-1')).toBeNull();
   });
 
   test('each recording keeps its own draft of a step', async () => {
     persistAnswer('rec-1', 'step-1', [['a']]);
     persistAnswer('rec-2', 'step-1', [['b']]);
-    await flush();
+    flush();
     expect(await loadPersistedAnswer('rec-2', 'step-1', () => [])).toEqual([['b']]);
   });
 
   test('without a recording nothing is stored and loading gives the starting rows', async () => {
     persistAnswer(undefined, 'step-1', [['a']]);
-    await flush();
+    flush();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(await loadPersistedAnswer(undefined, 'step-1', () => [['start']])).toEqual([['start']]);
   });

@@ -64,6 +64,8 @@ const DEFAULT_BUNDLE: Bundle = {
   balance: { _id: 'host', workinstructionId: 'host', workers: [] },
 };
 
+// What a step without a check hands the table manager.
+const NO_CHECK = { type: '' } as unknown as Check;
 const allowAll = () => true;
 const noScroll = () => undefined;
 const withNote = () => Promise.resolve(true);
@@ -150,7 +152,7 @@ export function CheckHost({
                       <TableManagerWrapper
                         recordingId={recordingId}
                         instructionUuid={instructionUuid}
-                        check={check ?? { type: '' }}
+                        check={check ?? NO_CHECK}
                         currentAnswer={currentAnswer}
                       >
                         {check?.type === 'table' && Array.isArray(check.columns) ? (

@@ -14,7 +14,35 @@ export function installFakeAppClient(options: Partial<DdpClientOptions> = {}): F
   ]);
   void client.connect();
   const socket = last();
-  socket.handshake();
+  // The handshake's "clientReady" log line says nothing in a test; a test's own spy stays as it was.
+  const quiet = jest.isMockFunction(console.log)
+    ? undefined
+    : jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    socket.handshake();
+  } finally {
+    quiet?.mockRestore();
+  }
   setDdp(client as AppDdpClient);
   return socket;
+}
+
+/**
+ * Answers the last subscription of `name` on the scripted socket as a server would: the documents of
+ * `collection`, then, unless told otherwise, ready.
+ */
+export function publish<T extends { id: string }>(
+  socket: FakeWebSocket,
+  name: string,
+  collection: string,
+  docs: readonly T[],
+  { ready = true }: { ready?: boolean } = {},
+): void {
+  const sub = socket
+    .sentOf('sub')
+    .filter((message) => message.name === name)
+    .at(-1);
+  if (!sub) throw new Error(`Nothing subscribed to ${name}`);
+  for (const { id, ...fields } of docs) socket.receive({ msg: 'added', collection, id, fields });
+  if (ready) socket.receive({ msg: 'ready', subs: [sub.id] });
 }

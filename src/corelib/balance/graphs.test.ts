@@ -66,7 +66,12 @@ describe('the balance graph', () => {
   });
 
   test('the step-to-workstation map covers filtered workers and skips empty entries', () => {
-    expect(getWorkstationUuidByInstructionUuid(emptyRefsBundle.balance)).toEqual({ s1: 'A', d1: 'D' });
+    expect(getWorkstationUuidByInstructionUuid(emptyRefsBundle.balance)).toEqual(
+      new Map([
+        ['s1', 'A'],
+        ['d1', 'D'],
+      ]),
+    );
   });
 });
 

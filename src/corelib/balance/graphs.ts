@@ -254,11 +254,11 @@ export function createBalanceGraph(
 /** Step uuid to workstation uuid over every worker (filtered-out ones too) and every non-empty entry. */
 export function getWorkstationUuidByInstructionUuid(
   balance: Pick<BalanceDocument, 'workers'> | null | undefined,
-): Record<string, string> {
-  const map: Record<string, string> = {};
+): Map<string, string> {
+  const map = new Map<string, string>();
   for (const worker of balance?.workers ?? []) {
     if (!worker) continue;
-    for (const entry of worker.instructions ?? []) if (isEntry(entry)) map[entry.uuid] = worker.uuid;
+    for (const entry of worker.instructions ?? []) if (isEntry(entry)) map.set(entry.uuid, worker.uuid);
   }
   return map;
 }

@@ -12,7 +12,7 @@ import {
   type WorkstationNodeData,
 } from './graphs';
 import type { BalanceNavigationOptions, NavigableBalance } from './navigation';
-import type { BalanceCoords } from '../records/balanceCoords';
+import type { ActiveUserCoords } from '../records/balanceCoords';
 import type { BalanceAnswer, BalanceDocument, Variant } from '../records/bundle';
 
 export interface BalanceModelOptions extends BalanceNavigationOptions {
@@ -29,7 +29,7 @@ export interface BalanceModel<A extends BalanceAnswer = BalanceAnswer> extends N
   variants?: readonly Variant[] | null;
   visitedByUuid: Record<string, boolean>;
   answersByUuid: Record<string, A>;
-  activeUsers: Record<string, BalanceCoords>;
+  activeUsers: Record<string, ActiveUserCoords>;
   getWorkstationNode(workstationUuid: string | undefined): FlowGraphNode<WorkstationNodeData> | undefined;
   /** Every workstation node, "finished" included, by `workerIndex`. */
   getWorkstations(): FlowGraphNode<WorkstationNodeData>[];

@@ -286,5 +286,7 @@ describe('start, closest and furthest positions', () => {
     expect(getFurthestAlongUserCoords(balance, { u1: first, u2: at('A', 's2'), u3: at('A', 's1') })).toBe(first);
     expect(getFurthestAlongUserCoords(balance, { u1: at('B', 't2'), u2: FINISHED })).toEqual(FINISHED);
     expect(getFurthestAlongUserCoords(balance, { u1: at('Z', 's1'), u2: at('A', 'nope') })).toBeUndefined();
+    // A user last seen on a step this version lacks stands nowhere.
+    expect(getFurthestAlongUserCoords(balance, { u1: { instructionUuid: 'gone' }, u2: first })).toBe(first);
   });
 });

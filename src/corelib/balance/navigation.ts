@@ -16,7 +16,7 @@ import {
   type WorkstationNodeData,
 } from './graphs';
 import { reportBalanceMessage } from './reporting';
-import type { BalanceCoords } from '../records/balanceCoords';
+import type { ActiveUserCoords, BalanceCoords } from '../records/balanceCoords';
 import type { BalanceAnswer } from '../records/bundle';
 
 /** The fields of a "jump-to" rule action that navigation reads. */
@@ -38,11 +38,11 @@ export interface BalanceNavigationOptions {
 /** What navigation needs of a run controller. */
 export interface NavigableBalance<A extends BalanceAnswer = BalanceAnswer> {
   graph: BalanceGraph;
-  workstationUuidByInstructionUuid: Record<string, string>;
+  workstationUuidByInstructionUuid: ReadonlyMap<string, string>;
   options: BalanceNavigationOptions;
   visitedByUuid?: Record<string, boolean>;
   answersByUuid?: Record<string, A>;
-  activeUsers?: Record<string, BalanceCoords>;
+  activeUsers?: Record<string, ActiveUserCoords>;
   balanceId?: string;
   recordingId?: string;
   getWorkstation(workstationUuid: string | undefined): WorkstationNodeData | undefined;
@@ -169,7 +169,7 @@ export function getDestinationNode<A extends BalanceAnswer>(
   switch (jump.target) {
     case 'instruction': {
       if (!jump.instructionUuid) throw new Error('No instruction to jump to');
-      const workstationUuid = balance.workstationUuidByInstructionUuid[jump.instructionUuid];
+      const workstationUuid = balance.workstationUuidByInstructionUuid.get(jump.instructionUuid);
       const graph = balance.getWorkstationGraph(workstationUuid);
       if (!workstationUuid || !graph) throw new Error('Next workstation not found');
       // A step the active variants leave out is passed over for the next allowed one, or its workstation's end.
@@ -249,7 +249,7 @@ export function navigateBackwards<A extends BalanceAnswer>(
   const previousId = graph.getPrevNodeId(node.nodeId);
   if (!previousId) throw new Error('Previous instruction not found');
   const workstationUuid =
-    getWorkstationUuidFromStartNodeId(previousId) ?? balance.workstationUuidByInstructionUuid[previousId];
+    getWorkstationUuidFromStartNodeId(previousId) ?? balance.workstationUuidByInstructionUuid.get(previousId);
   if (!workstationUuid || !balance.getWorkstationGraph(workstationUuid)) {
     throw new Error('Previous workstation not found');
   }
@@ -348,19 +348,20 @@ export function getBalanceClosestUuids(
 /** The furthest position by workstation, then step; on a tie the one met first. */
 export function getFurthestAlongUserCoords(
   balance: NavigableBalance,
-  positions: Record<string, BalanceCoords | null | undefined> | null | undefined,
+  positions: Record<string, ActiveUserCoords | null | undefined> | null | undefined,
 ): BalanceCoords | undefined {
   let best: BalanceCoords | undefined;
   let bestWorker = Number.NEGATIVE_INFINITY;
   let bestStep = Number.NEGATIVE_INFINITY;
   for (const position of Object.values(positions ?? {})) {
+    // A user on a step the version lacks has no workstation and is passed over.
     if (!position?.workstationUuid) continue;
     const data = balance.getWorkstation(position.workstationUuid);
     const node = data?.graph?.getNode(position.instructionUuid);
     if (!data || !node) continue;
     const stepIndex = node.isStepNode() ? ((node.data as StepNodeData | undefined)?.instructionIndex ?? -1) : -1;
     if (data.workerIndex > bestWorker || (data.workerIndex === bestWorker && stepIndex > bestStep)) {
-      best = position;
+      best = position as BalanceCoords;
       bestWorker = data.workerIndex;
       bestStep = stepIndex;
     }

@@ -14,9 +14,18 @@ const stripCodePrefix = (code: unknown) => (typeof code === 'string' ? code.repl
 
 const isPresent = (code: unknown) => code !== undefined && code !== null && code !== '';
 
+/** Most steps have none of the details; they share this one, which nobody writes to. */
+const NO_DETAILS: VornicInstructionDetails = Object.freeze({
+  symbols: undefined,
+  sulvoCode: undefined,
+  marker: undefined,
+});
+
 export function getVornicInstructionDetails(instruction?: InstructionDocument | null): VornicInstructionDetails {
-  if (!instruction) return { symbols: undefined, sulvoCode: undefined, marker: undefined };
-  return { symbols: instruction.symbols, sulvoCode: stripCodePrefix(instruction.code), marker: instruction.marker };
+  if (!instruction) return NO_DETAILS;
+  const { symbols, code, marker } = instruction;
+  if (symbols === undefined && code === undefined && marker === undefined) return NO_DETAILS;
+  return { symbols, sulvoCode: stripCodePrefix(code), marker };
 }
 
 /** The step's fill colour (eight-digit hex with alpha), or none. */

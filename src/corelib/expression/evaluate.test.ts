@@ -1,12 +1,6 @@
 import jsep from 'jsep';
 import { evaluateJavascriptExpression, validateJavascriptExpression } from './index';
 
-jest.mock('jsep', () => {
-  const actual = jest.requireActual('jsep');
-  const parse = actual.default ?? actual;
-  return { __esModule: true, default: jest.fn((text: string) => parse(text)) };
-});
-
 const run = evaluateJavascriptExpression;
 
 describe('evaluateJavascriptExpression', () => {
@@ -115,14 +109,23 @@ describe('evaluateJavascriptExpression', () => {
   });
 
   test('parses each text once, also when it is invalid', () => {
-    const parse = jsep as unknown as jest.Mock;
-    parse.mockClear();
-    run('cached + 1', { cached: 1 });
-    run('cached + 1', { cached: 2 });
-    expect(() => run('cached +', {})).toThrow();
-    expect(() => run('cached +', {})).toThrow();
-    expect(validateJavascriptExpression('cached +')).toBeDefined();
-    expect(parse).toHaveBeenCalledTimes(2);
+    // The parser's own plugin hook counts its runs.
+    let parses = 0;
+    const count = () => {
+      parses += 1;
+    };
+    jsep.hooks.add('before-all' as jsep.HookType, count);
+    try {
+      run('cached + 1', { cached: 1 });
+      run('cached + 1', { cached: 2 });
+      expect(() => run('cached +', {})).toThrow();
+      expect(() => run('cached +', {})).toThrow();
+      expect(validateJavascriptExpression('cached +')).toBeDefined();
+      expect(parses).toBe(2);
+    } finally {
+      const hooks = jsep.hooks as unknown as Record<string, unknown[]>;
+      hooks['before-all'] = hooks['before-all'].filter((hook) => hook !== count);
+    }
   });
 });
 

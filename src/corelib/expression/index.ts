@@ -1,2 +1,2 @@
-export { evaluateJavascriptExpression, type ExpressionValues } from './evaluate';
+export { evaluateJavascriptExpression } from './evaluate';
 export { validateJavascriptExpression } from './parse';

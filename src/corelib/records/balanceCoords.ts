@@ -6,3 +6,6 @@ export interface BalanceCoords {
   workstationUuid: string;
   instructionUuid: string;
 }
+
+/** Where a user of a recording last entered; a step the version lacks has no workstation. */
+export type ActiveUserCoords = Omit<BalanceCoords, 'workstationUuid'> & { workstationUuid?: string };

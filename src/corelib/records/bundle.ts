@@ -84,9 +84,37 @@ export interface CheckOptions {
   [option: string]: unknown;
 }
 
+/** Every kind of check a step can carry. */
+export const CHECK_TYPES = [
+  'choice/ok-nok',
+  'choice/yes-no',
+  'choice/single',
+  'choice/multiple',
+  'number/prompt',
+  'number/slider',
+  'number/score',
+  'text/line',
+  'text/masked',
+  'text/paragraph',
+  'text/unique-id',
+  'camera/bar-code',
+  'camera/picture',
+  'camera/signature',
+  'tools/torque',
+  'special/print',
+  'special/email',
+  'special/procedure',
+  'special/variants',
+  'special/identifier',
+  'special/attachment',
+  'table',
+] as const;
+
+export type CheckType = (typeof CHECK_TYPES)[number];
+
 /** The check of a step. */
 export interface Check {
-  type: string;
+  type: CheckType;
   options?: CheckOptions;
   choices?: Array<{ uuid: string; [field: string]: unknown }>;
   columns?: Array<{ type?: string; [field: string]: unknown }>;

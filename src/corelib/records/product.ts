@@ -53,7 +53,6 @@ export interface ProductTemplate {
 }
 
 const PRODUCT_STATUSES = { ACTIVE: 'ACTIVE', FINISHED: 'COMPLETE' } as const;
-export default PRODUCT_STATUSES;
 export { PRODUCT_STATUSES };
 
 export const ProductStatusEnhanced = {

@@ -10,7 +10,7 @@ import { useNavigationPush } from '../../context/navigationPush';
 import { translate } from '../../i18n/translate';
 import { isAndroid } from '../../platform/behaviour';
 import { Avatar } from '../../ui/components/Avatar';
-import { DialogButton } from '../../ui/components/dialogButton';
+import { DialogButton } from '../../ui/components/DialogButton';
 import {
   capitalizeWords,
   DateSelect,

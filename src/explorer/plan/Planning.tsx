@@ -1,13 +1,13 @@
 import dayjs from 'dayjs';
 import React, { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { resumeRecording } from '../../balance/openers';
 import { useCollection, useSubscription } from '../../core/subscriptions';
 import { useCurrentUser } from '../../core/userState';
 import type { Recording } from '../../corelib/records/recording';
 import { useNavigationPush } from '../../context/navigationPush';
 import { translate } from '../../i18n/translate';
-import { Loading } from '../../ui/components/statusViews';
+import { Loading } from '../../ui/components/StatusViews';
 import { colors, FA6Style } from '../../ui/components/theme';
 import type { PushScreen } from '../openWorkInstruction';
 import {
@@ -39,70 +39,80 @@ export interface EventListProps {
   onPressEvent: (event: PlanningEvent) => void;
 }
 
-function EventDetail({ icon, text }: { icon: string; text: string }) {
-  return (
-    <View style={styles.detail}>
+export function EventList({ events, workinstructions, spots, products, narrow, onPressEvent }: EventListProps) {
+  const handleEventPress = (event: PlanningEvent) => onPressEvent(event);
+
+  const renderEventDetail = (key: string, icon: string, text: string) => (
+    <View key={key} style={styles.detail}>
       <FA6Style name={icon} size={14} color={colors.greyShade2} />
       <Text style={styles.detailText}>{text}</Text>
     </View>
   );
-}
 
-export function EventList({ events, workinstructions, spots, products, narrow, onPressEvent }: EventListProps) {
-  const today = dayjs().startOf('day').valueOf();
+  const renderEvent = (event: PlanningEvent, _isFirst: boolean, isLast: boolean) => {
+    const wi = workinstructions.find((doc) => doc.id === event.workInstructionId);
+    const spot = spots.find((doc) => doc.id === event.spotId);
+    const product = products.find((doc) => doc.id === event.productId);
+    const span =
+      event.start !== undefined && event.end !== undefined
+        ? `${dayjs(event.start).format('HH:mm')} - ${dayjs(event.end).format('HH:mm')}`
+        : 'All day';
+    return (
+      <Pressable
+        // A recording has one entry a day.
+        key={event.id}
+        testID={`planning-event-${event.id}`}
+        accessibilityRole="button"
+        onPress={() => handleEventPress(event)}
+        style={[styles.event, !isLast && styles.eventLine]}
+      >
+        <Text style={[styles.span, narrow && styles.spanNarrow]}>{span}</Text>
+        <View style={styles.details}>
+          {wi?.name ? renderEventDetail('workinstruction', 'chalkboard-teacher', wi.name) : null}
+          {spot?.name ? renderEventDetail('spot', 'location-smile', spot.name) : null}
+          {product?.identifier ? renderEventDetail('product', 'cube', product.identifier) : null}
+          {product?.notes ? (
+            <Text style={styles.productNotes}>
+              <Text style={styles.bold}>Product notes:</Text> {product.notes}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+    );
+  };
+
+  const renderDateEvents = (day: number, dayEvents: readonly PlanningEvent[], now: number, dayFormat: string) => {
+    const isToday = day === dayjs(now).startOf('day').valueOf();
+    const entries = sortDayEvents(dayEvents);
+    return (
+      <View
+        key={day}
+        testID={`planning-day-${dayjs(day).format('YYYY-MM-DD')}`}
+        style={[styles.day, !narrow && styles.dayWide]}
+      >
+        <View style={[styles.dayLabel, !narrow && styles.dayLabelWide]}>
+          <Text style={[styles.weekday, isToday && styles.todayWeekday]}>{dayjs(day).format('dddd')}</Text>
+          <Text style={[styles.dayOfMonth, isToday && styles.todayDay]}>{dayjs(day).format(dayFormat)}</Text>
+        </View>
+        <View style={!narrow && styles.entriesWide}>
+          {entries.map((event, index) => renderEvent(event, index === 0, index === entries.length - 1))}
+        </View>
+      </View>
+    );
+  };
+
+  const now = Date.now();
   const dayFormat = getDayOfMonthFormat();
   const days = [...events.keys()].sort((a, b) => a - b);
   return (
-    <ScrollView testID="planning-list">
-      {days.map((day) => {
-        const isToday = day === today;
-        const entries = sortDayEvents(events.get(day) ?? []);
-        return (
-          <View
-            key={day}
-            testID={`planning-day-${dayjs(day).format('YYYY-MM-DD')}`}
-            style={[styles.day, !narrow && styles.dayWide]}
-          >
-            <View style={[styles.dayLabel, !narrow && styles.dayLabelWide]}>
-              <Text style={[styles.weekday, isToday && styles.todayWeekday]}>{dayjs(day).format('dddd')}</Text>
-              <Text style={[styles.dayOfMonth, isToday && styles.todayDay]}>{dayjs(day).format(dayFormat)}</Text>
-            </View>
-            <View style={!narrow && styles.entriesWide}>
-              {entries.map((event, index) => {
-                const wi = workinstructions.find((doc) => doc.id === event.workInstructionId);
-                const spot = spots.find((doc) => doc.id === event.spotId);
-                const product = products.find((doc) => doc.id === event.productId);
-                const span =
-                  event.start !== undefined && event.end !== undefined
-                    ? `${dayjs(event.start).format('HH:mm')} - ${dayjs(event.end).format('HH:mm')}`
-                    : 'All day';
-                return (
-                  <Pressable
-                    key={`${event.id}-${index}`}
-                    testID={`planning-event-${event.id}`}
-                    accessibilityRole="button"
-                    onPress={() => onPressEvent(event)}
-                    style={[styles.event, index < entries.length - 1 && styles.eventLine]}
-                  >
-                    <Text style={[styles.span, narrow && styles.spanNarrow]}>{span}</Text>
-                    <View style={styles.details}>
-                      {wi?.name ? <EventDetail icon="chalkboard-teacher" text={wi.name} /> : null}
-                      {spot?.name ? <EventDetail icon="location-smile" text={spot.name} /> : null}
-                      {product?.identifier ? <EventDetail icon="cube" text={product.identifier} /> : null}
-                      {product?.notes ? (
-                        <Text style={styles.productNotes}>
-                          <Text style={styles.bold}>Product notes:</Text> {product.notes}
-                        </Text>
-                      ) : null}
-                    </View>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </View>
-        );
-      })}
-    </ScrollView>
+    // A windowed list of days: a long plan draws only the days in view and a few screens around them.
+    <FlatList
+      testID="planning-list"
+      data={days}
+      keyExtractor={(day) => String(day)}
+      windowSize={5}
+      renderItem={({ item: day }) => renderDateEvents(day, events.get(day) ?? [], now, dayFormat)}
+    />
   );
 }
 
@@ -117,6 +127,20 @@ export interface PlanningProps {
 }
 
 export function Planning({ loading, recordings, spots, workinstructions, products, width, push }: PlanningProps) {
+  const handleEventPress = (event: PlanningEvent) =>
+    void resumeRecording(push, event.recording, { contextSpotId: event.recording.subjectSpotId });
+
+  const renderList = (events: DayMap) => (
+    <EventList
+      events={events}
+      workinstructions={workinstructions}
+      spots={spots}
+      products={products}
+      narrow={width < NARROW_BELOW}
+      onPressEvent={handleEventPress}
+    />
+  );
+
   if (loading) return <Loading />;
   const events = addEventsFromRecordings(new Map(), recordings);
   if (events.size === 0) {
@@ -126,18 +150,7 @@ export function Planning({ loading, recordings, spots, workinstructions, product
       </View>
     );
   }
-  const onPressEvent = (event: PlanningEvent) =>
-    void resumeRecording(push, event.recording, { contextSpotId: event.recording.subjectSpotId });
-  return (
-    <EventList
-      events={events}
-      workinstructions={workinstructions}
-      spots={spots}
-      products={products}
-      narrow={width < NARROW_BELOW}
-      onPressEvent={onPressEvent}
-    />
-  );
+  return renderList(events);
 }
 
 /** The screen "planning": every recording the signed-in user executes, day by day. */

@@ -10,8 +10,7 @@ import type { FakeWebSocket } from '../../platform/ddp/testing';
 import { pickDay } from '../../platform/datePicker/testing';
 import { finishModalAnimations } from '../../platform/modal/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
-import { ScreenHarness, treeValue } from '../screenHarness';
-import { fakeNavigation, nodeType, treeNode } from '../testing';
+import { fakeNavigation, nodeType, ScreenHarness, treeNode, treeValue } from '../testing';
 import { PlanAuditDialog, PlanTrainingDialog } from './PlanAuditDialog';
 
 jest.useFakeTimers({ now: new Date(2027, 0, 6, 10, 30), advanceTimers: true });

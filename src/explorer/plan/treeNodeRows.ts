@@ -1,4 +1,4 @@
-import type { TreeNodeRecord, TreeNodeType } from '../../corelib/records/tree';
+import { TreeNodeReferenceType, type TreeNodeRecord, type TreeNodeType } from '../../corelib/records/tree';
 import { getRegularIconForTreeNodeType } from '../../corelib/treeNodes';
 
 /** A node as the node picker lists it. */
@@ -63,8 +63,12 @@ export function pruneAndFlattenTree(
   const fileTypes = new Set<string>();
   for (const nodeType of treeNodeTypes) {
     icons[nodeType.type] = getRegularIconForTreeNodeType(nodeType);
-    if (nodeType.references === 'spot' || nodeType.references === 'articleCategory') folderTypes.add(nodeType.type);
-    if (nodeType.references === 'workinstruction') fileTypes.add(nodeType.type);
+    if (
+      nodeType.references === TreeNodeReferenceType.SPOT ||
+      nodeType.references === TreeNodeReferenceType.ARTICLE_CATEGORY
+    )
+      folderTypes.add(nodeType.type);
+    if (nodeType.references === TreeNodeReferenceType.WORKINSTRUCTION) fileTypes.add(nodeType.type);
   }
   return { rows: getRows(childNodes, 0, [], isSelectable, { folderTypes, fileTypes }), icons };
 }

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ddpApply } from '../../core/serverSession';
 import { translate } from '../../i18n/translate';
-import { BottomSheetAction, BottomSheetBase } from '../../ui/components/bottomSheet';
+import { BottomSheetAction, BottomSheetBase } from '../../ui/components/BottomSheet';
 import { DialogChangeString } from '../../ui/components/DialogChangeString';
 import type { TaskItem } from './taskItems';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../i18n/translate';
-import { BottomSheetBase } from '../../ui/components/bottomSheet';
+import { BottomSheetBase } from '../../ui/components/BottomSheet';
 import { colors, FA6Style } from '../../ui/components/theme';
 import type { TasksFilter } from './taskItems';
 

@@ -10,7 +10,7 @@ import {
   SimpleFab,
   useFabModal,
   type FabLayout,
-} from '../../ui/components/speedDial';
+} from '../../ui/components/SpeedDial';
 import { PlanAuditDialog, PlanTrainingDialog } from '../plan/PlanAuditDialog';
 
 /** The tab's plan button: a speed dial of both dialogs for those who may plan trainings. */

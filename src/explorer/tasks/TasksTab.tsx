@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  ScrollView,
+  SectionList,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { resumeRecording } from '../../balance/openers';
 import { usePersistedState } from '../../core/persistedState';
-import { useCollection, useSubscription } from '../../core/subscriptions';
+import { useMemoCollectionsDebouncedExperimental } from '../../core/debouncedCollections';
+import { useSubscription } from '../../core/subscriptions';
 import { showToast } from '../../core/toasts';
 import { getUserId } from '../../core/userState';
 import type { Recording } from '../../corelib/records/recording';
@@ -21,12 +22,13 @@ import { TreeNodeTabs } from '../../corelib/records/screens';
 import { findNodeInTree } from '../../corelib/treeNodes';
 import { useNavigationPush } from '../../context/navigationPush';
 import { translate } from '../../i18n/translate';
-import { Loading } from '../../ui/components/statusViews';
+import { Loading } from '../../ui/components/StatusViews';
 import { colors } from '../../ui/components/theme';
 import { hasOfficialVersion, type PushScreen } from '../openWorkInstruction';
 import { NodeHeader } from '../NodeTypeSection';
 import { TabHeader } from '../TabHeader';
 import type { TreeNodeTabProps } from '../tabContent';
+import { getWorkinstructionTagFilter } from '../workinstructionTagFilter';
 import { snapWidth, TabRowView } from '../tabLayout';
 import { AuditActions } from './AuditActions';
 import { FilterActions } from './FilterActions';
@@ -50,6 +52,7 @@ import { useAudits, useTrainings } from './taskSubscriptions';
 export const TASKS_FILTER_KEY = 'tirsel-tasks-filter';
 const CONTENT_WIDTHS = [1122, 896, 670, 444];
 const SHOW_MORE_DAYS = 7;
+const WINDOW_SIZE = 5;
 
 /** The horizon: the end of the day a week, plus the extra days, after the count was last set. */
 export function useBeforeDate(): [number, (extraDays: number) => void] {
@@ -97,27 +100,32 @@ export function ShowMoreButton({ showMore, loadingMore }: { showMore: () => void
   );
 }
 
-const restoreFilter = (stored: unknown): TasksFilter => ({
-  ...DEFAULT_TASKS_FILTER,
-  ...(typeof stored === 'object' && stored !== null ? (stored as Partial<TasksFilter>) : {}),
-});
+/** A set work-instruction tag filter is the default tag condition and wins over the stored one. */
+const withTagFilter = (filter: TasksFilter): TasksFilter => {
+  const tags = getWorkinstructionTagFilter();
+  return tags ? { ...filter, tagFilter: [...tags] } : filter;
+};
 
-/** The tab "audits": the open audits and trainings of the subtree, by when they are due. */
-export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
-  const push = useNavigationPush();
-  const { width } = useWindowDimensions();
-  const contentWidth = snapWidth(width, CONTENT_WIDTHS);
-  const columns = width > 950 ? 2 : 1;
-  const recordings = useCollection('recordings') as unknown as readonly Recording[];
-  const users = useCollection('users') as unknown as readonly User[];
+const restoreFilter = (stored: unknown): TasksFilter =>
+  withTagFilter({
+    ...DEFAULT_TASKS_FILTER,
+    ...(typeof stored === 'object' && stored !== null ? (stored as Partial<TasksFilter>) : {}),
+  });
+
+const TASK_COLLECTIONS = ['recordings', 'users'];
+
+/** The tasks of the subtree up to the horizon, in sections by when they are due; "show more" moves the horizon on. */
+function useTaskSections(
+  recordings: readonly Recording[],
+  node: TreeNodeRecord | undefined,
+  childNodes: readonly TreeNodeRecord[],
+  tasksFilter: TasksFilter,
+) {
   const [beforeDate, setExtraDays] = useBeforeDate();
   const extraDays = useRef(0);
   const audits = useAudits(recordings, node, childNodes, beforeDate);
   const trainings = useTrainings(recordings, node, childNodes, beforeDate);
   const loading = audits.loading || trainings.loading;
-  const [tasksFilter, setTasksFilter] = usePersistedState(TASKS_FILTER_KEY, DEFAULT_TASKS_FILTER, restoreFilter);
-  const [isFilterVisible, setFilterVisible] = useState(false);
-  const [menuItem, setMenuItem] = useState<TaskItem | undefined>(undefined);
   const [loadingMore, setLoadingMore] = useState(false);
   const index = useMemo(() => indexTree(node, childNodes), [node, childNodes]);
 
@@ -141,7 +149,27 @@ export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
   }, [loading, audits.audits, trainings.trainings, tasksFilter, node, childNodes, index]);
   const [initialLoading, sections] = useLoadingSkip(loading, computed);
 
-  // The names on the cards: the executors and trainees of what is listed.
+  useEffect(() => {
+    if (loadingMore && !loading) setLoadingMore(false);
+  }, [loadingMore, loading]);
+  const showMore = () => {
+    if (loadingMore) return;
+    setLoadingMore(true);
+    extraDays.current += SHOW_MORE_DAYS;
+    setExtraDays(extraDays.current);
+  };
+  return {
+    sections,
+    initialLoading,
+    beforeDate,
+    showMore,
+    loadingMore,
+    workinstructionTags: index.workinstructionTags,
+  };
+}
+
+/** The names on the cards: the executors and trainees of what is listed. */
+function useTaskUsers(users: readonly User[], sections: readonly TaskSection[]): readonly User[] {
   const userIds = useMemo(() => {
     const ids = new Set<string>();
     for (const section of sections)
@@ -153,85 +181,123 @@ export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
   }, [sections]);
   const userArgs = useMemo(() => [userIds], [userIds]);
   useSubscription('usersSimpleById', userArgs, { enabled: userIds.length > 0 });
+  return users;
+}
 
-  useEffect(() => {
-    if (loadingMore && !loading) setLoadingMore(false);
-  }, [loadingMore, loading]);
-  const showMore = () => {
-    if (loadingMore) return;
-    setLoadingMore(true);
-    extraDays.current += SHOW_MORE_DAYS;
-    setExtraDays(extraDays.current);
-  };
+/** The tab "audits": the open audits and trainings of the subtree, by when they are due. */
+export function TasksTab({ node, ancestors, childNodes }: TreeNodeTabProps) {
+  const push = useNavigationPush();
+  const { width } = useWindowDimensions();
+  const contentWidth = snapWidth(width, CONTENT_WIDTHS);
+  const columns = width > 950 ? 2 : 1;
+  const [recordings, users] = useMemoCollectionsDebouncedExperimental(TASK_COLLECTIONS) as unknown as [
+    readonly Recording[],
+    readonly User[],
+  ];
+  const [tasksFilter, setTasksFilter] = usePersistedState(
+    TASKS_FILTER_KEY,
+    withTagFilter(DEFAULT_TASKS_FILTER),
+    restoreFilter,
+  );
+  const [isFilterVisible, setFilterVisible] = useState(false);
+  const [menuItem, setMenuItem] = useState<TaskItem | undefined>(undefined);
+  const { sections, initialLoading, beforeDate, showMore, loadingMore, workinstructionTags } = useTaskSections(
+    recordings,
+    node,
+    childNodes,
+    tasksFilter,
+  );
+  const shownUsers = useTaskUsers(users, sections);
   const openTask = (item: TaskItem) => doResumeRecording(push, item, { contextSpotId: item.subjectSpotId }, childNodes);
   const minWidth = contentWidth < 400 ? 300 : 370;
+  // A windowed list of card lines: a long horizon of tasks draws only what is in view and around it.
+  const rowSections = useMemo(
+    () =>
+      sections.map((section) => ({
+        key: section.key,
+        title: section.title,
+        count: section.items.length,
+        data: Array.from({ length: Math.ceil(section.items.length / columns) }, (_, row) => {
+          const items = section.items.slice(row * columns, row * columns + columns);
+          return { key: items[0]!.key, items };
+        }),
+      })),
+    [sections, columns],
+  );
 
   return (
     <View style={styles.tab}>
-      <ScrollView testID="tasks-tab" contentContainerStyle={styles.content}>
-        <View style={styles.headerRow}>
-          <TabRowView maxWidth={contentWidth}>
-            <TabHeader
-              node={node}
-              ancestors={ancestors}
-              selectedTab={TreeNodeTabs.AUDITS}
-              isFilterActive={isFilterActive(tasksFilter)}
-              onFilterPress={() => setFilterVisible(true)}
-            />
-          </TabRowView>
-        </View>
-        {sections.map((section) => (
-          <View key={section.key} testID={`tasks-section-${section.key}`}>
+      <SectionList
+        testID="tasks-tab"
+        contentContainerStyle={styles.content}
+        sections={rowSections}
+        keyExtractor={(row) => row.key}
+        stickySectionHeadersEnabled={false}
+        windowSize={WINDOW_SIZE}
+        ListHeaderComponent={
+          <View style={styles.headerRow}>
             <TabRowView maxWidth={contentWidth}>
-              <NodeHeader label={section.title} badge={section.items.length} />
+              <TabHeader
+                node={node}
+                ancestors={ancestors}
+                selectedTab={TreeNodeTabs.AUDITS}
+                isFilterActive={isFilterActive(tasksFilter)}
+                onFilterPress={() => setFilterVisible(true)}
+              />
             </TabRowView>
-            {section.items
-              .filter((_item, at) => at % columns === 0)
-              .map((first, row) => {
-                const rowItems = section.items.slice(row * columns, row * columns + columns);
-                return (
-                  <TabRowView key={first.key} maxWidth={contentWidth}>
-                    <View style={styles.cardRow}>
-                      {rowItems.map((item) => (
-                        <TaskCard
-                          {...item}
-                          key={item.key}
-                          users={users}
-                          minWidth={minWidth}
-                          onPress={() => openTask(item)}
-                          onMenuPress={item.type === 'AUDIT' ? () => setMenuItem(item) : undefined}
-                        />
-                      ))}
-                      {rowItems.length < columns ? <View style={styles.placeholder} /> : null}
-                    </View>
-                  </TabRowView>
-                );
-              })}
           </View>
-        ))}
-        {sections.length === 0 ? (
-          initialLoading ? (
-            <Loading backgroundColor="transparent" />
-          ) : (
-            <Text style={styles.empty}>{translate('No tasks')}</Text>
-          )
-        ) : null}
-        {initialLoading ? null : (
-          <>
-            <ShowMoreButton showMore={showMore} loadingMore={loadingMore} />
-            <Text testID="tasks-fetched-until" style={styles.fetchedUntil}>
-              {`${translate('Fetched until')} ${dayjs(beforeDate).format('DD-MM-YYYY')}`}
-            </Text>
-          </>
+        }
+        renderSectionHeader={({ section }) => (
+          <View testID={`tasks-section-${section.key}`}>
+            <TabRowView maxWidth={contentWidth}>
+              <NodeHeader label={section.title} badge={section.count} />
+            </TabRowView>
+          </View>
         )}
-      </ScrollView>
+        renderItem={({ item: row, section }) => (
+          <TabRowView maxWidth={contentWidth}>
+            <View style={styles.cardRow} testID={`tasks-row-${section.key}`}>
+              {row.items.map((item) => (
+                <TaskCard
+                  {...item}
+                  key={item.key}
+                  users={shownUsers}
+                  minWidth={minWidth}
+                  onPress={() => openTask(item)}
+                  onMenuPress={item.type === 'AUDIT' ? () => setMenuItem(item) : undefined}
+                />
+              ))}
+              {row.items.length < columns ? <View style={styles.placeholder} /> : null}
+            </View>
+          </TabRowView>
+        )}
+        ListFooterComponent={
+          <>
+            {sections.length === 0 ? (
+              initialLoading ? (
+                <Loading backgroundColor="transparent" />
+              ) : (
+                <Text style={styles.empty}>{translate('No tasks')}</Text>
+              )
+            ) : null}
+            {initialLoading ? null : (
+              <>
+                <ShowMoreButton showMore={showMore} loadingMore={loadingMore} />
+                <Text testID="tasks-fetched-until" style={styles.fetchedUntil}>
+                  {`${translate('Fetched until')} ${dayjs(beforeDate).format('DD-MM-YYYY')}`}
+                </Text>
+              </>
+            )}
+          </>
+        }
+      />
       <PlanTasks node={node} />
       <AuditActions audit={menuItem} onHide={() => setMenuItem(undefined)} />
       <FilterActions
         isVisible={isFilterVisible}
         tasksFilter={tasksFilter}
         setTasksFilter={setTasksFilter}
-        workinstructionTags={index.workinstructionTags}
+        workinstructionTags={workinstructionTags}
         onHide={() => setFilterVisible(false)}
       />
     </View>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { setUser } from '../../core/userState';
 import { setNavigationDelegate } from '../../corelib/navigationDelegate';
@@ -7,19 +7,14 @@ import type { User } from '../../corelib/records/user';
 import { finishModalAnimations } from '../../platform/modal/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { colors } from '../../ui/components/theme';
-import { ScreenHarness, treeValue } from '../screenHarness';
-import { fakeNavigation, treeNode } from '../testing';
+import { fakeNavigation, ScreenHarness, treeNode, treeValue } from '../testing';
 import { PlanTasks } from './PlanTasks';
 import { TaskCard, type TaskCardProps } from './TaskCard';
+import { setWindowSize } from '../../ui/testing/window';
 
 jest.useFakeTimers({ now: new Date(2027, 0, 6, 10) });
 beforeAll(() => loadGlyphs());
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 1024, height: 768, scale: 1, fontScale: 1 })),
-}));
-const setWindow = (width: number) =>
-  jest.mocked(useWindowDimensions).mockReturnValue({ width, height: 768, scale: 1, fontScale: 1 });
+const setWindow = (width: number) => setWindowSize(width, 768);
 beforeEach(() => setWindow(1024));
 
 const users: User[] = [
@@ -132,11 +127,13 @@ describe('PlanTasks', () => {
     expect(screen.getByTestId('plan-dialog-title')).toHaveTextContent('Select audit');
   });
 
-  it('with it offers both dialogs in a speed dial', () => {
+  it('with it offers both dialogs in a speed dial', async () => {
     show(['module-lms-addTraining']);
     expect(screen.queryByTestId('plan-dialog-title')).toBeNull();
     fireEvent.press(screen.getByTestId('plan-tasks-training'));
     finishModalAnimations();
     expect(screen.getByTestId('plan-dialog-title')).toHaveTextContent('Select work instruction');
+    // The corner button comes back once its dial has closed.
+    expect(await screen.findByTestId('plan-tasks-fab')).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { setDdp } from '../../core/connection';
+import { SETTLE_MS } from '../../core/debouncedCollections';
 import { installFakeAppClient } from '../../core/testing/appClient';
 import { setUser, setUserId } from '../../core/userState';
 import { setNavigationDelegate } from '../../corelib/navigationDelegate';
@@ -11,9 +12,9 @@ import { finishModalAnimations } from '../../platform/modal/testing';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { TreeNodeBottomBar } from '../BottomBar';
-import { ScreenHarness, treeValue } from '../screenHarness';
-import { fakeNavigation, nodeType, treeNode } from '../testing';
+import { fakeNavigation, nodeType, ScreenHarness, treeNode, treeValue } from '../testing';
 import { TASKS_FILTER_KEY, TasksTab } from './TasksTab';
+import { setWorkinstructionTagFilter } from '../workinstructionTagFilter';
 
 const NOW = new Date(2027, 0, 6, 10);
 jest.useFakeTimers({ now: NOW, advanceTimers: true });
@@ -79,6 +80,8 @@ async function publish(name: string, ids: string[]) {
   await act(async () => {
     for (const id of ids) socket.receive({ msg: 'added', collection: 'recordings', id, fields: RECORDINGS[id] });
     socket.receive({ msg: 'ready', subs: [sub.id] });
+    // The tab reads the collections once their changes have settled.
+    jest.advanceTimersByTime(SETTLE_MS);
   });
 }
 
@@ -104,9 +107,11 @@ async function showLoaded() {
   await publish('trainingsBySubjectSpotIds', ['training-draft']);
 }
 
+// A section's cards are the lines of cards below its header.
 const sectionIds = (key: string) =>
-  within(screen.getByTestId(`tasks-section-${key}`))
-    .getAllByTestId(/^task-card-/)
+  screen
+    .getAllByTestId(`tasks-row-${key}`)
+    .flatMap((row) => within(row).getAllByTestId(/^task-card-/))
     .map((card) => card.props.testID.replace('task-card-', ''));
 
 describe('tasks tab', () => {
@@ -193,6 +198,21 @@ describe('tasks tab', () => {
     await showLoaded();
     expect(screen.getByText('No tasks')).toBeTruthy();
     expect(screen.getByTestId('tab-header-filter')).toHaveTextContent('Filter (Active)');
+  });
+
+  it('a set work-instruction tag filter is the default and wins over the stored tags', async () => {
+    setWorkinstructionTagFilter(['safety']);
+    try {
+      await AsyncStorage.setItem(
+        TASKS_FILTER_KEY,
+        JSON.stringify({ typeFilter: null, onlyMe: false, tagFilter: ['nowhere'] }),
+      );
+      await showLoaded();
+      expect(sectionIds('today')).toEqual(['audit-today']);
+      expect(screen.getByTestId('tab-header-filter')).toHaveTextContent('Filter (Active)');
+    } finally {
+      setWorkinstructionTagFilter(undefined);
+    }
   });
 
   it('marks an audit not applicable from its menu, the menu press not opening it; the reason stays for the next', async () => {

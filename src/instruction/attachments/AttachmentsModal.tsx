@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBalanceContext, useProductContext } from '../../context/balanceContexts';
+import { captureException } from '../../core/crashReporting';
 import { getFilePath } from '../../core/download';
 import type { AttachmentFile } from '../../corelib/records/bundle';
 import { translate } from '../../i18n/translate';
 import { colors, FA6Style } from '../../ui/components/theme';
-import { BottomSheetBase } from '../../ui/components/bottomSheet';
+import { BottomSheetBase } from '../../ui/components/BottomSheet';
 import { ModalCloseButton } from '../../ui/components/ModalCloseButton';
 import { FilePreview } from '../viewers/FilePreview';
 import { getFileId, getIconName, isPreviewableFile } from '../viewers/fileTypes';
@@ -40,7 +41,7 @@ export function AttachmentAction({
   return (
     <Pressable
       disabled={busy}
-      onPress={() => void onPress()}
+      onPress={() => void onPress().catch(captureException)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="attachment-action"
     >

@@ -4,24 +4,10 @@ import { getFilePath } from '../../core/download';
 import { getServerUrl } from '../../core/rest';
 import { translate } from '../../i18n/translate';
 import { showAlert } from '../../platform/alert';
+import { getFileOpener } from '../../platform/fileOpener';
 import { getFileTransfer, type FileTransfer } from '../../platform/fileTransfer';
 import { getFileId } from '../viewers/fileTypes';
 import { ensureLocalCopy, getAttachmentCachePath } from '../viewers/localFiles';
-
-/** Hands a local copy to the device's own file opener. */
-export type FileOpener = (
-  path: string,
-  options: { displayName: string; showAppsSuggestions: boolean },
-) => Promise<void>;
-
-let fileOpener: FileOpener = async () => {
-  throw new Error('No file opener on this build');
-};
-
-/** The native shell installs the device's file opener here. */
-export function setFileOpener(opener: FileOpener): void {
-  fileOpener = opener;
-}
 
 /**
  * Downloads a file the app can't show into the cache, once per file id and name, and opens it
@@ -44,7 +30,7 @@ export async function openWithDevice(
     return;
   }
   try {
-    await fileOpener(path, { displayName: name, showAppsSuggestions: true });
+    await getFileOpener()(path, { displayName: name, showAppsSuggestions: true });
   } catch (error) {
     console.warn('Could not open the file', error);
     showAlert(

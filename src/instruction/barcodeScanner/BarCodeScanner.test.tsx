@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 import { ComponentIdContext } from '../../context/screenContexts';
-import { emitBarcodeRead } from '../../platform/camera/testing';
+import { emitBarcodeRead, installFakeCamera } from '../../platform/camera/testing';
 import { Navigation, NavigationHost } from '../../platform/navigation';
 import { resetNavigation, topScreenId } from '../../platform/navigation/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
@@ -10,7 +10,7 @@ import { useBarCodeScanner } from './BarCodeScanner';
 import { BarCodeScannerScreen } from './BarCodeScannerScreen';
 import { getBarCodeTypes } from './formats';
 
-jest.mock('../../platform/camera', () => jest.requireActual('../../platform/camera/testing'));
+beforeEach(() => installFakeCamera());
 
 const reads: string[] = [];
 let types: string[] | undefined;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useBalanceContext } from '../../context/balanceContexts';
 import { getResourceDescription, type BomPart } from '../../corelib/records/resources';
 import { translate } from '../../i18n/translate';
-import { Table, type TableColumn } from '../../ui/components/dialogRows';
+import { Table, type TableColumn } from '../../ui/components/DialogRows';
 import { TableFade } from '../common/TableFade';
 import { Card, CARD_BUTTON_GAP } from './Card';
 import { CARD_BUTTON_SIZE, CardButton, CardButtonRow } from './CardButton';

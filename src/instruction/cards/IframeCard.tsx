@@ -4,7 +4,7 @@ import { useBalanceContext, useParametersContext, useProductContext } from '../.
 import type { BalanceCoords } from '../../corelib/records/balanceCoords';
 import { translate } from '../../i18n/translate';
 import type { WebViewHandle } from '../../platform/webView';
-import { InvalidPageView } from '../../ui/components/statusViews';
+import { InvalidPageView } from '../../ui/components/StatusViews';
 import { addContextQuery, getSubstitutedNetworkUrl, useContextCoords } from '../links';
 import type { Card } from './Card';
 import { CardButton, CardButtonRow } from './CardButton';

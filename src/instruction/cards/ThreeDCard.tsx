@@ -5,7 +5,7 @@ import { useBalanceEditContext } from '../../context/balanceEditContext';
 import { getFilePath } from '../../core/download';
 import type { BalanceCoords } from '../../corelib/records/balanceCoords';
 import { translate } from '../../i18n/translate';
-import { InvalidPageView } from '../../ui/components/statusViews';
+import { InvalidPageView } from '../../ui/components/StatusViews';
 import { ThreeDView } from '../viewers/ThreeDView';
 import { useMaybeOfflineAssetURL } from '../viewers/useMaybeOfflineAssetURL';
 import { Card } from './Card';

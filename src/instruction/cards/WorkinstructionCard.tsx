@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { showBalanceOverlay } from '../../context/balanceOverlay';
+import { useAppPiecesContext } from '../../context/appPieces';
 import { useTreeContext } from '../../context/treeContext';
 import type { BalanceCoords } from '../../corelib/records/balanceCoords';
 import { findNodeInTree } from '../../corelib/treeNodes';
 import { translate } from '../../i18n/translate';
-import { InvalidPageView } from '../../ui/components/statusViews';
+import { InvalidPageView } from '../../ui/components/StatusViews';
 import { PageCard } from './PageCard';
 import type { PhotoPage } from './pages';
 import { usePageCardLabel } from './usePageCardLabel';
@@ -13,6 +13,7 @@ import { WorkinstructionThumbnail } from './WorkinstructionThumbnail';
 /** A linked work instruction: its picture and name; a press opens it as a popup over the balance. */
 export function WorkinstructionCard({ page, coords }: { page: PhotoPage; coords?: BalanceCoords }) {
   const { tree } = useTreeContext();
+  const { showBalanceOverlay } = useAppPiecesContext();
   const pageLabel = usePageCardLabel(page);
   const linkedId = page.workinstructionId;
   if (!linkedId) {

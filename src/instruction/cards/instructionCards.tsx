@@ -3,8 +3,10 @@ import type { VirtualCardEntry } from '../../context/balanceEditContext';
 import type { BalanceCoords } from '../../corelib/records/balanceCoords';
 import type { AttachmentFile, InstructionRef } from '../../corelib/records/bundle';
 import type { BomPart } from '../../corelib/records/resources';
+import { getAttachmentCards } from '../fileCards/attachmentCards';
+import { NetworkPdfCard, PdfCard, SharepointPdfCard } from '../fileCards/PdfCards';
+import { VisualCard } from '../svg/VisualCard';
 import { BOMCard } from './BOMCard';
-import { Card } from './Card';
 import { IframeCard } from './IframeCard';
 import * as Editors from './pages';
 import type { PhotoPage } from './pages';
@@ -12,6 +14,7 @@ import { ResourcesCard, type ResourcesRecord } from './ResourcesCard';
 import { ThreeDCard } from './ThreeDCard';
 import { VideoCard } from './VideoCard';
 import { VirtualCard } from './VirtualCard';
+import { WorkinstructionCard } from './WorkinstructionCard';
 
 export interface VisualEntry {
   canvasWidth: number;
@@ -28,46 +31,17 @@ export interface InstructionCards {
 
 export type PageCardComponent = ComponentType<{ page: PhotoPage; coords?: BalanceCoords }>;
 
-/** Makes one card per matching product attachment, each with its own key. */
-export type AttachmentCardsFactory = (
-  page: PhotoPage,
-  attachments: AttachmentFile[] | undefined,
-  coords: BalanceCoords | undefined,
-) => ReactElement[];
-
-/** An empty frame keeps the page's place until its card kind is installed. */
-function EmptyPageCard() {
-  return <Card />;
-}
-
-const pageCards = new Map<string, PageCardComponent>([
-  [Editors.EDITOR_IFRAME, IframeCard],
-  [Editors.EDITOR_3D, ThreeDCard],
-]);
-let attachmentCards: AttachmentCardsFactory = () => [];
-
-/** Card kinds that live beside these (drawings, PDF and work-instruction cards) register here. */
-export function registerPageCard(editor: string, component: PageCardComponent): () => void {
-  pageCards.set(editor, component);
-  return () => {
-    if (pageCards.get(editor) === component) pageCards.delete(editor);
-  };
-}
-
-export function registerAttachmentCards(factory: AttachmentCardsFactory): void {
-  attachmentCards = factory;
-}
-
-const CARD_EDITORS: ReadonlySet<string> = new Set([
-  Editors.EDITOR_SVG,
-  Editors.EDITOR_PDF,
-  Editors.EDITOR_NETWORK_PDF,
-  Editors.EDITOR_SHAREPOINT_PDF,
-  Editors.EDITOR_SHAREPOINT_PDF_PICKER,
-  Editors.EDITOR_IFRAME,
-  Editors.EDITOR_WORKINSTRUCTION,
-  Editors.EDITOR_3D,
-]);
+/** The card of each page kind drawn as one card. */
+const PAGE_CARDS: Readonly<Record<string, PageCardComponent>> = {
+  [Editors.EDITOR_SVG]: VisualCard,
+  [Editors.EDITOR_PDF]: PdfCard,
+  [Editors.EDITOR_NETWORK_PDF]: NetworkPdfCard,
+  [Editors.EDITOR_SHAREPOINT_PDF]: SharepointPdfCard,
+  [Editors.EDITOR_SHAREPOINT_PDF_PICKER]: SharepointPdfCard,
+  [Editors.EDITOR_IFRAME]: IframeCard,
+  [Editors.EDITOR_WORKINSTRUCTION]: WorkinstructionCard,
+  [Editors.EDITOR_3D]: ThreeDCard,
+};
 
 const list = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(Boolean) as T[]) : []);
 const size = (value: unknown, fallback: number) => (typeof value === 'number' && value > 0 ? value : fallback);
@@ -101,8 +75,8 @@ export function getInstructionCards(
           isPrimary: page.isPrimary,
           card: <VideoCard key={key} page={page} coords={coords} />,
         });
-      } else if (CARD_EDITORS.has(page.editor)) {
-        const PageCard = pageCards.get(page.editor) ?? EmptyPageCard;
+      } else if (Object.hasOwn(PAGE_CARDS, page.editor)) {
+        const PageCard = PAGE_CARDS[page.editor]!;
         visuals.push({
           canvasWidth: page.canvasWidth ?? 0,
           canvasHeight: page.canvasHeight ?? 0,
@@ -110,7 +84,7 @@ export function getInstructionCards(
           card: <PageCard key={key} page={page} coords={coords} />,
         });
       } else if (page.editor === Editors.EDITOR_PRODUCT_ATTACHMENT) {
-        for (const card of attachmentCards(page, productAttachments ?? undefined, coords)) {
+        for (const card of getAttachmentCards(page, productAttachments ?? undefined, coords)) {
           visuals.push({ canvasWidth: page.canvasWidth ?? 0, canvasHeight: page.canvasHeight ?? 0, card });
         }
       }

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithPieces } from '../../context/testing';
 import { BalanceContextProvider } from '../../context/balanceContexts';
-import { placeBalanceOverlay } from '../../context/balanceOverlay';
 import { TreeContext, type TreeContextValue } from '../../context/treeContext';
 import type { PhotoPage } from './pages';
 import { WorkinstructionCard } from './WorkinstructionCard';
@@ -59,21 +59,17 @@ describe('WorkinstructionCard', () => {
     },
   ];
   const treeValue = { tree } as unknown as TreeContextValue;
-  const open = jest.fn();
-  let removeOpener: () => void;
-  beforeEach(() => {
-    open.mockReset();
-    removeOpener = placeBalanceOverlay(open);
-  });
-  afterEach(() => removeOpener());
+  const open = jest.fn(() => true);
+  beforeEach(() => open.mockClear());
 
   async function show(page: Partial<PhotoPage>, lang = 'en') {
-    render(
+    renderWithPieces(
       <BalanceContextProvider lang={lang} baseUrl="" apiKey="">
         <TreeContext.Provider value={treeValue}>
           <WorkinstructionCard page={{ editor: 'EDITOR_WORKINSTRUCTION', index: 0, ...page }} />
         </TreeContext.Provider>
       </BalanceContextProvider>,
+      { pieces: { showBalanceOverlay: open } },
     );
     await act(async () => undefined);
   }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { BalanceCoords } from '../../corelib/records/balanceCoords';
 import { translate } from '../../i18n/translate';
-import { InvalidPageView } from '../../ui/components/statusViews';
+import { InvalidPageView } from '../../ui/components/StatusViews';
 import { PageCard } from '../cards/PageCard';
 import { cardStyles } from '../cards/cardStyles';
 import { PdfView } from '../viewers/PdfView';

@@ -2,14 +2,14 @@ import type { ReactElement } from 'react';
 import type { BalanceCoords } from '../../corelib/records/balanceCoords';
 import type { AttachmentFile } from '../../corelib/records/bundle';
 import { translate } from '../../i18n/translate';
-import { InvalidPageView } from '../../ui/components/statusViews';
+import { InvalidPageView } from '../../ui/components/StatusViews';
 import { Card } from '../cards/Card';
 import type { PhotoPage } from '../cards/pages';
 import { ThreeDCard } from '../cards/ThreeDCard';
 import { ImageMimeTypes, MimeType } from '../files/fileConstants';
 import { isThreeDViewableFile } from '../viewers/fileTypes';
 import { ImageCard } from './ImageCard';
-import { PdfCard } from './pdfCards';
+import { PdfCard } from './PdfCards';
 
 function invalidCard(key: string, message: string): ReactElement {
   return (

@@ -1,16 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { BalanceContextProvider, ParametersContext } from '../../context/balanceContexts';
 import { BalanceEditContext } from '../../context/balanceEditContext';
+import { installFakePdfPageView } from '../../platform/pdf/testing';
 import type { AttachmentFile } from '../../corelib/records/bundle';
 import type { PhotoPage } from '../cards/pages';
 import { getAttachmentCards } from './attachmentCards';
-import { NetworkPdfCard, PdfCard, SharepointPdfCard } from './pdfCards';
+import { NetworkPdfCard, PdfCard, SharepointPdfCard } from './PdfCards';
 
-jest.mock('../viewers/PdfView', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { PdfView: ({ uri, page }: { uri: string; page: unknown }) => <Text testID="pdf">{`${uri} @${page}`}</Text> };
-});
+beforeEach(() => installFakePdfPageView());
+/** What the PDF views on screen show: address and page. */
+const shownPdfs = () =>
+  screen.getAllByTestId('fake-pdf-view').map((view) => String(within(view).getByText(/ page /).props.children));
 
 async function show(element: ReactElement, parameters?: Record<string, unknown>) {
   render(
@@ -75,9 +76,9 @@ describe('getAttachmentCards', () => {
       'attachment-4',
     ]);
     await show(<>{cards.slice(0, 4)}</>);
-    expect(screen.getAllByTestId('pdf').map((node) => node.props.children)).toEqual([
-      'https://acme.test/api/v1/download/files/pdf-1?apiKey=k1 @1',
-      'https://acme.test/api/v1/download/files/pdf-2?apiKey=k1 @1',
+    expect(shownPdfs()).toEqual([
+      'https://acme.test/api/v1/download/files/pdf-1?apiKey=k1 page 1',
+      'https://acme.test/api/v1/download/files/pdf-2?apiKey=k1 page 1',
     ]);
     expect(screen.getAllByText('Drawing')).toHaveLength(2);
     expect(screen.getByTestId('image-card-image').props.source).toEqual({
@@ -98,26 +99,26 @@ describe('PDF cards', () => {
     [
       'a stored file',
       <PdfCard page={pdfPage({ fileId: 'f9', selectedPage: 4 })} />,
-      'https://acme.test/api/v1/download/files/f9?apiKey=k1 @4',
+      'https://acme.test/api/v1/download/files/f9?apiKey=k1 page 4',
     ],
     [
       'a web address with a placeholder',
       <NetworkPdfCard page={pdfPage({ path: ' https://docs.test/${doc}.pdf ' })} />,
-      'https://docs.test/manual.pdf @1',
+      'https://docs.test/manual.pdf page 1',
     ],
     [
       'a library file, the newer resource first',
       <SharepointPdfCard page={pdfPage({ fileUrl: 'https://lib/x.pdf', path: 'old' })} />,
-      'https://acme.test/api/integrations/sharepoint/v2/getFile?fileUrl=https%3A%2F%2Flib%2Fx.pdf&apiKey=k1 @1',
+      'https://acme.test/api/integrations/sharepoint/v2/getFile?fileUrl=https%3A%2F%2Flib%2Fx.pdf&apiKey=k1 page 1',
     ],
     [
       'an older library link',
       <SharepointPdfCard page={pdfPage({ path: 'https://lib/${doc}.pdf' })} />,
-      'https://acme.test/api/integrations/sharepoint/v1/getFile?link=https%3A%2F%2Flib%2F%24%7Bdoc%7D.pdf&apiKey=k1 @1',
+      'https://acme.test/api/integrations/sharepoint/v1/getFile?link=https%3A%2F%2Flib%2F%24%7Bdoc%7D.pdf&apiKey=k1 page 1',
     ],
   ])('shows %s', async (_case, card, shown) => {
     await show(card, { doc: 'manual' });
-    expect(screen.getByTestId('pdf').props.children).toBe(shown);
+    expect(shownPdfs()).toEqual([shown]);
   });
 
   it.each<[string, ReactElement]>([

@@ -2,14 +2,12 @@ import { getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
 import {
   getPickerCalls,
   queuePickerAnswer,
-  resetImagePicker,
+  installFakeImagePicker,
   setCameraPermission,
 } from '../../platform/imagePicker/testing';
 import { getVisibleDimensions, launchCamera, launchImageLibrary, uuidv4 } from './imagePicker';
 
-jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
-
-beforeEach(resetImagePicker);
+beforeEach(installFakeImagePicker);
 
 const photo = (fileName: string, orientation?: string) => ({
   fileName,

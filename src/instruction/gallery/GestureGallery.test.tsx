@@ -1,3 +1,7 @@
+/**
+ * The springs back are animations these tests catch in flight.
+ * @animations on
+ */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';

@@ -118,6 +118,55 @@ export function GestureGalleryNavButtons({
   );
 }
 
+/** The current item and the row's offset that shows it; a shorter list or another frame size moves it. */
+function useGalleryPosition({
+  initialIndex,
+  count,
+  step,
+  sign,
+  onIndexChange,
+}: {
+  initialIndex: number;
+  count: number;
+  step: number;
+  sign: number;
+  onIndexChange?: (index: number) => void;
+}) {
+  const [index, setIndexState] = useState(initialIndex);
+  const translation = useRef(new Animated.Value(sign * initialIndex * step)).current;
+  const indexChange = useRef(onIndexChange);
+  indexChange.current = onIndexChange;
+
+  const rest = useCallback((at: number) => sign * at * step, [sign, step]);
+  const moveTo = useCallback(
+    (next: number, animated: boolean, from = next) => {
+      setIndexState(next);
+      indexChange.current?.(next);
+      if (!animated) {
+        translation.setValue(rest(next));
+        return;
+      }
+      // Across the wrap the row first slides one item on, as if the next one lay there, then jumps.
+      Animated.timing(translation, { toValue: rest(from), duration: 200, useNativeDriver: false }).start(() => {
+        if (from !== next) translation.setValue(rest(next));
+      });
+    },
+    [translation, rest],
+  );
+
+  // A rotation moves the row to the current item's new rest position.
+  useEffect(() => {
+    translation.setValue(rest(index));
+    // Only the frame's size triggers this; index changes move the row themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rest, translation]);
+
+  useEffect(() => {
+    if (count > 0 && index > count - 1) moveTo(count - 1, false);
+  }, [count, index, moveTo]);
+  return { index, translation, rest, moveTo };
+}
+
 function GestureGalleryInner<T>(
   {
     data,
@@ -151,39 +200,14 @@ function GestureGalleryInner<T>(
   const sign = I18nManager.isRTL ? 1 : -1;
   const loop = loopGiven && data.length > 1;
 
-  const [index, setIndexState] = useState(initialIndex);
-  const translation = useRef(new Animated.Value(sign * initialIndex * step)).current;
+  const { index, translation, rest, moveTo } = useGalleryPosition({
+    initialIndex,
+    count: data.length,
+    step,
+    sign,
+    onIndexChange,
+  });
   const items = useRef(new Map<number, GalleryItemHandle>());
-  const indexChange = useRef(onIndexChange);
-  indexChange.current = onIndexChange;
-
-  const rest = useCallback((at: number) => sign * at * step, [sign, step]);
-  const moveTo = useCallback(
-    (next: number, animated: boolean, from = next) => {
-      setIndexState(next);
-      indexChange.current?.(next);
-      if (!animated) {
-        translation.setValue(rest(next));
-        return;
-      }
-      // Across the wrap the row first slides one item on, as if the next one lay there, then jumps.
-      Animated.timing(translation, { toValue: rest(from), duration: 200, useNativeDriver: false }).start(() => {
-        if (from !== next) translation.setValue(rest(next));
-      });
-    },
-    [translation, rest],
-  );
-
-  // A rotation moves the row to the current item's new rest position.
-  useEffect(() => {
-    translation.setValue(rest(index));
-    // Only the frame's size triggers this; index changes move the row themselves.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [rest, translation]);
-
-  useEffect(() => {
-    if (data.length > 0 && index > data.length - 1) moveTo(data.length - 1, false);
-  }, [data.length, index, moveTo]);
 
   const reset = useCallback((animated = false) => {
     for (const item of items.current.values()) item.reset(animated);

@@ -3,7 +3,7 @@ import { Dimensions, View, type LayoutChangeEvent, type StyleProp, type ViewStyl
 import { useBalanceLayoutContext } from '../../context/balanceLayoutContext';
 import type { InstructionCards } from '../cards/instructionCards';
 import { CARDS_CONTAINER_MIN_HEIGHT } from './geometry';
-import { InstructionCardsLayout, PrimaryPageLayout } from './layouts';
+import { InstructionCardsLayout, PrimaryPageLayout } from './Layouts';
 
 interface Measure {
   shouldMeasure: boolean;

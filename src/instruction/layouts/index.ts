@@ -1,4 +1,4 @@
 export * from './geometry';
-export * from './layouts';
+export * from './Layouts';
 export * from './LockedHeightCardsLayout';
 export * from './Resizer';

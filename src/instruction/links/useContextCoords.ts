@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { buildContextCoords, type ContextCoords } from '../../corelib/records/contextCoordinates';
 import { useDevice } from '../../core/device';
-import { getCurrentTreeStore } from '../../core/treeStore';
 import { getEmailAddress, getFullName, useCurrentUser } from '../../core/userState';
 import {
   useBalanceContext,
@@ -9,7 +8,6 @@ import {
   useProductContext,
   useRecordingContext,
 } from '../../context/balanceContexts';
-import type { NodeLookup } from './overlayUrl';
 
 /** The context record of the calling screen part, built anew on every call. */
 export function useContextCoords(extra?: Record<string, unknown>): ContextCoords {
@@ -26,6 +24,3 @@ export function useContextCoords(extra?: Record<string, unknown>): ContextCoords
   }, [currentUser]);
   return buildContextCoords({ device, product, recording, bundle, user, lang, parameters }, extra);
 }
-
-/** Finds a node in the loaded tree; nothing before a tree store and a tree exist. */
-export const findTreeNode: NodeLookup = (id) => getCurrentTreeStore()?.index?.getNode(id);

@@ -11,6 +11,7 @@ import {
   getOfflineAssetsDirectory,
   replaceParametersInSvg,
   rewriteFileUrls,
+  withViewBox,
 } from './markup';
 
 beforeAll(() => installFakeOfflineAssets());
@@ -75,10 +76,13 @@ describe('replaceParametersInSvg', () => {
   });
 
   it('encodes what a function gives, without a product order its message', () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const svg = replaceParametersInSvg(qrPlaceholder('data-barcode-value="${=identifier}" data-barcode-size="50"'));
     const expected = darkCells('Not a product order', 2);
     expect(expected.size).toBe(25);
     expect(drawnCells(svg)).toEqual(expected.cells);
+    expect(logged).toHaveBeenCalledWith('Template function identifier failed', new Error('Not a product order'));
+    logged.mockRestore();
   });
 
   it('encodes at the level the placeholder names, L when it names none', () => {
@@ -108,10 +112,13 @@ describe('replaceParametersInSvg', () => {
   });
 
   it("fills placeholders with values that show as text, keeping the author's defaults as written", () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const svg = replaceParametersInSvg('<text>${torque} ${missing:<b>} ${=upper}</text>', {
       parameters: { torque: '<12 & "5">' },
     });
     expect(svg).toBe('<text>&lt;12 &amp; &quot;5&quot;&gt; <b> #ERROR</text>');
+    expect(logged).toHaveBeenCalledWith('Template expression failed', new Error('Unknown name "upper"'));
+    logged.mockRestore();
   });
 
   it('gives the empty text for no markup', () => {
@@ -137,5 +144,32 @@ describe('getHtml', () => {
     expect(html).toMatch(/^<!DOCTYPE html>/);
     expect(html).toContain('charset=utf-8');
     expect(html).toContain('<div id="wrapper"><svg id="drawing"/></div>');
+  });
+
+  it('makes the drawing fill the page, so that it scales to the card', () => {
+    expect(getHtml('<svg/>')).toContain('#wrapper>svg{display:block;width:100%;height:100%');
+  });
+
+  it.each([
+    [
+      'a size in user units',
+      '<svg width="800" height="600"><rect/></svg>',
+      '<svg viewBox="0 0 800 600" width="800" height="600"><rect/></svg>',
+    ],
+    [
+      'a size in pixels',
+      '<svg height="300px" width="400.5px">',
+      '<svg viewBox="0 0 400.5 300" height="300px" width="400.5px">',
+    ],
+    [
+      'a viewBox of its own',
+      '<svg viewBox="0 0 4 3" width="800" height="600">',
+      '<svg viewBox="0 0 4 3" width="800" height="600">',
+    ],
+    ['a relative size', '<svg width="100%" height="100%">', '<svg width="100%" height="100%">'],
+    ['no size', '<svg data-width="8" data-height="6">', '<svg data-width="8" data-height="6">'],
+  ])('a drawing with %s scales by its own viewBox', (_case, markup, expected) => {
+    expect(withViewBox(markup)).toBe(expected);
+    expect(getHtml(markup)).toContain(`<div id="wrapper">${expected}</div>`);
   });
 });

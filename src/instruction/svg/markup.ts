@@ -25,15 +25,36 @@ export function downloadOfflineAssets(
   return getOfflineAssets().download({ deviceId, paths, baseUrl: server.baseUrl, apiKey: server.apiKey });
 }
 
-/** The page a web view loads for a drawing. */
+const SVG_OPENING_TAG = /<svg\b[^>]*>/;
+const SIZE_ATTRIBUTE = (name: string) => new RegExp(`\\s${name}="\\s*(\\d+(?:\\.\\d+)?)(?:px)?\\s*"`);
+
+/**
+ * A drawing sized in user units without a viewBox gets one of that size, so that the page can scale
+ * it to the card as any other drawing.
+ */
+export function withViewBox(markup: string): string {
+  const match = SVG_OPENING_TAG.exec(markup);
+  if (!match || /\sviewBox=/.test(match[0])) return markup;
+  const width = SIZE_ATTRIBUTE('width').exec(match[0])?.[1];
+  const height = SIZE_ATTRIBUTE('height').exec(match[0])?.[1];
+  if (!width || !height) return markup;
+  const tag = match[0].replace(/^<svg\b/, `<svg viewBox="0 0 ${width} ${height}"`);
+  return markup.slice(0, match.index) + tag + markup.slice(match.index + match[0].length);
+}
+
+/**
+ * The page a web view loads for a drawing: the drawing fills the page, scaled to fit with its
+ * aspect ratio kept and centred, whatever size its markup names.
+ */
 export function getHtml(markup: string): string {
   return (
     '<!DOCTYPE html><html><head>' +
     '<meta http-equiv="Content-Type" content="text/html; charset=utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1.0">' +
     '<style>html,body{margin:0;padding:0;width:100%;height:100%;overflow:hidden}' +
-    '#wrapper{width:100%;height:100%;display:flex;flex-direction:row;justify-content:center}</style>' +
-    `</head><body><div id="wrapper">${markup}</div></body></html>`
+    '#wrapper{width:100%;height:100%;display:flex;flex-direction:row;justify-content:center}' +
+    '#wrapper>svg{display:block;width:100%;height:100%;flex:1 1 auto}</style>' +
+    `</head><body><div id="wrapper">${withViewBox(markup)}</div></body></html>`
   );
 }
 

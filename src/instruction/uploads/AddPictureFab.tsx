@@ -2,7 +2,7 @@ import React from 'react';
 import { captureException } from '../../core/crashReporting';
 import { showToast } from '../../core/toasts';
 import { translate } from '../../i18n/translate';
-import { FabModal, FabModalAction, FloatingFab, useFabModal } from '../../ui/components/speedDial';
+import { FabModal, FabModalAction, FloatingFab, useFabModal } from '../../ui/components/SpeedDial';
 import { launchCamera, launchImageLibrary, type PickedImage } from '../files/imagePicker';
 import { useUploadImages } from './UploadImageProvider';
 import type { UploadImage } from './uploadImageStore';

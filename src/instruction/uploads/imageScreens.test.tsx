@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, View } from 'react-native';
 import { ScreenTypes } from '../../corelib/records/screens';
-import { queuePickerAnswer, resetImagePicker } from '../../platform/imagePicker/testing';
+import { queuePickerAnswer, installFakeImagePicker } from '../../platform/imagePicker/testing';
 import { finishModalAnimations } from '../../platform/modal/testing';
 import { Navigation } from '../../platform/navigation';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
@@ -15,7 +15,6 @@ import { UploadImageProvider } from './UploadImageProvider';
 import { loadUploadImages, resetUploadImagesForTests, type UploadImage } from './uploadImageStore';
 import * as runners from './uploadRunners';
 
-jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
 // The runners have their own tests; here the queue only shows what it holds.
 jest.spyOn(runners, 'doUploads').mockImplementation(() => undefined);
 jest.spyOn(runners, 'doAttachments').mockImplementation(() => undefined);
@@ -55,7 +54,7 @@ beforeEach(async () => {
   viewMethods.prototype.measure = (callback) => callback(0, 0, 56, 56, 700, 900);
   await AsyncStorage.clear();
   resetUploadImagesForTests();
-  resetImagePicker();
+  installFakeImagePicker();
   clearToasts();
 });
 

@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { createDemoSeed, DEMO_COMPANY_ID } from '../../../tenant/seed/demo';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import * as serverSession from '../../core/serverSession';
-import { eventually } from '../../core/testing/session';
 import { setDeviceInfoValues } from '../../platform/deviceInfo/testing';
 import { setFileTransfer } from '../../platform/fileTransfer';
 import { createFakeFileTransfer, type FakeFileTransfer } from '../../platform/fileTransfer/testing';
@@ -84,7 +83,7 @@ const serverCalls = () =>
       .replace(/[?&]apiKey=[^&]+/, ''),
   );
 const settled = (names: string[], final: string[]) =>
-  eventually(() => {
+  waitFor(() => {
     expect(names.map((name) => history[name]?.[history[name]!.length - 1])).toEqual(final);
   });
 
@@ -184,8 +183,12 @@ describe('the upload and attach runners', () => {
       </UploadImageProvider>,
     );
     await act(async () => queue.addImages([photo('1.jpg', { attachTo: TARGET })]));
-    await eventually(() => expect(ddpSpy).toHaveBeenCalled());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() =>
+      expect(console.warn).toHaveBeenCalledWith(
+        "Couldn't attach the photo to its instruction:",
+        new Error('Instruction step not found [404]'),
+      ),
+    );
     expect(queue.images[0]!.status).toBe(ImageUploadStatus.ATTACHING);
   });
 
@@ -197,7 +200,7 @@ describe('the upload and attach runners', () => {
     );
     const twin = photo('1.jpg');
     await act(async () => queue.addImages([twin, { ...twin }]));
-    await eventually(() => expect(queue.images.map((image) => image.status)).toEqual(['FINISHED', 'FINISHED']));
+    await waitFor(() => expect(queue.images.map((image) => image.status)).toEqual(['FINISHED', 'FINISHED']));
     expect(serverCalls().filter((path) => path.includes('/image/request'))).toHaveLength(1);
     await act(async () => queue.removeImage(twin));
     expect(queue.images).toEqual([]);
@@ -221,7 +224,7 @@ describe('the upload and attach runners', () => {
       </UploadImageProvider>,
     );
     await act(() => loadUploadImages());
-    await eventually(() => expect(queue.images.map((image) => image.status)).toEqual(expected));
+    await waitFor(() => expect(queue.images.map((image) => image.status)).toEqual(expected));
     expect(serverCalls().filter((path) => path.includes('/image/request'))).toHaveLength(expected.length === 0 ? 0 : 1);
   });
 });

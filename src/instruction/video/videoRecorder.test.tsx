@@ -3,12 +3,10 @@ import React from 'react';
 import { Text } from 'react-native';
 import { Navigation, NavigationHost } from '../../platform/navigation';
 import { resetNavigation } from '../../platform/navigation/testing';
-import { fakeVideoCamera } from '../../platform/videoCamera/testing';
+import { fakeVideoCamera, installFakeVideoCamera } from '../../platform/videoCamera/testing';
 import { formatElapsed } from './RecordingControls';
 import { showVideoRecorder, type VideoRecorderResult } from './videoRecorder';
 import { VideoRecorderScreen } from './VideoRecorderScreen';
-
-jest.mock('../../platform/videoCamera', () => jest.requireActual('../../platform/videoCamera/testing'));
 
 Navigation.registerComponent('editor', () => (() => <Text>editor</Text>) as never);
 Navigation.registerComponent('video_recorder', () => VideoRecorderScreen as never);
@@ -27,10 +25,12 @@ const settle = async () => {
 let result: VideoRecorderResult | Error | undefined;
 async function openRecorder() {
   result = undefined;
-  showVideoRecorder().then(
-    (value) => (result = value),
-    (error: Error) => (result = error),
-  );
+  act(() => {
+    showVideoRecorder().then(
+      (value) => (result = value),
+      (error: Error) => (result = error),
+    );
+  });
   await settle();
   expect(screen.getByTestId('video-recorder')).toBeOnTheScreen();
 }
@@ -40,7 +40,7 @@ const recorderShown = () => screen.queryByTestId('video-recorder') !== null;
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  fakeVideoCamera.reset();
+  installFakeVideoCamera();
   resetNavigation();
   render(<NavigationHost />);
   await run(() => Navigation.setRoot({ root: { component: { name: 'editor' } } }));

@@ -6,10 +6,9 @@ import { setApiKey, setBaseUrl } from '../../core/serverSession';
 import { setDeviceInfoValues } from '../../platform/deviceInfo/testing';
 import { setFileTransfer } from '../../platform/fileTransfer';
 import { createFakeFileTransfer, type FakeFileTransfer } from '../../platform/fileTransfer/testing';
-import { fakeVideoCamera } from '../../platform/videoCamera/testing';
+import { fakeVideoCamera, installFakeVideoCamera } from '../../platform/videoCamera/testing';
 import { uploadVideoWithSlingshot } from './videoUpload';
 
-jest.mock('../../platform/videoCamera', () => jest.requireActual('../../platform/videoCamera/testing'));
 setDeviceInfoValues({ version: '2.4.0', buildNumber: '812' });
 
 const API_KEY = 'video-test-key';
@@ -35,7 +34,7 @@ beforeEach(() => {
   transfer = createFakeFileTransfer();
   transfer.addLocalFile(VIDEO, 'mp4 bytes');
   setFileTransfer(transfer);
-  fakeVideoCamera.reset();
+  installFakeVideoCamera();
   fakeVideoCamera.setMetadata({ width: 854, height: 480, duration: 4.2, framerate: 30, thumb: THUMB });
   fetchSpy.mockReset();
   fetchSpy.mockImplementation(realFetch);

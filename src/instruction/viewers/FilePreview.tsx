@@ -1,7 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 import type { AttachmentFile } from '../../corelib/records/bundle';
 import { translate } from '../../i18n/translate';
-import { InvalidPageView } from '../../ui/components/statusViews';
+import { InvalidPageView } from '../../ui/components/StatusViews';
 import { getViewer } from './fileTypes';
 import { PdfView } from './PdfView';
 import { ThreeDView } from './ThreeDView';

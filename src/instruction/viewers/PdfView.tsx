@@ -2,7 +2,7 @@ import { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { translate } from '../../i18n/translate';
 import { PdfPageView } from '../../platform/pdf';
-import { InvalidPageView, Loading } from '../../ui/components/statusViews';
+import { InvalidPageView, Loading } from '../../ui/components/StatusViews';
 import { getPdfPageNumber } from './fileTypes';
 
 /** One page of the PDF at `uri`; a load error shows "Couldn't load PDF" from then on. */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useInterfaceLanguage } from '../../core/userState';
 import { translate } from '../../i18n/translate';
 import { ModelViewer } from '../../platform/model3d';
-import { InvalidPageView, Loading } from '../../ui/components/statusViews';
+import { InvalidPageView, Loading } from '../../ui/components/StatusViews';
 
 export function useThreeDView(fileUri: string): { url: string; lang: string } {
   return { url: fileUri, lang: useInterfaceLanguage() };

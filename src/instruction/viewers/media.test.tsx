@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BalanceContextProvider, ProductContext } from '../../context/balanceContexts';
+import { clearCrashReports, getCapturedExceptions } from '../../platform/crashReports/testing';
 import { clampPage } from '../../platform/pdf/types';
 import { createFakeFileTransfer, type FakeFileTransfer } from '../../platform/fileTransfer/testing';
 import { setFileTransfer } from '../../platform/fileTransfer';
 import { fakeVideoPlayers, installFakeVideoPlayer } from '../../platform/video/testing';
 import { sandboxAttribute } from '../../platform/webView/rights';
-import { setFileOpener } from '../attachments/openAttachment';
+import { setFileOpener, type FileOpener } from '../../platform/fileOpener';
 import { AttachmentsModal } from '../attachments/AttachmentsModal';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { VideoRN } from './VideoRN';
@@ -76,7 +77,7 @@ describe('attachments sheet', () => {
   });
 
   test('a Word file is downloaded on the first press and opened from the cache on the second', async () => {
-    const opener = jest.fn(async () => undefined);
+    const opener = jest.fn<ReturnType<FileOpener>, Parameters<FileOpener>>(async () => undefined);
     setFileOpener(opener);
     transfer.setHandler(() => ({ status: 200, body: 'docx bytes' }));
     renderSheet({ bundleAttachments: [word] });
@@ -100,6 +101,14 @@ describe('attachments sheet', () => {
     expect(onHide).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
     expect(onHide).toHaveBeenCalledTimes(1);
+    expect(transfer.calls).toEqual([]);
+  });
+
+  test('a file without an id is reported, and nothing is fetched', async () => {
+    clearCrashReports();
+    renderSheet({ bundleAttachments: [{ filename: 'lost.docx', type: 'application/msword' }] });
+    await act(async () => fireEvent.press(screen.getByText('lost.docx')));
+    expect(getCapturedExceptions().map(({ error }) => (error as Error).message)).toEqual(['Attachment has no file id']);
     expect(transfer.calls).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
-import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { ddpApply } from '../../core/serverSession';
 import { showLongToast } from '../../core/toasts';
-import type { FileReference } from '../../corelib/records/file';
 import { useModalOrchestrator } from '../../corelib/modalOrchestrator';
 import { useHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
 import { translate } from '../../i18n/translate';
@@ -15,38 +14,7 @@ import { IS_BROWSER_BUILD } from '../../platform/build';
 import { ModalPresenter } from '../../platform/modal';
 import { colors } from '../../ui/components/theme';
 import { useKeyboardState } from '../../ui/hooks/useKeyboardState';
-import { useRefreshableFetch } from '../../ui/hooks/useRefreshableFetch';
-import type { IssueFlow as NoteFlow } from '../flows';
-import { ReportNote, type ReportedNote } from '../report/ReportNote';
-import { fetchVisibleFlows } from './filterData';
-
-export interface CreateIssueInput {
-  note: string;
-  flowId?: string;
-  files?: FileReference[];
-  checklistRecordingIds?: Record<string, string>;
-}
-
-/** The board flows in the shape the report form offers: every one can be reported into. */
-async function fetchReportableFlows(): Promise<NoteFlow[]> {
-  return (await fetchVisibleFlows()).map((flow) => ({
-    id: flow.id,
-    name: flow.name ?? {},
-    template: flow.template,
-    showOnOperatorScreen: true,
-    checklistWorkinstructions: (flow.checklistWorkinstructions ?? []).map((entry) => ({
-      workinstructionId: entry.id,
-      name: entry.name,
-    })),
-  }));
-}
-
-/** Loads the flows once per opening; none without a signed-in user. */
-export function useCreateIssueFlows() {
-  return useRefreshableFetch({ fetch: fetchReportableFlows, isEnabled: true }, []);
-}
-
-const NO_FLOWS: NoteFlow[] = [];
+import { CreateIssueView, type CreateIssueInput } from './CreateIssueView';
 
 export function CreateIssueModal({
   isVisible,
@@ -107,33 +75,20 @@ function CreateIssueContent({
 }) {
   const { width } = useWindowDimensions();
   const inputRef = useRef<TextInput | null>(null);
-  const [isInputFocused, setIsInputFocused] = useState(false);
   const { balanceOverlayHost, showHostedBalanceOverlay } = useHostedBalanceOverlay();
-  const { loading, error, data } = useCreateIssueFlows();
   const keyboard = useKeyboardState();
   useEffect(() => {
     if (!keyboard.isVisible) inputRef.current?.blur();
   }, [keyboard.isVisible]);
-  const report = useCallback(
-    ({ note, flowId, files, checklistRecordingIds }: Omit<ReportedNote, 'contextSpotId'>) =>
-      createIssue({ note, flowId, files, checklistRecordingIds }),
-    [createIssue],
-  );
   return (
     <View style={styles.fill}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[styles.card, { width: Math.min(width - 16, 640) }]} testID="create-issue-card">
-          <ReportNote
+          <CreateIssueView
             header={header}
-            flows={data ?? NO_FLOWS}
-            loadingFlows={loading}
-            loadingFlowsFailed={error !== undefined}
-            flowRequired
-            createIssue={report}
+            createIssue={createIssue}
             onHide={onHide}
             inputRef={inputRef}
-            isInputFocused={isInputFocused}
-            setIsInputFocused={setIsInputFocused}
             setImagePreviewSources={setPreview}
             showHostedBalanceOverlay={showHostedBalanceOverlay}
           />

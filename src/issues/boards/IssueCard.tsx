@@ -14,7 +14,7 @@ import {
   type DateInput,
   type IssueLinkTarget,
   type IssueUserInfo,
-} from './sections';
+} from './Sections';
 
 /** One issue of a list page. */
 export interface IssueSummary {

@@ -3,13 +3,13 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ddpApply } from '../../core/serverSession';
 import { showLongToast } from '../../core/toasts';
 import { useCurrentUser } from '../../core/userState';
-import { showBalanceOverlay } from '../../context/balanceOverlay';
+import { useAppPiecesContext } from '../../context/appPieces';
 import { useNavigationPush } from '../../context/navigationPush';
 import { translate } from '../../i18n/translate';
 import { RecordingCardInlineStatus } from '../../recording/status';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { SignatureStatus, TaskStatus } from '../flows';
-import { UserAvatar, type IssueUserInfo } from './sections';
+import { UserAvatar, type IssueUserInfo } from './Sections';
 
 export const ITEM_BORDER_RADIUS = 5;
 export const ITEM_BACKGROUND_COLOR = colors.greyShade8;
@@ -66,9 +66,9 @@ const iconColor = (isRed: boolean, isDone: boolean, enabled: boolean) => {
 
 export function IssueUser({ user }: { user: IssueUserInfo }) {
   return (
-    <View style={styles.person}>
+    <View style={itemStyles.person}>
       <UserAvatar user={user} size={24} />
-      <Text style={styles.personName}>{user.fullName}</Text>
+      <Text style={itemStyles.personName}>{user.fullName}</Text>
     </View>
   );
 }
@@ -82,11 +82,11 @@ export function IssueUserGroup({
 }) {
   const isMember = userGroup.memberUserId !== undefined && userGroup.memberUserId === currentUserId;
   return (
-    <View style={styles.person}>
+    <View style={itemStyles.person}>
       <FA6Style name="user-group" solid size={16} color={userGroup.color || colors.greyShade1} />
-      <Text style={styles.personName}>
+      <Text style={itemStyles.personName}>
         {userGroup.name}
-        <Text style={styles.muted}>
+        <Text style={itemStyles.muted}>
           {' ('}
           {isMember ? translate('member') : translate('not a member')})
         </Text>
@@ -98,7 +98,7 @@ export function IssueUserGroup({
 function Assignment({ item, currentUserId }: { item: AssignedItem; currentUserId?: string }) {
   if (!item.assignee && !item.assigneeGroup) return null;
   return (
-    <View style={styles.assignment}>
+    <View style={itemStyles.assignment}>
       {item.assignee ? <IssueUser user={item.assignee} /> : null}
       {item.assigneeGroup ? <IssueUserGroup userGroup={item.assigneeGroup} currentUserId={currentUserId} /> : null}
     </View>
@@ -144,7 +144,7 @@ export function IssueTask({ task, onRefresh }: { task: IssueFlowTask; onRefresh:
       aria-checked={isComplete}
       disabled={!enabled}
       onPress={() => void onPress()}
-      style={[styles.row, isBlocked ? styles.redRow : null]}
+      style={[itemStyles.row, isBlocked ? itemStyles.redRow : null]}
     >
       <FA6Style
         name={isComplete ? 'square-check' : 'square'}
@@ -152,12 +152,12 @@ export function IssueTask({ task, onRefresh }: { task: IssueFlowTask; onRefresh:
         size={18}
         color={iconColor(isBlocked, isComplete, enabled)}
       />
-      <View style={styles.body}>
-        <Text numberOfLines={2} style={[styles.text, isBlocked ? styles.redText : null]}>
+      <View style={itemStyles.body}>
+        <Text numberOfLines={2} style={[itemStyles.text, isBlocked ? itemStyles.redText : null]}>
           {(task.description ?? '').trim()}
         </Text>
         {isBlocked && task.blockedReason ? (
-          <Text numberOfLines={2} style={styles.redText}>
+          <Text numberOfLines={2} style={itemStyles.redText}>
             {task.blockedReason}
           </Text>
         ) : null}
@@ -195,7 +195,7 @@ export function IssueSignature({ signature, onRefresh }: { signature: SignatureR
       aria-checked={isAccepted}
       disabled={!enabled}
       onPress={() => void onPress()}
-      style={[styles.row, isDeclined ? styles.redRow : null]}
+      style={[itemStyles.row, isDeclined ? itemStyles.redRow : null]}
     >
       <FA6Style
         name={icon}
@@ -203,14 +203,16 @@ export function IssueSignature({ signature, onRefresh }: { signature: SignatureR
         size={18}
         color={iconColor(isDeclined, isAccepted, enabled)}
       />
-      <View style={styles.body}>
-        <View style={styles.signatureLine}>
+      <View style={itemStyles.body}>
+        <View style={itemStyles.signatureLine}>
           <FA6Style name="signature" size={16} color={colors.greyShade2} />
-          <Text numberOfLines={1} style={[styles.text, styles.signatureText]}>
+          <Text numberOfLines={1} style={[itemStyles.text, itemStyles.signatureText]}>
             {translate('Signature request')}
           </Text>
         </View>
-        {isDeclined && signature.declinedReason ? <Text style={styles.redText}>{signature.declinedReason}</Text> : null}
+        {isDeclined && signature.declinedReason ? (
+          <Text style={itemStyles.redText}>{signature.declinedReason}</Text>
+        ) : null}
       </View>
       <Assignment item={signature} currentUserId={userId} />
     </TouchableOpacity>
@@ -220,6 +222,7 @@ export function IssueSignature({ signature, onRefresh }: { signature: SignatureR
 export function IssueChecklist({ checklist, onRefresh }: { checklist: IssueFlowChecklist; onRefresh: () => void }) {
   const userId = useCurrentUser()?.id;
   const push = useNavigationPush();
+  const { showBalanceOverlay } = useAppPiecesContext();
   const [localStatus, setLocalStatus] = useLocalStatus(checklist);
   const [isOpening, setOpening] = useState(false);
   const mounted = useRef(true);
@@ -251,7 +254,7 @@ export function IssueChecklist({ checklist, onRefresh }: { checklist: IssueFlowC
       (error: unknown) => console.warn("Couldn't open the checklist's report", error),
     );
   return (
-    <View style={styles.checklist}>
+    <View style={itemStyles.checklist}>
       <TouchableOpacity
         testID={`issue-checklist-${checklist.id}`}
         accessibilityRole="checkbox"
@@ -259,7 +262,7 @@ export function IssueChecklist({ checklist, onRefresh }: { checklist: IssueFlowC
         aria-checked={isFinished}
         disabled={!enabled}
         onPress={open}
-        style={[styles.row, styles.checklistMain]}
+        style={[itemStyles.row, itemStyles.checklistMain]}
       >
         <FA6Style
           name={isFinished ? 'square-check' : 'square'}
@@ -267,8 +270,8 @@ export function IssueChecklist({ checklist, onRefresh }: { checklist: IssueFlowC
           size={18}
           color={iconColor(false, isFinished, enabled)}
         />
-        <View style={[styles.body, styles.checklistName]}>
-          <Text numberOfLines={2} style={styles.text}>
+        <View style={[itemStyles.body, itemStyles.checklistName]}>
+          <Text numberOfLines={2} style={itemStyles.text}>
             {checklist.workinstruction?.name || translate('Unknown')}
           </Text>
           <RecordingCardInlineStatus status={status} />
@@ -279,41 +282,56 @@ export function IssueChecklist({ checklist, onRefresh }: { checklist: IssueFlowC
           <IssueUserGroup userGroup={checklist.assigneeGroup} currentUserId={userId} />
         ) : null}
       </TouchableOpacity>
-      <View style={styles.checklistSeparator} />
-      <TouchableOpacity onPress={report} style={styles.reportButton} testID={`issue-checklist-report-${checklist.id}`}>
-        <Text style={styles.reportText}>{translate('Report')}</Text>
+      <View style={itemStyles.checklistSeparator} />
+      <TouchableOpacity
+        onPress={report}
+        style={itemStyles.reportButton}
+        testID={`issue-checklist-report-${checklist.id}`}
+      >
+        <Text style={itemStyles.reportText}>{translate('Report')}</Text>
       </TouchableOpacity>
     </View>
   );
 }
 
-export function IssueItems({
+/** One item of a column: a signature request, a task or a checklist. */
+export type IssueItem =
+  | { kind: 'signature'; signature: SignatureRequest }
+  | { kind: 'task'; task: IssueFlowTask }
+  | { kind: 'checklist'; checklist: IssueFlowChecklist };
+
+/** The column's items in their order: signature requests, then tasks, then checklists. */
+export function issueItemsOf({
   tasks,
   signatures,
   checklists,
-  onRefresh,
 }: {
   tasks?: IssueFlowTask[];
   signatures?: SignatureRequest[];
   checklists?: IssueFlowChecklist[];
-  onRefresh: () => void;
-}) {
-  return (
-    <View>
-      {(signatures ?? []).map((signature) => (
-        <IssueSignature key={signature.id} signature={signature} onRefresh={onRefresh} />
-      ))}
-      {(tasks ?? []).map((task) => (
-        <IssueTask key={task.id} task={task} onRefresh={onRefresh} />
-      ))}
-      {(checklists ?? []).map((checklist) => (
-        <IssueChecklist key={checklist.id} checklist={checklist} onRefresh={onRefresh} />
-      ))}
-    </View>
-  );
+}): IssueItem[] {
+  return [
+    ...(signatures ?? []).map((signature): IssueItem => ({ kind: 'signature', signature })),
+    ...(tasks ?? []).map((task): IssueItem => ({ kind: 'task', task })),
+    ...(checklists ?? []).map((checklist): IssueItem => ({ kind: 'checklist', checklist })),
+  ];
 }
 
-const styles = StyleSheet.create({
+export function issueItemKey(item: IssueItem): string {
+  if (item.kind === 'signature') return `signature-${item.signature.id}`;
+  if (item.kind === 'task') return `task-${item.task.id}`;
+  return `checklist-${item.checklist.id}`;
+}
+
+/** One item, drawn as the column's list draws it. */
+export function IssueItemRow({ item, onRefresh }: { item: IssueItem; onRefresh: () => void }) {
+  if (item.kind === 'signature') return <IssueSignature signature={item.signature} onRefresh={onRefresh} />;
+  if (item.kind === 'task') return <IssueTask task={item.task} onRefresh={onRefresh} />;
+  return <IssueChecklist checklist={item.checklist} onRefresh={onRefresh} />;
+}
+
+/** The look of the task, signature and checklist rows; the same values serve as `taskStyles`. */
+export const itemStyles = StyleSheet.create({
   row: {
     minHeight: 48,
     marginBottom: 8,
@@ -348,3 +366,5 @@ const styles = StyleSheet.create({
   },
   reportText: { color: colors.primaryTint2, fontWeight: '500' },
 });
+
+export const taskStyles = itemStyles;

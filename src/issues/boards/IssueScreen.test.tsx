@@ -1,12 +1,14 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderWithPieces, type RenderWithPiecesOptions } from '../../context/testing';
 import type { TenantServer } from '../../../tenant/server';
 import { BOARD_CHECKLIST_RECORDING, BOARD_ISSUE, BOARD_TASK } from '../../../tenant/seed/issueBoards';
 import { createAcmeBoardsSeed } from '../../../tenant/testing/issueBoards';
 import { loginOnDeviceWithCredentials } from '../../core/loginFlows';
 import { endSession, PASSWORD, startSession } from '../../core/testing/session';
 import { setUser } from '../../core/userState';
-import { placeBalanceOverlay, type BalanceOverlayClosed } from '../../context/balanceOverlay';
+import type { BalanceOverlayClosed } from '../../context/balanceOverlay';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
 import { isAssignedToFlowItem } from './IssueItems';
 import { IssueScreen } from './IssueScreen';
@@ -40,9 +42,12 @@ const storedTasks = () =>
 const storedStatus = (id: string) => storedTasks().find((entry) => entry._id === id)?.status;
 const row = (testID: string) => screen.getByTestId(testID);
 const isChecked = (testID: string) => Boolean(row(testID).props.accessibilityState?.checked);
+const isRefreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+const issueRequests = (fetched: jest.SpiedFunction<typeof fetch>) =>
+  fetched.mock.calls.filter(([input]) => String(input).includes(`/api/v2/issues/${BOARD_ISSUE}?`)).length;
 
-async function openBoardIssue() {
-  render(<IssueScreen issueId={BOARD_ISSUE} />);
+async function openBoardIssue(pieces: RenderWithPiecesOptions['pieces'] = {}) {
+  renderWithPieces(<IssueScreen issueId={BOARD_ISSUE} />, { pieces });
   await waitFor(() => expect(screen.getByText('Hydraulic hose worn through at the bending press')).toBeTruthy(), {
     timeout: 3000,
   });
@@ -101,10 +106,14 @@ describe('the issue page', () => {
     expect(isChecked(`issue-task-${BOARD_TASK}`)).toBe(false);
   });
 
-  test('accepts an open signature request', async () => {
+  test('accepts an open signature request, then shows the refetched issue', async () => {
+    const fetched = jest.spyOn(global, 'fetch');
     await openBoardIssue();
     fireEvent.press(row('issue-signature-demo-board-signature'));
     await waitFor(() => expect(isChecked('issue-signature-demo-board-signature')).toBe(true));
+    await waitFor(() => expect(issueRequests(fetched)).toBe(2));
+    await waitFor(() => expect(isRefreshing()).toBe(false));
+    expect(isChecked('issue-signature-demo-board-signature')).toBe(true);
   });
 
   test('a checklist opens in the popup and shows the outcome until the refetch', async () => {
@@ -113,42 +122,40 @@ describe('the issue page', () => {
       closed = onClosed;
       return true;
     });
-    const remove = placeBalanceOverlay(opened);
-    try {
-      await openBoardIssue();
-      fireEvent.press(row(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`));
-      fireEvent.press(row(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`));
-      expect(opened).toHaveBeenCalledTimes(1);
-      expect(opened.mock.calls[0][0]).toEqual({
-        recordingId: BOARD_CHECKLIST_RECORDING,
-        workInstructionId: 'wi-1',
-        version: undefined,
-      });
-      server.store.collection('recordings').update(BOARD_CHECKLIST_RECORDING, (draft) => {
-        draft.status = 'FINISHED';
-      });
-      act(() => closed?.({ isFinished: true }));
-      expect(isChecked(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`)).toBe(true);
-      await waitFor(() => expect(row(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`)).toBeDisabled());
-      fireEvent.press(row(`issue-checklist-report-${BOARD_CHECKLIST_RECORDING}`));
-      expect(fake.navigation.push).toHaveBeenCalledWith(expect.any(String), {
-        type: 'recording_recap',
-        params: { recordingId: BOARD_CHECKLIST_RECORDING, disableFooter: true },
-      });
-    } finally {
-      remove();
-    }
+    await openBoardIssue({ showBalanceOverlay: opened });
+    fireEvent.press(row(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`));
+    fireEvent.press(row(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(opened.mock.calls[0][0]).toEqual({
+      recordingId: BOARD_CHECKLIST_RECORDING,
+      workInstructionId: 'wi-1',
+      version: undefined,
+    });
+    server.store.collection('recordings').update(BOARD_CHECKLIST_RECORDING, (draft) => {
+      draft.status = 'FINISHED';
+    });
+    act(() => closed?.({ isFinished: true }));
+    expect(isChecked(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`)).toBe(true);
+    expect(isRefreshing()).toBe(true);
+    await waitFor(() => expect(isRefreshing()).toBe(false));
+    expect(isChecked(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`)).toBe(true);
+    expect(row(`issue-checklist-${BOARD_CHECKLIST_RECORDING}`)).toBeDisabled();
+    fireEvent.press(row(`issue-checklist-report-${BOARD_CHECKLIST_RECORDING}`));
+    expect(fake.navigation.push).toHaveBeenCalledWith(expect.any(String), {
+      type: 'recording_recap',
+      params: { recordingId: BOARD_CHECKLIST_RECORDING, disableFooter: true },
+    });
   });
 
   test('an issue that does not exist reads Issue not found', async () => {
-    render(<IssueScreen issueId="nope" />);
+    renderWithPieces(<IssueScreen issueId="nope" />);
     await waitFor(() => expect(screen.getByText('Issue not found')).toBeTruthy());
   });
 
-  test('without an issue id it keeps loading and asks nothing', async () => {
+  test('without an issue id it keeps loading and asks nothing', () => {
     const spy = jest.spyOn(global, 'fetch');
-    render(<IssueScreen />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // A fetch would start in the effects that render runs.
+    renderWithPieces(<IssueScreen />);
     expect(spy.mock.calls.filter(([input]) => String(input).includes('/api/v2/issues'))).toEqual([]);
     expect(screen.queryByText('Issue not found')).toBeNull();
   });

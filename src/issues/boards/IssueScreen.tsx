@@ -1,18 +1,26 @@
 import React, { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import { getServerJson } from '../../core/rest';
 import { useCurrentUser, useLanguage } from '../../core/userState';
 import { translate } from '../../i18n/translate';
 import { ImagePreviewModal, useImagePreviewSources } from '../../instruction/gallery/ImagePreview';
 import { IS_BROWSER_BUILD } from '../../platform/build';
-import { Loading } from '../../ui/components/statusViews';
+import { Loading } from '../../ui/components/StatusViews';
 import { colors } from '../../ui/components/theme';
 import { useRefreshableFetch } from '../../ui/hooks/useRefreshableFetch';
 import { IssueColumn } from '../IssueColumn';
 import type { LanguageTexts } from '../records';
-import { RefreshButton } from './filterHeader';
+import { RefreshButton } from './FilterHeader';
 import { flowLabel, openedLine } from './IssueCard';
-import { IssueItems, type IssueFlowChecklist, type IssueFlowTask, type SignatureRequest } from './IssueItems';
+import {
+  IssueItemRow,
+  issueItemKey,
+  issueItemsOf,
+  type IssueFlowChecklist,
+  type IssueFlowTask,
+  type IssueItem,
+  type SignatureRequest,
+} from './IssueItems';
 import { useIsMobile, useMaxWidth } from './layout';
 import {
   IssueComment,
@@ -26,7 +34,7 @@ import {
   type IssueCommentEntry,
   type IssueLinkTarget,
   type IssueUserInfo,
-} from './sections';
+} from './Sections';
 
 export interface IssueBoardColumn {
   current?: boolean;
@@ -68,6 +76,15 @@ function PropertyRow({ label, children }: { label: string; children: React.React
   );
 }
 
+type IssueEntry = IssueItem | IssueCommentEntry;
+
+interface IssueSection {
+  key: 'items' | 'comments';
+  title: string;
+  empty: string;
+  data: IssueEntry[];
+}
+
 export function ExpandedIssue({
   issue,
   isRefreshing,
@@ -82,69 +99,91 @@ export function ExpandedIssue({
   const [preview, setPreview] = useImagePreviewSources();
   const column = issue.columns?.find((entry) => entry.current);
   if (!column) return null;
-  const hasItems = [column.tasks, column.signatures, column.checklists].some((list) => list && list.length > 0);
+  const items = issueItemsOf(column);
   const images = issue.attachments?.images ?? [];
   const comments = issue.comments ?? [];
+  const sections: IssueSection[] = [
+    { key: 'items', title: translate('Items in current column'), empty: translate('No items'), data: items },
+    { key: 'comments', title: translate('Comments'), empty: translate('No comments'), data: comments },
+  ];
+  const onPage = (content: React.ReactNode) => <View style={[styles.page, { maxWidth }]}>{content}</View>;
+  // The column's items and the comments are windowed: a long issue draws what is in view and around it.
   return (
     <>
-      <ScrollView
+      <SectionList<IssueEntry, IssueSection>
         testID="issue-page"
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
         contentContainerStyle={styles.scroll}
-      >
-        <View style={[styles.page, { maxWidth }]}>
-          <View style={styles.headerLine}>
-            <Text style={[styles.muted, styles.headerText]}>{openedLine(issue)}</Text>
-            {IS_BROWSER_BUILD ? <RefreshButton isRefreshing={isRefreshing} onRefresh={onRefresh} /> : null}
-          </View>
-          {(issue.initialChecklists ?? []).map((checklist) => (
-            <IssueInitialChecklist key={checklist.id} checklist={checklist} />
-          ))}
-          {issue.problem ? (
-            <Text style={styles.problem}>{issue.problem}</Text>
-          ) : (
-            <Text style={[styles.problem, styles.muted]}>{translate('No description')}</Text>
-          )}
-          <IssueLinks lang={lang} links={issue.links} style={styles.spaced} />
-          <View style={styles.spaced}>
-            {issue.deadline ? (
-              <PropertyRow label={translate('Deadline')}>
-                <IssueDeadline deadline={issue.deadline} />
+        sections={sections}
+        stickySectionHeadersEnabled={false}
+        windowSize={5}
+        keyExtractor={(entry, index) =>
+          'kind' in entry ? issueItemKey(entry) : `comment-${(entry as IssueCommentEntry).uuid ?? index}`
+        }
+        ListHeaderComponent={onPage(
+          <>
+            <View style={styles.headerLine}>
+              <Text style={[styles.muted, styles.headerText]}>{openedLine(issue)}</Text>
+              {IS_BROWSER_BUILD ? <RefreshButton isRefreshing={isRefreshing} onRefresh={onRefresh} /> : null}
+            </View>
+            {(issue.initialChecklists ?? []).map((checklist) => (
+              <IssueInitialChecklist key={checklist.id} checklist={checklist} />
+            ))}
+            {issue.problem ? (
+              <Text style={styles.problem}>{issue.problem}</Text>
+            ) : (
+              <Text style={[styles.problem, styles.muted]}>{translate('No description')}</Text>
+            )}
+            <IssueLinks lang={lang} links={issue.links} style={styles.spaced} />
+            <View style={styles.spaced}>
+              {issue.deadline ? (
+                <PropertyRow label={translate('Deadline')}>
+                  <IssueDeadline deadline={issue.deadline} />
+                </PropertyRow>
+              ) : null}
+              {issue.flow ? (
+                <PropertyRow label={translate('Flow')}>
+                  <Text style={styles.text}>#{flowLabel(issue.flow.name, lang)}</Text>
+                </PropertyRow>
+              ) : null}
+              <PropertyRow label={translate('Column')}>
+                <IssueColumn column={column} lang={lang} />
               </PropertyRow>
-            ) : null}
-            {issue.flow ? (
-              <PropertyRow label={translate('Flow')}>
-                <Text style={styles.text}>#{flowLabel(issue.flow.name, lang)}</Text>
-              </PropertyRow>
-            ) : null}
-            <PropertyRow label={translate('Column')}>
-              <IssueColumn column={column} lang={lang} />
-            </PropertyRow>
-          </View>
-          <Text style={styles.sectionTitle}>{translate('Items in current column')}</Text>
-          {hasItems ? (
-            <IssueItems
-              tasks={column.tasks}
-              signatures={column.signatures}
-              checklists={column.checklists}
-              onRefresh={onRefresh}
-            />
-          ) : (
-            <Text style={styles.muted}>{translate('No items')}</Text>
-          )}
-          <Text style={styles.sectionTitle}>{translate('Attachments')}</Text>
-          {images.length === 0 ? (
-            <Text style={styles.muted}>{translate('No attachments')}</Text>
-          ) : (
-            <IssueImageAttachments imageAttachments={images} setImagePreviewSources={setPreview} size="large" />
-          )}
-          <Text style={styles.sectionTitle}>{translate('Comments')}</Text>
-          {comments.length === 0 ? <Text style={styles.muted}>{translate('No comments')}</Text> : null}
-          {comments.map((comment, index) => (
-            <IssueComment key={comment.uuid ?? index} comment={comment} setImagePreviewSources={setPreview} />
-          ))}
-        </View>
-      </ScrollView>
+            </View>
+          </>,
+        )}
+        renderSectionHeader={({ section }) =>
+          onPage(
+            <>
+              <Text style={styles.sectionTitle}>{section.title}</Text>
+              {section.data.length === 0 ? <Text style={styles.muted}>{section.empty}</Text> : null}
+            </>,
+          )
+        }
+        renderItem={({ item }) =>
+          onPage(
+            'kind' in item ? (
+              <IssueItemRow item={item} onRefresh={onRefresh} />
+            ) : (
+              <IssueComment comment={item as IssueCommentEntry} setImagePreviewSources={setPreview} />
+            ),
+          )
+        }
+        renderSectionFooter={({ section }) =>
+          section.key === 'items'
+            ? onPage(
+                <>
+                  <Text style={styles.sectionTitle}>{translate('Attachments')}</Text>
+                  {images.length === 0 ? (
+                    <Text style={styles.muted}>{translate('No attachments')}</Text>
+                  ) : (
+                    <IssueImageAttachments imageAttachments={images} setImagePreviewSources={setPreview} size="large" />
+                  )}
+                </>,
+              )
+            : null
+        }
+      />
       {preview ? (
         <ImagePreviewModal
           showInModal
@@ -184,8 +223,9 @@ export function IssueScreen({ issueId }: { issueId?: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, justifyContent: 'center' },
-  scroll: { alignItems: 'center', paddingVertical: 16 },
-  page: { width: '100%', paddingHorizontal: 16 },
+  // Each part of the page is a cell of the list, centred on its own.
+  scroll: { paddingVertical: 16 },
+  page: { width: '100%', alignSelf: 'center', paddingHorizontal: 16 },
   headerLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   headerText: { flexShrink: 1 },
   problem: { color: colors.text, fontSize: 16, lineHeight: 24 },

@@ -26,8 +26,11 @@ let requests: string[];
 let realFetch: typeof fetch;
 /** While set, a next page's reply waits for it. */
 let nextPageGate: Promise<void> | undefined;
+/** The reply of the last next page that waited for the gate. */
+let gatedReply: Promise<Response> | undefined;
 beforeEach(() => {
   nextPageGate = undefined;
+  gatedReply = undefined;
   setBaseUrl(server.url);
   setApiKey('key-1');
   fake = installFakeNavigation();
@@ -37,8 +40,12 @@ beforeEach(() => {
     const url = new URL(String(input));
     if (url.pathname === '/api/v2/issues') requests.push(url.search);
     if (url.searchParams.has('skip') && nextPageGate) {
-      const gate = nextPageGate;
-      return gate.then(() => realFetch(input, init));
+      // Read whole before the app gets it: once it is handed over, only its handling is left.
+      gatedReply = nextPageGate.then(async () => {
+        const reply = await realFetch(input, init);
+        return new Response(await reply.text(), { status: reply.status, headers: reply.headers });
+      });
+      return gatedReply;
     }
     return realFetch(input, init);
   }) as typeof fetch;
@@ -135,7 +142,10 @@ describe('the issue list', () => {
     act(() => jest.advanceTimersByTime(250));
     await waitFor(() => expect(screen.getByText('No issues found')).toBeTruthy());
     release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The page asked before the change arrives after it and is dropped.
+    await act(async () => {
+      await gatedReply;
+    });
     expect(list().props.data).toHaveLength(0);
   });
 
@@ -144,7 +154,7 @@ describe('the issue list', () => {
     mountScreen();
     await waitFor(() => expect(list().props.data).toHaveLength(20));
     setApiKey('unknown-key');
-    act(() => list().props.refreshControl.props.onRefresh());
+    await act(() => list().props.refreshControl.props.onRefresh());
     await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
     expect(list().props.data).toHaveLength(20);
   });

@@ -7,13 +7,13 @@ import { useNavigationPush } from '../../context/navigationPush';
 import { translate } from '../../i18n/translate';
 import { IS_BROWSER_BUILD } from '../../platform/build';
 import { useModalState } from '../../ui/components/modalState';
-import { SimpleFab } from '../../ui/components/speedDial';
-import { Loading } from '../../ui/components/statusViews';
+import { SimpleFab } from '../../ui/components/SpeedDial';
+import { Loading } from '../../ui/components/StatusViews';
 import { colors } from '../../ui/components/theme';
 import { useRefreshableFetch } from '../../ui/hooks/useRefreshableFetch';
 import { CreateIssueContainer } from './CreateIssue';
-import { FilterHeader } from './filterHeader';
-import { AssigneeFilter, AuthorFilter, FlowFilter } from './filters';
+import { FilterHeader } from './FilterHeader';
+import { AssigneeFilter, AuthorFilter, FlowFilter } from './Filters';
 import { FilterContext, useFilterManager, useFilterValue } from './filterState';
 import { ReducedIssue, type IssueSummary } from './IssueCard';
 import { useMaxWidth } from './layout';
@@ -132,13 +132,21 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-/** Loads the first page for the filter and appends the next pages as the list scrolls. */
-export function IssueListContainer() {
+/** The list's filter as the first page's query; nothing while no user is signed in. */
+function useIssueListQuery(): IssueListQuery | undefined {
   const userId = useCurrentUser()?.id;
   const flowId = asIds(useFilterValue('flowId'));
   const assigneeId = asIds(useFilterValue('assigneeId'));
   const reporterId = asIds(useFilterValue('reporterId'));
   const query = useFilterValue('query') as string | undefined;
+  return useMemo(
+    () => (userId ? { userId, flowId, assigneeId, reporterId, query } : undefined),
+    [userId, flowId, assigneeId, reporterId, query],
+  );
+}
+
+/** Loads the first page for the query and appends the next pages as the list scrolls. */
+function usePagedIssues(listQuery: IssueListQuery | undefined) {
   const [issues, setIssues] = useState<readonly IssueSummary[]>([]);
   const [nextLink, setNextLink] = useState<string | undefined>();
   const [loadingMore, setLoadingMore] = useState(false);
@@ -154,16 +162,10 @@ export function IssueListContainer() {
 
   const fetchFirstPage = useCallback(() => {
     generation.current += 1;
-    return getServerJson<IssuePage | null>(
-      issueListPath({ userId: userId ?? '', flowId, assigneeId, reporterId, query }),
-    );
-  }, [userId, flowId, assigneeId, reporterId, query]);
-  const { loading, data, refresh } = useRefreshableFetch({ fetch: fetchFirstPage, isEnabled: Boolean(userId) }, [
-    userId,
-    flowId,
-    assigneeId,
-    reporterId,
-    query,
+    return getServerJson<IssuePage | null>(issueListPath(listQuery ?? { userId: '' }));
+  }, [listQuery]);
+  const { loading, data, refresh } = useRefreshableFetch({ fetch: fetchFirstPage, isEnabled: Boolean(listQuery) }, [
+    listQuery,
   ]);
   useEffect(() => {
     if (!data || !Array.isArray(data.data)) return;
@@ -193,7 +195,12 @@ export function IssueListContainer() {
         if (mounted.current) setLoadingMore(false);
       });
   }, [loadingMore, nextLink]);
+  return { issues, loading, refresh, onEndReached };
+}
 
+/** The improvement board's list under its filter header, with the button that reports a new issue. */
+export function IssueListContainer() {
+  const { issues, loading, refresh, onEndReached } = usePagedIssues(useIssueListQuery());
   const header = useMemo(
     () => (
       <FilterHeader onRefresh={refresh} isRefreshing={loading} style={styles.header}>

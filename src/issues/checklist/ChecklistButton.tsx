@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ShowHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
+import type { ShowHostedBalanceOverlay } from '../../context/balanceOverlay';
 import { getUserId } from '../../core/userState';
-import { DIALOG_BUTTON_SPACE, DialogButton } from '../../ui/components/dialogButton';
+import { DIALOG_BUTTON_SPACE, DialogButton } from '../../ui/components/DialogButton';
 import type { ChecklistWorkinstructionRef } from '../flows';
 import { styleSettings } from '../styles';
 import {

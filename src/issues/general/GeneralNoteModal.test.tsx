@@ -1,32 +1,39 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getServerJson } from '../../core/rest';
-import { ddpApply } from '../../core/serverSession';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithPieces } from '../../context/testing';
+import { setDdp } from '../../core/connection';
+import { installFakeAppClient } from '../../core/testing/appClient';
+import { holdFetches, type HeldFetches } from '../../core/testing/heldFetch';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
 import { pressBack } from '../../platform/backHandler/testing';
 import { finishModalAnimations } from '../../platform/modal/testing';
-import { queuePickerAnswer } from '../../platform/imagePicker/testing';
+import { installFakeImagePicker, queuePickerAnswer } from '../../platform/imagePicker/testing';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
 import { createIssueFor, GeneralNoteContainer } from './GeneralNoteModal';
 
-jest.mock('../../core/rest', () => ({ ...jest.requireActual('../../core/rest'), getServerJson: jest.fn() }));
-jest.mock('../../core/serverSession', () => ({
-  ...jest.requireActual('../../core/serverSession'),
-  ddpApply: jest.fn(),
-}));
-jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
-jest.mock('../../core/crashReporting', () => ({ captureException: jest.fn() }));
 jest.useFakeTimers({ advanceTimers: true });
 
-const apply = ddpApply as jest.MockedFunction<typeof ddpApply>;
-const getJson = getServerJson as jest.MockedFunction<typeof getServerJson>;
+const FLOWS_PATH = '/api/v1/issues/flows?showOnOperatorScreen=true';
 const station = { id: 'node-30', name: 'Station 30', type: 'station', spotId: 'spot-30' } as TreeNodeRecord;
 
+let server: HeldFetches;
+let socket: ReturnType<typeof installFakeAppClient>;
+/** Answers every request for the operator flows made so far with `flows`. */
+const answerFlows = (flows: unknown[] = []) =>
+  act(async () =>
+    server.requests.filter((request) => request.path === FLOWS_PATH).forEach((request) => request.respond(flows)),
+  );
+
 beforeEach(() => {
-  apply.mockReset();
-  getJson.mockReset();
+  installFakeImagePicker();
+  server = holdFetches();
+  socket = installFakeAppClient();
   clearToasts();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  server.restore();
+  setDdp(undefined);
 });
 
 describe('createIssue', () => {
@@ -56,54 +63,53 @@ describe('createIssue', () => {
       ],
     ],
   ])('%s', async (_case, node, reported, [method, params]) => {
-    apply.mockResolvedValueOnce('issue-1');
     createIssueFor(node)(reported);
-    expect(apply).toHaveBeenCalledWith(method, params);
-    await act(async () => undefined);
+    expect(socket.methods()).toEqual([method]);
+    expect(socket.lastCall(method as string).params).toEqual(params);
+    await act(async () => socket.answer(method as string, 'issue-1'));
     expect(getToasts().map((toast) => toast.message)).toEqual(['Successfully reported issue']);
   });
 
   test('without a flow nothing is reported; a refusal says so', async () => {
     createIssueFor(undefined)({ note: 'R', images: [] });
-    expect(apply).not.toHaveBeenCalled();
-    apply.mockRejectedValueOnce(new Error('denied'));
+    expect(socket.methods()).toEqual([]);
     createIssueFor(undefined)({ note: 'R', flowId: 'F', images: [] });
-    await act(async () => undefined);
+    await act(async () => socket.refuse('issues_reportNote', 403, 'denied'));
     expect(getToasts().map((toast) => toast.message)).toEqual(["Couldn't report issue"]);
   });
 });
 
 describe('GeneralNoteContainer', () => {
   test('a node without a spot has no header; the form asks for a flow and closes after reporting', async () => {
-    getJson.mockResolvedValue([{ id: 'F', name: { en: 'Quality' }, showOnOperatorScreen: true }]);
-    apply.mockResolvedValue('issue-1');
     const onHide = jest.fn();
-    render(<GeneralNoteContainer isVisible contextSpotNode={{ ...station, spotId: undefined }} onHide={onHide} />);
-    await act(async () => undefined);
-    expect(getJson).toHaveBeenCalledWith('/api/v1/issues/flows?showOnOperatorScreen=true');
+    renderWithPieces(
+      <GeneralNoteContainer isVisible contextSpotNode={{ ...station, spotId: undefined }} onHide={onHide} />,
+    );
+    expect(server.requests.map((request) => request.path)).toEqual([FLOWS_PATH]);
+    await answerFlows([{ id: 'F', name: { en: 'Quality' }, showOnOperatorScreen: true }]);
     expect(screen.queryByTestId('spot-note-header')).toBeNull();
     expect(screen.queryByTestId('improvement-type-none')).toBeNull();
     fireEvent.press(screen.getByTestId('improvement-type-F'));
     fireEvent.changeText(screen.getByTestId('report-note-remarks'), 'Oil on floor');
     fireEvent.press(screen.getByTestId('report-note-submit'));
-    await act(async () => undefined);
-    expect(apply).toHaveBeenCalledWith('issues_reportNote', [{ note: { flowId: 'F', description: 'Oil on floor' } }]);
+    expect(socket.lastCall('issues_reportNote').params).toEqual([
+      { note: { flowId: 'F', description: 'Oil on floor' } },
+    ]);
+    await act(async () => socket.answer('issues_reportNote', 'issue-1'));
     act(() => jest.advanceTimersByTime(300));
     expect(onHide).toHaveBeenCalled();
   });
 
   test('a spot node names the spot in the header', async () => {
-    getJson.mockResolvedValue([]);
-    render(<GeneralNoteContainer isVisible contextSpotNode={station} onHide={jest.fn()} />);
-    await act(async () => undefined);
+    renderWithPieces(<GeneralNoteContainer isVisible contextSpotNode={station} onHide={jest.fn()} />);
+    await answerFlows();
     expect(screen.getByTestId('spot-note-header')).toHaveTextContent(/Report issue on.*Station 30/);
   });
 
   test('the back button closes an open picture first, then the modal', async () => {
-    getJson.mockResolvedValue([]);
     const onHide = jest.fn();
-    render(<GeneralNoteContainer isVisible onHide={onHide} />);
-    await act(async () => undefined);
+    renderWithPieces(<GeneralNoteContainer isVisible onHide={onHide} />);
+    await answerFlows();
     queuePickerAnswer({ assets: [{ uri: 'file:///a.jpg', fileName: 'a.jpg', type: 'image/jpeg', fileSize: 3 }] });
     fireEvent.press(screen.getByTestId('note-gallery'));
     await act(async () => undefined);
@@ -117,16 +123,15 @@ describe('GeneralNoteContainer', () => {
   });
 
   test('a reopening loads the flows again and starts from an empty form', async () => {
-    getJson.mockResolvedValue([]);
-    const { rerender } = render(<GeneralNoteContainer isVisible onHide={jest.fn()} />);
-    await act(async () => undefined);
+    const { rerender } = renderWithPieces(<GeneralNoteContainer isVisible onHide={jest.fn()} />);
+    await answerFlows();
     fireEvent.changeText(screen.getByTestId('report-note-remarks'), 'Half written');
     rerender(<GeneralNoteContainer isVisible={false} onHide={jest.fn()} />);
     act(() => finishModalAnimations());
     expect(screen.queryByTestId('report-note')).toBeNull();
     rerender(<GeneralNoteContainer isVisible onHide={jest.fn()} />);
-    await act(async () => undefined);
-    expect(getJson).toHaveBeenCalledTimes(2);
+    await answerFlows();
+    expect(server.requests.map((request) => request.path)).toEqual([FLOWS_PATH, FLOWS_PATH]);
     expect(screen.getByTestId('report-note-remarks').props.value).toBe('');
   });
 });

@@ -1,5 +1,5 @@
-import React, { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
+import React, { memo, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { GeneralNoteProps } from '../../context/generalNote';
 import { useTreeContext } from '../../context/treeContext';
 import { ddpApply } from '../../core/serverSession';
@@ -66,8 +66,6 @@ export function GeneralNoteModal({ isVisible, header, createIssue, onHide }: Gen
   const { flows, loadingFlowsFailed } = useFlows(isVisible);
   const keyboard = useKeyboardState();
   const window = useWindowDimensions();
-  const inputRef = useRef<TextInput>(null);
-  const [isInputFocused, setIsInputFocused] = useState(false);
   const { setImagePreviewSources, showHostedBalanceOverlay, onBack, overlays } = useReportOverlays(() =>
     onHide({ noteAdded: false }),
   );
@@ -77,15 +75,10 @@ export function GeneralNoteModal({ isVisible, header, createIssue, onHide }: Gen
     () => onHide({ noteAdded: false }),
   );
 
-  useEffect(() => {
-    if (!keyboard.isVisible) inputRef.current?.blur();
-  }, [keyboard.isVisible]);
-
   if (!shouldMountModal) return null;
   const statusBarHeight = platformConstants().statusBarHeight ?? 0;
   const width = Math.min(window.width - 16, MAX_WIDTH);
   const height = keyboard.isVisible ? undefined : Math.min(window.height - statusBarHeight - 32, MAX_HEIGHT);
-  const inputHeight = keyboard.isVisible ? window.height - statusBarHeight - keyboard.height : undefined;
 
   return (
     <ModalPresenter
@@ -107,10 +100,7 @@ export function GeneralNoteModal({ isVisible, header, createIssue, onHide }: Gen
               flowRequired
               createIssue={createIssue}
               onHide={onHide}
-              inputRef={inputRef}
-              inputHeight={inputHeight}
-              isInputFocused={isInputFocused}
-              setIsInputFocused={setIsInputFocused}
+              keyboardMargin={0}
               setImagePreviewSources={setImagePreviewSources}
               showHostedBalanceOverlay={showHostedBalanceOverlay}
             />

@@ -1,17 +1,13 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithPieces } from '../../context/testing';
 import { BalanceContextProvider, RecordingContext } from '../../context/balanceContexts';
-import { getServerJson } from '../../core/rest';
+import { holdFetches, type HeldFetches } from '../../core/testing/heldFetch';
 import type { Bundle } from '../../corelib/records/bundle';
 import type { Issue } from '../records';
 import { BalanceNotesModal, issuesPath } from './BalanceNotesModal';
 import type { NoteEntry } from './ExistingNote';
 import { buildItems } from './notesModalItems';
-
-jest.mock('../../core/rest', () => ({ ...jest.requireActual('../../core/rest'), getServerJson: jest.fn() }));
-jest.mock('../../core/crashReporting', () => ({ captureException: jest.fn() }));
-
-const getJson = getServerJson as jest.MockedFunction<typeof getServerJson>;
 
 const note = (userId: string, timestamp: number, issueId?: string): NoteEntry => ({
   userId,
@@ -48,7 +44,7 @@ test('the issues path names the extra issues in bracket form', () => {
 describe('BalanceNotesModal', () => {
   const bundle = { id: 'wi-1', version: 3, balance: { _id: 'b' } } as unknown as Bundle;
   const renderModal = (notes: NoteEntry[], recording?: { id: string }) =>
-    render(
+    renderWithPieces(
       <BalanceContextProvider bundle={bundle} lang="en" apiKey="k" baseUrl="https://acme.test">
         <RecordingContext.Provider value={recording as never}>
           <BalanceNotesModal isVisible notes={notes} instructionId="i-step" createNote={jest.fn()} onHide={jest.fn()} />
@@ -56,23 +52,22 @@ describe('BalanceNotesModal', () => {
       </BalanceContextProvider>,
     );
 
-  beforeEach(() => getJson.mockReset());
+  let server: HeldFetches;
+  const asked = (path: string) => server.requests.find((request) => request.path.startsWith(path));
+  beforeEach(() => {
+    server = holdFetches();
+  });
+  afterEach(() => server.restore());
 
   test('shows only the form until the issues arrive, then the position items with their count', async () => {
-    let reply!: (issues: Issue[]) => void;
-    getJson.mockImplementation((path) =>
-      path.startsWith('/api/v1/issues/flows')
-        ? Promise.resolve([])
-        : new Promise((resolve) => {
-            reply = resolve as (issues: Issue[]) => void;
-          }),
-    );
     renderModal([note('me', 10, 'i1')], { id: 'rec-1' });
-    expect(getJson).toHaveBeenCalledWith('/api/v1/issues?workinstructionId=wi-1&version=3&extraIssueIds[]=i1');
+    await act(async () => asked('/api/v1/issues/flows')?.respond([]));
+    const issues = asked('/api/v1/issues?');
+    expect(issues?.path).toBe('/api/v1/issues?workinstructionId=wi-1&version=3&extraIssueIds[]=i1');
     expect(screen.getByTestId('report-note')).toBeTruthy();
     expect(screen.queryByTestId('scroll-hint')).toBeNull();
     await act(async () =>
-      reply([
+      issues?.respond([
         { ...issue('i1', 1), linkedInstructionId: 'i-step' },
         { ...issue('other', 1), linkedInstructionId: 'elsewhere' },
       ]),
@@ -85,9 +80,8 @@ describe('BalanceNotesModal', () => {
   });
 
   test('without a recording a flow is required', async () => {
-    getJson.mockResolvedValue([]);
     renderModal([]);
-    await act(async () => undefined);
+    await act(async () => server.requests.forEach((request) => request.respond([])));
     expect(screen.queryByTestId('improvement-type-none')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import type { ShowHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
+import type { ShowHostedBalanceOverlay } from '../../context/balanceOverlay';
 import { getFullName, useLanguage } from '../../core/userState';
 import type { ImagePreviewSources } from '../../instruction/gallery/ImagePreview';
 import { translate } from '../../i18n/translate';
@@ -10,8 +10,8 @@ import { fromNow } from '../dates';
 import { textInLanguage } from '../flows';
 import type { Issue, IssueAttachmentImage } from '../records';
 import { issueStyles } from '../styles';
-import { CommentsContent, type SetLocalImages } from './comments';
-import { DeadlineContent } from './deadline';
+import { CommentsContent, type SetLocalImages } from './Comments';
+import { DeadlineContent } from './Deadline';
 import type { NoteEntry } from './ExistingNote';
 import type { LocalImageRecord } from './IssueImageRoll';
 import { IssueFlowItems } from './IssueFlowItems';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { ShowHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
+import type { ShowHostedBalanceOverlay } from '../../context/balanceOverlay';
 import { getUserId } from '../../core/userState';
 import { RecordingStatus } from '../../corelib/records/recording';
 import { RecordingCardInlineStatus } from '../../recording/status';
@@ -9,7 +9,7 @@ import { colors } from '../../ui/components/theme';
 import { OwnerContent } from '../OwnerContent';
 import { isAssigned, type Issue, type IssueFlowChecklist } from '../records';
 import { issueStyles } from '../styles';
-import { IssueSignature, IssueTask, ItemRow, useMountedRef, useShownStatus } from './itemRows';
+import { IssueSignature, IssueTask, ItemRow, useMountedRef, useShownStatus } from './ItemRows';
 
 export interface IssueChecklistProps {
   checklist: IssueFlowChecklist;

@@ -5,7 +5,7 @@ import { getServerUrl } from '../../core/rest';
 import type { FileReference } from '../../corelib/records/file';
 import type { ImagePreviewSources } from '../../instruction/gallery/ImagePreview';
 import type { PickedImage } from '../../instruction/files/imagePicker';
-import { confirmImageRemoval, RemoveImageButton } from '../report/media';
+import { confirmImageRemoval, RemoveImageButton } from '../report/Media';
 import type { IssueAttachmentImage } from '../records';
 
 /** A picture a comment form uploaded, kept with the picked picture so it shows from the device. */

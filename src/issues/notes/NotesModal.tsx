@@ -1,8 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IS_BROWSER_BUILD } from '../../platform/build';
 import { ModalPresenter } from '../../platform/modal';
-import { platformConstants } from '../../platform/navigation/constants';
 import { translate } from '../../i18n/translate';
 import { colors } from '../../ui/components/theme';
 import { useKeyboardState } from '../../ui/hooks/useKeyboardState';
@@ -43,22 +42,12 @@ export function NotesModal({
     onHide({ noteAdded: false }),
   );
   const [localImages, setLocalImages] = useState<LocalImageRecord[]>([]);
-  const [isInputFocused, setIsInputFocused] = useState(false);
-  const inputRef = useRef<TextInput>(null);
   const keyboard = useKeyboardState();
   const window = useWindowDimensions();
   const { flows, loadingFlows, loadingFlowsFailed } = useFlows(isVisible);
   const users = useExtraUsers(items, getUserId());
 
-  const wasKeyboardVisible = useRef(keyboard.isVisible);
-  useEffect(() => {
-    if (wasKeyboardVisible.current && !keyboard.isVisible) inputRef.current?.blur();
-    wasKeyboardVisible.current = keyboard.isVisible;
-  }, [keyboard.isVisible]);
-
   const cardWidth = Math.min(window.width - 16, MAX_CARD_WIDTH);
-  const statusBarHeight = platformConstants().statusBarHeight ?? 0;
-  const inputHeight = keyboard.isVisible ? window.height - statusBarHeight - keyboard.height - 120 : undefined;
   const reportMinHeight = keyboard.isVisible ? undefined : Math.min(window.height - 128, 720);
   const card = [styles.card, { width: cardWidth }, IS_BROWSER_BUILD && styles.shadow];
   const count = items.length;
@@ -111,10 +100,7 @@ export function NotesModal({
               contextRecordingId={contextRecordingId}
               createNote={createNote}
               onHide={onHide}
-              inputRef={inputRef}
-              inputHeight={inputHeight}
-              isInputFocused={isInputFocused}
-              setIsInputFocused={setIsInputFocused}
+              keyboardMargin={120}
               setImagePreviewSources={setImagePreviewSources}
               showHostedBalanceOverlay={showHostedBalanceOverlay}
             />

@@ -1,40 +1,42 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { HostedBalanceOverlayClose } from '../../context/hostedBalanceOverlay';
-import { ddpApply } from '../../core/serverSession';
-import { addFileUploadToQueue } from '../../core/upload';
+import type { BalanceOverlayClosed } from '../../context/balanceOverlay';
+import { setDdp } from '../../core/connection';
+import { installFakeAppClient } from '../../core/testing/appClient';
+import { startUploadServer, type UploadServer } from '../../core/testing/uploadServer';
 import { setUserId } from '../../core/userState';
-import { queuePickerAnswer, resetImagePicker } from '../../platform/imagePicker/testing';
+import { queuePickerAnswer, installFakeImagePicker } from '../../platform/imagePicker/testing';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { colors } from '../../ui/components/theme';
 import type { Issue, IssueFlowChecklist, IssueFlowTask } from '../records';
-import { AddComment, getCommentImageAttachments } from './comments';
-import { getDeadlineColor } from './deadline';
+import { AddComment, getCommentImageAttachments } from './Comments';
+import { getDeadlineColor } from './Deadline';
 import { ExistingIssue } from './ExistingIssue';
 import { IssueChecklist } from './IssueFlowItems';
 import { IssueRow } from './IssueRow';
-import { IssueSignature, IssueTask } from './itemRows';
+import { IssueSignature, IssueTask } from './ItemRows';
 
-jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
-jest.mock('../../core/upload', () => ({ addFileUploadToQueue: jest.fn() }));
-jest.mock('../../core/serverSession', () => ({
-  ...jest.requireActual('../../core/serverSession'),
-  ddpApply: jest.fn(),
-}));
+let uploads: UploadServer;
+let socket: ReturnType<typeof installFakeAppClient>;
+/** Refuses the method the app called last, as a server that denies it. */
+const refuseLastCall = () => socket.refuse(socket.methods().at(-1)!, 403, 'denied');
 
-const apply = ddpApply as jest.MockedFunction<typeof ddpApply>;
-const upload = addFileUploadToQueue as jest.MockedFunction<typeof addFileUploadToQueue>;
-
-beforeAll(() => loadGlyphs());
+beforeAll(async () => {
+  await loadGlyphs();
+  uploads = await startUploadServer();
+});
+afterAll(() => uploads.stop());
 beforeEach(() => {
-  apply.mockReset();
-  upload.mockReset();
-  resetImagePicker();
+  uploads.reset();
+  uploads.addLocalFiles('file:///a.jpg');
+  socket = installFakeAppClient();
+  installFakeImagePicker();
   clearToasts();
   setUserId('me');
 });
+afterEach(() => setDdp(undefined));
 
 const toasts = () => getToasts().map((toast) => toast.message);
 const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
@@ -89,12 +91,11 @@ describe('task and signature rows', () => {
   });
 
   test('completing shows the new status at once, asks for a refresh, and the next record rules', async () => {
-    apply.mockResolvedValueOnce(undefined);
     const refreshItems = jest.fn();
     const { rerender } = render(<IssueTask task={task()} columnUuid="c1" refreshItems={refreshItems} />);
     fireEvent.press(screen.getByTestId('task-t1'));
-    await act(async () => undefined);
-    expect(apply).toHaveBeenCalledWith('tasks_setStatus', [{ taskId: 't1', status: 'complete' }]);
+    expect(socket.lastCall('tasks_setStatus').params).toEqual([{ taskId: 't1', status: 'complete' }]);
+    await act(async () => socket.answer('tasks_setStatus'));
     expect(hasIcon('task-t1', 'square-check')).toBe(true);
     expect(refreshItems).toHaveBeenCalledTimes(1);
     rerender(<IssueTask task={task({ status: 'open' })} columnUuid="c1" refreshItems={refreshItems} />);
@@ -124,10 +125,9 @@ describe('task and signature rows', () => {
       'square-check',
     ],
   ])('a failure %s says so and keeps the status', async (_case, element, testID, message, icon) => {
-    apply.mockRejectedValueOnce(new Error('denied'));
     render(element());
     fireEvent.press(screen.getByTestId(testID));
-    await act(async () => undefined);
+    await act(async () => refuseLastCall());
     expect(toasts()).toEqual([message]);
     expect(hasIcon(testID, icon)).toBe(true);
   });
@@ -171,8 +171,8 @@ describe('checklist row', () => {
   });
 
   test('opens the recording without a version; the back button leaves it in progress until a refresh', () => {
-    let close: HostedBalanceOverlayClose | undefined;
-    const show = jest.fn((_args, onClose: HostedBalanceOverlayClose) => {
+    let close: BalanceOverlayClosed | undefined;
+    const show = jest.fn((_args, onClose: BalanceOverlayClosed) => {
       close = onClose;
     });
     const refreshItems = jest.fn();
@@ -284,7 +284,11 @@ test.each([
 });
 
 describe('adding a comment', () => {
-  const picked = { assets: [{ uri: 'file:///a.jpg', fileName: 'a.jpg', type: 'image/jpeg', fileSize: 3 }] };
+  const picked = {
+    assets: [
+      { uri: 'file:///a.jpg', fileName: 'a.jpg', type: 'image/jpeg', fileSize: 'bytes of file:///a.jpg'.length },
+    ],
+  };
   const renderForm = (setLocalImages = jest.fn(), refreshItems = jest.fn()) => {
     render(
       <AddComment
@@ -304,22 +308,19 @@ describe('adding a comment', () => {
   };
 
   test('pictures alone are sent with an empty text, kept as local records, and the form clears', async () => {
-    upload.mockResolvedValueOnce({ fileId: 'f9', name: 'a.jpg' });
-    apply.mockResolvedValueOnce('uuid');
     const { setLocalImages, refreshItems } = renderForm();
     expect(isDisabled('add-comment-send')).toBe(true);
     await addPicture();
     fireEvent.press(screen.getByTestId('add-comment-send'));
-    await act(async () => undefined);
-    expect(upload).toHaveBeenCalledWith(expect.objectContaining({ name: 'a.jpg' }), {
-      scope: 'note-image',
-      recordingId: 'rec',
-    });
-    expect(apply).toHaveBeenCalledWith('issues_comment', [
-      { issueId: 'i1', commentText: '', images: [{ fileId: 'f9', name: 'a.jpg' }] },
+    await waitFor(() => expect(socket.methods()).toContain('issues_comment'));
+    const [stored] = uploads.stored();
+    expect(stored).toMatchObject({ name: 'a.jpg', scope: 'note-image', status: 'complete' });
+    expect(socket.lastCall('issues_comment').params).toEqual([
+      { issueId: 'i1', commentText: '', images: [{ fileId: stored.fileId, name: 'a.jpg' }] },
     ]);
+    await act(async () => socket.answer('issues_comment', 'uuid'));
     expect(setLocalImages.mock.calls[0][0]([])).toEqual([
-      expect.objectContaining({ fileId: 'f9', originalInfo: expect.objectContaining({ name: 'a.jpg' }) }),
+      expect.objectContaining({ fileId: stored.fileId, originalInfo: expect.objectContaining({ name: 'a.jpg' }) }),
     ]);
     expect(refreshItems).toHaveBeenCalled();
     expect(toasts()).toEqual(['Your comment has been added successfully']);
@@ -327,26 +328,24 @@ describe('adding a comment', () => {
   });
 
   test('a failed upload sends nothing and keeps text and pictures', async () => {
-    upload.mockRejectedValueOnce(new Error('offline'));
     renderForm();
     fireEvent.changeText(screen.getByTestId('add-comment-text'), 'See photo');
     await addPicture();
+    uploads.transfer.failNext(new Error('offline'));
     fireEvent.press(screen.getByTestId('add-comment-send'));
-    await act(async () => undefined);
-    expect(apply).not.toHaveBeenCalled();
-    expect(toasts()).toEqual(["Image upload failed. Couldn't report issue"]);
+    await waitFor(() => expect(toasts()).toEqual(["Image upload failed. Couldn't report issue"]));
+    expect(socket.methods()).toEqual([]);
     expect(screen.getByTestId('add-comment-text').props.value).toBe('See photo');
     expect(screen.getByTestId('picture-roll-image-0')).toBeTruthy();
   });
 
   test('a refused comment keeps the text for another try and drops the pictures', async () => {
-    upload.mockResolvedValueOnce({ fileId: 'f9', name: 'a.jpg' });
-    apply.mockRejectedValueOnce(new Error('denied'));
     renderForm();
     fireEvent.changeText(screen.getByTestId('add-comment-text'), 'See photo');
     await addPicture();
     fireEvent.press(screen.getByTestId('add-comment-send'));
-    await act(async () => undefined);
+    await waitFor(() => expect(socket.methods()).toContain('issues_comment'));
+    await act(async () => refuseLastCall());
     expect(toasts()).toEqual(["Couldn't add your comment"]);
     expect(screen.getByTestId('add-comment-text').props.value).toBe('See photo');
     expect(screen.queryByTestId('picture-roll-image-0')).toBeNull();

@@ -1,28 +1,25 @@
-import React, { createRef } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { TextInput } from 'react-native';
-import { ScreenParamsContext } from '../../context/screenContexts';
-import { ddpApply } from '../../core/serverSession';
-import { addFileUploadToQueue } from '../../core/upload';
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setDdp } from '../../core/connection';
+import { installFakeAppClient } from '../../core/testing/appClient';
+import { startUploadServer, type UploadServer } from '../../core/testing/uploadServer';
 import { setUser, setUserId } from '../../core/userState';
 import type { User } from '../../corelib/records/user';
 import { getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
-import { queuePickerAnswer, resetImagePicker } from '../../platform/imagePicker/testing';
+import { queuePickerAnswer, installFakeImagePicker } from '../../platform/imagePicker/testing';
 import { clearToasts, getToasts } from '../../platform/toast/testing';
-import type { HostedBalanceOverlayClose } from '../../context/hostedBalanceOverlay';
+import type { BalanceOverlayClosed } from '../../context/balanceOverlay';
 import type { IssueFlow } from '../flows';
 import { ReportNote, type ReportNoteProps } from './ReportNote';
+import { renderScreen } from '../../ui/testing/render';
 
-jest.mock('../../platform/imagePicker', () => jest.requireActual('../../platform/imagePicker/testing'));
-jest.mock('../../core/upload', () => ({ addFileUploadToQueue: jest.fn() }));
-jest.mock('../../core/serverSession', () => ({
-  ...jest.requireActual('../../core/serverSession'),
-  ddpApply: jest.fn(),
-}));
 jest.useFakeTimers({ advanceTimers: true });
 
-const upload = addFileUploadToQueue as jest.MockedFunction<typeof addFileUploadToQueue>;
-const apply = ddpApply as jest.MockedFunction<typeof ddpApply>;
+let uploads: UploadServer;
+beforeAll(async () => {
+  uploads = await startUploadServer();
+});
+afterAll(() => uploads.stop());
 
 const flow = (id: string, name: string, extra: Partial<IssueFlow> = {}): IssueFlow => ({
   id,
@@ -34,47 +31,45 @@ const QUALITY = flow('q', 'Quality', { template: 'Defect:' });
 const SAFETY = flow('s', 'Safety', { checklistWorkinstructions: [{ workinstructionId: 'wi-c', name: 'Shift check' }] });
 const HIDDEN = flow('h', 'Board', { showOnOperatorScreen: false });
 
-let overlayCalls: Array<{ args: unknown; onClose: HostedBalanceOverlayClose }>;
+let overlayCalls: Array<{ args: unknown; onClose: BalanceOverlayClosed }>;
 
-function renderForm(props: Partial<ReportNoteProps> = {}) {
+async function renderForm(props: Partial<ReportNoteProps> = {}) {
   const all: ReportNoteProps = {
     flows: [SAFETY, QUALITY, HIDDEN],
     onHide: jest.fn(),
-    inputRef: createRef<TextInput>(),
-    isInputFocused: false,
-    setIsInputFocused: jest.fn(),
     setImagePreviewSources: jest.fn(),
     showHostedBalanceOverlay: (args, onClose) => overlayCalls.push({ args, onClose }),
     ...props,
   };
-  render(
-    <ScreenParamsContext.Provider value={{ contextSpotId: 'spot-9' }}>
-      <ReportNote {...all} />
-    </ScreenParamsContext.Provider>,
-  );
+  await renderScreen(<ReportNote {...all} />, { params: { contextSpotId: 'spot-9' } });
   return all;
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 const remarks = () => screen.getByTestId('report-note-remarks').props.value as string;
+// What `uploads.addLocalFiles` puts in each file.
+const sizeOf = (uri: string) => `bytes of ${uri}`.length;
 const picked = (name: string) => ({
-  assets: [{ uri: `file:///${name}`, fileName: name, type: 'image/jpeg', fileSize: 10 }],
+  assets: [{ uri: `file:///${name}`, fileName: name, type: 'image/jpeg', fileSize: sizeOf(`file:///${name}`) }],
 });
 
+let socket: ReturnType<typeof installFakeAppClient>;
 beforeEach(() => {
   overlayCalls = [];
-  upload.mockReset();
-  apply.mockReset();
-  resetImagePicker();
+  uploads.reset();
+  uploads.addLocalFiles('file:///a.jpg', 'file:///b.jpg');
+  socket = installFakeAppClient();
+  installFakeImagePicker();
   clearToasts();
   setUser({ id: 'u1', profile: {} } as User);
   setUserId('u1');
 });
+afterEach(() => setDdp(undefined));
 
 describe('choosing an improvement type', () => {
-  test('offers the operator flows by name and no plain note when a flow is required', () => {
-    renderForm({ flowRequired: true });
+  test('offers the operator flows by name and no plain note when a flow is required', async () => {
+    await renderForm({ flowRequired: true });
     expect(screen.queryByTestId('improvement-type-none')).toBeNull();
     expect(screen.queryByTestId('improvement-type-h')).toBeNull();
     expect(screen.getAllByTestId(/^improvement-type-/).map((pill) => pill.props.testID)).toEqual([
@@ -83,8 +78,8 @@ describe('choosing an improvement type', () => {
     ]);
   });
 
-  test('a chosen flow enables Submit, pressing it again clears the choice; each choice adds the template', () => {
-    renderForm({ flowRequired: true });
+  test('a chosen flow enables Submit, pressing it again clears the choice; each choice adds the template', async () => {
+    await renderForm({ flowRequired: true });
     expect(isDisabled('report-note-submit')).toBe(true);
     press('improvement-type-q');
     expect(isDisabled('report-note-submit')).toBe(false);
@@ -95,8 +90,8 @@ describe('choosing an improvement type', () => {
     expect(remarks()).toBe('Defect:\nDefect:\n');
   });
 
-  test('a failed load says so', () => {
-    renderForm({ flows: [], loadingFlowsFailed: true });
+  test('a failed load says so', async () => {
+    await renderForm({ flows: [], loadingFlowsFailed: true });
     expect(screen.getByText("Couldn't load improvement types")).toBeTruthy();
   });
 });
@@ -104,7 +99,7 @@ describe('choosing an improvement type', () => {
 describe('submitting', () => {
   test('a plain note goes to the step without a flow, with the screen spot, and the form closes 300 ms later', async () => {
     const createNote = jest.fn();
-    const { onHide } = renderForm({ createNote });
+    const { onHide } = await renderForm({ createNote });
     press('improvement-type-none');
     fireEvent.changeText(screen.getByTestId('report-note-remarks'), 'Loose bolt');
     press('report-note-submit');
@@ -122,8 +117,7 @@ describe('submitting', () => {
 
   test('pictures are uploaded one after the other in picking order and handed over as files', async () => {
     const createIssue = jest.fn();
-    upload.mockImplementation(async (file) => ({ fileId: `id-${(file as { name: string }).name}`, name: 'x' }));
-    renderForm({ createIssue, contextRecordingId: 'rec-1' });
+    await renderForm({ createIssue, contextRecordingId: 'rec-1' });
     queuePickerAnswer(picked('a.jpg'));
     press('note-camera');
     await act(async () => undefined);
@@ -132,16 +126,20 @@ describe('submitting', () => {
     await act(async () => undefined);
     press('improvement-type-q');
     press('report-note-submit');
-    await act(async () => undefined);
-    expect(upload.mock.calls.map(([file, target]) => [(file as { name: string }).name, target])).toEqual([
-      ['a.jpg', { scope: 'note-image', recordingId: 'rec-1' }],
-      ['b.jpg', { scope: 'note-image', recordingId: 'rec-1' }],
+    await waitFor(() => expect(createIssue).toHaveBeenCalled());
+    const sentBytes = uploads.transfer.calls.map((call) => new TextDecoder().decode(call.body));
+    expect(sentBytes).toEqual(['bytes of file:///a.jpg', 'bytes of file:///b.jpg']);
+    const stored = uploads.stored();
+    expect(stored.map(({ name, scope, status }) => [name, scope, status])).toEqual([
+      ['a.jpg', 'note-image', 'complete'],
+      ['b.jpg', 'note-image', 'complete'],
     ]);
+    const idOf = (name: string) => stored.find((file) => file.name === name)?.fileId;
     expect(createIssue.mock.calls[0][0]).toMatchObject({
       flowId: 'q',
       files: [
-        { fileId: 'id-a.jpg', name: 'x' },
-        { fileId: 'id-b.jpg', name: 'x' },
+        { fileId: idOf('a.jpg'), name: 'a.jpg' },
+        { fileId: idOf('b.jpg'), name: 'b.jpg' },
       ],
     });
     expect(createIssue.mock.calls[0][0]).not.toHaveProperty('contextSpotId');
@@ -149,32 +147,34 @@ describe('submitting', () => {
 
   test('a failed upload keeps everything for another try', async () => {
     const createNote = jest.fn();
-    upload.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ fileId: 'f1', name: 'a.jpg' });
-    renderForm({ createNote });
+    await renderForm({ createNote });
     queuePickerAnswer(picked('a.jpg'));
     press('note-camera');
     await act(async () => undefined);
     press('improvement-type-q');
+    uploads.transfer.failNext(new Error('offline'));
     press('report-note-submit');
-    await act(async () => undefined);
-    expect(getToasts().map((toast) => toast.message)).toEqual(["Image upload failed. Couldn't report issue"]);
+    await waitFor(() =>
+      expect(getToasts().map((toast) => toast.message)).toEqual(["Image upload failed. Couldn't report issue"]),
+    );
     expect(createNote).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('report-note-submitting')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('report-note-submitting')).not.toBeOnTheScreen());
     press('report-note-submit');
-    await act(async () => undefined);
-    expect(createNote.mock.calls[0][0]).toMatchObject({ note: 'Defect:\n', files: [{ fileId: 'f1' }] });
+    await waitFor(() => expect(createNote).toHaveBeenCalled());
+    const [stored] = uploads.stored().filter((file) => file.status === 'complete');
+    expect(createNote.mock.calls[0][0]).toMatchObject({ note: 'Defect:\n', files: [{ fileId: stored.fileId }] });
   });
 
-  test.each(['note-close', 'report-note-cancel'])('%s closes without handing anything over', (button) => {
+  test.each(['note-close', 'report-note-cancel'])('%s closes without handing anything over', async (button) => {
     const createNote = jest.fn();
-    const { onHide } = renderForm({ createNote });
+    const { onHide } = await renderForm({ createNote });
     press(button);
     expect(onHide).toHaveBeenCalledWith({ noteAdded: false });
     expect(createNote).not.toHaveBeenCalled();
   });
 
   test('a picked picture is removed after the question', async () => {
-    renderForm();
+    await renderForm();
     queuePickerAnswer(picked('a.jpg'));
     press('note-camera');
     await act(async () => undefined);
@@ -188,15 +188,13 @@ describe('submitting', () => {
 describe('a flow with a checklist', () => {
   test('creates one recording, reopens it after the back button and allows Submit once it is finished', async () => {
     const createIssue = jest.fn();
-    apply.mockResolvedValueOnce('rec-c');
-    renderForm({ createIssue, flowRequired: true });
+    await renderForm({ createIssue, flowRequired: true });
     press('improvement-type-s');
     expect(screen.getByTestId('checklist-button')).toHaveTextContent('Fill out checklist: Shift check...');
     expect(isDisabled('report-note-submit')).toBe(true);
     press('checklist-button');
     expect(isDisabled('checklist-button')).toBe(true);
-    await act(async () => undefined);
-    expect(apply).toHaveBeenCalledWith('recordings_create', [
+    expect(socket.lastCall('recordings_create').params).toEqual([
       {
         type: 'CHECKLIST',
         status: 'IN_QUEUE',
@@ -205,10 +203,11 @@ describe('a flow with a checklist', () => {
         workInstructionId: 'wi-c',
       },
     ]);
+    await act(async () => socket.answer('recordings_create', 'rec-c'));
     act(() => overlayCalls[0].onClose());
     expect(isDisabled('report-note-submit')).toBe(true);
     press('checklist-button');
-    expect(apply).toHaveBeenCalledTimes(1);
+    expect(socket.methods()).toEqual(['recordings_create']);
     expect(overlayCalls[1].args).toEqual({ recordingId: 'rec-c', workInstructionId: 'wi-c' });
     act(() => overlayCalls[1].onClose({ isFinished: true }));
     expect(isDisabled('checklist-button')).toBe(true);
@@ -218,16 +217,15 @@ describe('a flow with a checklist', () => {
   });
 
   test('clearing the flow starts the checklist over', async () => {
-    apply.mockResolvedValueOnce('rec-1').mockResolvedValueOnce('rec-2');
-    renderForm();
+    await renderForm();
     press('improvement-type-s');
     press('checklist-button');
-    await act(async () => undefined);
+    await act(async () => socket.answer('recordings_create', 'rec-1'));
     press('improvement-type-s');
     expect(screen.queryByTestId('checklist-button')).toBeNull();
     press('improvement-type-s');
     press('checklist-button');
-    await act(async () => undefined);
+    await act(async () => socket.answer('recordings_create', 'rec-2'));
     expect(overlayCalls.map((call) => (call.args as { recordingId: string }).recordingId)).toEqual(['rec-1', 'rec-2']);
   });
 });

@@ -1,6 +1,6 @@
-import React, { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import type { ShowHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
+import type { ShowHostedBalanceOverlay } from '../../context/balanceOverlay';
 import { useScreenParams } from '../../context/screenContexts';
 import { showLongToast } from '../../core/toasts';
 import { addFileUploadToQueue } from '../../core/upload';
@@ -8,12 +8,13 @@ import type { FileReference } from '../../corelib/records/file';
 import type { ImagePreviewSources } from '../../instruction/gallery/ImagePreview';
 import type { PickedImage } from '../../instruction/files/imagePicker';
 import { translate } from '../../i18n/translate';
-import { DialogButton } from '../../ui/components/dialogButton';
+import { DialogButton } from '../../ui/components/DialogButton';
 import { colors } from '../../ui/components/theme';
 import { ChecklistButton } from '../checklist/ChecklistButton';
 import { useChecklistButtonController } from '../checklist/checklistController';
 import type { IssueFlow } from '../flows';
 import { styleSettings } from '../styles';
+import { useNoteField } from './noteField';
 import { ImprovementTypes, NONE, type FlowChoice } from './ImprovementTypes';
 import {
   MEDIA_BUTTON_HEIGHT,
@@ -23,7 +24,7 @@ import {
   NoteImageRoll,
   OpeningArea,
   useImagePicker,
-} from './media';
+} from './Media';
 
 export const NOTE_IMAGE_SCOPE = 'note-image';
 const CLOSE_AFTER_SUBMIT_MS = 300;
@@ -51,16 +52,14 @@ export interface ReportNoteProps {
   createNote?: (note: ReportedNote) => void;
   createIssue?: (note: Omit<ReportedNote, 'contextSpotId'>) => void;
   onHide: (result: { noteAdded: boolean }) => void;
-  inputRef: RefObject<TextInput | null>;
-  inputHeight?: number;
-  isInputFocused: boolean;
-  setIsInputFocused: (focused: boolean) => void;
+  /** While the keyboard shows, the remarks fill the window above it but for this margin; without one they grow. */
+  keyboardMargin?: number;
   setImagePreviewSources: (sources: ImagePreviewSources | undefined) => void;
   showHostedBalanceOverlay: ShowHostedBalanceOverlay;
 }
 
 /** Uploads one after the other, in picking order. */
-async function uploadImages(images: readonly PickedImage[], recordingId?: string): Promise<NoteFile[]> {
+export async function uploadNoteImages(images: readonly PickedImage[], recordingId?: string): Promise<NoteFile[]> {
   const files: NoteFile[] = [];
   for (const image of images) files.push(await addFileUploadToQueue(image, { scope: NOTE_IMAGE_SCOPE, recordingId }));
   return files;
@@ -76,14 +75,12 @@ export function ReportNote({
   createNote,
   createIssue,
   onHide,
-  inputRef,
-  inputHeight,
-  isInputFocused,
-  setIsInputFocused,
+  keyboardMargin,
   setImagePreviewSources,
   showHostedBalanceOverlay,
 }: ReportNoteProps) {
   const { contextSpotId } = useScreenParams() as { contextSpotId?: string };
+  const { inputRef, inputHeight, isInputFocused, setIsInputFocused } = useNoteField(keyboardMargin);
   const [remarks, setRemarks] = useState('');
   const [flowId, setFlowId] = useState<FlowChoice>(undefined);
   const [images, setImages] = useState<PickedImage[]>([]);
@@ -122,7 +119,7 @@ export function ReportNote({
     setSubmitting(true);
     let files: NoteFile[] | undefined;
     try {
-      files = images.length ? await uploadImages(images, contextRecordingId) : undefined;
+      files = images.length ? await uploadNoteImages(images, contextRecordingId) : undefined;
     } catch (error) {
       console.log("Couldn't upload the note's images", error);
       showLongToast(`${translate('Image upload failed')}. ${translate("Couldn't report issue")}`);

@@ -1,4 +1,4 @@
-export { Button, type ButtonProps } from './Button';
+export { Button } from './Button';
 export { CenterRow } from './CenterRow';
 export { defaultBorderRadius, inputHeight, ruleSize } from './constants';
 export { Container } from './Container';

@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { deviceMethods, setDevice } from '../../core/device';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
-import { TreeContext, type TreeContextValue } from '../../context/treeContext';
 import { updateCurrentScreen } from '../currentScreen';
 import { DrawerTreeView } from './DrawerTree';
+import { renderScreen, treeContextValue } from '../../ui/testing/render';
+
+jest.useFakeTimers();
 
 const tree: TreeNodeRecord[] = [
   {
@@ -26,12 +28,11 @@ const tree: TreeNodeRecord[] = [
 async function renderTree(active: { id?: string; tab?: string }, pinnedScreens: unknown[] = []) {
   setDevice({ id: 'd', config: { pinnedScreens } });
   const show = jest.fn();
-  render(
-    <TreeContext.Provider value={{ loading: false, tree } as unknown as TreeContextValue}>
-      <DrawerTreeView activeItemId={active.id} activeSelectedTab={active.tab} showTreeNode={show} />
-    </TreeContext.Provider>,
-  );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await renderScreen(<DrawerTreeView activeItemId={active.id} activeSelectedTab={active.tab} showTreeNode={show} />, {
+    tree: treeContextValue(tree),
+  });
+  // The device configuration tells its screens on the next tick.
+  act(() => jest.runOnlyPendingTimers());
   return show;
 }
 

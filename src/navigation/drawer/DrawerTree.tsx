@@ -8,7 +8,7 @@ import { colors, FA6Style } from '../../ui/components/theme';
 import { useDerivedFromCurrentScreen, useIsDrawerVisible } from '../currentScreen';
 import NavigationRN from '../NavigationRN';
 import { usePinnedScreens } from '../start/pinnedScreens';
-import { showSearchScreen } from '../start/searchScreen';
+import { showSearchScreen } from '../start/showSearchScreen';
 import { tabLabel } from '../start/tabLabels';
 import { flattenTree, type OpenState } from './flattenTree';
 

@@ -1,22 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { getServerJson } from '../../core/rest';
-import { setUser } from '../../core/userState';
-import { i18n } from '../../i18n/translate';
+import { holdFetches, type HeldFetches } from '../../core/testing/heldFetch';
+import { setUser, whenInterfaceLanguageApplied } from '../../core/userState';
+import { changeInterfaceLanguage } from '../../i18n/translate';
 import type { User } from '../../corelib/records/user';
 import { getOpenedURLs, clearLinking } from '../../platform/linking/testing';
 import { getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
+import { resetDeviceInfoValues, setDeviceInfoValues } from '../../platform/deviceInfo/testing';
 import NavigationRN from '../NavigationRN';
 import { updateRootScreen } from '../rootScreen';
 import { DrawerView, UpdateAvailable } from './DrawerView';
 
-jest.mock('../../core/rest', () => ({ getServerJson: jest.fn() }));
-jest.mock('../../platform/deviceInfo', () => ({
-  ...jest.requireActual('../../platform/deviceInfo'),
-  getBuildNumber: () => '812',
-}));
-
-const serverJson = getServerJson as jest.Mock;
+let server: HeldFetches;
+/** Answers every request made so far, as the server would. */
+const answerAll = (reply: unknown) => act(async () => server.requests.forEach((request) => request.respond(reply)));
 
 const user = (roles: string[], interfaceLanguage?: string): User => ({
   id: 'u1',
@@ -28,22 +25,25 @@ let setStackRoot: jest.SpyInstance;
 let logout: jest.SpyInstance;
 
 beforeEach(() => {
-  serverJson.mockResolvedValue({});
+  server = holdFetches();
+  setDeviceInfoValues({ buildNumber: '812' });
   setStackRoot = jest.spyOn(NavigationRN, 'setStackRoot').mockResolvedValue();
   logout = jest.spyOn(NavigationRN, 'logout').mockResolvedValue();
   clearLinking();
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  resetDeviceInfoValues();
   act(() => setUser(undefined));
   // The interface language outlives the user, as it does after a sign-out.
-  return i18n.changeLanguage('en');
+  return changeInterfaceLanguage('en');
 });
 
 async function renderDrawer(roles: string[], interfaceLanguage?: string) {
   act(() => setUser(user(roles, interfaceLanguage)));
+  await act(() => whenInterfaceLanguageApplied());
   render(<DrawerView />);
-  await act(async () => undefined);
+  await answerAll({});
 }
 
 const rowIds = () => screen.queryAllByTestId(/^drawer-row-/).map((row) => row.props.testID);
@@ -106,18 +106,16 @@ describe('update banner', () => {
     [{ androidAppBuildNumber: 812 }, false],
     [{}, false],
   ])('the reply %j shows the banner: %s', async (reply, shown) => {
-    serverJson.mockResolvedValue(reply);
     render(<UpdateAvailable />);
-    await act(async () => undefined);
-    expect(serverJson).toHaveBeenCalledWith('/api/v1/general/commitHash');
+    expect(server.requests.map((request) => request.path)).toEqual(['/api/v1/general/commitHash']);
+    await answerAll(reply);
     expect(screen.queryByText('Update available')).toBe(shown ? screen.getByText('Update available') : null);
   });
 
   test('a failed check shows nothing and opens nothing', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    serverJson.mockRejectedValue(new Error('500'));
     render(<UpdateAvailable />);
-    await act(async () => undefined);
+    await act(async () => server.requests.forEach((request) => request.fail(new Error('500'))));
     expect(screen.queryByText('Update available')).toBeNull();
     expect(warn).toHaveBeenCalled();
   });

@@ -63,11 +63,8 @@ describe('recording recap', () => {
     render(<RecordingRecapScreen componentId="recap" recordingId="rec-1" />);
     await waitFor(() => screen.getByText('Resume work instruction'), { timeout: 3000 });
     // The change reaches the screen over the socket, outside any event of the test.
-    await act(async () => {
-      finish();
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    });
-    expect(screen.queryByText('Resume work instruction')).toBeNull();
+    finish();
+    await waitFor(() => expect(screen.queryByText('Resume work instruction')).not.toBeOnTheScreen(), { timeout: 3000 });
     expect(screen.queryByText('Edit results')?.props.children).toBe(label);
   });
 
@@ -80,8 +77,9 @@ describe('recording recap', () => {
   });
 
   test('the footer stays off when the opener switched it off', async () => {
-    render(<RecordingRecapScreen componentId="recap" recordingId="rec-1" disableFooter />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    const view = render(<RecordingRecapScreen componentId="recap" recordingId="rec-1" />);
+    await waitFor(() => screen.getByText('Resume work instruction'), { timeout: 3000 });
+    view.rerender(<RecordingRecapScreen componentId="recap" recordingId="rec-1" disableFooter />);
     expect(screen.queryByText('Resume work instruction')).toBeNull();
     expect(screen.getByTestId('recording-recap')).toBeTruthy();
   });

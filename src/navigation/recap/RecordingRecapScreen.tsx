@@ -10,7 +10,7 @@ import type { ScreenPropsOf } from '../../context/screenContexts';
 import { translate } from '../../i18n/translate';
 import { Iframe } from '../../instruction/cards/Iframe';
 import { getReadableVersion } from '../../platform/deviceInfo';
-import { ErrorMessage } from '../../ui/components/statusViews';
+import { ErrorMessage } from '../../ui/components/StatusViews';
 import { useOrientation } from '../../ui/hooks/useOrientation';
 import { RecordingButton } from '../../products/RecordingButton';
 import { useRecording, type RecapRecording } from './useRecording';

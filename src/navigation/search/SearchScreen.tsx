@@ -7,8 +7,9 @@ import { useTreeContext } from '../../context/treeContext';
 import { translate } from '../../i18n/translate';
 import { IS_BROWSER_BUILD } from '../../platform/build';
 import { Navigation } from '../../platform/navigation';
-import { SearchInput } from '../../ui/components/searchInput';
+import { SearchInput } from '../../ui/components/SearchInput';
 import { colors, FA6Style } from '../../ui/components/theme';
+import { NodeStaticBreadcrumbs } from '../../products/routing/NodeStaticBreadcrumbs';
 import NavigationRN from '../NavigationRN';
 import { canEditBalances, showNodeScreen, useDombrinQRScanner } from '../start/nodeScreens';
 import { usePinnedScreens, type PinnedItem } from '../start/pinnedScreens';
@@ -141,23 +142,21 @@ export function SearchResultsList({
         return <SectionHeader label={item.label} count={item.count} />;
       case 'result':
         return (
-          <TreeItem
+          <TreeResultsItem
             node={item.node}
             ancestors={item.ancestors}
             iconLookup={iconLookup}
-            onPress={() => showResultScreen(item.node)}
+            showResultScreen={showResultScreen}
           />
         );
       case 'recent':
         return <RecentSearchItem query={item.query} setQuery={setQuery} />;
       case 'pinned':
         return (
-          <TreeItem
-            node={item.pinnedScreen.node}
-            ancestors={item.pinnedScreen.ancestors}
-            selectedTab={item.pinnedScreen.params.selectedTab}
+          <PinnedScreenItem
+            pinnedScreen={item.pinnedScreen}
             iconLookup={iconLookup}
-            onPress={() => showPinnedScreen(item.pinnedScreen)}
+            showPinnedScreen={showPinnedScreen}
           />
         );
     }
@@ -199,6 +198,35 @@ export function RecentSearchItem({ query, setQuery }: { query: string; setQuery:
   );
 }
 
+export function PinnedScreenItem({
+  pinnedScreen,
+  iconLookup,
+  showPinnedScreen,
+}: {
+  pinnedScreen: PinnedItem;
+  iconLookup: IconLookup;
+  showPinnedScreen: (pinnedScreen: PinnedItem) => void;
+}) {
+  return (
+    <TreeItem
+      node={pinnedScreen.node}
+      ancestors={pinnedScreen.ancestors}
+      selectedTab={pinnedScreen.params.selectedTab}
+      iconLookup={iconLookup}
+      onPress={() => showPinnedScreen(pinnedScreen)}
+    />
+  );
+}
+
+export function TreeResultsItem({
+  node,
+  ancestors,
+  iconLookup,
+  showResultScreen,
+}: TreeResult & { iconLookup: IconLookup; showResultScreen: (node: TreeNodeRecord) => void }) {
+  return <TreeItem node={node} ancestors={ancestors} iconLookup={iconLookup} onPress={() => showResultScreen(node)} />;
+}
+
 export function TreeItem({
   node,
   ancestors,
@@ -221,11 +249,7 @@ export function TreeItem({
           {node.name}
           {selectedTab !== undefined ? <Text style={styles.tab}>{` — ${tabLabel(selectedTab)}`}</Text> : null}
         </Text>
-        {ancestors.length ? (
-          <Text style={styles.crumbs} numberOfLines={1}>
-            {ancestors.map(({ name }) => name).join('  ›  ')}
-          </Text>
-        ) : null}
+        <NodeStaticBreadcrumbs ancestors={ancestors} bold="none" style={styles.crumbs} />
       </View>
     </Pressable>
   );
@@ -248,5 +272,5 @@ const styles = StyleSheet.create({
   name: { color: colors.black, fontSize: 15 },
   bold: { fontWeight: 'bold' },
   tab: { fontWeight: 'normal', color: colors.grey3 },
-  crumbs: { color: colors.grey3, fontSize: 13, marginTop: 2 },
+  crumbs: { marginTop: 2 },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useCurrentUser } from '../../core/userState';
 import { translate } from '../../i18n/translate';
 import { colors } from '../../ui/components/theme';
-import { QuickAction } from '../start/rows';
+import { QuickAction } from '../start/Rows';
 import { clearOfflineData } from './clearOfflineData';
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {

@@ -1,22 +1,46 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import * as crashReporting from '../../core/crashReporting';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { setDevice } from '../../core/device';
+import { getAllOfflineBundleDescriptions, getBundleKey, saveOfflineBundleDescription } from '../../core/offlineBundles';
 import { getSyncState } from '../../core/sync';
 import { setUser } from '../../core/userState';
 import { clearAlerts, dismissAlert, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
+import { getCapturedExceptions } from '../../platform/crashReports/testing';
+import { setFileTransfer } from '../../platform/fileTransfer';
+import { createFakeFileTransfer, type FakeFileTransfer } from '../../platform/fileTransfer/testing';
 import { clearOfflineData } from './clearOfflineData';
 import { SettingsScreen } from './SettingsScreen';
+import { loadGlyphs } from '../../ui/components/icons/glyphs';
 
-const mockDeleteAll = jest.fn(async () => undefined);
-jest.mock('../../core/offlineVersions', () => ({ deleteAllWorkinstructionVersions: () => mockDeleteAll() }));
+// Icons draw at once rather than after the test's last step.
+beforeAll(() => loadGlyphs());
 
-beforeEach(() => {
+// One version of a work instruction kept for offline use on the device.
+const BUNDLE_PATH = '/fake/documents/offline/d1/wi-1-2.json';
+let transfer: FakeFileTransfer;
+const heldVersions = () => getAllOfflineBundleDescriptions('d1');
+
+beforeEach(async () => {
   clearAlerts();
-  mockDeleteAll.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  transfer = createFakeFileTransfer();
+  setFileTransfer(transfer);
+  transfer.addLocalFile(BUNDLE_PATH, '{}');
+  setDevice({ id: 'd1' });
+  await saveOfflineBundleDescription(getBundleKey('d1', 'wi-1', 2), {
+    deviceId: 'd1',
+    workinstructionId: 'wi-1',
+    version: 2,
+    bundlePath: BUNDLE_PATH,
+    assets: {},
+    downloadedAt: 0,
+  });
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  setDevice(undefined);
   act(() => setUser(undefined));
 });
 
@@ -24,7 +48,7 @@ describe('clearing offline data', () => {
   test('the app build asks nothing and removes nothing', async () => {
     await clearOfflineData();
     expect(getOpenAlert()).toBeUndefined();
-    expect(mockDeleteAll).not.toHaveBeenCalled();
+    expect(await heldVersions()).toHaveLength(1);
   });
 
   test.each([
@@ -35,29 +59,42 @@ describe('clearing offline data', () => {
     expect(getOpenAlert()).toMatchObject({ title: 'Clear offline data', cancelable: true });
     answer();
     await clearing;
-    expect(mockDeleteAll).not.toHaveBeenCalled();
+    expect(await heldVersions()).toHaveLength(1);
     expect(getSyncState().count).toBe(0);
   });
 
   test('on the browser build, OK syncs until the versions are removed, also when removing fails', async () => {
+    // The bundle's file is removed when the test lets it.
     let finish: () => void = () => undefined;
-    mockDeleteAll.mockImplementationOnce(
-      () => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))),
-    );
+    const removing = new Promise<void>((resolve) => (finish = resolve));
+    const remove = transfer.remove.bind(transfer);
+    const removals = jest.spyOn(transfer, 'remove').mockImplementationOnce(async (path) => {
+      await removing;
+      return remove(path);
+    });
     const clearing = clearOfflineData(true);
     pressAlertButton('OK');
-    await waitFor(() => expect(mockDeleteAll).toHaveBeenCalled());
+    await waitFor(() => expect(removals).toHaveBeenCalledWith(BUNDLE_PATH));
     expect(getSyncState().count).toBe(1);
     finish();
     await clearing;
     expect(getSyncState().count).toBe(0);
+    expect(await heldVersions()).toEqual([]);
+    expect(await transfer.exists(BUNDLE_PATH)).toBe(false);
 
-    const reported = jest.spyOn(crashReporting, 'captureException').mockImplementation(() => undefined);
-    mockDeleteAll.mockRejectedValueOnce(new Error('disk gone'));
+    await saveOfflineBundleDescription(getBundleKey('d1', 'wi-1', 3), {
+      deviceId: 'd1',
+      workinstructionId: 'wi-1',
+      version: 3,
+      bundlePath: BUNDLE_PATH,
+      assets: {},
+      downloadedAt: 0,
+    });
+    removals.mockRejectedValueOnce(new Error('disk gone'));
     const failing = clearOfflineData(true);
     pressAlertButton('OK');
     await expect(failing).resolves.toBeUndefined();
-    expect(reported).toHaveBeenCalledWith(new Error('disk gone'));
+    expect(getCapturedExceptions().map((report) => report.error)).toContainEqual(new Error('disk gone'));
     expect(getSyncState().count).toBe(0);
   });
 });

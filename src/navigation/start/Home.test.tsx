@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { deviceMethods, setDevice } from '../../core/device';
 import { setUser } from '../../core/userState';
-import { TreeContext, type TreeContextValue } from '../../context/treeContext';
 import NavigationRN from '../NavigationRN';
 import { Home } from './Home';
+import { renderScreen, treeContextValue } from '../../ui/testing/render';
+
+jest.useFakeTimers();
 
 const favorites = [
   { screenType: 'issues', filter: { query: 'leak' }, title: 'Leaks' },
@@ -12,21 +14,13 @@ const favorites = [
   { screenType: 'issues', filter: { flowId: ['b'] }, title: 'Flow B' },
 ];
 
-const tree = {
-  loading: false,
-  tree: [{ id: 'line', name: 'Line 1', type: 'line' }],
-} as unknown as TreeContextValue;
+const tree = treeContextValue([{ id: 'line', name: 'Line 1', type: 'line' }]);
 
 async function renderHome(config: Record<string, unknown>) {
   setDevice({ id: 'd1', name: 'Tablet 7', config });
   act(() => setUser({ id: 'u', profile: { first_name: 'Dana', last_name: 'Demo' } }));
-  render(
-    <TreeContext.Provider value={tree}>
-      <Home />
-    </TreeContext.Provider>,
-  );
-  // The device configuration tells its screens on the next tick.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await renderScreen(<Home />, { tree });
+  act(() => jest.runOnlyPendingTimers());
 }
 
 let setStackRoot: jest.SpyInstance;
@@ -66,6 +60,17 @@ describe('start screen', () => {
     });
     fireEvent.press(screen.getByTestId('remove-favorite-Flow A'));
     expect(update).toHaveBeenCalledWith([favorites[0], favorites[2]]);
+  });
+
+  test('favourites without a title are rows of their own, each removing its own entry', async () => {
+    const error = jest.spyOn(console, 'error');
+    const update = jest.spyOn(deviceMethods, 'updateFavorites').mockImplementation(() => undefined);
+    const untitled = ['leak', 'seal', 'bolt'].map((query) => ({ screenType: 'issues', filter: { query }, title: '' }));
+    await renderHome({ favorites: untitled });
+    expect(screen.getAllByTestId('favorite-')).toHaveLength(3);
+    fireEvent.press(screen.getAllByTestId('remove-favorite-')[1]);
+    expect(update).toHaveBeenCalledWith([untitled[0], untitled[2]]);
+    expect(error).not.toHaveBeenCalled();
   });
 
   test('a pinned screen opens as the stack root with only its node and tab; its remove button sends the rest', async () => {

@@ -2,7 +2,6 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDevice } from '../../core/device';
 import { getFullName, useCurrentUser } from '../../core/userState';
-import { getGeneralNote } from '../../context/generalNote';
 import { useTopBarButtonListener } from '../../context/topBarButtons';
 import { translate } from '../../i18n/translate';
 import { getImage } from '../../ui/components/images';
@@ -11,11 +10,12 @@ import { colors, FA6Style } from '../../ui/components/theme';
 import NavigationRN from '../NavigationRN';
 import { screenTitles } from '../screenTypes';
 import { useDeviceFavorites } from './favorites';
+import { GeneralNote } from './GeneralNote';
 import { useDombrinQRScanner } from './nodeScreens';
 import { usePinnedScreens } from './pinnedScreens';
 import { DOMBRIN_CODE, QRCodeHelpModal } from './QRCodeHelpModal';
-import { FavoriteItem, PinnedItem, QuickAction } from './rows';
-import { showSearchScreen } from './searchScreen';
+import { FavoriteItem, PinnedItem, QuickAction } from './Rows';
+import { showSearchScreen } from './showSearchScreen';
 
 const MAX_WIDTH = 600;
 
@@ -30,7 +30,6 @@ export function Home(): React.JSX.Element {
   const { handleScanPress } = useDombrinQRScanner();
   const [isHelpVisible, showHelp, hideHelp] = useModalState();
   const [isNoteVisible, showNote, hideNote] = useModalState();
-  const GeneralNote = getGeneralNote();
 
   useTopBarButtonListener((buttonId) => {
     if (buttonId === 'search') showSearchScreen();
@@ -65,7 +64,8 @@ export function Home(): React.JSX.Element {
             ))}
             {favorites.map((favorite, index) => (
               <FavoriteItem
-                key={favorite.title}
+                // Titles repeat (a filter of only a search has none): the stored position tells rows apart.
+                key={index}
                 screenTitle={screenTitles[favorite.screenType]?.() ?? ''}
                 filterTitle={favorite.title}
                 onPress={() => showFavorite(favorite)}
@@ -78,9 +78,7 @@ export function Home(): React.JSX.Element {
           <Text style={styles.sectionTitle}>
             <FA6Style name="bolt" solid size={12} color={colors.tertiary} /> {translate('Quick actions')}
           </Text>
-          {GeneralNote ? (
-            <QuickAction icon="comment-exclamation" label={translate('Report issue')} onPress={() => showNote()} />
-          ) : null}
+          <QuickAction icon="comment-exclamation" label={translate('Report issue')} onPress={() => showNote()} />
           <QuickAction
             icon="qrcode"
             label={translate('Scan {$barcodeType}', { barcodeType: DOMBRIN_CODE })}
@@ -91,13 +89,15 @@ export function Home(): React.JSX.Element {
           <QuickAction
             icon="boxes-stacked"
             label={`${translate('View product orders')}...`}
-            onPress={() => NavigationRN.setStackRoot({ type: 'products' }).catch(warn("Couldn't open product orders"))}
+            onPress={() =>
+              void NavigationRN.setStackRoot({ type: 'products' }).catch(warn("Couldn't open product orders"))
+            }
           />
           <QuickAction icon="industry" label={`${translate('Explore')}...`} onPress={NavigationRN.openDrawer} />
         </View>
       </View>
       <QRCodeHelpModal isVisible={isHelpVisible} onHide={hideHelp} />
-      {GeneralNote ? <GeneralNote isVisible={isNoteVisible} onHide={hideNote} /> : null}
+      <GeneralNote isVisible={isNoteVisible} onHide={hideNote} />
     </ScrollView>
   );
 }

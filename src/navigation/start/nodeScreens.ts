@@ -6,14 +6,12 @@ import { showToast } from '../../core/toasts';
 import { getUser } from '../../core/userState';
 import { getScannedTreeNodeScreen, type NodeScreenDescriptor } from '../../corelib/nodeScreens';
 import type { TypedScreenRequest } from '../../corelib/records/screens';
-import { registerNodeScreenActions } from '../../context/nodeScreenActions';
 import { useNavigationPush } from '../../context/navigationPush';
 import { useTreeContext } from '../../context/treeContext';
 import { translate } from '../../i18n/translate';
 import { BarcodeFormat } from '../../instruction/barcodeScanner/formats';
 import { useBarCodeScanner } from '../../instruction/barcodeScanner/BarCodeScanner';
 import NavigationRN from '../NavigationRN';
-import { showSearchScreen } from './searchScreen';
 
 type Push = (request: TypedScreenRequest) => Promise<void>;
 
@@ -73,8 +71,5 @@ export function useDombrinQRScanner(options: { alwaysSetStackRoot?: boolean; hid
   return { handleScanPress };
 }
 
-const useDombrinScan = () => useDombrinQRScanner().handleScanPress;
-
-/** Hands the node screens, which sit below this area, the search screen and the Dombrin scanner. */
-export const provideNodeScreenActions = (): (() => void) =>
-  registerNodeScreenActions({ showSearchScreen, useDombrinScan });
+/** The press that scans one Dombrin code and opens its node, for the node screens' menu. */
+export const useDombrinScan = () => useDombrinQRScanner().handleScanPress;

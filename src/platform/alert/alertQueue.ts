@@ -10,6 +10,7 @@ export interface QueuedAlert {
   buttons: readonly AlertButton[];
   cancelable: boolean;
   onDismiss?: () => void;
+  onEnterKey?: () => void;
 }
 
 let nextId = 1;
@@ -46,6 +47,7 @@ export function enqueueAlert(
     buttons: buttons && buttons.length > 0 ? buttons.slice(0, 3) : [{ text: 'OK' }],
     cancelable: options.cancelable === true,
     onDismiss: options.onDismiss,
+    onEnterKey: options.onEnterKey,
   };
   alertQueue.setValue([...alertQueue.getValue(), alert]);
   for (const observer of [...observers]) observer(alert);
@@ -74,6 +76,15 @@ export function dismissTopAlert(): boolean {
   if (!top || !top.cancelable) return false;
   remove(top.id);
   top.onDismiss?.();
+  return true;
+}
+
+/** The Enter key on the top alert: closes it and runs its Enter action, when it has one. */
+export function pressEnterOnTopAlert(): boolean {
+  const top = topAlert();
+  if (!top?.onEnterKey) return false;
+  remove(top.id);
+  top.onEnterKey();
   return true;
 }
 

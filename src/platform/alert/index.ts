@@ -13,6 +13,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
     enqueueAlert(title, message, buttons, options);
     return;
   }
+  // The system dialog answers Enter with its focused button.
   Alert.alert(title, message, buttons, { cancelable: options?.cancelable === true, onDismiss: options?.onDismiss });
 }
 

@@ -1,4 +1,4 @@
-import { alertQueue, dismissTopAlert, onAlertQueued, pressButton, topAlert } from './alertQueue';
+import { alertQueue, dismissTopAlert, onAlertQueued, pressButton, pressEnterOnTopAlert, topAlert } from './alertQueue';
 import type { AlertButton } from './types';
 
 export interface RecordedAlert {
@@ -31,6 +31,11 @@ export function pressAlertButton(text: string): void {
   const button = top.buttons.find((candidate) => candidate.text === text);
   if (!button) throw new Error(`The alert "${top.title}" has no button "${text}"`);
   pressButton(top, button);
+}
+
+/** The Enter key of an attached keyboard on the top alert; false when the alert has no Enter action. */
+export function pressAlertEnter(): boolean {
+  return pressEnterOnTopAlert();
 }
 
 /** Closes the top alert as a tap outside does; false when it is not cancelable. */

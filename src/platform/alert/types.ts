@@ -11,6 +11,8 @@ export interface AlertOptions {
   cancelable?: boolean;
   /** Called when the alert was closed without a button. */
   onDismiss?: () => void;
+  /** The answer of an attached keyboard's Enter key; the alert closes. Without it Enter answers nothing of its own. */
+  onEnterKey?: () => void;
 }
 
 /** The facility: a native-looking alert with buttons. */

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import * as nativeCamera from './index';
 import * as fake from './testing';
+import type { BarcodeFormat } from './types';
 
 describe('native camera', () => {
   it('says once that there is no camera and grants nothing', async () => {
@@ -15,8 +16,9 @@ describe('native camera', () => {
   });
 });
 
+// Runs after the native camera's tests: from here on the fake stands in the device's place.
 describe('fake camera', () => {
-  afterEach(() => fake.resetCamera());
+  beforeEach(() => fake.installFakeCamera());
 
   it.each([
     ['an active view reading every format', { active: true }, 'ean13', 1],
@@ -25,8 +27,8 @@ describe('fake camera', () => {
     ['an inactive view', { active: false }, 'qr', 0],
   ])('hands a read to %s as it should', (_name, props, format, taken) => {
     const onRead = jest.fn();
-    render(<fake.BarcodeCameraView {...props} onRead={onRead} />);
-    expect(fake.emitBarcodeRead('A-1', format as fake.BarcodeFormat)).toBe(taken);
+    render(<nativeCamera.BarcodeCameraView {...props} onRead={onRead} />);
+    expect(fake.emitBarcodeRead('A-1', format as BarcodeFormat)).toBe(taken);
     expect(onRead).toHaveBeenCalledTimes(taken);
     if (taken) expect(onRead).toHaveBeenCalledWith({ data: 'A-1', format });
   });
@@ -34,8 +36,8 @@ describe('fake camera', () => {
   it('stops reading when the view goes away and follows the latest callback', () => {
     const first = jest.fn();
     const second = jest.fn();
-    const view = render(<fake.BarcodeCameraView active onRead={first} />);
-    view.rerender(<fake.BarcodeCameraView active onRead={second} />);
+    const view = render(<nativeCamera.BarcodeCameraView active onRead={first} />);
+    view.rerender(<nativeCamera.BarcodeCameraView active onRead={second} />);
     fake.emitBarcodeRead(null);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith({ data: null, format: 'qr' });
@@ -47,8 +49,8 @@ describe('fake camera', () => {
     fake.setCameraUnavailable('no camera');
     fake.setCameraPermission('denied');
     const onUnavailable = jest.fn();
-    render(<fake.BarcodeCameraView active onRead={jest.fn()} onUnavailable={onUnavailable} />);
+    render(<nativeCamera.BarcodeCameraView active onRead={jest.fn()} onUnavailable={onUnavailable} />);
     expect(onUnavailable).toHaveBeenCalledWith('no camera');
-    await expect(fake.requestCameraPermission()).resolves.toBe('denied');
+    await expect(nativeCamera.requestCameraPermission()).resolves.toBe('denied');
   });
 });

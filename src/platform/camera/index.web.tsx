@@ -73,7 +73,8 @@ export function BarcodeCameraView(props: BarcodeCameraViewProps): React.JSX.Elem
     let controls: IScannerControls | null = null;
     const wanted = formatKey === '' ? [] : (formatKey.split(',') as BarcodeFormat[]);
     const element = video.current;
-    (async () => {
+    // Every failure is caught inside and told to the view.
+    void (async () => {
       try {
         const { createReader, fromZxing } = await loadDecoder();
         if (stopped) return;

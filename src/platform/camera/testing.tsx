@@ -1,19 +1,16 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { BarcodeCameraViewProps, BarcodeFormat, CameraPermission } from './types';
+import { setCameraFacility } from './index';
+import type { BarcodeCameraViewProps, BarcodeFormat, CameraFacility, CameraPermission } from './types';
 
-/**
- * A camera for Jest: `jest.mock('<path>/platform/camera', () => jest.requireActual('<path>/platform/camera/testing'))`,
- * then `emitBarcodeRead` plays a code to every active view that reads its format.
- */
-export * from './types';
+/** A camera for Jest: `installFakeCamera()`, then `emitBarcodeRead` plays a code to every active view that reads its format. */
 
 type Mounted = { current: BarcodeCameraViewProps };
 const mounted = new Set<Mounted>();
 let permission: CameraPermission = 'granted';
 let unavailableReason: string | null = null;
 
-export function BarcodeCameraView(props: BarcodeCameraViewProps): React.JSX.Element {
+function FakeBarcodeCameraView(props: BarcodeCameraViewProps): React.JSX.Element {
   const latest = useRef(props);
   latest.current = props;
   useEffect(() => {
@@ -27,7 +24,7 @@ export function BarcodeCameraView(props: BarcodeCameraViewProps): React.JSX.Elem
   return <View style={[styles.fill, props.style]} testID={props.testID ?? 'barcode-camera'} />;
 }
 
-export async function requestCameraPermission(): Promise<CameraPermission> {
+async function requestCameraPermission(): Promise<CameraPermission> {
   return permission;
 }
 
@@ -59,6 +56,17 @@ export function setCameraUnavailable(reason: string | null): void {
 export function resetCamera(): void {
   permission = 'granted';
   unavailableReason = null;
+}
+
+export const fakeCamera = {
+  BarcodeCameraView: FakeBarcodeCameraView,
+  requestCameraPermission,
+} satisfies CameraFacility;
+
+/** Puts the fake camera in the device's place, with its permission granted. */
+export function installFakeCamera(): void {
+  resetCamera();
+  setCameraFacility(fakeCamera);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000' } });

@@ -18,4 +18,13 @@ export function getCrashReportDsn(): string {
   return '';
 }
 
-export const crashReportsPlatform = { crashReports, getCrashReportDsn } satisfies CrashReportsPlatform;
+/** The in-memory client is there from the start. */
+export function loadCrashReportsClient(): Promise<void> {
+  return Promise.resolve();
+}
+
+export const crashReportsPlatform = {
+  crashReports,
+  getCrashReportDsn,
+  loadCrashReportsClient,
+} satisfies CrashReportsPlatform;

@@ -1,5 +1,5 @@
 /// <reference types="vite/client" />
-import * as Sentry from '@sentry/react';
+import { createDeferredCrashReports } from './deferred';
 import { createRecordingCrashReports, emptyRecord, type CrashReportRecord } from './recorder';
 import type { CrashReports, CrashReportsPlatform } from './types';
 
@@ -25,28 +25,12 @@ export function getCrashReportDsn(): string {
   return (import.meta.env.VITE_SENTRY_DSN as string | undefined)?.trim() ?? '';
 }
 
-// Without init the client drops everything, which is what an empty DSN asks for.
-const sentryCrashReports: CrashReports = {
-  init({ dsn, maxValueLength, beforeBreadcrumb }) {
-    if (!dsn) return;
-    Sentry.init({
-      dsn,
-      maxValueLength,
-      // The client's defaults already filter duplicate events.
-      integrations: (defaults) => [...defaults, Sentry.extraErrorDataIntegration()],
-      beforeBreadcrumb: (breadcrumb) => beforeBreadcrumb(breadcrumb as never) as Sentry.Breadcrumb | null,
-    });
-  },
-  addBreadcrumb: (breadcrumb) => Sentry.addBreadcrumb(breadcrumb),
-  captureException: (error, context) => {
-    Sentry.captureException(error, context?.extra ? { extra: context.extra } : undefined);
-  },
-  captureMessage: (message) => {
-    Sentry.captureMessage(message);
-  },
-  setUser: (user) => Sentry.setUser(user),
-  setTags: (tags) => Sentry.setTags(tags),
-};
+// The client is a chunk of its own: the first screen draws without it, and what happens meanwhile
+// (start-up crashes included) reaches it once it is there.
+const deferredCrashReports = createDeferredCrashReports(
+  () => import('./sentryClient').then((module) => module.sentryCrashReports),
+  window,
+);
 
 /** Test builds without a DSN keep the reports in the page, so browser tests can read what would go out. */
 function testBuildCrashReports(): CrashReports {
@@ -55,7 +39,17 @@ function testBuildCrashReports(): CrashReports {
   return createRecordingCrashReports(() => record);
 }
 
-export const crashReports: CrashReports =
-  __PELMORA_TEST_HOOKS__ && getCrashReportDsn() === '' ? testBuildCrashReports() : sentryCrashReports;
+const testBuild = __PELMORA_TEST_HOOKS__ && getCrashReportDsn() === '';
 
-export const crashReportsPlatform = { crashReports, getCrashReportDsn } satisfies CrashReportsPlatform;
+export const crashReports: CrashReports = testBuild ? testBuildCrashReports() : deferredCrashReports;
+
+/** Loads the reporting client; the app calls it once its first screen is drawn. */
+export function loadCrashReportsClient(): Promise<void> {
+  return testBuild ? Promise.resolve() : deferredCrashReports.loadClient();
+}
+
+export const crashReportsPlatform = {
+  crashReports,
+  getCrashReportDsn,
+  loadCrashReportsClient,
+} satisfies CrashReportsPlatform;

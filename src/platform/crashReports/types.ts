@@ -53,4 +53,9 @@ export interface TouchBoundaryProps {
 export interface CrashReportsPlatform {
   crashReports: CrashReports;
   getCrashReportDsn(): string;
+  /**
+   * Loads the reporting client where it comes later than the first screen; what was reported
+   * before (a crash during start-up included) reaches it then.
+   */
+  loadCrashReportsClient(): Promise<void>;
 }

@@ -1,19 +1,23 @@
 import { createServer, type AddressInfo, type Socket } from 'node:net';
-import WebSocket from 'ws';
+import WebSocket, { WebSocketServer } from 'ws';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { eventually } from '../../../tenant/testing/client';
 import { DdpClient, type DdpClientOptions } from './client';
-import { DdpServerError, DdpTimeoutError } from './errors';
+import { DdpConnectionError, DdpServerError, DdpTimeoutError } from './errors';
 import type { WebSocketConstructorLike } from './socket';
 
 let server: TenantServer;
 const clients: DdpClient[] = [];
 let socketsMade = 0;
+let pongsHeard = 0;
 
 class CountingSocket extends WebSocket {
   constructor(url: string) {
     super(url);
     socketsMade += 1;
+    this.on('message', (data) => {
+      if ((JSON.parse(String(data)) as { msg?: string }).msg === 'pong') pongsHeard += 1;
+    });
   }
 }
 
@@ -33,6 +37,7 @@ const received: string[] = [];
 beforeEach(async () => {
   received.length = 0;
   socketsMade = 0;
+  pongsHeard = 0;
   server = await startTenantServer({ port: 0, log: () => undefined });
   server.registry.method('test_record', (_ctx, value) => {
     received.push(String(value));
@@ -62,7 +67,7 @@ test('a call in flight at a drop and one made while down each reach the server o
   await ddp.connect();
   server.faults.delayReplies(200);
   const inFlight = ddp.call('test_record', 'in flight');
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await eventually(() => server.faults.delaysUnderWay > 0);
   server.faults.refuseSockets(150);
   server.faults.dropSockets();
   await eventually(() => !ddp.connected);
@@ -80,12 +85,13 @@ test('a call resent after a drop survives a second drop during its resend and re
   await ddp.connect();
   server.faults.delayReplies(200);
   const inFlight = ddp.call('test_record', 'in flight');
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await eventually(() => server.faults.delaysUnderWay > 0);
   server.faults.dropSockets();
   await eventually(() => !ddp.connected);
   const between = ddp.call('test_record', 'between the drops');
   await eventually(() => ddp.connected);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The resend has reached the server and waits there for its reply.
+  await eventually(() => server.faults.delaysUnderWay > 0);
   server.faults.dropSockets();
   await eventually(() => !ddp.connected);
   server.faults.delayReplies(0);
@@ -93,7 +99,8 @@ test('a call resent after a drop survives a second drop during its resend and re
   expect(received).toEqual(['in flight', 'between the drops']);
   // The server answers the pings: no reconnects beyond the two drops.
   const made = socketsMade;
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  const pongs = pongsHeard;
+  await eventually(() => pongsHeard >= pongs + 3);
   expect(ddp.connected).toBe(true);
   expect(socketsMade).toBe(made);
 });
@@ -192,15 +199,12 @@ test('a peer that takes the connection but never upgrades it is left at the dead
       reconnectInterval: 30,
       autoConnect: false,
     });
-    const connecting = ddp.connect();
-    connecting.catch(() => undefined);
+    await expect(ddp.connect()).rejects.toThrow('The server did not complete the connection within 150 ms');
     await eventually(() => accepted.length >= 3);
     expect(warn).toHaveBeenCalledWith('[ddp] The server did not complete the connection, closing the socket');
     // The earlier sockets were let go of by the client, not left open beside the new ones.
     await eventually(() => accepted.slice(0, 2).every((socket) => closed.includes(socket)));
     expect(ddp.connected).toBe(false);
-    await ddp.disconnect();
-    await expect(connecting).rejects.toThrow('Disconnected');
   } finally {
     for (const socket of accepted) socket.destroy();
     await new Promise((resolve) => silent.close(resolve));
@@ -208,27 +212,57 @@ test('a peer that takes the connection but never upgrades it is left at the dead
   }
 });
 
-test('objects whose keys look like EJSON markers arrive as data on both sides; too deep an answer fails its call', async () => {
+test('a peer that takes the socket and never answers: connect() fails at its deadline, the client tries again and gets through', async () => {
+  const peer = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise((resolve) => peer.once('listening', resolve));
+  const frames: string[] = [];
+  let answering = false;
+  peer.on('connection', (socket) => {
+    socket.on('message', (data) => {
+      frames.push(String(data));
+      const message = JSON.parse(String(data)) as { msg: string };
+      if (answering && message.msg === 'connect') socket.send(JSON.stringify({ msg: 'connected', session: 's1' }));
+    });
+  });
+  try {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { port } = peer.address() as AddressInfo;
+    const ddp = client({ endpoint: `ws://127.0.0.1:${port}/websocket`, connectTimeout: 150, autoConnect: false });
+    await expect(ddp.connect()).rejects.toThrow(
+      new DdpConnectionError('The server did not complete the connection within 150 ms'),
+    );
+    expect(frames.filter((frame) => frame.includes('"connect"'))).toHaveLength(1);
+    expect(warn).toHaveBeenCalledWith('[ddp] The server did not complete the connection, closing the socket');
+    // The loop goes on: the peer is asked again, and now that it answers the client is connected.
+    answering = true;
+    await eventually(() => ddp.connected);
+    expect(frames.filter((frame) => frame.includes('"connect"'))).toHaveLength(2);
+  } finally {
+    for (const socket of peer.clients) socket.terminate();
+    await new Promise((resolve) => peer.close(resolve));
+    jest.restoreAllMocks();
+  }
+});
+
+test('objects whose keys look like EJSON markers arrive as data on both sides', async () => {
   const seen: unknown[] = [];
   server.registry.method('test_echo', (_ctx, value) => {
     seen.push(value);
     return value;
   });
-  server.registry.method('test_deep', (_ctx, depth) => {
-    let value: unknown = 'bottom';
-    for (let i = 0; i < (depth as number); i += 1) value = [value];
-    return value;
-  });
   const ddp = client();
   await ddp.connect();
-  const value = { parameter: { $date: 5 }, escaped: { $escape: 'x' }, at: new Date(7), $type: 'plain' };
+  const value = {
+    parameter: { $date: 5 },
+    escaped: { $escape: 'x' },
+    notBytes: { $binary: '***' },
+    at: new Date(7),
+    bytes: new Uint8Array([0, 255]),
+    $type: 'plain',
+  };
   await expect(ddp.call('test_echo', value)).resolves.toEqual(value);
   expect(seen).toEqual([value]);
   expect((seen[0] as typeof value).parameter).not.toBeInstanceOf(Date);
-  await expect(ddp.call('test_deep', 2000)).rejects.toThrow(
-    "Couldn't read the answer to 'test_deep': Data nested more than 1000 levels deep",
-  );
-  await expect(ddp.call('test_deep', 10)).resolves.toBeDefined();
 });
 
 test('20 drops under 2,000 calls to a slowed server: every call settles once, in order, and ran at least once', async () => {

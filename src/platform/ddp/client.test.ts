@@ -148,11 +148,25 @@ describe('reconnecting', () => {
     jest.advanceTimersByTime(1000);
     sockets[1].handshake('s2');
     expect(sockets[1].methods()).toEqual(['first', 'second']);
+    // The same call, by its id: a server that ran it answers from that run.
+    expect(sockets[1].lastCall('first')).toEqual(sockets[0].lastCall('first'));
     expect(sockets[1].lastCall('first').params).toEqual([{ n: 1 }]);
     sockets[1].answer('first', 1);
     sockets[1].answer('second', 2);
     await flushPromises();
     expect([inFlight.value, later.value]).toEqual([1, 2]);
+  });
+
+  test("ids are the client's own: a second client, as after a page reload, repeats none of them", () => {
+    const ids = [setup(), setup()].map(({ client, sockets }) => {
+      sockets[0].handshake();
+      void client.call('first');
+      client.sub('things');
+      void client.call('second');
+      return sockets[0].sent.map((message) => message.id).filter((id) => id !== undefined);
+    });
+    expect(ids[0]).toHaveLength(3);
+    expect(new Set([...ids[0], ...ids[1]]).size).toBe(6);
   });
 
   test('with the queue paused at the drop, a head call goes out alone, the held calls after continue', () => {
@@ -291,15 +305,38 @@ describe('calls', () => {
     expect(denied.error).toMatchObject({ message: 'Denied', error: 403, errorType: 'Meteor.Error' });
   });
 
-  test('dates travel as EJSON both ways', async () => {
+  test('dates and bytes travel as EJSON both ways', async () => {
     const { client, last } = setup();
     last().handshake();
-    const result = track(client.call('echo', { at: new Date(1_700_000_000_000) }));
-    expect(last().lastCall('echo').params).toEqual([{ at: { $date: 1_700_000_000_000 } }]);
-    last().receive({ msg: 'result', id: last().lastCall('echo').id, result: { tokenExpires: { $date: 5 } } });
+    const result = track(client.call('echo', { at: new Date(1_700_000_000_000), bytes: new Uint8Array([1, 2]) }));
+    expect(last().lastCall('echo').params).toEqual([{ at: { $date: 1_700_000_000_000 }, bytes: { $binary: 'AQI=' } }]);
+    last().receive({
+      msg: 'result',
+      id: last().lastCall('echo').id,
+      result: { tokenExpires: { $date: 5 }, bytes: { $binary: 'AQI=' } },
+    });
     await flushPromises();
-    expect(result.value).toEqual({ tokenExpires: new Date(5) });
+    expect(result.value).toEqual({ tokenExpires: new Date(5), bytes: new Uint8Array([1, 2]) });
   });
+
+  test.each([
+    ['malformed bytes', '{"$binary":"***"}', 'Malformed EJSON: "$binary" must hold base64 text'],
+    ['data nested too deeply', `${'['.repeat(2000)}${']'.repeat(2000)}`, 'Data nested more than 1000 levels deep'],
+  ])(
+    'an answer holding %s fails its call with the reason; the next call is answered',
+    async (_name, result, reason) => {
+      const { client, last } = setup();
+      last().handshake();
+      const unreadable = track(client.call('file'));
+      last().receiveRaw(`{"msg":"result","id":"${last().lastCall('file').id as string}","result":${result}}`);
+      await flushPromises();
+      expect(unreadable.error).toMatchObject({ message: `Couldn't read the answer to 'file': ${reason}` });
+      const next = track(client.call('file'));
+      last().answer('file', 'ok');
+      await flushPromises();
+      expect(next.value).toBe('ok');
+    },
+  );
 
   test('a call keeps its parameters as they were when it was made; unserialisable ones fail at once', async () => {
     const { client, last } = setup();
@@ -380,6 +417,37 @@ describe('calls', () => {
     last().handshake();
     expect(heard).toHaveBeenCalledTimes(1);
     expect(onListenerError).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }), 'connected');
+  });
+
+  test('"result" and "updated" reach whoever listens, from the moment they listen', async () => {
+    const { client, last } = setup();
+    last().handshake();
+    const heard: string[] = [];
+    const first = track(client.call('first'));
+    last().answer('first', 1);
+    last().receive({ msg: 'updated', methods: [last().lastCall('first').id] });
+    client.on('result', (message) => heard.push(`result ${message.id}`));
+    client.on('updated', (message) => heard.push(`updated ${message.methods.join()}`));
+    const second = track(client.call('second'));
+    const id = last().lastCall('second').id as string;
+    last().answer('second', 2);
+    last().receive({ msg: 'updated', methods: [id] });
+    await flushPromises();
+    expect([first.value, second.value]).toEqual([1, 2]);
+    expect(heard).toEqual([`result ${id}`, `updated ${id}`]);
+  });
+
+  test('a listener added during an event waits for the next one; one stopped during it is not called', () => {
+    const { client, last } = setup();
+    const heard: string[] = [];
+    client.on('connected', () => {
+      heard.push('first');
+      client.on('connected', () => heard.push('added'));
+      second.stop();
+    });
+    const second = client.on('connected', () => heard.push('stopped'));
+    last().handshake();
+    expect(heard).toEqual(['first']);
   });
 
   test('a stopper removes only its own registration', () => {

@@ -1,5 +1,5 @@
+import { fromEjson, mayHoldEjson, stringifyEjson } from '../../corelib/ejson';
 import { CollectionStore, DdpCollection, type DdpDocument } from './collections';
-import { fromEjson, stringifyEjson } from './ejson';
 import { Emitter } from './emitter';
 import { Deadlines } from './deadlines';
 import { DdpConnectionError, DdpTimeoutError, toServerError } from './errors';
@@ -72,6 +72,8 @@ interface Waiter {
   reject: (error: Error) => void;
 }
 
+const UPDATED_PREFIX = '{"msg":"updated"';
+
 const defaultListenerError = (error: unknown, event: string) => {
   console.error(`[ddp] A listener of "${event}" failed`, error);
 };
@@ -104,6 +106,12 @@ export class DdpClient {
   private retryAtOnce = false;
   private connections = 0;
   private sessionId: string | undefined;
+  /**
+   * Ids are this client's own: a server may answer a call sent again (same id, after a reconnect)
+   * from its first run, so another client of the same session, or this app after a reload, must
+   * never repeat one.
+   */
+  private readonly idPrefix = Math.random().toString(36).slice(2, 10);
   private idCounter = 0;
   private sendCounter = 0;
   private lastReceived = 0;
@@ -179,7 +187,8 @@ export class DdpClient {
 
   /**
    * Starts connecting (and reconnecting after drops). Settles once connected; fails when the
-   * server speaks no version of ours, or when `disconnect` comes first.
+   * server speaks no version of ours, when `disconnect` comes first, or when the connection is not
+   * up within `connectTimeout` of its socket's creation (the client goes on trying).
    */
   connect(): Promise<void> {
     this.closedError = null;
@@ -272,14 +281,15 @@ export class DdpClient {
 
   private nextId(): string {
     this.idCounter += 1;
-    return String(this.idCounter);
+    return `${this.idPrefix}-${this.idCounter}`;
   }
 
   private openSocket(): void {
     this.status = 'connecting';
     this.socket.open();
-    // From the socket's creation: a peer that takes the connection but never upgrades it must not hold it.
-    this.armDeadline('The server did not complete the connection', this.options.connectTimeout);
+    // From the socket's creation: a peer that takes the connection but never upgrades it, or never
+    // answers the handshake, must not hold it.
+    this.armDeadline('The server did not complete the connection', this.options.connectTimeout, true);
   }
 
   private onSocketOpen(): void {
@@ -350,6 +360,8 @@ export class DdpClient {
   private onSocketMessage(data: string): void {
     this.lastReceived = Date.now();
     if (this.status === 'connected') this.clearDeadline();
+    // Every call is followed by an "updated" that nobody here needs unless someone listens for it.
+    if (data.startsWith(UPDATED_PREFIX) && this.events.listenerCount('updated') === 0) return;
     let parsed: unknown;
     try {
       parsed = JSON.parse(data);
@@ -358,11 +370,14 @@ export class DdpClient {
       console.warn('[ddp] Ignoring a message that is not JSON');
       return;
     }
-    try {
-      parsed = fromEjson(parsed);
-    } catch (error) {
-      this.onUndecodable(parsed, error instanceof Error ? error : new Error(String(error)));
-      return;
+    // Most frames hold no EJSON record: their text says so, and they skip the walk.
+    if (mayHoldEjson(data)) {
+      try {
+        parsed = fromEjson(parsed);
+      } catch (error) {
+        this.onUndecodable(parsed, error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
     }
     if (!isWellFormed(parsed)) {
       // Only the kind: the fields may hold a token.
@@ -389,7 +404,8 @@ export class DdpClient {
         break;
       case 'result':
         this.settle(message.id, message.result, toServerError(message.error));
-        this.emit('result', message);
+        // Every call brings both; most clients have nobody listening to either.
+        if (this.events.listenerCount('result') > 0) this.emit('result', message);
         break;
       case 'updated':
         this.emit('updated', message);
@@ -558,13 +574,20 @@ export class DdpClient {
     }, wait);
   }
 
-  private armDeadline(reason: string, wait: number): void {
+  /** Closes the socket unless something arrives within `wait`; `failsConnect`: `connect` callers hear of it too. */
+  private armDeadline(reason: string, wait: number, failsConnect = false): void {
     this.clearDeadline();
     if (wait <= 0) return;
     this.deadlineTimer = setTimeout(() => {
       this.deadlineTimer = undefined;
       console.warn(`[ddp] ${reason}, closing the socket`);
+      // Closing first: the client goes on trying to connect as after any drop.
       this.socket.close(reason);
+      if (!failsConnect) return;
+      const waiters = this.connectWaiters;
+      this.connectWaiters = [];
+      const error = new DdpConnectionError(`${reason} within ${wait} ms`);
+      for (const waiter of waiters) waiter.reject(error);
     }, wait);
   }
 

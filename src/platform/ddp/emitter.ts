@@ -2,27 +2,34 @@ import type { Stopper } from './events';
 
 type AnyArgs = readonly unknown[];
 
+/** One registration: the same function registered twice is two of them, each with its own stopper. */
+interface Entry {
+  readonly listener: (...args: never[]) => void;
+}
+
 /**
  * A typed event emitter. Listeners run in registration order; one that throws is reported
  * and the others still run.
  */
 export class Emitter<Events extends { [K in keyof Events]: AnyArgs }> {
-  private readonly listeners = new Map<keyof Events, Set<(...args: never[]) => void>>();
+  // Replaced, never changed, when a listener comes or goes: an emit runs over the list it started
+  // with, without copying it for every event.
+  private readonly lists = new Map<keyof Events, readonly Entry[]>();
 
   constructor(private readonly onListenerError: (error: unknown, event: string) => void) {}
 
   on<K extends keyof Events>(event: K, listener: (...args: Events[K]) => void): Stopper {
-    let set = this.listeners.get(event);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(event, set);
-    }
-    // A fresh wrapper, so the same function registered twice is removed once per stopper.
-    const entry = (...args: never[]) => listener(...(args as unknown as Events[K]));
-    set.add(entry);
+    const entry: Entry = { listener: listener as unknown as Entry['listener'] };
+    this.lists.set(event, [...(this.lists.get(event) ?? []), entry]);
     return {
       stop: () => {
-        set.delete(entry);
+        const list = this.lists.get(event);
+        if (list?.includes(entry)) {
+          this.lists.set(
+            event,
+            list.filter((other) => other !== entry),
+          );
+        }
       },
     };
   }
@@ -36,12 +43,15 @@ export class Emitter<Events extends { [K in keyof Events]: AnyArgs }> {
   }
 
   emit<K extends keyof Events>(event: K, ...args: Events[K]): void {
-    const set = this.listeners.get(event);
-    if (!set || set.size === 0) return;
-    for (const listener of [...set]) {
-      if (!set.has(listener)) continue;
+    const list = this.lists.get(event);
+    if (!list) return;
+    for (let i = 0; i < list.length; i += 1) {
+      const entry = list[i];
+      // One stopped by an earlier listener of this same event does not run.
+      const current = this.lists.get(event);
+      if (current !== list && current?.includes(entry) !== true) continue;
       try {
-        (listener as unknown as (...a: Events[K]) => void)(...args);
+        (entry.listener as unknown as (...a: Events[K]) => void)(...args);
       } catch (error) {
         this.onListenerError(error, String(event));
       }
@@ -49,6 +59,6 @@ export class Emitter<Events extends { [K in keyof Events]: AnyArgs }> {
   }
 
   listenerCount(event: keyof Events): number {
-    return this.listeners.get(event)?.size ?? 0;
+    return this.lists.get(event)?.length ?? 0;
   }
 }

@@ -7,4 +7,3 @@ export { getPlatformWebSocket, setPlatformWebSocket } from './platformSocket';
 export { DDP_VERSIONS, type DdpErrorPayload, type DdpVersion, type QueuedMessage } from './protocol';
 export { DdpSocket, type SocketCloseInfo, type WebSocketConstructorLike, type WebSocketLike } from './socket';
 export { DdpSubscription, type SubscriptionState } from './subscription';
-export { fromEjson, parseEjson, stringifyEjson, toEjson } from './ejson';

@@ -16,11 +16,6 @@ export interface DdpErrorPayload {
 export type DdpFields = Record<string, unknown>;
 
 // Client to server.
-export interface ConnectMessage {
-  msg: 'connect';
-  version: DdpVersion;
-  support: DdpVersion[];
-}
 export interface PingMessage {
   msg: 'ping';
   id?: string;

@@ -1,10 +1,4 @@
-import type {
-  CameraPermissionAnswer,
-  ImagePickerFacility,
-  ImagePickerOptions,
-  ImagePickerResponse,
-  PickedDocument,
-} from './types';
+import type { ImagePickerFacility, ImagePickerResponse } from './types';
 
 export * from './types';
 
@@ -15,25 +9,27 @@ const NO_PICKER: ImagePickerResponse = {
   errorMessage: 'This build has no image picker',
 };
 
-export async function requestCameraPermission(): Promise<CameraPermissionAnswer> {
-  return 'granted';
-}
-
-export async function launchCamera(_options: ImagePickerOptions): Promise<ImagePickerResponse> {
-  return NO_PICKER;
-}
-
-export async function launchImageLibrary(_options: ImagePickerOptions): Promise<ImagePickerResponse> {
-  return NO_PICKER;
-}
-
-export async function pickDocuments(_options: { multiple: boolean }): Promise<PickedDocument[] | null> {
-  return null;
-}
-
-export const imagePickerFacility = {
-  requestCameraPermission,
-  launchCamera,
-  launchImageLibrary,
-  pickDocuments,
+const missingPicker = {
+  requestCameraPermission: async () => 'granted',
+  launchCamera: async () => NO_PICKER,
+  launchImageLibrary: async () => NO_PICKER,
+  pickDocuments: async () => null,
 } satisfies ImagePickerFacility;
+
+function createImagePickerHolder(initial: ImagePickerFacility) {
+  let current = initial;
+  return {
+    imagePickerFacility: {
+      requestCameraPermission: () => current.requestCameraPermission(),
+      launchCamera: (options) => current.launchCamera(options),
+      launchImageLibrary: (options) => current.launchImageLibrary(options),
+      pickDocuments: (options) => current.pickDocuments(options),
+    } satisfies ImagePickerFacility,
+    /** A native shell (or a test) installs its picker here. */
+    setImagePickerFacility(facility: ImagePickerFacility): void {
+      current = facility;
+    },
+  };
+}
+
+export const { imagePickerFacility, setImagePickerFacility } = createImagePickerHolder(missingPicker);

@@ -1,3 +1,4 @@
+import { setImagePickerFacility } from './index';
 import type {
   CameraPermissionAnswer,
   ImagePickerFacility,
@@ -6,11 +7,7 @@ import type {
   PickedDocument,
 } from './types';
 
-/**
- * A picker for Jest: `jest.mock('<path>/platform/imagePicker', () => jest.requireActual('<path>/platform/imagePicker/testing'))`,
- * then queue what the next camera, library or document pick answers.
- */
-export * from './types';
+/** A picker for Jest: `installFakeImagePicker()`, then queue what the next camera, library or document pick answers. */
 
 let permission: CameraPermissionAnswer | Error = 'granted';
 let answers: Array<ImagePickerResponse | Error> = [];
@@ -46,27 +43,33 @@ async function settle<T>(value: T | Error): Promise<T> {
   return value;
 }
 
-export function requestCameraPermission(): Promise<CameraPermissionAnswer> {
+function requestCameraPermission(): Promise<CameraPermissionAnswer> {
   return settle(permission);
 }
 
-export function launchCamera(options: ImagePickerOptions): Promise<ImagePickerResponse> {
+function launchCamera(options: ImagePickerOptions): Promise<ImagePickerResponse> {
   calls.push({ kind: 'camera', options });
   return settle(answers.shift() ?? { didCancel: true });
 }
 
-export function launchImageLibrary(options: ImagePickerOptions): Promise<ImagePickerResponse> {
+function launchImageLibrary(options: ImagePickerOptions): Promise<ImagePickerResponse> {
   calls.push({ kind: 'library', options });
   return settle(answers.shift() ?? { didCancel: true });
 }
 
-export function pickDocuments(): Promise<PickedDocument[] | null> {
+function pickDocuments(): Promise<PickedDocument[] | null> {
   return settle(documents.length > 0 ? documents.shift()! : []);
 }
 
-export const imagePickerFacility = {
+export const fakeImagePicker = {
   requestCameraPermission,
   launchCamera,
   launchImageLibrary,
   pickDocuments,
 } satisfies ImagePickerFacility;
+
+/** Puts the fake picker in the device's place, with no answer queued. */
+export function installFakeImagePicker(): void {
+  resetImagePicker();
+  setImagePickerFacility(fakeImagePicker);
+}

@@ -62,9 +62,28 @@ function flush(): void {
   }
 }
 
+interface IdleScope {
+  requestIdleCallback?: (task: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
+
+// Idle moments come soon after a frame; on a thread that never has one, the task still runs.
+const IDLE_TIMEOUT_MS = 1000;
+
+export function runWhenIdle(task: () => void): () => void {
+  const scope = globalThis as IdleScope;
+  if (scope.requestIdleCallback && scope.cancelIdleCallback) {
+    const handle = scope.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    return () => scope.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 export const interactionsPlatform = {
   createInteractionHandle,
   clearInteractionHandle,
   runAfterInteractions,
   hasOpenInteractions,
+  runWhenIdle,
 } satisfies InteractionsPlatform;

@@ -7,4 +7,6 @@ export interface InteractionsPlatform {
   /** Gives the cancellation of the task. */
   runAfterInteractions(task: () => void): () => void;
   hasOpenInteractions(): boolean;
+  /** Runs `task` once the page (or the JS thread) has a moment with nothing to do; gives the cancellation. */
+  runWhenIdle(task: () => void): () => void;
 }

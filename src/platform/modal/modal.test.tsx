@@ -1,3 +1,7 @@
+/**
+ * The animations are what these tests follow.
+ * @animations on
+ */
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';

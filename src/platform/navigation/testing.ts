@@ -61,3 +61,14 @@ function screen(componentId: ComponentId): ComponentNode {
   if (node?.kind !== 'component') throw new Error(`No screen has the id "${componentId}"`);
   return node;
 }
+
+const STAND_IN = 'test-stand-in';
+
+/**
+ * Makes a stand-in with this id the root screen, for a screen the test renders itself: the navigator
+ * reports it appeared (and the one before it gone) once the command completes, on the next timer.
+ */
+export function showAsRoot(componentId: ComponentId): Promise<string> {
+  if (!navigator.isRegistered(STAND_IN)) navigator.registerComponent(STAND_IN, () => () => null);
+  return navigator.setRoot({ root: { component: { id: componentId, name: STAND_IN } } });
+}

@@ -10,6 +10,7 @@ const unavailable: OfflineAssets = {
   assetsDir: '/data/offline-assets',
   download: () => Promise.reject(new Error('No offline assets service on this build')),
   toLoadableMarkup: (markup) => markup,
+  getLocalAssetURL: () => Promise.reject(new Error('No offline assets service on this build')),
 };
 
 export const getOfflineAssets = (): OfflineAssets => pick(unavailable);

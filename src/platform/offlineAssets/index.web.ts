@@ -42,6 +42,7 @@ const browserAssets: OfflineAssets = {
     await Promise.all(request.paths.map((path) => fetchAsset(request, path)));
   },
   toLoadableMarkup: (markup) => markup.replace(FILE_REFERENCE, (file) => stored.get(file) ?? file),
+  getLocalAssetURL: async (localPath) => stored.get(localPath),
 };
 
 export const getOfflineAssets = (): OfflineAssets => pick(browserAssets);

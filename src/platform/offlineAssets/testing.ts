@@ -12,8 +12,12 @@ export const fakeAssetDownloads: FakeAssetDownload[] = [];
 
 export const FAKE_ASSETS_DIR = '/fake/assets';
 
+/** The addresses the fake gives for stored local paths; a path mapped to an Error fails. */
+export const fakeLocalAssetURLs = new Map<string, string | Error>();
+
 export function installFakeOfflineAssets(): void {
   fakeAssetDownloads.length = 0;
+  fakeLocalAssetURLs.clear();
   setOfflineAssets({
     assetsDir: FAKE_ASSETS_DIR,
     download: (request) =>
@@ -25,6 +29,11 @@ export function installFakeOfflineAssets(): void {
         });
       }),
     toLoadableMarkup: (markup) => markup,
+    getLocalAssetURL: async (localPath) => {
+      const url = fakeLocalAssetURLs.get(localPath);
+      if (url instanceof Error) throw url;
+      return url;
+    },
   });
 }
 

@@ -16,4 +16,6 @@ export interface OfflineAssets {
   download(request: OfflineAssetsRequest): Promise<void>;
   /** The markup with its references to stored assets in a form this build's web view loads. */
   toLoadableMarkup(markup: string): string;
+  /** The address this build loads a stored file from, given the local path its download recorded; none when it is not stored. */
+  getLocalAssetURL(localPath: string): Promise<string | undefined>;
 }

@@ -45,6 +45,15 @@ describe('encrypted store', () => {
     expect(await AsyncStorage.getItem('userToken')).toBeNull();
   });
 
+  test('prepares its key once, ahead of the first write, which then uses it', async () => {
+    const { store, vault } = make();
+    await Promise.all([store.prepare?.(), store.prepare?.()]);
+    expect(vault.added).toBe(1);
+    await store.setItem('a', 'b');
+    expect(vault.added).toBe(1);
+    expect(await store.getItem('a')).toBe('b');
+  });
+
   test('the key cannot be exported', async () => {
     const { store, vault } = make();
     await store.setItem('a', 'b');

@@ -67,6 +67,10 @@ export function createEncryptedStore({ subtle, getRandomValues, vault, storage }
     removeItem(name) {
       return storage.removeItem(name);
     },
+    // Opening (or making) the key takes a while the first time; a sign-in does it while the user types.
+    async prepare() {
+      await key();
+    },
   };
 }
 

@@ -15,6 +15,7 @@ export function createSecureStoreHolder(initial: () => SecureStore): SecureStore
       getItem: (key) => getSecureStore().getItem(key),
       setItem: (key, value) => getSecureStore().setItem(key, value),
       removeItem: (key) => getSecureStore().removeItem(key),
+      prepare: () => getSecureStore().prepare?.() ?? Promise.resolve(),
     },
   };
 }

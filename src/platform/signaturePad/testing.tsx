@@ -1,12 +1,12 @@
 import React, { useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
+import { setSignaturePadFacility } from './index';
 import type { SignatureCanvasProps, SignaturePadFacility, SignatureSaved } from './types';
 
 /**
- * A pad for Jest: `jest.mock('<path>/platform/signaturePad', () => jest.requireActual('<path>/platform/signaturePad/testing'))`,
- * then `drawStroke` plays a stroke and `setNextSave` decides what the next save reports.
+ * A pad for Jest: `installFakeSignaturePad()`, then `drawStroke` plays a stroke and `setNextSave` decides
+ * what the next save reports.
  */
-export * from './types';
 
 let shown: { current: SignatureCanvasProps } | null = null;
 let nextSave: SignatureSaved | { error: string } = { path: '/cache/signature.png', size: 1234 };
@@ -30,7 +30,7 @@ export function resetSignaturePad(): void {
   clears = 0;
 }
 
-export function SignatureCanvas(props: SignatureCanvasProps) {
+function FakeSignatureCanvas(props: SignatureCanvasProps) {
   const latest = useRef(props);
   latest.current = props;
   shown = latest;
@@ -50,4 +50,10 @@ export function SignatureCanvas(props: SignatureCanvasProps) {
   return <View style={{ width: props.width, height: props.height }} testID={props.testID ?? 'signature-canvas'} />;
 }
 
-export const signaturePadFacility = { SignatureCanvas } satisfies SignaturePadFacility;
+export const fakeSignaturePad = { SignatureCanvas: FakeSignatureCanvas } satisfies SignaturePadFacility;
+
+/** Puts the fake pad in the device's place, its next save answering with a file. */
+export function installFakeSignaturePad(): void {
+  resetSignaturePad();
+  setSignaturePadFacility(fakeSignaturePad);
+}

@@ -1,15 +1,15 @@
 import React, { useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
+import { setVideoCameraModule } from './index';
 import type {
   VideoCameraHandle,
+  VideoCameraModule,
   VideoCameraViewProps,
   VideoMetadata,
   VideoMetadataOptions,
   VideoRecordOptions,
   VideoRecording,
 } from './types';
-
-export type * from './types';
 
 interface FakeState {
   ready?: () => void;
@@ -63,7 +63,7 @@ export const fakeVideoCamera = {
   },
 };
 
-export function VideoCameraView({ onCameraReady, onMountError, style, testID, ref }: VideoCameraViewProps) {
+function VideoCameraView({ onCameraReady, onMountError, style, testID, ref }: VideoCameraViewProps) {
   useEffect(() => {
     state.ready = onCameraReady;
     state.mountError = onMountError;
@@ -91,8 +91,16 @@ export function VideoCameraView({ onCameraReady, onMountError, style, testID, re
   return <View testID={testID ?? 'fake-video-camera'} style={style} />;
 }
 
-export async function getVideoMetadata(path: string, options: VideoMetadataOptions): Promise<VideoMetadata> {
+async function getVideoMetadata(path: string, options: VideoMetadataOptions): Promise<VideoMetadata> {
   fakeVideoCamera.metadataCalls.push({ path, options });
   if (state.metadata instanceof Error) throw state.metadata;
   return state.metadata;
+}
+
+export const fakeVideoCameraModule = { VideoCameraView, getVideoMetadata } satisfies VideoCameraModule;
+
+/** Puts the fake camera and media-metadata reader in the place of the device's, as they start. */
+export function installFakeVideoCamera(): void {
+  fakeVideoCamera.reset();
+  setVideoCameraModule(fakeVideoCameraModule);
 }

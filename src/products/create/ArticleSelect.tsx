@@ -6,10 +6,10 @@ import { useInterfaceLanguage, useLanguage } from '../../core/userState';
 import { useTreeContext } from '../../context/treeContext';
 import { translate } from '../../i18n/translate';
 import { useDebouncedValue } from '../../issues/boards/filterState';
-import { DialogError } from '../../ui/components/dialogRows';
+import { DialogError } from '../../ui/components/DialogRows';
 import { ItemSeparator, ListSpacing, planDialogStyles } from '../../ui/components/planDialog';
-import { SearchInput } from '../../ui/components/searchInput';
-import { Loading } from '../../ui/components/statusViews';
+import { SearchInput } from '../../ui/components/SearchInput';
+import { Loading } from '../../ui/components/StatusViews';
 import { colors, FA6Style, ruleSize } from '../../ui/components/theme';
 import { useArticles, type Article } from './articles';
 

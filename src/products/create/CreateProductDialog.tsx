@@ -6,8 +6,8 @@ import { postServerJson } from '../../core/rest';
 import { showToast } from '../../core/toasts';
 import { translate } from '../../i18n/translate';
 import { isAndroid } from '../../platform/behaviour';
-import { DialogButton } from '../../ui/components/dialogButton';
-import { DialogError } from '../../ui/components/dialogRows';
+import { DialogButton } from '../../ui/components/DialogButton';
+import { DialogError } from '../../ui/components/DialogRows';
 import {
   DateLabel,
   DateSelect,
@@ -19,7 +19,7 @@ import {
   planDialogStyles,
   usePlanDialog,
 } from '../../ui/components/planDialog';
-import { TextInput } from '../../ui/components/textInputs';
+import { TextInput } from '../../ui/components/TextInputs';
 import { colors, ruleSize } from '../../ui/components/theme';
 import type { Article } from './articles';
 import { ArticleSelect } from './ArticleSelect';

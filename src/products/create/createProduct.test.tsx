@@ -64,17 +64,22 @@ describe('CreateProductDialog', () => {
   let hide: jest.Mock;
   beforeAll(() => loadGlyphs());
   beforeEach(() => {
+    jest.useFakeTimers();
     jest.spyOn(rest, 'getServerJson').mockResolvedValue({ data: [AUTO, HAND] });
     post = jest.spyOn(rest, 'postServerJson');
     hide = jest.fn();
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
 
   async function open() {
     render(<CreateProductDialog isVisible hideModal={hide} />);
     expect(screen.getByText('Select article')).toBeTruthy();
+    // The article search asks the server once the typing has rested.
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      jest.advanceTimersByTime(500);
     });
   }
 

@@ -5,8 +5,8 @@ import type { ProductOrder, ProductTemplate } from '../../corelib/records/produc
 import type { User } from '../../corelib/records/user';
 import { useDeviceConfig } from '../../core/device';
 import { translate } from '../../i18n/translate';
-import { Loading } from '../../ui/components/statusViews';
-import { SimpleFab } from '../../ui/components/speedDial';
+import { Loading } from '../../ui/components/StatusViews';
+import { SimpleFab } from '../../ui/components/SpeedDial';
 import { colors } from '../../ui/components/theme';
 import { ActiveRecordingUsers, useActiveUsers } from './ActiveRecordingUsers';
 import { filterProductItems, productFilterText, sortProductItems, type ProductSelection } from './productListRules';

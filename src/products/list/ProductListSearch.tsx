@@ -4,7 +4,7 @@ import { useDeviceConfig } from '../../core/device';
 import { translate } from '../../i18n/translate';
 import { useBarCodeScanner } from '../../instruction/barcodeScanner/BarCodeScanner';
 import { IS_BROWSER_BUILD } from '../../platform/build';
-import { SearchInput } from '../../ui/components/searchInput';
+import { SearchInput } from '../../ui/components/SearchInput';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { ThrottledTouchableOpacity } from '../ThrottledTouchableOpacity';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { setDevice } from '../../core/device';
+import { onDeviceConfigChange, setDevice } from '../../core/device';
 import { setBaseUrl } from '../../core/serverSession';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { ProductList } from './ProductList';
@@ -12,9 +12,15 @@ beforeAll(() => loadGlyphs());
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   setBaseUrl('https://tenant.test');
-  setDevice({ _id: 'd', config: { fullscreenProductSelect: true } } as never);
   // The configuration reaches its readers on the next tick.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  const told = new Promise<void>((resolve) => {
+    const stop = onDeviceConfigChange(() => {
+      stop();
+      resolve();
+    });
+  });
+  setDevice({ _id: 'd', config: { fullscreenProductSelect: true } } as never);
+  await told;
   fetchMock = jest.fn();
   global.fetch = fetchMock;
 });

@@ -5,7 +5,8 @@ import { matchesMaskFormat } from '../../corelib/maskFormat';
 import { captureException } from '../../core/crashReporting';
 import { useDeviceConfig } from '../../core/device';
 import { getServerUrl } from '../../core/rest';
-import { useCollection, useSubscription } from '../../core/subscriptions';
+import { useMemoCollectionsDebouncedExperimental } from '../../core/debouncedCollections';
+import { useSubscription } from '../../core/subscriptions';
 import { translate } from '../../i18n/translate';
 import { IS_BROWSER_BUILD } from '../../platform/build';
 import type { DdpDocument } from '../../platform/ddp';
@@ -29,6 +30,7 @@ export interface FullscreenProductSelect extends LookupState {
 }
 
 const INTEGRATION_PARAMS = [{ attribute: 'simpleEntryEndpoint' }];
+const INTEGRATION_COLLECTIONS = ['integrations'];
 
 /** Looks a typed or scanned order code up on the server and selects what it answers. */
 export function useFullscreenProductSelect({
@@ -42,7 +44,9 @@ export function useFullscreenProductSelect({
 }): FullscreenProductSelect {
   const config = useDeviceConfig();
   useSubscription('integrationWithAttribute', INTEGRATION_PARAMS, { enabled: isEnabled });
-  const integrations = useCollection<Integration & DdpDocument>('integrations');
+  const [integrations] = useMemoCollectionsDebouncedExperimental(INTEGRATION_COLLECTIONS) as [
+    readonly (Integration & DdpDocument)[],
+  ];
   const endpoint = isEnabled
     ? integrations.find((integration) => integration.attributes?.simpleEntryEndpoint)?.attributes?.simpleEntryEndpoint
     : undefined;

@@ -11,6 +11,8 @@ const order = (id: string, fields: Partial<ProductOrder> = {}): ProductOrder => 
 const ids = (orders: readonly ProductOrder[]) => orders.map((product) => product.id);
 
 beforeAll(() => loadGlyphs());
+// The list renders its cells in batches on a timer, which must not fire once a test has ended.
+jest.useFakeTimers();
 
 describe('filter and order of the rows', () => {
   it('matches the number or the template name, in any case', () => {

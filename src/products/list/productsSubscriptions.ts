@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { PRODUCT_STATUSES, type ProductOrder, type ProductTemplate } from '../../corelib/records/product';
+import { useCollectionDebounced, useMemoCollectionsDebouncedExperimental } from '../../core/debouncedCollections';
 import { moduleRights, useIsAllowed } from '../../core/rights';
 import { useCollection, useSubscription } from '../../core/subscriptions';
 import { useCurrentUser } from '../../core/userState';
@@ -18,6 +19,8 @@ function useExecutorFilter(): string | undefined {
   return seesAll ? undefined : user?.id;
 }
 
+const GLOBAL_COLLECTIONS = ['products', 'productTemplates'];
+
 /** The active orders of the products screen, and the templates that name them. */
 export function useProductsAndTemplatesGlobal(enabled = true): ProductsAndTemplates {
   const executorId = useExecutorFilter();
@@ -29,8 +32,10 @@ export function useProductsAndTemplatesGlobal(enabled = true): ProductsAndTempla
   );
   const orders = useSubscription('productsWithStatusSimple', params, { enabled });
   const templates = useSubscription('productTemplatesSimple', [], { enabled });
-  const products = useCollection<ProductOrder & DdpDocument>('products');
-  const productTemplates = useCollection<ProductTemplate & DdpDocument>('productTemplates');
+  const [products, productTemplates] = useMemoCollectionsDebouncedExperimental(GLOBAL_COLLECTIONS) as [
+    readonly (ProductOrder & DdpDocument)[],
+    readonly (ProductTemplate & DdpDocument)[],
+  ];
   return { loading: enabled && (orders.loading || templates.loading), products, productTemplates };
 }
 
@@ -52,6 +57,6 @@ export function useProductsAndTemplatesRouting(
     () => documents.filter((product) => product.status === PRODUCT_STATUSES.ACTIVE),
     [documents],
   );
-  const productTemplates = useCollection<ProductTemplate & DdpDocument>('productTemplates');
+  const productTemplates = useCollectionDebounced<ProductTemplate & DdpDocument>('productTemplates');
   return { loading: enabled && (orders.loading || templates.loading), products, productTemplates };
 }

@@ -4,14 +4,14 @@ import { resolveWorkinstructionItems } from '../../corelib/records/product';
 import type { Recording } from '../../corelib/records/recording';
 import { useTreeContext } from '../../context/treeContext';
 import { translate } from '../../i18n/translate';
-import { ErrorMessage } from '../../ui/components/statusViews';
+import { ErrorMessage } from '../../ui/components/StatusViews';
 import { colors, FA6Style } from '../../ui/components/theme';
 import {
   ProductRecordingCardWrapper,
   ProductRecordingListContext,
   useProductRecordingListValue,
   type ProductRecordingListProps,
-} from '../recordingCards';
+} from '../RecordingCards';
 import { NodeStaticBreadcrumbs } from './NodeStaticBreadcrumbs';
 import { getNextWorkinstructionItem, groupRecordingsBySpots, type RoutingSection } from './routing';
 

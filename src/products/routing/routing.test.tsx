@@ -119,6 +119,22 @@ describe('recordings by spot', () => {
     expect(sectionsAt('S2', 'r1').flatMap((section) => section.next)).toEqual([]);
   });
 
+  it('writes the items, their references and the grouping to the console', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    sectionsAt('S2', 'r2');
+    expect(log).toHaveBeenCalledTimes(1);
+    const [line, { items: logged, references, grouping }] = log.mock.calls[0] as [
+      string,
+      { items: unknown; references: { recordingId: string }[]; grouping: Record<string, { node: { id: string } }[]> },
+    ];
+    expect(line).toBe('groupRecordingsBySpots');
+    expect(logged).toBe(items);
+    expect(references.map((reference) => reference.recordingId)).toEqual(['r1', 'r5', 'r4', 'r2']);
+    expect(Object.keys(grouping).sort()).toEqual(['r1', 'r2', 'r4', 'r5']);
+    expect(grouping.r2.map((reference) => reference.node.id)).toEqual(['S2']);
+    log.mockRestore();
+  });
+
   it('names a spot once when two of its nodes hold the same work instruction', () => {
     const twice = [spot('S3', [wi('a', 'w6'), wi('b', 'w6')])];
     const [section] = groupRecordingsBySpots(

@@ -140,6 +140,7 @@ export function groupRecordingsBySpots(
     });
     byRecording.set(reference.recordingId, spots);
   }
+  console.log('groupRecordingsBySpots', { items, references, grouping: Object.fromEntries(byRecording) });
   const sections: RoutingSection[] = [];
   for (const recording of recordings) {
     const spotReferences = byRecording.get(recording.id) ?? [];

@@ -1,11 +1,6 @@
-export { recordingStatusDisplay, statusDisplayOf, type RecordingStatusDisplay } from './recordingStatusDisplay';
-export { InProgressIcon, type InProgressIconProps } from './InProgressIcon';
-export {
-  RecordingCardInlineStatus,
-  RecordingCardStatus,
-  type RecordingCardInlineStatusProps,
-  type RecordingCardStatusProps,
-} from './RecordingCardStatus';
-export { RecordingCardDetail, type RecordingCardDetailProps } from './RecordingCardDetail';
-export { getExecutionDateLabel, type ExecutionDateLabel } from './executionDateLabel';
+export { recordingStatusDisplay } from './recordingStatusDisplay';
+export { InProgressIcon } from './InProgressIcon';
+export { RecordingCardInlineStatus, RecordingCardStatus } from './RecordingCardStatus';
+export { RecordingCardDetail } from './RecordingCardDetail';
+export { getExecutionDateLabel } from './executionDateLabel';
 export { getRecordingFileIds, getRecordingUserIds, getRecordingVariantIds } from './eventIds';

@@ -1,25 +1,27 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useRef, useState, type ReactNode } from 'react';
 import { BalanceContextProvider, RecordingContext } from '../../context/balanceContexts';
-import { uploadFileWithSlingshot } from '../../core/upload';
+import { setDdp } from '../../core/connection';
+import { installFakeAppClient, publish } from '../../core/testing/appClient';
+import { sizeOfLocalFile, startUploadServer, type UploadServer } from '../../core/testing/uploadServer';
 import { setCompany } from '../../core/userState';
-import { useUsersByIds } from '../../core/usersByIds';
 import { bundleOf } from '../../corelib/balance/fixtures';
 import type { Recording } from '../../corelib/records/recording';
 import type { User } from '../../corelib/records/user';
 import { Text } from 'react-native';
 import { FinishTraining } from './FinishTraining';
 import { getCompetencyLevelLabel } from './levels';
-import { drawStroke } from '../../platform/signaturePad/testing';
-import { SignatureContext, type CaptureCanvas } from '../signaturePad';
+import { drawStroke, installFakeSignaturePad, setNextSave } from '../../platform/signaturePad/testing';
+import { SignatureContext, type CaptureCanvas } from '../SignaturePad';
 import { useFinishTraining, type OnFinishRecording } from './useFinishTraining';
 
-jest.mock('../../core/usersByIds', () => ({ useUsersByIds: jest.fn() }));
-jest.mock('../../core/upload', () => ({ uploadFileWithSlingshot: jest.fn() }));
-jest.mock('../../platform/signaturePad', () => jest.requireActual('../../platform/signaturePad/testing'));
-
-const usersByIds = jest.mocked(useUsersByIds);
-const upload = jest.mocked(uploadFileWithSlingshot);
+const SIGNATURE_FILE = '/cache/signature.png';
+let uploads: UploadServer;
+let socket: ReturnType<typeof installFakeAppClient>;
+beforeAll(async () => {
+  uploads = await startUploadServer();
+});
+afterAll(() => uploads.stop());
 
 const person = (id: string, first: string, last: string): User => ({
   id,
@@ -42,12 +44,11 @@ function Harness({ onFinishRecording }: { onFinishRecording: OnFinishRecording }
   );
 }
 
-function renderTraining({
+async function renderTraining({
   subjectUserIds = ['t-zoe', 't-adam'],
   users = [zoe, adam],
   loading = false,
 }: { subjectUserIds?: string[]; users?: User[]; loading?: boolean } = {}) {
-  usersByIds.mockReturnValue({ loading, users });
   const onFinishRecording = jest.fn(async () => true);
   function Pad({ children }: { children: ReactNode }) {
     const [state, setState] = useState({ isAnswering: true, isEmpty: true });
@@ -72,6 +73,10 @@ function renderTraining({
       </RecordingContext.Provider>
     </BalanceContextProvider>,
   );
+  // The trainees arrive over the users subscription; while loading, it is not ready yet.
+  if (subjectUserIds.length > 0) {
+    await act(async () => publish(socket, 'usersSimpleById', 'users', users, { ready: !loading }));
+  }
   return { onFinishRecording, draw: () => act(() => drawStroke()) };
 }
 
@@ -80,14 +85,21 @@ const pressLevel = (traineeId: string, label: string) =>
   fireEvent.press(screen.getByTestId(`level-select-${traineeId}`).findByProps({ children: label }));
 const finish = () => act(async () => fireEvent.press(screen.getByTestId('finish')));
 
+const uploadedSignatures = () => uploads.stored().filter((file) => file.status === 'complete');
+
 beforeEach(() => {
-  upload.mockReset().mockResolvedValue({ fileId: 'sig-1', name: 'signature.png' });
+  uploads.reset();
+  uploads.addLocalFiles(SIGNATURE_FILE);
+  socket = installFakeAppClient();
+  installFakeSignaturePad();
+  setNextSave({ path: SIGNATURE_FILE, size: sizeOfLocalFile(SIGNATURE_FILE) });
   setCompany(undefined);
 });
+afterEach(() => setDdp(undefined));
 
 describe('training finish', () => {
   test('two trainees: ready once one has a level and a stroke is drawn; sends levels in grading order', async () => {
-    const { onFinishRecording, draw } = renderTraining();
+    const { onFinishRecording, draw } = await renderTraining();
     expect(screen.getByText(/Zoe Zimmer/)).toBeTruthy();
     expect(canFinish()).toBe('false');
     pressLevel('t-zoe', 'Advanced');
@@ -96,17 +108,16 @@ describe('training finish', () => {
     expect(canFinish()).toBe('true');
     pressLevel('t-adam', 'Novice');
     await finish();
-    expect(upload).toHaveBeenCalledWith(
-      expect.objectContaining({ name: 'signature.png', type: 'image/png' }),
-      'training-signature',
-    );
+    await waitFor(() => expect(onFinishRecording).toHaveBeenCalled());
+    const [signature] = uploadedSignatures();
+    expect(signature).toMatchObject({ name: 'signature.png', scope: 'training-signature' });
     expect(onFinishRecording).toHaveBeenCalledWith({
       trainingLevels: [
         { traineeId: 't-zoe', trainingLevel: 4 },
         { traineeId: 't-adam', trainingLevel: 1 },
       ],
       trainerId: 'trainer-1',
-      signatureFileId: 'sig-1',
+      signatureFileId: signature.fileId,
     });
     expect(canFinish()).toBe('false');
     await finish();
@@ -114,31 +125,34 @@ describe('training finish', () => {
   });
 
   test('pressing the chosen level again clears it, and a cleared trainee is not sent', async () => {
-    const { onFinishRecording, draw } = renderTraining();
+    const { onFinishRecording, draw } = await renderTraining();
     draw();
     pressLevel('t-adam', 'Expert');
     pressLevel('t-adam', 'Expert');
     expect(canFinish()).toBe('false');
     pressLevel('t-zoe', 'Beginner');
     await finish();
+    await waitFor(() => expect(onFinishRecording).toHaveBeenCalled());
     expect(onFinishRecording).toHaveBeenCalledWith(
       expect.objectContaining({ trainingLevels: [{ traineeId: 't-zoe', trainingLevel: 2 }] }),
     );
   });
 
-  test('stays disabled while the trainees load; one without a record shows "Unnamed"', () => {
-    renderTraining({ users: [zoe], loading: true });
+  test('stays disabled while the trainees load; one without a record shows "Unnamed"', async () => {
+    await renderTraining({ users: [zoe], loading: true });
     expect(screen.getByText(/Unnamed/)).toBeTruthy();
     expect(canFinish()).toBe('false');
   });
 
   test('a failed signature upload still finishes, without a signature', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    upload.mockRejectedValue(new Error('storage down'));
-    const { onFinishRecording, draw } = renderTraining({ subjectUserIds: ['t-zoe'], users: [zoe] });
+    const { onFinishRecording, draw } = await renderTraining({ subjectUserIds: ['t-zoe'], users: [zoe] });
     pressLevel('t-zoe', 'Intermediate');
     draw();
+    uploads.transfer.failNext(new Error('storage down'));
     await finish();
+    await waitFor(() => expect(onFinishRecording).toHaveBeenCalled());
+    expect(uploads.stored().map((file) => file.status)).toEqual(['failed']);
     expect(onFinishRecording).toHaveBeenCalledWith({
       trainingLevels: [{ traineeId: 't-zoe', trainingLevel: 3 }],
       trainerId: 'trainer-1',
@@ -147,12 +161,12 @@ describe('training finish', () => {
   });
 
   test('without trainees it shows the flag and finishes with nothing', async () => {
-    const { onFinishRecording } = renderTraining({ subjectUserIds: [], users: [] });
+    const { onFinishRecording } = await renderTraining({ subjectUserIds: [], users: [] });
     expect(screen.getByText('flag')).toBeTruthy();
     expect(canFinish()).toBe('true');
     await finish();
     expect(onFinishRecording).toHaveBeenCalledWith({});
-    expect(upload).not.toHaveBeenCalled();
+    expect(uploads.stored()).toEqual([]);
   });
 });
 

@@ -7,7 +7,7 @@ import { ScrollToBottomView } from '../../ui/components/ScrollToBottomView';
 import { colors } from '../../ui/components/theme';
 import { elevationStyle } from '../../ui/components/elevation';
 import { getCompetencyLevelLabel, levelColors } from './levels';
-import { SignaturePopout } from '../signaturePad';
+import { SignaturePopout } from '../SignaturePad';
 import type { SelectedLevels, Trainee } from './useFinishTraining';
 
 export interface LevelSelectButtonProps {

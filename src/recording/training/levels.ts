@@ -2,7 +2,6 @@ import type { Company } from '../../corelib/records/company';
 import { translate } from '../../i18n/translate';
 
 export const levels = [0, 1, 2, 3, 4, 5] as const;
-export const selectableLevels = [1, 2, 3, 4, 5] as const;
 
 export const levelColors: readonly (string | undefined)[] = [
   undefined,
@@ -13,11 +12,11 @@ export const levelColors: readonly (string | undefined)[] = [
   '#63BE7B',
 ];
 
-const DEFAULT_LABEL_KEYS = ['', 'Novice', 'Beginner', 'Intermediate', 'Advanced', 'Expert'];
+/** The English labels by level, translated when read, so that they follow the interface language of that moment. */
+export const defaultLevelLabels: readonly string[] = ['', 'Novice', 'Beginner', 'Intermediate', 'Advanced', 'Expert'];
 
-/** Translated when asked for, so it follows the interface language of that moment. */
 export function getDefaultLevelLabel(level: number): string {
-  const key = DEFAULT_LABEL_KEYS[level];
+  const key = defaultLevelLabels[level];
   return key ? translate(key) : '';
 }
 

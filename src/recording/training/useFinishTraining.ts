@@ -6,9 +6,9 @@ import { getFullName } from '../../core/userState';
 import { useUsersByIds } from '../../core/usersByIds';
 import type { Recording } from '../../corelib/records/recording';
 import type { User } from '../../corelib/records/user';
-import type { FinishRecordingOptions } from '../EnhancedBalance';
-import type { TrainingLevel } from '../pushMethods';
-import { useSignatureContext } from '../signaturePad';
+import type { FinishRecordingParams } from '../EnhancedBalance';
+import type { TraineeLevel } from '../pushMethods';
+import { useSignatureContext } from '../SignaturePad';
 
 /** A trainee id maps to nothing once its choice was cleared; the map keeps first-grading order. */
 export type SelectedLevels = ReadonlyMap<string, number | undefined>;
@@ -52,7 +52,7 @@ export interface FinishTrainingState {
 }
 
 /** Resolves false when the finish was refused, so that it may be tried again. */
-export type OnFinishRecording = (params: FinishRecordingOptions) => Promise<boolean | void> | void;
+export type OnFinishRecording = (params: FinishRecordingParams) => Promise<boolean | void> | void;
 
 export function useFinishTraining(isTraining: boolean, onFinishRecording?: OnFinishRecording): FinishTrainingState {
   const { bundle } = useBalanceContext();
@@ -93,7 +93,7 @@ export function useFinishTraining(isTraining: boolean, onFinishRecording?: OnFin
           captureException(error);
         }
       }
-      const trainingLevels: TrainingLevel[] = [];
+      const trainingLevels: TraineeLevel[] = [];
       for (const [traineeId, trainingLevel] of selectedLevels) {
         if (typeof trainingLevel === 'number') trainingLevels.push({ traineeId, trainingLevel });
       }

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BottomSheetBase, bottomSheetTitleStyle } from './bottomSheet';
+import { BottomSheetBase, bottomSheetTitleStyle } from './BottomSheet';
 import { FA6Style } from './theme';
 
 export interface BottomSheetHelpModalProps {

@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { translate } from '../../i18n/translate';
-import { Dialog } from './dialog';
-import { DialogButton } from './dialogButton';
-import { DialogFooter } from './dialogRows';
-import { DialogTextInput } from './textInputs';
+import { Dialog } from './Dialog';
+import { DialogButton } from './DialogButton';
+import { DialogFooter } from './DialogRows';
+import { DialogTextInput } from './TextInputs';
 
 export interface DialogChangeStringProps {
   value?: string;

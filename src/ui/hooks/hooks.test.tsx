@@ -1,4 +1,4 @@
-import { DeviceEventEmitter, useWindowDimensions } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { act, renderHook } from '@testing-library/react-native';
 import { clearAlerts, dismissAlert, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
 import { clearCrashReports, getCapturedExceptions } from '../../platform/crashReports/testing';
@@ -10,11 +10,9 @@ import { useLastDefinedValue } from './useLastDefinedValue';
 import { useOrientation } from './useOrientation';
 import { useRefreshableFetch, type RefreshableFetchOptions } from './useRefreshableFetch';
 import { useToggleState } from './useToggleState';
+import { setWindowSize } from '../testing/window';
 
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 800, height: 600, scale: 1, fontScale: 1 })),
-}));
+beforeEach(() => setWindowSize(800, 600));
 
 /** A fetch whose calls settle when the test says so. */
 function controlledFetch() {
@@ -151,7 +149,7 @@ describe('small hooks', () => {
     [800, 600, true],
     [600, 800, false],
   ])('useOrientation on %i × %i is landscape: %p', (width, height, landscape) => {
-    jest.mocked(useWindowDimensions).mockReturnValue({ width, height, scale: 1, fontScale: 1 });
+    setWindowSize(width, height);
     const { result } = renderHook(() => useOrientation());
     expect(result.current).toEqual({ isLandscape: landscape, isPortrait: !landscape });
   });
@@ -174,14 +172,14 @@ describe('small hooks', () => {
   it('showMessage resolves on its OK button and cannot be dismissed otherwise', async () => {
     clearAlerts();
     const done = jest.fn();
-    showMessage('Already open', 'Close the other one first').then(done);
+    const shown = showMessage('Already open', 'Close the other one first').then(done);
     expect(getOpenAlert()).toMatchObject({ title: 'Already open', cancelable: false });
     expect(getOpenAlert()?.buttons.map((button) => button.text)).toEqual(['OK']);
     expect(dismissAlert()).toBe(false);
     await Promise.resolve();
     expect(done).not.toHaveBeenCalled();
     pressAlertButton('OK');
-    await Promise.resolve();
+    await shown;
     expect(done).toHaveBeenCalledTimes(1);
   });
 });

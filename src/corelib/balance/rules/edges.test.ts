@@ -1,5 +1,6 @@
 import { getFlowEdgeLabel, getJumpToGraphEdges, getRuleEdgeLabel } from './edges';
 import type { Rule, RuleCondition } from './types';
+import type { CheckType } from '../../records/bundle';
 
 const jumpTo = (condition: RuleCondition | undefined, instructionUuid = 's9'): Rule => ({
   condition,
@@ -80,7 +81,7 @@ describe('getJumpToGraphEdges', () => {
 });
 
 describe('edge labels', () => {
-  test.each([
+  test.each<[CheckType, unknown, unknown]>([
     ['choice/ok-nok', true, { label: 'OK', color: '#43A047' }],
     ['choice/ok-nok', false, { label: 'NOT OK', color: '#E53935' }],
     ['choice/yes-no', true, { label: 'translated Yes', color: '#43A047' }],

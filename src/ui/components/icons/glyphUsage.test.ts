@@ -12,7 +12,12 @@ describe('glyph names in the code', () => {
       const BUTTONS = [{ id: 'menu', icon: { glyph: 'bars', size: 20 } }, { id: 'x', iconName: dark ? 'moon' : 'sun' }];
       const row = { icon: 'logo.png', label: 'Home' };
       const NAVIGATOR_GLYPHS = ['arrow-left', 'bars'] as const;
+      const TYPE_GLYPHS = { spot: 'location-dot' };
+      const FOLDER_GLYPH = 'folder';
       const menu = getIcon('ellipsis-vertical', 25);
+      const row = (screen: string, icon: string, title: string) => ({ screen, icon, title });
+      function entry(name: string, label: string, iconName?: string) { return { name, label, iconName }; }
+      const rows = [row('home', 'house-blank', 'Home'), entry('camera', 'Take a picture', 'camera'), row('x', dynamic, 'X')];
       export const A = () => (
         <View>
           <FA6Style name="xmark" solid />
@@ -28,7 +33,11 @@ describe('glyph names in the code', () => {
       'regular sun',
       'regular arrow-left',
       'regular bars',
+      'regular location-dot',
+      'regular folder',
       'regular ellipsis-vertical',
+      'regular house-blank',
+      'regular camera',
       'solid xmark',
       'light clock',
       'regular inbox-in',

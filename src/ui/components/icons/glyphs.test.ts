@@ -2,25 +2,24 @@ import { far } from '@fortawesome/free-regular-svg-icons';
 import { fas } from '@fortawesome/free-solid-svg-icons';
 import { GLYPH_HEIGHT, glyphWidth, loadGlyphs, resolveGlyph } from './glyphs';
 import { GLYPH_SUBSTITUTIONS } from './substitutions';
+import type { GlyphPacks } from './types';
 import type { GlyphWeight } from './types';
 
 type GlyphsModule = typeof import('./glyphs');
 
-/** A fresh copy of the module, before any load, with the pack module replaced when a factory is given. */
-function freshGlyphs(packs?: () => unknown): GlyphsModule {
+/** A fresh copy of the module, before any load; `packs` gives the full data in place of the build's. */
+function freshGlyphs(packs?: () => GlyphPacks): GlyphsModule {
   let loaded: GlyphsModule | undefined;
   jest.isolateModules(() => {
-    if (packs) jest.doMock('./glyphPacks', packs);
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module set before any load */
     loaded = require('./glyphs') as GlyphsModule;
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
+  if (packs) loaded!.setGlyphSource({ initialGlyphPacks: () => null, loadGlyphPacks: async () => packs() });
   return loaded!;
 }
 
 describe('loadGlyphs', () => {
-  afterEach(() => jest.dontMock('./glyphPacks'));
-
   it('finds nothing before the data has arrived, without remembering that as a miss', async () => {
     const glyphs = freshGlyphs();
     const seen: boolean[] = [];
@@ -41,7 +40,7 @@ describe('loadGlyphs', () => {
     const glyphs = freshGlyphs(() => {
       attempts += 1;
       if (attempts === 1) throw new Error('chunk unreachable');
-      return jest.requireActual('./glyphPacks');
+      return { far, fas };
     });
     const failed = glyphs.loadGlyphs();
     await expect(failed).rejects.toThrow('Could not load the icon glyphs: chunk unreachable');
@@ -131,18 +130,11 @@ describe('glyphWidth', () => {
 describe('glyphs named by the code ahead of the full data', () => {
   /** A fresh module whose loader starts with the given packs, as the browser build's first chunk does. */
   function withNamedGlyphs(named: { far: object; fas: object }) {
-    let loaded: GlyphsModule | undefined;
     const loadFull = jest.fn(async () => ({ far, fas }));
-    jest.isolateModules(() => {
-      jest.doMock('./loadGlyphPacks', () => ({ initialGlyphPacks: () => named, loadGlyphPacks: loadFull }));
-      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module set before any load */
-      loaded = require('./glyphs') as GlyphsModule;
-      /* eslint-enable @typescript-eslint/no-require-imports */
-    });
-    return { glyphs: loaded!, loadFull };
+    const glyphs = freshGlyphs();
+    glyphs.setGlyphSource({ initialGlyphPacks: () => named as GlyphPacks, loadGlyphPacks: loadFull });
+    return { glyphs, loadFull };
   }
-
-  afterEach(() => jest.dontMock('./loadGlyphPacks'));
 
   it('draws them at once, needs no load for them, and finds other names once the full data came', async () => {
     const { glyphs, loadFull } = withNamedGlyphs({ far: {}, fas: { faBars: fas.faBars } });

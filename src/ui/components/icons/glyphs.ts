@@ -1,9 +1,9 @@
 import type { IconDefinition, IconPack } from '@fortawesome/free-solid-svg-icons';
 import { observable } from '../../../corelib/observable';
 import { GLYPH_WIDTHS } from './glyphWidths';
-import { initialGlyphPacks, loadGlyphPacks, type GlyphPacks } from './loadGlyphPacks';
+import { initialGlyphPacks, loadGlyphPacks } from './loadGlyphPacks';
 import { GLYPH_SUBSTITUTIONS } from './substitutions';
-import type { DrawnWeight, Glyph, GlyphWeight } from './types';
+import type { DrawnWeight, Glyph, GlyphPacks, GlyphWeight } from './types';
 
 export type { DrawnWeight, Glyph, GlyphWeight } from './types';
 
@@ -13,11 +13,28 @@ export const GLYPH_HEIGHT = 512;
 const toPacks = (loaded: GlyphPacks | null): Record<DrawnWeight, IconPack> | null =>
   loaded && { regular: loaded.far, solid: loaded.fas };
 
-// The browser build starts with the glyphs the code names; the full data replaces them when a
-// name outside them is asked for.
-let packs: Record<DrawnWeight, IconPack> | null = toPacks(initialGlyphPacks());
+/** Where the glyph data comes from: what the first chunk holds, and the full data. */
+export interface GlyphSource {
+  initialGlyphPacks(): GlyphPacks | null;
+  loadGlyphPacks(): Promise<GlyphPacks>;
+}
+
+const source: { current: GlyphSource } = { current: { initialGlyphPacks, loadGlyphPacks } };
+
+// The browser build starts with the glyphs its chunks bring (see `registerGlyphs`); the full data
+// replaces them when a name outside them is asked for.
+let packs: Record<DrawnWeight, IconPack> | null = toPacks(source.current.initialGlyphPacks());
 let complete = false;
 let loading: Promise<void> | null = null;
+
+/** Takes the glyph data from `next` instead of the build's packs; only before anything has loaded. */
+export function setGlyphSource(next: GlyphSource): void {
+  if (loading || complete) throw new Error('The glyph data has already been asked for');
+  source.current = next;
+  packs = toPacks(next.initialGlyphPacks());
+  for (const weight of Object.keys(indexes) as DrawnWeight[]) delete indexes[weight];
+  cache.clear();
+}
 
 /** Whether the full glyph data has arrived; an icon without its glyph before then shows an empty box of its final size. */
 export const glyphsReady = observable(false, { hookName: 'useGlyphsReady' });
@@ -33,7 +50,7 @@ export function preloadGlyphs(): Promise<void> {
  */
 export function loadGlyphs(): Promise<void> {
   if (!loading) {
-    const attempt = loadGlyphPacks().then(
+    const attempt = source.current.loadGlyphPacks().then(
       (loaded) => {
         packs = toPacks(loaded);
         complete = true;
@@ -54,6 +71,29 @@ export function loadGlyphs(): Promise<void> {
 
 // Built on the first look-up of a weight: current names and every alias name lead to the glyph.
 const indexes: Partial<Record<DrawnWeight, Map<string, IconDefinition>>> = {};
+
+const PACK_WEIGHTS = { far: 'regular', fas: 'solid' } as const;
+
+/**
+ * Adds glyphs a chunk of the browser build brings for the names its code uses; the build adds the
+ * calls. Names not yet known stay unknown until a chunk brings them or the full data arrives.
+ */
+export function registerGlyphs(
+  definitions: ReadonlyArray<{ pack: keyof typeof PACK_WEIGHTS; definition: IconDefinition }>,
+): void {
+  if (!packs || complete) return;
+  for (const { pack, definition } of definitions) {
+    const weight = PACK_WEIGHTS[pack];
+    packs[weight][`${definition.prefix}-${definition.iconName}`] = definition;
+    const index = indexes[weight];
+    if (index) {
+      index.set(definition.iconName, definition);
+      for (const alias of definition.icon[2]) {
+        if (typeof alias === 'string' && !index.has(alias)) index.set(alias, definition);
+      }
+    }
+  }
+}
 
 function indexOf(loaded: Record<DrawnWeight, IconPack>, weight: DrawnWeight): Map<string, IconDefinition> {
   let index = indexes[weight];

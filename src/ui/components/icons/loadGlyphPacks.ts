@@ -1,9 +1,4 @@
-import type { IconPack } from '@fortawesome/free-solid-svg-icons';
-
-export interface GlyphPacks {
-  far: IconPack;
-  fas: IconPack;
-}
+import type { GlyphPacks } from './types';
 
 /** Nothing ahead of the full data here: the app bundle holds all of it. */
 export function initialGlyphPacks(): GlyphPacks | null {

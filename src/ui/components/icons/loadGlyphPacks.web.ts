@@ -1,12 +1,14 @@
-import { far as namedFar, fas as namedFas } from 'virtual:named-glyphs';
-import type { GlyphPacks } from './loadGlyphPacks';
+import type { GlyphPacks } from './types';
 
-/** The glyphs the code names, in the first chunk, so the first screens draw them at once. */
+/**
+ * The browser build starts with no glyph data: each chunk brings the glyphs its code names (the
+ * build's glyph plugin), so the first screen draws its own at once.
+ */
 export function initialGlyphPacks(): GlyphPacks | null {
-  return { far: namedFar, fas: namedFas };
+  return { far: {}, fas: {} };
 }
 
-/** The full glyph data is a chunk of its own, fetched only for a name the first chunk lacks. */
+/** The full glyph data is a chunk of its own, fetched only for a name no loaded chunk brought. */
 export async function loadGlyphPacks(): Promise<GlyphPacks> {
   const { far, fas } = await import('./glyphPacks');
   return { far, fas };

@@ -1,3 +1,5 @@
+import type { IconPack } from '@fortawesome/free-solid-svg-icons';
+
 /** The weight a caller asks for. */
 export type GlyphWeight = 'light' | 'regular' | 'solid';
 
@@ -12,4 +14,10 @@ export interface Glyph {
   width: number;
   height: number;
   path: string;
+}
+
+/** Both packs of glyph data, regular and solid. */
+export interface GlyphPacks {
+  far: IconPack;
+  fas: IconPack;
 }

@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { translate } from '../../../i18n/translate';
-import { DialogModal, SMALL_DIALOG_BELOW } from '../dialog';
+import { DialogModal, SMALL_DIALOG_BELOW } from '../Dialog';
 import { colors, FA6Style } from '../theme';
 import type { PlanDialogPane } from './usePlanDialog';
 

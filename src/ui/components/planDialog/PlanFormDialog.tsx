@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
-import { DialogPane } from '../dialog';
+import { DialogPane } from '../Dialog';
 import { PlanDialog, PlanDialogTitle } from './PlanDialog';
-import { ListSpacing, planDialogStyles } from './parts';
+import { ListSpacing, planDialogStyles } from './PlanDialogParts';
 import type { PlanDialogPane } from './usePlanDialog';
 
 export interface PlanFormDialogProps {

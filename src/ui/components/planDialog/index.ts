@@ -1,6 +1,6 @@
 export { capitalizeWords, getCalendarDate } from './calendarDate';
-export { PlanDialog, PlanDialogTitle, type PlanDialogProps, type PlanDialogTitleProps } from './PlanDialog';
-export { PlanFormDialog, type PlanFormDialogProps } from './PlanFormDialog';
+export { PlanDialog, PlanDialogTitle } from './PlanDialog';
+export { PlanFormDialog } from './PlanFormDialog';
 export {
   DateLabel,
   DateSelect,
@@ -10,8 +10,5 @@ export {
   PlanDialogGroup,
   planDialogStyles,
   WarningBubble,
-  type DateSelectProps,
-  type NotesInputProps,
-  type PlanDialogGroupProps,
-} from './parts';
-export { usePlanDialog, type PlanDialogPane, type PlanDialogState, type SelectedInput } from './usePlanDialog';
+} from './PlanDialogParts';
+export { usePlanDialog } from './usePlanDialog';

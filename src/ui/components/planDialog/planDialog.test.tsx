@@ -1,24 +1,20 @@
 import React from 'react';
-import { Text, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { dismissDatePicker, isDayEnabled, pickDay } from '../../../platform/datePicker/testing';
 import { finishModalAnimations } from '../../../platform/modal/testing';
-import { DialogPane } from '../dialog';
+import { DialogPane } from '../Dialog';
 import { loadGlyphs } from '../icons/glyphs';
 import { capitalizeWords, getCalendarDate } from './calendarDate';
 import { PlanDialog, PlanDialogTitle } from './PlanDialog';
-import { DateLabel, DateSelect, NotesInput, PlanDialogGroup } from './parts';
+import { DateLabel, DateSelect, NotesInput, PlanDialogGroup } from './PlanDialogParts';
 import { usePlanDialog } from './usePlanDialog';
+import { setWindowSize } from '../../testing/window';
 
 jest.useFakeTimers({ now: new Date(2027, 0, 6, 10, 30) });
 beforeAll(() => loadGlyphs());
-jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
-  __esModule: true,
-  default: jest.fn(() => ({ width: 1024, height: 768, scale: 1, fontScale: 1 })),
-}));
-const setWindow = (width: number) =>
-  jest.mocked(useWindowDimensions).mockReturnValue({ width, height: 768, scale: 1, fontScale: 1 });
+const setWindow = (width: number) => setWindowSize(width, 768);
 beforeEach(() => setWindow(1024));
 
 describe('getCalendarDate', () => {

@@ -1,3 +1,3 @@
-export { colors, colorVars, type ColorName, type ColorVarName } from './colors';
+export { colors, colorVars } from './colors';
 export { defaultBorderRadius, questionConstants, ruleSize } from './constants';
-export { FA6Style, type FA6StyleProps } from '../FA6Style';
+export { FA6Style } from '../FA6Style';

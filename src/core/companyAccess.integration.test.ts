@@ -1,0 +1,511 @@
+import WebSocket from 'ws';
+import { stringifyEjson } from '../corelib/ejson';
+import { DEMO_COMPANY_ID, DEMO_OPERATOR_ID, createDemoSeed } from '../../tenant/seed/demo';
+import { LIBRARY_FILE_URL, LIBRARY_LINK } from '../../tenant/seed/drawings';
+import { ISSUE_FLOWS, PUMP_KIT_ISSUE } from '../../tenant/seed/issues';
+import { PUMP_PRODUCT, PUMP_RECORDING, PUMP_WI } from '../../tenant/seed/pump';
+import { PUMP_ASSEMBLY_AUDIT, PUMP_ASSEMBLY_SPOT, PUMP_ASSEMBLY_TRAINING } from '../../tenant/seed/shopFloor';
+import { mergeSeeds } from '../../tenant/seed/tree';
+import { startTenantServer, type TenantServer } from '../../tenant/server';
+import type { StoreDocument } from '../../tenant/store';
+import { DdpClient, type WebSocketConstructorLike } from '../platform/ddp';
+import { simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
+
+// Everything the tenant server serves that names a document, asked for the demo company's
+// documents by those who may not have them: nobody, a user of another company who holds every
+// right, and a user of the demo company without the right the call needs.
+
+const DEMO_KEY = 'access-demo-key';
+const RIVAL_KEY = 'access-rival-key';
+const RIVAL_COMPANY_ID = 'rival-company';
+const EVERY_ROLE = [
+  'module-recordings-record',
+  'module-lms-addTraining',
+  'edit-balances',
+  'module-work-instructions-editTreeNodes',
+  'module-work-instructions-removeTreeNodes',
+  'module-products-create',
+  'module-products-finish',
+  'general-management-createDevices',
+];
+
+const rivalSeed = {
+  collections: {
+    companies: [{ _id: RIVAL_COMPANY_ID, name: 'Rival Works', experiments: [], languages: ['en'] }],
+    users: [
+      {
+        _id: 'rival-user',
+        username: 'rival',
+        emails: [{ address: 'rival@rival.test', verified: true }],
+        profile: { first_name: 'Rita', last_name: 'Rival' },
+        companyId: RIVAL_COMPANY_ID,
+        roles: EVERY_ROLE,
+      },
+    ],
+    devices: [
+      {
+        _id: 'rival-device',
+        uniqueId: 'rival-unique',
+        name: 'Rival tablet',
+        companyId: RIVAL_COMPANY_ID,
+        apiKey: RIVAL_KEY,
+        userId: 'rival-user',
+        config: {},
+        settings: {},
+      },
+    ],
+  },
+};
+
+type Caller = 'nobody' | 'rival' | 'unprivileged';
+const CALLERS: Caller[] = ['nobody', 'rival', 'unprivileged'];
+
+let server: TenantServer;
+const clients = new Map<Caller, AppDdpClient>();
+let ids: Record<string, string>;
+
+/** Docs of the demo company: those that name it, and the events of its recordings. */
+function isDemoDocument(collection: string, id: string): boolean {
+  const doc = server.store.collection(collection).findOne(id);
+  if (!doc) return false;
+  if (doc.companyId === DEMO_COMPANY_ID) return true;
+  return server.store.collection('recordings').findOne(String(doc.recordingId))?.companyId === DEMO_COMPANY_ID;
+}
+
+/** Every document but the callers' own sign-ins and answers, and whatever the rival made of its own. */
+function snapshot(): Record<string, unknown> {
+  const rivalObjects = new Set(
+    server.store
+      .collection('storageObjects')
+      .find({ companyId: RIVAL_COMPANY_ID })
+      .fetch()
+      .map((doc) => doc._id),
+  );
+  const kept = (name: string, doc: StoreDocument) =>
+    doc.companyId !== RIVAL_COMPANY_ID && !(name === 'storageContents' && rivalObjects.has(doc._id));
+  return Object.fromEntries(
+    server.store
+      .collectionNames()
+      .filter((name) => name !== 'loginTokens' && name !== 'methodAnswers' && server.store.collection(name).size > 0)
+      .sort()
+      .map((name) => [
+        name,
+        server.store
+          .collection(name)
+          .find({}, { sort: { _id: 1 } })
+          .fetch()
+          .filter((doc) => kept(name, doc))
+          .map((doc) => stringifyEjson(doc)),
+      ]),
+  );
+}
+
+async function connect(userId?: string): Promise<AppDdpClient> {
+  const client = new DdpClient(
+    {
+      endpoint: `${server.url.replace(/^http/, 'ws')}/websocket`,
+      SocketConstructor: WebSocket as unknown as WebSocketConstructorLike,
+      autoConnect: false,
+      pingInterval: 0,
+    },
+    [simpleDDPLogin],
+  ) as AppDdpClient;
+  await client.connect();
+  if (userId) await client.login({ resume: server.accounts.createLoginToken(userId).token });
+  return client;
+}
+
+beforeAll(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  server = await startTenantServer({
+    seed: mergeSeeds(createDemoSeed({ deviceApiKey: DEMO_KEY }), rivalSeed),
+    heartbeat: { interval: 0 },
+    log: () => undefined,
+  });
+  // The operator, who holds no rights, works on the demo tablet.
+  server.store.collection('devices').update('demo-device', { $set: { userId: DEMO_OPERATOR_ID } });
+  // An upload of the demo company, not yet confirmed.
+  const request = await fetch(
+    `${server.url}/api/v1/slingshot/file/request?apiKey=${DEMO_KEY}&filename=a.txt&type=text/plain&size=3&scope=attachment-check`,
+    { method: 'POST' },
+  );
+  const upload = (await request.json()) as { fileId: string };
+  const objectId = server.store.collection('storageObjects').findOne({ exchangeId: upload.fileId })!._id;
+  const mediaOf = (store: string) =>
+    String(
+      server.store.collection('mediaFiles').findOne({ companyId: DEMO_COMPANY_ID, store })?.fileId ?? upload.fileId,
+    );
+  type Draft = { balance?: { workers?: { uuid: string; instructions?: { uuid: string; instructionId: string }[] }[] } };
+  const workersOf = (doc: StoreDocument) => (doc.draft as Draft | undefined)?.balance?.workers ?? [];
+  const draft = server.store
+    .collection('workinstructions')
+    .findOne(
+      (doc) => doc.companyId === DEMO_COMPANY_ID && workersOf(doc).some((w) => (w.instructions ?? []).length > 0),
+    )!;
+  const worker = workersOf(draft).find((w) => (w.instructions ?? []).length > 0)!;
+  const step = worker.instructions![0];
+  const audit = server.store.collection('recordings').findOne(PUMP_ASSEMBLY_AUDIT)!;
+  const training = server.store.collection('recordings').findOne(PUMP_ASSEMBLY_TRAINING)!;
+  ids = {
+    upload: upload.fileId,
+    object: objectId,
+    files: mediaOf('files'),
+    images: mediaOf('loventra_images'),
+    videos: mediaOf('videos'),
+    thumbnails: mediaOf('video_thumbnails'),
+    small: mediaOf('resources_small'),
+    original: mediaOf('resources_original'),
+    draft: draft._id,
+    worker: worker.uuid,
+    step: step.uuid,
+    instruction: step.instructionId,
+    auditWi: String(audit.workInstructionId),
+    trainingWi: String(training.workInstructionId),
+  };
+  clients.set('nobody', await connect());
+  clients.set('rival', await connect('rival-user'));
+  clients.set('unprivileged', await connect(DEMO_OPERATOR_ID));
+});
+
+afterAll(async () => {
+  await Promise.all([...clients.values()].map((client) => client.disconnect()));
+  await server.stop();
+  jest.restoreAllMocks();
+});
+
+const recording = { recordingId: PUMP_RECORDING };
+const product = { productId: PUMP_PRODUCT };
+const device = { apiKey: DEMO_KEY };
+
+/** Methods: the parameter record, and whether a right (or an assignment) of the demo company's own users is needed. */
+const METHODS: [name: string, params: () => Record<string, unknown>, right: boolean][] = [
+  ['devices_getApiKey', () => ({ deviceId: 'demo-device' }), true],
+  ['devices_loginUser', () => device, false],
+  ['devices_logoutUser', () => device, false],
+  ['devices_ping', () => ({ ...device, info: {} }), false],
+  ['devices_pushScreen', () => ({ ...device, type: 'node', title: 'x', params: {} }), false],
+  ['devices_popScreen', () => device, false],
+  ['devices_popToScreen', () => ({ ...device, stackIndex: 0 }), false],
+  ['devices_setStackRoot', () => ({ ...device, type: 'node', title: 'x' }), false],
+  ['devices_updatePinnedScreens', () => ({ ...device, pinnedScreens: [] }), false],
+  ['devices_updateFavorites', () => ({ ...device, favorites: [] }), false],
+  [
+    'instructions_addPhotoPageFromImage',
+    () => ({ instructionId: ids.instruction, imageId: ids.upload, width: 10, height: 10 }),
+    true,
+  ],
+  ['recordings_create', () => ({ type: 'AUDIT', workInstructionId: ids.auditWi }), false],
+  ['recordings_create', () => ({ type: 'TRAINING', workInstructionId: ids.trainingWi }), true],
+  ['recordings_setStatus', () => ({ ...recording, status: 'IN_PROGRESS' }), true],
+  ['recordings_setAuxiliaryStatus', () => ({ ...recording, status: 'NOT_APPLICABLE' }), false],
+  ['recordings_pushEvent', () => ({ ...recording, type: 'RECORDING_PAUSED' }), true],
+  ['recordings_pushWorkerEvent', () => ({ ...recording, workerIndex: 0, type: 'WORKER_ENTER', uuid: 'w' }), true],
+  [
+    'recordings_pushInstructionEvent',
+    () => ({ ...recording, workerIndex: 0, instructionIndex: 0, type: 'INSTRUCTION_ENTER', uuid: 's' }),
+    true,
+  ],
+  ['recordings_pingActiveUser', () => ({ ...recording, isActive: true }), true],
+  ['recordings_lockVersionToLatest', () => recording, true],
+  ['recordings_updateParameter', () => ({ ...recording, key: 'k', value: 1 }), true],
+  ['recordings_update', () => ({ ...recording, number: 'X-1' }), true],
+  ['recordings_addAttachments', () => ({ ...recording, fileIds: [ids.upload] }), true],
+  ['products_updateParameter', () => ({ ...product, key: 'k', value: 1 }), true],
+  ['products_addAttachments', () => ({ ...product, fileIds: [ids.upload] }), true],
+  ['issues_reportNote', () => ({ note: { description: 'x', flowId: ISSUE_FLOWS.quality } }), false],
+  ['products_update', () => ({ _id: PUMP_PRODUCT, amountComplete: 1 }), false],
+  ['products_finish', () => ({ productIds: [PUMP_PRODUCT] }), true],
+  [
+    'issues_reportSpot',
+    () => ({ spotId: 'demo-spot-10', treeNodeId: 'demo-station-10', flowId: ISSUE_FLOWS.quality, note: 'x' }),
+    false,
+  ],
+  ['issues_comment', () => ({ issueId: PUMP_KIT_ISSUE, commentText: 'x' }), false],
+  ['tasks_setStatus', () => ({ taskId: 'demo-task-count-kits', status: 'complete' }), true],
+  ['signatures_accept', () => ({ signatureId: 'demo-signature-kits' }), true],
+  ['signatures_reopen', () => ({ signatureId: 'demo-signature-kits' }), true],
+];
+
+const FAR_FUTURE = new Date(Date.UTC(2100, 0, 1));
+const PUBLICATIONS: [name: string, params: () => unknown[]][] = [
+  ['deviceById', () => [{ apiKey: DEMO_KEY, deviceId: 'demo-device' }]],
+  ['recordingById', () => [PUMP_RECORDING, false]],
+  ['recordingsByUserId', () => ['demo-user']],
+  ['recordingEvents', () => [{ recordingId: PUMP_RECORDING, startIndex: 0 }]],
+  ...['auditsBySubjectSpotIds', 'auditsBySubjectSpotIdsCount'].map(
+    (name) =>
+      [name, () => [{ spotIds: [PUMP_ASSEMBLY_SPOT], workinstructionIds: [ids.auditWi], beforeDate: FAR_FUTURE }]] as [
+        string,
+        () => unknown[],
+      ],
+  ),
+  ...['trainingsBySubjectSpotIds', 'trainingsBySubjectSpotIdsCount'].map(
+    (name) =>
+      [
+        name,
+        () => [{ spotIds: [PUMP_ASSEMBLY_SPOT], workinstructionIds: [ids.trainingWi], beforeDate: FAR_FUTURE }],
+      ] as [string, () => unknown[]],
+  ),
+  ['productWithAttachmentsById', () => [PUMP_PRODUCT]],
+  ['productByIdExtendedTirsel', () => [{ productId: PUMP_PRODUCT }]],
+  ['productsWithStatusSimple', () => [{ status: 'ACTIVE', executorId: 'demo-user' }]],
+  ['activeProductsByWorkinstructionIds', () => [{ workinstructionIds: [PUMP_WI], executorId: 'demo-user' }]],
+  ['issuesByWorkinstructionId', () => [{ workinstructionId: ids.auditWi }]],
+  ['usersSimpleById', () => [['demo-user', DEMO_OPERATOR_ID]]],
+];
+
+/** Routes: method, path and query (the key is added), body, and whether the demo tablet's user needs a right. */
+const ROUTES: [route: string, target: () => string, body: unknown, right: boolean][] = [
+  ['POST /api/v1/auth/verifyDeviceSetupToken', () => '', { companyId: DEMO_COMPANY_ID, tempToken: 'guess' }, false],
+  ['POST /api/v1/tree/:parentId/add', () => '/api/v1/tree/demo-line-1/add', { type: 'station', name: 'X' }, true],
+  ['POST /api/v1/tree/:id', () => '/api/v1/tree/demo-station-10', { name: 'X' }, true],
+  ['DELETE /api/v1/tree/:id', () => '/api/v1/tree/demo-station-10', undefined, true],
+  ['GET /api/v1/bundle/:id/:version', () => `/api/v1/bundle/${PUMP_WI}/last`, undefined, false],
+  ['POST /api/v1/slingshot/file/complete', () => `?fileId=${ids.upload}`, undefined, false],
+  ['POST /api/v1/slingshot/image/complete', () => `?imageId=${ids.upload}`, undefined, false],
+  ['POST /api/v1/slingshot/video/complete', () => `?videoId=${ids.upload}`, undefined, false],
+  [
+    'PUT /api/v1/slingshot/storage/:objectId',
+    () => `/api/v1/slingshot/storage/${ids.object}?expires=1&signature=x`,
+    'abc',
+    false,
+  ],
+  ['GET /api/v1/download/files/:id', () => `/api/v1/download/files/${ids.files}`, undefined, false],
+  [
+    'GET /api/v1/download/loventra.images/:id',
+    () => `/api/v1/download/loventra.images/${ids.images}?store=loventra_images`,
+    undefined,
+    false,
+  ],
+  ['GET /api/v1/download/videos/:id', () => `/api/v1/download/videos/${ids.videos}`, undefined, false],
+  [
+    'GET /api/v1/download/video_thumbnails/:id',
+    () => `/api/v1/download/video_thumbnails/${ids.thumbnails}`,
+    undefined,
+    false,
+  ],
+  ['GET /api/v1/download/resources_small/:id', () => `/api/v1/download/resources_small/${ids.small}`, undefined, false],
+  [
+    'GET /api/v1/download/resources_original/:id',
+    () => `/api/v1/download/resources_original/${ids.original}`,
+    undefined,
+    false,
+  ],
+  [
+    'GET /api/v1/download/avatars/:id',
+    () => '/api/v1/download/avatars/demo-avatar-dana?store=avatar_thumbs',
+    undefined,
+    false,
+  ],
+  [
+    'GET /api/integrations/sharepoint/v2/getFile',
+    () => `?fileUrl=${encodeURIComponent(LIBRARY_FILE_URL)}`,
+    undefined,
+    false,
+  ],
+  ['GET /api/integrations/sharepoint/v1/getFile', () => `?link=${encodeURIComponent(LIBRARY_LINK)}`, undefined, false],
+  [
+    'POST /api/v1/workinstructions/:id/workstations',
+    () => `/api/v1/workinstructions/${ids.draft}/workstations`,
+    { description: 'x' },
+    true,
+  ],
+  [
+    'POST /api/v1/workinstructions/:id/workstations/:uuid',
+    () => `/api/v1/workinstructions/${ids.draft}/workstations/${ids.worker}`,
+    { description: 'x' },
+    true,
+  ],
+  [
+    'DELETE /api/v1/workinstructions/:id/workstations/:uuid',
+    () => `/api/v1/workinstructions/${ids.draft}/workstations/${ids.worker}`,
+    undefined,
+    true,
+  ],
+  [
+    'POST /api/v1/workinstructions/:id/instructions',
+    () => `/api/v1/workinstructions/${ids.draft}/instructions`,
+    { workerIndex: 0, instructionIndex: 0, description: 'x' },
+    true,
+  ],
+  [
+    'POST /api/v1/workinstructions/:id/instructions/:uuid',
+    () => `/api/v1/workinstructions/${ids.draft}/instructions/${ids.step}`,
+    { description: 'x' },
+    true,
+  ],
+  [
+    'DELETE /api/v1/workinstructions/:id/instructions/:uuid',
+    () => `/api/v1/workinstructions/${ids.draft}/instructions/${ids.step}`,
+    undefined,
+    true,
+  ],
+  [
+    'POST /api/v1/workinstructions/:id/instructions/:uuid/removePage/:page',
+    () => `/api/v1/workinstructions/${ids.draft}/instructions/${ids.step}/removePage/0`,
+    undefined,
+    true,
+  ],
+  ['GET /api/integrations/generic/v1/getOrderByBarcode', () => '?barcode=PO-1', undefined, false],
+  ['POST /api/v1/products', () => '', { articleId: 'demo-article-pump', identifier: 'X', activate: true }, true],
+  ['GET /api/v1/products/:identifier/parts', () => '/api/v1/products/PO-1/parts', undefined, false],
+  [
+    'POST /api/v1/products/:identifier/finish/:workinstructionId',
+    () => `/api/v1/products/PO-1/finish/${PUMP_WI}`,
+    undefined,
+    false,
+  ],
+  ['GET /api/v2/issues', () => '?currentUserId=demo-user', undefined, false],
+  ['GET /api/v2/issues/flows', () => '?currentUserId=demo-user', undefined, false],
+  ['GET /api/v2/issues/flows/:id', () => `/api/v2/issues/flows/${ISSUE_FLOWS.quality}`, undefined, false],
+  ['GET /api/v2/issues/:id', () => `/api/v2/issues/${PUMP_KIT_ISSUE}?currentUserId=demo-user`, undefined, false],
+  ['GET /api/v1/lms/lastTrainedVersion', () => `?workinstructionId=${PUMP_WI}&version=last`, undefined, false],
+  ['GET /pdf-templates/report/:id', () => `/pdf-templates/report/${PUMP_RECORDING}`, undefined, false],
+  [
+    'GET /api/v1/peripherals/resolve',
+    () => '?deviceId=demo-device&peripheralType=scale&checkType=number',
+    undefined,
+    false,
+  ],
+  ['GET /api/v1/devices/:deviceId/cert', () => '/api/v1/devices/demo-device/cert', undefined, false],
+  [
+    'POST /api/v1/devices/:deviceId/sign',
+    () => '/api/v1/devices/demo-device/sign',
+    { challenge: JSON.stringify({ now: Date.now() }) },
+    false,
+  ],
+  [
+    'POST /api/v1/recording/:id/email',
+    () => `/api/v1/recording/${PUMP_RECORDING}/email`,
+    { to: 'a@b.test', subject: 's', body: 'b', instructionUuid: 'i' },
+    false,
+  ],
+  [
+    'GET /api/v1/products/:identifier/export',
+    () => '/api/v1/products/PO-1/export?mode=docx&file=report',
+    undefined,
+    false,
+  ],
+];
+
+/** Served without naming a document: the caller's own data, lists of its company, open pages. */
+const NAMING_NO_DOCUMENT = [
+  'login',
+  'logout',
+  'counters_increment',
+  'companyOfLoggedInUserTirsel',
+  'productTemplatesSimple',
+  'integrationWithAttribute',
+  'activeUsersSimple',
+  'GET /api/v1/tree',
+  'POST /api/v1/slingshot/file/request',
+  'POST /api/v1/slingshot/image/request',
+  'GET /pages/echo',
+  'GET /pages/no-frame',
+  'GET /api/v1/articles',
+  'GET /api/v1/issues/flows',
+  'GET /api/v1/general/commitHash',
+];
+
+/**
+ * Served naming a document, but only to pick among the caller's own: the answer holds nothing of
+ * another company's, and nothing changes for it.
+ */
+const PICKING_AMONG_OWN: [route: string, target: () => string, body: () => unknown][] = [
+  ['GET /api/v1/issues', () => `?workinstructionId=${ids.auditWi}&extraIssueIds[]=${PUMP_KIT_ISSUE}`, () => undefined],
+  [
+    'POST /api/v1/slingshot/video/request',
+    () => '',
+    () => ({
+      videoType: 'video/mp4',
+      thumbnailType: 'image/jpeg',
+      instructionId: ids.instruction,
+      originalName: 'v.mp4',
+      metadata: { width: 10, height: 10, size: 3 },
+    }),
+  ],
+];
+
+const keyOf = (caller: Caller) => (caller === 'rival' ? RIVAL_KEY : caller === 'unprivileged' ? DEMO_KEY : undefined);
+
+async function request(caller: Caller, route: string, target: string, body: unknown) {
+  const [method, pattern] = route.split(' ');
+  const path = target.startsWith('/') ? target : `${pattern}${target}`;
+  const key = keyOf(caller);
+  const url = key ? `${server.url}${path}${path.includes('?') ? '&' : '?'}apiKey=${key}` : `${server.url}${path}`;
+  const reply = await fetch(url, {
+    method,
+    headers: { 'Content-Type': typeof body === 'string' ? 'text/plain' : 'application/json' },
+    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: reply.status, text: await reply.text() };
+}
+
+test('the table names everything the server serves', () => {
+  const served = server.registry.served();
+  const named = new Set([
+    ...METHODS.map(([name]) => name),
+    ...PUBLICATIONS.map(([name]) => name),
+    ...ROUTES.map(([route]) => route),
+    ...PICKING_AMONG_OWN.map(([route]) => route),
+    ...NAMING_NO_DOCUMENT,
+  ]);
+  expect([...served.methods, ...served.publications, ...served.routes].filter((name) => !named.has(name))).toEqual([]);
+});
+
+describe.each(CALLERS)('as %s', (caller) => {
+  let before: Record<string, unknown>;
+  beforeAll(() => {
+    before = snapshot();
+  });
+
+  const methods = METHODS.filter(([, , right]) => caller !== 'unprivileged' || right);
+  test.each(methods)('method %s is refused', async (name, params) => {
+    const failure = await clients
+      .get(caller)!
+      .apply(name, [params()])
+      .then(
+        () => undefined,
+        (error: { error?: unknown }) => error,
+      );
+    expect(failure).toBeDefined();
+    if (caller === 'unprivileged') expect(failure?.error).toBe(403);
+    else expect([403, 404]).toContain(failure?.error);
+  });
+
+  if (caller !== 'unprivileged') {
+    test.each(PUBLICATIONS)('publication %s sends nothing of the demo company', async (name, params) => {
+      const client = clients.get(caller)!;
+      const received: string[] = [];
+      const stop = client.on('added', (message) => {
+        if (isDemoDocument(message.collection, message.id)) received.push(`${message.collection} ${message.id}`);
+      });
+      const sub = client.sub(name, params());
+      await sub.ready().catch(() => undefined);
+      await sub.stop();
+      stop.stop();
+      expect(received).toEqual([]);
+    });
+  }
+
+  const routes = ROUTES.filter(([, , , right]) => caller !== 'unprivileged' || right);
+  test.each(routes)('route %s is refused', async (route, target, body) => {
+    const { status } = await request(caller, route, target(), body);
+    if (caller === 'unprivileged') expect(status).toBe(403);
+    else expect(status).toBeGreaterThanOrEqual(400);
+  });
+
+  if (caller === 'rival') {
+    test.each(PICKING_AMONG_OWN)('route %s answers nothing of the demo company', async (route, target, body) => {
+      const { status, text } = await request(caller, route, target(), body());
+      expect(status).toBeLessThan(300);
+      expect(text).not.toContain(PUMP_KIT_ISSUE);
+      expect(text).not.toContain(DEMO_COMPANY_ID);
+    });
+  }
+
+  test("leaves the demo company's data as it was", () => {
+    expect(snapshot()).toEqual(before);
+  });
+});

@@ -1,0 +1,113 @@
+import { ISSUE_FLOWS } from '../../tenant/seed/issues';
+import { DEMO_COMPANY_ID, DEMO_USER_ID } from '../../tenant/seed/demo';
+import { startTenantServer, type TenantServer } from '../../tenant/server';
+import type { AppDdpClient } from '../core/ddpExtensions';
+import { connectAppClient } from '../core/testing/tenantClient';
+import { RecordingEventType } from '../corelib/records/recording';
+import { createRecordingPushMethods } from './pushMethods';
+
+// Every write's answer is lost with its socket at the worst moment: after the server kept the
+// write, before the answer left. The client sends the call again after the reconnect and resume.
+
+let server: TenantServer;
+let client: AppDdpClient;
+let reports: unknown[];
+let disconnects: number;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  reports = [];
+  disconnects = 0;
+  server = await startTenantServer({ heartbeat: { interval: 0 }, log: () => undefined });
+  client = await connectAppClient(server, DEMO_USER_ID);
+  client.on('disconnected', () => {
+    disconnects += 1;
+  });
+});
+
+afterEach(async () => {
+  await client.disconnect();
+  await server.stop();
+  jest.restoreAllMocks();
+});
+
+async function newRecording() {
+  const id = await client.apply<string>('recordings_create', [
+    { type: 'RECORDING', status: 'IN_QUEUE', workInstructionId: 'demo-wi-final' },
+  ]);
+  const pushes = createRecordingPushMethods({
+    apply: (method, params) => client.apply(method, params),
+    report: (error) => reports.push(error),
+  });
+  return { id, pushes };
+}
+
+const eventsOf = (id: string) =>
+  server.store
+    .collection('recordingEvents')
+    .find({ recordingId: id }, { sort: { index: 1 } })
+    .fetch();
+
+test('20 answers lost after the event was stored: every event is on the server once, in order, and every push succeeded', async () => {
+  const { id, pushes } = await newRecording();
+  server.faults.dropBeforeAnswer('recordings_pushInstructionEvent', { times: 20 });
+  for (let n = 0; n < 20; n += 1) {
+    await pushes.pushInstructionEvent(id, {
+      workerIndex: 0,
+      instructionIndex: n,
+      type: RecordingEventType.INSTRUCTION_ENTER,
+      uuid: `step-${n}`,
+    });
+  }
+
+  expect(disconnects).toBe(20);
+  const events = eventsOf(id);
+  expect(events.map((event) => event.index)).toEqual(Array.from({ length: 21 }, (_, n) => n));
+  expect(events.slice(1).map((event) => (event.data as { uuid: string }).uuid)).toEqual(
+    Array.from({ length: 20 }, (_, n) => `step-${n}`),
+  );
+  expect(reports).toEqual([]);
+});
+
+test('30 notes with a flow, the answer of every third lost: 30 notes and 30 issues', async () => {
+  const { id, pushes } = await newRecording();
+  const issuesBefore = server.store.collection('issues').find({ companyId: DEMO_COMPANY_ID }).count();
+  server.faults.dropBeforeAnswer('recordings_pushWorkerEvent', { every: 3 });
+  server.faults.dropBeforeAnswer('recordings_pushInstructionEvent', { every: 3 });
+  const note = (n: number) => ({
+    description: `Note ${n}`,
+    files: [],
+    flowId: ISSUE_FLOWS.quality,
+    workinstructionId: 'demo-wi-final',
+  });
+  // Both kinds of note, pushed as a run does: each once the one before it has settled.
+  await Promise.all(
+    Array.from({ length: 30 }, (_, n) =>
+      n % 2 === 0
+        ? pushes.pushWorkerEvent(id, {
+            workerIndex: 0,
+            type: RecordingEventType.NOTE_CREATED,
+            uuid: 'ws',
+            note: note(n),
+          })
+        : pushes.pushInstructionEvent(id, {
+            workerIndex: 0,
+            instructionIndex: 0,
+            type: RecordingEventType.NOTE_CREATED,
+            uuid: 'step',
+            note: { ...note(n), instructionId: 'step' },
+          }),
+    ),
+  );
+
+  expect(disconnects).toBe(10);
+  const notes = eventsOf(id).filter((event) => event.type === 'NOTE_CREATED');
+  expect(notes.map((event) => (event.data as { note: { description: string } }).note.description)).toEqual(
+    Array.from({ length: 30 }, (_, n) => `Note ${n}`),
+  );
+  const issueIds = notes.map((event) => (event.data as { note: { issueId: string } }).note.issueId);
+  expect(new Set(issueIds).size).toBe(30);
+  expect(server.store.collection('issues').find({ companyId: DEMO_COMPANY_ID }).count()).toBe(issuesBefore + 30);
+  expect(reports).toEqual([]);
+});
