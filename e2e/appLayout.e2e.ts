@@ -36,10 +36,20 @@ test.describe('app layout', () => {
     await platform.getByTestId('sidemenu-backdrop-AppDrawer').click({ position: { x: 600, y: 300 } });
     await expect(drawer).not.toBeInViewport();
 
-    await platform.mouse.move(6, 400);
-    await platform.mouse.down();
-    await platform.mouse.move(200, 410, { steps: 10 });
-    await platform.mouse.up();
+    const drag = async (fromX: number) => {
+      await platform.mouse.move(fromX, 400);
+      await platform.mouse.down();
+      await platform.mouse.move(fromX + 200, 410, { steps: 10 });
+      await platform.mouse.up();
+      // What the drag set off is drawn by the next frame but one.
+      await platform.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+    };
+    // A sideways drag across the screen is the screen's own; only one from the edge opens the drawer.
+    await drag(300);
+    await expect(drawer).not.toBeInViewport();
+    await drag(6);
     await expect(drawer).toBeInViewport();
   });
 
