@@ -98,9 +98,14 @@ test.describe('improvement boards', () => {
       { width: 412, height: 915 },
     ]) {
       await app.setViewportSize(size);
-      // The card stays inside the window, its footer buttons side by side at its right end.
+      // The card stays inside the window, once it has been laid out for the new size, its footer
+      // buttons side by side at its right end.
+      const inside = async () => {
+        const card = await app.getByTestId('create-issue-card').boundingBox();
+        return card !== null && card.x >= 0 && card.x + card.width <= size.width;
+      };
+      await expect.poll(inside).toBe(true);
       const box = await app.getByTestId('create-issue-card').boundingBox();
-      expect(box && box.x >= 0 && box.x + box.width <= size.width).toBe(true);
       const cancel = await app.getByTestId('create-issue-cancel').boundingBox();
       const submit = await app.getByTestId('create-issue-submit').boundingBox();
       expect(cancel && submit && cancel.x + cancel.width <= submit.x).toBe(true);
