@@ -23,6 +23,26 @@ test.describe('app layout', () => {
     await platform.screenshot({ path: testInfo.outputPath('drawer-open.png') });
   });
 
+  test('a drag from the left edge opens the drawer, and a press at the edge still reaches the screen', async ({
+    platform,
+  }) => {
+    const driver = driverOf(platform);
+    await driver.showApp();
+    await expect(platform.getByTestId('home-stand-in')).toBeVisible();
+    const drawer = platform.getByTestId('drawer-stand-in');
+    // The menu button starts 4 from the window's edge: pressed near its left end, inside the drag's strip.
+    await platform.getByTestId('topbar-button-menu').click({ position: { x: 4, y: 24 } });
+    await expect(drawer).toBeInViewport();
+    await platform.getByTestId('sidemenu-backdrop-AppDrawer').click({ position: { x: 600, y: 300 } });
+    await expect(drawer).not.toBeInViewport();
+
+    await platform.mouse.move(6, 400);
+    await platform.mouse.down();
+    await platform.mouse.move(200, 410, { steps: 10 });
+    await platform.mouse.up();
+    await expect(drawer).toBeInViewport();
+  });
+
   test('a screen that fails to render shows the error view, and back returns to the working start screen', async ({
     platform,
     expectedConsoleErrors,

@@ -14,6 +14,8 @@ import { uploadFileWithSlingshot } from '../../src/core/upload';
 import { getUserId } from '../../src/core/user';
 import { APP_PIECES } from '../../src/app/appPieces';
 import { composeNavigation } from '../../src/app/composeNavigation';
+// The app's document styles, so that its pieces look here as they do in the app.
+import '../../src/app/document.css';
 import { AppPiecesContext } from '../../src/context/appPieces';
 import { resumeRecording, showWorkinstructionVersion } from '../../src/balance/openers';
 import type { TypedScreenRequest } from '../../src/corelib/records/screens';

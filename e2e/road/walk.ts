@@ -35,6 +35,8 @@ export interface WalkOptions {
   shot: (name: string) => Promise<void>;
   /** Runs before the named stop is answered. */
   before?: (stop: string) => Promise<void>;
+  /** Runs once the named stop, or a workstation's cover page as "cover-<name>", is on screen. */
+  at?: (stop: string) => Promise<void>;
   /** A picture the page can decode. */
   picture: Buffer;
   /** Ends the walk on this stop, before answering it. */
@@ -49,8 +51,9 @@ async function onStep(page: Page, title: string) {
   await expect(header(page)).toContainText(title);
 }
 
-async function coverOf(page: Page, workstation: string) {
+async function coverOf(page: Page, workstation: string, at: (stop: string) => Promise<void>) {
   await expect(page.getByTestId('balance-workstation').first()).toHaveText(workstation);
+  await at(`cover-${workstation}`);
   await page.getByTestId('balance-forward').click();
 }
 
@@ -87,14 +90,18 @@ export async function walkPumpAssembly(page: Page, options: WalkOptions): Promis
   }
 }
 
-async function walk(page: Page, { shot, before = async () => undefined, picture, until }: WalkOptions) {
+async function walk(
+  page: Page,
+  { shot, before = async () => undefined, at = async () => undefined, picture, until }: WalkOptions,
+) {
   const stop = async (name: string, title: string) => {
     await before(name);
     await onStep(page, title);
     if (name === until) throw new WalkEnd(name);
+    await at(name);
   };
 
-  await coverOf(page, 'Preparation');
+  await coverOf(page, 'Preparation', at);
   await stop('pa-kit', 'Pick the kit for the order');
   await page.getByTestId('ok-button').click();
   await expect(page.getByText('Are all kit parts on the tray?')).toBeVisible();
@@ -120,7 +127,7 @@ async function walk(page: Page, { shot, before = async () => undefined, picture,
   await stop('pa-drawing', 'Read the assembly drawing');
   await page.getByTestId('ok-button').click();
 
-  await coverOf(page, 'Impeller');
+  await coverOf(page, 'Impeller', at);
   await stop('pa-shaft', 'Measure the shaft length');
   await page.getByTestId('question-input').fill('120.4');
   await shot('shaft-typed');
@@ -141,7 +148,7 @@ async function walk(page: Page, { shot, before = async () => undefined, picture,
   await shot('torque-set');
   await save(page);
 
-  await coverOf(page, 'Housing');
+  await coverOf(page, 'Housing', at);
   await stop('pa-gasket', 'Which gasket is fitted?');
   await page.getByTestId('single-choice-option-1').click();
 
@@ -174,7 +181,7 @@ async function walk(page: Page, { shot, before = async () => undefined, picture,
   await expect(page.getByTestId('question-input')).toHaveValue('LOT-1234');
   await save(page);
 
-  await coverOf(page, 'Test and release');
+  await coverOf(page, 'Test and release', at);
   await stop('pa-pressure', 'Test pressure');
   await page.getByTestId('question-input').fill('8.5');
   await save(page);

@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { App, APP_NAME } from './App';
 import { runProcessEntry } from './processEntry';
+import './document.css';
 
 // Start-up first: mounting the root view reports the launch, which its listener must hear.
 runProcessEntry()

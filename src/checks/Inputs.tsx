@@ -95,12 +95,26 @@ export function QuestionMaskedTextInput({
   );
 }
 
+const OVERLAY_INSET = 4;
+
+/** Lays the buttons over the input's right end; the input's text keeps clear of them, however wide their labels. */
 export function WithTextInputButton({ children, overlay }: { children: ReactNode; overlay: ReactNode }) {
   const landscape = useIsLandscape();
+  const [overlayWidth, setOverlayWidth] = useState(0);
+  const input =
+    overlayWidth > 0 && React.isValidElement<{ style?: StyleProp<TextStyle> }>(children)
+      ? React.cloneElement(children, {
+          style: [children.props.style, { paddingRight: overlayWidth + 2 * OVERLAY_INSET }],
+        })
+      : children;
   return (
     <View style={[styles.withButton, !landscape && styles.portraitMargin]}>
-      {children}
-      <View style={styles.overlay} pointerEvents="box-none">
+      {input}
+      <View
+        style={styles.overlay}
+        pointerEvents="box-none"
+        onLayout={(event) => setOverlayWidth(Math.ceil(event.nativeEvent.layout.width))}
+      >
         {overlay}
       </View>
     </View>
@@ -258,7 +272,7 @@ const styles = StyleSheet.create({
   portraitMargin: { marginLeft: 4 },
   overlay: {
     position: 'absolute',
-    right: 4,
+    right: OVERLAY_INSET,
     top: 0,
     bottom: 0,
     flexDirection: 'row',

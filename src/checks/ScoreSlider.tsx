@@ -163,16 +163,6 @@ export function NumberSliderBase({
   };
   return (
     <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)} style={styles.sliderBase}>
-      <Animated.View
-        testID="number-slider-bubble"
-        pointerEvents="none"
-        style={[
-          styles.bubble,
-          { backgroundColor: tint, left: fraction * width - fraction * 32, transform: [{ translateY: offset }] },
-        ]}
-      >
-        <Text style={styles.bubbleText}>{String(value)}</Text>
-      </Animated.View>
       <Slider
         testID="number-slider"
         style={styles.slider}
@@ -189,6 +179,17 @@ export function NumberSliderBase({
         }}
         onSlidingComplete={settle}
       />
+      {/* Drawn over the slider: at rest it lies on the thumb and reads, instead of peeking from behind it. */}
+      <Animated.View
+        testID="number-slider-bubble"
+        pointerEvents="none"
+        style={[
+          styles.bubble,
+          { backgroundColor: tint, left: fraction * width - fraction * 32, transform: [{ translateY: offset }] },
+        ]}
+      >
+        <Text style={styles.bubbleText}>{String(value)}</Text>
+      </Animated.View>
     </View>
   );
 }

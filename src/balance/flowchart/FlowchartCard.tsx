@@ -1,5 +1,5 @@
 /** The cover page's flowchart card: a preview cut to the card, the whole drawing in its modal. */
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card } from '../../instruction/cards/Card';
 import { Loading } from '../../ui/components/StatusViews';
@@ -18,6 +18,34 @@ export interface FlowchartCardProps {
 export interface FlowchartCardSelection {
   selectedNodeId?: string;
   selectedEdgeValue?: boolean;
+}
+
+/** A drawing wider than a narrow window scrolls sideways, so that all of it can be reached; it opens on its middle. */
+function Sideways({ children }: { children: ReactNode }) {
+  const scroller = useRef<ScrollView>(null);
+  const widths = useRef({ frame: 0, content: 0 });
+  const centre = () => {
+    const { frame, content } = widths.current;
+    if (frame > 0 && content > frame) scroller.current?.scrollTo({ x: (content - frame) / 2, animated: false });
+  };
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      style={styles.across}
+      contentContainerStyle={styles.sideways}
+      onLayout={(event) => {
+        widths.current.frame = event.nativeEvent.layout.width;
+        centre();
+      }}
+      onContentSizeChange={(width) => {
+        widths.current.content = width;
+        centre();
+      }}
+    >
+      {children}
+    </ScrollView>
+  );
 }
 
 export function FlowchartCard({
@@ -50,7 +78,9 @@ export function FlowchartCard({
             contentContainerStyle={styles.centred}
             testID="flowchart-modal"
           >
-            <FlowchartView layoutGraph={layoutGraph} {...shared} />
+            <Sideways>
+              <FlowchartView layoutGraph={layoutGraph} {...shared} />
+            </Sideways>
           </ScrollView>
         ) : null
       }
@@ -72,4 +102,6 @@ const styles = StyleSheet.create({
   preview: { flex: 1, overflow: 'hidden', alignItems: 'center' },
   modalPanel: { backgroundColor: colors.white, borderRadius: 4 },
   centred: { alignItems: 'center' },
+  across: { alignSelf: 'stretch' },
+  sideways: { flexGrow: 1, justifyContent: 'center' },
 });

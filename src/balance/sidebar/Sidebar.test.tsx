@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { BalanceContextProvider, ProductContext, RecordingContext } from '../../context/balanceContexts';
 import { setDdp } from '../../core/connection';
 import { setDevice } from '../../core/device';
@@ -158,6 +159,15 @@ describe('sidebar', () => {
     renderSidebar({ workstationUuid: 'finished', instructionUuid: 'start_finished' });
     expect(selected('sidebar-section-finished')).toBe(true);
     expect(selected('sidebar-section-w1')).toBe(false);
+  });
+
+  test('a header stays opaque when highlighted, so that rows scrolling under it while it sticks stay hidden', () => {
+    renderSidebar({ workstationUuid: 'w2', instructionUuid: 'start_w2' });
+    const ground = (testID: string) =>
+      String(StyleSheet.flatten(screen.getByTestId(testID).props.style)?.backgroundColor ?? '');
+    // No alpha channel, or a full one: no see-through ground.
+    const opaque = (color: string) => /^(#[0-9a-f]{6}|#[0-9a-f]{6}ff|(rgb|hsl)\([^)]*\))$/i.test(color);
+    for (const header of ['sidebar-section-w1', 'sidebar-section-w2']) expect(opaque(ground(header))).toBe(true);
   });
 
   test('subscribes the active users sorted and shows them where they stand', async () => {

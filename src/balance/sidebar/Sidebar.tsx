@@ -88,9 +88,11 @@ export function SidebarSectionHeader({
       accessibilityState={{ selected: isSelected }}
       onPress={() => navigate({ workstationUuid: section.uuid, instructionUuid: `start_${section.uuid}` })}
       onLongPress={onLongPressWorkstation ? () => onLongPressWorkstation({ workstationUuid: section.uuid }) : undefined}
-      style={[styles.header, isSelected && sidebarStyles.itemSelected]}
+      style={styles.header}
       testID={`sidebar-section-${section.uuid}`}
     >
+      {/* The tint is see-through: laid over the header's own ground, rows scrolling under a stuck header stay hidden. */}
+      {isSelected ? <View style={[StyleSheet.absoluteFill, sidebarStyles.itemSelected]} pointerEvents="none" /> : null}
       <Text numberOfLines={1} style={styles.headerTitle}>
         {section.title}
       </Text>

@@ -112,7 +112,8 @@ export function Footer({ navigate, canNavigateBackward, noteButton, children }: 
   }
   return (
     <View style={styles.footer} testID="balance-footer">
-      <View style={[styles.row, styles.upperTier]}>{children}</View>
+      {/* A column: the children take the full width, and any extra height goes to those that ask for it. */}
+      <View style={styles.upperTier}>{children}</View>
       <View style={[styles.row, styles.lowerTier]}>
         {back()}
         {noteButton}
@@ -178,7 +179,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch' },
   upperTier: { minHeight: FOOTER_HEIGHT, flexGrow: 1 },
   lowerTier: {
-    height: FOOTER_HEIGHT,
+    // The border is inside the height: the buttons below it keep their full height.
+    height: FOOTER_HEIGHT + hairline,
     backgroundColor: colors.white,
     borderTopWidth: hairline,
     borderTopColor: colors.greyShade7,

@@ -44,8 +44,8 @@ export function FilesAnswerRow({
     void onSave({ type: 'files', files: replaceUploadedFileIds([...files]), remark });
   };
   return (
-    <View style={styles.row}>
-      <View style={[styles.field, grow.wrapperStyle]}>
+    <View style={[styles.row, grow.wrapperStyle]}>
+      <View style={styles.field}>
         <WithTextInputButton overlay={<TextInputButton icon={buttonIcon} onPress={onButtonPress} />}>
           <QuestionTextInput
             multiline
@@ -54,7 +54,7 @@ export function FilesAnswerRow({
             placeholder={`${translate('Add your remarks')}...`}
             onFocus={scrollToBottom}
             onContentSizeChange={grow.onContentSizeChange}
-            style={[grow.textInputStyle, styles.withButton]}
+            style={grow.textInputStyle}
           />
         </WithTextInputButton>
       </View>
@@ -66,5 +66,4 @@ export function FilesAnswerRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, flexGrow: 1 },
   field: { flex: 1, justifyContent: 'center' },
-  withButton: { paddingRight: 56 },
 });

@@ -5,8 +5,8 @@ import { getResourceDescription, type BomPart } from '../../corelib/records/reso
 import { translate } from '../../i18n/translate';
 import { Table, type TableColumn } from '../../ui/components/DialogRows';
 import { TableFade } from '../common/TableFade';
-import { Card } from './Card';
-import { CardButton, CardButtonRow } from './CardButton';
+import { Card, CARD_BUTTON_GAP } from './Card';
+import { CARD_BUTTON_SIZE, CardButton, CardButtonRow } from './CardButton';
 
 /** "2x" without a unit; an empty cell when the part has no quantity at all. */
 export function formatBomQuantity(part: BomPart): string {
@@ -49,7 +49,12 @@ export function BOMCard({ label, parts }: { label: string; parts: BomPart[] }) {
       }
     >
       <View style={styles.fill}>
-        <Table columns={columns} data={parts} style={styles.fill} contentContainerStyle={styles.tableContent} />
+        <Table
+          columns={columns}
+          data={parts}
+          style={styles.fill}
+          contentContainerStyle={[styles.tableContent, styles.besideButton]}
+        />
         <TableFade />
       </View>
     </Card>
@@ -59,6 +64,8 @@ export function BOMCard({ label, parts }: { label: string; parts: BomPart[] }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   tableContent: { paddingTop: 10, paddingBottom: 50 },
+  // The expand button stands in the top right corner; the last column keeps clear of it.
+  besideButton: { paddingRight: CARD_BUTTON_SIZE + CARD_BUTTON_GAP },
   modalBox: {
     backgroundColor: 'white',
     borderRadius: 4,

@@ -16,6 +16,9 @@ export function CardButton({ icon, onPress, testID }: { icon: string; onPress: (
   );
 }
 
+/** A card button's side. */
+export const CARD_BUTTON_SIZE = 36;
+
 /** A card's row of buttons in its top right corner. */
 export function CardButtonRow({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
@@ -23,8 +26,8 @@ export function CardButtonRow({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   button: {
-    width: 36,
-    height: 36,
+    width: CARD_BUTTON_SIZE,
+    height: CARD_BUTTON_SIZE,
     marginLeft: 10,
     borderRadius: 7,
     backgroundColor: colors.greyShade8,

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ShowHostedBalanceOverlay } from '../../context/balanceOverlay';
 import { getUserId } from '../../core/userState';
-import { DialogButton } from '../../ui/components/DialogButton';
+import { DIALOG_BUTTON_SPACE, DialogButton } from '../../ui/components/DialogButton';
 import type { ChecklistWorkinstructionRef } from '../flows';
 import { styleSettings } from '../styles';
 import {
@@ -77,5 +77,10 @@ export function ChecklistButton({
 }
 
 const styles = StyleSheet.create({
-  place: { paddingHorizontal: styleSettings.cardPaddingHorizontal, paddingTop: styleSettings.defaultVerticalPadding },
+  // The button's own space before it is part of the card's margin, so that it lines up with the rows around it.
+  place: {
+    paddingLeft: styleSettings.cardPaddingHorizontal - DIALOG_BUTTON_SPACE,
+    paddingRight: styleSettings.cardPaddingHorizontal,
+    paddingTop: styleSettings.defaultVerticalPadding,
+  },
 });

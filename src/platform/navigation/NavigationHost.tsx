@@ -116,23 +116,24 @@ function SideMenuView({ node }: { node: SideMenuNode }): React.JSX.Element {
   const enabled = !!node.left && left?.enabled !== false;
   const width = left?.width ?? DEFAULT_DRAWER_WIDTH;
   const bezelOnly = node.options.sideMenu?.openGestureMode !== 'entireScreen';
+  // The drag is watched on its way down to the screen rather than caught by a strip laid over it, so
+  // that presses near the edge still reach the buttons there.
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) =>
-          gesture.dx > 10 && Math.abs(gesture.dy) < Math.abs(gesture.dx),
+        onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+          (!bezelOnly || gesture.x0 <= EDGE_WIDTH) && gesture.dx > 10 && Math.abs(gesture.dy) < Math.abs(gesture.dx),
         onPanResponderRelease: (_event, gesture) => {
           if (gesture.dx > 40) navigator.setSideMenuVisible(node.id, true);
         },
       }),
-    [node.id],
+    [node.id, bezelOnly],
   );
   return (
     <View style={styles.fill} testID={`sidemenu-${node.id}`}>
-      <LayoutView node={node.center} />
-      {enabled && !node.leftVisible && (
-        <View style={bezelOnly ? styles.edge : StyleSheet.absoluteFill} {...responder.panHandlers} />
-      )}
+      <View style={styles.fill} {...(enabled && !node.leftVisible ? responder.panHandlers : undefined)}>
+        <LayoutView node={node.center} />
+      </View>
       {node.left && (
         <View style={[StyleSheet.absoluteFill, !node.leftVisible && styles.hidden]}>
           <Pressable
@@ -305,7 +306,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   modal: { backgroundColor: '#ffffff' },
-  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   drawer: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#ffffff', elevation: 16 },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 4 },

@@ -15,6 +15,9 @@ export interface DialogButtonProps {
 
 const DISABLED_TEXT = '#ababab';
 
+/** The space every dialog button keeps before it, which spaces a footer's buttons apart. */
+export const DIALOG_BUTTON_SPACE = 15;
+
 export function DialogButton({
   testID,
   type = 'secondary',
@@ -51,7 +54,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     paddingHorizontal: 15,
     paddingVertical: 10,
-    marginLeft: 15,
+    marginLeft: DIALOG_BUTTON_SPACE,
   },
   disabled: { opacity: 0.6 },
   text: { fontWeight: '500', marginHorizontal: 5 },

@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { translate } from '../../i18n/translate';
 import { NumberInput } from './NumberInput';
@@ -75,39 +75,68 @@ export interface TableProps<R> {
 }
 
 export function Table<R>({ columns, data = [], style, contentContainerStyle }: TableProps<R>) {
-  const cellStyle = (column: TableColumn<R>) => [
+  // Each header's own width, measured once drawn: no column is narrower than its header.
+  const [headerWidths, setHeaderWidths] = useState<Record<number, number>>({});
+  const measured = useCallback(
+    (index: number, width: number) =>
+      setHeaderWidths((widths) => (widths[index] === width ? widths : { ...widths, [index]: width })),
+    [],
+  );
+  const cellStyle = (column: TableColumn<R>, index: number) => [
     styles.cell,
     { width: column.width, flexGrow: column.flexGrow },
+    headerWidths[index] !== undefined && { minWidth: headerWidths[index] + 2 * CELL_PADDING },
     column.style,
   ];
   return (
     <ScrollView style={[styles.table, style]} contentContainerStyle={contentContainerStyle}>
       {/* Claims the touches that start on it, so that a surrounding pager does not take them. */}
       <View onStartShouldSetResponder={() => true}>
-        <View style={styles.tableRow}>
-          {columns.map((column, index) => (
-            <View key={index} style={cellStyle(column)}>
-              <Text style={styles.headerText} numberOfLines={1}>
-                {column.name}
-              </Text>
+        {/* Columns as wide as their headers may together be wider than the frame: the rows then scroll sideways. */}
+        <ScrollView horizontal contentContainerStyle={styles.sideways} testID="table-sideways">
+          <View style={styles.sideways}>
+            <View style={styles.measure} pointerEvents="none" aria-hidden>
+              <View style={styles.measureRow}>
+                {columns.map((column, index) => (
+                  <Text
+                    key={index}
+                    style={[styles.headerText, styles.natural]}
+                    // Layout widths come rounded; a pixel more keeps a fraction from ellipsising the header.
+                    onLayout={(event) => measured(index, Math.ceil(event.nativeEvent.layout.width) + 1)}
+                  >
+                    {column.name}
+                  </Text>
+                ))}
+              </View>
             </View>
-          ))}
-        </View>
-        {data.map((row, rowIndex) => (
-          <View key={rowIndex} style={styles.tableRow}>
-            {columns.map((column, index) => (
-              <View key={index} style={cellStyle(column)}>
-                <Text style={styles.cellText} numberOfLines={1} ellipsizeMode="tail">
-                  {String(column.value(row) ?? '')}
-                </Text>
+            <View style={styles.tableRow}>
+              {columns.map((column, index) => (
+                <View key={index} style={cellStyle(column, index)}>
+                  <Text style={styles.headerText} numberOfLines={1}>
+                    {column.name}
+                  </Text>
+                </View>
+              ))}
+            </View>
+            {data.map((row, rowIndex) => (
+              <View key={rowIndex} style={styles.tableRow}>
+                {columns.map((column, index) => (
+                  <View key={index} style={cellStyle(column, index)}>
+                    <Text style={styles.cellText} numberOfLines={1} ellipsizeMode="tail">
+                      {String(column.value(row) ?? '')}
+                    </Text>
+                  </View>
+                ))}
               </View>
             ))}
           </View>
-        ))}
+        </ScrollView>
       </View>
     </ScrollView>
   );
 }
+
+const CELL_PADDING = 10;
 
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', alignItems: 'center', marginBottom: 15 },
@@ -126,10 +155,17 @@ const styles = StyleSheet.create({
     maxWidth: 500,
   },
   spacer: { flexGrow: 1 },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end' },
+  // Buttons that do not fit one row on a narrow window go on to a second, still to the right.
+  footer: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: 10 },
   table: { marginVertical: 10, paddingHorizontal: 20 },
+  // At least the frame's width, so that rows that fit stretch across it as before.
+  sideways: { flexGrow: 1 },
   tableRow: { flexDirection: 'row', minWidth: '100%', alignItems: 'stretch' },
-  cell: { paddingHorizontal: 10, paddingVertical: 5 },
+  cell: { paddingHorizontal: CELL_PADDING, paddingVertical: 5 },
+  // Lays the headers out at their natural width, out of sight.
+  measure: { position: 'absolute', left: 0, right: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  measureRow: { flexDirection: 'row', alignItems: 'flex-start', width: 4000 },
+  natural: { flexShrink: 0 },
   headerText: { fontWeight: 'bold', fontSize: 18, color: colors.black },
   cellText: { fontSize: 16 },
 });

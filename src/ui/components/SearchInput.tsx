@@ -87,9 +87,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   spinner: { flex: 0, paddingLeft: 20 },
-  glyph: { marginLeft: 20 },
+  glyph: { marginLeft: 20, flexShrink: 0 },
   check: { position: 'absolute', left: 24, top: 23 },
-  field: { flex: 1, height: 56, paddingLeft: 20, fontSize: 16, textAlign: 'left' },
+  // A browser's field is never narrower than its own default width unless told so: in a crowded bar it
+  // would push the glyph and the buttons out.
+  field: { flex: 1, minWidth: 0, height: 56, paddingLeft: 20, fontSize: 16, textAlign: 'left' },
   clear: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   separator: { width: StyleSheet.hairlineWidth, height: 32, backgroundColor: colors.greyShade6 },
 });
