@@ -36,10 +36,16 @@ test.describe('app layout', () => {
     await platform.getByTestId('sidemenu-backdrop-AppDrawer').click({ position: { x: 600, y: 300 } });
     await expect(drawer).not.toBeInViewport();
 
-    await platform.mouse.move(6, 400);
-    await platform.mouse.down();
-    await platform.mouse.move(200, 410, { steps: 10 });
-    await platform.mouse.up();
+    const drag = async (fromX: number) => {
+      await platform.mouse.move(fromX, 400);
+      await platform.mouse.down();
+      await platform.mouse.move(fromX + 200, 410, { steps: 10 });
+      await platform.mouse.up();
+    };
+    // A sideways drag that starts away from the edge belongs to the screen.
+    await drag(300);
+    await expect(platform.getByTestId('sidemenu-backdrop-AppDrawer')).toBeHidden();
+    await drag(6);
     await expect(drawer).toBeInViewport();
   });
 

@@ -121,8 +121,11 @@ function SideMenuView({ node }: { node: SideMenuNode }): React.JSX.Element {
   const responder = useMemo(
     () =>
       PanResponder.create({
+        // Before the drag is granted `x0` is not yet set: where it began is where it is less how far it went.
         onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-          (!bezelOnly || gesture.x0 <= EDGE_WIDTH) && gesture.dx > 10 && Math.abs(gesture.dy) < Math.abs(gesture.dx),
+          (!bezelOnly || gesture.moveX - gesture.dx <= EDGE_WIDTH) &&
+          gesture.dx > 10 &&
+          Math.abs(gesture.dy) < Math.abs(gesture.dx),
         onPanResponderRelease: (_event, gesture) => {
           if (gesture.dx > 40) navigator.setSideMenuVisible(node.id, true);
         },
