@@ -21,6 +21,20 @@ const FAULTS: [string, string, keyof LayoutFaults, RegExp][] = [
     /span "Revision" is cut by div/,
   ],
   [
+    'a drawing wider than its frame, its side with a text cut off',
+    '<div style="width: 200px; overflow: hidden"><svg width="600" height="40" style="display: block; margin-left: -200px">' +
+      '<text x="20" y="20">Left</text><text x="300" y="20">Middle</text></svg></div>',
+    'cutTexts',
+    /^text "Left" is cut off with its drawing by div/,
+  ],
+  [
+    "a drawing's text cut by the frame around the drawing",
+    '<div style="width: 200px; overflow: hidden"><svg width="600" height="40" style="display: block; margin-left: -200px">' +
+      '<text x="180" y="20">Halfway</text></svg></div>',
+    'cutTexts',
+    /^text "Halfway" is cut off with its drawing by div/,
+  ],
+  [
     'a text running out of the window',
     '<div style="position: absolute; left: 760px; white-space: nowrap">Past the edge</div>',
     'cutTexts',

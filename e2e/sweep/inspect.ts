@@ -110,8 +110,28 @@ function findFaults(): Omit<LayoutFaults, 'focusRingsOverGlyphs'> {
       continue;
     }
     const clipper = cutterOf(element);
-    if (clipper && (clipper === 'window' || getComputedStyle(clipper).textOverflow !== 'ellipsis'))
+    if (clipper && (clipper === 'window' || getComputedStyle(clipper).textOverflow !== 'ellipsis')) {
       cutTexts.push(`${describe(element)} is cut by ${clipper === 'window' ? 'the window' : describe(clipper)}`);
+      continue;
+    }
+    // A drawing clips its own texts: what counts is the frame that cuts the drawing, and a text wholly
+    // outside that frame is lost with that part of the drawing.
+    const drawing = element.closest('svg');
+    if (!drawing) continue;
+    const text = element.getBoundingClientRect();
+    for (const axis of ['x', 'y'] as const) {
+      const outer = clipperOf(drawing, axis);
+      if (!outer) continue;
+      const frame = outer === 'window' ? windowRect : outer.getBoundingClientRect();
+      const outside =
+        text.right <= frame.left || text.left >= frame.right || text.bottom <= frame.top || text.top >= frame.bottom;
+      if (cutBy(text, frame, axis) || (outside && cutBy(drawing.getBoundingClientRect(), frame, axis))) {
+        cutTexts.push(
+          `${describe(element)} is cut off with its drawing by ${outer === 'window' ? 'the window' : describe(outer)}`,
+        );
+        break;
+      }
+    }
   }
   // An icon is a small picture of one shape: squeezed narrower than its shape, it is cut or gone.
   for (const glyph of Array.from(document.querySelectorAll('svg'))) {

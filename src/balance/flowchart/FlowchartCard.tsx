@@ -6,7 +6,7 @@ import { Loading } from '../../ui/components/StatusViews';
 import { colors } from '../../ui/components/theme';
 import type { Navigate } from '../../checks/types';
 import type { WorkstationNodeData } from '../../corelib/balance/graphs';
-import { FlowchartView, type FlowchartPress } from './FlowchartView';
+import { FlowchartView, getDrawingSize, type FlowchartPress } from './FlowchartView';
 import { createWorkstationLayoutGraph, type LayoutGraph } from './layoutGraph';
 
 export interface FlowchartCardProps {
@@ -46,6 +46,18 @@ function Sideways({ children }: { children: ReactNode }) {
       {children}
     </ScrollView>
   );
+}
+
+/**
+ * The preview cut to the card's height; a drawing wider than the card is drawn smaller, to the card's
+ * width, so that the card shows all of its columns rather than the middle of them.
+ */
+function previewFit(layoutGraph: LayoutGraph, card: { width: number; height: number }) {
+  const drawing = getDrawingSize(layoutGraph);
+  if (drawing.width <= card.width) return { truncateHeight: card.height };
+  const scale = card.width / drawing.width;
+  const truncateHeight = card.height / scale;
+  return { truncateHeight, style: { width: card.width, height: Math.min(drawing.height, truncateHeight) * scale } };
 }
 
 export function FlowchartCard({
@@ -88,7 +100,7 @@ export function FlowchartCard({
       {(dimensions) =>
         layoutGraph && dimensions ? (
           <View style={styles.preview} testID="flowchart-preview">
-            <FlowchartView layoutGraph={layoutGraph} truncateHeight={dimensions.height} {...shared} />
+            <FlowchartView layoutGraph={layoutGraph} {...previewFit(layoutGraph, dimensions)} {...shared} />
           </View>
         ) : (
           <Loading />

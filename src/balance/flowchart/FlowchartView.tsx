@@ -215,6 +215,12 @@ export interface FlowchartViewProps {
   truncateHeight?: number;
 }
 
+/** The whole drawing's size: the laid-out graph with room on either side and above and below. */
+export function getDrawingSize(layoutGraph: LayoutGraph): { width: number; height: number } {
+  const size = layoutGraph.graph();
+  return { width: (size.width ?? 0) + 200, height: (size.height ?? 0) + 20 };
+}
+
 export function FlowchartView({
   layoutGraph,
   selectedNodeId,
@@ -226,9 +232,7 @@ export function FlowchartView({
   setNextInstruction,
   truncateHeight,
 }: FlowchartViewProps) {
-  const size = layoutGraph.graph();
-  const width = (size.width ?? 0) + 200;
-  const full = (size.height ?? 0) + 20;
+  const { width, height: full } = getDrawingSize(layoutGraph);
   const height = truncateHeight === undefined ? full : Math.min(full, truncateHeight);
   const nodes = layoutGraph.nodes().flatMap((id) => {
     const node = layoutGraph.node(id) as LayoutNode | undefined;
