@@ -41,10 +41,14 @@ test.describe('app layout', () => {
       await platform.mouse.down();
       await platform.mouse.move(fromX + 200, 410, { steps: 10 });
       await platform.mouse.up();
+      // What the drag set off is drawn by the next frame but one.
+      await platform.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
     };
-    // A sideways drag that starts away from the edge belongs to the screen.
+    // A sideways drag across the screen is the screen's own; only one from the edge opens the drawer.
     await drag(300);
-    await expect(platform.getByTestId('sidemenu-backdrop-AppDrawer')).toBeHidden();
+    await expect(drawer).not.toBeInViewport();
     await drag(6);
     await expect(drawer).toBeInViewport();
   });

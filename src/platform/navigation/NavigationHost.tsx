@@ -121,7 +121,7 @@ function SideMenuView({ node }: { node: SideMenuNode }): React.JSX.Element {
   const responder = useMemo(
     () =>
       PanResponder.create({
-        // Before the drag is granted `x0` is not yet set: where it began is where it is less how far it went.
+        // Before a grant the gesture has no start of its own: it began where it is now, less its way.
         onMoveShouldSetPanResponderCapture: (_event, gesture) =>
           (!bezelOnly || gesture.moveX - gesture.dx <= EDGE_WIDTH) &&
           gesture.dx > 10 &&
