@@ -4,22 +4,39 @@ import { expect, test } from './fixtures';
 const FIRST_LOAD_BUDGET = 200 * 1024;
 
 test.describe('first load of the browser build', () => {
-  test('fetches under 200 KB of compressed JS before the sign-in layout, the full glyph data not among it', async ({
+  test('fetches under 200 KB of compressed JS before the landing pane is drawn, the full glyph data not among it', async ({
     page,
   }) => {
     const scripts: Response[] = [];
-    const logged: string[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response);
     });
-    page.on('console', (message) => logged.push(message.text()));
+    // Notes, inside the page, when the landing pane's sign-in button is first on screen.
+    await page.addInitScript(() => {
+      const look = () => {
+        if (document.querySelector('[data-testid="show-login-form"]'))
+          (window as unknown as { __landingAt: number }).__landingAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await page.goto(process.env.E2E_WEB_URL as string);
-    await expect.poll(() => logged).toContain('Showing login');
-    const sizes = await Promise.all(scripts.map((response) => response.request().sizes()));
-    const total = sizes.reduce((sum, size) => sum + size.responseBodySize, 0);
-    test.info().annotations.push({ type: 'first-load JS', description: `${total} bytes in ${scripts.length} files` });
-    expect(total).toBeLessThan(FIRST_LOAD_BUDGET);
-    expect(scripts.map((response) => response.url()).filter((url) => /glyphPacks/.test(url))).toEqual([]);
+    await page.getByTestId('show-login-form').waitFor();
+    // What loads after the pane is drawn (the other panes, the sign-in flows) does not count.
+    const { bytes, files } = await page.evaluate(() => {
+      const landingAt = (window as unknown as { __landingAt: number }).__landingAt;
+      const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (entry) => /\.m?js$/.test(new URL(entry.name).pathname) && entry.startTime <= landingAt,
+      );
+      return {
+        bytes: before.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+        files: before.map((entry) => entry.name),
+      };
+    });
+    test.info().annotations.push({ type: 'first-load JS', description: `${bytes} bytes in ${files.length} files` });
+    expect(bytes).toBeGreaterThan(0);
+    expect(bytes).toBeLessThan(FIRST_LOAD_BUDGET);
+    expect(files.filter((url) => /glyphPacks/.test(url))).toEqual([]);
     for (const response of scripts) {
       const headers = response.headers();
       expect(headers['content-encoding']).toBe('br');

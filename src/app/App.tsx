@@ -1,8 +1,7 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppPiecesContext } from '../context/appPieces';
 import { NavigationRoot } from '../navigation/NavigationRoot';
-import { GestureRoot } from '../platform/gestures';
 import { APP_PIECES } from './appPieces';
 
 export const APP_NAME = 'Pelmora';
@@ -14,9 +13,9 @@ export const APP_NAME = 'Pelmora';
 export function App(): React.JSX.Element {
   return (
     <AppPiecesContext.Provider value={APP_PIECES}>
-      <GestureRoot style={styles.root} testID="app-root">
+      <View style={styles.root} testID="app-root">
         <NavigationRoot />
-      </GestureRoot>
+      </View>
     </AppPiecesContext.Provider>
   );
 }

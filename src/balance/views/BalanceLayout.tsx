@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BalanceLayoutContext, type BalanceLayoutContextValue } from '../../context/balanceLayoutContext';
 import { translate } from '../../i18n/translate';
-import { Gesture, GestureDetector } from '../../platform/gestures';
+import { Gesture, GestureDetector, GestureRoot } from '../../platform/gestures';
 import { colors } from '../../ui/components/theme';
 
 export const SIDEBAR_WIDTH = 400;
@@ -83,8 +83,9 @@ function SideMenu({
       pushOut: pan(Gesture.Pan().withTestId('side-menu-push')),
     };
   }, [shown]);
+  // The gesture kit comes with the screens that drag, not with the app's first chunk.
   return (
-    <View style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       {/* Vertical scrolling and text selection stay the browser's; only a sideways drag is the menu's. */}
       <GestureDetector gesture={drag.pullIn} touchAction="pan-y" userSelect="auto">
         <View style={styles.fill} testID="side-menu-content">
@@ -109,7 +110,7 @@ function SideMenu({
           {menu}
         </Animated.View>
       </GestureDetector>
-    </View>
+    </GestureRoot>
   );
 }
 

@@ -27,11 +27,12 @@ interface ImagePreviewProps {
 
 export function ImagePreview({ sources, initialIndex, hideModal }: ImagePreviewProps) {
   return (
-    <View style={styles.fill} testID="image-preview">
+    // Its own root of the gesture kit, which comes with the gallery rather than the first chunk.
+    <GestureRoot style={styles.fill} testID="image-preview">
       <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
       <GestureGallery data={sources} initialIndex={initialIndex} maxScale={4} />
       <ModalCloseButton onPress={hideModal} />
-    </View>
+    </GestureRoot>
   );
 }
 

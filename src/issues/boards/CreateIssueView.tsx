@@ -9,11 +9,11 @@ import { translate } from '../../i18n/translate';
 import { DialogButton } from '../../ui/components/DialogButton';
 import { TextInput } from '../../ui/components/TextInputs';
 import { colors } from '../../ui/components/theme';
-import { ChecklistButton } from '../checklist/ChecklistButton';
 import { useChecklistButtonController } from '../checklist/checklistController';
 import type { IssueFlow } from '../flows';
-import { ImprovementTypes, type FlowChoice } from '../report/ImprovementTypes';
-import { MediaTypeButton, NoteCloseButton, NoteImageRoll, useImagePicker } from '../report/Media';
+import type { FlowChoice } from '../report/ImprovementTypes';
+import { NoteFlowChoice } from '../report/NoteFlowChoice';
+import { MediaTypeButton, NoteImageRoll, useImagePicker } from '../report/Media';
 import { uploadNoteImages, type NoteFile } from '../report/ReportNote';
 import { Button } from './FilterSheet';
 import { useCreateIssueFlows } from './createIssueFlows';
@@ -101,7 +101,7 @@ export function CreateIssueView({
   return (
     <View style={styles.form} testID="create-issue-view">
       {header}
-      <ImprovementTypes
+      <NoteFlowChoice
         flows={flows}
         loadingFlows={loading}
         loadingFlowsFailed={error !== undefined}
@@ -109,18 +109,11 @@ export function CreateIssueView({
         selectedFlowId={flowId}
         hasHeader={!!header}
         onChoose={handleFlowSelect}
+        onClose={onHide}
+        checklistWorkinstructionRef={checklistWorkinstructionRef}
+        checklist={checklist}
+        showHostedBalanceOverlay={showHostedBalanceOverlay}
       />
-      <NoteCloseButton onPress={onHide} />
-      {checklistWorkinstructionRef ? (
-        <ChecklistButton
-          checklistWorkinstructionRef={checklistWorkinstructionRef}
-          checklistRecordingId={checklist.checklistRecordingId}
-          setChecklistRecordingId={checklist.setChecklistRecordingId}
-          isChecklistRecordingFinished={checklist.isChecklistRecordingFinished}
-          onFinishChecklistRecording={checklist.onFinishChecklistRecording}
-          showHostedBalanceOverlay={showHostedBalanceOverlay}
-        />
-      ) : null}
       <TextInput
         ref={inputRef}
         testID="create-issue-remarks"

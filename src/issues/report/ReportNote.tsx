@@ -10,17 +10,16 @@ import type { PickedImage } from '../../instruction/files/imagePicker';
 import { translate } from '../../i18n/translate';
 import { DialogButton } from '../../ui/components/DialogButton';
 import { colors } from '../../ui/components/theme';
-import { ChecklistButton } from '../checklist/ChecklistButton';
 import { useChecklistButtonController } from '../checklist/checklistController';
 import type { IssueFlow } from '../flows';
 import { styleSettings } from '../styles';
 import { useNoteField } from './noteField';
-import { ImprovementTypes, NONE, type FlowChoice } from './ImprovementTypes';
+import { NONE, type FlowChoice } from './ImprovementTypes';
+import { NoteFlowChoice } from './NoteFlowChoice';
 import {
   MEDIA_BUTTON_HEIGHT,
   MediaTypeButton,
   MiniMediaTypeButton,
-  NoteCloseButton,
   NoteImageRoll,
   OpeningArea,
   useImagePicker,
@@ -147,7 +146,7 @@ export function ReportNote({
   return (
     <View style={styles.form} testID="report-note">
       {header}
-      <ImprovementTypes
+      <NoteFlowChoice
         flows={flows}
         loadingFlows={loadingFlows}
         loadingFlowsFailed={loadingFlowsFailed}
@@ -155,18 +154,11 @@ export function ReportNote({
         selectedFlowId={flowId}
         hasHeader={!!header}
         onChoose={handleFlowSelect}
+        onClose={cancel}
+        checklistWorkinstructionRef={checklistWorkinstructionRef}
+        checklist={checklist}
+        showHostedBalanceOverlay={showHostedBalanceOverlay}
       />
-      <NoteCloseButton onPress={cancel} />
-      {checklistWorkinstructionRef ? (
-        <ChecklistButton
-          checklistWorkinstructionRef={checklistWorkinstructionRef}
-          checklistRecordingId={checklist.checklistRecordingId}
-          setChecklistRecordingId={checklist.setChecklistRecordingId}
-          isChecklistRecordingFinished={checklist.isChecklistRecordingFinished}
-          onFinishChecklistRecording={checklist.onFinishChecklistRecording}
-          showHostedBalanceOverlay={showHostedBalanceOverlay}
-        />
-      ) : null}
       <TextInput
         ref={inputRef}
         testID="report-note-remarks"
