@@ -426,10 +426,10 @@ for (const size of SIZES) {
       });
       await look('preview-finished');
 
-      // Back to the start screen for the next balance.
-      await platform.locator('[data-testid^="topbar-back-"] >> visible=true').click();
-      await expect(platform.getByTestId('home-stand-in')).toBeVisible();
+      // Back to the start screen for the next balance, once the last one has left the stack.
       const driver = driverOf(platform);
+      await driver.closeBalance();
+      await expect(platform.getByTestId('home-stand-in')).toBeVisible();
       await driver.openBalance({ workInstructionId: MEDIA_WORK_INSTRUCTION_ID, title: 'Media tour' });
       await expect(platform.getByTestId('balance-workstation')).toHaveText('Media');
       await platform.getByTestId('balance-forward').click();
@@ -445,7 +445,7 @@ for (const size of SIZES) {
         await platform.getByTestId('ok-button').click();
       }
 
-      await platform.locator('[data-testid^="topbar-back-"] >> visible=true').click();
+      await driver.closeBalance();
       await expect(platform.getByTestId('home-stand-in')).toBeVisible();
       await driver.openBalance({ workInstructionId: VALVE_WI, title: 'Inspect the valve' });
       await expect(platform.getByTestId('balance-workstation')).toBeVisible();
