@@ -98,9 +98,15 @@ test.describe('improvement boards', () => {
       { width: 412, height: 915 },
     ]) {
       await app.setViewportSize(size);
-      // The card stays inside the window, its footer buttons side by side at its right end.
-      const box = await app.getByTestId('create-issue-card').boundingBox();
-      expect(box && box.x >= 0 && box.x + box.width <= size.width).toBe(true);
+      // The card stays inside the window, once laid out for it, its footer buttons side by side at its right end.
+      const card = app.getByTestId('create-issue-card');
+      await expect
+        .poll(async () => {
+          const laidOut = await card.boundingBox();
+          return laidOut !== null && laidOut.x >= 0 && laidOut.x + laidOut.width <= size.width;
+        })
+        .toBe(true);
+      const box = await card.boundingBox();
       const cancel = await app.getByTestId('create-issue-cancel').boundingBox();
       const submit = await app.getByTestId('create-issue-submit').boundingBox();
       expect(cancel && submit && cancel.x + cancel.width <= submit.x).toBe(true);
