@@ -98,15 +98,14 @@ test.describe('improvement boards', () => {
       { width: 412, height: 915 },
     ]) {
       await app.setViewportSize(size);
-      // The card stays inside the window, once laid out for it, its footer buttons side by side at its right end.
-      const card = app.getByTestId('create-issue-card');
-      await expect
-        .poll(async () => {
-          const laidOut = await card.boundingBox();
-          return laidOut !== null && laidOut.x >= 0 && laidOut.x + laidOut.width <= size.width;
-        })
-        .toBe(true);
-      const box = await card.boundingBox();
+      // The card stays inside the window, once it has been laid out for the new size, its footer
+      // buttons side by side at its right end.
+      const inside = async () => {
+        const card = await app.getByTestId('create-issue-card').boundingBox();
+        return card !== null && card.x >= 0 && card.x + card.width <= size.width;
+      };
+      await expect.poll(inside).toBe(true);
+      const box = await app.getByTestId('create-issue-card').boundingBox();
       const cancel = await app.getByTestId('create-issue-cancel').boundingBox();
       const submit = await app.getByTestId('create-issue-submit').boundingBox();
       expect(cancel && submit && cancel.x + cancel.width <= submit.x).toBe(true);
