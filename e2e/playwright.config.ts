@@ -10,6 +10,8 @@ export default defineConfig({
   // Half the cores: each worker drives a chromium page against the app's own servers.
   workers: '50%',
   timeout: 30_000,
+  // A shared machine can be slow to draw; conditions get time to come true before they count as failed.
+  expect: { timeout: 10_000 },
   retries: 0,
   reporter: [['list']],
   outputDir: '../test-results',

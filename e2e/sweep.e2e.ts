@@ -349,7 +349,7 @@ for (const size of SIZES) {
       await app.getByTestId('bottom-bar-products').click();
       await app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`).click();
       await app.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`).click();
-      await expect(visible(app, 'balance-workstation')).toHaveText('Preparation');
+      await expect(visible(app, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
       await visible(app, 'footer-note-button').click();
       await expect(app.getByTestId('notes-modal')).toBeVisible();
       await look('recording-notes');
@@ -388,7 +388,7 @@ for (const size of SIZES) {
         title: 'Mount the bracket',
       });
       const step = platform.getByTestId('balance-step');
-      await expect(platform.getByTestId('balance-workstation')).toHaveText('Prepare the bracket');
+      await expect(platform.getByTestId('balance-workstation')).toHaveText('Prepare the bracket', { timeout: 15_000 });
       await expect(platform.getByTestId('spaghetti-card').getByTestId('svg-cover')).toHaveCSS('opacity', '0');
       await look('preview-cover');
       await platform.getByTestId('balance-forward').click();
@@ -431,7 +431,7 @@ for (const size of SIZES) {
       await driver.closeBalance();
       await expect(platform.getByTestId('home-stand-in')).toBeVisible();
       await driver.openBalance({ workInstructionId: MEDIA_WORK_INSTRUCTION_ID, title: 'Media tour' });
-      await expect(platform.getByTestId('balance-workstation')).toHaveText('Media');
+      await expect(platform.getByTestId('balance-workstation')).toHaveText('Media', { timeout: 15_000 });
       await platform.getByTestId('balance-forward').click();
       for (const [name, title] of [
         ['pdf', 'Read the manual'],

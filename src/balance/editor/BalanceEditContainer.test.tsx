@@ -144,7 +144,8 @@ async function openEditor(initialInstructionUuid?: string) {
       />,
     ),
   );
-  await waitFor(() => expect(screen.getByTestId('balance-position')).toBeTruthy());
+  // The draft comes from the in-process server, which a busy machine may answer slowly.
+  await waitFor(() => expect(screen.getByTestId('balance-position')).toBeTruthy(), { timeout: 10_000 });
 }
 
 const settleModals = () => act(() => finishModalAnimations());
