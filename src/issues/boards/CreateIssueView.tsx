@@ -1,5 +1,5 @@
 /** The form of the create-issue modal: flow, checklist, remarks and pictures, then Submit. */
-import React, { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput as PlatformTextInput } from 'react-native';
 import type { ShowHostedBalanceOverlay } from '../../context/balanceOverlay';
 import { showLongToast } from '../../core/toasts';
@@ -9,10 +9,8 @@ import { translate } from '../../i18n/translate';
 import { DialogButton } from '../../ui/components/DialogButton';
 import { TextInput } from '../../ui/components/TextInputs';
 import { colors } from '../../ui/components/theme';
-import { useChecklistButtonController } from '../checklist/checklistController';
 import type { IssueFlow } from '../flows';
-import type { FlowChoice } from '../report/ImprovementTypes';
-import { NoteFlowChoice } from '../report/NoteFlowChoice';
+import { NoteFlowChoice, useNoteFlowChoice } from '../report/NoteFlowChoice';
 import { MediaTypeButton, NoteImageRoll, useImagePicker } from '../report/Media';
 import { uploadNoteImages, type NoteFile } from '../report/ReportNote';
 import { Button } from './FilterSheet';
@@ -48,16 +46,15 @@ export function CreateIssueView({
   const { loading, error, data } = useCreateIssueFlows();
   const flows = data ?? NO_FLOWS;
   const [remarks, setRemarks] = useState('');
-  const [flowId, setFlowId] = useState<FlowChoice>(undefined);
   const [images, setImages] = useState<PickedImage[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const { launchCamera, launchImageLibrary } = useImagePicker(setImages);
 
-  const checklistWorkinstructionRef = useMemo(
-    () => (flowId ? flows.find((flow) => flow.id === flowId)?.checklistWorkinstructions?.[0] : undefined),
-    [flowId, flows],
+  const { flowId, checklistWorkinstructionRef, checklist, handleFlowSelect } = useNoteFlowChoice(
+    flows,
+    setRemarks,
+    inputRef,
   );
-  const checklist = useChecklistButtonController(checklistWorkinstructionRef);
 
   const mounted = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -68,12 +65,6 @@ export function CreateIssueView({
       clearTimeout(closeTimer.current);
     };
   }, []);
-
-  const handleFlowSelect = (chosen: FlowChoice, template?: string) => {
-    setFlowId(chosen);
-    if (chosen && template) setRemarks((before) => `${template}\n${before}`);
-    inputRef.current?.focus();
-  };
 
   const checklistPending = !!checklistWorkinstructionRef && checklist.isChecklistRecordingFinished !== true;
   const canSubmit = !!flowId && !checklistPending && !submitting;

@@ -1,10 +1,34 @@
-import React from 'react';
+import React, { useMemo, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
+import type { TextInput } from 'react-native';
 import type { ShowHostedBalanceOverlay } from '../../context/balanceOverlay';
 import { ChecklistButton } from '../checklist/ChecklistButton';
-import type { ChecklistButtonController } from '../checklist/checklistController';
-import type { ChecklistWorkinstructionRef } from '../flows';
-import { ImprovementTypes, type ImprovementTypesProps } from './ImprovementTypes';
+import { useChecklistButtonController, type ChecklistButtonController } from '../checklist/checklistController';
+import type { ChecklistWorkinstructionRef, IssueFlow } from '../flows';
+import { ImprovementTypes, NONE, type FlowChoice, type ImprovementTypesProps } from './ImprovementTypes';
 import { NoteCloseButton } from './Media';
+
+/**
+ * The flow a note form reports into and the checklist that flow asks for; choosing a flow puts its
+ * template before the remarks and goes on to the remarks field.
+ */
+export function useNoteFlowChoice(
+  flows: readonly IssueFlow[],
+  setRemarks: Dispatch<SetStateAction<string>>,
+  inputRef: RefObject<TextInput | null>,
+) {
+  const [flowId, setFlowId] = useState<FlowChoice>(undefined);
+  const checklistWorkinstructionRef = useMemo(() => {
+    if (!flowId || flowId === NONE) return undefined;
+    return flows.find((flow) => flow.id === flowId)?.checklistWorkinstructions?.[0];
+  }, [flowId, flows]);
+  const checklist = useChecklistButtonController(checklistWorkinstructionRef);
+  const handleFlowSelect = (chosen: FlowChoice, template?: string) => {
+    setFlowId(chosen);
+    if (chosen && template) setRemarks((before) => `${template}\n${before}`);
+    inputRef.current?.focus();
+  };
+  return { flowId, checklistWorkinstructionRef, checklist, handleFlowSelect };
+}
 
 export interface NoteFlowChoiceProps extends ImprovementTypesProps {
   onClose: () => void;

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { ShowHostedBalanceOverlay } from '../../context/balanceOverlay';
 import { useScreenParams } from '../../context/screenContexts';
@@ -10,12 +10,11 @@ import type { PickedImage } from '../../instruction/files/imagePicker';
 import { translate } from '../../i18n/translate';
 import { DialogButton } from '../../ui/components/DialogButton';
 import { colors } from '../../ui/components/theme';
-import { useChecklistButtonController } from '../checklist/checklistController';
 import type { IssueFlow } from '../flows';
 import { styleSettings } from '../styles';
 import { useNoteField } from './noteField';
-import { NONE, type FlowChoice } from './ImprovementTypes';
-import { NoteFlowChoice } from './NoteFlowChoice';
+import { NONE } from './ImprovementTypes';
+import { NoteFlowChoice, useNoteFlowChoice } from './NoteFlowChoice';
 import {
   MEDIA_BUTTON_HEIGHT,
   MediaTypeButton,
@@ -81,16 +80,15 @@ export function ReportNote({
   const { contextSpotId } = useScreenParams() as { contextSpotId?: string };
   const { inputRef, inputHeight, isInputFocused, setIsInputFocused } = useNoteField(keyboardMargin);
   const [remarks, setRemarks] = useState('');
-  const [flowId, setFlowId] = useState<FlowChoice>(undefined);
   const [images, setImages] = useState<PickedImage[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const { launchCamera, launchImageLibrary } = useImagePicker(setImages);
 
-  const checklistWorkinstructionRef = useMemo(() => {
-    if (!flowId || flowId === NONE) return undefined;
-    return flows.find((flow) => flow.id === flowId)?.checklistWorkinstructions?.[0];
-  }, [flowId, flows]);
-  const checklist = useChecklistButtonController(checklistWorkinstructionRef);
+  const { flowId, checklistWorkinstructionRef, checklist, handleFlowSelect } = useNoteFlowChoice(
+    flows,
+    setRemarks,
+    inputRef,
+  );
 
   const mounted = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -101,12 +99,6 @@ export function ReportNote({
       clearTimeout(closeTimer.current);
     };
   }, []);
-
-  const handleFlowSelect = (chosen: FlowChoice, template?: string) => {
-    setFlowId(chosen);
-    if (chosen && template) setRemarks((before) => `${template}\n${before}`);
-    inputRef.current?.focus();
-  };
 
   const canSubmit =
     flowId !== undefined &&
