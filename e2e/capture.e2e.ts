@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import type { StagedCheck } from './platform/checksStage';
-import { atRest, driverOf, expect, test } from './fixtures';
+import { atRest, driverOf, expect, pngBytes, test } from './fixtures';
 
 type SavedFiles = { type: string; files: { fileId: string; name: string; uuid?: string }[]; remark: string };
 
@@ -18,22 +18,6 @@ async function savedAnswer(platform: Page): Promise<SavedFiles> {
   const saved = platform.getByTestId('saved-answer');
   await expect(saved).not.toHaveText('nothing saved');
   return JSON.parse((await saved.textContent()) ?? '') as SavedFiles;
-}
-
-/** A small PNG drawn by the page, so that the browser can decode it. */
-async function pngBytes(platform: Page, color: string, width: number, height: number): Promise<Buffer> {
-  const bytes = await platform.evaluate(
-    async ({ fill, w, h }) => {
-      const canvas = new OffscreenCanvas(w, h);
-      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      context.fillStyle = fill;
-      context.fillRect(0, 0, w, h);
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    },
-    { fill: color, w: width, h: height },
-  );
-  return Buffer.from(bytes);
 }
 
 async function chooseFiles(

@@ -4,7 +4,7 @@ import { EXPLORER_EDITOR_EMAIL } from '../tenant/seed/explorer';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import { PUMP_ASSEMBLY_NODE } from '../tenant/seed/shopFloor';
 import type { OwnTenant } from './ownTenant';
-import { atRest, expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
+import { atRest, expect, openStationFromDrawer, pngBytes, shot, signInByEmail, test } from './fixtures';
 
 type Doc = Record<string, unknown>;
 type Step = { uuid: string; instruction: { eis: { pages: Doc[] } } };
@@ -20,22 +20,6 @@ const pagesOf = (tenant: OwnTenant, uuid: string) => {
   return draft.balance.workers.flatMap((worker) => worker.instructions).find((step) => step.uuid === uuid)!.instruction
     .eis.pages;
 };
-
-/** A small PNG drawn by the page, so that the browser can decode it. */
-async function pngBytes(page: Page, color: string, width: number, height: number): Promise<Buffer> {
-  const bytes = await page.evaluate(
-    async ({ fill, w, h }) => {
-      const canvas = new OffscreenCanvas(w, h);
-      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      context.fillStyle = fill;
-      context.fillRect(0, 0, w, h);
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    },
-    { fill: color, w: width, h: height },
-  );
-  return Buffer.from(bytes);
-}
 
 async function chooseFiles(page: Page, testId: string, files: { name: string; mimeType: string; buffer: Buffer }[]) {
   const chooser = page.waitForEvent('filechooser');

@@ -130,3 +130,19 @@ export async function openBalanceSignedIn(
 }
 
 export { atRest, expect };
+
+/** A small PNG the page draws itself, so that the browser can decode it. */
+export async function pngBytes(page: Page, color = '#36c', width = 64, height = 48): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ({ fill, w, h }) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      context.fillStyle = fill;
+      context.fillRect(0, 0, w, h);
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    { fill: color, w: width, h: height },
+  );
+  return Buffer.from(bytes);
+}

@@ -2,20 +2,7 @@ import type { Page } from '@playwright/test';
 import { ISSUE_FLOWS, PUMP_KIT_ISSUE, SAFETY_CHECKLIST_WI } from '../tenant/seed/issues';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import { PUMP_ASSEMBLY_AUDIT } from '../tenant/seed/shopFloor';
-import { atRest, expect, openBalanceSignedIn, shot, signInByEmail, test } from './fixtures';
-
-/** A small PNG drawn by the page, so that the browser can decode it. */
-async function pngBytes(page: Page, color: string): Promise<Buffer> {
-  const bytes = await page.evaluate(async (fill) => {
-    const canvas = new OffscreenCanvas(64, 48);
-    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 64, 48);
-    const blob = await canvas.convertToBlob({ type: 'image/png' });
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  }, color);
-  return Buffer.from(bytes);
-}
+import { atRest, expect, openBalanceSignedIn, pngBytes, shot, signInByEmail, test } from './fixtures';
 
 /** Scrolls the notes list to its oldest item once the modal's fade has ended. */
 async function showTop(page: Page): Promise<void> {

@@ -19,7 +19,7 @@ import { findChromium } from '../scripts/findChromium';
 import { CHROMIUM_ARGS } from './chromiumArgs';
 import { writeBarcodeVideo } from './road/barcodeVideo';
 import { PAINT_NOTE, SERIAL, WALK_ANSWERS, walkPumpAssembly } from './road/walk';
-import { expect, switchUserFromDrawer, test as base } from './fixtures';
+import { expect, pngBytes, switchUserFromDrawer, test as base } from './fixtures';
 import { SecretWatch } from './road/secrets';
 import { screenshots, startServedRoad, type ServedRoad } from './road/servedRoad';
 
@@ -165,19 +165,6 @@ function orderRecording(tenant: TenantServer): { _id: string; status: string } {
     _id: string;
     status: string;
   };
-}
-
-/** A small PNG the page draws itself, so that the browser can decode it. */
-async function pngBytes(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(64, 48);
-    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    context.fillStyle = '#36c';
-    context.fillRect(0, 0, 64, 48);
-    const blob = await canvas.convertToBlob({ type: 'image/png' });
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  return Buffer.from(bytes);
 }
 
 function onlyAudit(tenant: TenantServer): { _id: string; status: string } {

@@ -18,7 +18,15 @@ import {
 } from '../tenant/seed/shopFloor';
 import { findChromium } from '../scripts/findChromium';
 import { CHROMIUM_ARGS } from './chromiumArgs';
-import { driverOf, expect, openBalanceSignedIn, openStationFromDrawer, signInByEmail, test } from './fixtures';
+import {
+  driverOf,
+  expect,
+  openBalanceSignedIn,
+  openStationFromDrawer,
+  pngBytes,
+  signInByEmail,
+  test,
+} from './fixtures';
 import type { OwnTenant } from './ownTenant';
 import { writeBarcodeVideo } from './road/barcodeVideo';
 import { SERIAL, walkPumpAssembly } from './road/walk';
@@ -540,17 +548,4 @@ function prepareDraft(tenant: OwnTenant): void {
       ],
     },
   });
-}
-
-/** A small PNG the page draws itself, so that the browser can decode it. */
-async function pngBytes(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(64, 48);
-    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    context.fillStyle = '#36c';
-    context.fillRect(0, 0, 64, 48);
-    const blob = await canvas.convertToBlob({ type: 'image/png' });
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  return Buffer.from(bytes);
 }
