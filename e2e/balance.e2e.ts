@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PUMP_RECORDING, PUMP_WI } from '../tenant/seed/pump';
+import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import { atRest, expect, openBalanceSignedIn, test } from './fixtures';
 
 const step = (page: Page) => page.getByTestId('balance-step');
@@ -45,6 +46,34 @@ test.describe('balance', () => {
     await platform.screenshot({ path: testInfo.outputPath('balance-jump.png') });
     // Nothing of a preview reaches the server.
     expect(ownTenant.store.collection('recordingEvents').find({ recordingId: PUMP_RECORDING }).count()).toBe(1);
+  });
+
+  test('a move draws the next step with its drawing already fitted, not a frame later', async ({
+    platform,
+    ownTenant,
+  }) => {
+    await openBalanceSignedIn(platform, ownTenant.url, { workInstructionId: PUMP_ASSEMBLY_WI, title: 'Pump assembly' });
+    await platform.getByText('2. Is the type label on the housing?').click();
+    await expect(step(platform)).toHaveText('Is the type label on the housing?');
+    // What each frame shows, read in its animation-frame callback, from the press until three frames after the step.
+    const frames = platform.evaluate(
+      (title) =>
+        new Promise<Array<{ step: boolean; card: number }>>((resolve) => {
+          const seen: Array<{ step: boolean; card: number }> = [];
+          const watch = () => {
+            const shown = document.querySelector('[data-testid="balance-step"]')?.textContent === title;
+            const card = document.querySelector('[data-testid="svg-web-view"]')?.getBoundingClientRect().width ?? 0;
+            seen.push({ step: shown, card });
+            if (seen.filter((frame) => frame.step).length >= 3) resolve(seen);
+            else requestAnimationFrame(watch);
+          };
+          requestAnimationFrame(watch);
+        }),
+      'Scan the housing serial',
+    );
+    await platform.getByTestId('ok-button').click();
+    const first = (await frames).find((frame) => frame.step);
+    expect(first?.card).toBeGreaterThan(100);
   });
 
   test('a recording: locked, answered, paused behind a dimmed screen, resumed, every event on the server in order', async ({

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useBalanceLayoutContext } from '../../context/balanceLayoutContext';
+import { readLayoutNow, type LayoutSize } from '../../platform/layout';
 import type { InstructionCards } from '../cards/instructionCards';
 import { CARDS_CONTAINER_MIN_HEIGHT } from './geometry';
 import { InstructionCardsLayout, PrimaryPageLayout } from './Layouts';
@@ -55,24 +56,37 @@ export function LockedHeightCardsLayout({
     // Only a change of the sidebar asks for a new measurement.
   }, [sidebarPosition, isSidebarOpen]);
 
-  // Its own identity: when a step's first card arrives the measured box is a new view, whose layout
-  // pass the measurement waits for.
-  if (!cards.visuals && !cards.bom && !cards.equipment) return <View key="empty" style={[{ flexGrow: 1 }, style]} />;
-
-  const onLayout = (event: LayoutChangeEvent) => {
+  const lock = ({ width, height }: LayoutSize) => {
     if (!mounted.current) return;
-    const { width, height } = event.nativeEvent.layout;
     setState((current) =>
       current.shouldMeasure
         ? { shouldMeasure: false, contentWidth: width, contentHeight: Math.max(height, CARDS_CONTAINER_MIN_HEIGHT) }
         : current,
     );
   };
+
+  const hasCards = Boolean(cards.visuals || cards.bom || cards.equipment);
+  const box = useRef<View>(null);
+  // The measuring pass is laid out by now: where the size can be read at once, the cards are drawn
+  // before the frame instead of a frame later.
+  useLayoutEffect(() => {
+    if (!hasCards || !state.shouldMeasure) return;
+    const size = readLayoutNow(box.current);
+    if (size) lock(size);
+    // Measuring again only when a new measurement starts or the first card arrives.
+  }, [hasCards, state.shouldMeasure]);
+
+  // Its own identity: when a step's first card arrives the measured box is a new view, whose layout
+  // pass the measurement waits for.
+  if (!hasCards) return <View key="empty" style={[{ flexGrow: 1 }, style]} />;
+
+  const onLayout = (event: LayoutChangeEvent) => lock(event.nativeEvent.layout);
   const hasPrimary = (cards.visuals ?? []).some((entry) => entry.isPrimary);
   const Layout = hasPrimary ? PrimaryPageLayout : InstructionCardsLayout;
   return (
     <View
       key="cards"
+      ref={box}
       style={[style, state.shouldMeasure ? { flexGrow: 1 } : { flexGrow: 1, minHeight: state.contentHeight }]}
       onLayout={onLayout}
       testID="cards-layout"

@@ -1,5 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { readLayoutNow, type LayoutSize } from '../../platform/layout';
 import { fitElement, type Alignment } from './geometry';
 
 export interface ResizerProps extends Omit<ViewProps, 'children'> {
@@ -24,14 +25,20 @@ export function Resizer({
   ...props
 }: ResizerProps) {
   const [container, setContainer] = useState({ width: 0, height: 0 });
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
+  const store = ({ width, height }: LayoutSize) =>
     setContainer((stored) => (stored.width === width && stored.height === height ? stored : { width, height }));
-  };
+  const onLayout = (event: LayoutChangeEvent) => store(event.nativeEvent.layout);
+  const host = useRef<View>(null);
+  // A new box is sized before its first frame where the size can be read at once; onLayout follows
+  // every later change.
+  useLayoutEffect(() => {
+    const size = readLayoutNow(host.current);
+    if (size) store(size);
+  }, []);
   const box = fitElement(container, { width: elementWidth, height: elementHeight }, { margin, alignX, alignY });
   const inner: ViewStyle = { position: 'absolute', ...box };
   return (
-    <View {...props} style={[{ flex: 1 }, style]} onLayout={onLayout}>
+    <View {...props} ref={host} style={[{ flex: 1 }, style]} onLayout={onLayout}>
       <View style={inner}>{children(inner)}</View>
     </View>
   );
