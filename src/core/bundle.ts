@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Bundle } from '../corelib/records/bundle';
 import { captureException } from './crashReporting';
-import { forgetCachedBundle, readCachedBundle, writeCachedBundle } from './bundleCache';
+import { forgetCachedBundle, lookUpCachedBundle, readCachedBundle, writeCachedBundle } from './bundleCache';
 import { getBundlePath, type BundleVersion } from './download';
 
 export interface BundleSource {
@@ -30,6 +30,22 @@ export function fetchBundleAhead(workInstructionId: string, version: BundleVersi
   Object.assign(ahead, { key: aheadKey(workInstructionId, version, source), bundle, startedAt: Date.now() });
 }
 
+const cacheKeyOf = (workInstructionId: string, version: BundleVersion, baseUrl: string) =>
+  isOfficial(version) ? `${baseUrl}${getBundlePath(workInstructionId, version)}` : null;
+
+/**
+ * Readies what a fetch of an official version will read first, for a screen that may be opened in
+ * a moment: the fetch then goes to the network, or answers from its stored reply, without waiting.
+ */
+export function prepareBundle(
+  workInstructionId: string,
+  version: BundleVersion,
+  { baseUrl = '' }: BundleSource = {},
+): void {
+  const cacheKey = cacheKeyOf(workInstructionId, version, baseUrl);
+  if (cacheKey) lookUpCachedBundle(cacheKey).catch(() => undefined);
+}
+
 /**
  * One work-instruction version. An official version never changes, so a stored reply answers it
  * whenever there is one; the newest ("last") and the draft always go to the server. A reply that is
@@ -53,7 +69,7 @@ async function loadBundle(
   version: BundleVersion,
   { baseUrl = '', apiKey }: BundleSource = {},
 ): Promise<Bundle> {
-  const cacheKey = isOfficial(version) ? `${baseUrl}${getBundlePath(workInstructionId, version)}` : null;
+  const cacheKey = cacheKeyOf(workInstructionId, version, baseUrl);
   if (cacheKey) {
     const cached = await readCachedBundle(cacheKey);
     if (cached !== null) {

@@ -18,6 +18,18 @@ function fileOf(key: string): string {
   return `${getFileTransfer().cacheDirectory}/bundles/${hashKey(key)}.txt`;
 }
 
+// Keys a look ahead found no entry for; the next read of such a key answers at once, once.
+const lookedUpAbsent = new Set<string>();
+
+/**
+ * Looks an entry up ahead of a read that is about to come, so that the read answers at once: from
+ * memory, or with "none" and the network fetch starts without waiting for the cache folder.
+ */
+export async function lookUpCachedBundle(key: string): Promise<void> {
+  if (memory.has(key) || (await readCachedBundle(key)) !== null) return;
+  lookedUpAbsent.add(key);
+}
+
 /** The stored reply text, or null; an unreadable entry counts as none. */
 export async function readCachedBundle(key: string): Promise<string | null> {
   const held = memory.get(key);
@@ -25,6 +37,7 @@ export async function readCachedBundle(key: string): Promise<string | null> {
     remember(key, held);
     return held;
   }
+  if (lookedUpAbsent.delete(key)) return null;
   const transfer = getFileTransfer();
   const path = fileOf(key);
   try {
@@ -43,6 +56,7 @@ export async function readCachedBundle(key: string): Promise<string | null> {
 }
 
 export async function writeCachedBundle(key: string, text: string): Promise<void> {
+  lookedUpAbsent.delete(key);
   remember(key, text);
   try {
     await getFileTransfer().writeText(fileOf(key), `${key}\n${text}`);
@@ -65,6 +79,7 @@ export async function forgetCachedBundle(key: string): Promise<void> {
 /** Forgets what is held in memory (the cache folder stays). */
 export function clearBundleMemoryCache(): void {
   memory.clear();
+  lookedUpAbsent.clear();
 }
 
 /** Two 32-bit FNV-1a hashes as hex: short file names whatever the ids. */

@@ -1,6 +1,8 @@
 import React, { useEffect } from 'react';
 import { showBalanceEditor } from '../balance/openers';
 import { captureException } from '../core/crashReporting';
+import { getBaseUrl } from '../core/serverSession';
+import { prepareBundle } from '../core/bundle';
 import { generalRights, moduleRights, useIsAllowed } from '../core/rights';
 import { showToast } from '../core/toasts';
 import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
@@ -94,10 +96,16 @@ export function NodeActions(props: NodeActionsProps) {
   };
 
   const isWorkinstruction = !!node && isWorkinstructionTreeNode(node);
-  // While the sheet slides in, the code of the screen its "View" opens loads.
+  // While the sheet slides in, the code of the screen its "View" opens loads, and the version it
+  // opens is looked up among the stored ones.
+  const workInstructionId = isWorkinstruction ? node?.workinstructionId : undefined;
+  const officialVersion = node?.lastOfficialRevisionIndex;
   useEffect(() => {
-    if (isVisible && isWorkinstruction) lazyBalanceScreen.preload().catch(captureException);
-  }, [isVisible, isWorkinstruction]);
+    if (!isVisible || !isWorkinstruction) return;
+    lazyBalanceScreen.preload().catch(captureException);
+    if (workInstructionId && Number.isInteger(officialVersion))
+      prepareBundle(workInstructionId, officialVersion, { baseUrl: getBaseUrl() });
+  }, [isVisible, isWorkinstruction, workInstructionId, officialVersion]);
   return (
     <BottomSheetBase isVisible={isVisible} title={node?.name} subtitle={subtitle || undefined} onHide={onHide}>
       {node && isWorkinstruction ? (
