@@ -4,7 +4,7 @@ import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { clearCrashReports, getCapturedExceptions } from '../platform/crashReports/testing';
 import { getFileTransfer, setFileTransfer } from '../platform/fileTransfer';
 import { createFakeFileTransfer, type FakeFileTransfer } from '../platform/fileTransfer/testing';
-import { fetchBundle, fetchBundleAhead, useBundle } from './bundle';
+import { fetchBundle, fetchBundleAhead, prepareBundle, useBundle } from './bundle';
 import { clearBundleMemoryCache } from './bundleCache';
 
 const API_KEY = 'bundle-test-key';
@@ -62,6 +62,36 @@ describe('fetchBundle', () => {
     // The stored reply is keyed without the API key, so a new key finds it too.
     await expect(fetchBundle('wi-1-1-1-1', 1, { ...source, apiKey: 'other' })).resolves.toEqual(first);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
+  });
+
+  test('a version looked up ahead is fetched or served without reading the cache folder again, once', async () => {
+    const transfer = getFileTransfer();
+    const reads = jest.spyOn(transfer, 'exists');
+    await prepareBundle('wi-1-1-1-1', 1, source);
+    expect(reads).toHaveBeenCalledTimes(1);
+    // Nothing stored: the fetch goes to the server at once.
+    const first = await fetchBundle('wi-1-1-1-1', 1, source);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    // Stored: the look-up brings the reply into memory and the fetch is answered from it.
+    clearBundleMemoryCache();
+    await prepareBundle('wi-1-1-1-1', 1, source);
+    serverFails();
+    await expect(fetchBundle('wi-1-1-1-1', 1, source)).resolves.toEqual(first);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+
+    // "Nothing stored" answers one fetch only; a draft is never looked up.
+    clearBundleMemoryCache();
+    server.faults.reset();
+    await prepareBundle('wi-1-1-1-1', 0, source);
+    await prepareBundle('wi-1-1-1-1', -1, source);
+    const calls = reads.mock.calls.length;
+    await fetchBundle('wi-1-1-1-1', 0, source);
+    clearBundleMemoryCache();
+    await expect(fetchBundle('wi-1-1-1-1', 0, source)).resolves.toMatchObject({ version: 0 });
+    expect(reads.mock.calls.length).toBe(calls + 1);
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
   });
 
   test('a damaged stored reply is fetched again and replaced, not served as a failure', async () => {

@@ -41,9 +41,10 @@ export function prepareBundle(
   workInstructionId: string,
   version: BundleVersion,
   { baseUrl = '' }: BundleSource = {},
-): void {
+): Promise<void> {
   const cacheKey = cacheKeyOf(workInstructionId, version, baseUrl);
-  if (cacheKey) lookUpCachedBundle(cacheKey).catch(() => undefined);
+  // A failed look-up only means the fetch reads the cache folder itself.
+  return cacheKey ? lookUpCachedBundle(cacheKey).catch(() => undefined) : Promise.resolve();
 }
 
 /**

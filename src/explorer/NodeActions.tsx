@@ -104,7 +104,7 @@ export function NodeActions(props: NodeActionsProps) {
     if (!isVisible || !isWorkinstruction) return;
     lazyBalanceScreen.preload().catch(captureException);
     if (workInstructionId && Number.isInteger(officialVersion))
-      prepareBundle(workInstructionId, officialVersion, { baseUrl: getBaseUrl() });
+      void prepareBundle(workInstructionId, officialVersion, { baseUrl: getBaseUrl() });
   }, [isVisible, isWorkinstruction, workInstructionId, officialVersion]);
   return (
     <BottomSheetBase isVisible={isVisible} title={node?.name} subtitle={subtitle || undefined} onHide={onHide}>
