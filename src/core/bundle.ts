@@ -90,7 +90,8 @@ async function loadBundle(
   if (!reply.ok) throw new Error(String(reply.status));
   const text = await reply.text();
   const bundle = JSON.parse(text) as Bundle;
-  if (cacheKey) await writeCachedBundle(cacheKey, text);
+  // Held in memory at once; the screen need not wait for the copy in the cache folder.
+  if (cacheKey) void writeCachedBundle(cacheKey, text);
   return bundle;
 }
 

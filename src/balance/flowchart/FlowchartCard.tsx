@@ -8,6 +8,7 @@ import type { Navigate } from '../../checks/types';
 import type { WorkstationNodeData } from '../../corelib/balance/graphs';
 import { FlowchartView, getDrawingSize, type FlowchartPress } from './FlowchartView';
 import { createWorkstationLayoutGraph, type LayoutGraph } from './layoutGraph';
+import { runAfterNextFrame } from '../../platform/interactions';
 
 export interface FlowchartCardProps {
   workstation: WorkstationNodeData;
@@ -69,11 +70,13 @@ export function FlowchartCard({
 }: FlowchartCardProps & FlowchartCardSelection) {
   const [layoutGraph, setLayoutGraph] = useState<LayoutGraph | undefined>(undefined);
   const nodeCount = workstation.graph.getAmountOfNodes();
-  // Built after the card first shows, then only for another workstation or another set of steps.
-  useEffect(() => {
-    setLayoutGraph(createWorkstationLayoutGraph(workstation.graph, lang));
+  // Built after the card has first been drawn (not in the pass that draws the screen it opens),
+  // then only for another workstation or another set of steps.
+  useEffect(
+    () => runAfterNextFrame(() => setLayoutGraph(createWorkstationLayoutGraph(workstation.graph, lang))),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a change of language alone does not rebuild
-  }, [workstation.uuid, nodeCount]);
+    [workstation.uuid, nodeCount],
+  );
   const window = useWindowDimensions();
   const onPress = ({ id }: FlowchartPress) => void navigate({ workstationUuid: workstation.uuid, instructionUuid: id });
   const shared = { onPress, isNative: true, selectedNodeId, selectedEdgeValue };

@@ -1,5 +1,5 @@
 import { useIssueInstructionIds } from '../../issues/issuesContext';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import {
   useBalanceContext,
@@ -155,32 +155,44 @@ export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }:
     [sectionsKey, isEditing],
   );
   const [initial] = useState(() => initialOffset);
+  // The rows come in the render after the screen's first, so that the step it opens on is drawn
+  // without waiting for them.
+  const showRows = useDeferredValue(true, false);
   return (
     <View style={styles.sidebar} testID="sidebar">
-      <SectionList
-        ref={list}
-        sections={sections}
-        stickySectionHeadersEnabled
-        keyExtractor={(item) => item.uuid}
-        initialNumToRender={20}
-        contentOffset={initial ? { x: 0, y: initial } : undefined}
-        getItemLayout={(_data, index) => layouts[index] ?? { length: 0, offset: 0, index }}
-        ListHeaderComponent={isEditing ? SidebarHint : ListGap}
-        renderSectionHeader={({ section }) => (
-          <SidebarSectionHeader
-            section={section}
-            isSelected={isSectionSelected(section, position)}
-            navigate={navigate}
-          />
-        )}
-        renderItem={({ item, section }) => (
-          <View style={styles.itemCell}>
-            <SidebarItem item={item} section={section} isSelected={item.uuid === instructionUuid} navigate={navigate} />
-          </View>
-        )}
-        renderSectionFooter={({ section }) => (section.data.length > 0 ? <ListGap /> : null)}
-        testID="sidebar-list"
-      />
+      {showRows ? (
+        <SectionList
+          ref={list}
+          sections={sections}
+          stickySectionHeadersEnabled
+          keyExtractor={(item) => item.uuid}
+          initialNumToRender={20}
+          contentOffset={initial ? { x: 0, y: initial } : undefined}
+          getItemLayout={(_data, index) => layouts[index] ?? { length: 0, offset: 0, index }}
+          ListHeaderComponent={isEditing ? SidebarHint : ListGap}
+          renderSectionHeader={({ section }) => (
+            <SidebarSectionHeader
+              section={section}
+              isSelected={isSectionSelected(section, position)}
+              navigate={navigate}
+            />
+          )}
+          renderItem={({ item, section }) => (
+            <View style={styles.itemCell}>
+              <SidebarItem
+                item={item}
+                section={section}
+                isSelected={item.uuid === instructionUuid}
+                navigate={navigate}
+              />
+            </View>
+          )}
+          renderSectionFooter={({ section }) => (section.data.length > 0 ? <ListGap /> : null)}
+          testID="sidebar-list"
+        />
+      ) : (
+        <View style={styles.rowsToCome} />
+      )}
       <SidebarProductFooter />
     </View>
   );
@@ -188,6 +200,7 @@ export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }:
 
 const styles = StyleSheet.create({
   sidebar: { flex: 1, backgroundColor: colors.greyShade8 },
+  rowsToCome: { flexGrow: 1, flexShrink: 1 },
   header: {
     height: sidebarDimensions.sectionHeaderHeight,
     flexDirection: 'row',

@@ -80,10 +80,23 @@ export function runWhenIdle(task: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** Runs `task` in a task of its own once the next frame has been drawn; gives the cancellation. */
+export function runAfterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 export const interactionsPlatform = {
   createInteractionHandle,
   clearInteractionHandle,
   runAfterInteractions,
   hasOpenInteractions,
   runWhenIdle,
+  runAfterNextFrame,
 } satisfies InteractionsPlatform;

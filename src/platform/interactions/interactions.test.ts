@@ -1,4 +1,4 @@
-import { clearInteractionHandle, createInteractionHandle, runAfterInteractions } from './index';
+import { clearInteractionHandle, createInteractionHandle, runAfterInteractions, runAfterNextFrame } from './index';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -27,5 +27,18 @@ describe('after running interactions', () => {
     jest.runOnlyPendingTimers();
     expect(task).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+});
+
+describe('after the next frame', () => {
+  it('runs in a task after the frame callbacks, not in them; a cancelled task never runs', () => {
+    const order: string[] = [];
+    runAfterNextFrame(() => order.push('task'));
+    requestAnimationFrame(() => order.push('frame'));
+    runAfterNextFrame(() => order.push('cancelled'))();
+    jest.advanceTimersToNextTimer();
+    expect(order).toEqual(['frame']);
+    jest.runAllTimers();
+    expect(order).toEqual(['frame', 'task']);
   });
 });

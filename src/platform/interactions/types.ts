@@ -9,4 +9,6 @@ export interface InteractionsPlatform {
   hasOpenInteractions(): boolean;
   /** Runs `task` once the page (or the JS thread) has a moment with nothing to do; gives the cancellation. */
   runWhenIdle(task: () => void): () => void;
+  /** Runs `task` once the next frame has been drawn, in a task of its own; gives the cancellation. */
+  runAfterNextFrame(task: () => void): () => void;
 }
