@@ -85,6 +85,20 @@ test('notes in event order, keyed by step or workstation, with their author and 
   });
 });
 
+test.each([
+  ['a "__proto__" field is a field, not the prototype', JSON.parse('{"__proto__": {"x": 1}, "description": "d"}')],
+  ['fields the note only inherits are left out', Object.assign(Object.create({ inherited: 1 }), { description: 'd' })],
+  [
+    'the note wins on a clash and keeps its numbered fields first',
+    { userId: 'other', 2: 'b', description: 'd', 1: 'a' },
+  ],
+])("a note entry is its event's author and time spread with the note: %s", (_what, note: object) => {
+  const event = ev('NOTE_CREATED', 's1', 'u1', { note });
+  const [entry] = getNotesByUuid([event]).s1;
+  expect(Object.getPrototypeOf(entry)).toBe(Object.prototype);
+  expect(Object.entries(entry)).toEqual(Object.entries({ userId: 'u1', timestamp: event.timestamp, ...note }));
+});
+
 test('visited: any event with a uuid marks it, events without one are passed over', () => {
   const visited = getVisitedByUuid([ev('WORKER_ENTER', 'A'), ev('INSTRUCTION_LEAVE', 's1'), ev('RECORDING_PAUSED')]);
   expect({ ...visited }).toEqual({ A: true, s1: true });

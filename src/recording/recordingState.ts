@@ -52,37 +52,59 @@ function placeUser(event: RecordingEvent, workstationByStep: WorkstationByStep):
   return workstationUuid === undefined ? { instructionUuid: uuid } : { workstationUuid, instructionUuid: uuid };
 }
 
-/** A note entry: its event's author and time, then every field of the note (which wins on a clash). */
-const noteEntry = (event: RecordingEvent): RecordingNoteEntry => ({
-  userId: event.userId,
-  timestamp: event.timestamp,
-  ...event.data?.note,
-});
+// In a for-in loop V8 answers this form from the object's shape; `Object.hasOwn` it looks up.
+const hasOwnProperty = Object.prototype.hasOwnProperty;
+
+/**
+ * A note entry: its event's author and time, then every own field of the note (which wins on a
+ * clash), just as `{ userId, timestamp, ...note }` gives it. The fields are copied one by one, as
+ * V8 spreads into an object that already has fields through a slow generic path, and a quarter of
+ * the events can be notes. Assigning a "__proto__" field (JSON can carry one) would set the
+ * prototype instead, so such a note is spread. Notes arrive as JSON and carry no symbol keys, which
+ * a for-in would pass over.
+ */
+function noteEntry(event: RecordingEvent, note: RecordingNote | undefined): RecordingNoteEntry {
+  // Started empty: V8 gives an empty literal room for four fields inside the object.
+  const entry: RecordingNoteEntry = {};
+  entry.userId = event.userId;
+  entry.timestamp = event.timestamp;
+  for (const key in note) {
+    if (key === '__proto__') return { userId: event.userId, timestamp: event.timestamp, ...note };
+    if (hasOwnProperty.call(note, key)) entry[key] = note[key];
+  }
+  return entry;
+}
 
 const NONE = -1;
 
 /**
- * Folds events into a state. Each uuid gets a slot the first time it is seen; answers and
- * positions are kept as event indexes and resolved once at the end, where the records are written
- * into copies of the ones that change, so a state handed out earlier never changes under its reader.
+ * Folds events into a state. Each uuid and each user gets a slot the first time it is seen; answers
+ * and positions are kept as event indexes and resolved once at the end, where the records are
+ * written into copies of the ones that change, so a state handed out earlier never changes under
+ * its reader. Slots are found through null-prototype records: with string keys they answer faster
+ * than a Map, and any id is an ordinary key.
  */
 function applyEvents(
-  previous: RecordingState,
+  previous: RecordingState | undefined,
   events: readonly RecordingEvent[],
   from: number,
   workstationByStep: WorkstationByStep,
 ): RecordingState {
-  const slotByUuid = new Map<string, number>();
+  const slotOf = emptyRecord<number>();
   const uuids: string[] = [];
   const lastAnswerAt: number[] = [];
+  const notesBySlot: RecordingNoteEntry[][] = [];
   const answerOrder: number[] = [];
-  const notesBySlot: (RecordingNoteEntry[] | undefined)[] = [];
   const noteOrder: number[] = [];
-  const lastEnterByUser = new Map<string, number>();
-  // Events come in runs on one step: the slot is looked up once per run.
-  let lastUuid: string | undefined;
+  const userSlotOf = emptyRecord<number>();
+  const userIds: string[] = [];
+  const lastEnterAt: number[] = [];
+  // Events come in runs on one step: the slot and its notes are looked up once per run. The last
+  // uuid starts as a string, so that comparing it stays a string compare.
+  let lastUuid = '';
   let slot = NONE;
-  for (let i = from; i < events.length; i += 1) {
+  let runNotes: RecordingNoteEntry[] = [];
+  for (let i = from, end = events.length; i < end; i += 1) {
     const event = events[i];
     const data = event.data;
     if (data === undefined || data === null) continue;
@@ -90,52 +112,68 @@ function applyEvents(
     if (typeof uuid !== 'string' || uuid === '') continue;
     if (uuid !== lastUuid) {
       lastUuid = uuid;
-      const known = slotByUuid.get(uuid);
-      if (known === undefined) {
+      slot = slotOf[uuid] ?? NONE;
+      if (slot === NONE) {
         slot = uuids.length;
-        slotByUuid.set(uuid, slot);
+        slotOf[uuid] = slot;
         uuids.push(uuid);
         lastAnswerAt.push(NONE);
-        notesBySlot.push(undefined);
-      } else slot = known;
-    }
-    const type = event.type;
-    if (type === RecordingEventType.INSTRUCTION_CHECK) {
-      if (data.answer) {
-        if (lastAnswerAt[slot] === NONE) answerOrder.push(slot);
-        lastAnswerAt[slot] = i;
+        notesBySlot.push([]);
       }
-    } else if (type === RecordingEventType.NOTE_CREATED) {
-      const list = notesBySlot[slot];
-      if (list === undefined) {
-        notesBySlot[slot] = [noteEntry(event)];
-        noteOrder.push(slot);
-      } else list.push(noteEntry(event));
-    } else if (type === RecordingEventType.INSTRUCTION_ENTER || type === RecordingEventType.WORKER_ENTER) {
-      if (typeof event.userId === 'string') lastEnterByUser.set(event.userId, i);
+      runNotes = notesBySlot[slot];
+    }
+    switch (event.type) {
+      case RecordingEventType.INSTRUCTION_CHECK:
+        if (data.answer) {
+          if (lastAnswerAt[slot] === NONE) answerOrder.push(slot);
+          lastAnswerAt[slot] = i;
+        }
+        break;
+      case RecordingEventType.NOTE_CREATED:
+        if (runNotes.length === 0) noteOrder.push(slot);
+        runNotes.push(noteEntry(event, data.note));
+        break;
+      case RecordingEventType.INSTRUCTION_ENTER:
+      case RecordingEventType.WORKER_ENTER: {
+        const userId = event.userId;
+        if (typeof userId !== 'string') break;
+        const user = userSlotOf[userId];
+        if (user === undefined) {
+          userSlotOf[userId] = userIds.length;
+          userIds.push(userId);
+          lastEnterAt.push(i);
+        } else lastEnterAt[user] = i;
+        break;
+      }
     }
   }
 
-  let { activeUsers, notesByUuid, visitedByUuid, answersByUuid } = previous;
-  if (lastEnterByUser.size > 0) {
-    activeUsers = Object.assign(emptyRecord<ActiveUserCoords>(), activeUsers);
-    for (const [userId, i] of lastEnterByUser) activeUsers[userId] = placeUser(events[i], workstationByStep);
+  // A derivation from the start writes into fresh records; a later one into copies of the previous.
+  const copy = <T>(record: Record<string, T> | undefined) => Object.assign(emptyRecord<T>(), record);
+  let activeUsers = previous?.activeUsers ?? emptyRecord<ActiveUserCoords>();
+  let notesByUuid = previous?.notesByUuid ?? emptyRecord<RecordingNoteEntry[]>();
+  let visitedByUuid = previous?.visitedByUuid ?? emptyRecord<true>();
+  let answersByUuid = previous?.answersByUuid ?? emptyRecord<Answer>();
+  if (userIds.length > 0) {
+    if (previous) activeUsers = copy(activeUsers);
+    for (let u = 0; u < userIds.length; u += 1)
+      activeUsers[userIds[u]] = placeUser(events[lastEnterAt[u]], workstationByStep);
   }
   if (answerOrder.length > 0) {
-    answersByUuid = Object.assign(emptyRecord<Answer>(), answersByUuid);
+    if (previous) answersByUuid = copy(answersByUuid);
     for (const s of answerOrder) answersByUuid[uuids[s]] = events[lastAnswerAt[s]].data!.answer!;
   }
   if (noteOrder.length > 0) {
-    notesByUuid = Object.assign(emptyRecord<RecordingNoteEntry[]>(), notesByUuid);
+    if (previous) notesByUuid = copy(notesByUuid);
     for (const s of noteOrder) {
       const uuid = uuids[s];
       const earlier = notesByUuid[uuid];
-      notesByUuid[uuid] = earlier === undefined ? notesBySlot[s]! : earlier.concat(notesBySlot[s]!);
+      notesByUuid[uuid] = earlier === undefined ? notesBySlot[s] : earlier.concat(notesBySlot[s]);
     }
   }
-  const fresh = uuids.filter((uuid) => visitedByUuid[uuid] !== true);
+  const fresh = previous ? uuids.filter((uuid) => visitedByUuid[uuid] !== true) : uuids;
   if (fresh.length > 0) {
-    visitedByUuid = Object.assign(emptyRecord<true>(), visitedByUuid);
+    if (previous) visitedByUuid = copy(visitedByUuid);
     for (const uuid of fresh) visitedByUuid[uuid] = true;
   }
   return { activeUsers, notesByUuid, visitedByUuid, answersByUuid };
@@ -145,7 +183,7 @@ export function resolveRecordingStateFromEvents(
   events: readonly RecordingEvent[] | null | undefined,
   workstationByStep: WorkstationByStep,
 ): RecordingState {
-  return applyEvents(emptyRecordingState(), events ?? [], 0, workstationByStep);
+  return applyEvents(undefined, events ?? [], 0, workstationByStep);
 }
 
 export const getNotesByUuid = (events: readonly RecordingEvent[]) =>
