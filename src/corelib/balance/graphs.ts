@@ -141,6 +141,16 @@ export function createWorkstationGraph(
   workerIndex: number,
   options: WorkstationGraphOptions = {},
 ): WorkstationGraph {
+  return buildWorkstationGraph(worker, workerIndex, options, undefined);
+}
+
+/** Also notes each non-empty entry in `index`, so the entries are walked once for both. */
+function buildWorkstationGraph(
+  worker: Worker | null | undefined,
+  workerIndex: number,
+  options: WorkstationGraphOptions,
+  index: Map<string, string> | undefined,
+): WorkstationGraph {
   if (!worker) throw new Error('No worker passed to createWorkstationGraph');
   const graph: WorkstationGraph = new WorkstationFlowGraph();
   const startId = getWorkstationStartNodeId(worker.uuid);
@@ -148,22 +158,23 @@ export function createWorkstationGraph(
   const finishId = getWorkstationFinishNodeId(worker.uuid);
   const entries = worker.instructions ?? [];
 
-  const steps: InstructionRef[] = [];
-  const uuids = new Set<string>();
-  for (const entry of entries) {
-    if (!isEntry(entry)) reportBalanceMessage(`Empty instructionRef on worker ${worker.uuid}`);
-    else if (uuids.has(entry.uuid)) {
-      // One node per uuid: a second entry would merge into the first and lead round in circles.
-      reportBalanceMessage(`Duplicate instructionRef ${entry.uuid} on worker ${worker.uuid}`);
-    } else {
-      uuids.add(entry.uuid);
-      steps.push(entry);
-    }
-  }
-
   // Steps are added between cover page and stop node, so the graph lists nodes in walking order.
   graph.addNode(startId, NodeKind.START, { workerIndex });
-  steps.forEach((ref, index) => graph.addNode(ref.uuid, NodeKind.STEP, stepNodeData(ref, workerIndex, index, options)));
+  const steps: InstructionRef[] = [];
+  for (const entry of entries) {
+    if (!isEntry(entry)) {
+      reportBalanceMessage(`Empty instructionRef on worker ${worker.uuid}`);
+      continue;
+    }
+    index?.set(entry.uuid, worker.uuid);
+    if (graph.getNode(entry.uuid)?.isStepNode()) {
+      // One node per uuid: a second entry would merge into the first and lead round in circles.
+      reportBalanceMessage(`Duplicate instructionRef ${entry.uuid} on worker ${worker.uuid}`);
+      continue;
+    }
+    graph.addNode(entry.uuid, NodeKind.STEP, stepNodeData(entry, workerIndex, steps.length, options));
+    steps.push(entry);
+  }
   graph.addNode(stopId, NodeKind.STOP, { workerIndex });
 
   if (entries.length === 0) {
@@ -182,20 +193,21 @@ export function createWorkstationGraph(
     return finishId;
   };
 
-  steps.forEach((ref, index) => {
-    const isLast = index === steps.length - 1;
-    if (index === 0) graph.addEdge(startId, ref.uuid);
-    if (isLast) graph.addEdge(ref.uuid, stopId);
+  const last = steps.length - 1;
+  for (let at = 0; at <= last; at += 1) {
+    const ref = steps[at];
+    if (at === 0) graph.addEdge(startId, ref.uuid);
+    if (at === last) graph.addEdge(ref.uuid, stopId);
     if (Array.isArray(ref.flow) && ref.flow.length > 0) {
       const check = ref.instruction?.check;
       for (const flow of ref.flow) {
         if (!flow || typeof flow.uuid !== 'string' || flow.uuid === '') continue;
         graph.addEdge(ref.uuid, targetOf(flow.uuid), { value: flow.value, labelInputs: { flow, check } });
       }
-    } else if (!isLast) {
-      graph.addEdge(ref.uuid, steps[index + 1].uuid);
+    } else if (at !== last) {
+      graph.addEdge(ref.uuid, steps[at + 1].uuid);
     }
-  });
+  }
   // Also gives a workstation whose entries were all empty its way from cover page to stop node.
   graph.addLostEdgesIfPossible();
   return graph;
@@ -224,31 +236,67 @@ export function createBalanceGraph(
   workstationUuidFilter?: readonly string[] | null,
   compareBalance?: ComparableBalance | null,
 ): BalanceGraph {
+  return buildBalanceGraph(balance, workstationUuidFilter, compareBalance, undefined);
+}
+
+/**
+ * The balance graph together with the step-to-workstation map of
+ * {@link getWorkstationUuidByInstructionUuid}, the steps walked once for both.
+ */
+export function createBalanceGraphAndIndex(
+  balance: Pick<BalanceDocument, 'workers'> | null | undefined,
+  workstationUuidFilter?: readonly string[] | null,
+  compareBalance?: ComparableBalance | null,
+): { graph: BalanceGraph; workstationUuidByInstructionUuid: Map<string, string> } {
+  const workstationUuidByInstructionUuid = new Map<string, string>();
+  const graph = buildBalanceGraph(balance, workstationUuidFilter, compareBalance, workstationUuidByInstructionUuid);
+  return { graph, workstationUuidByInstructionUuid };
+}
+
+function buildBalanceGraph(
+  balance: Pick<BalanceDocument, 'workers'> | null | undefined,
+  workstationUuidFilter: readonly string[] | null | undefined,
+  compareBalance: ComparableBalance | null | undefined,
+  index: Map<string, string> | undefined,
+): BalanceGraph {
   const workers = balance?.workers ?? [];
   const compareInfo = compareBalance ? collectCompareInfo(compareBalance) : undefined;
+  // A set, so that a long filter is not searched once per worker.
+  const visible = workstationUuidFilter ? new Set(workstationUuidFilter) : undefined;
   const graph: BalanceGraph = new FlowGraph();
+  const options: WorkstationGraphOptions = { advanced: true, compareInfo };
   let previousId: string | undefined;
-  workers.forEach((worker, workerIndex) => {
-    if (!worker || (workstationUuidFilter && !workstationUuidFilter.includes(worker.uuid))) return;
+  for (let workerIndex = 0; workerIndex < workers.length; workerIndex += 1) {
+    const worker = workers[workerIndex];
+    if (!worker) continue;
+    if (visible && !visible.has(worker.uuid)) {
+      if (index) addToIndex(index, worker);
+      continue;
+    }
     if (graph.getNode(worker.uuid) || worker.uuid === FINISHED_WORKSTATION_UUID) {
       // A repeated id would turn the first workstation's node into a loop back to itself.
       reportBalanceMessage(`Duplicate worker ${worker.uuid}`);
-      return;
+      if (index) addToIndex(index, worker);
+      continue;
     }
     const { instructions: _instructions, ...fields } = worker;
     const data: WorkstationNodeData = {
       ...fields,
       workerIndex,
-      graph: createWorkstationGraph(worker, workerIndex, { advanced: true, compareInfo }),
+      graph: buildWorkstationGraph(worker, workerIndex, options, index),
     };
     graph.addNode(worker.uuid, previousId === undefined ? NodeKind.START : NodeKind.STEP, data);
     if (previousId !== undefined) graph.addEdge(previousId, worker.uuid);
     previousId = worker.uuid;
-  });
+  }
   if (previousId === undefined) throw new Error('No visible workers');
   graph.addNode(FINISHED_WORKSTATION_UUID, NodeKind.STEP, finishedNodeData(workers.length));
   graph.addEdge(previousId, FINISHED_WORKSTATION_UUID);
   return graph;
+}
+
+function addToIndex(index: Map<string, string>, worker: Worker): void {
+  for (const entry of worker.instructions ?? []) if (isEntry(entry)) index.set(entry.uuid, worker.uuid);
 }
 
 /** Step uuid to workstation uuid over every worker (filtered-out ones too) and every non-empty entry. */
@@ -256,9 +304,6 @@ export function getWorkstationUuidByInstructionUuid(
   balance: Pick<BalanceDocument, 'workers'> | null | undefined,
 ): Map<string, string> {
   const map = new Map<string, string>();
-  for (const worker of balance?.workers ?? []) {
-    if (!worker) continue;
-    for (const entry of worker.instructions ?? []) if (isEntry(entry)) map.set(entry.uuid, worker.uuid);
-  }
+  for (const worker of balance?.workers ?? []) if (worker) addToIndex(map, worker);
   return map;
 }

@@ -4,13 +4,7 @@
  */
 import type { ComparableBalance } from '../compare';
 import type { FlowGraphNode } from '../graph';
-import {
-  createBalanceGraph,
-  getWorkstationUuidByInstructionUuid,
-  type BalanceGraph,
-  type WorkstationGraph,
-  type WorkstationNodeData,
-} from './graphs';
+import { createBalanceGraphAndIndex, type WorkstationGraph, type WorkstationNodeData } from './graphs';
 import type { BalanceNavigationOptions, NavigableBalance } from './navigation';
 import type { ActiveUserCoords } from '../records/balanceCoords';
 import type { BalanceAnswer, BalanceDocument, Variant } from '../records/bundle';
@@ -40,14 +34,18 @@ export function createBalanceModel<A extends BalanceAnswer = BalanceAnswer>(
   balance: BalanceDocument,
   options: BalanceModelOptions = {},
 ): BalanceModel<A> {
-  const graph: BalanceGraph = createBalanceGraph(balance, options.workstationUuidFilter, options.compareBalance);
+  const { graph, workstationUuidByInstructionUuid } = createBalanceGraphAndIndex(
+    balance,
+    options.workstationUuidFilter,
+    options.compareBalance,
+  );
   const model: BalanceModel<A> = {
     graph,
     options,
     balanceId: balance._id,
     workinstructionId: balance.workinstructionId,
     variants: options.variants,
-    workstationUuidByInstructionUuid: getWorkstationUuidByInstructionUuid(balance),
+    workstationUuidByInstructionUuid,
     visitedByUuid: {},
     answersByUuid: {},
     activeUsers: {},
