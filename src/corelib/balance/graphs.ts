@@ -108,22 +108,41 @@ export function getStepNodeData(graph: WorkstationGraph | undefined, nodeId: str
 
 const isEntry = (ref: unknown): ref is InstructionRef => typeof ref === 'object' && ref !== null;
 
+/**
+ * Step data is made with `new` rather than as a literal: V8 then keeps room in the object itself
+ * for the reference's fields copied in after, where a literal would put them in a second store.
+ * Its prototype is that of any object literal, so the data stays a plain object.
+ */
+function StepData(
+  this: StepNodeData,
+  uuid: string,
+  instruction: InstructionDocument | undefined,
+  workerIndex: number,
+  instructionIndex: number,
+) {
+  this.uuid = uuid;
+  this.description = instruction?.description;
+  this.check = instruction?.check;
+  this.workerIndex = workerIndex;
+  this.instructionIndex = instructionIndex;
+  this.instruction = instruction;
+  this.vornic = getVornicInstructionDetails(instruction);
+}
+StepData.prototype = Object.prototype;
+const NewStepData = StepData as unknown as new (
+  uuid: string,
+  instruction: InstructionDocument | undefined,
+  workerIndex: number,
+  instructionIndex: number,
+) => StepNodeData;
+
 function stepNodeData(
   ref: InstructionRef,
   workerIndex: number,
   instructionIndex: number,
   options: WorkstationGraphOptions,
 ): StepNodeData {
-  const instruction = ref.instruction;
-  const data: StepNodeData = {
-    uuid: ref.uuid,
-    description: instruction?.description,
-    check: instruction?.check,
-    workerIndex,
-    instructionIndex,
-    instruction,
-    vornic: getVornicInstructionDetails(instruction),
-  };
+  const data = new NewStepData(ref.uuid, ref.instruction, workerIndex, instructionIndex);
   if (options.advanced) Object.assign(data, ref);
   else {
     data.variants = ref.variants;
