@@ -151,7 +151,7 @@ function edgeList<E extends EdgeData>(links: NodeLinks<E>): readonly FlowEdge<E>
 }
 
 export class FlowGraph<D extends object = Record<string, unknown>, E extends EdgeData = EdgeData> {
-  private readonly nodes = new Map<string, FlowGraphNode<D, E>>();
+  protected readonly nodes = new Map<string, FlowGraphNode<D, E>>();
   /** Edges at ids that are not nodes yet; they move onto the node when it is added. */
   private pending: Map<string, NodeLinks<E>> | undefined;
   private nodesRecord: Record<string, FlowGraphNode<D, E>> | undefined;
@@ -195,8 +195,9 @@ export class FlowGraph<D extends object = Record<string, unknown>, E extends Edg
   private addListedEdge(start: NodeLinks<E>, endNodeId: string, edgeData: E): void {
     let same: FlowEdge<E> | undefined;
     const leaving = edgeList(start);
-    // A plain loop: a callback here would be one more closure for every edge of a large balance.
-    for (const edge of leaving) {
+    // An index loop: a callback, or an iterator over the frozen empty list, allocates on every edge.
+    for (let at = 0; at < leaving.length; at += 1) {
+      const edge = leaving[at];
       if (
         edge.endNodeId === endNodeId &&
         carriesValue(edge.data) === carriesValue(edgeData) &&
@@ -351,17 +352,22 @@ export class WorkstationFlowGraph<
    * the stop node; a step without any leaving edge leads to the step added after it, else to the stop node.
    */
   addLostEdgesIfPossible(): void {
-    const stopId = this.getStopNodeId();
-    const steps = this.getInstructions();
     const startId = this.getStartNodeId();
-    if (startId !== undefined && !this.hasLeavingEdges(startId)) {
-      const target = steps[0]?.nodeId ?? stopId;
-      if (target !== undefined) this.addEdge(startId, target);
+    const startLacks = startId !== undefined && !this.hasLeavingEdges(startId);
+    let stopId: string | undefined;
+    let seenStep = false;
+    // One pass in the order of adding: a step without a way on learns its target from the next step.
+    let lacking: string | undefined;
+    for (const node of this.nodes.values()) {
+      if (node.kind === NodeKind.STOP) stopId ??= node.nodeId;
+      if (node.kind !== NodeKind.STEP) continue;
+      if (!seenStep && startLacks) this.addEdge(startId, node.nodeId);
+      seenStep = true;
+      if (lacking !== undefined) this.addEdge(lacking, node.nodeId);
+      lacking = this.hasLeavingEdges(node.nodeId) ? undefined : node.nodeId;
     }
-    steps.forEach((step, index) => {
-      if (this.hasLeavingEdges(step.nodeId)) return;
-      const target = steps[index + 1]?.nodeId ?? stopId;
-      if (target !== undefined) this.addEdge(step.nodeId, target);
-    });
+    if (stopId === undefined) return;
+    if (!seenStep && startLacks) this.addEdge(startId, stopId);
+    if (lacking !== undefined) this.addEdge(lacking, stopId);
   }
 }

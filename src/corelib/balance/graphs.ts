@@ -179,21 +179,26 @@ function buildWorkstationGraph(
 
   // Steps are added between cover page and stop node, so the graph lists nodes in walking order.
   graph.addNode(startId, NodeKind.START, { workerIndex });
-  const steps: InstructionRef[] = [];
-  for (const entry of entries) {
+  // The entries kept as steps: the entries themselves until one is left out.
+  let kept: InstructionRef[] | undefined;
+  for (let at = 0; at < entries.length; at += 1) {
+    const entry = entries[at];
     if (!isEntry(entry)) {
       reportBalanceMessage(`Empty instructionRef on worker ${worker.uuid}`);
+      kept ??= entries.slice(0, at) as InstructionRef[];
       continue;
     }
     index?.set(entry.uuid, worker.uuid);
     if (graph.getNode(entry.uuid)?.isStepNode()) {
       // One node per uuid: a second entry would merge into the first and lead round in circles.
       reportBalanceMessage(`Duplicate instructionRef ${entry.uuid} on worker ${worker.uuid}`);
+      kept ??= entries.slice(0, at) as InstructionRef[];
       continue;
     }
-    graph.addNode(entry.uuid, NodeKind.STEP, stepNodeData(entry, workerIndex, steps.length, options));
-    steps.push(entry);
+    graph.addNode(entry.uuid, NodeKind.STEP, stepNodeData(entry, workerIndex, kept ? kept.length : at, options));
+    kept?.push(entry);
   }
+  const steps = kept ?? (entries as InstructionRef[]);
   graph.addNode(stopId, NodeKind.STOP, { workerIndex });
 
   if (entries.length === 0) {
