@@ -303,12 +303,9 @@ function buildBalanceGraph(
       if (index) addToIndex(index, worker);
       continue;
     }
-    const { instructions: _instructions, ...fields } = worker;
-    const data: WorkstationNodeData = {
-      ...fields,
-      workerIndex,
-      graph: buildWorkstationGraph(worker, workerIndex, options, index),
-    };
+    const data = workerFields(worker);
+    data.workerIndex = workerIndex;
+    data.graph = buildWorkstationGraph(worker, workerIndex, options, index);
     graph.addNode(worker.uuid, previousId === undefined ? NodeKind.START : NodeKind.STEP, data);
     if (previousId !== undefined) graph.addEdge(previousId, worker.uuid);
     previousId = worker.uuid;
@@ -317,6 +314,26 @@ function buildBalanceGraph(
   graph.addNode(FINISHED_WORKSTATION_UUID, NodeKind.STEP, finishedNodeData(workers.length));
   graph.addEdge(previousId, FINISHED_WORKSTATION_UUID);
   return graph;
+}
+
+/**
+ * The worker's own fields but its steps, as an object rest copy gives them; that copy is a slow
+ * runtime call, paid once for each workstation.
+ */
+function workerFields(worker: Worker): WorkstationNodeData {
+  const fields: Record<PropertyKey, unknown> = {};
+  const source = worker as unknown as Record<PropertyKey, unknown>;
+  for (const key of Object.keys(source)) {
+    if (key === 'instructions') continue;
+    // Assigning `__proto__` would set the prototype; a record read from JSON may carry it as a field.
+    if (key === '__proto__') {
+      Object.defineProperty(fields, key, { value: source[key], enumerable: true, writable: true, configurable: true });
+    } else fields[key] = source[key];
+  }
+  for (const symbol of Object.getOwnPropertySymbols(source)) {
+    if (Object.prototype.propertyIsEnumerable.call(source, symbol)) fields[symbol] = source[symbol];
+  }
+  return fields as unknown as WorkstationNodeData;
 }
 
 function addToIndex(index: Map<string, string>, worker: Worker): void {
