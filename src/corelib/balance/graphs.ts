@@ -160,16 +160,6 @@ export function createWorkstationGraph(
   workerIndex: number,
   options: WorkstationGraphOptions = {},
 ): WorkstationGraph {
-  return buildWorkstationGraph(worker, workerIndex, options, undefined);
-}
-
-/** Also notes each non-empty entry in `index`, so the entries are walked once for both. */
-function buildWorkstationGraph(
-  worker: Worker | null | undefined,
-  workerIndex: number,
-  options: WorkstationGraphOptions,
-  index: Map<string, string> | undefined,
-): WorkstationGraph {
   if (!worker) throw new Error('No worker passed to createWorkstationGraph');
   const graph: WorkstationGraph = new WorkstationFlowGraph();
   const startId = getWorkstationStartNodeId(worker.uuid);
@@ -188,7 +178,6 @@ function buildWorkstationGraph(
       kept ??= entries.slice(0, at) as InstructionRef[];
       continue;
     }
-    index?.set(entry.uuid, worker.uuid);
     if (graph.getNode(entry.uuid)?.isStepNode()) {
       // One node per uuid: a second entry would merge into the first and lead round in circles.
       reportBalanceMessage(`Duplicate instructionRef ${entry.uuid} on worker ${worker.uuid}`);
@@ -260,29 +249,6 @@ export function createBalanceGraph(
   workstationUuidFilter?: readonly string[] | null,
   compareBalance?: ComparableBalance | null,
 ): BalanceGraph {
-  return buildBalanceGraph(balance, workstationUuidFilter, compareBalance, undefined);
-}
-
-/**
- * The balance graph together with the step-to-workstation map of
- * {@link getWorkstationUuidByInstructionUuid}, the steps walked once for both.
- */
-export function createBalanceGraphAndIndex(
-  balance: Pick<BalanceDocument, 'workers'> | null | undefined,
-  workstationUuidFilter?: readonly string[] | null,
-  compareBalance?: ComparableBalance | null,
-): { graph: BalanceGraph; workstationUuidByInstructionUuid: Map<string, string> } {
-  const workstationUuidByInstructionUuid = new Map<string, string>();
-  const graph = buildBalanceGraph(balance, workstationUuidFilter, compareBalance, workstationUuidByInstructionUuid);
-  return { graph, workstationUuidByInstructionUuid };
-}
-
-function buildBalanceGraph(
-  balance: Pick<BalanceDocument, 'workers'> | null | undefined,
-  workstationUuidFilter: readonly string[] | null | undefined,
-  compareBalance: ComparableBalance | null | undefined,
-  index: Map<string, string> | undefined,
-): BalanceGraph {
   const workers = balance?.workers ?? [];
   const compareInfo = compareBalance ? collectCompareInfo(compareBalance) : undefined;
   // A set, so that a long filter is not searched once per worker.
@@ -293,19 +259,15 @@ function buildBalanceGraph(
   for (let workerIndex = 0; workerIndex < workers.length; workerIndex += 1) {
     const worker = workers[workerIndex];
     if (!worker) continue;
-    if (visible && !visible.has(worker.uuid)) {
-      if (index) addToIndex(index, worker);
-      continue;
-    }
+    if (visible && !visible.has(worker.uuid)) continue;
     if (graph.getNode(worker.uuid) || worker.uuid === FINISHED_WORKSTATION_UUID) {
       // A repeated id would turn the first workstation's node into a loop back to itself.
       reportBalanceMessage(`Duplicate worker ${worker.uuid}`);
-      if (index) addToIndex(index, worker);
       continue;
     }
     const data = workerFields(worker);
     data.workerIndex = workerIndex;
-    data.graph = buildWorkstationGraph(worker, workerIndex, options, index);
+    data.graph = createWorkstationGraph(worker, workerIndex, options);
     graph.addNode(worker.uuid, previousId === undefined ? NodeKind.START : NodeKind.STEP, data);
     if (previousId !== undefined) graph.addEdge(previousId, worker.uuid);
     previousId = worker.uuid;
@@ -336,15 +298,14 @@ function workerFields(worker: Worker): WorkstationNodeData {
   return fields as unknown as WorkstationNodeData;
 }
 
-function addToIndex(index: Map<string, string>, worker: Worker): void {
-  for (const entry of worker.instructions ?? []) if (isEntry(entry)) index.set(entry.uuid, worker.uuid);
-}
-
 /** Step uuid to workstation uuid over every worker (filtered-out ones too) and every non-empty entry. */
 export function getWorkstationUuidByInstructionUuid(
   balance: Pick<BalanceDocument, 'workers'> | null | undefined,
 ): Map<string, string> {
   const map = new Map<string, string>();
-  for (const worker of balance?.workers ?? []) if (worker) addToIndex(map, worker);
+  for (const worker of balance?.workers ?? []) {
+    if (!worker) continue;
+    for (const entry of worker.instructions ?? []) if (isEntry(entry)) map.set(entry.uuid, worker.uuid);
+  }
   return map;
 }

@@ -4,7 +4,13 @@
  */
 import type { ComparableBalance } from '../compare';
 import type { FlowGraphNode } from '../graph';
-import { createBalanceGraphAndIndex, type WorkstationGraph, type WorkstationNodeData } from './graphs';
+import {
+  createBalanceGraph,
+  getWorkstationUuidByInstructionUuid,
+  type BalanceGraph,
+  type WorkstationGraph,
+  type WorkstationNodeData,
+} from './graphs';
 import type { BalanceNavigationOptions, NavigableBalance } from './navigation';
 import type { ActiveUserCoords } from '../records/balanceCoords';
 import type { BalanceAnswer, BalanceDocument, Variant } from '../records/bundle';
@@ -34,18 +40,14 @@ export function createBalanceModel<A extends BalanceAnswer = BalanceAnswer>(
   balance: BalanceDocument,
   options: BalanceModelOptions = {},
 ): BalanceModel<A> {
-  const { graph, workstationUuidByInstructionUuid } = createBalanceGraphAndIndex(
-    balance,
-    options.workstationUuidFilter,
-    options.compareBalance,
-  );
+  const graph: BalanceGraph = createBalanceGraph(balance, options.workstationUuidFilter, options.compareBalance);
   const model: BalanceModel<A> = {
     graph,
     options,
     balanceId: balance._id,
     workinstructionId: balance.workinstructionId,
     variants: options.variants,
-    workstationUuidByInstructionUuid,
+    workstationUuidByInstructionUuid: getWorkstationUuidByInstructionUuid(balance),
     visitedByUuid: {},
     answersByUuid: {},
     activeUsers: {},
