@@ -69,7 +69,15 @@ function buildScaling(times: number): Benchmark {
       return {
         subject,
         baseline,
-        note: `scaling: 10 is linear in the steps; aim ≤ 13; the plain pass grows ${(plain.subject / plain.baseline).toFixed(1)}×`,
+        note: 'scaling: 10 is linear in the steps; aim ≤ 13',
+        also: [
+          {
+            label: 'the plain pass over the same two sizes (what caches and the collector alone add)',
+            subject: plain.subject * 1000,
+            baseline: plain.baseline * 1000,
+            unit: 'µs',
+          },
+        ],
       };
     },
   };

@@ -47,6 +47,55 @@ describe('edges', () => {
     expect(graph.getNode('a')!.getForwardEdges().b).toEqual({ value: 'x', label: 2 });
   });
 
+  test.each([
+    ['the same plain edge twice', [['b'], ['b']], [['b', {}]], 'b'],
+    ['a plain edge, then data for it', [['b'], ['b', { label: 1 }]], [['b', { label: 1 }]], 'b'],
+    [
+      'a plain edge, then a branch to the same node',
+      [['b'], ['b', { value: 1 }]],
+      [
+        ['b', {}],
+        ['b', { value: 1 }],
+      ],
+      'b',
+    ],
+    [
+      'a plain edge, then one to another node',
+      [['b'], ['c']],
+      [
+        ['b', {}],
+        ['c', {}],
+      ],
+      'b',
+    ],
+    [
+      'a branch, then a plain edge',
+      [['c', { value: 1 }], ['b']],
+      [
+        ['c', { value: 1 }],
+        ['b', {}],
+      ],
+      'b',
+    ],
+  ] as const)('%s from one node', (_, edges, leaving, next) => {
+    const graph = chain();
+    for (const [end, data] of edges) graph.addEdge('a', end, data);
+    expect(graph.getNextNodeId('a')).toBe(next);
+    expect(graph.getNextNodeId('a', { value: 2 })).toBe(next);
+    expect(graph.getLeavingEdges('a').map((edge) => [edge.endNodeId, edge.data])).toEqual(leaving);
+    expect(graph.getLeavingEdges('a')).toBe(graph.getLeavingEdges('a'));
+  });
+
+  test('a list of leaving edges once handed out stays as it was when an edge is added', () => {
+    const graph = chain();
+    graph.addEdge('a', 'b');
+    const before = graph.getLeavingEdges('a');
+    graph.addEdge('a', 'c');
+    expect(before.map((edge) => edge.endNodeId)).toEqual(['b']);
+    expect(graph.getLeavingEdges('a').map((edge) => edge.endNodeId)).toEqual(['b', 'c']);
+    expect(graph.getNode('a')!.getForwardEdges()).toEqual({ b: {}, c: {} });
+  });
+
   test('branch values of lists and records compare by content', () => {
     const graph = chain();
     graph.addEdge('a', 'b', { value: ['v1', 'v2'] });
@@ -109,6 +158,12 @@ test('lost edges: a cover page and steps without a way on lead to the next step 
   expect(graph.getNextNodeId('a')).toBe('b');
   expect(graph.getNextNodeId('b')).toBe('stop');
   expect(graph.getNextNodeId('c')).toBe('stop');
+
+  // An edge to the empty id is a way on too.
+  const toEmptyId = chain();
+  toEmptyId.addEdge('a', '');
+  toEmptyId.addLostEdgesIfPossible();
+  expect(toEmptyId.getLeavingEdges('a').map((edge) => edge.endNodeId)).toEqual(['']);
 
   const empty = new WorkstationFlowGraph();
   empty.addNode('start', NodeKind.START);

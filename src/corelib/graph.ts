@@ -47,10 +47,15 @@ const NO_EDGES: readonly FlowEdge<never>[] = Object.freeze([]);
 const NO_EDGE_DATA: EdgeData = Object.freeze({});
 const NO_ENTRIES: readonly string[] = Object.freeze([]);
 
+/**
+ * Leaving edges in the order of adding; replaced, never changed in place, when one is added. Most
+ * nodes have one edge without data: it is kept as its end id until someone asks for the list.
+ */
+type Leaving<E extends EdgeData> = readonly FlowEdge<E>[] | string;
+
 /** The edges at one node id. */
 interface NodeLinks<E extends EdgeData> {
-  /** Leaving edges in the order of adding; replaced, never changed in place, when one is added. */
-  leaving: readonly FlowEdge<E>[];
+  leaving: Leaving<E>;
   /** Start ids of the edges into the node: one id alone, a list once there are several. */
   entering: string | string[] | undefined;
 }
@@ -64,7 +69,7 @@ export class FlowGraphNode<
   private entries: string[] | undefined;
   private forwardRecord: Record<string, E> | undefined;
   /** @internal kept by the owning graph. */
-  leaving: readonly FlowEdge<E>[];
+  leaving: Leaving<E>;
   /** @internal kept by the owning graph. */
   entering: string | string[] | undefined;
 
@@ -100,7 +105,7 @@ export class FlowGraphNode<
   getForwardEdges(): Record<string, E> {
     if (!this.forwardRecord) {
       const record: Record<string, E> = {};
-      for (const edge of this.leaving) record[edge.endNodeId] = edge.data;
+      for (const edge of edgeList(this)) record[edge.endNodeId] = edge.data;
       this.forwardRecord = record;
     }
     return this.forwardRecord;
@@ -136,8 +141,17 @@ export class FlowGraphNode<
   }
 }
 
+/** The leaving edges as a list, made (once) from a lone end id. */
+function edgeList<E extends EdgeData>(links: NodeLinks<E>): readonly FlowEdge<E>[] {
+  const leaving = links.leaving;
+  if (typeof leaving !== 'string') return leaving;
+  const list: readonly FlowEdge<E>[] = [{ endNodeId: leaving, data: NO_EDGE_DATA as E }];
+  links.leaving = list;
+  return list;
+}
+
 export class FlowGraph<D extends object = Record<string, unknown>, E extends EdgeData = EdgeData> {
-  private readonly nodes = new Map<string, FlowGraphNode<D, E>>();
+  protected readonly nodes = new Map<string, FlowGraphNode<D, E>>();
   /** Edges at ids that are not nodes yet; they move onto the node when it is added. */
   private pending: Map<string, NodeLinks<E>> | undefined;
   private nodesRecord: Record<string, FlowGraphNode<D, E>> | undefined;
@@ -165,15 +179,10 @@ export class FlowGraph<D extends object = Record<string, unknown>, E extends Edg
   addEdge(startNodeId: string, endNodeId: string, data?: E): void {
     const edgeData = data ?? (NO_EDGE_DATA as E);
     const start = this.linksOf(startNodeId);
-    const same = start.leaving.find(
-      (edge) =>
-        edge.endNodeId === endNodeId &&
-        carriesValue(edge.data) === carriesValue(edgeData) &&
-        sameValue(edge.data.value, edgeData.value),
-    );
-    if (same) same.data = edgeData;
-    // `concat` gives a list of the exact length (a spread or a push keeps room for 17): most nodes have one or two edges.
-    else start.leaving = start.leaving.concat({ endNodeId, data: edgeData });
+    if (edgeData === NO_EDGE_DATA && (start.leaving === NO_EDGES || start.leaving === endNodeId)) {
+      // The first edge, or the same one again: a lone end id stands for it.
+      start.leaving = endNodeId;
+    } else this.addListedEdge(start, endNodeId, edgeData);
     const end = this.linksOf(endNodeId);
     const into = end.entering;
     if (into === undefined) end.entering = startNodeId;
@@ -181,6 +190,26 @@ export class FlowGraph<D extends object = Record<string, unknown>, E extends Edg
       if (into !== startNodeId) end.entering = [into, startNodeId];
     } else if (!into.includes(startNodeId)) into.push(startNodeId);
     if (start instanceof FlowGraphNode) start.edgesChanged();
+  }
+
+  private addListedEdge(start: NodeLinks<E>, endNodeId: string, edgeData: E): void {
+    let same: FlowEdge<E> | undefined;
+    const leaving = edgeList(start);
+    // An index loop: a callback, or an iterator over the frozen empty list, allocates on every edge.
+    for (let at = 0; at < leaving.length; at += 1) {
+      const edge = leaving[at];
+      if (
+        edge.endNodeId === endNodeId &&
+        carriesValue(edge.data) === carriesValue(edgeData) &&
+        sameValue(edge.data.value, edgeData.value)
+      ) {
+        same = edge;
+        break;
+      }
+    }
+    if (same) same.data = edgeData;
+    // `concat` gives a list of the exact length (a spread or a push keeps room for 17): most nodes have one or two edges.
+    else start.leaving = leaving.concat({ endNodeId, data: edgeData });
   }
 
   getNode(nodeId: string | undefined): FlowGraphNode<D, E> | undefined {
@@ -210,7 +239,10 @@ export class FlowGraph<D extends object = Record<string, unknown>, E extends Edg
    * first edge without a branch value. Nothing when neither exists.
    */
   getNextNodeId(nodeId: string, options?: NextNodeOptions): string | undefined {
-    const edges = this.getLeavingEdges(nodeId);
+    const leaving = this.linksAt(nodeId)?.leaving;
+    // A lone edge without data carries no branch value: every answer takes it.
+    if (typeof leaving === 'string') return leaving;
+    const edges = leaving ?? NO_EDGES;
     if (edges.length === 0) return undefined;
     if (options && options.value !== undefined) {
       const branch = edges.find((edge) => carriesValue(edge.data) && sameValue(edge.data.value, options.value));
@@ -247,7 +279,14 @@ export class FlowGraph<D extends object = Record<string, unknown>, E extends Edg
 
   /** Leaving edges in the order of adding, several to one end node included. */
   getLeavingEdges(nodeId: string): readonly FlowEdge<E>[] {
-    return (this.nodes.get(nodeId) ?? this.pending?.get(nodeId))?.leaving ?? NO_EDGES;
+    const links = this.linksAt(nodeId);
+    return links ? edgeList(links) : NO_EDGES;
+  }
+
+  /** Whether any edge leaves the node, without making its list. */
+  protected hasLeavingEdges(nodeId: string): boolean {
+    const leaving = this.linksAt(nodeId)?.leaving;
+    return typeof leaving === 'string' || (leaving !== undefined && leaving.length > 0);
   }
 
   /** The nodes in the order of adding, whatever their ids look like. */
@@ -258,6 +297,10 @@ export class FlowGraph<D extends object = Record<string, unknown>, E extends Edg
   protected firstOfKind(kind: NodeKind): string | undefined {
     for (const node of this.nodes.values()) if (node.kind === kind) return node.nodeId;
     return undefined;
+  }
+
+  private linksAt(nodeId: string): NodeLinks<E> | undefined {
+    return this.nodes.get(nodeId) ?? this.pending?.get(nodeId);
   }
 
   private linksOf(nodeId: string): NodeLinks<E> {
@@ -309,17 +352,22 @@ export class WorkstationFlowGraph<
    * the stop node; a step without any leaving edge leads to the step added after it, else to the stop node.
    */
   addLostEdgesIfPossible(): void {
-    const stopId = this.getStopNodeId();
-    const steps = this.getInstructions();
     const startId = this.getStartNodeId();
-    if (startId !== undefined && this.getLeavingEdges(startId).length === 0) {
-      const target = steps[0]?.nodeId ?? stopId;
-      if (target !== undefined) this.addEdge(startId, target);
+    const startLacks = startId !== undefined && !this.hasLeavingEdges(startId);
+    let stopId: string | undefined;
+    let seenStep = false;
+    // One pass in the order of adding: a step without a way on learns its target from the next step.
+    let lacking: string | undefined;
+    for (const node of this.nodes.values()) {
+      if (node.kind === NodeKind.STOP) stopId ??= node.nodeId;
+      if (node.kind !== NodeKind.STEP) continue;
+      if (!seenStep && startLacks) this.addEdge(startId, node.nodeId);
+      seenStep = true;
+      if (lacking !== undefined) this.addEdge(lacking, node.nodeId);
+      lacking = this.hasLeavingEdges(node.nodeId) ? undefined : node.nodeId;
     }
-    steps.forEach((step, index) => {
-      if (this.getLeavingEdges(step.nodeId).length > 0) return;
-      const target = steps[index + 1]?.nodeId ?? stopId;
-      if (target !== undefined) this.addEdge(step.nodeId, target);
-    });
+    if (stopId === undefined) return;
+    if (!seenStep && startLacks) this.addEdge(startId, stopId);
+    if (lacking !== undefined) this.addEdge(lacking, stopId);
   }
 }

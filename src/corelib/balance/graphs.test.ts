@@ -10,6 +10,7 @@ import {
   type WorkstationNodeData,
 } from './graphs';
 import { setBalanceReporter } from './reporting';
+import type { Worker } from '../records/bundle';
 
 const kinds = (graph: { getNodesInOrder(): { nodeId: string; kind: NodeKind }[] }) =>
   graph.getNodesInOrder().map((node) => [node.nodeId, node.kind]);
@@ -33,6 +34,14 @@ describe('the balance graph', () => {
     expect(data).toMatchObject({ uuid: 'B', name: 'Workstation B', workerIndex: 1 });
     expect(data).not.toHaveProperty('instructions');
     expect(data.graph.getInstructions().map((node) => node.nodeId)).toEqual(['t1', 't2']);
+  });
+
+  test('a worker field named __proto__, as JSON may carry one, stays a field and sets no prototype', () => {
+    const parsed = JSON.parse('{"uuid":"A","__proto__":{"polluted":true},"name":"A","instructions":[]}') as Worker;
+    const data = createBalanceGraph(balanceOf([parsed])).getNodeData('A')!;
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+    expect(Object.keys(data)).toEqual(['uuid', '__proto__', 'name', 'workerIndex', 'graph']);
+    expect(Object.getOwnPropertyDescriptor(data, '__proto__')?.value).toEqual({ polluted: true });
   });
 
   test('"finished" sorts after every workstation and holds only an unconnected cover page and stop node', () => {
@@ -107,6 +116,27 @@ describe('a workstation graph', () => {
       vornic: { sulvoCode: '-77' },
     });
     expect(data.instruction).toBe(ref.instruction);
+  });
+
+  test("step data is a plain object: its own fields first, then the reference's in their order", () => {
+    const data = getStepNodeData(
+      createWorkstationGraph(worker('W', [step('x1', { flow: [], rules: [] })]), 0, { advanced: true }),
+      'x1',
+    )!;
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+    expect(Object.keys(data)).toEqual([
+      'uuid',
+      'description',
+      'check',
+      'workerIndex',
+      'instructionIndex',
+      'instruction',
+      'vornic',
+      'instructionId',
+      'instructionVersion',
+      'flow',
+      'rules',
+    ]);
   });
 
   test('without the full-reference option only the variant condition is copied', () => {

@@ -108,22 +108,41 @@ export function getStepNodeData(graph: WorkstationGraph | undefined, nodeId: str
 
 const isEntry = (ref: unknown): ref is InstructionRef => typeof ref === 'object' && ref !== null;
 
+/**
+ * Step data is made with `new` rather than as a literal: V8 then keeps room in the object itself
+ * for the reference's fields copied in after, where a literal would put them in a second store.
+ * Its prototype is that of any object literal, so the data stays a plain object.
+ */
+function StepData(
+  this: StepNodeData,
+  uuid: string,
+  instruction: InstructionDocument | undefined,
+  workerIndex: number,
+  instructionIndex: number,
+) {
+  this.uuid = uuid;
+  this.description = instruction?.description;
+  this.check = instruction?.check;
+  this.workerIndex = workerIndex;
+  this.instructionIndex = instructionIndex;
+  this.instruction = instruction;
+  this.vornic = getVornicInstructionDetails(instruction);
+}
+StepData.prototype = Object.prototype;
+const NewStepData = StepData as unknown as new (
+  uuid: string,
+  instruction: InstructionDocument | undefined,
+  workerIndex: number,
+  instructionIndex: number,
+) => StepNodeData;
+
 function stepNodeData(
   ref: InstructionRef,
   workerIndex: number,
   instructionIndex: number,
   options: WorkstationGraphOptions,
 ): StepNodeData {
-  const instruction = ref.instruction;
-  const data: StepNodeData = {
-    uuid: ref.uuid,
-    description: instruction?.description,
-    check: instruction?.check,
-    workerIndex,
-    instructionIndex,
-    instruction,
-    vornic: getVornicInstructionDetails(instruction),
-  };
+  const data = new NewStepData(ref.uuid, ref.instruction, workerIndex, instructionIndex);
   if (options.advanced) Object.assign(data, ref);
   else {
     data.variants = ref.variants;
@@ -148,22 +167,27 @@ export function createWorkstationGraph(
   const finishId = getWorkstationFinishNodeId(worker.uuid);
   const entries = worker.instructions ?? [];
 
-  const steps: InstructionRef[] = [];
-  const uuids = new Set<string>();
-  for (const entry of entries) {
-    if (!isEntry(entry)) reportBalanceMessage(`Empty instructionRef on worker ${worker.uuid}`);
-    else if (uuids.has(entry.uuid)) {
-      // One node per uuid: a second entry would merge into the first and lead round in circles.
-      reportBalanceMessage(`Duplicate instructionRef ${entry.uuid} on worker ${worker.uuid}`);
-    } else {
-      uuids.add(entry.uuid);
-      steps.push(entry);
-    }
-  }
-
   // Steps are added between cover page and stop node, so the graph lists nodes in walking order.
   graph.addNode(startId, NodeKind.START, { workerIndex });
-  steps.forEach((ref, index) => graph.addNode(ref.uuid, NodeKind.STEP, stepNodeData(ref, workerIndex, index, options)));
+  // The entries kept as steps: the entries themselves until one is left out.
+  let kept: InstructionRef[] | undefined;
+  for (let at = 0; at < entries.length; at += 1) {
+    const entry = entries[at];
+    if (!isEntry(entry)) {
+      reportBalanceMessage(`Empty instructionRef on worker ${worker.uuid}`);
+      kept ??= entries.slice(0, at) as InstructionRef[];
+      continue;
+    }
+    if (graph.getNode(entry.uuid)?.isStepNode()) {
+      // One node per uuid: a second entry would merge into the first and lead round in circles.
+      reportBalanceMessage(`Duplicate instructionRef ${entry.uuid} on worker ${worker.uuid}`);
+      kept ??= entries.slice(0, at) as InstructionRef[];
+      continue;
+    }
+    graph.addNode(entry.uuid, NodeKind.STEP, stepNodeData(entry, workerIndex, kept ? kept.length : at, options));
+    kept?.push(entry);
+  }
+  const steps = kept ?? (entries as InstructionRef[]);
   graph.addNode(stopId, NodeKind.STOP, { workerIndex });
 
   if (entries.length === 0) {
@@ -182,20 +206,21 @@ export function createWorkstationGraph(
     return finishId;
   };
 
-  steps.forEach((ref, index) => {
-    const isLast = index === steps.length - 1;
-    if (index === 0) graph.addEdge(startId, ref.uuid);
-    if (isLast) graph.addEdge(ref.uuid, stopId);
+  const last = steps.length - 1;
+  for (let at = 0; at <= last; at += 1) {
+    const ref = steps[at];
+    if (at === 0) graph.addEdge(startId, ref.uuid);
+    if (at === last) graph.addEdge(ref.uuid, stopId);
     if (Array.isArray(ref.flow) && ref.flow.length > 0) {
       const check = ref.instruction?.check;
       for (const flow of ref.flow) {
         if (!flow || typeof flow.uuid !== 'string' || flow.uuid === '') continue;
         graph.addEdge(ref.uuid, targetOf(flow.uuid), { value: flow.value, labelInputs: { flow, check } });
       }
-    } else if (!isLast) {
-      graph.addEdge(ref.uuid, steps[index + 1].uuid);
+    } else if (at !== last) {
+      graph.addEdge(ref.uuid, steps[at + 1].uuid);
     }
-  });
+  }
   // Also gives a workstation whose entries were all empty its way from cover page to stop node.
   graph.addLostEdgesIfPossible();
   return graph;
@@ -226,29 +251,51 @@ export function createBalanceGraph(
 ): BalanceGraph {
   const workers = balance?.workers ?? [];
   const compareInfo = compareBalance ? collectCompareInfo(compareBalance) : undefined;
+  // A set, so that a long filter is not searched once per worker.
+  const visible = workstationUuidFilter ? new Set(workstationUuidFilter) : undefined;
   const graph: BalanceGraph = new FlowGraph();
+  const options: WorkstationGraphOptions = { advanced: true, compareInfo };
   let previousId: string | undefined;
-  workers.forEach((worker, workerIndex) => {
-    if (!worker || (workstationUuidFilter && !workstationUuidFilter.includes(worker.uuid))) return;
+  for (let workerIndex = 0; workerIndex < workers.length; workerIndex += 1) {
+    const worker = workers[workerIndex];
+    if (!worker) continue;
+    if (visible && !visible.has(worker.uuid)) continue;
     if (graph.getNode(worker.uuid) || worker.uuid === FINISHED_WORKSTATION_UUID) {
       // A repeated id would turn the first workstation's node into a loop back to itself.
       reportBalanceMessage(`Duplicate worker ${worker.uuid}`);
-      return;
+      continue;
     }
-    const { instructions: _instructions, ...fields } = worker;
-    const data: WorkstationNodeData = {
-      ...fields,
-      workerIndex,
-      graph: createWorkstationGraph(worker, workerIndex, { advanced: true, compareInfo }),
-    };
+    const data = workerFields(worker);
+    data.workerIndex = workerIndex;
+    data.graph = createWorkstationGraph(worker, workerIndex, options);
     graph.addNode(worker.uuid, previousId === undefined ? NodeKind.START : NodeKind.STEP, data);
     if (previousId !== undefined) graph.addEdge(previousId, worker.uuid);
     previousId = worker.uuid;
-  });
+  }
   if (previousId === undefined) throw new Error('No visible workers');
   graph.addNode(FINISHED_WORKSTATION_UUID, NodeKind.STEP, finishedNodeData(workers.length));
   graph.addEdge(previousId, FINISHED_WORKSTATION_UUID);
   return graph;
+}
+
+/**
+ * The worker's own fields but its steps, as an object rest copy gives them; that copy is a slow
+ * runtime call, paid once for each workstation.
+ */
+function workerFields(worker: Worker): WorkstationNodeData {
+  const fields: Record<PropertyKey, unknown> = {};
+  const source = worker as unknown as Record<PropertyKey, unknown>;
+  for (const key of Object.keys(source)) {
+    if (key === 'instructions') continue;
+    // Assigning `__proto__` would set the prototype; a record read from JSON may carry it as a field.
+    if (key === '__proto__') {
+      Object.defineProperty(fields, key, { value: source[key], enumerable: true, writable: true, configurable: true });
+    } else fields[key] = source[key];
+  }
+  for (const symbol of Object.getOwnPropertySymbols(source)) {
+    if (Object.prototype.propertyIsEnumerable.call(source, symbol)) fields[symbol] = source[symbol];
+  }
+  return fields as unknown as WorkstationNodeData;
 }
 
 /** Step uuid to workstation uuid over every worker (filtered-out ones too) and every non-empty entry. */
