@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
+import { generateBundle } from '../src/corelib/balance/fixtures/generate';
 import { BRACKET_WORK_INSTRUCTION_ID } from '../tenant/seed/bracket';
-import { expect, openBalanceSignedIn, shot, test } from './fixtures';
+import { DEMO_COMPANY_ID, DEMO_PASSWORD } from '../tenant/seed/demo';
+import { EXPLORER_EDITOR_EMAIL } from '../tenant/seed/explorer';
+import { driverOf, expect, openBalanceSignedIn, shot, test } from './fixtures';
 
 const openBracket = (page: Page, tenantUrl: string) =>
   openBalanceSignedIn(page, tenantUrl, { workInstructionId: BRACKET_WORK_INSTRUCTION_ID, title: 'Mount the bracket' });
@@ -93,5 +96,31 @@ test.describe('balance pages', () => {
     await platform.getByText('Right', { exact: true }).click();
     await expect(title(platform)).toHaveText('Take a photo of the bracket');
     await shot(platform, testInfo, 'step-picture-portrait');
+  });
+
+  test('opened at a step far down a long version, the sidebar shows that step in view', async ({
+    platform,
+    ownTenant,
+  }) => {
+    const id = 'long-version';
+    const bundle = { ...generateBundle({ workstations: 30, stepsPerWorkstation: 20, branching: 0 }), id };
+    bundle.balance = { ...bundle.balance, workinstructionId: id };
+    ownTenant.store
+      .collection('workinstructions')
+      .insert({ _id: id, companyId: DEMO_COMPANY_ID, name: 'Long', versions: [bundle], draft: bundle });
+    const driver = driverOf(platform);
+    await platform.setViewportSize({ width: 1280, height: 800 });
+    expect(await driver.signInWithCredentials(ownTenant.url, EXPLORER_EDITOR_EMAIL, DEMO_PASSWORD)).toMatchObject({
+      hasDevice: true,
+    });
+    await driver.showApp();
+    await driver.openBalanceEditor({
+      workInstructionId: id,
+      title: 'Long',
+      workstationUuid: 'w24',
+      instructionUuid: 'w24-s12',
+    });
+    await expect(platform.getByTestId('balance-step')).toHaveText(/./);
+    await expect(platform.getByTestId('sidebar-item-w24-s12')).toBeInViewport();
   });
 });

@@ -69,6 +69,13 @@ export interface PlatformDriver {
     title?: string;
     recordingId?: string;
   }): Promise<void>;
+  /** Opens the editor on a work instruction's draft at a step, as the balance menu's "Edit..." does. */
+  openBalanceEditor(open: {
+    workInstructionId: string;
+    title: string;
+    workstationUuid: string;
+    instructionUuid: string;
+  }): Promise<void>;
   /** Leaves the open balance by its top-bar back button, once it is gone. */
   closeBalance(): Promise<void>;
   /** On an open balance's cover page: forward to its first step. */

@@ -17,7 +17,7 @@ import { composeNavigation } from '../../src/app/composeNavigation';
 // The app's document styles, so that its pieces look here as they do in the app.
 import '../../src/app/document.css';
 import { AppPiecesContext } from '../../src/context/appPieces';
-import { resumeRecording, showWorkinstructionVersion } from '../../src/balance/openers';
+import { resumeRecording, showBalanceEditor, showWorkinstructionVersion } from '../../src/balance/openers';
 import type { TypedScreenRequest } from '../../src/corelib/records/screens';
 import { createDefaultAppLayout } from '../../src/navigation/layouts';
 import { NavigationRN } from '../../src/navigation/NavigationRN';
@@ -168,6 +168,13 @@ const driver: PlatformDriver = {
     const push = (request: TypedScreenRequest) => NavigationRN.with(ScreenTypes.HOME).push(request);
     if (recordingId) await resumeRecording(push, { id: recordingId, workInstructionId });
     else await showWorkinstructionVersion(push, workInstructionId, version, { title });
+  },
+  async openBalanceEditor({ workInstructionId, title, workstationUuid, instructionUuid }) {
+    const push = (request: TypedScreenRequest) => NavigationRN.with(ScreenTypes.HOME).push(request);
+    await showBalanceEditor(push, workInstructionId, title, {
+      initialWorkstationUuid: workstationUuid,
+      initialInstructionUuid: instructionUuid,
+    });
   },
   setConnected: (connected) => updateIsConnected(connected),
   async closeBalance() {

@@ -118,6 +118,7 @@ export function useSectionListScrollTo(
   sections: readonly SidebarSection[],
   isEditing: boolean,
   instructionUuid: string,
+  listShown: boolean,
 ) {
   const list = useRef<SectionList<SidebarItemData, SidebarSection>>(null);
   const locations = useMemo(() => getSectionListIndices(balance), [balance]);
@@ -137,7 +138,7 @@ export function useSectionListScrollTo(
         if (offset !== undefined && view) view.scrollTo({ y: offset, animated: false });
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the offset reads the latest sections
-    [locations, instructionUuid],
+    [locations, instructionUuid, listShown],
   );
   return { list, initialOffset: offsetOf(instructionUuid) };
 }
@@ -145,7 +146,10 @@ export function useSectionListScrollTo(
 export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }: SidebarProps) {
   const { isEditing } = useBalanceEditContext();
   const sections = useSidebarSections(balance);
-  const { list, initialOffset } = useSectionListScrollTo(balance, sections, isEditing, instructionUuid);
+  // The rows come in the render after the screen's first, so that the step it opens on is drawn
+  // without waiting for them; the list scrolls to the step once it is there.
+  const showRows = useDeferredValue(true, false);
+  const { list, initialOffset } = useSectionListScrollTo(balance, sections, isEditing, instructionUuid, showRows);
   const position = { workstationUuid, instructionUuid };
   const sectionsKey = sections.map((section) => section.data.length).join(',');
   const layouts = useMemo(
@@ -155,9 +159,6 @@ export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }:
     [sectionsKey, isEditing],
   );
   const [initial] = useState(() => initialOffset);
-  // The rows come in the render after the screen's first, so that the step it opens on is drawn
-  // without waiting for them.
-  const showRows = useDeferredValue(true, false);
   return (
     <View style={styles.sidebar} testID="sidebar">
       {showRows ? (
