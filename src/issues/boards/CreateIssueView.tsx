@@ -1,22 +1,19 @@
 /** The form of the create-issue modal: flow, checklist, remarks and pictures, then Submit. */
-import React, { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import React, { useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput as PlatformTextInput } from 'react-native';
 import type { ShowHostedBalanceOverlay } from '../../context/balanceOverlay';
-import { showLongToast } from '../../core/toasts';
 import type { ImagePreviewSources } from '../../instruction/gallery/ImagePreview';
-import type { PickedImage } from '../../instruction/files/imagePicker';
 import { translate } from '../../i18n/translate';
 import { DialogButton } from '../../ui/components/DialogButton';
 import { TextInput } from '../../ui/components/TextInputs';
 import { colors } from '../../ui/components/theme';
 import type { IssueFlow } from '../flows';
 import { NoteFlowChoice, useNoteFlowChoice } from '../report/NoteFlowChoice';
-import { MediaTypeButton, NoteImageRoll, useImagePicker } from '../report/Media';
-import { uploadNoteImages, type NoteFile } from '../report/ReportNote';
+import { MediaTypeButton, NoteImageRoll } from '../report/Media';
+import { useNoteSubmission, type NoteFile } from '../report/noteSubmission';
 import { Button } from './FilterSheet';
 import { useCreateIssueFlows } from './createIssueFlows';
 
-const CLOSE_AFTER_SUBMIT_MS = 300;
 const NO_FLOWS: IssueFlow[] = [];
 
 export interface CreateIssueInput {
@@ -46,9 +43,14 @@ export function CreateIssueView({
   const { loading, error, data } = useCreateIssueFlows();
   const flows = data ?? NO_FLOWS;
   const [remarks, setRemarks] = useState('');
-  const [images, setImages] = useState<PickedImage[]>([]);
-  const [submitting, setSubmitting] = useState(false);
-  const { launchCamera, launchImageLibrary } = useImagePicker(setImages);
+  const {
+    images,
+    setImages,
+    submitting,
+    launchCamera,
+    launchImageLibrary,
+    submit: submitWith,
+  } = useNoteSubmission('issue');
 
   const { flowId, checklistWorkinstructionRef, checklist, handleFlowSelect } = useNoteFlowChoice(
     flows,
@@ -56,37 +58,15 @@ export function CreateIssueView({
     inputRef,
   );
 
-  const mounted = useRef(true);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(closeTimer.current);
-    };
-  }, []);
-
   const checklistPending = !!checklistWorkinstructionRef && checklist.isChecklistRecordingFinished !== true;
   const canSubmit = !!flowId && !checklistPending && !submitting;
 
-  const submit = async () => {
+  const submit = () => {
     if (!canSubmit) return;
-    setSubmitting(true);
-    let files: NoteFile[] | undefined;
-    try {
-      files = images.length ? await uploadNoteImages(images) : undefined;
-    } catch (failure) {
-      console.log("Couldn't upload the issue's images", failure);
-      showLongToast(`${translate('Image upload failed')}. ${translate("Couldn't report issue")}`);
-      if (mounted.current) setSubmitting(false);
-      return;
-    }
-    createIssue({ note: remarks, flowId, files, checklistRecordingIds: checklist.checklistRecordingIds });
-    closeTimer.current = setTimeout(() => {
-      if (!mounted.current) return;
-      onHide();
-      setSubmitting(false);
-    }, CLOSE_AFTER_SUBMIT_MS);
+    void submitWith(
+      (files) => createIssue({ note: remarks, flowId, files, checklistRecordingIds: checklist.checklistRecordingIds }),
+      onHide,
+    );
   };
 
   return (

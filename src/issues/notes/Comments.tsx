@@ -16,7 +16,7 @@ import { colors, FA6Style } from '../../ui/components/theme';
 import { showMessage } from '../../ui/hooks/showMessage';
 import { formatDate } from '../dates';
 import type { Issue, IssueAttachmentImage, IssueCommentEntry } from '../records';
-import { NOTE_IMAGE_SCOPE } from '../report/ReportNote';
+import { NOTE_IMAGE_SCOPE } from '../report/noteSubmission';
 import { issueStyles, styleSettings } from '../styles';
 import { IssueImageRoll, type LocalImageRecord, type RollImage } from './IssueImageRoll';
 import { useMountedRef } from './ItemRows';

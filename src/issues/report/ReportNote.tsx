@@ -1,10 +1,7 @@
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { ShowHostedBalanceOverlay } from '../../context/balanceOverlay';
 import { useScreenParams } from '../../context/screenContexts';
-import { showLongToast } from '../../core/toasts';
-import { addFileUploadToQueue } from '../../core/upload';
-import type { FileReference } from '../../corelib/records/file';
 import type { ImagePreviewSources } from '../../instruction/gallery/ImagePreview';
 import type { PickedImage } from '../../instruction/files/imagePicker';
 import { translate } from '../../i18n/translate';
@@ -15,21 +12,10 @@ import { styleSettings } from '../styles';
 import { useNoteField } from './noteField';
 import { NONE } from './ImprovementTypes';
 import { NoteFlowChoice, useNoteFlowChoice } from './NoteFlowChoice';
-import {
-  MEDIA_BUTTON_HEIGHT,
-  MediaTypeButton,
-  MiniMediaTypeButton,
-  NoteImageRoll,
-  OpeningArea,
-  useImagePicker,
-} from './Media';
+import { useNoteSubmission, type NoteFile } from './noteSubmission';
+import { MEDIA_BUTTON_HEIGHT, MediaTypeButton, MiniMediaTypeButton, NoteImageRoll, OpeningArea } from './Media';
 
-export const NOTE_IMAGE_SCOPE = 'note-image';
-const CLOSE_AFTER_SUBMIT_MS = 300;
 const MINI_ROW_HEIGHT = 44;
-
-/** A plain record, so that it fits wherever notes keep their files. */
-export type NoteFile = Pick<FileReference, 'fileId' | 'name'>;
 
 export interface ReportedNote {
   note: string;
@@ -56,13 +42,6 @@ export interface ReportNoteProps {
   showHostedBalanceOverlay: ShowHostedBalanceOverlay;
 }
 
-/** Uploads one after the other, in picking order. */
-export async function uploadNoteImages(images: readonly PickedImage[], recordingId?: string): Promise<NoteFile[]> {
-  const files: NoteFile[] = [];
-  for (const image of images) files.push(await addFileUploadToQueue(image, { scope: NOTE_IMAGE_SCOPE, recordingId }));
-  return files;
-}
-
 export function ReportNote({
   header,
   flows,
@@ -80,9 +59,14 @@ export function ReportNote({
   const { contextSpotId } = useScreenParams() as { contextSpotId?: string };
   const { inputRef, inputHeight, isInputFocused, setIsInputFocused } = useNoteField(keyboardMargin);
   const [remarks, setRemarks] = useState('');
-  const [images, setImages] = useState<PickedImage[]>([]);
-  const [submitting, setSubmitting] = useState(false);
-  const { launchCamera, launchImageLibrary } = useImagePicker(setImages);
+  const {
+    images,
+    setImages,
+    submitting,
+    launchCamera,
+    launchImageLibrary,
+    submit: submitWith,
+  } = useNoteSubmission('note', contextRecordingId);
 
   const { flowId, checklistWorkinstructionRef, checklist, handleFlowSelect } = useNoteFlowChoice(
     flows,
@@ -90,47 +74,27 @@ export function ReportNote({
     inputRef,
   );
 
-  const mounted = useRef(true);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(closeTimer.current);
-    };
-  }, []);
-
   const canSubmit =
     flowId !== undefined &&
     (!checklistWorkinstructionRef || checklist.isChecklistRecordingFinished === true) &&
     !submitting;
 
-  const submit = async () => {
+  const submit = () => {
     if (!canSubmit) return;
-    setSubmitting(true);
-    let files: NoteFile[] | undefined;
-    try {
-      files = images.length ? await uploadNoteImages(images, contextRecordingId) : undefined;
-    } catch (error) {
-      console.log("Couldn't upload the note's images", error);
-      showLongToast(`${translate('Image upload failed')}. ${translate("Couldn't report issue")}`);
-      if (mounted.current) setSubmitting(false);
-      return;
-    }
-    const reported = {
-      note: remarks,
-      flowId: flowId === NONE ? undefined : flowId,
-      images,
-      ...(files ? { files } : null),
-      ...(checklist.checklistRecordingIds ? { checklistRecordingIds: checklist.checklistRecordingIds } : null),
-    };
-    if (createNote) createNote({ ...reported, contextSpotId });
-    else createIssue?.(reported);
-    closeTimer.current = setTimeout(() => {
-      if (!mounted.current) return;
-      onHide({ noteAdded: true });
-      setSubmitting(false);
-    }, CLOSE_AFTER_SUBMIT_MS);
+    void submitWith(
+      (files) => {
+        const reported = {
+          note: remarks,
+          flowId: flowId === NONE ? undefined : flowId,
+          images,
+          ...(files ? { files } : null),
+          ...(checklist.checklistRecordingIds ? { checklistRecordingIds: checklist.checklistRecordingIds } : null),
+        };
+        if (createNote) createNote({ ...reported, contextSpotId });
+        else createIssue?.(reported);
+      },
+      () => onHide({ noteAdded: true }),
+    );
   };
 
   const cancel = () => onHide({ noteAdded: false });
