@@ -6,7 +6,7 @@ import { LoginState, useLoginState } from '../core/loginState';
 import { checkIsOnline } from '../core/netInfo';
 import { loadSwitchUserInfos, useSwitchUserInfos } from '../core/switchUsers';
 import { colors } from '../ui/components/theme';
-import { Landing } from './Landing';
+import { Landing, preloadLandingParts } from './Landing';
 import { loadMultiUserDeviceInfo, useMultiUserDeviceInfo } from './multiUserDevice';
 import { loadSignInFlows } from './signInFlows';
 import { useModalState } from '../ui/components/modalState';
@@ -32,6 +32,7 @@ export function preloadSignIn(): Promise<void> {
     NoConnection.preload(),
     LoginPopupMenu.preload(),
     loadSignInFlows(),
+    preloadLandingParts(true),
   ]).then(() => undefined);
 }
 
@@ -48,7 +49,8 @@ const useMicrosoftLogin = (_checkConnection: () => boolean) => ({
 export const STUCK_SIGNED_IN_MS = 1000;
 
 /**
- * Waits for "logged-out", loads the set-up record and the saved users, then shows the panes. A
+ * Waits for "logged-out", loads the set-up record and the saved users (and the code of what the
+ * landing pane shows of them), then shows the panes. A
  * "logged-in" state that stays gets the same load after a short wait, so the screen never spins
  * without a way on.
  */
@@ -65,6 +67,8 @@ export function LoginScreen(): React.JSX.Element {
       } catch (error) {
         captureException(error);
       }
+      // The pane draws the saved users or the identifier form it shows at once, from its first frame.
+      await preloadLandingParts().catch(captureException);
       if (current) setReady(true);
     };
     const timer = loginState === LoginState.LOGGED_IN ? setTimeout(() => void load(), STUCK_SIGNED_IN_MS) : undefined;
