@@ -1,5 +1,5 @@
 import { AppRegistry } from 'react-native';
-import { flushSync } from 'react-dom';
+import { drawNow } from '../platform/rendering';
 import { App, APP_NAME } from './App';
 import { runProcessEntry } from './processEntry';
 import './document.css';
@@ -10,6 +10,6 @@ runProcessEntry()
     AppRegistry.registerComponent(APP_NAME, () => App);
     // The root view mounts in this very task, so its launch report, the silent sign-in and the
     // screen it leads to follow at once, each without waiting for the browser's next turn.
-    flushSync(() => AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }));
+    drawNow(() => AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }));
   })
   .catch((error: unknown) => console.error('Start-up failed', error));

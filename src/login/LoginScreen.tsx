@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Loading } from '../ui/components/StatusViews';
 import { captureException } from '../core/crashReporting';
+import { drawNow } from '../platform/rendering';
 import { LoginState, useLoginState } from '../core/loginState';
 import { checkIsOnline } from '../core/netInfo';
 import { loadSwitchUserInfos, useSwitchUserInfos } from '../core/switchUsers';
@@ -69,7 +70,8 @@ export function LoginScreen(): React.JSX.Element {
       }
       // The pane draws the saved users or the identifier form it shows at once, from its first frame.
       await preloadLandingParts().catch(captureException);
-      if (current) setReady(true);
+      // In the task that read the lists: a device with nothing to wait for never shows the indicator.
+      if (current) drawNow(() => setReady(true));
     };
     const timer = loginState === LoginState.LOGGED_IN ? setTimeout(() => void load(), STUCK_SIGNED_IN_MS) : undefined;
     if (!timer) void load();
