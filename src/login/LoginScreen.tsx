@@ -22,7 +22,11 @@ const MultiUserDeviceScanner = deferredComponent(
   Spinner,
 );
 const NoConnection = deferredComponent(() => import('./NoConnection').then((m) => m.NoConnection));
-const LoginPopupMenu = deferredComponent(() => import('./LoginPopupMenu').then((m) => m.LoginPopupMenu));
+// Hidden until its button is pressed: its code comes with the others once the first screen is drawn,
+// or with that press, not with the pane's own first frame.
+const LoginPopupMenu = deferredComponent(() => import('./LoginPopupMenu').then((m) => m.LoginPopupMenu), undefined, {
+  loadWhen: (props) => props.isVisible,
+});
 
 /** Loads what the landing pane leads to; the app calls it once the first screen is drawn. */
 export function preloadSignIn(): Promise<void> {
