@@ -6,7 +6,13 @@ import { addKeyboardListener, isKeyboardVisible } from '../platform/keyboard';
 import { deferredComponent } from '../ui/components/deferredComponent';
 import { FadeView } from '../ui/components/FadeView';
 import { colors } from '../ui/components/theme';
-import { Button, CenterRow, Container, LoginHelpLink, LoginLogo, ruleSize } from './kit';
+// The kit's pieces one by one: its text field, and the text input under it, stay out of the first chunk.
+import { Button } from './kit/Button';
+import { CenterRow } from './kit/CenterRow';
+import { ruleSize } from './kit/constants';
+import { Container } from './kit/Container';
+import { LoginHelpLink } from './kit/LoginHelpLink';
+import { LoginLogo } from './kit/LoginLogo';
 import { canSetupMultiUserDevice, getMultiUserDeviceInfo, useMultiUserDeviceInfo } from './multiUserDevice';
 import { helpPage } from './settings';
 
