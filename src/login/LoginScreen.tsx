@@ -55,9 +55,8 @@ export const STUCK_SIGNED_IN_MS = 1000;
 
 /**
  * Waits for "logged-out", loads the set-up record and the saved users (and the code of what the
- * landing pane shows of them), then shows the panes. A
- * "logged-in" state that stays gets the same load after a short wait, so the screen never spins
- * without a way on.
+ * landing pane shows of them), then shows the panes. A "logged-in" state that stays gets the same
+ * load after a short wait, so the screen never spins without a way on.
  */
 export function LoginScreen(): React.JSX.Element {
   const loginState = useLoginState();
