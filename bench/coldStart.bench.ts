@@ -20,7 +20,7 @@ async function coldLoad(browser: Browser, url: string, targets: readonly Target[
 // The landing pane is interactive once its sign-in button can be pressed; its other pieces are there too.
 const APP_LANDING: Target[] = [
   { selector: '[data-testid="show-login-form"]', enabled: true },
-  { selector: '[data-testid="login-logo"] img' },
+  { selector: '[data-testid="login-logo"] svg' },
   { selector: '[data-testid="show-login-scanner"] svg' },
 ];
 const BARE_LANDING: Target[] = [

@@ -11,6 +11,24 @@ test.describe('browser build', () => {
     expect(sockets).toEqual([]);
   });
 
+  test('on a device with nothing stored the first frame of the sign-in screen is the landing pane', async ({ app }) => {
+    // Notes, in every animation frame until the pane is there, whether the loading indicator is drawn.
+    await app.addInitScript(() => {
+      const frames: boolean[] = [];
+      (window as unknown as { __loadingFrames: boolean[] }).__loadingFrames = frames;
+      const look = () => {
+        frames.push(document.querySelector('[data-testid="loading"]') !== null);
+        if (!document.querySelector('[data-testid="login-pane-landing"]')) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await app.reload();
+    await expect(app.getByTestId('login-pane-landing')).toBeVisible();
+    const frames = await app.evaluate(() => (window as unknown as { __loadingFrames: boolean[] }).__loadingFrames);
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames).not.toContain(true);
+  });
+
   test('reaches the tenant server over DDP', async ({ app, tenantUrl }) => {
     const endpoint = `${tenantUrl.replace(/^http/, 'ws')}/websocket`;
     const reply = await app.evaluate(

@@ -185,6 +185,33 @@ test.describe('UI kit in the browser', () => {
     await expect(platform.getByTestId('scroll-to-bottom')).toHaveCSS('pointer-events', 'none');
   });
 
+  test('a fading view passes through the opacities between, ignores presses while faded and comes back', async ({
+    platform,
+  }) => {
+    const fade = platform.getByTestId('fade-view');
+    /** Presses the toggle and notes the view's opacity in every frame until it has reached `to`. */
+    const toggleTo = (to: number) =>
+      platform.evaluate(async (target) => {
+        const view = document.querySelector<HTMLElement>('[data-testid="fade-view"]') as HTMLElement;
+        document.querySelector<HTMLElement>('[data-testid="toggle-fade"]')?.click();
+        const seen: number[] = [];
+        for (;;) {
+          await new Promise(requestAnimationFrame);
+          seen.push(Number(getComputedStyle(view).opacity));
+          if (seen[seen.length - 1] === target) return seen;
+        }
+      }, to);
+    const out = await toggleTo(0);
+    expect(out.some((opacity) => opacity > 0 && opacity < 1)).toBe(true);
+    await expect(fade).toHaveCSS('pointer-events', 'none');
+    await platform.getByTestId('faded-button').click({ force: true });
+    await expect(platform.getByTestId('kit-log')).not.toContainText('faded content pressed');
+    const back = await toggleTo(1);
+    expect(back.some((opacity) => opacity > 0 && opacity < 1)).toBe(true);
+    await platform.getByTestId('faded-button').click();
+    await expect(platform.getByTestId('kit-log')).toContainText('faded content pressed');
+  });
+
   test('the masked search field writes its fixed characters and drops what does not fit', async ({ platform }) => {
     const field = platform.getByTestId('masked-search');
     await expect(field).toHaveValue('PO-');

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { BottomSheetAction, BottomSheetBase, BottomSheetSeparator } from '../../src/ui/components/BottomSheet';
 import { BottomSheetHelpModal } from '../../src/ui/components/BottomSheetHelpModal';
 import { Dialog } from '../../src/ui/components/Dialog';
+import { FadeView } from '../../src/ui/components/FadeView';
 import { DialogChangeString } from '../../src/ui/components/DialogChangeString';
 import { DialogButton } from '../../src/ui/components/DialogButton';
 import {
@@ -66,6 +67,7 @@ export function KitPage() {
   const [name, setName] = useState('Step 4');
   const [amount, setAmount] = useState('');
   const [order, setOrder] = useState('');
+  const [faded, setFaded] = useState(false);
   const menuButton = useRef<View>(null);
   const dialogMenuButton = useRef<View>(null);
 
@@ -123,6 +125,12 @@ export function KitPage() {
               End of the parts list
             </Text>
           </ScrollToBottomView>
+        </View>
+        <View style={styles.row}>
+          <PageButton testID="toggle-fade" label="Fade" onPress={() => setFaded((now) => !now)} />
+          <FadeView hidden={faded} duration={300} testID="fade-view">
+            <PageButton testID="faded-button" label="Faded content" onPress={() => note('faded content pressed')} />
+          </FadeView>
         </View>
         <Text testID="kit-log">{log.join('\n')}</Text>
       </ScrollView>

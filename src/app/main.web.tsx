@@ -1,4 +1,5 @@
 import { AppRegistry } from 'react-native';
+import { drawNow } from '../platform/rendering';
 import { App, APP_NAME } from './App';
 import { runProcessEntry } from './processEntry';
 import './document.css';
@@ -7,6 +8,8 @@ import './document.css';
 runProcessEntry()
   .then(() => {
     AppRegistry.registerComponent(APP_NAME, () => App);
-    AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+    // The root view mounts in this very task, so its launch report, the silent sign-in and the
+    // screen it leads to follow at once, each without waiting for the browser's next turn.
+    drawNow(() => AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }));
   })
   .catch((error: unknown) => console.error('Start-up failed', error));

@@ -1,5 +1,6 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 import { observable } from '../corelib/observable';
+import { followNetworkState } from './networkStateService';
 
 /** The device's network state as the platform reports it. */
 export interface NetInfoRecord {
@@ -32,10 +33,9 @@ function toRecord(report: NetInfoState): NetInfoRecord {
 export function attachNetInfoListener(): void {
   if (attached) return;
   attached = true;
-  // The app has its own server connection to judge by; no probing of some reachability URL.
-  NetInfo.configure({ reachabilityShouldRun: () => false });
   console.log('[NetInfo] Following the network state');
-  NetInfo.addEventListener((report) => {
+  // The app has its own server connection to judge by; no probing of some reachability URL.
+  followNetworkState((report) => {
     netInfoState.setValue(toRecord(report));
     online.setValue(report.isConnected === true);
   });

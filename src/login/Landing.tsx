@@ -1,14 +1,33 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { useSwitchUserInfos } from '../core/switchUsers';
+import { getSwitchUserInfos, useSwitchUserInfos } from '../core/switchUsers';
 import { addKeyboardListener, isKeyboardVisible } from '../platform/keyboard';
+import { deferredComponent } from '../ui/components/deferredComponent';
+import { FadeView } from '../ui/components/FadeView';
 import { colors } from '../ui/components/theme';
-import { Button, CenterRow, Container, LoginHelpLink, LoginLogo, ruleSize } from './kit';
-import { LoginIdentifierForm } from './LoginIdentifierForm';
-import { LoginSelect } from './LoginSelect';
-import { canSetupMultiUserDevice, useMultiUserDeviceInfo } from './multiUserDevice';
+// The kit's pieces one by one: its text field, and the text input under it, stay out of the first chunk.
+import { Button } from './kit/Button';
+import { CenterRow } from './kit/CenterRow';
+import { ruleSize } from './kit/constants';
+import { Container } from './kit/Container';
+import { LoginHelpLink } from './kit/LoginHelpLink';
+import { LoginLogo } from './kit/LoginLogo';
+import { canSetupMultiUserDevice, getMultiUserDeviceInfo, useMultiUserDeviceInfo } from './multiUserDevice';
 import { helpPage } from './settings';
+
+// Only a device with saved users or an identifier set-up shows these, so they (and the animation
+// library they use) are chunks of their own, fetched before the pane is drawn when it will show them.
+const LoginSelect = deferredComponent(() => import('./LoginSelect').then((m) => m.LoginSelect));
+const LoginIdentifierForm = deferredComponent(() => import('./LoginIdentifierForm').then((m) => m.LoginIdentifierForm));
+
+/** Loads the parts the held saved users and set-up record call for; with `all`, every part. */
+export function preloadLandingParts(all = false): Promise<void> {
+  return Promise.all([
+    all || getSwitchUserInfos().length > 0 ? LoginSelect.preload() : undefined,
+    all || getMultiUserDeviceInfo() !== null ? LoginIdentifierForm.preload() : undefined,
+  ]).then(() => undefined);
+}
 
 export interface LandingProps {
   checkConnection: () => boolean;
@@ -33,17 +52,6 @@ function useKeyboardShown(): boolean {
   return shown;
 }
 
-/** The upper area fades away while the keyboard is up, so its users can't be pressed meanwhile. */
-function useFadeWhile(hidden: boolean): Animated.Value {
-  const opacity = useRef(new Animated.Value(hidden ? 0 : 1)).current;
-  useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: hidden ? 0 : 1, duration: 300, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [hidden, opacity]);
-  return opacity;
-}
-
 function Arch() {
   return (
     <Svg width="100%" height={16} viewBox="0 0 100 16" preserveAspectRatio="none">
@@ -57,7 +65,6 @@ export function Landing(props: LandingProps): React.JSX.Element {
   const multiUserDeviceInfo = useMultiUserDeviceInfo();
   const [unfolded, setUnfolded] = useState(false);
   const keyboardShown = useKeyboardShown();
-  const opacity = useFadeWhile(keyboardShown);
 
   const standardMethods = (
     <>
@@ -81,22 +88,22 @@ export function Landing(props: LandingProps): React.JSX.Element {
 
   return (
     <Container onOptionsPress={props.showPopupMenu} footerBackgroundColor={colors.primaryTint2}>
-      <Animated.View
-        style={[styles.upper, { opacity }]}
-        pointerEvents={keyboardShown ? 'none' : 'auto'}
-        testID="landing-upper"
-      >
+      {/* The upper area fades away while the keyboard is up, so its users can't be pressed meanwhile. */}
+      <FadeView hidden={keyboardShown} duration={300} style={styles.upper} testID="landing-upper">
         {userInfos.length > 0 ? (
-          <LoginSelect userInfos={userInfos} checkConnection={props.checkConnection} />
+          <LoginSelect.Component userInfos={userInfos} checkConnection={props.checkConnection} />
         ) : (
           <LoginLogo />
         )}
-      </Animated.View>
+      </FadeView>
       <Arch />
       <CenterRow style={styles.actions} contentStyle={styles.actionContent}>
         {multiUserDeviceInfo ? (
           <>
-            <LoginIdentifierForm multiUserDeviceInfo={multiUserDeviceInfo} checkConnection={props.checkConnection} />
+            <LoginIdentifierForm.Component
+              multiUserDeviceInfo={multiUserDeviceInfo}
+              checkConnection={props.checkConnection}
+            />
             <View style={styles.gap} />
             {unfolded ? (
               standardMethods

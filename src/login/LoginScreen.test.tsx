@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { setLoginState } from '../core/login';
 import type { LoginResult } from '../core/loginFlows';
 import { attachNetInfoListener } from '../core/netInfo';
@@ -16,6 +17,7 @@ import { emitBarcodeRead, installFakeCamera } from '../platform/camera/testing';
 import { clearAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
 import { dispatchBackPress } from '../platform/backHandler/registry';
 import { pressBack } from '../platform/backHandler/testing';
+import { hideKeyboard, showKeyboard } from '../platform/keyboard/testing';
 import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScannerScreen';
 import { Navigation, NavigationHost, navigator } from '../platform/navigation';
 import { resetNavigation } from '../platform/navigation/testing';
@@ -335,6 +337,20 @@ describe('saved users', () => {
     await act(async () => pressAlertButton('OK'));
     expect(getSwitchUserInfos()).toEqual([]);
     expect(screen.getByTestId('login-logo')).toBeTruthy();
+  });
+});
+
+describe('keyboard', () => {
+  it('hides the upper area while the keyboard is up, so that its users cannot be pressed', async () => {
+    await renderScreen();
+    const upper = () => screen.getByTestId('landing-upper');
+    const opacity = () => StyleSheet.flatten(upper().props.style as StyleProp<ViewStyle>).opacity;
+    act(() => void showKeyboard());
+    await act(async () => jest.advanceTimersByTime(300));
+    expect([upper().props.pointerEvents, opacity()]).toEqual(['none', 0]);
+    act(() => hideKeyboard());
+    await act(async () => jest.advanceTimersByTime(300));
+    expect([upper().props.pointerEvents, opacity()]).toEqual(['auto', 1]);
   });
 });
 

@@ -2,11 +2,12 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Loading } from '../ui/components/StatusViews';
 import { captureException } from '../core/crashReporting';
+import { drawNow } from '../platform/rendering';
 import { LoginState, useLoginState } from '../core/loginState';
 import { checkIsOnline } from '../core/netInfo';
 import { loadSwitchUserInfos, useSwitchUserInfos } from '../core/switchUsers';
 import { colors } from '../ui/components/theme';
-import { Landing } from './Landing';
+import { Landing, preloadLandingParts } from './Landing';
 import { loadMultiUserDeviceInfo, useMultiUserDeviceInfo } from './multiUserDevice';
 import { loadSignInFlows } from './signInFlows';
 import { useModalState } from '../ui/components/modalState';
@@ -21,7 +22,11 @@ const MultiUserDeviceScanner = deferredComponent(
   Spinner,
 );
 const NoConnection = deferredComponent(() => import('./NoConnection').then((m) => m.NoConnection));
-const LoginPopupMenu = deferredComponent(() => import('./LoginPopupMenu').then((m) => m.LoginPopupMenu));
+// Hidden until its button is pressed: its code comes with the others once the first screen is drawn,
+// or with that press, not with the pane's own first frame.
+const LoginPopupMenu = deferredComponent(() => import('./LoginPopupMenu').then((m) => m.LoginPopupMenu), undefined, {
+  loadWhen: (props) => props.isVisible,
+});
 
 /** Loads what the landing pane leads to; the app calls it once the first screen is drawn. */
 export function preloadSignIn(): Promise<void> {
@@ -32,6 +37,7 @@ export function preloadSignIn(): Promise<void> {
     NoConnection.preload(),
     LoginPopupMenu.preload(),
     loadSignInFlows(),
+    preloadLandingParts(true),
   ]).then(() => undefined);
 }
 
@@ -48,9 +54,9 @@ const useMicrosoftLogin = (_checkConnection: () => boolean) => ({
 export const STUCK_SIGNED_IN_MS = 1000;
 
 /**
- * Waits for "logged-out", loads the set-up record and the saved users, then shows the panes. A
- * "logged-in" state that stays gets the same load after a short wait, so the screen never spins
- * without a way on.
+ * Waits for "logged-out", loads the set-up record and the saved users (and the code of what the
+ * landing pane shows of them), then shows the panes. A "logged-in" state that stays gets the same
+ * load after a short wait, so the screen never spins without a way on.
  */
 export function LoginScreen(): React.JSX.Element {
   const loginState = useLoginState();
@@ -65,7 +71,10 @@ export function LoginScreen(): React.JSX.Element {
       } catch (error) {
         captureException(error);
       }
-      if (current) setReady(true);
+      // The pane draws the saved users or the identifier form it shows at once, from its first frame.
+      await preloadLandingParts().catch(captureException);
+      // In the task that read the lists: a device with nothing to wait for never shows the indicator.
+      if (current) drawNow(() => setReady(true));
     };
     const timer = loginState === LoginState.LOGGED_IN ? setTimeout(() => void load(), STUCK_SIGNED_IN_MS) : undefined;
     if (!timer) void load();

@@ -126,7 +126,8 @@ export class Navigator {
 
   setDefaultOptions(options: Options): void {
     this.defaultOptions = mergeOptions(options);
-    this.changed();
+    // Before the first root nothing is drawn that the options could change.
+    if (this.root || this.modals.length > 0 || this.overlays.length > 0) this.changed();
   }
 
   /** Merges options into a component, stack or side menu; `sideMenu.left.visible` opens or closes the side menu. */

@@ -8,6 +8,14 @@ export interface DeferredComponent<P extends object> {
   preload(): Promise<void>;
 }
 
+export interface DeferredOptions<P extends object> {
+  /**
+   * Whether a drawn component with these props needs its code now; while not, it waits for a
+   * `preload` instead of starting the load itself (a menu that is hidden until pressed, say).
+   */
+  loadWhen?: (props: P) => boolean;
+}
+
 /**
  * A component whose code is a chunk of its own. Unlike a lazy component it draws at once, without
  * a Suspense round, when its code was loaded ahead (`preload`), as the app does for what the first
@@ -16,13 +24,17 @@ export interface DeferredComponent<P extends object> {
 export function deferredComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Fallback: ComponentType = () => null,
+  { loadWhen }: DeferredOptions<P> = {},
 ): DeferredComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
+  // Drawn components waiting for the code, whoever started the load.
+  const waiting = new Set<() => void>();
   const preload = (): Promise<void> => {
     loading ??= load().then(
       (component) => {
         loaded = component;
+        for (const arrived of [...waiting]) arrived();
       },
       (error: unknown) => {
         loading = undefined;
@@ -33,22 +45,26 @@ export function deferredComponent<P extends object>(
   };
   function Deferred(props: P): React.JSX.Element {
     const [Loaded, setLoaded] = useState(() => loaded);
+    const needed = loadWhen?.(props) ?? true;
     useEffect(() => {
       if (Loaded) return undefined;
-      let mounted = true;
-      preload().then(
-        () => {
-          if (mounted) setLoaded(() => loaded);
-        },
-        (error: unknown) => {
+      const arrived = () => setLoaded(() => loaded);
+      // Came in between the drawing and now.
+      if (loaded) {
+        arrived();
+        return undefined;
+      }
+      waiting.add(arrived);
+      if (needed) {
+        preload().catch((error: unknown) => {
           console.warn('[deferred] Loading a view failed:', error instanceof Error ? error.message : error);
           captureException(error);
-        },
-      );
+        });
+      }
       return () => {
-        mounted = false;
+        waiting.delete(arrived);
       };
-    }, [Loaded]);
+    }, [Loaded, needed]);
     return Loaded ? <Loaded {...props} /> : <Fallback />;
   }
   return { Component: Deferred, preload };
