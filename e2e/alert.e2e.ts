@@ -42,4 +42,21 @@ test.describe('alert dialog in the browser', () => {
     await expect(dialog).toHaveCount(0);
     expect(await driver.pressedAlertButtons()).toEqual(['Continue?: Enter']);
   });
+
+  test('an alert shown while the network is gone still draws: its dialog was fetched at the first idle moment', async ({
+    platform,
+  }) => {
+    const driver = driverOf(platform);
+    await expect
+      .poll(() =>
+        platform.evaluate(() =>
+          performance.getEntriesByType('resource').some((entry) => /AlertModal[^/]*\.js$/.test(entry.name)),
+        ),
+      )
+      .toBe(true);
+    await platform.context().setOffline(true);
+    await driver.showAlert('No connection', ['OK'], false);
+    await expect(platform.getByTestId('alert')).toContainText('No connection');
+    await platform.context().setOffline(false);
+  });
 });
