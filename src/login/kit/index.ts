@@ -3,7 +3,5 @@ export { CenterRow } from './CenterRow';
 export { defaultBorderRadius, inputHeight, ruleSize } from './constants';
 export { Container } from './Container';
 export { LoginErrorMessage } from './LoginErrorMessage';
-export { LoginHelpLink } from './LoginHelpLink';
-export { LoginLogo } from './LoginLogo';
 export { TextField } from './TextField';
 export { useThrottledTouchable } from '../../ui/hooks/useThrottledTouchable';
