@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { addBackListener } from '../backHandler';
 import { addKeyboardListener } from '../keyboard';
@@ -69,7 +69,8 @@ export function createModalPresenter({ nativeDriver, backThroughModal }: Present
       latest.current.onBackButtonPress?.();
     };
 
-    useEffect(() => {
+    // Before the frame that draws it: a back press the moment the modal shows is already its own.
+    useLayoutEffect(() => {
       if (!shown || !isVisible) return undefined;
       // A modal owns the back press while it is up, whether or not it reacts to it.
       return addBackListener(() => {
