@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Animated } from 'react-native';
 import { deviceMethods, setDevice } from '../../core/device';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
 import { updateCurrentScreen } from '../currentScreen';
@@ -60,6 +61,16 @@ describe('drawer explore tree', () => {
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ id: 'other' }));
     fireEvent.press(screen.getByTestId('drawer-toggle-site'));
     expect(rows()).toEqual(['site']);
+  });
+
+  test("only a change turns a caret: rows drawn as they are don't animate", async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    await renderTree({});
+    expect(rows()).toEqual(['site']);
+    expect(timing).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('drawer-toggle-site'));
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1 }));
   });
 
   test('the pin button pins the screen on show with its tab; a pinned pair lists with the tab label', async () => {

@@ -130,7 +130,11 @@ export interface DrawerTreeItemProps {
 
 function Caret({ isOpen, enabled, color }: { isOpen: boolean; enabled: boolean; color: string }) {
   const turn = useRef(new Animated.Value(isOpen ? 1 : 0)).current;
+  // A row drawn for the first time already points the right way: only a change turns the caret.
+  const turnedFor = useRef(isOpen);
   useEffect(() => {
+    if (turnedFor.current === isOpen) return undefined;
+    turnedFor.current = isOpen;
     const animation = Animated.timing(turn, {
       toValue: isOpen ? 1 : 0,
       duration: 200,

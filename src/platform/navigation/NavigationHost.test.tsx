@@ -124,6 +124,27 @@ describe('navigation host', () => {
     expect(visibleComponents().map((c) => c.componentId)).toEqual(['start']);
   });
 
+  it.each([
+    ['after the frame that first shows the center', false],
+    ['at once when it is opened before that', true],
+  ])('draws the hidden drawer %s', async (_case, openAtOnce) => {
+    render(<NavigationHost />);
+    await act(async () => {
+      const shown = Navigation.setRoot({ root: app });
+      jest.advanceTimersByTime(0);
+      await shown;
+    });
+    expect(screen.getByText('screen in start')).toBeOnTheScreen();
+    // Hidden or not, the drawer's screen is not there yet.
+    const drawer = () => screen.queryByText('drawer in drawer', { includeHiddenElements: true });
+    expect(drawer()).toBeNull();
+    if (openAtOnce) act(() => Navigation.mergeOptions('Menu', { sideMenu: { left: { visible: true } } }));
+    else act(() => jest.runOnlyPendingTimers());
+    if (!openAtOnce) expect(drawer()).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
+    expect(drawer()).toBeOnTheScreen();
+  });
+
   it('lays overlays over everything, letting touches through when asked', async () => {
     render(<NavigationHost />);
     await run(() => Navigation.setRoot({ root: app }));

@@ -1,5 +1,15 @@
-import React, { createContext, memo, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { PanResponder, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { runAfterNextFrame } from '../interactions';
 import { dismissKeyboard } from '../keyboard';
 import { buttonComponentId, type ComponentNode, type LayoutNode, type SideMenuNode, type StackNode } from './engine';
 import { navigator } from './instance';
@@ -132,12 +142,16 @@ function SideMenuView({ node }: { node: SideMenuNode }): React.JSX.Element {
       }),
     [node.id, bezelOnly],
   );
+  // The drawer stays hidden until it is opened, so it is first drawn in the frame after the center's
+  // rather than holding the start screen back; opened sooner, it is drawn at once.
+  const [leftDrawn, setLeftDrawn] = useState(node.leftVisible);
+  useEffect(() => (leftDrawn ? undefined : runAfterNextFrame(() => setLeftDrawn(true))), [leftDrawn]);
   return (
     <View style={styles.fill} testID={`sidemenu-${node.id}`}>
       <View style={styles.fill} {...(enabled && !node.leftVisible ? responder.panHandlers : undefined)}>
         <LayoutView node={node.center} />
       </View>
-      {node.left && (
+      {node.left && (leftDrawn || node.leftVisible) && (
         <View style={[StyleSheet.absoluteFill, !node.leftVisible && styles.hidden]}>
           <Pressable
             style={[StyleSheet.absoluteFill, styles.backdrop]}
