@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useSyncExternalStore } from 'react';
 import { captureException } from './crashReporting';
 import { getServerUrl } from './rest';
 import { getSession, updateSession } from './serverSession';
@@ -10,6 +10,12 @@ export { TreeStoreImpl } from './treeStoreCore';
 
 // Shared by every store, so a screen that listens keeps hearing after the store is replaced.
 const listeners = new Set<() => void>();
+// Counts the updates, first of the listeners, so that a screen can tell one came before it listened.
+const updates = { count: 0 };
+listeners.add(() => {
+  updates.count += 1;
+});
+const updateCount = () => updates.count;
 const current = (): TreeStoreImpl | undefined => getSession().treeStore;
 
 // A tree request sent ahead of the store (as soon as a sign-in has the key), taken by the store's
@@ -83,9 +89,11 @@ export function onTreeUpdate(listener: () => void): () => void {
   };
 }
 
-/** Re-renders the screen on every tree update. */
+/**
+ * Re-renders the screen on every tree update, also on one that lands between its render and its
+ * subscription (a screen drawn just as the tree arrives).
+ */
 export function useTreeStore(): TreeStoreImpl | undefined {
-  const [, rerender] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => onTreeUpdate(rerender), []);
+  useSyncExternalStore(onTreeUpdate, updateCount);
   return current();
 }
