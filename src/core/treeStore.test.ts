@@ -1,4 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { createElement, Fragment, useLayoutEffect } from 'react';
+import { create, type ReactTestRenderer } from 'react-test-renderer';
 import { createDemoSeed } from '../../tenant/seed/demo';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { createTreeStore, getTreeStore, onTreeUpdate, useTreeStore } from './treeStore';
@@ -55,6 +57,54 @@ describe('the one tree store', () => {
     await waitFor(() => expect(listener).toHaveBeenCalledTimes(1));
     expect(getTreeStore()).toBe(next);
     stop();
+  });
+
+  test('a screen drawn just before an update, listening only after it, still shows it', async () => {
+    const store = createTreeStore(server.url, mockServer.apiKey);
+    await nextUpdate();
+    // The reload's reply is held until the screen is drawn and not yet listening: between its
+    // layout effects and its passive ones, which come in a later task.
+    const realFetch = global.fetch;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let fetched = () => undefined as void;
+    const ready = new Promise<void>((resolve) => (fetched = resolve));
+    const fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      const text = await (await realFetch(input, init)).text();
+      fetched();
+      await held;
+      return { ok: true, status: 200, text: () => Promise.resolve(text) } satisfies Pick<
+        Response,
+        'ok' | 'status' | 'text'
+      > as Response;
+    });
+    const reloaded = store.reloadTree();
+    await ready;
+    const before = store.tree;
+    const seen: unknown[] = [];
+    function Reader() {
+      seen.push(useTreeStore()?.tree);
+      return null;
+    }
+    function Release() {
+      useLayoutEffect(release, []);
+      return null;
+    }
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    let renderer: ReactTestRenderer | undefined;
+    try {
+      renderer = create(createElement(Fragment, null, createElement(Reader), createElement(Release)));
+      await reloaded;
+      expect(store.tree).not.toBe(before);
+      await waitFor(() => expect(seen.at(-1)).toBe(store.tree));
+      expect(seen[0]).toBe(before);
+    } finally {
+      renderer?.unmount();
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+      fetchSpy.mockRestore();
+    }
   });
 
   test('an error reply keeps the tree and still ends the reload', async () => {
