@@ -52,9 +52,6 @@ function placeUser(event: RecordingEvent, workstationByStep: WorkstationByStep):
   return workstationUuid === undefined ? { instructionUuid: uuid } : { workstationUuid, instructionUuid: uuid };
 }
 
-// In a for-in loop V8 answers this form from the object's shape; `Object.hasOwn` it looks up.
-const hasOwnProperty = Object.prototype.hasOwnProperty;
-
 /**
  * A note entry: its event's author and time, then every own field of the note (which wins on a
  * clash), just as `{ userId, timestamp, ...note }` gives it. The fields are copied one by one, as
@@ -70,7 +67,10 @@ function noteEntry(event: RecordingEvent, note: RecordingNote | undefined): Reco
   entry.timestamp = event.timestamp;
   for (const key in note) {
     if (key === '__proto__') return { userId: event.userId, timestamp: event.timestamp, ...note };
-    if (hasOwnProperty.call(note, key)) entry[key] = note[key];
+    // In a for-in loop V8 answers this form from the object's shape, but only when it can see the
+    // function itself: an alias in a module-level binding is a real call in an ES module build.
+    // `Object.hasOwn` it always looks up.
+    if (Object.prototype.hasOwnProperty.call(note, key)) entry[key] = note[key];
   }
   return entry;
 }
