@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { BalanceContextProvider, ProductContext, RecordingContext } from '../../context/balanceContexts';
@@ -153,6 +153,35 @@ describe('sidebar', () => {
     expect(navigate).toHaveBeenCalledWith({ workstationUuid: 'w2', instructionUuid: 'b3' });
     fireEvent.press(screen.getByTestId('sidebar-section-finished'));
     expect(navigate).toHaveBeenLastCalledWith({ workstationUuid: 'finished', instructionUuid: 'start_finished' });
+  });
+
+  test('a move, a visit and a changed list reach the rows, though the list only holds their places', () => {
+    const { bundle, balance } = twoByThree();
+    const sidebarAt = (instructionUuid: string, workstationUuid = 'w1') => (
+      <BalanceContextProvider bundle={bundle} lang="en" apiKey="" baseUrl="">
+        <Sidebar
+          balance={balance}
+          navigate={jest.fn()}
+          workstationUuid={workstationUuid}
+          instructionUuid={instructionUuid}
+        />
+      </BalanceContextProvider>
+    );
+    const rowText = (uuid: string, text: RegExp) =>
+      StyleSheet.flatten(within(screen.getByTestId(`sidebar-item-${uuid}`)).getByText(text).props.style);
+    render(sidebarAt('a1'));
+    const unseen = rowText('a3', /^3\. /);
+    balance.visitedByUuid = { a1: true };
+    screen.rerender(sidebarAt('a2'));
+    expect([selected('sidebar-item-a1'), selected('sidebar-item-a2')]).toEqual([false, true]);
+    expect(rowText('a1', /^1\. /).color).not.toBe(unseen.color);
+    screen.rerender(sidebarAt('start_w2', 'w2'));
+    expect([selected('sidebar-item-a2'), selected('sidebar-section-w2')]).toEqual([false, true]);
+    // A step left out by the variants leaves the list, and the numbers close up.
+    syncVariants(balance, ['y']);
+    screen.rerender(sidebarAt('start_w2', 'w2'));
+    expect(screen.queryByTestId('sidebar-item-a1')).toBeNull();
+    expect(rowText('a2', /^1\. /)).toBeTruthy();
   });
 
   test('on the end page the end section is highlighted', () => {

@@ -1,5 +1,5 @@
 import { useIssueInstructionIds } from '../../issues/issuesContext';
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import {
   useBalanceContext,
@@ -112,6 +112,71 @@ export function SidebarHint() {
 
 const ListGap = () => <View style={{ height: sidebarDimensions.sectionSeparatorHeight }} />;
 
+/**
+ * What the rows show, handed to them past the list: a move changes two rows, and a list whose own
+ * props stay the same draws none of its other cells again.
+ */
+interface SidebarRowsContextValue {
+  sections: ReadonlyMap<string, SidebarSection>;
+  items: ReadonlyMap<string, { item: SidebarItemData; section: SidebarSection }>;
+  position: BalanceCoords;
+  navigate: (coords: BalanceCoords) => unknown;
+}
+
+const SidebarRowsContext = createContext<SidebarRowsContextValue | null>(null);
+
+function useSidebarRowsContext(): SidebarRowsContextValue {
+  const rows = useContext(SidebarRowsContext);
+  if (!rows) throw new Error('Sidebar rows outside the sidebar');
+  return rows;
+}
+
+function SidebarHeaderRow({ uuid }: { uuid: string }) {
+  const { sections, position, navigate } = useSidebarRowsContext();
+  const section = sections.get(uuid);
+  if (!section) return null;
+  return (
+    <SidebarSectionHeader section={section} isSelected={isSectionSelected(section, position)} navigate={navigate} />
+  );
+}
+
+function SidebarItemRow({ uuid }: { uuid: string }) {
+  const { items, position, navigate } = useSidebarRowsContext();
+  const entry = items.get(uuid);
+  if (!entry) return null;
+  return (
+    <View style={styles.itemCell}>
+      <SidebarItem
+        item={entry.item}
+        section={entry.section}
+        isSelected={entry.item.uuid === position.instructionUuid}
+        navigate={navigate}
+      />
+    </View>
+  );
+}
+
+// The list's own callbacks: the same functions for the sidebar's whole life.
+const keyOfItem = (item: SidebarItemData) => item.uuid;
+const renderSectionHeader = ({ section }: { section: SidebarSection }) => <SidebarHeaderRow uuid={section.uuid} />;
+const renderItem = ({ item }: { item: SidebarItemData }) => <SidebarItemRow uuid={item.uuid} />;
+const renderSectionFooter = ({ section }: { section: SidebarSection }) =>
+  section.data.length > 0 ? <ListGap /> : null;
+
+function rowsContextValue(
+  sections: readonly SidebarSection[],
+  position: BalanceCoords,
+  navigate: (coords: BalanceCoords) => unknown,
+): SidebarRowsContextValue {
+  const bySection = new Map<string, SidebarSection>();
+  const items = new Map<string, { item: SidebarItemData; section: SidebarSection }>();
+  for (const section of sections) {
+    bySection.set(section.uuid, section);
+    for (const item of section.data) items.set(item.uuid, { item, section });
+  }
+  return { sections: bySection, items, position, navigate };
+}
+
 /** Scrolls the list to the current position once interactions are over, as often as it changes. */
 export function useSectionListScrollTo(
   balance: EnhancedBalance,
@@ -150,7 +215,6 @@ export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }:
   // without waiting for them; the list scrolls to the step once it is there.
   const showRows = useDeferredValue(true, false);
   const { list, initialOffset } = useSectionListScrollTo(balance, sections, isEditing, instructionUuid, showRows);
-  const position = { workstationUuid, instructionUuid };
   const sectionsKey = sections.map((section) => section.data.length).join(',');
   const layouts = useMemo(
     () => getSidebarLayouts(sections, isEditing),
@@ -158,39 +222,35 @@ export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }:
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [sectionsKey, isEditing],
   );
-  const [initial] = useState(() => initialOffset);
+  // The list holds the rows' places only; the rows read what they show from the context.
+  const shapeKey = sections.map((section) => `${section.uuid}:${section.data.map(keyOfItem).join(',')}`).join(';');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the shape decides
+  const listSections = useMemo(() => sections, [shapeKey]);
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => layouts[index] ?? { length: 0, offset: 0, index },
+    [layouts],
+  );
+  const [contentOffset] = useState(() => (initialOffset ? { x: 0, y: initialOffset } : undefined));
+  const rows = rowsContextValue(sections, { workstationUuid, instructionUuid }, navigate);
   return (
     <View style={styles.sidebar} testID="sidebar">
       {showRows ? (
-        <SectionList
-          ref={list}
-          sections={sections}
-          stickySectionHeadersEnabled
-          keyExtractor={(item) => item.uuid}
-          initialNumToRender={20}
-          contentOffset={initial ? { x: 0, y: initial } : undefined}
-          getItemLayout={(_data, index) => layouts[index] ?? { length: 0, offset: 0, index }}
-          ListHeaderComponent={isEditing ? SidebarHint : ListGap}
-          renderSectionHeader={({ section }) => (
-            <SidebarSectionHeader
-              section={section}
-              isSelected={isSectionSelected(section, position)}
-              navigate={navigate}
-            />
-          )}
-          renderItem={({ item, section }) => (
-            <View style={styles.itemCell}>
-              <SidebarItem
-                item={item}
-                section={section}
-                isSelected={item.uuid === instructionUuid}
-                navigate={navigate}
-              />
-            </View>
-          )}
-          renderSectionFooter={({ section }) => (section.data.length > 0 ? <ListGap /> : null)}
-          testID="sidebar-list"
-        />
+        <SidebarRowsContext.Provider value={rows}>
+          <SectionList
+            ref={list}
+            sections={listSections}
+            stickySectionHeadersEnabled
+            keyExtractor={keyOfItem}
+            initialNumToRender={20}
+            contentOffset={contentOffset}
+            getItemLayout={getItemLayout}
+            ListHeaderComponent={isEditing ? SidebarHint : ListGap}
+            renderSectionHeader={renderSectionHeader}
+            renderItem={renderItem}
+            renderSectionFooter={renderSectionFooter}
+            testID="sidebar-list"
+          />
+        </SidebarRowsContext.Provider>
       ) : (
         <View style={styles.rowsToCome} />
       )}
