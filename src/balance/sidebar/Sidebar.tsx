@@ -1,5 +1,15 @@
 import { useIssueInstructionIds } from '../../issues/issuesContext';
-import { createContext, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import {
   useBalanceContext,
@@ -17,7 +27,7 @@ import { runAfterInteractions } from '../../platform/interactions';
 import type { EnhancedBalance } from '../../recording/EnhancedBalance';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { SidebarAvatars } from './SidebarAvatars';
-import { SidebarItem } from './SidebarItem';
+import { profilesAreEqual, SidebarItem } from './SidebarItem';
 import {
   buildSidebarSections,
   getActiveUserIds,
@@ -70,7 +80,7 @@ export function useSidebarSections(balance: EnhancedBalance): SidebarSection[] {
   });
 }
 
-export function SidebarSectionHeader({
+function SidebarSectionHeaderView({
   section,
   isSelected,
   navigate,
@@ -100,6 +110,17 @@ export function SidebarSectionHeader({
     </Pressable>
   );
 }
+
+/** A header draws again only when what it shows changed; the section objects are rebuilt every time. */
+export const SidebarSectionHeader = memo(
+  SidebarSectionHeaderView,
+  (previous, next) =>
+    previous.isSelected === next.isSelected &&
+    previous.navigate === next.navigate &&
+    previous.section.uuid === next.section.uuid &&
+    previous.section.title === next.section.title &&
+    profilesAreEqual(previous.section.activeUserProfiles, next.section.activeUserProfiles),
+);
 
 export function SidebarHint() {
   return (
