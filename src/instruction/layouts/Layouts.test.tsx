@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import type { VisualEntry } from '../cards/instructionCards';
 import { alignInGrid, fitElement, gridShape } from './geometry';
 import { InstructionVisualCardsLayout, splitPrimaryCard } from './Layouts';
@@ -81,6 +81,17 @@ describe('layouts', () => {
     expect(screen.queryByText('only')).toBeNull();
     fireEvent(screen.getByTestId('cards-layout'), 'layout', layout(500, 700));
     expect(screen.getByTestId('cards-layout')).toHaveStyle({ minHeight: 700 });
+  });
+
+  test.each([
+    ['a measured box fits the lone drawing in the same draw', 800, 600, { width: 4 * (596 / 3), height: 596 }],
+    // Raised to the least height the page may scroll, and a scroll bar would narrow the box: it is read.
+    ['a box raised to the least height waits for its own reading', 800, 250, { width: 0, height: 0 }],
+  ])('%s', (_name, width, height, fitted) => {
+    render(<LockedHeightCardsLayout cards={{ visuals: [entry('only')] }} />);
+    fireEvent(screen.getByTestId('cards-layout'), 'layout', layout(width, height));
+    const inner = screen.getByText('only').parent?.parent;
+    expect(StyleSheet.flatten(inner?.props.style)).toMatchObject(fitted);
   });
 
   test('a primary page stands large, the others in order in the column beside it', () => {

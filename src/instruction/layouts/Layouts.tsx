@@ -16,12 +16,14 @@ function Fitted({
   alignY,
   margin = 2,
   style,
+  knownSize,
 }: {
   entry: VisualEntry;
   alignX?: Alignment;
   alignY?: Alignment;
   margin?: number;
   style?: ViewStyle;
+  knownSize?: SizeProps;
 }) {
   return (
     <Resizer
@@ -31,6 +33,7 @@ function Fitted({
       alignX={alignX}
       alignY={alignY}
       style={style}
+      knownSize={knownSize && { width: knownSize.contentWidth, height: knownSize.contentHeight }}
     >
       {() => entry.card}
     </Resizer>
@@ -41,15 +44,22 @@ export function InstructionVisualCardsLayout({
   visuals,
   contentWidth,
   contentHeight,
-}: { visuals: VisualEntry[] } & SizeProps) {
+  fillsContent,
+}: {
+  visuals: VisualEntry[];
+  /** The arrangement takes the whole measured content box, so a lone drawing's box is known. */
+  fillsContent?: boolean;
+} & SizeProps) {
   const n = visuals.length;
   if (n === 0) return null;
   if (n === 1) {
     const [entry] = visuals;
     if (entry.canvasWidth && entry.canvasHeight) {
+      // A box raised to the least height may make the page scroll, and a scroll bar narrows it.
+      const known = fillsContent && contentWidth > 0 && contentHeight > CARDS_CONTAINER_MIN_HEIGHT;
       return (
         <View style={styles.area}>
-          <Fitted entry={entry} />
+          <Fitted entry={entry} knownSize={known ? { contentWidth, contentHeight } : undefined} />
         </View>
       );
     }
@@ -141,7 +151,12 @@ export function InstructionCardsLayout({
   }
   if (visuals) {
     const arrangement = (
-      <InstructionVisualCardsLayout visuals={visuals} contentWidth={contentWidth} contentHeight={contentHeight} />
+      <InstructionVisualCardsLayout
+        visuals={visuals}
+        contentWidth={contentWidth}
+        contentHeight={contentHeight}
+        fillsContent={!equipment}
+      />
     );
     if (!equipment) return arrangement;
     return (

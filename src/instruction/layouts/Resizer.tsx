@@ -10,6 +10,8 @@ export interface ResizerProps extends Omit<ViewProps, 'children'> {
   style?: StyleProp<ViewStyle>;
   alignX?: Alignment;
   alignY?: Alignment;
+  /** The box's size where the parent knows it already: the first draw is fitted without reading the layout. */
+  knownSize?: LayoutSize;
   children: (innerStyle: ViewStyle) => ReactNode;
 }
 
@@ -21,19 +23,23 @@ export function Resizer({
   style,
   alignX = 'center',
   alignY = 'center',
+  knownSize,
   children,
   ...props
 }: ResizerProps) {
-  const [container, setContainer] = useState({ width: 0, height: 0 });
+  const [container, setContainer] = useState(() => knownSize ?? { width: 0, height: 0 });
   const store = ({ width, height }: LayoutSize) =>
     setContainer((stored) => (stored.width === width && stored.height === height ? stored : { width, height }));
   const onLayout = (event: LayoutChangeEvent) => store(event.nativeEvent.layout);
   const host = useRef<View>(null);
-  // A new box is sized before its first frame where the size can be read at once; onLayout follows
-  // every later change.
+  const sizedAtStart = useRef(knownSize !== undefined);
+  // A new box is sized before its first frame where the size is known or can be read at once (a
+  // forced layout of the page); onLayout follows every later change.
   useLayoutEffect(() => {
+    if (sizedAtStart.current) return;
     const size = readLayoutNow(host.current);
     if (size) store(size);
+    // Mount only: later sizes come through onLayout.
   }, []);
   const box = fitElement(container, { width: elementWidth, height: elementHeight }, { margin, alignX, alignY });
   const inner: ViewStyle = { position: 'absolute', ...box };
