@@ -41,7 +41,10 @@ export const Svg = memo(function Svg({ svg, baseUrl, lang }: SvgProps) {
 
   useEffect(() => {
     if (paths.length === 0) {
-      setDownload({ downloading: false, failed: false });
+      // The state it starts in for a drawing without files: kept as it is, so nothing draws again.
+      setDownload((current) =>
+        current.downloading || current.failed ? { downloading: false, failed: false } : current,
+      );
       return undefined;
     }
     let current = true;
