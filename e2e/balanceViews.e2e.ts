@@ -101,7 +101,7 @@ test.describe('balance pages', () => {
   test('opened at a step far down a long version, the sidebar shows that step in view', async ({
     platform,
     ownTenant,
-  }) => {
+  }, info) => {
     const id = 'long-version';
     const bundle = { ...generateBundle({ workstations: 30, stepsPerWorkstation: 20, branching: 0 }), id };
     bundle.balance = { ...bundle.balance, workinstructionId: id };
@@ -122,5 +122,9 @@ test.describe('balance pages', () => {
     });
     await expect(platform.getByTestId('balance-step')).toHaveText(/./);
     await expect(platform.getByTestId('sidebar-item-w24-s12')).toBeInViewport();
+    // The rows above it are drawn too once the list has its size, for a scroll back up.
+    await expect(platform.getByTestId('sidebar-item-w23-s19')).toHaveCount(1);
+    await expect(platform.getByTestId('sidebar-item-w20-s0')).toHaveCount(1);
+    await shot(platform, info, 'long-version-far-down');
   });
 });

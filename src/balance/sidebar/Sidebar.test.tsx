@@ -186,8 +186,12 @@ describe('sidebar', () => {
 
   test('on the end page the end section is highlighted', () => {
     renderSidebar({ workstationUuid: 'finished', instructionUuid: 'start_finished' });
-    expect(selected('sidebar-section-finished')).toBe(true);
-    expect(selected('sidebar-section-w1')).toBe(false);
+    // The list opens at the end: the headers drawn are those near it.
+    const headers = screen.queryAllByTestId(/^sidebar-section-/).map((header) => header.props.testID as string);
+    expect(headers).toContain('sidebar-section-finished');
+    expect(headers.map((testID) => [testID, selected(testID)])).toEqual(
+      headers.map((testID) => [testID, testID === 'sidebar-section-finished']),
+    );
   });
 
   test('a header stays opaque when highlighted, so that rows scrolling under it while it sticks stay hidden', () => {

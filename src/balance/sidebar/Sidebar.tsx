@@ -31,6 +31,7 @@ import { profilesAreEqual, SidebarItem } from './SidebarItem';
 import {
   buildSidebarSections,
   getActiveUserIds,
+  getFlatIndex,
   getScrollOffset,
   getSectionListIndices,
   getSidebarLayouts,
@@ -210,23 +211,26 @@ export function useSectionListScrollTo(
   const locations = useMemo(() => getSectionListIndices(balance), [balance]);
   const latest = useRef({ sections, isEditing });
   latest.current = { sections, isEditing };
-  const offsetOf = (uuid: string) => {
+  const placeOf = (uuid: string) => {
     const location = locations.find((candidate) => candidate.instructionUuid === uuid);
     if (!location) return undefined;
-    const layouts = getSidebarLayouts(latest.current.sections, latest.current.isEditing);
-    return getScrollOffset(layouts, latest.current.sections, location);
+    const { sections: current, isEditing: editing } = latest.current;
+    const layouts = getSidebarLayouts(current, editing);
+    const index = getFlatIndex(current, location);
+    return { offset: getScrollOffset(layouts, current, location), index: index < layouts.length ? index : 0 };
   };
   useEffect(
     () =>
       runAfterInteractions(() => {
-        const offset = offsetOf(instructionUuid);
+        const offset = placeOf(instructionUuid)?.offset;
         const view = list.current?.getScrollResponder();
         if (offset !== undefined && view) view.scrollTo({ y: offset, animated: false });
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the offset reads the latest sections
     [locations, instructionUuid, listShown],
   );
-  return { list, initialOffset: offsetOf(instructionUuid) };
+  // Asked for once, when the list is first drawn.
+  return { list, initialPlace: () => placeOf(instructionUuid) };
 }
 
 export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }: SidebarProps) {
@@ -235,7 +239,7 @@ export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }:
   // The rows come in the render after the screen's first, so that the step it opens on is drawn
   // without waiting for them; the list scrolls to the step once it is there.
   const showRows = useDeferredValue(true, false);
-  const { list, initialOffset } = useSectionListScrollTo(balance, sections, isEditing, instructionUuid, showRows);
+  const { list, initialPlace } = useSectionListScrollTo(balance, sections, isEditing, instructionUuid, showRows);
   const sectionsKey = sections.map((section) => section.data.length).join(',');
   const layouts = useMemo(
     () => getSidebarLayouts(sections, isEditing),
@@ -251,7 +255,13 @@ export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }:
     (_data: unknown, index: number) => layouts[index] ?? { length: 0, offset: 0, index },
     [layouts],
   );
-  const [contentOffset] = useState(() => (initialOffset ? { x: 0, y: initialOffset } : undefined));
+  // The list opens at the step: scrolled to it, and drawing its first rows from the step's on.
+  const [start] = useState(() => {
+    const place = initialPlace();
+    return place && place.offset > 0
+      ? { contentOffset: { x: 0, y: place.offset }, initialScrollIndex: place.index }
+      : { contentOffset: undefined, initialScrollIndex: undefined };
+  });
   const rows = rowsContextValue(sections, { workstationUuid, instructionUuid }, navigate);
   return (
     <View style={styles.sidebar} testID="sidebar">
@@ -263,7 +273,8 @@ export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }:
             stickySectionHeadersEnabled
             keyExtractor={keyOfItem}
             initialNumToRender={20}
-            contentOffset={contentOffset}
+            contentOffset={start.contentOffset}
+            initialScrollIndex={start.initialScrollIndex}
             getItemLayout={getItemLayout}
             ListHeaderComponent={isEditing ? SidebarHint : ListGap}
             renderSectionHeader={renderSectionHeader}

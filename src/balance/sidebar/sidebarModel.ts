@@ -179,14 +179,25 @@ export function getSidebarLayouts(sections: readonly Pick<SidebarSection, 'data'
   return layouts;
 }
 
+function headerIndexOf(sections: readonly Pick<SidebarSection, 'data'>[], sectionIndex: number): number {
+  let headerIndex = 0;
+  for (let section = 0; section < sectionIndex; section += 1) headerIndex += sections[section].data.length + 2;
+  return headerIndex;
+}
+
+/** The flattened entry the list shows first for a location: the step's row, or its section's header. */
+export function getFlatIndex(sections: readonly Pick<SidebarSection, 'data'>[], location: SectionListLocation): number {
+  const headerIndex = headerIndexOf(sections, location.sectionIndex);
+  return location.itemIndex ? headerIndex + 1 + location.itemIndex : headerIndex;
+}
+
 /** Where the list scrolls so the step's row rests under its sticky header, or the header at the top. */
 export function getScrollOffset(
   layouts: readonly SidebarEntryLayout[],
   sections: readonly Pick<SidebarSection, 'data'>[],
   location: SectionListLocation,
 ): number {
-  let headerIndex = 0;
-  for (let section = 0; section < location.sectionIndex; section += 1) headerIndex += sections[section].data.length + 2;
+  const headerIndex = headerIndexOf(sections, location.sectionIndex);
   const header = layouts[headerIndex];
   if (!header) return 0;
   if (!location.itemIndex) return header.offset;
