@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TreeNodeRecord, TreeNodeType } from '../../corelib/records/tree';
 import { getNodeScreen } from '../../corelib/nodeScreens';
@@ -15,7 +15,7 @@ import { canEditBalances, showNodeScreen, useDombrinQRScanner } from '../start/n
 import { usePinnedScreens, type PinnedItem } from '../start/pinnedScreens';
 import { tabLabel } from '../start/tabLabels';
 import { useRecentSearches } from './recentSearches';
-import { findTreeResults, normaliseQuery, type TreeResult } from './treeSearch';
+import { findTreeResultsAfter, normaliseQuery, type TreeResult } from './treeSearch';
 
 type IconLookup = Readonly<Record<string, string | undefined>>;
 
@@ -55,10 +55,14 @@ export function SearchView({ onHide }: { onHide: () => void }) {
   const hasQuery = normalised !== '';
   const { tree } = useTreeContext();
   const recentSearches = useRecentSearches(hasQuery, normalised);
-  const treeResults = useMemo(
-    () => (hasQuery ? findTreeResults(tree, normalised) : undefined),
-    [tree, hasQuery, normalised],
-  );
+  // Each letter typed on searches the last letter's results, not the whole tree.
+  const lastSearch = useRef<Parameters<typeof findTreeResultsAfter>[2]>(undefined);
+  const treeResults = useMemo(() => {
+    if (!hasQuery) return undefined;
+    const results = findTreeResultsAfter(tree, normalised, lastSearch.current);
+    lastSearch.current = { tree, query: normalised, results };
+    return results;
+  }, [tree, hasQuery, normalised]);
   const { handleScanPress } = useDombrinQRScanner({
     alwaysSetStackRoot: true,
     hideSearchScreen: IS_BROWSER_BUILD ? onHide : undefined,

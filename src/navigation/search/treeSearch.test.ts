@@ -1,5 +1,5 @@
 import type { TreeNodeRecord } from '../../corelib/records/tree';
-import { findTreeResults, normaliseQuery, recordRecentSearch } from './treeSearch';
+import { findTreeResults, findTreeResultsAfter, normaliseQuery, recordRecentSearch } from './treeSearch';
 
 const n = (id: string, name: string, nodes?: TreeNodeRecord[], archived?: boolean): TreeNodeRecord => ({
   id,
@@ -31,6 +31,38 @@ describe('tree search', () => {
   test('a result carries its ancestors from the top level down', () => {
     const [result] = findTreeResults(tree, 'main');
     expect(result.ancestors.map(({ id }) => id)).toEqual(['plant', 'pumps']);
+  });
+});
+
+describe('typing on', () => {
+  const search = (queries: string[], on = tree) => {
+    let previous: Parameters<typeof findTreeResultsAfter>[2];
+    return queries.map((typed) => {
+      const query = normaliseQuery(typed);
+      const results = findTreeResultsAfter(on, query, previous);
+      previous = { tree: on, query, results };
+      return results;
+    });
+  };
+
+  test.each([
+    ['letter by letter', ['p', 'pu', 'pum', 'pump', 'pump ', 'pump h']],
+    ['after a deletion and a new start', ['main', 'mai', 'aux', 'aux p', 'old']],
+    ['past a trailing space', ['main', 'main ', 'main p', 'main pu']],
+  ])('finds what a fresh search finds, %s', (_case, queries) => {
+    const typed = search(queries);
+    expect(typed).toEqual(queries.map((query) => findTreeResults(tree, normaliseQuery(query))));
+    // Same entries, ancestors included, in the same order.
+    typed.forEach((results, i) => expect(results.map(({ node }) => node.id)).toEqual(ids(queries[i])));
+  });
+
+  test('a new tree is searched afresh', () => {
+    const [before] = search(['pump']);
+    const renamed = [n('plant', 'Plant', [n('new', 'New pump line', [])])];
+    expect(findTreeResultsAfter(renamed, 'pump l', { tree, query: 'pump', results: before })).toEqual(
+      findTreeResults(renamed, 'pump l'),
+    );
+    expect(findTreeResults(renamed, 'pump l').map(({ node }) => node.id)).toEqual(['new']);
   });
 });
 

@@ -32,6 +32,21 @@ export function findTreeResults(tree: readonly TreeNodeRecord[], query: string):
   return results;
 }
 
+/**
+ * The results of a query that extends `previousQuery`, taken from that query's results: a name that
+ * holds the longer query holds the shorter one too, so typing on narrows the list without walking
+ * the whole tree again; any other query is searched afresh.
+ */
+export function findTreeResultsAfter(
+  tree: readonly TreeNodeRecord[],
+  query: string,
+  previous: { tree: readonly TreeNodeRecord[]; query: string; results: readonly TreeResult[] } | undefined,
+): TreeResult[] {
+  if (previous && previous.tree === tree && previous.query !== '' && query.startsWith(previous.query))
+    return previous.results.filter(({ node }) => node.name.toLowerCase().includes(query));
+  return findTreeResults(tree, query);
+}
+
 /** A query already listed stays where it is; otherwise it goes first and the oldest beyond five drops. */
 export function recordRecentSearch(list: readonly string[], query: string): string[] {
   if (list.includes(query)) return [...list];
