@@ -240,17 +240,14 @@ export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }:
   // without waiting for them; the list scrolls to the step once it is there.
   const showRows = useDeferredValue(true, false);
   const { list, initialPlace } = useSectionListScrollTo(balance, sections, isEditing, instructionUuid, showRows);
-  const sectionsKey = sections.map((section) => section.data.length).join(',');
-  const layouts = useMemo(
-    () => getSidebarLayouts(sections, isEditing),
-    // Rows and headers have fixed heights: only the shape of the list matters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [sectionsKey, isEditing],
-  );
-  // The list holds the rows' places only; the rows read what they show from the context.
+  // The list holds the rows' places only, and the rows read what they show from the context: the
+  // list's sections and the rows' layouts change with the list's shape alone.
   const shapeKey = sections.map((section) => `${section.uuid}:${section.data.map(keyOfItem).join(',')}`).join(';');
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the shape decides
   const listSections = useMemo(() => sections, [shapeKey]);
+  // Rows and headers have fixed heights.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the shape decides
+  const layouts = useMemo(() => getSidebarLayouts(sections, isEditing), [shapeKey, isEditing]);
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => layouts[index] ?? { length: 0, offset: 0, index },
     [layouts],
