@@ -13,7 +13,7 @@ import { recordingPushMethods } from '../recording/pushMethods';
 import { colors, FA6Style } from '../ui/components/theme';
 import { canBookProductAmount, isLastProductWorkinstruction } from './amountBooking';
 import { ProductAmountModal } from './ProductAmountModal';
-import { getRecordingPlayState, LIFECYCLE_TYPES } from './recordingPlayState';
+import { getRecordingPlayState, LIFECYCLE_TYPES, playStartsRecording } from './recordingPlayState';
 
 const NO_EVENTS: readonly RecordingEvent[] = Object.freeze([]);
 const LIFECYCLE: ReadonlySet<string> = new Set(LIFECYCLE_TYPES);
@@ -147,7 +147,7 @@ export function RecordingControls({
       void recordingPushMethods.pushPauseRecording(recording.id, { external: true });
     } else if (playState.canPlay) {
       console.log('play');
-      if (recording.status === RecordingStatus.IN_QUEUE) {
+      if (playStartsRecording(recording.status, events)) {
         void recordingPushMethods.pushStartRecording(recording.id, { external: true });
       } else {
         void recordingPushMethods.pushResumeRecording(recording.id, { external: true });
