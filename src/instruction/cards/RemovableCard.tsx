@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, type CardProps } from './Card';
 
@@ -13,20 +13,30 @@ export const RemovableCard = forwardRef<Card, RemovableCardProps>(function Remov
   ref,
 ) {
   const [revealed, setRevealed] = useState(false);
+  // One removal per reveal: a second tap on the button would remove the page that moved into this place.
+  const removed = useRef(false);
+  const remove = () => {
+    if (removed.current) return;
+    removed.current = true;
+    onRemove();
+  };
   return (
     <Card
       ref={ref}
       {...props}
       showModalOnPress={revealed ? false : showModalOnPress}
       onPress={revealed ? () => setRevealed(false) : onPress}
-      onLongPress={() => setRevealed(true)}
+      onLongPress={() => {
+        removed.current = false;
+        setRevealed(true);
+      }}
     >
       {(dimensions) => (
         <>
           {typeof children === 'function' ? children(dimensions) : children}
           {revealed ? (
             <View style={styles.cover}>
-              <Pressable style={styles.button} onPress={onRemove} testID="remove-page">
+              <Pressable style={styles.button} onPress={remove} testID="remove-page">
                 <Text style={styles.label}>{removeLabel.toUpperCase()}</Text>
               </Pressable>
             </View>

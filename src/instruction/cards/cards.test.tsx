@@ -140,6 +140,24 @@ describe('IframeCard', () => {
     fireEvent.press(screen.getByTestId('card-touchable'));
     expect(screen.queryByTestId('remove-page')).toBeNull();
   });
+
+  test('a double tap on the remove button removes the page once; a new reveal can try again', async () => {
+    const onRemoveVisual = jest.fn();
+    await render(
+      <BalanceEditContext.Provider value={{ isEditing: true, onRemoveVisual }}>
+        <IframeCard page={page({ url: 'https://h.test/' })} coords={{ workstationUuid: 'w', instructionUuid: 's' }} />
+      </BalanceEditContext.Provider>,
+    );
+    fireEvent(screen.getByTestId('card-touchable'), 'longPress');
+    fireEvent.press(screen.getByTestId('remove-page'));
+    fireEvent.press(screen.getByTestId('remove-page'));
+    expect(onRemoveVisual).toHaveBeenCalledTimes(1);
+    // The removal failed and the card stayed: hide the cover, reveal it again, remove again.
+    fireEvent.press(screen.getByTestId('card-touchable'));
+    fireEvent(screen.getByTestId('card-touchable'), 'longPress');
+    fireEvent.press(screen.getByTestId('remove-page'));
+    expect(onRemoveVisual).toHaveBeenCalledTimes(2);
+  });
 });
 
 test('a 3D page without a file says so and offers no buttons', async () => {
