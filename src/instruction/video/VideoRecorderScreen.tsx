@@ -25,9 +25,12 @@ export function VideoRecorderScreen(_props: { componentId?: string; timestamp?: 
     };
   }, []);
 
+  // A second tap before the screen shows the stop shape must not start a second recording.
+  const started = useRef(false);
   const record = async () => {
     const view = camera.current;
-    if (!view) return;
+    if (!view || started.current) return;
+    started.current = true;
     try {
       const pending = view.recordAsync({
         quality: '480p',
@@ -46,6 +49,7 @@ export function VideoRecorderScreen(_props: { componentId?: string; timestamp?: 
     } catch (error) {
       cancelRecordingVideo(error);
     }
+    started.current = false;
     hideVideoRecorder();
   };
 

@@ -65,6 +65,21 @@ describe('the video recorder', () => {
     expect(recorderShown()).toBe(false);
   });
 
+  test('a double tap on the record button starts one recording, and stop hands that one over', async () => {
+    fakeVideoCamera.setNextVideo({ uri: 'file:///videos/take-2.mp4' });
+    await openRecorder();
+    await run(() => fakeVideoCamera.becomeReady());
+    await run(() => {
+      const button = screen.getByTestId('video-record-button');
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(fakeVideoCamera.recordCalls).toHaveLength(1);
+    await press('video-record-button');
+    await settle();
+    expect(result).toEqual({ uri: 'file:///videos/take-2.mp4' });
+  });
+
   test('the record button does nothing before the camera is ready', async () => {
     await openRecorder();
     expect(screen.queryByTestId('video-recording-timer')).toBeNull();
