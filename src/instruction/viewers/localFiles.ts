@@ -1,4 +1,5 @@
 import sanitizeFilename from 'sanitize-filename';
+import { captureException } from '../../core/crashReporting';
 import type { FileTransfer } from '../../platform/fileTransfer';
 
 /** One path segment from server data: no folders, no "." or "..", nothing a file name can't hold. */
@@ -75,8 +76,14 @@ export async function downloadLocalCopy(transfer: FileTransfer, request: LocalCo
   throw lastError instanceof Error ? lastError : new Error(String(lastError));
 }
 
-/** The kept copy, downloaded first when there is none yet. */
+/** The kept copy, downloaded first when there is none yet; a cache that can't be looked at counts as empty. */
 export async function ensureLocalCopy(transfer: FileTransfer, request: LocalCopyRequest): Promise<string> {
-  if (await transfer.exists(request.toPath)) return request.toPath;
+  let kept = false;
+  try {
+    kept = await transfer.exists(request.toPath);
+  } catch (error) {
+    captureException(error);
+  }
+  if (kept) return request.toPath;
   return downloadLocalCopy(transfer, request);
 }

@@ -1,3 +1,4 @@
+import { clearCrashReports, getCapturedExceptions } from '../../platform/crashReports/testing';
 import { createFakeFileTransfer } from '../../platform/fileTransfer/testing';
 import { getIconName, getPdfPageNumber, isPreviewableFile, isThreeDViewableFile } from './fileTypes';
 import { ensureLocalCopy, getAttachmentCachePath, getLocalVideoPath } from './localFiles';
@@ -88,5 +89,15 @@ describe('ensureLocalCopy', () => {
     // The kept copy is used from then on.
     await ensureLocalCopy(transfer, request);
     expect(transfer.calls).toHaveLength(2);
+  });
+
+  test('a cache that cannot be looked at is reported and the file fetched all the same', async () => {
+    clearCrashReports();
+    const transfer = createFakeFileTransfer();
+    transfer.setHandler(() => ({ status: 200, body: 'bytes' }));
+    const unreadable = { ...transfer, exists: () => Promise.reject(new Error('cache unreadable')) };
+    await expect(ensureLocalCopy(unreadable, request)).resolves.toBe(request.toPath);
+    expect(await transfer.readText(request.toPath)).toBe('bytes');
+    expect(getCapturedExceptions().map(({ error }) => (error as Error).message)).toEqual(['cache unreadable']);
   });
 });
