@@ -75,7 +75,12 @@ export async function uploadInstructionImageWithSlingshot(
   try {
     await Promise.all([put(reply.originalUploadUrl, image), put(reply.smallUploadUrl, small)]);
   } catch (error) {
-    await postJSON(getServerUrl(`${reply.completePath}&failed=true`));
+    // The photo fails for its transfer, whether or not the server heard of it.
+    try {
+      await postJSON(getServerUrl(`${reply.completePath}&failed=true`));
+    } catch (reportError) {
+      console.warn("Couldn't report the failed photo upload:", reportError);
+    }
     throw error;
   }
   const completePath = attachTo

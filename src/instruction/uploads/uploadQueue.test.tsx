@@ -175,6 +175,21 @@ describe('the upload and attach runners', () => {
     expect(ddpSpy).not.toHaveBeenCalled();
   });
 
+  test('a failed transfer whose report is refused too fails the photo with the transfer error', async () => {
+    fetchSpy.mockImplementation((input, init) =>
+      String(input).includes('failed=true') ? Promise.reject(new Error('offline')) : realFetch(input, init),
+    );
+    render(
+      <UploadImageProvider>
+        <Probe />
+      </UploadImageProvider>,
+    );
+    transfer.failNext(new Error('Network request failed'));
+    await act(async () => queue.addImages([photo('1.jpg')]));
+    await settled(['1.jpg'], ['FAILED']);
+    expect(queue.images[0]).toMatchObject({ retries: 1, error: 'Network request failed' });
+  });
+
   test('a failed attach leaves the photo attaching', async () => {
     ddpSpy.mockRejectedValue(new Error('Instruction step not found [404]'));
     render(
