@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBalanceContext, useProductContext } from '../../context/balanceContexts';
 import { captureException } from '../../core/crashReporting';
@@ -29,12 +29,17 @@ export function AttachmentAction({
 }) {
   const { baseUrl, apiKey } = useBalanceContext();
   const [busy, setBusy] = useState(false);
+  // A second tap before the row shows its spinner would fetch and open the file twice.
+  const opening = useRef(false);
   const onPress = async () => {
     if (isPreviewableFile(file)) return showPreviewModal(file);
+    if (opening.current) return;
+    opening.current = true;
     setBusy(true);
     try {
       await openWithDevice(file, { baseUrl, apiKey });
     } finally {
+      opening.current = false;
       setBusy(false);
     }
   };

@@ -91,6 +91,19 @@ describe('attachments sheet', () => {
     });
   });
 
+  test('a double tap on a file the device opens fetches it once and opens it once', async () => {
+    const opener = jest.fn<ReturnType<FileOpener>, Parameters<FileOpener>>(async () => undefined);
+    setFileOpener(opener);
+    transfer.setHandler(() => ({ status: 200, body: 'docx bytes' }));
+    renderSheet({ bundleAttachments: [word] });
+    await act(async () => {
+      fireEvent.press(screen.getByText('manual.docx'));
+      fireEvent.press(screen.getByText('manual.docx'));
+    });
+    expect(transfer.calls).toHaveLength(1);
+    expect(opener).toHaveBeenCalledTimes(1);
+  });
+
   test('a previewable file opens the preview; back closes the preview before the sheet', async () => {
     const onHide = jest.fn();
     renderSheet({ bundleAttachments: [pdf], onHide });
