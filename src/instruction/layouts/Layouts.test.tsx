@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 import type { VisualEntry } from '../cards/instructionCards';
 import { alignInGrid, fitElement, gridShape } from './geometry';
 import { InstructionVisualCardsLayout, splitPrimaryCard } from './Layouts';
 import { LockedHeightCardsLayout } from './LockedHeightCardsLayout';
+import { loadGlyphs } from '../../ui/components/icons/glyphs';
+
+// Icons drawn before their glyphs arrive would redraw outside act.
+beforeAll(() => loadGlyphs());
 
 const entry = (name: string, extra: Partial<VisualEntry> = {}): VisualEntry => ({
   canvasWidth: 4,
@@ -105,6 +109,21 @@ describe('layouts', () => {
         .map((node) => node.props.children),
     ).toEqual(['first', 'third', 'fourth']);
     expect(within(column).queryByText('main')).toBeNull();
+  });
+
+  test('a column of more cards than it can hold offers its scroll-to-bottom button, which scrolls to the end', () => {
+    jest.useFakeTimers();
+    const visuals = [entry('main', { isPrimary: true }), entry('second'), entry('third'), entry('fourth')];
+    render(<LockedHeightCardsLayout cards={{ visuals }} />);
+    fireEvent(screen.getByTestId('cards-layout'), 'layout', layout(1000, 600));
+    const column = screen.getByTestId('secondary-cards');
+    fireEvent(column, 'layout', layout(100, 600));
+    fireEvent(column, 'contentSizeChange', 100, 900);
+    act(() => jest.advanceTimersByTime(500));
+    const scrollToEnd = jest.spyOn(screen.UNSAFE_getByType(ScrollView).instance as ScrollView, 'scrollToEnd');
+    fireEvent.press(screen.getByTestId('scroll-to-bottom-button'));
+    expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+    jest.useRealTimers();
   });
 
   test('an empty record draws an empty box that measures nothing', () => {

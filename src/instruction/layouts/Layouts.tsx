@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { ScrollView } from 'react-native';
+import type { ScrollView } from 'react-native';
+import { ScrollToBottomView } from '../../ui/components/ScrollToBottomView';
 import type { InstructionCards, VisualEntry } from '../cards/instructionCards';
 import { alignInGrid, CARDS_CONTAINER_MIN_HEIGHT, gridShape, type Alignment } from './geometry';
 import { Resizer } from './Resizer';
@@ -186,8 +187,9 @@ export function splitPrimaryCard(visuals: VisualEntry[]): { primary?: VisualEntr
 function SecondaryCardsColumn({ entries, height }: { entries: VisualEntry[]; height: number }) {
   const scroll = useRef<ScrollView>(null);
   return (
-    <ScrollView
+    <ScrollToBottomView
       ref={scroll}
+      scrollToBottom={() => scroll.current?.scrollToEnd({ animated: true })}
       nestedScrollEnabled
       testID="secondary-cards"
       style={[styles.secondary, { maxHeight: height }]}
@@ -204,7 +206,7 @@ function SecondaryCardsColumn({ entries, height }: { entries: VisualEntry[]; hei
           {entry.card}
         </View>
       ))}
-    </ScrollView>
+    </ScrollToBottomView>
   );
 }
 
