@@ -7,7 +7,7 @@ import { isResumeRefusal, simpleDDPCallStack, simpleDDPLogin, type AppDdpClient 
 import { updateIsConnected } from '../corelib/connectionStatus';
 import { attachNetInfoListener } from './netInfo';
 import { getSession, updateSession } from './serverSession';
-import { HOST_DOMAIN, LOOPBACK_HOSTS } from './settings';
+import { getServerEndpoints, type ServerEndpoints } from './serverEndpoints';
 import { showToast } from './toasts';
 
 export {
@@ -22,6 +22,8 @@ export {
   setDomain,
 } from './serverSession';
 
+export { getServerEndpoints, type ServerEndpoints } from './serverEndpoints';
+
 export const DOMAIN_STORAGE_KEY = 'auth:domain';
 
 /** A failure while connecting; `origin` "domain" when it happened while setting up the connection to a domain. */
@@ -34,44 +36,6 @@ export interface ConnectionError extends Error {
 // Off only while an old client is disconnected for a change of domain.
 let shouldShowToast = true;
 let attachedOnce = false;
-
-export interface ServerEndpoints {
-  baseUrl: string;
-  endpoint: string;
-}
-
-// "http://", a host, an optional port, then the path or the end. Userinfo ("@") and backslashes,
-// which URL parsers read differently from a plain split, never count as loopback.
-const PLAIN_HTTP_AUTHORITY = /^http:\/\/(\[[0-9a-f:.]*\]|[^/?#\\@:[\]]+)(?::\d*)?(?:[/?#]|$)/i;
-
-function isLoopbackHttp(url: string): boolean {
-  const host = PLAIN_HTTP_AUTHORITY.exec(url)?.[1];
-  return host !== undefined && LOOPBACK_HOSTS.includes(host.toLowerCase());
-}
-
-// "http:" or "https:" in any case: phone keyboards capitalise the first letter ("Https://...").
-const FULL_URL_SCHEME = /^https?(?=:)/i;
-
-/**
- * The HTTPS base URL and the socket endpoint of a trimmed domain. A value beginning with "http:"
- * or "https:" is a full server URL. Plain "http://" is refused unless it names this machine:
- * passwords, tokens and the API key would cross the network in the clear.
- */
-export function getServerEndpoints(trimmedDomain: string): ServerEndpoints {
-  const scheme = FULL_URL_SCHEME.exec(trimmedDomain)?.[0];
-  if (scheme !== undefined) {
-    // Server paths are appended with their own leading "/": "https://x.y/" would give "//api/...".
-    const url = `${scheme.toLowerCase()}${trimmedDomain.slice(scheme.length)}`.replace(/\/+$/, '');
-    if (url.startsWith('http:') && !isLoopbackHttp(url)) {
-      throw new Error('The server address must begin with https://');
-    }
-    return { baseUrl: url, endpoint: `ws${url.slice('http'.length)}/websocket` };
-  }
-  return {
-    baseUrl: `https://${trimmedDomain}.${HOST_DOMAIN}`,
-    endpoint: `wss://${trimmedDomain}.${HOST_DOMAIN}/websocket`,
-  };
-}
 
 function withDomainOrigin(error: unknown): ConnectionError {
   const failure: ConnectionError = error instanceof Error ? error : new Error(String(error));

@@ -32,6 +32,9 @@ describe('verifyMultiUserDeviceToken', () => {
     ['a JSON value that is no object', '"hello"'],
     ['an empty token', JSON.stringify({ ...CODE, tempToken: '' })],
     ['no domain', JSON.stringify({ companyId: 'acme', tempToken: 't-1' })],
+    ['a tenant name in place of an address', JSON.stringify({ ...CODE, domain: 'acme' })],
+    ['plain http to another machine', JSON.stringify({ ...CODE, domain: 'http://tenant.example.com' })],
+    ['an address of another kind', JSON.stringify({ ...CODE, domain: 'ftp://tenant.example.com' })],
   ])('refuses %s as "QR code not valid" and sends nothing', async (_name, text) => {
     expect(await verifyMultiUserDeviceToken(text)).toEqual({ isSuccess: false, errorMessage: 'QR code not valid' });
     expect(fetchMock).not.toHaveBeenCalled();
@@ -51,6 +54,13 @@ describe('verifyMultiUserDeviceToken', () => {
     const record = { accessToken: 'access-1', requiresPassword: true, companyId: 'acme', domain: CODE.domain };
     expect(getMultiUserDeviceInfo()).toEqual(record);
     expect(JSON.parse((await secureStore.getItem(MULTI_USER_DEVICE_KEY)) as string)).toEqual(record);
+  });
+
+  it('takes an https address of any host', async () => {
+    fetchMock.mockResolvedValue(reply(200, { accessToken: 'access-3' }));
+    const domain = 'https://acme.pelmora.app';
+    expect(await verifyMultiUserDeviceToken(JSON.stringify({ ...CODE, domain }))).toEqual({ isSuccess: true });
+    expect(fetchMock.mock.calls[0][0]).toBe(`${domain}/api/v1/auth/verifyDeviceSetupToken`);
   });
 
   it('keeps a record without requiresPassword when the server leaves it out', async () => {

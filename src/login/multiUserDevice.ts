@@ -1,4 +1,5 @@
 import { postJSON } from '../core/rest';
+import { isAcceptedServerUrl } from '../core/serverEndpoints';
 import { observable } from '../corelib/observable';
 import { getUniqueId, isTablet } from '../platform/deviceInfo';
 import { secureStore } from '../platform/secureStore';
@@ -49,7 +50,11 @@ function parseSetupCode(text: string): { companyId: string; tempToken: string; d
     const code: unknown = JSON.parse(text);
     if (typeof code !== 'object' || code === null) return null;
     const { companyId, tempToken, domain } = code as Record<string, unknown>;
-    return filled(companyId) && filled(tempToken) && filled(domain) ? { companyId, tempToken, domain } : null;
+    // Every sign-in with identifier connects to this address: one the connection would refuse (no
+    // scheme, or plain http to another machine) must not get the token and the device id now.
+    return filled(companyId) && filled(tempToken) && filled(domain) && isAcceptedServerUrl(domain)
+      ? { companyId, tempToken, domain }
+      : null;
   } catch {
     return null;
   }
