@@ -164,8 +164,11 @@ describe('removing a node', () => {
   test('"OK" removes it on the server and reloads the tree', async () => {
     const props = showSheet(treeNode(EXPLORER_FOLDER_ID, 'explorer-folder'));
     fireEvent.press(screen.getByTestId('node-action-remove'));
+    fireEvent.press(screen.getByTestId('node-action-remove'));
     expect(props.onHide).not.toHaveBeenCalled();
     await act(async () => pressAlertButton('OK'));
+    // A double press asked once.
+    expect(getOpenAlert()).toBeUndefined();
     await waitFor(() => expect(reloadTree).toHaveBeenCalledTimes(1));
     expect(props.onHide).toHaveBeenCalled();
     expect(nodeIds()).not.toContain(EXPLORER_FOLDER_ID);

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { showBalanceEditor } from '../balance/openers';
 import { captureException } from '../core/crashReporting';
 import { getBaseUrl } from '../core/serverSession';
@@ -80,9 +80,13 @@ export function NodeActions(props: NodeActionsProps) {
     onHide();
   };
 
+  // One question and one removal at a time: a double press would ask twice and send a second DELETE.
+  const removing = useRef(false);
   const remove = () => {
     if (!node) return;
     if (!props.rights.canRemoveTreeNodes) return notAllowed();
+    if (removing.current) return;
+    removing.current = true;
     const name = typeName(
       treeNodeTypes.find((type) => type.type === node.type),
       lang,
@@ -92,7 +96,10 @@ export function NodeActions(props: NodeActionsProps) {
         if (removed) reloadTree();
       })
       .catch((error: unknown) => captureException(error))
-      .finally(onHide);
+      .finally(() => {
+        removing.current = false;
+        onHide();
+      });
   };
 
   const isWorkinstruction = !!node && isWorkinstructionTreeNode(node);

@@ -61,6 +61,29 @@ describe('booking pieces', () => {
     expect(finish).toHaveBeenCalled();
   });
 
+  it.each([
+    ['Book pieces', 'OK', 0],
+    ['Book pieces & Finish', 'Yes', 1],
+  ])('a double press on "%s" asks once and books once', async (button, confirmation, finishes) => {
+    add('2');
+    fireEvent.press(screen.getByText(button));
+    fireEvent.press(screen.getByText(button));
+    fireEvent(screen.getByTestId('amount-add'), 'submitEditing');
+    await act(async () => pressAlertButton(confirmation));
+    expect(getOpenAlert()).toBeUndefined();
+    expect(apply).toHaveBeenCalledTimes(1);
+    expect(finish).toHaveBeenCalledTimes(finishes);
+  });
+
+  it('after a cancelled question the next press asks again', async () => {
+    add('1');
+    fireEvent.press(screen.getByText('Book pieces'));
+    await act(async () => pressAlertButton('Cancel'));
+    fireEvent.press(screen.getByText('Book pieces'));
+    await act(async () => pressAlertButton('OK'));
+    expect(apply).toHaveBeenCalledWith('products_update', [{ _id: 'po-1', amountComplete: 8 }]);
+  });
+
   it('refuses a text without digits and books nothing; cancel books nothing either', async () => {
     add('many');
     fireEvent.press(screen.getByText('Book pieces'));

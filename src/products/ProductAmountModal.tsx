@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ProductOrder } from '../corelib/records/product';
 import { ddpApply } from '../core/serverSession';
@@ -33,6 +33,9 @@ function ProductAmountDialog({ isVisible, product, hideModal, onFinish }: Produc
   const [error, setError] = useState<string>();
   const target = product.amount;
   const completed = product.amountComplete ?? 0;
+  // One question at a time and one booking per opening: a double press would otherwise queue two
+  // questions, and two OKs would book (and finish) twice.
+  const asking = useRef(false);
 
   const newTotal = (): number | undefined => {
     const total = leadingInteger(added) + leadingInteger(completed);
@@ -57,8 +60,17 @@ function ProductAmountDialog({ isVisible, product, hideModal, onFinish }: Produc
   };
 
   const confirm = (title: string, message: string, buttons: [string, string], onConfirm: () => void) => {
+    if (asking.current) return;
+    asking.current = true;
     const choices: AlertButton[] = [
-      { text: buttons[0], style: 'cancel', onPress: logCancel },
+      {
+        text: buttons[0],
+        style: 'cancel',
+        onPress: () => {
+          asking.current = false;
+          logCancel();
+        },
+      },
       { text: buttons[1], onPress: onConfirm },
     ];
     showAlert(title, message, choices, { cancelable: false });

@@ -1,4 +1,4 @@
-import React, { useMemo, useState, type ReactNode } from 'react';
+import React, { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TouchableOpacity, View, type GestureResponderEvent } from 'react-native';
 import type { ProductOrder } from '../corelib/records/product';
 import { RecordingStatus, type Recording, type RecordingEvent } from '../corelib/records/recording';
@@ -37,7 +37,7 @@ export function useRecordingLifecycleEvents(
   }, [loading, events, recordingId, userId]);
 }
 
-/** Resolves true on OK; a tap outside leaves it unanswered. */
+/** Resolves true on OK; Cancel and a tap outside resolve false. */
 export function askFinishConfirmation(workinstructionName: string): Promise<boolean> {
   return new Promise((resolve) => {
     showAlert(
@@ -47,7 +47,7 @@ export function askFinishConfirmation(workinstructionName: string): Promise<bool
         { text: translate('Cancel'), style: 'cancel', onPress: () => resolve(false) },
         { text: 'OK', onPress: () => resolve(true) },
       ],
-      { cancelable: true },
+      { cancelable: true, onDismiss: () => resolve(false) },
     );
   });
 }
@@ -133,6 +133,8 @@ export function RecordingControls({
   const events = useRecordingLifecycleEvents(recording.id, user?.id);
   const playState = useMemo(() => getRecordingPlayState(recording.status, events), [recording.status, events]);
   const [amountVisible, setAmountVisible] = useState(false);
+  // A double press would queue a second question, and a second OK would finish the recording twice.
+  const asking = useRef(false);
   const canFinish =
     !!product && (recording.status === RecordingStatus.IN_PROGRESS || recording.status === RecordingStatus.REWORK);
 
@@ -161,7 +163,10 @@ export function RecordingControls({
       setAmountVisible(true);
       return;
     }
+    if (asking.current) return;
+    asking.current = true;
     void askFinishConfirmation(workinstructionName || 'unknown').then((confirmed) => {
+      asking.current = false;
       if (confirmed) finish();
     });
   };

@@ -10,7 +10,7 @@ import { setUser } from '../core/userState';
 import { setNavigationDelegate, type NavigationDelegate } from '../corelib/navigationDelegate';
 import { ComponentIdContext } from '../context/screenContexts';
 import { AlertHost } from '../platform/alert';
-import { clearAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
+import { clearAlerts, dismissAlert, getAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { ProductRecordingsScreen } from './ProductRecordingsScreen';
 
@@ -171,7 +171,13 @@ describe('product order screen', () => {
 
     fireEvent.press(within('rec-1', 'recording-finish'));
     expect(getOpenAlert()).toMatchObject({ title: 'Finish "Assemble"?', cancelable: true });
+    // A tap outside answers nothing, and the next press asks again; a double press asks once.
+    await act(async () => void dismissAlert());
+    fireEvent.press(within('rec-1', 'recording-finish'));
+    fireEvent.press(within('rec-1', 'recording-finish'));
+    expect(getAlerts()).toHaveLength(2);
     await act(async () => pressAlertButton('OK'));
+    expect(getOpenAlert()).toBeUndefined();
     await waitFor(() => expect(recordingOf('rec-1').status).toBe('FINISHED'), LONG);
 
     fireEvent.press(within('rec-2', 'recording-finish'));

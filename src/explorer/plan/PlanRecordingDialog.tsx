@@ -1,4 +1,4 @@
-import React, { useCallback, useState, type ReactNode } from 'react';
+import React, { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { resumeRecording } from '../../balance/openers';
 import { ddpApply } from '../../core/serverSession';
@@ -156,14 +156,22 @@ export function PlanRecordingDialog({
   const canStartVersion = wi ? hasOfficialVersion(wi) : false;
   const isOwnExecutor = currentUser?.id !== undefined && values.executor?.id === currentUser.id;
 
+  // One recording per press: a second press while the call runs, or after it succeeded, would plan
+  // (and start) the same work twice. A refusal frees the buttons again.
+  const planning = useRef(false);
   const plan = (start: boolean) => {
+    if (planning.current) return;
+    planning.current = true;
     const planned = buildPlannedRecording(kind.type, values);
     ddpApply<string>('recordings_create', [planned]).then(
       (id) => {
         if (start) void resumeRecording(push, { id, workInstructionId: planned.workInstructionId });
         hideModal();
       },
-      (error: unknown) => console.warn(`Couldn't plan the ${kindName}:`, error),
+      (error: unknown) => {
+        planning.current = false;
+        console.warn(`Couldn't plan the ${kindName}:`, error);
+      },
     );
   };
 

@@ -1,5 +1,5 @@
 import React, { useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
 import { findNodeInTree } from '../../corelib/treeNodes';
 import { useTreeContext } from '../../context/treeContext';
@@ -47,44 +47,47 @@ export function TreeNodeSelect({
   return (
     <View testID="tree-node-select">
       {info}
-      <ScrollView style={{ maxHeight: height / 2 }}>
-        <ListSpacing />
-        {rows.map((row, index) => {
+      {/* A subtree can hold many work instructions: the list draws the rows in view, not all of them. */}
+      <FlatList
+        style={{ maxHeight: height / 2 }}
+        data={rows}
+        keyExtractor={(row, index) => `${row.id}-${index}`}
+        extraData={selectedNode?.id}
+        renderItem={({ item: row }) => {
           const isSelected = row.id === selectedNode?.id;
           return (
-            <React.Fragment key={`${row.id}-${index}`}>
-              {index > 0 ? <ItemSeparator /> : null}
-              <TouchableOpacity
-                testID={`tree-node-select-row-${row.id}`}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !row.isSelectable, selected: isSelected }}
-                disabled={!row.isSelectable}
-                onPress={() => onUpdate(row, spotNodeOfRow(row, contextNode))}
-                style={[
-                  styles.row,
-                  { paddingLeft: 16 + 20 * row.depth },
-                  isSelected && planDialogStyles.selectedListItem,
-                ]}
-              >
-                <View style={[styles.name, row.isFolder && styles.folder]}>
-                  <FA6Style name={icons[row.type] ?? 'folder'} size={14} color={colors.greyShade2} />
-                  <Text style={[styles.nameText, isSelected && planDialogStyles.selectedListItemText]}>
-                    {row.name}
-                    {row.isSelectable && !hasOfficialVersion(row) ? (
-                      <Text style={styles.noVersion}>
-                        {' — '}
-                        {translate('No official version yet')}
-                      </Text>
-                    ) : null}
-                  </Text>
-                </View>
-                {isSelected ? <FA6Style name="check" size={24} color={colors.greyShade0} /> : null}
-              </TouchableOpacity>
-            </React.Fragment>
+            <TouchableOpacity
+              testID={`tree-node-select-row-${row.id}`}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !row.isSelectable, selected: isSelected }}
+              disabled={!row.isSelectable}
+              onPress={() => onUpdate(row, spotNodeOfRow(row, contextNode))}
+              style={[
+                styles.row,
+                { paddingLeft: 16 + 20 * row.depth },
+                isSelected && planDialogStyles.selectedListItem,
+              ]}
+            >
+              <View style={[styles.name, row.isFolder && styles.folder]}>
+                <FA6Style name={icons[row.type] ?? 'folder'} size={14} color={colors.greyShade2} />
+                <Text style={[styles.nameText, isSelected && planDialogStyles.selectedListItemText]}>
+                  {row.name}
+                  {row.isSelectable && !hasOfficialVersion(row) ? (
+                    <Text style={styles.noVersion}>
+                      {' — '}
+                      {translate('No official version yet')}
+                    </Text>
+                  ) : null}
+                </Text>
+              </View>
+              {isSelected ? <FA6Style name="check" size={24} color={colors.greyShade0} /> : null}
+            </TouchableOpacity>
           );
-        })}
-        <ListSpacing />
-      </ScrollView>
+        }}
+        ItemSeparatorComponent={ItemSeparator}
+        ListHeaderComponent={ListSpacing}
+        ListFooterComponent={ListSpacing}
+      />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, useWindowDimensions } from 'react-native';
 import { useActiveUsers } from '../../core/activeUsers';
 import { getFullName } from '../../core/userState';
 import type { User } from '../../corelib/records/user';
@@ -48,25 +48,24 @@ export function UserSelect(props: UserSelectProps) {
     if (props.multi) props.onSelect(toggleUser(props.selectedUsers ?? [], user));
     else props.onSelect(user);
   };
+  // A company can hold many users: the list draws the rows in view, not all of them.
   return (
-    <ScrollView
+    <FlatList
       testID="user-select"
       style={{ maxHeight: height / 2 }}
+      data={users}
+      keyExtractor={(user) => user.id}
+      extraData={props.multi ? props.selectedUsers : props.selectedUser}
+      renderItem={({ item }) => <Item user={item} selected={isSelected(item)} onSelect={select} />}
+      ItemSeparatorComponent={ItemSeparator}
+      ListHeaderComponent={ListSpacing}
+      ListFooterComponent={ListSpacing}
       onLayout={() => {
         if (advertised.current) return;
         advertised.current = true;
         props.onLoad?.();
       }}
-    >
-      <ListSpacing />
-      {users.map((user, index) => (
-        <View key={user.id}>
-          {index > 0 ? <ItemSeparator /> : null}
-          <Item user={user} selected={isSelected(user)} onSelect={select} />
-        </View>
-      ))}
-      <ListSpacing />
-    </ScrollView>
+    />
   );
 }
 

@@ -112,6 +112,18 @@ describe('TreeNodeSelect', () => {
     expect(screen.getByText('Nothing tagged')).toBeTruthy();
   });
 
+  it('draws the rows in view of a large subtree, not all of them', () => {
+    const many = Array.from({ length: 300 }, (_, index) => wi(`audit-${index}`, { isAudit: true }));
+    render(
+      <TreeContext.Provider value={treeValue([treeNode('big', 'line', { nodes: many })], types)}>
+        <TreeNodeSelect contextTreeNodeId="big" isSelectableNode={isAuditRow} onUpdate={jest.fn()} />
+      </TreeContext.Provider>,
+    );
+    const drawn = screen.getAllByTestId(/^tree-node-select-row-/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(many.length);
+  });
+
   it('without a context node offers the whole tree from its top', () => {
     const onUpdate = renderSelect({ contextTreeNodeId: undefined });
     expect(screen.getByTestId('tree-node-select-row-line')).toBeTruthy();
@@ -168,6 +180,17 @@ describe('UserSelect', () => {
     fireEvent(list, 'layout', { nativeEvent: { layout: { height: 100 } } });
     fireEvent(list, 'layout', { nativeEvent: { layout: { height: 120 } } });
     expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the users in view of a large company, not all of them', async () => {
+    const server = connectedUsers();
+    render(<UserSelect onSelect={jest.fn()} />);
+    await act(async () => undefined);
+    const many = Array.from({ length: 300 }, (_, index) => user(`u${index}`, 'User', String(index).padStart(3, '0')));
+    await server.load(many);
+    const drawn = screen.getAllByTestId(/^user-select-u/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(many.length);
   });
 
   it('a list of the signed-in user alone still shows once loaded', async () => {

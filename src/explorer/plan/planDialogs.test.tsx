@@ -92,6 +92,9 @@ describe('plan audit dialog', () => {
     expect(screen.queryByTestId('warning-bubble')).toBeNull();
 
     press('plan-start');
+    press('plan-start');
+    press('plan-submit');
+    expect(socket.sentOf('method').filter((call) => call.method === 'recordings_create')).toHaveLength(1);
     expect(sentRecording()).toEqual({
       type: 'AUDIT',
       status: 'IN_QUEUE',
@@ -102,6 +105,7 @@ describe('plan audit dialog', () => {
       subjectSpotId: 'spot-30',
     });
     await act(async () => socket.answer('recordings_create', 'new-audit'));
+    expect(navigation.push).toHaveBeenCalledTimes(1);
     expect(navigation.push).toHaveBeenCalledWith(expect.anything(), {
       type: 'standard_viewer',
       params: { recordingId: 'new-audit', workInstructionId: 'wi-audit', version: undefined },
@@ -185,6 +189,10 @@ describe('plan audit dialog', () => {
     expect(hideModal).not.toHaveBeenCalled();
     expect(console.warn).toHaveBeenCalled();
     expect(isDisabled('plan-submit')).toBe(false);
+    press('plan-submit');
+    expect(socket.sentOf('method').filter((call) => call.method === 'recordings_create')).toHaveLength(2);
+    await act(async () => socket.answer('recordings_create', 'planned'));
+    expect(hideModal).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import React, { useState, type ReactNode } from 'react';
+import React, { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
 import { postServerJson } from '../../core/rest';
@@ -61,6 +61,8 @@ export function CreateProductDialog({ isVisible, hideModal, node, workinstructio
   const [notes, setNotes] = useState<string>();
   const [dueDate, setDueDate] = useState<number | undefined>(() => dayjs().startOf('day').valueOf());
   const [error, setError] = useState<string>();
+  // One order per press: a second press while the request runs, or after it succeeded, would create another.
+  const creating = useRef(false);
   const { currentPane, selectedInput, showValues, showInputs, onLoadInput } = usePlanDialog({
     initialInput: 'article',
     waitFor: ['article', ...(isAndroid() ? ['date'] : [])],
@@ -69,7 +71,8 @@ export function CreateProductDialog({ isVisible, hideModal, node, workinstructio
   const canCreate = !!article && (numbersItself(article) || identifier !== '');
 
   const create = () => {
-    if (!article) return;
+    if (!article || creating.current) return;
+    creating.current = true;
     const body = {
       articleId: article.id,
       identifier: numbersItself(article) ? '' : identifier,
@@ -84,7 +87,10 @@ export function CreateProductDialog({ isVisible, hideModal, node, workinstructio
         }
         hideModal();
       },
-      (failure: unknown) => setError(failure instanceof Error ? failure.message : String(failure)),
+      (failure: unknown) => {
+        creating.current = false;
+        setError(failure instanceof Error ? failure.message : String(failure));
+      },
     );
   };
 

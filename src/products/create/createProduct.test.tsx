@@ -100,6 +100,20 @@ describe('CreateProductDialog', () => {
     expect(toast).toHaveBeenCalledWith('Created product order "X-1"');
   });
 
+  it('a second press while the order is being created, or after, creates no second order', async () => {
+    let answer: (created: { identifier: string }) => void = () => undefined;
+    post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    jest.spyOn(toasts, 'showToast').mockImplementation(() => undefined);
+    await open();
+    fireEvent.press(await screen.findByTestId('article-a1'));
+    fireEvent.press(screen.getByTestId('create-product'));
+    fireEvent.press(screen.getByTestId('create-product'));
+    await act(async () => answer({ identifier: 'X-1' }));
+    fireEvent.press(screen.getByTestId('create-product'));
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
   it('an article numbered by hand needs the number; a refusal stays in the dialog with its text', async () => {
     post.mockRejectedValueOnce(new Error('An order with the number PO-7 exists already'));
     post.mockResolvedValueOnce(undefined);

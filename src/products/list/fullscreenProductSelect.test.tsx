@@ -52,6 +52,17 @@ describe('looking an order code up on the server', () => {
     );
   });
 
+  it.each([
+    ['an id that is not a text', { productId: 9, identifier: 'PO-9' }, { identifier: 'PO-9' }],
+    ['a number that is not a text', { productId: 'po-9', identifier: { text: 'PO-9' } }, { productId: 'po-9' }],
+    ['no object', ['po-9'], {}],
+    ['nothing', null, {}],
+  ])('takes from a reply with %s only what is a text', async (_case, body, selection) => {
+    fetchMock.mockResolvedValue(reply(200, JSON.stringify(body)));
+    const select = await confirm('PO-9');
+    await waitFor(() => expect(select).toHaveBeenCalledWith(selection));
+  });
+
   it("says which code it did not find, empties the field and shows the server's text on demand", async () => {
     fetchMock.mockResolvedValue(reply(404, 'No such order'));
     const select = await confirm('PO-0');

@@ -29,6 +29,20 @@ export interface FullscreenProductSelect extends LookupState {
   onConfirm: (code: string) => void;
 }
 
+/**
+ * The lookup's reply as a selection. Its id and number come from the integration, so they count only
+ * as texts: anything else would open a screen for no order, or put a non-text into the title.
+ */
+export function lookupSelection(reply: unknown): ProductSelection {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return {};
+  const { productId, identifier, ...rest } = reply as Record<string, unknown>;
+  return {
+    ...rest,
+    ...(typeof productId === 'string' && productId ? { productId } : {}),
+    ...(typeof identifier === 'string' ? { identifier } : {}),
+  };
+}
+
 const INTEGRATION_PARAMS = [{ attribute: 'simpleEntryEndpoint' }];
 const INTEGRATION_COLLECTIONS = ['integrations'];
 
@@ -89,11 +103,11 @@ export function useFullscreenProductSelect({
           });
           return;
         }
-        const found = JSON.parse(await reply.text()) as ProductSelection;
+        const found: unknown = JSON.parse(await reply.text());
         console.log(found);
         if (!mounted.current) return;
         setState({ loadingFromApi: false });
-        selectProduct(found);
+        selectProduct(lookupSelection(found));
       };
       lookup().catch((error: unknown) => {
         captureException(error);
