@@ -5,6 +5,7 @@ import { RecordingEventType } from '../../corelib/records/recording';
 import { clearAlerts, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
 import { clearCrashReports, getCapturedMessages } from '../../platform/crashReports/testing';
 import { Navigation } from '../../platform/navigation';
+import type { Layout } from '../../platform/navigation/types';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import type { EnhancedBalance } from '../../recording/EnhancedBalance';
 import { renderWithPieces } from '../../context/testing';
@@ -37,10 +38,13 @@ afterEach(() => {
 
 describe('the modal popup', () => {
   let shown: string[];
+  let layouts: Layout[];
   beforeEach(() => {
     shown = [];
+    layouts = [];
     const original = Navigation.showModal;
     jest.spyOn(Navigation, 'showModal').mockImplementation(async (layout) => {
+      layouts.push(layout);
       const id = await original(layout);
       shown.push(id);
       return id;
@@ -60,6 +64,13 @@ describe('the modal popup', () => {
     pressAlertButton('OK');
     expect(getBalanceOverlayArgs()).toEqual({ workInstructionId: 'wi-1', version: 2 });
     expect(shown).toHaveLength(1);
+    // Its backdrop lets the screen it was opened over show through.
+    expect(layouts[0]).toMatchObject({
+      component: {
+        name: 'balance_overlay',
+        options: { topBar: { visible: false }, modalPresentationStyle: 'overCurrentContext' },
+      },
+    });
   });
 
   test.each([
