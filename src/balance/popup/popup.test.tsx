@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { RecordingEventType } from '../../corelib/records/recording';
-import { clearAlerts, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
+import { clearAlerts, getAlerts, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
 import { clearCrashReports, getCapturedMessages } from '../../platform/crashReports/testing';
 import { Navigation } from '../../platform/navigation';
 import type { Layout } from '../../platform/navigation/types';
@@ -12,6 +12,7 @@ import { renderWithPieces } from '../../context/testing';
 import type { HostedBalanceOverlayProps } from '../../context/balanceOverlay';
 import { useHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
 import { BalanceOverlayContext, useBalanceOverlayContext } from '../overlayContext';
+import { useExitOutdatedRecording } from '../ProductContainer';
 import { BalanceOverlay } from './BalanceOverlay';
 import { BalanceOverlayConnector } from './BalanceOverlayConnector';
 import { getBalanceOverlayArgs, setBalanceOverlayArgs } from './overlayArgs';
@@ -169,6 +170,22 @@ describe('the popup frame', () => {
     fireEvent.press(screen.getByTestId('overlay-back'));
     expect(onHide).toHaveBeenLastCalledWith(undefined);
   });
+});
+
+test('a recording replaced while shown in a popup asks once to leave, however often the host redraws it', () => {
+  function OutdatedRecording({ onFinish }: { onFinish: () => void }) {
+    useExitOutdatedRecording('r1', ['r1'], onFinish);
+    return null;
+  }
+  const first = jest.fn();
+  const view = render(<BalanceOverlay workInstructionId="wi-1" onHide={first} Container={OutdatedRecording} />);
+  const latest = jest.fn();
+  view.rerender(<BalanceOverlay workInstructionId="wi-1" onHide={jest.fn()} Container={OutdatedRecording} />);
+  view.rerender(<BalanceOverlay workInstructionId="wi-1" onHide={latest} Container={OutdatedRecording} />);
+  expect(getAlerts()).toHaveLength(1);
+  act(() => pressAlertButton('OK'));
+  expect(first).not.toHaveBeenCalled();
+  expect(latest).toHaveBeenCalledWith({ isFinished: true });
 });
 
 describe('a hosted popup', () => {
