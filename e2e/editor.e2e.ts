@@ -102,6 +102,16 @@ test.describe('the balance editor', () => {
     await expect(visible(app, 'overlay-top-bar')).toContainText('Mount the housing');
     await expect.poll(() => ownTenant.handled).toContain('GET /api/v1/bundle/demo-wi-housing/0');
     await expect(visible(app, 'overlay-top-bar').getByTestId('loading')).toHaveCount(0);
+    // The popup lies over the screen it was opened from, which shows through its backdrop.
+    const sheets = await visible(app, 'balance-overlay').evaluate((popup) => {
+      const grounds: string[] = [];
+      for (let node = popup.parentElement; node; node = node.parentElement) {
+        if (node.dataset.testid === 'navigation-host') break;
+        grounds.push(getComputedStyle(node).backgroundColor);
+      }
+      return grounds.filter((ground) => ground !== 'rgba(0, 0, 0, 0)');
+    });
+    expect(sheets).toEqual([]);
     await shot(app, info, 'popup-work-instruction');
     await visible(app, 'overlay-back').click();
     await expect(visible(app, 'balance-overlay')).toHaveCount(0);

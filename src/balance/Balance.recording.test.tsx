@@ -122,7 +122,7 @@ test('moves asked while paused are ignored and push nothing', async () => {
   expect(types()).toHaveLength(paused);
 });
 
-test('two quick moves run one after the other, each from where it was asked, events never interleaved', async () => {
+test('two quick moves run one after the other, each from where the first left the balance, events never interleaved', async () => {
   const confirmFirst = bundleOf([
     worker('A', [
       step('s1', {
@@ -161,7 +161,7 @@ test('two quick moves run one after the other, each from where it was asked, eve
     'INSTRUCTION_CHECK s1',
     'INSTRUCTION_LEAVE s1',
     'INSTRUCTION_ENTER s2',
-    'INSTRUCTION_LEAVE s1',
+    'INSTRUCTION_LEAVE s2',
     'WORKER_LEAVE A',
     'WORKER_ENTER B',
     'INSTRUCTION_ENTER t1',
@@ -231,4 +231,52 @@ test('a second run controller during a recording is ignored and reported once', 
   expect(getCapturedMessages()).toEqual(['Unstable EnhancedBalance during recording']);
   expect(resolveSecond).not.toHaveBeenCalled();
   expect(pushes.types().filter((type) => type === 'RECORDING_RESUMED')).toHaveLength(1);
+});
+
+test('a second press of the same forward or back button, before the first move lands, neither moves nor records again', async () => {
+  const { position, types, balance } = recordingBalance();
+  await settle();
+  expect(position().instructionUuid).toBe('s1');
+  const start = types().length;
+  let moves: Promise<boolean>[] = [];
+  act(() => {
+    moves = [balance().navigateWithUnsavedAnswerCheck({}), balance().navigateWithUnsavedAnswerCheck({})];
+  });
+  await settle();
+  expect(await Promise.all(moves)).toEqual([true, false]);
+  expect(position().instructionUuid).toBe('s2');
+  expect(types().slice(start)).toEqual(['INSTRUCTION_LEAVE', 'INSTRUCTION_ENTER']);
+
+  const back = types().length;
+  act(() => {
+    moves = [
+      balance().navigateWithUnsavedAnswerCheck({ backward: true }),
+      balance().navigateWithUnsavedAnswerCheck({ backward: true }),
+    ];
+  });
+  await settle();
+  expect(await Promise.all(moves)).toEqual([true, false]);
+  expect(position().instructionUuid).toBe('s1');
+  expect(types().slice(back)).toEqual(['INSTRUCTION_LEAVE', 'INSTRUCTION_ENTER']);
+});
+
+test('quick taps on the sidebar: a step tapped twice is entered once, the next one is left from there', async () => {
+  const { position, pushed, balance } = recordingBalance();
+  await settle();
+  const start = pushed.length;
+  const to = (instructionUuid: string) =>
+    balance().navigateWithUnsavedAnswerCheck({ workstationUuid: 'A', instructionUuid });
+  let moves: Promise<boolean>[] = [];
+  act(() => {
+    moves = [to('s2'), to('s2'), to('s3')];
+  });
+  await settle();
+  expect(await Promise.all(moves)).toEqual([true, false, true]);
+  expect(position().instructionUuid).toBe('s3');
+  expect(pushed.slice(start).map(({ type, uuid }) => `${type} ${uuid}`)).toEqual([
+    'INSTRUCTION_LEAVE s1',
+    'INSTRUCTION_ENTER s2',
+    'INSTRUCTION_LEAVE s2',
+    'INSTRUCTION_ENTER s3',
+  ]);
 });

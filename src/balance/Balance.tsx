@@ -215,7 +215,7 @@ export class Balance extends Component<BalanceProps, BalanceState> {
     showAlert(translate('Something went wrong'), message, [{ text: 'OK' }], { cancelable: false });
   }
 
-  /** Runs one move after those asked before it, from the position it was asked at. */
+  /** Runs one move after those asked before it; a press meant for a page already left is dropped. */
   navigate = (request: NavigationRequest): void => {
     const from = this.getCurrentCoords();
     // A move that fails unexpectedly must not stop the ones after it.
@@ -232,14 +232,20 @@ export class Balance extends Component<BalanceProps, BalanceState> {
     const { balance, user } = this.props;
     // The overlay blocks the screen while paused; what still arrives (an external navigator) is ignored.
     if (!balance || this.props.isPaused || this._unmounted) return tell(false);
+    const explicit = !!(request.workstationUuid || request.instructionUuid);
+    const here = this.getCurrentCoords();
+    // An earlier move has landed since this one was asked: a forward or back press was meant for the
+    // page it left, and a jump to where the balance now stands goes nowhere. Either would record a
+    // move a second time.
+    if (explicit ? request.instructionUuid === here.instructionUuid : !samePosition(from, here)) return tell(false);
     let rules: RuleCheckResult;
-    if (request.workstationUuid || request.instructionUuid) {
+    if (explicit) {
       setIsFastForwarding(false);
     } else if (!request.backward) {
       try {
         rules = await checkRulesBeforeNavigating({
           balance,
-          ...from,
+          ...here,
           request,
           languages: (this.context as BalanceContextValue).bundle?.languages,
           activeVariantIds: this.props.activeVariantIds,
@@ -253,11 +259,13 @@ export class Balance extends Component<BalanceProps, BalanceState> {
       if (rules && 'abortNavigation' in rules) return tell(false);
     }
     if (this.props.isPaused || this._unmounted) return tell(false);
+    // Where the balance stands now, after the rules: the move leaves this position.
+    const current = this.getCurrentCoords();
     let position: BalanceCoords | undefined;
     try {
       position = balance.navigate({
-        currentWorkstationUuid: from.workstationUuid,
-        currentInstructionUuid: from.instructionUuid,
+        currentWorkstationUuid: current.workstationUuid,
+        currentInstructionUuid: current.instructionUuid,
         workstationUuid: request.workstationUuid,
         instructionUuid: request.instructionUuid,
         answer: request.answer,
@@ -426,6 +434,9 @@ export class Balance extends Component<BalanceProps, BalanceState> {
     );
   }
 }
+
+const samePosition = (a: Position, b: Position) =>
+  a.workstationUuid === b.workstationUuid && a.instructionUuid === b.instructionUuid;
 
 function reportWithPrefix(prefix: string, error: unknown): void {
   const failure = error instanceof Error ? error : new Error(String(error));

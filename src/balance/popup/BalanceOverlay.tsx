@@ -1,5 +1,5 @@
 /** A second balance in a frame over the current screen: a preview of a version, or a recording. */
-import React, { useMemo, useState, type ComponentType } from 'react';
+import React, { useCallback, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useComponentId } from '../../context/screenContexts';
 import { observable } from '../../corelib/observable';
@@ -51,10 +51,15 @@ export interface BalanceOverlayProps {
 export function BalanceOverlay({ recordingId, workInstructionId, version, onHide, Container }: BalanceOverlayProps) {
   // As a modal screen this is the popup's own id; a hosted popup hides through its host instead.
   const componentId = useComponentId();
-  const hide = (result?: BalanceOverlayResult) => {
-    if (onHide) onHide(result);
-    else hideBalanceOverlay(componentId, result);
-  };
+  const latest = useRef({ onHide, componentId });
+  latest.current = { onHide, componentId };
+  // One function for the popup's life: the containers inside react to a new finish callback (an
+  // outdated recording's exit alert shows again), and a host redraws its popup whenever it likes.
+  const hide = useCallback((result?: BalanceOverlayResult) => {
+    const { onHide: hideHosted, componentId: id } = latest.current;
+    if (hideHosted) hideHosted(result);
+    else hideBalanceOverlay(id, result);
+  }, []);
   const [titleCell] = useState(() => observable<OverlayTitle>({ title: '', subtitle: '' }));
   const context = useMemo<BalanceOverlayContextValue>(
     () => ({
@@ -64,7 +69,7 @@ export function BalanceOverlay({ recordingId, workInstructionId, version, onHide
     }),
     [titleCell],
   );
-  const onFinish = () => hide({ isFinished: true });
+  const onFinish = useCallback(() => hide({ isFinished: true }), [hide]);
   const inner = { recordingId, workInstructionId, version, disableNotes: true, onFinish };
   const content = recordingId ? (
     <RecordingContainer BalanceContainerComponent={Container} {...inner} recordingId={recordingId} />

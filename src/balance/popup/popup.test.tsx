@@ -2,15 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { RecordingEventType } from '../../corelib/records/recording';
-import { clearAlerts, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
+import { clearAlerts, getAlerts, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
 import { clearCrashReports, getCapturedMessages } from '../../platform/crashReports/testing';
 import { Navigation } from '../../platform/navigation';
+import type { Layout } from '../../platform/navigation/types';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import type { EnhancedBalance } from '../../recording/EnhancedBalance';
 import { renderWithPieces } from '../../context/testing';
 import type { HostedBalanceOverlayProps } from '../../context/balanceOverlay';
 import { useHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
 import { BalanceOverlayContext, useBalanceOverlayContext } from '../overlayContext';
+import { useExitOutdatedRecording } from '../ProductContainer';
 import { BalanceOverlay } from './BalanceOverlay';
 import { BalanceOverlayConnector } from './BalanceOverlayConnector';
 import { getBalanceOverlayArgs, setBalanceOverlayArgs } from './overlayArgs';
@@ -37,10 +39,13 @@ afterEach(() => {
 
 describe('the modal popup', () => {
   let shown: string[];
+  let layouts: Layout[];
   beforeEach(() => {
     shown = [];
+    layouts = [];
     const original = Navigation.showModal;
     jest.spyOn(Navigation, 'showModal').mockImplementation(async (layout) => {
+      layouts.push(layout);
       const id = await original(layout);
       shown.push(id);
       return id;
@@ -60,6 +65,13 @@ describe('the modal popup', () => {
     pressAlertButton('OK');
     expect(getBalanceOverlayArgs()).toEqual({ workInstructionId: 'wi-1', version: 2 });
     expect(shown).toHaveLength(1);
+    // Its backdrop lets the screen it was opened over show through.
+    expect(layouts[0]).toMatchObject({
+      component: {
+        name: 'balance_overlay',
+        options: { topBar: { visible: false }, modalPresentationStyle: 'overCurrentContext' },
+      },
+    });
   });
 
   test.each([
@@ -158,6 +170,22 @@ describe('the popup frame', () => {
     fireEvent.press(screen.getByTestId('overlay-back'));
     expect(onHide).toHaveBeenLastCalledWith(undefined);
   });
+});
+
+test('a recording replaced while shown in a popup asks once to leave, however often the host redraws it', () => {
+  function OutdatedRecording({ onFinish }: { onFinish: () => void }) {
+    useExitOutdatedRecording('r1', ['r1'], onFinish);
+    return null;
+  }
+  const first = jest.fn();
+  const view = render(<BalanceOverlay workInstructionId="wi-1" onHide={first} Container={OutdatedRecording} />);
+  const latest = jest.fn();
+  view.rerender(<BalanceOverlay workInstructionId="wi-1" onHide={jest.fn()} Container={OutdatedRecording} />);
+  view.rerender(<BalanceOverlay workInstructionId="wi-1" onHide={latest} Container={OutdatedRecording} />);
+  expect(getAlerts()).toHaveLength(1);
+  act(() => pressAlertButton('OK'));
+  expect(first).not.toHaveBeenCalled();
+  expect(latest).toHaveBeenCalledWith({ isFinished: true });
 });
 
 describe('a hosted popup', () => {

@@ -40,7 +40,11 @@ export function showBalanceOverlay(
     component: {
       name: ScreenTypes.BALANCE_OVERLAY,
       passProps: { ...args },
-      options: { statusBar: { backgroundColor: colors.greyShade3 }, topBar: { visible: false } },
+      options: {
+        statusBar: { backgroundColor: colors.greyShade3 },
+        topBar: { visible: false },
+        modalPresentationStyle: 'overCurrentContext',
+      },
     },
   }).then(
     (id) => {

@@ -164,6 +164,24 @@ describe('navigation host', () => {
     expect(frame).not.toBeNull();
   });
 
+  it.each([
+    ['covers the screen below with its own white sheet', undefined, '#ffffff'],
+    ['lets the screen below show through when presented over the current context', 'overCurrentContext', undefined],
+  ] as const)('draws a modal that %s', async (_case, modalPresentationStyle, sheet) => {
+    render(<NavigationHost />);
+    await run(() => Navigation.setRoot({ root: app }));
+    await run(() =>
+      Navigation.showModal({
+        component: { id: 'popup', name: 'named', passProps: { label: 'modal' }, options: { modalPresentationStyle } },
+      }),
+    );
+    let frame = screen.getByText('modal in popup').parent;
+    while (frame && StyleSheet.flatten(frame.props.style)?.position !== 'absolute') frame = frame.parent;
+    expect(frame).not.toBeNull();
+    expect(StyleSheet.flatten(frame!.props.style).backgroundColor).toBe(sheet);
+    expect(screen.getByText('screen in start')).toBeOnTheScreen();
+  });
+
   it('mounts fresh screens for a new root that reuses the old ids, and unmounts popped ones', async () => {
     render(<NavigationHost />);
     await run(() => Navigation.setRoot({ root: single }));

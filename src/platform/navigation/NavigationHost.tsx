@@ -60,7 +60,11 @@ export function NavigationHost({ renderIcon }: NavigationHostProps): React.JSX.E
         {/* Keys are per instance: a new layout that reuses an id still mounts fresh screens. */}
         {root && <LayoutView key={root.key} node={root} />}
         {modals.map((modal) => (
-          <View key={modal.key} style={[StyleSheet.absoluteFill, styles.modal]}>
+          <View
+            key={modal.key}
+            // Presented over the current context, the screen below stays visible through it.
+            style={[StyleSheet.absoluteFill, !isOverCurrentContext(modal) && styles.modal]}
+          >
             <LayoutView node={modal} />
           </View>
         ))}
@@ -311,6 +315,12 @@ const RegisteredComponent = memo(function RegisteredComponent({
   }
   return <Component {...props} componentId={componentId} />;
 });
+
+function isOverCurrentContext(modal: LayoutNode): boolean {
+  const top = topScreen(modal);
+  const presentation = (top ? navigator.effectiveOptions(top) : modal.options).modalPresentationStyle;
+  return (presentation ?? modal.options.modalPresentationStyle) === 'overCurrentContext';
+}
 
 function topScreen(node: LayoutNode | undefined | null): ComponentNode | null {
   if (!node) return null;
