@@ -62,5 +62,8 @@ describe('useFlows', () => {
     expect(getCapturedExceptions().map((report) => report.error)).toContainEqual(new Error('Bad gateway'));
     await reopenAnswered((request) => request.respond([flow('b')]));
     expect(result.current).toEqual({ loadingFlows: false, loadingFlowsFailed: false, flows: [flow('b')] });
+    // A reply that is not a list fails like any other failure, keeping the last good flows.
+    await reopenAnswered((request) => request.respond({ data: [flow('c')] }));
+    expect(result.current).toEqual({ loadingFlows: false, loadingFlowsFailed: true, flows: [flow('b')] });
   });
 });

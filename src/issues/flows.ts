@@ -86,8 +86,11 @@ export function textInLanguage(
   return text ? text : undefined;
 }
 
-export function fetchFlows(): Promise<IssueFlow[]> {
-  return getServerJson<IssueFlow[]>('/api/v1/issues/flows?showOnOperatorScreen=true');
+export async function fetchFlows(): Promise<IssueFlow[]> {
+  const reply = await getServerJson<unknown>('/api/v1/issues/flows?showOnOperatorScreen=true');
+  // The forms sort and search this list; anything else is a failed load, not a broken form.
+  if (!Array.isArray(reply)) throw new Error("The server's improvement types are not a list");
+  return reply as IssueFlow[];
 }
 
 export interface FlowsState {

@@ -9,6 +9,7 @@ import { translate } from '../../i18n/translate';
 import { RecordingCardInlineStatus } from '../../recording/status';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { SignatureStatus, TaskStatus } from '../flows';
+import { useOneAtATime } from '../inFlight';
 import { UserAvatar, type IssueUserInfo } from './Sections';
 
 export const ITEM_BORDER_RADIUS = 5;
@@ -128,6 +129,7 @@ export function IssueTask({ task, onRefresh }: { task: IssueFlowTask; onRefresh:
   const isBlocked = status === TaskStatus.BLOCKED;
   const isComplete = status === TaskStatus.COMPLETE;
   const enabled = isAssignedToFlowItem(task, userId) && !isBlocked;
+  const oneAtATime = useOneAtATime();
   const onPress = async () => {
     const next = status ? NEXT_TASK_STATUS[status] : undefined;
     if (!next) return;
@@ -143,7 +145,7 @@ export function IssueTask({ task, onRefresh }: { task: IssueFlowTask; onRefresh:
       accessibilityState={{ disabled: !enabled, checked: isComplete }}
       aria-checked={isComplete}
       disabled={!enabled}
-      onPress={() => void onPress()}
+      onPress={() => oneAtATime(onPress)}
       style={[itemStyles.row, isBlocked ? itemStyles.redRow : null]}
     >
       <FA6Style
@@ -174,6 +176,7 @@ export function IssueSignature({ signature, onRefresh }: { signature: SignatureR
   const isDeclined = status === SignatureStatus.DECLINED;
   const isAccepted = status === SignatureStatus.ACCEPTED;
   const enabled = isAssignedToFlowItem(signature, userId) && !isDeclined;
+  const oneAtATime = useOneAtATime();
   const onPress = async () => {
     let command: [string, string] | undefined;
     if (status === SignatureStatus.OPEN) command = ['signatures_accept', SignatureStatus.ACCEPTED];
@@ -194,7 +197,7 @@ export function IssueSignature({ signature, onRefresh }: { signature: SignatureR
       accessibilityState={{ disabled: !enabled, checked: isAccepted }}
       aria-checked={isAccepted}
       disabled={!enabled}
-      onPress={() => void onPress()}
+      onPress={() => oneAtATime(onPress)}
       style={[itemStyles.row, isDeclined ? itemStyles.redRow : null]}
     >
       <FA6Style
@@ -225,6 +228,8 @@ export function IssueChecklist({ checklist, onRefresh }: { checklist: IssueFlowC
   const { showBalanceOverlay } = useAppPiecesContext();
   const [localStatus, setLocalStatus] = useLocalStatus(checklist);
   const [isOpening, setOpening] = useState(false);
+  // A second tap before the next render must not open a second popup over the first.
+  const opening = useRef(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -237,11 +242,13 @@ export function IssueChecklist({ checklist, onRefresh }: { checklist: IssueFlowC
   const enabled = isAssignedToFlowItem(checklist, userId) && !isFinished;
   const open = () => {
     const workInstructionId = checklist.workinstruction?.id;
-    if (!checklist.id || !workInstructionId || isOpening) return;
+    if (!checklist.id || !workInstructionId || isOpening || opening.current) return;
+    opening.current = true;
     setOpening(true);
     showBalanceOverlay(
       { recordingId: checklist.id, workInstructionId, version: checklist.workinstruction?.version },
       (result) => {
+        opening.current = false;
         if (!mounted.current) return;
         setLocalStatus(result?.isFinished ? 'FINISHED' : 'IN_PROGRESS');
         onRefresh();

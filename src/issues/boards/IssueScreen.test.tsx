@@ -116,6 +116,19 @@ describe('the issue page', () => {
     expect(isChecked('issue-signature-demo-board-signature')).toBe(true);
   });
 
+  test('a double tap accepts a signature request once, with no failure after the success', async () => {
+    await openBoardIssue();
+    act(() => {
+      // Both taps land before the row draws again.
+      fireEvent.press(row('issue-signature-demo-board-signature'));
+      fireEvent.press(row('issue-signature-demo-board-signature'));
+    });
+    await waitFor(() => expect(isChecked('issue-signature-demo-board-signature')).toBe(true));
+    await waitFor(() => expect(isRefreshing()).toBe(false));
+    // A second accept would be refused by the server, as the request is no longer open.
+    expect(getToasts().map((toast) => toast.message)).not.toContain("Couldn't complete command");
+  });
+
   test('a checklist opens in the popup and shows the outcome until the refetch', async () => {
     let closed: BalanceOverlayClosed | undefined;
     const opened = jest.fn((_args: unknown, onClosed: BalanceOverlayClosed) => {

@@ -33,7 +33,14 @@ export function ChecklistButton({
       mounted.current = false;
     };
   }, []);
+  // The state's flag disables the button only after a render; a quick second tap must not plan a second recording.
+  const creating = useRef(false);
   const { workinstructionId } = checklistWorkinstructionRef;
+  // The form may have moved on to another flow's checklist while the recording was being created.
+  const latestWorkinstructionId = useRef(workinstructionId);
+  useEffect(() => {
+    latestWorkinstructionId.current = workinstructionId;
+  }, [workinstructionId]);
 
   const open = (recordingId: string) =>
     showHostedBalanceOverlay({ recordingId, workInstructionId: workinstructionId }, (result) => {
@@ -47,15 +54,20 @@ export function ChecklistButton({
       open(checklistRecordingId);
       return;
     }
+    if (creating.current) return;
+    creating.current = true;
     setIsCreating(true);
     createChecklistRecording(userId, workinstructionId).then(
       (recordingId) => {
+        creating.current = false;
         if (!mounted.current) return;
         setIsCreating(false);
+        if (latestWorkinstructionId.current !== workinstructionId) return;
         setChecklistRecordingId(workinstructionId, recordingId);
         open(recordingId);
       },
       (error: unknown) => {
+        creating.current = false;
         console.log("Couldn't create the checklist recording", error);
         if (mounted.current) setIsCreating(false);
       },

@@ -36,7 +36,8 @@ export function useChecklistButtonController(
     setStateFor(workinstructionId);
     setState(undefined);
   }
-  const current = stateFor === workinstructionId ? state : undefined;
+  // A recording that arrives for a checklist the form has since left is not this checklist's.
+  const current = stateFor === workinstructionId && state?.workinstructionId === workinstructionId ? state : undefined;
 
   const setChecklistRecordingId = useCallback(
     (forWorkinstructionId: string, recordingId: string) => {
@@ -73,7 +74,7 @@ export function useChecklistButtonLabel({ workinstructionId, name }: ChecklistWo
 }
 
 /** The checklist is planned for the reporter alone; the server answers the new recording's id. */
-export function createChecklistRecording(executorId: string, workInstructionId: string): Promise<string> {
+export async function createChecklistRecording(executorId: string, workInstructionId: string): Promise<string> {
   const planned: PlannedRecording = {
     type: RecordingType.CHECKLIST,
     status: RecordingStatus.IN_QUEUE,
@@ -81,5 +82,8 @@ export function createChecklistRecording(executorId: string, workInstructionId: 
     executorId,
     workInstructionId,
   };
-  return ddpApply<string>('recordings_create', [planned]);
+  const recordingId = await ddpApply<unknown>('recordings_create', [planned]);
+  if (typeof recordingId !== 'string' || !recordingId)
+    throw new Error(`Planning the checklist answered no recording id: ${JSON.stringify(recordingId)}`);
+  return recordingId;
 }

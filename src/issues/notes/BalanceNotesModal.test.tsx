@@ -4,6 +4,7 @@ import { renderWithPieces } from '../../context/testing';
 import { BalanceContextProvider, RecordingContext } from '../../context/balanceContexts';
 import { holdFetches, type HeldFetches } from '../../core/testing/heldFetch';
 import type { Bundle } from '../../corelib/records/bundle';
+import { getCapturedExceptions } from '../../platform/crashReports/testing';
 import type { Issue } from '../records';
 import { BalanceNotesModal, issuesPath } from './BalanceNotesModal';
 import type { NoteEntry } from './ExistingNote';
@@ -77,6 +78,15 @@ describe('BalanceNotesModal', () => {
     expect(screen.getByText('1 previous item')).toBeTruthy();
     fireEvent(screen.getByTestId('notes-scroll-view'), 'scrollBeginDrag');
     expect(screen.queryByTestId('scroll-hint')).toBeNull();
+  });
+
+  test('an issues reply that is not a list shows only the form and is reported', async () => {
+    renderModal([note('me', 10)], { id: 'rec-1' });
+    await act(async () => asked('/api/v1/issues/flows')?.respond([]));
+    await act(async () => asked('/api/v1/issues?')?.respond({ error: 'maintenance' }));
+    expect(screen.getByTestId('report-note')).toBeTruthy();
+    expect(screen.queryByTestId('scroll-hint')).toBeNull();
+    expect(getCapturedExceptions()).toHaveLength(1);
   });
 
   test('without a recording a flow is required', async () => {

@@ -27,6 +27,13 @@ export function issuesPath(workinstructionId: string, version: number, extraIssu
   return `/api/v1/issues?${query}`;
 }
 
+async function fetchIssues(path: string): Promise<Issue[]> {
+  const reply = await getServerJson<unknown>(path);
+  // A reply of another shape is a failed fetch: the last good list stays.
+  if (!Array.isArray(reply)) throw new Error("The server's issues of the work instruction are not a list");
+  return reply as Issue[];
+}
+
 /** The notes and issues of one position of the balance, and the form for a new note there. */
 export function BalanceNotesModal({
   notes,
@@ -44,7 +51,7 @@ export function BalanceNotesModal({
   const idsKey = getIssueIds(notes).join('\n');
   const fetched = useRefreshableFetch<Issue[]>(
     {
-      fetch: () => getServerJson<Issue[]>(issuesPath(bundleId ?? '', version, idsKey ? idsKey.split('\n') : [])),
+      fetch: () => fetchIssues(issuesPath(bundleId ?? '', version, idsKey ? idsKey.split('\n') : [])),
       isEnabled: !!bundleId,
     },
     [bundleId, version, idsKey],

@@ -15,6 +15,7 @@ import { AutoGrowTextInput } from '../../ui/components/TextInputs';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { showMessage } from '../../ui/hooks/showMessage';
 import { formatDate } from '../dates';
+import { useOneAtATime } from '../inFlight';
 import type { Issue, IssueAttachmentImage, IssueCommentEntry } from '../records';
 import { NOTE_IMAGE_SCOPE } from '../report/noteSubmission';
 import { issueStyles, styleSettings } from '../styles';
@@ -101,6 +102,7 @@ export function AddComment({
     );
   };
 
+  const oneAtATime = useOneAtATime();
   const send = async () => {
     if (!issueId || (!text && !pictures.length) || busy) return;
     setBusy(true);
@@ -164,7 +166,7 @@ export function AddComment({
             testID="add-comment-send"
             disabled={!canSend}
             color={colors.link}
-            onPress={() => void send()}
+            onPress={() => oneAtATime(send)}
           />
         )}
       </View>

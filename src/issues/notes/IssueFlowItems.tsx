@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ShowHostedBalanceOverlay } from '../../context/balanceOverlay';
 import { getUserId } from '../../core/userState';
@@ -21,6 +21,8 @@ export interface IssueChecklistProps {
 export function IssueChecklist({ checklist, columnUuid, refreshItems, showHostedBalanceOverlay }: IssueChecklistProps) {
   const [shown, setShown] = useShownStatus(checklist, checklist.status);
   const [isOpening, setIsOpening] = useState(false);
+  // A second tap before the next render must not open a second popup over the first.
+  const opening = useRef(false);
   const mounted = useMountedRef();
   if (checklist.issueColumnUuid !== columnUuid) return null;
   const assigned = isAssigned(getUserId(), {
@@ -31,7 +33,8 @@ export function IssueChecklist({ checklist, columnUuid, refreshItems, showHosted
   const finished = shown === RecordingStatus.FINISHED;
   const enabled = !isOpening && assigned && !finished;
   const onPress = () => {
-    if (!checklist._id || !checklist.workInstructionId || isOpening) return;
+    if (!checklist._id || !checklist.workInstructionId || isOpening || opening.current) return;
+    opening.current = true;
     setIsOpening(true);
     const version = checklist.version ?? undefined;
     showHostedBalanceOverlay(
@@ -41,6 +44,7 @@ export function IssueChecklist({ checklist, columnUuid, refreshItems, showHosted
         ...(version === undefined ? null : { version }),
       },
       (result) => {
+        opening.current = false;
         setShown(result?.isFinished ? RecordingStatus.FINISHED : RecordingStatus.IN_PROGRESS);
         if (!mounted.current) return;
         refreshItems?.();

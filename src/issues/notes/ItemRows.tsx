@@ -6,6 +6,7 @@ import { getUserId } from '../../core/userState';
 import { translate } from '../../i18n/translate';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { OwnerContent } from '../OwnerContent';
+import { useOneAtATime } from '../inFlight';
 import { SignatureStatus, TaskStatus } from '../flows';
 import { isAssigned, type IssueFlowTask, type SignatureRequest } from '../records';
 import { issueStyles, styleSettings } from '../styles';
@@ -71,19 +72,22 @@ interface RowProps<T> {
 
 function useStatusCall<S>(setShown: (status: S) => void, refreshItems?: () => void) {
   const mounted = useMountedRef();
-  return (method: string, params: Record<string, string>, next: S, failure: string) => {
-    ddpApply(method, [params]).then(
-      () => {
-        if (!mounted.current) return;
-        setShown(next);
-        refreshItems?.();
-      },
-      (error: unknown) => {
-        console.log(failure, error);
-        showLongToast(translate(failure));
-      },
+  // The shown status changes only once the server agrees, so until then a second press would repeat the call.
+  const oneAtATime = useOneAtATime();
+  return (method: string, params: Record<string, string>, next: S, failure: string) =>
+    oneAtATime(() =>
+      ddpApply(method, [params]).then(
+        () => {
+          if (!mounted.current) return;
+          setShown(next);
+          refreshItems?.();
+        },
+        (error: unknown) => {
+          console.log(failure, error);
+          showLongToast(translate(failure));
+        },
+      ),
     );
-  };
 }
 
 export function IssueTask({

@@ -132,6 +132,19 @@ describe('task and signature rows', () => {
     expect(hasIcon(testID, icon)).toBe(true);
   });
 
+  test('a double tap sends one call, and a refused one can be tried again', async () => {
+    render(<IssueSignature signature={{ _id: 's1', status: 'open', columnUuid: 'c1' }} columnUuid="c1" />);
+    act(() => {
+      // Both taps land before the row draws again.
+      fireEvent.press(screen.getByTestId('signature-s1'));
+      fireEvent.press(screen.getByTestId('signature-s1'));
+    });
+    expect(socket.methods()).toEqual(['signatures_accept']);
+    await act(async () => refuseLastCall());
+    fireEvent.press(screen.getByTestId('signature-s1'));
+    expect(socket.methods()).toEqual(['signatures_accept', 'signatures_accept']);
+  });
+
   test('a declined request shows its reason and cannot be pressed', () => {
     render(
       <IssueSignature
@@ -184,12 +197,19 @@ describe('checklist row', () => {
         showHostedBalanceOverlay={show}
       />,
     );
-    fireEvent.press(screen.getByTestId('checklist-rec-1'));
+    act(() => {
+      // A double tap opens one popup.
+      fireEvent.press(screen.getByTestId('checklist-rec-1'));
+      fireEvent.press(screen.getByTestId('checklist-rec-1'));
+    });
+    expect(show).toHaveBeenCalledTimes(1);
     expect(show).toHaveBeenCalledWith({ recordingId: 'rec-1', workInstructionId: 'wi-1' }, expect.any(Function));
     expect(isDisabled('checklist-rec-1')).toBe(true);
     act(() => close!());
     expect(refreshItems).toHaveBeenCalledTimes(1);
     expect(isDisabled('checklist-rec-1')).toBe(false);
+    fireEvent.press(screen.getByTestId('checklist-rec-1'));
+    expect(show).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('recording-card-inline-status')).toBeTruthy();
     expect(hasIcon('checklist-rec-1', 'square')).toBe(true);
   });
@@ -337,6 +357,17 @@ describe('adding a comment', () => {
     expect(socket.methods()).toEqual([]);
     expect(screen.getByTestId('add-comment-text').props.value).toBe('See photo');
     expect(screen.getByTestId('picture-roll-image-0')).toBeTruthy();
+  });
+
+  test('a double tap on send adds the comment once', async () => {
+    renderForm();
+    fireEvent.changeText(screen.getByTestId('add-comment-text'), 'Fixed');
+    act(() => {
+      fireEvent.press(screen.getByTestId('add-comment-send'));
+      fireEvent.press(screen.getByTestId('add-comment-send'));
+    });
+    await act(async () => undefined);
+    expect(socket.methods()).toEqual(['issues_comment']);
   });
 
   test('a refused comment keeps the text for another try and drops the pictures', async () => {

@@ -115,6 +115,19 @@ describe('submitting', () => {
     expect(onHide).toHaveBeenCalledWith({ noteAdded: true });
   });
 
+  test('a double tap on Submit hands the note over once', async () => {
+    const createNote = jest.fn();
+    await renderForm({ createNote });
+    press('improvement-type-q');
+    act(() => {
+      // Both taps land before the form draws its cover.
+      press('report-note-submit');
+      press('report-note-submit');
+    });
+    await act(async () => undefined);
+    expect(createNote).toHaveBeenCalledTimes(1);
+  });
+
   test('pictures are uploaded one after the other in picking order and handed over as files', async () => {
     const createIssue = jest.fn();
     await renderForm({ createIssue, contextRecordingId: 'rec-1' });
@@ -214,6 +227,45 @@ describe('a flow with a checklist', () => {
     press('report-note-submit');
     await act(async () => undefined);
     expect(createIssue.mock.calls[0][0]).toMatchObject({ flowId: 's', checklistRecordingIds: { 'wi-c': 'rec-c' } });
+  });
+
+  test('a double tap plans one recording', async () => {
+    await renderForm();
+    press('improvement-type-s');
+    act(() => {
+      press('checklist-button');
+      press('checklist-button');
+    });
+    expect(socket.methods()).toEqual(['recordings_create']);
+  });
+
+  test('a recording that arrives after the form moved to another checklist is not taken for it', async () => {
+    const AUDIT = flow('a', 'Audit', {
+      checklistWorkinstructions: [{ workinstructionId: 'wi-d', name: 'Audit list' }],
+    });
+    await renderForm({ flows: [SAFETY, AUDIT] });
+    press('improvement-type-s');
+    press('checklist-button');
+    press('improvement-type-a');
+    await act(async () => socket.answer('recordings_create', 'rec-c'));
+    expect(overlayCalls).toEqual([]);
+    press('checklist-button');
+    expect(socket.lastCall('recordings_create').params).toEqual([
+      expect.objectContaining({ workInstructionId: 'wi-d' }),
+    ]);
+    await act(async () => socket.answer('recordings_create', 'rec-d'));
+    expect(overlayCalls.map((call) => call.args)).toEqual([{ recordingId: 'rec-d', workInstructionId: 'wi-d' }]);
+  });
+
+  test('a server answer without a recording id opens nothing and leaves the button for another try', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderForm();
+    press('improvement-type-s');
+    press('checklist-button');
+    await act(async () => socket.answer('recordings_create', null));
+    expect(overlayCalls).toEqual([]);
+    expect(isDisabled('checklist-button')).toBe(false);
+    jest.restoreAllMocks();
   });
 
   test('clearing the flow starts the checklist over', async () => {

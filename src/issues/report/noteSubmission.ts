@@ -38,7 +38,12 @@ export function useNoteSubmission(what: 'issue' | 'note', recordingId?: string) 
     };
   }, []);
 
+  // Held from the press until the form closes or the upload fails; the state's flag shows only after a render.
+  const underWay = useRef(false);
+
   const submit = async (send: (files: NoteFile[] | undefined) => void, close: () => void) => {
+    if (underWay.current) return;
+    underWay.current = true;
     setSubmitting(true);
     let files: NoteFile[] | undefined;
     try {
@@ -46,6 +51,7 @@ export function useNoteSubmission(what: 'issue' | 'note', recordingId?: string) 
     } catch (failure) {
       console.log(`Couldn't upload the ${what}'s images`, failure);
       showLongToast(`${translate('Image upload failed')}. ${translate("Couldn't report issue")}`);
+      underWay.current = false;
       if (mounted.current) setSubmitting(false);
       return;
     }
@@ -53,6 +59,7 @@ export function useNoteSubmission(what: 'issue' | 'note', recordingId?: string) 
     closeTimer.current = setTimeout(() => {
       if (!mounted.current) return;
       close();
+      underWay.current = false;
       setSubmitting(false);
     }, CLOSE_AFTER_SUBMIT_MS);
   };
