@@ -92,6 +92,22 @@ describe('starting', () => {
     expect(calls[2].params).toMatchObject({ workerIndex: 1, instructionIndex: 0 });
   });
 
+  test.each([
+    ['after the start this controller sent (offline, nothing echoed yet)', []],
+    ['beside a start already among its events', [ev('RECORDING_START')]],
+  ])('a status still queued %s: the resume after a pause resumes, it does not start again', async (_when, events) => {
+    const { controller, rec, state, seen } = setUp(linearBundle.balance, { status: 'IN_QUEUE', events });
+    const position = controller.startRecording(rec, state, 'me');
+    await controller.interruptRecording(rec, position.workstationUuid, position.instructionUuid);
+    await controller.resumeRecording(rec, position.workstationUuid, position.instructionUuid);
+    const lifecycle = seen().filter((call) => call.startsWith('status') || call.startsWith('RECORDING'));
+    expect(lifecycle).toEqual([
+      ...(events.length === 0 ? ['status IN_PROGRESS'] : ['RECORDING_RESUMED']),
+      'RECORDING_PAUSED',
+      'RECORDING_RESUMED',
+    ]);
+  });
+
   test('without addRecording it fails', () => {
     const controller = new EnhancedBalance(linearBundle.balance);
     expect(() => controller.startRecording({ id: 'r1' }, undefined, 'me')).toThrow(

@@ -85,6 +85,8 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
   answersByUuid: Record<string, Answer> = emptyRecord();
   notesByUuid: Record<string, RecordingNoteEntry[]> = emptyRecord();
   finishedRecording = false;
+  /** This controller sent the start already; its echo may not have come back yet. */
+  private sentStart = false;
   private readonly deriver: RecordingStateDeriver;
 
   constructor(balance: BalanceDocument, options: EnhancedBalanceOptions = {}) {
@@ -177,11 +179,11 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
   resumeRecording(recording: Recording, workstationUuid: string, instructionUuid: string): Promise<void> {
     const push = this.pushMethods();
     if (!push || this.hasFinishedRecording(recording)) return Promise.resolve();
-    const pushes: Promise<unknown>[] = [
-      recording.status === RecordingStatus.IN_QUEUE
-        ? push.pushStartRecording(this.recordingId)
-        : push.pushResumeRecording(this.recordingId),
-    ];
+    const pushes: Promise<unknown>[] = [];
+    if (this.startsRecording(recording)) {
+      this.sentStart = true;
+      pushes.push(push.pushStartRecording(this.recordingId));
+    } else pushes.push(push.pushResumeRecording(this.recordingId));
     const data = this.getWorkstationGraph(workstationUuid)?.getNode(instructionUuid)?.data;
     if (data && workstationUuid !== FINISHED_WORKSTATION_UUID) {
       pushes.push(this.pushWorker(RecordingEventType.WORKER_ENTER, workstationUuid));
@@ -189,6 +191,16 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
       if (step) pushes.push(this.pushInstruction(RecordingEventType.INSTRUCTION_ENTER, step));
     }
     return Promise.all(pushes).then(() => undefined);
+  }
+
+  /**
+   * A queued recording is started once: the status comes back through another subscription than
+   * the events, so a status still "IN_QUEUE" after a start this controller sent, or beside a start
+   * among the events, has not caught up, and a second status change would start it twice.
+   */
+  private startsRecording(recording: Recording): boolean {
+    if (recording.status !== RecordingStatus.IN_QUEUE || this.sentStart) return false;
+    return !recording.events?.some((event) => event.type === RecordingEventType.RECORDING_START);
   }
 
   /** Completes when its pushes have. */

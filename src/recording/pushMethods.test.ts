@@ -151,3 +151,20 @@ test('a refused finish resolves false', async () => {
   calls[1].settle();
   expect(await again).toBe(true);
 });
+
+test('a refusal handler that throws: the finish still resolves false and the pushes after it go out', async () => {
+  const { apply, calls } = heldApply();
+  const reports: unknown[] = [];
+  const push = createRecordingPushMethods({ apply, report: (error) => reports.push(error) });
+  const finish = push.pushFinishRecording('r1', {}, () => {
+    throw new Error('no alert');
+  });
+  const pause = push.pushPauseRecording('r1');
+  calls[0].settle(new Error('refused'));
+  await expect(finish).resolves.toBe(false);
+  await flush();
+  expect(calls.map((c) => c.method)).toEqual(['recordings_setStatus', 'recordings_pushEvent']);
+  calls[1].settle();
+  await expect(pause).resolves.toBeUndefined();
+  expect(reports).toEqual([new Error('refused'), new Error('no alert')]);
+});

@@ -101,7 +101,16 @@ export function createRecordingPushMethods({
         } catch {
           // A failing reporter must not stop the queue.
         }
-        onRefused?.(error);
+        try {
+          onRefused?.(error);
+        } catch (failure) {
+          // Nor a failing handler: every later push of the recording waits behind this one.
+          try {
+            report(failure);
+          } catch {
+            // Already reporting a failure of its own.
+          }
+        }
         return false;
       }
     };
