@@ -1,7 +1,12 @@
 import React, { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TouchableOpacity, View, type GestureResponderEvent } from 'react-native';
 import type { ProductOrder } from '../corelib/records/product';
-import { RecordingStatus, type Recording, type RecordingEvent } from '../corelib/records/recording';
+import {
+  isUnstartedRecording,
+  RecordingStatus,
+  type Recording,
+  type RecordingEvent,
+} from '../corelib/records/recording';
 import { captureException } from '../core/crashReporting';
 import { getServerUrl } from '../core/rest';
 import { useCollection, useSubscription } from '../core/subscriptions';
@@ -13,7 +18,7 @@ import { recordingPushMethods } from '../recording/pushMethods';
 import { colors, FA6Style } from '../ui/components/theme';
 import { canBookProductAmount, isLastProductWorkinstruction } from './amountBooking';
 import { ProductAmountModal } from './ProductAmountModal';
-import { getRecordingPlayState, LIFECYCLE_TYPES, playStartsRecording } from './recordingPlayState';
+import { getRecordingPlayState, LIFECYCLE_TYPES } from './recordingPlayState';
 
 const NO_EVENTS: readonly RecordingEvent[] = Object.freeze([]);
 const LIFECYCLE: ReadonlySet<string> = new Set(LIFECYCLE_TYPES);
@@ -149,7 +154,7 @@ export function RecordingControls({
       void recordingPushMethods.pushPauseRecording(recording.id, { external: true });
     } else if (playState.canPlay) {
       console.log('play');
-      if (playStartsRecording(recording.status, events)) {
+      if (isUnstartedRecording(recording.status, events)) {
         void recordingPushMethods.pushStartRecording(recording.id, { external: true });
       } else {
         void recordingPushMethods.pushResumeRecording(recording.id, { external: true });

@@ -39,14 +39,3 @@ export function getRecordingPlayState(
   }
   return { canPlay: true, isPlaying: false };
 }
-
-/**
- * Whether a play starts the recording rather than resuming it. The recording's status and its events
- * come through different subscriptions, so a status still "IN_QUEUE" beside a start already among
- * the events is one that hasn't caught up: that play resumes.
- */
-export function playStartsRecording(status: string | undefined, events: readonly RecordingEvent[]): boolean {
-  return (
-    status === RecordingStatus.IN_QUEUE && !events.some((event) => event.type === RecordingEventType.RECORDING_START)
-  );
-}

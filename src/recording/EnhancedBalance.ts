@@ -28,6 +28,7 @@ import type { Answer } from '../corelib/records/answer';
 import type { ActiveUserCoords, BalanceCoords } from '../corelib/records/balanceCoords';
 import type { BalanceDocument, BalanceProduct } from '../corelib/records/bundle';
 import {
+  isUnstartedRecording,
   RecordingEventType,
   RecordingStatus,
   type Recording,
@@ -193,14 +194,9 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
     return Promise.all(pushes).then(() => undefined);
   }
 
-  /**
-   * A queued recording is started once: the status comes back through another subscription than
-   * the events, so a status still "IN_QUEUE" after a start this controller sent, or beside a start
-   * among the events, has not caught up, and a second status change would start it twice.
-   */
+  /** A queued recording is started once: neither after a start this controller sent nor beside one among its events. */
   private startsRecording(recording: Recording): boolean {
-    if (recording.status !== RecordingStatus.IN_QUEUE || this.sentStart) return false;
-    return !recording.events?.some((event) => event.type === RecordingEventType.RECORDING_START);
+    return !this.sentStart && isUnstartedRecording(recording.status, recording.events);
   }
 
   /** Completes when its pushes have. */

@@ -141,6 +141,20 @@ export function isUserActive(entry: Pick<RecordingActiveUser, 'timestamp' | 'ext
   return entry.external === true || entry.timestamp > now - PING_TIMEOUT;
 }
 
+/**
+ * Whether going on with a recording starts it rather than resuming it. The recording's status and its
+ * events come through different subscriptions, so a status still "IN_QUEUE" beside a start already
+ * among the events is one that hasn't caught up: going on resumes it.
+ */
+export function isUnstartedRecording(
+  status: string | undefined,
+  events: readonly Pick<RecordingEvent, 'type'>[] | null | undefined,
+): boolean {
+  return (
+    status === RecordingStatus.IN_QUEUE && !events?.some((event) => event.type === RecordingEventType.RECORDING_START)
+  );
+}
+
 /** What `recordings_create` takes to plan an audit, a training or a checklist; no version is sent. */
 export interface PlannedRecording {
   type: RecordingType;
