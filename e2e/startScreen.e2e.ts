@@ -115,4 +115,21 @@ test.describe('start screen', () => {
     await expect(app.getByText('Staff', { exact: true })).toHaveCount(0);
     await shot(app, info, 'settings');
   });
+
+  test('a scanned code of a work instruction opens its viewer on top of the start screen, with a way back', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await signIn(app, ownTenant.url);
+    await app.getByTestId('home-scan').click();
+    await expect
+      .poll(() =>
+        app.evaluate(() => window.__pelmoraTestCamera?.emit('https://plant.example/n/demo-wi-housing', 'qr') ?? -1),
+      )
+      .toBe(1);
+    await expect(topBarTitle(app, 'Mount the housing')).toBeVisible();
+    await shot(app, info, 'scanned-work-instruction');
+    await app.locator('[data-testid^="topbar-back-"]').click();
+    await expect(app.getByTestId('home')).toBeVisible();
+  });
 });

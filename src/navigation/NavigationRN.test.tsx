@@ -237,6 +237,28 @@ describe('push', () => {
     expect(getCurrentScreen()?.type).toBe('home');
   });
 
+  it('takes a push made as a modal over the screen goes (a scanned code), since the screen is on top again', async () => {
+    await showApp();
+    let modalId = '';
+    await act(async () => {
+      const shown = Navigation.showModal({ component: { name: 'barcode' } });
+      jest.runOnlyPendingTimers();
+      modalId = await shown;
+    });
+    await settle();
+    // The scanner hands its code over when its modal disappears; its caller opens the code's screen then.
+    const pushes: Promise<void>[] = [];
+    const stop = Navigation.events().registerComponentDidDisappearListener(({ componentId }) => {
+      if (componentId === modalId) pushes.push(NavigationRN.with('home').push({ type: 'standard_viewer' }));
+    });
+    await done(Navigation.dismissModal(modalId));
+    stop();
+    await done(Promise.all(pushes));
+    expect(pushes).toHaveLength(1);
+    expect(mirror.pushScreen).toHaveBeenCalledWith({ type: 'standard_viewer', title: 'Recording', params: {} });
+    expect(getScreen(topScreenId()).name).toBe('standard_viewer');
+  });
+
   it.each([
     ['standard_viewer', false, colors.primary],
     ['balance_editor', false, colors.tertiary],

@@ -94,7 +94,7 @@ describe('navigator commands and events', () => {
     expect(log).not.toContain('popped home');
   });
 
-  it('hides the screen under a modal and reports it again when the modal goes', async () => {
+  it('hides the screen under a modal and reports it again, before the modal goes, when the modal is dismissed', async () => {
     const { navigator, log } = setup();
     await settle(navigator.setRoot({ root: appLayout }));
     const modalId = await settle(navigator.showModal({ component: { name: 'modal' } }));
@@ -104,8 +104,8 @@ describe('navigator commands and events', () => {
     await settle(navigator.dismissModal(modalId));
     expect(log).toEqual([
       'started dismissModal',
-      `disappear ${modalId}`,
       'appear home a {}',
+      `disappear ${modalId}`,
       `dismissed ${modalId}`,
       'completed dismissModal',
     ]);
@@ -283,8 +283,8 @@ describe('modals and overlays', () => {
     expect(navigator.defaultBackAction()).toBe('dismissModal');
     jest.runOnlyPendingTimers();
     expect(log.filter((line) => !line.startsWith('started') && !line.startsWith('completed'))).toEqual([
-      `disappear ${upper}`,
       `appear ${lower} modal {}`,
+      `disappear ${upper}`,
       `dismissed ${upper}`,
     ]);
     expect(navigator.defaultBackAction()).toBe('dismissModal');

@@ -394,7 +394,7 @@ export class Navigator {
     return new Promise<R>((resolve, reject) => {
       this.afterRender(commandName, () => {
         if (outcome) {
-          this.reportVisibility();
+          this.reportVisibility(outcome.dismissed?.length ? 'revealedFirst' : 'goneFirst');
           for (const popped of outcome.popped ?? []) {
             this.emit('screenPopped', { componentId: popped.id, componentName: popped.name, passProps: popped.props });
           }
@@ -448,11 +448,11 @@ export class Navigator {
   }
 
   /** Tells disappear and appear events for what changed on screen since the last report. */
-  private reportVisibility(): void {
+  private reportVisibility(order: 'goneFirst' | 'revealedFirst' = 'goneFirst'): void {
     const now = visibleComponents(this.getTree(), (node) => this.topBarButtons(node));
     const before = this.reported;
     this.reported = now;
-    reportChanges(before, now, (name, event) => this.emit(name, event));
+    reportChanges(before, now, (name, event) => this.emit(name, event), order);
   }
 
   private allIds(): Set<string> {

@@ -62,16 +62,32 @@ export function visibleComponents(
   return visible;
 }
 
-/** Disappear events for what left the screen since `before`, then appear events for what came. */
+/**
+ * Disappear events for what left the screen since `before`, then appear events for what came. When a
+ * modal closes, the screen it covered is reported first, as the native kit shows it before it destroys
+ * the modal: whoever acts on the modal's going (a scanner handing over its code) finds that screen on top.
+ */
 export function reportChanges(
   before: ReadonlyMap<string, ComponentEvent>,
   now: ReadonlyMap<string, ComponentEvent>,
   emit: (name: 'componentDidAppear' | 'componentDidDisappear', event: ComponentEvent) => void,
+  order: 'goneFirst' | 'revealedFirst' = 'goneFirst',
 ): void {
-  for (const [key, event] of before) {
-    if (!now.has(key)) emit('componentDidDisappear', event);
-  }
-  for (const [key, event] of now) {
-    if (!before.has(key)) emit('componentDidAppear', event);
+  const reportGone = () => {
+    for (const [key, event] of before) {
+      if (!now.has(key)) emit('componentDidDisappear', event);
+    }
+  };
+  const reportCame = () => {
+    for (const [key, event] of now) {
+      if (!before.has(key)) emit('componentDidAppear', event);
+    }
+  };
+  if (order === 'revealedFirst') {
+    reportCame();
+    reportGone();
+  } else {
+    reportGone();
+    reportCame();
   }
 }
