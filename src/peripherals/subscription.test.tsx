@@ -5,7 +5,13 @@ import { setUser } from '../core/userState';
 import type { CheckOptions, CheckType } from '../corelib/records/bundle';
 import { hostGlobals } from './hostGlobals';
 import { usePeripheralStatusContext } from './status';
-import { getBasePayload, usePeripheralCommand, usePeripheralSubscription, type PeripheralValue } from './subscription';
+import {
+  getBasePayload,
+  NO_CONNECTION,
+  usePeripheralCommand,
+  usePeripheralSubscription,
+  type PeripheralValue,
+} from './subscription';
 import {
   answerPeripheralCommand,
   deliverPeripheralValue,
@@ -183,10 +189,10 @@ describe('usePeripheralCommand', () => {
     await expect(failure).resolves.toEqual({ code: 'E42' });
   });
 
-  test('without an open connection nothing is sent and the command completes without result', async () => {
+  test('without an open connection nothing is sent and the command fails', async () => {
     let send: () => Promise<unknown> = () => Promise.resolve();
     render(<Commander expose={(s) => (send = s)} />);
-    await expect(send()).resolves.toBeUndefined();
+    await expect(send()).rejects.toThrow(NO_CONNECTION);
     expect(console.warn).toHaveBeenCalledWith("[Peripheral] Can't call method: no connection");
     expect(peripheralCommands()).toEqual([]);
   });

@@ -172,6 +172,9 @@ function useStatusReport(): {
   }).current;
 }
 
+/** Why a command that found no open connection for its step fails. */
+export const NO_CONNECTION = 'No connection to the peripheral';
+
 export function usePeripheralCommand(
   instructionUuid: string,
   checkType: string,
@@ -188,7 +191,8 @@ export function usePeripheralCommand(
     const connection = slot.current;
     if (!connection) {
       console.warn("[Peripheral] Can't call method: no connection");
-      return undefined;
+      // Nothing ran: completing would let a check move on by itself as if the peripheral had done its work.
+      throw new Error(NO_CONNECTION);
     }
     try {
       return await connection.sendCommand(getPayload(), onStatus);
