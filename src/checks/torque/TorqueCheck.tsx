@@ -6,6 +6,7 @@
 import React, { Component, createRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { CheckOptions } from '../../corelib/records/bundle';
+import { captureException } from '../../core/crashReporting';
 import { hostGlobals, type TorqueClient } from '../../peripherals/hostGlobals';
 import { colors, FA6Style, questionConstants } from '../../ui/components/theme';
 import { filterNumericString } from '../../ui/components/NumberInput';
@@ -43,6 +44,7 @@ export class TorqueCheck extends Component<TorqueCheckProps, TorqueCheckState> {
   _client: TorqueClient | undefined;
   _ismounted = false;
   _reading = false;
+  _saving = false;
   _scrollView = createRef<ScrollView>();
 
   constructor(props: TorqueCheckProps) {
@@ -85,9 +87,19 @@ export class TorqueCheck extends Component<TorqueCheckProps, TorqueCheckState> {
   }
 
   saveAnswer = (): void => {
+    // Nothing is disabled while a save is pending, but a second press would record the answer twice.
+    if (this._saving) return;
+    this._saving = true;
     // A typed entry is saved as its number, as the answer type asks.
     const value = this.state.torques.map((entry) => (typeof entry === 'string' ? parseLocalNumber(entry) : entry));
-    void this.props.onSave({ type: '[number]', value });
+    Promise.resolve(this.props.onSave({ type: '[number]', value }))
+      .then((moved) => {
+        if (moved !== true) this._saving = false;
+      })
+      .catch((error: unknown) => {
+        this._saving = false;
+        captureException(error);
+      });
   };
 
   onSubmitEditing = (index: number): void => {
