@@ -17,6 +17,8 @@ import { isWithinConstraints, rowCount } from './torqueItem';
 
 const ROW_HEIGHT = 50;
 const MAX_LIST_HEIGHT = 200;
+// The row's number and a field wide enough for a torque.
+const LIST_MIN_WIDTH = 200;
 
 export interface TorqueCheckProps {
   options?: CheckOptions;
@@ -235,7 +237,17 @@ export class TorqueCheck extends Component<TorqueCheckProps, TorqueCheckState> {
 }
 
 const styles = StyleSheet.create({
-  check: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, gap: 8, padding: 4 },
+  // One row where it fits; on a phone the rows and Save wrap below the details instead of being
+  // squeezed to a sliver beside them.
+  check: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    flexGrow: 1,
+    flexShrink: 1,
+    gap: 8,
+    padding: 4,
+  },
   client: { alignSelf: 'stretch', justifyContent: 'center' },
   clientName: { backgroundColor: colors.grey2, color: colors.white, fontSize: 17, textAlign: 'center', padding: 4 },
   clientError: { backgroundColor: colors.white, color: colors.statusRedText, fontSize: 12, padding: 2 },
@@ -246,10 +258,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 7,
     overflow: 'hidden',
+    flexShrink: 0,
   },
-  details: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  details: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 0 },
   target: { fontSize: 30 },
-  list: { flexGrow: 1, flexShrink: 1 },
+  list: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: LIST_MIN_WIDTH },
   row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT },
   label: { width: 50, textAlign: 'center' },
   box: {
