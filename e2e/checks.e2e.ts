@@ -83,4 +83,23 @@ test.describe('checks in the browser', () => {
     await expect(saved(platform)).toHaveText('{"type":"string","value":"4006381333931"}');
     await platform.screenshot({ path: testInfo.outputPath('bar-code-saved.png') });
   });
+
+  test('older torque check on a phone: the rows keep a usable width and Save stays on screen', async ({
+    platform,
+  }, testInfo) => {
+    await platform.setViewportSize({ width: 412, height: 915 });
+    await stage(platform, {
+      check: { type: 'tools/torque', options: { amount: 2, target: 12.5, min: 10, max: 15, isCC: true } },
+    });
+    // The list holds the rows' numbers and their fields.
+    const list = await platform.getByTestId('torque-list').boundingBox();
+    expect(list?.width).toBeGreaterThan(180);
+    const field = platform.getByTestId('legacy-torque-input-1');
+    await expect(platform.getByTestId('save-button')).toBeInViewport({ ratio: 1 });
+    await field.fill('12,5');
+    await platform.getByTestId('legacy-torque-input-0').fill('11');
+    await platform.screenshot({ path: testInfo.outputPath('legacy-torque-phone.png') });
+    await platform.getByTestId('save-button').click();
+    await expect(saved(platform)).toHaveText('{"type":"[number]","value":[11,12.5]}');
+  });
 });

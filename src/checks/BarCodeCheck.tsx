@@ -86,7 +86,7 @@ export function BarCodeCheck({ instructionUuid, currentAnswer, onSave, options: 
           testID="na-button"
           label={translate('N/A')}
           isActive={text === '' && currentAnswer?.type === 'not-applicable'}
-          onPress={() => void onSave({ type: 'not-applicable' })}
+          onPress={() => void lock.saveUnmarked({ type: 'not-applicable' })}
         />
       ) : null}
       <SaveButton disabled={!canSubmit} onPress={save} />

@@ -79,13 +79,23 @@ describe('ChoiceOkNok', () => {
   });
 
   describe('with confirmation', () => {
-    test('Save stays disabled until a choice is made, then saves the selection', async () => {
-      const { saves } = host({ needsConfirmation: true, showNAOption: true });
+    test('required: Save stays disabled until a choice is made, then saves the selection', async () => {
+      const { saves } = host({ needsConfirmation: true, isRequiredToProceed: true, showNAOption: true });
       expect(disabled('save-button')).toBe(true);
       await press('na-button');
       expect(saves()).toEqual([]);
       await press('save-button');
       expect(saves()).toEqual([{ kind: 'save', answer: { type: 'not-applicable' }, saveOptions: undefined }]);
+    });
+
+    test.each([
+      [{}, false],
+      [{ addNoteOnFalse: true }, true],
+    ])('not required (%j): Save without a choice saves a boolean without a value', async (extra, addNote) => {
+      const { saves } = host({ needsConfirmation: true, ...extra });
+      expect(disabled('save-button')).toBe(false);
+      await press('save-button');
+      expect(saves()).toEqual([{ kind: 'save', answer: { type: 'boolean' }, saveOptions: { addNote } }]);
     });
 
     test('a forbidden NOK keeps Save disabled until OK is chosen', async () => {

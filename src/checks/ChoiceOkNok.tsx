@@ -37,8 +37,13 @@ export function showInvalidMessage(message: unknown, lang: string): void {
   if (shown !== '') showAlert(raw, undefined, [{ text: 'OK' }], { cancelable: false });
 }
 
+// Confirming without a selection saves a boolean without a value.
 const toAnswer = (selection: OkNokSelection): Answer =>
-  selection === 'N/A' ? { type: 'not-applicable' } : { type: 'boolean', value: selection };
+  selection === 'N/A'
+    ? { type: 'not-applicable' }
+    : selection === undefined || selection === null
+      ? { type: 'boolean' }
+      : { type: 'boolean', value: selection };
 
 function initialSelection(currentAnswer: Answer | undefined): OkNokSelection {
   if (!currentAnswer) return undefined;
@@ -56,11 +61,8 @@ export function ChoiceOkNok({ currentAnswer, onSave, options: given, instruction
 
   const baseSaveAnswer = useCallback(
     (value: OkNokSelection) => {
-      if (value === 'N/A') return save({ type: 'not-applicable' });
-      return save(
-        { type: 'boolean', value },
-        { addNote: value === true ? !!options.addNoteOnTrue : !!options.addNoteOnFalse },
-      );
+      if (value === 'N/A') return save(toAnswer(value));
+      return save(toAnswer(value), { addNote: value === true ? !!options.addNoteOnTrue : !!options.addNoteOnFalse });
     },
     [save, options.addNoteOnTrue, options.addNoteOnFalse],
   );
@@ -84,9 +86,7 @@ export function ChoiceOkNok({ currentAnswer, onSave, options: given, instruction
   const getter = useCallback(() => toAnswer(selection), [selection]);
   useFutureAnswer(options.needsConfirmation ? getter : undefined);
 
-  // Confirming nothing would save a boolean without a value.
-  const { canSave, hasAnswer } = validateOkNok(selection, options);
-  const canConfirm = canSave && hasAnswer;
+  const { canSave } = validateOkNok(selection, options);
   return (
     <AdaptiveAnswerLayout>
       <View style={styles.row}>
@@ -127,9 +127,9 @@ export function ChoiceOkNok({ currentAnswer, onSave, options: given, instruction
       </View>
       {options.needsConfirmation ? (
         <AdaptiveSaveButton
-          disabled={!canConfirm}
+          disabled={!canSave}
           onPress={() => {
-            if (canConfirm) void baseSaveAnswer(selection);
+            if (canSave) void baseSaveAnswer(selection);
           }}
         />
       ) : null}

@@ -114,6 +114,19 @@ describe('single choice', () => {
     );
     expect(screen.getByTestId('single-choice-option-1').props.accessibilityState.selected).toBe(true);
   });
+
+  test('a label choice saved in another language is confirmed as it was, not as an empty answer', async () => {
+    const { saved } = host(
+      'choice/single',
+      { needsConfirmation: true, isRequiredToProceed: true },
+      { lang: 'nl', currentAnswer: { type: 'string', value: 'Red', lang: 'en' } },
+      LABELS_ONLY,
+    );
+    expect(screen.getByTestId('single-choice-option-0').props.accessibilityState.selected).toBe(false);
+    expect(saveDisabled()).toBe(false);
+    await press('save-button');
+    expect(saved()).toEqual([{ type: 'string', value: 'Red', lang: 'nl' }]);
+  });
 });
 
 describe('multiple choice', () => {

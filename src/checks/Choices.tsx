@@ -174,9 +174,11 @@ export function ChoiceSingleLegacy({
     typeof saved === 'string' ? saved : undefined,
   );
   const labels = choices.map((choice) => labelOf(choice, lang));
+  // A label saved in another content language has no box, but it stays the selection and is saved as such.
+  const labelAt = (index: number) => (index === -1 ? label : labels[index]);
   const validate = (index: number): SingleState => {
-    const selected = labels[index];
-    const chosen = index >= 0 && index < labels.length;
+    const selected = labelAt(index);
+    const chosen = selected !== undefined;
     const isValid = !(parameters && options.compareParam && value !== selected);
     const canSave = !(
       (options.isRequiredValid && chosen && options.compareParam && !isValid) ||
@@ -185,9 +187,9 @@ export function ChoiceSingleLegacy({
     return { chosen, isValid, canSave };
   };
   const answerFor = useCallback(
-    (index: number): Answer => ({ type: 'string', value: labels[index], lang }),
+    (index: number): Answer => ({ type: 'string', value: index === -1 ? label : labels[index], lang }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [labels.join('\u0000'), lang],
+    [labels.join('\u0000'), label, lang],
   );
   return (
     <SingleChoiceGrid

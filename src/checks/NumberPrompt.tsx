@@ -185,7 +185,7 @@ export function NumberPrompt({
           testID="na-button"
           label={translate('N/A')}
           isActive={text.trim() === '' && currentAnswer?.type === 'not-applicable'}
-          onPress={() => void onSave({ type: 'not-applicable' })}
+          onPress={() => void lock.saveUnmarked({ type: 'not-applicable' })}
         />
       ) : null}
       <SaveButton

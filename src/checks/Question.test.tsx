@@ -24,15 +24,26 @@ describe('Question', () => {
     },
   );
 
-  test('a step without a check moves on by an outside forward event; one with a check ignores it', async () => {
+  test('a step without a check follows outside navigation events; one with a check ignores them', async () => {
     const events: HostEvent[] = [];
     const { rerender } = render(<CheckHost check={undefined} onEvent={(event) => events.push(event)} />);
     await act(async () => void emitExternalNavigation('navigate-forward'));
     await act(async () => void emitExternalNavigation('navigate-backward'));
-    expect(events).toEqual([{ kind: 'navigate', request: {} }]);
+    expect(events).toEqual([
+      { kind: 'navigate', request: {} },
+      { kind: 'navigate', request: { backward: true } },
+    ]);
     rerender(<CheckHost check={{ type: 'choice/ok-nok', options: {} }} onEvent={(event) => events.push(event)} />);
     expect(emitExternalNavigation('navigate-forward')).toBe(false);
-    expect(events).toHaveLength(1);
+    expect(events).toHaveLength(2);
+  });
+
+  test('on the first cover page an outside back event on a plain step goes nowhere', async () => {
+    const events: HostEvent[] = [];
+    render(<CheckHost check={undefined} canNavigateBackward={false} onEvent={(event) => events.push(event)} />);
+    await act(async () => void emitExternalNavigation('navigate-backward'));
+    await act(async () => void emitExternalNavigation('navigate-forward'));
+    expect(events).toEqual([{ kind: 'navigate', request: {} }]);
   });
 
   test('an unknown type with a slash shows nothing', () => {

@@ -76,10 +76,11 @@ function componentFor(type: string, peripheralTorque: boolean): CheckComponent |
   return Object.hasOwn(OWN_COMPONENTS, type) ? OWN_COMPONENTS[type as keyof typeof OWN_COMPONENTS] : undefined;
 }
 
-/** A step without a check moves on when a forward event comes from outside the screen, as its chevron does. */
-function ForwardOnExternalEvent({ navigate }: { navigate: Navigate }) {
+/** A step without a check follows navigation events from outside the screen: forward as its chevron, back where allowed. */
+function PlainStepNavigator({ navigate, canNavigateBackward }: { navigate: Navigate; canNavigateBackward: boolean }) {
   useExternalNavigator((event) => {
     if (event === 'navigate-forward') void navigate({});
+    else if (event === 'navigate-backward' && canNavigateBackward) void navigate({ backward: true });
   });
   return null;
 }
@@ -93,12 +94,13 @@ export function Question({
   saveInvalidAnswer,
   scrollToBottom,
   navigate,
+  canNavigateBackward = false,
 }: QuestionProps) {
   const peripheralTorque = useIsExperimentEnabled(PERIPHERAL_TORQUE);
   if (!hasCheck(check)) {
     return (
       <View style={styles.forwardRow}>
-        <ForwardOnExternalEvent navigate={navigate} />
+        <PlainStepNavigator navigate={navigate} canNavigateBackward={canNavigateBackward} />
         <TouchableOpacity
           testID="forward-button"
           onPress={() => void navigate({})}

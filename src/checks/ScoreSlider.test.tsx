@@ -27,7 +27,14 @@ describe('score buttons', () => {
     expect(String(numbers[10])).toBe('0.9999999999999999');
   });
 
-  test.each([[{ step: 0 }], [{ step: -1 }], [{ step: null }], [{ max: Infinity }], [{ min: NaN }], [{ max: 1e6 }]])(
+  test.each([[{ step: 0 }], [{ step: -1 }], [{ step: null }], [{ min: 5, max: 3 }]])('%j shows nothing', (options) => {
+    expect(scoreNumbers(options)).toEqual({ numbers: [], invalid: false });
+    host('number/score', options);
+    expect(screen.queryByTestId('number-score-option-0')).toBeNull();
+    expect(screen.queryByText('Invalid check')).toBeNull();
+  });
+
+  test.each([[{ max: Infinity }], [{ min: NaN }], [{ max: 1e6 }]])(
     '%j is an invalid check rather than a hang or a wall of buttons',
     (options) => {
       expect(scoreNumbers(options)).toEqual({ numbers: [], invalid: true });

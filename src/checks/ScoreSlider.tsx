@@ -15,8 +15,8 @@ export const MAX_SCORE_BUTTONS = 101;
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /**
- * The button numbers by repeated addition, or why there are none: nothing for min above max,
- * an invalid message for bounds or steps that could never end.
+ * The button numbers by repeated addition, or why there are none: nothing for min above max or a
+ * step that is not above 0, an invalid message for bounds that are no numbers or would never end.
  */
 export function scoreNumbers(options: Record<string, unknown> | undefined): { numbers: number[]; invalid: boolean } {
   // Only an absent option takes its default; a null one is a misconfiguration.
@@ -24,7 +24,8 @@ export function scoreNumbers(options: Record<string, unknown> | undefined): { nu
   const min = option('min', 0);
   const max = option('max', 10);
   const step = option('step', 1);
-  if (!finite(min) || !finite(max) || !finite(step) || step <= 0) return { numbers: [], invalid: true };
+  if (step === null || (typeof step === 'number' && step <= 0)) return { numbers: [], invalid: false };
+  if (!finite(min) || !finite(max) || !finite(step)) return { numbers: [], invalid: true };
   if (min > max) return { numbers: [], invalid: false };
   const numbers: number[] = [];
   for (let n = min; n <= max; n += step) {

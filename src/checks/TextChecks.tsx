@@ -20,19 +20,19 @@ import {
 import { useDelayedAutoConfirm, useSelectOnFocusTextInput } from './numbers';
 import { parameterText, validateTextField } from './textValidation';
 import { useFutureAnswer, type Answer, type CheckProps } from './types';
-import { useSaveLock } from './useSaveLock';
+import { useSaveLock, type SaveLock } from './useSaveLock';
 
 function NotApplicable({
   text,
   currentAnswer,
-  onSave,
-}: Pick<CheckProps, 'currentAnswer' | 'onSave'> & { text: string }) {
+  lock,
+}: Pick<CheckProps, 'currentAnswer'> & { text: string; lock: SaveLock }) {
   return (
     <SecondaryButton
       testID="na-button"
       label={translate('N/A')}
       isActive={text === '' && currentAnswer?.type === 'not-applicable'}
-      onPress={() => void onSave({ type: 'not-applicable' })}
+      onPress={() => void lock.saveUnmarked({ type: 'not-applicable' })}
     />
   );
 }
@@ -101,7 +101,7 @@ export function TextBase({
         {...returnInputProps}
         style={[multiline && grow.textInputStyle, { backgroundColor, color }]}
       />
-      {options.showNAOption ? <NotApplicable text={text} currentAnswer={currentAnswer} onSave={onSave} /> : null}
+      {options.showNAOption ? <NotApplicable text={text} currentAnswer={currentAnswer} lock={lock} /> : null}
       <SaveButton disabled={!canSubmit} onPress={save} />
     </View>
   );
@@ -140,7 +140,7 @@ export function TextMasked({ currentAnswer, options: given, onSave, instructionU
         onSubmitEditing={save}
         style={{ backgroundColor, color }}
       />
-      {options.showNAOption ? <NotApplicable text={text} currentAnswer={currentAnswer} onSave={onSave} /> : null}
+      {options.showNAOption ? <NotApplicable text={text} currentAnswer={currentAnswer} lock={lock} /> : null}
       <SaveButton disabled={!canSubmit} onPress={save} />
     </View>
   );

@@ -68,6 +68,16 @@ test.each([
 });
 
 describe('readInitialParamValue', () => {
+  beforeEach(() => {
+    // A failing expression is logged by the template language.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.useFakeTimers({ now: new Date('2031-06-15T12:00:00Z') });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
   test.each([
     [{ readParam: 'length', step: 0.1 }, { length: '12.34 mm' }, '12.3'],
     [{ readParam: 'length' }, { other: 1 }, undefined],
@@ -75,6 +85,8 @@ describe('readInitialParamValue', () => {
     [{ readParam: '=length * 2' }, { length: 4 }, '8'],
     [{ readParam: '${=length + 1}' }, { length: 4 }, '5'],
     [{ readParam: '=nosuch(' }, { length: 4 }, undefined],
+    [{ readParam: '=today(ISO_DATE)' }, { length: 4 }, '2031'],
+    [{ readParam: '=identifier' }, { length: 4 }, undefined],
   ])('%j over %j gives %j', (options, parameters, expected) => {
     expect(readInitialParamValue(options, parameters)).toBe(expected);
   });

@@ -1,11 +1,11 @@
 /** Reading, writing and judging the numbers of the number-bearing checks. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { leadingNumber } from '../corelib/checkValidators';
-import { evaluateJavascriptExpression } from '../corelib/expression';
-import { decodeParameters, getParameter } from '../corelib/parameters';
+import { getParameter } from '../corelib/parameters';
 import type { CheckOptions } from '../corelib/records/bundle';
 import { captureException, captureMessage } from '../core/crashReporting';
 import { translate } from '../i18n/translate';
+import { isValidFunction, replaceFunctionsInString } from '../instruction/templates';
 import { showAlert } from '../platform/alert';
 
 export {
@@ -96,10 +96,7 @@ export function useSelectOnFocusTextInput() {
   return { onSelect, returnInputProps: { selectTextOnFocus, onFocus } };
 }
 
-// "=expression" or one "${=expression}" filling the whole text.
-const WHOLE_EXPRESSION = /^\s*(?:=(.+)|\$\{=(.+)\})\s*$/s;
-
-/** The pre-filled text of a number prompt from the parameter (or expression) that `readParam` names. */
+/** The pre-filled text of a number prompt from the parameter (or whole-text expression) that `readParam` names. */
 export function readInitialParamValue(
   options: CheckOptions | null | undefined,
   parameters: unknown,
@@ -107,15 +104,9 @@ export function readInitialParamValue(
   const readParam = options?.readParam;
   if (!parameters || typeof readParam !== 'string' || readParam === '') return undefined;
   let number: number;
-  const expression = WHOLE_EXPRESSION.exec(readParam);
-  if (expression) {
-    try {
-      number = leadingNumber(
-        evaluateJavascriptExpression(expression[1] ?? expression[2]!, decodeParameters(parameters)),
-      );
-    } catch {
-      number = NaN;
-    }
+  if (isValidFunction(readParam)) {
+    // The template language's loose form, built-in functions included; only the parameters are known here.
+    number = leadingNumber(replaceFunctionsInString(readParam, { parameters }));
   } else {
     const value = getParameter(parameters, readParam);
     number = value === undefined ? NaN : leadingNumber(value);

@@ -16,6 +16,8 @@ export interface SaveLock {
   save: (answer: Answer, saveOptions?: SaveOptions) => Promise<boolean>;
   /** Saves under a lock already taken. */
   saveTaken: (answer: Answer, saveOptions?: SaveOptions) => Promise<boolean>;
+  /** Saves unless something is pending, leaving the inputs editable meanwhile (the "N/A" buttons). */
+  saveUnmarked: (answer: Answer) => Promise<boolean>;
 }
 
 /** One save at a time: a second press while the first is pending would answer twice or the next step. */
@@ -57,5 +59,20 @@ export function useSaveLock(onSave: OnSave, onStayed?: () => void): SaveLock {
     (answer: Answer, saveOptions?: SaveOptions) => (take() ? saveTaken(answer, saveOptions) : Promise.resolve(false)),
     [take, saveTaken],
   );
-  return { locked, take, release, save, saveTaken };
+  const saveUnmarked = useCallback(
+    async (answer: Answer) => {
+      if (taken.current) return false;
+      taken.current = true;
+      let moved = false;
+      try {
+        moved = (await onSave(answer)) === true;
+      } catch (error) {
+        captureException(error);
+      }
+      if (!moved) taken.current = false;
+      return moved;
+    },
+    [onSave],
+  );
+  return { locked, take, release, save, saveTaken, saveUnmarked };
 }

@@ -7,6 +7,7 @@ import { translate } from '../../i18n/translate';
 import { remarkAnswerKey, useAnswerState } from '../../recording/answerState';
 import { QuestionTextInput, SaveButton, TextInputButton, useAutoGrowTextInput, WithTextInputButton } from '../Inputs';
 import { useFutureAnswer, type Answer, type CheckProps } from '../types';
+import { useSaveLock } from '../useSaveLock';
 
 export interface FilesAnswerRowProps extends Pick<
   CheckProps,
@@ -38,10 +39,12 @@ export function FilesAnswerRow({
   useFutureAnswer(getter);
 
   const canSave = !isUploading && (!options?.isRequiredToProceed || files.length > 0);
+  // The remark stays editable while a save is pending; only a second save is refused, since each one
+  // would add the files to the product or recording again.
+  const { saveUnmarked } = useSaveLock(onSave);
   const save = () => {
     if (isUploading) return;
-    // Not awaited: the files are on the server already, and nothing here can be typed twice.
-    void onSave({ type: 'files', files: replaceUploadedFileIds([...files]), remark });
+    void saveUnmarked({ type: 'files', files: replaceUploadedFileIds([...files]), remark });
   };
   return (
     <View style={[styles.row, grow.wrapperStyle]}>

@@ -136,6 +136,28 @@ describe('attachment check', () => {
     expect(saves(events)).toEqual([{ type: 'files', files: [{ fileId: 'b', name: 'b.pdf' }], remark: 'x' }]);
   });
 
+  test.each<CheckType>(['special/attachment', 'camera/picture'])(
+    '%s: a second Save while the first is pending saves nothing; after a stay it saves again',
+    async (type) => {
+      let finish: (moved: boolean) => void = () => undefined;
+      const events: HostEvent[] = [];
+      render(
+        <CheckHost
+          check={{ type }}
+          currentAnswer={{ type: 'files', files: [{ fileId: 'a', name: 'a.png' }], remark: '' }}
+          saveResult={() => new Promise<boolean>((resolve) => (finish = resolve))}
+          onEvent={(event) => events.push(event)}
+        />,
+      );
+      await act(async () => fireEvent.press(screen.getByTestId('save-button')));
+      await act(async () => fireEvent.press(screen.getByTestId('save-button')));
+      expect(saves(events)).toHaveLength(1);
+      await act(async () => finish(false));
+      await act(async () => fireEvent.press(screen.getByTestId('save-button')));
+      expect(saves(events)).toHaveLength(2);
+    },
+  );
+
   test('without a document picker the button says "Not implemented" and adds nothing', async () => {
     host('special/attachment');
     queueDocuments(null);

@@ -55,6 +55,8 @@ export interface CheckHostProps {
   futureAnswer?: FutureAnswerHolder;
   /** The step page's scroll to its end. */
   scrollToBottom?: () => void;
+  /** False on the cover page of the first workstation. */
+  canNavigateBackward?: boolean;
 }
 
 const DEFAULT_BUNDLE: Bundle = {
@@ -88,6 +90,7 @@ export function CheckHost({
   showSaved,
   futureAnswer,
   scrollToBottom = noScroll,
+  canNavigateBackward = true,
 }: CheckHostProps) {
   const answers = useMemo(createAnswerHolder, []);
   const touched = useMemo(() => ({ isTouched: false }), []);
@@ -176,7 +179,7 @@ export function CheckHost({
                                 saveInvalidAnswer={(answer) => emit.current?.({ kind: 'invalid', answer })}
                                 scrollToBottom={scrollToBottom}
                                 navigate={navigate}
-                                canNavigateBackward
+                                canNavigateBackward={canNavigateBackward}
                               />
                             </PeripheralTestEnvironment>
                           </View>

@@ -32,6 +32,21 @@ describe('TorqueCheck', () => {
     expect(saved()).toEqual([{ type: '[number]', value: [12.5, 13] }]);
   });
 
+  test('a second press while the save is pending saves nothing; after a stay it saves again', async () => {
+    let finish: (moved: boolean) => void = () => undefined;
+    const { saved } = host({}, { saveResult: () => new Promise<boolean>((resolve) => (finish = resolve)) });
+    await typeInto(0, '12');
+    await act(async () => fireEvent.press(screen.getByTestId('save-button')));
+    await act(async () => fireEvent.press(screen.getByTestId('save-button')));
+    expect(saved()).toHaveLength(1);
+    await act(async () => finish(false));
+    await act(async () => fireEvent.press(screen.getByTestId('save-button')));
+    expect(saved()).toEqual([
+      { type: '[number]', value: [12] },
+      { type: '[number]', value: [12] },
+    ]);
+  });
+
   test('isRequiredToProceed holds saving until every row is within the bounds', async () => {
     host({ amount: 2, min: 10, max: 20, isRequiredToProceed: true });
     expect(saveDisabled()).toBe(true);

@@ -6,6 +6,7 @@
 import React, { Component, createRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { CheckOptions } from '../../corelib/records/bundle';
+import { captureException } from '../../core/crashReporting';
 import { hostGlobals, type TorqueClient } from '../../peripherals/hostGlobals';
 import { colors, FA6Style, questionConstants } from '../../ui/components/theme';
 import { filterNumericString } from '../../ui/components/NumberInput';
@@ -16,6 +17,8 @@ import { isWithinConstraints, rowCount } from './torqueItem';
 
 const ROW_HEIGHT = 50;
 const MAX_LIST_HEIGHT = 200;
+// The row's number and a field wide enough for a torque.
+const LIST_MIN_WIDTH = 200;
 
 export interface TorqueCheckProps {
   options?: CheckOptions;
@@ -43,6 +46,7 @@ export class TorqueCheck extends Component<TorqueCheckProps, TorqueCheckState> {
   _client: TorqueClient | undefined;
   _ismounted = false;
   _reading = false;
+  _saving = false;
   _scrollView = createRef<ScrollView>();
 
   constructor(props: TorqueCheckProps) {
@@ -85,9 +89,19 @@ export class TorqueCheck extends Component<TorqueCheckProps, TorqueCheckState> {
   }
 
   saveAnswer = (): void => {
+    // Nothing is disabled while a save is pending, but a second press would record the answer twice.
+    if (this._saving) return;
+    this._saving = true;
     // A typed entry is saved as its number, as the answer type asks.
     const value = this.state.torques.map((entry) => (typeof entry === 'string' ? parseLocalNumber(entry) : entry));
-    void this.props.onSave({ type: '[number]', value });
+    Promise.resolve(this.props.onSave({ type: '[number]', value }))
+      .then((moved) => {
+        if (moved !== true) this._saving = false;
+      })
+      .catch((error: unknown) => {
+        this._saving = false;
+        captureException(error);
+      });
   };
 
   onSubmitEditing = (index: number): void => {
@@ -223,7 +237,17 @@ export class TorqueCheck extends Component<TorqueCheckProps, TorqueCheckState> {
 }
 
 const styles = StyleSheet.create({
-  check: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, gap: 8, padding: 4 },
+  // One row where it fits; on a phone the rows and Save wrap below the details instead of being
+  // squeezed to a sliver beside them.
+  check: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    flexGrow: 1,
+    flexShrink: 1,
+    gap: 8,
+    padding: 4,
+  },
   client: { alignSelf: 'stretch', justifyContent: 'center' },
   clientName: { backgroundColor: colors.grey2, color: colors.white, fontSize: 17, textAlign: 'center', padding: 4 },
   clientError: { backgroundColor: colors.white, color: colors.statusRedText, fontSize: 12, padding: 2 },
@@ -234,10 +258,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 7,
     overflow: 'hidden',
+    flexShrink: 0,
   },
-  details: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  details: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 0 },
   target: { fontSize: 30 },
-  list: { flexGrow: 1, flexShrink: 1 },
+  list: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: LIST_MIN_WIDTH },
   row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT },
   label: { width: 50, textAlign: 'center' },
   box: {
