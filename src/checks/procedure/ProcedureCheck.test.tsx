@@ -92,6 +92,22 @@ describe('ProcedureCheck', () => {
     expect(moves()).toBe(0);
   });
 
+  test('a step whose peripheral never connected says so and does not move on by itself', async () => {
+    remove();
+    remove = () => undefined;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { moves } = host({ peripheralAutoConfirm: true, peripheralAutoConfirmDelay: 0 });
+    await press();
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(getOpenAlert()).toMatchObject({
+      title: "Couldn't complete command",
+      message: "Couldn't connect with peripheral",
+    });
+    expect(warn).toHaveBeenCalledWith("[Peripheral] Can't call method: no connection");
+    expect(isDisabled()).toBe(false);
+    expect(moves()).toBe(0);
+  });
+
   test('without auto-confirmation a completed command leaves moving on to the chevron', async () => {
     const { moves } = host({});
     await press();
