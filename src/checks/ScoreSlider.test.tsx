@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { CheckHostProps } from './testing/CheckHost';
 import { pressTestId as press, renderCheck } from './testing/driver';
 import { loadCheckGlyphs } from './testing/setup';
@@ -88,19 +89,25 @@ describe('slider', () => {
     },
   );
 
-  test('starts at min, or the saved value clamped to the range', async () => {
+  test('starts at min without a saved answer', async () => {
     const saved = host('number/slider', { min: 2, max: 8, step: 1 });
     await press('save-button');
     expect(saved()).toEqual([{ type: 'number', value: 2 }]);
   });
 
-  test.each([
-    [12, 8],
-    [5, 5],
-  ])('a saved %d starts at %d', async (value, start) => {
+  test.each([12, 5, -1])('a saved %d starts there and is saved again unchanged', async (value) => {
     const saved = host('number/slider', { min: 2, max: 8, step: 1 }, { currentAnswer: { type: 'number', value } });
+    const bubble = screen.getByTestId('number-slider-bubble');
+    expect(bubble).toHaveTextContent(String(value));
+    // However far outside the range, the bubble stays over the slider.
+    let box = bubble.parent;
+    while (box && !box.props.onLayout) box = box.parent;
+    act(() => fireEvent(box!, 'layout', { nativeEvent: { layout: { width: 300 } } }));
+    const { left } = StyleSheet.flatten(screen.getByTestId('number-slider-bubble').props.style) as { left: number };
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(left).toBeLessThanOrEqual(300 - 32);
     await press('save-button');
-    expect(saved()).toEqual([{ type: 'number', value: start }]);
+    expect(saved()).toEqual([{ type: 'number', value }]);
   });
 
   test.each([

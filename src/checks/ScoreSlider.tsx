@@ -86,8 +86,8 @@ export function NumberSlider({ options, currentAnswer, onSave, instructionUuid }
   const range = sliderRange(options);
   const [value, setValue] = useAnswerState<number>(instructionUuid, () => {
     const saved = currentAnswer?.value;
-    // A saved value from before a change of the range still starts inside it.
-    return finite(saved) ? clamp(saved, range.min, range.max) : range.min;
+    // Kept as it was saved, also outside a range changed since: saving again without a move keeps it.
+    return finite(saved) ? saved : range.min;
   });
   const getter = useCallback((): Answer => ({ type: 'number', value }), [value]);
   useFutureAnswer(getter);
@@ -145,8 +145,9 @@ export function NumberSliderBase({
   const sliding = useRef(false);
   const [width, setWidth] = useState(0);
   const tint = !hasExpected ? colors.primaryTint3 : isExpected ? colors.statusGreen : colors.statusRed;
-  // With no span the bubble stays at the start instead of dividing by zero.
-  const fraction = max > min ? (value - min) / (max - min) : 0;
+  // With no span the bubble stays at the start instead of dividing by zero; a value outside the
+  // range puts it at the nearer end, inside the slider's box.
+  const fraction = max > min ? clamp((value - min) / (max - min), 0, 1) : 0;
   const rise = () => {
     if (sliding.current) return;
     sliding.current = true;
