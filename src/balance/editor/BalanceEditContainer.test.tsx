@@ -314,6 +314,25 @@ describe('the balance editor', () => {
     expect(getOpenAlert()).toBeUndefined();
   });
 
+  test('a second page removed while the first removal is under way is left on the step', async () => {
+    const page = (n: number) => ({ ...DRAWING, svgDom: `<svg xmlns="http://www.w3.org/2000/svg" id="p${n}"/>` });
+    await start([{ ...twoSteps[0]!, instructions: [stepRef('s1', 'Fit the seal', [page(1), page(2), page(3)])] }]);
+    await openEditor('s1');
+    fireEvent(screen.getByTestId('cards-layout'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 600 } },
+    });
+    const cards = () => screen.getAllByTestId('svg-page-card');
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    // Both presses go by the places on screen: the second would take the page that moves up into place 1.
+    for (const at of [0, 1]) {
+      fireEvent(within(cards()[at]!).getByTestId('card-touchable'), 'longPress');
+      fireEvent.press(within(cards()[at]!).getByText('REMOVE PAGE'));
+    }
+    await waitFor(() => expect(stepPages()).toHaveLength(2));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(stepPages()).toEqual([page(2), page(3)]);
+  });
+
   test('the reload button fetches the draft again', async () => {
     await start(twoSteps);
     await openEditor('s1');

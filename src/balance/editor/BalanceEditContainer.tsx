@@ -88,17 +88,25 @@ function useVirtualCards(bundle: Bundle | undefined) {
 function useRemoveVisual(balance: EnhancedBalance | undefined, lang: string | undefined, reloadBundle: () => void) {
   const latest = useRef({ balance, lang });
   latest.current = { balance, lang };
+  // Pages are removed by their place: a second removal sent before the first is through would go
+  // by the places the screen still shows, and take the page that moved up into that place.
+  const removing = useRef(false);
   return useCallback(
     (args: RemoveVisualArgs) => {
       const current = latest.current.balance;
-      if (!current) return;
-      removeVisual(current, args, latest.current.lang).then(
-        () => {
-          console.log('Reloading');
-          reloadBundle();
-        },
-        (failure: unknown) => console.warn('Could not remove the page', failure),
-      );
+      if (!current || removing.current) return;
+      removing.current = true;
+      removeVisual(current, args, latest.current.lang)
+        .then(
+          () => {
+            console.log('Reloading');
+            reloadBundle();
+          },
+          (failure: unknown) => console.warn('Could not remove the page', failure),
+        )
+        .finally(() => {
+          removing.current = false;
+        });
     },
     [reloadBundle],
   );
