@@ -5,41 +5,44 @@ export type BundleVersion = number | undefined;
 
 const withKey = (path: string, apiKey?: string | null) => (apiKey ? mergeQuery(path, { apiKey }) : path);
 
+/** Whether an id can stand as one path segment: URL parsers resolve "." and ".." (also percent-encoded). */
+export const isPathSegment = (id: unknown): id is string =>
+  typeof id === 'string' && id !== '' && id !== '.' && id !== '..';
+
 /** An id from a server document or bundle as one path segment: it can't turn the path into another one. */
-function segment(id: string): string {
-  // URL parsers resolve "." and ".." (also percent-encoded), whatever the encoding.
+export function pathSegment(id: string): string {
   if (id === '.' || id === '..') throw new Error(`Invalid id "${id}"`);
   return encodeURIComponent(id);
 }
 
 export function getBundlePath(workInstructionId: string, version?: BundleVersion, apiKey?: string | null): string {
-  return withKey(`/api/v1/bundle/${segment(workInstructionId)}/${version ?? 'last'}?c=1`, apiKey);
+  return withKey(`/api/v1/bundle/${pathSegment(workInstructionId)}/${version ?? 'last'}?c=1`, apiKey);
 }
 
 export function getImagePath(imageId: string, apiKey?: string | null): string {
-  return withKey(`/api/v1/download/loventra.images/${segment(imageId)}?store=loventra_images`, apiKey);
+  return withKey(`/api/v1/download/loventra.images/${pathSegment(imageId)}?store=loventra_images`, apiKey);
 }
 
 export function getImageThumbPath(imageId: string, apiKey?: string | null): string {
-  return withKey(`/api/v1/download/loventra.images/${segment(imageId)}?store=loventra_images_thumbs`, apiKey);
+  return withKey(`/api/v1/download/loventra.images/${pathSegment(imageId)}?store=loventra_images_thumbs`, apiKey);
 }
 
 export function getResourceImagePath(uuid: string, small: boolean, apiKey?: string | null): string {
-  return withKey(`/api/v1/download/${small ? 'resources_small' : 'resources_original'}/${segment(uuid)}`, apiKey);
+  return withKey(`/api/v1/download/${small ? 'resources_small' : 'resources_original'}/${pathSegment(uuid)}`, apiKey);
 }
 
 export function getFilePath(fileId: string, apiKey?: string | null): string {
-  return withKey(`/api/v1/download/files/${segment(fileId)}`, apiKey);
+  return withKey(`/api/v1/download/files/${pathSegment(fileId)}`, apiKey);
 }
 
 export function getVideoThumbnailPath(videoId: string, apiKey?: string | null): string {
-  return withKey(`/api/v1/download/video_thumbnails/${segment(videoId)}`, apiKey);
+  return withKey(`/api/v1/download/video_thumbnails/${pathSegment(videoId)}`, apiKey);
 }
 
 export function getVideoPath(videoId: string, apiKey?: string | null): string {
-  return withKey(`/api/v1/download/videos/${segment(videoId)}`, apiKey);
+  return withKey(`/api/v1/download/videos/${pathSegment(videoId)}`, apiKey);
 }
 
 export function getPdfPath(pdfId: string, apiKey?: string | null): string {
-  return withKey(`/api/v1/download/pdf/${segment(pdfId)}.pdf`, apiKey);
+  return withKey(`/api/v1/download/pdf/${pathSegment(pdfId)}.pdf`, apiKey);
 }

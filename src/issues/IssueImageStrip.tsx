@@ -1,5 +1,6 @@
 import React, { memo, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
+import { getFilePath, isPathSegment, pathSegment } from '../core/download';
 import { getServerUrl } from '../core/rest';
 import type { ImagePreviewSources } from '../instruction/gallery/ImagePreview';
 import type { IssueAttachmentImage } from './records';
@@ -12,11 +13,11 @@ const TILES: Record<ImageStripSize, { side: number; radius: number; margin: numb
   large: { side: 120, radius: 5, margin: 12 },
 };
 
-/** The server path of a stored image; none while only a placeholder exists. */
+/** The server path of a stored image; none while only a placeholder exists, or for an id that is no path segment. */
 export function storedImagePath(image: IssueAttachmentImage): string | undefined {
-  if (image.fileId) return `/api/v1/download/files/${image.fileId}`;
-  if (image.placeholderFileId || !image.type || !image.uuid) return undefined;
-  return `/api/v1/download/${image.type}/${image.uuid}`;
+  if (image.fileId) return isPathSegment(image.fileId) ? getFilePath(image.fileId) : undefined;
+  if (image.placeholderFileId || !isPathSegment(image.type) || !isPathSegment(image.uuid)) return undefined;
+  return `/api/v1/download/${pathSegment(image.type)}/${pathSegment(image.uuid)}`;
 }
 
 export interface IssueImageStripProps {

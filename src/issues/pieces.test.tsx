@@ -1,8 +1,10 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { setApiKey, setBaseUrl } from '../core/serverSession';
+import { BalanceContext } from '../context/balanceContexts';
 import { IssueColumn } from './IssueColumn';
 import { IssueImageStrip } from './IssueImageStrip';
+import { IssueImageRoll } from './notes/IssueImageRoll';
 import { OwnerContent } from './OwnerContent';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 
@@ -34,9 +36,45 @@ describe('IssueImageStrip', () => {
     });
   });
 
+  test('an id from the server stays one path segment; one that would climb out of it gets no tile', () => {
+    const setSources = jest.fn();
+    render(
+      <IssueImageStrip
+        images={[
+          { fileId: '..' },
+          { fileId: 'a/../../tree?x' },
+          { type: '..', uuid: 'u1' },
+          { type: 'images', uuid: 'b#c' },
+        ]}
+        setImagePreviewSources={setSources}
+      />,
+    );
+    expect(screen.queryByTestId('issue-image-2')).toBeNull();
+    fireEvent.press(screen.getByTestId('issue-image-0'));
+    expect(setSources.mock.calls[0][0].sources).toEqual([
+      { uri: 'https://acme.test/api/v1/download/files/a%2F..%2F..%2Ftree%3Fx?apiKey=key-1' },
+      { uri: 'https://acme.test/api/v1/download/images/b%23c?apiKey=key-1' },
+    ]);
+  });
+
   test('draws nothing without a stored picture', () => {
     render(<IssueImageStrip images={[{ placeholderFileId: 'p1' }]} setImagePreviewSources={jest.fn()} />);
     expect(screen.queryByTestId('issue-image-strip')).toBeNull();
+  });
+});
+
+test("a comment form's roll keeps a saved picture's id in one path segment", () => {
+  const setSources = jest.fn();
+  render(
+    <BalanceContext.Provider value={{ baseUrl: 'https://b.test', apiKey: 'k2', lang: 'en' }}>
+      <IssueImageRoll images={[{ fileId: '.' }, { fileId: 'x/y' }]} setImagePreviewSources={setSources} />
+    </BalanceContext.Provider>,
+  );
+  expect(screen.queryByTestId('picture-roll-image-1')).toBeNull();
+  fireEvent.press(screen.getByTestId('picture-roll-image-0'));
+  expect(setSources).toHaveBeenCalledWith({
+    index: 0,
+    sources: [{ uri: 'https://b.test/api/v1/download/files/x%2Fy?apiKey=k2' }],
   });
 });
 

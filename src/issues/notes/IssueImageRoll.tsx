@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useBalanceContext } from '../../context/balanceContexts';
+import { getFilePath, isPathSegment } from '../../core/download';
 import { getServerUrl } from '../../core/rest';
 import type { FileReference } from '../../corelib/records/file';
 import type { ImagePreviewSources } from '../../instruction/gallery/ImagePreview';
@@ -20,8 +21,10 @@ export type RollImage = PickedImage | LocalImageRecord | IssueAttachmentImage;
 function tileOf(image: RollImage, baseUrl: string, apiKey: string): { key: string; uri: string } | undefined {
   const original = 'originalInfo' in image ? image.originalInfo : undefined;
   if (original?.localUri) return { key: original.localUri, uri: original.localUri };
-  if ('fileId' in image && image.fileId)
-    return { key: image.fileId, uri: getServerUrl(`/api/v1/download/files/${image.fileId}`, { baseUrl, apiKey }) };
+  if ('fileId' in image && image.fileId) {
+    if (!isPathSegment(image.fileId)) return undefined;
+    return { key: image.fileId, uri: getServerUrl(getFilePath(image.fileId), { baseUrl, apiKey }) };
+  }
   if ('localUri' in image && image.localUri) return { key: image.localUri, uri: image.localUri };
   return undefined;
 }
