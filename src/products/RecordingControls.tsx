@@ -8,6 +8,7 @@ import {
   type RecordingEvent,
 } from '../corelib/records/recording';
 import { captureException } from '../core/crashReporting';
+import { pathSegment } from '../core/download';
 import { getServerUrl } from '../core/rest';
 import { useCollection, useSubscription } from '../core/subscriptions';
 import { useCurrentUser } from '../core/userState';
@@ -58,7 +59,7 @@ export function askFinishConfirmation(workinstructionName: string): Promise<bool
 }
 
 export const productRecordingFinishPath = (identifier: string, workinstructionId: string) =>
-  `/api/v1/products/${encodeURIComponent(identifier)}/finish/${workinstructionId}`;
+  `/api/v1/products/${pathSegment(identifier)}/finish/${pathSegment(workinstructionId)}`;
 
 /** Finishes one recording of an order on the server; the new state arrives through the subscriptions. */
 export async function finishProductRecording(identifier: string, workinstructionId: string): Promise<void> {
