@@ -163,16 +163,20 @@ export function PlanRecordingDialog({
     if (planning.current) return;
     planning.current = true;
     const planned = buildPlannedRecording(kind.type, values);
-    ddpApply<string>('recordings_create', [planned]).then(
-      (id) => {
-        if (start) void resumeRecording(push, { id, workInstructionId: planned.workInstructionId });
+    ddpApply<unknown>('recordings_create', [planned])
+      .then((id) => {
+        if (start) {
+          // Opening an answer that is no id would show a balance of no recording.
+          if (typeof id !== 'string' || id === '')
+            throw new Error(`The server answered no recording id: ${JSON.stringify(id)}`);
+          void resumeRecording(push, { id, workInstructionId: planned.workInstructionId });
+        }
         hideModal();
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
         planning.current = false;
         console.warn(`Couldn't plan the ${kindName}:`, error);
-      },
-    );
+      });
   };
 
   const titles: Record<string, string> = {

@@ -194,6 +194,27 @@ describe('plan audit dialog', () => {
     await act(async () => socket.answer('recordings_create', 'planned'));
     expect(hideModal).toHaveBeenCalledTimes(1);
   });
+  it.each([
+    ['nothing', null],
+    ['an empty id', ''],
+    ['a record', { _id: 'new-audit' }],
+  ])('a start answered with %s opens no recording and leaves the dialog for another try', async (_case, reply) => {
+    show(
+      <PlanAuditDialog
+        isVisible
+        hideModal={hideModal}
+        contextTreeNodeId="station"
+        initialAudit={{ workinstructionNode: audit, spotNode: station }}
+      />,
+    );
+    press('plan-start');
+    await act(async () => socket.answer('recordings_create', reply));
+    await flush();
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(hideModal).not.toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalledWith("Couldn't plan the audit:", expect.any(Error));
+    expect(isDisabled('plan-start')).toBe(false);
+  });
 });
 
 describe('plan training dialog', () => {
