@@ -132,6 +132,24 @@ describe('connectDevice', () => {
     expect(pings()).toBe(2);
   });
 
+  test.each([
+    ['nothing', null],
+    ['no key', { deviceId: 'd1' }],
+    ['an empty key', { apiKey: '', deviceId: 'd1' }],
+    ['no device id', { apiKey: 'key-1' }],
+    ['a key that is no text', { apiKey: 7, deviceId: 'd1' }],
+  ])('a key request answered with %s fails the connection before anything uses it', async (_case, reply) => {
+    const done = track(connectDevice());
+    await flushPromises();
+    socket.answer('devices_getApiKey', reply);
+    await flushPromises();
+    expect(done.state).toBe('rejected');
+    expect((done.error as Error).message).toBe('The server answered no API key and device id for this device');
+    expect(getApiKey()).toBeUndefined();
+    expect(socket.methods()).toEqual(['devices_getApiKey']);
+    expect(socket.sentOf('sub')).toEqual([]);
+  });
+
   test('a ping refused with 403 stops pinging; other failures do not', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await connect();

@@ -180,7 +180,12 @@ export function signInOnDevice(): void {
 /** Asks the server for the device's API key by its unique id ("devices_getApiKey"). */
 export async function requestDeviceKey(): Promise<DeviceKeyReply> {
   const uniqueId = await getUniqueId();
-  return (await ddpApply('devices_getApiKey', [{ uniqueId }])) as DeviceKeyReply;
+  const reply = await ddpApply<unknown>('devices_getApiKey', [{ uniqueId }]);
+  // Without both the app would sign in with no key for its requests and follow no device.
+  const { apiKey, deviceId } = (typeof reply === 'object' && reply !== null ? reply : {}) as Partial<DeviceKeyReply>;
+  if (typeof apiKey !== 'string' || apiKey === '' || typeof deviceId !== 'string' || deviceId === '')
+    throw new Error('The server answered no API key and device id for this device');
+  return reply as DeviceKeyReply;
 }
 
 export interface ConnectDeviceOptions {
