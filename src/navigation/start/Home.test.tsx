@@ -90,4 +90,21 @@ describe('start screen', () => {
     fireEvent.press(screen.getByTestId('unpin-line-audits'));
     expect(update).toHaveBeenCalledWith([pinnedScreens[0]]);
   });
+
+  test('entries of the device configuration that are no favourite or pin are left out; removals keep stored positions', async () => {
+    const error = jest.spyOn(console, 'error');
+    const updateFavorites = jest.spyOn(deviceMethods, 'updateFavorites').mockImplementation(() => undefined);
+    const updatePins = jest.spyOn(deviceMethods, 'updatePinnedScreens').mockImplementation(() => undefined);
+    const stored = [null, 'issues', { screenType: 'constructor', title: 'Odd' }, { screenType: 'issues', title: {} }];
+    const pinnedScreens = [null, 7, { type: 'node', params: { treeNodeId: 'line', selectedTab: 'explore' } }];
+    await renderHome({ favorites: [...stored, favorites[0]], pinnedScreens });
+    expect(screen.getByText('Line 1 — Explore')).toBeTruthy();
+    expect(screen.getByTestId('favorite-Odd')).toHaveTextContent('Odd', { exact: true });
+    expect(screen.getAllByText('Improvement boards')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('remove-favorite-Leaks'));
+    expect(updateFavorites).toHaveBeenCalledWith(stored);
+    fireEvent.press(screen.getByTestId('unpin-line-explore'));
+    expect(updatePins).toHaveBeenCalledWith([null, 7]);
+    expect(error).not.toHaveBeenCalled();
+  });
 });

@@ -8,8 +8,7 @@ import { getImage } from '../../ui/components/images';
 import { useModalState } from '../../ui/components/modalState';
 import { colors, FA6Style } from '../../ui/components/theme';
 import NavigationRN from '../NavigationRN';
-import { screenTitles } from '../screenTypes';
-import { useDeviceFavorites } from './favorites';
+import { favoriteScreenTitle, useDeviceFavorites } from './favorites';
 import { GeneralNote } from './GeneralNote';
 import { useDombrinQRScanner } from './nodeScreens';
 import { usePinnedScreens } from './pinnedScreens';
@@ -62,16 +61,18 @@ export function Home(): React.JSX.Element {
                 onUnpin={() => unpinItem(item.position)}
               />
             ))}
-            {favorites.map((favorite, index) => (
-              <FavoriteItem
-                // Titles repeat (a filter of only a search has none): the stored position tells rows apart.
-                key={index}
-                screenTitle={screenTitles[favorite.screenType]?.() ?? ''}
-                filterTitle={favorite.title}
-                onPress={() => showFavorite(favorite)}
-                onRemove={() => removeFavorite(index)}
-              />
-            ))}
+            {favorites.map((favorite, index) =>
+              favorite ? (
+                <FavoriteItem
+                  // Titles repeat (a filter of only a search has none): the stored position tells rows apart.
+                  key={index}
+                  screenTitle={favoriteScreenTitle(favorite.screenType) ?? ''}
+                  filterTitle={favorite.title ?? ''}
+                  onPress={() => showFavorite(favorite)}
+                  onRemove={() => removeFavorite(index)}
+                />
+              ) : null,
+            )}
           </View>
         ) : null}
         <View style={styles.section}>

@@ -4,20 +4,33 @@ import type { Favorite } from '../../corelib/favorites';
 import NavigationRN from '../NavigationRN';
 import { screenTitles } from '../screenTypes';
 
+/** The default title of a screen id; only the table's own entries count ("constructor" is no screen). */
+export const favoriteScreenTitle = (screenType: string): string | undefined =>
+  Object.prototype.hasOwnProperty.call(screenTitles, screenType) ? screenTitles[screenType]?.() : undefined;
+
+/** A stored entry the start screen can show and open: the device configuration may hold anything. */
+function isShownFavorite(entry: unknown): entry is Favorite {
+  if (typeof entry !== 'object' || entry === null) return false;
+  const { screenType, title } = entry as Partial<Record<keyof Favorite, unknown>>;
+  return typeof screenType === 'string' && screenType !== '' && (title === undefined || typeof title === 'string');
+}
+
 export function showFavorite(favorite: Favorite): void {
   NavigationRN.setStackRoot({
     type: favorite.screenType,
-    title: screenTitles[favorite.screenType]?.(),
+    title: favoriteScreenTitle(favorite.screenType),
     params: { initialFilter: favorite.filter },
   }).catch((error: unknown) => console.warn("Couldn't open favorite", error));
 }
 
 export function useDeviceFavorites() {
   const { favorites: stored } = useDeviceConfig();
-  const favorites = useMemo(() => (Array.isArray(stored) ? (stored as unknown as Favorite[]) : []), [stored]);
+  const list = useMemo(() => (Array.isArray(stored) ? (stored as unknown[]) : []), [stored]);
+  // Entries that can't be shown keep their place, so a removal still drops the entry at its stored position.
+  const favorites = useMemo(() => list.map((entry) => (isShownFavorite(entry) ? entry : null)), [list]);
   const removeFavorite = useCallback(
-    (index: number) => deviceMethods.updateFavorites(favorites.filter((_, at) => at !== index)),
-    [favorites],
+    (index: number) => deviceMethods.updateFavorites(list.filter((_, at) => at !== index)),
+    [list],
   );
-  return { favorites, hasFavorites: favorites.length > 0, showFavorite, removeFavorite };
+  return { favorites, hasFavorites: favorites.some((favorite) => favorite !== null), showFavorite, removeFavorite };
 }

@@ -55,6 +55,11 @@ describe('pinned screens', () => {
     ).toEqual([pin('a'), pin('a', 'competency')]);
   });
 
+  test('entries of the stored list that are no screen record are kept as they are', () => {
+    const stored = [null, 'node', pin('a')] as unknown as ReturnType<typeof pin>[];
+    expect(togglePinnedScreen(stored, { type: 'node', params: { treeNodeId: 'a' } })).toEqual([null, 'node']);
+  });
+
   test('a screen that is no node screen pins nothing', () => {
     expect(togglePinnedScreen([pin('a')], { type: 'home', params: {} })).toBeUndefined();
     expect(togglePinnedScreen([pin('a')], undefined)).toBeUndefined();

@@ -23,11 +23,13 @@ export interface PinnedItem extends ConfigRecord {
   ancestors: TreeNodeRecord[];
 }
 
-const paramsOf = (record: ScreenLike): Record<string, unknown> =>
-  typeof record.params === 'object' && record.params !== null ? (record.params as Record<string, unknown>) : {};
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
-/** Same screen id, node and tab; other params don't count. */
+const paramsOf = (record: ScreenLike): Record<string, unknown> => (isRecord(record.params) ? record.params : {});
+
+/** Same screen id, node and tab; other params don't count. The stored list may hold anything. */
 export function screenMatches(a: ScreenLike, b: ScreenLike): boolean {
+  if (!isRecord(a) || !isRecord(b)) return false;
   const pa = paramsOf(a);
   const pb = paramsOf(b);
   return a.type === b.type && pa.treeNodeId === pb.treeNodeId && pa.selectedTab === pb.selectedTab;
@@ -39,6 +41,7 @@ const byTitle = (a: PinnedItem, b: PinnedItem): number => a.title.localeCompare(
 export function resolvePinnedScreens(stored: readonly ConfigRecord[], tree: readonly TreeNodeRecord[]): PinnedItem[] {
   const items: PinnedItem[] = [];
   stored.forEach((entry, position) => {
+    if (!isRecord(entry)) return;
     const params = paramsOf(entry);
     if (entry.type !== 'node' || typeof params.treeNodeId !== 'string') return;
     const { node, ancestors } = findNodeInTree(tree, params.treeNodeId);
