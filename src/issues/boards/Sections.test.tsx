@@ -63,6 +63,22 @@ describe('UserAvatar', () => {
     fireEvent(screen.getByTestId('user-avatar-image'), 'error');
     expect(screen.getByText('AB')).toBeTruthy();
   });
+
+  test.each(['@elsewhere.test/a.png', '.elsewhere.test/a.png', 'https://elsewhere.test/a.png'])(
+    'draws initials for an avatar address that is no server path (%s): the key goes to no other host',
+    (avatarUrl) => {
+      render(
+        <UserAvatar
+          user={{ id: 'u', firstName: 'A', lastName: 'B', avatarUrl }}
+          size={24}
+          baseUrl="https://h"
+          apiKey="k"
+        />,
+      );
+      expect(screen.queryByTestId('user-avatar-image')).toBeNull();
+      expect(screen.getByText('AB')).toBeTruthy();
+    },
+  );
 });
 
 describe('IssueImageAttachments', () => {
@@ -82,6 +98,29 @@ describe('IssueImageAttachments', () => {
     expect(preview).toHaveBeenCalledWith({
       index: 1,
       sources: [{ uri: 'http://h/1?apiKey=k' }, { uri: 'http://h/3?apiKey=k' }, { uri: 'http://h/4?apiKey=k' }],
+    });
+  });
+
+  test('leaves out images whose addresses are no server paths', () => {
+    setBaseUrl('https://h');
+    setApiKey('k');
+    const preview = jest.fn();
+    render(
+      <IssueImageAttachments
+        imageAttachments={[
+          { thumbnailUrl: '@elsewhere.test/t1', url: '/1' },
+          { thumbnailUrl: '/t2', url: '@elsewhere.test/2' },
+          { thumbnailUrl: '/t3', url: '/3' },
+        ]}
+        setImagePreviewSources={preview}
+      />,
+    );
+    const tiles = screen.getAllByTestId('issue-attachment');
+    expect(tiles).toHaveLength(2);
+    fireEvent.press(tiles[1]);
+    expect(preview).toHaveBeenCalledWith({
+      index: 1,
+      sources: [{ uri: 'https://h/1?apiKey=k' }, { uri: 'https://h/3?apiKey=k' }],
     });
   });
 });

@@ -47,6 +47,9 @@ export interface ImageReference {
 
 export type SetImagePreviewSources = (sources: ImagePreviewSources | undefined) => void;
 
+// Joined to the base URL with the API key: a text without the leading "/" could name another host ("@host/...").
+const isServerPath = (path: unknown): path is string => typeof path === 'string' && path.startsWith('/');
+
 export interface UserAvatarProps {
   user: IssueUserInfo;
   size: number;
@@ -57,7 +60,7 @@ export interface UserAvatarProps {
 export const UserAvatar = memo(function UserAvatar({ user, size, baseUrl, apiKey }: UserAvatarProps) {
   const [failed, setFailed] = useState(false);
   const circle = { width: size, height: size, borderRadius: size / 2 };
-  if (user.avatarUrl && !failed) {
+  if (isServerPath(user.avatarUrl) && !failed) {
     const uri = getServerUrl(user.avatarUrl, { baseUrl: baseUrl ?? getBaseUrl(), apiKey: apiKey ?? getApiKey() });
     return <Image source={{ uri }} style={circle} onError={() => setFailed(true)} testID="user-avatar-image" />;
   }
@@ -169,7 +172,7 @@ export function IssueLinks({
 
 /** The preview of the full images that have a `url`, opened at the pressed thumbnail's place among them. */
 function previewFrom(images: readonly ImageReference[], pressed: ImageReference): ImagePreviewSources {
-  const full = images.filter((image) => image.url);
+  const full = images.filter((image) => isServerPath(image.url));
   return {
     index: Math.max(full.indexOf(pressed), 0),
     sources: full.map((image) => ({ uri: getServerUrl(image.url ?? '') })),
@@ -191,7 +194,7 @@ export const IssueImageAttachments = memo(function IssueImageAttachments({
   setImagePreviewSources: SetImagePreviewSources;
   size?: keyof typeof TILES;
 }) {
-  const thumbnails = imageAttachments.filter((image) => image.thumbnailUrl);
+  const thumbnails = imageAttachments.filter((image) => isServerPath(image.thumbnailUrl));
   if (thumbnails.length === 0) return null;
   const tile = TILES[size];
   return (
@@ -230,7 +233,7 @@ export function IssueComment({
   setImagePreviewSources: SetImagePreviewSources;
 }) {
   const images = comment.attachments?.images ?? [];
-  const thumbnails = images.filter((image) => image.thumbnailUrl);
+  const thumbnails = images.filter((image) => isServerPath(image.thumbnailUrl));
   return (
     <View style={styles.comment} testID="issue-comment">
       <View style={styles.commentHead}>
