@@ -18,10 +18,10 @@ describe('screen ids and titles', () => {
     expect(screenTitles[type]?.()).toBe(title);
   });
 
-  it('has no default title for screens without one', () => {
-    expect(screenTitles.login).toBeUndefined();
-    expect(screenTitles.balance_editor).toBeUndefined();
-  });
+  it.each(['login', 'balance_editor', 'constructor', 'toString', '__proto__'])(
+    'has no default title for %s, also when the id is a name every object inherits',
+    (type) => expect(screenTitles[type]).toBeUndefined(),
+  );
 
   it('translates a title when it is asked for', async () => {
     await changeInterfaceLanguage('nl');

@@ -6,8 +6,11 @@ export { ScreenTypes, TreeNodeTabs, type ScreenType, type TreeNodeTab } from '..
 
 export default ScreenTypes;
 
-/** Default titles by screen id, translated when asked for; ids without an entry have none. */
-export const screenTitles: Readonly<Partial<Record<string, () => string>>> = {
+/**
+ * Default titles by screen id, translated when asked for; ids without an entry have none. Ids come
+ * from the device configuration too, so no inherited name ("constructor") counts as an entry.
+ */
+export const screenTitles: Readonly<Partial<Record<string, () => string>>> = Object.assign(Object.create(null), {
   [ScreenTypes.HOME]: () => translate('Home'),
   [ScreenTypes.SETTINGS]: () => translate('Settings'),
   [ScreenTypes.PLANNING]: () => translate('Planning'),
@@ -22,4 +25,4 @@ export const screenTitles: Readonly<Partial<Record<string, () => string>>> = {
   [ScreenTypes.VIDEO_RECORDER]: () => translate('Record video'),
   [ScreenTypes.ISSUES]: () => translate('Improvement boards'),
   [ScreenTypes.ISSUE]: () => translate('Improvement boards'),
-};
+} satisfies Record<string, () => string>);

@@ -8,7 +8,8 @@ import { getImage } from '../../ui/components/images';
 import { useModalState } from '../../ui/components/modalState';
 import { colors, FA6Style } from '../../ui/components/theme';
 import NavigationRN from '../NavigationRN';
-import { favoriteScreenTitle, useDeviceFavorites } from './favorites';
+import { screenTitles } from '../screenTypes';
+import { useDeviceFavorites } from './favorites';
 import { GeneralNote } from './GeneralNote';
 import { useDombrinQRScanner } from './nodeScreens';
 import { usePinnedScreens } from './pinnedScreens';
@@ -66,7 +67,7 @@ export function Home(): React.JSX.Element {
                 <FavoriteItem
                   // Titles repeat (a filter of only a search has none): the stored position tells rows apart.
                   key={index}
-                  screenTitle={favoriteScreenTitle(favorite.screenType) ?? ''}
+                  screenTitle={screenTitles[favorite.screenType]?.() ?? ''}
                   filterTitle={favorite.title ?? ''}
                   onPress={() => showFavorite(favorite)}
                   onRemove={() => removeFavorite(index)}

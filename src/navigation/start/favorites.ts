@@ -4,10 +4,6 @@ import type { Favorite } from '../../corelib/favorites';
 import NavigationRN from '../NavigationRN';
 import { screenTitles } from '../screenTypes';
 
-/** The default title of a screen id; only the table's own entries count ("constructor" is no screen). */
-export const favoriteScreenTitle = (screenType: string): string | undefined =>
-  Object.prototype.hasOwnProperty.call(screenTitles, screenType) ? screenTitles[screenType]?.() : undefined;
-
 /** A stored entry the start screen can show and open: the device configuration may hold anything. */
 function isShownFavorite(entry: unknown): entry is Favorite {
   if (typeof entry !== 'object' || entry === null) return false;
@@ -18,7 +14,7 @@ function isShownFavorite(entry: unknown): entry is Favorite {
 export function showFavorite(favorite: Favorite): void {
   NavigationRN.setStackRoot({
     type: favorite.screenType,
-    title: favoriteScreenTitle(favorite.screenType),
+    title: screenTitles[favorite.screenType]?.(),
     params: { initialFilter: favorite.filter },
   }).catch((error: unknown) => console.warn("Couldn't open favorite", error));
 }
