@@ -110,4 +110,25 @@ test.describe('node screens', () => {
     await expect(app.getByTestId('loading')).toHaveCount(0);
     await shot(app, info, 'after-view');
   });
+
+  test('on a phone a long name at the top of the path stays clear of the refresh button', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    ownTenant.store.collection('nodes').update(EXPLORER_AREA_ID, (area) => {
+      area.name = 'Explorer hall of the north-east assembly plant, second floor';
+    });
+    await app.setViewportSize({ width: 412, height: 915 });
+    await signIn(app, ownTenant.url);
+    await app.getByTestId('topbar-button-menu').click();
+    await app.getByTestId(`drawer-node-${EXPLORER_AREA_ID}`).click();
+    await app.getByTestId(`node-card-${EXPLORER_LINE_ID}`).click();
+    await app.getByTestId(`node-card-${EXPLORER_FOLDER_ID}`).click();
+    await expect(app.getByText('WORK INSTRUCTIONS')).toBeVisible();
+    const first = await app.getByTestId(`breadcrumb-${EXPLORER_AREA_ID}`).boundingBox();
+    const refresh = await app.getByTestId('tab-header-refresh').boundingBox();
+    expect(first && refresh && first.x + first.width).toBeLessThanOrEqual(refresh!.x);
+    await expect(app.getByTestId('node-breadcrumbs').getByText('Tools', { exact: true })).toBeInViewport();
+    await shot(app, info, 'phone-long-path');
+  });
 });

@@ -57,6 +57,25 @@ test('new parameters subscribe anew and load again; a refusal ends loading with 
   jest.restoreAllMocks();
 });
 
+test('turned off and on again, the subscription loads again until the new one is ready', async () => {
+  const { last } = connectedClient();
+  const { result, rerender } = renderHook(
+    ({ enabled }: { enabled: boolean }) => useSubscription('recordingById', ['r1'], { enabled }),
+    { initialProps: { enabled: true } },
+  );
+  await act(async () => last().receive({ msg: 'ready', subs: [last().sentOf('sub')[0].id] }));
+  expect(result.current.loading).toBe(false);
+  rerender({ enabled: false });
+  expect(result.current.loading).toBe(false);
+  expect(last().sentOf('unsub')).toHaveLength(1);
+
+  rerender({ enabled: true });
+  expect(result.current.loading).toBe(true);
+  const renewed = last().sentOf('sub')[1];
+  await act(async () => last().receive({ msg: 'ready', subs: [renewed.id] }));
+  expect(result.current.loading).toBe(false);
+});
+
 test('without a client or when disabled nothing loads', () => {
   expect(renderHook(() => useSubscription('recordingById', ['r1'])).result.current.loading).toBe(false);
   const { last } = connectedClient();

@@ -31,7 +31,11 @@ export function useSubscription(
   const [hasClient, setHasClient] = useState(true);
 
   useEffect(() => {
-    if (!enabled) return undefined;
+    if (!enabled) {
+      // Turned on again later, the subscription is a new one that has yet to become ready.
+      setOutcome(null);
+      return undefined;
+    }
     const ddp = getDdp();
     if (!ddp) {
       setHasClient(false);

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useCollectionDebounced } from '../core/debouncedCollections';
 import type { Recording } from '../corelib/records/recording';
@@ -21,16 +21,17 @@ export interface BottomBarLinkProps {
   testID?: string;
 }
 
-function Badge({ count }: { count: number }) {
-  // Springs in only the first time it shows.
-  const scale = useRef(new Animated.Value(0.01)).current;
+function Badge({ count, springIn }: { count: number; springIn: boolean }) {
+  const [initiallySpringing] = useState(springIn);
+  const scale = useRef(new Animated.Value(initiallySpringing ? 0.01 : 1)).current;
   useEffect(() => {
+    if (!initiallySpringing) return undefined;
     const spring = Animated.spring(scale, { toValue: 1, delay: 60, useNativeDriver: false });
     spring.start();
     return () => spring.stop();
-  }, [scale]);
+  }, [scale, initiallySpringing]);
   return (
-    <Animated.View style={[styles.badge, { transform: [{ scale }] }]}>
+    <Animated.View testID="bottom-bar-badge" style={[styles.badge, { transform: [{ scale }] }]}>
       <Text style={styles.badgeText}>{count}</Text>
     </Animated.View>
   );
@@ -46,6 +47,12 @@ export function BottomBarLink({
   testID,
 }: BottomBarLinkProps) {
   const color = active ? colors.link : INACTIVE;
+  const hasBadge = typeof badgeCount === 'number' && badgeCount > 0;
+  // Springs in only the first time it shows; a badge that comes back after a count of 0 is simply there.
+  const badgeShownBefore = useRef(false);
+  useEffect(() => {
+    if (hasBadge) badgeShownBefore.current = true;
+  }, [hasBadge]);
   return (
     <Pressable
       testID={testID}
@@ -57,7 +64,7 @@ export function BottomBarLink({
     >
       <View style={styles.iconBox}>
         <FA6Style name={icon} size={16} color={color} solid={active} light={!active} />
-        {typeof badgeCount === 'number' && badgeCount > 0 ? <Badge count={badgeCount} /> : null}
+        {hasBadge ? <Badge count={badgeCount} springIn={!badgeShownBefore.current} /> : null}
       </View>
       <Text style={[styles.text, { color }]} numberOfLines={1}>
         {text}

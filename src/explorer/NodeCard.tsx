@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, FA6Style } from '../ui/components/theme';
+import { useThrottledTouchable } from '../ui/hooks/useThrottledTouchable';
 import { WorkinstructionThumbnail } from '../instruction/cards/WorkinstructionThumbnail';
 
 export const CARD_HEIGHT = 110;
@@ -74,11 +75,14 @@ export function NodeCard({
   onMenuPress,
   minWidth,
 }: NodeCardProps) {
+  // A quick second tap would open the node or its sheet again.
+  const press = useThrottledTouchable(onPress);
   return (
     <Pressable
       testID={`node-card-${id}`}
       accessibilityRole="button"
-      onPress={onPress}
+      disabled={press.disabled}
+      onPress={press.onPress}
       onLongPress={onMenuPress}
       style={[styles.card, { minWidth }]}
     >

@@ -136,14 +136,16 @@ describe('node screen', () => {
     expect(getToasts()).toEqual([]);
   });
 
-  test('a folder card opens its node as the stack root on the explore tab', () => {
+  test('a folder card opens its node as the stack root on the explore tab, once for a double tap', () => {
     show('area-1');
     fireEvent.press(screen.getByTestId('node-card-L2'));
-    expect(navigation.setStackRoot).toHaveBeenCalledWith({
-      type: 'node',
-      title: 'L2',
-      params: { treeNodeId: 'L2', selectedTab: 'explore' },
-    });
+    fireEvent.press(screen.getByTestId('node-card-L2'));
+    expect(navigation.setStackRoot.mock.calls).toEqual([
+      [{ type: 'node', title: 'L2', params: { treeNodeId: 'L2', selectedTab: 'explore' } }],
+    ]);
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByTestId('node-card-L2'));
+    expect(navigation.setStackRoot).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { getNavigationDelegate } from '../corelib/navigationDelegate';
 import type { TreeNodeRecord } from '../corelib/records/tree';
 import type { TreeNodeTab } from '../corelib/records/screens';
@@ -21,7 +21,15 @@ export interface NodeBreadcrumbsProps {
   selectedTab?: TreeNodeTab;
 }
 
-function Crumb({ node, selectedTab }: { node: TreeNodeRecord; selectedTab?: TreeNodeTab }) {
+function Crumb({
+  node,
+  selectedTab,
+  style,
+}: {
+  node: TreeNodeRecord;
+  selectedTab?: TreeNodeTab;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <>
       <Pressable
@@ -29,6 +37,7 @@ function Crumb({ node, selectedTab }: { node: TreeNodeRecord; selectedTab?: Tree
         accessibilityRole="link"
         disabled={node.disabled === true}
         onPress={() => void showTreeNode(node, selectedTab)}
+        style={style}
       >
         <Text style={[styles.crumb, node.disabled === true && styles.crumbDisabled]} numberOfLines={1}>
           {node.name}
@@ -54,7 +63,7 @@ export function NodeBreadcrumbs({ ancestors, node, selectedTab }: NodeBreadcrumb
   const [first, ...rest] = ancestors;
   return (
     <View style={styles.crumbs} testID="node-breadcrumbs">
-      <Crumb node={first} selectedTab={selectedTab} />
+      <Crumb node={first} selectedTab={selectedTab} style={styles.firstCrumb} />
       <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {rest.map((ancestor) => (
           <Crumb key={ancestor.id} node={ancestor} selectedTab={selectedTab} />
@@ -149,6 +158,9 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   crumbs: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  // A long name at the top of the path is shortened rather than pushed over the header's buttons,
+  // and leaves the strip with the current node at least half of the room.
+  firstCrumb: { flexShrink: 1, maxWidth: '50%' },
   strip: { alignItems: 'center' },
   crumb: { fontSize: 15, color: colors.link },
   crumbDisabled: { color: colors.greyShade3 },

@@ -59,7 +59,11 @@ export function ProductRoutingContainer({
       tree,
       treeNodeId,
       getNextWorkinstructionItem(product),
-    ).map((section) => ({ ...section, key: section.spotReferences.map((ref) => ref.node.id).join('/') }));
+    ).map((section, index) => ({
+      ...section,
+      // An order can come back to a spot it left, so its sections are told apart by their place too.
+      key: `${index}:${section.spotReferences.map((ref) => ref.node.id).join('/')}`,
+    }));
   }, [product, recordings, tree, treeNodeId]);
   if (!sections) return <ErrorMessage>{translate('Invalid product order')}</ErrorMessage>;
   return (

@@ -1,10 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { renderScreen, treeContextValue } from '../../ui/testing/render';
 import type { ProductOrder } from '../../corelib/records/product';
 import type { Recording } from '../../corelib/records/recording';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { NodeStaticBreadcrumbs } from './NodeStaticBreadcrumbs';
+import { ProductRoutingContainer } from './ProductRoutingContainer';
 import {
   areSameSpotReferences,
   filterCurrentProducts,
@@ -149,6 +151,40 @@ describe('recordings by spot', () => {
     );
     expect(section.spotReferences.map((ref) => ref.node.id)).toEqual(['S3']);
     expect(section.data).toEqual([{ recording: { id: 'r6' }, isNext: true }]);
+  });
+
+  it('draws a spot the order comes back to as a header of its own each time', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const resume = jest.fn();
+    const documents = items.map(({ recordingId, workinstructionId }) => ({
+      id: recordingId,
+      workInstructionId: workinstructionId,
+    })) as Recording[];
+    await renderScreen(
+      <ProductRoutingContainer
+        treeNodeId="S2"
+        product={order({
+          workinstructions: ['w1', 'w4', 'w2', 'w1', 'w3'],
+          items,
+          recordingStatuses: { r1: 'FINISHED', r4: 'FINISHED' },
+        })}
+        recordings={documents}
+        workinstructions={['w1', 'w2', 'w3', 'w4'].map((id) => ({ id, name: `Instruction ${id}` }))}
+        variants={[]}
+        users={[]}
+        resumeRecording={resume}
+      />,
+      { tree: treeContextValue(tree) },
+    );
+    expect(screen.getAllByText('S1')).toHaveLength(2);
+    expect(screen.getAllByText('S2')).toHaveLength(1);
+    expect(screen.getByText('Unknown')).toBeTruthy();
+    expect(screen.getAllByText('Instruction w1')).toHaveLength(2);
+    // Only the next recording, at the spot the view was opened for, opens.
+    fireEvent.press(screen.getByTestId('recording-card-r5'));
+    fireEvent.press(screen.getByTestId('recording-card-r2'));
+    expect(resume.mock.calls).toEqual([[documents[2]]]);
+    jest.mocked(console.log).mockRestore();
   });
 
   it('tells a locked reference from an open one at the same spot', () => {
