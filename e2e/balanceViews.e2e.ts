@@ -127,4 +127,43 @@ test.describe('balance pages', () => {
     await expect(platform.getByTestId('sidebar-item-w20-s0')).toHaveCount(1);
     await shot(platform, info, 'long-version-far-down');
   });
+
+  test('on a phone the side menu opens on the current step, right under its workstation', async ({
+    platform,
+    ownTenant,
+  }, info) => {
+    const id = 'long-version-phone';
+    const bundle = { ...generateBundle({ workstations: 30, stepsPerWorkstation: 20, branching: 0 }), id };
+    bundle.balance = { ...bundle.balance, workinstructionId: id };
+    ownTenant.store
+      .collection('workinstructions')
+      .insert({ _id: id, companyId: DEMO_COMPANY_ID, name: 'Long', versions: [bundle], draft: bundle });
+    const driver = driverOf(platform);
+    await platform.setViewportSize({ width: 412, height: 915 });
+    expect(await driver.signInWithCredentials(ownTenant.url, EXPLORER_EDITOR_EMAIL, DEMO_PASSWORD)).toMatchObject({
+      hasDevice: true,
+    });
+    await driver.showApp();
+    await driver.openBalanceEditor({
+      workInstructionId: id,
+      title: 'Long',
+      workstationUuid: 'w24',
+      instructionUuid: 'w24-s12',
+    });
+    await expect(platform.getByTestId('balance-step')).toHaveText(/./);
+    // The sidebar was built in the closed menu, where it has no size: it scrolls once it shows.
+    await platform.getByTestId('sidebar-toggle').click();
+    await expect.poll(async () => (await platform.getByTestId('side-menu').boundingBox())?.x).toBe(412 - 350);
+    const row = platform.getByTestId('sidebar-item-w24-s12');
+    await expect(row).toBeInViewport();
+    const box = async (testId: string) => (await platform.getByTestId(testId).boundingBox())!;
+    const listTop = (await box('sidebar-list')).y;
+    // The workstation's header sticks at the top of the list, the step's row one gap below it.
+    await expect.poll(async () => (await box('sidebar-section-w24')).y).toBe(listTop);
+    const header = await box('sidebar-section-w24');
+    expect((await box('sidebar-item-w24-s12')).y).toBe(header.y + header.height + 4);
+    // The rows above it are drawn, for a scroll back up.
+    await expect(platform.getByTestId('sidebar-item-w24-s11')).toHaveCount(1);
+    await shot(platform, info, 'long-version-phone-side-menu');
+  });
 });

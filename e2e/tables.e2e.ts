@@ -106,6 +106,48 @@ test.describe('table check in the app', () => {
       });
     await shot(platform, testInfo, 'table-free');
   });
+
+  test('on a phone the example value of a narrow column shows whole, its label beside or under it', async ({
+    platform,
+    ownTenant,
+  }, testInfo) => {
+    await platform.setViewportSize({ width: 412, height: 915 });
+    await openChecksRecording(platform, ownTenant, 'rec-table-phone');
+    await platform.getByTestId('balance-forward').click();
+    const shown = (testId: string) => platform.locator(`[data-testid="${testId}"] >> visible=true`);
+    await shown('sidebar-toggle').click();
+    await shown('sidebar-item-checks-table').click();
+    await expect(title(platform)).toHaveText('Record the bolt torques');
+    await expect(cell(platform, 2, 0)).toHaveText('Flange nut');
+    await shown('side-menu-scrim').click({ position: { x: 10, y: 300 } });
+    await expect(shown('side-menu')).toHaveCount(0);
+    const example = platform.getByTestId('example-cell').filter({ hasText: '12,5' });
+    await expect(example).toBeVisible();
+    await shot(platform, testInfo, 'table-phone');
+    // The torque column is a fifth of the phone's width: too narrow for the example and its label side by side.
+    const layout = await example.evaluate((box) => {
+      const [value, label] = Array.from(box.children) as HTMLElement[];
+      const rect = (element: Element) => element.getBoundingClientRect();
+      const inside = (inner: DOMRect, outer: DOMRect) =>
+        inner.left >= outer.left - 0.5 &&
+        inner.right <= outer.right + 0.5 &&
+        inner.top >= outer.top - 0.5 &&
+        inner.bottom <= outer.bottom + 0.5;
+      const [cellBox, valueBox, labelBox] = [rect(box), rect(value!), rect(label!)];
+      return {
+        value: value!.textContent,
+        cutShort: value!.scrollWidth > value!.clientWidth,
+        valueInside: inside(valueBox, cellBox),
+        labelInside: inside(labelBox, cellBox),
+        overlap:
+          valueBox.left < labelBox.right &&
+          labelBox.left < valueBox.right &&
+          valueBox.top < labelBox.bottom &&
+          labelBox.top < valueBox.bottom,
+      };
+    });
+    expect(layout).toEqual({ value: '12,5', cutShort: false, valueInside: true, labelInside: true, overlap: false });
+  });
 });
 
 test.describe('action checks in the app', () => {

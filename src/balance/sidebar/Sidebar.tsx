@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import {
   useBalanceContext,
   useParametersContext,
@@ -219,18 +219,32 @@ export function useSectionListScrollTo(
     const index = getFlatIndex(current, location);
     return { offset: getScrollOffset(layouts, current, location), index: index < layouts.length ? index : 0 };
   };
+  // A list out of sight (in the closed side menu) has no size and cannot scroll: the scroll waits
+  // until it shows.
+  const hasSize = useRef(false);
+  const isScrollDue = useRef(true);
+  const scrollNow = useRef(() => {});
+  scrollNow.current = () => {
+    const offset = placeOf(instructionUuid)?.offset;
+    const view = list.current?.getScrollResponder();
+    if (offset !== undefined && view) view.scrollTo({ y: offset, animated: false });
+  };
   useEffect(
     () =>
       runAfterInteractions(() => {
-        const offset = placeOf(instructionUuid)?.offset;
-        const view = list.current?.getScrollResponder();
-        if (offset !== undefined && view) view.scrollTo({ y: offset, animated: false });
+        isScrollDue.current = !hasSize.current;
+        if (hasSize.current) scrollNow.current();
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the offset reads the latest sections
     [locations, instructionUuid, listShown],
   );
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    hasSize.current = event.nativeEvent.layout.height > 0;
+    if (!hasSize.current || !isScrollDue.current) return;
+    isScrollDue.current = false;
+    scrollNow.current();
+  }, []);
   // Asked for once, when the list is first drawn.
-  return { list, initialPlace: () => placeOf(instructionUuid) };
+  return { list, initialPlace: () => placeOf(instructionUuid), onListLayout };
 }
 
 export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }: SidebarProps) {
@@ -239,7 +253,13 @@ export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }:
   // The rows come in the render after the screen's first, so that the step it opens on is drawn
   // without waiting for them; the list scrolls to the step once it is there.
   const showRows = useDeferredValue(true, false);
-  const { list, initialPlace } = useSectionListScrollTo(balance, sections, isEditing, instructionUuid, showRows);
+  const { list, initialPlace, onListLayout } = useSectionListScrollTo(
+    balance,
+    sections,
+    isEditing,
+    instructionUuid,
+    showRows,
+  );
   // The list holds the rows' places only, and the rows read what they show from the context: the
   // list's sections and the rows' layouts change with the list's shape alone.
   const shapeKey = sections.map((section) => `${section.uuid}:${section.data.map(keyOfItem).join(',')}`).join(';');
@@ -273,6 +293,7 @@ export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }:
             contentOffset={start.contentOffset}
             initialScrollIndex={start.initialScrollIndex}
             getItemLayout={getItemLayout}
+            onLayout={onListLayout}
             ListHeaderComponent={isEditing ? SidebarHint : ListGap}
             renderSectionHeader={renderSectionHeader}
             renderItem={renderItem}

@@ -312,9 +312,16 @@ const styles = StyleSheet.create({
   horizontal: { borderBottomWidth: 1, borderBottomColor: TableStyles.borderColorLight },
   headerText: { flex: 1, fontWeight: 'bold', fontSize: 14, color: colors.greyShade1 },
   copyButton: { width: 28, alignItems: 'center', justifyContent: 'center', marginRight: -8 },
-  exampleCell: { borderBottomWidth: 1, borderBottomColor: TableStyles.borderColorLight },
+  // In a narrow column the label goes under the example instead of cutting it short.
+  exampleCell: {
+    borderBottomWidth: 1,
+    borderBottomColor: TableStyles.borderColorLight,
+    flexWrap: 'wrap',
+    columnGap: 6,
+    rowGap: 4,
+  },
   exampleText: { fontSize: 14, color: colors.greyShade3, flexShrink: 1 },
-  exampleLabel: { marginLeft: 6, paddingHorizontal: 4, borderRadius: 3, backgroundColor: colors.greyShade4 },
+  exampleLabel: { paddingHorizontal: 4, borderRadius: 3, backgroundColor: colors.greyShade4 },
   exampleLabelText: { fontSize: 9, fontWeight: 'bold', color: colors.white },
   dataCell: { minHeight: 44 },
   selected: { backgroundColor: TableStyles.selectedCellColor },
