@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../tenant/seed/demo';
 import { EXPLORER_AREA_ID, EXPLORER_EDITOR_EMAIL, EXPLORER_FOLDER_ID, EXPLORER_LINE_ID } from '../tenant/seed/explorer';
-import { expect, shot, signInByEmail, test } from './fixtures';
+import { expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
 
 async function signIn(app: Page, domain: string): Promise<void> {
   await signInByEmail(app, domain, DEMO_PASSWORD, EXPLORER_EDITOR_EMAIL);
@@ -109,5 +109,31 @@ test.describe('node screens', () => {
     await expect.poll(() => ownTenant.handled).toContain('GET /api/v1/bundle/explorer-wi-first/0');
     await expect(app.getByTestId('loading')).toHaveCount(0);
     await shot(app, info, 'after-view');
+  });
+
+  test('on a phone a card with many tags keeps its title and version line whole', async ({ app, ownTenant }, info) => {
+    await app.setViewportSize({ width: 412, height: 915 });
+    ownTenant.store.collection('nodes').update(
+      { name: 'Changeover' },
+      (draft) => {
+        draft.tags = ['quality', 'safety', 'torque', 'assembly', 'line-1', 'hall-a'];
+      },
+      { multi: true },
+    );
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await openStationFromDrawer(app);
+    const changeover = card(app, 'Changeover');
+    await expect(changeover.getByText('HALL-A')).toBeAttached();
+    // Beside a card with a single tag: the same title and version line, the tags inside the card.
+    const plain = card(app, 'Shift start check');
+    const height = async (where: typeof plain, text: string) =>
+      (await where.getByText(text, { exact: true }).first().boundingBox())!.height;
+    expect(await height(changeover, 'Changeover'), 'title').toBeCloseTo(await height(plain, 'Shift start check'), 0);
+    expect(await height(changeover, 'version 1'), 'version line').toBeCloseTo(await height(plain, 'version 1'), 0);
+    const cardBox = (await changeover.boundingBox())!;
+    const tag = (await changeover.getByText('QUALITY', { exact: true }).boundingBox())!;
+    expect(tag.y + tag.height, 'the tags stay inside the card').toBeLessThanOrEqual(cardBox.y + cardBox.height);
+    await shot(app, info, 'many-tags-phone');
   });
 });
