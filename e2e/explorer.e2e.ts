@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../tenant/seed/demo';
+import { SHOP_FLOOR_PLANT } from '../tenant/seed/shopFloor';
 import { EXPLORER_AREA_ID, EXPLORER_EDITOR_EMAIL, EXPLORER_FOLDER_ID, EXPLORER_LINE_ID } from '../tenant/seed/explorer';
 import { expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
 
@@ -135,5 +136,28 @@ test.describe('node screens', () => {
     const tag = (await changeover.getByText('QUALITY', { exact: true }).boundingBox())!;
     expect(tag.y + tag.height, 'the tags stay inside the card').toBeLessThanOrEqual(cardBox.y + cardBox.height);
     await shot(app, info, 'many-tags-phone');
+  });
+
+  test("on a phone a long name of the top node leaves the node's own name in view in the breadcrumbs", async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await app.setViewportSize({ width: 412, height: 915 });
+    ownTenant.store.collection('nodes').update(SHOP_FLOOR_PLANT, (draft) => {
+      draft.name = 'Pump plant Tampere – North site, building 4';
+    });
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await openStationFromDrawer(app);
+    const crumbs = app.getByTestId('node-breadcrumbs');
+    await expect(crumbs).toBeVisible();
+    // Once the strip has scrolled to its end, the node's name lies wholly within the breadcrumbs.
+    const inView = async () => {
+      const frame = await crumbs.boundingBox();
+      const name = await crumbs.getByText('Station 30', { exact: true }).boundingBox();
+      return frame !== null && name !== null && name.x >= frame.x && name.x + name.width <= frame.x + frame.width + 0.5;
+    };
+    await expect.poll(inView).toBe(true);
+    await shot(app, info, 'long-top-node-phone');
   });
 });

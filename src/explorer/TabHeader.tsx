@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { getNavigationDelegate } from '../corelib/navigationDelegate';
 import type { TreeNodeRecord } from '../corelib/records/tree';
 import type { TreeNodeTab } from '../corelib/records/screens';
@@ -21,7 +21,15 @@ export interface NodeBreadcrumbsProps {
   selectedTab?: TreeNodeTab;
 }
 
-function Crumb({ node, selectedTab }: { node: TreeNodeRecord; selectedTab?: TreeNodeTab }) {
+function Crumb({
+  node,
+  selectedTab,
+  style,
+}: {
+  node: TreeNodeRecord;
+  selectedTab?: TreeNodeTab;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <>
       <Pressable
@@ -29,6 +37,7 @@ function Crumb({ node, selectedTab }: { node: TreeNodeRecord; selectedTab?: Tree
         accessibilityRole="link"
         disabled={node.disabled === true}
         onPress={() => void showTreeNode(node, selectedTab)}
+        style={style}
       >
         <Text style={[styles.crumb, node.disabled === true && styles.crumbDisabled]} numberOfLines={1}>
           {node.name}
@@ -54,8 +63,15 @@ export function NodeBreadcrumbs({ ancestors, node, selectedTab }: NodeBreadcrumb
   const [first, ...rest] = ancestors;
   return (
     <View style={styles.crumbs} testID="node-breadcrumbs">
-      <Crumb node={first} selectedTab={selectedTab} />
-      <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      {/* A long first name gives way as the strip does, so that the strip keeps room for the node's own name. */}
+      <Crumb node={first} selectedTab={selectedTab} style={styles.first} />
+      <ScrollView
+        ref={strip}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.stripFrame}
+        contentContainerStyle={styles.strip}
+      >
         {rest.map((ancestor) => (
           <Crumb key={ancestor.id} node={ancestor} selectedTab={selectedTab} />
         ))}
@@ -149,6 +165,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   crumbs: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  first: { flexShrink: 1 },
+  stripFrame: { flexShrink: 1 },
   strip: { alignItems: 'center' },
   crumb: { fontSize: 15, color: colors.link },
   crumbDisabled: { color: colors.greyShade3 },
