@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { DEMO_COMPANY_ID } from '../tenant/seed/demo';
 import { expect, shot, signInByEmail, test } from './fixtures';
 
 async function signIn(app: Page, domain: string): Promise<void> {
@@ -87,6 +88,20 @@ test.describe('start screen', () => {
       expect(user.y + user.height, 'the user name clears the sections').toBeLessThanOrEqual(sectionTitle.y);
       await shot(app, info, `home-${size.width}x${size.height}`);
     }
+    // A device name that takes two lines on a phone: the band grows to hold both labels.
+    ownTenant.store
+      .collection('devices')
+      .update({ companyId: DEMO_COMPANY_ID }, (draft) => void (draft.name = 'Tablet at station 30, hall A assembly'), {
+        multi: true,
+      });
+    await expect(app.getByTestId('home-device')).toHaveText('Tablet at station 30, hall A assembly');
+    const band = (await header.boundingBox())!;
+    const device = (await app.getByTestId('home-device').boundingBox())!;
+    const user = (await app.getByTestId('home-user').boundingBox())!;
+    const sectionTitle = (await app.getByText('Quick actions').boundingBox())!;
+    expect(device.y, 'the device name starts inside the band').toBeGreaterThanOrEqual(band.y);
+    expect(user.y + user.height, 'the user name clears the sections').toBeLessThanOrEqual(sectionTitle.y);
+    await shot(app, info, 'home-long-device-name');
   });
 
   test('the search finds a node by part of its name and opens it; a scanned Dombrin code opens its node', async ({

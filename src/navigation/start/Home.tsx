@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useDevice } from '../../core/device';
 import { getFullName, useCurrentUser } from '../../core/userState';
 import { useTopBarButtonListener } from '../../context/topBarButtons';
@@ -34,6 +34,8 @@ export function Home(): React.JSX.Element {
   const { handleScanPress } = useDombrinQRScanner();
   const [isHelpVisible, showHelp, hideHelp] = useModalState();
   const [isNoteVisible, showNote, hideNote] = useModalState();
+  // As high as the picture at the band's width, and higher when a long device name needs it.
+  const headerHeight = Math.min(useWindowDimensions().width, MAX_WIDTH) / CONVEYOR_ASPECT;
 
   useTopBarButtonListener((buttonId) => {
     if (buttonId === 'search') showSearchScreen();
@@ -42,7 +44,7 @@ export function Home(): React.JSX.Element {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="home">
       <View style={styles.band}>
-        <View style={styles.header} testID="home-header">
+        <View style={[styles.header, { minHeight: headerHeight }]} testID="home-header">
           <Image source={getImage({ name: 'conveyor' })!} style={StyleSheet.absoluteFill} resizeMode="contain" />
           <Text style={[styles.tag, styles.deviceName]} testID="home-device">
             {device?.name ?? ''}
@@ -112,10 +114,10 @@ const styles = StyleSheet.create({
   band: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
   // The labels centre in the part of the picture that the sections leave in view.
   header: {
-    aspectRatio: CONVEYOR_ASPECT,
     justifyContent: 'center',
     alignItems: 'flex-start',
     paddingHorizontal: 16,
+    paddingTop: 8,
     paddingBottom: SECTIONS_OVERLAP,
   },
   tag: { backgroundColor: 'rgba(255,255,255,0.9)', paddingHorizontal: 8, paddingVertical: 2, marginBottom: 4 },
