@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../tenant/seed/demo';
+import { SHOP_FLOOR_PLANT } from '../tenant/seed/shopFloor';
 import { EXPLORER_AREA_ID, EXPLORER_EDITOR_EMAIL, EXPLORER_FOLDER_ID, EXPLORER_LINE_ID } from '../tenant/seed/explorer';
-import { expect, shot, signInByEmail, test } from './fixtures';
+import { expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
 
 async function signIn(app: Page, domain: string): Promise<void> {
   await signInByEmail(app, domain, DEMO_PASSWORD, EXPLORER_EDITOR_EMAIL);
@@ -130,5 +131,54 @@ test.describe('node screens', () => {
     expect(first && refresh && first.x + first.width).toBeLessThanOrEqual(refresh!.x);
     await expect(app.getByTestId('node-breadcrumbs').getByText('Tools', { exact: true })).toBeInViewport();
     await shot(app, info, 'phone-long-path');
+  });
+
+  test('on a phone a card with many tags keeps its title and version line whole', async ({ app, ownTenant }, info) => {
+    await app.setViewportSize({ width: 412, height: 915 });
+    ownTenant.store.collection('nodes').update(
+      { name: 'Changeover' },
+      (draft) => {
+        draft.tags = ['quality', 'safety', 'torque', 'assembly', 'line-1', 'hall-a'];
+      },
+      { multi: true },
+    );
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await openStationFromDrawer(app);
+    const changeover = card(app, 'Changeover');
+    await expect(changeover.getByText('HALL-A')).toBeAttached();
+    // Beside a card with a single tag: the same title and version line, the tags inside the card.
+    const plain = card(app, 'Shift start check');
+    const height = async (where: typeof plain, text: string) =>
+      (await where.getByText(text, { exact: true }).first().boundingBox())!.height;
+    expect(await height(changeover, 'Changeover'), 'title').toBeCloseTo(await height(plain, 'Shift start check'), 0);
+    expect(await height(changeover, 'version 1'), 'version line').toBeCloseTo(await height(plain, 'version 1'), 0);
+    const cardBox = (await changeover.boundingBox())!;
+    const tag = (await changeover.getByText('QUALITY', { exact: true }).boundingBox())!;
+    expect(tag.y + tag.height, 'the tags stay inside the card').toBeLessThanOrEqual(cardBox.y + cardBox.height);
+    await shot(app, info, 'many-tags-phone');
+  });
+
+  test("on a phone a long name of the top node leaves the node's own name in view in the breadcrumbs", async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await app.setViewportSize({ width: 412, height: 915 });
+    ownTenant.store.collection('nodes').update(SHOP_FLOOR_PLANT, (draft) => {
+      draft.name = 'Pump plant Tampere – North site, building 4';
+    });
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await openStationFromDrawer(app);
+    const crumbs = app.getByTestId('node-breadcrumbs');
+    await expect(crumbs).toBeVisible();
+    // Once the strip has scrolled to its end, the node's name lies wholly within the breadcrumbs.
+    const inView = async () => {
+      const frame = await crumbs.boundingBox();
+      const name = await crumbs.getByText('Station 30', { exact: true }).boundingBox();
+      return frame !== null && name !== null && name.x >= frame.x && name.x + name.width <= frame.x + frame.width + 0.5;
+    };
+    await expect.poll(inView).toBe(true);
+    await shot(app, info, 'long-top-node-phone');
   });
 });

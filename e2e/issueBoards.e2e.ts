@@ -23,6 +23,26 @@ test.describe('improvement boards', () => {
     await expect(card(app, 25)).toBeVisible();
     await expect(app.getByTestId('filter-favorite')).toBeDisabled();
     await shot(app, info, 'issues');
+    // The search field spans the cards' width at every size, the filter row ending where they end.
+    const field = app.getByTestId('issues-search').locator('..');
+    const star = app.getByTestId('filter-favorite');
+    for (const size of [
+      { width: 1280, height: 800 },
+      { width: 800, height: 1280 },
+      { width: 412, height: 915 },
+    ]) {
+      await app.setViewportSize(size);
+      await expect.poll(async () => (await card(app, 26).boundingBox())?.width).toBeLessThan(size.width);
+      const cardBox = (await card(app, 26).boundingBox())!;
+      const fieldBox = (await field.boundingBox())!;
+      const starBox = (await star.boundingBox())!;
+      const where = `at ${size.width}×${size.height}`;
+      expect(fieldBox.x, `field's left ${where}`).toBeCloseTo(cardBox.x, 0);
+      expect(fieldBox.x + fieldBox.width, `field's right ${where}`).toBeCloseTo(cardBox.x + cardBox.width, 0);
+      expect(starBox.x + starBox.width, `filter row's end ${where}`).toBeLessThanOrEqual(
+        cardBox.x + cardBox.width + 0.5,
+      );
+    }
 
     // The header slides away while scrolling down and comes back on the way up.
     await card(app, 26).hover();

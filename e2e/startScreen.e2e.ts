@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { DEMO_COMPANY_ID } from '../tenant/seed/demo';
 import { expect, shot, signInByEmail, test } from './fixtures';
 
 async function signIn(app: Page, domain: string): Promise<void> {
@@ -55,6 +56,52 @@ test.describe('start screen', () => {
     await expect(topBarTitle(app, 'Assembly line 1')).toBeVisible();
     await expect(app.getByTestId('node-card-demo-station-20')).toBeVisible();
     await expect(app.locator('[data-testid^="topbar-back-"]')).toHaveCount(0);
+  });
+
+  test('the header picture fills its band at every size, and the sections leave the names in view', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await signIn(app, ownTenant.url);
+    const header = app.getByTestId('home-header');
+    const picture = header.locator('img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const [naturalWidth, naturalHeight] = await picture.evaluate((img: HTMLImageElement) => [
+      img.naturalWidth,
+      img.naturalHeight,
+    ]);
+    for (const size of [
+      { width: 1280, height: 800 },
+      { width: 800, height: 1280 },
+      { width: 412, height: 915 },
+    ]) {
+      await app.setViewportSize(size);
+      // The band is as wide as the window up to 600, and as high as the picture is at that width.
+      await expect.poll(async () => (await header.boundingBox())?.width).toBeCloseTo(Math.min(size.width, 600), 0);
+      const band = (await header.boundingBox())!;
+      expect(band.height, `band height at ${size.width}×${size.height}`).toBeCloseTo(
+        (band.width * naturalHeight) / naturalWidth,
+        0,
+      );
+      const user = (await app.getByTestId('home-user').boundingBox())!;
+      const sectionTitle = (await app.getByText('Quick actions').boundingBox())!;
+      expect(user.y + user.height, 'the user name clears the sections').toBeLessThanOrEqual(sectionTitle.y);
+      await shot(app, info, `home-${size.width}x${size.height}`);
+    }
+    // A device name that takes two lines on a phone: the band grows to hold both labels.
+    ownTenant.store
+      .collection('devices')
+      .update({ companyId: DEMO_COMPANY_ID }, (draft) => void (draft.name = 'Tablet at station 30, hall A assembly'), {
+        multi: true,
+      });
+    await expect(app.getByTestId('home-device')).toHaveText('Tablet at station 30, hall A assembly');
+    const band = (await header.boundingBox())!;
+    const device = (await app.getByTestId('home-device').boundingBox())!;
+    const user = (await app.getByTestId('home-user').boundingBox())!;
+    const sectionTitle = (await app.getByText('Quick actions').boundingBox())!;
+    expect(device.y, 'the device name starts inside the band').toBeGreaterThanOrEqual(band.y);
+    expect(user.y + user.height, 'the user name clears the sections').toBeLessThanOrEqual(sectionTitle.y);
+    await shot(app, info, 'home-long-device-name');
   });
 
   test('the search finds a node by part of its name and opens it; a scanned Dombrin code opens its node', async ({

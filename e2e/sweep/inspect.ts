@@ -139,7 +139,11 @@ function findFaults(): Omit<LayoutFaults, 'focusRingsOverGlyphs'> {
     if (box.height === 0 || box.height > 64 || glyph.children.length !== 1 || !visible(glyph)) continue;
     const shape = glyph.children[0].getBoundingClientRect();
     if (shape.width === 0 || shape.height === 0) continue;
-    if (shape.width > box.width + 1 || shape.height > box.height + 1)
+    // A glyph drawn to its view box shrinks with its box: narrower than it was drawn, at its full height, it is a sliver.
+    const drawnWidth = Number(glyph.getAttribute('width'));
+    const drawnHeight = Number(glyph.getAttribute('height'));
+    const narrowed = drawnWidth > 0 && box.width < drawnWidth - 1 && Math.abs(box.height - drawnHeight) <= 1;
+    if (narrowed || shape.width > box.width + 1 || shape.height > box.height + 1)
       cutTexts.push(
         `the glyph of ${describe(glyph.parentElement ?? glyph)} is squeezed to ${Math.round(box.width)}×${Math.round(box.height)}`,
       );

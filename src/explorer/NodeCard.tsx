@@ -150,7 +150,8 @@ const styles = StyleSheet.create({
   overline: { fontSize: 11, color: colors.greyShade3, letterSpacing: 0.5 },
   title: { marginTop: 2, fontSize: 16, fontWeight: 'bold', color: colors.greyShade0 },
   version: { marginTop: 2, fontSize: 13, color: colors.greyShade2 },
-  tags: { marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  // One line: the card keeps its fixed height, so a second line of tags would squeeze the title and version.
+  tags: { marginTop: 6, flexDirection: 'row', overflow: 'hidden', gap: 4 },
   tag: {
     height: 20,
     borderRadius: 10,

@@ -63,8 +63,15 @@ export function NodeBreadcrumbs({ ancestors, node, selectedTab }: NodeBreadcrumb
   const [first, ...rest] = ancestors;
   return (
     <View style={styles.crumbs} testID="node-breadcrumbs">
-      <Crumb node={first} selectedTab={selectedTab} style={styles.firstCrumb} />
-      <ScrollView ref={strip} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      {/* A long first name gives way as the strip does, so that the strip keeps room for the node's own name. */}
+      <Crumb node={first} selectedTab={selectedTab} style={styles.first} />
+      <ScrollView
+        ref={strip}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.stripFrame}
+        contentContainerStyle={styles.strip}
+      >
         {rest.map((ancestor) => (
           <Crumb key={ancestor.id} node={ancestor} selectedTab={selectedTab} />
         ))}
@@ -160,7 +167,8 @@ const styles = StyleSheet.create({
   crumbs: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   // A long name at the top of the path is shortened rather than pushed over the header's buttons,
   // and leaves the strip with the current node at least half of the room.
-  firstCrumb: { flexShrink: 1, maxWidth: '50%' },
+  first: { flexShrink: 1, maxWidth: '50%' },
+  stripFrame: { flexShrink: 1 },
   strip: { alignItems: 'center' },
   crumb: { fontSize: 15, color: colors.link },
   crumbDisabled: { color: colors.greyShade3 },

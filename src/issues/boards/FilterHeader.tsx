@@ -195,7 +195,8 @@ export interface FilterHeaderProps {
 
 /** The issue list's header: search, the filter pills, the favourite star and, in the browser, refresh. */
 export function FilterHeader({ onRefresh, isRefreshing, children, style }: FilterHeaderProps) {
-  const maxWidth = useMaxWidth();
+  // The rows keep their inset outside the cap, so that the field and the pills line up with the cards below.
+  const maxWidth = useMaxWidth() + 2 * ROW_INSET;
   return (
     <View style={[styles.header, style]} testID="issues-filter-header">
       <View style={[styles.row, { maxWidth }]}>
@@ -223,9 +224,12 @@ export function FilterHeader({ onRefresh, isRefreshing, children, style }: Filte
   );
 }
 
+/** The rows' space at each side, as the list's cards keep it. */
+const ROW_INSET = 12;
+
 const styles = StyleSheet.create({
   header: { backgroundColor: colors.white, alignItems: 'center', paddingTop: 12 },
-  row: { width: '100%', paddingHorizontal: 12 },
+  row: { width: '100%', paddingHorizontal: ROW_INSET },
   searchRow: { marginBottom: 12 },
   buttons: { flexDirection: 'row', alignItems: 'center' },
   strip: { flex: 1, flexDirection: 'row' },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useDevice } from '../../core/device';
 import { getFullName, useCurrentUser } from '../../core/userState';
 import { useTopBarButtonListener } from '../../context/topBarButtons';
@@ -18,6 +18,10 @@ import { FavoriteItem, PinnedItem, QuickAction } from './Rows';
 import { showSearchScreen } from './showSearchScreen';
 
 const MAX_WIDTH = 600;
+/** Width over height of the packaged "conveyor" picture, so that it fills the header at any band width. */
+const CONVEYOR_ASPECT = 600 / 200;
+/** How far the sections reach up over the header. */
+const SECTIONS_OVERLAP = 48;
 
 const warn = (what: string) => (error: unknown) => console.warn(what, error);
 
@@ -30,6 +34,8 @@ export function Home(): React.JSX.Element {
   const { handleScanPress } = useDombrinQRScanner();
   const [isHelpVisible, showHelp, hideHelp] = useModalState();
   const [isNoteVisible, showNote, hideNote] = useModalState();
+  // As high as the picture at the band's width, and higher when a long device name needs it.
+  const headerHeight = Math.min(useWindowDimensions().width, MAX_WIDTH) / CONVEYOR_ASPECT;
 
   useTopBarButtonListener((buttonId) => {
     if (buttonId === 'search') showSearchScreen();
@@ -38,7 +44,7 @@ export function Home(): React.JSX.Element {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="home">
       <View style={styles.band}>
-        <View style={styles.header}>
+        <View style={[styles.header, { minHeight: headerHeight }]} testID="home-header">
           <Image source={getImage({ name: 'conveyor' })!} style={StyleSheet.absoluteFill} resizeMode="contain" />
           <Text style={[styles.tag, styles.deviceName]} testID="home-device">
             {device?.name ?? ''}
@@ -108,11 +114,18 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.greyShade8 },
   content: { paddingBottom: 32 },
   band: { width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
-  header: { height: 200, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 16 },
+  // The labels centre in the part of the picture that the sections leave in view.
+  header: {
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: SECTIONS_OVERLAP,
+  },
   tag: { backgroundColor: 'rgba(255,255,255,0.9)', paddingHorizontal: 8, paddingVertical: 2, marginBottom: 4 },
   deviceName: { fontSize: 28, fontWeight: 'bold', color: colors.greyShade0 },
   userName: { fontSize: 18, color: colors.grey3 },
-  sections: { marginTop: -48, paddingHorizontal: 16 },
+  sections: { marginTop: -SECTIONS_OVERLAP, paddingHorizontal: 16 },
   section: { marginBottom: 16 },
   sectionTitle: {
     fontSize: 13,

@@ -33,7 +33,8 @@ export function FA6Style({ name, size = DEFAULT_SIZE, color, style, light, solid
     // Only a name outside the glyphs at hand fetches the full data; a failed load is asked for again later.
     if (missing) loadGlyphs().catch(() => undefined);
   }, [missing]);
-  const { color: styleColor, ...boxStyle } = useMemo(() => StyleSheet.flatten(style) ?? {}, [style]);
+  // A glyph keeps its size in a crowded row, as a native view does; the browser's svg would shrink.
+  const { color: styleColor, ...boxStyle } = useMemo(() => ({ flexShrink: 0, ...StyleSheet.flatten(style) }), [style]);
   const fill = styleColor ?? color ?? DEFAULT_COLOR;
 
   if (!glyph) {
