@@ -126,9 +126,13 @@ test.describe('node screens', () => {
     await app.getByTestId(`node-card-${EXPLORER_LINE_ID}`).click();
     await app.getByTestId(`node-card-${EXPLORER_FOLDER_ID}`).click();
     await expect(app.getByText('WORK INSTRUCTIONS')).toBeVisible();
-    const first = await app.getByTestId(`breadcrumb-${EXPLORER_AREA_ID}`).boundingBox();
-    const refresh = await app.getByTestId('tab-header-refresh').boundingBox();
-    expect(first && refresh && first.x + first.width).toBeLessThanOrEqual(refresh!.x);
+    // Measured once both are drawn: the header is drawn anew as the folder's screen takes over.
+    const clearOfRefresh = async () => {
+      const first = await app.getByTestId(`breadcrumb-${EXPLORER_AREA_ID}`).boundingBox();
+      const refresh = await app.getByTestId('tab-header-refresh').boundingBox();
+      return first !== null && refresh !== null && first.x + first.width <= refresh.x;
+    };
+    await expect.poll(clearOfRefresh).toBe(true);
     await expect(app.getByTestId('node-breadcrumbs').getByText('Tools', { exact: true })).toBeInViewport();
     await shot(app, info, 'phone-long-path');
   });
