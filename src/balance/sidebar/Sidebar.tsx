@@ -219,27 +219,22 @@ export function useSectionListScrollTo(
     const index = getFlatIndex(current, location);
     return { offset: getScrollOffset(layouts, current, location), index: index < layouts.length ? index : 0 };
   };
-  // A list out of sight (in the closed side menu) has no size and cannot scroll: the scroll waits
-  // until it shows.
-  const hasSize = useRef(false);
-  const isScrollDue = useRef(true);
   const scrollNow = useRef(() => {});
   scrollNow.current = () => {
     const offset = placeOf(instructionUuid)?.offset;
     const view = list.current?.getScrollResponder();
     if (offset !== undefined && view) view.scrollTo({ y: offset, animated: false });
   };
-  useEffect(
-    () =>
-      runAfterInteractions(() => {
-        isScrollDue.current = !hasSize.current;
-        if (hasSize.current) scrollNow.current();
-      }),
-    [locations, instructionUuid, listShown],
-  );
+  useEffect(() => runAfterInteractions(() => scrollNow.current()), [locations, instructionUuid, listShown]);
+  // A list out of sight (in the closed side menu) is laid out without a size and can't scroll: it
+  // scrolls once it shows. A list in view never reports an empty size, so it scrolls no more than before.
+  const isScrollDue = useRef(false);
   const onListLayout = useCallback((event: LayoutChangeEvent) => {
-    hasSize.current = event.nativeEvent.layout.height > 0;
-    if (!hasSize.current || !isScrollDue.current) return;
+    if (event.nativeEvent.layout.height <= 0) {
+      isScrollDue.current = true;
+      return;
+    }
+    if (!isScrollDue.current) return;
     isScrollDue.current = false;
     scrollNow.current();
   }, []);
