@@ -4,11 +4,39 @@ import { BRACKET_WORK_INSTRUCTION_ID } from '../tenant/seed/bracket';
 import { DEMO_COMPANY_ID, DEMO_PASSWORD } from '../tenant/seed/demo';
 import { EXPLORER_EDITOR_EMAIL } from '../tenant/seed/explorer';
 import { driverOf, expect, openBalanceSignedIn, shot, test } from './fixtures';
+import type { OwnTenant } from './ownTenant';
 
 const openBracket = (page: Page, tenantUrl: string) =>
   openBalanceSignedIn(page, tenantUrl, { workInstructionId: BRACKET_WORK_INSTRUCTION_ID, title: 'Mount the bracket' });
 
 const title = (page: Page) => page.getByTestId('balance-step');
+
+/** A version of 30 workstations × 20 steps, opened in the editor at step 13 of workstation 25. */
+async function openLongVersionAtStep(
+  page: Page,
+  tenant: OwnTenant,
+  id: string,
+  viewport: { width: number; height: number },
+): Promise<void> {
+  const bundle = { ...generateBundle({ workstations: 30, stepsPerWorkstation: 20, branching: 0 }), id };
+  bundle.balance = { ...bundle.balance, workinstructionId: id };
+  tenant.store
+    .collection('workinstructions')
+    .insert({ _id: id, companyId: DEMO_COMPANY_ID, name: 'Long', versions: [bundle], draft: bundle });
+  const driver = driverOf(page);
+  await page.setViewportSize(viewport);
+  expect(await driver.signInWithCredentials(tenant.url, EXPLORER_EDITOR_EMAIL, DEMO_PASSWORD)).toMatchObject({
+    hasDevice: true,
+  });
+  await driver.showApp();
+  await driver.openBalanceEditor({
+    workInstructionId: id,
+    title: 'Long',
+    workstationUuid: 'w24',
+    instructionUuid: 'w24-s12',
+  });
+  await expect(title(page)).toHaveText(/./);
+}
 
 test.describe('balance pages', () => {
   test('landscape: a cover page with its aggregated parts, a drawing, a PDF, then the checks', async ({
@@ -102,25 +130,7 @@ test.describe('balance pages', () => {
     platform,
     ownTenant,
   }, info) => {
-    const id = 'long-version';
-    const bundle = { ...generateBundle({ workstations: 30, stepsPerWorkstation: 20, branching: 0 }), id };
-    bundle.balance = { ...bundle.balance, workinstructionId: id };
-    ownTenant.store
-      .collection('workinstructions')
-      .insert({ _id: id, companyId: DEMO_COMPANY_ID, name: 'Long', versions: [bundle], draft: bundle });
-    const driver = driverOf(platform);
-    await platform.setViewportSize({ width: 1280, height: 800 });
-    expect(await driver.signInWithCredentials(ownTenant.url, EXPLORER_EDITOR_EMAIL, DEMO_PASSWORD)).toMatchObject({
-      hasDevice: true,
-    });
-    await driver.showApp();
-    await driver.openBalanceEditor({
-      workInstructionId: id,
-      title: 'Long',
-      workstationUuid: 'w24',
-      instructionUuid: 'w24-s12',
-    });
-    await expect(platform.getByTestId('balance-step')).toHaveText(/./);
+    await openLongVersionAtStep(platform, ownTenant, 'long-version', { width: 1280, height: 800 });
     await expect(platform.getByTestId('sidebar-item-w24-s12')).toBeInViewport();
     // The rows above it are drawn too once the list has its size, for a scroll back up.
     await expect(platform.getByTestId('sidebar-item-w23-s19')).toHaveCount(1);
@@ -132,25 +142,7 @@ test.describe('balance pages', () => {
     platform,
     ownTenant,
   }, info) => {
-    const id = 'long-version-phone';
-    const bundle = { ...generateBundle({ workstations: 30, stepsPerWorkstation: 20, branching: 0 }), id };
-    bundle.balance = { ...bundle.balance, workinstructionId: id };
-    ownTenant.store
-      .collection('workinstructions')
-      .insert({ _id: id, companyId: DEMO_COMPANY_ID, name: 'Long', versions: [bundle], draft: bundle });
-    const driver = driverOf(platform);
-    await platform.setViewportSize({ width: 412, height: 915 });
-    expect(await driver.signInWithCredentials(ownTenant.url, EXPLORER_EDITOR_EMAIL, DEMO_PASSWORD)).toMatchObject({
-      hasDevice: true,
-    });
-    await driver.showApp();
-    await driver.openBalanceEditor({
-      workInstructionId: id,
-      title: 'Long',
-      workstationUuid: 'w24',
-      instructionUuid: 'w24-s12',
-    });
-    await expect(platform.getByTestId('balance-step')).toHaveText(/./);
+    await openLongVersionAtStep(platform, ownTenant, 'long-version-phone', { width: 412, height: 915 });
     // The sidebar was built in the closed menu, where it has no size: it scrolls once it shows.
     await platform.getByTestId('sidebar-toggle').click();
     await expect.poll(async () => (await platform.getByTestId('side-menu').boundingBox())?.x).toBe(412 - 350);
