@@ -83,6 +83,18 @@ describe('barcode scanner', () => {
     expect(reads).toEqual(['next']);
   });
 
+  test('a double tap on scan opens one scanner, and the text read reaches the caller once', async () => {
+    await run(() => {
+      fireEvent.press(screen.getByTestId('scan'));
+      fireEvent.press(screen.getByTestId('scan'));
+    });
+    expect(screen.getAllByTestId('barcode-screen')).toHaveLength(1);
+    act(() => void emitBarcodeRead('once', 'qr'));
+    await settle();
+    expect(reads).toEqual(['once']);
+    expect(screen.queryByTestId('barcode-screen')).toBeNull();
+  });
+
   test('without formats every code is read and no label is shown', async () => {
     await openScanner();
     expect(screen.queryByText(/^Scan /)).toBeNull();

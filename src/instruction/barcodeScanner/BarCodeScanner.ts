@@ -14,6 +14,8 @@ export class BarCodeScanner {
   callback: ((data: string) => void) | null = null;
   screenEventListener: Unsubscribe | null = null;
   isHiding = false;
+  /** From a scan's start until its modal has gone: a second scan then would stack a second modal. */
+  isOpen = false;
 
   constructor() {
     this.handleScreenEvent = this.handleScreenEvent.bind(this);
@@ -66,7 +68,14 @@ export class BarCodeScanner {
     // The browser build behaves as Android here too: it opens the same modal.
     if (!this.componentId) return this;
     this.isHiding = false;
+    this.isOpen = true;
     this.screenEventListener = Navigation.events().registerComponentDidDisappearListener(this.handleScreenEvent);
+    const events = Navigation.events();
+    const closed = events.registerComponentDidDisappearListener(({ componentName }) => {
+      if (componentName !== BARCODE_SCREEN) return;
+      this.isOpen = false;
+      closed();
+    });
     void Navigation.showModal({
       component: {
         name: BARCODE_SCREEN,
@@ -76,7 +85,11 @@ export class BarCodeScanner {
           statusBar: { style: 'light', backgroundColor: 'transparent' },
         },
       },
-    }).catch((error: unknown) => console.warn('When trying to show BarCodeScanner:', error));
+    }).catch((error: unknown) => {
+      this.isOpen = false;
+      closed();
+      console.warn('When trying to show BarCodeScanner:', error);
+    });
     return this;
   }
 
@@ -102,6 +115,7 @@ export function useBarCodeScanner(): ScanFunction {
   const componentId = useComponentId();
   return useCallback(
     (onRead, types) => {
+      if (barCodeScanner.isOpen) return;
       barCodeScanner.with(componentId);
       if (types) barCodeScanner.setTypes(types);
       barCodeScanner.setOnRead(onRead).show();
