@@ -78,11 +78,16 @@ test.describe('start screen', () => {
       await app.setViewportSize(size);
       // The band is as wide as the window up to 600, and as high as the picture is at that width.
       await expect.poll(async () => (await header.boundingBox())?.width).toBeCloseTo(Math.min(size.width, 600), 0);
-      const band = (await header.boundingBox())!;
-      expect(band.height, `band height at ${size.width}×${size.height}`).toBeCloseTo(
-        (band.width * naturalHeight) / naturalWidth,
-        0,
-      );
+      // The height follows the width once the band has been laid out at it.
+      await expect
+        .poll(
+          async () => {
+            const band = (await header.boundingBox())!;
+            return band.height - (band.width * naturalHeight) / naturalWidth;
+          },
+          { message: `band height at ${size.width}×${size.height}` },
+        )
+        .toBeCloseTo(0, 0);
       const user = (await app.getByTestId('home-user').boundingBox())!;
       const sectionTitle = (await app.getByText('Quick actions').boundingBox())!;
       expect(user.y + user.height, 'the user name clears the sections').toBeLessThanOrEqual(sectionTitle.y);
@@ -95,12 +100,15 @@ test.describe('start screen', () => {
         multi: true,
       });
     await expect(app.getByTestId('home-device')).toHaveText('Tablet at station 30, hall A assembly');
-    const band = (await header.boundingBox())!;
-    const device = (await app.getByTestId('home-device').boundingBox())!;
-    const user = (await app.getByTestId('home-user').boundingBox())!;
-    const sectionTitle = (await app.getByText('Quick actions').boundingBox())!;
-    expect(device.y, 'the device name starts inside the band').toBeGreaterThanOrEqual(band.y);
-    expect(user.y + user.height, 'the user name clears the sections').toBeLessThanOrEqual(sectionTitle.y);
+    // Measured once the band has grown for the second line.
+    const fits = async () => {
+      const band = (await header.boundingBox())!;
+      const device = (await app.getByTestId('home-device').boundingBox())!;
+      const user = (await app.getByTestId('home-user').boundingBox())!;
+      const sectionTitle = (await app.getByText('Quick actions').boundingBox())!;
+      return { deviceInBand: device.y >= band.y, userClearsSections: user.y + user.height <= sectionTitle.y };
+    };
+    await expect.poll(fits).toEqual({ deviceInBand: true, userClearsSections: true });
     await shot(app, info, 'home-long-device-name');
   });
 
