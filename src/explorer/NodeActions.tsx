@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { showBalanceEditor } from '../balance/openers';
 import { captureException } from '../core/crashReporting';
 import { getBaseUrl } from '../core/serverSession';
@@ -11,6 +11,7 @@ import { useNavigationPush } from '../context/navigationPush';
 import { useTreeContext } from '../context/treeContext';
 import { translate } from '../i18n/translate';
 import { BottomSheetAction, BottomSheetBase, BottomSheetSeparator } from '../ui/components/BottomSheet';
+import { useOneAtATime } from '../ui/hooks/useOneAtATime';
 import { asList, typeName } from './nodeTypeNames';
 import { lazyBalanceScreen } from '../balance/lazyBalanceScreen';
 import { handleWorkinstructionCardPress } from './openWorkInstruction';
@@ -81,25 +82,22 @@ export function NodeActions(props: NodeActionsProps) {
   };
 
   // One question and one removal at a time: a double press would ask twice and send a second DELETE.
-  const removing = useRef(false);
+  const oneAtATime = useOneAtATime();
   const remove = () => {
     if (!node) return;
     if (!props.rights.canRemoveTreeNodes) return notAllowed();
-    if (removing.current) return;
-    removing.current = true;
     const name = typeName(
       treeNodeTypes.find((type) => type.type === node.type),
       lang,
     );
-    confirmRemoveTreeNode(node, name)
-      .then((removed) => {
-        if (removed) reloadTree();
-      })
-      .catch((error: unknown) => captureException(error))
-      .finally(() => {
-        removing.current = false;
-        onHide();
-      });
+    oneAtATime(() =>
+      confirmRemoveTreeNode(node, name)
+        .then((removed) => {
+          if (removed) reloadTree();
+        })
+        .catch((error: unknown) => captureException(error))
+        .finally(onHide),
+    );
   };
 
   const isWorkinstruction = !!node && isWorkinstructionTreeNode(node);

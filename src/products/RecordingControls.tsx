@@ -1,4 +1,4 @@
-import React, { useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TouchableOpacity, View, type GestureResponderEvent } from 'react-native';
 import type { ProductOrder } from '../corelib/records/product';
 import {
@@ -17,6 +17,7 @@ import { showAlert } from '../platform/alert';
 import type { DdpDocument } from '../platform/ddp';
 import { recordingPushMethods } from '../recording/pushMethods';
 import { colors, FA6Style } from '../ui/components/theme';
+import { useOneAtATime } from '../ui/hooks/useOneAtATime';
 import { canBookProductAmount, isLastProductWorkinstruction } from './amountBooking';
 import { ProductAmountModal } from './ProductAmountModal';
 import { getRecordingPlayState, LIFECYCLE_TYPES } from './recordingPlayState';
@@ -140,7 +141,7 @@ export function RecordingControls({
   const playState = useMemo(() => getRecordingPlayState(recording.status, events), [recording.status, events]);
   const [amountVisible, setAmountVisible] = useState(false);
   // A double press would queue a second question, and a second OK would finish the recording twice.
-  const asking = useRef(false);
+  const oneAtATime = useOneAtATime();
   const canFinish =
     !!product && (recording.status === RecordingStatus.IN_PROGRESS || recording.status === RecordingStatus.REWORK);
 
@@ -169,12 +170,11 @@ export function RecordingControls({
       setAmountVisible(true);
       return;
     }
-    if (asking.current) return;
-    asking.current = true;
-    void askFinishConfirmation(workinstructionName || 'unknown').then((confirmed) => {
-      asking.current = false;
-      if (confirmed) finish();
-    });
+    oneAtATime(() =>
+      askFinishConfirmation(workinstructionName || 'unknown').then((confirmed) => {
+        if (confirmed) finish();
+      }),
+    );
   };
 
   return (

@@ -26,6 +26,7 @@ import { useModalSet, type ModalModels, type ModalSet } from '../../ui/component
 import type { FabModalArgs } from '../../ui/components/SpeedDial';
 import { useFabModal } from '../../ui/components/SpeedDial';
 import { ErrorMessage, Loading } from '../../ui/components/StatusViews';
+import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
 import { StableBalanceWrapper } from '../Balance';
 import { useRuleActionCallback } from '../ruleMessages';
 import { BalanceEditBottomSheet } from './BalanceEditBottomSheet';
@@ -90,25 +91,22 @@ function useRemoveVisual(balance: EnhancedBalance | undefined, lang: string | un
   latest.current = { balance, lang };
   // Pages are removed by their place: a second removal sent before the first is through would go
   // by the places the screen still shows, and take the page that moved up into that place.
-  const removing = useRef(false);
+  const oneAtATime = useOneAtATime();
   return useCallback(
     (args: RemoveVisualArgs) => {
       const current = latest.current.balance;
-      if (!current || removing.current) return;
-      removing.current = true;
-      removeVisual(current, args, latest.current.lang)
-        .then(
+      if (!current) return;
+      oneAtATime(() =>
+        removeVisual(current, args, latest.current.lang).then(
           () => {
             console.log('Reloading');
             reloadBundle();
           },
           (failure: unknown) => console.warn('Could not remove the page', failure),
-        )
-        .finally(() => {
-          removing.current = false;
-        });
+        ),
+      );
     },
-    [reloadBundle],
+    [oneAtATime, reloadBundle],
   );
 }
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBalanceContext, useProductContext } from '../../context/balanceContexts';
 import { captureException } from '../../core/crashReporting';
@@ -8,6 +8,7 @@ import { translate } from '../../i18n/translate';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { BottomSheetBase } from '../../ui/components/BottomSheet';
 import { ModalCloseButton } from '../../ui/components/ModalCloseButton';
+import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
 import { FilePreview } from '../viewers/FilePreview';
 import { getFileId, getIconName, isPreviewableFile } from '../viewers/fileTypes';
 import { useMaybeOfflineAssetURL } from '../viewers/useMaybeOfflineAssetURL';
@@ -30,23 +31,24 @@ export function AttachmentAction({
   const { baseUrl, apiKey } = useBalanceContext();
   const [busy, setBusy] = useState(false);
   // A second tap before the row shows its spinner would fetch and open the file twice.
-  const opening = useRef(false);
-  const onPress = async () => {
+  const oneAtATime = useOneAtATime();
+  const onPress = () => {
     if (isPreviewableFile(file)) return showPreviewModal(file);
-    if (opening.current) return;
-    opening.current = true;
-    setBusy(true);
-    try {
-      await openWithDevice(file, { baseUrl, apiKey });
-    } finally {
-      opening.current = false;
-      setBusy(false);
-    }
+    oneAtATime(async () => {
+      setBusy(true);
+      try {
+        await openWithDevice(file, { baseUrl, apiKey });
+      } catch (error) {
+        captureException(error);
+      } finally {
+        setBusy(false);
+      }
+    });
   };
   return (
     <Pressable
       disabled={busy}
-      onPress={() => void onPress().catch(captureException)}
+      onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="attachment-action"
     >

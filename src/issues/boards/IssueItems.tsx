@@ -9,7 +9,7 @@ import { translate } from '../../i18n/translate';
 import { RecordingCardInlineStatus } from '../../recording/status';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { SignatureStatus, TaskStatus } from '../flows';
-import { useOneAtATime } from '../inFlight';
+import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
 import { UserAvatar, type IssueUserInfo } from './Sections';
 
 export const ITEM_BORDER_RADIUS = 5;

@@ -15,7 +15,7 @@ import { AutoGrowTextInput } from '../../ui/components/TextInputs';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { showMessage } from '../../ui/hooks/showMessage';
 import { formatDate } from '../dates';
-import { useOneAtATime } from '../inFlight';
+import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
 import type { Issue, IssueAttachmentImage, IssueCommentEntry } from '../records';
 import { NOTE_IMAGE_SCOPE } from '../report/noteSubmission';
 import { issueStyles, styleSettings } from '../styles';

@@ -6,7 +6,7 @@ import { getUserId } from '../../core/userState';
 import { translate } from '../../i18n/translate';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { OwnerContent } from '../OwnerContent';
-import { useOneAtATime } from '../inFlight';
+import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
 import { SignatureStatus, TaskStatus } from '../flows';
 import { isAssigned, type IssueFlowTask, type SignatureRequest } from '../records';
 import { issueStyles, styleSettings } from '../styles';
