@@ -1,8 +1,11 @@
 import { AppRegistry } from 'react-native';
+import { batchLayoutMeasurements } from '../platform/layout';
 import { drawNow } from '../platform/rendering';
 import { App, APP_NAME } from './App';
 import { runProcessEntry } from './processEntry';
 import './document.css';
+
+batchLayoutMeasurements();
 
 // Start-up first: mounting the root view reports the launch, which its listener must hear.
 runProcessEntry()

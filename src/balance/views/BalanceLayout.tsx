@@ -1,10 +1,11 @@
 /** How the sidebar and the main area share the window: side by side when wide, a side menu when narrow. */
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BalanceLayoutContext, type BalanceLayoutContextValue } from '../../context/balanceLayoutContext';
 import { translate } from '../../i18n/translate';
 import { Gesture, GestureDetector, GestureRoot } from '../../platform/gestures';
 import { colors } from '../../ui/components/theme';
+import { useAnimationOnChange } from '../../ui/hooks/useAnimationOnChange';
 
 export const SIDEBAR_WIDTH = 400;
 
@@ -41,14 +42,14 @@ function SideMenu({
   const shown = useRef(new Animated.Value(isOpen ? 1 : 0)).current;
   // A closed menu leaves the screen entirely once it has slid out.
   const [isParked, setIsParked] = useState(!isOpen);
-  useEffect(() => {
-    if (isOpen) setIsParked(false);
-    const animation = Animated.timing(shown, { toValue: isOpen ? 1 : 0, duration: 200, useNativeDriver: false });
-    animation.start(({ finished }) => {
-      if (finished && !isOpen) setIsParked(true);
-    });
-    return () => animation.stop();
-  }, [isOpen, shown]);
+  useAnimationOnChange(
+    isOpen,
+    (open) => {
+      if (open) setIsParked(false);
+      return Animated.timing(shown, { toValue: open ? 1 : 0, duration: 200, useNativeDriver: false });
+    },
+    { onEnd: ({ finished }, open) => finished && !open && setIsParked(true) },
+  );
   const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [menuWidth, 0], extrapolate: 'clamp' });
   const latest = useRef({ isOpen, onChange, menuWidth });
   latest.current = { isOpen, onChange, menuWidth };

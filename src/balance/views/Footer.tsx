@@ -7,6 +7,7 @@ import type { RecordingNoteEntry } from '../../recording/recordingState';
 import type { Navigate } from '../../checks/types';
 import { RippleTouchable } from '../../ui/components/RippleTouchable';
 import { colors, FA6Style } from '../../ui/components/theme';
+import { useAnimationOnChange } from '../../ui/hooks/useAnimationOnChange';
 import { useOrientation } from '../../ui/hooks/useOrientation';
 
 export const FOOTER_HEIGHT = 56;
@@ -140,16 +141,14 @@ export function ExternalNavigator({ navigate, canNavigateBackward, canNavigateFo
 export function SidebarToggleButton() {
   const { sidebarPosition, isSidebarOpen, toggleIsSidebarOpen } = useBalanceLayoutContext();
   const turn = useRef(new Animated.Value(isSidebarOpen ? 0 : 1)).current;
-  useEffect(() => {
-    const animation = Animated.timing(turn, {
-      toValue: isSidebarOpen ? 0 : 1,
+  useAnimationOnChange(isSidebarOpen, (open) =>
+    Animated.timing(turn, {
+      toValue: open ? 0 : 1,
       duration: 200,
       easing: Easing.out(Easing.ease),
       useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [isSidebarOpen, turn]);
+    }),
+  );
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const left = sidebarPosition === 'left';
   return (

@@ -8,6 +8,7 @@ import { getOfflineAssets } from '../../platform/offlineAssets';
 import { WebView } from '../../platform/webView';
 import { CardButton, CardButtonRow } from '../cards/CardButton';
 import { downloadOfflineAssets, getHtml, replaceParametersInSvg, rewriteFileUrls } from './markup';
+import { useAnimationOnChange } from '../../ui/hooks/useAnimationOnChange';
 
 export interface SvgProps {
   svg: string;
@@ -74,11 +75,13 @@ export const Svg = memo(function Svg({ svg, baseUrl, lang }: SvgProps) {
 
   const covered = download.downloading || isPageLoading;
   const opacity = useRef(new Animated.Value(1)).current;
-  useEffect(() => {
-    const spring = Animated.spring(opacity, { toValue: covered ? 1 : 0, useNativeDriver: false });
-    spring.start();
-    return () => spring.stop();
-  }, [covered, opacity]);
+  useAnimationOnChange(
+    covered,
+    (cover) => Animated.spring(opacity, { toValue: cover ? 1 : 0, useNativeDriver: false }),
+    {
+      shownFirst: true,
+    },
+  );
 
   const html = download.downloading ? '' : getOfflineAssets().toLoadableMarkup(getHtml(markup));
   return (

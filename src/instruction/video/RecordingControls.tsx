@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../ui/components/theme';
+import { useAnimationOnChange } from '../../ui/hooks/useAnimationOnChange';
 
 const IDLE = { size: 64, radius: 32 };
 const RECORDING = { size: 24, radius: 6 };
@@ -16,11 +17,9 @@ export function RecordingButton({
   onPress: () => void;
 }) {
   const [progress] = useState(() => new Animated.Value(isRecording ? 1 : 0));
-  useEffect(() => {
-    const spring = Animated.spring(progress, { toValue: isRecording ? 1 : 0, useNativeDriver: false });
-    spring.start();
-    return () => spring.stop();
-  }, [isRecording, progress]);
+  useAnimationOnChange(isRecording, (recording) =>
+    Animated.spring(progress, { toValue: recording ? 1 : 0, useNativeDriver: false }),
+  );
   const size = progress.interpolate({ inputRange: [0, 1], outputRange: [IDLE.size, RECORDING.size] });
   const borderRadius = progress.interpolate({ inputRange: [0, 1], outputRange: [IDLE.radius, RECORDING.radius] });
   return (

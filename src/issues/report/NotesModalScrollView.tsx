@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useKeyboardState } from '../../ui/hooks/useKeyboardState';
+import { useAnimationOnChange } from '../../ui/hooks/useAnimationOnChange';
 
 const HINT_SHOWN_AT = 24;
 const HINT_HIDDEN_AT = -48;
@@ -8,14 +9,9 @@ const HINT_HIDDEN_AT = -48;
 /** Floats over the top of the list: how many older items stand above the form. */
 export function ScrollHint({ isVisible, label }: { isVisible: boolean; label?: string }) {
   const [offset] = useState(() => new Animated.Value(isVisible ? HINT_SHOWN_AT : HINT_HIDDEN_AT));
-  useEffect(() => {
-    const spring = Animated.spring(offset, {
-      toValue: isVisible ? HINT_SHOWN_AT : HINT_HIDDEN_AT,
-      useNativeDriver: false,
-    });
-    spring.start();
-    return () => spring.stop();
-  }, [isVisible, offset]);
+  useAnimationOnChange(isVisible, (visible) =>
+    Animated.spring(offset, { toValue: visible ? HINT_SHOWN_AT : HINT_HIDDEN_AT, useNativeDriver: false }),
+  );
   return (
     <Animated.View
       pointerEvents="none"

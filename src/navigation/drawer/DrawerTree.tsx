@@ -5,6 +5,7 @@ import { findNodeInTree } from '../../corelib/treeNodes';
 import { useTreeContext } from '../../context/treeContext';
 import { translate } from '../../i18n/translate';
 import { colors, FA6Style } from '../../ui/components/theme';
+import { useAnimationOnChange } from '../../ui/hooks/useAnimationOnChange';
 import { useDerivedFromCurrentScreen, useIsDrawerVisible } from '../currentScreen';
 import NavigationRN from '../NavigationRN';
 import { usePinnedScreens } from '../start/pinnedScreens';
@@ -130,20 +131,14 @@ export interface DrawerTreeItemProps {
 
 function Caret({ isOpen, enabled, color }: { isOpen: boolean; enabled: boolean; color: string }) {
   const turn = useRef(new Animated.Value(isOpen ? 1 : 0)).current;
-  // A row drawn for the first time already points the right way: only a change turns the caret.
-  const turnedFor = useRef(isOpen);
-  useEffect(() => {
-    if (turnedFor.current === isOpen) return undefined;
-    turnedFor.current = isOpen;
-    const animation = Animated.timing(turn, {
-      toValue: isOpen ? 1 : 0,
+  useAnimationOnChange(isOpen, (open) =>
+    Animated.timing(turn, {
+      toValue: open ? 1 : 0,
       duration: 200,
       easing: Easing.out(Easing.ease),
       useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [isOpen, turn]);
+    }),
+  );
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
   return (
     <Animated.View style={{ transform: [{ rotate }], opacity: enabled ? 1 : 0.15 }}>

@@ -1,17 +1,16 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 import { getIsFastForwarding, setIsFastForwarding, useIsFastForwarding } from '../../recording/fastForward';
 import { FA6Style } from '../../ui/components/theme';
+import { useAnimationOnChange } from '../../ui/hooks/useAnimationOnChange';
 
 /** The balance's fast-forward switch: a track whose thumb carries a pair of chevrons. */
 export function FastForwardToggle(): React.JSX.Element {
   const on = useIsFastForwarding();
   const progress = useRef(new Animated.Value(on ? 1 : 0)).current;
-  useEffect(() => {
-    const animation = Animated.spring(progress, { toValue: on ? 1 : 0, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [on, progress]);
+  useAnimationOnChange(on, (forward) =>
+    Animated.spring(progress, { toValue: forward ? 1 : 0, useNativeDriver: false }),
+  );
 
   const thumbShift = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 20] });
   const chevronShift = progress.interpolate({ inputRange: [0, 1], outputRange: [4, 1] });

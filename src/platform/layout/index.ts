@@ -17,3 +17,6 @@ export const readLayoutNow: ReadLayoutNow = (view) => {
   });
   return size;
 };
+
+/** A device hands a screen's layout events over together already. */
+export function batchLayoutMeasurements(): void {}

@@ -1,6 +1,7 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Animated } from 'react-native';
 import type { FadeViewProps } from './fadeViewTypes';
+import { useAnimationOnChange } from '../hooks/useAnimationOnChange';
 
 export type { FadeViewProps } from './fadeViewTypes';
 
@@ -10,11 +11,9 @@ export type { FadeViewProps } from './fadeViewTypes';
  */
 export function FadeView({ hidden, duration, style, testID, children }: FadeViewProps): React.JSX.Element {
   const opacity = useRef(new Animated.Value(hidden ? 0 : 1)).current;
-  useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: hidden ? 0 : 1, duration, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [hidden, duration, opacity]);
+  useAnimationOnChange(hidden, (hide) =>
+    Animated.timing(opacity, { toValue: hide ? 0 : 1, duration, useNativeDriver: false }),
+  );
   return (
     <Animated.View style={[style, { opacity }]} pointerEvents={hidden ? 'none' : 'auto'} testID={testID}>
       {children}

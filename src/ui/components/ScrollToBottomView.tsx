@@ -11,6 +11,7 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 import { colors, FA6Style } from './theme';
+import { useAnimationOnChange } from '../hooks/useAnimationOnChange';
 
 export interface ScrollToBottomViewProps extends ScrollViewProps {
   scrollToBottom?: () => void;
@@ -47,11 +48,13 @@ export function ScrollToBottomView({ scrollToBottom, ref, children, style, ...sc
   };
 
   const [scale] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const spring = Animated.spring(scale, { toValue: atEnd ? 0 : 1, tension: 80, useNativeDriver: false });
-    spring.start();
-    return () => spring.stop();
-  }, [atEnd, scale]);
+  useAnimationOnChange(
+    atEnd,
+    (end) => Animated.spring(scale, { toValue: end ? 0 : 1, tension: 80, useNativeDriver: false }),
+    {
+      shownFirst: true,
+    },
+  );
 
   return (
     <View style={styles.frame}>

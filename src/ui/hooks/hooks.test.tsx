@@ -4,6 +4,7 @@ import { clearAlerts, dismissAlert, getOpenAlert, pressAlertButton } from '../..
 import { clearCrashReports, getCapturedExceptions } from '../../platform/crashReports/testing';
 import { hideKeyboard, showKeyboard } from '../../platform/keyboard/testing';
 import { nonNullable } from './nonNullable';
+import { useAnimationOnChange, type AnimationOnChangeOptions } from './useAnimationOnChange';
 import { showMessage } from './showMessage';
 import { useKeyboardState } from './useKeyboardState';
 import { useLastDefinedValue } from './useLastDefinedValue';
@@ -181,5 +182,69 @@ describe('small hooks', () => {
     pressAlertButton('OK');
     await shown;
     expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useAnimationOnChange', () => {
+  /** Animations that only record what is done with them; `end` settles the latest as finished. */
+  function recorder() {
+    const log: string[] = [];
+    let finish: (() => void) | undefined;
+    const animate = jest.fn((target: boolean) => ({
+      start: (callback?: (result: { finished: boolean }) => void) => {
+        log.push(`start ${target}`);
+        let ended = false;
+        const end = (finished: boolean) => {
+          if (ended) return;
+          ended = true;
+          callback?.({ finished });
+        };
+        finish = () => end(true);
+        return { stop: () => end(false) };
+      },
+      stop: () => {
+        log.push(`stop ${target}`);
+        finish = undefined;
+      },
+      reset: () => undefined,
+    }));
+    return { log, animate, end: () => finish?.() };
+  }
+
+  const render = (
+    animate: ReturnType<typeof recorder>['animate'],
+    target: boolean,
+    options?: AnimationOnChangeOptions<boolean>,
+  ) =>
+    renderHook(({ on }: { on: boolean }) => useAnimationOnChange(on, animate as never, options), {
+      initialProps: { on: target },
+    });
+
+  it('runs nothing on the first draw at the target, and animates each change, stopping the one under way', () => {
+    const { log, animate, end } = recorder();
+    const hook = render(animate, false);
+    expect(log).toEqual([]);
+
+    hook.rerender({ on: true });
+    hook.rerender({ on: false });
+    expect(log).toEqual(['start true', 'stop true', 'start false']);
+    end();
+    hook.rerender({ on: false });
+    expect(animate).toHaveBeenCalledTimes(2);
+  });
+
+  it('animates on the first draw from a start the value shows that differs from the target', () => {
+    const { log, animate } = recorder();
+    render(animate, false, { shownFirst: true });
+    expect(log).toEqual(['start false']);
+  });
+
+  it('tells the end with the target it ran to', () => {
+    const { animate, end } = recorder();
+    const ends: string[] = [];
+    const hook = render(animate, false, { onEnd: ({ finished }, target) => ends.push(`${target} ${finished}`) });
+    hook.rerender({ on: true });
+    end();
+    expect(ends).toEqual(['true true']);
   });
 });
