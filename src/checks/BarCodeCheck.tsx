@@ -10,11 +10,11 @@ import {
   QuestionMaskedTextInput,
   QuestionTextInput,
   SaveButton,
-  SecondaryButton,
   TextInputButton,
   WithTextInputButton,
   useAutoGrowTextInput,
 } from './Inputs';
+import { NotApplicableButton } from './NotApplicableButton';
 import { parameterText, resolveBarCodeFormat, validateTextField } from './textValidation';
 import { useFutureAnswer, type Answer, type CheckProps } from './types';
 import { useSaveLock } from './useSaveLock';
@@ -82,12 +82,7 @@ export function BarCodeCheck({ instructionUuid, currentAnswer, onSave, options: 
         {input}
       </WithTextInputButton>
       {options.showNAOption ? (
-        <SecondaryButton
-          testID="na-button"
-          label={translate('N/A')}
-          isActive={text === '' && currentAnswer?.type === 'not-applicable'}
-          onPress={() => void lock.saveUnmarked({ type: 'not-applicable' })}
-        />
+        <NotApplicableButton isEmpty={text === ''} currentAnswer={currentAnswer} lock={lock} />
       ) : null}
       <SaveButton disabled={!canSubmit} onPress={save} />
     </View>

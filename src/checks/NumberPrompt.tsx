@@ -8,7 +8,8 @@ import { showPlatformToast } from '../platform/toast';
 import { usePeripheralSubscription } from '../peripherals/subscription';
 import { useAnswerState } from '../recording/answerState';
 import { colors, FA6Style, questionConstants } from '../ui/components/theme';
-import { QuestionTextInput, SaveButton, SecondaryButton } from './Inputs';
+import { QuestionTextInput, SaveButton } from './Inputs';
+import { NotApplicableButton } from './NotApplicableButton';
 import {
   formatNumberValue,
   parseLocalNumber,
@@ -181,12 +182,7 @@ export function NumberPrompt({
         ) : null}
       </View>
       {options.showNAOption ? (
-        <SecondaryButton
-          testID="na-button"
-          label={translate('N/A')}
-          isActive={text.trim() === '' && currentAnswer?.type === 'not-applicable'}
-          onPress={() => void lock.saveUnmarked({ type: 'not-applicable' })}
-        />
+        <NotApplicableButton isEmpty={text.trim() === ''} currentAnswer={currentAnswer} lock={lock} />
       ) : null}
       <SaveButton
         disabled={!judgement.canSave}

@@ -12,30 +12,15 @@ import {
   QuestionMaskedTextInput,
   QuestionTextInput,
   SaveButton,
-  SecondaryButton,
   TextInputButton,
   WithTextInputButton,
   useAutoGrowTextInput,
 } from './Inputs';
+import { NotApplicableButton } from './NotApplicableButton';
 import { useDelayedAutoConfirm, useSelectOnFocusTextInput } from './numbers';
 import { parameterText, validateTextField } from './textValidation';
 import { useFutureAnswer, type Answer, type CheckProps } from './types';
-import { useSaveLock, type SaveLock } from './useSaveLock';
-
-function NotApplicable({
-  text,
-  currentAnswer,
-  lock,
-}: Pick<CheckProps, 'currentAnswer'> & { text: string; lock: SaveLock }) {
-  return (
-    <SecondaryButton
-      testID="na-button"
-      label={translate('N/A')}
-      isActive={text === '' && currentAnswer?.type === 'not-applicable'}
-      onPress={() => void lock.saveUnmarked({ type: 'not-applicable' })}
-    />
-  );
-}
+import { useSaveLock } from './useSaveLock';
 
 export function TextBase({
   instructionUuid,
@@ -101,7 +86,9 @@ export function TextBase({
         {...returnInputProps}
         style={[multiline && grow.textInputStyle, { backgroundColor, color }]}
       />
-      {options.showNAOption ? <NotApplicable text={text} currentAnswer={currentAnswer} lock={lock} /> : null}
+      {options.showNAOption ? (
+        <NotApplicableButton isEmpty={text === ''} currentAnswer={currentAnswer} lock={lock} />
+      ) : null}
       <SaveButton disabled={!canSubmit} onPress={save} />
     </View>
   );
@@ -140,7 +127,9 @@ export function TextMasked({ currentAnswer, options: given, onSave, instructionU
         onSubmitEditing={save}
         style={{ backgroundColor, color }}
       />
-      {options.showNAOption ? <NotApplicable text={text} currentAnswer={currentAnswer} lock={lock} /> : null}
+      {options.showNAOption ? (
+        <NotApplicableButton isEmpty={text === ''} currentAnswer={currentAnswer} lock={lock} />
+      ) : null}
       <SaveButton disabled={!canSubmit} onPress={save} />
     </View>
   );

@@ -29,6 +29,15 @@ export const issueStyles = StyleSheet.create({
   column: { flexDirection: 'column' },
   row: { flexDirection: 'row' },
   rowCenter: { flexDirection: 'row', alignItems: 'center' },
+  // A row of a note's card or form, parted from the one above by a hairline.
+  dividedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.greyShade6,
+    paddingHorizontal: styleSettings.cardPaddingHorizontal,
+    paddingVertical: styleSettings.defaultVerticalPadding,
+  },
   // The head of an existing issue's or note's card, and the strip of its attachments below it.
   cardHeader: {
     paddingTop: styleSettings.cardPaddingVertical,

@@ -1,20 +1,13 @@
 import type SimpleDDP from 'simpleddp';
-import { sha256Hex } from '../accounts';
 import type { TenantServer } from '../server';
 import { connectSimpleDDP } from '../testing/client';
 import { formatIdentifier } from './counters';
-import { PASSWORD, startSessionServer } from '../testing/sessionServer';
+import { signInWithPassword, startSessionServer } from '../testing/sessionServer';
 
 let server: TenantServer;
 let ddp: SimpleDDP;
 
-async function signIn(user: string): Promise<void> {
-  await ddp.call('login', {
-    loginOnTirsel: true,
-    email: `${user}@example.test`,
-    tirselPassword: { digest: sha256Hex(PASSWORD), algorithm: 'sha-256' },
-  });
-}
+const signIn = (user: string) => signInWithPassword(ddp, user);
 
 beforeEach(async () => {
   server = await startSessionServer();

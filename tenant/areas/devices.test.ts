@@ -1,19 +1,14 @@
 import type SimpleDDP from 'simpleddp';
-import { sha256Hex } from '../accounts';
 import type { TenantServer } from '../server';
 import { connectSimpleDDP, eventually, RawDdpSocket } from '../testing/client';
-import { PASSWORD, startSessionServer } from '../testing/sessionServer';
+import { signInWithPassword, startSessionServer } from '../testing/sessionServer';
 
 let server: TenantServer;
 let ddp: SimpleDDP;
 let token: string;
 
 async function signIn(user = 'ada'): Promise<void> {
-  ({ token } = (await ddp.call('login', {
-    loginOnTirsel: true,
-    email: `${user}@example.test`,
-    tirselPassword: { digest: sha256Hex(PASSWORD), algorithm: 'sha-256' },
-  })) as { token: string });
+  ({ token } = await signInWithPassword(ddp, user));
 }
 
 const stored = (id = 'tablet-1') => server.store.collection('devices').findOne(id)!;

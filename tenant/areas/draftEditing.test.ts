@@ -1,7 +1,6 @@
-import { sha256Hex } from '../accounts';
 import { startTenantServer, type TenantServer } from '../server';
 import { connectSimpleDDP } from '../testing/client';
-import { createSessionSeed, PASSWORD } from '../testing/sessionServer';
+import { createSessionSeed, PASSWORD, signInWithPassword } from '../testing/sessionServer';
 
 type Doc = Record<string, unknown>;
 
@@ -189,11 +188,7 @@ async function uploadedImage(key = 'key-1'): Promise<string> {
 describe('media pages of draft steps', () => {
   async function signedIn(user: string) {
     const ddp = await connectSimpleDDP(server);
-    await ddp.call('login', {
-      loginOnTirsel: true,
-      email: `${user}@example.test`,
-      tirselPassword: { digest: sha256Hex(PASSWORD), algorithm: 'sha-256' },
-    });
+    await signInWithPassword(ddp, user);
     return ddp;
   }
 

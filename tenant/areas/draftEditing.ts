@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { expectRecord, expectString } from '../check';
 import { HttpError, MethodError } from '../errors';
 import type { HttpRequest, MethodContext, TenantArea } from '../registry';
+import { emptyStep } from '../seed/steps';
 import type { Store, StoreDocument } from '../store';
 
 /**
@@ -196,24 +197,7 @@ function move<T>(list: T[], from: number, to: number): void {
 }
 
 function newStep(description: string, language: string): Step {
-  const uuid = randomUUID();
-  return {
-    uuid,
-    instructionId: `instruction-${uuid}`,
-    instructionVersion: 0,
-    flow: [],
-    rules: [],
-    instruction: {
-      description: { [language]: description },
-      keyPoint: { [language]: '' },
-      reason: { [language]: '' },
-      attentionPoint: { [language]: '' },
-      check: { type: 'choice/ok-nok', options: {} },
-      parts: [],
-      resources: { equipment: [], symbols: [] },
-      eis: { pages: [] },
-    },
-  };
+  return emptyStep(randomUUID(), { [language]: description }, language);
 }
 
 const setText = (record: Doc, field: string, language: string, value: string) => {

@@ -1,11 +1,10 @@
 import type SimpleDDP from 'simpleddp';
-import { sha256Hex } from '../accounts';
 import { BOARD_CHECKLIST_RECORDING, BOARD_ISSUE, BOARD_TASK } from '../seed/issueBoards';
 import { mergeSeeds } from '../seed/tree';
 import { startTenantServer, type TenantServer } from '../server';
 import { connectSimpleDDP, eventually } from '../testing/client';
 import { createAcmeBoardsSeed } from '../testing/issueBoards';
-import { createSessionSeed, PASSWORD } from '../testing/sessionServer';
+import { createSessionSeed, signInWithPassword } from '../testing/sessionServer';
 
 let server: TenantServer;
 beforeAll(async () => {
@@ -115,11 +114,7 @@ describe('activeUsersSimple', () => {
   test("publishes the names of the user's colleagues, never their credentials, and nothing before sign-in", async () => {
     await ddp.subscribe('activeUsersSimple').ready();
     expect(ddp.collection('users').fetch()).toEqual([]);
-    await ddp.call('login', {
-      loginOnTirsel: true,
-      email: 'ada@example.test',
-      tirselPassword: { digest: sha256Hex(PASSWORD), algorithm: 'sha-256' },
-    });
+    await signInWithPassword(ddp, 'ada');
     const users = await eventually(() => {
       const found = ddp.collection('users').fetch() as { id: string; services?: unknown; emails?: unknown }[];
       expect(found.map((user) => user.id).sort()).toEqual(['ada', 'bob']);

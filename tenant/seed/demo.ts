@@ -15,7 +15,7 @@ import { createDrawingsSeed } from './drawings';
 import { createExplorerSeed } from './explorer';
 import { createLanguageSeed } from './languages';
 import { createIssueBoardSeed } from './issueBoards';
-import { createTreeSeed, createWorkInstructionSeed, mergeSeeds } from './tree';
+import { createTreeSeed, createWorkInstructionSeed, mergeSeeds, nodeTypeDocument } from './tree';
 
 /** The demo company that `npm start` serves and most tests start from. */
 
@@ -61,15 +61,7 @@ function node(id: string, parentId: string | null, name: string, type: string, e
 }
 
 function nodeType(type: string, name: string, pluralName: string, extra: Record<string, unknown> = {}) {
-  return {
-    _id: type,
-    companyId: DEMO_COMPANY_ID,
-    type,
-    name: { en: name },
-    pluralName: { en: pluralName },
-    root: false,
-    ...extra,
-  };
+  return nodeTypeDocument(DEMO_COMPANY_ID, type, name, pluralName, extra);
 }
 
 export interface DemoSeedOptions {

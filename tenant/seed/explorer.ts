@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Seed } from './index';
 import { workInstructionDocument } from './bundles';
+import { nodeTypeDocument } from './tree';
 
 /**
  * A small tree that shows every case of the node screens: a line with a spot holding a folder without
@@ -43,16 +44,8 @@ export function createExplorerSeed(companyId: string, options: { password: strin
     order: order++,
     ...extra,
   });
-  const nodeType = (type: string, name: string, plural: string, childTypes: string[], extra: Doc = {}): Doc => ({
-    _id: type,
-    companyId,
-    type,
-    name: { en: name },
-    pluralName: { en: plural },
-    root: false,
-    childTypes,
-    ...extra,
-  });
+  const nodeType = (type: string, name: string, plural: string, childTypes: string[], extra: Doc = {}) =>
+    nodeTypeDocument(companyId, type, name, plural, { childTypes, ...extra });
   const device = (id: string, name: string, config: Doc): Doc => ({
     _id: id,
     name,

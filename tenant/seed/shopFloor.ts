@@ -2,6 +2,7 @@ import type { Seed } from './index';
 import { PUMP_ASSEMBLY_WI } from './pumpAssembly';
 import { workInstructionDocument, type SeededWorkInstruction } from './bundles';
 import { EXPLORER_EDITOR_ID } from './explorer';
+import { nodeTypeDocument } from './tree';
 
 /**
  * The demo company's pump plant: plant › halls › lines › stations with their routine work
@@ -84,15 +85,8 @@ export function createShopFloorSeed({ companyId, operatorId }: ShopFloorSeedOpti
     tags: ['quality'],
   });
 
-  const type = (key: string, name: string, plural: string, extra: Doc = {}): Doc => ({
-    _id: key,
-    companyId,
-    type: key,
-    name: { en: name },
-    pluralName: { en: plural },
-    root: false,
-    ...extra,
-  });
+  const type = (key: string, name: string, plural: string, extra: Doc = {}) =>
+    nodeTypeDocument(companyId, key, name, plural, extra);
   const planned = (id: string, recordingType: string): Doc => ({
     _id: id,
     companyId,

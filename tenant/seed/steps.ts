@@ -1,6 +1,27 @@
-/** One step of a seeded bundle, in the shape of the app's bundle record. */
+/** Steps in the shape of the app's bundle record: the empty one an editor inserts, and the seeded ones. */
 
 export type SeedDoc = Record<string, unknown>;
+
+/** A new step: an OK/NOK check, and its texts empty in `language` but for the description. */
+export function emptyStep(uuid: string, description: Record<string, string>, language: string) {
+  return {
+    uuid,
+    instructionId: `instruction-${uuid}`,
+    instructionVersion: 0,
+    flow: [],
+    rules: [],
+    instruction: {
+      description,
+      keyPoint: { [language]: '' },
+      reason: { [language]: '' },
+      attentionPoint: { [language]: '' },
+      check: { type: 'choice/ok-nok', options: {} },
+      parts: [],
+      resources: { equipment: [], symbols: [] },
+      eis: { pages: [] as unknown[] },
+    },
+  };
+}
 
 /**
  * A step with an OK/NOK check and no content, unless `instruction` sets its own fields; `fields`
@@ -12,23 +33,6 @@ export function seedStep(
   instruction: SeedDoc = {},
   fields: SeedDoc = {},
 ): SeedDoc {
-  return {
-    uuid,
-    instructionId: `instruction-${uuid}`,
-    instructionVersion: 0,
-    flow: [],
-    rules: [],
-    ...fields,
-    instruction: {
-      description,
-      keyPoint: { en: '' },
-      reason: { en: '' },
-      attentionPoint: { en: '' },
-      check: { type: 'choice/ok-nok', options: {} },
-      parts: [],
-      resources: { equipment: [], symbols: [] },
-      eis: { pages: [] },
-      ...instruction,
-    },
-  };
+  const step = emptyStep(uuid, description, 'en');
+  return { ...step, ...fields, instruction: { ...step.instruction, ...instruction } };
 }

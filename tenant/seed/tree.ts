@@ -16,6 +16,11 @@ export interface TreeSeedOptions {
 
 type Doc = Record<string, unknown>;
 
+/** A kind of tree node, named in English: `extra` sets its place in the tree (root, references, child types). */
+export function nodeTypeDocument(companyId: string, type: string, name: string, plural: string, extra: Doc = {}): Doc {
+  return { _id: type, companyId, type, name: { en: name }, pluralName: { en: plural }, root: false, ...extra };
+}
+
 export function createTreeSeed(options: TreeSeedOptions): Seed {
   const { companyId, sites = 2, linesPerSite = 4, stationsPerLine = 6, instructionsPerStation = 4 } = options;
   const nodes: Doc[] = [];
@@ -57,15 +62,8 @@ export function createTreeSeed(options: TreeSeedOptions): Seed {
     });
   }
 
-  const type = (key: string, name: string, plural: string, extra: Doc = {}): Doc => ({
-    _id: key,
-    companyId,
-    type: key,
-    name: { en: name },
-    pluralName: { en: plural },
-    root: false,
-    ...extra,
-  });
+  const type = (key: string, name: string, plural: string, extra: Doc = {}) =>
+    nodeTypeDocument(companyId, key, name, plural, extra);
 
   return {
     collections: {

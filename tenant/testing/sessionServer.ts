@@ -1,3 +1,5 @@
+import type SimpleDDP from 'simpleddp';
+import { sha256Hex, type LoginReply } from '../accounts';
 import type { Seed } from '../seed/index';
 import { startTenantServer, type TenantServer } from '../server';
 
@@ -52,4 +54,13 @@ export function createSessionSeed(): Seed {
 
 export function startSessionServer(seed: Seed = createSessionSeed()): Promise<TenantServer> {
   return startTenantServer({ seed, log: () => undefined });
+}
+
+/** Signs `user` of the session seed in with the seeded password, as the app's password sign-in does. */
+export async function signInWithPassword(ddp: SimpleDDP, user: string): Promise<LoginReply> {
+  return (await ddp.call('login', {
+    loginOnTirsel: true,
+    email: `${user}@example.test`,
+    tirselPassword: { digest: sha256Hex(PASSWORD), algorithm: 'sha-256' },
+  })) as LoginReply;
 }

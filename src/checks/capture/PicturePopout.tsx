@@ -18,7 +18,11 @@ import { getFilePath } from '../../core/download';
 import { getServerUrl } from '../../core/rest';
 import { useIsFileUploaded } from '../../core/upload';
 import { translate } from '../../i18n/translate';
-import { ImagePreviewModal, useImagePreviewSources, type ImageSource } from '../../instruction/gallery/ImagePreview';
+import {
+  ImagePreviewSourcesModal,
+  useImagePreviewSources,
+  type ImageSource,
+} from '../../instruction/gallery/ImagePreview';
 import { showAlert } from '../../platform/alert';
 import { usePictureContext } from '../../recording/answerState';
 import { getOriginalInfo } from '../../recording/fileUploads';
@@ -175,14 +179,7 @@ export function PictureCheckImageRoll({
           onPress={() => setPreview({ index: at, sources: shown.map((entry) => entry.source) })}
         />
       ))}
-      {preview ? (
-        <ImagePreviewModal
-          showInModal
-          sources={preview.sources}
-          initialIndex={preview.index}
-          hideModal={() => setPreview(undefined)}
-        />
-      ) : null}
+      <ImagePreviewSourcesModal preview={preview} hidePreview={() => setPreview(undefined)} />
     </View>
   );
 }

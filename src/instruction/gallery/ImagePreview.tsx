@@ -59,6 +59,20 @@ export function ImagePreviewModal({ showInModal, ...props }: ImagePreviewProps &
   );
 }
 
+/** The preview of the sources last tapped, in its own modal; none while nothing is tapped. */
+export function ImagePreviewSourcesModal({
+  preview,
+  hidePreview,
+}: {
+  preview: ImagePreviewSources | undefined;
+  hidePreview: () => void;
+}) {
+  if (!preview) return null;
+  return (
+    <ImagePreviewModal showInModal sources={preview.sources} initialIndex={preview.index} hideModal={hidePreview} />
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFillObject },
   backdrop: { backgroundColor: 'grey', opacity: 0.8 },

@@ -2,16 +2,10 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { behaviourPlatform } from '../../platform/behaviour';
 import { Navigation } from '../../platform/navigation';
+import { measureLayout, type MeasuredLayout } from '../../ui/components/measuredLayout';
 import { FA6Style } from '../../ui/components/theme';
 
-export interface ToggleButtonLayout {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  pageX: number;
-  pageY: number;
-}
+export type ToggleButtonLayout = MeasuredLayout;
 
 /** How far the measured position sits from where a popup menu places itself. */
 function offsetFor(constants: { topBarHeight: number; statusBarHeight: number }): number {
@@ -39,9 +33,7 @@ export function PopupMenuButton<Coords extends object>({
     if (!onPress || !view) return;
     const [constants, box] = await Promise.all([
       Navigation.constants(),
-      new Promise<ToggleButtonLayout>((resolve) =>
-        view.measure((x, y, width, height, pageX, pageY) => resolve({ x, y, width, height, pageX, pageY })),
-      ),
+      new Promise<ToggleButtonLayout>((resolve) => measureLayout(view, resolve)),
     ]);
     onPress({ ...coords, toggleButtonLayout: { ...box, pageY: box.pageY + offsetFor(constants) } });
   };

@@ -9,7 +9,7 @@ import { TextInput } from '../../ui/components/TextInputs';
 import { colors } from '../../ui/components/theme';
 import type { IssueFlow } from '../flows';
 import { NoteFlowChoice, useNoteFlowChoice } from '../report/NoteFlowChoice';
-import { MediaTypeButton, NoteImageRoll } from '../report/Media';
+import { NoteImageRoll, PictureSourceButtons } from '../report/Media';
 import { useNoteSubmission, type NoteFile } from '../report/noteSubmission';
 import { Button } from './FilterSheet';
 import { useCreateIssueFlows } from './createIssueFlows';
@@ -52,14 +52,8 @@ export function CreateIssueView({
     submit: submitWith,
   } = useNoteSubmission('issue');
 
-  const { flowId, checklistWorkinstructionRef, checklist, handleFlowSelect } = useNoteFlowChoice(
-    flows,
-    setRemarks,
-    inputRef,
-  );
-
-  const checklistPending = !!checklistWorkinstructionRef && checklist.isChecklistRecordingFinished !== true;
-  const canSubmit = !!flowId && !checklistPending && !submitting;
+  const { flowId, checklist, isChoiceComplete, choiceProps } = useNoteFlowChoice(flows, setRemarks, inputRef);
+  const canSubmit = isChoiceComplete && !submitting;
 
   const submit = () => {
     if (!canSubmit) return;
@@ -77,12 +71,9 @@ export function CreateIssueView({
         loadingFlows={loading}
         loadingFlowsFailed={error !== undefined}
         flowRequired
-        selectedFlowId={flowId}
         hasHeader={!!header}
-        onChoose={handleFlowSelect}
         onClose={onHide}
-        checklistWorkinstructionRef={checklistWorkinstructionRef}
-        checklist={checklist}
+        {...choiceProps}
         showHostedBalanceOverlay={showHostedBalanceOverlay}
       />
       <TextInput
@@ -100,17 +91,10 @@ export function CreateIssueView({
         style={styles.remarks}
       />
       <NoteImageRoll images={images} onChange={setImages} setImagePreviewSources={setImagePreviewSources} />
-      <MediaTypeButton
-        testID="create-issue-camera"
-        icon="camera"
-        label={translate('Take picture')}
-        onPress={launchCamera}
-      />
-      <MediaTypeButton
-        testID="create-issue-gallery"
-        icon="images"
-        label={translate('Choose from gallery')}
-        onPress={launchImageLibrary}
+      <PictureSourceButtons
+        testIDPrefix="create-issue"
+        launchCamera={launchCamera}
+        launchImageLibrary={launchImageLibrary}
       />
       <View style={styles.footer}>
         <DialogButton testID="create-issue-cancel" title={translate('Cancel')} icon={false} onPress={onHide} />

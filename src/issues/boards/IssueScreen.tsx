@@ -3,7 +3,7 @@ import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-nativ
 import { getServerJson } from '../../core/rest';
 import { useCurrentUser, useLanguage } from '../../core/userState';
 import { translate } from '../../i18n/translate';
-import { ImagePreviewModal, useImagePreviewSources } from '../../instruction/gallery/ImagePreview';
+import { ImagePreviewSourcesModal, useImagePreviewSources } from '../../instruction/gallery/ImagePreview';
 import { IS_BROWSER_BUILD } from '../../platform/build';
 import { Loading } from '../../ui/components/StatusViews';
 import { colors } from '../../ui/components/theme';
@@ -184,14 +184,7 @@ export function ExpandedIssue({
             : null
         }
       />
-      {preview ? (
-        <ImagePreviewModal
-          showInModal
-          sources={preview.sources}
-          initialIndex={preview.index}
-          hideModal={() => setPreview(undefined)}
-        />
-      ) : null}
+      <ImagePreviewSourcesModal preview={preview} hidePreview={() => setPreview(undefined)} />
     </>
   );
 }

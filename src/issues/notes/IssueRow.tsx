@@ -45,7 +45,7 @@ export function IssueRow({
   );
   if (!collapsible) {
     return (
-      <View style={styles.line} testID={testID}>
+      <View style={issueStyles.dividedRow} testID={testID}>
         {line}
       </View>
     );
@@ -53,7 +53,7 @@ export function IssueRow({
   return (
     <View testID={testID}>
       <TouchableOpacity
-        style={styles.line}
+        style={issueStyles.dividedRow}
         onPress={() => setIsOpen((open) => !open)}
         accessibilityState={{ expanded: isOpen }}
         testID={testID && `${testID}-toggle`}
@@ -74,14 +74,6 @@ export function IssueRow({
 }
 
 const styles = StyleSheet.create({
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.greyShade6,
-    paddingHorizontal: styleSettings.cardPaddingHorizontal,
-    paddingVertical: styleSettings.defaultVerticalPadding,
-  },
   label: { flexShrink: 1 },
   spacer: { flex: 1 },
   content: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.greyShade6 },

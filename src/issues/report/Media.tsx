@@ -22,12 +22,45 @@ export interface MediaTypeButtonProps {
 
 export function MediaTypeButton({ icon, label, disabled, onPress, testID }: MediaTypeButtonProps) {
   return (
-    <TouchableOpacity testID={testID} disabled={disabled} onPress={onPress} style={styles.mediaButton}>
+    <TouchableOpacity
+      testID={testID}
+      disabled={disabled}
+      onPress={onPress}
+      style={[issueStyles.dividedRow, styles.mediaButton]}
+    >
       <View style={issueStyles.icon}>
         <FA6Style name={icon} solid size={styleSettings.iconSize} color={colors.greyShade2} />
       </View>
       <Text style={issueStyles.textBold}>{label}</Text>
     </TouchableOpacity>
+  );
+}
+
+/** The two ways of adding pictures to a note: `${testIDPrefix}-camera` and `${testIDPrefix}-gallery`. */
+export function PictureSourceButtons({
+  testIDPrefix,
+  launchCamera,
+  launchImageLibrary,
+}: {
+  testIDPrefix: string;
+  launchCamera: () => void;
+  launchImageLibrary: () => void;
+}) {
+  return (
+    <>
+      <MediaTypeButton
+        testID={`${testIDPrefix}-camera`}
+        icon="camera"
+        label={translate('Take picture')}
+        onPress={launchCamera}
+      />
+      <MediaTypeButton
+        testID={`${testIDPrefix}-gallery`}
+        icon="images"
+        label={translate('Choose from gallery')}
+        onPress={launchImageLibrary}
+      />
+    </>
   );
 }
 
@@ -126,15 +159,7 @@ export function RemoveImageButton({ onPress, testID }: { onPress: () => void; te
 }
 
 const styles = StyleSheet.create({
-  mediaButton: {
-    height: MEDIA_BUTTON_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.greyShade6,
-    paddingHorizontal: styleSettings.cardPaddingHorizontal,
-    paddingVertical: styleSettings.defaultVerticalPadding,
-  },
+  mediaButton: { height: MEDIA_BUTTON_HEIGHT },
   miniButton: { paddingHorizontal: styleSettings.defaultVerticalPadding, justifyContent: 'center', marginRight: 4 },
   close: {
     position: 'absolute',

@@ -27,7 +27,16 @@ export function useNoteFlowChoice(
     if (chosen && template) setRemarks((before) => `${template}\n${before}`);
     inputRef.current?.focus();
   };
-  return { flowId, checklistWorkinstructionRef, checklist, handleFlowSelect };
+  // A note goes once it has a flow (or none chosen on purpose) and that flow's checklist is finished.
+  const isChoiceComplete =
+    flowId !== undefined && (!checklistWorkinstructionRef || checklist.isChecklistRecordingFinished === true);
+  const choiceProps = {
+    selectedFlowId: flowId,
+    onChoose: handleFlowSelect,
+    checklistWorkinstructionRef,
+    checklist,
+  } satisfies Partial<NoteFlowChoiceProps>;
+  return { flowId, checklist, isChoiceComplete, choiceProps };
 }
 
 export interface NoteFlowChoiceProps extends ImprovementTypesProps {

@@ -13,7 +13,7 @@ import { useNoteField } from './noteField';
 import { NONE } from './ImprovementTypes';
 import { NoteFlowChoice, useNoteFlowChoice } from './NoteFlowChoice';
 import { useNoteSubmission, type NoteFile } from './noteSubmission';
-import { MEDIA_BUTTON_HEIGHT, MediaTypeButton, MiniMediaTypeButton, NoteImageRoll, OpeningArea } from './Media';
+import { MEDIA_BUTTON_HEIGHT, MiniMediaTypeButton, NoteImageRoll, OpeningArea, PictureSourceButtons } from './Media';
 
 const MINI_ROW_HEIGHT = 44;
 
@@ -68,16 +68,8 @@ export function ReportNote({
     submit: submitWith,
   } = useNoteSubmission('note', contextRecordingId);
 
-  const { flowId, checklistWorkinstructionRef, checklist, handleFlowSelect } = useNoteFlowChoice(
-    flows,
-    setRemarks,
-    inputRef,
-  );
-
-  const canSubmit =
-    flowId !== undefined &&
-    (!checklistWorkinstructionRef || checklist.isChecklistRecordingFinished === true) &&
-    !submitting;
+  const { flowId, checklist, isChoiceComplete, choiceProps } = useNoteFlowChoice(flows, setRemarks, inputRef);
+  const canSubmit = isChoiceComplete && !submitting;
 
   const submit = () => {
     if (!canSubmit) return;
@@ -107,12 +99,9 @@ export function ReportNote({
         loadingFlows={loadingFlows}
         loadingFlowsFailed={loadingFlowsFailed}
         flowRequired={flowRequired}
-        selectedFlowId={flowId}
         hasHeader={!!header}
-        onChoose={handleFlowSelect}
         onClose={cancel}
-        checklistWorkinstructionRef={checklistWorkinstructionRef}
-        checklist={checklist}
+        {...choiceProps}
         showHostedBalanceOverlay={showHostedBalanceOverlay}
       />
       <TextInput
@@ -138,17 +127,10 @@ export function ReportNote({
         </OpeningArea>
       ) : (
         <OpeningArea height={2 * MEDIA_BUTTON_HEIGHT}>
-          <MediaTypeButton
-            testID="note-camera"
-            icon="camera"
-            label={translate('Take picture')}
-            onPress={launchCamera}
-          />
-          <MediaTypeButton
-            testID="note-gallery"
-            icon="images"
-            label={translate('Choose from gallery')}
-            onPress={launchImageLibrary}
+          <PictureSourceButtons
+            testIDPrefix="note"
+            launchCamera={launchCamera}
+            launchImageLibrary={launchImageLibrary}
           />
         </OpeningArea>
       )}

@@ -27,17 +27,11 @@ import { isAndroid } from '../../platform/behaviour';
 import { ModalPresenter, screenOriginInModal } from '../../platform/modal';
 import { useLastDefinedValue } from '../hooks/useLastDefinedValue';
 import { elevationStyle } from './elevation';
+import { measureLayout, type MeasuredLayout } from './measuredLayout';
 import { RippleTouchable } from './RippleTouchable';
 import { colors, FA6Style } from './theme';
 
-export interface FabLayout {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  pageX: number;
-  pageY: number;
-}
+export type FabLayout = MeasuredLayout;
 
 export type FabModalArgs = Record<string, unknown> & { fabLayout: FabLayout };
 
@@ -113,13 +107,13 @@ export const FloatingFab = memo(function FloatingFab({ icon, coords, onPress, te
   const press = useCallback(() => {
     const target = view.current;
     if (!onPress || !target) return;
-    target.measure((x, y, width, height, pageX, pageY) => {
+    measureLayout(target, (fabLayout) => {
       if (!mounted.current) return;
       setHidden(true);
       const show = () => {
         if (mounted.current) setHidden(false);
       };
-      onPress({ ...coords, fabLayout: { x, y, width, height, pageX, pageY } }).then(show, show);
+      onPress({ ...coords, fabLayout }).then(show, show);
     });
   }, [onPress, coords]);
   if (hidden) return null;
