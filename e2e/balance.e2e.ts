@@ -62,7 +62,8 @@ test.describe('balance', () => {
           const seen: Array<{ step: boolean; card: number }> = [];
           const watch = () => {
             const shown = document.querySelector('[data-testid="balance-step"]')?.textContent === title;
-            const card = document.querySelector('[data-testid="svg-web-view"]')?.getBoundingClientRect().width ?? 0;
+            // The drawing's fitted box; its web view's frame comes a frame later, under the cover.
+            const card = document.querySelector('[data-testid="svg-drawing"]')?.getBoundingClientRect().width ?? 0;
             seen.push({ step: shown, card });
             if (seen.filter((frame) => frame.step).length >= 3) resolve(seen);
             else requestAnimationFrame(watch);
@@ -74,6 +75,7 @@ test.describe('balance', () => {
     await platform.getByTestId('ok-button').click();
     const first = (await frames).find((frame) => frame.step);
     expect(first?.card).toBeGreaterThan(100);
+    await expect(platform.getByTestId('svg-web-view')).toBeVisible();
   });
 
   test('a recording: locked, answered, paused behind a dimmed screen, resumed, every event on the server in order', async ({

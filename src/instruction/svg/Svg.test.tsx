@@ -10,6 +10,7 @@ import {
   installFakeOfflineAssets,
   removeFakeOfflineAssets,
 } from '../../platform/offlineAssets/testing';
+import { runAfterNextFrame } from '../../platform/interactions';
 import { fakeWebPages, installFakeWebView } from '../../platform/webView/testing';
 import type { PhotoPage } from '../cards/pages';
 import { SpaghettiCard } from './SpaghettiCard';
@@ -18,6 +19,8 @@ import { VisualCard } from './VisualCard';
 
 const PICTURE = '<svg><image xlink:href="/files/photo"/><text>${station}</text></svg>';
 const latestHtml = () => fakeWebPages[fakeWebPages.length - 1].props.html;
+/** The web view's frame comes once the drawing's first frame is drawn. */
+const drawFrame = () => act(() => new Promise<void>((resolve) => runAfterNextFrame(resolve)));
 
 function reportNetwork(isConnected: boolean) {
   const listeners = (NetInfo.addEventListener as jest.Mock).mock.calls.map(([listener]) => listener);
@@ -48,15 +51,20 @@ function renderDrawing(svg: string, parameters?: Record<string, unknown>) {
 }
 
 describe('Svg', () => {
-  it('shows a drawing without server files at once, with its placeholders filled', () => {
+  it('shows a drawing without server files at once, with its placeholders filled', async () => {
     renderDrawing('<svg><text>${station}</text></svg>', { station: 'S<10>' });
     expect(fakeAssetDownloads).toHaveLength(0);
+    // The first frame shows the cover alone: the web view's frame is made after it.
+    expect(fakeWebPages).toHaveLength(0);
+    expect(screen.getByTestId('svg-cover')).toBeTruthy();
+    await drawFrame();
     expect(latestHtml()).toContain('<text>S&lt;10&gt;</text>');
     expect(fakeWebPages[fakeWebPages.length - 1].props.source).toBe('https://acme.test');
   });
 
   it('holds an empty page until the files are stored, then shows them from the device folder', async () => {
     renderDrawing(PICTURE, { station: 'S10' });
+    await drawFrame();
     expect(fakeAssetDownloads.map((download) => download.request)).toEqual([
       { deviceId: 'dev-1', paths: ['/files/photo'], baseUrl: '', apiKey: '' },
     ]);
@@ -130,7 +138,7 @@ describe('VisualCard', () => {
         <VisualCard page={page} />
       </BalanceContextProvider>,
     );
-    await act(async () => undefined);
+    await drawFrame();
     expect(latestHtml()).toContain(`<svg id="${id}"/>`);
   });
 
@@ -159,7 +167,7 @@ describe('SpaghettiCard', () => {
         <SpaghettiCard page={page} innerKey="ws-1" />
       </BalanceContextProvider>,
     );
-    await act(async () => undefined);
+    await drawFrame();
     expect(latestHtml()).toContain(`<svg id="${id}"/>`);
     expect(screen.getByTestId('card-label')).toHaveTextContent('Spaghetti diagram');
   });

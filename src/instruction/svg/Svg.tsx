@@ -4,6 +4,7 @@ import { useParametersContext, useProductContext } from '../../context/balanceCo
 import { getBaseUrl } from '../../core/connection';
 import { getApiKey, useDevice } from '../../core/device';
 import { onOnlineStatusChange } from '../../core/netInfo';
+import { runAfterNextFrame } from '../../platform/interactions';
 import { getOfflineAssets } from '../../platform/offlineAssets';
 import { WebView } from '../../platform/webView';
 import { CardButton, CardButtonRow } from '../cards/CardButton';
@@ -83,23 +84,30 @@ export const Svg = memo(function Svg({ svg, baseUrl, lang }: SvgProps) {
     },
   );
 
+  // The web view's frame is made after the page's first frame: making one costs the press that
+  // opens the step several milliseconds, and its page is under the cover until it has loaded anyway.
+  const [hasFrame, setHasFrame] = useState(false);
+  useEffect(() => runAfterNextFrame(() => setHasFrame(true)), []);
+
   const html = download.downloading ? '' : getOfflineAssets().toLoadableMarkup(getHtml(markup));
   return (
     <View style={styles.fill} testID="svg-drawing">
       {/* The card takes every touch: a press opens it large. */}
       <View style={styles.fill} pointerEvents="none">
-        <WebView
-          // A fresh page once the files are there: a frame moved while loading may keep the empty one.
-          key={html === '' ? 'waiting' : 'drawing'}
-          source={baseUrl}
-          html={html}
-          title="drawing"
-          style={styles.fill}
-          onLoad={() => {
-            if (html !== '') setPageLoading(false);
-          }}
-          testID="svg-web-view"
-        />
+        {hasFrame ? (
+          <WebView
+            // A fresh page once the files are there: a frame moved while loading may keep the empty one.
+            key={html === '' ? 'waiting' : 'drawing'}
+            source={baseUrl}
+            html={html}
+            title="drawing"
+            style={styles.fill}
+            onLoad={() => {
+              if (html !== '') setPageLoading(false);
+            }}
+            testID="svg-web-view"
+          />
+        ) : null}
       </View>
       <Animated.View
         pointerEvents="none"
