@@ -110,6 +110,13 @@ async function signIn(app: Page, tenant: OwnTenant, email = DEMO_USER_EMAIL): Pr
   await expect(app.getByTestId('home')).toBeVisible();
 }
 
+/** A press area big enough for a finger, whatever the glyph or word drawn in it. */
+async function expectFingerSized(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  expect(box, 'the press area is drawn').not.toBeNull();
+  expect(Math.min(box!.width, box!.height), 'the press area is at least 40 either way').toBeGreaterThanOrEqual(40);
+}
+
 /** Opens the portrait side menu of the balance, looks at it and closes it by a tap beside it. */
 async function lookAtSideMenu(page: Page, look: (name: string) => Promise<void>, name: string): Promise<void> {
   const menu = visible(page, 'side-menu');
@@ -290,6 +297,7 @@ for (const size of SIZES) {
       await app.getByTestId('article-demo-article-pump-kit').click();
       await expect(app.getByTestId('identifier-input')).toBeVisible();
       await look('product-create-values');
+      await expectFingerSized(app.getByTestId('date-label-clear'));
       await app.keyboard.press('Escape');
       await expect(app.getByTestId('identifier-input')).toHaveCount(0);
 
@@ -499,6 +507,7 @@ for (const size of SIZES) {
       await expect(app.getByTestId('video-recorder')).toBeVisible();
       await expect(app.getByTestId('video-record-button')).toBeEnabled({ timeout: 10_000 });
       await look('video-recorder');
+      await expectFingerSized(app.getByTestId('video-recorder-cancel'));
       await app.keyboard.press('Escape');
       await expect(app.getByTestId('video-recorder')).toBeHidden();
 
@@ -523,6 +532,7 @@ for (const size of SIZES) {
       await expect(visible(app, 'overlay-top-bar')).toContainText('Mount the housing');
       await expect(visible(app, 'overlay-top-bar').getByTestId('loading')).toHaveCount(0);
       await look('editor-popup-work-instruction');
+      await expectFingerSized(visible(app, 'overlay-back'));
     });
 
     test('long names, from the start screen and the boards to a recording', async ({ app, ownTenant }, info) => {
