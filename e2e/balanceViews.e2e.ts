@@ -86,6 +86,25 @@ test.describe('balance pages', () => {
     await shot(platform, testInfo, 'step-choice-sidebar-closed');
   });
 
+  test("landscape: a short version's sidebar, opened again at its last step, draws the rows above it", async ({
+    platform,
+    ownTenant,
+  }, testInfo) => {
+    await platform.setViewportSize({ width: 1280, height: 800 });
+    await openBracket(platform, ownTenant.url);
+    await expect(platform.getByTestId('balance-workstation')).toHaveText('Prepare the bracket');
+    await platform.getByTestId('sidebar-item-bracket-photo').click();
+    await expect(title(platform)).toHaveText('Take a photo of the bracket');
+    // Opened again, the list is built anew at the step, and all of it fits in its frame.
+    await platform.getByTestId('sidebar-toggle').click();
+    await expect(platform.getByTestId('balance-sidebar')).toHaveCount(0);
+    await platform.getByTestId('sidebar-toggle').click();
+    for (const row of ['section-bracket-ws-prep', 'item-bracket-look', 'item-bracket-manual', 'item-bracket-gap'])
+      await expect(platform.getByTestId(`sidebar-${row}`)).toBeInViewport();
+    await expect(platform.getByTestId('sidebar-item-bracket-photo')).toBeInViewport();
+    await shot(platform, testInfo, 'sidebar-reopened-short-version');
+  });
+
   test('portrait: the sidebar is a side menu from the right and the footer has two tiers', async ({
     platform,
     ownTenant,

@@ -15,6 +15,7 @@ import {
   PUMP_ASSEMBLY_NODE,
   PUMP_ASSEMBLY_ORDER,
   PUMP_ASSEMBLY_ORDER_RECORDING,
+  PUMP_ASSEMBLY_STATION,
 } from '../tenant/seed/shopFloor';
 import { findChromium } from '../scripts/findChromium';
 import { CHROMIUM_ARGS } from './chromiumArgs';
@@ -107,6 +108,13 @@ async function closeDrawer(app: Page): Promise<void> {
 async function signIn(app: Page, tenant: OwnTenant, email = DEMO_USER_EMAIL): Promise<void> {
   await signInByEmail(app, tenant.url, DEMO_PASSWORD, email);
   await expect(app.getByTestId('home')).toBeVisible();
+}
+
+/** A press area big enough for a finger, whatever the glyph or word drawn in it. */
+async function expectFingerSized(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  expect(box, 'the press area is drawn').not.toBeNull();
+  expect(Math.min(box!.width, box!.height), 'the press area is at least 40 either way').toBeGreaterThanOrEqual(40);
 }
 
 /** Opens the portrait side menu of the balance, looks at it and closes it by a tap beside it. */
@@ -289,6 +297,7 @@ for (const size of SIZES) {
       await app.getByTestId('article-demo-article-pump-kit').click();
       await expect(app.getByTestId('identifier-input')).toBeVisible();
       await look('product-create-values');
+      await expectFingerSized(app.getByTestId('date-label-clear'));
       await app.keyboard.press('Escape');
       await expect(app.getByTestId('identifier-input')).toHaveCount(0);
 
@@ -498,6 +507,7 @@ for (const size of SIZES) {
       await expect(app.getByTestId('video-recorder')).toBeVisible();
       await expect(app.getByTestId('video-record-button')).toBeEnabled({ timeout: 10_000 });
       await look('video-recorder');
+      await expectFingerSized(app.getByTestId('video-recorder-cancel'));
       await app.keyboard.press('Escape');
       await expect(app.getByTestId('video-recorder')).toBeHidden();
 
@@ -522,6 +532,50 @@ for (const size of SIZES) {
       await expect(visible(app, 'overlay-top-bar')).toContainText('Mount the housing');
       await expect(visible(app, 'overlay-top-bar').getByTestId('loading')).toHaveCount(0);
       await look('editor-popup-work-instruction');
+      await expectFingerSized(visible(app, 'overlay-back'));
+    });
+
+    test('long names, from the start screen and the boards to a recording', async ({ app, ownTenant }, info) => {
+      test.setTimeout(90_000);
+      const look = looker(app, info);
+      giveLongNames(ownTenant);
+      await signIn(app, ownTenant);
+      await look('long-start');
+      await openDrawer(app);
+      await app.getByTestId('drawer-row-issues').click();
+      await expect(app.getByTestId('issue-card-26')).toContainText(LONG_NAME);
+      await look('long-boards');
+      await app.getByTestId('issue-card-26').click();
+      await expect(app.getByTestId('issue-screen')).toBeVisible();
+      await look('long-issue');
+      await app.locator('[data-testid^="topbar-back-"] >> visible=true').click();
+      await expect(app.getByTestId('issue-screen')).toHaveCount(0);
+
+      await openStationFromDrawer(app);
+      await expect(app.getByTestId(`node-card-${PUMP_ASSEMBLY_AUDIT_NODE}`)).toBeVisible();
+      await look('long-node-explore');
+      await app.getByTestId(`node-card-${PUMP_ASSEMBLY_AUDIT_NODE}`).click();
+      await app.getByTestId('node-action-plan-audit').click();
+      await expect(app.getByTestId('plan-dialog-title')).toHaveText('Plan audit');
+      await look('long-plan-audit');
+      await app.keyboard.press('Escape');
+      await expect(app.getByTestId('plan-dialog-title')).toHaveCount(0);
+      await app.getByTestId('bottom-bar-audits').click();
+      await expect(app.getByTestId('tasks-section-today')).toBeVisible();
+      await look('long-node-tasks');
+      await app.getByTestId('bottom-bar-products').click();
+      await app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`).click();
+      const card = app.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`);
+      await expect(card).toContainText(LONG_NAME);
+      // The order's recordings are headed by the path to their station.
+      await look('long-product-order');
+      await card.click();
+      await expect(visible(app, 'balance-workstation')).toContainText(LONG_NAME, { timeout: 15_000 });
+      await look('long-recording-cover');
+      await visible(app, 'balance-forward').click();
+      await expect(visible(app, 'balance-step')).toContainText(LONG_NAME);
+      await look('long-recording-step');
+      if (isPortrait(app)) await lookAtSideMenu(app, look, 'long-recording-step');
     });
   });
 }
@@ -548,4 +602,34 @@ function prepareDraft(tenant: OwnTenant): void {
       ],
     },
   });
+}
+
+const LONG_NAME =
+  'Final assembly of the PX-200 high-pressure circulation pumps with the ATEX option for the northern customers';
+
+/** Names as long as a company's own can be: places, work instructions, steps, an order, the user and an issue. */
+function giveLongNames(tenant: OwnTenant): void {
+  const { store } = tenant;
+  store.collection('nodes').update(PUMP_ASSEMBLY_STATION, { $set: { name: `Station 30 – ${LONG_NAME}` } });
+  store.collection('nodes').update(PUMP_ASSEMBLY_NODE, { $set: { name: `Pump assembly – ${LONG_NAME}` } });
+  store.collection('nodes').update(PUMP_ASSEMBLY_AUDIT_NODE, { $set: { name: `Audit – ${LONG_NAME}` } });
+  store.collection('workinstructions').update(PUMP_ASSEMBLY_WI, (doc) => {
+    doc.name = `Pump assembly – ${LONG_NAME}`;
+    for (const bundle of [...(doc.versions as Draft[]), doc.draft as Draft]) {
+      const workstation = bundle.balance.workers[0] as { description?: unknown; instructions: Doc[] };
+      workstation.description = { en: `Preparation – ${LONG_NAME}` };
+      (workstation.instructions[0] as { instruction: Doc }).instruction.description = {
+        en: `Pick the kit – ${LONG_NAME}`,
+      };
+    }
+  });
+  const order = 'PO-2001-2027-NORTH-CUSTOMER-000123456789-A';
+  store.collection('products').update(PUMP_ASSEMBLY_ORDER, {
+    $set: { identifier: order, articleNumber: 'PUMP-200-ATEX-HIGH-PRESSURE-NORTH-0001' },
+  });
+  store.collection('recordings').update(PUMP_ASSEMBLY_ORDER_RECORDING, { $set: { number: order } });
+  store.collection('users').update(DEMO_USER_ID, {
+    $set: { 'profile.first_name': 'Dana-Maria Alexandra', 'profile.last_name': 'Demonstration-Vandersteen' },
+  });
+  store.collection('issues').update(BOARD_ISSUE, { $set: { problem: `Hydraulic hose worn through – ${LONG_NAME}` } });
 }

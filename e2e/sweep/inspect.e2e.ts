@@ -88,6 +88,12 @@ const FAULTS: [string, string, keyof LayoutFaults, RegExp][] = [
     /the ring of Search reaches 6px over a glyph/,
   ],
   [
+    "a focus ring drawn inside a field without padding, over the field's text",
+    '<input placeholder="Search" value="pump" style="padding: 0; border: 0; outline: 2px solid blue; outline-offset: -4px" />',
+    'focusRingsOverGlyphs',
+    /^the ring of Search lies 4px over its own text$/,
+  ],
+  [
     'a raised piece of the screen poking through the scrim in front of it',
     '<div style="position: relative; z-index: 2; width: 40px; height: 40px; background: red"></div>' +
       '<div style="position: absolute; inset: 0; background: rgba(0, 0, 0, 0.3)"></div>',

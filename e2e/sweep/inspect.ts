@@ -14,7 +14,7 @@ export interface LayoutFaults {
    * pressable partly covered by something else, reaching out of the window, or lying over a field's text.
    */
   overlappingPressables: string[];
-  /** A field's focus ring that is drawn outside its box over a glyph beside it. */
+  /** A field's focus ring drawn outside its box over a glyph beside it, or inside it over its own text. */
   focusRingsOverGlyphs: string[];
   /** Something of the screen behind a dimmed layer (a scrim, a modal's backdrop) drawn over that layer. */
   drawnOverScrims: string[];
@@ -302,7 +302,7 @@ function findFaults(): Omit<LayoutFaults, 'focusRingsOverGlyphs'> {
   return { documentOverflow, cutTexts, overlappingPressables, drawnOverScrims };
 }
 
-/** Focuses each visible field in turn and reports rings drawn outside the field over a glyph. */
+/** Focuses each visible field in turn and reports rings drawn outside the field over a glyph or inside it over its text. */
 async function findFocusRingsOverGlyphs(page: Page): Promise<string[]> {
   const fields = page.locator('input:visible, textarea:visible');
   const count = await fields.count();
@@ -314,8 +314,15 @@ async function findFocusRingsOverGlyphs(page: Page): Promise<string[]> {
     const fault = await field.evaluate((element) => {
       const style = getComputedStyle(element);
       const width = style.outlineStyle === 'none' ? 0 : Number.parseFloat(style.outlineWidth) || 0;
-      const reach = width + (Number.parseFloat(style.outlineOffset) || 0);
-      if (width === 0 || reach <= 0) return null;
+      const offset = Number.parseFloat(style.outlineOffset) || 0;
+      const reach = width + offset;
+      if (width === 0) return null;
+      // A ring drawn inside the field lies in its border and padding: where those are thinner, over its text.
+      const { value, placeholder } = element as HTMLInputElement;
+      const textStart = (Number.parseFloat(style.borderLeftWidth) || 0) + (Number.parseFloat(style.paddingLeft) || 0);
+      if (offset < 0 && textStart < -offset && (value || placeholder))
+        return `the ring of ${placeholder || element.tagName} lies ${-offset - textStart}px over its own text`;
+      if (reach <= 0) return null;
       const box = element.getBoundingClientRect();
       const ring = {
         left: box.left - reach,

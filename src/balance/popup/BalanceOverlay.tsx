@@ -89,6 +89,8 @@ export function BalanceOverlay({ recordingId, workInstructionId, version, onHide
   );
 }
 
+const BACK_PAD = 12;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.greyShade3, opacity: 0.8 },
@@ -101,7 +103,9 @@ const styles = StyleSheet.create({
   },
   content: { flex: 1 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primaryTint3 },
-  back: { marginLeft: 24, marginRight: 32 },
+  // The arrow keeps its place, 24 from the edge and 32 from the title; the padding around it makes
+  // a press area of 48 instead of the glyph's own 24.
+  back: { marginLeft: 24 - BACK_PAD, marginRight: 32 - BACK_PAD, padding: BACK_PAD },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.white, flexShrink: 1 },
   subtitle: { fontSize: 14, color: colors.primaryTint6, marginLeft: 12 },
 });

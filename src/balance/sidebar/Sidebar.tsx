@@ -10,7 +10,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import {
   useBalanceContext,
   useParametersContext,
@@ -34,6 +42,7 @@ import {
   getFlatIndex,
   getScrollOffset,
   getSectionListIndices,
+  getSidebarContentLength,
   getSidebarLayouts,
   isSectionSelected,
   sidebarDimensions,
@@ -267,10 +276,13 @@ export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }:
     (_data: unknown, index: number) => layouts[index] ?? { length: 0, offset: 0, index },
     [layouts],
   );
-  // The list opens at the step: scrolled to it, and drawing its first rows from the step's on.
+  const { height: windowHeight } = useWindowDimensions();
+  // The list opens at the step: scrolled to it, and drawing its first rows from the step's on. Only a
+  // list taller than the window, and so than its frame, can scroll there; one that can't would never
+  // draw the rows above the step, so it opens at its top with every row.
   const [start] = useState(() => {
     const place = initialPlace();
-    return place && place.offset > 0
+    return place && place.offset > 0 && getSidebarContentLength(layouts) > windowHeight
       ? { contentOffset: { x: 0, y: place.offset }, initialScrollIndex: place.index }
       : { contentOffset: undefined, initialScrollIndex: undefined };
   });

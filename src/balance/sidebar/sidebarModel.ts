@@ -179,6 +179,12 @@ export function getSidebarLayouts(sections: readonly Pick<SidebarSection, 'data'
   return layouts;
 }
 
+/** How tall the list's content is: from its top to the end of its last entry. */
+export function getSidebarContentLength(layouts: readonly SidebarEntryLayout[]): number {
+  const last = layouts[layouts.length - 1];
+  return last ? last.offset + last.length : 0;
+}
+
 function headerIndexOf(sections: readonly Pick<SidebarSection, 'data'>[], sectionIndex: number): number {
   let headerIndex = 0;
   for (let section = 0; section < sectionIndex; section += 1) headerIndex += sections[section].data.length + 2;

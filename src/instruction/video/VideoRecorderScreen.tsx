@@ -9,6 +9,8 @@ import { cancelRecordingVideo, hideVideoRecorder, submitRecordedVideo } from './
 
 const ASPECT = 16 / 9;
 const LABEL_HEIGHT = 24;
+/** The cancel button's press area, around its word at the label's place. */
+const CANCEL_HEIGHT = 48;
 
 export function VideoRecorderScreen(_props: { componentId?: string; timestamp?: number }) {
   const camera = useRef<VideoCameraHandle | null>(null);
@@ -80,7 +82,7 @@ export function VideoRecorderScreen(_props: { componentId?: string; timestamp?: 
         <Pressable
           testID="video-recorder-cancel"
           accessibilityRole="button"
-          style={[styles.label, styles.below]}
+          style={[styles.label, styles.cancelBox]}
           onPress={hideVideoRecorder}
         >
           <Text style={styles.cancel}>{translate('Cancel')}</Text>
@@ -105,6 +107,6 @@ const styles = StyleSheet.create({
   // Centred 64 points above and below the middle of the column.
   label: { position: 'absolute', top: '50%', height: LABEL_HEIGHT, justifyContent: 'center' },
   above: { marginTop: -64 - LABEL_HEIGHT / 2 },
-  below: { marginTop: 64 - LABEL_HEIGHT / 2 },
+  cancelBox: { height: CANCEL_HEIGHT, marginTop: 64 - CANCEL_HEIGHT / 2, paddingHorizontal: 16 },
   cancel: { color: colors.white, fontWeight: 'bold' },
 });

@@ -227,6 +227,8 @@ export function FilterHeader({ onRefresh, isRefreshing, children, style }: Filte
 /** The rows' space at each side, as the list's cards keep it. */
 const ROW_INSET = 12;
 
+const SEARCH_FIELD_LEAD = 8;
+
 const styles = StyleSheet.create({
   header: { backgroundColor: colors.white, alignItems: 'center', paddingTop: 12 },
   row: { width: '100%', paddingHorizontal: ROW_INSET },
@@ -245,7 +247,16 @@ const styles = StyleSheet.create({
   },
   searchIcon: { width: 48, alignItems: 'center', justifyContent: 'center' },
   check: { position: 'absolute', right: 12, bottom: 14 },
-  searchInput: { flex: 1, height: 48, fontSize: 18, color: colors.text },
+  // The text starts where the icon's box ends; the field reaches into that box's free right part, so
+  // that the browser build's focus ring, drawn inside the field, has room before the text.
+  searchInput: {
+    flex: 1,
+    height: 48,
+    marginLeft: -SEARCH_FIELD_LEAD,
+    paddingLeft: SEARCH_FIELD_LEAD,
+    fontSize: 18,
+    color: colors.text,
+  },
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   searchSeparator: { width: StyleSheet.hairlineWidth, height: 32, backgroundColor: colors.greyShade5 },
 });

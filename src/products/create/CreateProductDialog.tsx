@@ -194,7 +194,11 @@ export function CreateProductDialog({ isVisible, hideModal, node, workinstructio
   );
 }
 
+const FIELD_LEAD = 8;
+
 const styles = StyleSheet.create({
-  identifier: { minHeight: ruleSize * 1.5 },
+  // The number starts where the other rows' values do; the field reaches a little further left, so
+  // that the browser build's focus ring, drawn inside the field, has room before the number.
+  identifier: { minHeight: ruleSize * 1.5, marginLeft: -FIELD_LEAD, paddingLeft: FIELD_LEAD },
   error: { marginBottom: 8, paddingHorizontal: ruleSize },
 });

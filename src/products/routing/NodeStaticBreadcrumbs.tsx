@@ -56,7 +56,9 @@ export function NodeStaticBreadcrumbs({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginLeft: -8, direction: 'ltr' },
   label: { color: GREY, paddingHorizontal: 8 },
-  ancestor: { flexShrink: 1 },
-  node: { flexShrink: 0 },
+  // The ancestors give way first; a node's name longer than the whole row is shortened too, rather
+  // than running out of it.
+  ancestor: { flexShrink: 1000 },
+  node: { flexShrink: 1 },
   bold: { fontWeight: 'bold' },
 });

@@ -94,7 +94,7 @@ export function DateLabel({ date, onClear }: { date: Date | number; onClear: () 
   return (
     <View style={styles.dateLabel}>
       <Text style={styles.dateText}>{capitalizeWords(getCalendarDate(date))}</Text>
-      <TouchableOpacity testID="date-label-clear" accessibilityRole="button" onPress={onClear}>
+      <TouchableOpacity testID="date-label-clear" accessibilityRole="button" onPress={onClear} style={styles.clearBox}>
         <Text style={styles.clear}>{translate('Clear')}</Text>
       </TouchableOpacity>
     </View>
@@ -164,6 +164,8 @@ const styles = StyleSheet.create({
   dateLabel: { flexDirection: 'row', alignItems: 'center' },
   dateText: { flex: 1, color: colors.greyShade0 },
   clear: { color: colors.grey3, paddingHorizontal: 8 },
+  // As high as its row, not as the word: the word keeps its place, centred in the press area.
+  clearBox: { minHeight: ruleSize * 2, marginVertical: -ruleSize / 2 - 1, justifyContent: 'center' },
   notesBox: { padding: ruleSize, paddingBottom: ruleSize / 2 },
   notes: {
     minHeight: 125,
