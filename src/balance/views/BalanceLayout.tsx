@@ -48,7 +48,11 @@ function SideMenu({
       if (open) setIsParked(false);
       return Animated.timing(shown, { toValue: open ? 1 : 0, duration: 200, useNativeDriver: false });
     },
-    { onEnd: ({ finished }, open) => finished && !open && setIsParked(true) },
+    {
+      onEnd: ({ finished }, open) => {
+        if (finished && !open) setIsParked(true);
+      },
+    },
   );
   const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [menuWidth, 0], extrapolate: 'clamp' });
   const latest = useRef({ isOpen, onChange, menuWidth });

@@ -74,16 +74,20 @@ const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessib
 const sentRecording = () => (socket.lastCall('recordings_create').params as unknown[])[0];
 const flush = () => act(async () => undefined);
 
+/** The audit dialog opened from the station with its work instruction picked. */
+const showAuditAtStation = () =>
+  show(
+    <PlanAuditDialog
+      isVisible
+      hideModal={hideModal}
+      contextTreeNodeId="station"
+      initialAudit={{ workinstructionNode: audit, spotNode: station }}
+    />,
+  );
+
 describe('plan audit dialog', () => {
   it('opened from a work instruction shows it at the place, today and the signed-in user; start opens the new recording', async () => {
-    show(
-      <PlanAuditDialog
-        isVisible
-        hideModal={hideModal}
-        contextTreeNodeId="station"
-        initialAudit={{ workinstructionNode: audit, spotNode: station }}
-      />,
-    );
+    showAuditAtStation();
     expect(title()).toHaveTextContent('Plan audit');
     expect(screen.getByTestId('plan-row-workinstruction')).toHaveTextContent(/Pump audit on Station 30$/);
     expect(screen.getByTestId('plan-row-date')).toHaveTextContent(/Today$/);
@@ -163,14 +167,7 @@ describe('plan audit dialog', () => {
   });
 
   it('sends the picked day and the notes; a refusal keeps the dialog open', async () => {
-    show(
-      <PlanAuditDialog
-        isVisible
-        hideModal={hideModal}
-        contextTreeNodeId="station"
-        initialAudit={{ workinstructionNode: audit, spotNode: station }}
-      />,
-    );
+    showAuditAtStation();
     press('plan-row-date');
     pickDay(new Date(2027, 0, 8));
     expect(screen.getByTestId('plan-row-date')).toHaveTextContent(/Friday$/);
@@ -199,14 +196,7 @@ describe('plan audit dialog', () => {
     ['an empty id', ''],
     ['a record', { _id: 'new-audit' }],
   ])('a start answered with %s opens no recording and leaves the dialog for another try', async (_case, reply) => {
-    show(
-      <PlanAuditDialog
-        isVisible
-        hideModal={hideModal}
-        contextTreeNodeId="station"
-        initialAudit={{ workinstructionNode: audit, spotNode: station }}
-      />,
-    );
+    showAuditAtStation();
     press('plan-start');
     await act(async () => socket.answer('recordings_create', reply));
     await flush();

@@ -127,13 +127,19 @@ describe('IframeCard', () => {
     expect(screen.getByText("Couldn't load page")).toBeTruthy();
   });
 
-  test('in the editor a long press reveals the remove button, the next press hides it', async () => {
+  /** A page card in the editor; gives the removal it calls. */
+  async function renderEditedCard() {
     const onRemoveVisual = jest.fn();
     await render(
       <BalanceEditContext.Provider value={{ isEditing: true, onRemoveVisual }}>
         <IframeCard page={page({ url: 'https://h.test/' })} coords={{ workstationUuid: 'w', instructionUuid: 's' }} />
       </BalanceEditContext.Provider>,
     );
+    return onRemoveVisual;
+  }
+
+  test('in the editor a long press reveals the remove button, the next press hides it', async () => {
+    const onRemoveVisual = await renderEditedCard();
     fireEvent(screen.getByTestId('card-touchable'), 'longPress');
     fireEvent.press(screen.getByTestId('remove-page'));
     expect(onRemoveVisual).toHaveBeenCalledWith({ workstationUuid: 'w', instructionUuid: 's', pageIndex: 3 });
@@ -142,12 +148,7 @@ describe('IframeCard', () => {
   });
 
   test('a double tap on the remove button removes the page once; a new reveal can try again', async () => {
-    const onRemoveVisual = jest.fn();
-    await render(
-      <BalanceEditContext.Provider value={{ isEditing: true, onRemoveVisual }}>
-        <IframeCard page={page({ url: 'https://h.test/' })} coords={{ workstationUuid: 'w', instructionUuid: 's' }} />
-      </BalanceEditContext.Provider>,
-    );
+    const onRemoveVisual = await renderEditedCard();
     fireEvent(screen.getByTestId('card-touchable'), 'longPress');
     fireEvent.press(screen.getByTestId('remove-page'));
     fireEvent.press(screen.getByTestId('remove-page'));
