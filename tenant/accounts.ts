@@ -49,9 +49,19 @@ function dateOf(value: unknown): Date | undefined {
   return isDate(value) ? value : typeof value === 'number' ? new Date(value) : undefined;
 }
 
+/** Longest wait a timer takes; a later expiry is looked at again then. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+interface SignIn {
+  /** The stored form of the token. */
+  hashed: string;
+  expires: number;
+  timer?: NodeJS.Timeout;
+}
+
 export class Accounts {
-  /** The hashed token each connection is logged in with. */
-  private readonly connectionTokens = new WeakMap<Connection, string>();
+  /** The token each connection is logged in with. */
+  private readonly connectionTokens = new WeakMap<Connection, SignIn>();
   private readonly tokenConnections = new Map<string, Set<Connection>>();
   private readonly watched = new WeakSet<Connection>();
 
@@ -137,9 +147,16 @@ export class Accounts {
     return { userId: user._id, tokenExpires };
   }
 
-  /** The session a connection is signed in with: its token's stored form, which outlives sockets. */
-  sessionOf(connection: Connection): string | undefined {
-    return this.connectionTokens.get(connection);
+  /**
+   * Ends the sign-in of a connection whose token has run out: the socket is closed, as when its
+   * token is removed, and the client's next resume is refused as expired. True when it did.
+   */
+  endIfExpired(connection: Connection): boolean {
+    const signIn = this.connectionTokens.get(connection);
+    if (!signIn || signIn.expires > Date.now()) return false;
+    this.detach(connection);
+    connection.close();
+    return true;
   }
 
   /** Registers "login", "logout" and the resume and password login handlers. */
@@ -162,7 +179,7 @@ export class Accounts {
         type === 'resume' && typeof record.resume === 'string'
           ? { token: record.resume, tokenExpires: this.resolveResumeToken(record.resume).tokenExpires }
           : this.createLoginToken(userId);
-      this.attach(ctx.connection, hashLoginToken(token));
+      this.attach(ctx.connection, hashLoginToken(token), tokenExpires);
       await ctx.setUserId(userId);
       return { id: userId, token, tokenExpires, type };
     }
@@ -170,7 +187,7 @@ export class Accounts {
   }
 
   private async logout(ctx: MethodContext): Promise<void> {
-    const hashed = this.connectionTokens.get(ctx.connection);
+    const hashed = this.connectionTokens.get(ctx.connection)?.hashed;
     this.detach(ctx.connection);
     if (hashed) this.loginTokens.remove(hashed);
     await ctx.setUserId(null);
@@ -205,9 +222,16 @@ export class Accounts {
     return { userId: found._id, type: 'password' };
   }
 
-  private attach(connection: Connection, hashed: string): void {
+  private attach(connection: Connection, hashed: string, expires: Date): void {
     this.detach(connection);
-    this.connectionTokens.set(connection, hashed);
+    const signIn: SignIn = { hashed, expires: expires.getTime() };
+    const watch = () => {
+      if (this.connectionTokens.get(connection) !== signIn || this.endIfExpired(connection)) return;
+      signIn.timer = setTimeout(watch, Math.min(Math.max(0, signIn.expires - Date.now()), MAX_TIMER_MS));
+      signIn.timer.unref();
+    };
+    this.connectionTokens.set(connection, signIn);
+    watch();
     let connections = this.tokenConnections.get(hashed);
     if (!connections) {
       connections = new Set();
@@ -221,8 +245,10 @@ export class Accounts {
   }
 
   private detach(connection: Connection): void {
-    const hashed = this.connectionTokens.get(connection);
-    if (!hashed) return;
+    const signIn = this.connectionTokens.get(connection);
+    if (!signIn) return;
+    clearTimeout(signIn.timer);
+    const { hashed } = signIn;
     this.connectionTokens.delete(connection);
     const connections = this.tokenConnections.get(hashed);
     connections?.delete(connection);

@@ -103,7 +103,7 @@ describe('connection', () => {
     expect(await socket.call('test_add', [2, 3])).toMatchObject({ msg: 'result', result: 5 });
   });
 
-  test('a call or subscription whose data cannot be read is answered with the reason; the connection stays usable', async () => {
+  test('a call or subscription whose data cannot be read is answered with the reason (a call also with its "updated"); the connection stays usable', async () => {
     server.registry.method('test_add', (_ctx, a, b) => Number(a) + Number(b));
     const socket = await raw();
     const tooDeep = 'Data nested more than 1000 levels deep';
@@ -120,6 +120,8 @@ describe('connection', () => {
         id: `m-${name}`,
         error: expect.objectContaining({ error: 400, reason }),
       });
+      // Like every other refused call's.
+      expect(await socket.next()).toEqual({ msg: 'updated', methods: [`m-${name}`] });
       socket.send(`{"msg":"sub","id":"s-${name}","name":"x","params":[${param}]}`);
       expect(await socket.next()).toEqual({
         msg: 'nosub',

@@ -1,8 +1,11 @@
 import { ISSUE_FLOWS } from '../../tenant/seed/issues';
 import { DEMO_COMPANY_ID, DEMO_USER_ID } from '../../tenant/seed/demo';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
-import type { AppDdpClient } from '../core/ddpExtensions';
+import WebSocket from 'ws';
+import { eventually } from '../../tenant/testing/client';
+import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from '../core/ddpExtensions';
 import { connectAppClient } from '../core/testing/tenantClient';
+import { DdpClient, type WebSocketLike } from '../platform/ddp';
 import { RecordingEventType } from '../corelib/records/recording';
 import { createRecordingPushMethods } from './pushMethods';
 
@@ -111,3 +114,78 @@ test('30 notes with a flow, the answer of every third lost: 30 notes and 30 issu
   expect(server.store.collection('issues').find({ companyId: DEMO_COMPANY_ID }).count()).toBe(issuesBefore + 30);
   expect(reports).toEqual([]);
 });
+
+/** A socket whose incoming answers the network loses while `losing` is on. */
+let losing = false;
+class LossySocket implements WebSocketLike {
+  onopen: ((event: never) => unknown) | null = null;
+  onclose: ((event: never) => unknown) | null = null;
+  onerror: ((event: never) => unknown) | null = null;
+  onmessage: ((event: never) => unknown) | null = null;
+  private readonly ws: WebSocket;
+
+  constructor(url: string) {
+    this.ws = new WebSocket(url);
+    this.ws.onopen = (event) => this.onopen?.(event as never);
+    this.ws.onclose = (event) => this.onclose?.(event as never);
+    this.ws.onerror = (event) => this.onerror?.(event as never);
+    this.ws.onmessage = (event) => {
+      if (losing && String(event.data).startsWith('{"msg":"result"')) return;
+      this.onmessage?.(event as never);
+    };
+  }
+
+  get readyState(): number {
+    return this.ws.readyState;
+  }
+
+  send(data: string): void {
+    this.ws.send(data);
+  }
+
+  close(code?: number, reason?: string): void {
+    this.ws.close(code, reason);
+  }
+}
+
+test('1,001 answers lost, then a drop: every call is answered from its first run and 1,001 events are stored', async () => {
+  const { id } = await newRecording();
+  const lossy = new DdpClient(
+    {
+      endpoint: `${server.url.replace(/^http/, 'ws')}/websocket`,
+      SocketConstructor: LossySocket,
+      autoConnect: false,
+      reconnectInterval: 20,
+      pingInterval: 0,
+      methodTimeout: 0,
+    },
+    [simpleDDPCallStack, simpleDDPLogin],
+  ) as AppDdpClient;
+  try {
+    await lossy.connect();
+    await lossy.login({ resume: server.accounts.createLoginToken(DEMO_USER_ID).token });
+    losing = true;
+    const calls = Array.from({ length: 1001 }, (_, n) =>
+      lossy.apply('recordings_pushInstructionEvent', [
+        {
+          recordingId: id,
+          workerIndex: 0,
+          instructionIndex: 0,
+          type: RecordingEventType.INSTRUCTION_ENTER,
+          uuid: `step-${n}`,
+        },
+      ]),
+    );
+    const entered = () => eventsOf(id).filter((event) => event.type === RecordingEventType.INSTRUCTION_ENTER);
+    await eventually(() => entered().length === 1001, 20_000);
+    losing = false;
+    server.faults.dropSockets();
+    await Promise.all(calls);
+    expect(entered().map((event) => (event.data as { uuid: string }).uuid)).toEqual(
+      Array.from({ length: 1001 }, (_, n) => `step-${n}`),
+    );
+  } finally {
+    losing = false;
+    await lossy.disconnect();
+  }
+}, 30_000);

@@ -1,12 +1,13 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Accounts } from '../accounts';
+import { EXPIRED_REASON } from '../accounts';
+import { DEMO_USER_ID } from '../seed/demo';
 import { createSessionSeed } from '../testing/sessionServer';
 import { eventually, RawDdpSocket } from '../testing/client';
 import { startTenantServer, type TenantServer, type TenantServerOptions } from '../server';
 import { Store } from '../store';
-import { ANSWER_LIFETIME_MS, ANSWERS_COLLECTION, ANSWERS_PER_SESSION, CallLedger } from './callLedger';
+import { ANSWER_LIFETIME_MS, ANSWERS_COLLECTION, CallLedger, KEY_REUSED_REASON } from './callLedger';
 
 let folder: string;
 const servers: TenantServer[] = [];
@@ -45,20 +46,21 @@ afterEach(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-describe('a call sent again', () => {
-  test('by the same session on a new socket: answered from the first run; other parameters under the id run anew', async () => {
+describe('a call sent again with its repeat key', () => {
+  test('by the same user on a new socket, after a new sign-in too: answered from the first run; without the key it runs anew', async () => {
     const server = await start();
-    const { token } = server.accounts.createLoginToken('ada');
-    const first = await socket(server, token);
-    expect(await first.call('test_write', [1], 'c1')).toMatchObject({ result: 'wrote 1' });
+    const first = await socket(server, server.accounts.createLoginToken('ada').token);
+    expect(await first.call('test_write', [1], 'c1', 'k1')).toMatchObject({ result: 'wrote 1' });
     await first.close();
 
-    const again = await socket(server, token);
+    // The app's outbox sends its waiting calls after the next sign-in, with another token.
+    const again = await socket(server, server.accounts.createLoginToken('ada').token);
+    expect(await again.call('test_write', [1], 'c9', 'k1')).toMatchObject({ result: 'wrote 1' });
+    expect(again.drain()).toContainEqual({ msg: 'updated', methods: ['c9'] });
+    // A plain repeat of an id is another call, as a method id is unique only within its connection.
     expect(await again.call('test_write', [1], 'c1')).toMatchObject({ result: 'wrote 1' });
-    expect(again.drain()).toContainEqual({ msg: 'updated', methods: ['c1'] });
-    // The same id numbered by another client of the session: not the same call.
-    expect(await again.call('test_write', [2], 'c1')).toMatchObject({ result: 'wrote 2' });
-    expect(writes).toEqual([1, 2]);
+    expect(await again.call('test_write', [1], 'c1')).toMatchObject({ result: 'wrote 1' });
+    expect(writes).toEqual([1, 1, 1]);
   });
 
   test('while its first run is under way: waits for that run, which runs once, and both get its answer', async () => {
@@ -69,10 +71,10 @@ describe('a call sent again', () => {
     const server = await start({}, gate);
     const { token } = server.accounts.createLoginToken('ada');
     const first = await socket(server, token);
-    first.send({ msg: 'method', id: 'c1', method: 'test_write', params: [1] });
+    first.send({ msg: 'method', id: 'c1', method: 'test_write', params: [1], randomSeed: 'k1' });
     await eventually(() => writes.length === 1);
     const again = await socket(server, token);
-    again.send({ msg: 'method', id: 'c1', method: 'test_write', params: [1] });
+    again.send({ msg: 'method', id: 'c1', method: 'test_write', params: [1], randomSeed: 'k1' });
     // Pings are answered as they come: the pong says the call ahead of it has been taken up.
     again.send({ msg: 'ping', id: 'probe' });
     await again.next((m) => m.msg === 'pong');
@@ -86,15 +88,36 @@ describe('a call sent again', () => {
   });
 
   test.each([
-    ['by another session', (server: TenantServer) => server.accounts.createLoginToken('ada').token],
-    ['without a signed-in session', () => undefined],
+    ['by another user', (server: TenantServer) => server.accounts.createLoginToken('bob').token],
+    ['without a signed-in user', () => undefined],
   ])('%s: runs again', async (_case, otherToken) => {
     const server = await start();
     const first = await socket(server, server.accounts.createLoginToken('ada').token);
-    await first.call('test_write', [1], 'c1');
+    await first.call('test_write', [1], 'c1', 'k1');
     const other = await socket(server, otherToken(server));
-    await other.call('test_write', [1], 'c1');
+    await other.call('test_write', [1], 'c1', 'k1');
     expect(writes).toEqual([1, 1]);
+  });
+
+  test('with other parameters, at once or later: refused with the reason and not run', async () => {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const server = await start({}, gate);
+    const { token } = server.accounts.createLoginToken('ada');
+    const first = await socket(server, token);
+    first.send({ msg: 'method', id: 'c1', method: 'test_write', params: [1], randomSeed: 'k1' });
+    await eventually(() => writes.length === 1);
+    const other = await socket(server, token);
+    const refused = { error: expect.objectContaining({ error: 409, reason: KEY_REUSED_REASON }) };
+    expect(await other.call('test_write', [2], 'c1', 'k1')).toMatchObject(refused);
+    open();
+    await first.next((m) => m.msg === 'result');
+    expect(await other.call('test_write', [3], 'c2', 'k1')).toMatchObject(refused);
+    expect(await other.call('other_method', [1], 'c3', 'k1')).toMatchObject(refused);
+    expect(other.drain()).toContainEqual({ msg: 'updated', methods: ['c2'] });
+    expect(writes).toEqual([1]);
   });
 
   test('after the answer was lost and the server restarted on its data folder: answered, not run again', async () => {
@@ -102,13 +125,13 @@ describe('a call sent again', () => {
     const { token } = first.accounts.createLoginToken('ada');
     const raw = await socket(first, token);
     first.faults.dropBeforeAnswer('test_write', { times: 1 });
-    raw.send({ msg: 'method', id: 'c1', method: 'test_write', params: [1] });
+    raw.send({ msg: 'method', id: 'c1', method: 'test_write', params: [1], randomSeed: 'k1' });
     await raw.closed;
     await first.stop();
 
     const second = await start({ dataDir: folder });
     const again = await socket(second, token);
-    expect(await again.call('test_write', [1], 'c1')).toMatchObject({ result: 'wrote 1' });
+    expect(await again.call('test_write', [1], 'c1', 'k1')).toMatchObject({ result: 'wrote 1' });
     expect(writes).toEqual([1]);
     expect(second.store.collection('writes').find({}).count()).toBe(1);
   });
@@ -118,68 +141,114 @@ describe('a call sent again', () => {
     const { token } = server.accounts.createLoginToken('ada');
     server.faults.failMethod('test_write', { code: 500, reason: 'Server busy' }, { times: 1 });
     const first = await socket(server, token);
-    const failed = await first.call('test_write', [1], 'c1');
+    const failed = await first.call('test_write', [1], 'c1', 'k1');
     const again = await socket(server, token);
-    expect(await again.call('test_write', [1], 'c1')).toEqual(failed);
+    expect(await again.call('test_write', [1], 'c1', 'k1')).toEqual(failed);
     expect(failed).toMatchObject({ error: { error: 500, reason: 'Server busy' } });
     expect(writes).toEqual([]);
   });
 });
 
+test('two processes of a plain client resuming one token, each numbering its calls from 1: each creates its own recording and each push is stored', async () => {
+  const server = await start({ seed: undefined, heartbeat: { interval: 0 } });
+  const { token } = server.accounts.createLoginToken(DEMO_USER_ID);
+  const run = async () => {
+    const raw = await socket(server);
+    let id = 0;
+    const call = async (method: string, param: unknown) => {
+      id += 1;
+      const reply = await raw.call(method, [param], String(id));
+      if (reply.error) throw new Error(JSON.stringify(reply.error));
+      return reply.result;
+    };
+    await call('login', { resume: token });
+    const recordingId = (await call('recordings_create', {
+      type: 'RECORDING',
+      status: 'IN_QUEUE',
+      workInstructionId: 'demo-wi-final',
+    })) as string;
+    await call('recordings_pushInstructionEvent', {
+      recordingId,
+      workerIndex: 0,
+      instructionIndex: 0,
+      type: 'INSTRUCTION_ENTER',
+      uuid: 'step-1',
+    });
+    return recordingId;
+  };
+  const first = await run();
+  const second = await run();
+  expect(second).not.toBe(first);
+  for (const recordingId of [first, second]) {
+    const events = server.store.collection('recordingEvents').find({ recordingId, type: 'INSTRUCTION_ENTER' });
+    expect(events.count()).toBe(1);
+  }
+});
+
+test('a socket signed in before its token ran out: at the expiry its sign-in ends, its calls stop running and the resume is refused as expired', async () => {
+  const server = await start();
+  const { token } = server.accounts.createLoginToken('ada', new Date(Date.now() + 400));
+  const raw = await socket(server, token);
+  expect(await raw.call('test_write', [1])).toMatchObject({ result: 'wrote 1' });
+  await raw.closed;
+  const again = await socket(server);
+  expect(await again.call('login', [{ resume: token }])).toMatchObject({
+    error: expect.objectContaining({ error: 403, reason: EXPIRED_REASON }),
+  });
+  expect(writes).toEqual([1]);
+});
+
 describe('kept answers', () => {
   function ledgerWithClock() {
     const store = new Store();
-    const accounts = new Accounts(store);
     let now = Date.UTC(2030, 0, 1);
-    const ledger = new CallLedger(
-      store,
-      () => undefined,
-      () => now,
-    );
-    const answer = (session: string, callId: string) => {
-      const claim = ledger.claim(session, callId, 'm', []);
-      if (claim.kind === 'run') claim.settle({ result: callId });
+    const clock = () => now;
+    const ledger = new CallLedger(store, () => undefined, clock);
+    const answer = (user: string, key: string, method = 'm') => {
+      const claim = ledger.claim(user, key, method, []);
+      if (claim.kind === 'run') claim.settle({ result: key });
       return claim.kind;
     };
-    return { store, accounts, ledger, answer, clock: () => now, pass: (ms: number) => (now += ms) };
+    return { store, ledger, answer, clock, pass: (ms: number) => (now += ms) };
   }
 
-  test('a session keeps its last answers for a day; a login, a logout and a key lookup are never kept', () => {
-    const { store, ledger, answer, pass } = ledgerWithClock();
-    for (let n = 0; n <= ANSWERS_PER_SESSION; n += 1) answer('s', `c${n}`);
-    expect(answer('s', 'c0')).toBe('run');
-    expect(answer('s', `c${ANSWERS_PER_SESSION}`)).toBe('answered');
+  test('an answer is kept for its lifetime however many calls its own and other users made since; then it ends without a look at the others', () => {
+    const { store, answer, pass } = ledgerWithClock();
+    answer('ada', 'lost');
+    for (let n = 0; n < 3000; n += 1) answer(n % 2 === 0 ? 'ada' : 'bob', `k${n}`);
+    // Calls answered from their first run keep nothing new.
+    for (let n = 0; n < 3000; n += 1) expect(answer('ada', 'lost')).toBe('answered');
     pass(ANSWER_LIFETIME_MS - 1);
-    expect(answer('s', `c${ANSWERS_PER_SESSION}`)).toBe('answered');
+    answer('bob', 'late');
+    expect(answer('ada', 'lost')).toBe('answered');
     pass(1);
-    expect(answer('s', `c${ANSWERS_PER_SESSION}`)).toBe('run');
-    for (const method of ['login', 'logout', 'devices_getApiKey']) {
-      const claim = ledger.claim('s', `k-${method}`, method, []);
-      if (claim.kind === 'run') claim.settle({ result: { token: 'secret' } });
-      expect(store.collection(ANSWERS_COLLECTION).findOne(`s k-${method}`)).toBeUndefined();
-    }
-    expect(store.collection(ANSWERS_COLLECTION).find({ session: 's' }).count()).toBeLessThanOrEqual(
-      ANSWERS_PER_SESSION,
-    );
+    expect(answer('ada', 'lost')).toBe('run');
+    // The next call ended every answer of the first minute, and only those.
+    expect(store.collection(ANSWERS_COLLECTION).find({}).count()).toBe(2);
+    const findOne = jest.spyOn(store.collection(ANSWERS_COLLECTION), 'findOne');
+    answer('bob', 'next');
+    expect(findOne.mock.calls.length).toBeLessThan(5);
   });
 
-  test('a session that ends takes its answers along; a ledger started on kept data drops the stale ones', () => {
-    const { store, accounts, answer, clock, pass } = ledgerWithClock();
-    accounts.createLoginToken('ada');
-    const endedSession = store.collection('loginTokens').find({}).fetch()[0]._id;
-    answer(endedSession, 'c1');
-    answer('other', 'c1');
-    store.collection('loginTokens').remove(endedSession);
+  test('a login, a logout and a key lookup are never kept; a ledger started on kept data drops the stale answers', () => {
+    const { store, ledger, answer, clock, pass } = ledgerWithClock();
+    for (const method of ['login', 'logout', 'devices_getApiKey']) {
+      const claim = ledger.claim('ada', `k-${method}`, method, []);
+      if (claim.kind === 'run') claim.settle({ result: { token: 'secret' } });
+      expect(store.collection(ANSWERS_COLLECTION).findOne(`ada k-${method}`)).toBeUndefined();
+    }
+    answer('ada', 'old');
+    pass(ANSWER_LIFETIME_MS / 2);
+    answer('ada', 'new');
+    pass(ANSWER_LIFETIME_MS / 2);
+    const restarted = new CallLedger(store, () => undefined, clock);
     expect(
       store
         .collection(ANSWERS_COLLECTION)
         .find({})
         .fetch()
-        .map((doc) => doc.session),
-    ).toEqual(['other']);
-
-    pass(ANSWER_LIFETIME_MS);
-    new CallLedger(store, () => undefined, clock);
-    expect(store.collection(ANSWERS_COLLECTION).find({}).count()).toBe(0);
+        .map((doc) => doc.key),
+    ).toEqual(['new']);
+    expect(restarted.claim('ada', 'new', 'm', []).kind).toBe('answered');
   });
 });

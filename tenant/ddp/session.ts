@@ -3,7 +3,7 @@ import { fromEjson, mayHoldEjson, stringifyEjson } from '../../src/corelib/ejson
 import { MethodError, toDdpError, type DdpErrorRecord } from '../errors';
 import type { Connection, MethodContext, ServerServices } from '../registry';
 import { randomId } from '../store';
-import type { CallLedger, CallOutcome } from './callLedger';
+import { repeatKeyOf, type CallLedger, type CallOutcome } from './callLedger';
 import { MergeBox } from './mergeBox';
 import { Subscription, type SubscriptionHost } from './subscription';
 
@@ -45,6 +45,7 @@ export class DdpSession implements Connection, SubscriptionHost {
   private currentUserId: string | null = null;
   private connected = false;
   private closed = false;
+  private ending = false;
   private readonly subs = new Map<string, Subscription>();
   /** Universal publications: never named by the client, so kept apart from its subscription ids. */
   private readonly universal = new Map<string, Subscription>();
@@ -75,6 +76,9 @@ export class DdpSession implements Connection, SubscriptionHost {
   }
 
   close(): void {
+    // Nothing more is taken from a socket being closed, signed in or not.
+    this.ending = true;
+    this.queue.length = 0;
     this.socket.close();
   }
 
@@ -140,7 +144,7 @@ export class DdpSession implements Connection, SubscriptionHost {
   }
 
   private receive(text: string): void {
-    if (this.closed) return;
+    if (this.closed || this.ending) return;
     this.heard();
     let raw: unknown;
     try {
@@ -214,8 +218,10 @@ export class DdpSession implements Connection, SubscriptionHost {
     const frame = (isMessage(raw) ? raw : {}) as Partial<Message>;
     if (this.connected && typeof frame.id === 'string' && (frame.msg === 'method' || frame.msg === 'sub')) {
       const error = toDdpError(new MethodError(400, reason));
-      if (frame.msg === 'method') this.send({ msg: 'result', id: frame.id, error });
-      else this.sendNosub(frame.id, error);
+      if (frame.msg === 'method') {
+        this.send({ msg: 'result', id: frame.id, error });
+        this.send({ msg: 'updated', methods: [frame.id] });
+      } else this.sendNosub(frame.id, error);
       return;
     }
     this.sendError(reason);
@@ -253,7 +259,8 @@ export class DdpSession implements Connection, SubscriptionHost {
       while (this.queue.length > 0 && !this.closed) {
         const message = this.queue.shift()!;
         await this.services.faults.delayed();
-        if (this.closed) break;
+        // A token that ran out ends the session's sign-in on this socket too, as it would at the next login.
+        if (this.closed || this.ending || this.services.accounts.endIfExpired(this)) break;
         try {
           if (message.msg === 'method') await this.runMethod(message);
           else if (message.msg === 'sub') await this.startSubscription(message);
@@ -286,7 +293,7 @@ export class DdpSession implements Connection, SubscriptionHost {
       setUserId: (userId) => this.setUserId(userId),
       unblock,
     };
-    const claim = this.calls.claim(this.services.accounts.sessionOf(this), id, name, params);
+    const claim = this.calls.claim(this.userId, repeatKeyOf(message.randomSeed), name, params);
     const done = (async () => {
       let reply: string;
       let ran = false;

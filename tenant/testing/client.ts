@@ -95,9 +95,18 @@ export class RawDdpSocket {
     return this.inbox.splice(0);
   }
 
-  /** Sends a method call and gives its "result" message. */
-  async call(method: string, params: unknown[] = [], id = `m${Math.random()}`): Promise<DdpMessage> {
-    this.send({ msg: 'method', id, method, params });
+  /** Sends a method call, with `randomSeed` when given, and gives its "result" message. */
+  async call(
+    method: string,
+    params: unknown[] = [],
+    id = `m${Math.random()}`,
+    randomSeed?: string,
+  ): Promise<DdpMessage> {
+    this.send(
+      randomSeed === undefined
+        ? { msg: 'method', id, method, params }
+        : { msg: 'method', id, method, params, randomSeed },
+    );
     return this.next((m) => m.msg === 'result' && m.id === id);
   }
 

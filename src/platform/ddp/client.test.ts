@@ -148,8 +148,9 @@ describe('reconnecting', () => {
     jest.advanceTimersByTime(1000);
     sockets[1].handshake('s2');
     expect(sockets[1].methods()).toEqual(['first', 'second']);
-    // The same call, by its id: a server that ran it answers from that run.
+    // The same frame, repeat key included: a server that ran it answers from that run.
     expect(sockets[1].lastCall('first')).toEqual(sockets[0].lastCall('first'));
+    expect(sockets[1].lastCall('first').randomSeed).toEqual(expect.any(String));
     expect(sockets[1].lastCall('first').params).toEqual([{ n: 1 }]);
     sockets[1].answer('first', 1);
     sockets[1].answer('second', 2);
@@ -167,6 +168,21 @@ describe('reconnecting', () => {
     });
     expect(ids[0]).toHaveLength(3);
     expect(new Set([...ids[0], ...ids[1]]).size).toBe(6);
+  });
+
+  test("every call carries a repeat key: the caller's, else a random one no other call or client repeats", () => {
+    const keys = [setup(), setup()].flatMap(({ client, sockets }) => {
+      sockets[0].handshake();
+      void client.call('first');
+      void client.call('first');
+      void client.apply('kept', [], false, { key: 'outbox-7' });
+      return sockets[0].sentOf('method').map((message) => message.randomSeed);
+    });
+    expect(keys.filter((key) => key === 'outbox-7')).toHaveLength(2);
+    const fresh = keys.filter((key) => key !== 'outbox-7');
+    expect(fresh).toHaveLength(4);
+    expect(new Set(fresh).size).toBe(4);
+    for (const key of fresh) expect(key).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   test('with the queue paused at the drop, a head call goes out alone, the held calls after continue', () => {

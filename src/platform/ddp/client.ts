@@ -6,6 +6,7 @@ import { DdpConnectionError, DdpTimeoutError, toServerError } from './errors';
 import type { DdpEventMap, DdpEventName, Stopper } from './events';
 import { MessageQueue } from './messageQueue';
 import { getPlatformWebSocket } from './platformSocket';
+import { randomKey } from '../randomKey';
 import {
   DDP_VERSIONS,
   isWellFormed,
@@ -46,6 +47,11 @@ export interface DdpClientOptions {
 export interface CallOptions {
   /** Overrides the client's `methodTimeout` for this call; 0 waits for the connection without limit. */
   timeout?: number;
+  /**
+   * The call's repeat key, sent as the frame's `randomSeed`: a call made again with the same key
+   * (after a reload, say) is answered by the server from its first run. A fresh random key by default.
+   */
+  key?: string;
 }
 
 /** An extension: `init` runs once at creation with the client as `this`. */
@@ -106,11 +112,7 @@ export class DdpClient {
   private retryAtOnce = false;
   private connections = 0;
   private sessionId: string | undefined;
-  /**
-   * Ids are this client's own: a server may answer a call sent again (same id, after a reconnect)
-   * from its first run, so another client of the same session, or this app after a reload, must
-   * never repeat one.
-   */
+  /** Ids are unique within a connection, as DDP asks; the repeat key is what makes a call the same one. */
   private readonly idPrefix = Math.random().toString(36).slice(2, 10);
   private idCounter = 0;
   private sendCounter = 0;
@@ -218,7 +220,13 @@ export class DdpClient {
   /** Calls a method; `atBeginning` puts the call at the head of the outgoing queue. */
   apply<R = unknown>(method: string, params: unknown[] = [], atBeginning = false, options?: CallOptions): Promise<R> {
     if (this.closedError) return Promise.reject(this.closedError);
-    const message: MethodMessage = { msg: 'method', id: this.nextId(), method, params };
+    const message: MethodMessage = {
+      msg: 'method',
+      id: this.nextId(),
+      method,
+      params,
+      randomSeed: options?.key ?? randomKey(),
+    };
     let text: string;
     try {
       text = stringifyEjson(message);

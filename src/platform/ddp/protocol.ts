@@ -29,6 +29,8 @@ export interface MethodMessage {
   id: string;
   method: string;
   params: unknown[];
+  /** The call's repeat key: the same in every sending of one call, so the server runs it once. */
+  randomSeed: string;
 }
 export interface SubMessage {
   msg: 'sub';
