@@ -88,6 +88,12 @@ const ACTIONS: Record<string, Action> = {
     faults.cutShortPath(path);
     return {};
   },
+  'lose-answers': (faults, body) => {
+    const path = stringField(body, 'path');
+    if (!path.startsWith('/')) throw new HttpError(400, 'path must start with "/"');
+    faults.loseAnswers(path, { times: optional(body, 'times', numberField) });
+    return {};
+  },
   reset: (faults) => {
     faults.reset();
     return {};

@@ -46,6 +46,7 @@ export class Faults {
   private readonly answerDrops = new Map<string, AnswerDrop>();
   private pathFaults: PathFault[] = [];
   private cutShortFaults: { pattern: string; matches: PathMatcher }[] = [];
+  private answerLosses: { pattern: string; matches: PathMatcher; remaining: number }[] = [];
   /** Delays under way, ended early when the server stops. */
   private readonly waits = new Map<NodeJS.Timeout, () => void>();
 
@@ -177,6 +178,30 @@ export class Faults {
     };
   }
 
+  /**
+   * Requests whose path matches `pattern` run, and what they wrote is kept, but the connection drops
+   * before their answer leaves, as a network failing at the worst moment would; `times` times or
+   * until reset. Gives the removal.
+   */
+  loseAnswers(pattern: string, options: { times?: number } = {}): () => void {
+    const fault = { pattern, matches: compilePathPattern(pattern), remaining: Math.floor(options.times ?? Infinity) };
+    this.answerLosses = this.answerLosses.filter((f) => f.pattern !== pattern);
+    if (!(fault.remaining >= 1)) return () => undefined;
+    this.answerLosses = [...this.answerLosses, fault];
+    return () => {
+      this.answerLosses = this.answerLosses.filter((f) => f !== fault);
+    };
+  }
+
+  /** Whether the answer of this request, which ran, is to be lost with its connection. */
+  takeAnswerLoss(path: string): boolean {
+    const fault = this.answerLosses.find((f) => f.matches(path) !== undefined);
+    if (!fault) return false;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.answerLosses = this.answerLosses.filter((f) => f !== fault);
+    return true;
+  }
+
   cutsShort(path: string): boolean {
     return this.cutShortFaults.some((fault) => fault.matches(path) !== undefined);
   }
@@ -193,5 +218,6 @@ export class Faults {
     this.answerDrops.clear();
     this.pathFaults = [];
     this.cutShortFaults = [];
+    this.answerLosses = [];
   }
 }

@@ -1,14 +1,24 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { requireDevice } from './apiKey';
 import { HttpError } from './errors';
+import {
+  callerScope,
+  HTTP_KEY_REUSED_REASON,
+  HttpAnswers,
+  IDEMPOTENCY_HEADER,
+  idempotencyKeyOf,
+  requestFingerprint,
+  type EncodedReply,
+} from './httpAnswers';
 import type { HttpReply, HttpRequest, ServerServices } from './registry';
 
 /** Headers the browser build sends, which a cross-origin request must be allowed to carry. */
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type, X-Requested-With, X-Tirsel',
+  'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type, Idempotency-Key, X-Requested-With, X-Tirsel',
   'Access-Control-Max-Age': '600',
+  'Access-Control-Expose-Headers': 'Idempotent-Replayed',
 };
 
 export function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
@@ -65,18 +75,10 @@ export function sendText(
   res.end(text);
 }
 
-export function sendReply(
-  res: ServerResponse,
-  reply: HttpReply | undefined | void,
-  extraHeaders: Record<string, string> = {},
-  cutShort = false,
-): void {
-  if (!reply) {
-    res.writeHead(204, extraHeaders);
-    res.end();
-    return;
-  }
-  const headers: Record<string, string> = { ...extraHeaders, ...reply.headers };
+/** A route's reply as it goes on the wire. */
+function encodeReply(reply: HttpReply | undefined | void): EncodedReply {
+  if (!reply) return { status: 204, headers: {} };
+  const headers: Record<string, string> = { ...reply.headers };
   const hasType = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
   const status = reply.status ?? 200;
   const { body } = reply;
@@ -93,7 +95,25 @@ export function sendReply(
     if (!hasType) headers['Content-Type'] = 'application/json';
   }
   if (data) headers['Content-Length'] = String(data.length);
-  res.writeHead(status, headers);
+  return { status, headers, data };
+}
+
+function encodeText(status: number, text: string): EncodedReply {
+  const data = Buffer.from(text);
+  return {
+    status,
+    headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': String(data.length) },
+    data,
+  };
+}
+
+function sendEncoded(
+  res: ServerResponse,
+  { status, headers, data }: EncodedReply,
+  extraHeaders: Record<string, string>,
+  cutShort: boolean,
+): void {
+  res.writeHead(status, { ...extraHeaders, ...headers });
   if (cutShort && data && data.length > 1) {
     res.write(data.subarray(0, Math.floor(data.length / 2)), () => res.destroy());
     return;
@@ -101,15 +121,35 @@ export function sendReply(
   res.end(data);
 }
 
+export function sendReply(
+  res: ServerResponse,
+  reply: HttpReply | undefined | void,
+  extraHeaders: Record<string, string> = {},
+  cutShort = false,
+): void {
+  sendEncoded(res, encodeReply(reply), extraHeaders, cutShort);
+}
+
+const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
 export interface HttpOptions {
   maxBodyBytes: number;
   /** Answers the paths that are not the app's (control, health); true when it did. */
   special?: (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
 }
 
+function readKey(req: IncomingMessage): string | undefined {
+  try {
+    return idempotencyKeyOf(req.headers[IDEMPOTENCY_HEADER]);
+  } catch (error) {
+    throw new HttpError(400, (error as Error).message);
+  }
+}
+
 /** The request listener for the app's HTTP paths: CORS, path faults, delays, routes. */
 export function createRequestListener(services: ServerServices, options: HttpOptions) {
   const { faults, registry, log } = services;
+  const answers = new HttpAnswers(services.store, log);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = parseRequestUrl(req.url);
@@ -171,10 +211,48 @@ export function createRequestListener(services: ServerServices, options: HttpOpt
         }
       },
     };
-    const reply = await route.handler(request);
-    // What the request wrote is kept before it is answered.
+    const key = WRITE_METHODS.has(method) ? readKey(req) : undefined;
+    if (key === undefined) {
+      const reply = await route.handler(request);
+      // What the request wrote is kept before it is answered.
+      await services.store.persisted();
+      answerRan(res, encodeReply(reply), path);
+      return;
+    }
+    // A write that carries a key runs once: a repeat gets the first answer, whatever became of it.
+    const scope = callerScope(device?._id, query.apiKey, req.headers.authorization);
+    const claim = answers.claim(scope, key, requestFingerprint(method, url, body));
+    if (claim.kind === 'reused') throw new HttpError(422, HTTP_KEY_REUSED_REASON);
+    if (claim.kind === 'answered') {
+      const first = await claim.reply;
+      sendEncoded(
+        res,
+        { ...first, headers: { ...first.headers, 'Idempotent-Replayed': 'true' } },
+        CORS_HEADERS,
+        faults.cutsShort(path),
+      );
+      return;
+    }
+    let encoded: EncodedReply;
+    try {
+      encoded = encodeReply(await route.handler(request));
+    } catch (error) {
+      if (!(error instanceof HttpError)) log(`${method} ${path} failed`, error);
+      encoded =
+        error instanceof HttpError ? encodeText(error.status, error.message) : encodeText(500, 'Internal server error');
+    }
+    claim.settle(encoded);
     await services.store.persisted();
-    sendReply(res, reply, CORS_HEADERS, faults.cutsShort(path));
+    answerRan(res, encoded, path);
+  }
+
+  /** Sends the answer of a request that ran, unless the answer is switched to be lost. */
+  function answerRan(res: ServerResponse, encoded: EncodedReply, path: string): void {
+    if (faults.takeAnswerLoss(path)) {
+      res.destroy();
+      return;
+    }
+    sendEncoded(res, encoded, CORS_HEADERS, faults.cutsShort(path));
   }
 
   return (req: IncomingMessage, res: ServerResponse): void => {

@@ -1,4 +1,6 @@
 import { getReadableVersion } from '../platform/deviceInfo';
+import { randomKey } from '../platform/randomKey';
+import { withDeadline, type RequestKind } from './requestDeadlines';
 import { mergeQuery, type QueryValue } from './restQuery';
 import { getApiKey, getBaseUrl } from './serverSession';
 
@@ -7,6 +9,21 @@ export interface ServerUrlOptions {
   apiKey?: string | null;
   query?: Record<string, QueryValue>;
 }
+
+/** Options of a write: the fetch options and the write's idempotency key. */
+export interface WriteInit extends RequestInit {
+  /**
+   * Sent as "Idempotency-Key": the server answers a write sent again with the same key from its
+   * first run. Give the same key for every try of one press; a fresh key per call by default.
+   */
+  idempotencyKey?: string;
+}
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+/** Set by the server on an answer it gave from an earlier run of the same key. */
+const REPLAYED_HEADER = 'Idempotent-Replayed';
+
+const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 // Read on first use: the installed version does not change while the process runs.
 let readableVersion: string | undefined;
@@ -33,20 +50,43 @@ async function failure(reply: Response): Promise<Error> {
   return new Error(await reply.text());
 }
 
-export async function getServerJson<T = unknown>(path: string, init: RequestInit = {}): Promise<T> {
-  const reply = await fetch(getServerUrl(path), {
-    ...init,
-    method: init.method ?? 'GET',
-    headers: withHeaders(init, { 'x-tirsel': versionHeader() }),
-  });
-  if (!reply.ok) throw await failure(reply);
-  return JSON.parse(await reply.text()) as T;
+/**
+ * One HTTP request of the app to `url`, with the deadline of its kind (a write's by its method
+ * unless named). A write carries its idempotency key, the caller's or a new one; `read` takes the
+ * answer, within the same deadline.
+ */
+export function requestServer<T>(
+  url: string,
+  init: WriteInit,
+  read: (reply: Response) => Promise<T>,
+  kind?: RequestKind,
+): Promise<T> {
+  const { idempotencyKey, ...fetchInit } = init;
+  const method = (fetchInit.method ?? 'GET').toUpperCase();
+  const isWrite = WRITE_METHODS.has(method);
+  const headers = isWrite
+    ? withHeaders(fetchInit, { [IDEMPOTENCY_HEADER]: idempotencyKey ?? randomKey() })
+    : fetchInit.headers;
+  return withDeadline(kind ?? (isWrite ? 'write' : 'read'), fetchInit.signal, async (signal) =>
+    read(await fetch(url, { ...fetchInit, headers, signal })),
+  );
+}
+
+export function getServerJson<T = unknown>(path: string, init: WriteInit = {}): Promise<T> {
+  return requestServer(
+    getServerUrl(path),
+    { ...init, method: init.method ?? 'GET', headers: withHeaders(init, { 'x-tirsel': versionHeader() }) },
+    async (reply) => {
+      if (!reply.ok) throw await failure(reply);
+      return JSON.parse(await reply.text()) as T;
+    },
+  );
 }
 
 export function postServerJson<T = unknown>(
   path: string,
   body?: unknown,
-  init: RequestInit = {},
+  init: WriteInit = {},
 ): Promise<T | undefined> {
   return postJSON<T>(getServerUrl(path), body, {
     ...init,
@@ -54,35 +94,59 @@ export function postServerJson<T = unknown>(
   });
 }
 
-export async function deleteServer(path: string, init: RequestInit = {}): Promise<void> {
-  const reply = await fetch(getServerUrl(path), {
+/** As `postServerJson`, also telling whether the server answered from an earlier run of the same key. */
+export function postServerJsonReply<T = unknown>(
+  path: string,
+  body?: unknown,
+  init: WriteInit = {},
+): Promise<{ body: T | undefined; replayed: boolean }> {
+  return postJSONReply<T>(getServerUrl(path), body, {
     ...init,
-    method: 'DELETE',
     headers: withHeaders(init, { 'x-tirsel': versionHeader() }),
   });
-  if (!reply.ok) throw await failure(reply);
+}
+
+export function deleteServer(path: string, init: WriteInit = {}): Promise<void> {
+  return requestServer(
+    getServerUrl(path),
+    { ...init, method: 'DELETE', headers: withHeaders(init, { 'x-tirsel': versionHeader() }) },
+    async (reply) => {
+      if (!reply.ok) throw await failure(reply);
+    },
+  );
 }
 
 /**
  * POSTs `body` as JSON (no body when it is null or absent). Resolves with the parsed reply only
  * when it is typed exactly "application/json", otherwise with nothing.
  */
-export async function postJSON<T = unknown>(
+export async function postJSON<T = unknown>(url: string, body?: unknown, init: WriteInit = {}): Promise<T | undefined> {
+  return (await postJSONReply<T>(url, body, init)).body;
+}
+
+/** As `postJSON`, also telling whether the server answered from an earlier run of the same key. */
+export function postJSONReply<T = unknown>(
   url: string,
   body?: unknown,
-  init: RequestInit = {},
-): Promise<T | undefined> {
+  init: WriteInit = {},
+): Promise<{ body: T | undefined; replayed: boolean }> {
   const hasBody = body !== null && body !== undefined;
-  const reply = await fetch(url, {
-    ...init,
-    method: 'POST',
-    headers: withHeaders(init, {
-      Accept: 'application/json',
-      ...(hasBody ? { 'Content-Type': 'application/json' } : {}),
-    }),
-    body: hasBody ? JSON.stringify(body) : undefined,
-  });
-  if (!reply.ok) throw await failure(reply);
-  if (reply.headers.get('Content-Type') !== 'application/json') return undefined;
-  return JSON.parse(await reply.text()) as T;
+  return requestServer(
+    url,
+    {
+      ...init,
+      method: 'POST',
+      headers: withHeaders(init, {
+        Accept: 'application/json',
+        ...(hasBody ? { 'Content-Type': 'application/json' } : {}),
+      }),
+      body: hasBody ? JSON.stringify(body) : undefined,
+    },
+    async (reply) => {
+      if (!reply.ok) throw await failure(reply);
+      const replayed = reply.headers.get(REPLAYED_HEADER) === 'true';
+      if (reply.headers.get('Content-Type') !== 'application/json') return { body: undefined, replayed };
+      return { body: JSON.parse(await reply.text()) as T, replayed };
+    },
+  );
 }

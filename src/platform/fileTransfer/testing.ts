@@ -10,6 +10,8 @@ export interface FakeTransferCall {
   /** The bytes an upload sent. */
   body?: Uint8Array;
   toPath?: string;
+  /** The deadline the caller gave, ms. */
+  timeout?: number;
 }
 
 export interface FakeTransferReply {
@@ -90,6 +92,7 @@ export function createFakeFileTransfer(options: { progressSteps?: number } = {})
         url: request.url,
         headers,
         body,
+        ...(request.timeout === undefined ? {} : { timeout: request.timeout }),
       };
       calls.push(call);
       takeFailure();
@@ -105,6 +108,7 @@ export function createFakeFileTransfer(options: { progressSteps?: number } = {})
         method: 'GET',
         url: request.url,
         headers: { ...request.headers },
+        ...(request.timeout === undefined ? {} : { timeout: request.timeout }),
       };
       call.toPath = request.toPath;
       calls.push(call);

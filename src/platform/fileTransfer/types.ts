@@ -9,6 +9,8 @@ export interface UploadRequest {
   body: TransferBody;
   /** Bytes sent so far and in all, as often as the transport reports. */
   onProgress?: (sent: number, total: number) => void;
+  /** Longest the whole transfer may take, ms; it then rejects naming the limit. None by default. */
+  timeout?: number;
 }
 
 export interface UploadResult {
@@ -23,6 +25,8 @@ export interface DownloadRequest {
   toPath: string;
   /** Bytes received so far and in all (-1 while the size is unknown). */
   onProgress?: (received: number, total: number) => void;
+  /** Longest the whole transfer may take, ms; it then rejects naming the limit. None by default. */
+  timeout?: number;
 }
 
 export interface DownloadResult {

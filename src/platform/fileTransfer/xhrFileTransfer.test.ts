@@ -9,6 +9,7 @@ class ScriptedXhr {
   headers: Record<string, string> = {};
   body: unknown;
   status = 0;
+  timeout = 0;
   response: unknown;
   responseType = '';
   upload: { onprogress?: (event: { loaded: number; total: number; lengthComputable: boolean }) => void } = {};
@@ -95,12 +96,23 @@ describe('XMLHttpRequest file transfer', () => {
 
   test.each([
     ['onerror', 'Upload failed: network error'],
-    ['ontimeout', 'Upload failed: timed out'],
+    ['ontimeout', 'Upload failed: no answer within 90 s'],
   ] as const)('%s rejects the upload', async (handler, message) => {
     const { transfer } = make();
-    const done = transfer.upload({ url: 'u', body: { localUri: 'file:///a' } });
-    (await waitForSend())[handler]?.();
+    const done = transfer.upload({ url: 'u', body: { localUri: 'file:///a' }, timeout: 90_000 });
+    const xhr = await waitForSend();
+    expect(xhr.timeout).toBe(90_000);
+    xhr[handler]?.();
     await expect(done).rejects.toThrow(message);
+  });
+
+  test('a download past its deadline rejects naming it', async () => {
+    const { transfer } = make();
+    const done = transfer.download({ url: 'https://t/f', toPath: '/cache/f.txt', timeout: 300_000 });
+    const xhr = await waitForSend();
+    expect(xhr.timeout).toBe(300_000);
+    xhr.ontimeout?.();
+    await expect(done).rejects.toThrow('Download failed: no answer within 300 s');
   });
 
   test('downloads into a folder and reads it back; an error status saves nothing', async () => {

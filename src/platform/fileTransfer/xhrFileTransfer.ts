@@ -13,6 +13,9 @@ export interface XhrFileTransferDeps {
 
 const BASE64_MARK = /;\s*base64$/i;
 
+const timedOut = (what: string, timeout: number | undefined) =>
+  new Error(`${what} failed: no answer within ${(timeout ?? 0) / 1000} s`);
+
 /** Upload progress needs XMLHttpRequest: fetch reports none for request bodies. */
 export function createXhrFileTransfer(deps: XhrFileTransferDeps): FileTransfer {
   const { createRequest, files, readUri, cacheDirectory, documentsDirectory } = deps;
@@ -45,6 +48,7 @@ export function createXhrFileTransfer(deps: XhrFileTransferDeps): FileTransfer {
       return new Promise((resolve, reject) => {
         const xhr = createRequest();
         xhr.open(request.method ?? 'PUT', request.url);
+        if (request.timeout) xhr.timeout = request.timeout;
         for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
         if (request.onProgress) {
           const report = request.onProgress;
@@ -52,7 +56,7 @@ export function createXhrFileTransfer(deps: XhrFileTransferDeps): FileTransfer {
         }
         xhr.onload = () => resolve({ status: xhr.status });
         xhr.onerror = () => reject(new Error('Upload failed: network error'));
-        xhr.ontimeout = () => reject(new Error('Upload failed: timed out'));
+        xhr.ontimeout = () => reject(timedOut('Upload', request.timeout));
         xhr.onabort = () => reject(new Error('Upload failed: aborted'));
         xhr.send(blob);
       });
@@ -63,6 +67,7 @@ export function createXhrFileTransfer(deps: XhrFileTransferDeps): FileTransfer {
         const xhr = createRequest();
         xhr.open('GET', request.url);
         xhr.responseType = 'blob';
+        if (request.timeout) xhr.timeout = request.timeout;
         for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
         if (request.onProgress) {
           const report = request.onProgress;
@@ -80,7 +85,7 @@ export function createXhrFileTransfer(deps: XhrFileTransferDeps): FileTransfer {
           resolve({ blob, status: xhr.status });
         };
         xhr.onerror = () => reject(new Error('Download failed: network error'));
-        xhr.ontimeout = () => reject(new Error('Download failed: timed out'));
+        xhr.ontimeout = () => reject(timedOut('Download', request.timeout));
         xhr.onabort = () => reject(new Error('Download failed: aborted'));
         xhr.send();
       });
