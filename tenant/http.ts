@@ -131,6 +131,8 @@ export function sendReply(
 }
 
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+/** Sign-in answers hand out secrets: they are never kept, and a sign-in sent again runs again. */
+const NOT_KEPT_PATHS = /^\/api\/v1\/auth\//;
 
 export interface HttpOptions {
   maxBodyBytes: number;
@@ -211,7 +213,7 @@ export function createRequestListener(services: ServerServices, options: HttpOpt
         }
       },
     };
-    const key = WRITE_METHODS.has(method) ? readKey(req) : undefined;
+    const key = WRITE_METHODS.has(method) && !NOT_KEPT_PATHS.test(path) ? readKey(req) : undefined;
     if (key === undefined) {
       const reply = await route.handler(request);
       // What the request wrote is kept before it is answered.

@@ -3,6 +3,7 @@ import type { Bundle } from '../corelib/records/bundle';
 import { captureException } from './crashReporting';
 import { forgetCachedBundle, lookUpCachedBundle, readCachedBundle, writeCachedBundle } from './bundleCache';
 import { getBundlePath, type BundleVersion } from './download';
+import { fetchWithDeadline } from './rest';
 
 export interface BundleSource {
   baseUrl?: string;
@@ -83,10 +84,14 @@ async function loadBundle(
       }
     }
   }
-  const reply = await fetch(`${baseUrl}${getBundlePath(workInstructionId, version, apiKey)}`, {
-    method: 'GET',
-    ...(cacheKey ? { cache: 'force-cache' as const } : {}),
-  });
+  const reply = await fetchWithDeadline(
+    `${baseUrl}${getBundlePath(workInstructionId, version, apiKey)}`,
+    {
+      method: 'GET',
+      ...(cacheKey ? { cache: 'force-cache' as const } : {}),
+    },
+    'download',
+  );
   if (!reply.ok) throw new Error(String(reply.status));
   const text = await reply.text();
   const bundle = JSON.parse(text) as Bundle;

@@ -1,3 +1,4 @@
+import { REQUEST_DEADLINES } from './requestDeadlines';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getFileTransfer } from '../platform/fileTransfer';
 
@@ -133,13 +134,14 @@ export async function downloadBundleAndAssets(
   partCounter += 1;
   const partPath = `${bundlePath}.${Date.now()}-${partCounter}.part`;
   try {
-    await transfer.download({ url: source.bundleUrl, toPath: partPath });
+    await transfer.download({ url: source.bundleUrl, toPath: partPath, timeout: REQUEST_DEADLINES.download });
     const text = await transfer.readText(partPath);
     const fileIds = collectBundleFileIds(JSON.parse(text));
     const assets: Record<string, string> = {};
     for (const fileId of fileIds) {
       const path = `${folder}/files/${localName(fileId)}`;
-      if (!(await transfer.exists(path))) await transfer.download({ url: source.fileUrl(fileId), toPath: path });
+      if (!(await transfer.exists(path)))
+        await transfer.download({ url: source.fileUrl(fileId), toPath: path, timeout: REQUEST_DEADLINES.download });
       assets[fileId] = path;
     }
     await transfer.writeText(bundlePath, text);

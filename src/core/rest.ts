@@ -72,6 +72,26 @@ export function requestServer<T>(
   );
 }
 
+const EMPTY_STATUSES = new Set([101, 204, 205, 304]);
+
+/**
+ * `fetch` within the deadline of its kind (by its method unless named) over the whole answer: the
+ * body is read before the reply is handed over. A write carries its idempotency key.
+ */
+export function fetchWithDeadline(url: string, init: WriteInit = {}, kind?: RequestKind): Promise<Response> {
+  return requestServer(
+    url,
+    init,
+    async (reply) =>
+      new Response(EMPTY_STATUSES.has(reply.status) ? null : await reply.blob(), {
+        status: reply.status,
+        statusText: reply.statusText,
+        headers: reply.headers,
+      }),
+    kind,
+  );
+}
+
 export function getServerJson<T = unknown>(path: string, init: WriteInit = {}): Promise<T> {
   return requestServer(
     getServerUrl(path),

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { captureException } from './crashReporting';
-import { getServerUrl } from './rest';
+import { fetchWithDeadline, getServerUrl } from './rest';
 import { getSession, updateSession } from './serverSession';
 import { TreeStoreImpl, type TreeStoreDeps } from './treeStoreCore';
 import { checkVersionsOfTree } from './versionCheck';
@@ -28,7 +28,7 @@ function request(url: string): Promise<Response> {
   delete ahead.url;
   delete ahead.reply;
   if (aheadUrl === url && reply && Date.now() - sentAt < AHEAD_FRESH_MS) return reply;
-  return fetch(url, { method: 'GET' });
+  return fetchWithDeadline(url, { method: 'GET' });
 }
 
 const deps: TreeStoreDeps = {
@@ -52,7 +52,7 @@ const deps: TreeStoreDeps = {
  */
 export function prefetchTree(baseUrl: string, apiKey: string): void {
   const url = getServerUrl('/api/v1/tree', { baseUrl, apiKey });
-  const reply = fetch(url, { method: 'GET' });
+  const reply = fetchWithDeadline(url, { method: 'GET' });
   // Whoever takes it hears of a failure; left untaken it must not count as unhandled.
   reply.catch(() => undefined);
   ahead.url = url;

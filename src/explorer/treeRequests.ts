@@ -1,5 +1,5 @@
 import { captureException } from '../core/crashReporting';
-import { deleteServer, postServerJson } from '../core/rest';
+import { deleteServer, postServerJson, type WriteInit } from '../core/rest';
 import { showToast } from '../core/toasts';
 import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/alert';
@@ -7,27 +7,33 @@ import { showAlert } from '../platform/alert';
 // An id is one path segment: "a/b" must not reach another route or another node.
 const nodePath = (id: string): string => `/api/v1/tree/${encodeURIComponent(id)}`;
 
-export async function createTreeNode(parentId: string, type: string, name: string): Promise<boolean> {
+// `options` carry the press's idempotency key, so that a retry after a lost answer adds nothing twice.
+export async function createTreeNode(
+  parentId: string,
+  type: string,
+  name: string,
+  options: WriteInit = {},
+): Promise<boolean> {
   try {
-    await postServerJson(`${nodePath(parentId)}/add`, { type, name });
+    await postServerJson(`${nodePath(parentId)}/add`, { type, name }, options);
     return true;
   } catch {
     return false;
   }
 }
 
-export async function updateTreeNode(id: string, name: string): Promise<boolean> {
+export async function updateTreeNode(id: string, name: string, options: WriteInit = {}): Promise<boolean> {
   try {
-    await postServerJson(nodePath(id), { name });
+    await postServerJson(nodePath(id), { name }, options);
     return true;
   } catch {
     return false;
   }
 }
 
-async function removeTreeNode(id: string): Promise<boolean> {
+async function removeTreeNode(id: string, options: WriteInit): Promise<boolean> {
   try {
-    await deleteServer(nodePath(id));
+    await deleteServer(nodePath(id), options);
     return true;
   } catch (error) {
     showToast(`Error: ${String(error)}`);
@@ -36,7 +42,11 @@ async function removeTreeNode(id: string): Promise<boolean> {
 }
 
 /** Asks before removing; true only when the node was removed. */
-export function confirmRemoveTreeNode(node: { id: string }, nodeTypeName: string): Promise<boolean> {
+export function confirmRemoveTreeNode(
+  node: { id: string },
+  nodeTypeName: string,
+  options: WriteInit = {},
+): Promise<boolean> {
   return new Promise((resolve) => {
     showAlert(
       translate('Remove'),
@@ -46,7 +56,7 @@ export function confirmRemoveTreeNode(node: { id: string }, nodeTypeName: string
         {
           text: translate('OK'),
           onPress: () => {
-            removeTreeNode(node.id).then(resolve, (error: unknown) => {
+            removeTreeNode(node.id, options).then(resolve, (error: unknown) => {
               captureException(error);
               resolve(false);
             });

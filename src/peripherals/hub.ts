@@ -2,7 +2,8 @@
  * The local peripheral hub: its loopback addresses, the hand-over of the device certificate and
  * the challenge that the server signs for the device.
  */
-import { getServerJson, postServerJson } from '../core/rest';
+import { getServerJson, postServerJson, type WriteInit } from '../core/rest';
+import { withDeadline } from '../core/requestDeadlines';
 
 export const HUB_PORT = 12621;
 const HUB_HOST = '127.0.0.1';
@@ -34,18 +35,28 @@ export async function getDeviceCertificate(deviceId: string): Promise<string> {
 
 /** Hands the certificate to the hub; true when the hub accepts it. The hub gets no API key. */
 export async function isDeviceTrustedByHub(deviceId: string, companyId: string, cert: string): Promise<boolean> {
-  const reply = await fetch(getHubTrustUrl(deviceId, companyId), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ cert }),
-  });
+  // The hub is no server of ours: it gets no idempotency key, only the deadline.
+  const reply = await withDeadline('write', undefined, (signal) =>
+    fetch(getHubTrustUrl(deviceId, companyId), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ cert }),
+      signal,
+    }),
+  );
   return reply.ok;
 }
 
-export async function signDeviceChallenge(deviceId: string, challenge: string): Promise<string> {
-  const reply = await postServerJson<{ signature?: unknown }>(`/api/v1/devices/${encodeURIComponent(deviceId)}/sign`, {
-    challenge,
-  });
+export async function signDeviceChallenge(
+  deviceId: string,
+  challenge: string,
+  options: WriteInit = {},
+): Promise<string> {
+  const reply = await postServerJson<{ signature?: unknown }>(
+    `/api/v1/devices/${encodeURIComponent(deviceId)}/sign`,
+    { challenge },
+    options,
+  );
   if (typeof reply?.signature !== 'string') throw new Error('The server sent no signature');
   return reply.signature;
 }

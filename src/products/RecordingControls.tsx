@@ -9,7 +9,7 @@ import {
 } from '../corelib/records/recording';
 import { captureException } from '../core/crashReporting';
 import { pathSegment } from '../core/download';
-import { getServerUrl } from '../core/rest';
+import { getServerUrl, requestServer, type WriteInit } from '../core/rest';
 import { useCollection, useSubscription } from '../core/subscriptions';
 import { useCurrentUser } from '../core/userState';
 import { translate } from '../i18n/translate';
@@ -63,17 +63,24 @@ export const productRecordingFinishPath = (identifier: string, workinstructionId
   `/api/v1/products/${pathSegment(identifier)}/finish/${pathSegment(workinstructionId)}`;
 
 /** Finishes one recording of an order on the server; the new state arrives through the subscriptions. */
-export async function finishProductRecording(identifier: string, workinstructionId: string): Promise<void> {
-  let reply: Response;
+export async function finishProductRecording(
+  identifier: string,
+  workinstructionId: string,
+  options: WriteInit = {},
+): Promise<void> {
+  let refusal: string | undefined;
   try {
-    reply = await fetch(getServerUrl(productRecordingFinishPath(identifier, workinstructionId)), { method: 'POST' });
+    refusal = await requestServer(
+      getServerUrl(productRecordingFinishPath(identifier, workinstructionId)),
+      { ...options, method: 'POST' },
+      async (reply) => (reply.ok ? undefined : reply.text().catch(() => '')),
+    );
   } catch (error) {
     captureException(error);
     return;
   }
-  if (!reply.ok) {
-    const message = await reply.text().catch(() => '');
-    showAlert(translate("Couldn't finish"), message, [{ text: 'OK' }], { cancelable: false });
+  if (refusal !== undefined) {
+    showAlert(translate("Couldn't finish"), refusal, [{ text: 'OK' }], { cancelable: false });
   }
 }
 

@@ -39,7 +39,12 @@ export function titleOf(targets: EditTargets, mode: EditMode, lang: string | und
 export async function sendDirectEdit(
   balance: EnhancedBalance,
   coords: BalanceEditCoords & { action: BalanceEditAction },
-  { lang, reload, close }: { lang?: string; reload?: () => void; close: () => void },
+  {
+    lang,
+    reload,
+    close,
+    idempotencyKey,
+  }: { lang?: string; reload?: () => void; close: () => void; idempotencyKey?: string },
 ): Promise<void> {
   if (!balance.workinstructionId) return;
   if (isRemoveAction(coords.action) && !(await confirmRemove(coords.action === 'removeWorkstation'))) {
@@ -47,7 +52,7 @@ export async function sendDirectEdit(
     return;
   }
   try {
-    await doBalanceEditRequest(coords, undefined, getEditTargets(balance, coords), lang);
+    await doBalanceEditRequest(coords, undefined, getEditTargets(balance, coords), lang, { idempotencyKey });
     console.log('Reloading');
     reload?.();
   } catch (error) {

@@ -1,5 +1,5 @@
 /** The draft edits: one REST request each, built from where the editor points and what it does. */
-import { getServerUrl } from '../../core/rest';
+import { getServerUrl, requestServer, type WriteInit } from '../../core/rest';
 import type { StepNodeData, WorkstationNodeData } from '../../corelib/balance/graphs';
 import { translate } from '../../i18n/translate';
 import { showAlert } from '../../platform/alert';
@@ -124,23 +124,30 @@ export function buildBalanceEditRequest(
   }
 }
 
-/** Sends one edit; resolves with the reply's JSON body. */
+/** Sends one edit; resolves with the reply's JSON body. `options` may carry the press's idempotency key. */
 export async function doBalanceEditRequest(
   coords: BalanceEditCoords,
   description: unknown,
   targets: EditTargets,
   language: string | undefined,
+  options: WriteInit = {},
 ): Promise<unknown> {
   const request = buildBalanceEditRequest(coords, description, targets, language);
   if (!request) throw new Error(`Couldn't construct request for ${JSON.stringify(coords)}`);
-  const reply = await fetch(getServerUrl(request.path), {
-    method: request.method,
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    ...(request.body ? { body: JSON.stringify(request.body) } : {}),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(text);
-  return JSON.parse(text) as unknown;
+  return requestServer(
+    getServerUrl(request.path),
+    {
+      ...options,
+      method: request.method,
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      ...(request.body ? { body: JSON.stringify(request.body) } : {}),
+    },
+    async (reply) => {
+      const text = await reply.text();
+      if (!reply.ok) throw new Error(text);
+      return JSON.parse(text) as unknown;
+    },
+  );
 }
 
 /** Resolves true for OK, false for Cancel; no other way out. */
@@ -169,12 +176,14 @@ export function removeVisual(
     pageIndex,
   }: { workstationUuid: string; instructionUuid: string; pageIndex: number },
   language: string | undefined,
+  options: WriteInit = {},
 ): Promise<unknown> {
   return doBalanceEditRequest(
     { workstationUuid, instructionUuid, pageIndex, action: 'removeInstructionPage' },
     pageIndex,
     { balance },
     language,
+    options,
   );
 }
 

@@ -22,7 +22,12 @@ export interface EditorUploads {
   onImagesChange(listener: (entries: readonly { path?: string; status?: string }[]) => void): () => void;
   /** Nothing when the recording was cancelled. */
   showVideoRecorder(): Promise<RecordedVideo | undefined>;
-  uploadVideoWithSlingshot(video: RecordedVideo, target: { instructionId: string; pageType: string }): Promise<unknown>;
+  /** `options.idempotencyKey`: one key for every try of one video stores it once. */
+  uploadVideoWithSlingshot(
+    video: RecordedVideo,
+    target: { instructionId: string; pageType: string },
+    options?: { idempotencyKey?: string },
+  ): Promise<unknown>;
 }
 
 export interface PhotoPageType {

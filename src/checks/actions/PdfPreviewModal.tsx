@@ -2,6 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { captureException } from '../../core/crashReporting';
+import { fetchWithDeadline } from '../../core/rest';
 import { PdfView } from '../../instruction/viewers/PdfView';
 import { ModalPresenter } from '../../platform/modal';
 import { ModalCloseButton } from '../../ui/components/ModalCloseButton';
@@ -11,7 +12,7 @@ import { colors } from '../../ui/components/theme';
 type Preview = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; localUri: string };
 
 async function fetchLocalCopy(uri: string): Promise<string> {
-  const reply = await fetch(uri);
+  const reply = await fetchWithDeadline(uri, {}, 'download');
   if (!reply.ok) throw new Error(await reply.text());
   return URL.createObjectURL(await reply.blob());
 }

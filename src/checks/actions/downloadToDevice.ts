@@ -1,4 +1,5 @@
 /** Saves a file from the server into the device's Download collection. */
+import { REQUEST_DEADLINES } from '../../core/requestDeadlines';
 import { behaviourPlatform } from '../../platform/behaviour';
 import { getFileTransfer } from '../../platform/fileTransfer';
 import { getMediaStore } from '../../platform/mediaStore';
@@ -10,7 +11,7 @@ export async function downloadToDevice(url: string, mimeType = 'text/plain', fil
   const transfer = getFileTransfer();
   downloads += 1;
   const temporary = `${transfer.cacheDirectory}/download-${Date.now()}-${downloads}`;
-  await transfer.download({ url, toPath: temporary });
+  await transfer.download({ url, toPath: temporary, timeout: REQUEST_DEADLINES.download });
   try {
     await getMediaStore().saveToDownloads({ sourcePath: temporary, name: fileName, mimeType });
   } finally {

@@ -1,6 +1,6 @@
 /** Composing the e-mail of an e-mail check and sending it through the mail app or the tenant server. */
 import qs from 'qs';
-import { postServerJson } from '../../core/rest';
+import { postServerJson, type WriteInit } from '../../core/rest';
 import { showToast } from '../../core/toasts';
 import type { CheckOptions } from '../../corelib/records/bundle';
 import { translate } from '../../i18n/translate';
@@ -150,11 +150,16 @@ export async function sendEmailRequest(
   { recordingId, instructionUuid, isResending, lang }: EmailRequest,
   params: MailParams,
   attachments: EmailAttachment[],
+  options: WriteInit = {},
 ): Promise<boolean> {
   const query = qs.stringify({ tz: getLocalTimeZone() || undefined, lang: lang || undefined }, { skipNulls: true });
   const path = `/api/v1/recording/${encodeURIComponent(recordingId)}/email${query ? `?${query}` : ''}`;
   try {
-    const reply = await postServerJson<EmailReply>(path, { ...params, instructionUuid, isResending, attachments });
+    const reply = await postServerJson<EmailReply>(
+      path,
+      { ...params, instructionUuid, isResending, attachments },
+      options,
+    );
     if (!isRecord(reply)) throw new Error(translate('Unexpected reply from the server'));
     if (reply.success === true) {
       setTimeout(() => showToast(translate('Sent email')), 1000);

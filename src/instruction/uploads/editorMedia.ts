@@ -1,4 +1,5 @@
 import { isCanceled, showVideoRecorder } from '../video/videoRecorder';
+import type { UploadOptions } from '../../core/upload';
 import { uploadVideoWithSlingshot, type VideoTarget } from '../video/videoUpload';
 import { addUploadImages, dispatchUploadImage, uploadImageCell, type UploadImage } from './uploadImageStore';
 
@@ -13,6 +14,6 @@ export const editorMedia = {
     const result = await showVideoRecorder();
     return isCanceled(result) ? undefined : { ...result, localUri: result.uri };
   },
-  uploadVideoWithSlingshot: (video: { localUri: string }, target: VideoTarget) =>
-    uploadVideoWithSlingshot({ uri: video.localUri }, target),
+  uploadVideoWithSlingshot: (video: { localUri: string }, target: VideoTarget, options?: UploadOptions) =>
+    uploadVideoWithSlingshot({ uri: video.localUri }, target, options),
 };

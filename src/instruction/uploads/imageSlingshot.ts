@@ -1,6 +1,8 @@
 import { ddpApply } from '../../core/serverSession';
-import { getServerUrl, postJSON } from '../../core/rest';
+import { REQUEST_DEADLINES } from '../../core/requestDeadlines';
+import { getServerUrl, postJSON, postJSONReply } from '../../core/rest';
 import { mergeQuery } from '../../core/restQuery';
+import { uploadThroughSlot, type UploadOptions } from '../../core/upload';
 import { getFileTransfer, isOk } from '../../platform/fileTransfer';
 import { getImageResizer } from '../../platform/imageResizer';
 import type { AttachTarget, UploadImage } from './uploadImageStore';
@@ -52,6 +54,7 @@ async function put(url: string, file: { path: string; type: string }): Promise<v
     method: 'PUT',
     headers: { 'Content-Type': file.type },
     body: { localUri: file.path },
+    timeout: REQUEST_DEADLINES.upload,
   });
   // The storage refusing the bytes is a failed transfer, not a stored photo.
   if (!isOk(status)) throw new Error(`The storage answered ${status}`);
@@ -59,37 +62,52 @@ async function put(url: string, file: { path: string; type: string }): Promise<v
 
 const dimensions = ({ type, size, width, height }: Omit<SmallImage, 'path'>) => ({ type, size, width, height });
 
-/** Sends both sizes through signed URLs and confirms them; with a target the server may attach the page itself. */
+/**
+ * Sends both sizes through signed URLs and confirms them; with a target the server may attach the
+ * page itself. One `idempotencyKey` for every try of one photo stores it once.
+ */
 export async function uploadInstructionImageWithSlingshot(
   image: UploadImage,
   small: SmallImage,
   attachTo?: AttachTarget,
+  options: UploadOptions = {},
 ): Promise<{ imageId: string; width: number; height: number; didAttach: boolean }> {
-  const reply = await postJSON(getServerUrl('/api/v1/slingshot/image/request'), {
-    filename: image.name,
-    original: dimensions(image),
-    small: dimensions(small),
-  });
-  if (!isReply(reply)) throw new Error('The server gave no image upload slot');
-
-  try {
-    await Promise.all([put(reply.originalUploadUrl, image), put(reply.smallUploadUrl, small)]);
-  } catch (error) {
-    // The photo fails for its transfer, whether or not the server heard of it.
-    try {
-      await postJSON(getServerUrl(`${reply.completePath}&failed=true`));
-    } catch (reportError) {
-      console.warn("Couldn't report the failed photo upload:", reportError);
-    }
-    throw error;
-  }
-  const completePath = attachTo
-    ? mergeQuery(reply.completePath, {
-        instructionId: attachTo.instructionId,
-        pageType: attachTo.pageType || undefined,
-      })
-    : reply.completePath;
-  await postJSON(getServerUrl(completePath));
+  const completePathOf = (reply: ImageRequestReply) =>
+    attachTo
+      ? mergeQuery(reply.completePath, {
+          instructionId: attachTo.instructionId,
+          pageType: attachTo.pageType || undefined,
+        })
+      : reply.completePath;
+  const reply = await uploadThroughSlot<ImageRequestReply>(
+    {
+      async request(idempotencyKey) {
+        const { body, replayed } = await postJSONReply(
+          getServerUrl('/api/v1/slingshot/image/request'),
+          { filename: image.name, original: dimensions(image), small: dimensions(small) },
+          { idempotencyKey },
+        );
+        if (!isReply(body)) throw new Error('The server gave no image upload slot');
+        return { slot: body, replayed };
+      },
+      idOf: (slot) => slot.imageId,
+      async transfer(slot) {
+        await Promise.all([put(slot.originalUploadUrl, image), put(slot.smallUploadUrl, small)]);
+      },
+      async complete(slot, idempotencyKey) {
+        await postJSON(getServerUrl(completePathOf(slot)), undefined, { idempotencyKey });
+      },
+      async fail(slot, idempotencyKey) {
+        // The photo fails for its transfer, whether or not the server heard of it.
+        try {
+          await postJSON(getServerUrl(`${slot.completePath}&failed=true`), undefined, { idempotencyKey });
+        } catch (reportError) {
+          console.warn("Couldn't report the failed photo upload:", reportError);
+        }
+      },
+    },
+    options.idempotencyKey,
+  );
   return {
     imageId: reply.imageId,
     width: image.width,

@@ -9,6 +9,9 @@ const reasonOf = (error: unknown): unknown => {
   return reason || message || true;
 };
 
+/** One key for every try of one queued photo, so a retry after a lost answer stores it once. */
+const photoKey = (image: UploadImage): string => `photo:${image.timestamp ?? ''}:${image.path}`.slice(-200);
+
 /** Uploads the first queued photo; the status change that ends it lets the next render start the next. */
 export function doUploads(images: readonly UploadImage[], dispatch: UploadImageDispatch): void {
   if (flags.uploading) return;
@@ -23,7 +26,9 @@ export function doUploads(images: readonly UploadImage[], dispatch: UploadImageD
   void (async () => {
     try {
       const [original, small] = await getImagesForUpload(image);
-      const { imageId, didAttach } = await uploadInstructionImageWithSlingshot(original, small, image.attachTo);
+      const { imageId, didAttach } = await uploadInstructionImageWithSlingshot(original, small, image.attachTo, {
+        idempotencyKey: photoKey(image),
+      });
       flags.uploading = false;
       change({ status: didAttach ? ImageUploadStatus.ATTACHED : ImageUploadStatus.FINISHED, imageId });
     } catch (error) {

@@ -1,5 +1,7 @@
-import { getServerUrl, postJSON } from '../../core/rest';
+import { REQUEST_DEADLINES } from '../../core/requestDeadlines';
+import { getServerUrl, postJSON, postJSONReply } from '../../core/rest';
 import { mergeQuery } from '../../core/restQuery';
+import { uploadThroughSlot, type UploadOptions } from '../../core/upload';
 import { behaviourPlatform } from '../../platform/behaviour';
 import { getFileTransfer, isOk } from '../../platform/fileTransfer';
 import { getVideoMetadata, type VideoMetadata, type VideoMetadataOptions } from '../../platform/videoCamera';
@@ -37,13 +39,23 @@ const prefixed = (prefix: string, error: unknown) =>
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function put(url: string, type: string, body: { localUri: string } | { base64: string }) {
-  const { status } = await getFileTransfer().upload({ url, method: 'PUT', headers: { 'Content-Type': type }, body });
+  const { status } = await getFileTransfer().upload({
+    url,
+    method: 'PUT',
+    headers: { 'Content-Type': type },
+    body,
+    timeout: REQUEST_DEADLINES.upload,
+  });
   // The storage refusing the bytes is a failed transfer.
   if (!isOk(status)) throw new Error(`The storage answered ${status}`);
 }
 
 /** Sends a recorded video and its thumbnail through signed URLs; the server makes the video page of the step. */
-export async function uploadVideoWithSlingshot(video: { uri: string }, { instructionId, pageType }: VideoTarget) {
+export async function uploadVideoWithSlingshot(
+  video: { uri: string },
+  { instructionId, pageType }: VideoTarget,
+  options: UploadOptions = {},
+) {
   console.log('Uploading', video);
   const { uri } = ensureMp4(video);
 
@@ -82,35 +94,52 @@ export async function uploadVideoWithSlingshot(video: { uri: string }, { instruc
     throw prefixed("Couldn't process video: ", error);
   }
 
-  let reply: VideoRequestReply;
-  try {
-    const answer = await postJSON<VideoRequestReply>(getServerUrl('/api/v1/slingshot/video/request'), request);
-    if (!answer?.videoUploadUrl || !answer.thumbnailUploadUrl || !answer.completePath) {
-      throw new Error('The server gave no video upload slot');
-    }
-    reply = answer;
-    console.log(reply);
-  } catch (error) {
-    throw prefixed("Couldn't start video upload: ", error);
-  }
-
-  try {
-    await put(reply.thumbnailUploadUrl, 'image/jpeg;base64', { base64: thumb });
-    console.log('thumbnail uploaded');
-    await put(reply.videoUploadUrl, 'video/mp4', { localUri: uri });
-    console.log('video uploaded');
-  } catch (error) {
-    try {
-      await postJSON(getServerUrl(mergeQuery(reply.completePath, { failed: 'true' })));
-    } catch (reportError) {
-      console.warn("Couldn't report the failed video upload:", reportError);
-    }
-    throw prefixed("Couldn't complete video upload: ", error);
-  }
-
-  try {
-    await postJSON(getServerUrl(reply.completePath));
-  } catch (error) {
-    throw prefixed("Couldn't complete video upload: ", error);
-  }
+  await uploadThroughSlot<VideoRequestReply>(
+    {
+      async request(idempotencyKey) {
+        try {
+          const { body, replayed } = await postJSONReply<VideoRequestReply>(
+            getServerUrl('/api/v1/slingshot/video/request'),
+            request,
+            { idempotencyKey },
+          );
+          if (!body?.videoUploadUrl || !body.thumbnailUploadUrl || !body.completePath) {
+            throw new Error('The server gave no video upload slot');
+          }
+          console.log(body);
+          return { slot: body, replayed };
+        } catch (error) {
+          throw prefixed("Couldn't start video upload: ", error);
+        }
+      },
+      idOf: (slot) => new URLSearchParams(slot.completePath.split('?')[1] ?? '').get('videoId') ?? slot.completePath,
+      async transfer(slot) {
+        try {
+          await put(slot.thumbnailUploadUrl, 'image/jpeg;base64', { base64: thumb });
+          console.log('thumbnail uploaded');
+          await put(slot.videoUploadUrl, 'video/mp4', { localUri: uri });
+          console.log('video uploaded');
+        } catch (error) {
+          throw prefixed("Couldn't complete video upload: ", error);
+        }
+      },
+      async complete(slot, idempotencyKey) {
+        try {
+          await postJSON(getServerUrl(slot.completePath), undefined, { idempotencyKey });
+        } catch (error) {
+          throw prefixed("Couldn't complete video upload: ", error);
+        }
+      },
+      async fail(slot, idempotencyKey) {
+        try {
+          await postJSON(getServerUrl(mergeQuery(slot.completePath, { failed: 'true' })), undefined, {
+            idempotencyKey,
+          });
+        } catch (reportError) {
+          console.warn("Couldn't report the failed video upload:", reportError);
+        }
+      },
+    },
+    options.idempotencyKey,
+  );
 }

@@ -1,3 +1,4 @@
+import { REQUEST_DEADLINES } from '../../core/requestDeadlines';
 import sanitizeFilename from 'sanitize-filename';
 import { captureException } from '../../core/crashReporting';
 import type { FileTransfer } from '../../platform/fileTransfer';
@@ -59,6 +60,7 @@ export async function downloadLocalCopy(transfer: FileTransfer, request: LocalCo
       await transfer.download({
         url: request.url,
         toPath: partPath,
+        timeout: REQUEST_DEADLINES.download,
         onProgress: (bytes, all) => {
           received = bytes;
           total = all;

@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { captureException } from '../../core/crashReporting';
-import { getServerJson } from '../../core/rest';
+import { fetchWithDeadline, getServerJson } from '../../core/rest';
 import { useCurrentUser } from '../../core/userState';
 import { useNavigationPush } from '../../context/navigationPush';
 import { translate } from '../../i18n/translate';
@@ -178,7 +178,7 @@ function usePagedIssues(listQuery: IssueListQuery | undefined) {
     const asked = generation.current;
     setLoadingMore(true);
     // The link is the server's own, complete with its key: it is fetched as it is.
-    fetch(nextLink)
+    fetchWithDeadline(nextLink)
       .then(async (reply) => {
         if (!mounted.current || asked !== generation.current) return;
         if (!reply.ok) {

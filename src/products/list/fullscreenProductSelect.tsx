@@ -4,7 +4,7 @@ import { MASK_CHAR } from '../../corelib/inputMask';
 import { matchesMaskFormat } from '../../corelib/maskFormat';
 import { captureException } from '../../core/crashReporting';
 import { useDeviceConfig } from '../../core/device';
-import { getServerUrl } from '../../core/rest';
+import { fetchWithDeadline, getServerUrl } from '../../core/rest';
 import { useMemoCollectionsDebouncedExperimental } from '../../core/debouncedCollections';
 import { useSubscription } from '../../core/subscriptions';
 import { translate } from '../../i18n/translate';
@@ -91,7 +91,9 @@ export function useFullscreenProductSelect({
       }
       setState({ loadingFromApi: true });
       const lookup = async () => {
-        const reply = await fetch(getServerUrl(endpoint || DEFAULT_LOOKUP_PATH, { query: { barcode: code } }));
+        const reply = await fetchWithDeadline(
+          getServerUrl(endpoint || DEFAULT_LOOKUP_PATH, { query: { barcode: code } }),
+        );
         if (!reply.ok) {
           const text = await reply.text();
           if (!mounted.current) return;
