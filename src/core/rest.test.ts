@@ -1,5 +1,6 @@
 import { setDeviceInfoValues } from '../platform/deviceInfo/testing';
-import { deleteServer, getServerJson, getServerUrl, postJSON, postServerJson } from './rest';
+import { deleteServer, fetchWithDeadline, getServerJson, getServerUrl, postJSON, postServerJson } from './rest';
+import { REQUEST_DEADLINES, RequestTimeoutError } from './requestDeadlines';
 import { setApiKey, setBaseUrl } from './serverSession';
 
 setDeviceInfoValues({ version: '2.4.0', buildNumber: '812' });
@@ -157,5 +158,70 @@ describe('JSON helpers', () => {
     const failure = new TypeError('Network request failed');
     fetchMock.mockRejectedValue(failure);
     await expect(getServerJson('/p')).rejects.toBe(failure);
+  });
+
+  test('every write carries an Idempotency-Key, the given one or a new one per call; a read none', async () => {
+    fetchMock.mockImplementation(() => Promise.resolve(reply(200, '{}')));
+    await postServerJson('/p', { a: 1 }, { idempotencyKey: 'press-1' });
+    await postServerJson('/p', { a: 1 });
+    await postJSON('https://x/p');
+    await deleteServer('/d', { idempotencyKey: 'press-2' });
+    await getServerJson('/r');
+    const keys = fetchMock.mock.calls.map((_call, n) => sent(n).headers.get('idempotency-key'));
+    expect(keys[0]).toBe('press-1');
+    expect(keys[3]).toBe('press-2');
+    expect(keys[4]).toBeNull();
+    expect(new Set([keys[1], keys[2]]).size).toBe(2);
+    expect(keys[1]).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+describe('deadlines', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setBaseUrl('https://acme.example');
+    // A server that takes the request and never answers; the request ends only with its signal.
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+        }),
+    );
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['a read', () => getServerJson('/p'), REQUEST_DEADLINES.read, 'a read'],
+    ['a write', () => postServerJson('/p', {}), REQUEST_DEADLINES.write, 'a write'],
+    ['a delete', () => deleteServer('/p'), REQUEST_DEADLINES.write, 'a write'],
+    ['a download', () => fetchWithDeadline('https://x/f', {}, 'download'), REQUEST_DEADLINES.download, 'a download'],
+  ])('%s that gets no answer fails at its deadline, naming it', async (_case, request, deadline, kind) => {
+    const outcome = request().then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await jest.advanceTimersByTimeAsync(deadline - 1);
+    expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect(String(error)).toContain(`within ${deadline / 1000} s, the deadline of ${kind}`);
+    expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(true);
+  });
+
+  test('a body that stalls after the headers fails at the deadline too', async () => {
+    fetchMock.mockImplementation(() =>
+      Promise.resolve({ ok: true, text: () => new Promise<string>(() => undefined) } as unknown as Response),
+    );
+    const outcome = getServerJson('/p').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(REQUEST_DEADLINES.read);
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  test("the caller's own signal still ends the request", async () => {
+    const controller = new AbortController();
+    const outcome = getServerJson('/p', { signal: controller.signal }).catch((error: unknown) => error);
+    controller.abort();
+    expect(await outcome).toMatchObject({ name: 'AbortError' });
   });
 });

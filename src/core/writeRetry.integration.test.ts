@@ -1,0 +1,107 @@
+import { createDemoSeed, DEMO_COMPANY_ID, DEMO_DEVICE_ID, DEMO_USER_ID } from '../../tenant/seed/demo';
+import { startTenantServer, type TenantServer } from '../../tenant/server';
+import { setFileTransfer } from '../platform/fileTransfer';
+import { createFakeFileTransfer, type FakeFileTransfer } from '../platform/fileTransfer/testing';
+import { setDeviceInfoValues } from '../platform/deviceInfo/testing';
+import { postServerJson } from './rest';
+import { setApiKey, setBaseUrl } from './serverSession';
+import { uploadFileWithSlingshot, type LocalFile } from './upload';
+
+// A write whose answer is lost after the server made it, tried again as the operator's retry of
+// the same press does: with the key the first try had.
+
+const API_KEY = 'write-retry-key';
+let server: TenantServer;
+let transfer: FakeFileTransfer;
+
+setDeviceInfoValues({ version: '2.4.0', buildNumber: '1' });
+
+beforeAll(async () => {
+  server = await startTenantServer({ seed: createDemoSeed({ deviceApiKey: API_KEY }), log: () => undefined });
+  server.store.collection('devices').update(DEMO_DEVICE_ID, { $set: { userId: DEMO_USER_ID } });
+  setBaseUrl(server.url);
+  setApiKey(API_KEY);
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  server.faults.reset();
+  transfer = createFakeFileTransfer();
+  setFileTransfer(transfer);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const orders = () => server.store.collection('products').find({ companyId: DEMO_COMPANY_ID }).fetch();
+
+describe('creating an order, its answer lost', () => {
+  test.each([
+    ['with a self-numbering article', { articleId: 'demo-article-pump', identifier: '' }],
+    ['with a typed number', { articleId: 'demo-article-pump-kit', identifier: 'KIT-RETRY-1' }],
+  ])('%s: one order, and the retry answers success with it', async (_case, order) => {
+    const before = orders().length;
+    const body = { ...order, activate: true };
+    server.faults.loseAnswers('/api/v1/products', { times: 1 });
+    await expect(
+      postServerJson('/api/v1/products', body, { idempotencyKey: `press-${order.articleId}` }),
+    ).rejects.toThrow();
+    const created = await postServerJson<{ identifier?: string }>('/api/v1/products', body, {
+      idempotencyKey: `press-${order.articleId}`,
+    });
+    expect(orders()).toHaveLength(before + 1);
+    expect(created?.identifier).toBe(orders().at(-1)?.identifier);
+  });
+
+  test('another press is another order', async () => {
+    const before = orders().length;
+    const body = { articleId: 'demo-article-pump', identifier: '', activate: true };
+    await postServerJson('/api/v1/products', body);
+    await postServerJson('/api/v1/products', body);
+    expect(orders()).toHaveLength(before + 2);
+  });
+});
+
+describe('uploading a file tried again with its key', () => {
+  const FILE: LocalFile = { name: 'sign.png', type: 'image/png', size: 5, localUri: 'file:///sign.png' };
+  const files = () =>
+    server.store
+      .collection('storageObjects')
+      .find({ companyId: DEMO_COMPANY_ID, store: 'files', status: 'complete' })
+      .fetch();
+
+  beforeEach(() => transfer.addLocalFile(FILE.localUri, 'bytes'));
+
+  test.each([
+    ['the confirmation was answered but lost', '/api/v1/slingshot/file/complete'],
+    ['the slot was answered but lost', '/api/v1/slingshot/file/request'],
+  ])('after %s: one stored file, the retry gives it', async (_case, lostPath) => {
+    const before = files().length;
+    server.faults.loseAnswers(lostPath, { times: 1 });
+    const key = `signature-${lostPath}`;
+    await expect(
+      uploadFileWithSlingshot(FILE, 'signature-check', {}, undefined, { idempotencyKey: key }),
+    ).rejects.toThrow();
+    const uploaded = await uploadFileWithSlingshot(FILE, 'signature-check', {}, undefined, { idempotencyKey: key });
+    expect(files()).toHaveLength(before + 1);
+    expect(files().at(-1)?.exchangeId).toBe(uploaded.fileId);
+  });
+
+  test('after a failed transfer: the retry gets a new slot and stores the file', async () => {
+    const before = files().length;
+    transfer.failNext(new Error('Network request failed'));
+    const options = { idempotencyKey: 'signature-after-failure' };
+    await expect(uploadFileWithSlingshot(FILE, 'signature-check', {}, undefined, options)).rejects.toThrow(
+      'Network request failed',
+    );
+    const uploaded = await uploadFileWithSlingshot(FILE, 'signature-check', {}, undefined, options);
+    expect(files().map((file) => file.exchangeId)).toEqual([
+      ...files()
+        .slice(0, before)
+        .map((f) => f.exchangeId),
+      uploaded.fileId,
+    ]);
+    // Tried once more, the second slot answers again.
+    await expect(uploadFileWithSlingshot(FILE, 'signature-check', {}, undefined, options)).resolves.toEqual(uploaded);
+    expect(files()).toHaveLength(before + 1);
+  });
+});

@@ -1,0 +1,55 @@
+import { createDemoSeed, DEMO_COMPANY_ID, DEMO_DEVICE_ID } from '../../tenant/seed/demo';
+import { EXPLORER_EDITOR_ID, EXPLORER_LINE_ID } from '../../tenant/seed/explorer';
+import { startTenantServer, type TenantServer } from '../../tenant/server';
+import { setApiKey, setBaseUrl } from '../core/serverSession';
+import { clearAlerts, pressAlertButton } from '../platform/alert/testing';
+import { setDeviceInfoValues } from '../platform/deviceInfo/testing';
+import { confirmRemoveTreeNode, createTreeNode, updateTreeNode } from './treeRequests';
+
+// A tree change whose answer is lost after the server made it, tried again with the press's key.
+
+const API_KEY = 'tree-retry-key';
+let server: TenantServer;
+
+setDeviceInfoValues({ version: '2.4.0', buildNumber: '1' });
+
+beforeAll(async () => {
+  server = await startTenantServer({ seed: createDemoSeed({ deviceApiKey: API_KEY }), log: () => undefined });
+  server.store.collection('devices').update(DEMO_DEVICE_ID, { $set: { userId: EXPLORER_EDITOR_ID } });
+  setBaseUrl(server.url);
+  setApiKey(API_KEY);
+});
+afterAll(() => server.stop());
+afterEach(() => {
+  server.faults.reset();
+  clearAlerts();
+});
+
+const childrenNamed = (name: string) =>
+  server.store.collection('nodes').find({ companyId: DEMO_COMPANY_ID, parentId: EXPLORER_LINE_ID, name }).fetch();
+
+test('adding a node, its answer lost: the retry answers success and the tree holds one node', async () => {
+  server.faults.loseAnswers(`/api/v1/tree/${EXPLORER_LINE_ID}/add`, { times: 1 });
+  const options = { idempotencyKey: 'add-spares' };
+  expect(await createTreeNode(EXPLORER_LINE_ID, 'explorer-folder', 'Spares', options)).toBe(false);
+  expect(await createTreeNode(EXPLORER_LINE_ID, 'explorer-folder', 'Spares', options)).toBe(true);
+  expect(childrenNamed('Spares')).toHaveLength(1);
+});
+
+test('renaming and removing, their answers lost: each retry answers success', async () => {
+  await createTreeNode(EXPLORER_LINE_ID, 'explorer-folder', 'Old name');
+  const [node] = childrenNamed('Old name');
+  server.faults.loseAnswers('/api/v1/tree/:id', { times: 1 });
+  expect(await updateTreeNode(node._id, 'New name', { idempotencyKey: 'rename' })).toBe(false);
+  expect(await updateTreeNode(node._id, 'New name', { idempotencyKey: 'rename' })).toBe(true);
+  expect(childrenNamed('New name')).toHaveLength(1);
+
+  server.faults.loseAnswers('/api/v1/tree/:id', { times: 1 });
+  const remove = () => {
+    const removed = confirmRemoveTreeNode({ id: node._id }, 'Folder', { idempotencyKey: 'remove' });
+    pressAlertButton('OK');
+    return removed;
+  };
+  expect(await remove()).toBe(false);
+  expect(await remove()).toBe(true);
+});
