@@ -22,6 +22,8 @@ async function answer(tree: unknown = TREE): Promise<void> {
   const next = replies.shift();
   if (!next) throw new Error('No tree request is waiting');
   next(tree);
+  // The answer is read before any clock moves on, as it would be: the request's deadline is a timer.
+  await flush();
 }
 
 function Probe({ name }: { name: string }): React.JSX.Element {

@@ -72,22 +72,35 @@ export function requestServer<T>(
   );
 }
 
-const EMPTY_STATUSES = new Set([101, 204, 205, 304]);
+/** A reply whose text was read within the request's deadline. */
+export interface BufferedReply {
+  ok: boolean;
+  status: number;
+  statusText: string;
+  headers: Headers;
+  text(): Promise<string>;
+  json(): Promise<unknown>;
+}
 
 /**
- * `fetch` within the deadline of its kind (by its method unless named) over the whole answer: the
- * body is read before the reply is handed over. A write carries its idempotency key.
+ * `fetch` of a text answer within the deadline of its kind (by its method unless named), over the
+ * whole answer: the body is read before the reply is handed over. A write carries its idempotency key.
  */
-export function fetchWithDeadline(url: string, init: WriteInit = {}, kind?: RequestKind): Promise<Response> {
+export function fetchWithDeadline(url: string, init: WriteInit = {}, kind?: RequestKind): Promise<BufferedReply> {
   return requestServer(
     url,
     init,
-    async (reply) =>
-      new Response(EMPTY_STATUSES.has(reply.status) ? null : await reply.blob(), {
+    async (reply) => {
+      const text = await reply.text();
+      return {
+        ok: reply.ok,
         status: reply.status,
         statusText: reply.statusText,
         headers: reply.headers,
-      }),
+        text: () => Promise.resolve(text),
+        json: () => Promise.resolve(JSON.parse(text) as unknown),
+      };
+    },
     kind,
   );
 }

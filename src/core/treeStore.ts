@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { captureException } from './crashReporting';
-import { fetchWithDeadline, getServerUrl } from './rest';
+import { fetchWithDeadline, getServerUrl, type BufferedReply } from './rest';
 import { getSession, updateSession } from './serverSession';
 import { TreeStoreImpl, type TreeStoreDeps } from './treeStoreCore';
 import { checkVersionsOfTree } from './versionCheck';
@@ -21,9 +21,9 @@ const current = (): TreeStoreImpl | undefined => getSession().treeStore;
 // A tree request sent ahead of the store (as soon as a sign-in has the key), taken by the store's
 // first fetch while it is fresh; an older one is a tree that may have changed since.
 const AHEAD_FRESH_MS = 30_000;
-const ahead: { url?: string; reply?: Promise<Response>; sentAt?: number } = {};
+const ahead: { url?: string; reply?: Promise<BufferedReply>; sentAt?: number } = {};
 
-function request(url: string): Promise<Response> {
+function request(url: string): Promise<BufferedReply> {
   const { url: aheadUrl, reply, sentAt = 0 } = ahead;
   delete ahead.url;
   delete ahead.reply;

@@ -2,7 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { captureException } from '../../core/crashReporting';
-import { fetchWithDeadline } from '../../core/rest';
+import { withDeadline } from '../../core/requestDeadlines';
 import { PdfView } from '../../instruction/viewers/PdfView';
 import { ModalPresenter } from '../../platform/modal';
 import { ModalCloseButton } from '../../ui/components/ModalCloseButton';
@@ -12,9 +12,11 @@ import { colors } from '../../ui/components/theme';
 type Preview = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; localUri: string };
 
 async function fetchLocalCopy(uri: string): Promise<string> {
-  const reply = await fetchWithDeadline(uri, {}, 'download');
-  if (!reply.ok) throw new Error(await reply.text());
-  return URL.createObjectURL(await reply.blob());
+  return withDeadline('download', undefined, async (signal) => {
+    const reply = await fetch(uri, { signal });
+    if (!reply.ok) throw new Error(await reply.text());
+    return URL.createObjectURL(await reply.blob());
+  });
 }
 
 export function PdfPreviewModal({ uri, onHide }: { uri?: string; onHide: () => void }) {
