@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
+import { REQUEST_DEADLINES } from '../../core/requestDeadlines';
 import { Text } from 'react-native';
 import { BalanceContextProvider, ParametersContext } from '../../context/balanceContexts';
 import { setDevice } from '../../core/device';
@@ -66,7 +67,7 @@ describe('Svg', () => {
     renderDrawing(PICTURE, { station: 'S10' });
     await drawFrame();
     expect(fakeAssetDownloads.map((download) => download.request)).toEqual([
-      { deviceId: 'dev-1', paths: ['/files/photo'], baseUrl: '', apiKey: '' },
+      { deviceId: 'dev-1', paths: ['/files/photo'], baseUrl: '', apiKey: '', timeout: REQUEST_DEADLINES.download },
     ]);
     expect(latestHtml()).toBe('');
     await act(async () => fakeAssetDownloads[0].succeed());

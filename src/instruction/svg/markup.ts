@@ -1,4 +1,5 @@
 import QRCode from 'qrcode';
+import { REQUEST_DEADLINES } from '../../core/requestDeadlines';
 import { getOfflineAssetFileUrl, getOfflineAssets, getOfflineAssetsDirectoryIn } from '../../platform/offlineAssets';
 import { replaceParametersInMarkup, replaceParametersInString, type TemplateOptions } from '../templates';
 
@@ -22,7 +23,13 @@ export function downloadOfflineAssets(
   server: { baseUrl: string; apiKey: string },
 ): Promise<void> {
   console.log('Downloading offline assets:', paths);
-  return getOfflineAssets().download({ deviceId, paths, baseUrl: server.baseUrl, apiKey: server.apiKey });
+  return getOfflineAssets().download({
+    deviceId,
+    paths,
+    baseUrl: server.baseUrl,
+    apiKey: server.apiKey,
+    timeout: REQUEST_DEADLINES.download,
+  });
 }
 
 const SVG_OPENING_TAG = /<svg\b[^>]*>/;

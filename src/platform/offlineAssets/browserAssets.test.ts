@@ -64,4 +64,23 @@ describe('browser offline assets', () => {
     await expect(getOfflineAssets().download(request([path]))).rejects.toThrow(message);
     expect(fetchMock.mock.calls.every(([url]) => !String(url).includes('/v1/devices'))).toBe(true);
   });
+
+  it('fails for a file that gets no answer within the deadline, naming the path and the limit', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementation(
+        (_url: string, init?: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+          ),
+      );
+      const failed = getOfflineAssets()
+        .download({ ...request(['/files/slow']), timeout: 300_000 })
+        .catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(300_000);
+      expect(String(await failed)).toContain("Couldn't download /files/slow: no answer within 300 s");
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -30,10 +30,19 @@ async function fetchAsset(request: OfflineAssetsRequest, path: string): Promise<
   // The key goes only to the tenant's file downloads, whatever a drawing's reference says ("..").
   if (!FILE_PATHS.some((prefix) => url.href.startsWith(base + prefix))) throw new Error(`Not a file path: ${path}`);
   url.searchParams.set('apiKey', request.apiKey);
-  const reply = await fetch(url.toString());
-  // The path, not the address: the address holds the key.
-  if (!reply.ok) throw new Error(`Couldn't download ${path}: ${reply.status}`);
-  stored.set(file, await readAsDataUrl(await reply.blob()));
+  const controller = new AbortController();
+  const timer = request.timeout ? setTimeout(() => controller.abort(), request.timeout) : undefined;
+  try {
+    const reply = await fetch(url.toString(), { signal: controller.signal });
+    // The path, not the address: the address holds the key.
+    if (!reply.ok) throw new Error(`Couldn't download ${path}: ${reply.status}`);
+    stored.set(file, await readAsDataUrl(await reply.blob()));
+  } catch (error) {
+    if (!controller.signal.aborted) throw error;
+    throw new Error(`Couldn't download ${path}: no answer within ${(request.timeout ?? 0) / 1000} s`);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const browserAssets: OfflineAssets = {

@@ -4,6 +4,8 @@ export interface OfflineAssetsRequest {
   paths: readonly string[];
   baseUrl: string;
   apiKey: string;
+  /** Longest one file's download may take, ms; it then fails naming the limit. None by default. */
+  timeout?: number;
 }
 
 /**
