@@ -189,3 +189,30 @@ test('1,001 answers lost, then a drop: every call is answered from its first run
     await lossy.disconnect();
   }
 }, 30_000);
+
+test('a push whose answer was lost, sent again with its key by the app after a reload and a new sign-in: stored once', async () => {
+  const { id } = await newRecording();
+  const push = {
+    recordingId: id,
+    workerIndex: 0,
+    instructionIndex: 0,
+    type: RecordingEventType.INSTRUCTION_ENTER,
+    uuid: 'before-reload',
+  };
+  server.faults.dropBeforeAnswer('recordings_pushInstructionEvent', { times: 1 });
+  // The network stays away until the reload.
+  server.faults.refuseSockets(60_000);
+  const lost = client.apply('recordings_pushInstructionEvent', [push], false, { key: 'outbox-1', timeout: 0 });
+  await eventually(() => disconnects === 1);
+  // The page goes away with the call still waiting; the next page signs in anew and sends it again.
+  await client.disconnect();
+  await expect(lost).rejects.toThrow();
+  server.faults.refuseSockets(0);
+  const reloaded = await connectAppClient(server, DEMO_USER_ID);
+  try {
+    await reloaded.apply('recordings_pushInstructionEvent', [push], false, { key: 'outbox-1' });
+    expect(eventsOf(id).filter((event) => event.type === RecordingEventType.INSTRUCTION_ENTER)).toHaveLength(1);
+  } finally {
+    await reloaded.disconnect();
+  }
+});
