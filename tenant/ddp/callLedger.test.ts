@@ -230,9 +230,9 @@ describe('kept answers', () => {
     expect(findOne.mock.calls.length).toBeLessThan(5);
   });
 
-  test('a login, a logout and a key lookup are never kept; a ledger started on kept data drops the stale answers', () => {
+  test('a login, a logout, a key lookup and the heartbeats are never kept; a ledger started on kept data drops the stale answers', () => {
     const { store, ledger, answer, clock, pass } = ledgerWithClock();
-    for (const method of ['login', 'logout', 'devices_getApiKey']) {
+    for (const method of ['login', 'logout', 'devices_getApiKey', 'devices_ping', 'recordings_pingActiveUser']) {
       const claim = ledger.claim('ada', `k-${method}`, method, []);
       if (claim.kind === 'run') claim.settle({ result: { token: 'secret' } });
       expect(store.collection(ANSWERS_COLLECTION).findOne(`ada k-${method}`)).toBeUndefined();

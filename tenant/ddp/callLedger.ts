@@ -27,10 +27,11 @@ export const ANSWER_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 const MAX_KEY_LENGTH = 200;
 
 /**
- * Calls that change the session itself or answer with a secret: they are safe to run again
- * (a login gives a new token, a key lookup the same key), and their answers are never stored.
+ * Calls that change the session itself or answer with a secret, and the heartbeats a client sends
+ * every minute or so: they are safe to run again (a login gives a new token, a key lookup the same
+ * key, a ping says the same), and their answers are never stored.
  */
-const NOT_KEPT = new Set(['login', 'logout', 'devices_getApiKey']);
+const NOT_KEPT = new Set(['login', 'logout', 'devices_getApiKey', 'devices_ping', 'recordings_pingActiveUser']);
 
 /** {_id: user and key, userId, key, fingerprint, outcome, at}; never published. */
 export const ANSWERS_COLLECTION = 'methodAnswers';
