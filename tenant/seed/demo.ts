@@ -13,7 +13,7 @@ import { createPumpAssemblySeed } from './pumpAssembly';
 import { createShopFloorSeed } from './shopFloor';
 import { createDrawingsSeed } from './drawings';
 import { createExplorerSeed } from './explorer';
-import { createLanguageSeed } from './languages';
+import { createLanguageSeed, inEnglishAndDutch } from './languages';
 import { createIssueBoardSeed } from './issueBoards';
 import { createTreeSeed, createWorkInstructionSeed, mergeSeeds, nodeTypeDocument } from './tree';
 
@@ -115,7 +115,7 @@ function demoCompany(options: DemoSeedOptions): Seed {
           experiments: [],
           // Two content languages: balances in both offer the language picker.
           languages: ['en', 'nl'],
-          competencyLevelLabels: { 1: { en: 'Shadowing' }, 5: { en: 'Can teach' } },
+          competencyLevelLabels: { 1: inEnglishAndDutch('Shadowing'), 5: inEnglishAndDutch('Can teach') },
         },
       ],
       users: [
