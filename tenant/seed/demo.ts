@@ -116,6 +116,11 @@ function demoCompany(options: DemoSeedOptions): Seed {
           // Two content languages: balances in both offer the language picker.
           languages: ['en', 'nl'],
           competencyLevelLabels: { 1: inEnglishAndDutch('Shadowing'), 5: inEnglishAndDutch('Can teach') },
+          // The kinds of page the editor adds to a step: a photo, drawn over in the drawing editor, and a video.
+          eisPageTypes: [
+            { type: 'photo', editor: 'EDITOR_SVG', canvasWidth: 1600, canvasHeight: 1200 },
+            { type: 'video', editor: 'EDITOR_VIDEO', canvasWidth: 1280, canvasHeight: 720 },
+          ],
         },
       ],
       users: [
