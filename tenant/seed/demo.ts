@@ -166,8 +166,8 @@ function demoCompany(options: DemoSeedOptions): Seed {
         },
       ],
       treeNodeTypes: [
-        nodeType('site', 'Site', 'Sites', { root: true, childTypes: ['line'] }),
-        nodeType('line', 'Line', 'Lines', { childTypes: ['station'] }),
+        nodeType('site', 'Site', 'Sites', { root: true, references: 'spot', childTypes: ['line'] }),
+        nodeType('line', 'Line', 'Lines', { references: 'spot', childTypes: ['station'] }),
         nodeType('station', 'Station', 'Stations', { references: 'spot', childTypes: ['instruction'] }),
         nodeType('instruction', 'Work instruction', 'Work instructions', { references: 'workinstruction' }),
       ],
