@@ -1,4 +1,5 @@
-import { expect, shot, signInByEmail, test } from './fixtures';
+import { PUMP_ASSEMBLY_AUDIT, PUMP_ASSEMBLY_TRAINING } from '../tenant/seed/shopFloor';
+import { expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
 
 test.describe('the demo company as a newcomer reads it', () => {
   test('Demo plant shows a card under every section it names', async ({ app, ownTenant }, info) => {
@@ -10,5 +11,22 @@ test.describe('the demo company as a newcomer reads it', () => {
     await expect(app.getByTestId('node-card-demo-line-1')).toBeVisible();
     await expect(app.getByTestId('node-card-demo-line-1')).toContainText('Assembly line 1');
     await shot(app, info, 'demo-plant');
+  });
+
+  test("Station 30's tasks are named after their work instruction, as Planning names them", async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await openStationFromDrawer(app);
+    await app.getByText('Tasks', { exact: true }).click();
+    for (const id of [PUMP_ASSEMBLY_AUDIT, PUMP_ASSEMBLY_TRAINING]) {
+      await expect(app.getByTestId(`task-card-${id}`).getByText('Pump assembly', { exact: true })).toBeVisible();
+    }
+    await shot(app, info, 'station-tasks');
+    await app.getByTestId('topbar-button-menu').click();
+    await app.getByTestId('drawer-row-planning').click();
+    await expect(app.getByTestId('planning-screen').getByText('Pump assembly', { exact: true })).toHaveCount(2);
   });
 });
