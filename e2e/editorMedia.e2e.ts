@@ -114,8 +114,8 @@ test.describe('the image upload screens', () => {
     await shot(platform, info, 'image-overview');
 
     await platform.getByTestId('image-tile-red.png').click();
-    // The browser's picked files are blob: URLs, so the name shown is the URL's last part.
-    await expect(platform.getByTestId('image-details-name')).toHaveText(/^[0-9a-f-]{36}$/);
+    // Titled by the picked file's name, not by the end of its blob: address.
+    await expect(platform.getByTestId('image-details-name')).toHaveText('red.png');
     await expect(platform.getByTestId('image-details-photo')).toBeVisible();
     await atRest(platform);
     await shot(platform, info, 'image-details');
