@@ -30,3 +30,19 @@ test.describe('the demo company as a newcomer reads it', () => {
     await expect(app.getByTestId('planning-screen').getByText('Pump assembly', { exact: true })).toHaveCount(2);
   });
 });
+
+test.describe('hints', () => {
+  test("the search field's hint reads lighter than what is typed", async ({ app, ownTenant }, info) => {
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await app.getByTestId('top-bar-button-search').click();
+    const field = app.getByTestId('search-input');
+    await expect(field).toHaveAttribute('placeholder', 'Search');
+    const [hint, text] = await field.evaluate((input) => [
+      getComputedStyle(input, '::placeholder').color,
+      getComputedStyle(input).color,
+    ]);
+    expect(hint).not.toBe(text);
+    await shot(app, info, 'search-empty');
+  });
+});
