@@ -46,3 +46,19 @@ test.describe('hints', () => {
     await shot(app, info, 'search-empty');
   });
 });
+
+test.describe('empty places say what goes there', () => {
+  test('the empty image gallery and the product order pane before a choice', async ({ app, ownTenant }, info) => {
+    await app.setViewportSize({ width: 1280, height: 800 });
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await app.getByTestId('topbar-button-menu').click();
+    await app.getByTestId('drawer-row-image_upload').click();
+    await expect(app.getByTestId('image-overview-empty')).toContainText('No pictures yet');
+    await shot(app, info, 'gallery-empty');
+    await app.getByTestId('topbar-button-menu').click();
+    await app.getByTestId('drawer-row-products').click();
+    await expect(app.getByTestId('product-pane-empty')).toHaveText('Choose a product order from the list');
+    await shot(app, info, 'products-nothing-chosen');
+  });
+});
