@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_COMPANY_ID, DEMO_PASSWORD } from '../tenant/seed/demo';
+import { DEMO_PASSWORD } from '../tenant/seed/demo';
 import { EXPLORER_EDITOR_EMAIL } from '../tenant/seed/explorer';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import { PUMP_ASSEMBLY_NODE } from '../tenant/seed/shopFloor';
@@ -9,11 +9,6 @@ import { atRest, expect, openStationFromDrawer, pngBytes, shot, signInByEmail, t
 type Doc = Record<string, unknown>;
 type Step = { uuid: string; instruction: { eis: { pages: Doc[] } } };
 type Draft = { balance: { workers: { instructions: Step[] }[] } };
-
-const PAGE_TYPES = [
-  { type: 'photo', editor: 'EDITOR_SVG', canvasWidth: 800, canvasHeight: 600 },
-  { type: 'film', editor: 'EDITOR_VIDEO' },
-];
 
 const pagesOf = (tenant: OwnTenant, uuid: string) => {
   const draft = tenant.store.collection('workinstructions').findOne(PUMP_ASSEMBLY_WI)!.draft as Draft;
@@ -34,7 +29,7 @@ test.describe('pictures and videos in the editor', () => {
     app,
     ownTenant,
   }, info) => {
-    ownTenant.store.collection('companies').update(DEMO_COMPANY_ID, { $set: { eisPageTypes: PAGE_TYPES } });
+    // The demo company's own page types offer both.
     await app.setViewportSize({ width: 1280, height: 800 });
     await signInByEmail(app, ownTenant.url, DEMO_PASSWORD, EXPLORER_EDITOR_EMAIL);
     await openStationFromDrawer(app);
@@ -79,7 +74,7 @@ test.describe('pictures and videos in the editor', () => {
     await app.getByTestId('video-record-button').click();
     await expect(app.getByTestId('video-recorder')).toBeHidden();
     await expect.poll(() => pagesOf(ownTenant, 'pa-label').length, { timeout: 15_000 }).toBe(2);
-    expect(pagesOf(ownTenant, 'pa-label')[1]).toMatchObject({ editor: 'EDITOR_VIDEO', type: 'film' });
+    expect(pagesOf(ownTenant, 'pa-label')[1]).toMatchObject({ editor: 'EDITOR_VIDEO', type: 'video' });
     await expect(visible(app, 'video-card')).toBeVisible();
     await atRest(app);
     await shot(app, info, 'step-with-video');
@@ -119,8 +114,8 @@ test.describe('the image upload screens', () => {
     await shot(platform, info, 'image-overview');
 
     await platform.getByTestId('image-tile-red.png').click();
-    // The browser's picked files are blob: URLs, so the name shown is the URL's last part.
-    await expect(platform.getByTestId('image-details-name')).toHaveText(/^[0-9a-f-]{36}$/);
+    // Titled by the picked file's name, not by the end of its blob: address.
+    await expect(platform.getByTestId('image-details-name')).toHaveText('red.png');
     await expect(platform.getByTestId('image-details-photo')).toBeVisible();
     await atRest(platform);
     await shot(platform, info, 'image-details');

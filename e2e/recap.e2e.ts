@@ -13,6 +13,11 @@ test.describe('recording recap', () => {
     const report = platform.frameLocator('[data-testid="recording-recap"] iframe');
     await expect(report.getByRole('heading', { name: 'Recording report' })).toBeVisible();
     await expect(report.getByText('IN_PROGRESS')).toBeVisible();
+    // The version reads as the cards read it, and the answers given so far are listed.
+    const version = ownTenant.store.collection('recordings').findOne('demo-recording-in-progress')!.version as number;
+    await expect(report.getByRole('row', { name: `Version ${version + 1}`, exact: true })).toBeVisible();
+    await expect(report.getByRole('heading', { name: 'Answers' })).toBeVisible();
+    await expect(report.getByRole('cell', { name: 'OK', exact: true })).toBeVisible();
     expect(ownTenant.handled).toContain('GET /pdf-templates/report/demo-recording-in-progress');
     await platform.screenshot({ path: info.outputPath('recap.png') });
   });

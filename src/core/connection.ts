@@ -9,6 +9,7 @@ import { attachNetInfoListener } from './netInfo';
 import { getSession, updateSession } from './serverSession';
 import { getServerEndpoints, type ServerEndpoints } from './serverEndpoints';
 import { showToast } from './toasts';
+import { attachUploadQueueTriggers } from './upload';
 
 export {
   ddpApply,
@@ -255,6 +256,7 @@ export async function connectToServer(
     attachConnectionListeners(client, { onResumeRefused, onSignedIn });
     if (!attachedOnce) {
       attachedOnce = true;
+      attachUploadQueueTriggers();
       attachNetInfoListener();
     }
     if (!ahead) await openSocket(client);

@@ -16,7 +16,7 @@ import {
 
 export type { Device, DeviceConfig } from '../corelib/records/device';
 
-export { getApiKey, setApiKey } from './serverSession';
+export { getApiKey, onApiKeyChange, setApiKey } from './serverSession';
 
 export const PING_INTERVAL_MS = 60_000;
 

@@ -1,4 +1,4 @@
-import { observable } from '../corelib/observable';
+import { nextTick, observable } from '../corelib/observable';
 import type { AppDdpClient } from './ddpExtensions';
 import type { TreeStoreImpl } from './treeStoreCore';
 
@@ -36,6 +36,8 @@ const EMPTY: ServerSession = {
 };
 
 const sessionCell = observable<ServerSession>(EMPTY);
+/** The device's API key on its own, whose listeners hear a change on the next tick. */
+const apiKeyCell = observable<string | undefined>(undefined, { deferEmit: nextTick });
 
 export const getSession = (): ServerSession => sessionCell.getValue();
 export const onSessionChange = (listener: (session: ServerSession) => void): (() => void) =>
@@ -45,6 +47,7 @@ export const onSessionChange = (listener: (session: ServerSession) => void): (()
 export function updateSession(fields: Partial<ServerSession>): ServerSession {
   const next = { ...sessionCell.getValue(), ...fields };
   sessionCell.setValue(next);
+  apiKeyCell.setValue(next.apiKey);
   return next;
 }
 
@@ -57,6 +60,8 @@ export const setBaseUrl = (baseUrl: string): void => void updateSession({ baseUr
 
 export const getApiKey = (): string | undefined => getSession().apiKey;
 export const setApiKey = (apiKey: string | undefined): void => void updateSession({ apiKey });
+export const onApiKeyChange = (listener: (apiKey: string | undefined) => void): (() => void) =>
+  apiKeyCell.onChange(listener);
 /** Calls a method on the current client; `atBeginning` puts it at the head of the outgoing queue. */
 export function ddpApply<R = unknown>(method: string, params: unknown[] = [], atBeginning = false): Promise<R> {
   const client = getDdp();

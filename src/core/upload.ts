@@ -166,6 +166,14 @@ export function addFileUploadToQueue(
   return uploadFileWithSlingshot(file, scope, {}, onProgress, { idempotencyKey });
 }
 
+/**
+ * Uploads run at once and keep nothing between calls, so there is no queue for a new connection to
+ * start; the first connection of a process calls this all the same.
+ */
+export function attachUploadQueueTriggers(): void {
+  // Nothing waits to be sent again.
+}
+
 /** Uploaded files already carry their server ids. */
 export function replaceUploadedFileIds<T>(files: T): T {
   return files;

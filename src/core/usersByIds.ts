@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import type { User } from '../corelib/records/user';
 import type { DdpDocument } from '../platform/ddp';
-import { useCollection, useSubscription } from './subscriptions';
+import { useCollectionDebounced } from './debouncedCollections';
+import { useSubscription } from './subscriptions';
 
 export interface UsersByIds {
   loading: boolean;
@@ -12,6 +13,6 @@ export interface UsersByIds {
 /** Subscribes the users of the ids while the list is not empty. */
 export function useUsersByIds(userIds: readonly string[]): UsersByIds {
   const { loading } = useSubscription('usersSimpleById', [userIds], { enabled: userIds.length > 0 });
-  const documents = useCollection<User & DdpDocument>('users');
+  const documents = useCollectionDebounced<User & DdpDocument>('users');
   return useMemo(() => ({ loading, users: documents }), [loading, documents]);
 }

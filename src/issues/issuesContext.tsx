@@ -1,7 +1,8 @@
 /** The issues of the opened work instruction, followed from the server for everything inside a balance. */
 import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { getDdp } from '../core/serverSession';
-import { useCollection, useSubscription } from '../core/subscriptions';
+import { useCollectionDebounced } from '../core/debouncedCollections';
+import { useSubscription } from '../core/subscriptions';
 import type { DdpDocument } from '../platform/ddp';
 import type { Issue } from './records';
 
@@ -24,7 +25,7 @@ export function useWorkinstructionIssues(
   const { loading } = useSubscription('issuesByWorkinstructionId', [{ workinstructionId, balanceId }], {
     enabled: !!balanceId,
   });
-  const issues = useCollection<Issue & DdpDocument>('issues');
+  const issues = useCollectionDebounced<Issue & DdpDocument>('issues');
   const hasClient = !!getDdp();
   return useMemo(() => (hasClient ? { loading, issues } : NONE), [hasClient, loading, issues]);
 }

@@ -4,6 +4,7 @@ import { deferredComponent } from '../ui/components/deferredComponent';
 import { Loading } from '../ui/components/StatusViews';
 import { OfflineOverlay } from './offline/OfflineOverlay';
 import { lazyScreen } from './lazyScreen';
+import { withScreenRight } from './screenRights';
 import { SignInScreen } from './SignInScreen';
 import { REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';
 
@@ -89,8 +90,14 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.PRODUCT]: lazyScreen(() =>
     import('../products/ProductRecordingsScreen').then((m) => m.ProductRecordingsScreen),
   ),
-  [ScreenTypes.ISSUES]: lazyScreen(() => import('../issues/boards/IssuesScreen').then((m) => m.IssuesScreen)),
-  [ScreenTypes.ISSUE]: lazyScreen(() => import('../issues/boards/IssueScreen').then((m) => m.IssueScreen)),
+  [ScreenTypes.ISSUES]: withScreenRight(
+    ScreenTypes.ISSUES,
+    lazyScreen(() => import('../issues/boards/IssuesScreen').then((m) => m.IssuesScreen)),
+  ),
+  [ScreenTypes.ISSUE]: withScreenRight(
+    ScreenTypes.ISSUE,
+    lazyScreen(() => import('../issues/boards/IssueScreen').then((m) => m.IssueScreen)),
+  ),
 };
 
 /** Registers every built screen with the navigator; start-up calls it once, before the launch. */

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { ProductOrder, ProductTemplate } from '../corelib/records/product';
 import { getNavigationDelegate } from '../corelib/navigationDelegate';
@@ -11,6 +11,7 @@ import { useNavigationPush } from '../context/navigationPush';
 import { useScreenParams } from '../context/screenContexts';
 import { Loading } from '../ui/components/StatusViews';
 import { colors } from '../ui/components/theme';
+import { translate } from '../i18n/translate';
 import { useOrientation } from '../ui/hooks/useOrientation';
 import { ProductList, type ProductSelection } from './list/ProductList';
 import { useProductsAndTemplatesGlobal } from './list/productsSubscriptions';
@@ -90,7 +91,11 @@ export function ProductsLayout({
             productId={selected}
             RecordingListComponent={ProductRecordingCardsList}
           />
-        ) : null}
+        ) : (
+          <View testID="product-pane-empty" style={styles.emptyPane}>
+            <Text style={styles.emptyPaneText}>{translate('Choose a product order from the list')}</Text>
+          </View>
+        )}
         <PaneEdgeShadow />
       </View>
     </View>
@@ -159,5 +164,7 @@ const styles = StyleSheet.create({
   split: { flex: 1, flexDirection: 'row', backgroundColor: colors.white },
   listPane: { flex: 1 },
   contentPane: { flex: 2, backgroundColor: colors.greyShade9 },
+  emptyPane: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyPaneText: { fontSize: 16, textAlign: 'center', color: colors.greyShade2 },
   shadow: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 6 },
 });

@@ -3,12 +3,12 @@ import { BOARD_CHECKLIST_RECORDING, BOARD_ISSUE, BOARD_TASK } from '../seed/issu
 import { mergeSeeds } from '../seed/tree';
 import { startTenantServer, type TenantServer } from '../server';
 import { connectSimpleDDP, eventually } from '../testing/client';
-import { createAcmeBoardsSeed } from '../testing/issueBoards';
+import { createAcmeBoardsSeed, withBoardViewers } from '../testing/issueBoards';
 import { createSessionSeed, signInWithPassword } from '../testing/sessionServer';
 
 let server: TenantServer;
 beforeAll(async () => {
-  const seed = mergeSeeds(createSessionSeed(), createAcmeBoardsSeed());
+  const seed = withBoardViewers(mergeSeeds(createSessionSeed(), createAcmeBoardsSeed()), ['ada']);
   seed.collections!.workinstructions = [{ _id: 'wi-1', companyId: 'acme', name: 'Final check' }];
   server = await startTenantServer({ port: 0, seed, log: () => undefined });
 });
@@ -61,6 +61,13 @@ describe('the issue list', () => {
     ['without a key', '/api/v2/issues?currentUserId=ada', 401],
     ['without a user', '/api/v2/issues?apiKey=key-1', 400],
     ["for another company's user", '/api/v2/issues?apiKey=key-1&currentUserId=eve', 403],
+    ['for a user who may not view the boards', '/api/v2/issues?apiKey=key-1&currentUserId=bob', 403],
+    [
+      'of one issue for a user who may not view the boards',
+      `/api/v2/issues/${BOARD_ISSUE}?apiKey=key-1&currentUserId=bob`,
+      403,
+    ],
+    ['of the flows for a user who may not view the boards', '/api/v2/issues/flows?apiKey=key-1&currentUserId=bob', 403],
     ['for an issue that does not exist', '/api/v2/issues/nope?apiKey=key-1&currentUserId=ada', 404],
     ["for another company's flow", '/api/v2/issues/flows/demo-flow-safety?apiKey=key-2', 404],
   ])('refuses a request %s', async (_name, path, status) => {

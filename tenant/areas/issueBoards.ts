@@ -1,4 +1,4 @@
-import { companyDocument } from '../companyData';
+import { companyDocument, holdsRole } from '../companyData';
 import { HttpError } from '../errors';
 import type { HttpRequest, TenantArea } from '../registry';
 import { compileSelector } from '../selector';
@@ -17,12 +17,20 @@ const SIMPLE_USER_FIELDS = { username: 1, profile: 1, companyId: 1, deleted: 1, 
 type Doc = StoreDocument;
 type Plain = Record<string, unknown>;
 
-/** The user named by `currentUserId`, who must belong to the company of the device that asks. */
+/** Who may read the boards and their issues. */
+const VIEW_BOARDS_ROLE = 'module-boards-view';
+
+/**
+ * The user named by `currentUserId`, who must belong to the company of the device that asks and may
+ * view the boards.
+ */
 function currentUser(request: HttpRequest): Doc {
   const userId = request.query.currentUserId;
   if (!userId) throw new HttpError(400, 'currentUserId is required');
   const user = request.accounts.users.findOne(userId);
-  if (!user || user.deleted || user.companyId !== request.device?.companyId) throw new HttpError(403, 'Forbidden');
+  if (!user || user.deleted || user.companyId !== request.device?.companyId || !holdsRole(user, VIEW_BOARDS_ROLE)) {
+    throw new HttpError(403, 'Forbidden');
+  }
   return user;
 }
 

@@ -13,7 +13,7 @@ import { createPumpAssemblySeed } from './pumpAssembly';
 import { createShopFloorSeed } from './shopFloor';
 import { createDrawingsSeed } from './drawings';
 import { createExplorerSeed } from './explorer';
-import { createLanguageSeed } from './languages';
+import { createLanguageSeed, inEnglishAndDutch } from './languages';
 import { createIssueBoardSeed } from './issueBoards';
 import { createTreeSeed, createWorkInstructionSeed, mergeSeeds, nodeTypeDocument } from './tree';
 
@@ -115,7 +115,12 @@ function demoCompany(options: DemoSeedOptions): Seed {
           experiments: [],
           // Two content languages: balances in both offer the language picker.
           languages: ['en', 'nl'],
-          competencyLevelLabels: { 1: { en: 'Shadowing' }, 5: { en: 'Can teach' } },
+          competencyLevelLabels: { 1: inEnglishAndDutch('Shadowing'), 5: inEnglishAndDutch('Can teach') },
+          // The kinds of page the editor adds to a step: a photo, drawn over in the drawing editor, and a video.
+          eisPageTypes: [
+            { type: 'photo', editor: 'EDITOR_SVG', canvasWidth: 1600, canvasHeight: 1200 },
+            { type: 'video', editor: 'EDITOR_VIDEO', canvasWidth: 1280, canvasHeight: 720 },
+          ],
         },
       ],
       users: [
@@ -161,8 +166,8 @@ function demoCompany(options: DemoSeedOptions): Seed {
         },
       ],
       treeNodeTypes: [
-        nodeType('site', 'Site', 'Sites', { root: true, childTypes: ['line'] }),
-        nodeType('line', 'Line', 'Lines', { childTypes: ['station'] }),
+        nodeType('site', 'Site', 'Sites', { root: true, references: 'spot', childTypes: ['line'] }),
+        nodeType('line', 'Line', 'Lines', { references: 'spot', childTypes: ['station'] }),
         nodeType('station', 'Station', 'Stations', { references: 'spot', childTypes: ['instruction'] }),
         nodeType('instruction', 'Work instruction', 'Work instructions', { references: 'workinstruction' }),
       ],

@@ -1,4 +1,5 @@
 import type { Seed } from './index';
+import { inEnglishAndDutch } from './languages';
 import { PUMP_ASSEMBLY_WI } from './pumpAssembly';
 
 /**
@@ -26,13 +27,13 @@ export interface IssueSeedOptions {
 
 export function createIssueSeed({ companyId, reporterId, operatorId, now = Date.now() }: IssueSeedOptions): Seed {
   const columns = [
-    { uuid: ISSUE_COLUMNS.new, name: { en: 'New' }, color: '#00B0FF' },
-    { uuid: ISSUE_COLUMNS.progress, name: { en: 'In progress' }, color: '#ff902b' },
+    { uuid: ISSUE_COLUMNS.new, name: inEnglishAndDutch('New'), color: '#00B0FF' },
+    { uuid: ISSUE_COLUMNS.progress, name: inEnglishAndDutch('In progress'), color: '#ff902b' },
   ];
   const flow = (id: string, name: string, extra: Record<string, unknown>) => ({
     _id: id,
     companyId,
-    name: { en: name },
+    name: inEnglishAndDutch(name),
     columns,
     ...extra,
   });

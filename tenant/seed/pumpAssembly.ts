@@ -175,8 +175,11 @@ function workstations(links: PumpAssemblyLinks): Doc[] {
       check: OK_NOK,
       pages: [drawing('Shaft seal', '#00838f')],
       extra: {
-        // OK passes over the replacement; NOK jumps to it.
-        flow: [{ uuid: 'pa-impeller-standard', value: true }],
+        // OK passes over the replacement; NOK jumps to it, and the flowchart draws both ways.
+        flow: [
+          { uuid: 'pa-impeller-standard', value: true },
+          { uuid: 'pa-seal-replace', value: false },
+        ],
         rules: [
           {
             condition: answerIs('isfalse'),

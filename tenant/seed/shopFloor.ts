@@ -74,14 +74,16 @@ export function createShopFloorSeed({ companyId, operatorId }: ShopFloorSeedOpti
       }
     });
   }
-  node(PUMP_ASSEMBLY_NODE, PUMP_ASSEMBLY_STATION, 'Pump assembly', 'floor-instruction', {
-    workinstructionId: PUMP_ASSEMBLY_WI,
-    isAudit: false,
-    tags: ['quality'],
-  });
+  // Tasks name a work instruction after the last of its nodes: the audit's card comes first, so
+  // the audit and the training on it read "Pump assembly" there as everywhere else.
   node(PUMP_ASSEMBLY_AUDIT_NODE, PUMP_ASSEMBLY_STATION, 'Pump assembly audit', 'floor-instruction', {
     workinstructionId: PUMP_ASSEMBLY_WI,
     isAudit: true,
+    tags: ['quality'],
+  });
+  node(PUMP_ASSEMBLY_NODE, PUMP_ASSEMBLY_STATION, 'Pump assembly', 'floor-instruction', {
+    workinstructionId: PUMP_ASSEMBLY_WI,
+    isAudit: false,
     tags: ['quality'],
   });
 

@@ -1,4 +1,5 @@
 import type { Seed } from './index';
+import { inEnglishAndDutch } from './languages';
 import { workInstructionDocument, type SeededWorkInstruction } from './bundles';
 
 /**
@@ -16,9 +17,17 @@ export interface TreeSeedOptions {
 
 type Doc = Record<string, unknown>;
 
-/** A kind of tree node, named in English: `extra` sets its place in the tree (root, references, child types). */
+/** A kind of tree node, named in English and Dutch: `extra` sets its place in the tree (root, references, child types). */
 export function nodeTypeDocument(companyId: string, type: string, name: string, plural: string, extra: Doc = {}): Doc {
-  return { _id: type, companyId, type, name: { en: name }, pluralName: { en: plural }, root: false, ...extra };
+  return {
+    _id: type,
+    companyId,
+    type,
+    name: inEnglishAndDutch(name),
+    pluralName: inEnglishAndDutch(plural),
+    root: false,
+    ...extra,
+  };
 }
 
 export function createTreeSeed(options: TreeSeedOptions): Seed {

@@ -10,3 +10,22 @@ export function createAcmeBoardsSeed(): Seed {
     createIssueBoardSeed({ companyId: 'acme', userId: 'ada', colleagueId: 'bob', checklistWorkinstructionId: 'wi-1' }),
   );
 }
+
+/** Who may read the boards; the session users hold no rights of their own. */
+export const BOARD_VIEWER_ROLE = 'module-boards-view';
+
+/** `seed` with `userIds` allowed to read the boards. */
+export function withBoardViewers(seed: Seed, userIds: readonly string[]): Seed {
+  const users = seed.collections?.users ?? [];
+  return {
+    ...seed,
+    collections: {
+      ...seed.collections,
+      users: users.map((user) =>
+        userIds.includes(String(user._id))
+          ? { ...user, roles: [...((user.roles as string[] | undefined) ?? []), BOARD_VIEWER_ROLE] }
+          : user,
+      ),
+    },
+  };
+}

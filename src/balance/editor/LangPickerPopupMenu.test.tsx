@@ -40,12 +40,12 @@ describe('language labels', () => {
     expect(getLanguageOptions(undefined)).toEqual([]);
   });
 
-  (supportsDisplayNames() ? test : test.skip)('an interface language asks the platform first', () => {
+  (supportsDisplayNames ? test : test.skip)('an interface language asks the platform first', () => {
     expect(getLanguageLabel('nl', 'en')).toBe(new Intl.DisplayNames('en', { type: 'language' }).of('nl'));
     expect(getLanguageLabel('nl', 'fi')).not.toBe('Dutch');
   });
 
-  (supportsDisplayNames() ? test : test.skip)(
+  (supportsDisplayNames ? test : test.skip)(
     'a platform that answers with the code, or fails, gives the table',
     () => {
       const of = jest.spyOn(Intl.DisplayNames.prototype, 'of');

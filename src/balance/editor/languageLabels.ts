@@ -6,24 +6,21 @@ export interface LanguageOption {
   label: string;
 }
 
-const support: { known?: boolean } = {};
-
-/** Whether the platform names languages; found out on the first label asked for, not when this module loads. */
-export function supportsDisplayNames(): boolean {
-  if (support.known === undefined) {
-    try {
-      support.known = typeof Intl.DisplayNames === 'function' && !!new Intl.DisplayNames('nl', { type: 'language' });
-    } catch {
-      support.known = false;
-    }
+function canNameLanguages(): boolean {
+  try {
+    return typeof Intl.DisplayNames === 'function' && !!new Intl.DisplayNames('nl', { type: 'language' });
+  } catch {
+    return false;
   }
-  return support.known;
 }
+
+/** Whether the platform names languages, found out once when this module loads. */
+export const supportsDisplayNames: boolean = canNameLanguages();
 
 const formatters = new Map<string, Intl.DisplayNames>();
 
 export function getLanguageLabelIntl(code: string, interfaceLanguage: string): string | undefined {
-  if (!supportsDisplayNames()) return undefined;
+  if (!supportsDisplayNames) return undefined;
   try {
     let formatter = formatters.get(interfaceLanguage);
     if (!formatter) {
@@ -38,7 +35,7 @@ export function getLanguageLabelIntl(code: string, interfaceLanguage: string): s
 }
 
 export function getLanguageLabel(code: string, interfaceLanguage?: string): string {
-  if (interfaceLanguage && supportsDisplayNames()) {
+  if (interfaceLanguage && supportsDisplayNames) {
     const name = getLanguageLabelIntl(code, interfaceLanguage);
     if (name) return name;
   }

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createBalanceGraph, createWorkstationGraph } from '../../corelib/balance/graphs';
 import { okNokCheck, step, worker } from '../../corelib/balance/fixtures';
-import type { Check, Worker } from '../../corelib/records/bundle';
+import type { Bundle, Check, Worker } from '../../corelib/records/bundle';
+import { createPumpAssemblySeed } from '../../../tenant/seed/pumpAssembly';
 import { FlowchartView } from './FlowchartView';
 import {
   createBalanceLayoutGraph,
@@ -135,5 +136,16 @@ describe('the drawing', () => {
     expect(screen.getByTestId('flowchart-node-s3')).toBeTruthy();
     expect(screen.getByTestId('flowchart-ball-stop_A')).toBeTruthy();
     expect(screen.getByTestId('flowchart-label-s3-false')).toBeTruthy();
+  });
+});
+
+describe("the demo's pump assembly", () => {
+  test('draws both answers of the shaft seal check: OK past the replacement, NOT OK to it', () => {
+    const [bundle] = createPumpAssemblySeed('company').collections!.workinstructions![0]!.versions as Bundle[];
+    const workers = bundle!.balance!.workers;
+    const index = workers.findIndex((entry) => (entry.instructions ?? []).some((ref) => ref?.uuid === 'pa-seal'));
+    const graph = layoutOf(workers[index]!, index);
+    expect(labelOf(graph, 'pa-seal', 'pa-impeller-standard')).toBe('OK');
+    expect(labelOf(graph, 'pa-seal', 'pa-seal-replace')).toBe('NOT OK');
   });
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { BalanceContextProvider, ProductContext, RecordingContext } from '../../context/balanceContexts';
@@ -213,7 +213,10 @@ describe('sidebar', () => {
     const subscribed = socket.sentOf('sub').filter((message) => message.name === 'usersSimpleById');
     expect(subscribed.at(-1)?.params).toEqual([['u1', 'u2']]);
     await act(async () => publish(socket, 'usersSimpleById', 'users', users));
-    expect(screen.getByTestId('sidebar-section-w1').findByProps({ testID: 'sidebar-avatars' })).toBeTruthy();
+    // The users are read once their burst has settled.
+    await waitFor(() =>
+      expect(screen.getByTestId('sidebar-section-w1').findByProps({ testID: 'sidebar-avatars' })).toBeTruthy(),
+    );
     expect(screen.getByTestId('sidebar-item-a2').findByProps({ testID: 'sidebar-avatars' })).toBeTruthy();
   });
 });

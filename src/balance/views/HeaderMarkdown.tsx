@@ -134,7 +134,7 @@ function renderBlocks(tokens: Token[], styles: HeaderMarkdownStyles, onLink: Lin
 }
 
 /** Whether a pressed link opens a popup work instruction; anything else opens outside the app. */
-export function handleHeaderLink(
+export function handleLinkPress(
   url: string,
   { showOverlay, findNode }: { showOverlay?: (link: OverlayLink) => void; findNode?: NodeLookup },
 ): 'overlay' | 'opened' | 'refused' {
@@ -168,7 +168,7 @@ export function HeaderMarkdown({ content, styles }: { content: string; styles?: 
     (url: string) => {
       const showOverlay = ({ workInstructionId, version }: OverlayLink) =>
         void showBalanceOverlay({ workInstructionId, version }, noop);
-      handleHeaderLink(url, { showOverlay, findNode });
+      handleLinkPress(url, { showOverlay, findNode });
     },
     [showBalanceOverlay, findNode],
   );

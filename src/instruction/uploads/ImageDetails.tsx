@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { captureException } from '../../core/crashReporting';
 import { Navigation } from '../../platform/navigation';
 import { colors, FA6Style } from '../../ui/components/theme';
-import { displayUri, fileNameOf } from './imageSource';
+import { displayUri, shownNameOf } from './imageSource';
 import { withUploadImages, type UploadImagesValue } from './UploadImageProvider';
 import type { UploadImage } from './uploadImageStore';
 
@@ -31,7 +31,7 @@ function ImageDetailsScreen({ componentId, image, removeImage }: ImageDetailsPro
     <View testID="image-details" style={styles.screen}>
       <View style={styles.header}>
         <Text testID="image-details-name" numberOfLines={1} style={styles.name}>
-          {fileNameOf(image.path)}
+          {shownNameOf(image)}
         </Text>
         <HeaderButton
           icon="trash"

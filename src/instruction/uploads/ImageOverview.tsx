@@ -1,7 +1,8 @@
 import React, { useMemo } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenTypes } from '../../corelib/records/screens';
 import { captureException } from '../../core/crashReporting';
+import { translate } from '../../i18n/translate';
 import { Navigation } from '../../platform/navigation';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { FabWrapper } from './AddPictureFab';
@@ -9,6 +10,8 @@ import { ImageGrid } from './ImageGrid';
 import { displayUri } from './imageSource';
 import { withUploadImages, type UploadImagesValue } from './UploadImageProvider';
 import { ImageUploadStatus, type UploadImage } from './uploadImageStore';
+
+const EMPTY_GALLERY = 'No pictures yet. Add them from the library or the camera with the button in the corner.';
 
 const WAITING: readonly (string | undefined)[] = [ImageUploadStatus.QUEUED, ImageUploadStatus.PROCESSING];
 
@@ -50,12 +53,19 @@ function ImageOverviewScreen({ images }: UploadImagesValue & { componentId?: str
   const tiles = useMemo(() => images.filter((image) => typeof image.path === 'string').reverse(), [images]);
   return (
     <View testID="image-overview" style={styles.screen}>
-      <ImageGrid
-        testID="image-grid"
-        items={tiles}
-        keyOf={(image) => image.path}
-        renderCell={(image, width, margin) => <ImageTile image={image} width={width} margin={margin} />}
-      />
+      {tiles.length === 0 ? (
+        <View testID="image-overview-empty" style={styles.empty}>
+          <FA6Style name="images" size={48} light color={colors.greyShade4} />
+          <Text style={styles.emptyText}>{translate(EMPTY_GALLERY)}</Text>
+        </View>
+      ) : (
+        <ImageGrid
+          testID="image-grid"
+          items={tiles}
+          keyOf={(image) => image.path}
+          renderCell={(image, width, margin) => <ImageTile image={image} width={width} margin={margin} />}
+        />
+      )}
       <FabWrapper />
     </View>
   );
@@ -68,4 +78,6 @@ const styles = StyleSheet.create({
   waiting: { opacity: 0.5 },
   centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
   corner: { position: 'absolute', right: 6, bottom: 6 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyText: { marginTop: 16, fontSize: 16, textAlign: 'center', color: colors.greyShade2 },
 });

@@ -136,6 +136,18 @@ describe('the image details', () => {
     dismiss.mockRestore();
   });
 
+  test.each([
+    [
+      'a picked file at a blob address',
+      record('gasket.png', 'FINISHED', 'blob:http://localhost/5f0c-41d2'),
+      'gasket.png',
+    ],
+    ['a file without a name of its own', record('', 'FINISHED', 'file:///photos/IMG_7.jpg'), 'IMG_7.jpg'],
+  ])('is titled by the file name for %s', async (_name, photo, title) => {
+    await showQueue([photo], <ImageDetails componentId="details" image={photo} />);
+    expect(screen.getByTestId('image-details-name')).toHaveTextContent(title, { exact: true });
+  });
+
   test('without a photo it is an empty screen', () => {
     render(<ImageDetails componentId="details" />);
     expect(screen.getByTestId('image-details')).toBeEmptyElement();

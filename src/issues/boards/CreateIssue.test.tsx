@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithPieces } from '../../context/testing';
 import type { TenantServer } from '../../../tenant/server';
 import { createIssueSeed } from '../../../tenant/seed/issues';
+import { BOARD_VIEWER_ROLE } from '../../../tenant/testing/issueBoards';
 import { loginOnDeviceWithCredentials } from '../../core/loginFlows';
 import { endSession, PASSWORD, startSession } from '../../core/testing/session';
 import { setUser } from '../../core/userState';
@@ -32,6 +33,7 @@ beforeEach(async () => {
   )) {
     for (const doc of docs) server.store.collection(name).insert(doc);
   }
+  server.store.collection('users').update('ada', { $push: { roles: BOARD_VIEWER_ROLE } });
   fake = installFakeNavigation();
   clearToasts();
   installFakeImagePicker();

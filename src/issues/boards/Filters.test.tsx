@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setApiKey } from '../../core/serverSession';
 import { finishModalAnimations } from '../../platform/modal/testing';
+import { withBoardViewers } from '../../../tenant/testing/issueBoards';
 import { createSessionSeed } from '../../../tenant/testing/sessionServer';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { fetchFlows, formatDisjunction, getFlowOptions } from './filterData';
@@ -16,7 +17,7 @@ jest.useFakeTimers({ advanceTimers: true });
 
 let server: TenantServer;
 beforeAll(async () => {
-  const seed = createSessionSeed();
+  const seed = withBoardViewers(createSessionSeed(), ['ada']);
   const flow = (id: string, name: Record<string, string>) => ({ _id: id, companyId: 'acme', name, visibleOnAll: true });
   seed.collections!.issueFlows = [
     flow('f1', { en: 'beta' }),

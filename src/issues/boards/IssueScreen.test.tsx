@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithPieces, type RenderWithPiecesOptions } from '../../context/testing';
 import type { TenantServer } from '../../../tenant/server';
 import { BOARD_CHECKLIST_RECORDING, BOARD_ISSUE, BOARD_TASK } from '../../../tenant/seed/issueBoards';
-import { createAcmeBoardsSeed } from '../../../tenant/testing/issueBoards';
+import { BOARD_VIEWER_ROLE, createAcmeBoardsSeed } from '../../../tenant/testing/issueBoards';
 import { loginOnDeviceWithCredentials } from '../../core/loginFlows';
 import { endSession, PASSWORD, startSession } from '../../core/testing/session';
 import { setUser } from '../../core/userState';
@@ -25,6 +25,7 @@ beforeEach(async () => {
   for (const [name, docs] of Object.entries(boards.collections ?? {})) {
     for (const doc of docs) server.store.collection(name).insert(doc);
   }
+  server.store.collection('users').update('ada', { $push: { roles: BOARD_VIEWER_ROLE } });
   server.store.collection('workinstructions').insert({ _id: 'wi-1', companyId: 'acme', name: 'Final check' });
   fake = installFakeNavigation();
   clearToasts();

@@ -5,7 +5,7 @@ import { setUser, setUserId } from '../../core/userState';
 import type { User } from '../../corelib/records/user';
 import { CurrentScreenTypeContext, ScreenParamsContext } from '../../context/screenContexts';
 import { mergeSeeds } from '../../../tenant/seed/tree';
-import { createAcmeBoardsSeed } from '../../../tenant/testing/issueBoards';
+import { createAcmeBoardsSeed, withBoardViewers } from '../../../tenant/testing/issueBoards';
 import { createSessionSeed } from '../../../tenant/testing/sessionServer';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { ReducedIssue, type IssueSummary } from './IssueCard';
@@ -16,7 +16,7 @@ jest.useFakeTimers({ advanceTimers: true });
 
 let server: TenantServer;
 beforeAll(async () => {
-  const seed = mergeSeeds(createSessionSeed(), createAcmeBoardsSeed());
+  const seed = withBoardViewers(mergeSeeds(createSessionSeed(), createAcmeBoardsSeed()), ['ada', 'bob']);
   server = await startTenantServer({ port: 0, seed, log: () => undefined });
 });
 afterAll(() => server.stop());

@@ -16,9 +16,9 @@ const favorites = [
 
 const tree = treeContextValue([{ id: 'line', name: 'Line 1', type: 'line' }]);
 
-async function renderHome(config: Record<string, unknown>) {
+async function renderHome(config: Record<string, unknown>, roles: string[] = ['module-boards-view']) {
   setDevice({ id: 'd1', name: 'Tablet 7', config });
-  act(() => setUser({ id: 'u', profile: { first_name: 'Dana', last_name: 'Demo' } }));
+  act(() => setUser({ id: 'u', roles, profile: { first_name: 'Dana', last_name: 'Demo' } }));
   await renderScreen(<Home />, { tree });
   act(() => jest.runOnlyPendingTimers());
 }
@@ -58,6 +58,15 @@ describe('start screen', () => {
       title: 'Improvement boards',
       params: { initialFilter: { query: 'leak' } },
     });
+    fireEvent.press(screen.getByTestId('remove-favorite-Flow A'));
+    expect(update).toHaveBeenCalledWith([favorites[0], favorites[2]]);
+  });
+
+  test("a user who may not view the boards sees none of the device's board favourites; other favourites stay", async () => {
+    const update = jest.spyOn(deviceMethods, 'updateFavorites').mockImplementation(() => undefined);
+    await renderHome({ favorites }, []);
+    expect(screen.queryByText('Leaks')).toBeNull();
+    expect(screen.queryByText('Flow B')).toBeNull();
     fireEvent.press(screen.getByTestId('remove-favorite-Flow A'));
     expect(update).toHaveBeenCalledWith([favorites[0], favorites[2]]);
   });

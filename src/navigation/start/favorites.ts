@@ -1,7 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import { deviceMethods, useDeviceConfig } from '../../core/device';
+import { useCurrentUser } from '../../core/userState';
 import type { Favorite } from '../../corelib/favorites';
 import NavigationRN from '../NavigationRN';
+import { canOpenScreen } from '../screenRights';
 import { screenTitles } from '../screenTypes';
 
 /** A stored entry the start screen can show and open: the device configuration may hold anything. */
@@ -21,9 +23,14 @@ export function showFavorite(favorite: Favorite): void {
 
 export function useDeviceFavorites() {
   const { favorites: stored } = useDeviceConfig();
+  const user = useCurrentUser();
   const list = useMemo(() => (Array.isArray(stored) ? (stored as unknown[]) : []), [stored]);
   // Entries that can't be shown keep their place, so a removal still drops the entry at its stored position.
-  const favorites = useMemo(() => list.map((entry) => (isShownFavorite(entry) ? entry : null)), [list]);
+  // The device's favourites serve every user: one without the right to a favourite's screen doesn't see it.
+  const favorites = useMemo(
+    () => list.map((entry) => (isShownFavorite(entry) && canOpenScreen(entry.screenType, user) ? entry : null)),
+    [list, user],
+  );
   const removeFavorite = useCallback(
     (index: number) => deviceMethods.updateFavorites(list.filter((_, at) => at !== index)),
     [list],

@@ -76,6 +76,9 @@ async function renderTraining({
   // The trainees arrive over the users subscription; while loading, it is not ready yet.
   if (subjectUserIds.length > 0) {
     await act(async () => publish(socket, 'usersSimpleById', 'users', users, { ready: !loading }));
+    // The users are read once their burst has settled.
+    const shown = users.find((user) => subjectUserIds.includes(user.id));
+    if (shown) await waitFor(() => expect(screen.getByText(new RegExp(String(shown.profile?.last_name)))).toBeTruthy());
   }
   return { onFinishRecording, draw: () => act(() => drawStroke()) };
 }

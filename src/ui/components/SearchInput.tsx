@@ -44,7 +44,16 @@ export function SearchInput({
   testID,
 }: SearchInputProps) {
   const hasChildren = React.Children.toArray(children).length > 0;
-  const fieldProps = { value: query, autoFocus, onChangeText, onSubmitEditing, onKeyPress, testID };
+  // The hint reads as a hint, not as typed text, as the device's own fields show it.
+  const fieldProps = {
+    value: query,
+    autoFocus,
+    onChangeText,
+    onSubmitEditing,
+    onKeyPress,
+    testID,
+    placeholderTextColor: colors.greyShade3,
+  };
   return (
     <View style={[styles.bar, style]}>
       {isLoading ? (
