@@ -172,8 +172,10 @@ export function createRequestListener(services: ServerServices, options: HttpOpt
       },
     };
     const reply = await route.handler(request);
-    // What the request wrote is kept before it is answered.
-    await services.store.persisted();
+    // What the request wrote is kept before it is answered; what could not be kept was undone.
+    await services.store.persisted().catch(() => {
+      throw new HttpError(503, 'The server could not store the request; send it again');
+    });
     sendReply(res, reply, CORS_HEADERS, faults.cutsShort(path));
   }
 
