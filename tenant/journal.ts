@@ -12,6 +12,7 @@ export const JOURNAL_FILE = 'tenant.journal';
 type Change = [collection: string, id: string, text?: string];
 
 export interface JournalContents {
+  file: string;
   /** The documents' EJSON texts by collection and id, as the journal leaves them. */
   docs: Map<string, Map<string, string>>;
   /** Whether the journal marked its data complete; before that it held a first filling cut short. */
@@ -21,7 +22,7 @@ export interface JournalContents {
 }
 
 export async function readJournal(file: string): Promise<JournalContents> {
-  const contents: JournalContents = { docs: new Map(), complete: false, batches: 0 };
+  const contents: JournalContents = { file, docs: new Map(), complete: false, batches: 0 };
   let lineNumber = 0;
   const readLine = (line: string) => {
     lineNumber += 1;
@@ -30,7 +31,10 @@ export async function readJournal(file: string): Promise<JournalContents> {
     try {
       batch = JSON.parse(line);
     } catch (error) {
-      throw new Error(`${file} is damaged at line ${lineNumber}`, { cause: error });
+      throw new Error(
+        `${file} is damaged at line ${lineNumber}. Nothing was changed: restore the file from a backup, or move the data folder away to start again from the demo company.`,
+        { cause: error },
+      );
     }
     if (!Array.isArray(batch)) {
       contents.complete ||= (batch as { complete?: unknown } | null)?.complete === true;

@@ -2,7 +2,7 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync, ren
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { parseEjson, stringifyEjson } from '../src/corelib/ejson';
-import { JOURNAL_FILE, readJournal } from './journal';
+import { JOURNAL_FILE, readJournal, type JournalContents } from './journal';
 import type { ChangeEvent, Store, StoreDocument } from './store';
 
 /**
@@ -104,12 +104,12 @@ export class StorePersistence {
       addCollection: db.prepare('INSERT INTO collections (name) VALUES (?)'),
       setFact: db.prepare('INSERT OR REPLACE INTO facts (name, value) VALUES (?, ?)'),
     };
-    this.filling = db.prepare('SELECT 1 FROM facts WHERE name = ?').get(FILLED) === undefined;
+    this.filling = this.fact(FILLED) === undefined;
   }
 
   /**
    * Loads what the folder's database holds into `store`, or, for a database never filled, the data
-   * of a journal of the earlier layout; then keeps every later change. `filled` is false when the
+   * of a journal of the earlier layout; then keeps every later change. `complete` is false when the
    * store starts empty: what goes in before `markComplete` is its first filling.
    */
   static async open(
@@ -122,7 +122,12 @@ export class StorePersistence {
     chmodSync(folder, FOLDER_MODE);
     const file = path.join(folder, DATABASE_FILE);
     const journalFile = path.join(folder, JOURNAL_FILE);
-    if (!existsSync(file)) refuseStrangers(folder);
+    let journal: JournalContents | undefined;
+    if (!existsSync(file)) {
+      refuseStrangers(folder);
+      // Read before anything is written, so that a journal that can't be carried over leaves the folder as it was.
+      if (existsSync(journalFile)) journal = await readCarriedJournal(journalFile);
+    }
     // Made by us first, so SQLite's own files beside it take the same mode.
     closeSync(openSync(file, 'a', FILE_MODE));
     restrict(file);
@@ -139,13 +144,18 @@ export class StorePersistence {
     }
     persistence.stopObserving = store.observeAll((event) => persistence.record(event));
     store.setKeeper(persistence);
-    if (persistence.filling && existsSync(journalFile)) {
-      try {
-        loadedDocuments = await persistence.carryOver(journalFile);
-      } catch (error) {
-        await persistence.close();
-        throw error;
+    try {
+      if (persistence.filling && existsSync(journalFile)) {
+        journal ??= await readCarriedJournal(journalFile);
+        loadedDocuments = await persistence.carryOver(journal);
       }
+      // Killed between the carrying over and the move aside.
+      if (!persistence.filling && existsSync(journalFile) && persistence.fact('journal') === JOURNAL_FILE) {
+        setJournalAside(journalFile);
+      }
+    } catch (error) {
+      await persistence.close();
+      throw error;
     }
     return { persistence, loadedDocuments, complete: !persistence.filling };
   }
@@ -210,14 +220,7 @@ export class StorePersistence {
   }
 
   /** Puts a journal's data into the first filling and writes it; the journal then goes aside. */
-  private async carryOver(journalFile: string): Promise<number> {
-    const journal = await readJournal(journalFile);
-    if (!journal.complete && journal.batches > 0) {
-      throw new Error(
-        `${journalFile} holds data that was never marked complete (a first start cut short, or damage). ` +
-          'Nothing was changed: restore the file from a backup, or move the data folder away to start again from the demo company.',
-      );
-    }
+  private async carryOver(journal: JournalContents): Promise<number> {
     let count = 0;
     if (journal.complete) {
       for (const [name, docs] of journal.docs) {
@@ -229,8 +232,13 @@ export class StorePersistence {
       }
       await this.markComplete({ journal: JOURNAL_FILE });
     }
-    renameSync(journalFile, path.join(path.dirname(journalFile), MIGRATED_JOURNAL_FILE));
+    setJournalAside(journal.file);
     return count;
+  }
+
+  private fact(name: string): string | undefined {
+    return (this.db.prepare('SELECT value FROM facts WHERE name = ?').get(name) as { value: string } | undefined)
+      ?.value;
   }
 
   private record(event: ChangeEvent): void {
@@ -314,10 +322,8 @@ export class StorePersistence {
 function openDatabase(file: string): Database.Database {
   let db: Database.Database | undefined;
   try {
-    db = new Database(file);
-    db.pragma('journal_mode = WAL');
-    // Every commit reaches the disk before its calls are answered, power cuts included.
-    db.pragma('synchronous = FULL');
+    // Another program holding the database's lock fails a commit at once, not after the loop stood still.
+    db = new Database(file, { timeout: 0 });
     const version = db.pragma('user_version', { simple: true }) as number;
     if (version === 0) {
       const tables = db.prepare("SELECT count(*) AS n FROM sqlite_schema WHERE type = 'table'").get() as { n: number };
@@ -329,6 +335,9 @@ function openDatabase(file: string): Database.Database {
     } else if (version !== SCHEMA_VERSION) {
       throw new Error(`its layout ${version} is not the one this server reads (${SCHEMA_VERSION})`);
     }
+    db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before its calls are answered, power cuts included.
+    db.pragma('synchronous = FULL');
     return db;
   } catch (error) {
     db?.close();
@@ -345,4 +354,20 @@ function refuseStrangers(folder: string): void {
     `The data folder ${folder} holds no database (${DATABASE_FILE}) but other files (${strangers.join(', ')}). ` +
       'Nothing was changed: move them away, or choose an empty folder.',
   );
+}
+
+/** A journal by the earlier layout's reading rules; one that held data never marked complete is not guessed at. */
+async function readCarriedJournal(file: string): Promise<JournalContents> {
+  const journal = await readJournal(file);
+  if (!journal.complete && journal.batches > 0) {
+    throw new Error(
+      `${file} holds data that was never marked complete (a first start cut short, or damage). ` +
+        'Nothing was changed: restore the file from a backup, or move the data folder away to start again from the demo company.',
+    );
+  }
+  return journal;
+}
+
+function setJournalAside(file: string): void {
+  renameSync(file, path.join(path.dirname(file), MIGRATED_JOURNAL_FILE));
 }
