@@ -32,13 +32,15 @@ export function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer
 }
 
 /**
- * The request's URL, or undefined when its target can't be read. A target beginning "//" is a
- * path, not a host to resolve against.
+ * The request's URL, or undefined when its target can't be read (a path whose escapes decode to
+ * no text among them). A target beginning "//" is a path, not a host to resolve against.
  */
 export function parseRequestUrl(target: string | undefined): URL | undefined {
   const raw = target ?? '/';
   try {
-    return raw.startsWith('/') ? new URL(`http://localhost${raw}`) : new URL(raw);
+    const url = raw.startsWith('/') ? new URL(`http://localhost${raw}`) : new URL(raw);
+    decodeURIComponent(url.pathname);
+    return url;
   } catch {
     return undefined;
   }
@@ -179,19 +181,29 @@ export function createRequestListener(services: ServerServices, options: HttpOpt
     sendReply(res, reply, CORS_HEADERS, faults.cutsShort(path));
   }
 
+  const fail = (req: IncomingMessage, res: ServerResponse, error: unknown) => {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    if (error instanceof HttpError) {
+      req.resume();
+      sendText(res, error.status, error.message, CORS_HEADERS);
+      return;
+    }
+    log(`${req.method} ${req.url?.split('?')[0]} failed`, error);
+    sendText(res, 500, 'Internal server error', CORS_HEADERS);
+  };
+
+  // Whatever one request does, it ends in an answer for it (or a cut connection), never in the process ending.
   return (req: IncomingMessage, res: ServerResponse): void => {
     handle(req, res).catch((error: unknown) => {
-      if (res.headersSent) {
+      try {
+        fail(req, res, error);
+      } catch (failure) {
+        log('Answering a failed request failed', failure);
         res.destroy();
-        return;
       }
-      if (error instanceof HttpError) {
-        req.resume();
-        sendText(res, error.status, error.message, CORS_HEADERS);
-        return;
-      }
-      log(`${req.method} ${req.url?.split('?')[0]} failed`, error);
-      sendText(res, 500, 'Internal server error', CORS_HEADERS);
     });
   };
 }

@@ -55,7 +55,8 @@ export interface TenantServer {
   accounts: Accounts;
 }
 
-const defaultLog: Logger = (message, error) => {
+/** The console, where the tenant server reports unless told otherwise. */
+export const defaultLog: Logger = (message, error) => {
   if (error === undefined) console.error(`[tenant] ${message}`);
   else console.error(`[tenant] ${message}:`, error);
 };
@@ -132,7 +133,14 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
-    void ready.then(() => upgrade(req, socket, head));
+    void ready.then(() => {
+      try {
+        upgrade(req, socket, head);
+      } catch (error) {
+        log(`Upgrading ${req.url?.split('?')[0]} failed`, error);
+        refuseUpgrade(socket, '500 Internal Server Error');
+      }
+    });
   });
 
   await new Promise<void>((resolve, reject) => {
