@@ -1,3 +1,4 @@
+import { stringifyEjson } from '../src/corelib/ejson';
 import { StorePersistence } from '../tenant/persistence';
 import { startTenantServer } from '../tenant/server';
 import { Store } from '../tenant/store';
@@ -22,9 +23,10 @@ function eventOf(recordingId: string, index: number, at: number) {
 
 /**
  * Fills `folder` with the demo company, then `count` recording events in recordings of 100 events
- * each, written through the store as the server writes them (a transaction per turn).
+ * each, written through the store as the server writes them (a transaction per turn). Gives the
+ * events' own size: the bytes of their EJSON texts.
  */
-export async function fillWithEvents(folder: string, count: number): Promise<void> {
+export async function fillWithEvents(folder: string, count: number): Promise<number> {
   const seeded = await startTenantServer({ dataDir: folder, log: () => undefined });
   await seeded.stop();
   const store = new Store();
@@ -34,6 +36,7 @@ export async function fillWithEvents(folder: string, count: number): Promise<voi
   const recordings = store.collection('recordings');
   const events = store.collection('recordingEvents');
   const start = Date.UTC(2026, 0, 5);
+  let bytes = 0;
   for (let written = 0; written < count;) {
     const turnEnd = Math.min(count, written + EVENTS_PER_TURN);
     for (; written < turnEnd; written += 1) {
@@ -50,9 +53,11 @@ export async function fillWithEvents(folder: string, count: number): Promise<voi
           createdAt: start,
         });
       }
-      events.insert(eventOf(recordingId, index, start));
+      const id = events.insert(eventOf(recordingId, index, start));
+      bytes += Buffer.byteLength(stringifyEjson(events.findOne(id)));
     }
     await persistence.flushed();
   }
   await persistence.close();
+  return bytes;
 }
