@@ -87,6 +87,13 @@ describe('store persistence', () => {
     ).toEqual(['a', 'b', 'c']);
   });
 
+  test('a close keeps the changes of the turn it is called in', async () => {
+    const { store, persistence } = await openFilled();
+    store.collection('things').insert({ _id: 'last' });
+    await persistence.close();
+    expect(idsOf((await openStore()).store, 'things')).toEqual(['last']);
+  });
+
   test('changes made by a listener during a change are kept in the order they were made', async () => {
     const { store, persistence } = await openFilled();
     const counters = store.collection('counters');
@@ -288,6 +295,34 @@ describe('tenant server with a data folder', () => {
         res.on('end', () => resolve({ status: res.statusCode, text }));
       }).on('error', reject);
     });
+
+  test('a request whose writes could not be kept answers 503 and leaves nothing behind; once they can, it is kept', async () => {
+    const server = await startTenantServer({ seed: {}, dataDir: folder, log: () => undefined });
+    try {
+      server.registry.route({
+        method: 'POST',
+        path: '/api/v1/things/:id',
+        handler: ({ params, store }) => {
+          store.collection('things').insert({ _id: params.id });
+          return { body: { id: params.id } };
+        },
+      });
+      const post = async (id: string) => {
+        const reply = await fetch(`${server.url}/api/v1/things/${id}`, { method: 'POST' });
+        return [reply.status, await reply.text()];
+      };
+      const other = new Database(databaseFile());
+      other.exec('BEGIN IMMEDIATE');
+      expect(await post('refused')).toEqual([503, 'The server could not store the request; send it again']);
+      expect(idsOf(server.store, 'things')).toEqual([]);
+      other.exec('ROLLBACK');
+      other.close();
+      expect(await post('kept')).toEqual([200, '{"id":"kept"}']);
+    } finally {
+      await server.stop();
+    }
+    expect(idsOf((await openStore()).store, 'things')).toEqual(['kept']);
+  });
 
   test('a restart keeps users, resume tokens, devices and uploads, and does not seed again', async () => {
     const options = { seed: createDemoSeed({ deviceApiKey: API_KEY }), dataDir: folder, log: () => undefined };

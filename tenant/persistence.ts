@@ -180,10 +180,10 @@ export class StorePersistence {
   /** Writes what is pending and closes the database; a first filling not marked complete is left out. */
   async close(): Promise<void> {
     if (this.closed) return;
-    this.closed = true;
     this.stopObserving();
     this.store.setKeeper(undefined);
-    if (!this.filling && this.batch) this.commit();
+    if (!this.filling) this.commit();
+    this.closed = true;
     this.batch = undefined;
     this.db.close();
     await Promise.resolve();

@@ -382,7 +382,10 @@ export class Store {
     };
   }
 
-  /** Settles once the changes made so far are kept for good: at once in memory, on disk with a data folder. */
+  /**
+   * Settles once the changes made so far are kept for good: at once in memory, on disk with a data
+   * folder. Rejects when they could not be written; the store then no longer holds them.
+   */
   persisted(): Promise<void> {
     return this.keeper?.flushed() ?? Promise.resolve();
   }
