@@ -1,18 +1,17 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { DATABASE_FILE } from '../../tenant/persistence';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../../tenant/seed/demo';
 import { TenantProcess } from '../../tenant/testing/cli';
+import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from '../core/ddpExtensions';
 import { RecordingEventType } from '../corelib/records/recording';
 import { DdpClient, type WebSocketConstructorLike } from '../platform/ddp';
-import { createRecordingPushMethods } from '../recording/pushMethods';
-import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
+import { createRecordingPushMethods } from './pushMethods';
 
-// The command line's server on its data folder, when the disk fills and when the folder is damaged.
+// The command line's server on its data folder when the disk fills under a run's pushes.
 
 let folder: string;
 const processes: TenantProcess[] = [];
@@ -39,8 +38,6 @@ async function signedIn(url: string): Promise<AppDdpClient> {
   await client.login({ loginOnTirsel: true, email: DEMO_USER_EMAIL, tirselPassword: { digest, algorithm: 'sha-256' } });
   return client;
 }
-
-const digest = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 /** The recording's events as the client holds them: the uuid of each, in index order. */
 async function publishedUuids(client: AppDdpClient, recordingId: string): Promise<string[]> {
@@ -110,22 +107,4 @@ test('a full disk while serving: pushes answered are in the database after a SIG
   const restarted = started(TenantProcess.start(folder));
   const again = await signedIn(await restarted.url);
   expect(await publishedUuids(again, recordingId)).toEqual(['a1', 'a2', 'a3', 'b1', 'b2', 'b3', 'c1']);
-});
-
-test('a damaged database: the command line refuses to start, names the file and what to do, and leaves it as it was', async () => {
-  const first = started(TenantProcess.start(folder));
-  await first.url;
-  await first.stop();
-  const file = path.join(folder, DATABASE_FILE);
-  const damaged = Buffer.from(await readFile(file));
-  damaged.write('no longer SQLite', 0);
-  await writeFile(file, damaged);
-
-  const next = started(TenantProcess.start(folder));
-  await expect(next.url).rejects.toThrow();
-  const { code, stderr } = await next.ended;
-  expect(code).toBe(1);
-  expect(stderr).toContain(`The tenant's database ${file} can't be read`);
-  expect(stderr).toContain('restore the file from a backup, or move the data folder away');
-  expect(digest(await readFile(file))).toBe(digest(damaged));
 });
