@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DATABASE_FILE } from './persistence';
@@ -22,10 +22,12 @@ afterEach(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-test('on a damaged database the command line refuses to start, names the file and what to do, and leaves it as it was', async () => {
+test('a stop on SIGTERM closes the database whole; damaged, it is refused at the next start, named with what to do, and left as it was', async () => {
   const first = started(TenantProcess.start(folder));
   await first.url;
   await first.stop();
+  // A stop writes everything into the database file and leaves nothing beside it.
+  expect([await readdir(folder), await first.ended]).toEqual([[DATABASE_FILE], { code: 0, stderr: '' }]);
   const file = path.join(folder, DATABASE_FILE);
   const damaged = Buffer.from(await readFile(file));
   damaged.write('no longer SQLite', 0);
