@@ -214,6 +214,8 @@ describe('store persistence', () => {
 });
 
 describe('a journal of the earlier layout', () => {
+  // Written by the journal's own writer: a first start, two turns of changes, a restart (which wrote
+  // it anew, compacted), one more turn, then a batch cut short as a kill mid-append leaves it.
   const FIXTURE = path.join(__dirname, 'testing', 'fixtures', 'earlier.journal');
   const journal = () => path.join(folder, JOURNAL_FILE);
 
