@@ -293,6 +293,11 @@ export class DdpSession implements Connection, SubscriptionHost {
     const done = (async () => {
       let reply: string;
       let ran = false;
+      const failureToKeep = () =>
+        this.services.store.persisted().then(
+          () => undefined,
+          (error: unknown) => error,
+        );
       // Taken in the turn of the call's writes: what tells whether they, and the answer, were kept.
       let kept: Promise<unknown> | undefined;
       if (claim.kind === 'answered') {
@@ -315,20 +320,13 @@ export class DdpSession implements Connection, SubscriptionHost {
         }
         // In the same turn as the call's own writes, so both reach the disk in one transaction.
         claim.settle(outcome);
-        kept = this.services.store.persisted().then(
-          () => undefined,
-          (error: unknown) => error,
-        );
+        kept = failureToKeep();
       }
       // Documents the call changed, including reruns for a new user, reach the client before "updated".
       await this.reruns;
       // What the call wrote is kept before it is answered, so an answered write survives a kill; a
       // write that could not be kept is undone and answered as a failure the client may send again.
-      const notKept = await (kept ??
-        this.services.store.persisted().then(
-          () => undefined,
-          (error: unknown) => error,
-        ));
+      const notKept = await (kept ?? failureToKeep());
       if (notKept !== undefined) {
         reply = replyText(id, { error: toDdpError(new MethodError(503, NOT_KEPT_REASON)) });
       }
