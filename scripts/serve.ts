@@ -18,17 +18,18 @@ async function main(): Promise<void> {
     port: Number(values.port),
     tenantPort: Number(values['tenant-port']),
   });
+  const stop = async () => {
+    await stopServers();
+    process.exit(0);
+  };
+  // Before the addresses are out: a signal from whoever reads them closes the database, never cuts it off.
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
   console.log(`Pelmora operator app: ${web.url}`);
   console.log(`Local tenant server:  ${tenant.url}`);
   // A password given through the environment is the operator's own: never echo it.
   const password = process.env.PELMORA_DEMO_PASSWORD ? '(as set in PELMORA_DEMO_PASSWORD)' : DEMO_PASSWORD;
   console.log(`Demo sign-in: domain ${tenant.url}, e-mail ${DEMO_USER_EMAIL}, password ${password}`);
-  const stop = async () => {
-    await stopServers();
-    process.exit(0);
-  };
-  process.on('SIGINT', () => void stop());
-  process.on('SIGTERM', () => void stop());
 }
 
 main().catch((error: unknown) => {

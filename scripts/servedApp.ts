@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { startTenantServer, TENANT_DATA_FOLDER, type TenantServer } from '../tenant/server';
+import { defaultLog, startTenantServer, TENANT_DATA_FOLDER, type TenantServer } from '../tenant/server';
 import { startWebServer, type WebServer } from './webServer';
 
 const root = path.resolve(__dirname, '..');
@@ -30,6 +30,7 @@ export async function startServedApp(options: ServedAppOptions): Promise<ServedA
       distDir: options.distDir ?? path.join(root, 'dist'),
       port: options.port,
       config: { defaultDomain: tenant.url },
+      log: defaultLog,
     });
     return {
       tenant,

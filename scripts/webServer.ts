@@ -57,6 +57,21 @@ function compressedBodies() {
   };
 }
 
+/** The request's path inside the build folder, or undefined when its target can't be read. */
+function relativePath(target: string | undefined): string | undefined {
+  try {
+    const url = new URL(target ?? '/', 'http://localhost');
+    return path.normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
+  } catch {
+    return undefined;
+  }
+}
+
+function sendError(res: http.ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
 /** What the served page learns at run time: the tenant server it talks to by default. */
 export interface WebAppConfig {
   defaultDomain?: string;
@@ -72,6 +87,8 @@ export async function startWebServer(options: {
   distDir: string;
   port?: number;
   config?: WebAppConfig;
+  /** Where a request that failed is reported. */
+  log?: (message: string, error?: unknown) => void;
 }): Promise<WebServer> {
   const distDir = path.resolve(options.distDir);
   const indexPath = path.join(distDir, 'index.html');
@@ -102,9 +119,12 @@ export async function startWebServer(options: {
     res.end(req.method === 'HEAD' ? undefined : body);
   };
 
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const relative = path.normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
+  const serve = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const relative = relativePath(req.url);
+    if (relative === undefined) {
+      sendError(res, 400, 'Bad request');
+      return;
+    }
     const file = path.join(distDir, relative);
     // Never serve anything outside the build folder.
     const inside = file.startsWith(distDir + path.sep);
@@ -126,6 +146,16 @@ export async function startWebServer(options: {
       return;
     }
     send(req, res, 'index.html', TYPES['.html'], 'no-cache', () => Buffer.from(index));
+  };
+  // One request that can't be answered must not take the server, and the tenant beside it, down.
+  const server = http.createServer((req, res) => {
+    try {
+      serve(req, res);
+    } catch (error) {
+      options.log?.(`Serving ${req.method} ${req.url?.split('?')[0]} failed`, error);
+      if (res.headersSent) res.destroy();
+      else sendError(res, 500, 'Internal server error');
+    }
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -19,16 +19,17 @@ async function main(): Promise<void> {
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${values.port}`);
   const server = await startTenantServer({ port, host: values.host, dataDir: values.memory ? undefined : values.data });
+  const stop = () => {
+    void server.stop().then(() => process.exit(0));
+  };
+  // Before the address is out: a signal from whoever reads it closes the database, never cuts it off.
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
   // A password given through the environment may be a real one: only the README's default is shown.
   const password = process.env.PELMORA_DEMO_PASSWORD ? '(from PELMORA_DEMO_PASSWORD)' : DEMO_PASSWORD;
   console.log(`Tenant server: ${server.url}`);
   if (!values.memory) console.log(`Data folder: ${values.data}`);
   console.log(`Demo sign-in: ${DEMO_USER_EMAIL}, password ${password}`);
-  const stop = () => {
-    void server.stop().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

@@ -70,6 +70,41 @@ describe('routes', () => {
     expect(reply).toMatch(expected);
   });
 
+  test('one bad request is answered for itself and the server goes on: a malformed path, a throwing handler, a bad upgrade', async () => {
+    const logged: string[] = [];
+    const logging = await startTenantServer({ seed: {}, log: (message) => logged.push(message) });
+    try {
+      logging.registry.route({
+        method: 'GET',
+        path: '/api/v1/broken',
+        handler: () => {
+          throw new TypeError('Cannot read properties of undefined');
+        },
+      });
+      const port = Number(new URL(logging.url).port);
+      const raw = (request: string) =>
+        new Promise<string>((resolve) => {
+          const socket = net.connect(port, '127.0.0.1', () => socket.end(request));
+          let text = '';
+          socket.on('data', (data) => (text += data.toString()));
+          socket.on('close', () => resolve(text));
+        });
+      const upgrade =
+        'Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==';
+      expect(await raw('GET /%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n')).toMatch(/^HTTP\/1.1 400/);
+      expect(await raw('GET /api/v1/things/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n')).toMatch(
+        /^HTTP\/1.1 400/,
+      );
+      expect(await raw(`GET /%E0%A4%A HTTP/1.1\r\nHost: x\r\n${upgrade}\r\n\r\n`)).toMatch(/^HTTP\/1.1 400/);
+      const broken = await fetch(`${logging.url}/api/v1/broken`);
+      expect([broken.status, await broken.text()]).toEqual([500, 'Internal server error']);
+      expect(logged).toEqual(['GET /api/v1/broken failed']);
+      expect((await fetch(`${logging.url}/api/v1/nothing`)).status).toBe(404);
+    } finally {
+      await logging.stop();
+    }
+  });
+
   test('answer a CORS preflight that asks for the app headers', async () => {
     const reply = await fetch(`${server.url}/api/v1/things/a`, {
       method: 'OPTIONS',

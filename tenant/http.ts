@@ -42,13 +42,15 @@ export function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer
 }
 
 /**
- * The request's URL, or undefined when its target can't be read. A target beginning "//" is a
- * path, not a host to resolve against.
+ * The request's URL, or undefined when its target can't be read (a path whose escapes decode to
+ * no text among them). A target beginning "//" is a path, not a host to resolve against.
  */
 export function parseRequestUrl(target: string | undefined): URL | undefined {
   const raw = target ?? '/';
   try {
-    return raw.startsWith('/') ? new URL(`http://localhost${raw}`) : new URL(raw);
+    const url = raw.startsWith('/') ? new URL(`http://localhost${raw}`) : new URL(raw);
+    decodeURIComponent(url.pathname);
+    return url;
   } catch {
     return undefined;
   }
@@ -216,8 +218,7 @@ export function createRequestListener(services: ServerServices, options: HttpOpt
     const key = WRITE_METHODS.has(method) && !NOT_KEPT_PATHS.test(path) ? readKey(req) : undefined;
     if (key === undefined) {
       const reply = await route.handler(request);
-      // What the request wrote is kept before it is answered.
-      await services.store.persisted();
+      await kept();
       answerRan(res, encodeReply(reply), path);
       return;
     }
@@ -244,8 +245,15 @@ export function createRequestListener(services: ServerServices, options: HttpOpt
         error instanceof HttpError ? encodeText(error.status, error.message) : encodeText(500, 'Internal server error');
     }
     claim.settle(encoded);
-    await services.store.persisted();
+    await kept();
     answerRan(res, encoded, path);
+  }
+
+  /** What the request wrote is kept before it is answered; what could not be kept was undone. */
+  function kept(): Promise<void> {
+    return services.store.persisted().catch(() => {
+      throw new HttpError(503, 'The server could not store the request; send it again');
+    });
   }
 
   /** Sends the answer of a request that ran, unless the answer is switched to be lost. */
@@ -257,19 +265,29 @@ export function createRequestListener(services: ServerServices, options: HttpOpt
     sendEncoded(res, encoded, CORS_HEADERS, faults.cutsShort(path));
   }
 
+  const fail = (req: IncomingMessage, res: ServerResponse, error: unknown) => {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    if (error instanceof HttpError) {
+      req.resume();
+      sendText(res, error.status, error.message, CORS_HEADERS);
+      return;
+    }
+    log(`${req.method} ${req.url?.split('?')[0]} failed`, error);
+    sendText(res, 500, 'Internal server error', CORS_HEADERS);
+  };
+
+  // Whatever one request does, it ends in an answer for it (or a cut connection), never in the process ending.
   return (req: IncomingMessage, res: ServerResponse): void => {
     handle(req, res).catch((error: unknown) => {
-      if (res.headersSent) {
+      try {
+        fail(req, res, error);
+      } catch (failure) {
+        log('Answering a failed request failed', failure);
         res.destroy();
-        return;
       }
-      if (error instanceof HttpError) {
-        req.resume();
-        sendText(res, error.status, error.message, CORS_HEADERS);
-        return;
-      }
-      log(`${req.method} ${req.url?.split('?')[0]} failed`, error);
-      sendText(res, 500, 'Internal server error', CORS_HEADERS);
     });
   };
 }

@@ -1,126 +1,330 @@
-import { appendFile, chmod, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
+import { chmod, copyFile, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { JOURNAL_FILE, StorePersistence } from './persistence';
+import Database from 'better-sqlite3';
+import { DATABASE_FILE, JOURNAL_FILE, MIGRATED_JOURNAL_FILE, StorePersistence } from './persistence';
 import { createDemoSeed } from './seed/demo';
 import { startTenantServer } from './server';
-import { Store } from './store';
+import { Store, type ChangeEvent } from './store';
 
 let folder: string;
 const opened: StorePersistence[] = [];
+const reported: unknown[] = [];
 beforeEach(async () => {
   folder = await mkdtemp(path.join(tmpdir(), 'tenant-data-'));
+  reported.length = 0;
 });
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((persistence) => persistence.close()));
   await rm(folder, { recursive: true, force: true });
 });
 
-const fail = (error: unknown) => {
-  throw error;
-};
-
 /** A store on `at`, left open as a killed process leaves it (closed after the test). */
 async function openStore(at = folder) {
   const store = new Store();
-  const result = await StorePersistence.open(store, at, fail);
+  const result = await StorePersistence.open(store, at, (error) => reported.push(error));
   opened.push(result.persistence);
   return { store, ...result };
 }
 
+/** A store on a folder whose first filling is in. */
+async function openFilled() {
+  const opened = await openStore();
+  await opened.persistence.markComplete();
+  return opened;
+}
+
+const idsOf = (store: Store, name: string) =>
+  store
+    .collection(name)
+    .find({}, { sort: { _id: 1 } })
+    .fetch()
+    .map((doc) => doc._id);
+
+const databaseFile = () => path.join(folder, DATABASE_FILE);
+
 describe('store persistence', () => {
   test('answered writes of any kind of value are there for a store opened on the same folder, without a close', async () => {
-    const { store, persistence } = await openStore();
+    const { store, persistence } = await openFilled();
     const things = store.collection('things');
     const odd = { $date: 5, 'a.b': [{ $escape: 1 }], at: new Date(7), bytes: new Uint8Array([0, 255]) };
     things.insert({ _id: 'kept', ...odd });
     things.insert({ _id: 'changed', n: 1 });
     things.insert({ _id: 'removed' });
+    await persistence.flushed();
     things.update('changed', { $inc: { n: 1 } });
     things.update('changed', { $unset: { n: 1 }, $set: { m: 'x' } });
     things.remove('removed');
     store.collection('a/../b').insert({ _id: 'strange name' });
-    await persistence.markComplete();
+    await persistence.flushed();
 
-    // As after a kill: the first store never closed its files.
-    const { store: reopened, loadedDocuments } = await openStore();
-    expect(loadedDocuments).toBe(3);
-    expect(
-      reopened
-        .collection('things')
-        .find({}, { sort: { _id: 1 } })
-        .fetch(),
-    ).toEqual([
-      { _id: 'changed', m: 'x' },
+    const { store: reopened, loadedDocuments, complete } = await openStore();
+    expect({ loadedDocuments, complete }).toEqual({ loadedDocuments: 3, complete: true });
+    expect(reopened.collection('things').find({}).fetch()).toEqual([
       { _id: 'kept', ...odd },
+      { _id: 'changed', m: 'x' },
     ]);
     expect(reopened.collection('a/../b').findOne('strange name')).toEqual({ _id: 'strange name' });
   });
 
+  test('documents come back in the order they were added, a document taken out and put back last', async () => {
+    const { store, persistence } = await openFilled();
+    const things = store.collection('things');
+    for (const id of ['c', 'a', 'b']) things.insert({ _id: id });
+    await persistence.flushed();
+    things.remove('c');
+    things.insert({ _id: 'c', again: true });
+    things.update('a', { $set: { n: 1 } });
+    await persistence.flushed();
+    const { store: reopened } = await openStore();
+    expect(
+      reopened
+        .collection('things')
+        .find({})
+        .fetch()
+        .map((doc) => doc._id),
+    ).toEqual(['a', 'b', 'c']);
+  });
+
+  test('a close keeps the changes of the turn it is called in', async () => {
+    const { store, persistence } = await openFilled();
+    store.collection('things').insert({ _id: 'last' });
+    await persistence.close();
+    expect(idsOf((await openStore()).store, 'things')).toEqual(['last']);
+  });
+
   test('changes made by a listener during a change are kept in the order they were made', async () => {
-    const { store, persistence } = await openStore();
+    const { store, persistence } = await openFilled();
     const counters = store.collection('counters');
     counters.observe((event) => {
       if (event.type === 'added') counters.update(event.id, { $set: { n: 2 } });
     });
     counters.insert({ _id: 'c', n: 1 });
-    await persistence.markComplete();
+    await persistence.flushed();
     const { store: reopened } = await openStore();
     expect(reopened.collection('counters').findOne('c')).toEqual({ _id: 'c', n: 2 });
   });
-  test('a kill at any byte of the journal loses whole turns, never part of one, nor a turn before a later one', async () => {
-    const { store, persistence } = await openStore();
-    await persistence.markComplete();
-    const things = store.collection('things');
-    // Two turns of two changes each, as a call's write and the record of its answer are.
-    things.insert({ _id: 'a1' });
-    things.insert({ _id: 'a2' });
-    await persistence.flushed();
-    things.insert({ _id: 'b1' });
-    things.remove('a1');
-    await persistence.flushed();
 
-    const journal = await readFile(path.join(folder, JOURNAL_FILE));
-    const outcomes = new Set<string>();
-    for (let cut = 0; cut <= journal.length; cut += 1) {
-      const copy = path.join(folder, `cut-${cut}`);
-      await mkdir(copy);
-      await writeFile(path.join(copy, JOURNAL_FILE), journal.subarray(0, cut));
-      const { store: survivor } = await openStore(copy);
-      const ids = survivor
-        .collection('things')
-        .find({}, { sort: { _id: 1 } })
-        .fetch()
-        .map((doc) => doc._id);
-      outcomes.add(ids.join(','));
-    }
-    // Before the mark is whole the folder counts as empty.
-    expect([...outcomes]).toEqual(['', 'a1,a2', 'a2,b1']);
-  });
-
-  test('damage before the last line is refused, not guessed at', async () => {
+  test('the first filling is one transaction: until it is marked complete a restart finds the database empty', async () => {
     const { store, persistence } = await openStore();
     store.collection('things').insert({ _id: 'a' });
+    await persistence.flushed();
+    store.collection('things').insert({ _id: 'b' });
+    const killed = await openStore();
+    expect({ complete: killed.complete, ids: idsOf(killed.store, 'things') }).toEqual({ complete: false, ids: [] });
+
     await persistence.markComplete();
-    await appendFile(path.join(folder, JOURNAL_FILE), 'not a batch\n[]\n');
-    await expect(StorePersistence.open(new Store(), folder, fail)).rejects.toThrow(
-      "The data folder's journal is damaged at line 3",
-    );
+    const restarted = await openStore();
+    expect({ complete: restarted.complete, ids: idsOf(restarted.store, 'things') }).toEqual({
+      complete: true,
+      ids: ['a', 'b'],
+    });
   });
 
-  test("the folder and its journal are the server user's alone, also a folder made open to others before", async () => {
+  test('a turn whose transaction fails is rejected and undone in memory, its undoing heard by observers; the next turn is kept', async () => {
+    const { store, persistence } = await openFilled();
+    const things = store.collection('things');
+    things.insert({ _id: 'a', n: 1 });
+    things.insert({ _id: 'b' });
+    await persistence.flushed();
+    const heard: string[] = [];
+    things.observe((event: ChangeEvent) => heard.push(`${event.type} ${event.id}`));
+
+    // Another program holding the write lock fails the commit as a full disk does.
+    const other = new Database(databaseFile());
+    other.exec('BEGIN IMMEDIATE');
+    things.update('a', { $set: { n: 2 } });
+    things.remove('b');
+    things.insert({ _id: 'c' });
+    things.update('c', { $set: { n: 3 } });
+    await expect(persistence.flushed()).rejects.toThrow(`Writing to ${databaseFile()} failed`);
+    expect(reported).toHaveLength(1);
+    expect(things.find({}, { sort: { _id: 1 } }).fetch()).toEqual([{ _id: 'a', n: 1 }, { _id: 'b' }]);
+    expect(heard).toEqual([
+      'changed a',
+      'removed b',
+      'added c',
+      'changed c',
+      // The undoing, the last change first.
+      'changed c',
+      'removed c',
+      'added b',
+      'changed a',
+    ]);
+
+    other.exec('ROLLBACK');
+    other.close();
+    things.insert({ _id: 'd' });
+    await persistence.flushed();
+    const { store: reopened } = await openStore();
+    expect(
+      reopened
+        .collection('things')
+        .find({}, { sort: { _id: 1 } })
+        .fetch(),
+    ).toEqual([{ _id: 'a', n: 1 }, { _id: 'b' }, { _id: 'd' }]);
+  });
+
+  test("the folder and its database files are the server user's alone, also a folder made open to others before", async () => {
     await chmod(folder, 0o755);
-    // What an earlier layout of the folder left, readable by all.
-    await writeFile(path.join(folder, 'devices.db'), '{"apiKey":"old"}\n', { mode: 0o644 });
-    await openStore();
+    const { store, persistence } = await openFilled();
+    store.collection('things').insert({ _id: 'a' });
+    await persistence.flushed();
     expect((await stat(folder)).mode & 0o777).toBe(0o700);
+    const files = await readdir(folder);
+    expect(files.sort()).toEqual([DATABASE_FILE, `${DATABASE_FILE}-shm`, `${DATABASE_FILE}-wal`]);
+    for (const file of files) expect([file, (await stat(path.join(folder, file))).mode & 0o777]).toEqual([file, 0o600]);
+  });
+
+  test.each([
+    ['bytes that are no database', () => writeFile(databaseFile(), 'not a database, but somebody’s data'.repeat(200))],
+    [
+      'a database of another program',
+      async () => {
+        const db = new Database(databaseFile());
+        db.exec('CREATE TABLE orders (id TEXT)');
+        db.close();
+      },
+    ],
+    [
+      'a database of a later layout',
+      async () => {
+        const db = new Database(databaseFile());
+        db.pragma('user_version = 99');
+        db.close();
+      },
+    ],
+  ])('%s: refused with the file named and what to do, and left as it was', async (_case, make) => {
+    await make();
+    const before = await readFile(databaseFile());
+    const refusal = StorePersistence.open(new Store(), folder, () => undefined);
+    await expect(refusal).rejects.toThrow(`The tenant's database ${databaseFile()} can't be read`);
+    await expect(refusal).rejects.toThrow('restore the file from a backup, or move the data folder away');
+    expect(await readFile(databaseFile())).toEqual(before);
+  });
+
+  test('a folder without a database but with other files in it is refused, not filled', async () => {
+    await writeFile(path.join(folder, 'devices.db'), '{"apiKey":"old"}\n');
+    await expect(StorePersistence.open(new Store(), folder, () => undefined)).rejects.toThrow(
+      `The data folder ${folder} holds no database (${DATABASE_FILE}) but other files (devices.db)`,
+    );
+    expect(await readdir(folder)).toEqual(['devices.db']);
+  });
+});
+
+describe('a journal of the earlier layout', () => {
+  // Written by the journal's own writer: a first start, two turns of changes, a restart (which wrote
+  // it anew, compacted), one more turn, then a batch cut short as a kill mid-append leaves it.
+  const FIXTURE = path.join(__dirname, 'testing', 'fixtures', 'earlier.journal');
+  const journal = () => path.join(folder, JOURNAL_FILE);
+
+  test('is carried over at the first start, all but its torn last batch, then set aside; later starts read the database', async () => {
+    await copyFile(FIXTURE, journal());
+    const first = await openStore();
+    expect({ complete: first.complete, loaded: first.loadedDocuments }).toEqual({ complete: true, loaded: 4 });
+    const expected = {
+      things: [
+        { _id: 'changed', m: 'x' },
+        { _id: 'late' },
+        { _id: 'odd', $date: 5, 'a.b': [{ $escape: 1 }], at: new Date(7), bytes: new Uint8Array([0, 255]) },
+      ],
+      'a/../b': [{ _id: 'strange name' }],
+    };
+    const contents = (store: Store) =>
+      Object.fromEntries(
+        Object.keys(expected).map((name) => [
+          name,
+          store
+            .collection(name)
+            .find({}, { sort: { _id: 1 } })
+            .fetch(),
+        ]),
+      );
+    expect(contents(first.store)).toEqual(expected);
+    expect((await readdir(folder)).filter((file) => file.includes('journal'))).toEqual([MIGRATED_JOURNAL_FILE]);
+    expect(await readFile(path.join(folder, MIGRATED_JOURNAL_FILE))).toEqual(await readFile(FIXTURE));
+
+    first.store.collection('things').remove('late');
+    await first.persistence.flushed();
+    const second = await openStore();
+    expect(contents(second.store)).toEqual({
+      ...expected,
+      things: expected.things.filter((doc) => doc._id !== 'late'),
+    });
+  });
+
+  test.each([
+    [
+      'damaged before its last line',
+      (text: string) => text.replace('{"complete":true}', 'not a batch'),
+      'is damaged at line 4',
+    ],
+    [
+      'holding data never marked complete',
+      (text: string) => text.replace('{"complete":true}\n', ''),
+      'holds data that was never marked complete',
+    ],
+  ])('%s: refused with the file named, and the folder left as it was', async (_case, damage, message) => {
+    const text = damage(await readFile(FIXTURE, 'utf8'));
+    await writeFile(journal(), text);
+    const refusal = StorePersistence.open(new Store(), folder, () => undefined);
+    await expect(refusal).rejects.toThrow(`${journal()} ${message}`);
+    await expect(refusal).rejects.toThrow('Nothing was changed');
     expect(await readdir(folder)).toEqual([JOURNAL_FILE]);
-    expect((await stat(path.join(folder, JOURNAL_FILE))).mode & 0o777).toBe(0o600);
+    expect(await readFile(journal(), 'utf8')).toBe(text);
+  });
+
+  test('an empty one, of a first start cut short, is set aside and the folder filled anew', async () => {
+    await writeFile(journal(), '');
+    const { complete } = await openStore();
+    expect(complete).toBe(false);
+    expect((await readdir(folder)).sort()).toEqual(
+      [DATABASE_FILE, `${DATABASE_FILE}-shm`, `${DATABASE_FILE}-wal`, MIGRATED_JOURNAL_FILE].sort(),
+    );
   });
 });
 
 describe('tenant server with a data folder', () => {
   const API_KEY = 'persistence-test-key';
+
+  /** Over a connection of its own: the one kept alive to the stopped server may not have heard it close yet. */
+  const download = (url: string) =>
+    new Promise<{ status?: number; text: string }>((resolve, reject) => {
+      get(url, { agent: false }, (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode, text }));
+      }).on('error', reject);
+    });
+
+  test('a request whose writes could not be kept answers 503 and leaves nothing behind; once they can, it is kept', async () => {
+    const server = await startTenantServer({ seed: {}, dataDir: folder, log: () => undefined });
+    try {
+      server.registry.route({
+        method: 'POST',
+        path: '/api/v1/things/:id',
+        handler: ({ params, store }) => {
+          store.collection('things').insert({ _id: params.id });
+          return { body: { id: params.id } };
+        },
+      });
+      const post = async (id: string) => {
+        const reply = await fetch(`${server.url}/api/v1/things/${id}`, { method: 'POST' });
+        return [reply.status, await reply.text()];
+      };
+      const other = new Database(databaseFile());
+      other.exec('BEGIN IMMEDIATE');
+      expect(await post('refused')).toEqual([503, 'The server could not store the request; send it again']);
+      expect(idsOf(server.store, 'things')).toEqual([]);
+      other.exec('ROLLBACK');
+      other.close();
+      expect(await post('kept')).toEqual([200, '{"id":"kept"}']);
+    } finally {
+      await server.stop();
+    }
+    expect(idsOf((await openStore()).store, 'things')).toEqual(['kept']);
+  });
 
   test('a restart keeps users, resume tokens, devices and uploads, and does not seed again', async () => {
     const options = { seed: createDemoSeed({ deviceApiKey: API_KEY }), dataDir: folder, log: () => undefined };
@@ -146,22 +350,14 @@ describe('tenant server with a data folder', () => {
     try {
       expect(second.url).toBe(first.url);
       expect(second.accounts.resolveResumeToken(token).userId).toBe('demo-user');
-      expect(
-        second.store
-          .collection('users')
-          .find({})
-          .fetch()
-          .map((user) => user._id),
-      ).toEqual(['demo-user']);
+      expect(idsOf(second.store, 'users')).toEqual(['demo-user']);
       expect(
         second.store
           .collection('devices')
           .find({}, { sort: { _id: 1 } })
           .fetch(),
       ).toEqual(devices);
-      const download = await fetch(url(`/api/v1/download/files/${slot.fileId}`));
-      expect(download.status).toBe(200);
-      expect(await download.text()).toBe('abc');
+      expect(await download(url(`/api/v1/download/files/${slot.fileId}`))).toEqual({ status: 200, text: 'abc' });
     } finally {
       await second.stop();
     }

@@ -36,9 +36,8 @@ export interface TenantServerOptions {
   /** The areas to install, in order; every area of the tenant server by default. */
   areas?: readonly TenantArea[];
   /**
-   * A folder that keeps the data across restarts (created when missing); the seed goes in while it
-   * holds no data marked complete, which it is once the whole seed is in. Without one the data
-   * lives in memory.
+   * A folder that keeps the data across restarts in its database (created when missing); the seed
+   * goes into a new database only, in one transaction. Without one the data lives in memory.
    */
   dataDir?: string;
 }
@@ -55,7 +54,8 @@ export interface TenantServer {
   accounts: Accounts;
 }
 
-const defaultLog: Logger = (message, error) => {
+/** The console, where the tenant server reports unless told otherwise. */
+export const defaultLog: Logger = (message, error) => {
   if (error === undefined) console.error(`[tenant] ${message}`);
   else console.error(`[tenant] ${message}:`, error);
 };
@@ -132,7 +132,14 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
-    void ready.then(() => upgrade(req, socket, head));
+    void ready.then(() => {
+      try {
+        upgrade(req, socket, head);
+      } catch (error) {
+        log(`Upgrading ${req.url?.split('?')[0]} failed`, error);
+        refuseUpgrade(socket, '500 Internal Server Error');
+      }
+    });
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -148,7 +155,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
   try {
     // Kept data already holds the addresses it was seeded with.
     if (seeding && seed.atOrigin) await loadSeed(store, accounts, seed.atOrigin(url));
-    // Marked last: a folder killed before this is seeded again from empty.
+    // The whole seed is one transaction, written last: a start killed before it leaves an empty database.
     if (seeding) await persistence?.markComplete();
   } catch (error) {
     server.close();

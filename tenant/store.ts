@@ -130,15 +130,24 @@ export class Collection {
   insert(doc: NewDocument): string {
     const id = doc._id ?? randomId();
     if (typeof id !== 'string' || id === '') throw new Error(`Invalid _id in ${this.name}`);
+    this.add({ ...copy(doc), _id: id });
+    return id;
+  }
+
+  /** Adds a document read from storage as it is, without a copy: nothing else holds it. */
+  adopt(doc: StoreDocument): void {
+    this.add(doc);
+  }
+
+  private add(stored: StoreDocument): void {
+    const id = stored._id;
     if (this.docs.has(id)) throw new Error(`Duplicate _id ${id} in ${this.name}`);
-    const stored = { ...copy(doc), _id: id };
     this.docs.set(id, stored);
     this.seq.set(id, this.nextSeq++);
     this.version += 1;
     for (const index of this.fieldIndexes.values()) index.add(stored);
     for (const index of this.sortedIndexes.values()) index.add(stored);
     this.emit({ type: 'added', collection: this.name, id, doc: stored });
-    return id;
   }
 
   find(selector?: Selector, options?: FindOptions): Cursor {
@@ -373,7 +382,10 @@ export class Store {
     };
   }
 
-  /** Settles once the changes made so far are kept for good: at once in memory, on disk with a data folder. */
+  /**
+   * Settles once the changes made so far are kept for good: at once in memory, on disk with a data
+   * folder. Rejects when they could not be written; the store then no longer holds them.
+   */
   persisted(): Promise<void> {
     return this.keeper?.flushed() ?? Promise.resolve();
   }

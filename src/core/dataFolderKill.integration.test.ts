@@ -5,7 +5,7 @@ import path from 'node:path';
 import WebSocket from 'ws';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../../tenant/seed/demo';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
-import { journalAppeared, TenantProcess } from '../../tenant/testing/cli';
+import { databaseAppeared, TenantProcess } from '../../tenant/testing/cli';
 import { DdpClient, type WebSocketConstructorLike } from '../platform/ddp';
 import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
 
@@ -94,7 +94,7 @@ test.each([
   async (_moment, ms, written) => {
     const first = started(TenantProcess.start(folder));
     first.url.catch(() => undefined);
-    await journalAppeared(folder, written);
+    await databaseAppeared(folder, written);
     // The moment of the kill is the point of the test.
     if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
     await first.kill();

@@ -92,6 +92,8 @@ export const recordingsArea: TenantArea = {
     const nextIndex = new Map<string, number>();
     // Other areas append events too (a product order finishing its recording): count past them.
     events().observe((event) => {
+      // An event taken out (a write that could not be kept is undone) is counted again from the store.
+      if (event.type === 'removed') nextIndex.delete(String(event.prev.recordingId));
       if (event.type !== 'added' || typeof event.doc.index !== 'number') return;
       const recordingId = String(event.doc.recordingId);
       const next = nextIndex.get(recordingId);

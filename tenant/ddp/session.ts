@@ -7,6 +7,9 @@ import { repeatKeyOf, type CallLedger, type CallOutcome } from './callLedger';
 import { MergeBox } from './mergeBox';
 import { Subscription, type SubscriptionHost } from './subscription';
 
+/** The answer to a call whose writes could not be kept (disk full, I/O error): nothing of it stayed. */
+const NOT_KEPT_REASON = 'The server could not store the call; send it again';
+
 /** Versions this server speaks, the preferred first. */
 export const DDP_VERSIONS = ['1', 'pre2', 'pre1'] as const;
 
@@ -297,6 +300,13 @@ export class DdpSession implements Connection, SubscriptionHost {
     const done = (async () => {
       let reply: string;
       let ran = false;
+      const failureToKeep = () =>
+        this.services.store.persisted().then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+      // Taken in the turn of the call's writes: what tells whether they, and the answer, were kept.
+      let kept: Promise<unknown> | undefined;
       if (claim.kind === 'answered') {
         reply = replyText(id, await claim.outcome);
       } else {
@@ -315,13 +325,18 @@ export class DdpSession implements Connection, SubscriptionHost {
           outcome = { error: toDdpError(error) };
           reply = replyText(id, outcome);
         }
-        // In the same turn as the call's own writes, so both reach the disk in one batch.
+        // In the same turn as the call's own writes, so both reach the disk in one transaction.
         claim.settle(outcome);
+        kept = failureToKeep();
       }
       // Documents the call changed, including reruns for a new user, reach the client before "updated".
       await this.reruns;
-      // What the call wrote is kept before it is answered, so an answered write survives a kill.
-      await this.services.store.persisted();
+      // What the call wrote is kept before it is answered, so an answered write survives a kill; a
+      // write that could not be kept is undone and answered as a failure the client may send again.
+      const notKept = await (kept ?? failureToKeep());
+      if (notKept !== undefined) {
+        reply = replyText(id, { error: toDdpError(new MethodError(503, NOT_KEPT_REASON)) });
+      }
       if (ran && this.services.faults.takeAnswerDrop(name)) {
         this.terminate();
         return;

@@ -45,19 +45,16 @@ describe('language labels', () => {
     expect(getLanguageLabel('nl', 'fi')).not.toBe('Dutch');
   });
 
-  (supportsDisplayNames ? test : test.skip)(
-    'a platform that answers with the code, or fails, gives the table',
-    () => {
-      const of = jest.spyOn(Intl.DisplayNames.prototype, 'of');
-      of.mockImplementationOnce((code) => code);
-      expect(getLanguageLabel('nl', 'en')).toBe('Dutch');
-      of.mockImplementationOnce(() => {
-        throw new RangeError('bad code');
-      });
-      expect(getLanguageLabel('fi', 'en')).toBe('Finnish');
-      of.mockRestore();
-    },
-  );
+  (supportsDisplayNames ? test : test.skip)('a platform that answers with the code, or fails, gives the table', () => {
+    const of = jest.spyOn(Intl.DisplayNames.prototype, 'of');
+    of.mockImplementationOnce((code) => code);
+    expect(getLanguageLabel('nl', 'en')).toBe('Dutch');
+    of.mockImplementationOnce(() => {
+      throw new RangeError('bad code');
+    });
+    expect(getLanguageLabel('fi', 'en')).toBe('Finnish');
+    of.mockRestore();
+  });
 });
 
 function Picker({ languages, initial, onSet }: { languages?: string[]; initial: string; onSet: jest.Mock }) {
