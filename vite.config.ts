@@ -14,9 +14,10 @@ const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts',
  */
 const offlineShell = VitePWA({
   injectRegister: false,
-  registerType: 'autoUpdate',
   manifest: false,
   workbox: {
+    skipWaiting: true,
+    clientsClaim: true,
     globPatterns: ['**/*.{js,mjs,css,html,svg,png,jpg,woff2,ttf,wasm}'],
     globIgnores: ['**/pdf.worker*', '**/CanvasPdfView*', '**/viewer-*', '3d-viewer.html'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
