@@ -1,4 +1,8 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { startWebServer, type WebServer } from '../scripts/webServer';
 import { PUMP_ASSEMBLY_ORDER, PUMP_ASSEMBLY_ORDER_RECORDING } from '../tenant/seed/shopFloor';
 import { expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
 
@@ -132,5 +136,71 @@ test.describe('backing out of a sign-in under way', () => {
     await app.reload();
     await expect(app.getByTestId('login-pane-landing')).toBeVisible();
     await expect(app.getByTestId('home')).toHaveCount(0);
+  });
+});
+
+/** The test build as deployed, and a later build: its start page and its service worker's list differ. */
+function twoBuilds(): { first: string; next: string; remove: () => void } {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'pelmora-builds-'));
+  const dist = path.resolve(__dirname, '../dist');
+  const first = path.join(root, 'first');
+  const next = path.join(root, 'next');
+  cpSync(dist, first, { recursive: true });
+  cpSync(dist, next, { recursive: true });
+  const index = path.join(next, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('<title>', '<meta name="build" content="next" /><title>'));
+  // The worker lists every file with its revision; the start page's changes with the build.
+  const worker = path.join(next, 'sw.js');
+  const text = readFileSync(worker, 'utf8');
+  const changed = text.replace(/(\{url:"index\.html",revision:")[^"]+"/, '$1next-build"');
+  if (changed === text) throw new Error('The service worker lists no index.html');
+  writeFileSync(worker, changed);
+  return { first, next, remove: () => rmSync(root, { recursive: true, force: true }) };
+}
+
+const buildOfPage = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
+
+test.describe('a new build', () => {
+  test('takes over once its worker is installed: the page that found it keeps its code, the next load is the new build', async ({
+    page,
+  }) => {
+    const builds = twoBuilds();
+    let server: WebServer = await startWebServer({ distDir: builds.first });
+    const port = Number(new URL(server.url).port);
+    try {
+      await page.goto(server.url);
+      await expect(page.getByTestId('show-login-form')).toBeVisible();
+      await offlineShellReady(page);
+      await server.stop();
+      server = await startWebServer({ distDir: builds.next, port });
+
+      // The old worker still serves this load, and the browser finds the new worker beside it.
+      await page.reload();
+      await expect(page.getByTestId('show-login-form')).toBeVisible();
+      expect(await buildOfPage(page)).toBe('first');
+      // Once installed it serves the new build's files to this page too.
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            await (await navigator.serviceWorker.getRegistration())?.update();
+            return (await (await fetch('/')).text()).includes('name="build"');
+          }),
+        )
+        .toBe(true);
+
+      await page.reload();
+      await expect(page.getByTestId('show-login-form')).toBeVisible();
+      expect(await buildOfPage(page)).toBe('next');
+      // And it is the new build that starts without a network.
+      await page.context().setOffline(true);
+      await page.reload();
+      await expect(page.getByTestId('show-login-form')).toBeVisible();
+      expect(await buildOfPage(page)).toBe('next');
+    } finally {
+      await page.context().setOffline(false);
+      await server.stop();
+      builds.remove();
+    }
   });
 });
