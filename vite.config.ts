@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type PluginOption, type UserConfig } from 'vite';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -26,15 +26,27 @@ const offlineShell = VitePWA({
     cleanupOutdatedCaches: true,
     runtimeCaching: [
       {
-        // Hashed names never change under their name: the viewers and the 3D page once opened.
-        urlPattern: ({ url, sameOrigin }) =>
-          sameOrigin && (url.pathname.startsWith('/assets/') || url.pathname === '/3d-viewer.html'),
+        // Hashed names never change under their name: the viewers' code once opened.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
         handler: 'CacheFirst',
         options: { cacheName: 'viewers', expiration: { maxEntries: 16 } },
+      },
+      {
+        // The 3D page names the build's viewer chunk: the server's copy while there is one.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/3d-viewer.html',
+        handler: 'NetworkFirst',
+        options: { cacheName: 'viewer-page' },
       },
     ],
   },
 });
+
+/** A page built with the app's settings but no entry of the app's (a test or bench page): no offline shell. */
+export function withoutOfflineShell(config: UserConfig): UserConfig {
+  const isShell = (plugin: PluginOption) =>
+    typeof plugin === 'object' && plugin !== null && 'name' in plugin && plugin.name.startsWith('vite-plugin-pwa');
+  return { ...config, plugins: (config.plugins ?? []).flat().filter((plugin) => !isShell(plugin)) };
+}
 
 export default defineConfig({
   plugins: [react(), glyphsPlugin(path.resolve(__dirname, 'src')), offlineShell],
