@@ -456,6 +456,24 @@ describe('start-up without the server', () => {
     expect(secrets.entries.has('userToken')).toBe(false);
   });
 
+  test('a sign-out while offline stays signed out when the server comes back', async () => {
+    const { token, tokenExpires } = server.accounts.createLoginToken('ada');
+    await rememberSignIn(token, tokenExpires.getTime());
+    server.faults.refuseSockets(60_000);
+    expect(await tryLoginOnNativeDeviceStartup()).toMatchObject({ opensOffline: true });
+    await logout({ switchMode: false });
+    server.faults.refuseSockets(0);
+    reportNetwork(false);
+    reportNetwork(true);
+    await eventually(() => expect(getDdp()?.connected).toBe(true));
+    // The server answers in order: a login sent on the connection would be in before this answer.
+    await getDdp()
+      ?.apply('no_such_method')
+      .catch(() => undefined);
+    expect(loginCalls()).toEqual([]);
+    expect(getLoginState()).toBe('logged-out');
+  });
+
   test('a remembered domain that is no address shows the sign-in as before', async () => {
     await AsyncStorage.setItem('auth:domain', 'http://');
     await secrets.setItem('userToken', 'token');

@@ -184,6 +184,13 @@ function signInOnceConnected(token: string): void {
   const attempt = async () => {
     if (trying) return;
     trying = true;
+    // A sign-out (or another sign-in) while offline took the stored token: nothing is left to resume.
+    const stored = await getValidUserToken().catch(() => undefined);
+    if (stored !== token) {
+      trying = false;
+      listener.stop();
+      return;
+    }
     const result = await logInAndRegister((options) => login({ token }, options));
     trying = false;
     if (getDdp() !== client) {
