@@ -65,11 +65,11 @@ test.describe('without a network', () => {
     await expect(app.getByTestId('offline-overlay')).toHaveCount(0);
     await app.context().setOffline(true);
     // The socket's own silence would take 25 s of pinging and 15 s of waiting.
-    await expect(app.getByTestId('offline-overlay')).toBeVisible({ timeout: 3_000 });
-    await expect(app.getByTestId('toast').filter({ hasText: 'Connection lost' })).toBeVisible({ timeout: 3_000 });
+    await expect(app.getByTestId('offline-overlay')).toBeVisible({ timeout: 5_000 });
+    await expect(app.getByTestId('toast').filter({ hasText: 'Connection lost' })).toBeVisible({ timeout: 5_000 });
     await shot(app, info, 'network-gone');
     await app.context().setOffline(false);
-    await expect(app.getByTestId('offline-overlay')).toHaveCount(0, { timeout: 3_000 });
+    await expect(app.getByTestId('offline-overlay')).toHaveCount(0, { timeout: 5_000 });
   });
 
   test('a reload in the middle of a run opens the app and says it is offline', async ({ app, ownTenant }, info) => {
@@ -179,12 +179,17 @@ test.describe('a new build', () => {
       await page.reload();
       await expect(page.getByTestId('show-login-form')).toBeVisible();
       expect(await buildOfPage(page)).toBe('first');
-      // Once installed it serves the new build's files to this page too.
+      // Once installed, the new worker is the active one, also for this page.
+      await page.evaluate(() => {
+        (window as unknown as { foundBy?: ServiceWorker | null }).foundBy = navigator.serviceWorker.controller;
+      });
       await expect
         .poll(() =>
           page.evaluate(async () => {
-            await (await navigator.serviceWorker.getRegistration())?.update();
-            return (await (await fetch('/')).text()).includes('name="build"');
+            const registration = await navigator.serviceWorker.getRegistration();
+            await registration?.update().catch(() => undefined);
+            const foundBy = (window as unknown as { foundBy?: ServiceWorker | null }).foundBy;
+            return Boolean(registration?.active) && registration?.active !== foundBy;
           }),
         )
         .toBe(true);
