@@ -1,12 +1,55 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type PluginOption, type UserConfig } from 'vite';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { glyphsPlugin } from './scripts/glyphsPlugin';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
+/**
+ * The offline shell: a service worker that precaches the build, so the app starts without a network.
+ * The PDF and 3D viewers (about 2.2 MB, a third of the build) are cached when first opened instead:
+ * what they show comes from the server anyway. A new build's worker takes over as soon as it is
+ * installed; the page that installed it keeps its code, the next load is the new build.
+ */
+const offlineShell = VitePWA({
+  injectRegister: false,
+  manifest: false,
+  workbox: {
+    skipWaiting: true,
+    clientsClaim: true,
+    globPatterns: ['**/*.{js,mjs,css,html,svg,png,jpg,woff2,ttf,wasm}'],
+    globIgnores: ['**/pdf.worker*', '**/CanvasPdfView*', '**/viewer-*', '3d-viewer.html'],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/3d-viewer\.html/, /^\/api\//, /^\/websocket/],
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        // Hashed names never change under their name: the viewers' code once opened.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'viewers', expiration: { maxEntries: 16 } },
+      },
+      {
+        // The 3D page names the build's viewer chunk: the server's copy while there is one.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/3d-viewer.html',
+        handler: 'NetworkFirst',
+        options: { cacheName: 'viewer-page' },
+      },
+    ],
+  },
+});
+
+/** A page built with the app's settings but no entry of the app's (a test or bench page): no offline shell. */
+export function withoutOfflineShell(config: UserConfig): UserConfig {
+  const isShell = (plugin: PluginOption) =>
+    typeof plugin === 'object' && plugin !== null && 'name' in plugin && plugin.name.startsWith('vite-plugin-pwa');
+  return { ...config, plugins: (config.plugins ?? []).flat().filter((plugin) => !isShell(plugin)) };
+}
+
 export default defineConfig({
-  plugins: [react(), glyphsPlugin(path.resolve(__dirname, 'src'))],
+  plugins: [react(), glyphsPlugin(path.resolve(__dirname, 'src')), offlineShell],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'production'),

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { mergeConfig, type UserConfig } from 'vite';
-import appConfig from '../vite.config';
+import appConfig, { withoutOfflineShell } from '../vite.config';
 
 const root = path.resolve(__dirname, '..');
 
@@ -9,7 +9,7 @@ const root = path.resolve(__dirname, '..');
  * `.bench/<outName>`, with its own index.html as the only entry (the app's pages are no part of it).
  */
 export function benchPageConfig(pageDir: string, outName: string): UserConfig {
-  const config: UserConfig = mergeConfig(appConfig, {
+  const config: UserConfig = mergeConfig(withoutOfflineShell(appConfig), {
     root: pageDir,
     envDir: root,
     build: { outDir: path.join(root, '.bench', outName), emptyOutDir: true },

@@ -168,7 +168,14 @@ test.describe('sign-in screen', () => {
     await expect(app.getByTestId(APP_LAYOUT)).toBeVisible();
   });
 
-  test('offline, a sign-in press shows the no-connection overlay', async ({ app, context, ownTenant }, info) => {
+  test('offline, a sign-in press shows the no-connection overlay', async ({
+    app,
+    context,
+    ownTenant,
+    expectedConsoleErrors,
+  }, info) => {
+    // The socket prepared for the typed domain may be opened just after the network went.
+    expectedConsoleErrors.push(/WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/websocket' failed/);
     await app.getByText('Sign in with email').click();
     await app.getByPlaceholder('Domain').fill(ownTenant.url);
     await context.setOffline(true);

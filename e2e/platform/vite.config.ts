@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { mergeConfig, type Plugin } from 'vite';
-import appConfig from '../../vite.config';
+import appConfig, { withoutOfflineShell } from '../../vite.config';
 
 const root = path.resolve(__dirname, '../..');
 const PAGE = 'e2e/platform/index.html';
@@ -20,7 +20,7 @@ function pageAsIndex(): Plugin {
 }
 
 /** The platform test page, built with the app's own resolve and alias settings and its 3D viewer page. */
-export default mergeConfig(appConfig, {
+export default mergeConfig(withoutOfflineShell(appConfig), {
   plugins: [pageAsIndex()],
   build: {
     outDir: path.join(root, '.e2e/platform'),

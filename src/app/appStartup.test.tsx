@@ -10,6 +10,7 @@ import { setPlatformWebSocket } from '../platform/ddp';
 import { navigator } from '../platform/navigation';
 import { getScreen, topScreenId } from '../platform/navigation/testing';
 import { storeUserToken } from '../core/userToken';
+import { isConnected } from '../corelib/connectionStatus';
 
 describe('a launch with an empty store', () => {
   const sockets = jest.fn();
@@ -46,7 +47,7 @@ describe('a launch with an empty store', () => {
     expect(getDdp()).toBeUndefined();
   });
 
-  it('tries the server on a later launch once a domain and a valid token are stored', async () => {
+  it('on a later launch with a domain and a valid token stored, opens the app offline when the server is out of reach', async () => {
     sockets.mockImplementation(() => {
       throw new Error('refused');
     });
@@ -55,8 +56,8 @@ describe('a launch with an empty store', () => {
     await storeUserToken('resume-token', Date.now() + 60_000);
     navigator.launch();
     await waitFor(() => expect(sockets).toHaveBeenCalled());
-    await waitFor(() => expect(getScreenViewNames()).toEqual(['login', 'login']));
-    expect(getScreen(topScreenId()).name).toBe('login');
+    await waitFor(() => expect(getScreenViewNames()).toEqual(['login', 'home']));
+    expect(isConnected()).toBe(false);
   });
 });
 

@@ -177,6 +177,32 @@ describe('connectToServer', () => {
   });
 });
 
+describe("the device's network state", () => {
+  const report = (m: Loaded, isConnected: boolean) => {
+    const listener = m.netInfo.addEventListener.mock.calls[0][0] as (state: unknown) => void;
+    listener({ type: isConnected ? 'wifi' : 'none', isConnected, isInternetReachable: null, details: null });
+  };
+
+  test('a network gone closes the socket at once, not after a ping goes unanswered; one back connects at once', async () => {
+    const m = load();
+    await connectOpen(m, 'acme');
+    report(m, true);
+    report(m, false);
+    expect(m.toastTexts()).toEqual(['Connected', 'Connection lost']);
+    expect(m.status.isConnected()).toBe(false);
+    expect(m.sockets[0].closedByClient).toBeDefined();
+    // Back before the reconnect interval is up: a new socket without waiting for it.
+    jest.advanceTimersByTime(1000);
+    expect(m.sockets).toHaveLength(1);
+    report(m, true);
+    expect(m.sockets).toHaveLength(2);
+    m.last().handshake();
+    await flushPromises();
+    expect(m.status.isConnected()).toBe(true);
+    expect(m.toastTexts()).toEqual(['Connected', 'Connection lost', 'Connected']);
+  });
+});
+
 describe('overlapping and failing connects', () => {
   const failures = (m: Loaded) => m.sockets.filter((s) => s.closedByClient === undefined).map((s) => s.url);
 

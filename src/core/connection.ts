@@ -5,7 +5,7 @@ import { RECONNECT_INTERVAL_MS } from '../platform/build';
 import { addBreadcrumb, captureException } from './crashReporting';
 import { isResumeRefusal, simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
 import { updateIsConnected } from '../corelib/connectionStatus';
-import { attachNetInfoListener } from './netInfo';
+import { attachNetInfoListener, onNetInfoStateChange, type NetInfoRecord } from './netInfo';
 import { getSession, updateSession } from './serverSession';
 import { getServerEndpoints, type ServerEndpoints } from './serverEndpoints';
 import { showToast } from './toasts';
@@ -94,6 +94,22 @@ function attachConnectionListeners(client: AppDdpClient, events: ConnectionEvent
   client.on('loginSessionLost', () =>
     authCrumb('User lost connection to ddp server, will auto resume by default with token'),
   );
+}
+
+/**
+ * The device's own word on its network moves the current client at once: a network gone closes
+ * the socket (which may stay silent until a ping goes unanswered, half a minute on), a network
+ * back connects without waiting for the reconnect interval.
+ */
+function followDeviceNetwork(state: NetInfoRecord): void {
+  const client = getSession().client;
+  // While an old client is let go of for another domain, nothing is to be revived.
+  if (!client || !shouldShowToast) return;
+  if (state.isConnected === false) {
+    if (client.socket.isActive) client.socket.close('The device has no network');
+  } else if (state.isConnected === true && !client.connected) {
+    client.connect().catch(() => undefined);
+  }
 }
 
 function createClient(endpoint: string): AppDdpClient {
@@ -258,6 +274,7 @@ export async function connectToServer(
       attachedOnce = true;
       attachUploadQueueTriggers();
       attachNetInfoListener();
+      onNetInfoStateChange(followDeviceNetwork);
     }
     if (!ahead) await openSocket(client);
     // Its handshake may have ended before anyone listened.

@@ -55,11 +55,15 @@ function overtaken(): Error {
   return new Error('The sign-in was overtaken by a later sign-in or sign-out');
 }
 
-/** A sign-out began while this sign-in was on its way: it must leave nobody signed in. */
+/** A sign-out began while this sign-in was on its way: it must leave nobody signed in, on the device or the server. */
 async function undoOvertakenLogin(): Promise<void> {
   if (!latestIsSignOut) return;
   try {
     await removeUserToken();
+    // The login's own event may have signed the user in on the device (with a key kept from before).
+    await deviceMethods.logoutUser()?.catch((error: unknown) => {
+      console.warn('[auth] Signing the overtaken user out of the device failed:', error);
+    });
     await getDdp()?.logout();
   } catch (error) {
     console.warn('[auth] Ending an overtaken sign-in failed:', error instanceof Error ? error.message : error);
@@ -131,6 +135,10 @@ export interface LogoutOptions {
 }
 
 export function logoutImpl(options: LogoutOptions = {}): Promise<void> {
+  return beginSignOut(options);
+}
+
+function beginSignOut(options: SignOutOptions): Promise<void> {
   signIns.begin();
   latestIsSignOut = true;
   const running = signOut(options);
@@ -142,7 +150,12 @@ export function logoutImpl(options: LogoutOptions = {}): Promise<void> {
   return running;
 }
 
-async function signOut({ switchMode = false }: LogoutOptions): Promise<void> {
+interface SignOutOptions extends LogoutOptions {
+  /** The saved users stay: the user being signed in never came to be one. */
+  keepSavedUsers?: boolean;
+}
+
+async function signOut({ switchMode = false, keepSavedUsers = false }: SignOutOptions): Promise<void> {
   const user = getUser();
   // No failing step stops the clean-up: a sign-out half done would leave the user signed in on
   // this device behind the sign-in screen. The first failure is passed on once all steps ran.
@@ -162,7 +175,7 @@ async function signOut({ switchMode = false }: LogoutOptions): Promise<void> {
         });
       }
     }
-    if (!switchMode) await removeSwitchUserInfoByUserId(user?.id);
+    if (!switchMode && !keepSavedUsers) await removeSwitchUserInfoByUserId(user?.id);
     await removeUserToken();
   } catch (error) {
     failure = error;
@@ -213,6 +226,23 @@ export async function logout(options: LogoutOptions = {}): Promise<void> {
     }
     settle(LoginState.LOGGED_IN);
     throw error;
+  }
+}
+
+/**
+ * Undoes a sign-in the operator backed out of, whichever stage it reached: the token goes, the
+ * device and the server let go of the user (a login answered later is undone on arrival), and the
+ * saved users stay as they are.
+ */
+export async function abandonLogin(): Promise<void> {
+  const running = beginSignOut({ switchMode: false, keepSavedUsers: true });
+  const turn = signIns.latest();
+  try {
+    await running;
+  } catch (error) {
+    throw error instanceof SignOutStepError ? error.stepError : error;
+  } finally {
+    if (turn.isCurrent()) setLoginState(LoginState.LOGGED_OUT);
   }
 }
 

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { sha256Hex } from '../../tenant/accounts';
 import { issueDeviceAccessToken, issueTempLoginToken } from '../../tenant/areas/signIn';
 import type { TenantServer } from '../../tenant/server';
@@ -7,8 +8,10 @@ import type { MemorySecureStore } from '../platform/secureStore/testing';
 import { getBaseUrl, getDdp } from './connection';
 import { createTreeStore, onTreeUpdate } from './treeStore';
 import { getApiKey, getDevice, getDeviceConfig } from './device';
+import { isConnected } from '../corelib/connectionStatus';
 import { getLoginState, logout } from './login';
 import {
+  backOutOfSignIn,
   loginOnDeviceWithCredentials,
   loginOnDeviceWithIdentifier,
   loginOnDeviceWithResumeToken,
@@ -22,6 +25,8 @@ let server: TenantServer;
 let secrets: MemorySecureStore;
 // Every method call that reached the server, with its first parameter.
 let calls: { method: string; params: Record<string, unknown> }[];
+// Methods held before they run until the test lets them go.
+let gates: Map<string, Promise<void>>;
 
 // The navigation controller's sign-out runs the session's sign-out and reports its failures.
 const navigation = {
@@ -36,13 +41,15 @@ beforeEach(async () => {
   ({ server, secrets } = await startSession());
   removeNavigation = setNavigationDelegate(navigation);
   calls = [];
+  gates = new Map();
   const findMethod = server.registry.findMethod.bind(server.registry);
   jest.spyOn(server.registry, 'findMethod').mockImplementation((name) => {
     const handler = findMethod(name);
     return (
       handler &&
-      ((ctx, ...params) => {
+      (async (ctx, ...params) => {
         calls.push({ method: name, params: params[0] as Record<string, unknown> });
+        await gates.get(name);
         return handler(ctx, ...params);
       })
     );
@@ -399,5 +406,119 @@ describe('silent sign-in at start-up', () => {
     expect(await tryLoginOnNativeDeviceStartup()).toEqual({ hasConnected: true, hasLoggedIn: true, hasDevice: true });
     expect(loginCalls()).toEqual([{ resume: token }]);
     expect(getLoginState()).toBe('logged-in');
+  });
+});
+
+describe('start-up without the server', () => {
+  /** The network-state service's report, as the device sends it. */
+  const reportNetwork = (isConnected: boolean) => {
+    const listener = jest.mocked(NetInfo.addEventListener).mock.calls[0][0];
+    listener({ type: isConnected ? 'wifi' : 'none', isConnected, isInternetReachable: null, details: null } as never);
+  };
+
+  async function rememberSignIn(token: string, expires: number) {
+    await AsyncStorage.setItem('auth:domain', server.domain);
+    await secrets.setItem('userToken', token);
+    await AsyncStorage.setItem('userTokenExpires', String(expires));
+  }
+
+  test('opens signed in from storage, says it is offline, and signs in once the server is reachable', async () => {
+    const { token, tokenExpires } = server.accounts.createLoginToken('ada');
+    await rememberSignIn(token, tokenExpires.getTime());
+    server.faults.refuseSockets(60_000);
+    const result = await tryLoginOnNativeDeviceStartup();
+    expect(result).toMatchObject({ hasConnected: false, opensOffline: true });
+    expect(getLoginState()).toBe('logged-in');
+    expect(isConnected()).toBe(false);
+    expect(secrets.entries.get('userToken')).toBe(token);
+    expect(loginCalls()).toEqual([]);
+
+    server.faults.refuseSockets(0);
+    // The device's word that the network is back connects without waiting for the reconnect interval.
+    reportNetwork(false);
+    reportNetwork(true);
+    await eventually(() => expect(getDevice()).toBeDefined());
+    expect(loginCalls()).toEqual([{ resume: token }]);
+    expect(getApiKey()).toBe('key-1');
+    expect(isConnected()).toBe(true);
+    expect(getLoginState()).toBe('logged-in');
+  });
+
+  test('a stored token the server refuses once reachable ends on the sign-in', async () => {
+    await rememberSignIn('unknown-token', Date.now() + 60_000);
+    server.faults.refuseSockets(60_000);
+    expect(await tryLoginOnNativeDeviceStartup()).toMatchObject({ opensOffline: true });
+    server.faults.refuseSockets(0);
+    reportNetwork(false);
+    reportNetwork(true);
+    await eventually(() => expect(navigation.logout).toHaveBeenCalledWith({ switchMode: false }));
+    await eventually(() => expect(getLoginState()).toBe('logged-out'));
+    expect(secrets.entries.has('userToken')).toBe(false);
+  });
+
+  test('a sign-out while offline stays signed out when the server comes back', async () => {
+    const { token, tokenExpires } = server.accounts.createLoginToken('ada');
+    await rememberSignIn(token, tokenExpires.getTime());
+    server.faults.refuseSockets(60_000);
+    expect(await tryLoginOnNativeDeviceStartup()).toMatchObject({ opensOffline: true });
+    await logout({ switchMode: false });
+    server.faults.refuseSockets(0);
+    reportNetwork(false);
+    reportNetwork(true);
+    await eventually(() => expect(getDdp()?.connected).toBe(true));
+    // The server answers in order: a login sent on the connection would be in before this answer.
+    await getDdp()
+      ?.apply('no_such_method')
+      .catch(() => undefined);
+    expect(loginCalls()).toEqual([]);
+    expect(getLoginState()).toBe('logged-out');
+  });
+
+  test('a remembered domain that is no address shows the sign-in as before', async () => {
+    await AsyncStorage.setItem('auth:domain', 'http://');
+    await secrets.setItem('userToken', 'token');
+    await AsyncStorage.setItem('userTokenExpires', String(Date.now() + 60_000));
+    const result = await tryLoginOnNativeDeviceStartup();
+    expect(result).toMatchObject({ hasConnected: false, errorMessage: "Couldn't connect to domain" });
+    expect(result.opensOffline).toBeUndefined();
+  });
+});
+
+describe('backing out of a sign-in under way', () => {
+  test.each([
+    ['while the login waits for its answer', 'login'],
+    ['while the device stage waits for the key', 'devices_getApiKey'],
+    ['while the device signs the user in', 'devices_loginUser'],
+  ])('%s: nothing is stored, the device and the server let go of the user', async (_label, held) => {
+    let release: () => void = () => undefined;
+    gates.set(held, new Promise<void>((resolve) => (release = resolve)));
+    const tokensBefore = server.store.collection('loginTokens').find().count();
+    const signingIn = loginOnDeviceWithCredentials({
+      domain: server.domain,
+      email: 'ada@example.test',
+      password: PASSWORD,
+    });
+    await eventually(() => expect(calls.map((call) => call.method)).toContain(held));
+    const backedOut = backOutOfSignIn();
+    release();
+    const result = await signingIn;
+    await backedOut;
+    expect(result.hasDevice).toBe(false);
+    await eventually(() => expect(calls.map((call) => call.method)).toContain('logout'));
+    await eventually(() => expect(server.store.collection('loginTokens').find().count()).toBe(tokensBefore));
+    await eventually(() => expect(storedDevice().userId).toBeUndefined());
+    expect(secrets.entries.has('userToken')).toBe(false);
+    expect(getLoginState()).toBe('logged-out');
+    // The next start shows the sign-in.
+    expect(await tryLoginOnNativeDeviceStartup()).toEqual({
+      hasConnected: false,
+      hasLoggedIn: false,
+      hasDevice: false,
+    });
+  });
+
+  test('with no sign-in under way it does nothing', async () => {
+    await backOutOfSignIn();
+    expect(calls).toEqual([]);
   });
 });

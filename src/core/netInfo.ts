@@ -1,6 +1,5 @@
-import type { NetInfoState } from '@react-native-community/netinfo';
 import { observable } from '../corelib/observable';
-import { followNetworkState } from './networkStateService';
+import { followNetworkState, type NetworkReport } from '../platform/network';
 
 /** The device's network state as the platform reports it. */
 export interface NetInfoRecord {
@@ -19,8 +18,8 @@ const online = observable<boolean>(false, { hookName: 'useIsOnline' });
 
 let attached = false;
 
-function toRecord(report: NetInfoState): NetInfoRecord {
-  const details = report.details as { isConnectionExpensive?: boolean } | null;
+function toRecord(report: NetworkReport): NetInfoRecord {
+  const details = report.details;
   return {
     type: report.type,
     isConnected: report.isConnected,
@@ -34,7 +33,6 @@ export function attachNetInfoListener(): void {
   if (attached) return;
   attached = true;
   console.log('[NetInfo] Following the network state');
-  // The app has its own server connection to judge by; no probing of some reachability URL.
   followNetworkState((report) => {
     netInfoState.setValue(toRecord(report));
     online.setValue(report.isConnected === true);

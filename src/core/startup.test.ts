@@ -77,6 +77,19 @@ describe('startApp', () => {
     expect(deps.captureException).not.toHaveBeenCalled();
   });
 
+  it('opens the app root when the server was out of reach and the stored sign-in opens it offline', async () => {
+    const { deps, calls, launchApp } = standIns({
+      hasConnected: false,
+      hasLoggedIn: false,
+      hasDevice: false,
+      errorMessage: "Couldn't connect to domain",
+      opensOffline: true,
+    });
+    await createStartup(deps).startApp();
+    await launchApp();
+    expect(calls.slice(-2)).toEqual(['tryLogin', 'showApp https://acme.example.com/n/n1']);
+  });
+
   it('runs every step again on each launch', async () => {
     const { deps, launchApp } = standIns();
     await createStartup(deps).startApp();

@@ -50,7 +50,8 @@ export function createStartup(deps: StartupDeps): Startup {
       result = NOT_SIGNED_IN;
     }
     if (overtaken()) return;
-    if (result.hasConnected && result.hasLoggedIn && result.hasDevice) {
+    // Opened offline, the app runs from the stored sign-in and signs in once the server is reached.
+    if ((result.hasConnected && result.hasLoggedIn && result.hasDevice) || result.opensOffline === true) {
       let launchLink: string | null = null;
       try {
         launchLink = await deps.getInitialURL();

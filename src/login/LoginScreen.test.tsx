@@ -37,6 +37,7 @@ const mocked = {
   loginOnDeviceWithIdentifier: jest.fn() as Flow<'loginOnDeviceWithIdentifier'>,
   loginOnDeviceWithTempToken: jest.fn() as Flow<'loginOnDeviceWithTempToken'>,
   loginOnDeviceWithResumeToken: jest.fn() as Flow<'loginOnDeviceWithResumeToken'>,
+  backOutOfSignIn: jest.fn(() => Promise.resolve()) as Flow<'backOutOfSignIn'>,
 } satisfies SignInFlows;
 const SIGNED_IN: LoginResult = { hasConnected: true, hasLoggedIn: true, hasDevice: true };
 const REFUSED: LoginResult = {
@@ -368,6 +369,27 @@ describe('start-up states', () => {
   });
 });
 describe('panes and the back button', () => {
+  it('backing out of a sign-in under way undoes it; a pane left with nothing under way undoes nothing', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByText('Sign in with email'));
+    act(() => pressBack());
+    expect(mocked.backOutOfSignIn).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Sign in with email'));
+    fireEvent.changeText(screen.getByPlaceholderText('Domain'), 'app');
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'dana@example.test');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    let finish: (result: LoginResult) => void = () => undefined;
+    mocked.loginOnDeviceWithCredentials.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    fireEvent.press(screen.getByTestId('sign-in'));
+    act(() => pressBack());
+    expect(screen.getByTestId('login-pane-landing')).toBeTruthy();
+    expect(mocked.backOutOfSignIn).toHaveBeenCalledTimes(1);
+    // The flow that ends afterwards opens nothing.
+    await act(async () => finish(SIGNED_IN));
+    expect(showApp).not.toHaveBeenCalled();
+  });
+
   it('back on a pane returns to the landing pane; on the landing pane it is left to the navigator', async () => {
     const navigatorBack = jest.spyOn(navigator, 'defaultBackAction').mockImplementation(() => 'exit');
     await renderScreen();

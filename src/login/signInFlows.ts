@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { LoginResult } from '../core/loginFlows';
 import { secureStore } from '../platform/secureStore';
 
@@ -44,17 +44,20 @@ export function releasePreparedSignIn(): void {
 export const isSignedIn = (result: LoginResult): boolean =>
   result.hasConnected && result.hasLoggedIn && result.hasDevice;
 
-/** The ways the sign-in panes sign a user in on this device. */
+/** The ways the sign-in panes sign a user in on this device, and the undoing of one left under way. */
 export interface SignInFlows {
   loginOnDeviceWithCredentials: LoginFlowsModule['loginOnDeviceWithCredentials'];
   loginOnDeviceWithIdentifier: LoginFlowsModule['loginOnDeviceWithIdentifier'];
   loginOnDeviceWithResumeToken: LoginFlowsModule['loginOnDeviceWithResumeToken'];
   loginOnDeviceWithTempToken: LoginFlowsModule['loginOnDeviceWithTempToken'];
+  backOutOfSignIn: LoginFlowsModule['backOutOfSignIn'];
 }
+
+type FlowName = Exclude<keyof SignInFlows, 'backOutOfSignIn'>;
 
 /** A flow that runs once the flows' chunk is there. */
 const deferred =
-  <K extends keyof SignInFlows>(name: K) =>
+  <K extends FlowName>(name: K) =>
   (...args: Parameters<SignInFlows[K]>): Promise<LoginResult> =>
     runSignInFlow((flows) => (flows[name] as (...given: Parameters<SignInFlows[K]>) => Promise<LoginResult>)(...args));
 
@@ -64,7 +67,46 @@ export const SignInFlowsContext = createContext<SignInFlows>({
   loginOnDeviceWithIdentifier: deferred('loginOnDeviceWithIdentifier'),
   loginOnDeviceWithResumeToken: deferred('loginOnDeviceWithResumeToken'),
   loginOnDeviceWithTempToken: deferred('loginOnDeviceWithTempToken'),
+  // No flow can be under way before the flows are loaded.
+  backOutOfSignIn: () => loaded.flows?.backOutOfSignIn() ?? Promise.resolve(),
 });
 SignInFlowsContext.displayName = 'SignInFlowsContext';
 
-export const useSignInFlows = (): SignInFlows => useContext(SignInFlowsContext);
+const FLOW_NAMES: readonly FlowName[] = [
+  'loginOnDeviceWithCredentials',
+  'loginOnDeviceWithIdentifier',
+  'loginOnDeviceWithResumeToken',
+  'loginOnDeviceWithTempToken',
+];
+
+/**
+ * The flows for one pane: a pane that goes (back, Escape, the browser's back) while a sign-in it
+ * started is under way backs out of it, which undoes it on the device and the server.
+ */
+export function useSignInFlows(): SignInFlows {
+  const flows = useContext(SignInFlowsContext);
+  const [underWay] = useState(() => ({ count: 0 }));
+  useEffect(
+    () => () => {
+      if (underWay.count > 0) flows.backOutOfSignIn().catch(captureBackOutFailure);
+    },
+    [flows, underWay],
+  );
+  return useMemo(() => {
+    const tracked = { ...flows };
+    for (const name of FLOW_NAMES) {
+      const flow = flows[name] as (...args: unknown[]) => Promise<LoginResult>;
+      (tracked as Record<FlowName, unknown>)[name] = (...args: unknown[]) => {
+        underWay.count += 1;
+        return flow(...args).finally(() => {
+          underWay.count -= 1;
+        });
+      };
+    }
+    return tracked;
+  }, [flows, underWay]);
+}
+
+function captureBackOutFailure(error: unknown): void {
+  console.warn('[auth] Undoing a sign-in left under way failed:', error instanceof Error ? error.message : error);
+}
