@@ -157,6 +157,20 @@ describe('reconnecting', () => {
     expect([inFlight.value, later.value]).toEqual([1, 2]);
   });
 
+  test("a call's key travels as its randomSeed, also when it is sent again after a drop; a call without one has none", () => {
+    const { client, sockets } = setup();
+    sockets[0].handshake();
+    void client.apply('push', [{ n: 1 }], false, { key: 'k-1' });
+    void client.apply('plain', []);
+    sockets[0].drop();
+    jest.advanceTimersByTime(1000);
+    sockets[1].handshake('s2');
+    for (const socket of sockets) {
+      expect(socket.lastCall('push').randomSeed).toBe('k-1');
+      expect(socket.lastCall('plain')).not.toHaveProperty('randomSeed');
+    }
+  });
+
   test("ids are the client's own: a second client, as after a page reload, repeats none of them", () => {
     const ids = [setup(), setup()].map(({ client, sockets }) => {
       sockets[0].handshake();

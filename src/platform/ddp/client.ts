@@ -46,6 +46,8 @@ export interface DdpClientOptions {
 export interface CallOptions {
   /** Overrides the client's `methodTimeout` for this call; 0 waits for the connection without limit. */
   timeout?: number;
+  /** Marks the call as one logical write: sent as the frame's `randomSeed`, the same on every resend. */
+  key?: string;
 }
 
 /** An extension: `init` runs once at creation with the client as `this`. */
@@ -219,6 +221,7 @@ export class DdpClient {
   apply<R = unknown>(method: string, params: unknown[] = [], atBeginning = false, options?: CallOptions): Promise<R> {
     if (this.closedError) return Promise.reject(this.closedError);
     const message: MethodMessage = { msg: 'method', id: this.nextId(), method, params };
+    if (options?.key !== undefined) message.randomSeed = options.key;
     let text: string;
     try {
       text = stringifyEjson(message);

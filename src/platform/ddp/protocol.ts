@@ -29,6 +29,7 @@ export interface MethodMessage {
   id: string;
   method: string;
   params: unknown[];
+  randomSeed?: string;
 }
 export interface SubMessage {
   msg: 'sub';
