@@ -1,6 +1,7 @@
 import { getCapturedExceptions, clearCrashReports } from '../platform/crashReports/testing';
 import { installFakeAppClient } from '../core/testing/appClient';
-import { setDdp } from '../core/connection';
+import { directOutbox } from '../core/testing/outbox';
+import { getDdp, setBaseUrl, setDdp } from '../core/connection';
 import { createRecordingPushMethods, recordingPushMethods, type DdpApply } from './pushMethods';
 
 /** An apply whose calls wait until the test settles them. */
@@ -15,9 +16,19 @@ function heldApply() {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+/** Push methods over an outbox that is always online and has read its storage. */
+async function pushesOver(apply: DdpApply, report: (error: unknown) => void = () => undefined) {
+  const outbox = directOutbox({ apply, report });
+  await outbox.whenLoaded();
+  return createRecordingPushMethods({ outbox });
+}
+
 describe('parameter records', () => {
   const { apply, calls } = heldApply();
-  const push = createRecordingPushMethods({ apply, report: () => undefined });
+  let push: Awaited<ReturnType<typeof pushesOver>>;
+  beforeAll(async () => {
+    push = await pushesOver(apply);
+  });
 
   test.each([
     [
@@ -98,7 +109,7 @@ describe('parameter records', () => {
 test('pushes of one recording go out one after the other, in the order made, past a refused one', async () => {
   const { apply, calls } = heldApply();
   const reports: unknown[] = [];
-  const push = createRecordingPushMethods({ apply, report: (error) => reports.push(error) });
+  const push = await pushesOver(apply, (error) => reports.push(error));
   const leave = push.pushWorkerEvent('r1', { workerIndex: 0, type: 'WORKER_LEAVE', uuid: 'A' });
   const pause = push.pushPauseRecording('r1');
   const resume = push.pushResumeRecording('r1');
@@ -130,6 +141,10 @@ test('over the app connection a refused push resolves and is reported once with 
   clearCrashReports();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const socket = installFakeAppClient();
+  setBaseUrl('https://tenant.test');
+  const signedIn = getDdp()!.login({ resume: 'token' });
+  socket.answer('login', { id: 'u1', token: 'token', type: 'resume' });
+  await signedIn;
   const pushed = recordingPushMethods.pushWorkerEvent('r1', { workerIndex: 0, type: 'WORKER_ENTER', uuid: 'A' });
   await flush();
   socket.refuse('recordings_pushWorkerEvent', 403, 'denied');
@@ -142,7 +157,7 @@ test('over the app connection a refused push resolves and is reported once with 
 
 test('a refused finish resolves false', async () => {
   const { apply, calls } = heldApply();
-  const push = createRecordingPushMethods({ apply, report: () => undefined });
+  const push = await pushesOver(apply);
   const finish = push.pushFinishRecording('r1', {});
   calls[0].settle(new Error('Not all answers given'));
   expect(await finish).toBe(false);
@@ -155,7 +170,7 @@ test('a refused finish resolves false', async () => {
 test('a refusal handler that throws: the finish still resolves false and the pushes after it go out', async () => {
   const { apply, calls } = heldApply();
   const reports: unknown[] = [];
-  const push = createRecordingPushMethods({ apply, report: (error) => reports.push(error) });
+  const push = await pushesOver(apply, (error) => reports.push(error));
   const finish = push.pushFinishRecording('r1', {}, () => {
     throw new Error('no alert');
   });
