@@ -5,6 +5,7 @@
  * queue's order, for as long as it takes, also after a reload. Only the signed-in author on the
  * write's own server sends it.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { parseEjson, stringifyEjson } from '../corelib/ejson';
 import { observable } from '../corelib/observable';
 import { createOutboxKey, getOutboxStore, type OutboxEntry, type OutboxStore } from '../platform/outbox';
@@ -43,8 +44,15 @@ export interface WaitingWrite {
 
 export type ConnectionChange = 'up' | 'down';
 
+/** The last author seen signed in, kept so that writes made after a start without the network have one. */
+export interface OwnerMemory {
+  read(): Promise<OutboxOwner | undefined>;
+  write(owner: OutboxOwner): Promise<void>;
+}
+
 export interface OutboxDeps {
   store: OutboxStore;
+  lastOwner: OwnerMemory;
   createKey(): string;
   /** Whom a write made now belongs to; none while nobody is signed in. */
   author(): OutboxOwner | undefined;
@@ -100,6 +108,7 @@ export class Outbox {
   private loaded = false;
   private readonly loading: Promise<void>;
   private endSync: (() => void) | undefined;
+  private knownOwner: OutboxOwner | undefined;
   private readonly unwatch: () => void;
 
   constructor(private readonly deps: OutboxDeps) {
@@ -120,7 +129,7 @@ export class Outbox {
    * in storage for the server to come back.
    */
   write(write: OutboxWrite): Promise<OutboxOutcome> {
-    const author = this.deps.author();
+    const author = this.deps.author() ?? this.knownOwner;
     const entry: OutboxEntry = {
       key: this.deps.createKey(),
       order: (this.lastOrder += 1),
@@ -131,14 +140,13 @@ export class Outbox {
       params: stringifyEjson(write.params),
       createdAt: Date.now(),
     };
-    if (!author) this.safeReport(new Error(`A write of '${write.method}' made while nobody is signed in waits`));
     return new Promise<OutboxOutcome>((resolve) => {
       let told = false;
       const live: LiveWrite = {
         entry,
         params: write.params,
         onRefused: write.onRefused,
-        stored: this.store(entry),
+        stored: author ? this.store(entry) : this.loading.then(() => this.storeUnowned(entry)),
         tell: (outcome) => {
           if (told) return;
           told = true;
@@ -180,6 +188,8 @@ export class Outbox {
 
   /** Tries every waiting queue now (the connection came back). */
   sendAll(): void {
+    const sender = this.deps.sender();
+    if (sender) this.noteSender(sender);
     this.publish();
     for (const queue of [...this.queues.keys()]) {
       this.clearRetry(queue);
@@ -199,6 +209,11 @@ export class Outbox {
     let kept: OutboxEntry[] = [];
     try {
       kept = await this.deps.store.list();
+    } catch (error) {
+      this.safeReport(error);
+    }
+    try {
+      this.knownOwner ??= await this.deps.lastOwner.read();
     } catch (error) {
       this.safeReport(error);
     }
@@ -224,6 +239,24 @@ export class Outbox {
     this.sendAll();
   }
 
+  /** A write made before anyone was known: it is the last signed-in author's, once storage told who that was. */
+  private storeUnowned(entry: OutboxEntry): Promise<void> {
+    const owner = this.deps.author() ?? this.knownOwner;
+    if (owner) {
+      entry.userId = owner.userId;
+      entry.server = owner.server;
+      this.pump(entry.queue);
+    } else this.safeReport(new Error(`A write of '${entry.method}' made while nobody was signed in waits`));
+    return this.store(entry);
+  }
+
+  /** Remembers who sends now, for writes made after a start without the network. */
+  private noteSender(owner: OutboxOwner): void {
+    if (same(owner, this.knownOwner)) return;
+    this.knownOwner = owner;
+    this.deps.lastOwner.write(owner).catch((error: unknown) => this.safeReport(error));
+  }
+
   private async store(entry: OutboxEntry): Promise<void> {
     try {
       await this.deps.store.put(entry);
@@ -247,7 +280,9 @@ export class Outbox {
     if (!this.loaded || this.busy.has(queue) || this.retryTimers.has(queue)) return;
     const head = this.queues.get(queue)?.[0];
     if (!head) return;
-    if (!same(this.deps.sender(), head.entry)) {
+    const sender = this.deps.sender();
+    if (sender) this.noteSender(sender);
+    if (!same(sender, head.entry)) {
       // Waits for its author to sign in on its server.
       this.hold(queue);
       return;
@@ -375,10 +410,26 @@ export interface ClientOutboxOptions {
   /** The signed-in user when the client doesn't know them yet (a start without the network). */
   userId?(): string | undefined;
   store?: OutboxStore;
+  lastOwner?: OwnerMemory;
   createKey?(): string;
   report?(error: unknown): void;
   startSyncing?(): () => void;
 }
+
+const OWNER_KEY = 'outboxOwner';
+
+/** The last author in the key-value store: who they are is no secret. */
+export const storedOwner: OwnerMemory = {
+  async read() {
+    const text = await AsyncStorage.getItem(OWNER_KEY);
+    if (text === null) return undefined;
+    const owner = JSON.parse(text) as Partial<OutboxOwner>;
+    return typeof owner.userId === 'string' && typeof owner.server === 'string'
+      ? { userId: owner.userId, server: owner.server }
+      : undefined;
+  },
+  write: (owner) => AsyncStorage.setItem(OWNER_KEY, JSON.stringify(owner)),
+};
 
 /** The outbox's view of a DDP client: it sends with the write's key while signed in, and hears it sign in again. */
 export function clientOutboxDeps(options: ClientOutboxOptions): OutboxDeps {
@@ -389,6 +440,7 @@ export function clientOutboxDeps(options: ClientOutboxOptions): OutboxDeps {
   };
   return {
     store: options.store ?? getOutboxStore(),
+    lastOwner: options.lastOwner ?? storedOwner,
     createKey: options.createKey ?? createOutboxKey,
     author: () => {
       const userId = options.client()?.userId ?? options.userId?.();

@@ -1,6 +1,8 @@
 import { getCapturedExceptions, clearCrashReports } from '../platform/crashReports/testing';
 import { installFakeAppClient } from '../core/testing/appClient';
-import { directOutbox } from '../core/testing/outbox';
+import { clientOutbox, directOutbox } from '../core/testing/outbox';
+import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from '../core/ddpExtensions';
+import { fakeClient } from '../platform/ddp/testing';
 import { getDdp, setBaseUrl, setDdp } from '../core/connection';
 import { createRecordingPushMethods, recordingPushMethods, type DdpApply } from './pushMethods';
 
@@ -182,4 +184,40 @@ test('a refusal handler that throws: the finish still resolves false and the pus
   calls[1].settle();
   await expect(pause).resolves.toBeUndefined();
   expect(reports).toEqual([new Error('refused'), new Error('no alert')]);
+});
+
+test('a finish made while the connection is down resolves true once it waits in the outbox; a refusal when it goes reaches the handler', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { client, last, sockets } = fakeClient({ autoConnect: false, pingInterval: 0, reconnectInterval: 10 }, [
+    simpleDDPCallStack,
+    simpleDDPLogin,
+  ]);
+  const appClient = client as AppDdpClient;
+  void client.connect();
+  last().handshake();
+  const signedIn = appClient.login({ resume: 'token' });
+  last().answer('login', { id: 'u1', token: 'token', type: 'resume' });
+  await signedIn;
+  const reports: unknown[] = [];
+  const outbox = clientOutbox(() => appClient, { report: (error) => reports.push(error) });
+  await outbox.whenLoaded();
+  const push = createRecordingPushMethods({ outbox });
+
+  last().drop();
+  const refusals: unknown[] = [];
+  await expect(push.pushFinishRecording('r1', {}, (error) => refusals.push(error))).resolves.toBe(true);
+  expect(refusals).toEqual([]);
+
+  while (sockets.length < 2) await flush();
+  last().handshake('session-2');
+  last().answer('login', { id: 'u1', token: 'token', type: 'resume' });
+  await flush();
+  last().refuse('recordings_setStatus', 400, 'Not all answers given');
+  await outbox.whenDrained();
+  expect(refusals.map((error) => (error as Error).message)).toEqual([
+    "While calling 'recordings_setStatus': Not all answers given",
+  ]);
+  expect(reports).toEqual(refusals);
+  await client.disconnect();
+  jest.restoreAllMocks();
 });

@@ -21,6 +21,7 @@ export function directOutbox({
 }: DirectOutboxOptions) {
   const deps = {
     store,
+    lastOwner: { read: async () => OWNER, write: async () => undefined },
     createKey: () => `key-${(keys += 1)}`,
     author: () => OWNER,
     sender: () => OWNER,
