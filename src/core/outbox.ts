@@ -36,6 +36,7 @@ export interface OutboxWrite {
 /** A write that waits, as the screens show it. */
 export interface WaitingWrite {
   key: string;
+  userId: string;
   queue: string;
   method: string;
   params: unknown[];
@@ -158,6 +159,11 @@ export class Outbox {
       this.publish();
       this.pump(entry.queue);
     });
+  }
+
+  /** Whom writes made now belong to: the signed-in author, or the last one seen. */
+  owner(): OutboxOwner | undefined {
+    return this.deps.author() ?? this.knownOwner;
   }
 
   /** How many writes are not through yet, sent or waiting. */
@@ -379,7 +385,14 @@ export class Outbox {
       for (const { entry, params } of this.queues.get(queue) ?? []) {
         // Another user's writes wait for them unseen.
         if (author && !same(author, entry)) continue;
-        waiting.push({ key: entry.key, queue, method: entry.method, params, createdAt: entry.createdAt });
+        waiting.push({
+          key: entry.key,
+          userId: entry.userId,
+          queue,
+          method: entry.method,
+          params,
+          createdAt: entry.createdAt,
+        });
       }
     }
     const previous = this.waitingCell.getValue();
