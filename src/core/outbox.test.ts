@@ -173,3 +173,14 @@ test('kept writes of an earlier process go first in their queue, and the new one
     ['new', 'k1'],
   ]);
 });
+
+test('a write whose parameters cannot be serialised is refused at once, reported, and holds nothing up', async () => {
+  const { deps, sends, reports, store } = scriptedConnection();
+  const outbox = new Outbox(deps);
+  await outbox.whenLoaded();
+  await expect(outbox.write({ queue: 'r1', method: 'odd', params: [{ n: BigInt(1) }] })).resolves.toBe('refused');
+  expect(reports).toHaveLength(1);
+  void outbox.write({ queue: 'r1', method: 'next', params: [] });
+  expect(sends.map((send) => send.method)).toEqual(['next']);
+  expect([...store.entries.values()].map((entry) => entry.method)).toEqual(['next']);
+});

@@ -130,6 +130,14 @@ export class Outbox {
    * in storage for the server to come back.
    */
   write(write: OutboxWrite): Promise<OutboxOutcome> {
+    let params: string;
+    try {
+      params = stringifyEjson(write.params);
+    } catch (error) {
+      // It could never be sent, nor kept.
+      this.safeReport(error);
+      return Promise.resolve('refused');
+    }
     const author = this.deps.author() ?? this.knownOwner;
     const entry: OutboxEntry = {
       key: this.deps.createKey(),
@@ -138,7 +146,7 @@ export class Outbox {
       server: author?.server ?? '',
       queue: write.queue,
       method: write.method,
-      params: stringifyEjson(write.params),
+      params,
       createdAt: Date.now(),
     };
     return new Promise<OutboxOutcome>((resolve) => {
@@ -182,10 +190,6 @@ export class Outbox {
   /** The writes that wait for the server, oldest first. */
   getWaiting(): readonly WaitingWrite[] {
     return this.waitingCell.getValue();
-  }
-
-  onWaitingChange(listener: (waiting: readonly WaitingWrite[]) => void): () => void {
-    return this.waitingCell.onChange(listener);
   }
 
   useWaiting(): readonly WaitingWrite[] {
@@ -243,6 +247,7 @@ export class Outbox {
     // Kept writes wait for the server until they are through.
     for (const queue of keptQueues) this.hold(queue);
     this.sendAll();
+    this.tellIfDrained();
   }
 
   /** A write made before anyone was known: it is the last signed-in author's, once storage told who that was. */
@@ -336,11 +341,14 @@ export class Outbox {
     head.tell(outcome);
     this.publish();
     this.pump(queue);
-    if (this.size === 0) {
-      const waiters = this.drainWaiters;
-      this.drainWaiters = [];
-      for (const resolve of waiters) resolve();
-    }
+    this.tellIfDrained();
+  }
+
+  private tellIfDrained(): void {
+    if (this.size > 0) return;
+    const waiters = this.drainWaiters;
+    this.drainWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   private retryLater(queue: string): void {

@@ -1,11 +1,15 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useWaitingWrites } from '../../core/outbox';
+import { useIsConnected } from '../../corelib/connectionStatus';
 import { useIsSyncing } from '../../core/sync';
 import { translate } from '../../i18n/translate';
 import { FA6Style } from '../../ui/components/theme';
 
-/** Shown while a synchronisation runs: the writes still waiting for the server, when there are any. */
+/**
+ * Shown while a synchronisation runs: the writes still waiting for the server, when there are any.
+ * While offline the offline pill says it, in the middle of the top bar.
+ */
 export function SyncIndicator({
   color = 'white',
   style,
@@ -15,7 +19,8 @@ export function SyncIndicator({
 }): React.JSX.Element | null {
   const isSyncing = useIsSyncing();
   const waiting = useWaitingWrites().length;
-  if (!isSyncing) return null;
+  const isConnected = useIsConnected();
+  if (!isSyncing || (!isConnected && waiting > 0)) return null;
   return (
     <View
       accessible
