@@ -440,7 +440,7 @@ export interface ClientOutboxOptions {
 const OWNER_KEY = 'outboxOwner';
 
 /** The last author in the key-value store: who they are is no secret. */
-export const storedOwner: OwnerMemory = {
+const storedOwner: OwnerMemory = {
   async read() {
     const text = await AsyncStorage.getItem(OWNER_KEY);
     if (text === null) return undefined;
