@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { VALVE_AUDIT, VALVE_WI } from '../tenant/seed/finishing';
 import { expect, openBalanceSignedIn, shot, test } from './fixtures';
+import { inspectLayout } from './sweep/inspect';
 import type { OwnTenant } from './ownTenant';
 
 /** A socket the test refused or cut off; the browser logs each one. */
@@ -57,7 +58,7 @@ for (const { name, viewport, hasTouch } of SIZES) {
       await step(platform, 'Test the spring');
       await expect(indicator).toBeVisible();
       await expect(indicator).toHaveAccessibleName('Syncing...');
-      await shot(platform, info, `server-fault-${name}`);
+      await inspectLayout(platform, info, 'server-fault');
       await expect
         .poll(() => answersOnServer(ownTenant))
         .toEqual(['valve-clean', 'valve-cracks', 'valve-thread', 'valve-seat']);
@@ -79,6 +80,7 @@ for (const { name, viewport, hasTouch } of SIZES) {
         .poll(async () => Number(await platform.getByTestId('offline-waiting').innerText()))
         .toBeGreaterThanOrEqual(2);
       await shot(platform, info, `waiting-${name}`);
+      await inspectLayout(platform, info, 'waiting');
       // Back on the last step, its answer is still there to see.
       await press(platform.getByTestId('balance-back'));
       await step(platform, 'Seal and sign off');
