@@ -4,7 +4,8 @@ import type { BalanceDocument } from '../corelib/records/bundle';
 import type { Recording, RecordingEvent } from '../corelib/records/recording';
 import { EnhancedBalance, type EnhancedBalanceOptions } from './EnhancedBalance';
 import { createNoteOnRecording } from './notes';
-import { createRecordingPushMethods, type DdpApply } from './pushMethods';
+import type { DdpApply } from './pushMethods';
+import { pushesOver } from './testing';
 
 type Call = { method: string; params: Record<string, unknown> };
 
@@ -18,7 +19,7 @@ function fakeServer(refuse: Record<string, string> = {}) {
     return undefined as never;
   };
   const report = (error: unknown) => reports.push(error);
-  const pushes = createRecordingPushMethods({ apply, report });
+  const pushes = pushesOver({ apply, report });
   /** Event pushes as "TYPE uuid"; status changes as "status STATUS"; other calls by name. */
   const seen = () =>
     calls.map(({ method, params }) => {

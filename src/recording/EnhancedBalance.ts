@@ -240,8 +240,8 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
   }
 
   /**
-   * Resolves true once the server took the finish. A refused finish leaves the run open (it is
-   * reported by the push), so the operator can try again.
+   * Resolves true once the server took the finish, or once it waits in the outbox for the server. A
+   * refused finish leaves the run open (it is reported by the push), so the operator can try again.
    */
   async finishRecording(args: FinishRecordingParams = {}, onRefused?: (error: unknown) => void): Promise<boolean> {
     const push = this.pushMethods();

@@ -7,6 +7,7 @@ import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from '../core/d
 import { connectAppClient } from '../core/testing/tenantClient';
 import { DdpClient, type WebSocketLike } from '../platform/ddp';
 import { RecordingEventType } from '../corelib/records/recording';
+import { clientOutbox } from '../core/testing/outbox';
 import { createRecordingPushMethods } from './pushMethods';
 
 // Every write's answer is lost with its socket at the worst moment: after the server kept the
@@ -39,11 +40,9 @@ async function newRecording() {
   const id = await client.apply<string>('recordings_create', [
     { type: 'RECORDING', status: 'IN_QUEUE', workInstructionId: 'demo-wi-final' },
   ]);
-  const pushes = createRecordingPushMethods({
-    apply: (method, params) => client.apply(method, params),
-    report: (error) => reports.push(error),
-  });
-  return { id, pushes };
+  const outbox = clientOutbox(() => client, { report: (error) => reports.push(error) });
+  const pushes = createRecordingPushMethods({ outbox });
+  return { id, pushes, outbox };
 }
 
 const eventsOf = (id: string) =>
@@ -53,7 +52,7 @@ const eventsOf = (id: string) =>
     .fetch();
 
 test('20 answers lost after the event was stored: every event is on the server once, in order, and every push succeeded', async () => {
-  const { id, pushes } = await newRecording();
+  const { id, pushes, outbox } = await newRecording();
   server.faults.dropBeforeAnswer('recordings_pushInstructionEvent', { times: 20 });
   for (let n = 0; n < 20; n += 1) {
     await pushes.pushInstructionEvent(id, {
@@ -64,6 +63,7 @@ test('20 answers lost after the event was stored: every event is on the server o
     });
   }
 
+  await outbox.whenDrained();
   expect(disconnects).toBe(20);
   const events = eventsOf(id);
   expect(events.map((event) => event.index)).toEqual(Array.from({ length: 21 }, (_, n) => n));
@@ -74,7 +74,7 @@ test('20 answers lost after the event was stored: every event is on the server o
 });
 
 test('30 notes with a flow, the answer of every third lost: 30 notes and 30 issues', async () => {
-  const { id, pushes } = await newRecording();
+  const { id, pushes, outbox } = await newRecording();
   const issuesBefore = server.store.collection('issues').find({ companyId: DEMO_COMPANY_ID }).count();
   server.faults.dropBeforeAnswer('recordings_pushWorkerEvent', { every: 3 });
   server.faults.dropBeforeAnswer('recordings_pushInstructionEvent', { every: 3 });
@@ -104,6 +104,7 @@ test('30 notes with a flow, the answer of every third lost: 30 notes and 30 issu
     ),
   );
 
+  await outbox.whenDrained();
   expect(disconnects).toBe(10);
   const notes = eventsOf(id).filter((event) => event.type === 'NOTE_CREATED');
   expect(notes.map((event) => (event.data as { note: { description: string } }).note.description)).toEqual(

@@ -3,12 +3,14 @@ import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { waitFor } from '@testing-library/react-native';
 import WebSocket from 'ws';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../../tenant/seed/demo';
 import { TenantProcess } from '../../tenant/testing/cli';
 import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from '../core/ddpExtensions';
 import { RecordingEventType } from '../corelib/records/recording';
 import { DdpClient, type WebSocketConstructorLike } from '../platform/ddp';
+import { clientOutbox } from '../core/testing/outbox';
 import { createRecordingPushMethods } from './pushMethods';
 
 // The command line's server on its data folder when the disk fills under a run's pushes.
@@ -70,38 +72,34 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-test('a full disk while serving: pushes answered are in the database after a SIGKILL, those refused with a 5xx were not kept and are taken once there is room', async () => {
+test('a full disk while serving: pushes answered are in the database after a SIGKILL, those the server could not keep wait in the outbox and are stored once there is room', async () => {
   const tenant = started(TenantProcess.start(folder));
   const client = await signedIn(await tenant.url);
   const recordingId = await client.apply<string>('recordings_create', [
     { type: 'RECORDING', status: 'IN_QUEUE', workInstructionId: 'demo-wi-final' },
   ]);
   const reports: unknown[] = [];
-  const pushes = createRecordingPushMethods({
-    apply: (method, params) => client.apply(method, params),
-    report: (error) => reports.push(error),
-  });
+  const outbox = clientOutbox(() => client, { report: (error) => reports.push(error) });
+  const pushes = createRecordingPushMethods({ outbox });
   await client.sub('recordingEvents', [{ recordingId, startIndex: 0 }]).ready();
-  /** Pushes one worker event; the error code it was refused with, if it was. */
-  const push = async (uuid: string) => {
-    const before = reports.length;
-    await pushes.pushWorkerEvent(recordingId, { workerIndex: 0, type: RecordingEventType.WORKER_ENTER, uuid });
-    return reports.length > before ? (reports[before] as { error?: unknown }).error : 'ok';
-  };
   const pushAll = async (uuids: string[]) => {
-    const outcomes: unknown[] = [];
-    for (const uuid of uuids) outcomes.push(await push(uuid));
-    return outcomes;
+    for (const uuid of uuids) {
+      await pushes.pushWorkerEvent(recordingId, { workerIndex: 0, type: RecordingEventType.WORKER_ENTER, uuid });
+    }
   };
 
-  expect(await pushAll(['a1', 'a2', 'a3'])).toEqual(['ok', 'ok', 'ok']);
+  await pushAll(['a1', 'a2', 'a3']);
+  await outbox.whenDrained();
   limitFileSize(tenant, 1);
-  expect(await pushAll(['b1', 'b2', 'b3'])).toEqual([503, 503, 503]);
-  // The server went back to what its database holds, and told its publications so.
+  await pushAll(['b1', 'b2', 'b3']);
+  // Answered 503: nothing of them was kept, and they wait, the first one being tried again.
+  await waitFor(() => expect(outbox.size).toBe(3));
   expect(publishedNow(client, recordingId)).toEqual(['a1', 'a2', 'a3']);
   limitFileSize(tenant, undefined);
-  // Sent again, as the app does with a push the server could not keep, and some more.
-  expect(await pushAll(['b1', 'b2', 'b3', 'c1'])).toEqual(['ok', 'ok', 'ok', 'ok']);
+  await pushAll(['c1']);
+  outbox.sendAll();
+  await outbox.whenDrained();
+  expect(reports).toEqual([]);
   await tenant.kill();
 
   const restarted = started(TenantProcess.start(folder));

@@ -1,6 +1,9 @@
 import { getCapturedExceptions, clearCrashReports } from '../platform/crashReports/testing';
 import { installFakeAppClient } from '../core/testing/appClient';
-import { setDdp } from '../core/connection';
+import { clientOutbox, directOutbox } from '../core/testing/outbox';
+import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from '../core/ddpExtensions';
+import { fakeClient } from '../platform/ddp/testing';
+import { getDdp, setBaseUrl, setDdp } from '../core/connection';
 import { createRecordingPushMethods, recordingPushMethods, type DdpApply } from './pushMethods';
 
 /** An apply whose calls wait until the test settles them. */
@@ -15,9 +18,19 @@ function heldApply() {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+/** Push methods over an outbox that is always online and has read its storage. */
+async function pushesOver(apply: DdpApply, report: (error: unknown) => void = () => undefined) {
+  const outbox = directOutbox({ apply, report });
+  await outbox.whenLoaded();
+  return createRecordingPushMethods({ outbox });
+}
+
 describe('parameter records', () => {
   const { apply, calls } = heldApply();
-  const push = createRecordingPushMethods({ apply, report: () => undefined });
+  let push: Awaited<ReturnType<typeof pushesOver>>;
+  beforeAll(async () => {
+    push = await pushesOver(apply);
+  });
 
   test.each([
     [
@@ -98,7 +111,7 @@ describe('parameter records', () => {
 test('pushes of one recording go out one after the other, in the order made, past a refused one', async () => {
   const { apply, calls } = heldApply();
   const reports: unknown[] = [];
-  const push = createRecordingPushMethods({ apply, report: (error) => reports.push(error) });
+  const push = await pushesOver(apply, (error) => reports.push(error));
   const leave = push.pushWorkerEvent('r1', { workerIndex: 0, type: 'WORKER_LEAVE', uuid: 'A' });
   const pause = push.pushPauseRecording('r1');
   const resume = push.pushResumeRecording('r1');
@@ -130,6 +143,10 @@ test('over the app connection a refused push resolves and is reported once with 
   clearCrashReports();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const socket = installFakeAppClient();
+  setBaseUrl('https://tenant.test');
+  const signedIn = getDdp()!.login({ resume: 'token' });
+  socket.answer('login', { id: 'u1', token: 'token', type: 'resume' });
+  await signedIn;
   const pushed = recordingPushMethods.pushWorkerEvent('r1', { workerIndex: 0, type: 'WORKER_ENTER', uuid: 'A' });
   await flush();
   socket.refuse('recordings_pushWorkerEvent', 403, 'denied');
@@ -142,7 +159,7 @@ test('over the app connection a refused push resolves and is reported once with 
 
 test('a refused finish resolves false', async () => {
   const { apply, calls } = heldApply();
-  const push = createRecordingPushMethods({ apply, report: () => undefined });
+  const push = await pushesOver(apply);
   const finish = push.pushFinishRecording('r1', {});
   calls[0].settle(new Error('Not all answers given'));
   expect(await finish).toBe(false);
@@ -155,7 +172,7 @@ test('a refused finish resolves false', async () => {
 test('a refusal handler that throws: the finish still resolves false and the pushes after it go out', async () => {
   const { apply, calls } = heldApply();
   const reports: unknown[] = [];
-  const push = createRecordingPushMethods({ apply, report: (error) => reports.push(error) });
+  const push = await pushesOver(apply, (error) => reports.push(error));
   const finish = push.pushFinishRecording('r1', {}, () => {
     throw new Error('no alert');
   });
@@ -167,4 +184,40 @@ test('a refusal handler that throws: the finish still resolves false and the pus
   calls[1].settle();
   await expect(pause).resolves.toBeUndefined();
   expect(reports).toEqual([new Error('refused'), new Error('no alert')]);
+});
+
+test('a finish made while the connection is down resolves true once it waits in the outbox; a refusal when it goes reaches the handler', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { client, last, sockets } = fakeClient({ autoConnect: false, pingInterval: 0, reconnectInterval: 10 }, [
+    simpleDDPCallStack,
+    simpleDDPLogin,
+  ]);
+  const appClient = client as AppDdpClient;
+  void client.connect();
+  last().handshake();
+  const signedIn = appClient.login({ resume: 'token' });
+  last().answer('login', { id: 'u1', token: 'token', type: 'resume' });
+  await signedIn;
+  const reports: unknown[] = [];
+  const outbox = clientOutbox(() => appClient, { report: (error) => reports.push(error) });
+  await outbox.whenLoaded();
+  const push = createRecordingPushMethods({ outbox });
+
+  last().drop();
+  const refusals: unknown[] = [];
+  await expect(push.pushFinishRecording('r1', {}, (error) => refusals.push(error))).resolves.toBe(true);
+  expect(refusals).toEqual([]);
+
+  while (sockets.length < 2) await flush();
+  last().handshake('session-2');
+  last().answer('login', { id: 'u1', token: 'token', type: 'resume' });
+  await flush();
+  last().refuse('recordings_setStatus', 400, 'Not all answers given');
+  await outbox.whenDrained();
+  expect(refusals.map((error) => (error as Error).message)).toEqual([
+    "While calling 'recordings_setStatus': Not all answers given",
+  ]);
+  expect(reports).toEqual(refusals);
+  await client.disconnect();
+  jest.restoreAllMocks();
 });

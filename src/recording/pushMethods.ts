@@ -1,10 +1,11 @@
 /**
- * Every change a run makes to a recording goes to the server as one method call. Pushes of one
- * recording travel through one queue: each waits until the one before it has settled, so the server
- * appends events in the order they were made, whatever the caller awaits and across reconnects.
+ * Every change a run makes to a recording goes to the server as one method call, through the
+ * outbox: the pushes of one recording go out one after the other, in the order they were made,
+ * whatever the caller awaits, across reconnects and reloads. A push whose transport failed waits
+ * and is sent again; only the server's refusal drops it (reported).
  */
 import { ddpApply as coreDdpApply } from '../core/connection';
-import { captureException } from '../core/crashReporting';
+import { getAppOutbox, type Outbox } from '../core/outbox';
 import type { Answer } from '../corelib/records/answer';
 import {
   RecordingEventType,
@@ -51,12 +52,18 @@ export interface InstructionEventArgs {
   overlay?: { workinstructionId?: string };
 }
 
-/** Each resolves once its call has settled and never rejects: a failure is reported and dropped. */
+/**
+ * Each resolves once the server took the push or refused it (reported and dropped), or once it
+ * waits in the outbox for the server; none rejects.
+ */
 export interface RecordingPushMethods {
   pushStartRecording(recordingId: string | undefined, options?: ExternalOption): Promise<void>;
   pushPauseRecording(recordingId: string | undefined, options?: ExternalOption): Promise<void>;
   pushResumeRecording(recordingId: string | undefined, options?: ExternalOption): Promise<void>;
-  /** Resolves true when the server took the finish; a refusal also reaches `onRefused`. */
+  /**
+   * Resolves true when the server took the finish or it waits in the outbox to be sent; false when
+   * the server refused it, which also reaches `onRefused` (as does a refusal after it waited).
+   */
   pushFinishRecording(
     recordingId: string | undefined,
     args: FinishRecordingArgs,
@@ -67,8 +74,8 @@ export interface RecordingPushMethods {
 }
 
 export interface PushMethodsDeps {
-  apply?: DdpApply;
-  report?: (error: unknown) => void;
+  /** The app's outbox by default. */
+  outbox?: Outbox;
 }
 
 /** The record in the table's field order, without the fields that have no value. */
@@ -78,50 +85,16 @@ function record(fields: [string, unknown][]): Record<string, unknown> {
   return out;
 }
 
-export function createRecordingPushMethods({
-  apply = ddpApply,
-  report = captureException,
-}: PushMethodsDeps = {}): RecordingPushMethods {
-  const tails = new Map<string, Promise<unknown>>();
-
-  /** The send routine of every push, one call after the other per recording; true when the call succeeded, false when it failed (reported). */
-  const pushAndPersistRecordingEvent = (
+export function createRecordingPushMethods({ outbox }: PushMethodsDeps = {}): RecordingPushMethods {
+  /** The send routine of every push: true unless the server refused it. */
+  const pushAndPersistRecordingEvent = async (
     recordingId: string,
     method: string,
     params: Record<string, unknown>,
     onRefused?: (error: unknown) => void,
   ): Promise<boolean> => {
-    const call = async (): Promise<boolean> => {
-      try {
-        await apply(method, [params]);
-        return true;
-      } catch (error) {
-        try {
-          report(error);
-        } catch {
-          // A failing reporter must not stop the queue.
-        }
-        try {
-          onRefused?.(error);
-        } catch (failure) {
-          // Nor a failing handler: every later push of the recording waits behind this one.
-          try {
-            report(failure);
-          } catch {
-            // Already reporting a failure of its own.
-          }
-        }
-        return false;
-      }
-    };
-    const previous = tails.get(recordingId);
-    // An idle queue sends at once, so the call leaves in the same turn it was made.
-    const result = previous ? previous.then(call) : call();
-    tails.set(recordingId, result);
-    void result.then(() => {
-      if (tails.get(recordingId) === result) tails.delete(recordingId);
-    });
-    return result;
+    const outcome = await (outbox ?? getAppOutbox()).write({ queue: recordingId, method, params: [params], onRefused });
+    return outcome !== 'refused';
   };
 
   const fireAndForget = async (recordingId: string | undefined, method: string, params: () => [string, unknown][]) => {

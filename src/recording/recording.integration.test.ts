@@ -4,6 +4,7 @@ import type { Recording, RecordingEvent } from '../corelib/records/recording';
 import type { AppDdpClient } from '../core/ddpExtensions';
 import { connectAppClient } from '../core/testing/tenantClient';
 import { EnhancedBalance } from './EnhancedBalance';
+import { clientOutbox } from '../core/testing/outbox';
 import { createRecordingPushMethods } from './pushMethods';
 
 let server: TenantServer;
@@ -55,15 +56,13 @@ async function openRecording() {
   ]);
   await client.sub('recordingById', [id, false]).ready();
   await client.sub('recordingEvents', [{ recordingId: id, startIndex: 0 }]).ready();
-  const pushes = createRecordingPushMethods({
-    apply: (method, params) => client.apply(method, params),
-    report: (error) => reports.push(error),
-  });
+  const outbox = clientOutbox(() => client, { report: (error) => reports.push(error) });
+  const pushes = createRecordingPushMethods({ outbox });
   const controller = new EnhancedBalance(linearBundle.balance, {
     recordingPushMethods: pushes,
     ddpApply: (method, params) => client.apply(method, params),
   });
-  return { id, pushes, controller };
+  return { id, pushes, controller, outbox };
 }
 
 const serverEvents = (id: string) =>
@@ -155,7 +154,7 @@ test('a run from start to finish: answers, workstations, a pause and a resume, a
 });
 
 test('the server drops the socket mid-run: every push made before, during and after is on the server once, in order', async () => {
-  const { id, pushes } = await openRecording();
+  const { id, pushes, outbox } = await openRecording();
   const push = (n: number) =>
     pushes.pushInstructionEvent(id, { workerIndex: 0, instructionIndex: 0, type: 'INSTRUCTION_ENTER', uuid: `p${n}` });
   await push(1);
@@ -173,6 +172,7 @@ test('the server drops the socket mid-run: every push made before, during and af
   await eventually(() => expect(client.connected).toBe(true));
   const afterDrop = [push(7), push(8)];
   await Promise.all([...inFlight, ...duringDrop, ...afterDrop]);
+  await outbox.whenDrained();
 
   expect(serverEvents(id)).toEqual([
     'RECORDING_CREATED',

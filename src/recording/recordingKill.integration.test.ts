@@ -10,6 +10,7 @@ import { TenantProcess } from '../../tenant/testing/cli';
 import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from '../core/ddpExtensions';
 import { DdpClient, type WebSocketConstructorLike } from '../platform/ddp';
 import { RecordingEventType, type RecordingEvent } from '../corelib/records/recording';
+import { clientOutbox } from '../core/testing/outbox';
 import { createRecordingPushMethods, type RecordingPushMethods } from './pushMethods';
 import { resolveRecordingStateFromEvents } from './recordingState';
 
@@ -79,11 +80,9 @@ async function startRun(client: AppDdpClient) {
   const id = await client.apply<string>('recordings_create', [
     { type: 'RECORDING', status: 'IN_QUEUE', workInstructionId: 'demo-wi-final' },
   ]);
-  const pushes = createRecordingPushMethods({
-    apply: (method, params) => client.apply(method, params),
-    report: (error) => reports.push(error),
-  });
-  return { id, calls: runScript(pushes, id) };
+  const outbox = clientOutbox(() => client, { report: (error) => reports.push(error) });
+  const pushes = createRecordingPushMethods({ outbox });
+  return { id, outbox, calls: runScript(pushes, id) };
 }
 
 /** The recording's events as the app receives them, and the state it derives from them, without times and ids. */
@@ -124,6 +123,7 @@ test('SIGKILL mid-run and a restart on the same folder: the same events and deri
   const undisturbedClient = await signedIn(undisturbedServer.url);
   const undisturbed = await startRun(undisturbedClient);
   await Promise.all(undisturbed.calls);
+  await undisturbed.outbox.whenDrained();
   const expected = await published(undisturbedClient, undisturbed.id);
 
   const first = started(TenantProcess.start(folder));
@@ -138,11 +138,13 @@ test('SIGKILL mid-run and a restart on the same folder: the same events and deri
     check();
   });
   await first.kill();
-  expect(settled).toBeLessThan(run.calls.length);
+  // The pushes not yet taken wait in the outbox.
+  expect(run.outbox.size).toBeGreaterThan(0);
+  expect(run.outbox.size).toBeLessThan(run.calls.length - 20 + 1);
 
   const second = started(TenantProcess.start(folder, Number(new URL(url).port)));
   await second.url;
-  await Promise.all(run.calls);
+  await run.outbox.whenDrained();
   const after = await published(client, run.id);
 
   expect(reports).toEqual([]);

@@ -1,5 +1,8 @@
-import { act, renderHook } from '@testing-library/react-native';
-import { setDdp } from '../core/connection';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { getDdp, setBaseUrl, setDdp } from '../core/connection';
+import type { AppDdpClient } from '../core/ddpExtensions';
+import { fakeClient } from '../platform/ddp/testing';
+import { recordingPushMethods } from './pushMethods';
 import { installFakeAppClient } from '../core/testing/appClient';
 import { setUser, type User } from '../core/userState';
 import type { Recording } from '../corelib/records/recording';
@@ -59,6 +62,73 @@ describe('useRecording', () => {
     expect(second?.events).toHaveLength(3);
     expect(second?.__eventsUpdateCount).toBeGreaterThan(first?.__eventsUpdateCount ?? Infinity);
     expect(result.current.recordingContext).not.toHaveProperty('events');
+  });
+});
+
+describe('useRecording while the server is away', () => {
+  const answer = { type: 'boolean', value: true } as const;
+
+  test('an answer given with the socket down shows until the server has it; after a start without the network the kept copy shows with it', async () => {
+    const socket = installFakeAppClient({ reconnectInterval: 60_000 });
+    setBaseUrl('https://tenant.test');
+    const first = getDdp()!;
+    const signedIn = first.login({ resume: 'token' });
+    socket.answer('login', { id: 'u1', token: 'token', type: 'resume' });
+    await signedIn;
+    const { result, unmount } = renderHook(() => useRecording('r1'));
+    await act(async () => {
+      socket.receive({
+        msg: 'added',
+        collection: 'recordings',
+        id: 'r1',
+        fields: { status: 'IN_PROGRESS', version: 0 },
+      });
+      socket.receive({
+        msg: 'added',
+        collection: 'recordingEvents',
+        id: 'e0',
+        fields: { recordingId: 'r1', index: 0, type: 'RECORDING_START' },
+      });
+      socket.receive({ msg: 'ready', subs: socket.sentOf('sub').map((sub) => sub.id) });
+    });
+
+    await act(async () => {
+      socket.drop();
+      await recordingPushMethods.pushInstructionEvent('r1', {
+        workerIndex: 0,
+        instructionIndex: 1,
+        type: 'INSTRUCTION_CHECK',
+        uuid: 's1',
+        answer,
+      });
+    });
+    const shown = () => result.current.recording?.events?.map(({ index, type, data }) => [index, type, data]);
+    expect(shown()).toEqual([
+      [0, 'RECORDING_START', undefined],
+      [1, 'INSTRUCTION_CHECK', { uuid: 's1', workerIndex: 0, instructionIndex: 1, answer }],
+    ]);
+    unmount();
+
+    // Started again without the network: a client that never connects, nothing in its collections.
+    const { client } = fakeClient({ autoConnect: false, pingInterval: 0 });
+    setDdp(client as AppDdpClient);
+    const reopened = renderHook(() => useRecording('r1'));
+    await waitFor(() => expect(reopened.result.current.loading).toBe(false));
+    expect(reopened.result.current.recording).toMatchObject({ id: 'r1', status: 'IN_PROGRESS', version: 0 });
+    expect(reopened.result.current.recording?.events?.map(({ index, type }) => [index, type])).toEqual([
+      [0, 'RECORDING_START'],
+      [1, 'INSTRUCTION_CHECK'],
+    ]);
+    // Another recording has no kept copy.
+    const other = renderHook(() => useRecording('r2'));
+    await act(async () => undefined);
+    expect(other.result.current.loading).toBe(true);
+    reopened.unmount();
+    other.unmount();
+    await act(async () => {
+      await first.disconnect();
+      await client.disconnect();
+    });
   });
 });
 

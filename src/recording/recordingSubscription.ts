@@ -1,17 +1,31 @@
 /** A recording as the screen follows it: its document and events, the active-user ping and the version lock. */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PING_TIMEOUT, type Recording, type RecordingEvent } from '../corelib/records/recording';
+import { getDdp } from '../core/connection';
+import { captureException } from '../core/crashReporting';
+import { useIsConnected } from '../corelib/connectionStatus';
 import { moduleRights, useIsAllowed } from '../core/rights';
 import { useCollection, useSubscription } from '../core/subscriptions';
 import { useCurrentUser } from '../core/userState';
+import { useWaitingWrites } from '../core/outbox';
 import type { DdpDocument } from '../platform/ddp';
 import { ddpApply, type DdpApply } from './pushMethods';
+import {
+  flushRecordingSnapshot,
+  readRecordingSnapshot,
+  scheduleRecordingSnapshot,
+  type RecordingSnapshot,
+} from './recordingSnapshot';
+import { waitingEventsOf } from './waitingEvents';
 
 export const LOCK_REPORT_DELAY_MS = 500;
 
 export interface UseRecordingResult {
   loading: boolean;
-  /** The kept document with its events sorted by `index` and the recomputation counter. */
+  /**
+   * The kept document with its events sorted by `index` (then the pushes waiting in the outbox) and
+   * the recomputation counter; while the server has not answered, the copy kept from the last time.
+   */
   recording?: Recording;
   /** The document exactly as the local collection holds it. */
   recordingContext?: Recording;
@@ -20,11 +34,35 @@ export interface UseRecordingResult {
 type RecordingDocument = Recording & DdpDocument;
 type EventDocument = RecordingEvent & DdpDocument;
 
+/** The copy kept from the last time the recording was open, once read; none when there is none. */
+function useStoredRecording(recordingId: string): RecordingSnapshot | undefined {
+  const [stored, setStored] = useState<RecordingSnapshot | undefined>(undefined);
+  useEffect(() => {
+    let active = true;
+    readRecordingSnapshot(recordingId).then(
+      (snapshot) => {
+        if (active) setStored(snapshot);
+      },
+      (error: unknown) => captureException(error),
+    );
+    return () => {
+      active = false;
+      flushRecordingSnapshot();
+    };
+  }, [recordingId]);
+  return stored?.recording.id === recordingId ? stored : undefined;
+}
+
 export function useRecording(recordingId: string): UseRecordingResult {
   const recordingSub = useSubscription('recordingById', [recordingId, false]);
   const eventsSub = useSubscription('recordingEvents', [{ recordingId, startIndex: 0 }]);
   const recordings = useCollection<RecordingDocument>('recordings');
   const eventDocuments = useCollection<EventDocument>('recordingEvents');
+  const waiting = useWaitingWrites();
+  // The kept copy stands in only while the server can't answer; a connected server is waited for.
+  const isOnline = useIsConnected() && getDdp()?.connected === true;
+  const storedCopy = useStoredRecording(recordingId);
+  const stored = isOnline ? undefined : storedCopy;
 
   const recordingContext = useMemo(
     () => recordings.find((doc) => doc.id === recordingId) as Recording | undefined,
@@ -33,22 +71,39 @@ export function useRecording(recordingId: string): UseRecordingResult {
   // While the subscription restarts its document may vanish for a moment: keep showing the last one.
   const kept = useRef<Recording | undefined>(undefined);
   if (recordingContext || !recordingSub.loading) kept.current = recordingContext;
-  const document = kept.current;
+  const fromServer = !!kept.current;
+  const document = kept.current ?? (recordingSub.loading ? stored?.recording : undefined);
+
+  const serverEvents = useMemo(
+    () =>
+      eventDocuments
+        .filter((event) => event.recordingId === recordingId)
+        .sort((a, b) => a.index - b.index) as RecordingEvent[],
+    [eventDocuments, recordingId],
+  );
+  const useStoredEvents = eventsSub.loading && serverEvents.length === 0 && !!stored;
+  const baseEvents = useStoredEvents ? stored.events : serverEvents;
 
   const updateCount = useRef(0);
   const events = useMemo(() => {
     updateCount.current += 1;
-    const list = eventDocuments
-      .filter((event) => event.recordingId === recordingId)
-      .sort((a, b) => a.index - b.index) as RecordingEvent[];
+    const last = baseEvents.length > 0 ? baseEvents[baseEvents.length - 1].index : -1;
+    const pending = waitingEventsOf(recordingId, waiting, last);
+    const list = pending.length > 0 ? [...baseEvents, ...pending] : baseEvents;
     return { list, count: updateCount.current };
-  }, [eventDocuments, recordingId]);
+  }, [baseEvents, waiting, recordingId]);
+
+  const ready = fromServer && !recordingSub.loading && !eventsSub.loading;
+  useEffect(() => {
+    if (ready && recordingContext) scheduleRecordingSnapshot({ recording: recordingContext, events: serverEvents });
+  }, [ready, recordingContext, serverEvents]);
 
   const recording = useMemo(
     () => (document ? { ...document, events: events.list, __eventsUpdateCount: events.count } : undefined),
     [document, events],
   );
-  return { loading: recordingSub.loading || eventsSub.loading || !document, recording, recordingContext };
+  const loading = !document || (fromServer ? recordingSub.loading || eventsSub.loading : !stored);
+  return { loading, recording, recordingContext: recordingContext ?? (fromServer ? undefined : stored?.recording) };
 }
 
 export const useCanRecord = (): boolean => useIsAllowed(moduleRights.recordings.record);

@@ -4,7 +4,7 @@ import type { Bundle } from '../corelib/records/bundle';
 import { clearAlerts, getOpenAlert } from '../platform/alert/testing';
 import { clearCrashReports, getCapturedExceptions } from '../platform/crashReports/testing';
 import type { EnhancedBalanceOptions } from './EnhancedBalance';
-import { createRecordingPushMethods } from './pushMethods';
+import { pushesOver } from './testing';
 import { useEnhancedBalance } from './useEnhancedBalance';
 
 beforeEach(() => {
@@ -33,7 +33,7 @@ test('an empty balance to record is an error that is not reported; a broken one 
 
 test('the controller stays while the options stay shallowly equal; a new one is announced once', () => {
   const onCreate = jest.fn();
-  const push = createRecordingPushMethods({ apply: async () => undefined as never });
+  const push = pushesOver({ apply: async () => undefined as never });
   const { result, rerender } = renderHook(
     ({ bundle, options }: { bundle: Bundle; options: EnhancedBalanceOptions }) =>
       useEnhancedBalance(bundle, options, onCreate),
@@ -69,7 +69,7 @@ test('a failed answer side effect is reported once and shown as "Something went 
   const { result } = renderHook(() =>
     useEnhancedBalance(bundle, {
       ddpApply: refuse,
-      recordingPushMethods: createRecordingPushMethods({ apply: async () => undefined as never }),
+      recordingPushMethods: pushesOver({ apply: async () => undefined as never }),
     }),
   );
   const controller = result.current.balance!;

@@ -136,16 +136,27 @@ describe('a call sent again with its repeat key', () => {
     expect(second.store.collection('writes').find({}).count()).toBe(1);
   });
 
-  test('failed the first time: the same failure, not a second run', async () => {
+  test('refused the first time: the same refusal, not a second run', async () => {
+    const server = await start();
+    const { token } = server.accounts.createLoginToken('ada');
+    server.faults.failMethod('test_write', { code: 403, reason: 'Not allowed' }, { times: 1 });
+    const first = await socket(server, token);
+    const refused = await first.call('test_write', [1], 'c1', 'k1');
+    const again = await socket(server, token);
+    expect(await again.call('test_write', [1], 'c1', 'k1')).toEqual(refused);
+    expect(refused).toMatchObject({ error: { error: 403, reason: 'Not allowed' } });
+    expect(writes).toEqual([]);
+  });
+
+  test('failed on the server the first time: no answer was kept, so sent again it runs', async () => {
     const server = await start();
     const { token } = server.accounts.createLoginToken('ada');
     server.faults.failMethod('test_write', { code: 500, reason: 'Server busy' }, { times: 1 });
     const first = await socket(server, token);
-    const failed = await first.call('test_write', [1], 'c1', 'k1');
+    expect(await first.call('test_write', [1], 'c1', 'k1')).toMatchObject({ error: { error: 500 } });
     const again = await socket(server, token);
-    expect(await again.call('test_write', [1], 'c1', 'k1')).toEqual(failed);
-    expect(failed).toMatchObject({ error: { error: 500, reason: 'Server busy' } });
-    expect(writes).toEqual([]);
+    expect(await again.call('test_write', [1], 'c1', 'k1')).not.toHaveProperty('error');
+    expect(writes).toEqual([1]);
   });
 });
 

@@ -45,6 +45,9 @@ export type CallClaim =
   /** A call to run; `settle` keeps its answer. */
   | { kind: 'run'; settle(outcome: CallOutcome): void };
 
+const isServerFailure = (outcome: CallOutcome): boolean =>
+  'error' in outcome && typeof outcome.error.error === 'number' && outcome.error.error >= 500;
+
 const UNKEPT: CallClaim = { kind: 'run', settle: () => undefined };
 
 function fingerprintOf(method: string, params: unknown[]): string {
@@ -92,7 +95,8 @@ export class CallLedger {
       kind: 'run',
       settle: (result) => {
         this.running.delete(id);
-        this.keep({ _id: id, userId, key, fingerprint, outcome: result });
+        // A server failure is no answer to the call: sent again, it runs again, as an HTTP write does.
+        if (!isServerFailure(result)) this.keep({ _id: id, userId, key, fingerprint, outcome: result });
         settleRun(result);
       },
     };

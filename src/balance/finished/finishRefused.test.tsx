@@ -1,14 +1,14 @@
 import { act } from '@testing-library/react-native';
 import { linearBundle } from '../../corelib/balance/fixtures';
 import { clearAlerts, getOpenAlert } from '../../platform/alert/testing';
-import { createRecordingPushMethods } from '../../recording/pushMethods';
+import { pushesOver } from '../../recording/testing';
 import { controllerOf, newRecording, operator, renderBalance, settle } from '../testing/renderBalance';
 
 test('a refused finish shows the server message, keeps the screen, and a second try finishes', async () => {
   clearAlerts();
   let refuse = true;
   const calls: unknown[] = [];
-  const methods = createRecordingPushMethods({
+  const methods = pushesOver({
     apply: async (method, [args]) => {
       calls.push([method, args]);
       if (method === 'recordings_setStatus' && (args as { status?: string }).status === 'FINISHED' && refuse) {

@@ -6,7 +6,7 @@ import type { Bundle } from '../../corelib/records/bundle';
 import type { Recording } from '../../corelib/records/recording';
 import type { User } from '../../core/userState';
 import { EnhancedBalance, type EnhancedBalanceOptions } from '../../recording/EnhancedBalance';
-import { createRecordingPushMethods } from '../../recording/pushMethods';
+import { pushesOver } from '../../recording/testing';
 import { Balance, type BalanceProps } from '../Balance';
 
 export interface Pushed {
@@ -25,7 +25,7 @@ export function newRecording(extra: Partial<Recording> = {}): Recording {
 /** One line per push: the method and the event type or status it carries. */
 export function recordPushes() {
   const pushed: Pushed[] = [];
-  const methods = createRecordingPushMethods({
+  const methods = pushesOver({
     apply: async (method, [args]) => {
       const { type, uuid, status } = args as Pushed;
       pushed.push({ method, ...(type ? { type } : {}), ...(uuid ? { uuid } : {}), ...(status ? { status } : {}) });

@@ -4,8 +4,17 @@ import { FA6Style } from '../../ui/components/theme';
 
 const INK = '#262626';
 
-/** A pill at the top of the screen saying the app is offline; touches go through it. */
-export function OfflinePill({ visible }: { visible: boolean }): React.JSX.Element | null {
+/**
+ * A pill at the top of the screen saying the app is offline, with the number of writes waiting for
+ * the server when there are any; touches go through it.
+ */
+export function OfflinePill({
+  visible,
+  waiting = 0,
+}: {
+  visible: boolean;
+  waiting?: number;
+}): React.JSX.Element | null {
   if (!visible) return null;
   return (
     <View style={styles.frame} pointerEvents="none" testID="offline-overlay">
@@ -13,6 +22,12 @@ export function OfflinePill({ visible }: { visible: boolean }): React.JSX.Elemen
         <FA6Style name="wifi-slash" size={12} light color={INK} />
         {/* Shown as it stands, untranslated. */}
         <Text style={styles.label}>Offline</Text>
+        {waiting > 0 ? (
+          <View style={styles.waiting} testID="offline-waiting">
+            <FA6Style name="cloud-arrow-up" size={12} light color={INK} />
+            <Text style={styles.label}>{waiting}</Text>
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -30,4 +45,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.8)',
   },
   label: { fontSize: 14, color: INK },
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 4 },
 });

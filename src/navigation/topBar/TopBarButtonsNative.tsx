@@ -10,6 +10,7 @@ import {
 import { TopBarButton } from '../../ui/components/TopBarButton';
 import { FA6Style } from '../../ui/components/theme';
 import { FastForwardToggle } from './FastForwardToggle';
+import { SyncIndicator } from './SyncIndicator';
 
 export interface TopBarButtonsNativeProps {
   initialButtons?: TopBarButtonConfig[];
@@ -37,6 +38,8 @@ export function TopBarButtonsNative({
           />
         </View>
       ))}
+      {/* Left of the buttons: writes waiting for the server. */}
+      <SyncIndicator color={color} style={styles.gap} />
     </View>
   );
 }

@@ -158,6 +158,23 @@ describe('reconnecting', () => {
     expect([inFlight.value, later.value]).toEqual([1, 2]);
   });
 
+  test("a call's key travels as its randomSeed, also when it is sent again after a drop; a call without one gets its own", () => {
+    const { client, sockets } = setup();
+    sockets[0].handshake();
+    void client.apply('push', [{ n: 1 }], false, { key: 'k-1' });
+    void client.apply('plain', []);
+    sockets[0].drop();
+    jest.advanceTimersByTime(1000);
+    sockets[1].handshake('s2');
+    const ownKey = sockets[0].lastCall('plain').randomSeed;
+    expect(ownKey).toEqual(expect.any(String));
+    expect(ownKey).not.toBe('k-1');
+    for (const socket of sockets) {
+      expect(socket.lastCall('push').randomSeed).toBe('k-1');
+      expect(socket.lastCall('plain').randomSeed).toBe(ownKey);
+    }
+  });
+
   test("ids are the client's own: a second client, as after a page reload, repeats none of them", () => {
     const ids = [setup(), setup()].map(({ client, sockets }) => {
       sockets[0].handshake();

@@ -1,0 +1,524 @@
+/**
+ * Writes that must reach the server whatever the network does. Each write is kept in the durable
+ * outbox from the moment it is made until the server took it or refused it: a write whose transport
+ * failed (no connection, a timeout, a server fault) waits and is sent again with the same key, in its
+ * queue's order, for as long as it takes, also after a reload. Only the signed-in author on the
+ * write's own server sends it.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { parseEjson, stringifyEjson } from '../corelib/ejson';
+import { observable } from '../corelib/observable';
+import { createOutboxKey, getOutboxStore, type OutboxEntry, type OutboxStore } from '../platform/outbox';
+import { DdpConnectionError, type Stopper } from '../platform/ddp';
+import { captureException } from './crashReporting';
+import type { AppDdpClient } from './ddpExtensions';
+import { getSession, onSessionChange } from './serverSession';
+import { startSyncing } from './sync';
+import { getUserId } from './userState';
+
+/** Who a write is for: a user on a server (its base URL). */
+export interface OutboxOwner {
+  userId: string;
+  server: string;
+}
+
+/** How a write ended for its caller: the server took it, refused it, or it waits in the outbox. */
+export type OutboxOutcome = 'sent' | 'refused' | 'held';
+
+export interface OutboxWrite {
+  queue: string;
+  method: string;
+  params: unknown[];
+  /** Hears the server's refusal, also one that comes after the write was held. */
+  onRefused?: (error: unknown) => void;
+}
+
+/** A write that waits, as the screens show it. */
+export interface WaitingWrite {
+  key: string;
+  userId: string;
+  queue: string;
+  method: string;
+  params: unknown[];
+  createdAt: number;
+}
+
+export type ConnectionChange = 'up' | 'down';
+
+/** The last author seen signed in, kept so that writes made after a start without the network have one. */
+export interface OwnerMemory {
+  read(): Promise<OutboxOwner | undefined>;
+  write(owner: OutboxOwner): Promise<void>;
+}
+
+export interface OutboxDeps {
+  store: OutboxStore;
+  lastOwner: OwnerMemory;
+  createKey(): string;
+  /** Whom a write made now belongs to; none while nobody is signed in. */
+  author(): OutboxOwner | undefined;
+  /** For whom the connection sends now; none while it is not signed in. */
+  sender(): OutboxOwner | undefined;
+  /** Whether the connection is up now: a call made while it is down waits. */
+  isConnected(): boolean;
+  send(method: string, params: unknown[], key: string): Promise<unknown>;
+  /** Hears the connection come up (signed in again) and go down; gives the removal. */
+  watch(listener: (change: ConnectionChange) => void): () => void;
+  report(error: unknown): void;
+  /** Counts one synchronisation until the returned function is called. */
+  startSyncing(): () => void;
+}
+
+/** Waits between attempts of a queue whose transport failed: doubling from the first, up to the cap. */
+export const RETRY_DELAY_MS = { first: 1000, max: 30_000 } as const;
+
+/**
+ * Whether a failed call may succeed when sent again: the connection failed or timed out, or the
+ * server failed with a 5xx. Anything else is the server's refusal.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  if (error.name === 'DdpConnectionError' || error.name === 'DdpTimeoutError') return true;
+  const code = (error as { error?: unknown }).error;
+  return typeof code === 'number' && code >= 500 && code < 600;
+}
+
+interface LiveWrite {
+  entry: OutboxEntry;
+  params: unknown[];
+  onRefused?: (error: unknown) => void;
+  /** Settles once the entry is in storage (or storing it failed, which was reported). */
+  stored: Promise<void>;
+  tell(outcome: OutboxOutcome): void;
+}
+
+const same = (a: OutboxOwner | undefined, b: OutboxOwner | undefined) =>
+  !!a && !!b && a.userId === b.userId && a.server === b.server;
+
+export class Outbox {
+  private readonly queues = new Map<string, LiveWrite[]>();
+  /** Queues whose head is on its way to the server. */
+  private readonly busy = new Set<string>();
+  /** Queues that wait for the server: they are counted and their writes shown until they are empty. */
+  private readonly held = new Set<string>();
+  private readonly failures = new Map<string, number>();
+  private readonly retryTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly waitingCell = observable<readonly WaitingWrite[]>([]);
+  private drainWaiters: (() => void)[] = [];
+  private lastOrder: number;
+  private loaded = false;
+  private readonly loading: Promise<void>;
+  private endSync: (() => void) | undefined;
+  private knownOwner: OutboxOwner | undefined;
+  private readonly unwatch: () => void;
+
+  constructor(private readonly deps: OutboxDeps) {
+    // Above every order an earlier process gave on this clock; raised again by what storage holds.
+    this.lastOrder = Date.now() * 1000;
+    this.unwatch = deps.watch((change) => (change === 'up' ? this.sendAll() : this.holdBusy()));
+    this.loading = this.load();
+  }
+
+  /** Resolves once the writes kept by earlier processes are back in their queues. */
+  whenLoaded(): Promise<void> {
+    return this.loading;
+  }
+
+  /**
+   * Keeps the write and sends it after those before it in its queue. Resolves "sent" when the server
+   * took it, "refused" when it refused it (reported, and told to `onRefused`), "held" once it waits
+   * in storage for the server to come back.
+   */
+  write(write: OutboxWrite): Promise<OutboxOutcome> {
+    let params: string;
+    try {
+      params = stringifyEjson(write.params);
+    } catch (error) {
+      // It could never be sent, nor kept.
+      this.safeReport(error);
+      return Promise.resolve('refused');
+    }
+    const author = this.deps.author() ?? this.knownOwner;
+    const entry: OutboxEntry = {
+      key: this.deps.createKey(),
+      order: (this.lastOrder += 1),
+      userId: author?.userId ?? '',
+      server: author?.server ?? '',
+      queue: write.queue,
+      method: write.method,
+      params,
+      createdAt: Date.now(),
+    };
+    return new Promise<OutboxOutcome>((resolve) => {
+      let told = false;
+      const live: LiveWrite = {
+        entry,
+        params: write.params,
+        onRefused: write.onRefused,
+        stored: author ? this.store(entry) : this.loading.then(() => this.storeUnowned(entry)),
+        tell: (outcome) => {
+          if (told) return;
+          told = true;
+          resolve(outcome);
+        },
+      };
+      this.queueOf(entry.queue).push(live);
+      if (this.held.has(entry.queue)) this.tellHeld(live);
+      this.publish();
+      this.pump(entry.queue);
+    });
+  }
+
+  /** Whom writes made now belong to: the signed-in author, or the last one seen. */
+  owner(): OutboxOwner | undefined {
+    return this.deps.author() ?? this.knownOwner;
+  }
+
+  /** How many writes are not through yet, sent or waiting. */
+  get size(): number {
+    let count = 0;
+    for (const writes of this.queues.values()) count += writes.length;
+    return count;
+  }
+
+  /** Resolves once every write made or kept so far is through (taken or refused). */
+  whenDrained(): Promise<void> {
+    if (this.loaded && this.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.drainWaiters.push(resolve));
+  }
+
+  /** The writes that wait for the server, oldest first. */
+  getWaiting(): readonly WaitingWrite[] {
+    return this.waitingCell.getValue();
+  }
+
+  useWaiting(): readonly WaitingWrite[] {
+    return this.waitingCell.useValue();
+  }
+
+  /** Tries every waiting queue now (the connection came back). */
+  sendAll(): void {
+    const sender = this.deps.sender();
+    if (sender) this.noteSender(sender);
+    this.publish();
+    for (const queue of [...this.queues.keys()]) {
+      this.clearRetry(queue);
+      this.pump(queue);
+    }
+  }
+
+  /** Stops its timers and listeners; what waits stays in storage for the next process. */
+  stop(): void {
+    this.unwatch();
+    for (const queue of [...this.retryTimers.keys()]) this.clearRetry(queue);
+    this.endSync?.();
+    this.endSync = undefined;
+  }
+
+  private async load(): Promise<void> {
+    let kept: OutboxEntry[] = [];
+    try {
+      kept = await this.deps.store.list();
+    } catch (error) {
+      this.safeReport(error);
+    }
+    try {
+      this.knownOwner ??= await this.deps.lastOwner.read();
+    } catch (error) {
+      this.safeReport(error);
+    }
+    // Kept writes come before those made since, within each queue.
+    const made = new Map(this.queues);
+    this.queues.clear();
+    for (const entry of kept) {
+      let params: unknown[];
+      try {
+        params = parseEjson(entry.params) as unknown[];
+      } catch (error) {
+        this.safeReport(error);
+        continue;
+      }
+      this.lastOrder = Math.max(this.lastOrder, entry.order);
+      this.queueOf(entry.queue).push({ entry, params, stored: Promise.resolve(), tell: () => undefined });
+    }
+    const keptQueues = [...this.queues.keys()];
+    for (const [queue, writes] of made) this.queueOf(queue).push(...writes);
+    this.loaded = true;
+    // Kept writes wait for the server until they are through.
+    for (const queue of keptQueues) this.hold(queue);
+    this.sendAll();
+    this.tellIfDrained();
+  }
+
+  /** A write made before anyone was known: it is the last signed-in author's, once storage told who that was. */
+  private storeUnowned(entry: OutboxEntry): Promise<void> {
+    const owner = this.deps.author() ?? this.knownOwner;
+    if (owner) {
+      entry.userId = owner.userId;
+      entry.server = owner.server;
+      this.pump(entry.queue);
+    } else this.safeReport(new Error(`A write of '${entry.method}' made while nobody was signed in waits`));
+    return this.store(entry);
+  }
+
+  /** Remembers who sends now, for writes made after a start without the network. */
+  private noteSender(owner: OutboxOwner): void {
+    if (same(owner, this.knownOwner)) return;
+    this.knownOwner = owner;
+    this.deps.lastOwner.write(owner).catch((error: unknown) => this.safeReport(error));
+  }
+
+  private async store(entry: OutboxEntry): Promise<void> {
+    try {
+      await this.deps.store.put(entry);
+    } catch (error) {
+      // Still sent while this process lives; only a reload before then loses it.
+      this.safeReport(error);
+    }
+  }
+
+  private queueOf(queue: string): LiveWrite[] {
+    let writes = this.queues.get(queue);
+    if (!writes) {
+      writes = [];
+      this.queues.set(queue, writes);
+    }
+    return writes;
+  }
+
+  /** Sends the queue's head unless one is on its way; in the same turn when it can, so the call leaves at once. */
+  private pump(queue: string): void {
+    if (!this.loaded || this.busy.has(queue) || this.retryTimers.has(queue)) return;
+    const head = this.queues.get(queue)?.[0];
+    if (!head) return;
+    const sender = this.deps.sender();
+    if (sender) this.noteSender(sender);
+    if (!same(sender, head.entry)) {
+      // Waits for its author to sign in on its server.
+      this.hold(queue);
+      return;
+    }
+    this.busy.add(queue);
+    // A call made while the connection is down waits in the client for it to come back.
+    if (!this.deps.isConnected()) this.hold(queue);
+    let sending: Promise<unknown>;
+    try {
+      sending = this.deps.send(head.entry.method, head.params, head.entry.key);
+    } catch (error) {
+      sending = Promise.reject(error);
+    }
+    sending.then(
+      () => this.settle(queue, head, 'sent'),
+      (error: unknown) => {
+        if (isTransportFailure(error)) this.retryLater(queue);
+        else this.settle(queue, head, 'refused', error);
+      },
+    );
+  }
+
+  private settle(queue: string, head: LiveWrite, outcome: 'sent' | 'refused', error?: unknown): void {
+    this.busy.delete(queue);
+    this.failures.delete(queue);
+    const writes = this.queueOf(queue);
+    if (writes[0] === head) writes.shift();
+    if (writes.length === 0) {
+      this.queues.delete(queue);
+      this.held.delete(queue);
+    }
+    // Removed only after it was stored, so a late write can't bring it back.
+    void head.stored
+      .then(() => this.deps.store.remove(head.entry.key))
+      .catch((failure: unknown) => this.safeReport(failure));
+    if (outcome === 'refused') {
+      this.safeReport(error);
+      try {
+        head.onRefused?.(error);
+      } catch (failure) {
+        // A failing handler must not stop the queue: every later write waits behind this one.
+        this.safeReport(failure);
+      }
+    }
+    head.tell(outcome);
+    this.publish();
+    this.pump(queue);
+    this.tellIfDrained();
+  }
+
+  private tellIfDrained(): void {
+    if (this.size > 0) return;
+    const waiters = this.drainWaiters;
+    this.drainWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+
+  private retryLater(queue: string): void {
+    this.busy.delete(queue);
+    this.hold(queue);
+    const failures = (this.failures.get(queue) ?? 0) + 1;
+    this.failures.set(queue, failures);
+    const delay = Math.min(RETRY_DELAY_MS.first * 2 ** (failures - 1), RETRY_DELAY_MS.max);
+    const timer = setTimeout(() => {
+      this.retryTimers.delete(queue);
+      this.pump(queue);
+    }, delay);
+    (timer as { unref?: () => void }).unref?.();
+    this.retryTimers.set(queue, timer);
+  }
+
+  private clearRetry(queue: string): void {
+    clearTimeout(this.retryTimers.get(queue));
+    this.retryTimers.delete(queue);
+  }
+
+  private holdBusy(): void {
+    for (const queue of this.busy) this.hold(queue);
+  }
+
+  private hold(queue: string): void {
+    if (this.held.has(queue)) return;
+    this.held.add(queue);
+    for (const write of this.queues.get(queue) ?? []) this.tellHeld(write);
+    this.publish();
+  }
+
+  private tellHeld(write: LiveWrite): void {
+    void write.stored.then(() => write.tell('held'));
+  }
+
+  /** The author's waiting writes of held queues, and the synchronisation count while there are any. */
+  private publish(): void {
+    const author = this.deps.author();
+    const waiting: WaitingWrite[] = [];
+    for (const queue of this.held) {
+      for (const { entry, params } of this.queues.get(queue) ?? []) {
+        // Another user's writes wait for them unseen.
+        if (author && !same(author, entry)) continue;
+        waiting.push({
+          key: entry.key,
+          userId: entry.userId,
+          queue,
+          method: entry.method,
+          params,
+          createdAt: entry.createdAt,
+        });
+      }
+    }
+    const previous = this.waitingCell.getValue();
+    if (waiting.length > 0 || previous.length > 0) this.waitingCell.setValue(waiting);
+    if (waiting.length > 0) this.endSync ??= this.deps.startSyncing();
+    else {
+      this.endSync?.();
+      this.endSync = undefined;
+    }
+  }
+
+  private safeReport(error: unknown): void {
+    try {
+      this.deps.report(error);
+    } catch {
+      // A failing reporter must not stop the outbox.
+    }
+  }
+}
+
+/** Where an outbox over a DDP client finds its client and server; each is read at the time of use. */
+export interface ClientOutboxOptions {
+  client(): AppDdpClient | undefined;
+  /** The client's server, its base URL. */
+  server(): string;
+  /** Hears each new client; gives the removal. */
+  onClientChange?(listener: (client: AppDdpClient | undefined) => void): () => void;
+  /** The signed-in user when the client doesn't know them yet (a start without the network). */
+  userId?(): string | undefined;
+  store?: OutboxStore;
+  lastOwner?: OwnerMemory;
+  createKey?(): string;
+  report?(error: unknown): void;
+  startSyncing?(): () => void;
+}
+
+const OWNER_KEY = 'outboxOwner';
+
+/** The last author in the key-value store: who they are is no secret. */
+const storedOwner: OwnerMemory = {
+  async read() {
+    const text = await AsyncStorage.getItem(OWNER_KEY);
+    if (text === null) return undefined;
+    const owner = JSON.parse(text) as Partial<OutboxOwner>;
+    return typeof owner.userId === 'string' && typeof owner.server === 'string'
+      ? { userId: owner.userId, server: owner.server }
+      : undefined;
+  },
+  write: (owner) => AsyncStorage.setItem(OWNER_KEY, JSON.stringify(owner)),
+};
+
+/** The outbox's view of a DDP client: it sends with the write's key while signed in, and hears it sign in again. */
+export function clientOutboxDeps(options: ClientOutboxOptions): OutboxDeps {
+  const owner = (client: AppDdpClient | undefined): OutboxOwner | undefined => {
+    const server = options.server();
+    if (!client?._loggedIn || !client.userId || !server) return undefined;
+    return { userId: client.userId, server };
+  };
+  return {
+    store: options.store ?? getOutboxStore(),
+    lastOwner: options.lastOwner ?? storedOwner,
+    createKey: options.createKey ?? createOutboxKey,
+    author: () => {
+      const userId = options.client()?.userId ?? options.userId?.();
+      const server = options.server();
+      return userId && server ? { userId, server } : undefined;
+    },
+    sender: () => owner(options.client()),
+    isConnected: () => options.client()?.connected === true,
+    send: (method, params, key) => {
+      const client = options.client();
+      if (!client) return Promise.reject(new DdpConnectionError('No server connection'));
+      return client.apply(method, params, false, { key });
+    },
+    watch: (listener) => {
+      let attached: AppDdpClient | undefined;
+      let stops: Stopper[] = [];
+      const attach = (client: AppDdpClient | undefined) => {
+        if (client === attached) return;
+        for (const stopper of stops) stopper.stop();
+        attached = client;
+        stops = client
+          ? [
+              client.on('login', () => listener('up')),
+              client.on('loginResume', () => listener('up')),
+              client.on('disconnected', () => listener('down')),
+            ]
+          : [];
+        if (owner(client)) listener('up');
+      };
+      attach(options.client());
+      const stopClients = options.onClientChange?.(attach);
+      return () => {
+        stopClients?.();
+        for (const stopper of stops) stopper.stop();
+      };
+    },
+    report: options.report ?? captureException,
+    startSyncing: options.startSyncing ?? startSyncing,
+  };
+}
+
+let appOutbox: Outbox | undefined;
+
+/** The app's outbox, made at first use: it reads what earlier processes left and sends it when it can. */
+export function getAppOutbox(): Outbox {
+  appOutbox ??= new Outbox(
+    clientOutboxDeps({
+      client: () => getSession().client,
+      server: () => getSession().baseUrl,
+      onClientChange: (listener) => onSessionChange((session) => listener(session.client)),
+      userId: getUserId,
+    }),
+  );
+  return appOutbox;
+}
+
+/** The writes waiting in the app's outbox, for a screen. */
+export function useWaitingWrites(): readonly WaitingWrite[] {
+  return getAppOutbox().useWaiting();
+}
