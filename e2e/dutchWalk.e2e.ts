@@ -80,6 +80,8 @@ test('a Dutch reader walks every main screen without an English text or a blank 
     ['settings', 'settings'],
   ] as const) {
     await openFromDrawer(app, row, screen);
+    // The boards' cards carry the flows' and columns' names: read them once they are in.
+    if (row === 'issues') await expect(app.locator('[data-testid^="issue-card-"]').first()).toBeVisible();
     await expectAllDutch(app, row);
     await shot(app, info, `${row}-nl`);
   }

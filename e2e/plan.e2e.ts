@@ -120,7 +120,8 @@ test.describe('tasks tab', () => {
     // The lines of cards below the "Today" header.
     const today = app.getByTestId('tasks-row-today');
     const audit = app.getByTestId(`task-card-${PUMP_ASSEMBLY_AUDIT}`);
-    await expect(audit).toContainText('Pump assembly audit');
+    // Named after its work instruction, as Planning names it.
+    await expect(audit).toContainText('Pump assembly');
     await expect(audit).toContainText('Dana Demo');
     await expect(today.getByTestId(`task-card-${PUMP_ASSEMBLY_TRAINING}`)).toContainText('Training');
     await expect(app.getByTestId('tasks-fetched-until')).toBeVisible();

@@ -13,8 +13,8 @@ export function createLanguageSeed(companyId: string, options: { password: strin
           _id: DUTCH_USER_ID,
           username: 'noor.nederlands',
           emails: [{ address: DUTCH_USER_EMAIL, verified: true }],
-          // The company writes its content in English; only the interface is Dutch.
-          profile: { first_name: 'Noor', last_name: 'Nederlands', language: 'en', interfaceLanguage: 'nl' },
+          // Dutch to read in as well as to work in: content the company wrote in Dutch shows in Dutch.
+          profile: { first_name: 'Noor', last_name: 'Nederlands', language: 'nl', interfaceLanguage: 'nl' },
           companyId,
           roles: ['module-recordings-record', 'module-boards-view'],
           isStaff: false,
