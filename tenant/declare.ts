@@ -87,16 +87,16 @@ export const BINDINGS = {
 
 export type BindingKind = keyof typeof BINDINGS;
 
-/** Each id at `path` ("a.b", "list[].id"): a string, a list of them, or nothing. */
-export function idsAt(value: unknown, path: string): string[] {
+/** Each value at `path` ("a.b", "list[].id"): one, each of a list, or none when it is missing. */
+export function idsAt(value: unknown, path: string): unknown[] {
   const [head, ...rest] = path.split('.');
   const key = head.endsWith('[]') ? head.slice(0, -2) : head;
   const at = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
   const items = head.endsWith('[]') ? (Array.isArray(at) ? (at as unknown[]) : []) : [at];
   return items.flatMap((item) => {
     if (rest.length > 0) return idsAt(item, rest.join('.'));
-    if (typeof item === 'string') return [item];
-    return Array.isArray(item) ? item.filter((id): id is string => typeof id === 'string') : [];
+    if (item === undefined) return [];
+    return Array.isArray(item) ? (item as unknown[]) : [item];
   });
 }
 
@@ -114,7 +114,8 @@ function boundDocuments(
   for (const [path, kind] of Object.entries(bound)) {
     const binding: Binding = BINDINGS[kind];
     for (const id of idsAt(params, path)) {
-      const found = binding.find(store, companyId, id);
+      // Whatever is not an id names nothing.
+      const found = typeof id === 'string' ? binding.find(store, companyId, id) : undefined;
       if (found === undefined) throw refuse(...binding.missing);
       if (found === 'other') throw refuse(...(binding.other ?? binding.missing));
       docs[path] ??= found;
@@ -192,7 +193,9 @@ export function method<P>(spec: MethodSpec<P>): DeclaredMethod {
         if (typeof spec.right === 'function') checkRight(userOf, spec.right(params), methodRefusal);
         const bound = spec.bound ?? {};
         const docs =
-          Object.keys(bound).length > 0 ? boundDocuments(ctx.store, userOf().companyId, bound, params, methodRefusal) : {};
+          Object.keys(bound).length > 0
+            ? boundDocuments(ctx.store, userOf().companyId, bound, params, methodRefusal)
+            : {};
         const call: MethodCall = {
           ctx,
           get user() {
