@@ -67,6 +67,15 @@ export const BINDINGS = {
     missing: [404, 'Device not found'],
     other: [403, 'Denied'],
   },
+  article: hidden('articles', 'Article'),
+  // An order of the company by its number.
+  productNumber: {
+    find(store, companyId, identifier) {
+      const product = store.collection('products').findOne({ identifier, companyId });
+      return product && product.deleted !== true ? product : undefined;
+    },
+    missing: [404, 'Product not found'],
+  },
   // Uploads of its devices and the files it was given.
   file: {
     find: (store, companyId, fileId) =>
@@ -269,7 +278,7 @@ export function declareRoute<A = undefined, Q = undefined, B = undefined>(
   spec: RouteSpec<A, Q, B>,
 ): () => void {
   const methods = Array.isArray(spec.method) ? spec.method : [spec.method];
-  const schema = { params: spec.params, query: spec.query, body: spec.body };
+  const schema = { path: spec.params, query: spec.query, body: spec.body };
   const definition: RouteDefinition = {
     method: spec.method,
     path: spec.path,
