@@ -76,6 +76,11 @@ export const BINDINGS = {
     },
     missing: [404, 'Product not found'],
   },
+  // The objects of one exchange its devices made.
+  upload: {
+    find: (store, companyId, exchangeId) => store.collection('storageObjects').findOne({ exchangeId, companyId }),
+    missing: [404, 'Upload not found'],
+  },
   // Uploads of its devices and the files it was given.
   file: {
     find: (store, companyId, fileId) =>
@@ -135,9 +140,15 @@ function boundDocuments(
 
 const holds = (user: StoreDocument, role: string) => Array.isArray(user.roles) && user.roles.includes(role);
 
+/** Where a call is made: the store and the caller's company. */
+export interface CallSite {
+  readonly store: Store;
+  readonly companyId: unknown;
+}
+
 interface Common<P> {
   /** A right that depends on the parameters is checked once they are. */
-  right: Right | ((params: P) => Right);
+  right: Right | ((params: P, at: CallSite) => Right);
   /** Path of each id in the parameters that must name the company's document of that kind. */
   bound?: Readonly<Record<string, BindingKind>>;
   /** Id-like fields that name nothing of the company. */
@@ -149,7 +160,7 @@ function declaration<P>(name: string, schema: unknown, spec: Common<P>): Declara
   return {
     name,
     schema,
-    rightFor: (params) => (typeof right === 'function' ? right(params as P) : right),
+    rightFor: (params, at) => (typeof right === 'function' ? right(params as P, at) : right),
     bound: spec.bound ?? {},
     unbound: spec.unbound ?? [],
   };
@@ -199,7 +210,10 @@ export function method<P>(spec: MethodSpec<P>): DeclaredMethod {
         const checked = firstFailure(spec.params, raw);
         if ('failure' in checked) throw matchFailed(checked.failure);
         const params = checked.value;
-        if (typeof spec.right === 'function') checkRight(userOf, spec.right(params), methodRefusal);
+        if (typeof spec.right === 'function') {
+          const right = spec.right(params, { store: ctx.store, companyId: userOf().companyId });
+          checkRight(userOf, right, methodRefusal);
+        }
         const bound = spec.bound ?? {};
         const docs =
           Object.keys(bound).length > 0
@@ -294,8 +308,9 @@ export function declareRoute<A = undefined, Q = undefined, B = undefined>(
         query: checked(spec.query, () => request.query),
         body: checked(spec.body, () => request.json()),
       };
-      if (typeof spec.right === 'function') withRight(spec.right(params));
       const device = request.device as StoreDocument;
+      if (typeof spec.right === 'function')
+        withRight(spec.right(params, { store: request.store, companyId: device?.companyId }));
       const docs = boundDocuments(request.store, device?.companyId, spec.bound ?? {}, params, httpRefusal);
       return spec.handler({ request, device, user, doc: (path) => docs[path] }, params);
     },

@@ -25,14 +25,20 @@ export function firstFailure<T>(schema: Schema<T>, value: unknown): { value: T }
   return result.success ? { value: result.output } : { failure: result.issues[0].message };
 }
 
-/** A record of `entries`; `strict` refuses any other field before the fields are checked. */
-export function fields<E extends Entries>(what: string, entries: E, { strict = false } = {}): Schema<Output<E>> {
+/**
+ * A record of `entries`; `strict` refuses any other field before the fields are checked, and
+ * `passOn` gives the record as it came, other fields included.
+ */
+export function fields<E extends Entries>(
+  what: string,
+  entries: E,
+  { strict = false, passOn = false } = {},
+): Schema<Output<E>> {
   const schema = v.pipe(
     v.custom<PlainRecord>(isRecord, `${what} must be an object`),
     v.check(
       (record) => !strict || Object.keys(record).every((key) => key in entries),
-      (issue) =>
-        `Unexpected field ${Object.keys(issue.input as PlainRecord).find((key) => !(key in entries)) ?? ''}`,
+      (issue) => `Unexpected field ${Object.keys(issue.input as PlainRecord).find((key) => !(key in entries)) ?? ''}`,
     ),
     v.rawTransform(({ dataset, addIssue, NEVER }) => {
       const out: PlainRecord = {};
@@ -44,7 +50,7 @@ export function fields<E extends Entries>(what: string, entries: E, { strict = f
         }
         if (checked.value !== undefined) out[key] = checked.value;
       }
-      return out as Output<E>;
+      return (passOn ? dataset.value : out) as Output<E>;
     }),
   );
   ENTRIES.set(schema, entries);
@@ -74,7 +80,10 @@ export const record = (what: string): Schema<PlainRecord> =>
 export const flag = (what: string): Schema<boolean> => v.boolean(`${what} must be true or false`);
 
 export function textList(what: string, message = `${what} must be a list of strings`): Schema<string[]> {
-  return v.custom<string[]>((value) => Array.isArray(value) && value.every((item) => typeof item === 'string'), message);
+  return v.custom<string[]>(
+    (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
+    message,
+  );
 }
 
 export function listOf<T>(item: Schema<T>, message: string): Schema<T[]> {

@@ -134,8 +134,8 @@ export interface Declaration {
   readonly name: string;
   /** The schema of the first parameter; of a route, of `{ params, query, body }`. */
   readonly schema: unknown;
-  /** The right a call with these checked parameters needs. */
-  rightFor(params: unknown): Right;
+  /** The right a call with these checked parameters needs, made by a caller of that company. */
+  rightFor(params: unknown, at: { readonly store: Store; readonly companyId: unknown }): Right;
   /** Where the parameters name a document of the caller's company, and of which kind. */
   readonly bound: Readonly<Record<string, string>>;
   /** Id-like fields that name nothing of the company (a step's uuid, the caller's own device...). */

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expectRecord, expectString } from '../check';
 import { HttpError, MethodError } from '../errors';
-import type { HttpRequest, MethodContext, TenantArea } from '../registry';
+import type { HttpRequest, MethodContext, Right, TenantArea } from '../registry';
 import { emptyStep } from '../seed/steps';
 import type { Store, StoreDocument } from '../store';
 
@@ -14,6 +14,8 @@ import type { Store, StoreDocument } from '../store';
 type Doc = Record<string, unknown>;
 
 const EDIT_ROLE = 'edit-balances';
+
+export const EDIT_RIGHT: Right = { right: EDIT_ROLE, refusal: 'Not allowed to edit work instructions' };
 
 interface Draft {
   languages?: unknown;
