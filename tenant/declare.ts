@@ -138,7 +138,10 @@ function boundDocuments(
   return docs;
 }
 
-const holds = (user: StoreDocument, role: string) => Array.isArray(user.roles) && user.roles.includes(role);
+type RoleRight = Exclude<Right, 'anyone' | 'signedIn'>;
+
+const granted = (user: StoreDocument, right: RoleRight) =>
+  right.grants ? right.grants(user) : Array.isArray(user.roles) && user.roles.includes(right.right);
 
 /** Where a call is made: the store and the caller's company. */
 export interface CallSite {
@@ -194,7 +197,7 @@ function signedInUser(ctx: MethodContext): StoreDocument {
 function checkRight(user: () => StoreDocument, right: Right, refuse: Refuse): void {
   if (right === 'anyone') return;
   const caller = user();
-  if (right !== 'signedIn' && !holds(caller, right.right)) throw refuse(403, right.refusal);
+  if (right !== 'signedIn' && !granted(caller, right)) throw refuse(403, right.refusal);
 }
 
 const methodRefusal: Refuse = (status, text) => new MethodError(status, text);
@@ -277,12 +280,12 @@ function checked<T>(schema: Schema<T> | undefined, value: () => unknown): T {
 }
 
 /** The device's signed-in user, who must hold the right. */
-function deviceUser(request: HttpRequest, right: Exclude<Right, 'anyone' | 'signedIn'>): StoreDocument {
+function deviceUser(request: HttpRequest, right: RoleRight): StoreDocument {
   const { device, store } = request;
   const user = typeof device?.userId === 'string' ? store.collection('users').findOne(device.userId) : undefined;
   if (!user || user.deleted === true || user.companyId !== device?.companyId)
     throw new HttpError(403, 'No user is signed in on this device');
-  if (!holds(user, right.right)) throw new HttpError(403, right.refusal);
+  if (!granted(user, right)) throw new HttpError(403, right.refusal);
   return user;
 }
 

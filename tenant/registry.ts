@@ -126,7 +126,15 @@ export interface RouteDefinition {
  * Who may call a declared method or route: anyone, a signed-in user (on routes: a device of the
  * company), or one whose roles grant a right, refused with `refusal` otherwise.
  */
-export type Right = 'anyone' | 'signedIn' | { readonly right: string; readonly refusal: string };
+export type Right =
+  | 'anyone'
+  | 'signedIn'
+  | {
+      readonly right: string;
+      readonly refusal: string;
+      /** Who holds it, where that is more than the role `right`. */
+      readonly grants?: (user: StoreDocument) => boolean;
+    };
 
 /** A method or route as it declares itself (see declare.ts): its parameters, right and company-bound ids. */
 export interface Declaration {
