@@ -76,6 +76,16 @@ export const BINDINGS = {
     },
     missing: [404, 'Product not found'],
   },
+  issue: hidden('issues', 'Issue'),
+  flow: {
+    find: (store, companyId, id) => store.collection('issueFlows').findOne({ _id: id, companyId }),
+    missing: [404, 'Flow not found'],
+  },
+  // A node of its tree, by which a report names its spot.
+  treeNode: {
+    find: (store, companyId, id) => store.collection('nodes').findOne({ _id: id, companyId }),
+    missing: [404, 'Spot not found'],
+  },
   // The objects of one exchange its devices made.
   upload: {
     find: (store, companyId, exchangeId) => store.collection('storageObjects').findOne({ exchangeId, companyId }),
