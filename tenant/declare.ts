@@ -1,7 +1,7 @@
 import { findDeviceByApiKey } from './apiKey';
 import { matchFailed } from './check';
 import { HttpError, MethodError } from './errors';
-import { firstFailure, type Schema } from './params';
+import { firstFailure, isPlainRefusal, type Schema } from './params';
 import type {
   Declaration,
   HttpReply,
@@ -221,7 +221,10 @@ export function method<P>(spec: MethodSpec<P>): DeclaredMethod {
         const userOf = () => (user ??= signedInUser(ctx));
         if (typeof spec.right !== 'function') checkRight(userOf, spec.right, methodRefusal);
         const checked = firstFailure(spec.params, raw);
-        if ('failure' in checked) throw matchFailed(checked.failure);
+        if ('failure' in checked) {
+          const { failure } = checked;
+          throw isPlainRefusal(failure) ? new MethodError(400, failure) : matchFailed(failure);
+        }
         const params = checked.value;
         if (typeof spec.right === 'function') {
           const right = spec.right(params, { store: ctx.store, companyId: userOf().companyId });
@@ -274,6 +277,8 @@ export interface RouteSpec<A, Q, B> extends Common<RouteParams<A, Q, B>> {
   params?: Schema<A>;
   query?: Schema<Q>;
   body?: Schema<B>;
+  /** What an empty body stands for; without it an empty body is not JSON. */
+  emptyBody?: unknown;
   handler(
     call: RouteCall,
     params: RouteParams<A, Q, B>,
@@ -319,7 +324,9 @@ export function declareRoute<A = undefined, Q = undefined, B = undefined>(
       const params: RouteParams<A, Q, B> = {
         path: checked(spec.params, () => request.params),
         query: checked(spec.query, () => request.query),
-        body: checked(spec.body, () => request.json()),
+        body: checked(spec.body, () =>
+          request.body.length === 0 && 'emptyBody' in spec ? spec.emptyBody : request.json(),
+        ),
       };
       const device = request.device as StoreDocument;
       if (typeof spec.right === 'function')

@@ -13,6 +13,15 @@ type Entries = Record<string, Schema>;
 type Output<E extends Entries> = { [K in keyof E]: v.InferOutput<E[K]> };
 
 const ENTRIES = new WeakMap<object, Entries>();
+const PLAIN = new Set<string>();
+
+/** A method's refusal answered as its own reason, not as the details of "Match failed". */
+export function plainRefusal(text: string): string {
+  PLAIN.add(text);
+  return text;
+}
+
+export const isPlainRefusal = (text: string): boolean => PLAIN.has(text);
 
 /** The fields a record schema lists, for a look over the declarations. */
 export function entriesOf(schema: unknown): Entries | undefined {
