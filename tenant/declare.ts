@@ -86,6 +86,14 @@ export const BINDINGS = {
     find: (store, companyId, id) => store.collection('nodes').findOne({ _id: id, companyId }),
     missing: [404, 'Spot not found'],
   },
+  // An image its devices uploaded, once complete.
+  image: {
+    find: (store, companyId, imageId) =>
+      store
+        .collection('storageObjects')
+        .findOne({ exchangeId: imageId, store: 'loventra_images', status: 'complete', companyId }),
+    missing: [404, 'Image not found'],
+  },
   // The objects of one exchange its devices made.
   upload: {
     find: (store, companyId, exchangeId) => store.collection('storageObjects').findOne({ exchangeId, companyId }),

@@ -36,15 +36,15 @@ export function firstFailure<T>(schema: Schema<T>, value: unknown): { value: T }
 
 /**
  * A record of `entries`; `strict` refuses any other field before the fields are checked, and
- * `passOn` gives the record as it came, other fields included.
+ * `passOn` gives the record as it came, other fields included; `notRecord` is the text of a value that is no record.
  */
 export function fields<E extends Entries>(
   what: string,
   entries: E,
-  { strict = false, passOn = false } = {},
+  { strict = false, passOn = false, notRecord = `${what} must be an object` } = {},
 ): Schema<Output<E>> {
   const schema = v.pipe(
-    v.custom<PlainRecord>(isRecord, `${what} must be an object`),
+    v.custom<PlainRecord>(isRecord, notRecord),
     v.check(
       (record) => !strict || Object.keys(record).every((key) => key in entries),
       (issue) => `Unexpected field ${Object.keys(issue.input as PlainRecord).find((key) => !(key in entries)) ?? ''}`,
