@@ -23,7 +23,9 @@ import type { Store, StoreDocument } from './store';
 
 type Found = StoreDocument | 'other' | undefined;
 
-interface Binding {
+export interface Binding {
+  /** What an area's own binding is called in the declarations. */
+  name?: string;
   /** The company's document; 'other' when it is another company's. */
   find(store: Store, companyId: unknown, id: string): Found;
   missing: readonly [status: number, text: string];
@@ -119,6 +121,9 @@ export const BINDINGS = {
 
 export type BindingKind = keyof typeof BINDINGS;
 
+/** A kind of the table, or an area's own. */
+export type Bound = BindingKind | Binding;
+
 /** Each value at `path` ("a.b", "list[].id"): one, each of a list, or none when it is missing. */
 export function idsAt(value: unknown, path: string): unknown[] {
   const [head, ...rest] = path.split('.');
@@ -138,13 +143,13 @@ type Refuse = (status: number, text: string) => Error;
 function boundDocuments(
   store: Store,
   companyId: unknown,
-  bound: Readonly<Record<string, BindingKind>>,
+  bound: Readonly<Record<string, Bound>>,
   params: unknown,
   refuse: Refuse,
 ): Record<string, StoreDocument> {
   const docs: Record<string, StoreDocument> = {};
   for (const [path, kind] of Object.entries(bound)) {
-    const binding: Binding = BINDINGS[kind];
+    const binding: Binding = typeof kind === 'string' ? BINDINGS[kind] : kind;
     for (const id of idsAt(params, path)) {
       // Whatever is not an id names nothing.
       const found = typeof id === 'string' ? binding.find(store, companyId, id) : undefined;
@@ -171,7 +176,7 @@ interface Common<P> {
   /** A right that depends on the parameters is checked once they are. */
   right: Right | ((params: P, at: CallSite) => Right);
   /** Path of each id in the parameters that must name the company's document of that kind. */
-  bound?: Readonly<Record<string, BindingKind>>;
+  bound?: Readonly<Record<string, Bound>>;
   /** Id-like fields that name nothing of the company. */
   unbound?: readonly string[];
 }
@@ -182,7 +187,12 @@ function declaration<P>(name: string, schema: unknown, spec: Common<P>): Declara
     name,
     schema,
     rightFor: (params, at) => (typeof right === 'function' ? right(params as P, at) : right),
-    bound: spec.bound ?? {},
+    bound: Object.fromEntries(
+      Object.entries(spec.bound ?? {}).map(([path, kind]) => [
+        path,
+        typeof kind === 'string' ? kind : (kind.name ?? 'own'),
+      ]),
+    ),
     unbound: spec.unbound ?? [],
   };
 }
