@@ -70,6 +70,8 @@ export const BINDINGS = {
     other: [403, 'Denied'],
   },
   article: hidden('articles', 'Article'),
+  // A recording of the company, for its report or its e-mails.
+  report: { find: (store, companyId, id) => live(store, 'recordings', companyId, id), missing: [404, 'Not found'] },
   // An order of the company by its number.
   productNumber: {
     find(store, companyId, identifier) {

@@ -1,4 +1,5 @@
-import { HttpError } from '../errors';
+import { declareRoute } from '../declare';
+import { fields, optional, text } from '../params';
 import type { TenantArea } from '../registry';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -10,14 +11,15 @@ const TITLES: Record<string, string> = { en: 'Recording report', nl: 'Opnamerapp
 export const reportsArea: TenantArea = {
   name: 'reports',
   install({ registry }) {
-    registry.route({
+    declareRoute(registry, {
       method: 'GET',
       path: '/pdf-templates/report/:id',
-      apiKey: true,
-      handler(request) {
-        const recording = request.store.collection('recordings').findOne(request.params.id);
-        if (!recording || recording.deleted || recording.companyId !== request.device?.companyId)
-          throw new HttpError(404, 'Not found');
+      right: 'signedIn',
+      params: fields('The path', { id: text('id') }),
+      query: fields('The query', { lang: optional(text('lang')) }),
+      bound: { 'path.id': 'report' },
+      handler({ request, doc }) {
+        const recording = doc('path.id');
         const title = TITLES[request.query.lang] ?? TITLES.en;
         const instruction = request.store.collection('workinstructions').findOne(String(recording.workInstructionId));
         const rows: [string, unknown][] = [
