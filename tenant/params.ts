@@ -23,6 +23,13 @@ export function plainRefusal(text: string): string {
 
 export const isPlainRefusal = (text: string): boolean => PLAIN.has(text);
 
+const ITEMS = new WeakMap<object, Schema>();
+
+/** The schema of each item of a list schema, for a look over the declarations. */
+export function itemOf(schema: unknown): Schema | undefined {
+  return typeof schema === 'object' && schema !== null ? ITEMS.get(schema) : undefined;
+}
+
 /** The fields a record schema lists, for a look over the declarations. */
 export function entriesOf(schema: unknown): Entries | undefined {
   return typeof schema === 'object' && schema !== null ? ENTRIES.get(schema) : undefined;
@@ -96,7 +103,7 @@ export function textList(what: string, message = `${what} must be a list of stri
 }
 
 export function listOf<T>(item: Schema<T>, message: string): Schema<T[]> {
-  return v.pipe(
+  const schema = v.pipe(
     v.custom<unknown[]>((value) => Array.isArray(value), message),
     v.rawTransform(({ dataset, addIssue, NEVER }) => {
       const out: T[] = [];
@@ -111,6 +118,8 @@ export function listOf<T>(item: Schema<T>, message: string): Schema<T[]> {
       return out;
     }),
   );
+  ITEMS.set(schema, item);
+  return schema;
 }
 
 /** Anything at all: the field is passed on as it came. */

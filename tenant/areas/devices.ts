@@ -59,11 +59,13 @@ function onDevice<E extends Record<string, Schema>>(
     p: { [K in keyof E]: v.InferOutput<E[K]> },
     user: StoreDocument,
   ) => ((draft: StoreDocument) => void) | undefined,
+  unbound: readonly string[] = [],
 ): DeclaredMethod {
   return method({
     params: fields('The parameters', { apiKey: text('apiKey'), ...entries }),
     right: 'signedIn',
     bound: { apiKey: 'deviceKey' },
+    unbound,
     handler({ ctx, user, doc }, p) {
       const device = doc('apiKey');
       const update = change(device, p as { [K in keyof E]: v.InferOutput<E[K]> }, user);
@@ -170,6 +172,8 @@ export const devicesArea: TenantArea = {
             : (draft) => {
                 draft.stack = stackOf(device).slice(0, Math.max(0, stackIndex + 1));
               },
+        // The screen's own component, nothing of the company.
+        ['componentId'],
       ),
       devices_setStackRoot: onDevice(stackEntry, (_device, p) => (draft) => {
         draft.stack = [entryOf(p)];

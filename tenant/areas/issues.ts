@@ -210,8 +210,8 @@ export const issuesArea: TenantArea = {
         }),
         right: 'signedIn',
         bound: { treeNodeId: 'treeNode', flowId: 'flow', 'files[].fileId': 'file' },
-        // Checked with the issue they open.
-        unbound: ['checklistRecordingIds'],
+        // The spot must be the node's own; the checklists are checked with the issue they open.
+        unbound: ['spotId', 'checklistRecordingIds'],
         handler({ user, doc }, p) {
           if (doc('treeNodeId').spotId !== p.spotId) throw new MethodError(404, 'Spot not found');
           const report = readReport(user, { ...p, description: p.note });
