@@ -4,7 +4,11 @@ import type SimpleDDP from 'simpleddp';
 export function answerOf(ddp: SimpleDDP, name: string, params: unknown): Promise<unknown> {
   return ddp.call(name, params).then(
     () => 'ok',
-    (error: { error?: unknown; reason?: unknown; details?: unknown }) => [error.error, error.reason, error.details ?? null],
+    (error: { error?: unknown; reason?: unknown; details?: unknown }) => [
+      error.error,
+      error.reason,
+      error.details ?? null,
+    ],
   );
 }
 
