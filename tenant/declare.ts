@@ -179,7 +179,7 @@ interface Common<P> {
   right: Right | ((params: P, at: CallSite) => Right);
   /** Path of each id in the parameters that must name the company's document of that kind. */
   bound?: Readonly<Record<string, Bound>>;
-  /** Id-like fields that name nothing of the company. */
+  /** Id-like fields not bound here: they name nothing of the company, or the handler looks them up among its own. */
   unbound?: readonly string[];
 }
 

@@ -146,7 +146,7 @@ export interface Declaration {
   rightFor(params: unknown, at: { readonly store: Store; readonly companyId: unknown }): Right;
   /** Where the parameters name a document of the caller's company, and of which kind. */
   readonly bound: Readonly<Record<string, string>>;
-  /** Id-like fields that name nothing of the company (a step's uuid, the caller's own device...). */
+  /** Id-like fields not bound: they name nothing of the company, or are looked up among its own where used. */
   readonly unbound: readonly string[];
 }
 
