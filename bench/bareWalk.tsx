@@ -4,10 +4,14 @@
 // marked, the page's title, its bill of materials or drawings and answer, and the footer buttons.
 import { faArrowLeft, faChevronLeft, faChevronRight, faComment } from '@fortawesome/free-solid-svg-icons';
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { createElement, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { getBundlePath } from '../src/core/download';
+import { getHtml } from '../src/instruction/svg/markup';
+import { runAfterNextFrame } from '../src/platform/interactions';
+import { withBase } from '../src/platform/webView/IframeWebView.web';
+import { sandboxAttribute } from '../src/platform/webView/rights';
 import type { Bundle, InstructionRef, Worker } from '../src/corelib/records/bundle';
 
 export interface WalkSource {
@@ -78,6 +82,30 @@ function BillOfMaterials({ parts }: { parts: Part[] }) {
   );
 }
 
+/**
+ * The drawing as the app draws it: the same page in the same sandboxed frame, made after the step's
+ * first frame; drawn once the frame has loaded it.
+ */
+function Drawing({ svg }: { svg: string }) {
+  const base = window.__PELMORA_CONFIG__?.defaultDomain ?? '';
+  const [hasFrame, setHasFrame] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => runAfterNextFrame(() => setHasFrame(true)), []);
+  return (
+    <View style={styles.fill} testID={loaded ? 'bare-drawing' : 'bare-drawing-loading'}>
+      {hasFrame
+        ? createElement('iframe', {
+            srcDoc: withBase(getHtml(svg), base),
+            sandbox: sandboxAttribute(base, [], window.location.origin),
+            title: 'drawing',
+            style: { border: 0, width: '100%', height: '100%' },
+            onLoad: () => setLoaded(true),
+          })
+        : null}
+    </View>
+  );
+}
+
 function StepContent({ step }: { step: InstructionRef }) {
   const pages = (step.instruction?.eis?.pages ?? []) as Array<{ svgDom?: string; description?: { en?: string } }>;
   const check = step.instruction?.check?.type ?? '';
@@ -85,12 +113,8 @@ function StepContent({ step }: { step: InstructionRef }) {
     <View style={styles.fill}>
       {pages.map((page, index) =>
         page.svgDom ? (
-          <View key={index} style={styles.drawing} testID="bare-drawing">
-            <Image
-              source={{ uri: `data:image/svg+xml;utf8,${encodeURIComponent(page.svgDom)}` }}
-              style={styles.fill}
-              resizeMode="contain"
-            />
+          <View key={index} style={styles.drawing}>
+            <Drawing svg={page.svgDom} />
             <Text>{page.description?.en}</Text>
           </View>
         ) : null,

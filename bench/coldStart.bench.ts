@@ -25,7 +25,7 @@ const APP_LANDING: Target[] = [
 ];
 const BARE_LANDING: Target[] = [
   { selector: '[data-testid="bare-ready"]', enabled: true },
-  { selector: 'img' },
+  { selector: '[data-testid="bare-logo"] svg' },
   { selector: 'svg' },
 ];
 

@@ -23,10 +23,12 @@ async function serverWithIssues(count: number): Promise<TenantServer> {
 const pageUrl = (server: TenantServer, skip = 0) =>
   `${server.url}/api/v2/issues?apiKey=key-1&currentUserId=ada&onlyVisibleOnAll=true&limit=20&skip=${skip}`;
 
-async function firstPage(server: TenantServer): Promise<void> {
-  const page = (await (await fetch(pageUrl(server))).json()) as { data: unknown[] };
+async function pageAt(server: TenantServer, skip: number): Promise<void> {
+  const page = (await (await fetch(pageUrl(server, skip))).json()) as { data: unknown[] };
   if (page.data.length !== 20) throw new Error(`A page held ${page.data.length} issues`);
 }
+
+const firstPage = (server: TenantServer) => pageAt(server, 0);
 
 /** Follows the next links to the end; gives the number of pages read. */
 async function allPages(server: TenantServer): Promise<number> {
@@ -56,6 +58,24 @@ export const benchmarks: Benchmark[] = [
         return { ...times, note: `${LARGE / SMALL}× the issues` };
       } finally {
         await Promise.all([small.stop(), large.stop()]);
+      }
+    },
+  },
+  {
+    name: `tenant: the last issue page of 20 at ${LARGE.toLocaleString('en')} issues`,
+    baselineName: 'the first page on the same server',
+    async measure() {
+      const server = await serverWithIssues(LARGE);
+      try {
+        const times = await medianTimesInTurns(
+          () => pageAt(server, LARGE - 20),
+          () => firstPage(server),
+          30,
+          5,
+        );
+        return { ...times, note: 'target ≤ 1.5' };
+      } finally {
+        await server.stop();
       }
     },
   },

@@ -15,6 +15,8 @@ export interface Target {
   enabled?: boolean;
   /** The element must lie inside the window, not only be laid out. */
   inView?: boolean;
+  /** The element (a cover over a drawing) must have faded below half its opacity. */
+  faded?: boolean;
 }
 
 export interface Moment {
@@ -78,6 +80,7 @@ function installTimingInPage(): void {
             (target.text === undefined || (element.textContent ?? '').includes(target.text)) &&
             (!target.enabled || element.getAttribute('aria-disabled') !== 'true') &&
             element.getClientRects().length > 0 &&
+            (!target.faded || Number(getComputedStyle(element).opacity) < 0.5) &&
             (!target.inView ||
               (element.getBoundingClientRect().top >= 0 &&
                 element.getBoundingClientRect().bottom <= window.innerHeight)),

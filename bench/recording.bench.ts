@@ -8,8 +8,15 @@ const USERS = 5;
 const workstationByStep = getWorkstationUuidByInstructionUuid(linearBundle.balance);
 const steps = [...workstationByStep.keys()];
 
-/** A run of five users walking the steps over and over: enter, check, leave, now and then a note. */
+/**
+ * A run of five users walking the steps over and over: enter, check, leave, now and then a note;
+ * as the server sends them, each event parsed from its own text (no string shared between events).
+ */
 function makeEvents(count: number): RecordingEvent[] {
+  return buildEvents(count).map((event) => JSON.parse(JSON.stringify(event)) as RecordingEvent);
+}
+
+function buildEvents(count: number): RecordingEvent[] {
   const events: RecordingEvent[] = [];
   for (let index = 0; events.length < count; index += 1) {
     const userId = `user-${index % USERS}`;

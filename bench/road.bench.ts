@@ -100,9 +100,10 @@ const BARE_COVER: Target[] = [
   { selector: '[data-testid="bare-footer"]' },
 ];
 const NEXT_STEP = 'Scan the housing serial';
+// Drawn: the drawing's frame has loaded its page and the cover over it has faded.
 const APP_NEXT: Target[] = [
   { selector: '[data-testid="balance-header"]', text: NEXT_STEP },
-  { selector: '[data-testid="svg-page-card"]' },
+  { selector: '[data-testid="svg-page-card"] [data-testid="svg-cover"]', faded: true },
   { selector: '[data-testid="balance-footer"]' },
 ];
 const BARE_NEXT: Target[] = [

@@ -1,5 +1,5 @@
 import { TENANT_AREAS } from '../tenant/areaList';
-import type { Registry, RouteDefinition, TenantArea } from '../tenant/registry';
+import type { Declaration, Registry, RouteDefinition, TenantArea } from '../tenant/registry';
 import { startTenantServer, type TenantServer } from '../tenant/server';
 
 export interface OwnTenant extends TenantServer {
@@ -7,19 +7,22 @@ export interface OwnTenant extends TenantServer {
   readonly handled: readonly string[];
 }
 
-/** The registry with every route's handler noting the request first. */
+/** The registry with every route's handler noting the request first, declared routes included. */
 function notingRegistry(registry: Registry, handled: string[]): Registry {
-  const route = (definition: RouteDefinition) =>
-    registry.route({
-      ...definition,
-      handler: (request) => {
-        handled.push(`${request.method} ${request.path}`);
-        return definition.handler(request);
-      },
-    });
+  const noting = (definition: RouteDefinition): RouteDefinition => ({
+    ...definition,
+    handler: (request) => {
+      handled.push(`${request.method} ${request.path}`);
+      return definition.handler(request);
+    },
+  });
+  const route = (definition: RouteDefinition) => registry.route(noting(definition));
+  const declaredRoute = (declarations: readonly Declaration[], definition: RouteDefinition) =>
+    registry.declaredRoute(declarations, noting(definition));
   return new Proxy(registry, {
     get(target, property) {
       if (property === 'route') return route;
+      if (property === 'declaredRoute') return declaredRoute;
       const value: unknown = Reflect.get(target, property, target);
       return typeof value === 'function' ? value.bind(target) : value;
     },

@@ -1,6 +1,8 @@
 import { createHash, randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { expectRecord, isRecord, matchFailed } from './check';
 import { MethodError } from './errors';
+import { declareMethods, method } from './declare';
+import { anything, fields } from './params';
 import type { Connection, MethodContext, Registry, TenantArea } from './registry';
 import type { Collection, Store, StoreDocument } from './store';
 import { isDate } from './values';
@@ -161,8 +163,15 @@ export class Accounts {
 
   /** Registers "login", "logout" and the resume and password login handlers. */
   install(registry: Registry): void {
-    registry.method('login', (ctx, request) => this.login(ctx, request));
-    registry.method('logout', (ctx) => this.logout(ctx));
+    // Each login handler reads the fields of the requests it takes.
+    declareMethods(registry, {
+      login: method({
+        params: fields('The login request', {}, { passOn: true }),
+        right: 'anyone',
+        handler: ({ ctx }, request) => this.login(ctx, request),
+      }),
+      logout: method({ params: anything(), right: 'anyone', handler: ({ ctx }) => this.logout(ctx) }),
+    });
     registry.loginHandler('resume', (_ctx, request) => this.resumeHandler(request));
     registry.loginHandler('password', (_ctx, request) => this.passwordHandler(request));
   }

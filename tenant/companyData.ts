@@ -1,5 +1,4 @@
-import { HttpError, MethodError } from './errors';
-import type { HttpRequest } from './registry';
+import { MethodError } from './errors';
 import type { Store, StoreDocument } from './store';
 
 /**
@@ -15,15 +14,6 @@ export const ROLES = {
   removeTreeNodes: 'module-work-instructions-removeTreeNodes',
   createProducts: 'module-products-create',
 } as const;
-
-export function holdsRole(user: StoreDocument, role: string): boolean {
-  return Array.isArray(user.roles) && user.roles.includes(role);
-}
-
-/** Throws the refusal when the user's roles don't grant `role`. */
-export function requireRole(user: StoreDocument, role: string, refusal: string): void {
-  if (!holdsRole(user, role)) throw new MethodError(403, refusal);
-}
 
 /** The company's live document `id` of `collection`, else undefined. */
 export function companyDocument(
@@ -50,11 +40,6 @@ export function requireCompanyDocument(
   return doc;
 }
 
-/** Users of the company, every one of them, or a 404. */
-export function requireCompanyUsers(store: Store, companyId: unknown, userIds: readonly string[]): void {
-  for (const id of userIds) requireCompanyDocument(store, 'users', companyId, id, 'User');
-}
-
 /** A spot of the company: a spot document of it, or the spot of one of its nodes. */
 export function requireCompanySpot(store: Store, companyId: unknown, spotId: string): void {
   const spot = store.collection('spots').findOne(spotId);
@@ -71,13 +56,4 @@ export function requireCompanyFiles(store: Store, companyId: unknown, fileIds: r
     const given = upload ?? store.collection('mediaFiles').findOne({ fileId, companyId });
     if (!given) throw new MethodError(404, 'File not found');
   }
-}
-
-/** The user signed in on the requesting device, who must hold `role`; a 403 otherwise. */
-export function deviceUserWithRole(request: HttpRequest, role: string, refusal: string): StoreDocument {
-  const { device, store } = request;
-  const user = companyDocument(store, 'users', device?.companyId, device?.userId);
-  if (!user) throw new HttpError(403, 'No user is signed in on this device');
-  if (!holdsRole(user, role)) throw new HttpError(403, refusal);
-  return user;
 }

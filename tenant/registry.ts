@@ -122,6 +122,34 @@ export interface RouteDefinition {
   handler: RouteHandler;
 }
 
+/**
+ * Who may call a declared method or route: anyone, a signed-in user (on routes: a device of the
+ * company), or one whose roles grant a right, refused with `refusal` otherwise.
+ */
+export type Right =
+  | 'anyone'
+  | 'signedIn'
+  | {
+      readonly right: string;
+      readonly refusal: string;
+      /** Who holds it, where that is more than the role `right`. */
+      readonly grants?: (user: StoreDocument) => boolean;
+    };
+
+/** A method or route as it declares itself (see declare.ts): its parameters, right and company-bound ids. */
+export interface Declaration {
+  /** The method's name, or the route as "METHOD path". */
+  readonly name: string;
+  /** The schema of the first parameter; of a route, of `{ params, query, body }`. */
+  readonly schema: unknown;
+  /** The right a call with these checked parameters needs, made by a caller of that company. */
+  rightFor(params: unknown, at: { readonly store: Store; readonly companyId: unknown }): Right;
+  /** Where the parameters name a document of the caller's company, and of which kind. */
+  readonly bound: Readonly<Record<string, string>>;
+  /** Id-like fields not bound: they name nothing of the company, or are looked up among its own where used. */
+  readonly unbound: readonly string[];
+}
+
 /** A part of the server: registers what it serves when the server starts. */
 export interface TenantArea {
   name: string;
@@ -143,6 +171,7 @@ export class Registry {
   private universal: PublicationHandler[] = [];
   private routes: CompiledRoute[] = [];
   private loginHandlers: { name: string; handler: LoginHandler }[] = [];
+  private readonly declarationTable = new Map<string, Declaration>();
 
   method(name: string, handler: MethodHandler): () => void {
     return addUnique(this.methodTable, name, handler, 'Method');
@@ -151,6 +180,29 @@ export class Registry {
   methods(table: Record<string, MethodHandler>): () => void {
     const removals = Object.entries(table).map(([name, handler]) => this.method(name, handler));
     return () => removals.forEach((remove) => remove());
+  }
+
+  /** A method that states its parameters, right and company-bound ids. */
+  declaredMethod(declaration: Declaration, handler: MethodHandler): () => void {
+    const removeMethod = this.method(declaration.name, handler);
+    const removeDeclaration = addUnique(this.declarationTable, declaration.name, declaration, 'Declaration');
+    return () => {
+      removeMethod();
+      removeDeclaration();
+    };
+  }
+
+  /** A route that states its parameters, right and company-bound ids: one declaration per "METHOD path" it serves. */
+  declaredRoute(declarations: readonly Declaration[], definition: RouteDefinition): () => void {
+    const removals = declarations.map((declaration) =>
+      addUnique(this.declarationTable, declaration.name, declaration, 'Declaration'),
+    );
+    removals.push(this.route(definition));
+    return () => removals.forEach((remove) => remove());
+  }
+
+  declarations(): readonly Declaration[] {
+    return [...this.declarationTable.values()];
   }
 
   publish(name: string, handler: PublicationHandler): () => void {

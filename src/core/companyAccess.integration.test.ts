@@ -8,6 +8,8 @@ import { PUMP_ASSEMBLY_AUDIT, PUMP_ASSEMBLY_SPOT, PUMP_ASSEMBLY_TRAINING } from 
 import { mergeSeeds } from '../../tenant/seed/tree';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
 import type { StoreDocument } from '../../tenant/store';
+import { entriesOf, firstFailure, itemOf, type Schema } from '../../tenant/params';
+import type { Declaration } from '../../tenant/registry';
 import { DdpClient, type WebSocketConstructorLike } from '../platform/ddp';
 import { simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
 
@@ -178,53 +180,53 @@ const recording = { recordingId: PUMP_RECORDING };
 const product = { productId: PUMP_PRODUCT };
 const device = { apiKey: DEMO_KEY };
 
-/** Methods: the parameter record, and whether a right (or an assignment) of the demo company's own users is needed. */
-const METHODS: [name: string, params: () => Record<string, unknown>, right: boolean][] = [
-  ['devices_getApiKey', () => ({ deviceId: 'demo-device' }), true],
-  ['devices_loginUser', () => device, false],
-  ['devices_logoutUser', () => device, false],
-  ['devices_ping', () => ({ ...device, info: {} }), false],
-  ['devices_pushScreen', () => ({ ...device, type: 'node', title: 'x', params: {} }), false],
-  ['devices_popScreen', () => device, false],
-  ['devices_popToScreen', () => ({ ...device, stackIndex: 0 }), false],
-  ['devices_setStackRoot', () => ({ ...device, type: 'node', title: 'x' }), false],
-  ['devices_updatePinnedScreens', () => ({ ...device, pinnedScreens: [] }), false],
-  ['devices_updateFavorites', () => ({ ...device, favorites: [] }), false],
+/**
+ * A call of each declared method and route that takes an id, naming the demo company's documents.
+ * Which of them need a right, and which ids each must be bound to, the declarations say.
+ */
+const METHOD_CALLS: [name: string, params: () => Record<string, unknown>][] = [
+  ['devices_getApiKey', () => ({ deviceId: 'demo-device' })],
+  ['devices_loginUser', () => device],
+  ['devices_logoutUser', () => device],
+  ['devices_ping', () => ({ ...device, info: {} })],
+  ['devices_pushScreen', () => ({ ...device, type: 'node', title: 'x', params: {} })],
+  ['devices_popScreen', () => device],
+  ['devices_popToScreen', () => ({ ...device, stackIndex: 0 })],
+  ['devices_setStackRoot', () => ({ ...device, type: 'node', title: 'x' })],
+  ['devices_updatePinnedScreens', () => ({ ...device, pinnedScreens: [] })],
+  ['devices_updateFavorites', () => ({ ...device, favorites: [] })],
   [
     'instructions_addPhotoPageFromImage',
     () => ({ instructionId: ids.instruction, imageId: ids.upload, width: 10, height: 10 }),
-    true,
   ],
-  ['recordings_create', () => ({ type: 'AUDIT', workInstructionId: ids.auditWi }), false],
-  ['recordings_create', () => ({ type: 'TRAINING', workInstructionId: ids.trainingWi }), true],
-  ['recordings_setStatus', () => ({ ...recording, status: 'IN_PROGRESS' }), true],
-  ['recordings_setAuxiliaryStatus', () => ({ ...recording, status: 'NOT_APPLICABLE' }), false],
-  ['recordings_pushEvent', () => ({ ...recording, type: 'RECORDING_PAUSED' }), true],
-  ['recordings_pushWorkerEvent', () => ({ ...recording, workerIndex: 0, type: 'WORKER_ENTER', uuid: 'w' }), true],
+  ['recordings_create', () => ({ type: 'AUDIT', workInstructionId: ids.auditWi })],
+  ['recordings_create', () => ({ type: 'TRAINING', workInstructionId: ids.trainingWi })],
+  ['recordings_setStatus', () => ({ ...recording, status: 'IN_PROGRESS' })],
+  ['recordings_setAuxiliaryStatus', () => ({ ...recording, status: 'NOT_APPLICABLE' })],
+  ['recordings_pushEvent', () => ({ ...recording, type: 'RECORDING_PAUSED' })],
+  ['recordings_pushWorkerEvent', () => ({ ...recording, workerIndex: 0, type: 'WORKER_ENTER', uuid: 'w' })],
   [
     'recordings_pushInstructionEvent',
     () => ({ ...recording, workerIndex: 0, instructionIndex: 0, type: 'INSTRUCTION_ENTER', uuid: 's' }),
-    true,
   ],
-  ['recordings_pingActiveUser', () => ({ ...recording, isActive: true }), true],
-  ['recordings_lockVersionToLatest', () => recording, true],
-  ['recordings_updateParameter', () => ({ ...recording, key: 'k', value: 1 }), true],
-  ['recordings_update', () => ({ ...recording, number: 'X-1' }), true],
-  ['recordings_addAttachments', () => ({ ...recording, fileIds: [ids.upload] }), true],
-  ['products_updateParameter', () => ({ ...product, key: 'k', value: 1 }), true],
-  ['products_addAttachments', () => ({ ...product, fileIds: [ids.upload] }), true],
-  ['issues_reportNote', () => ({ note: { description: 'x', flowId: ISSUE_FLOWS.quality } }), false],
-  ['products_update', () => ({ _id: PUMP_PRODUCT, amountComplete: 1 }), false],
-  ['products_finish', () => ({ productIds: [PUMP_PRODUCT] }), true],
+  ['recordings_pingActiveUser', () => ({ ...recording, isActive: true })],
+  ['recordings_lockVersionToLatest', () => recording],
+  ['recordings_updateParameter', () => ({ ...recording, key: 'k', value: 1 })],
+  ['recordings_update', () => ({ ...recording, number: 'X-1' })],
+  ['recordings_addAttachments', () => ({ ...recording, fileIds: [ids.upload] })],
+  ['products_updateParameter', () => ({ ...product, key: 'k', value: 1 })],
+  ['products_addAttachments', () => ({ ...product, fileIds: [ids.upload] })],
+  ['issues_reportNote', () => ({ note: { description: 'x', flowId: ISSUE_FLOWS.quality } })],
+  ['products_update', () => ({ _id: PUMP_PRODUCT, amountComplete: 1 })],
+  ['products_finish', () => ({ productIds: [PUMP_PRODUCT] })],
   [
     'issues_reportSpot',
     () => ({ spotId: 'demo-spot-10', treeNodeId: 'demo-station-10', flowId: ISSUE_FLOWS.quality, note: 'x' }),
-    false,
   ],
-  ['issues_comment', () => ({ issueId: PUMP_KIT_ISSUE, commentText: 'x' }), false],
-  ['tasks_setStatus', () => ({ taskId: 'demo-task-count-kits', status: 'complete' }), true],
-  ['signatures_accept', () => ({ signatureId: 'demo-signature-kits' }), true],
-  ['signatures_reopen', () => ({ signatureId: 'demo-signature-kits' }), true],
+  ['issues_comment', () => ({ issueId: PUMP_KIT_ISSUE, commentText: 'x' })],
+  ['tasks_setStatus', () => ({ taskId: 'demo-task-count-kits', status: 'complete' })],
+  ['signatures_accept', () => ({ signatureId: 'demo-signature-kits' })],
+  ['signatures_reopen', () => ({ signatureId: 'demo-signature-kits' })],
 ];
 
 const FAR_FUTURE = new Date(Date.UTC(2100, 0, 1));
@@ -255,157 +257,111 @@ const PUBLICATIONS: [name: string, params: () => unknown[]][] = [
   ['usersSimpleById', () => [['demo-user', DEMO_OPERATOR_ID]]],
 ];
 
-/** Routes: method, path and query (the key is added), body, and whether the demo tablet's user needs a right. */
-const ROUTES: [route: string, target: () => string, body: unknown, right: boolean][] = [
-  ['POST /api/v1/auth/verifyDeviceSetupToken', () => '', { companyId: DEMO_COMPANY_ID, tempToken: 'guess' }, false],
-  ['POST /api/v1/tree/:parentId/add', () => '/api/v1/tree/demo-line-1/add', { type: 'station', name: 'X' }, true],
-  ['POST /api/v1/tree/:id', () => '/api/v1/tree/demo-station-10', { name: 'X' }, true],
-  ['DELETE /api/v1/tree/:id', () => '/api/v1/tree/demo-station-10', undefined, true],
-  ['GET /api/v1/bundle/:id/:version', () => `/api/v1/bundle/${PUMP_WI}/last`, undefined, false],
-  ['POST /api/v1/slingshot/file/complete', () => `?fileId=${ids.upload}`, undefined, false],
-  ['POST /api/v1/slingshot/image/complete', () => `?imageId=${ids.upload}`, undefined, false],
-  ['POST /api/v1/slingshot/video/complete', () => `?videoId=${ids.upload}`, undefined, false],
+/** Publications that name no document: lists of the caller's company. */
+const PUBLISHED_WITHOUT_DOCUMENT = [
+  'companyOfLoggedInUserTirsel',
+  'productTemplatesSimple',
+  'integrationWithAttribute',
+  'activeUsersSimple',
+];
+
+const ROUTE_CALLS: [route: string, target: () => string, body: unknown][] = [
+  ['POST /api/v1/auth/verifyDeviceSetupToken', () => '', { companyId: DEMO_COMPANY_ID, tempToken: 'guess' }],
+  ['POST /api/v1/tree/:parentId/add', () => '/api/v1/tree/demo-line-1/add', { type: 'station', name: 'X' }],
+  ['POST /api/v1/tree/:id', () => '/api/v1/tree/demo-station-10', { name: 'X' }],
+  ['DELETE /api/v1/tree/:id', () => '/api/v1/tree/demo-station-10', undefined],
+  ['GET /api/v1/bundle/:id/:version', () => `/api/v1/bundle/${PUMP_WI}/last`, undefined],
+  ['POST /api/v1/slingshot/file/complete', () => `?fileId=${ids.upload}`, undefined],
+  ['POST /api/v1/slingshot/image/complete', () => `?imageId=${ids.upload}`, undefined],
+  ['POST /api/v1/slingshot/video/complete', () => `?videoId=${ids.upload}`, undefined],
   [
     'PUT /api/v1/slingshot/storage/:objectId',
     () => `/api/v1/slingshot/storage/${ids.object}?expires=1&signature=x`,
     'abc',
-    false,
   ],
-  ['GET /api/v1/download/files/:id', () => `/api/v1/download/files/${ids.files}`, undefined, false],
+  ['GET /api/v1/download/files/:id', () => `/api/v1/download/files/${ids.files}`, undefined],
   [
     'GET /api/v1/download/loventra.images/:id',
     () => `/api/v1/download/loventra.images/${ids.images}?store=loventra_images`,
     undefined,
-    false,
   ],
-  ['GET /api/v1/download/videos/:id', () => `/api/v1/download/videos/${ids.videos}`, undefined, false],
-  [
-    'GET /api/v1/download/video_thumbnails/:id',
-    () => `/api/v1/download/video_thumbnails/${ids.thumbnails}`,
-    undefined,
-    false,
-  ],
-  ['GET /api/v1/download/resources_small/:id', () => `/api/v1/download/resources_small/${ids.small}`, undefined, false],
+  ['GET /api/v1/download/videos/:id', () => `/api/v1/download/videos/${ids.videos}`, undefined],
+  ['GET /api/v1/download/video_thumbnails/:id', () => `/api/v1/download/video_thumbnails/${ids.thumbnails}`, undefined],
+  ['GET /api/v1/download/resources_small/:id', () => `/api/v1/download/resources_small/${ids.small}`, undefined],
   [
     'GET /api/v1/download/resources_original/:id',
     () => `/api/v1/download/resources_original/${ids.original}`,
     undefined,
-    false,
   ],
   [
     'GET /api/v1/download/avatars/:id',
     () => '/api/v1/download/avatars/demo-avatar-dana?store=avatar_thumbs',
     undefined,
-    false,
   ],
-  [
-    'GET /api/integrations/sharepoint/v2/getFile',
-    () => `?fileUrl=${encodeURIComponent(LIBRARY_FILE_URL)}`,
-    undefined,
-    false,
-  ],
-  ['GET /api/integrations/sharepoint/v1/getFile', () => `?link=${encodeURIComponent(LIBRARY_LINK)}`, undefined, false],
+  ['GET /api/integrations/sharepoint/v2/getFile', () => `?fileUrl=${encodeURIComponent(LIBRARY_FILE_URL)}`, undefined],
+  ['GET /api/integrations/sharepoint/v1/getFile', () => `?link=${encodeURIComponent(LIBRARY_LINK)}`, undefined],
   [
     'POST /api/v1/workinstructions/:id/workstations',
     () => `/api/v1/workinstructions/${ids.draft}/workstations`,
     { description: 'x' },
-    true,
   ],
   [
     'POST /api/v1/workinstructions/:id/workstations/:uuid',
     () => `/api/v1/workinstructions/${ids.draft}/workstations/${ids.worker}`,
     { description: 'x' },
-    true,
   ],
   [
     'DELETE /api/v1/workinstructions/:id/workstations/:uuid',
     () => `/api/v1/workinstructions/${ids.draft}/workstations/${ids.worker}`,
     undefined,
-    true,
   ],
   [
     'POST /api/v1/workinstructions/:id/instructions',
     () => `/api/v1/workinstructions/${ids.draft}/instructions`,
     { workerIndex: 0, instructionIndex: 0, description: 'x' },
-    true,
   ],
   [
     'POST /api/v1/workinstructions/:id/instructions/:uuid',
     () => `/api/v1/workinstructions/${ids.draft}/instructions/${ids.step}`,
     { description: 'x' },
-    true,
   ],
   [
     'DELETE /api/v1/workinstructions/:id/instructions/:uuid',
     () => `/api/v1/workinstructions/${ids.draft}/instructions/${ids.step}`,
     undefined,
-    true,
   ],
   [
     'POST /api/v1/workinstructions/:id/instructions/:uuid/removePage/:page',
     () => `/api/v1/workinstructions/${ids.draft}/instructions/${ids.step}/removePage/0`,
     undefined,
-    true,
   ],
-  ['GET /api/integrations/generic/v1/getOrderByBarcode', () => '?barcode=PO-1', undefined, false],
-  ['POST /api/v1/products', () => '', { articleId: 'demo-article-pump', identifier: 'X', activate: true }, true],
-  ['GET /api/v1/products/:identifier/parts', () => '/api/v1/products/PO-1/parts', undefined, false],
+  ['GET /api/integrations/generic/v1/getOrderByBarcode', () => '?barcode=PO-1', undefined],
+  ['POST /api/v1/products', () => '', { articleId: 'demo-article-pump', identifier: 'X', activate: true }],
+  ['GET /api/v1/products/:identifier/parts', () => '/api/v1/products/PO-1/parts', undefined],
   [
     'POST /api/v1/products/:identifier/finish/:workinstructionId',
     () => `/api/v1/products/PO-1/finish/${PUMP_WI}`,
     undefined,
-    false,
   ],
-  ['GET /api/v2/issues', () => '?currentUserId=demo-user', undefined, false],
-  ['GET /api/v2/issues/flows', () => '?currentUserId=demo-user', undefined, false],
-  ['GET /api/v2/issues/flows/:id', () => `/api/v2/issues/flows/${ISSUE_FLOWS.quality}`, undefined, false],
-  ['GET /api/v2/issues/:id', () => `/api/v2/issues/${PUMP_KIT_ISSUE}?currentUserId=demo-user`, undefined, false],
-  ['GET /api/v1/lms/lastTrainedVersion', () => `?workinstructionId=${PUMP_WI}&version=last`, undefined, false],
-  ['GET /pdf-templates/report/:id', () => `/pdf-templates/report/${PUMP_RECORDING}`, undefined, false],
-  [
-    'GET /api/v1/peripherals/resolve',
-    () => '?deviceId=demo-device&peripheralType=scale&checkType=number',
-    undefined,
-    false,
-  ],
-  ['GET /api/v1/devices/:deviceId/cert', () => '/api/v1/devices/demo-device/cert', undefined, false],
+  ['GET /api/v2/issues', () => '?currentUserId=demo-user', undefined],
+  ['GET /api/v2/issues/flows', () => '?currentUserId=demo-user', undefined],
+  ['GET /api/v2/issues/flows/:id', () => `/api/v2/issues/flows/${ISSUE_FLOWS.quality}`, undefined],
+  ['GET /api/v2/issues/:id', () => `/api/v2/issues/${PUMP_KIT_ISSUE}?currentUserId=demo-user`, undefined],
+  ['GET /api/v1/lms/lastTrainedVersion', () => `?workinstructionId=${PUMP_WI}&version=last`, undefined],
+  ['GET /pdf-templates/report/:id', () => `/pdf-templates/report/${PUMP_RECORDING}`, undefined],
+  ['GET /api/v1/peripherals/resolve', () => '?deviceId=demo-device&peripheralType=scale&checkType=number', undefined],
+  ['GET /api/v1/devices/:deviceId/cert', () => '/api/v1/devices/demo-device/cert', undefined],
   [
     'POST /api/v1/devices/:deviceId/sign',
     () => '/api/v1/devices/demo-device/sign',
     { challenge: JSON.stringify({ now: Date.now() }) },
-    false,
   ],
   [
     'POST /api/v1/recording/:id/email',
     () => `/api/v1/recording/${PUMP_RECORDING}/email`,
     { to: 'a@b.test', subject: 's', body: 'b', instructionUuid: 'i' },
-    false,
   ],
-  [
-    'GET /api/v1/products/:identifier/export',
-    () => '/api/v1/products/PO-1/export?mode=docx&file=report',
-    undefined,
-    false,
-  ],
-];
-
-/** Served without naming a document: the caller's own data, lists of its company, open pages. */
-const NAMING_NO_DOCUMENT = [
-  'login',
-  'logout',
-  'counters_increment',
-  'companyOfLoggedInUserTirsel',
-  'productTemplatesSimple',
-  'integrationWithAttribute',
-  'activeUsersSimple',
-  'GET /api/v1/tree',
-  'POST /api/v1/slingshot/file/request',
-  'POST /api/v1/slingshot/image/request',
-  'GET /pages/echo',
-  'GET /pages/no-frame',
-  'GET /api/v1/articles',
-  'GET /api/v1/issues/flows',
-  'GET /api/v1/general/commitHash',
+  ['GET /api/v1/products/:identifier/export', () => '/api/v1/products/PO-1/export?mode=docx&file=report', undefined],
 ];
 
 /**
@@ -442,16 +398,99 @@ async function request(caller: Caller, route: string, target: string, body: unkn
   return { status: reply.status, text: await reply.text() };
 }
 
-test('the table names everything the server serves', () => {
+const methodDeclarations = () => server.registry.declarations().filter((d) => !d.name.includes(' '));
+const routeDeclarations = () => server.registry.declarations().filter((d) => d.name.includes(' '));
+const declarationOf = (name: string) => server.registry.declarations().find((d) => d.name === name)!;
+
+/** Every id-like field a declaration's schema lists, by path ("a.b", "list[].id", a route's "path.id"). */
+function idFields(declaration: Declaration): string[] {
+  const found: string[] = [];
+  const visit = (schema: unknown, at: string) => {
+    if (typeof schema !== 'object' || schema === null) return;
+    const entries = entriesOf(schema);
+    if (entries) {
+      for (const [key, entry] of Object.entries(entries)) {
+        const path = at ? `${at}.${key}` : key;
+        if (/Ids?$/.test(key) || key === '_id') found.push(path);
+        visit(entry, path);
+      }
+      return;
+    }
+    const item = itemOf(schema);
+    if (item) return visit(item, `${at}[]`);
+    const { wrapped, pipe } = schema as { wrapped?: unknown; pipe?: { kind: string }[] };
+    visit(wrapped, at);
+    for (const step of pipe ?? []) if (step !== schema && step.kind === 'schema') visit(step, at);
+  };
+  if (declaration.name.includes(' ')) {
+    const parts = declaration.schema as Record<string, unknown>;
+    for (const part of ['path', 'query', 'body']) visit(parts[part], part);
+  } else visit(declaration.schema, '');
+  return found;
+}
+
+/** The right a call needs, as its declaration states it for these parameters. */
+function declaredRight(name: string, parts: { params?: unknown; path?: unknown; query?: unknown; body?: unknown }) {
+  const declaration = declarationOf(name);
+  const parse = (schema: unknown, value: unknown) => {
+    if (!schema) return undefined;
+    const result = firstFailure(schema as Schema, value);
+    if ('failure' in result) throw new Error(`${name}: the call here is refused: ${result.failure}`);
+    return result.value;
+  };
+  const schema = declaration.schema as Record<string, Schema | undefined>;
+  const checked = name.includes(' ')
+    ? {
+        path: parse(schema.path, parts.path),
+        query: parse(schema.query, parts.query),
+        body: parse(schema.body, parts.body),
+      }
+    : parse(declaration.schema, parts.params);
+  return declaration.rightFor(checked, { store: server.store, companyId: DEMO_COMPANY_ID });
+}
+
+const needsRole = (right: ReturnType<typeof declaredRight>) => typeof right === 'object';
+
+function routeParts(route: string, target: string, body: unknown) {
+  const [method, pattern] = route.split(' ');
+  const url = new URL(target.startsWith('/') ? target : `${pattern}${target}`, 'http://localhost');
+  const match = server.registry.matchRoute(method, url.pathname);
+  return {
+    path: match.route ? match.params : {},
+    query: Object.fromEntries(url.searchParams),
+    // An empty body stands for an empty object where a route takes one.
+    body: typeof body === 'string' ? undefined : (body ?? {}),
+  };
+}
+
+test('every method and route the server serves declares its schema, right and company-bound ids', () => {
   const served = server.registry.served();
-  const named = new Set([
-    ...METHODS.map(([name]) => name),
-    ...PUBLICATIONS.map(([name]) => name),
-    ...ROUTES.map(([route]) => route),
+  const declared = new Set(server.registry.declarations().map((d) => d.name));
+  expect([...served.methods, ...served.routes].filter((name) => !declared.has(name))).toEqual([]);
+  const published = new Set([...PUBLICATIONS.map(([name]) => name), ...PUBLISHED_WITHOUT_DOCUMENT]);
+  expect(served.publications.filter((name) => !published.has(name))).toEqual([]);
+});
+
+test('every id a declaration takes is bound to the company or said to name nothing of it', () => {
+  const loose = server.registry.declarations().flatMap((d) =>
+    idFields(d)
+      .filter((path) => !(path in d.bound) && !d.unbound.includes(path))
+      .map((path) => `${d.name} ${path}`),
+  );
+  expect(loose).toEqual([]);
+});
+
+test('every declaration that takes an id is called here by those who may not have its documents', () => {
+  const called = new Set([
+    ...METHOD_CALLS.map(([name]) => name),
+    ...ROUTE_CALLS.map(([route]) => route),
     ...PICKING_AMONG_OWN.map(([route]) => route),
-    ...NAMING_NO_DOCUMENT,
   ]);
-  expect([...served.methods, ...served.publications, ...served.routes].filter((name) => !named.has(name))).toEqual([]);
+  const naming = server.registry
+    .declarations()
+    .filter((d) => Object.keys(d.bound).length > 0 || d.unbound.length > 0 || idFields(d).length > 0);
+  expect(naming.map((d) => d.name).filter((name) => !called.has(name))).toEqual([]);
+  expect([...called].filter((name) => !server.registry.declarations().some((d) => d.name === name))).toEqual([]);
 });
 
 describe.each(CALLERS)('as %s', (caller) => {
@@ -460,18 +499,24 @@ describe.each(CALLERS)('as %s', (caller) => {
     before = snapshot();
   });
 
-  const methods = METHODS.filter(([, , right]) => caller !== 'unprivileged' || right);
-  test.each(methods)('method %s is refused', async (name, params) => {
-    const failure = await clients
-      .get(caller)!
-      .apply(name, [params()])
-      .then(
-        () => undefined,
-        (error: { error?: unknown }) => error,
-      );
-    expect(failure).toBeDefined();
-    if (caller === 'unprivileged') expect(failure?.error).toBe(403);
-    else expect([403, 404]).toContain(failure?.error);
+  // The demo company's own user is refused only what takes a right.
+  const methods = () =>
+    METHOD_CALLS.filter(
+      ([name, params]) => caller !== 'unprivileged' || needsRole(declaredRight(name, { params: params() })),
+    );
+  test('is refused every method that names a document of the demo company', async () => {
+    expect(methodDeclarations().length).toBeGreaterThan(0);
+    for (const [name, params] of methods()) {
+      const failure = await clients
+        .get(caller)!
+        .apply(name, [params()])
+        .then(
+          () => undefined,
+          (error: { error?: unknown }) => error,
+        );
+      if (caller === 'unprivileged') expect({ name, error: failure?.error }).toEqual({ name, error: 403 });
+      else expect({ name, refused: [403, 404].includes(failure?.error as number) }).toEqual({ name, refused: true });
+    }
   });
 
   if (caller !== 'unprivileged') {
@@ -489,11 +534,17 @@ describe.each(CALLERS)('as %s', (caller) => {
     });
   }
 
-  const routes = ROUTES.filter(([, , , right]) => caller !== 'unprivileged' || right);
-  test.each(routes)('route %s is refused', async (route, target, body) => {
-    const { status } = await request(caller, route, target(), body);
-    if (caller === 'unprivileged') expect(status).toBe(403);
-    else expect(status).toBeGreaterThanOrEqual(400);
+  test('is refused every route that names a document of the demo company', async () => {
+    expect(routeDeclarations().length).toBeGreaterThan(0);
+    const routes = ROUTE_CALLS.filter(
+      ([route, target, body]) =>
+        caller !== 'unprivileged' || needsRole(declaredRight(route, routeParts(route, target(), body))),
+    );
+    for (const [route, target, body] of routes) {
+      const { status } = await request(caller, route, target(), body);
+      if (caller === 'unprivileged') expect({ route, status }).toEqual({ route, status: 403 });
+      else expect({ route, refused: status >= 400 }).toEqual({ route, refused: true });
+    }
   });
 
   if (caller === 'rival') {

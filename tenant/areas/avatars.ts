@@ -1,4 +1,6 @@
 import { HttpError } from '../errors';
+import { declareRoute } from '../declare';
+import { fields, optional, text } from '../params';
 import type { TenantArea } from '../registry';
 
 /**
@@ -8,11 +10,15 @@ import type { TenantArea } from '../registry';
 export const avatarsArea: TenantArea = {
   name: 'avatars',
   install({ registry }) {
-    registry.route({
+    declareRoute(registry, {
       method: 'GET',
       path: '/api/v1/download/avatars/:id',
-      apiKey: true,
-      handler(request) {
+      right: 'signedIn',
+      params: fields('The path', { id: text('id') }),
+      query: fields('The query', { store: optional(text('store')) }),
+      // Looked up among the company's own avatars: another company's is as unknown as a missing one.
+      unbound: ['path.id'],
+      handler({ request }) {
         if (request.query.store !== 'avatar_thumbs') throw new HttpError(404, 'Not found');
         const avatar = request.store.collection('avatars').findOne(request.params.id);
         if (!avatar || avatar.companyId !== request.device?.companyId || typeof avatar.thumb !== 'string')

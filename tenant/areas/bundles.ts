@@ -1,4 +1,6 @@
+import { declareRoute } from '../declare';
 import { HttpError } from '../errors';
+import { fields, text } from '../params';
 import type { TenantArea } from '../registry';
 
 type Doc = Record<string, unknown>;
@@ -28,15 +30,14 @@ function withPageIndexes(bundle: unknown): unknown {
 export const bundlesArea: TenantArea = {
   name: 'bundles',
   install({ registry }) {
-    registry.route({
+    declareRoute(registry, {
       method: 'GET',
       path: '/api/v1/bundle/:id/:version',
-      apiKey: true,
-      handler({ store, device, params }) {
-        const workInstruction = store.collection('workinstructions').findOne({ _id: params.id });
-        if (!workInstruction || workInstruction.deleted || workInstruction.companyId !== device?.companyId) {
-          throw new HttpError(404, 'Work instruction not found');
-        }
+      right: 'signedIn',
+      params: fields('The path', { id: text('id'), version: text('version') }),
+      bound: { 'path.id': 'workInstruction' },
+      handler({ doc }, { path: params }) {
+        const workInstruction = doc('path.id');
         const versions = Array.isArray(workInstruction.versions) ? workInstruction.versions : [];
         let bundle: unknown;
         if (params.version === 'last') bundle = versions[versions.length - 1];

@@ -2,8 +2,10 @@
  * What the action checks of a step ask the server for: sending a recording's e-mail (kept in the
  * company's outbox) and exporting a product order's report as a Word file or a PDF.
  */
+import { declareRoute } from '../declare';
 import { HttpError } from '../errors';
-import type { HttpRequest, TenantArea } from '../registry';
+import { fields, optional, text as textField } from '../params';
+import type { TenantArea } from '../registry';
 import type { StoreDocument } from '../store';
 import { textDocx, textPdf } from './reportFiles';
 
@@ -16,14 +18,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 const REPORT_TITLES: Record<string, string> = { en: 'Product order report', nl: 'Rapport productieorder' };
-
-function ownRecording(request: HttpRequest): StoreDocument {
-  const recording = request.store.collection('recordings').findOne(request.params.id);
-  if (!recording || recording.deleted || recording.companyId !== request.device?.companyId) {
-    throw new HttpError(404, 'Not found');
-  }
-  return recording;
-}
 
 interface MailAttachment {
   type: string;
@@ -60,17 +54,21 @@ function reportLines(product: StoreDocument, report: string | undefined, lang: s
 
 const headerFileName = (name: string) => name.replace(/[^\w .-]/g, '_');
 
+const byId = fields('The path', { id: textField('id') });
+
 export const checkActionsArea: TenantArea = {
   name: 'checkActions',
   install({ registry }) {
-    registry.route({
+    declareRoute(registry, {
       method: 'POST',
       path: '/api/v1/recording/:id/email',
-      apiKey: true,
-      handler(request) {
-        const recording = ownRecording(request);
-        const body = request.json();
-        if (!isRecord(body)) throw new HttpError(400, 'Body must be an object');
+      right: 'signedIn',
+      params: byId,
+      // Its texts and addresses are answered in the reply, as a failed send.
+      body: fields('The body', {}, { notRecord: 'Body must be an object', passOn: true }),
+      bound: { 'path.id': 'report' },
+      handler({ request, doc }, { body }: { body: Record<string, unknown> }) {
+        const recording = doc('path.id');
         const to = text(body.to);
         const subject = text(body.subject);
         const mailBody = text(body.body);
@@ -113,11 +111,13 @@ export const checkActionsArea: TenantArea = {
       },
     });
 
-    registry.route({
+    declareRoute(registry, {
       method: 'GET',
       path: '/api/v1/products/:identifier/export',
-      apiKey: true,
-      handler(request) {
+      right: 'signedIn',
+      params: fields('The path', { identifier: textField('identifier') }),
+      query: fields('The query', { mode: optional(textField('mode')), file: optional(textField('file')) }),
+      handler({ request }) {
         const product = request.store
           .collection('products')
           .findOne({ identifier: request.params.identifier, companyId: request.device?.companyId });

@@ -3,8 +3,11 @@
  * gives its next identifier, the last run of "#" replaced by the counter, zero-padded to that width
  * (without "#" the number is appended).
  */
+import * as v from 'valibot';
+import { declareMethods, method } from '../declare';
 import { MethodError } from '../errors';
-import type { MethodContext, TenantArea } from '../registry';
+import { plainRefusal } from '../params';
+import type { TenantArea } from '../registry';
 
 const MAX_FORMAT_LENGTH = 200;
 const DIGITS = /#+(?!.*#)/s;
@@ -16,37 +19,40 @@ export function formatIdentifier(format: string, count: number): string {
   return format.slice(0, digits.index) + text + format.slice(digits.index + digits[0].length);
 }
 
-function companyOf(ctx: MethodContext): string {
-  const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
-  if (!user || user.deleted || typeof user.companyId !== 'string') throw new MethodError(403, 'Not logged in');
-  return user.companyId;
-}
+const FORMAT_REFUSAL = plainRefusal('Match failed: format must be a non-empty text');
 
 export const countersArea: TenantArea = {
   name: 'counters',
   install({ registry }) {
-    registry.methods({
-      counters_increment(ctx, params) {
-        const format = (params as { format?: unknown } | null | undefined)?.format;
-        if (typeof format !== 'string' || format === '' || format.length > MAX_FORMAT_LENGTH) {
-          throw new MethodError(400, 'Match failed: format must be a non-empty text');
-        }
-        const companyId = companyOf(ctx);
-        const counters = ctx.store.collection('counters');
-        // One counter per company and format; the store runs one call at a time, so this is atomic.
-        const existing = counters.findOne((doc) => doc.companyId === companyId && doc.format === format);
-        let count: number;
-        if (existing) {
-          count = Number(existing.count) + 1;
-          counters.update(existing._id, (draft) => {
-            draft.count = count;
-          });
-        } else {
-          count = 1;
-          counters.insert({ companyId, format, count });
-        }
-        return formatIdentifier(format, count);
-      },
+    declareMethods(registry, {
+      counters_increment: method({
+        params: v.pipe(
+          v.unknown(),
+          v.transform((params) => (params as { format?: unknown } | null | undefined)?.format),
+          v.string(FORMAT_REFUSAL),
+          v.nonEmpty(FORMAT_REFUSAL),
+          v.maxLength(MAX_FORMAT_LENGTH, FORMAT_REFUSAL),
+        ),
+        right: 'signedIn',
+        handler({ ctx, user }, format) {
+          const companyId = user.companyId;
+          if (typeof companyId !== 'string') throw new MethodError(403, 'Not logged in');
+          const counters = ctx.store.collection('counters');
+          // One counter per company and format; the store runs one call at a time, so this is atomic.
+          const existing = counters.findOne((doc) => doc.companyId === companyId && doc.format === format);
+          let count: number;
+          if (existing) {
+            count = Number(existing.count) + 1;
+            counters.update(existing._id, (draft) => {
+              draft.count = count;
+            });
+          } else {
+            count = 1;
+            counters.insert({ companyId, format, count });
+          }
+          return formatIdentifier(format, count);
+        },
+      }),
     });
   },
 };

@@ -1,8 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { findDeviceByApiKey } from '../apiKey';
-import { expectRecord, expectString, isRecord, matchFailed, optionalString, type PlainRecord } from '../check';
+import * as v from 'valibot';
+import { expectRecord, expectString, isRecord, matchFailed, type PlainRecord } from '../check';
+import { declareMethods, method, type DeclaredMethod } from '../declare';
 import { MethodError } from '../errors';
-import type { MethodContext, ServerServices, TenantArea } from '../registry';
+import { fields, optional, record, text, type Schema } from '../params';
+import type { Right, TenantArea } from '../registry';
 import { randomId, type StoreDocument } from '../store';
 
 /**
@@ -20,171 +23,167 @@ const DEVICE_ROLES = ['general-management-createDevices', 'module-reseller-viewD
 const managesDevices = (user: StoreDocument) =>
   user.isStaff === true || (Array.isArray(user.roles) && user.roles.some((role) => DEVICE_ROLES.includes(role)));
 
-function signedInUser(ctx: MethodContext): StoreDocument {
-  const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
-  if (!user || user.deleted) throw new MethodError(403, 'Not logged in');
-  return user;
-}
-
-/** The device of the call's `apiKey`, which must belong to the signed-in user's company. */
-function deviceOfCall(
-  ctx: MethodContext,
-  params: unknown,
-): { device: StoreDocument; user: StoreDocument; args: PlainRecord } {
-  const args = expectRecord(params, 'The parameters');
-  const apiKey = expectString(args.apiKey, 'apiKey');
-  const user = signedInUser(ctx);
-  const device = findDeviceByApiKey(ctx.store, apiKey);
-  if (!device) throw new MethodError(404, 'Device not found');
-  if (device.companyId !== user.companyId) throw new MethodError(403, 'Denied');
-  return { device, user, args };
-}
-
 interface StackEntry {
   type: string;
   title: string;
   params: PlainRecord;
 }
 
-function stackEntry(args: PlainRecord): StackEntry {
-  const type = expectString(args.type, 'type');
-  const title = args.title === undefined || args.title === null ? '' : expectString(args.title, 'title');
-  const params = args.params === undefined ? {} : expectRecord(args.params, 'params');
-  return { type, title, params };
-}
+const stackEntry = {
+  type: text('type'),
+  title: v.nullish(text('title')),
+  params: optional(record('params')),
+};
+
+const entryOf = (p: { type: string; title?: string | null; params?: PlainRecord }): StackEntry => ({
+  type: p.type,
+  title: p.title ?? '',
+  params: p.params ?? {},
+});
 
 const stackOf = (device: StoreDocument): StackEntry[] =>
   Array.isArray(device.stack) ? (device.stack as StackEntry[]) : [];
 
-function expectList(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw matchFailed(`${what} must be an array`);
-  return value;
+const recordList = (what: string): Schema<PlainRecord[]> =>
+  v.pipe(
+    v.custom<unknown[]>((value) => Array.isArray(value), `${what} must be an array`),
+    v.check((list) => list.every(isRecord), `${what} must hold objects`),
+    v.transform((list) => list as PlainRecord[]),
+  );
+
+/** The device of the call's `apiKey`, which must belong to the signed-in user's company. */
+function onDevice<E extends Record<string, Schema>>(
+  entries: E,
+  change: (
+    device: StoreDocument,
+    p: { [K in keyof E]: v.InferOutput<E[K]> },
+    user: StoreDocument,
+  ) => ((draft: StoreDocument) => void) | undefined,
+  unbound: readonly string[] = [],
+): DeclaredMethod {
+  return method({
+    params: fields('The parameters', { apiKey: text('apiKey'), ...entries }),
+    right: 'signedIn',
+    bound: { apiKey: 'deviceKey' },
+    unbound,
+    handler({ ctx, user, doc }, p) {
+      const device = doc('apiKey');
+      const update = change(device, p as { [K in keyof E]: v.InferOutput<E[K]> }, user);
+      if (update) ctx.store.collection('devices').update(device._id, update);
+    },
+  });
 }
 
-function getApiKey(ctx: MethodContext, params: unknown): { apiKey: string; deviceId: string } {
-  const args = expectRecord(params, 'The parameters');
-  const uniqueId = optionalString(args.uniqueId, 'uniqueId');
-  const deviceId = optionalString(args.deviceId, 'deviceId');
-  const user = signedInUser(ctx);
-  const devices = ctx.store.collection('devices');
-  const inCompany = (doc: StoreDocument) => doc.companyId === user.companyId && !doc.deleted;
-  let device: StoreDocument | undefined;
-  if (deviceId !== undefined) {
-    device = devices.findOne((doc) => doc._id === deviceId && inCompany(doc));
-    // The key is the device's own: by id only to the device itself (its unique id) or to whoever manages devices.
-    const itself = device !== undefined && uniqueId !== undefined && uniqueId !== '' && device.uniqueId === uniqueId;
-    if (!itself && !managesDevices(user)) throw new MethodError(403, 'Not allowed to see the keys of devices');
-    if (!device) throw new MethodError(404, 'Device not found');
-  } else if (uniqueId !== undefined && uniqueId !== '') {
-    const known = devices.findOne((doc) => doc.uniqueId === uniqueId && doc.companyId === user.companyId);
-    // A device the company removed stays removed; it does not register itself again.
-    if (known?.deleted) throw new MethodError(404, 'Device not found');
-    device = known;
-    if (!device) {
-      // First sign-in on a tablet registers it with the user's company.
-      const id = randomId();
-      devices.insert({
-        _id: id,
-        uniqueId,
-        companyId: user.companyId,
-        name: `Device ${id.slice(0, 5)}`,
-        apiKey: randomBytes(24).toString('base64url'),
-        config: {},
-        settings: {},
-        createdAt: new Date(),
-      });
-      device = devices.findOne(id)!;
+// The key is the device's own: by id only to the device itself (its unique id) or to whoever manages devices.
+const SEE_KEYS: Right = {
+  right: DEVICE_ROLES[0],
+  refusal: 'Not allowed to see the keys of devices',
+  grants: managesDevices,
+};
+
+const getApiKey = method({
+  params: fields('The parameters', { uniqueId: optional(text('uniqueId')), deviceId: optional(text('deviceId')) }),
+  right({ uniqueId, deviceId }, { store, companyId }) {
+    if (deviceId === undefined) return 'signedIn';
+    const device = store.collection('devices').findOne(deviceId);
+    const itself =
+      device !== undefined &&
+      device.companyId === companyId &&
+      device.deleted !== true &&
+      uniqueId !== undefined &&
+      uniqueId !== '' &&
+      device.uniqueId === uniqueId;
+    return itself ? 'signedIn' : SEE_KEYS;
+  },
+  bound: { deviceId: 'device' },
+  // The tablet's own hardware id.
+  unbound: ['uniqueId'],
+  handler({ ctx, user, doc }, { uniqueId, deviceId }): { apiKey: string; deviceId: string } {
+    const devices = ctx.store.collection('devices');
+    let device: StoreDocument | undefined;
+    if (deviceId !== undefined) {
+      device = doc('deviceId');
+    } else if (uniqueId !== undefined && uniqueId !== '') {
+      const known = devices.findOne((d) => d.uniqueId === uniqueId && d.companyId === user.companyId);
+      // A device the company removed stays removed; it does not register itself again.
+      if (known?.deleted) throw new MethodError(404, 'Device not found');
+      device = known;
+      if (!device) {
+        // First sign-in on a tablet registers it with the user's company.
+        const id = randomId();
+        devices.insert({
+          _id: id,
+          uniqueId,
+          companyId: user.companyId,
+          name: `Device ${id.slice(0, 5)}`,
+          apiKey: randomBytes(24).toString('base64url'),
+          config: {},
+          settings: {},
+          createdAt: new Date(),
+        });
+        device = devices.findOne(id)!;
+      }
+    } else {
+      throw matchFailed('uniqueId or deviceId is required');
     }
-  } else {
-    throw matchFailed('uniqueId or deviceId is required');
-  }
-  return { apiKey: String(device.apiKey), deviceId: device._id };
-}
+    return { apiKey: String(device.apiKey), deviceId: device._id };
+  },
+});
 
-function updateDevice(ctx: ServerServices, device: StoreDocument, change: (draft: StoreDocument) => void): void {
-  ctx.store.collection('devices').update(device._id, change);
-}
+const configWith = (device: StoreDocument, fields: PlainRecord) => (draft: StoreDocument) => {
+  draft.config = { ...(isRecord(device.config) ? device.config : {}), ...fields };
+};
 
 export const devicesArea: TenantArea = {
   name: 'devices',
   install({ registry }) {
-    registry.methods({
-      devices_getApiKey: (ctx, params) => getApiKey(ctx, params),
-      devices_loginUser(ctx, params) {
-        const { device, user } = deviceOfCall(ctx, params);
-        updateDevice(ctx, device, (draft) => {
-          draft.userId = user._id;
-          draft.loggedInAt = new Date();
-        });
-      },
-      devices_logoutUser(ctx, params) {
-        const { device } = deviceOfCall(ctx, params);
-        updateDevice(ctx, device, (draft) => {
-          delete draft.userId;
-          delete draft.loggedInAt;
-          draft.stack = [];
-        });
-      },
-      devices_ping(ctx, params) {
-        const { device, args } = deviceOfCall(ctx, params);
-        const info = args.info === undefined ? {} : expectRecord(args.info, 'info');
-        updateDevice(ctx, device, (draft) => {
-          draft.lastPing = new Date();
-          draft.info = info;
-        });
-      },
-      devices_pushScreen(ctx, params) {
-        const { device, args } = deviceOfCall(ctx, params);
-        const entry = stackEntry(args);
-        updateDevice(ctx, device, (draft) => {
-          draft.stack = [...stackOf(device), entry];
-        });
-      },
-      devices_popScreen(ctx, params) {
-        const { device } = deviceOfCall(ctx, params);
-        updateDevice(ctx, device, (draft) => {
-          draft.stack = stackOf(device).slice(0, -1);
-        });
-      },
-      devices_popToScreen(ctx, params) {
-        const { device, args } = deviceOfCall(ctx, params);
-        if (
-          args.stackIndex !== undefined &&
-          (typeof args.stackIndex !== 'number' || !Number.isInteger(args.stackIndex))
-        ) {
-          throw matchFailed('stackIndex must be an integer');
-        }
-        optionalString(args.componentId, 'componentId');
+    declareMethods(registry, {
+      devices_getApiKey: getApiKey,
+      devices_loginUser: onDevice({}, (_device, _p, user) => (draft) => {
+        draft.userId = user._id;
+        draft.loggedInAt = new Date();
+      }),
+      devices_logoutUser: onDevice({}, () => (draft) => {
+        delete draft.userId;
+        delete draft.loggedInAt;
+        draft.stack = [];
+      }),
+      devices_ping: onDevice({ info: optional(record('info')) }, (_device, { info }) => (draft) => {
+        draft.lastPing = new Date();
+        draft.info = info ?? {};
+      }),
+      devices_pushScreen: onDevice(stackEntry, (device, p) => (draft) => {
+        draft.stack = [...stackOf(device), entryOf(p)];
+      }),
+      devices_popScreen: onDevice({}, (device) => (draft) => {
+        draft.stack = stackOf(device).slice(0, -1);
+      }),
+      devices_popToScreen: onDevice(
+        {
+          stackIndex: optional(
+            v.pipe(v.number('stackIndex must be an integer'), v.integer('stackIndex must be an integer')),
+          ),
+          componentId: optional(text('componentId')),
+        },
         // The server knows the stack by position only; without an index there is nothing to cut.
-        if (typeof args.stackIndex !== 'number') return;
-        const keep = Math.max(0, args.stackIndex + 1);
-        updateDevice(ctx, device, (draft) => {
-          draft.stack = stackOf(device).slice(0, keep);
-        });
-      },
-      devices_setStackRoot(ctx, params) {
-        const { device, args } = deviceOfCall(ctx, params);
-        const entry = stackEntry(args);
-        updateDevice(ctx, device, (draft) => {
-          draft.stack = [entry];
-        });
-      },
-      devices_updatePinnedScreens(ctx, params) {
-        const { device, args } = deviceOfCall(ctx, params);
-        const pinnedScreens = expectList(args.pinnedScreens, 'pinnedScreens');
-        if (!pinnedScreens.every(isRecord)) throw matchFailed('pinnedScreens must hold objects');
-        updateDevice(ctx, device, (draft) => {
-          draft.config = { ...(isRecord(device.config) ? device.config : {}), pinnedScreens };
-        });
-      },
-      devices_updateFavorites(ctx, params) {
-        const { device, args } = deviceOfCall(ctx, params);
-        const favorites = expectList(args.favorites, 'favorites');
-        if (!favorites.every(isRecord)) throw matchFailed('favorites must hold objects');
-        updateDevice(ctx, device, (draft) => {
-          draft.config = { ...(isRecord(device.config) ? device.config : {}), favorites };
-        });
-      },
+        (device, { stackIndex }) =>
+          stackIndex === undefined
+            ? undefined
+            : (draft) => {
+                draft.stack = stackOf(device).slice(0, Math.max(0, stackIndex + 1));
+              },
+        // The screen's own component, nothing of the company.
+        ['componentId'],
+      ),
+      devices_setStackRoot: onDevice(stackEntry, (_device, p) => (draft) => {
+        draft.stack = [entryOf(p)];
+      }),
+      devices_updatePinnedScreens: onDevice({ pinnedScreens: recordList('pinnedScreens') }, (device, p) =>
+        configWith(device, { pinnedScreens: p.pinnedScreens }),
+      ),
+      devices_updateFavorites: onDevice({ favorites: recordList('favorites') }, (device, p) =>
+        configWith(device, { favorites: p.favorites }),
+      ),
     });
 
     registry.publish('deviceById', (ctx, params) => {

@@ -1,4 +1,7 @@
+import * as v from 'valibot';
+import { declareRoute } from '../declare';
 import { HttpError } from '../errors';
+import { fields } from '../params';
 import type { HttpRequest, TenantArea } from '../registry';
 import { serveMediaFile } from './uploads';
 
@@ -7,9 +10,7 @@ import { serveMediaFile } from './uploads';
  * library is the collection `libraryFiles`, each naming a stored file by the library address
  * (`fileUrl`) and, for older pages, the sharing link (`link`).
  */
-function serveLibraryFile(request: HttpRequest, field: 'fileUrl' | 'link'): ReturnType<typeof serveMediaFile> {
-  const address = request.query[field];
-  if (!address) throw new HttpError(400, `${field} is required`);
+function serveLibraryFile(request: HttpRequest, field: 'fileUrl' | 'link', address: string) {
   const companyId = request.device?.companyId;
   const entry = request.store.collection('libraryFiles').findOne({ companyId, [field]: address });
   if (!entry || typeof entry.fileId !== 'string') throw new HttpError(404, 'Not found');
@@ -19,17 +20,19 @@ function serveLibraryFile(request: HttpRequest, field: 'fileUrl' | 'link'): Retu
 export const documentLibraryArea: TenantArea = {
   name: 'documentLibrary',
   install({ registry }) {
-    registry.route({
-      method: 'GET',
-      path: '/api/integrations/sharepoint/v2/getFile',
-      apiKey: true,
-      handler: (request) => serveLibraryFile(request, 'fileUrl'),
-    });
-    registry.route({
-      method: 'GET',
-      path: '/api/integrations/sharepoint/v1/getFile',
-      apiKey: true,
-      handler: (request) => serveLibraryFile(request, 'link'),
-    });
+    for (const [path, field] of [
+      ['/api/integrations/sharepoint/v2/getFile', 'fileUrl'],
+      ['/api/integrations/sharepoint/v1/getFile', 'link'],
+    ] as const) {
+      declareRoute(registry, {
+        method: 'GET',
+        path,
+        right: 'signedIn',
+        query: fields('The query', {
+          [field]: v.pipe(v.string(`${field} is required`), v.nonEmpty(`${field} is required`)),
+        }),
+        handler: ({ request }, { query }) => serveLibraryFile(request, field, String(query[field])),
+      });
+    }
   },
 };

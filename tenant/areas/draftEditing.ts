@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { expectRecord, expectString } from '../check';
+import * as v from 'valibot';
+import { declareMethods, declareRoute, method } from '../declare';
 import { HttpError, MethodError } from '../errors';
-import type { HttpRequest, MethodContext, TenantArea } from '../registry';
+import { anything, fields, optional, plainRefusal, text, type Schema } from '../params';
+import type { Registry, Right, TenantArea } from '../registry';
 import { emptyStep } from '../seed/steps';
 import type { Store, StoreDocument } from '../store';
 
@@ -15,6 +17,8 @@ type Doc = Record<string, unknown>;
 
 const EDIT_ROLE = 'edit-balances';
 
+export const EDIT_RIGHT: Right = { right: EDIT_ROLE, refusal: 'Not allowed to edit work instructions' };
+
 interface Draft {
   languages?: unknown;
   balance?: { workers?: Worker[] };
@@ -26,19 +30,6 @@ interface Worker extends Doc {
 interface Step extends Doc {
   uuid: string;
   instruction?: Doc & { eis?: { pages?: unknown[] } };
-}
-
-const mayEdit = (user: StoreDocument) => Array.isArray(user.roles) && user.roles.includes(EDIT_ROLE);
-
-export function editorOf(request: HttpRequest): StoreDocument {
-  const { device, store } = request;
-  const userId = typeof device?.userId === 'string' ? device.userId : undefined;
-  const user = userId ? store.collection('users').findOne(userId) : undefined;
-  if (!user || user.deleted || user.companyId !== device?.companyId) {
-    throw new HttpError(403, 'No user is signed in on this device');
-  }
-  if (!mayEdit(user)) throw new HttpError(403, 'Not allowed to edit work instructions');
-  return user;
 }
 
 /**
@@ -97,51 +88,59 @@ export function photoPage(imageId: string, width: number, height: number): Doc {
   };
 }
 
-function positive(value: unknown, name: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
-    throw new MethodError(400, `${name} must be a positive number`);
-  }
-  return Math.round(value);
-}
-
-/** Adds a photo page made from an uploaded image of the company to a draft step. */
-function addPhotoPageFromImage(ctx: MethodContext, params: unknown): void {
-  const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
-  if (!user || user.deleted) throw new MethodError(403, 'Not logged in');
-  if (!mayEdit(user)) throw new MethodError(403, 'Not allowed to edit work instructions');
-  const args = expectRecord(params, 'the photo page');
-  const instructionId = expectString(args.instructionId, 'instructionId');
-  const imageId = expectString(args.imageId, 'imageId');
-  const width = positive(args.width, 'width');
-  const height = positive(args.height, 'height');
-  const image = ctx.store
-    .collection('storageObjects')
-    .findOne({ exchangeId: imageId, store: 'loventra_images', status: 'complete', companyId: user.companyId });
-  if (!image) throw new MethodError(404, 'Image not found');
-  const page = photoPage(imageId, width, height);
-  if (!addPageToDraftStep(ctx.store, String(user.companyId), instructionId, page)) {
-    throw new MethodError(404, 'Instruction step not found');
-  }
-}
-
-function body(request: HttpRequest): Doc {
-  const value = request.body.length > 0 ? request.json() : {};
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new HttpError(400, 'The body must be a JSON object');
-  }
-  return value as Doc;
-}
-
-const text = (value: unknown): string => {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  if (value === undefined || value === null) return '';
-  throw new HttpError(400, 'description must be a text');
+const positive = (what: string): Schema<number> => {
+  const refusal = plainRefusal(`${what} must be a positive number`);
+  return v.pipe(v.number(refusal), v.finite(refusal), v.gtValue(0, refusal), v.transform(Math.round));
 };
 
-function integer(value: unknown, name: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new HttpError(400, `${name} must be an integer`);
-  return value;
+/** Adds a photo page made from an uploaded image of the company to a draft step. */
+const addPhotoPageFromImage = method({
+  right: EDIT_RIGHT,
+  params: fields('the photo page', {
+    instructionId: text('instructionId'),
+    imageId: text('imageId'),
+    width: positive('width'),
+    height: positive('height'),
+  }),
+  bound: { imageId: 'image' },
+  // A step of one of the company's drafts, looked up among them.
+  unbound: ['instructionId'],
+  handler({ ctx, user }, { instructionId, imageId, width, height }) {
+    const page = photoPage(imageId, width, height);
+    if (!addPageToDraftStep(ctx.store, String(user.companyId), instructionId, page)) {
+      throw new MethodError(404, 'Instruction step not found');
+    }
+  },
+});
+
+const isText = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' || value === undefined || value === null;
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+const description: Schema<string> = v.pipe(
+  v.unknown(),
+  v.check(isText, 'description must be a text'),
+  v.transform(asText),
+);
+
+const integer = (what: string): Schema<number> =>
+  v.pipe(v.number(`${what} must be an integer`), v.integer(`${what} must be an integer`));
+
+/** An edit moves the item when given a position, else sets its description, which must then be a text. */
+/** An edit's body: a JSON object, empty when nothing was sent. */
+function editBody<E extends Record<string, Schema>>(entries: E) {
+  return fields('The body', entries, { notRecord: 'The body must be a JSON object' });
+}
+
+function moveOrDescribe<K extends 'workerIndex' | 'instructionIndex'>(position: K) {
+  const entries = { [position]: optional(integer(position)), language: anything(), description: anything() } as {
+    [P in K]: Schema<number | undefined>;
+  } & { language: Schema<unknown>; description: Schema<unknown> };
+  return v.pipe(
+    editBody(entries),
+    v.check((input) => input[position] !== undefined || isText(input.description), 'description must be a text'),
+  );
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
@@ -153,27 +152,47 @@ function languageOf(draft: Draft, requested: unknown): string {
   return typeof languages[0] === 'string' ? languages[0] : 'en';
 }
 
+type Path = { id: string; uuid?: string; page?: string };
+
 /**
- * Runs `edit` on a copy of the draft and stores the result; `edit` gives the reply's body. A work
- * instruction of another company answers as a missing one.
+ * An edit of a work instruction's draft by the editor signed in on the device: `edit` runs on a
+ * copy of the draft, which is then stored; it gives the reply's body. A work instruction of
+ * another company answers as a missing one.
  */
-function editDraft(request: HttpRequest, edit: (draft: Draft, input: Doc) => Doc): { body: Doc } {
-  editorOf(request);
-  const input = body(request);
-  const collection = request.store.collection('workinstructions');
-  const doc = collection.findOne(request.params.id);
-  if (!doc || doc.deleted || doc.companyId !== request.device?.companyId) {
-    throw new HttpError(404, 'Work instruction not found');
-  }
-  const draft = (typeof doc.draft === 'object' && doc.draft !== null ? doc.draft : {}) as Draft;
-  draft.balance ??= {};
-  draft.balance.workers ??= [];
-  const reply = edit(draft, input);
-  collection.update(doc._id, (stored) => {
-    stored.draft = draft;
+function declareEdit<B>(
+  registry: Registry,
+  method: string,
+  path: string,
+  body: Schema<B>,
+  edit: (draft: Draft, input: B, path: Path) => Doc,
+): void {
+  declareRoute(registry, {
+    method,
+    path: `/api/v1/workinstructions/:id${path}`,
+    right: EDIT_RIGHT,
+    params: fields('The path', { id: text('id'), uuid: optional(text('uuid')), page: optional(text('page')) }),
+    body,
+    emptyBody: {},
+    bound: { 'path.id': 'workInstruction' },
+    // A block or step of the draft, found in it.
+    unbound: ['path.uuid'],
+    handler({ request, doc }, params) {
+      const collection = request.store.collection('workinstructions');
+      const stored = doc('path.id');
+      const draft = (typeof stored.draft === 'object' && stored.draft !== null ? stored.draft : {}) as Draft;
+      draft.balance ??= {};
+      draft.balance.workers ??= [];
+      const reply = edit(draft, params.body, params.path);
+      collection.update(stored._id, (change) => {
+        change.draft = draft;
+      });
+      return { body: reply };
+    },
   });
-  return { body: reply };
 }
+
+const anyBody = editBody({});
+const uuidOf = (path: Path) => path.uuid ?? '';
 
 function findWorker(draft: Draft, uuid: string): { workers: Worker[]; index: number } {
   const workers = draft.balance?.workers ?? [];
@@ -208,114 +227,81 @@ const setText = (record: Doc, field: string, language: string, value: string) =>
 export const draftEditingArea: TenantArea = {
   name: 'draftEditing',
   install({ registry }) {
-    registry.methods({ instructions_addPhotoPageFromImage: addPhotoPageFromImage });
-    const base = '/api/v1/workinstructions/:id';
-    registry.route({
-      method: 'POST',
-      path: `${base}/workstations`,
-      apiKey: true,
-      handler: (request) =>
-        editDraft(request, (draft, input) => {
-          const workers = draft.balance?.workers ?? [];
-          const language = languageOf(draft, input.language);
-          const description = text(input.description);
-          const at = input.workerIndex === undefined ? workers.length : integer(input.workerIndex, 'workerIndex');
-          const worker: Worker = {
-            uuid: randomUUID(),
-            name: description,
-            description: { [language]: description },
-            instructions: [],
-          };
-          workers.splice(clamp(at, 0, workers.length), 0, worker);
-          return { uuid: worker.uuid };
-        }),
+    declareMethods(registry, { instructions_addPhotoPageFromImage: addPhotoPageFromImage });
+    declareEdit(
+      registry,
+      'POST',
+      '/workstations',
+      editBody({ language: anything(), description, workerIndex: optional(integer('workerIndex')) }),
+      (draft, input) => {
+        const workers = draft.balance?.workers ?? [];
+        const language = languageOf(draft, input.language);
+        const at = input.workerIndex ?? workers.length;
+        const worker: Worker = {
+          uuid: randomUUID(),
+          name: input.description,
+          description: { [language]: input.description },
+          instructions: [],
+        };
+        workers.splice(clamp(at, 0, workers.length), 0, worker);
+        return { uuid: worker.uuid };
+      },
+    );
+    declareEdit(registry, 'POST', '/workstations/:uuid', moveOrDescribe('workerIndex'), (draft, input, path) => {
+      const { workers, index } = findWorker(draft, uuidOf(path));
+      if (input.workerIndex !== undefined) move(workers, index, input.workerIndex);
+      else
+        setText(workers[index] as Worker, 'description', languageOf(draft, input.language), asText(input.description));
+      return { uuid: uuidOf(path) };
     });
-    registry.route({
-      method: 'POST',
-      path: `${base}/workstations/:uuid`,
-      apiKey: true,
-      handler: (request) =>
-        editDraft(request, (draft, input) => {
-          const { workers, index } = findWorker(draft, request.params.uuid);
-          if (input.workerIndex !== undefined) move(workers, index, integer(input.workerIndex, 'workerIndex'));
-          else
-            setText(
-              workers[index] as Worker,
-              'description',
-              languageOf(draft, input.language),
-              text(input.description),
-            );
-          return { uuid: request.params.uuid };
-        }),
+    declareEdit(registry, 'DELETE', '/workstations/:uuid', anyBody, (draft, _input, path) => {
+      const { workers, index } = findWorker(draft, uuidOf(path));
+      workers.splice(index, 1);
+      return { uuid: uuidOf(path) };
     });
-    registry.route({
-      method: 'DELETE',
-      path: `${base}/workstations/:uuid`,
-      apiKey: true,
-      handler: (request) =>
-        editDraft(request, (draft) => {
-          const { workers, index } = findWorker(draft, request.params.uuid);
-          workers.splice(index, 1);
-          return { uuid: request.params.uuid };
-        }),
+    declareEdit(
+      registry,
+      'POST',
+      '/instructions',
+      editBody({
+        workerIndex: integer('workerIndex'),
+        instructionIndex: integer('instructionIndex'),
+        description,
+        language: anything(),
+      }),
+      (draft, input) => {
+        const worker = (draft.balance?.workers ?? [])[input.workerIndex];
+        if (!worker) throw new HttpError(404, 'Instruction block not found');
+        const steps = (worker.instructions ??= []);
+        const at = clamp(input.instructionIndex, 0, steps.length);
+        const step = newStep(input.description, languageOf(draft, input.language));
+        steps.splice(at, 0, step);
+        return { uuid: step.uuid };
+      },
+    );
+    declareEdit(registry, 'POST', '/instructions/:uuid', moveOrDescribe('instructionIndex'), (draft, input, path) => {
+      const { steps, index } = findStep(draft, uuidOf(path));
+      if (input.instructionIndex !== undefined) {
+        move(steps, index, input.instructionIndex);
+      } else {
+        const step = steps[index] as Step;
+        step.instruction ??= {};
+        setText(step.instruction, 'description', languageOf(draft, input.language), asText(input.description));
+      }
+      return { uuid: uuidOf(path) };
     });
-    registry.route({
-      method: 'POST',
-      path: `${base}/instructions`,
-      apiKey: true,
-      handler: (request) =>
-        editDraft(request, (draft, input) => {
-          const workers = draft.balance?.workers ?? [];
-          const worker = workers[integer(input.workerIndex, 'workerIndex')];
-          if (!worker) throw new HttpError(404, 'Instruction block not found');
-          const steps = (worker.instructions ??= []);
-          const at = clamp(integer(input.instructionIndex, 'instructionIndex'), 0, steps.length);
-          const step = newStep(text(input.description), languageOf(draft, input.language));
-          steps.splice(at, 0, step);
-          return { uuid: step.uuid };
-        }),
+    declareEdit(registry, 'DELETE', '/instructions/:uuid', anyBody, (draft, _input, path) => {
+      const { steps, index } = findStep(draft, uuidOf(path));
+      steps.splice(index, 1);
+      return { uuid: uuidOf(path) };
     });
-    registry.route({
-      method: 'POST',
-      path: `${base}/instructions/:uuid`,
-      apiKey: true,
-      handler: (request) =>
-        editDraft(request, (draft, input) => {
-          const { steps, index } = findStep(draft, request.params.uuid);
-          if (input.instructionIndex !== undefined) {
-            move(steps, index, integer(input.instructionIndex, 'instructionIndex'));
-          } else {
-            const step = steps[index] as Step;
-            step.instruction ??= {};
-            setText(step.instruction, 'description', languageOf(draft, input.language), text(input.description));
-          }
-          return { uuid: request.params.uuid };
-        }),
-    });
-    registry.route({
-      method: 'DELETE',
-      path: `${base}/instructions/:uuid`,
-      apiKey: true,
-      handler: (request) =>
-        editDraft(request, (draft) => {
-          const { steps, index } = findStep(draft, request.params.uuid);
-          steps.splice(index, 1);
-          return { uuid: request.params.uuid };
-        }),
-    });
-    registry.route({
-      method: 'POST',
-      path: `${base}/instructions/:uuid/removePage/:page`,
-      apiKey: true,
-      handler: (request) =>
-        editDraft(request, (draft) => {
-          const { steps, index } = findStep(draft, request.params.uuid);
-          const pages = (steps[index] as Step).instruction?.eis?.pages;
-          const page = /^(0|[1-9]\d*)$/.test(request.params.page) ? Number(request.params.page) : -1;
-          if (!Array.isArray(pages) || page < 0 || page >= pages.length) throw new HttpError(404, 'Page not found');
-          pages.splice(page, 1);
-          return { uuid: request.params.uuid };
-        }),
+    declareEdit(registry, 'POST', '/instructions/:uuid/removePage/:page', anyBody, (draft, _input, path) => {
+      const { steps, index } = findStep(draft, uuidOf(path));
+      const pages = (steps[index] as Step).instruction?.eis?.pages;
+      const page = /^(0|[1-9]\d*)$/.test(path.page ?? '') ? Number(path.page) : -1;
+      if (!Array.isArray(pages) || page < 0 || page >= pages.length) throw new HttpError(404, 'Page not found');
+      pages.splice(page, 1);
+      return { uuid: uuidOf(path) };
     });
   },
 };

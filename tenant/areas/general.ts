@@ -1,3 +1,4 @@
+import { declareRoute } from '../declare';
 import type { TenantArea } from '../registry';
 
 /** The build the app stores offer; devices on an older build show their update banner. */
@@ -7,9 +8,10 @@ export const LATEST_ANDROID_BUILD_NUMBER = Number(process.env.PELMORA_ANDROID_BU
 export const generalArea: TenantArea = {
   name: 'general',
   install({ registry }) {
-    registry.route({
+    declareRoute(registry, {
       method: 'GET',
       path: '/api/v1/general/commitHash',
+      right: 'anyone',
       handler: () => ({
         body: {
           commitHash: process.env.PELMORA_COMMIT_HASH ?? 'local',

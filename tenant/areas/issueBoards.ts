@@ -1,5 +1,8 @@
-import { companyDocument, holdsRole } from '../companyData';
+import { companyDocument } from '../companyData';
+import * as v from 'valibot';
+import { declareRoute } from '../declare';
 import { HttpError } from '../errors';
+import { fields, text } from '../params';
 import type { HttpRequest, TenantArea } from '../registry';
 import { compileSelector } from '../selector';
 import type { StoreDocument } from '../store';
@@ -28,7 +31,8 @@ function currentUser(request: HttpRequest): Doc {
   const userId = request.query.currentUserId;
   if (!userId) throw new HttpError(400, 'currentUserId is required');
   const user = request.accounts.users.findOne(userId);
-  if (!user || user.deleted || user.companyId !== request.device?.companyId || !holdsRole(user, VIEW_BOARDS_ROLE)) {
+  const mayView = Array.isArray(user?.roles) && user.roles.includes(VIEW_BOARDS_ROLE);
+  if (!user || user.deleted || user.companyId !== request.device?.companyId || !mayView) {
     throw new HttpError(403, 'Forbidden');
   }
   return user;
@@ -282,40 +286,58 @@ function listIssues(request: HttpRequest) {
   return { data: page.map((issue) => summaryOf(request, issue, flows.get(String(issue.flowId)))), next };
 }
 
+const byId = fields('The path', { id: text('id') });
+const asUser = fields('The query', {
+  currentUserId: v.pipe(v.string('currentUserId is required'), v.nonEmpty('currentUserId is required')),
+});
+// The user the device acts for, who must be of its company.
+const OWN_USER = ['query.currentUserId'];
+
 export const issueBoardsArea: TenantArea = {
   name: 'issueBoards',
   install({ registry }) {
-    registry.route({
+    declareRoute(registry, {
       method: 'GET',
       path: '/api/v2/issues',
-      apiKey: true,
-      handler: (request) => ({ body: listIssues(request) }),
+      right: 'signedIn',
+      query: asUser,
+      unbound: OWN_USER,
+      handler: ({ request }) => ({ body: listIssues(request) }),
     });
-    registry.route({
+    declareRoute(registry, {
       method: 'GET',
       path: '/api/v2/issues/flows',
-      apiKey: true,
-      handler(request) {
+      right: 'signedIn',
+      query: asUser,
+      unbound: OWN_USER,
+      handler({ request }) {
         const user = currentUser(request);
         return { body: { data: visibleFlows(request, user.companyId).map(flowRecord) } };
       },
     });
-    registry.route({
+    declareRoute(registry, {
       method: 'GET',
       path: '/api/v2/issues/flows/:id',
-      apiKey: true,
-      handler(request) {
+      right: 'signedIn',
+      params: byId,
+      // Looked up among the company's own flows.
+      unbound: ['path.id'],
+      handler({ request }) {
         const flow = request.store.collection('issueFlows').findOne(request.params.id);
         if (!flow || flow.deleted || flow.companyId !== request.device?.companyId)
           throw new HttpError(404, 'Not found');
         return { body: flowRecord(flow) };
       },
     });
-    registry.route({
+    declareRoute(registry, {
       method: 'GET',
       path: '/api/v2/issues/:id',
-      apiKey: true,
-      handler(request) {
+      right: 'signedIn',
+      params: byId,
+      query: asUser,
+      // Looked up among the company's own issues.
+      unbound: ['path.id', ...OWN_USER],
+      handler({ request }) {
         const user = currentUser(request);
         const issue = request.store.collection('issues').findOne(request.params.id);
         const flow = issue ? request.store.collection('issueFlows').findOne(String(issue.flowId)) : undefined;

@@ -1,4 +1,6 @@
-import { expectRecord, expectString, isRecord, matchFailed, optionalString, type PlainRecord } from '../check';
+import * as v from 'valibot';
+import { expectString, isRecord, matchFailed, optionalString, type PlainRecord } from '../check';
+import { fields, firstFailure, listOf, optional, text, type Schema } from '../params';
 import { MethodError } from '../errors';
 import { requireCompanyDocument, requireCompanyFiles, requireCompanySpot } from '../companyData';
 import type { Store, StoreDocument } from '../store';
@@ -15,39 +17,45 @@ export interface FlowColumn {
   color?: string;
 }
 
-function optionalFiles(value: unknown): Array<{ fileId: string; name?: string }> {
-  if (value === undefined) return [];
-  if (!Array.isArray(value)) throw matchFailed('files must be a list');
-  return value.map((file) => {
-    const record = expectRecord(file, 'A file');
-    return { fileId: expectString(record.fileId, 'fileId'), name: optionalString(record.name, 'name') };
-  });
-}
+export type ReportFile = { fileId: string; name?: string };
 
-function optionalIdMap(value: unknown, what: string): Record<string, string> | undefined {
-  if (value === undefined) return undefined;
-  if (!isRecord(value) || !Object.values(value).every((id) => typeof id === 'string'))
-    throw matchFailed(`${what} must map ids to ids`);
-  return value as Record<string, string>;
+/** The files of a report or comment. */
+export const reportFiles: Schema<ReportFile[] | undefined> = optional(
+  listOf(fields('A file', { fileId: text('fileId'), name: optional(text('name')) }), 'files must be a list'),
+);
+
+/** Work instructions of the company's checklists to the recordings made of them. */
+export const idMap = (what: string): Schema<Record<string, string> | undefined> =>
+  optional(
+    v.custom<Record<string, string>>(
+      (value) => isRecord(value) && Object.values(value).every((id) => typeof id === 'string'),
+      `${what} must map ids to ids`,
+    ),
+  );
+
+function checked<T>(schema: Schema<T>, value: unknown): T {
+  const result = firstFailure(schema, value);
+  if ('failure' in result) throw matchFailed(result.failure);
+  return result.value;
 }
 
 export interface IssueReport {
   user: StoreDocument;
   flowId: string;
   description?: string;
-  files: Array<{ fileId: string; name?: string }>;
+  files: ReportFile[];
   checklistRecordingIds?: Record<string, string>;
   linked?: PlainRecord;
 }
 
 /** Checks what a report names; throws the method error the caller sends. */
-export function readReport(user: StoreDocument, fields: PlainRecord): IssueReport {
+export function readReport(user: StoreDocument, report: PlainRecord): IssueReport {
   return {
     user,
-    flowId: expectString(fields.flowId, 'flowId'),
-    description: optionalString(fields.description, 'description'),
-    files: optionalFiles(fields.files),
-    checklistRecordingIds: optionalIdMap(fields.checklistRecordingIds, 'checklistRecordingIds'),
+    flowId: expectString(report.flowId, 'flowId'),
+    description: optionalString(report.description, 'description'),
+    files: checked(reportFiles, report.files) ?? [],
+    checklistRecordingIds: checked(idMap('checklistRecordingIds'), report.checklistRecordingIds),
   };
 }
 

@@ -1,9 +1,12 @@
+import * as v from 'valibot';
 import { expectRecord, expectString, matchFailed, optionalString, type PlainRecord } from '../check';
-import { HttpError, MethodError } from '../errors';
-import type { MethodContext, TenantArea } from '../registry';
+import { declareMethods, declareRoute, method } from '../declare';
+import { MethodError } from '../errors';
+import { anything, fields, optional, text } from '../params';
+import type { TenantArea } from '../registry';
 import type { Store, StoreDocument } from '../store';
-import { companyDocument, requireCompanyFiles } from '../companyData';
-import { openIssue, readReport, type FlowColumn } from './issueReports';
+import { companyDocument } from '../companyData';
+import { idMap, openIssue, readReport, reportFiles, type FlowColumn } from './issueReports';
 
 /**
  * Issues of the company's improvement flows: the issues of a work instruction for the balance, the
@@ -12,12 +15,6 @@ import { openIssue, readReport, type FlowColumn } from './issueReports';
  */
 
 const SIMPLE_USER_FIELDS = ['_id', 'username', 'profile', 'companyId'] as const;
-
-function signedInUser(ctx: Pick<MethodContext, 'userId' | 'accounts'>): StoreDocument {
-  const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
-  if (!user || user.deleted) throw new MethodError(403, 'Not logged in');
-  return user;
-}
 
 function simpleUser(store: Store, id: unknown): PlainRecord | undefined {
   if (typeof id !== 'string') return undefined;
@@ -142,12 +139,13 @@ export const issuesArea: TenantArea = {
       );
     });
 
-    registry.route({
+    declareRoute(registry, {
       method: 'GET',
       path: '/api/v1/issues/flows',
-      apiKey: true,
-      handler(request) {
-        const onlyOperator = request.query.showOnOperatorScreen === 'true';
+      right: 'signedIn',
+      query: fields('The query', { showOnOperatorScreen: optional(text('showOnOperatorScreen')) }),
+      handler({ request }, { query }) {
+        const onlyOperator = query.showOnOperatorScreen === 'true';
         const flows = [...companyFlows(request.store, request.device?.companyId).values()]
           .filter((flow) => !onlyOperator || flow.showOnOperatorScreen === true)
           .map(({ _id, name, template, showOnOperatorScreen, checklistWorkinstructions }) => ({
@@ -161,13 +159,19 @@ export const issuesArea: TenantArea = {
       },
     });
 
-    registry.route({
+    declareRoute(registry, {
       method: 'GET',
       path: '/api/v1/issues',
-      apiKey: true,
-      handler(request) {
-        const workinstructionId = request.query.workinstructionId;
-        if (!workinstructionId) throw new HttpError(400, 'workinstructionId is required');
+      right: 'signedIn',
+      query: fields('The query', {
+        workinstructionId: v.pipe(
+          v.string('workinstructionId is required'),
+          v.nonEmpty('workinstructionId is required'),
+        ),
+      }),
+      // Picks among the company's own issues.
+      unbound: ['query.workinstructionId'],
+      handler({ request }, { query: { workinstructionId } }) {
         const extraIds = new Set(request.url.searchParams.getAll('extraIssueIds[]'));
         const companyId = request.device?.companyId;
         const flows = companyFlows(request.store, companyId);
@@ -185,70 +189,86 @@ export const issuesArea: TenantArea = {
       },
     });
 
-    const setSignatureStatus = (ctx: MethodContext, params: unknown, from: string, to: string) => {
-      const args = expectRecord(params, 'The parameters');
-      setItemStatus(store, signedInUser(ctx), 'signatures', expectString(args.signatureId, 'signatureId'), from, to);
-    };
+    const setSignatureStatus = (from: string, to: string) =>
+      method({
+        params: fields('The parameters', { signatureId: text('signatureId') }),
+        right: 'signedIn',
+        // Looked up among the issues of the caller's company.
+        unbound: ['signatureId'],
+        handler: ({ user }, { signatureId }) => setItemStatus(store, user, 'signatures', signatureId, from, to),
+      });
 
-    registry.methods({
-      issues_reportSpot(ctx, params) {
-        const args = expectRecord(params, 'The parameters');
-        const user = signedInUser(ctx);
-        const spotId = expectString(args.spotId, 'spotId');
-        const treeNodeId = expectString(args.treeNodeId, 'treeNodeId');
-        const node = store.collection('nodes').findOne(treeNodeId);
-        if (!node || node.companyId !== user.companyId || node.spotId !== spotId)
-          throw new MethodError(404, 'Spot not found');
-        const report = readReport(user, { ...args, description: optionalString(args.note, 'note') });
-        return openIssue(store, { ...report, linked: { spotId, treeNodeId } });
-      },
+    declareMethods(registry, {
+      issues_reportSpot: method({
+        params: fields('The parameters', {
+          spotId: text('spotId'),
+          treeNodeId: text('treeNodeId'),
+          flowId: text('flowId'),
+          note: optional(text('note')),
+          files: reportFiles,
+          checklistRecordingIds: idMap('checklistRecordingIds'),
+        }),
+        right: 'signedIn',
+        bound: { treeNodeId: 'treeNode', flowId: 'flow', 'files[].fileId': 'file' },
+        // The spot must be the node's own; the checklists are checked with the issue they open.
+        unbound: ['spotId', 'checklistRecordingIds'],
+        handler({ user, doc }, p) {
+          if (doc('treeNodeId').spotId !== p.spotId) throw new MethodError(404, 'Spot not found');
+          const report = readReport(user, { ...p, description: p.note });
+          return openIssue(store, { ...report, linked: { spotId: p.spotId, treeNodeId: p.treeNodeId } });
+        },
+      }),
 
-      issues_comment(ctx, params) {
-        const args = expectRecord(params, 'The parameters');
-        const user = signedInUser(ctx);
-        const issueId = expectString(args.issueId, 'issueId');
-        const commentText = typeof args.commentText === 'string' ? args.commentText : '';
-        const images = readReport(user, { flowId: '-', files: args.images ?? [] }).files;
-        if (!commentText && images.length === 0) throw matchFailed('A comment needs a text or images');
-        const issue = issues().findOne(issueId);
-        if (!issue || issue.companyId !== user.companyId || issue.deleted === true)
-          throw new MethodError(404, 'Issue not found');
-        requireCompanyFiles(
-          store,
-          user.companyId,
-          images.map((image) => image.fileId),
-        );
-        const uuid = `${issueId}-comment-${Array.isArray(issue.comments) ? issue.comments.length + 1 : 1}`;
-        issues().update(issueId, (draft) => {
-          draft.comments = [
-            ...(Array.isArray(draft.comments) ? draft.comments : []),
-            { uuid, createdBy: user._id, text: commentText, timestamp: new Date().toISOString() },
-          ];
-          const attachments = (draft.attachments ?? {}) as { images?: PlainRecord[] };
-          draft.attachments = {
-            ...attachments,
-            images: [...(attachments.images ?? []), ...images.map((image) => ({ ...image, commentUuid: uuid }))],
-          };
-        });
-        return uuid;
-      },
+      issues_comment: method({
+        params: fields('The parameters', {
+          issueId: text('issueId'),
+          commentText: anything(),
+          images: v.pipe(
+            v.unknown(),
+            v.transform((images) => images ?? []),
+            reportFiles,
+          ),
+        }),
+        right: 'signedIn',
+        bound: { issueId: 'issue', 'images[].fileId': 'file' },
+        handler({ user }, { issueId, commentText: text, images = [] }) {
+          const commentText = typeof text === 'string' ? text : '';
+          if (!commentText && images.length === 0) throw matchFailed('A comment needs a text or images');
+          const issue = issues().findOne(issueId)!;
+          const uuid = `${issueId}-comment-${Array.isArray(issue.comments) ? issue.comments.length + 1 : 1}`;
+          issues().update(issueId, (draft) => {
+            draft.comments = [
+              ...(Array.isArray(draft.comments) ? draft.comments : []),
+              { uuid, createdBy: user._id, text: commentText, timestamp: new Date().toISOString() },
+            ];
+            const attachments = (draft.attachments ?? {}) as { images?: PlainRecord[] };
+            draft.attachments = {
+              ...attachments,
+              images: [...(attachments.images ?? []), ...images.map((image) => ({ ...image, commentUuid: uuid }))],
+            };
+          });
+          return uuid;
+        },
+      }),
 
-      tasks_setStatus(ctx, params) {
-        const args = expectRecord(params, 'The parameters');
-        const user = signedInUser(ctx);
-        const taskId = expectString(args.taskId, 'taskId');
-        const status = expectString(args.status, 'status');
-        if (status !== 'open' && status !== 'complete') throw matchFailed('status must be open or complete');
-        setItemStatus(store, user, 'tasks', taskId, status === 'open' ? 'complete' : 'open', status);
-      },
+      tasks_setStatus: method({
+        params: fields('The parameters', {
+          taskId: text('taskId'),
+          status: v.pipe(
+            text('status'),
+            v.check((status) => status === 'open' || status === 'complete', 'status must be open or complete'),
+          ),
+        }),
+        right: 'signedIn',
+        // Looked up among the issues of the caller's company.
+        unbound: ['taskId'],
+        handler({ user }, { taskId, status }) {
+          setItemStatus(store, user, 'tasks', taskId, status === 'open' ? 'complete' : 'open', status);
+        },
+      }),
 
-      signatures_accept(ctx, params) {
-        setSignatureStatus(ctx, params, 'open', 'accepted');
-      },
-
-      signatures_reopen(ctx, params) {
-        setSignatureStatus(ctx, params, 'accepted', 'open');
-      },
+      signatures_accept: setSignatureStatus('open', 'accepted'),
+      signatures_reopen: setSignatureStatus('accepted', 'open'),
     });
   },
 };

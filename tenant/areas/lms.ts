@@ -1,4 +1,7 @@
+import * as v from 'valibot';
+import { declareRoute } from '../declare';
 import { HttpError } from '../errors';
+import { fields, optional, text } from '../params';
 import type { TenantArea } from '../registry';
 
 /**
@@ -9,17 +12,21 @@ import type { TenantArea } from '../registry';
 export const lmsArea: TenantArea = {
   name: 'lms',
   install({ registry }) {
-    registry.route({
+    declareRoute(registry, {
       method: 'GET',
       path: '/api/v1/lms/lastTrainedVersion',
-      apiKey: true,
-      handler({ store, device, query }) {
+      right: 'signedIn',
+      query: fields('The query', {
+        workinstructionId: v.pipe(
+          v.string('workinstructionId is required'),
+          v.nonEmpty('workinstructionId is required'),
+        ),
+        version: optional(text('version')),
+      }),
+      bound: { 'query.workinstructionId': 'workInstruction' },
+      handler({ request: { store }, device, doc }, { query }) {
         const workInstructionId = query.workinstructionId;
-        if (!workInstructionId) throw new HttpError(400, 'workinstructionId is required');
-        const workInstruction = store.collection('workinstructions').findOne({ _id: workInstructionId });
-        if (!workInstruction || workInstruction.deleted || workInstruction.companyId !== device?.companyId) {
-          throw new HttpError(404, 'Work instruction not found');
-        }
+        const workInstruction = doc('query.workinstructionId');
         const officialCount = Array.isArray(workInstruction.versions) ? workInstruction.versions.length : 0;
         let version: number;
         if (query.version === 'last') {
@@ -30,7 +37,7 @@ export const lmsArea: TenantArea = {
         } else {
           throw new HttpError(400, 'version must be a number or "last"');
         }
-        const userId = typeof device?.userId === 'string' ? device.userId : undefined;
+        const userId = typeof device.userId === 'string' ? device.userId : undefined;
         let trainedVersion: number | null = null;
         if (userId) {
           for (const training of store

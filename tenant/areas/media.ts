@@ -1,3 +1,5 @@
+import { declareRoute } from '../declare';
+import { fields, text } from '../params';
 import type { TenantArea } from '../registry';
 import { serveMediaFile } from './uploads';
 
@@ -9,18 +11,24 @@ export const mediaArea: TenantArea = {
   name: 'media',
   install({ registry }) {
     for (const store of ['resources_small', 'resources_original'] as const) {
-      registry.route({
+      declareRoute(registry, {
         method: 'GET',
         path: `/api/v1/download/${store}/:id`,
-        apiKey: true,
-        handler: (request) => serveMediaFile(request, store, request.params.id),
+        right: 'signedIn',
+        params: fields('The path', { id: text('id') }),
+        // Looked up among the company's own files.
+        unbound: ['path.id'],
+        handler: ({ request }, { path }) => serveMediaFile(request, store, path.id),
       });
     }
 
-    registry.route({
+    // Open pages: any query at all is shown as it came.
+    declareRoute(registry, {
       method: 'GET',
       path: '/pages/echo',
-      handler({ url }) {
+      right: 'anyone',
+      query: fields('The query', {}),
+      handler({ request: { url } }) {
         const rows = [...url.searchParams.entries()]
           .map(([name, value]) => `<tr><th>${escapeHtml(name)}</th><td>${escapeHtml(value)}</td></tr>`)
           .join('');
@@ -31,9 +39,10 @@ export const mediaArea: TenantArea = {
       },
     });
 
-    registry.route({
+    declareRoute(registry, {
       method: 'GET',
       path: '/pages/no-frame',
+      right: 'anyone',
       handler: () => ({
         headers: {
           'Content-Type': 'text/html; charset=utf-8',

@@ -1,6 +1,9 @@
 import { createPrivateKey, createPublicKey, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import { isRecord } from '../check';
+import * as v from 'valibot';
+import { declareRoute } from '../declare';
 import { HttpError } from '../errors';
+import { anything, fields, optional, text } from '../params';
 import type { HttpRequest, TenantArea } from '../registry';
 import type { Store, StoreDocument } from '../store';
 
@@ -86,14 +89,24 @@ function resolved(peripheral: StoreDocument) {
   };
 }
 
+const ofDevice = fields('The path', { deviceId: text('deviceId') });
+// Only the requesting device itself, refused otherwise.
+const OWN_DEVICE = ['query.deviceId', 'path.deviceId'];
+
 export const peripheralsArea: TenantArea = {
   name: 'peripherals',
   install({ registry }) {
-    registry.route({
+    declareRoute(registry, {
       method: 'GET',
       path: '/api/v1/peripherals/resolve',
-      apiKey: true,
-      handler(request) {
+      right: 'signedIn',
+      query: fields('The query', {
+        deviceId: v.pipe(v.string('deviceId is required'), v.nonEmpty('deviceId is required')),
+        peripheralType: optional(text('peripheralType')),
+        checkType: optional(text('checkType')),
+      }),
+      unbound: OWN_DEVICE,
+      handler({ request }) {
         const device = ownDevice(request, request.query.deviceId);
         const { peripheralType, checkType } = request.query;
         if (!peripheralType || !checkType) throw new HttpError(400, 'peripheralType and checkType are required');
@@ -111,22 +124,27 @@ export const peripheralsArea: TenantArea = {
         return { body: peripheral ? resolved(peripheral) : null };
       },
     });
-    registry.route({
+    declareRoute(registry, {
       method: 'GET',
       path: '/api/v1/devices/:deviceId/cert',
-      apiKey: true,
-      handler(request) {
+      right: 'signedIn',
+      params: ofDevice,
+      unbound: OWN_DEVICE,
+      handler({ request }) {
         const device = ownDevice(request, request.params.deviceId);
         return { body: { cert: issueDeviceCertificate(request.store, device) } };
       },
     });
-    registry.route({
+    declareRoute(registry, {
       method: 'POST',
       path: '/api/v1/devices/:deviceId/sign',
-      apiKey: true,
-      handler(request) {
+      right: 'signedIn',
+      params: ofDevice,
+      body: anything(),
+      unbound: OWN_DEVICE,
+      handler({ request }, { body }) {
         const device = ownDevice(request, request.params.deviceId);
-        const challenge = expectChallenge(request.json());
+        const challenge = expectChallenge(body);
         const { privateKey } = keyPair(request.store, `device:${device._id}`);
         return { body: { signature: sign(null, Buffer.from(challenge), privateKey).toString('base64url') } };
       },

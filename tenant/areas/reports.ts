@@ -1,4 +1,5 @@
-import { HttpError } from '../errors';
+import { declareRoute } from '../declare';
+import { fields, optional, text } from '../params';
 import type { TenantArea } from '../registry';
 import type { Store, StoreDocument } from '../store';
 
@@ -73,14 +74,15 @@ const table = (rows: [string, unknown][]) =>
 export const reportsArea: TenantArea = {
   name: 'reports',
   install({ registry }) {
-    registry.route({
+    declareRoute(registry, {
       method: 'GET',
       path: '/pdf-templates/report/:id',
-      apiKey: true,
-      handler(request) {
-        const recording = request.store.collection('recordings').findOne(request.params.id);
-        if (!recording || recording.deleted || recording.companyId !== request.device?.companyId)
-          throw new HttpError(404, 'Not found');
+      right: 'signedIn',
+      params: fields('The path', { id: text('id') }),
+      query: fields('The query', { lang: optional(text('lang')) }),
+      bound: { 'path.id': 'report' },
+      handler({ request, doc }) {
+        const recording = doc('path.id');
         const lang = request.query.lang || 'en';
         const title = TITLES[lang] ?? TITLES.en;
         const instruction = request.store.collection('workinstructions').findOne(String(recording.workInstructionId));

@@ -1,6 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { expectRecord, expectString, isRecord, matchFailed } from '../check';
+import * as v from 'valibot';
+import { declareRoute } from '../declare';
 import { HttpError, MethodError } from '../errors';
+import { fields, optional, text } from '../params';
 import type { LoginOutcome, ServerServices, TenantArea } from '../registry';
 import type { Store, StoreDocument } from '../store';
 
@@ -37,6 +40,8 @@ export function issueDeviceSetupToken(
   deviceSetupTokens(store).insert({ _id: hash(token), ...setup, expires: new Date(Date.now() + lifetimeMs) });
   return token;
 }
+
+const SETUP_FIELDS_REQUIRED = 'companyId and tempToken are required';
 
 function verifyDeviceSetup(store: Store, body: unknown): { accessToken: string; requiresPassword: boolean } {
   if (!isRecord(body)) throw new HttpError(400, 'The body must be an object');
@@ -136,10 +141,19 @@ export const signInArea: TenantArea = {
   name: 'sign-in',
   install(services) {
     const { registry } = services;
-    registry.route({
+    // The setup token is the right: it names its company, which must be the one asked for.
+    declareRoute(registry, {
       method: 'POST',
       path: '/api/v1/auth/verifyDeviceSetupToken',
-      handler: (request) => ({ body: verifyDeviceSetup(services.store, request.json()) }),
+      right: 'anyone',
+      body: fields('The body', {
+        companyId: v.string(SETUP_FIELDS_REQUIRED),
+        tempToken: v.pipe(v.string(SETUP_FIELDS_REQUIRED), v.nonEmpty(SETUP_FIELDS_REQUIRED)),
+        uniqueId: optional(text('uniqueId')),
+        isTablet: optional(v.boolean('isTablet must be a boolean')),
+      }),
+      unbound: ['body.companyId', 'body.uniqueId'],
+      handler: (_call, { body }) => ({ body: verifyDeviceSetup(services.store, body) }),
     });
     registry.loginHandler('loginOnTirsel', (_ctx, request) =>
       request.loginOnTirsel === true ? loginOnTirsel(services, request) : undefined,

@@ -1,7 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { deviceUserWithRole, ROLES } from '../companyData';
+import * as v from 'valibot';
+import { ROLES } from '../companyData';
+import { declareRoute, type Binding } from '../declare';
 import { HttpError } from '../errors';
-import type { HttpRequest, TenantArea } from '../registry';
+import { anything, fields, text, type Schema } from '../params';
+import type { HttpRequest, Right, TenantArea } from '../registry';
 import { workInstructionDocument } from '../seed/bundles';
 import type { Store, StoreDocument } from '../store';
 
@@ -91,17 +94,22 @@ function liveNode(store: Store, companyId: string, id: string): StoreDocument | 
   return doc;
 }
 
-function bodyFields(request: HttpRequest): Record<string, unknown> {
-  const body = request.json();
-  if (!body || typeof body !== 'object' || Array.isArray(body))
-    throw new HttpError(400, 'The request body is not an object');
-  return body as Record<string, unknown>;
-}
+const name: Schema<string> = v.pipe(
+  v.string('A name is required'),
+  v.check((given) => given.trim() !== '', 'A name is required'),
+);
 
-function requiredName(name: unknown): string {
-  if (typeof name !== 'string' || name.trim() === '') throw new HttpError(400, 'A name is required');
-  return name;
-}
+const body = <E extends Record<string, Schema>>(entries: E) =>
+  fields('The request body', entries, { notRecord: 'The request body is not an object' });
+
+/** A node of the company still in the tree, named by the path. */
+const treeNode = (missing: string): Binding => ({
+  name: 'treeNode',
+  find: (store, companyId, id) => (typeof companyId === 'string' ? liveNode(store, companyId, id) : undefined),
+  missing: [404, missing],
+});
+
+const EDIT: Right = { right: ROLES.editTreeNodes, refusal: NOT_ALLOWED_TO_EDIT };
 
 function nodeTypes(store: Store, companyId: string) {
   return store
@@ -118,36 +126,37 @@ function nodeTypes(store: Store, companyId: string) {
     }));
 }
 
+const byId = fields('The path', { id: text('id') });
+
 export const treeArea: TenantArea = {
   name: 'tree',
   install({ registry }) {
-    registry.route({
+    declareRoute(registry, {
       method: 'GET',
       path: '/api/v1/tree',
-      apiKey: true,
-      handler({ store, device }) {
-        const companyId = device?.companyId;
+      right: 'signedIn',
+      handler({ request: { store }, device }) {
+        const companyId = device.companyId;
         if (typeof companyId !== 'string') throw new HttpError(403, 'Device has no company');
         return { body: { tree: buildTree(store, companyId), treeNodeTypes: nodeTypes(store, companyId) } };
       },
     });
-    registry.route({
+    declareRoute(registry, {
       method: 'POST',
       path: '/api/v1/tree/:parentId/add',
-      apiKey: true,
-      handler(request) {
+      right: EDIT,
+      params: fields('The path', { parentId: text('parentId') }),
+      body: body({ type: anything(), name }),
+      bound: { 'path.parentId': treeNode('Parent node not found') },
+      handler({ request, doc: boundDoc }, { body: { type, name: cleanName } }) {
         const { store } = request;
         const companyId = deviceCompany(request);
-        deviceUserWithRole(request, ROLES.editTreeNodes, NOT_ALLOWED_TO_EDIT);
-        const parent = liveNode(store, companyId, request.params.parentId);
-        if (!parent) throw new HttpError(404, 'Parent node not found');
-        const { type, name } = bodyFields(request);
+        const parent = boundDoc('path.parentId');
         const nodeType = store.collection('treeNodeTypes').findOne({ companyId, type });
         if (typeof type !== 'string' || !nodeType) throw new HttpError(400, 'Unknown node type');
         const parentType = store.collection('treeNodeTypes').findOne({ companyId, type: parent.type });
         const allowed = Array.isArray(parentType?.childTypes) ? parentType.childTypes : [];
         if (!allowed.includes(type)) throw new HttpError(400, 'This node type is not allowed here');
-        const cleanName = requiredName(name);
         const nodes = store.collection('nodes');
         const order =
           nodes
@@ -173,31 +182,29 @@ export const treeArea: TenantArea = {
         return { body: { id: nodes.insert(doc) } };
       },
     });
-    registry.route({
+    declareRoute(registry, {
       method: 'POST',
       path: '/api/v1/tree/:id',
-      apiKey: true,
-      handler(request) {
-        const { store } = request;
-        deviceUserWithRole(request, ROLES.editTreeNodes, NOT_ALLOWED_TO_EDIT);
-        const node = liveNode(store, deviceCompany(request), request.params.id);
-        if (!node) throw new HttpError(404, 'Node not found');
-        const name = requiredName(bodyFields(request).name);
-        store.collection('nodes').update(node._id, { $set: { name } });
+      right: EDIT,
+      params: byId,
+      body: body({ name }),
+      bound: { 'path.id': treeNode('Node not found') },
+      handler({ request, doc }, { body: { name: newName } }) {
+        const node = doc('path.id');
+        request.store.collection('nodes').update(node._id, { $set: { name: newName } });
         return { body: { id: node._id } };
       },
     });
-    registry.route({
+    declareRoute(registry, {
       method: 'DELETE',
       path: '/api/v1/tree/:id',
-      apiKey: true,
-      handler(request) {
-        const { store } = request;
-        deviceUserWithRole(request, ROLES.removeTreeNodes, 'Not allowed to remove tree nodes');
-        const node = liveNode(store, deviceCompany(request), request.params.id);
-        if (!node) throw new HttpError(404, 'Node not found');
+      right: { right: ROLES.removeTreeNodes, refusal: 'Not allowed to remove tree nodes' },
+      params: byId,
+      bound: { 'path.id': treeNode('Node not found') },
+      handler({ request, doc }) {
+        const node = doc('path.id');
         // Kept as deleted so recordings that name it still resolve; its subtree leaves the tree with it.
-        store.collection('nodes').update(node._id, { $set: { deleted: true } });
+        request.store.collection('nodes').update(node._id, { $set: { deleted: true } });
       },
     });
   },

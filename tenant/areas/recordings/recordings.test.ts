@@ -1,7 +1,7 @@
 import type SimpleDDP from 'simpleddp';
-import { startTenantServer, type TenantServer } from '../server';
-import { connectSimpleDDP, eventually } from '../testing/client';
-import { ISSUE_FLOWS } from '../seed/issues';
+import { startTenantServer, type TenantServer } from '../../server';
+import { connectSimpleDDP, eventually } from '../../testing/client';
+import { ISSUE_FLOWS } from '../../seed/issues';
 
 let server: TenantServer;
 let ddp: SimpleDDP;

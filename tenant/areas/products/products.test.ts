@@ -1,7 +1,7 @@
 import type SimpleDDP from 'simpleddp';
-import { startTenantServer, type TenantServer } from '../server';
-import { createSessionSeed } from '../testing/sessionServer';
-import { connectSimpleDDP, eventually, RawDdpSocket } from '../testing/client';
+import { startTenantServer, type TenantServer } from '../../server';
+import { createSessionSeed } from '../../testing/sessionServer';
+import { connectSimpleDDP, eventually, RawDdpSocket } from '../../testing/client';
 
 let server: TenantServer;
 let ddp: SimpleDDP;
