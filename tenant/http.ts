@@ -7,7 +7,7 @@ import type { HttpReply, HttpRequest, ServerServices } from './registry';
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type, X-Requested-With, X-Tirsel',
+  'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type, Idempotency-Key, X-Requested-With, X-Tirsel',
   'Access-Control-Max-Age': '600',
 };
 
@@ -140,6 +140,13 @@ export function createRequestListener(services: ServerServices, options: HttpOpt
       );
       return;
     }
+    const fault = faults.takeRequestFault(method, path);
+    if (fault?.kind === 'delay') await faults.delayRequest(fault);
+    if (fault?.kind === 'fail') {
+      req.resume();
+      sendText(res, fault.status ?? 500, fault.body ?? 'Internal server error', CORS_HEADERS);
+      return;
+    }
     const match = registry.matchRoute(method, path);
     if (!match.route) {
       req.resume();
@@ -174,6 +181,11 @@ export function createRequestListener(services: ServerServices, options: HttpOpt
     const reply = await route.handler(request);
     // What the request wrote is kept before it is answered.
     await services.store.persisted();
+    // The write is kept, and the connection breaks before its answer leaves.
+    if (fault?.kind === 'lose-answer') {
+      res.destroy();
+      return;
+    }
     sendReply(res, reply, CORS_HEADERS, faults.cutsShort(path));
   }
 

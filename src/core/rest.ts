@@ -23,10 +23,18 @@ export function getServerUrl(path: string, options: ServerUrlOptions = {}): stri
   return `${baseUrl}${mergeQuery(mergeQuery(path, options.query ?? {}), { apiKey: apiKey || undefined })}`;
 }
 
-function withHeaders(init: RequestInit, fixed: Record<string, string>): Headers {
+/** A write's request options; a retry of one press sends the same `idempotencyKey`. */
+export type WriteInit = RequestInit & { idempotencyKey?: string };
+
+function withHeaders(init: WriteInit, fixed: Record<string, string>): Headers {
   const headers = new Headers(init.headers);
   for (const [name, value] of Object.entries(fixed)) headers.set(name, value);
+  if (init.idempotencyKey) headers.set('Idempotency-Key', init.idempotencyKey);
   return headers;
+}
+
+function requestInit({ idempotencyKey: _key, ...init }: WriteInit): RequestInit {
+  return init;
 }
 
 async function failure(reply: Response): Promise<Error> {
@@ -46,7 +54,7 @@ export async function getServerJson<T = unknown>(path: string, init: RequestInit
 export function postServerJson<T = unknown>(
   path: string,
   body?: unknown,
-  init: RequestInit = {},
+  init: WriteInit = {},
 ): Promise<T | undefined> {
   return postJSON<T>(getServerUrl(path), body, {
     ...init,
@@ -54,9 +62,9 @@ export function postServerJson<T = unknown>(
   });
 }
 
-export async function deleteServer(path: string, init: RequestInit = {}): Promise<void> {
+export async function deleteServer(path: string, init: WriteInit = {}): Promise<void> {
   const reply = await fetch(getServerUrl(path), {
-    ...init,
+    ...requestInit(init),
     method: 'DELETE',
     headers: withHeaders(init, { 'x-tirsel': versionHeader() }),
   });
@@ -67,14 +75,10 @@ export async function deleteServer(path: string, init: RequestInit = {}): Promis
  * POSTs `body` as JSON (no body when it is null or absent). Resolves with the parsed reply only
  * when it is typed exactly "application/json", otherwise with nothing.
  */
-export async function postJSON<T = unknown>(
-  url: string,
-  body?: unknown,
-  init: RequestInit = {},
-): Promise<T | undefined> {
+export async function postJSON<T = unknown>(url: string, body?: unknown, init: WriteInit = {}): Promise<T | undefined> {
   const hasBody = body !== null && body !== undefined;
   const reply = await fetch(url, {
-    ...init,
+    ...requestInit(init),
     method: 'POST',
     headers: withHeaders(init, {
       Accept: 'application/json',

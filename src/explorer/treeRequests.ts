@@ -7,22 +7,23 @@ import { showAlert } from '../platform/alert';
 // An id is one path segment: "a/b" must not reach another route or another node.
 const nodePath = (id: string): string => `/api/v1/tree/${encodeURIComponent(id)}`;
 
-export async function createTreeNode(parentId: string, type: string, name: string): Promise<boolean> {
-  try {
-    await postServerJson(`${nodePath(parentId)}/add`, { type, name });
-    return true;
-  } catch {
-    return false;
-  }
+/** Adds a node below `parentId`; rejects with the server's or the network's message. */
+export async function createTreeNode(
+  parentId: string,
+  type: string,
+  name: string,
+  options: { idempotencyKey?: string } = {},
+): Promise<void> {
+  await postServerJson(`${nodePath(parentId)}/add`, { type, name }, options);
 }
 
-export async function updateTreeNode(id: string, name: string): Promise<boolean> {
-  try {
-    await postServerJson(nodePath(id), { name });
-    return true;
-  } catch {
-    return false;
-  }
+/** Renames a node; rejects with the server's or the network's message. */
+export async function updateTreeNode(
+  id: string,
+  name: string,
+  options: { idempotencyKey?: string } = {},
+): Promise<void> {
+  await postServerJson(nodePath(id), { name }, options);
 }
 
 async function removeTreeNode(id: string): Promise<boolean> {
