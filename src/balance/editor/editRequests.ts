@@ -130,16 +130,21 @@ export async function doBalanceEditRequest(
   description: unknown,
   targets: EditTargets,
   language: string | undefined,
+  { idempotencyKey }: { idempotencyKey?: string } = {},
 ): Promise<unknown> {
   const request = buildBalanceEditRequest(coords, description, targets, language);
   if (!request) throw new Error(`Couldn't construct request for ${JSON.stringify(coords)}`);
   const reply = await fetch(getServerUrl(request.path), {
     method: request.method,
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      ...(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {}),
+    },
     ...(request.body ? { body: JSON.stringify(request.body) } : {}),
   });
   const text = await reply.text();
-  if (!reply.ok) throw new Error(text);
+  if (!reply.ok) throw new Error(text || `${reply.status} ${reply.statusText}`);
   return JSON.parse(text) as unknown;
 }
 
