@@ -15,7 +15,7 @@ import {
 import { clearCrashReports, getCapturedExceptions } from '../platform/crashReports/testing';
 import { clearToasts, getToasts } from '../platform/toast/testing';
 import { getIsFastForwarding, setIsFastForwarding } from '../recording/fastForward';
-import { Balance } from './Balance';
+import { Balance, STEP_SETTLE_MS } from './Balance';
 import type { NavigationRequest } from './navigationRequest';
 import { showRuleMessage, useRuleActionCallback } from './ruleMessages';
 import { controllerOf, newRecording, operator, recordPushes, renderBalance, settle } from './testing/renderBalance';
@@ -33,12 +33,21 @@ const withRules = (rules: Rule[]) =>
 
 const showMessages = (action: Parameters<typeof showRuleMessage>[0]) => showRuleMessage(action, 'en', (text) => text);
 
+// The page clock: a move asked right after another landed is a double tap's second tap.
+let now = 1_000_000;
+/** The operator takes the time to read the step shown. */
+const readTheStep = () => {
+  now += STEP_SETTLE_MS;
+};
+
 beforeEach(() => {
   clearAlerts();
   clearToasts();
   clearCrashReports();
   setIsFastForwarding(false);
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('moving', () => {
   test('forward, back and to a chosen step; the same step again tells false and changes nothing', async () => {
@@ -86,6 +95,7 @@ describe('moving', () => {
     jest.spyOn(controller, 'navigate').mockImplementation(() => {
       throw new Error('Next instruction not found');
     });
+    readTheStep();
     await expect(ask({})).resolves.toBe(false);
     expect(position().instructionUuid).toBe('start_A');
     expect(getCapturedExceptions().map(({ error }) => (error as Error).message)).toEqual([
@@ -323,6 +333,7 @@ describe('unsaved answers', () => {
     expect(position().instructionUuid).toBe('s1');
     balance()._isTouchedContext.isTouched = true;
     balance()._futureAnswerContext.current = () => ({ type: 'string', value: 'changed' });
+    readTheStep();
     act(() => void balance().navigateWithUnsavedAnswerCheck({}));
     await settle();
     expect(position().instructionUuid).toBe('s2');
@@ -447,6 +458,7 @@ test('the position view: a check answered on a step moves on, back returns, a co
   fireEvent.press(getByTestId('balance-forward'));
   await settle();
   expect(getByTestId('balance-step')).toHaveTextContent('Step s1');
+  readTheStep();
   fireEvent.press(getByTestId('ok-button'));
   await settle();
   expect(position().instructionUuid).toBe('s2');
@@ -463,6 +475,26 @@ test('each step gets its own check: OK on two checked steps in a row moves on tw
   fireEvent.press(getByTestId('ok-button'));
   await settle();
   expect(position().instructionUuid).toBe('s2');
+  readTheStep();
+  fireEvent.press(getByTestId('ok-button'));
+  await settle();
+  expect(position().instructionUuid).toBe('s3');
+});
+
+test("a double tap answers one step: the second tap, on the step it brought, answers nothing and the step's OK works once read", async () => {
+  const bundle = bundleOf([
+    worker('A', [step('s1', { check: okNokCheck }), step('s2', { check: okNokCheck }), step('s3')]),
+  ]);
+  const { getByTestId, position } = renderBalance({ balance: controllerOf(bundle) });
+  fireEvent.press(getByTestId('ok-button'));
+  await settle();
+  expect(position().instructionUuid).toBe('s2');
+  now += 120;
+  fireEvent.press(getByTestId('ok-button'));
+  await settle();
+  expect(position().instructionUuid).toBe('s2');
+  expect(getByTestId('ok-button')).not.toBeDisabled();
+  readTheStep();
   fireEvent.press(getByTestId('ok-button'));
   await settle();
   expect(position().instructionUuid).toBe('s3');

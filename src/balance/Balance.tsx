@@ -67,6 +67,12 @@ interface BalanceState {
 
 type Position = { workstationUuid?: string; instructionUuid?: string };
 
+/**
+ * A forward move asked this soon after a move landed is the second tap of a double tap that the new
+ * step caught under the finger: nobody has read that step yet, so the tap answers nothing.
+ */
+export const STEP_SETTLE_MS = 350;
+
 export class Balance extends Component<BalanceProps, BalanceState> {
   static override contextType = BalanceContext;
 
@@ -85,6 +91,8 @@ export class Balance extends Component<BalanceProps, BalanceState> {
   private setUpFor: EnhancedBalance | undefined;
   // Moves run one after the other, so the events of one never land between those of another.
   private moves: Promise<void> = Promise.resolve();
+  // When the step shown now was put on screen by a move.
+  private movedAt = Number.NEGATIVE_INFINITY;
 
   static getDerivedStateFromProps(props: BalanceProps, state: BalanceState): Partial<BalanceState> | null {
     const { balance, activeVariantIds, recording, user } = props;
@@ -217,6 +225,10 @@ export class Balance extends Component<BalanceProps, BalanceState> {
 
   /** Runs one move after those asked before it; a press meant for a page already left is dropped. */
   navigate = (request: NavigationRequest): void => {
+    if (isForwardRequest(request) && Date.now() - this.movedAt < STEP_SETTLE_MS) {
+      request.resolveHasNavigated?.(false);
+      return;
+    }
     const from = this.getCurrentCoords();
     // A move that fails unexpectedly must not stop the ones after it.
     this.moves = this.moves
@@ -280,6 +292,7 @@ export class Balance extends Component<BalanceProps, BalanceState> {
     if (!position || this._unmounted) return tell(false);
     const next = position;
     await new Promise<void>((resolve) => this.setState(next, resolve));
+    this.movedAt = Date.now();
     tell(true);
   }
 
