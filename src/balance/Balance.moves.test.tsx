@@ -33,21 +33,12 @@ const withRules = (rules: Rule[]) =>
 
 const showMessages = (action: Parameters<typeof showRuleMessage>[0]) => showRuleMessage(action, 'en', (text) => text);
 
-// The page clock: a move asked right after another landed is a double tap's second tap.
-let now = 1_000_000;
-/** The operator takes the time to read the step shown. */
-const readTheStep = () => {
-  now += STEP_SETTLE_MS;
-};
-
 beforeEach(() => {
   clearAlerts();
   clearToasts();
   clearCrashReports();
   setIsFastForwarding(false);
-  jest.spyOn(Date, 'now').mockImplementation(() => now);
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('moving', () => {
   test('forward, back and to a chosen step; the same step again tells false and changes nothing', async () => {
@@ -95,7 +86,6 @@ describe('moving', () => {
     jest.spyOn(controller, 'navigate').mockImplementation(() => {
       throw new Error('Next instruction not found');
     });
-    readTheStep();
     await expect(ask({})).resolves.toBe(false);
     expect(position().instructionUuid).toBe('start_A');
     expect(getCapturedExceptions().map(({ error }) => (error as Error).message)).toEqual([
@@ -333,7 +323,6 @@ describe('unsaved answers', () => {
     expect(position().instructionUuid).toBe('s1');
     balance()._isTouchedContext.isTouched = true;
     balance()._futureAnswerContext.current = () => ({ type: 'string', value: 'changed' });
-    readTheStep();
     act(() => void balance().navigateWithUnsavedAnswerCheck({}));
     await settle();
     expect(position().instructionUuid).toBe('s2');
@@ -458,7 +447,6 @@ test('the position view: a check answered on a step moves on, back returns, a co
   fireEvent.press(getByTestId('balance-forward'));
   await settle();
   expect(getByTestId('balance-step')).toHaveTextContent('Step s1');
-  readTheStep();
   fireEvent.press(getByTestId('ok-button'));
   await settle();
   expect(position().instructionUuid).toBe('s2');
@@ -475,27 +463,25 @@ test('each step gets its own check: OK on two checked steps in a row moves on tw
   fireEvent.press(getByTestId('ok-button'));
   await settle();
   expect(position().instructionUuid).toBe('s2');
-  readTheStep();
   fireEvent.press(getByTestId('ok-button'));
   await settle();
   expect(position().instructionUuid).toBe('s3');
 });
 
-test("a double tap answers one step: the second tap, on the step it brought, answers nothing and the step's OK works once read", async () => {
-  const bundle = bundleOf([
-    worker('A', [step('s1', { check: okNokCheck }), step('s2', { check: okNokCheck }), step('s3')]),
-  ]);
-  const { getByTestId, position } = renderBalance({ balance: controllerOf(bundle) });
-  fireEvent.press(getByTestId('ok-button'));
-  await settle();
-  expect(position().instructionUuid).toBe('s2');
-  now += 120;
-  fireEvent.press(getByTestId('ok-button'));
-  await settle();
-  expect(position().instructionUuid).toBe('s2');
-  expect(getByTestId('ok-button')).not.toBeDisabled();
-  readTheStep();
-  fireEvent.press(getByTestId('ok-button'));
-  await settle();
-  expect(position().instructionUuid).toBe('s3');
+test('each landed move covers the new page against touches for a moment, and only then', async () => {
+  const { getByTestId, queryByTestId, position } = renderBalance({
+    balance: controllerOf(withRules([]), { loadFirstInstruction: false }),
+  });
+  expect(queryByTestId('balance-settling')).toBeNull();
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(getByTestId('balance-forward'));
+    await settle();
+    expect(position().instructionUuid).toBe('s1');
+    expect(getByTestId('balance-settling')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(STEP_SETTLE_MS));
+    expect(queryByTestId('balance-settling')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });

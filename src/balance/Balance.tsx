@@ -30,6 +30,7 @@ import { ddpApply } from '../recording/pushMethods';
 import { updateRecordingVariants, type ReadableError } from '../recording/recordingUpdates';
 import { BalanceView, type BalanceViewOptions, type BalanceViewProps } from './views/BalanceView';
 import { FutureAnswerContext, type FutureAnswerHolder } from '../checks/types';
+import { TouchShield } from '../ui/components/TouchShield';
 import { isForwardRequest, makeResolvablePromise, type NavigationRequest } from './navigationRequest';
 import { checkRulesBeforeNavigating, type RuleActionCallback, type RuleCheckResult } from './ruleActions';
 import { useBalanceModalsContext } from './balanceModals';
@@ -63,13 +64,15 @@ interface BalanceState {
   scheduledNavigation?: NavigationRequest;
   previousBalance?: EnhancedBalance;
   balance?: EnhancedBalance;
+  /** How many moves have landed; each one covers the new page against touches for a moment. */
+  movesLanded?: number;
 }
 
 type Position = { workstationUuid?: string; instructionUuid?: string };
 
 /**
- * A forward move asked this soon after a move landed is the second tap of a double tap that the new
- * step caught under the finger: nobody has read that step yet, so the tap answers nothing.
+ * A tap this soon after a move landed is the second tap of a double tap that the new page caught
+ * under the finger: nobody has read that page yet, so the tap lands on nothing.
  */
 export const STEP_SETTLE_MS = 350;
 
@@ -91,8 +94,6 @@ export class Balance extends Component<BalanceProps, BalanceState> {
   private setUpFor: EnhancedBalance | undefined;
   // Moves run one after the other, so the events of one never land between those of another.
   private moves: Promise<void> = Promise.resolve();
-  // When the step shown now was put on screen by a move.
-  private movedAt = Number.NEGATIVE_INFINITY;
 
   static getDerivedStateFromProps(props: BalanceProps, state: BalanceState): Partial<BalanceState> | null {
     const { balance, activeVariantIds, recording, user } = props;
@@ -225,10 +226,6 @@ export class Balance extends Component<BalanceProps, BalanceState> {
 
   /** Runs one move after those asked before it; a press meant for a page already left is dropped. */
   navigate = (request: NavigationRequest): void => {
-    if (isForwardRequest(request) && Date.now() - this.movedAt < STEP_SETTLE_MS) {
-      request.resolveHasNavigated?.(false);
-      return;
-    }
     const from = this.getCurrentCoords();
     // A move that fails unexpectedly must not stop the ones after it.
     this.moves = this.moves
@@ -291,8 +288,9 @@ export class Balance extends Component<BalanceProps, BalanceState> {
     }
     if (!position || this._unmounted) return tell(false);
     const next = position;
-    await new Promise<void>((resolve) => this.setState(next, resolve));
-    this.movedAt = Date.now();
+    await new Promise<void>((resolve) =>
+      this.setState((previous) => ({ ...next, movesLanded: (previous.movesLanded ?? 0) + 1 }), resolve),
+    );
     tell(true);
   }
 
@@ -438,6 +436,9 @@ export class Balance extends Component<BalanceProps, BalanceState> {
                     instructionUuid={state.instructionUuid}
                   />
                   <BalanceView {...view} />
+                  {state.movesLanded ? (
+                    <TouchShield key={state.movesLanded} ms={STEP_SETTLE_MS} testID="balance-settling" />
+                  ) : null}
                 </PeripheralConnectionManager>
               </ActiveVariantsContext.Provider>
             </UpdateVariantsContext.Provider>

@@ -1,0 +1,465 @@
+import type { Locator, Page } from '@playwright/test';
+import { CHECKS_PRODUCT_ID, CHECKS_WORK_INSTRUCTION_ID } from '../tenant/seed/checkTypes';
+import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_ID } from '../tenant/seed/demo';
+import { EXPLORER_AREA_ID, EXPLORER_EDITOR_EMAIL, EXPLORER_LINE_ID } from '../tenant/seed/explorer';
+import { VALVE_RECORDING, VALVE_WI } from '../tenant/seed/finishing';
+import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
+import {
+  PUMP_ASSEMBLY_AUDIT_NODE,
+  PUMP_ASSEMBLY_NODE,
+  PUMP_ASSEMBLY_ORDER,
+  PUMP_ASSEMBLY_ORDER_RECORDING,
+} from '../tenant/seed/shopFloor';
+import { atRest, expect, openBalanceSignedIn, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
+import type { OwnTenant } from './ownTenant';
+
+// Refused and cut requests are logged by the browser itself.
+test.use({ expectedConsoleErrors: [/Failed to load resource|net::ERR_/] });
+
+const SLOW_MS = 5000;
+
+/**
+ * Presses `press` and gives how long after the pointer went down the element `busyTestId` was in
+ * the page; the observer is in place before the press.
+ */
+async function pressTimingBusy(page: Page, press: Locator, busyTestId: string): Promise<number> {
+  await page.evaluate((id) => {
+    const state = window as unknown as { __busyAfter?: Promise<number> };
+    state.__busyAfter = new Promise<number>((resolve) => {
+      let downAt: number | undefined;
+      document.addEventListener('pointerdown', () => (downAt ??= performance.now()), { capture: true });
+      const observer = new MutationObserver(() => {
+        if (downAt !== undefined && document.querySelector(`[data-testid="${id}"]`)) {
+          observer.disconnect();
+          resolve(performance.now() - downAt);
+        }
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    });
+  }, busyTestId);
+  await press.click();
+  return page.evaluate(() => (window as unknown as { __busyAfter: Promise<number> }).__busyAfter);
+}
+
+/**
+ * Two taps on the middle of `target`, 120 ms apart: the gap of a quick double tap. The first waits
+ * until `target` is what a tap there reaches; the second goes wherever it lands.
+ */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 120)));
+  await page.mouse.click(x, y);
+}
+
+const count = (tenant: OwnTenant, request: string) => tenant.handled.filter((handled) => handled === request).length;
+const card = (page: Page, name: string) => page.getByTestId(/^node-card-/).filter({ hasText: name });
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] >> visible=true`);
+
+type Event = { type: string; data?: { uuid?: string; answer?: unknown } };
+const answersOf = (tenant: OwnTenant, recordingId: string, uuid: string) =>
+  (tenant.store.collection('recordingEvents').find({ recordingId }).fetch() as unknown as Event[]).filter(
+    (event) => event.data?.uuid === uuid && event.data.answer !== undefined,
+  ).length;
+
+test.describe('a double tap answers one step', () => {
+  test('OK on "Clean the body" tapped twice answers it and leaves "Free of cracks?" unanswered', async ({
+    platform,
+    ownTenant,
+  }) => {
+    await openBalanceSignedIn(platform, ownTenant.url, { recordingId: VALVE_RECORDING, workInstructionId: VALVE_WI });
+    await platform.getByTestId('balance-forward').click();
+    const step = platform.getByTestId('instruction-page');
+    await expect(step.getByText('Clean the body', { exact: true })).toBeVisible();
+    await doubleTap(platform, platform.getByTestId('ok-button'));
+    await expect(step.getByText('Free of cracks?', { exact: true })).toBeVisible();
+    await atRest(platform);
+    await expect(step.getByText('Free of cracks?', { exact: true })).toBeVisible();
+    await expect.poll(() => answersOf(ownTenant, VALVE_RECORDING, 'valve-clean')).toBe(1);
+    expect(answersOf(ownTenant, VALVE_RECORDING, 'valve-cracks')).toBe(0);
+    // Once read, the step's own OK answers it.
+    await platform.getByTestId('ok-button').click();
+    await expect(step.getByText('Check the thread', { exact: true })).toBeVisible();
+    await expect.poll(() => answersOf(ownTenant, VALVE_RECORDING, 'valve-cracks')).toBe(1);
+  });
+
+  // [step key, its text, what answers it, the press, the next step's key and text]
+  const KINDS: [string, string, string | null, string, string, string][] = [
+    ['ok-nok', 'Judge the weld', null, 'ok-button', 'ok-nok-blocking', 'Seal intact?'],
+    ['number', 'Measure the length', '15', 'save-button', 'number-params', 'Measure against the order'],
+    ['score', 'Rate the finish', null, 'number-score-option-2', 'text-line', 'Operator remark'],
+    ['text-line', 'Operator remark', 'fine', 'save-button', 'text-compare', 'Type the order serial'],
+    ['paragraph', 'Describe the damage', 'A dent', 'save-button', 'masked', 'Batch number'],
+    ['masked', 'Batch number', '1234', 'save-button', 'unique-id', 'Give the part an id'],
+  ];
+  for (const [key, text, typed, press, nextKey, nextText] of KINDS) {
+    test(`${key}: a double tap on its answer answers "${text}" only`, async ({ platform, ownTenant }) => {
+      const recordingId = `rec-double-${key}`;
+      ownTenant.store.collection('recordings').insert({
+        _id: recordingId,
+        companyId: DEMO_COMPANY_ID,
+        type: 'RECORDING',
+        status: 'IN_QUEUE',
+        workInstructionId: CHECKS_WORK_INSTRUCTION_ID,
+        productId: CHECKS_PRODUCT_ID,
+        number: 'PO-1001',
+        createdBy: DEMO_USER_ID,
+      });
+      ownTenant.store.collection('recordingEvents').insert({
+        _id: `${recordingId}-event-0`,
+        recordingId,
+        index: 0,
+        type: 'RECORDING_CREATED',
+        userId: DEMO_USER_ID,
+        timestamp: Date.now(),
+      });
+      await openBalanceSignedIn(platform, ownTenant.url, {
+        workInstructionId: CHECKS_WORK_INSTRUCTION_ID,
+        recordingId,
+      });
+      await platform.getByTestId('balance-forward').click();
+      await platform.getByTestId(`sidebar-item-checks-${key}`).click();
+      const title = platform.getByTestId('balance-step');
+      await expect(title).toHaveText(text);
+      await atRest(platform);
+      if (typed !== null) {
+        await platform.getByTestId('question-input').click();
+        await platform.getByTestId('question-input').pressSequentially(typed);
+      }
+      await doubleTap(platform, platform.getByTestId(press));
+      await expect(title).toHaveText(nextText);
+      await atRest(platform);
+      await expect(title).toHaveText(nextText);
+      await expect.poll(() => answersOf(ownTenant, recordingId, `checks-${key}`)).toBe(1);
+      expect(answersOf(ownTenant, recordingId, `checks-${nextKey}`)).toBe(0);
+    });
+  }
+});
+
+async function signInAsEditor(app: Page, tenantUrl: string) {
+  await signInByEmail(app, tenantUrl, DEMO_PASSWORD, EXPLORER_EDITOR_EMAIL);
+  await expect(app.getByTestId('home')).toBeVisible();
+}
+
+/** The editor on Explorer hall › Line A, with the "New Folder" dialog open and "Spares" typed. */
+async function openNewFolder(app: Page, tenantUrl: string) {
+  await signInAsEditor(app, tenantUrl);
+  await app.getByTestId('topbar-button-menu').click();
+  await app.getByTestId(`drawer-node-${EXPLORER_AREA_ID}`).getByText('Explorer hall').click();
+  await app.getByTestId(`node-card-${EXPLORER_LINE_ID}`).click();
+  await app.getByTestId('explore-create-fab').click();
+  await app.getByTestId('create-node-explorer-folder').click();
+  await expect(app.getByText('New Folder')).toBeVisible();
+  await app.getByTestId('dialog-change-string-field').fill('Spares');
+}
+
+const ADD_FOLDER = `POST /api/v1/tree/${EXPLORER_LINE_ID}/add`;
+
+test.describe('tree: a new folder', () => {
+  test('a slow answer shows the press under way and takes no second write', async ({ app, ownTenant }, info) => {
+    await openNewFolder(app, ownTenant.url);
+    ownTenant.faults.faultRequest('POST', '/api/v1/tree/*/add', { kind: 'delay', ms: SLOW_MS }, { times: 1 });
+    const busyAfter = await pressTimingBusy(app, app.getByTestId('dialog-confirm'), 'dialog-confirm-busy');
+    expect(busyAfter).toBeLessThan(100);
+    await shot(app, info, 'folder-busy');
+    await app.getByTestId('dialog-confirm').click({ force: true });
+    await app.getByTestId('dialog-change-string-field').press('Enter');
+    await expect(card(app, 'Spares')).toBeVisible();
+    expect(count(ownTenant, ADD_FOLDER)).toBe(1);
+  });
+
+  test('a refusal keeps the dialog, the name and the message, and the retry creates it once', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await openNewFolder(app, ownTenant.url);
+    ownTenant.faults.faultRequest(
+      'POST',
+      '/api/v1/tree/*/add',
+      { kind: 'fail', body: 'The tree is being moved' },
+      { times: 1 },
+    );
+    await app.getByTestId('dialog-confirm').click();
+    await expect(app.getByTestId('dialog-error')).toHaveText('The tree is being moved');
+    await expect(app.getByTestId('dialog-change-string-field')).toHaveValue('Spares');
+    await shot(app, info, 'folder-refused');
+    await app.getByTestId('dialog-confirm').click();
+    await expect(card(app, 'Spares')).toBeVisible();
+    expect(count(ownTenant, ADD_FOLDER)).toBe(1);
+  });
+
+  test('rename refused: the dialog keeps the new name and says why', async ({ app, ownTenant }) => {
+    await openNewFolder(app, ownTenant.url);
+    await app.getByTestId('dialog-confirm').click();
+    await card(app, 'Spares').getByTestId('card-menu-button').click();
+    await app.getByTestId('node-action-rename').click();
+    await app.getByTestId('dialog-change-string-field').fill('Spare parts');
+    ownTenant.faults.faultRequest('POST', '/api/v1/tree/*', { kind: 'fail', body: 'Name is taken' }, { times: 1 });
+    await app.getByTestId('dialog-confirm').click();
+    await expect(app.getByTestId('dialog-error')).toHaveText('Name is taken');
+    await expect(app.getByTestId('dialog-change-string-field')).toHaveValue('Spare parts');
+    await app.getByTestId('dialog-confirm').click();
+    await expect(card(app, 'Spare parts')).toBeVisible();
+  });
+
+  test.fixme('a lost answer is said, and the retry shows the folder made once', async ({ app, ownTenant }) => {
+    // Needs the tenant to answer a repeated Idempotency-Key with the first answer.
+    await openNewFolder(app, ownTenant.url);
+    ownTenant.faults.faultRequest('POST', '/api/v1/tree/*/add', { kind: 'lose-answer' }, { times: 1 });
+    await app.getByTestId('dialog-confirm').click();
+    await expect(app.getByTestId('dialog-error')).toBeVisible();
+    await expect(app.getByTestId('dialog-change-string-field')).toHaveValue('Spares');
+    await app.getByTestId('dialog-confirm').click();
+    await expect(card(app, 'Spares')).toBeVisible();
+    const folders = ownTenant.store.collection('nodes').find({ parentId: EXPLORER_LINE_ID, name: 'Spares' }).fetch();
+    expect(folders).toHaveLength(1);
+  });
+});
+
+type Draft = { balance: { workers: { instructions: unknown[] }[] } };
+const stepsOfFirstBlock = (tenant: OwnTenant) =>
+  (tenant.store.collection('workinstructions').findOne(PUMP_ASSEMBLY_WI)!.draft as Draft).balance.workers[0]!
+    .instructions.length;
+
+/** The editor on Pump assembly's draft with the speed dial's "insert a step after" dialog open, text typed. */
+async function openInsertStep(app: Page, tenantUrl: string) {
+  await app.setViewportSize({ width: 1280, height: 800 });
+  await signInAsEditor(app, tenantUrl);
+  await openStationFromDrawer(app);
+  await app.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).click();
+  await app.getByTestId('node-action-edit').click();
+  await expect(visible(app, 'balance-workstation')).toHaveText('Preparation');
+  await visible(app, 'balance-forward').click();
+  await expect(visible(app, 'balance-step')).toBeVisible();
+  await visible(app, 'balance-fab').click();
+  await app.getByTestId('edit-fab-insertInstructionAfter').click();
+  await app.getByTestId('dialog-change-string-field').fill('Wipe the housing clean');
+}
+
+const INSERT_STEP = `POST /api/v1/workinstructions/${PUMP_ASSEMBLY_WI}/instructions`;
+
+test.describe('editor: insert a step', () => {
+  test('a double tap on Save inserts one step', async ({ app, ownTenant }) => {
+    await openInsertStep(app, ownTenant.url);
+    const before = stepsOfFirstBlock(ownTenant);
+    // An answer a little slower than the double tap, as on a real network.
+    ownTenant.faults.faultRequest('POST', `/api/v1/workinstructions/*/instructions`, { kind: 'delay', ms: 400 });
+    await doubleTap(app, app.getByTestId('dialog-confirm'));
+    await expect(app.getByTestId('balance-sidebar').getByText('Wipe the housing clean')).toBeVisible();
+    await atRest(app);
+    expect(count(ownTenant, INSERT_STEP)).toBe(1);
+    expect(stepsOfFirstBlock(ownTenant)).toBe(before + 1);
+  });
+
+  test('a slow answer shows the press under way and takes no second write', async ({ app, ownTenant }, info) => {
+    await openInsertStep(app, ownTenant.url);
+    const before = stepsOfFirstBlock(ownTenant);
+    ownTenant.faults.faultRequest(
+      'POST',
+      `/api/v1/workinstructions/*/instructions`,
+      { kind: 'delay', ms: SLOW_MS },
+      { times: 1 },
+    );
+    const busyAfter = await pressTimingBusy(app, app.getByTestId('dialog-confirm'), 'dialog-confirm-busy');
+    expect(busyAfter).toBeLessThan(100);
+    await shot(app, info, 'insert-busy');
+    await app.getByTestId('dialog-confirm').click({ force: true });
+    await expect(app.getByTestId('balance-sidebar').getByText('Wipe the housing clean')).toBeVisible();
+    expect(count(ownTenant, INSERT_STEP)).toBe(1);
+    expect(stepsOfFirstBlock(ownTenant)).toBe(before + 1);
+  });
+
+  test('a refusal keeps the dialog, the text and the message; the retry inserts once', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await openInsertStep(app, ownTenant.url);
+    const before = stepsOfFirstBlock(ownTenant);
+    ownTenant.faults.faultRequest(
+      'POST',
+      `/api/v1/workinstructions/*/instructions`,
+      { kind: 'fail', body: 'The draft is locked' },
+      { times: 1 },
+    );
+    await app.getByTestId('dialog-confirm').click();
+    await expect(app.getByTestId('dialog-error')).toHaveText('The draft is locked');
+    await expect(app.getByTestId('dialog-change-string-field')).toHaveValue('Wipe the housing clean');
+    await shot(app, info, 'insert-refused');
+    await app.getByTestId('dialog-confirm').click();
+    await expect(app.getByTestId('balance-sidebar').getByText('Wipe the housing clean')).toBeVisible();
+    expect(stepsOfFirstBlock(ownTenant)).toBe(before + 1);
+  });
+
+  test.fixme('a lost answer is said, and the retry shows the step inserted once', async ({ app, ownTenant }) => {
+    // Needs the tenant to answer a repeated Idempotency-Key with the first answer.
+    await openInsertStep(app, ownTenant.url);
+    const before = stepsOfFirstBlock(ownTenant);
+    ownTenant.faults.faultRequest(
+      'POST',
+      `/api/v1/workinstructions/*/instructions`,
+      { kind: 'lose-answer' },
+      { times: 1 },
+    );
+    await app.getByTestId('dialog-confirm').click();
+    await expect(app.getByTestId('dialog-error')).toBeVisible();
+    await app.getByTestId('dialog-confirm').click();
+    await expect(app.getByTestId('balance-sidebar').getByText('Wipe the housing clean')).toBeVisible();
+    expect(stepsOfFirstBlock(ownTenant)).toBe(before + 1);
+  });
+});
+
+/** The demo user, allowed to create orders, in the create dialog with an article and a number typed. */
+async function openCreateOrder(app: Page, tenant: OwnTenant, identifier: string) {
+  tenant.store.collection('users').update(DEMO_USER_ID, (draft) => {
+    draft.roles = [...(draft.roles as string[]), 'module-products-create'];
+  });
+  await signInByEmail(app, tenant.url);
+  await expect(app.getByTestId('home')).toBeVisible();
+  await app.getByText('View product orders...').click();
+  await app.getByTestId('create-product-fab').click();
+  await app.getByTestId('article-demo-article-pump-kit').click();
+  await app.getByTestId('identifier-input').fill(identifier);
+}
+
+const ordersNumbered = (tenant: OwnTenant, identifier: string) =>
+  tenant.store.collection('products').find({ identifier }).fetch().length;
+
+test.describe('create a product order', () => {
+  test('a slow answer shows the press under way and makes one order', async ({ app, ownTenant }, info) => {
+    await openCreateOrder(app, ownTenant, 'PO-SLOW-1');
+    ownTenant.faults.faultRequest('POST', '/api/v1/products', { kind: 'delay', ms: SLOW_MS }, { times: 1 });
+    const busyAfter = await pressTimingBusy(app, app.getByTestId('create-product'), 'create-product-busy');
+    expect(busyAfter).toBeLessThan(100);
+    await shot(app, info, 'order-busy');
+    await app.getByTestId('create-product').click({ force: true });
+    await expect(app.getByText('Created product order "PO-SLOW-1"')).toBeVisible();
+    expect(count(ownTenant, 'POST /api/v1/products')).toBe(1);
+    expect(ordersNumbered(ownTenant, 'PO-SLOW-1')).toBe(1);
+  });
+
+  test('a refusal keeps the dialog with the number and the message; the retry creates it', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await openCreateOrder(app, ownTenant, 'PO-REFUSED-1');
+    ownTenant.faults.faultRequest(
+      'POST',
+      '/api/v1/products',
+      { kind: 'fail', body: 'Orders are being archived' },
+      { times: 1 },
+    );
+    await app.getByTestId('create-product').click();
+    await expect(app.getByTestId('dialog-error')).toHaveText('Orders are being archived');
+    await expect(app.getByTestId('identifier-input')).toHaveValue('PO-REFUSED-1');
+    await shot(app, info, 'order-refused');
+    await app.getByTestId('create-product').click();
+    await expect(app.getByText('Created product order "PO-REFUSED-1"')).toBeVisible();
+    expect(ordersNumbered(ownTenant, 'PO-REFUSED-1')).toBe(1);
+  });
+
+  test.fixme('a lost answer: the retry shows the order that was made, and there is one', async ({ app, ownTenant }) => {
+    // Needs the tenant to answer a repeated Idempotency-Key with the first answer.
+    await openCreateOrder(app, ownTenant, 'PO-LOST-1');
+    ownTenant.faults.faultRequest('POST', '/api/v1/products', { kind: 'lose-answer' }, { times: 1 });
+    await app.getByTestId('create-product').click();
+    await expect(app.getByTestId('dialog-error')).toBeVisible();
+    await app.getByTestId('create-product').click();
+    await expect(app.getByText('Created product order "PO-LOST-1"')).toBeVisible();
+    expect(ordersNumbered(ownTenant, 'PO-LOST-1')).toBe(1);
+  });
+});
+
+/** Station 30 › PO-2001 › its recording's finished page, with the booking dialog open and 1 typed. */
+async function openBooking(app: Page, tenantUrl: string) {
+  await app.setViewportSize({ width: 1280, height: 800 });
+  await signInByEmail(app, tenantUrl);
+  await expect(app.getByTestId('home')).toBeVisible();
+  await openStationFromDrawer(app);
+  await app.getByTestId('bottom-bar-products').click();
+  await app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`).click();
+  await app.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`).click();
+  await app.getByTestId('sidebar-section-finished').click();
+  await app.getByTestId('finished-buttons').getByText('BOOK AMOUNT...').click();
+  await expect(app.getByText('Amounts')).toBeVisible();
+  await app.getByTestId('amount-add').fill('1');
+}
+
+test.describe('book pieces', () => {
+  const recording = (tenant: OwnTenant) => tenant.store.collection('recordings').findOne(PUMP_ASSEMBLY_ORDER_RECORDING);
+  const order = (tenant: OwnTenant) => tenant.store.collection('products').findOne(PUMP_ASSEMBLY_ORDER);
+
+  test('"Book pieces & Finish" refused: the run stays open, the dialog keeps the amount and says why', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await openBooking(app, ownTenant.url);
+    ownTenant.faults.failMethod('products_update', { code: 500, reason: 'Bookings are closed' }, { times: 1 });
+    await app.getByTestId('book-pieces-finish').click();
+    await app.getByText('OK', { exact: true }).click();
+    await expect(app.getByTestId('dialog-error')).toContainText('Bookings are closed');
+    await expect(app.getByTestId('amount-add')).toHaveValue('1');
+    await shot(app, info, 'booking-refused');
+    expect(recording(ownTenant)?.status).not.toBe('FINISHED');
+    expect(order(ownTenant)?.amountComplete ?? 0).toBe(0);
+
+    await app.getByTestId('book-pieces-finish').click();
+    await app.getByText('OK', { exact: true }).click();
+    await expect.poll(() => recording(ownTenant)?.status).toBe('FINISHED');
+    expect(order(ownTenant)?.amountComplete).toBe(1);
+  });
+
+  test('"Book pieces" slow: under way at once, one booking', async ({ app, ownTenant }, info) => {
+    await openBooking(app, ownTenant.url);
+    ownTenant.faults.delayMethod('products_update', SLOW_MS, { times: 1 });
+    await app.getByTestId('book-pieces').click();
+    const busyAfter = await pressTimingBusy(app, app.getByText('OK', { exact: true }), 'book-pieces-busy');
+    expect(busyAfter).toBeLessThan(100);
+    await shot(app, info, 'booking-busy');
+    await app.getByTestId('book-pieces').click({ force: true });
+    await expect(app.getByText('Amounts')).toHaveCount(0);
+    expect(order(ownTenant)?.amountComplete).toBe(1);
+    expect(recording(ownTenant)?.status).not.toBe('FINISHED');
+  });
+});
+
+/** Station 30's audit card › "Plan or start audit", the dialog complete. */
+async function openPlanAudit(app: Page, tenantUrl: string) {
+  await signInByEmail(app, tenantUrl);
+  await expect(app.getByTestId('home')).toBeVisible();
+  await openStationFromDrawer(app);
+  await app.getByTestId(`node-card-${PUMP_ASSEMBLY_AUDIT_NODE}`).click();
+  await app.getByTestId('node-action-plan-audit').click();
+  await expect(app.getByTestId('plan-dialog-title')).toHaveText('Plan audit');
+}
+
+const audits = (tenant: OwnTenant) => tenant.store.collection('recordings').find({ type: 'AUDIT' }).fetch().length;
+
+test.describe('plan an audit', () => {
+  test('a refusal is shown in the dialog, which stays for another try', async ({ app, ownTenant }, info) => {
+    await openPlanAudit(app, ownTenant.url);
+    const before = audits(ownTenant);
+    ownTenant.faults.failMethod('recordings_create', { code: 500, reason: 'Planning is paused' }, { times: 1 });
+    await app.getByTestId('plan-submit').click();
+    await expect(app.getByTestId('dialog-error')).toContainText('Planning is paused');
+    await shot(app, info, 'plan-refused');
+    await app.getByTestId('plan-submit').click();
+    await expect(app.getByTestId('plan-dialog-title')).toHaveCount(0);
+    expect(audits(ownTenant)).toBe(before + 1);
+  });
+
+  test('a slow answer shows the press under way and plans once', async ({ app, ownTenant }, info) => {
+    await openPlanAudit(app, ownTenant.url);
+    const before = audits(ownTenant);
+    ownTenant.faults.delayMethod('recordings_create', SLOW_MS, { times: 1 });
+    const busyAfter = await pressTimingBusy(app, app.getByTestId('plan-submit'), 'plan-submit-busy');
+    expect(busyAfter).toBeLessThan(100);
+    await shot(app, info, 'plan-busy');
+    await app.getByTestId('plan-submit').click({ force: true });
+    await expect(app.getByTestId('plan-dialog-title')).toHaveCount(0);
+    expect(audits(ownTenant)).toBe(before + 1);
+  });
+});
