@@ -3,6 +3,7 @@ import { CHECKS_PRODUCT_ID, CHECKS_WORK_INSTRUCTION_ID } from '../tenant/seed/ch
 import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_ID } from '../tenant/seed/demo';
 import { EXPLORER_AREA_ID, EXPLORER_EDITOR_EMAIL, EXPLORER_LINE_ID } from '../tenant/seed/explorer';
 import { VALVE_RECORDING, VALVE_WI } from '../tenant/seed/finishing';
+import { ISSUE_FLOWS } from '../tenant/seed/issues';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import {
   PUMP_ASSEMBLY_AUDIT_NODE,
@@ -461,5 +462,29 @@ test.describe('plan an audit', () => {
     await app.getByTestId('plan-submit').click({ force: true });
     await expect(app.getByTestId('plan-dialog-title')).toHaveCount(0);
     expect(audits(ownTenant)).toBe(before + 1);
+  });
+});
+
+test.describe('report an issue', () => {
+  test('a refusal says why and keeps the form with the remarks; sent again it is reported once', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await app.getByText('Report issue', { exact: true }).click();
+    const modal = app.getByTestId('report-note');
+    await modal.getByTestId(`improvement-type-${ISSUE_FLOWS.quality}`).click();
+    await modal.getByTestId('report-note-remarks').fill('Defect found:\nForklift lane blocked');
+    ownTenant.faults.failMethod('issues_reportNote', { code: 500, reason: 'Reports are paused' }, { times: 1 });
+    await modal.getByTestId('report-note-submit').click();
+    await expect(app.getByText("Couldn't report issue: Reports are paused")).toBeVisible();
+    await shot(app, info, 'issue-refused');
+    await expect(modal.getByTestId('report-note-remarks')).toHaveValue('Defect found:\nForklift lane blocked');
+    await modal.getByTestId('report-note-submit').click();
+    await expect(app.getByText('Successfully reported issue')).toBeVisible();
+    await expect(app.getByTestId('report-note')).toHaveCount(0);
+    const reported = ownTenant.store.collection('issues').find({ problem: 'Defect found:\nForklift lane blocked' });
+    expect(reported.fetch()).toHaveLength(1);
   });
 });

@@ -362,11 +362,11 @@ export class Balance extends Component<BalanceProps, BalanceState> {
     this.setState({ noteModalVisible: false, pendingNavigation: undefined });
   };
 
-  createNote = (note: NoteInput): void => {
+  createNote = (note: NoteInput): Promise<void> => {
     const { balance } = this.props;
     const { workstationUuid, instructionUuid } = this.state;
-    if (!balance || !workstationUuid || !instructionUuid) return;
-    createNoteOnRecording(balance, workstationUuid, instructionUuid, note);
+    if (!balance || !workstationUuid || !instructionUuid) return Promise.resolve();
+    return createNoteOnRecording(balance, workstationUuid, instructionUuid, note);
   };
 
   updateVariants = (variantIds: string[], { navigateWithAnswer }: { navigateWithAnswer?: Answer } = {}): void => {
