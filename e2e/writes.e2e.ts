@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { CHECKS_PRODUCT_ID, CHECKS_WORK_INSTRUCTION_ID } from '../tenant/seed/checkTypes';
-import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_ID } from '../tenant/seed/demo';
+import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../tenant/seed/demo';
 import { EXPLORER_AREA_ID, EXPLORER_EDITOR_EMAIL, EXPLORER_LINE_ID } from '../tenant/seed/explorer';
 import { VALVE_RECORDING, VALVE_WI } from '../tenant/seed/finishing';
 import { ISSUE_FLOWS } from '../tenant/seed/issues';
@@ -11,7 +11,16 @@ import {
   PUMP_ASSEMBLY_ORDER,
   PUMP_ASSEMBLY_ORDER_RECORDING,
 } from '../tenant/seed/shopFloor';
-import { atRest, expect, openBalanceSignedIn, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
+import {
+  atRest,
+  driverOf,
+  expect,
+  openBalanceSignedIn,
+  openStationFromDrawer,
+  shot,
+  signInByEmail,
+  test,
+} from './fixtures';
 import type { OwnTenant } from './ownTenant';
 
 // Refused and cut requests are logged by the browser itself.
@@ -486,5 +495,56 @@ test.describe('report an issue', () => {
     await expect(app.getByTestId('report-note')).toHaveCount(0);
     const reported = ownTenant.store.collection('issues').find({ problem: 'Defect found:\nForklift lane blocked' });
     expect(reported.fetch()).toHaveLength(1);
+  });
+});
+
+test.describe('signature', () => {
+  async function drawSignature(platform: Page, tenantUrl: string) {
+    const driver = driverOf(platform);
+    await driver.signInWithCredentials(tenantUrl, DEMO_USER_EMAIL, DEMO_PASSWORD);
+    await driver.showCheck({ check: { type: 'camera/signature', options: { isRequiredToProceed: true } } });
+    const canvas = platform.getByTestId('signature-canvas');
+    const box = await canvas.boundingBox();
+    if (!box) throw new Error('the canvas has no box');
+    await platform.mouse.move(box.x + 40, box.y + 150);
+    await platform.mouse.down();
+    for (let step = 1; step <= 12; step += 1) {
+      await platform.mouse.move(box.x + 40 + step * 25, box.y + 150 + Math.sin(step) * 40);
+    }
+    await platform.mouse.up();
+    await platform.getByTestId('question-input').fill('Ann Smith');
+  }
+  const signatures = (tenant: OwnTenant) =>
+    tenant.store.collection('storageObjects').find({ scope: 'signature-check' }).fetch().length;
+
+  test('a refused upload says why and the same drawing saves on the next press', async ({ platform, ownTenant }) => {
+    await drawSignature(platform, ownTenant.url);
+    ownTenant.faults.faultRequest(
+      'POST',
+      '/api/v1/slingshot/file/request',
+      { kind: 'fail', body: 'Storage is full' },
+      { times: 1 },
+    );
+    await platform.getByTestId('save-button').click();
+    await expect(platform.getByTestId('alert')).toContainText('Storage is full');
+    await platform.keyboard.press('Enter');
+    await platform.getByTestId('save-button').click();
+    await expect(platform.getByTestId('saved-answer')).toContainText('signature.png');
+    expect(signatures(ownTenant)).toBe(1);
+  });
+
+  test.fixme('a lost answer of the stored file: the retry saves that file and stores no second one', async ({
+    platform,
+    ownTenant,
+  }) => {
+    // Needs the tenant to answer a repeated Idempotency-Key with the first answer.
+    await drawSignature(platform, ownTenant.url);
+    ownTenant.faults.faultRequest('POST', '/api/v1/slingshot/file/*', { kind: 'lose-answer' }, { times: 1 });
+    await platform.getByTestId('save-button').click();
+    await expect(platform.getByTestId('alert')).toContainText("Can't submit signature");
+    await platform.keyboard.press('Enter');
+    await platform.getByTestId('save-button').click();
+    await expect(platform.getByTestId('saved-answer')).toContainText('signature.png');
+    expect(signatures(ownTenant)).toBe(1);
   });
 });

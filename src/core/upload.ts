@@ -50,10 +50,15 @@ export async function uploadFileWithSlingshot(
   scope: FileScope,
   _data: Record<string, unknown> = {},
   onProgress?: UploadProgress,
+  { idempotencyKey }: { idempotencyKey?: string } = {},
 ): Promise<UploadedFile> {
   console.log('[Slingshot] Uploading', { name: file.name, type: file.type, size: file.size });
+  // One key per write of the upload, each the same for a retry of the same file.
+  const keyOf = (write: string) => (idempotencyKey ? { idempotencyKey: `${idempotencyKey}-${write}` } : {});
   const slot = await postServerJson(
     mergeQuery('/api/v1/slingshot/file/request', { filename: file.name, type: file.type, size: file.size, scope }),
+    undefined,
+    keyOf('request'),
   );
   if (!isSlot(slot)) throw new Error(`Couldn't upload ${file.name}: the server gave no upload slot`);
 
@@ -73,12 +78,12 @@ export async function uploadFileWithSlingshot(
     transferError = toError(error);
   }
   if (transferError) {
-    await postServerJson(mergeQuery(slot.completePath, { failed: 'true' }));
+    await postServerJson(mergeQuery(slot.completePath, { failed: 'true' }), undefined, keyOf('failed'));
     throw transferError;
   }
 
   console.log(file.name, 'uploaded finished');
-  await postServerJson(slot.completePath);
+  await postServerJson(slot.completePath, undefined, keyOf('complete'));
   return { fileId: slot.fileId, name: file.name };
 }
 
