@@ -548,3 +548,35 @@ test.describe('signature', () => {
     expect(signatures(ownTenant)).toBe(1);
   });
 });
+
+test.describe('opening a run', () => {
+  test('a failed load of the version says so with a retry, which opens the run', async ({
+    platform,
+    ownTenant,
+  }, info) => {
+    ownTenant.faults.faultRequest('GET', `/api/v1/bundle/${VALVE_WI}/*`, { kind: 'fail' }, { times: 1 });
+    await openBalanceSignedIn(platform, ownTenant.url, { recordingId: VALVE_RECORDING, workInstructionId: VALVE_WI });
+    await expect(platform.getByTestId('error-message')).toContainText(
+      'Something went wrong while loading work instruction',
+    );
+    await shot(platform, info, 'run-load-failed');
+    await platform.getByTestId('error-retry').click();
+    await expect(platform.getByTestId('sidebar-section-valve-ws-body')).toBeVisible();
+  });
+
+  test('a failed trained-version request still opens the run', async ({ platform, ownTenant }) => {
+    ownTenant.faults.faultRequest('GET', '/api/v1/lms/lastTrainedVersion', { kind: 'fail' }, { times: 1 });
+    await openBalanceSignedIn(platform, ownTenant.url, { recordingId: VALVE_RECORDING, workInstructionId: VALVE_WI });
+    await expect(platform.getByTestId('sidebar-section-valve-ws-body')).toBeVisible();
+  });
+
+  test.fixme('a trained-version request that never answers ends at its deadline and the run opens', async ({
+    platform,
+    ownTenant,
+  }) => {
+    // Needs a deadline on every request of the app.
+    ownTenant.faults.faultRequest('GET', '/api/v1/lms/lastTrainedVersion', { kind: 'delay', ms: 600_000 });
+    await openBalanceSignedIn(platform, ownTenant.url, { recordingId: VALVE_RECORDING, workInstructionId: VALVE_WI });
+    await expect(platform.getByTestId('sidebar-section-valve-ws-body')).toBeVisible({ timeout: 60_000 });
+  });
+});
