@@ -580,3 +580,22 @@ test.describe('opening a run', () => {
     await expect(platform.getByTestId('sidebar-section-valve-ws-body')).toBeVisible({ timeout: 60_000 });
   });
 });
+
+test.describe('the scanner', () => {
+  test('back in the same moment as a Scan tap leaves the scan buttons working', async ({ platform, ownTenant }) => {
+    const driver = driverOf(platform);
+    await driver.signInWithCredentials(ownTenant.url, DEMO_USER_EMAIL, DEMO_PASSWORD);
+    await driver.showCheck({ check: { type: 'camera/bar-code', options: { barCodeType: 'ean13' } } });
+    const scan = platform.getByTestId('question-input-secondary-button');
+    const box = await scan.boundingBox();
+    if (!box) throw new Error('No scan button');
+    await Promise.all([
+      platform.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
+      platform.keyboard.press('Escape'),
+    ]);
+    await atRest(platform);
+    await expect(platform.getByTestId('barcode-screen')).toHaveCount(0);
+    await scan.click();
+    await expect(platform.getByTestId('barcode-screen')).toBeVisible();
+  });
+});
