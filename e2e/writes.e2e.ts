@@ -4,6 +4,7 @@ import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '.
 import { EXPLORER_AREA_ID, EXPLORER_EDITOR_EMAIL, EXPLORER_LINE_ID } from '../tenant/seed/explorer';
 import { VALVE_RECORDING, VALVE_WI } from '../tenant/seed/finishing';
 import { ISSUE_FLOWS } from '../tenant/seed/issues';
+import { PUMP_PRODUCT, PUMP_RECORDING } from '../tenant/seed/pump';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import {
   PUMP_ASSEMBLY_AUDIT_NODE,
@@ -597,5 +598,114 @@ test.describe('the scanner', () => {
     await expect(platform.getByTestId('barcode-screen')).toHaveCount(0);
     await scan.click();
     await expect(platform.getByTestId('barcode-screen')).toBeVisible();
+  });
+});
+
+/** How far any element of the page is scrolled sideways (the dialog's frame is one of them). */
+const sidewaysScroll = (page: Page) =>
+  page.evaluate(() =>
+    Math.max(
+      0,
+      ...Array.from(
+        document.querySelectorAll('[data-testid="dialog"], [data-testid="dialog"] *'),
+        (el) => el.scrollLeft,
+      ),
+    ),
+  );
+
+test.describe('dialogs never scroll sideways', () => {
+  for (const size of [
+    { width: 1280, height: 800 },
+    { width: 800, height: 1280 },
+    { width: 412, height: 915 },
+  ]) {
+    test(`create order at ${size.width}x${size.height}: the number and the notes focused while their panes slide in`, async ({
+      app,
+      ownTenant,
+    }, info) => {
+      await app.setViewportSize(size);
+      ownTenant.store.collection('users').update(DEMO_USER_ID, (draft) => {
+        draft.roles = [...(draft.roles as string[]), 'module-products-create'];
+      });
+      await signInByEmail(app, ownTenant.url);
+      await expect(app.getByTestId('home')).toBeVisible();
+      await app.getByText('View product orders...').click();
+      await app.getByTestId('create-product-fab').click();
+      await app.getByTestId('article-demo-article-pump-kit').click();
+      // Focused at once, while the values pane is still sliding in.
+      await app.getByTestId('identifier-input').focus();
+      await atRest(app);
+      expect(await sidewaysScroll(app)).toBe(0);
+      await app.getByTestId('create-row-notes').click();
+      // And the notes, while their pane slides in.
+      await app.getByTestId('notes-input').focus();
+      await atRest(app);
+      expect(await sidewaysScroll(app)).toBe(0);
+      await app.getByTestId('notes-input').fill('Rush order');
+      await app.getByTestId('notes-confirm').click();
+      await atRest(app);
+      expect(await sidewaysScroll(app)).toBe(0);
+      await expect(app.getByTestId('create-product')).toBeInViewport({ ratio: 1 });
+      await shot(app, info, `create-order-focused-${size.width}x${size.height}`);
+    });
+
+    test(`plan audit at ${size.width}x${size.height}: the notes focused while their pane slides in`, async ({
+      app,
+      ownTenant,
+    }, info) => {
+      await app.setViewportSize(size);
+      await openPlanAudit(app, ownTenant.url);
+      await app.getByTestId('plan-row-notes').click();
+      // Focused at once, while the notes pane is still sliding in.
+      await app.getByTestId('notes-input').focus();
+      await atRest(app);
+      expect(await sidewaysScroll(app)).toBe(0);
+      await app.getByTestId('notes-confirm').click();
+      await expect(app.getByTestId('plan-submit')).toBeInViewport({ ratio: 1 });
+      await atRest(app);
+      expect(await sidewaysScroll(app)).toBe(0);
+      await shot(app, info, `plan-audit-after-notes-${size.width}x${size.height}`);
+    });
+  }
+});
+
+test.describe("finish an order's recording", () => {
+  test('a refused finish is said, and the recording stays open', async ({ app, ownTenant }, info) => {
+    await app.setViewportSize({ width: 820, height: 1180 });
+    const recording = () => ownTenant.store.collection('recordings').findOne(PUMP_RECORDING)!;
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    ownTenant.store.collection('devices').update(
+      { companyId: DEMO_COMPANY_ID },
+      (draft) => {
+        draft.config = {
+          ...(draft.config as object),
+          showRecordingPlayPauseControl: true,
+          showRecordingFinishControl: true,
+        };
+      },
+      { multi: true },
+    );
+    await app.getByText('View product orders...').click();
+    await app.getByTestId(`product-row-${PUMP_PRODUCT}`).click();
+    const card = app.getByTestId(`recording-card-${PUMP_RECORDING}`);
+    await card.getByTestId('recording-play-pause').click();
+    await expect.poll(() => recording().status).toBe('IN_PROGRESS');
+    ownTenant.faults.faultRequest(
+      'POST',
+      '/api/v1/products/*',
+      { kind: 'fail', status: 409, body: 'The order is locked' },
+      { times: 1 },
+    );
+    await card.getByTestId('recording-finish').click();
+    await app.getByTestId('amount-add').fill('3');
+    await app.getByText('Book pieces & Finish').click();
+    await app.getByText('Yes', { exact: true }).click();
+    await expect(app.getByTestId('alert')).toContainText("Couldn't finish");
+    await expect(app.getByTestId('alert')).toContainText('The order is locked');
+    await shot(app, info, 'finish-refused');
+    expect(recording().status).toBe('IN_PROGRESS');
+    // The booking was stored before the finish was asked.
+    expect(ownTenant.store.collection('products').findOne(PUMP_PRODUCT)?.amountComplete).toBe(3);
   });
 });
