@@ -384,8 +384,11 @@ test.describe('create a product order', () => {
   });
 });
 
-/** Station 30 › PO-2001 › its recording's finished page, with the booking dialog open and 1 typed. */
-async function openBooking(app: Page, tenantUrl: string) {
+/**
+ * Station 30 › PO-2001 › its recording's finished page (reached held sideways, then held at `size`),
+ * with the booking dialog open and 1 typed.
+ */
+async function openBooking(app: Page, tenantUrl: string, size = { width: 1280, height: 800 }) {
   await app.setViewportSize({ width: 1280, height: 800 });
   await signInByEmail(app, tenantUrl);
   await expect(app.getByTestId('home')).toBeVisible();
@@ -394,6 +397,10 @@ async function openBooking(app: Page, tenantUrl: string) {
   await app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`).click();
   await app.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`).click();
   await app.getByTestId('sidebar-section-finished').click();
+  await expect(app.getByTestId('finished-page')).toBeVisible();
+  await app.setViewportSize(size);
+  // Held upright the sidebar becomes a side menu that slides away.
+  if (size.width < size.height) await expect(app.getByTestId('side-menu')).not.toBeInViewport();
   await app.getByTestId('finished-buttons').getByText('BOOK AMOUNT...').click();
   await expect(app.getByText('Amounts')).toBeVisible();
   await app.getByTestId('amount-add').fill('1');
@@ -709,3 +716,63 @@ test.describe("finish an order's recording", () => {
     expect(ownTenant.store.collection('products').findOne(PUMP_PRODUCT)?.amountComplete).toBe(3);
   });
 });
+
+/** The write dialogs with a refusal shown, at the three sizes; tablet upright and phone by touch. */
+for (const { width, height, touch } of [
+  { width: 1280, height: 800, touch: false },
+  { width: 800, height: 1280, touch: true },
+  { width: 412, height: 915, touch: true },
+]) {
+  test.describe(`refusals shown at ${width}x${height}`, () => {
+    test.use({ viewport: { width, height }, hasTouch: touch });
+    const press = (target: Locator) => (touch ? target.tap() : target.click());
+    const size = `${width}x${height}`;
+
+    test('new folder', async ({ app, ownTenant }, info) => {
+      await openNewFolder(app, ownTenant.url);
+      ownTenant.faults.faultRequest('POST', '/api/v1/tree/*/add', { kind: 'fail', body: 'The tree is being moved' });
+      await press(app.getByTestId('dialog-confirm'));
+      await expect(app.getByTestId('dialog-error')).toHaveText('The tree is being moved');
+      await shot(app, info, `folder-refused-${size}`);
+    });
+
+    test('create order', async ({ app, ownTenant }, info) => {
+      await openCreateOrder(app, ownTenant, 'PO-SHOT-1');
+      ownTenant.faults.faultRequest('POST', '/api/v1/products', { kind: 'fail', body: 'Orders are being archived' });
+      await press(app.getByTestId('create-product'));
+      await expect(app.getByTestId('dialog-error')).toHaveText('Orders are being archived');
+      await shot(app, info, `order-refused-${size}`);
+    });
+
+    test('plan audit', async ({ app, ownTenant }, info) => {
+      await openPlanAudit(app, ownTenant.url);
+      ownTenant.faults.failMethod('recordings_create', { code: 500, reason: 'Planning is paused' });
+      await press(app.getByTestId('plan-submit'));
+      await expect(app.getByTestId('dialog-error')).toContainText('Planning is paused');
+      await shot(app, info, `plan-refused-${size}`);
+    });
+
+    test('book pieces', async ({ app, ownTenant }, info) => {
+      await openBooking(app, ownTenant.url, { width, height });
+      ownTenant.faults.failMethod('products_update', { code: 500, reason: 'Bookings are closed' });
+      await press(app.getByTestId('book-pieces'));
+      await press(app.getByText('OK', { exact: true }));
+      await expect(app.getByTestId('dialog-error')).toContainText('Bookings are closed');
+      await shot(app, info, `booking-refused-${size}`);
+    });
+
+    test('report issue', async ({ app, ownTenant }, info) => {
+      await signInByEmail(app, ownTenant.url);
+      await expect(app.getByTestId('home')).toBeVisible();
+      await app.getByText('Report issue', { exact: true }).click();
+      const modal = app.getByTestId('report-note');
+      await modal.getByTestId(`improvement-type-${ISSUE_FLOWS.quality}`).click();
+      await modal.getByTestId('report-note-remarks').fill('Defect found:\nForklift lane blocked');
+      await modal.getByTestId('report-note-remarks').blur();
+      ownTenant.faults.failMethod('issues_reportNote', { code: 500, reason: 'Reports are paused' });
+      await press(modal.getByTestId('report-note-submit'));
+      await expect(app.getByText("Couldn't report issue: Reports are paused")).toBeVisible();
+      await shot(app, info, `issue-refused-${size}`);
+    });
+  });
+}
