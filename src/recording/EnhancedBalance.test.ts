@@ -422,9 +422,9 @@ describe('notes', () => {
   test('on a cover page a worker event keyed by the workstation, on a step an instruction event with the step', async () => {
     const { controller, calls } = setUp();
     controller.workinstructionVersion = 3;
-    createNoteOnRecording(controller, 'B', 'start_B', input);
-    createNoteOnRecording(controller, 'A', 's2', input);
-    createNoteOnRecording(controller, 'A', 'gone', input);
+    await createNoteOnRecording(controller, 'B', 'start_B', input);
+    await createNoteOnRecording(controller, 'A', 's2', input);
+    await createNoteOnRecording(controller, 'A', 'gone', input);
     await flush();
     const base = {
       description: 'Loose screw',

@@ -175,7 +175,8 @@ export function PlanRecordingDialog({
         if (start && (typeof id !== 'string' || id === ''))
           throw new Error(`The server answered no recording id: ${JSON.stringify(id)}`);
         planned.current = true;
-        if (start && typeof id === 'string') void resumeRecording(push, { id, workInstructionId: recording.workInstructionId });
+        if (start && typeof id === 'string')
+          void resumeRecording(push, { id, workInstructionId: recording.workInstructionId });
       })
       .then((written) => {
         if (written) hideModal();
