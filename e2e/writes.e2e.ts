@@ -217,6 +217,21 @@ test.describe('tree: a new folder', () => {
     await expect(card(app, 'Spare parts')).toBeVisible();
   });
 
+  test('rename slow: under way at once, one write', async ({ app, ownTenant }) => {
+    await openNewFolder(app, ownTenant.url);
+    await app.getByTestId('dialog-confirm').click();
+    await card(app, 'Spares').getByTestId('card-menu-button').click();
+    await app.getByTestId('node-action-rename').click();
+    await app.getByTestId('dialog-change-string-field').fill('Spare parts');
+    ownTenant.faults.faultRequest('POST', '/api/v1/tree/:id', { kind: 'delay', ms: SLOW_MS }, { times: 1 });
+    const renames = () => ownTenant.handled.filter((request) => /^POST \/api\/v1\/tree\/[^/]+$/.test(request)).length;
+    const busyAfter = await pressTimingBusy(app, app.getByTestId('dialog-confirm'), 'dialog-confirm-busy');
+    expect(busyAfter).toBeLessThan(100);
+    await app.getByTestId('dialog-confirm').click({ force: true });
+    await expect(card(app, 'Spare parts')).toBeVisible();
+    expect(renames()).toBe(1);
+  });
+
   test.fixme('a lost answer is said, and the retry shows the folder made once', async ({ app, ownTenant }) => {
     // Needs the tenant to answer a repeated Idempotency-Key with the first answer.
     await openNewFolder(app, ownTenant.url);
@@ -483,6 +498,21 @@ test.describe('plan an audit', () => {
 });
 
 test.describe('report an issue', () => {
+  test('a slow answer shows the submit under way and reports once', async ({ app, ownTenant }) => {
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await app.getByText('Report issue', { exact: true }).click();
+    const modal = app.getByTestId('report-note');
+    await modal.getByTestId(`improvement-type-${ISSUE_FLOWS.quality}`).click();
+    await modal.getByTestId('report-note-remarks').fill('Defect found:\nSlow lane');
+    ownTenant.faults.delayMethod('issues_reportNote', SLOW_MS, { times: 1 });
+    const busyAfter = await pressTimingBusy(app, modal.getByTestId('report-note-submit'), 'report-note-submit-busy');
+    expect(busyAfter).toBeLessThan(100);
+    await modal.getByTestId('report-note-submit').click({ force: true });
+    await expect(app.getByText('Successfully reported issue')).toBeVisible();
+    expect(ownTenant.store.collection('issues').find({ problem: 'Defect found:\nSlow lane' }).fetch()).toHaveLength(1);
+  });
+
   test('a refusal says why and keeps the form with the remarks; sent again it is reported once', async ({
     app,
     ownTenant,
@@ -714,6 +744,40 @@ test.describe("finish an order's recording", () => {
     expect(recording().status).toBe('IN_PROGRESS');
     // The booking was stored before the finish was asked.
     expect(ownTenant.store.collection('products').findOne(PUMP_PRODUCT)?.amountComplete).toBe(3);
+  });
+
+  test('a slow finish keeps the finish control taking no press until it is answered', async ({ app, ownTenant }) => {
+    await app.setViewportSize({ width: 820, height: 1180 });
+    const recording = () => ownTenant.store.collection('recordings').findOne(PUMP_RECORDING)!;
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    ownTenant.store.collection('devices').update(
+      { companyId: DEMO_COMPANY_ID },
+      (draft) => {
+        draft.config = {
+          ...(draft.config as object),
+          showRecordingPlayPauseControl: true,
+          showRecordingFinishControl: true,
+        };
+      },
+      { multi: true },
+    );
+    await app.getByText('View product orders...').click();
+    await app.getByTestId(`product-row-${PUMP_PRODUCT}`).click();
+    const card = app.getByTestId(`recording-card-${PUMP_RECORDING}`);
+    await card.getByTestId('recording-play-pause').click();
+    await expect.poll(() => recording().status).toBe('IN_PROGRESS');
+    ownTenant.faults.faultRequest('POST', '/api/v1/products/*', { kind: 'delay', ms: SLOW_MS }, { times: 1 });
+    await card.getByTestId('recording-finish').click();
+    await app.getByTestId('amount-add').fill('3');
+    await app.getByText('Book pieces & Finish').click();
+    await app.getByText('Yes', { exact: true }).click();
+    await expect(card.getByTestId('recording-finish')).toHaveAttribute('aria-disabled', 'true');
+    await card.getByTestId('recording-finish').click({ force: true });
+    await expect(app.getByText('Amounts')).toHaveCount(0);
+    await expect.poll(() => recording().status).toBe('FINISHED');
+    const finishes = ownTenant.handled.filter((request) => request.startsWith('POST /api/v1/products/PO-1/finish/'));
+    expect(finishes).toHaveLength(1);
   });
 });
 
