@@ -840,3 +840,31 @@ for (const { width, height, touch } of [
     });
   });
 }
+
+test.describe('finish a product order', () => {
+  test('a refusal is said, the order stays open, and the press may be tried again', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await app.setViewportSize({ width: 820, height: 1180 });
+    ownTenant.store.collection('recordings').update(PUMP_RECORDING, (draft) => {
+      draft.status = 'FINISHED';
+    });
+    const order = () => ownTenant.store.collection('products').findOne(PUMP_PRODUCT);
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await app.getByText('View product orders...').click();
+    await app.getByTestId(`product-row-${PUMP_PRODUCT}`).click();
+    ownTenant.faults.failMethod('products_finish', { code: 500, reason: 'Orders are being archived' }, { times: 1 });
+    await app.getByTestId('finish-product').click();
+    await app.getByText('OK', { exact: true }).click();
+    await expect(app.getByTestId('alert')).toContainText("Couldn't finish");
+    await expect(app.getByTestId('alert')).toContainText('Orders are being archived');
+    await shot(app, info, 'order-finish-refused');
+    expect(order()?.status).not.toBe('COMPLETE');
+    await app.getByText('OK', { exact: true }).click();
+    await app.getByTestId('finish-product').click();
+    await app.getByText('OK', { exact: true }).click();
+    await expect.poll(() => order()?.status).toBe('COMPLETE');
+  });
+});
