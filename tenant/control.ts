@@ -94,6 +94,30 @@ const ACTIONS: Record<string, Action> = {
     faults.loseAnswers(path, { times: optional(body, 'times', numberField) });
     return {};
   },
+  'fault-request': (faults, body) => {
+    const kind = body.kind;
+    if (kind !== 'delay' && kind !== 'fail' && kind !== 'lose-answer')
+      throw new HttpError(400, 'kind must be "delay", "fail" or "lose-answer"');
+    const path = stringField(body, 'path');
+    if (!path.startsWith('/')) throw new HttpError(400, 'path must start with "/"');
+    const status = optional(body, 'status', numberField);
+    if (status !== undefined && (!Number.isInteger(status) || status < 400 || status > 599))
+      throw new HttpError(400, 'status must be an HTTP error status');
+    if (body.body !== undefined && typeof body.body !== 'string') throw new HttpError(400, 'body must be a string');
+    faults.faultRequest(
+      optional(body, 'method', stringField) ?? '*',
+      path,
+      { kind, ms: optional(body, 'ms', numberField), status, body: body.body as string | undefined },
+      { times: optional(body, 'times', numberField) },
+    );
+    return {};
+  },
+  'delay-method': (faults, body) => {
+    faults.delayMethod(stringField(body, 'name'), numberField(body, 'ms'), {
+      times: optional(body, 'times', numberField),
+    });
+    return {};
+  },
   reset: (faults) => {
     faults.reset();
     return {};

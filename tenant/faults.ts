@@ -29,6 +29,26 @@ interface AnswerDrop {
   remaining: number;
 }
 
+/** How a request of the app goes wrong: it waits, it is refused, or it runs and its answer is lost. */
+export type RequestFaultKind = 'delay' | 'fail' | 'lose-answer';
+
+export interface RequestFault {
+  kind: RequestFaultKind;
+  /** How long a delayed request waits before it is handled. */
+  ms?: number;
+  /** A refused request's status (500 unless told) and text. */
+  status?: number;
+  body?: string;
+}
+
+interface RequestFaultSwitch {
+  method: string;
+  pattern: string;
+  matches: PathMatcher;
+  fault: RequestFault;
+  remaining: number;
+}
+
 interface PathFault {
   pattern: string;
   matches: PathMatcher;
@@ -47,6 +67,8 @@ export class Faults {
   private pathFaults: PathFault[] = [];
   private cutShortFaults: { pattern: string; matches: PathMatcher }[] = [];
   private answerLosses: { pattern: string; matches: PathMatcher; remaining: number }[] = [];
+  private requestFaults: RequestFaultSwitch[] = [];
+  private readonly methodDelays = new Map<string, { ms: number; remaining: number }>();
   /** Delays under way, ended early when the server stops. */
   private readonly waits = new Map<NodeJS.Timeout, () => void>();
 
@@ -78,14 +100,79 @@ export class Faults {
 
   /** Waits out the reply delay switched on now, if any. */
   delayed(): Promise<void> {
-    if (this.delay <= 0) return Promise.resolve();
+    return this.wait(this.delay);
+  }
+
+  private wait(ms: number): Promise<void> {
+    if (ms <= 0) return Promise.resolve();
     return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.waits.delete(timer);
-        resolve();
-      }, this.delay);
+      const timer = setTimeout(
+        () => {
+          this.waits.delete(timer);
+          resolve();
+        },
+        Math.min(ms, MAX_TIMER_MS),
+      );
       this.waits.set(timer, resolve);
     });
+  }
+
+  /**
+   * HTTP requests of `method` ("*" for any) on paths matching `pattern` go wrong as `fault` says,
+   * `times` times or until reset; gives the switch's removal.
+   */
+  faultRequest(method: string, pattern: string, fault: RequestFault, options: { times?: number } = {}): () => void {
+    const entry: RequestFaultSwitch = {
+      method: method.toUpperCase(),
+      pattern,
+      matches: compilePathPattern(pattern),
+      fault,
+      remaining: Math.floor(options.times ?? Infinity),
+    };
+    const others = this.requestFaults.filter((f) => f.method !== entry.method || f.pattern !== pattern);
+    this.requestFaults = entry.remaining >= 1 ? [...others, entry] : others;
+    return () => {
+      this.requestFaults = this.requestFaults.filter((f) => f !== entry);
+    };
+  }
+
+  /** The fault for one request, if one is switched on for it; counts it. */
+  takeRequestFault(method: string, path: string): RequestFault | undefined {
+    const upper = method.toUpperCase();
+    const entry = this.requestFaults.find(
+      (f) => (f.method === '*' || f.method === upper) && f.matches(path) !== undefined,
+    );
+    if (!entry) return undefined;
+    entry.remaining -= 1;
+    if (entry.remaining <= 0) this.requestFaults = this.requestFaults.filter((f) => f !== entry);
+    return entry.fault;
+  }
+
+  /** Waits out a request fault's delay. */
+  delayRequest(fault: RequestFault): Promise<void> {
+    return this.wait(fault.ms ?? 0);
+  }
+
+  /** Calls of the named method wait `ms` before they run, `times` times or until reset; gives the removal. */
+  delayMethod(name: string, ms: number, options: { times?: number } = {}): () => void {
+    const entry = { ms: Math.max(0, ms), remaining: Math.floor(options.times ?? Infinity) };
+    if (!(entry.remaining >= 1)) {
+      this.methodDelays.delete(name);
+      return () => undefined;
+    }
+    this.methodDelays.set(name, entry);
+    return () => {
+      if (this.methodDelays.get(name) === entry) this.methodDelays.delete(name);
+    };
+  }
+
+  /** Waits out the delay switched on for one call of `name`, if any. */
+  methodDelayed(name: string): Promise<void> {
+    const entry = this.methodDelays.get(name);
+    if (!entry) return Promise.resolve();
+    entry.remaining -= 1;
+    if (entry.remaining <= 0) this.methodDelays.delete(name);
+    return this.wait(entry.ms);
   }
 
   /** How many calls, subscriptions and requests are waiting out the reply delay now. */
@@ -219,5 +306,7 @@ export class Faults {
     this.pathFaults = [];
     this.cutShortFaults = [];
     this.answerLosses = [];
+    this.requestFaults = [];
+    this.methodDelays.clear();
   }
 }

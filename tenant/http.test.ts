@@ -117,7 +117,7 @@ describe('routes', () => {
     expect(reply.status).toBe(204);
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
     const allowed = reply.headers.get('access-control-allow-headers')!.toLowerCase().split(/,\s*/);
-    expect(allowed).toEqual(expect.arrayContaining(['x-tirsel', 'content-type']));
+    expect(allowed).toEqual(expect.arrayContaining(['x-tirsel', 'content-type', 'idempotency-key']));
   });
 
   test.each([
@@ -164,6 +164,66 @@ describe('control path', () => {
     await control('fail-method', { name: 'test_ok', code: 503, reason: 'Never', times: 0 });
     expect(await ddp.call('test_ok')).toBe('ok');
     await ddp.disconnect();
+  });
+
+  test('a request fault of one method refuses it the given number of times; others pass', async () => {
+    await control('fault-request', {
+      method: 'POST',
+      path: '/api/v1/echo',
+      kind: 'fail',
+      body: 'Try later',
+      times: 1,
+    });
+    expect((await fetch(`${server.url}/api/v1/things/a`)).status).toBe(200);
+    const refused = await fetch(`${server.url}/api/v1/echo`, { method: 'POST', body: '{"n":1}' });
+    expect([refused.status, await refused.text()]).toEqual([500, 'Try later']);
+    const next = await fetch(`${server.url}/api/v1/echo`, { method: 'POST', body: '{"n":2}' });
+    expect([next.status, await next.json()]).toEqual([201, { n: 2 }]);
+  });
+
+  test('a lost answer runs the route, keeps its writes and cuts the connection', async () => {
+    const handled: string[] = [];
+    server.registry.route({
+      method: 'POST',
+      path: '/api/v1/things',
+      handler: (req) => {
+        handled.push(req.text());
+        return { status: 201, body: { ok: true } };
+      },
+    });
+    server.faults.faultRequest('POST', '/api/v1/things', { kind: 'lose-answer' }, { times: 1 });
+    await expect(fetch(`${server.url}/api/v1/things`, { method: 'POST', body: 'first' })).rejects.toThrow();
+    expect(handled).toEqual(['first']);
+    const again = await fetch(`${server.url}/api/v1/things`, { method: 'POST', body: 'second' });
+    expect(again.status).toBe(201);
+    expect(handled).toEqual(['first', 'second']);
+  });
+
+  test('delays one kind of request, and one method, leaving the rest at their pace', async () => {
+    server.registry.method('test_ok', () => 'ok');
+    server.registry.method('test_slow', () => 'slow');
+    const socket = await RawDdpSocket.open(server);
+    await control('fault-request', { method: 'GET', path: '/api/v1/things/:id', kind: 'delay', ms: 150, times: 1 });
+    await control('delay-method', { name: 'test_slow', ms: 150, times: 1 });
+    let started = Date.now();
+    await fetch(`${server.url}/api/v1/things/a`);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    started = Date.now();
+    await socket.call('test_slow');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(server.faults.delaysUnderWay).toBe(0);
+    await socket.call('test_ok');
+    await fetch(`${server.url}/api/v1/things/a`);
+    await socket.close();
+  });
+
+  test.each([
+    [{ kind: 'drop', path: '/x' }, 'kind must be "delay", "fail" or "lose-answer"'],
+    [{ kind: 'fail', path: 'x' }, 'path must start with "/"'],
+    [{ kind: 'fail', path: '/x', status: 200 }, 'status must be an HTTP error status'],
+  ])('a request fault %j is refused: %s', async (body, message) => {
+    const reply = await control('fault-request', body);
+    expect([reply.status, await reply.text()]).toEqual([400, message]);
   });
 
   test('delays replies', async () => {

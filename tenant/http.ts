@@ -184,6 +184,13 @@ export function createRequestListener(services: ServerServices, options: HttpOpt
       );
       return;
     }
+    const fault = faults.takeRequestFault(method, path);
+    if (fault?.kind === 'delay') await faults.delayRequest(fault);
+    if (fault?.kind === 'fail') {
+      req.resume();
+      sendText(res, fault.status ?? 500, fault.body ?? 'Internal server error', CORS_HEADERS);
+      return;
+    }
     const match = registry.matchRoute(method, path);
     if (!match.route) {
       req.resume();
@@ -219,7 +226,7 @@ export function createRequestListener(services: ServerServices, options: HttpOpt
     if (key === undefined) {
       const reply = await route.handler(request);
       await kept();
-      answerRan(res, encodeReply(reply), path);
+      answerRan(res, encodeReply(reply), path, fault?.kind === 'lose-answer');
       return;
     }
     // A write that carries a key runs once: a repeat gets the first answer, whatever became of it.
@@ -246,7 +253,7 @@ export function createRequestListener(services: ServerServices, options: HttpOpt
     }
     claim.settle(encoded);
     await kept();
-    answerRan(res, encoded, path);
+    answerRan(res, encoded, path, fault?.kind === 'lose-answer');
   }
 
   /** What the request wrote is kept before it is answered; what could not be kept was undone. */
@@ -257,8 +264,9 @@ export function createRequestListener(services: ServerServices, options: HttpOpt
   }
 
   /** Sends the answer of a request that ran, unless the answer is switched to be lost. */
-  function answerRan(res: ServerResponse, encoded: EncodedReply, path: string): void {
-    if (faults.takeAnswerLoss(path)) {
+  function answerRan(res: ServerResponse, encoded: EncodedReply, path: string, loseAnswer = false): void {
+    // The write is kept, and the connection breaks before its answer leaves.
+    if (loseAnswer || faults.takeAnswerLoss(path)) {
       res.destroy();
       return;
     }

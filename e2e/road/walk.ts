@@ -66,6 +66,8 @@ async function dragSliderTo(page: Page, target: number, min: number, max: number
   const slider = page.getByTestId('number-slider');
   const bubble = page.getByTestId('number-slider-bubble');
   await expect(slider).toBeVisible();
+  // A raw drag waits until the slider is what a press there reaches (a new step takes no touch at first).
+  await slider.click({ trial: true });
   const box = await slider.boundingBox();
   if (!box) throw new Error('the slider has no box');
   const y = box.y + box.height / 2;
@@ -202,6 +204,7 @@ async function walk(
 
   await stop('pa-sign', 'Sign the release');
   const canvas = page.getByTestId('signature-canvas');
+  await canvas.click({ trial: true });
   const pad = await canvas.boundingBox();
   if (!pad) throw new Error('the signature pad has no box');
   await page.mouse.move(pad.x + 40, pad.y + pad.height / 2);

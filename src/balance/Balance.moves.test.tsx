@@ -15,7 +15,7 @@ import {
 import { clearCrashReports, getCapturedExceptions } from '../platform/crashReports/testing';
 import { clearToasts, getToasts } from '../platform/toast/testing';
 import { getIsFastForwarding, setIsFastForwarding } from '../recording/fastForward';
-import { Balance } from './Balance';
+import { Balance, STEP_SETTLE_MS } from './Balance';
 import type { NavigationRequest } from './navigationRequest';
 import { showRuleMessage, useRuleActionCallback } from './ruleMessages';
 import { controllerOf, newRecording, operator, recordPushes, renderBalance, settle } from './testing/renderBalance';
@@ -466,4 +466,22 @@ test('each step gets its own check: OK on two checked steps in a row moves on tw
   fireEvent.press(getByTestId('ok-button'));
   await settle();
   expect(position().instructionUuid).toBe('s3');
+});
+
+test('each landed move covers the new page against touches for a moment, and only then', async () => {
+  const { getByTestId, queryByTestId, position } = renderBalance({
+    balance: controllerOf(withRules([]), { loadFirstInstruction: false }),
+  });
+  expect(queryByTestId('balance-settling')).toBeNull();
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(getByTestId('balance-forward'));
+    await settle();
+    expect(position().instructionUuid).toBe('s1');
+    expect(getByTestId('balance-settling')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(STEP_SETTLE_MS));
+    expect(queryByTestId('balance-settling')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -30,6 +30,7 @@ import { ddpApply } from '../recording/pushMethods';
 import { updateRecordingVariants, type ReadableError } from '../recording/recordingUpdates';
 import { BalanceView, type BalanceViewOptions, type BalanceViewProps } from './views/BalanceView';
 import { FutureAnswerContext, type FutureAnswerHolder } from '../checks/types';
+import { TouchShield } from '../ui/components/TouchShield';
 import { isForwardRequest, makeResolvablePromise, type NavigationRequest } from './navigationRequest';
 import { checkRulesBeforeNavigating, type RuleActionCallback, type RuleCheckResult } from './ruleActions';
 import { useBalanceModalsContext } from './balanceModals';
@@ -63,9 +64,17 @@ interface BalanceState {
   scheduledNavigation?: NavigationRequest;
   previousBalance?: EnhancedBalance;
   balance?: EnhancedBalance;
+  /** How many moves have landed; each one covers the new page against touches for a moment. */
+  movesLanded?: number;
 }
 
 type Position = { workstationUuid?: string; instructionUuid?: string };
+
+/**
+ * A tap this soon after a move landed is the second tap of a double tap that the new page caught
+ * under the finger: nobody has read that page yet, so the tap lands on nothing.
+ */
+export const STEP_SETTLE_MS = 350;
 
 export class Balance extends Component<BalanceProps, BalanceState> {
   static override contextType = BalanceContext;
@@ -279,7 +288,9 @@ export class Balance extends Component<BalanceProps, BalanceState> {
     }
     if (!position || this._unmounted) return tell(false);
     const next = position;
-    await new Promise<void>((resolve) => this.setState(next, resolve));
+    await new Promise<void>((resolve) =>
+      this.setState((previous) => ({ ...next, movesLanded: (previous.movesLanded ?? 0) + 1 }), resolve),
+    );
     tell(true);
   }
 
@@ -351,11 +362,11 @@ export class Balance extends Component<BalanceProps, BalanceState> {
     this.setState({ noteModalVisible: false, pendingNavigation: undefined });
   };
 
-  createNote = (note: NoteInput): void => {
+  createNote = (note: NoteInput): Promise<void> => {
     const { balance } = this.props;
     const { workstationUuid, instructionUuid } = this.state;
-    if (!balance || !workstationUuid || !instructionUuid) return;
-    createNoteOnRecording(balance, workstationUuid, instructionUuid, note);
+    if (!balance || !workstationUuid || !instructionUuid) return Promise.resolve();
+    return createNoteOnRecording(balance, workstationUuid, instructionUuid, note);
   };
 
   updateVariants = (variantIds: string[], { navigateWithAnswer }: { navigateWithAnswer?: Answer } = {}): void => {
@@ -425,6 +436,9 @@ export class Balance extends Component<BalanceProps, BalanceState> {
                     instructionUuid={state.instructionUuid}
                   />
                   <BalanceView {...view} />
+                  {state.movesLanded ? (
+                    <TouchShield key={state.movesLanded} ms={STEP_SETTLE_MS} testID="balance-settling" />
+                  ) : null}
                 </PeripheralConnectionManager>
               </ActiveVariantsContext.Provider>
             </UpdateVariantsContext.Provider>

@@ -44,10 +44,21 @@ export interface BalanceContainerProps {
   disableNotes?: boolean;
 }
 
-/** The bundle of the version, online; `loading` until a bundle or an error is there. */
+/**
+ * The bundle of the version, online; `loading` until a bundle or an error is there. `retry` fetches
+ * again after a failure: the failure is no longer shown while that fetch runs, and a new one is.
+ */
 export function useMaybeOfflineBundle(workInstructionId: string, version: number | undefined) {
   const result = useBundle(workInstructionId, version, { baseUrl: getBaseUrl(), apiKey: getApiKey() });
-  return { ...result, loading: !result.error && !result.bundle, bundleDescription: undefined };
+  const [retried, setRetried] = useState<Error>();
+  const error = result.error === retried ? undefined : result.error;
+  const { reloadBundle } = result;
+  const failed = result.error;
+  const retry = useCallback(() => {
+    setRetried(failed);
+    reloadBundle();
+  }, [failed, reloadBundle]);
+  return { ...result, error, retry, loading: !error && !result.bundle, bundleDescription: undefined };
 }
 
 /** The reading language, first the user's content language; outside a popup the top bar offers the others. */
@@ -147,8 +158,17 @@ export function BalanceContainer({
   const { isOverlay } = useBalanceOverlayContext();
   const [lang, setLang] = useBalanceLang(isOverlay);
   const [isPaused, togglePause] = usePause(pauseOnScreenLeave, isOverlay);
-  const { loading, error, bundle, bundleDescription, reloadBundle, run, activeVariantIds, updatePreviewVariantIds } =
-    useBalanceRun(workInstructionId, version, recording, loadFirstInstruction);
+  const {
+    loading,
+    error,
+    retry,
+    bundle,
+    bundleDescription,
+    reloadBundle,
+    run,
+    activeVariantIds,
+    updatePreviewVariantIds,
+  } = useBalanceRun(workInstructionId, version, recording, loadFirstInstruction);
   const onRuleAction = useRuleActionCallback({ lang });
   const modals = useModalSet<Record<BalanceModalName, undefined>>();
   useBalanceTopBar(
@@ -158,7 +178,10 @@ export function BalanceContainer({
   const canEdit = useIsAllowed(moduleRights.workInstructions.editBalances);
   const { balanceRef, onEditPress } = useEditPress(workInstructionId, bundle?.name ?? '');
 
-  if (error) return <ErrorMessage>{translate('Something went wrong while loading work instruction')}</ErrorMessage>;
+  if (error)
+    return (
+      <ErrorMessage onRetry={retry}>{translate('Something went wrong while loading work instruction')}</ErrorMessage>
+    );
   if (run.error)
     return <ErrorMessage>{`Something went wrong: ${run.error.message || String(run.error)}`}</ErrorMessage>;
   if (loading || loadingContext || !run.balance || !bundle) return <Loading />;

@@ -218,6 +218,35 @@ describe('name dialogs', () => {
     expect(nodeIds().length).toBe(before + 1);
   });
 
+  test('a refused create keeps the dialog open with the name and the message, and can be tried again', async () => {
+    const onHide = jest.fn();
+    const before = nodeIds().length;
+    server.faults.faultRequest('POST', '/api/v1/tree/*/add', { kind: 'fail', body: 'Tree is locked' }, { times: 1 });
+    render(
+      harness(
+        <CreateNodeModal
+          isVisible
+          parentNodeId={EXPLORER_LINE_ID}
+          nodeTypeDef={nodeType('explorer-folder', 'Folder')}
+          lang="en"
+          onHide={onHide}
+        />,
+      ),
+    );
+    finishModalAnimations();
+    fireEvent.changeText(screen.getByTestId('dialog-change-string-field'), 'Spares');
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    expect(screen.getByTestId('dialog-confirm-busy')).toBeTruthy();
+    expect(await screen.findByText('Tree is locked')).toBeTruthy();
+    expect(onHide).not.toHaveBeenCalled();
+    expect(screen.getByTestId('dialog-change-string-field').props.value).toBe('Spares');
+    expect(nodeIds().length).toBe(before);
+
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(onHide).toHaveBeenCalledTimes(1));
+    expect(nodeIds().length).toBe(before + 1);
+  });
+
   test('an empty name creates nothing and closes the dialog', () => {
     const onHide = jest.fn();
     const before = nodeIds().length;

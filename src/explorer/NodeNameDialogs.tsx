@@ -1,35 +1,44 @@
 import React, { useRef } from 'react';
-import { captureException } from '../core/crashReporting';
 import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
 import { useTreeContext } from '../context/treeContext';
 import { translate } from '../i18n/translate';
 import { DialogChangeString } from '../ui/components/DialogChangeString';
+import { useIdempotencyKey } from '../ui/hooks/useIdempotencyKey';
 import { useLastDefinedValue } from '../ui/hooks/useLastDefinedValue';
+import { useWritePress } from '../ui/hooks/useWritePress';
 import { typeName } from './nodeTypeNames';
 import { createTreeNode, updateTreeNode } from './treeRequests';
 
 /**
- * One save per opening of a dialog: presses while its request runs, or after it, do nothing until the
- * dialog is shown again.
+ * One write per press and one success per opening: presses while the request runs, or after it
+ * went through, do nothing until the dialog is shown again. A failed write keeps the dialog open with
+ * the typed name and the server's message; a retry of the same name sends the same key.
  */
-function useOneSavePerOpening(isVisible: boolean): { saveOnce: (run: () => Promise<void>) => void; opening: number } {
-  const used = useRef(false);
+function useNameWrite(isVisible: boolean) {
+  const write = useWritePress();
+  const key = useIdempotencyKey();
+  const done = useRef(false);
   const wasVisible = useRef(isVisible);
   const opening = useRef(0);
   if (isVisible && !wasVisible.current) {
-    used.current = false;
+    done.current = false;
     opening.current += 1;
   }
   wasVisible.current = isVisible;
-  const saveOnce = (run: () => Promise<void>) => {
-    if (used.current) return;
-    used.current = true;
-    run().catch(() => {
-      // A save that failed unexpectedly may be tried again.
-      used.current = false;
-    });
+  const save = (content: unknown, run: (idempotencyKey: string) => Promise<void>, onDone: () => void) => {
+    if (done.current) return;
+    const idempotencyKey = key.keyFor(content);
+    void write
+      .press(async () => {
+        await run(idempotencyKey);
+        done.current = true;
+        key.written();
+      })
+      .then((written) => {
+        if (written) onDone();
+      });
   };
-  return { saveOnce, opening: opening.current };
+  return { save, busy: write.busy, error: write.error, clearError: write.clearError, opening: opening.current };
 }
 
 export interface CreateNodeModalProps {
@@ -44,17 +53,21 @@ export function CreateNodeModal({ isVisible, parentNodeId, nodeTypeDef, lang, on
   const { reloadTree } = useTreeContext();
   // The title keeps the last type while the dialog fades out.
   const shownType = useLastDefinedValue(nodeTypeDef);
-  const { saveOnce, opening } = useOneSavePerOpening(isVisible);
+  const { save, busy, error, clearError, opening } = useNameWrite(isVisible);
   const confirm = (name: string) => {
     if (name === '' || !parentNodeId || !nodeTypeDef) return onHide();
-    saveOnce(async () => {
-      try {
-        if (await createTreeNode(parentNodeId, nodeTypeDef.type, name)) reloadTree();
-      } catch (error) {
-        console.warn("Couldn't create the node", error);
-      }
-      onHide();
-    });
+    save(
+      { parentNodeId, type: nodeTypeDef.type, name },
+      (idempotencyKey) => createTreeNode(parentNodeId, nodeTypeDef.type, name, { idempotencyKey }),
+      () => {
+        reloadTree();
+        onHide();
+      },
+    );
+  };
+  const hide = () => {
+    clearError();
+    onHide();
   };
   return (
     <DialogChangeString
@@ -62,8 +75,10 @@ export function CreateNodeModal({ isVisible, parentNodeId, nodeTypeDef, lang, on
       isVisible={isVisible}
       title={`New ${typeName(shownType, lang)}`}
       value=""
+      busy={busy}
+      error={error}
       onConfirm={confirm}
-      onHide={onHide}
+      onHide={hide}
     />
   );
 }
@@ -77,19 +92,21 @@ export interface RenameNodeModalProps {
 export function RenameNodeModal({ isVisible, editNode, onHide }: RenameNodeModalProps) {
   const { reloadTree } = useTreeContext();
   const shownNode = useLastDefinedValue(editNode);
-  const { saveOnce, opening } = useOneSavePerOpening(isVisible);
+  const { save, busy, error, clearError, opening } = useNameWrite(isVisible);
   const confirm = (name: string) => {
     if (!editNode) return;
-    saveOnce(async () => {
-      try {
-        if (await updateTreeNode(editNode.id, name)) reloadTree();
+    save(
+      { id: editNode.id, name },
+      (idempotencyKey) => updateTreeNode(editNode.id, name, { idempotencyKey }),
+      () => {
+        reloadTree();
         onHide();
-      } catch (error) {
-        // The dialog stays open, with what was typed.
-        captureException(error);
-        throw error;
-      }
-    });
+      },
+    );
+  };
+  const hide = () => {
+    clearError();
+    onHide();
   };
   return (
     <DialogChangeString
@@ -97,8 +114,10 @@ export function RenameNodeModal({ isVisible, editNode, onHide }: RenameNodeModal
       isVisible={isVisible}
       title={translate('Rename')}
       value={shownNode?.name ?? ''}
+      busy={busy}
+      error={error}
       onConfirm={confirm}
-      onHide={onHide}
+      onHide={hide}
     />
   );
 }

@@ -31,8 +31,8 @@ const childrenNamed = (name: string) =>
 test('adding a node, its answer lost: the retry answers success and the tree holds one node', async () => {
   server.faults.loseAnswers(`/api/v1/tree/${EXPLORER_LINE_ID}/add`, { times: 1 });
   const options = { idempotencyKey: 'add-spares' };
-  expect(await createTreeNode(EXPLORER_LINE_ID, 'explorer-folder', 'Spares', options)).toBe(false);
-  expect(await createTreeNode(EXPLORER_LINE_ID, 'explorer-folder', 'Spares', options)).toBe(true);
+  await expect(createTreeNode(EXPLORER_LINE_ID, 'explorer-folder', 'Spares', options)).rejects.toThrow();
+  await expect(createTreeNode(EXPLORER_LINE_ID, 'explorer-folder', 'Spares', options)).resolves.toBeUndefined();
   expect(childrenNamed('Spares')).toHaveLength(1);
 });
 
@@ -40,8 +40,8 @@ test('renaming and removing, their answers lost: each retry answers success', as
   await createTreeNode(EXPLORER_LINE_ID, 'explorer-folder', 'Old name');
   const [node] = childrenNamed('Old name');
   server.faults.loseAnswers('/api/v1/tree/:id', { times: 1 });
-  expect(await updateTreeNode(node._id, 'New name', { idempotencyKey: 'rename' })).toBe(false);
-  expect(await updateTreeNode(node._id, 'New name', { idempotencyKey: 'rename' })).toBe(true);
+  await expect(updateTreeNode(node._id, 'New name', { idempotencyKey: 'rename' })).rejects.toThrow();
+  await expect(updateTreeNode(node._id, 'New name', { idempotencyKey: 'rename' })).resolves.toBeUndefined();
   expect(childrenNamed('New name')).toHaveLength(1);
 
   server.faults.loseAnswers('/api/v1/tree/:id', { times: 1 });

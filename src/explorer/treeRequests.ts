@@ -7,28 +7,23 @@ import { showAlert } from '../platform/alert';
 // An id is one path segment: "a/b" must not reach another route or another node.
 const nodePath = (id: string): string => `/api/v1/tree/${encodeURIComponent(id)}`;
 
-// `options` carry the press's idempotency key, so that a retry after a lost answer adds nothing twice.
+/** Adds a node below `parentId`; rejects with the server's or the network's message. */
 export async function createTreeNode(
   parentId: string,
   type: string,
   name: string,
-  options: WriteInit = {},
-): Promise<boolean> {
-  try {
-    await postServerJson(`${nodePath(parentId)}/add`, { type, name }, options);
-    return true;
-  } catch {
-    return false;
-  }
+  options: { idempotencyKey?: string } = {},
+): Promise<void> {
+  await postServerJson(`${nodePath(parentId)}/add`, { type, name }, options);
 }
 
-export async function updateTreeNode(id: string, name: string, options: WriteInit = {}): Promise<boolean> {
-  try {
-    await postServerJson(nodePath(id), { name }, options);
-    return true;
-  } catch {
-    return false;
-  }
+/** Renames a node; rejects with the server's or the network's message. */
+export async function updateTreeNode(
+  id: string,
+  name: string,
+  options: { idempotencyKey?: string } = {},
+): Promise<void> {
+  await postServerJson(nodePath(id), { name }, options);
 }
 
 async function removeTreeNode(id: string, options: WriteInit): Promise<boolean> {

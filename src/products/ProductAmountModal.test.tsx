@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import * as serverSession from '../core/serverSession';
-import * as toasts from '../core/toasts';
 import { AlertHost } from '../platform/alert';
 import { clearAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
@@ -95,13 +94,26 @@ describe('booking pieces', () => {
     expect(apply).not.toHaveBeenCalled();
   });
 
-  it("shows the server's refusal as a toast and closes", async () => {
-    apply.mockRejectedValue(new Error('Not allowed'));
-    const toast = jest.spyOn(toasts, 'showToast').mockImplementation(() => undefined);
-    add('1');
-    fireEvent.press(screen.getByText('Book pieces'));
-    await act(async () => pressAlertButton('OK'));
-    expect(toast).toHaveBeenCalledWith('Not allowed');
-    expect(hide).toHaveBeenCalled();
-  });
+  it.each([
+    ['Book pieces', 'OK'],
+    ['Book pieces & Finish', 'OK'],
+  ])(
+    "a refused %s keeps the dialog, the amount and the server's message, finishes nothing and can be tried again",
+    async (button, confirmation) => {
+      apply.mockRejectedValueOnce(new Error('Not allowed'));
+      add('4');
+      fireEvent.press(screen.getByText(button));
+      await act(async () => pressAlertButton(confirmation));
+      expect(screen.getByText('Not allowed')).toBeTruthy();
+      expect(screen.getByTestId('amount-add').props.value).toBe('4');
+      expect(hide).not.toHaveBeenCalled();
+      expect(finish).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByText(button));
+      await act(async () => pressAlertButton(confirmation));
+      expect(apply).toHaveBeenCalledTimes(2);
+      expect(hide).toHaveBeenCalled();
+      expect(finish).toHaveBeenCalledTimes(button === 'Book pieces' ? 0 : 1);
+    },
+  );
 });

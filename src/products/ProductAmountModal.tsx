@@ -2,7 +2,6 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ProductOrder } from '../corelib/records/product';
 import { ddpApply } from '../core/serverSession';
-import { showToast } from '../core/toasts';
 import { translate } from '../i18n/translate';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { Dialog } from '../ui/components/Dialog';
@@ -16,6 +15,7 @@ import {
 } from '../ui/components/DialogRows';
 import { createLazyModal } from '../ui/components/lazyModal';
 import { useModalState } from '../ui/components/modalState';
+import { useWritePress } from '../ui/hooks/useWritePress';
 import { FinishButton } from '../balance/finished/FinishButton';
 import { canBookProductAmount, leadingInteger } from './amountBooking';
 
@@ -30,7 +30,9 @@ const logCancel = () => console.log('Cancel Pressed');
 
 function ProductAmountDialog({ isVisible, product, hideModal, onFinish }: ProductAmountModalProps) {
   const [added, setAdded] = useState('');
-  const [error, setError] = useState<string>();
+  const [invalid, setInvalid] = useState<string>();
+  const write = useWritePress();
+  const error = invalid ?? write.error;
   const target = product.amount;
   const completed = product.amountComplete ?? 0;
   // One question at a time and one booking per opening: a double press would otherwise queue two
@@ -40,23 +42,25 @@ function ProductAmountDialog({ isVisible, product, hideModal, onFinish }: Produc
   const newTotal = (): number | undefined => {
     const total = leadingInteger(added) + leadingInteger(completed);
     if (Number.isNaN(total)) {
-      setError(`${translate('This is not a valid number')}.`);
+      setInvalid(`${translate('This is not a valid number')}.`);
       return undefined;
     }
+    setInvalid(undefined);
     return total;
   };
 
-  const book = (total: number) => {
-    ddpApply('products_update', [{ _id: product.id, amountComplete: total }]).then(
-      () => {
+  // A refused booking keeps the dialog open with the amount and the server's message, and may be
+  // tried again; the order is finished only once its booking is stored.
+  const book = (total: number, then?: () => void) => {
+    void write
+      .press(() => ddpApply('products_update', [{ _id: product.id, amountComplete: total }]))
+      .then((written) => {
+        asking.current = false;
+        if (!written) return;
         setAdded('');
         hideModal();
-      },
-      (failure: unknown) => {
-        showToast(failure instanceof Error ? failure.message : String(failure));
-        hideModal();
-      },
-    );
+        then?.();
+      });
   };
 
   const confirm = (title: string, message: string, buttons: [string, string], onConfirm: () => void) => {
@@ -94,10 +98,7 @@ function ProductAmountDialog({ isVisible, product, hideModal, onFinish }: Produc
     const total = newTotal();
     if (total === undefined) return;
     const below = typeof target === 'number' && total < target;
-    const finish = () => {
-      book(total);
-      onFinish();
-    };
+    const finish = () => book(total, onFinish);
     if (below) {
       confirm(
         translate('Are you sure you want to book this amount?'),
@@ -135,8 +136,14 @@ function ProductAmountDialog({ isVisible, product, hideModal, onFinish }: Produc
       ) : null}
       <DialogFooter>
         <DialogButton title={translate('cancel')} icon={false} onPress={hideModal} />
-        <DialogButton title={translate('Book pieces')} onPress={bookPieces} />
-        <DialogButton type="primary" title={translate('Book pieces & Finish')} onPress={bookAndFinish} />
+        <DialogButton testID="book-pieces" title={translate('Book pieces')} busy={write.busy} onPress={bookPieces} />
+        <DialogButton
+          testID="book-pieces-finish"
+          type="primary"
+          title={translate('Book pieces & Finish')}
+          busy={write.busy}
+          onPress={bookAndFinish}
+        />
       </DialogFooter>
     </Dialog>
   );

@@ -104,12 +104,8 @@ export function ProductContentContainer({
     [resumeRecording, push, contextSpotId],
   );
 
-  const finish = useCallback(() => {
-    // The new status arrives through the subscription; a refusal leaves the screen as it was.
-    ddpApply('products_finish', [{ productIds: [productId] }]).catch((error: unknown) =>
-      console.warn("Couldn't finish the product order", error),
-    );
-  }, [productId]);
+  // The new status arrives through the subscription; a refusal leaves the screen as it was and is said.
+  const finish = useCallback(() => ddpApply('products_finish', [{ productIds: [productId] }]), [productId]);
 
   if (loading) return <Loading backgroundColor={colors.greyShade9} />;
   if (!product) return <ErrorMessage>{translate("Can't load product")}</ErrorMessage>;

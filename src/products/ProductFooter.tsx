@@ -9,6 +9,8 @@ import { showAlert } from '../platform/alert';
 import { useModalState } from '../ui/components/modalState';
 import { colors } from '../ui/components/theme';
 import { useOrientation } from '../ui/hooks/useOrientation';
+import { showMessage } from '../ui/hooks/showMessage';
+import { failureMessage, useWritePress } from '../ui/hooks/useWritePress';
 import { VariantBadges } from './Badges';
 import { ProductFooterPopupMenu, ProductParametersModal } from './ProductFooterDialogs';
 import { ProductPartsModal } from './ProductPartsModal';
@@ -47,7 +49,8 @@ export interface ProductFooterProps {
   variants: readonly ProductVariant[];
   canFinish: boolean;
   isFinishable: boolean;
-  onFinish: () => void;
+  /** Settles once the server answered; a refusal rejects with its message. */
+  onFinish: () => Promise<unknown>;
 }
 
 /** The order's details, its menu of parameters and parts, and the button that finishes it. */
@@ -58,6 +61,16 @@ export function ProductFooter({ product, variants, canFinish, isFinishable, onFi
   const [partsVisible, showParts, hideParts] = useModalState();
   const isFinished = product.status === PRODUCT_STATUSES.FINISHED;
   const showFinish = canFinish && (isFinishable || isFinished);
+  const write = useWritePress();
+  // The order has no dialog: a refusal is said in an alert, and the button may be pressed again.
+  const sendFinish = () => {
+    void write.press(() =>
+      onFinish().catch((failure: unknown) => {
+        void showMessage(translate("Couldn't finish"), failureMessage(failure));
+        throw failure;
+      }),
+    );
+  };
 
   const finish = () => {
     const amount = product.amount;
@@ -67,13 +80,13 @@ export function ProductFooter({ product, variants, canFinish, isFinishable, onFi
         'The completed amount is smaller than the target amount.',
         [
           { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
-          { text: 'OK', onPress: onFinish },
+          { text: 'OK', onPress: sendFinish },
         ],
         { cancelable: false },
       );
       return;
     }
-    onFinish();
+    sendFinish();
   };
 
   return (
@@ -102,6 +115,7 @@ export function ProductFooter({ product, variants, canFinish, isFinishable, onFi
             icon="flag-checkered"
             label={translate(isFinished ? 'Product order finished' : 'Finish product order')}
             disabled={!canFinish || isFinished}
+            busy={write.busy}
             onPress={finish}
           />
         </View>

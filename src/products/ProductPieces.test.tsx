@@ -98,10 +98,12 @@ describe('booking pieces on the finished page of a blocked run', () => {
       expect(getOpenAlert()?.title).toBe('Are you sure you want to book this amount?');
       expect(onFinishRecording).not.toHaveBeenCalled();
       await act(async () => pressAlertButton('Yes'));
-      expect(onFinishRecording).toHaveBeenCalledWith({});
       expect(socket.lastCall('products_update').params).toEqual([{ _id: 'po', amountComplete: 2 }]);
-      socket.answer('products_update');
+      // The run is finished only once the booking is stored.
+      expect(onFinishRecording).not.toHaveBeenCalled();
+      await act(async () => socket.answer('products_update'));
       await act(async () => jest.runOnlyPendingTimers());
+      expect(onFinishRecording).toHaveBeenCalledWith({});
     },
   );
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { colors, FA6Style } from '../ui/components/theme';
 import { ThrottledTouchableOpacity } from './ThrottledTouchableOpacity';
 
@@ -19,11 +19,23 @@ export interface RecordingButtonProps {
   onPress?: () => void;
   small?: boolean;
   disabled?: boolean;
+  /** Its write is under way: a spinner for the glyph, and no press. */
+  busy?: boolean;
   testID?: string;
 }
 
 /** The wide action button of recordings and product orders. */
-export function RecordingButton({ label, icon, type, onPress, small = false, disabled, testID }: RecordingButtonProps) {
+export function RecordingButton({
+  label,
+  icon,
+  type,
+  onPress,
+  small = false,
+  disabled: disabledProp,
+  busy = false,
+  testID,
+}: RecordingButtonProps) {
+  const disabled = !!disabledProp || busy;
   const kind: RecordingButtonType = type && type in LOOKS ? (type as RecordingButtonType) : 'primary';
   const { content } = LOOKS[kind];
   const faded = disabled || kind === 'disabled';
@@ -33,7 +45,7 @@ export function RecordingButton({ label, icon, type, onPress, small = false, dis
     <ThrottledTouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+      accessibilityState={{ disabled, busy }}
       activeOpacity={0.6}
       disabled={!!disabled}
       onPress={() => {
@@ -46,7 +58,16 @@ export function RecordingButton({ label, icon, type, onPress, small = false, dis
         faded && styles.faded,
       ]}
     >
-      <FA6Style name={icon} light size={size} color={content} style={styles.icon} />
+      {busy ? (
+        <ActivityIndicator
+          testID={testID ? `${testID}-busy` : undefined}
+          size={size}
+          color={content}
+          style={styles.icon}
+        />
+      ) : (
+        <FA6Style name={icon} light size={size} color={content} style={styles.icon} />
+      )}
       <Text style={[styles.label, { color: content, fontSize: size }]} numberOfLines={1}>
         {label}
       </Text>

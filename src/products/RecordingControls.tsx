@@ -9,7 +9,7 @@ import {
 } from '../corelib/records/recording';
 import { captureException } from '../core/crashReporting';
 import { pathSegment } from '../core/download';
-import { getServerUrl, requestServer, type WriteInit } from '../core/rest';
+import { getServerUrl, postJSON } from '../core/rest';
 import { useCollection, useSubscription } from '../core/subscriptions';
 import { useCurrentUser } from '../core/userState';
 import { translate } from '../i18n/translate';
@@ -17,7 +17,10 @@ import { showAlert } from '../platform/alert';
 import type { DdpDocument } from '../platform/ddp';
 import { recordingPushMethods } from '../recording/pushMethods';
 import { colors, FA6Style } from '../ui/components/theme';
+import { useIdempotencyKey } from '../ui/hooks/useIdempotencyKey';
 import { useOneAtATime } from '../ui/hooks/useOneAtATime';
+import { showMessage } from '../ui/hooks/showMessage';
+import { failureMessage, useWritePress } from '../ui/hooks/useWritePress';
 import { canBookProductAmount, isLastProductWorkinstruction } from './amountBooking';
 import { ProductAmountModal } from './ProductAmountModal';
 import { getRecordingPlayState, LIFECYCLE_TYPES } from './recordingPlayState';
@@ -62,25 +65,23 @@ export function askFinishConfirmation(workinstructionName: string): Promise<bool
 export const productRecordingFinishPath = (identifier: string, workinstructionId: string) =>
   `/api/v1/products/${pathSegment(identifier)}/finish/${pathSegment(workinstructionId)}`;
 
-/** Finishes one recording of an order on the server; the new state arrives through the subscriptions. */
+/**
+ * Finishes one recording of an order on the server; the new state arrives through the subscriptions.
+ * A refusal, or a request that got no answer, is said in an alert and rejects.
+ */
 export async function finishProductRecording(
   identifier: string,
   workinstructionId: string,
-  options: WriteInit = {},
+  { idempotencyKey }: { idempotencyKey?: string } = {},
 ): Promise<void> {
-  let refusal: string | undefined;
   try {
-    refusal = await requestServer(
-      getServerUrl(productRecordingFinishPath(identifier, workinstructionId)),
-      { ...options, method: 'POST' },
-      async (reply) => (reply.ok ? undefined : reply.text().catch(() => '')),
-    );
+    await postJSON(getServerUrl(productRecordingFinishPath(identifier, workinstructionId)), undefined, {
+      idempotencyKey,
+    });
   } catch (error) {
     captureException(error);
-    return;
-  }
-  if (refusal !== undefined) {
-    showAlert(translate("Couldn't finish"), refusal, [{ text: 'OK' }], { cancelable: false });
+    void showMessage(translate("Couldn't finish"), failureMessage(error));
+    throw error;
   }
 }
 
@@ -152,9 +153,17 @@ export function RecordingControls({
   const canFinish =
     !!product && (recording.status === RecordingStatus.IN_PROGRESS || recording.status === RecordingStatus.REWORK);
 
+  const write = useWritePress();
+  const key = useIdempotencyKey();
   const finish = () => {
-    if (!product.identifier || !recording.workInstructionId) return;
-    void finishProductRecording(product.identifier, recording.workInstructionId);
+    const { identifier } = product;
+    const { workInstructionId } = recording;
+    if (!identifier || !workInstructionId) return;
+    const idempotencyKey = key.keyFor({ identifier, workInstructionId });
+    void write.press(async () => {
+      await finishProductRecording(identifier, workInstructionId, { idempotencyKey });
+      key.written();
+    });
   };
 
   const playPause = () => {
@@ -202,7 +211,7 @@ export function RecordingControls({
           icon="flag-checkered"
           isFirst={!showPlayPauseControl}
           isLast
-          disabled={!canFinish}
+          disabled={!canFinish || write.busy}
           onPress={pressFinish}
         />
       ) : null}

@@ -423,9 +423,9 @@ describe('notes', () => {
   test('on a cover page a worker event keyed by the workstation, on a step an instruction event with the step', async () => {
     const { controller, calls } = setUp();
     controller.workinstructionVersion = 3;
-    createNoteOnRecording(controller, 'B', 'start_B', input);
-    createNoteOnRecording(controller, 'A', 's2', input);
-    createNoteOnRecording(controller, 'A', 'gone', input);
+    await createNoteOnRecording(controller, 'B', 'start_B', input);
+    await createNoteOnRecording(controller, 'A', 's2', input);
+    await createNoteOnRecording(controller, 'A', 'gone', input);
     await flush();
     const base = {
       description: 'Loose screw',
@@ -459,11 +459,15 @@ describe('notes', () => {
     ]);
   });
 
-  test('without a recording a note with a flow is reported as an issue; a refusal is reported, not thrown', async () => {
+  test('without a recording a note with a flow is reported as an issue; a refusal is reported and rejects, for the form to keep the note', async () => {
     const server = fakeServer({ issues_reportNote: 'No such flow' });
     const controller = new EnhancedBalance(linearBundle.balance);
-    createNoteOnRecording(controller, 'A', 's1', input, { apply: server.apply, report: server.report });
-    createNoteOnRecording(controller, 'A', 's1', { note: 'no flow' }, { apply: server.apply, report: server.report });
+    await expect(
+      createNoteOnRecording(controller, 'A', 's1', input, { apply: server.apply, report: server.report }),
+    ).rejects.toThrow('No such flow');
+    await expect(
+      createNoteOnRecording(controller, 'A', 's1', { note: 'no flow' }, { apply: server.apply, report: server.report }),
+    ).resolves.toBeUndefined();
     await flush();
     expect(server.calls.map((c) => c.method)).toEqual(['issues_reportNote']);
     expect(server.reports).toHaveLength(1);

@@ -18,16 +18,20 @@ export interface NoteDeps {
   report?: (error: unknown) => void;
 }
 
-/** Nothing is awaited; a position that no longer exists drops the note. */
+/**
+ * A push is not awaited (the run's queue sends it); without a recording the issue report is, and
+ * the promise rejects with its refusal so that the form can keep the note. A position that no longer
+ * exists drops the note.
+ */
 export function createNoteOnRecording(
   balance: EnhancedBalance,
   workstationUuid: string,
   instructionUuid: string,
   input: NoteInput,
   { apply = ddpApply, report = captureException }: NoteDeps = {},
-): void {
+): Promise<void> {
   const workstation = balance.getWorkstation(workstationUuid);
-  if (!workstation) return;
+  if (!workstation) return Promise.resolve();
   const base: RecordingNote = {
     description: input.note,
     files: input.files,
@@ -38,9 +42,14 @@ export function createNoteOnRecording(
     workinstructionVersion: balance.workinstructionVersion,
   };
   const push = balance.recordingId ? balance.recordingPushMethods : undefined;
-  const reportIssue = (note: RecordingNote) => {
+  const reportIssue = async (note: RecordingNote): Promise<void> => {
     if (!note.flowId) return;
-    apply('issues_reportNote', [{ note }]).catch(report);
+    try {
+      await apply('issues_reportNote', [{ note }]);
+    } catch (error) {
+      report(error);
+      throw error;
+    }
   };
 
   if (instructionUuid === getWorkstationStartNodeId(workstationUuid)) {
@@ -52,11 +61,12 @@ export function createNoteOnRecording(
         note,
         uuid: workstationUuid,
       });
-    } else reportIssue(note);
-    return;
+      return Promise.resolve();
+    }
+    return reportIssue(note);
   }
   const step = getStepNodeData(workstation.graph, instructionUuid);
-  if (!step) return;
+  if (!step) return Promise.resolve();
   const note = { ...base, instructionId: step.instructionId, instructionVersion: step.instructionVersion };
   if (push) {
     void push.pushInstructionEvent(balance.recordingId, {
@@ -66,5 +76,7 @@ export function createNoteOnRecording(
       note,
       uuid: instructionUuid,
     });
-  } else reportIssue(note);
+    return Promise.resolve();
+  }
+  return reportIssue(note);
 }

@@ -313,6 +313,7 @@ export class DdpSession implements Connection, SubscriptionHost {
         ran = true;
         let outcome: CallOutcome;
         try {
+          await this.services.faults.methodDelayed(name);
           const failure = this.services.faults.takeMethodFailure(name);
           if (failure) throw new MethodError(failure.code, failure.reason, failure.details);
           const handler = this.services.registry.findMethod(name);

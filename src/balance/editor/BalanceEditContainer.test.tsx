@@ -275,7 +275,7 @@ describe('the balance editor', () => {
     expect(draftWorkers()[0]!.instructions[0]!.instruction.description).toEqual({ en: 'Fit the seal' });
   });
 
-  test('a refused edit closes the dialog, keeps the draft on screen and shows nothing', async () => {
+  test("a refused edit keeps the dialog open with the text and the server's message", async () => {
     await start(twoSteps, 'key-bob');
     await openEditor('s1');
     await pressMenuButton();
@@ -283,9 +283,10 @@ describe('the balance editor', () => {
     await settleModals();
     fireEvent.changeText(screen.getByTestId('dialog-change-string-field'), 'Nope');
     fireEvent.press(screen.getByTestId('dialog-confirm'));
-    await waitFor(() => expect(console.warn).toHaveBeenCalled());
+    expect(await screen.findByTestId('dialog-error')).toHaveTextContent(/\S/);
     await settleModals();
-    expect(screen.queryByText('Instruction step description')).toBeNull();
+    expect(screen.getByText('Instruction step description')).toBeTruthy();
+    expect(screen.getByTestId('dialog-change-string-field').props.value).toBe('Nope');
     expect(screen.getByTestId('balance-step')).toHaveTextContent('Fit the seal');
     expect(getOpenAlert()).toBeUndefined();
     expect(draftWorkers()[0]!.instructions[0]!.instruction.description).toEqual({ en: 'Fit the seal' });

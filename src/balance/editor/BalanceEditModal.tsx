@@ -4,7 +4,9 @@ import { useBalanceContext } from '../../context/balanceContexts';
 import { getInstructionDescription, getWorkerDescription } from '../../corelib/balance/descriptions';
 import { translate } from '../../i18n/translate';
 import { DialogChangeString } from '../../ui/components/DialogChangeString';
+import { useIdempotencyKey } from '../../ui/hooks/useIdempotencyKey';
 import { useLastDefinedValue } from '../../ui/hooks/useLastDefinedValue';
+import { useWritePress } from '../../ui/hooks/useWritePress';
 import { doBalanceEditRequest, getEditTargets, type BalanceEditCoords, type EditableBalance } from './editRequests';
 
 export interface BalanceEditModalProps {
@@ -25,6 +27,10 @@ export function BalanceEditModal({ isVisible, balance, editModalCoords, hideEdit
     rounds.current = { coords: editModalCoords, round: rounds.current.round + 1 };
   }
   const { round } = rounds.current;
+  const write = useWritePress();
+  const key = useIdempotencyKey();
+  // One edit per request: a press after the edit went through (while the dialog fades) sends nothing.
+  const doneRound = useRef(-1);
   const action = coords?.action;
   const isFirstBlock = action === 'insertInitialWorkstation';
   const isBlock =
@@ -41,19 +47,26 @@ export function BalanceEditModal({ isVisible, balance, editModalCoords, hideEdit
   if (isRename && action === 'renameWorkstation') initial = getWorkerDescription(targets.workstation, lang ?? '');
   else if (isRename) initial = getInstructionDescription(targets.instructionRef?.instruction, lang ?? '');
 
+  // A refused or lost edit keeps the dialog open with the text and the message; a retry of the same
+  // text sends the same key, so a stored edit whose answer was lost is not made twice.
   const save = (text: string) => {
-    if (!coords || !balance.workinstructionId) return;
-    doBalanceEditRequest(coords, text, targets, lang).then(
-      () => {
-        console.log('Reloading');
+    if (!coords || !balance.workinstructionId || doneRound.current === round) return;
+    const idempotencyKey = key.keyFor({ round, text });
+    void write
+      .press(async () => {
+        await doBalanceEditRequest(coords, text, targets, lang, { idempotencyKey });
+        doneRound.current = round;
+        key.written();
+      })
+      .then((written) => {
+        if (!written) return;
         reloadBundle?.();
         hideEditModal();
-      },
-      (error: unknown) => {
-        console.warn('Could not save the description', error);
-        hideEditModal();
-      },
-    );
+      });
+  };
+  const hide = () => {
+    write.clearError();
+    hideEditModal();
   };
   return (
     <DialogChangeString
@@ -61,7 +74,9 @@ export function BalanceEditModal({ isVisible, balance, editModalCoords, hideEdit
       isVisible={isVisible}
       title={title}
       value={initial}
-      onHide={hideEditModal}
+      busy={write.busy}
+      error={write.error}
+      onHide={hide}
       onConfirm={save}
     />
   );

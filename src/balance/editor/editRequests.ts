@@ -144,7 +144,7 @@ export async function doBalanceEditRequest(
     },
     async (reply) => {
       const text = await reply.text();
-      if (!reply.ok) throw new Error(text);
+      if (!reply.ok) throw new Error(text || `${reply.status} ${reply.statusText}`);
       return JSON.parse(text) as unknown;
     },
   );

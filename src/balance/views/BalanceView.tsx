@@ -40,7 +40,7 @@ export interface BalanceViewProps extends BalanceViewOptions {
   sidebarKey: number;
   noteModalVisible: boolean;
   toggleNote: () => void;
-  createNote: (note: NoteInput) => void;
+  createNote: (note: NoteInput) => Promise<void>;
   hideNote: (options?: { noteAdded?: boolean }) => void;
 }
 

@@ -16,6 +16,8 @@ import {
   type SignatureState,
 } from '../../recording/SignaturePad';
 import { QuestionTextInput, SaveButton } from '../Inputs';
+import { useIdempotencyKey } from '../../ui/hooks/useIdempotencyKey';
+import { failureMessage } from '../../ui/hooks/useWritePress';
 import { useIsMounted } from '../numbers';
 import { useFutureAnswer, type Answer, type CheckProps } from '../types';
 
@@ -30,8 +32,8 @@ export function SignatureManager({ currentAnswer, children }: { currentAnswer?: 
   return <SignatureContext.Provider value={value}>{children}</SignatureContext.Provider>;
 }
 
-function showSubmitFailed() {
-  showAlert(translate("Can't submit signature"), undefined, [{ text: 'OK' }], { cancelable: false });
+function showSubmitFailed(message: string) {
+  showAlert(translate("Can't submit signature"), message, [{ text: 'OK' }], { cancelable: false });
 }
 
 export function SignatureCheck({
@@ -51,6 +53,10 @@ export function SignatureCheck({
   const isMounted = useIsMounted();
   const running = useRef(false);
   const [isRunning, setRunning] = useState(false);
+  // The drawing is one write: a retry of the same drawing sends the same key and, once its file is
+  // stored, reuses that file instead of storing a second one.
+  const key = useIdempotencyKey();
+  const uploaded = useRef<{ drawing: string; file: AnswerFile }>(undefined);
 
   const present = isAnswering ? !isEmpty : !!currentAnswerFileId;
   useEffect(() => {
@@ -88,15 +94,23 @@ export function SignatureCheck({
         answer = drawless;
       } else {
         const file = await capture();
-        const uploaded = await uploadFileWithSlingshot(file, FileScope.SIGNATURE_CHECK, { recordingId });
+        let stored = uploaded.current?.drawing === file.localUri ? uploaded.current.file : undefined;
+        if (!stored) {
+          const idempotencyKey = key.keyFor(file.localUri);
+          const sent = await uploadFileWithSlingshot(file, FileScope.SIGNATURE_CHECK, { recordingId }, undefined, {
+            idempotencyKey,
+          });
+          stored = { fileId: sent.fileId, name: sent.name };
+          uploaded.current = { drawing: file.localUri, file: stored };
+        }
         // The step left while the image went up: this answer is not for the step shown now.
         if (!isMounted()) return;
-        answer = { type: 'files', files: [{ fileId: uploaded.fileId, name: uploaded.name }], remark };
+        answer = { type: 'files', files: [stored], remark };
       }
       if (!(await onSave(answer))) stop();
     } catch (error) {
       captureException(error);
-      if (isMounted()) showSubmitFailed();
+      if (isMounted()) showSubmitFailed(failureMessage(error));
       stop();
     }
   };

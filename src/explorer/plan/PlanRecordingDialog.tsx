@@ -11,6 +11,7 @@ import { translate } from '../../i18n/translate';
 import { isAndroid } from '../../platform/behaviour';
 import { Avatar } from '../../ui/components/Avatar';
 import { DialogButton } from '../../ui/components/DialogButton';
+import { DialogError } from '../../ui/components/DialogRows';
 import {
   capitalizeWords,
   DateSelect,
@@ -24,8 +25,9 @@ import {
   usePlanDialog,
   WarningBubble,
 } from '../../ui/components/planDialog';
-import { colors } from '../../ui/components/theme';
+import { colors, ruleSize } from '../../ui/components/theme';
 import { openWebURL } from '../../ui/components/webLinks';
+import { useWritePress } from '../../ui/hooks/useWritePress';
 import { hasOfficialVersion } from '../openWorkInstruction';
 import { buildPlannedRecording, initialPlanValues, type PlanValues } from './planValues';
 import type { TreeNodeSelectRow } from './treeNodeRows';
@@ -157,25 +159,27 @@ export function PlanRecordingDialog({
   const isOwnExecutor = currentUser?.id !== undefined && values.executor?.id === currentUser.id;
 
   // One recording per press: a second press while the call runs, or after it succeeded, would plan
-  // (and start) the same work twice. A refusal frees the buttons again.
-  const planning = useRef(false);
+  // (and start) the same work twice. A refusal is shown in the dialog, which keeps what was chosen,
+  // and frees the buttons again.
+  const planned = useRef(false);
+  const write = useWritePress();
+  const [pressed, setPressed] = useState<'plan' | 'start'>();
   const plan = (start: boolean) => {
-    if (planning.current) return;
-    planning.current = true;
-    const planned = buildPlannedRecording(kind.type, values);
-    ddpApply<unknown>('recordings_create', [planned])
-      .then((id) => {
-        if (start) {
-          // Opening an answer that is no id would show a balance of no recording.
-          if (typeof id !== 'string' || id === '')
-            throw new Error(`The server answered no recording id: ${JSON.stringify(id)}`);
-          void resumeRecording(push, { id, workInstructionId: planned.workInstructionId });
-        }
-        hideModal();
+    if (planned.current || write.busy) return;
+    setPressed(start ? 'start' : 'plan');
+    const recording = buildPlannedRecording(kind.type, values);
+    void write
+      .press(async () => {
+        const id = await ddpApply<unknown>('recordings_create', [recording]);
+        // Opening an answer that is no id would show a balance of no recording.
+        if (start && (typeof id !== 'string' || id === ''))
+          throw new Error(`The server answered no recording id: ${JSON.stringify(id)}`);
+        planned.current = true;
+        if (start && typeof id === 'string')
+          void resumeRecording(push, { id, workInstructionId: recording.workInstructionId });
       })
-      .catch((error: unknown) => {
-        planning.current = false;
-        console.warn(`Couldn't plan the ${kindName}:`, error);
+      .then((written) => {
+        if (written) hideModal();
       });
   };
 
@@ -318,13 +322,19 @@ export function PlanRecordingDialog({
           <WarningBubble warning={translate(kind.noVersionWarning)} />
         </View>
       ) : null}
+      {write.error ? (
+        <View style={styles.error}>
+          <DialogError error={write.error} />
+        </View>
+      ) : null}
       <View style={planDialogStyles.footer}>
         <DialogButton
           testID="plan-submit"
           type={isOwnExecutor ? 'secondary' : 'primary'}
           icon="calendar-plus"
           title={translate(kind.plan)}
-          disabled={!isComplete}
+          disabled={!isComplete || write.busy}
+          busy={write.busy && pressed === 'plan'}
           onPress={() => plan(false)}
         />
         {isOwnExecutor ? (
@@ -333,7 +343,8 @@ export function PlanRecordingDialog({
             type="primary"
             icon="play"
             title={translate(kind.start)}
-            disabled={!isComplete || !canStartVersion}
+            disabled={!isComplete || !canStartVersion || write.busy}
+            busy={write.busy && pressed === 'start'}
             onPress={() => plan(true)}
           />
         ) : null}
@@ -350,4 +361,5 @@ const styles = StyleSheet.create({
   traineeName: { marginLeft: 4, color: colors.greyShade0 },
   info: { color: colors.greyShade2 },
   link: { color: colors.link },
+  error: { marginBottom: 8, paddingHorizontal: ruleSize },
 });

@@ -46,7 +46,6 @@ beforeEach(() => {
   navigation = fakeNavigation();
   setNavigationDelegate(navigation);
   setUser(me);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => setDdp(undefined));
 
@@ -184,7 +183,8 @@ describe('plan audit dialog', () => {
     await act(async () => socket.refuse('recordings_create', 403, 'Denied'));
     await flush();
     expect(hideModal).not.toHaveBeenCalled();
-    expect(console.warn).toHaveBeenCalled();
+    expect(screen.getByText('Denied')).toBeTruthy();
+    expect(screen.getByTestId('plan-row-notes')).toHaveTextContent(/Check the seals$/);
     expect(isDisabled('plan-submit')).toBe(false);
     press('plan-submit');
     expect(socket.sentOf('method').filter((call) => call.method === 'recordings_create')).toHaveLength(2);
@@ -202,7 +202,7 @@ describe('plan audit dialog', () => {
     await flush();
     expect(navigation.push).not.toHaveBeenCalled();
     expect(hideModal).not.toHaveBeenCalled();
-    expect(console.warn).toHaveBeenCalledWith("Couldn't plan the audit:", expect.any(Error));
+    expect(screen.getByText(/^The server answered no recording id/)).toBeTruthy();
     expect(isDisabled('plan-start')).toBe(false);
   });
 });

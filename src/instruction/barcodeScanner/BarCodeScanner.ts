@@ -71,11 +71,21 @@ export class BarCodeScanner {
     this.isOpen = true;
     this.screenEventListener = Navigation.events().registerComponentDidDisappearListener(this.handleScreenEvent);
     const events = Navigation.events();
-    const closed = events.registerComponentDidDisappearListener(({ componentName }) => {
-      if (componentName !== BARCODE_SCREEN) return;
+    // The modal ends when it goes from the screen, and also when it is dismissed before it ever
+    // showed (a back in the same moment as the tap): then it never disappears.
+    const stops: Unsubscribe[] = [];
+    const closed = () => {
       this.isOpen = false;
-      closed();
-    });
+      stops.forEach((stop) => stop());
+    };
+    stops.push(
+      events.registerComponentDidDisappearListener(({ componentName }) => {
+        if (componentName === BARCODE_SCREEN) closed();
+      }),
+      events.registerModalDismissedListener(({ componentName }) => {
+        if (componentName === BARCODE_SCREEN) closed();
+      }),
+    );
     void Navigation.showModal({
       component: {
         name: BARCODE_SCREEN,

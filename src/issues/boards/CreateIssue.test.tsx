@@ -104,14 +104,19 @@ describe('the create-issue modal', () => {
     expect(screen.getByTestId('create-issue-submit')).toBeDisabled();
   });
 
-  test('a refused report says so and reloads nothing', async () => {
-    server.faults.failMethod('issues_reportNote', { code: 500, reason: 'Internal server error' });
+  test('a refused report says why, keeps the form with the remarks, reloads nothing, and can be sent again', async () => {
+    server.faults.failMethod('issues_reportNote', { code: 500, reason: 'Internal server error' }, { times: 1 });
     const { onReport } = await openModal();
     fireEvent.press(screen.getByTestId('improvement-type-demo-flow-quality'));
+    fireEvent.changeText(screen.getByTestId('create-issue-remarks'), 'Lane blocked');
     fireEvent.press(screen.getByTestId('create-issue-submit'));
-    await waitFor(() => expect(messages()).toContain("Couldn't report issue"));
+    await waitFor(() => expect(messages()).toContain("Couldn't report issue: Internal server error"));
     expect(onReport).not.toHaveBeenCalled();
     expect(newIssues()).toEqual([]);
+    expect(screen.getByTestId('create-issue-remarks').props.value).toMatch(/Lane blocked$/);
+    fireEvent.press(screen.getByTestId('create-issue-submit'));
+    await waitFor(() => expect(onReport).toHaveBeenCalled());
+    expect(newIssues()).toHaveLength(1);
   });
 
   test("pictures from the gallery go up in picking order and become the issue's images", async () => {

@@ -24,7 +24,7 @@ export function CreateIssueModal({
 }: {
   isVisible: boolean;
   header?: ReactNode;
-  createIssue: (input: CreateIssueInput) => void;
+  createIssue: (input: CreateIssueInput) => unknown;
   onHide: () => void;
 }) {
   const orchestration = useModalOrchestrator(isVisible, 'GeneralNoteModal', onHide);
@@ -68,7 +68,7 @@ function CreateIssueContent({
   setPreview,
 }: {
   header?: ReactNode;
-  createIssue: (input: CreateIssueInput) => void;
+  createIssue: (input: CreateIssueInput) => unknown;
   onHide: () => void;
   preview: ImagePreviewSources | undefined;
   setPreview: (sources: ImagePreviewSources | undefined) => void;
@@ -120,23 +120,18 @@ export function CreateIssueContainer({
 }) {
   const createIssue = useCallback(
     ({ note, flowId, files, checklistRecordingIds }: CreateIssueInput) => {
-      if (!flowId) return;
+      if (!flowId) return Promise.resolve();
       const payload = {
         flowId,
         description: note,
         ...(files ? { files } : {}),
         ...(checklistRecordingIds ? { checklistRecordingIds } : {}),
       };
-      ddpApply('issues_reportNote', [{ note: payload }]).then(
-        () => {
-          showLongToast(translate('Successfully reported issue'));
-          onReport?.();
-        },
-        (error: unknown) => {
-          console.warn("Couldn't report the issue", error);
-          showLongToast(translate("Couldn't report issue"));
-        },
-      );
+      // The form waits for the answer; a refusal keeps it open with what was typed.
+      return ddpApply('issues_reportNote', [{ note: payload }]).then(() => {
+        showLongToast(translate('Successfully reported issue'));
+        onReport?.();
+      });
     },
     [onReport],
   );

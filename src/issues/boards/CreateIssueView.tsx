@@ -25,7 +25,7 @@ export interface CreateIssueInput {
 
 export interface CreateIssueViewProps {
   header?: ReactNode;
-  createIssue: (input: CreateIssueInput) => void;
+  createIssue: (input: CreateIssueInput) => unknown;
   onHide: () => void;
   inputRef: RefObject<PlatformTextInput | null>;
   setImagePreviewSources: (sources: ImagePreviewSources | undefined) => void;

@@ -63,19 +63,22 @@ describe('createIssue', () => {
       ],
     ],
   ])('%s', async (_case, node, reported, [method, params]) => {
-    createIssueFor(node)(reported);
+    void createIssueFor(node)(reported);
     expect(socket.methods()).toEqual([method]);
     expect(socket.lastCall(method as string).params).toEqual(params);
     await act(async () => socket.answer(method as string, 'issue-1'));
     expect(getToasts().map((toast) => toast.message)).toEqual(['Successfully reported issue']);
   });
 
-  test('without a flow nothing is reported; a refusal says so', async () => {
-    createIssueFor(undefined)({ note: 'R', images: [] });
+  test('without a flow nothing is reported; a refusal rejects with its message, for the form to keep the report', async () => {
+    await createIssueFor(undefined)({ note: 'R', images: [] });
     expect(socket.methods()).toEqual([]);
-    createIssueFor(undefined)({ note: 'R', flowId: 'F', images: [] });
+    const refused = expect(createIssueFor(undefined)({ note: 'R', flowId: 'F', images: [] })).rejects.toMatchObject({
+      readableMessage: 'denied',
+    });
     await act(async () => socket.refuse('issues_reportNote', 403, 'denied'));
-    expect(getToasts().map((toast) => toast.message)).toEqual(["Couldn't report issue"]);
+    await refused;
+    expect(getToasts()).toEqual([]);
   });
 });
 

@@ -31,30 +31,26 @@ export function SpotNoteHeader({ spotNode }: { spotNode: TreeNodeRecord }) {
   );
 }
 
-/** Reports an issue of the spot when there is one, otherwise an issue without a place. */
+/**
+ * Reports an issue of the spot when there is one, otherwise an issue without a place. The form waits
+ * for the answer: a refusal rejects, so that the form stays open with what was typed.
+ */
 export function createIssueFor(spotNode: TreeNodeRecord | undefined) {
-  return (reported: Omit<ReportedNote, 'contextSpotId'>): void => {
+  return async (reported: Omit<ReportedNote, 'contextSpotId'>): Promise<void> => {
     const { note, flowId, files, checklistRecordingIds } = reported;
-    console.log('createIssue', { note, flowId, files });
     if (!flowId) return;
     const extra = { ...(files ? { files } : null), ...(checklistRecordingIds ? { checklistRecordingIds } : null) };
-    const call = spotNode?.spotId
+    await (spotNode?.spotId
       ? ddpApply('issues_reportSpot', [{ spotId: spotNode.spotId, treeNodeId: spotNode.id, note, flowId, ...extra }])
-      : ddpApply('issues_reportNote', [{ note: { flowId, description: note, ...extra } }]);
-    call.then(
-      () => showLongToast(translate('Successfully reported issue')),
-      (error: unknown) => {
-        console.log("Couldn't report issue", error);
-        showLongToast(translate("Couldn't report issue"));
-      },
-    );
+      : ddpApply('issues_reportNote', [{ note: { flowId, description: note, ...extra } }]));
+    showLongToast(translate('Successfully reported issue'));
   };
 }
 
 export interface GeneralNoteModalProps {
   isVisible: boolean;
   header?: ReactNode;
-  createIssue: (note: Omit<ReportedNote, 'contextSpotId'>) => void;
+  createIssue: (note: Omit<ReportedNote, 'contextSpotId'>) => unknown;
   onHide: (result: { noteAdded: boolean }) => void;
 }
 

@@ -15,7 +15,7 @@ export interface BalanceNotesModalProps {
   isFirstWorkstation?: boolean;
   instructionId?: string;
   isVisible: boolean;
-  createNote: (note: ReportedNote) => void;
+  createNote: (note: ReportedNote) => unknown;
   onHide: (result: { noteAdded: boolean }) => void;
 }
 

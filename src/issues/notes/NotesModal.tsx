@@ -19,7 +19,7 @@ export interface NotesModalProps {
   isVisible: boolean;
   contextRecordingId?: string;
   flowRequired: boolean;
-  createNote: (note: ReportedNote) => void;
+  createNote: (note: ReportedNote) => unknown;
   onHide: (result: { noteAdded: boolean }) => void;
   items: readonly NotesModalItem[];
   isRefreshing: boolean;

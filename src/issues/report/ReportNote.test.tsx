@@ -158,6 +158,26 @@ describe('submitting', () => {
     expect(createIssue.mock.calls[0][0]).not.toHaveProperty('contextSpotId');
   });
 
+  test('a refused report keeps the form with the remarks and says why; sent again it closes', async () => {
+    const createIssue = jest.fn().mockRejectedValueOnce(new Error('No such flow')).mockResolvedValueOnce(undefined);
+    const { onHide } = await renderForm({ createIssue });
+    press('improvement-type-q');
+    fireEvent.changeText(screen.getByTestId('report-note-remarks'), 'Lane blocked');
+    press('report-note-submit');
+    await waitFor(() =>
+      expect(getToasts().map((toast) => toast.message)).toEqual(["Couldn't report issue: No such flow"]),
+    );
+    act(() => jest.advanceTimersByTime(300));
+    expect(onHide).not.toHaveBeenCalled();
+    expect(screen.getByTestId('report-note-remarks').props.value).toBe('Lane blocked');
+    expect(screen.queryByTestId('report-note-submitting')).not.toBeOnTheScreen();
+    press('report-note-submit');
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(300));
+    expect(createIssue).toHaveBeenCalledTimes(2);
+    expect(onHide).toHaveBeenCalledWith({ noteAdded: true });
+  });
+
   test('a failed upload keeps everything for another try', async () => {
     const createNote = jest.fn();
     await renderForm({ createNote });

@@ -33,8 +33,9 @@ export interface ReportNoteProps {
   loadingFlowsFailed?: boolean;
   flowRequired?: boolean;
   contextRecordingId?: string;
-  createNote?: (note: ReportedNote) => void;
-  createIssue?: (note: Omit<ReportedNote, 'contextSpotId'>) => void;
+  /** A promise it gives holds the form until the write is through; its refusal keeps the form open. */
+  createNote?: (note: ReportedNote) => unknown;
+  createIssue?: (note: Omit<ReportedNote, 'contextSpotId'>) => unknown;
   onHide: (result: { noteAdded: boolean }) => void;
   /** While the keyboard shows, the remarks fill the window above it but for this margin; without one they grow. */
   keyboardMargin?: number;
@@ -66,7 +67,7 @@ export function ReportNote({
     launchCamera,
     launchImageLibrary,
     submit: submitWith,
-  } = useNoteSubmission('note', contextRecordingId);
+  } = useNoteSubmission(createNote ? 'note' : 'issue', contextRecordingId);
 
   const { flowId, checklist, isChoiceComplete, choiceProps } = useNoteFlowChoice(flows, setRemarks, inputRef);
   const canSubmit = isChoiceComplete && !submitting;
@@ -82,8 +83,7 @@ export function ReportNote({
           ...(files ? { files } : null),
           ...(checklist.checklistRecordingIds ? { checklistRecordingIds: checklist.checklistRecordingIds } : null),
         };
-        if (createNote) createNote({ ...reported, contextSpotId });
-        else createIssue?.(reported);
+        return createNote ? createNote({ ...reported, contextSpotId }) : createIssue?.(reported);
       },
       () => onHide({ noteAdded: true }),
     );
@@ -141,7 +141,8 @@ export function ReportNote({
           type="primary"
           title={translate('Submit')}
           icon={false}
-          disabled={!canSubmit}
+          disabled={!isChoiceComplete}
+          busy={submitting}
           onPress={() => void submit()}
         />
       </View>

@@ -4,6 +4,7 @@ import { addFileUploadToQueue } from '../../core/upload';
 import type { FileReference } from '../../corelib/records/file';
 import { translate } from '../../i18n/translate';
 import type { PickedImage } from '../../instruction/files/imagePicker';
+import { failureMessage } from '../../ui/hooks/useWritePress';
 import { useImagePicker } from './Media';
 
 export const NOTE_IMAGE_SCOPE = 'note-image';
@@ -22,7 +23,8 @@ export async function uploadNoteImages(images: readonly PickedImage[], recording
 /**
  * What every note form shares: its picked images, the submission under way, and the submit that
  * uploads the images, hands the note on and closes the form a moment later. An upload that fails
- * sends nothing and leaves the form open.
+ * sends nothing and leaves the form open; so does a hand-over whose write the server refused, which
+ * is said in a toast while the form keeps what was typed for another try.
  */
 export function useNoteSubmission(what: 'issue' | 'note', recordingId?: string) {
   const [images, setImages] = useState<PickedImage[]>([]);
@@ -41,7 +43,7 @@ export function useNoteSubmission(what: 'issue' | 'note', recordingId?: string) 
   // Held from the press until the form closes or the upload fails; the state's flag shows only after a render.
   const underWay = useRef(false);
 
-  const submit = async (send: (files: NoteFile[] | undefined) => void, close: () => void) => {
+  const submit = async (send: (files: NoteFile[] | undefined) => unknown, close: () => void) => {
     if (underWay.current) return;
     underWay.current = true;
     setSubmitting(true);
@@ -55,7 +57,17 @@ export function useNoteSubmission(what: 'issue' | 'note', recordingId?: string) 
       if (mounted.current) setSubmitting(false);
       return;
     }
-    send(files);
+    try {
+      await send(files);
+    } catch (failure) {
+      showLongToast(
+        `${translate(what === 'issue' ? "Couldn't report issue" : 'Something went wrong')}: ${failureMessage(failure)}`,
+      );
+      underWay.current = false;
+      if (mounted.current) setSubmitting(false);
+      return;
+    }
+    if (!mounted.current) return;
     closeTimer.current = setTimeout(() => {
       if (!mounted.current) return;
       close();

@@ -20,6 +20,8 @@ import {
   usePlanDialog,
 } from '../../ui/components/planDialog';
 import { TextInput } from '../../ui/components/TextInputs';
+import { useIdempotencyKey } from '../../ui/hooks/useIdempotencyKey';
+import { useWritePress } from '../../ui/hooks/useWritePress';
 import { colors, ruleSize } from '../../ui/components/theme';
 import type { Article } from './articles';
 import { ArticleSelect } from './ArticleSelect';
@@ -60,9 +62,11 @@ export function CreateProductDialog({ isVisible, hideModal, node, workinstructio
   const [identifier, setIdentifier] = useState('');
   const [notes, setNotes] = useState<string>();
   const [dueDate, setDueDate] = useState<number | undefined>(() => dayjs().startOf('day').valueOf());
-  const [error, setError] = useState<string>();
-  // One order per press: a second press while the request runs, or after it succeeded, would create another.
-  const creating = useRef(false);
+  // One order per press: a second press while the request runs, or after it succeeded, would create
+  // another; a retry after a lost answer sends the same key and gets the order that was made.
+  const write = useWritePress();
+  const key = useIdempotencyKey();
+  const created = useRef(false);
   const { currentPane, selectedInput, showValues, showInputs, onLoadInput } = usePlanDialog({
     initialInput: 'article',
     waitFor: ['article', ...(isAndroid() ? ['date'] : [])],
@@ -71,8 +75,7 @@ export function CreateProductDialog({ isVisible, hideModal, node, workinstructio
   const canCreate = !!article && (numbersItself(article) || identifier !== '');
 
   const create = () => {
-    if (!article || creating.current) return;
-    creating.current = true;
+    if (!article || created.current) return;
     const body = {
       articleId: article.id,
       identifier: numbersItself(article) ? '' : identifier,
@@ -80,19 +83,21 @@ export function CreateProductDialog({ isVisible, hideModal, node, workinstructio
       ...(notes ? { notes } : {}),
       activate: true,
     };
-    postServerJson<{ identifier?: string }>('/api/v1/products', body).then(
-      (created) => {
-        if (created?.identifier) {
-          showToast(translate('Created product order "{$identifier}"', { identifier: created.identifier }));
+    const idempotencyKey = key.keyFor(body);
+    void write
+      .press(async () => {
+        const order = await postServerJson<{ identifier?: string }>('/api/v1/products', body, { idempotencyKey });
+        created.current = true;
+        key.written();
+        if (order?.identifier) {
+          showToast(translate('Created product order "{$identifier}"', { identifier: order.identifier }));
         }
-        hideModal();
-      },
-      (failure: unknown) => {
-        creating.current = false;
-        setError(failure instanceof Error ? failure.message : String(failure));
-      },
-    );
+      })
+      .then((written) => {
+        if (written) hideModal();
+      });
   };
+  const { error } = write;
 
   const titles: Record<string, string> = {
     article: translate('Select article'),
@@ -187,6 +192,7 @@ export function CreateProductDialog({ isVisible, hideModal, node, workinstructio
           icon={false}
           title={translate('Create product order')}
           disabled={!canCreate}
+          busy={write.busy}
           onPress={create}
         />
       </View>

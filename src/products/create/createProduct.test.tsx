@@ -91,12 +91,16 @@ describe('CreateProductDialog', () => {
     expect(screen.getByText('<Automatic>')).toBeTruthy();
     fireEvent.press(screen.getByTestId('create-product'));
     await waitFor(() => expect(hide).toHaveBeenCalled());
-    expect(post).toHaveBeenCalledWith('/api/v1/products', {
-      articleId: 'a1',
-      identifier: '',
-      dueDate: new Date().setHours(0, 0, 0, 0),
-      activate: true,
-    });
+    expect(post).toHaveBeenCalledWith(
+      '/api/v1/products',
+      {
+        articleId: 'a1',
+        identifier: '',
+        dueDate: new Date().setHours(0, 0, 0, 0),
+        activate: true,
+      },
+      { idempotencyKey: expect.any(String) },
+    );
     expect(toast).toHaveBeenCalledWith('Created product order "X-1"');
   });
 
@@ -116,6 +120,7 @@ describe('CreateProductDialog', () => {
 
   it('an article numbered by hand needs the number; a refusal stays in the dialog with its text', async () => {
     post.mockRejectedValueOnce(new Error('An order with the number PO-7 exists already'));
+    post.mockRejectedValueOnce(new Error('An order with the number PO-7 exists already'));
     post.mockResolvedValueOnce(undefined);
     await open();
     fireEvent.press(await screen.findByTestId('article-a2'));
@@ -127,9 +132,20 @@ describe('CreateProductDialog', () => {
     fireEvent.press(screen.getByTestId('create-product'));
     expect(await screen.findByText('An order with the number PO-7 exists already')).toBeTruthy();
     expect(hide).not.toHaveBeenCalled();
-    expect(post).toHaveBeenLastCalledWith('/api/v1/products', { articleId: 'a2', identifier: 'PO-7', activate: true });
+    expect(post).toHaveBeenLastCalledWith(
+      '/api/v1/products',
+      { articleId: 'a2', identifier: 'PO-7', activate: true },
+      { idempotencyKey: expect.any(String) },
+    );
+    // The same order tried again is the same write; another number is a new one.
+    fireEvent.press(screen.getByTestId('create-product'));
+    expect(await screen.findByText('An order with the number PO-7 exists already')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('identifier-input'), 'PO-8');
     fireEvent.press(screen.getByTestId('create-product'));
     await waitFor(() => expect(hide).toHaveBeenCalled());
+    const keys = post.mock.calls.map((call) => (call[2] as { idempotencyKey: string }).idempotencyKey);
+    expect(keys[0]).toBe(keys[1]);
+    expect(keys[2]).not.toBe(keys[1]);
   });
 });
 

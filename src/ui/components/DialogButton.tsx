@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { translate } from '../../i18n/translate';
 import { colors, FA6Style } from './theme';
 
@@ -11,6 +11,8 @@ export interface DialogButtonProps {
   icon?: string | false;
   onPress?: () => void;
   disabled?: boolean;
+  /** A write of this button is under way: it shows a spinner for its glyph and takes no press. */
+  busy?: boolean;
 }
 
 const DISABLED_TEXT = '#ababab';
@@ -24,15 +26,17 @@ export function DialogButton({
   title,
   icon = 'chevron-right',
   onPress,
-  disabled,
+  disabled: disabledProp,
+  busy = false,
 }: DialogButtonProps) {
+  const disabled = !!disabledProp || busy;
   const secondary = type === 'secondary';
   const textColor = disabled ? DISABLED_TEXT : secondary ? colors.greyShade2 : colors.white;
   return (
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: Boolean(disabled) }}
+      accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={[
@@ -42,7 +46,16 @@ export function DialogButton({
       ]}
     >
       <Text style={[styles.text, { color: textColor }]}>{title || translate('Confirm')}</Text>
-      {icon === false ? null : <FA6Style name={icon} size={16} light color={textColor} style={styles.icon} />}
+      {busy ? (
+        <ActivityIndicator
+          testID={testID ? `${testID}-busy` : undefined}
+          size={16}
+          color={textColor}
+          style={styles.icon}
+        />
+      ) : icon === false ? null : (
+        <FA6Style name={icon} size={16} light color={textColor} style={styles.icon} />
+      )}
     </TouchableOpacity>
   );
 }

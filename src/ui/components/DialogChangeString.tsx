@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 import { translate } from '../../i18n/translate';
 import { Dialog } from './Dialog';
 import { DialogButton } from './DialogButton';
-import { DialogFooter } from './DialogRows';
+import { DialogError, DialogFooter } from './DialogRows';
 import { DialogTextInput } from './TextInputs';
 
 export interface DialogChangeStringProps {
@@ -14,6 +14,10 @@ export interface DialogChangeStringProps {
   title?: string;
   cancelText?: string;
   confirmText?: string;
+  /** The confirmed text's write is under way. */
+  busy?: boolean;
+  /** Why the last write failed; the typed text stays for another try. */
+  error?: string;
 }
 
 /** A dialog that asks for one line of text; the owner closes it once it has used the text. */
@@ -25,6 +29,8 @@ export function DialogChangeString({
   title = '',
   cancelText,
   confirmText,
+  busy = false,
+  error,
 }: DialogChangeStringProps) {
   const [text, setText] = useState(value);
   // A new value replaces what was typed.
@@ -34,7 +40,9 @@ export function DialogChangeString({
     setText(value);
   }
   const field = useRef<TextInput>(null);
-  const confirm = () => onConfirm?.(text);
+  const confirm = () => {
+    if (!busy) onConfirm?.(text);
+  };
   return (
     <Dialog isVisible={isVisible} onHide={onHide} title={title} onModalShow={() => field.current?.focus()}>
       <DialogTextInput
@@ -45,6 +53,7 @@ export function DialogChangeString({
         onChangeText={setText}
         onSubmitEditing={confirm}
       />
+      {error ? <DialogError error={error} /> : null}
       <DialogFooter>
         <DialogButton
           testID="dialog-cancel"
@@ -58,6 +67,7 @@ export function DialogChangeString({
           type="primary"
           icon={false}
           title={confirmText ?? translate('Save')}
+          busy={busy}
           onPress={confirm}
         />
       </DialogFooter>

@@ -45,7 +45,9 @@ export function DialogSeparator() {
 export function DialogError({ error }: { error?: string }) {
   return (
     <View style={styles.errorRow}>
-      <Text style={styles.error}>{error}</Text>
+      <Text testID="dialog-error" style={styles.error}>
+        {error}
+      </Text>
     </View>
   );
 }

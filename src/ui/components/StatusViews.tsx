@@ -8,6 +8,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { translate } from '../../i18n/translate';
+import { DIALOG_BUTTON_SPACE, DialogButton } from './DialogButton';
 import { colors, FA6Style } from './theme';
 
 export interface LoadingProps {
@@ -37,6 +39,8 @@ export interface ErrorMessageProps {
   icon?: string;
   backgroundColor?: ColorValue;
   color?: ColorValue;
+  /** What failed can be tried again: a "Try again" button under the message. */
+  onRetry?: () => void;
 }
 
 export function ErrorMessage({
@@ -44,11 +48,23 @@ export function ErrorMessage({
   icon = 'exclamation-triangle',
   backgroundColor = colors.white,
   color = colors.greyShade3,
+  onRetry,
 }: ErrorMessageProps) {
   return (
     <View testID="error-message" style={[styles.error, { backgroundColor }]}>
       <FA6Style name={icon} size={48} light color={color} style={styles.errorIcon} />
       <Text style={[styles.errorText, { color }]}>{children}</Text>
+      {onRetry ? (
+        <View style={styles.retry}>
+          <DialogButton
+            testID="error-retry"
+            type="primary"
+            icon="rotate-right"
+            title={translate('Try again')}
+            onPress={onRetry}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -67,6 +83,8 @@ const styles = StyleSheet.create({
   error: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   errorIcon: { marginBottom: 16 },
   errorText: { fontSize: 24, textAlign: 'center' },
+  // The button keeps a space before it that spaces a footer's buttons; here it stands alone.
+  retry: { marginTop: 24, marginLeft: -DIALOG_BUTTON_SPACE },
   invalid: { height: '100%', backgroundColor: colors.grey4, alignItems: 'center', justifyContent: 'center' },
   invalidIcon: { marginBottom: 16 },
   invalidText: { color: colors.black, textAlign: 'center' },

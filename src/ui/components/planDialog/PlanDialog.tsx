@@ -10,6 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { translate } from '../../../i18n/translate';
+import { CLIP_STYLE } from '../clipStyle';
 import { DialogModal, SMALL_DIALOG_BELOW } from '../Dialog';
 import { colors, FA6Style } from '../theme';
 import type { PlanDialogPane } from './usePlanDialog';
@@ -63,10 +64,7 @@ export function PlanDialog({ isVisible, title, currentPane, children, onHide }: 
 
   return (
     <DialogModal isVisible={isVisible} title={title} width={width} onHide={onHide} dialogContentStyle={styles.body}>
-      <Animated.View
-        testID="plan-dialog-viewport"
-        style={[styles.viewport, { width, height: viewportHeight, maxHeight }]}
-      >
+      <Animated.View testID="plan-dialog-viewport" style={[CLIP_STYLE, { width, height: viewportHeight, maxHeight }]}>
         <Animated.View style={[styles.row, { width: panes.length * width, transform: [{ translateX: offset }] }]}>
           {panes.map((pane, paneIndex) => (
             <View
@@ -113,7 +111,6 @@ export function PlanDialogTitle({ title, canPressBack, onPressBack }: PlanDialog
 
 const styles = StyleSheet.create({
   body: { flexDirection: 'column', flexGrow: 0 },
-  viewport: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: 22 },
   back: {
