@@ -146,6 +146,22 @@ test('a refusal after the write was held reaches its handler and is reported; st
   expect(reports).toEqual([new Error('Disk full'), refusal]);
 });
 
+test('a refused write without a handler of its own is told to the operator; one with a handler only to its handler', async () => {
+  const { deps, sends } = scriptedConnection();
+  const told: unknown[] = [];
+  const outbox = new Outbox({ ...deps, tellRefusal: (error) => told.push(error) });
+  await outbox.whenLoaded();
+  const refusal = Object.assign(new MethodError(), { message: 'Recording is finished', error: 400 });
+  const answer = outbox.write({ queue: 'r1', method: 'answer', params: [] });
+  const finish = outbox.write({ queue: 'r1', method: 'finish', params: [], onRefused: () => undefined });
+  sends[0].settle(refusal);
+  await expect(answer).resolves.toBe('refused');
+  await Promise.resolve();
+  sends[1].settle(refusal);
+  await expect(finish).resolves.toBe('refused');
+  expect(told).toEqual([refusal]);
+});
+
 test('kept writes of an earlier process go first in their queue, and the new ones wait behind them', async () => {
   const { deps, sends } = scriptedConnection();
   const kept = (key: string, order: number, method: string) => ({

@@ -14,6 +14,8 @@ import { captureException } from './crashReporting';
 import type { AppDdpClient } from './ddpExtensions';
 import { getSession, onSessionChange } from './serverSession';
 import { startSyncing } from './sync';
+import { showToast } from './toasts';
+import { translate } from '../i18n/translate';
 import { getUserId } from './userState';
 
 /** Who a write is for: a user on a server (its base URL). */
@@ -65,6 +67,8 @@ export interface OutboxDeps {
   /** Hears the connection come up (signed in again) and go down; gives the removal. */
   watch(listener: (change: ConnectionChange) => void): () => void;
   report(error: unknown): void;
+  /** Tells the operator that the server refused a write nobody else answers for. */
+  tellRefusal?(error: unknown): void;
   /** Counts one synchronisation until the returned function is called. */
   startSyncing(): () => void;
 }
@@ -332,7 +336,8 @@ export class Outbox {
     if (outcome === 'refused') {
       this.safeReport(error);
       try {
-        head.onRefused?.(error);
+        if (head.onRefused) head.onRefused(error);
+        else this.deps.tellRefusal?.(error);
       } catch (failure) {
         // A failing handler must not stop the queue: every later write waits behind this one.
         this.safeReport(failure);
@@ -434,8 +439,17 @@ export interface ClientOutboxOptions {
   lastOwner?: OwnerMemory;
   createKey?(): string;
   report?(error: unknown): void;
+  tellRefusal?(error: unknown): void;
   startSyncing?(): () => void;
 }
+
+/** A refused write, said where the operator looks: what was pressed did not reach the server. */
+function toastRefusal(error: unknown): void {
+  const reason = error instanceof Error && 'reason' in error ? String(error.reason) : errorText(error);
+  showToast(`${translate('Not saved')}: ${reason}`);
+}
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 const OWNER_KEY = 'outboxOwner';
 
@@ -499,6 +513,7 @@ export function clientOutboxDeps(options: ClientOutboxOptions): OutboxDeps {
       };
     },
     report: options.report ?? captureException,
+    tellRefusal: options.tellRefusal,
     startSyncing: options.startSyncing ?? startSyncing,
   };
 }
@@ -513,6 +528,7 @@ export function getAppOutbox(): Outbox {
       server: () => getSession().baseUrl,
       onClientChange: (listener) => onSessionChange((session) => listener(session.client)),
       userId: getUserId,
+      tellRefusal: toastRefusal,
     }),
   );
   return appOutbox;
