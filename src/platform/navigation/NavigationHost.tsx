@@ -8,12 +8,12 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { PanResponder, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { runAfterNextFrame } from '../interactions';
 import { dismissKeyboard } from '../keyboard';
 import { buttonComponentId, type ComponentNode, type LayoutNode, type SideMenuNode, type StackNode } from './engine';
 import { navigator } from './instance';
-import type { NavigationIcon, Options, Props, TopBarButton } from './types';
+import type { NavigationIcon, Options, Props, TopBarButton, ValueAnimation } from './types';
 
 export type RenderIcon = (icon: NavigationIcon, color: string) => React.ReactNode;
 
@@ -50,9 +50,10 @@ export function NavigationHost({ renderIcon }: NavigationHostProps): React.JSX.E
   const top = topScreen(modals[modals.length - 1] ?? root);
   const statusBar = top ? navigator.effectiveOptions(top).statusBar : undefined;
   useEffect(() => {
+    if (statusBar?.drawBehind !== undefined) StatusBar.setTranslucent(statusBar.drawBehind);
     if (statusBar?.backgroundColor) StatusBar.setBackgroundColor(statusBar.backgroundColor);
     if (statusBar?.style) StatusBar.setBarStyle(statusBar.style === 'light' ? 'light-content' : 'dark-content');
-  }, [statusBar?.backgroundColor, statusBar?.style]);
+  }, [statusBar?.backgroundColor, statusBar?.style, statusBar?.drawBehind]);
 
   return (
     <IconContext.Provider value={renderIcon ?? defaultRenderIcon}>
@@ -60,13 +61,14 @@ export function NavigationHost({ renderIcon }: NavigationHostProps): React.JSX.E
         {/* Keys are per instance: a new layout that reuses an id still mounts fresh screens. */}
         {root && <LayoutView key={root.key} node={root} />}
         {modals.map((modal) => (
-          <View
+          <ModalFrame
             key={modal.key}
             // Presented over the current context, the screen below stays visible through it.
             style={[StyleSheet.absoluteFill, !isOverCurrentContext(modal) && styles.modal]}
+            scaleY={openingScaleOf(modal)}
           >
             <LayoutView node={modal} />
-          </View>
+          </ModalFrame>
         ))}
         {overlays.map((overlay) => (
           <View
@@ -315,6 +317,35 @@ const RegisteredComponent = memo(function RegisteredComponent({
   }
   return <Component {...props} componentId={componentId} />;
 });
+
+/** The vertical scale a modal opens with, from its screen's options. */
+function openingScaleOf(modal: LayoutNode): ValueAnimation | undefined {
+  const top = topScreen(modal);
+  return (top ? navigator.effectiveOptions(top) : modal.options).animations?.showModal?.scaleY;
+}
+
+/** A modal's frame; one that opens by a vertical scale grows to its size once, as it mounts. */
+function ModalFrame({
+  scaleY,
+  style,
+  children,
+}: {
+  scaleY?: ValueAnimation;
+  style: React.ComponentProps<typeof View>['style'];
+  children: React.ReactNode;
+}) {
+  const [scale] = useState(() => (scaleY ? new Animated.Value(scaleY.from) : undefined));
+  const opening = useRef(scaleY);
+  useEffect(() => {
+    const wanted = opening.current;
+    if (!scale || !wanted) return undefined;
+    const animation = Animated.timing(scale, { toValue: wanted.to, duration: wanted.duration, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [scale]);
+  if (!scale) return <View style={style}>{children}</View>;
+  return <Animated.View style={[style, { transform: [{ scaleY: scale }] }]}>{children}</Animated.View>;
+}
 
 function isOverCurrentContext(modal: LayoutNode): boolean {
   const top = topScreen(modal);
