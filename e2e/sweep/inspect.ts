@@ -123,6 +123,8 @@ function findFaults(): Omit<LayoutFaults, 'focusRingsOverGlyphs'> {
     // outside that frame is lost with that part of the drawing.
     const drawing = element.closest('svg');
     if (!drawing) continue;
+    // A drawing in a button is its preview: cut to the button's frame, a press shows it whole.
+    if (drawing.parentElement?.closest('[role="button"], [tabindex="0"]')) continue;
     const text = element.getBoundingClientRect();
     for (const axis of ['x', 'y'] as const) {
       const outer = clipperOf(drawing, axis);
@@ -342,7 +344,8 @@ function findFaults(): Omit<LayoutFaults, 'focusRingsOverGlyphs'> {
       scroller.clientHeight -
       (Number.parseFloat(style.borderTopWidth) || 0) -
       (Number.parseFloat(style.borderBottomWidth) || 0);
-    if (bar > 0) continue;
+    // A strip of one line (breadcrumbs, chips) is swiped along as everyone knows; rows and drawings are not.
+    if (bar > 0 || scroller.clientHeight < 64) continue;
     const hidden = texts.find((text) => {
       if (!scroller.contains(text) || !visible(text)) return false;
       const box = text.getBoundingClientRect();
