@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../tenant/seed/demo';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
-import { PUMP_ASSEMBLY_ORDER } from '../tenant/seed/shopFloor';
+import { PUMP_ASSEMBLY_ORDER, PUMP_ASSEMBLY_ORDER_RECORDING } from '../tenant/seed/shopFloor';
 import { findChromium } from '../scripts/findChromium';
 import { CHROMIUM_ARGS } from './chromiumArgs';
 import { atRest, expect, openBalanceSignedIn, openStationFromDrawer, signInByEmail, test } from './fixtures';
@@ -220,6 +220,63 @@ for (const size of SIZES) {
       }
     });
 
+    test('the drawer shows that its rows go on under its footer, scrolls to its last row and closes on back', async ({
+      app,
+      ownTenant,
+    }, info) => {
+      await signInByEmail(app, ownTenant.url, DEMO_PASSWORD);
+      await expect(app.getByTestId('home')).toBeVisible();
+      await app.getByTestId('topbar-button-menu').click();
+      const drawer = app.getByTestId('drawer');
+      await expect(drawer).toBeInViewport();
+      await atRest(app);
+      await app.screenshot({ path: info.outputPath(`drawer-${width}x${height}.png`) });
+      const help = drawer.getByText('Pelmora Help');
+      const footer = await boxOf(drawer.getByText('Switch', { exact: true }));
+      const rows = app.getByTestId('drawer-scroll');
+      const goesOn = await rows.evaluate((element) => element.scrollHeight - element.clientHeight > 1);
+      const sign = app.getByTestId('drawer-down-scroll-sign');
+      await expect(sign).toHaveCount(goesOn ? 1 : 0);
+      if (goesOn) {
+        const list = await boxOf(drawer.getByText('Settings', { exact: true }));
+        const from = { x: list.x + 20, y: list.y };
+        if (touch) await fingers(app, [line(from, { x: from.x, y: from.y - 300 })]);
+        else {
+          await app.mouse.move(from.x, from.y);
+          await app.mouse.wheel(0, 400);
+        }
+        await expect(sign).toHaveCount(0);
+        await atRest(app);
+        await app.screenshot({ path: info.outputPath(`drawer-end-${width}x${height}.png`) });
+      }
+      const shown = await boxOf(help);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(footer.y + 1);
+      await app.keyboard.press('Escape');
+      await expect(drawer).not.toBeInViewport();
+      await expect(app.getByTestId('home')).toBeVisible();
+    });
+
+    test("a recording's title shows the order and the work instruction", async ({ app, ownTenant }, info) => {
+      await signInByEmail(app, ownTenant.url, DEMO_PASSWORD);
+      await expect(app.getByTestId('home')).toBeVisible();
+      await openStationFromDrawer(app);
+      await app.getByTestId('bottom-bar-products').click();
+      await app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`).click();
+      await app.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`).click();
+      await expect(visible(app, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
+      const title = visible(app, 'topbar-title');
+      await expect(title).toHaveText('PO-2001 - Pump assembly');
+      // Nothing of it is cut: no ellipsis takes its end.
+      expect(
+        await title.evaluate(
+          (element) =>
+            element.scrollWidth <= element.clientWidth + 1 && element.scrollHeight <= element.clientHeight + 1,
+        ),
+      ).toBe(true);
+      await atRest(app);
+      await app.screenshot({ path: info.outputPath(`recording-title-${width}x${height}.png`) });
+    });
+
     test('the barcode scanner reads on without console warnings', async ({ app, ownTenant }, info) => {
       await signInByEmail(app, ownTenant.url, DEMO_PASSWORD);
       await expect(app.getByTestId('home')).toBeVisible();
@@ -250,6 +307,19 @@ test.describe('by touch at 800×1280', () => {
 
 test.describe('with a mouse at 1280×800', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("the signature pad's lower edge stays above the footer", async ({ platform, ownTenant }, info) => {
+    await openBalanceSignedIn(platform, ownTenant.url, { workInstructionId: PUMP_ASSEMBLY_WI, title: 'Pump assembly' });
+    await expect(visible(platform, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
+    await fromSidebar(platform, 'Sign the release');
+    const pad = visible(platform, 'signature-frame');
+    await expect(pad).toBeVisible();
+    await atRest(platform);
+    await platform.screenshot({ path: info.outputPath('signature.png') });
+    const footer = await boxOf(visible(platform, 'balance-footer'));
+    const canvas = await boxOf(pad.locator('canvas'));
+    expect(canvas.y + canvas.height).toBeLessThanOrEqual(footer.y + 1);
+  });
 
   test("a PDF's page taller than its popup scrolls there with the wheel", async ({ platform, ownTenant }, info) => {
     await openBalanceSignedIn(platform, ownTenant.url, { workInstructionId: PUMP_ASSEMBLY_WI, title: 'Pump assembly' });

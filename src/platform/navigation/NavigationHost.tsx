@@ -8,7 +8,16 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Animated, PanResponder, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { runAfterNextFrame } from '../interactions';
 import { dismissKeyboard } from '../keyboard';
 import { buttonComponentId, type ComponentNode, type LayoutNode, type SideMenuNode, type StackNode } from './engine';
@@ -174,8 +183,12 @@ function SideMenuView({ node }: { node: SideMenuNode }): React.JSX.Element {
   );
 }
 
+/** Below this width the top bar's title may take two lines. */
+const NARROW_WINDOW = 600;
+
 // `options` is the node's effective options, passed in so that the memo above sees them change.
 function TopBar({ node, options }: { node: ComponentNode; options: Options }): React.JSX.Element | null {
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const drawn = navigator.topBarButtons(node);
   if (!drawn) return null;
   const topBar = options.topBar;
@@ -197,7 +210,12 @@ function TopBar({ node, options }: { node: ComponentNode; options: Options }): R
       ) : (
         drawn.left.map((button) => <TopBarButtonView key={button.id} node={node} button={button} color={titleColor} />)
       )}
-      <Text style={[styles.title, { color: titleColor }]} numberOfLines={1} testID="topbar-title">
+      {/* A narrow window has little room beside the buttons: a long title takes a second, smaller line there. */}
+      <Text
+        style={[styles.title, narrow && styles.narrowTitle, { color: titleColor }]}
+        numberOfLines={narrow ? 2 : 1}
+        testID="topbar-title"
+      >
         {topBar?.title?.text ?? ''}
       </Text>
       <View style={styles.rightButtons}>
@@ -368,6 +386,7 @@ const styles = StyleSheet.create({
   drawer: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#ffffff', elevation: 16 },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 4 },
   title: { flex: 1, fontSize: 20, fontWeight: '500', marginHorizontal: 16 },
+  narrowTitle: { fontSize: 16, lineHeight: 20 },
   rightButtons: { flexDirection: 'row-reverse', alignItems: 'center' },
   button: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
 });
