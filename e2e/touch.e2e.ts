@@ -6,7 +6,17 @@ import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import { PUMP_ASSEMBLY_ORDER, PUMP_ASSEMBLY_ORDER_RECORDING } from '../tenant/seed/shopFloor';
 import { findChromium } from '../scripts/findChromium';
 import { CHROMIUM_ARGS } from './chromiumArgs';
-import { atRest, expect, openBalanceSignedIn, openStationFromDrawer, signInByEmail, test } from './fixtures';
+import { DEMO_USER_EMAIL } from '../tenant/seed/demo';
+import {
+  atRest,
+  driverOf,
+  expect,
+  openBalanceSignedIn,
+  openStationFromDrawer,
+  pngBytes,
+  signInByEmail,
+  test,
+} from './fixtures';
 import { writeBarcodeVideo } from './road/barcodeVideo';
 
 // The camera shows a code the scanner reads while it stays open.
@@ -99,6 +109,53 @@ for (const size of SIZES) {
   const { width, height, touch } = size;
   test.describe(`at ${width}×${height}${touch ? ' by touch' : ' with a mouse'}`, () => {
     test.use({ viewport: { width, height }, hasTouch: touch, isMobile: touch });
+
+    test("the gallery's picture zooms and moves by its own gestures, the page never", async ({
+      platform,
+      ownTenant,
+    }, info) => {
+      const driver = driverOf(platform);
+      await driver.signInWithCredentials(ownTenant.url, DEMO_USER_EMAIL, DEMO_PASSWORD);
+      await driver.showCheck({ check: { type: 'camera/picture', options: {} } });
+      const chooser = platform.waitForEvent('filechooser');
+      await platform.getByTestId('image-roll-images').click();
+      await (
+        await chooser
+      ).setFiles([{ name: 'red.png', mimeType: 'image/png', buffer: await pngBytes(platform, '#d33', 64, 48) }]);
+      await expect(platform.getByTestId('image-roll-progress')).toHaveCount(0, { timeout: 15_000 });
+      await platform.getByTestId('image-roll-thumbnail').first().click();
+      const picture = platform.getByTestId('gallery-current').getByTestId('gallery-item');
+      await expect(picture).toBeVisible();
+      await atRest(platform);
+      const matrix = () => picture.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform));
+      const box = await boxOf(picture);
+      const middle = centreOf(box);
+      if (touch) {
+        // A double tap zooms in about the tapped point, a second one back to the fitted picture.
+        const doubleTap = async () => {
+          await platform.touchscreen.tap(middle.x, middle.y);
+          await platform.touchscreen.tap(middle.x, middle.y);
+        };
+        await doubleTap();
+        await expect.poll(async () => (await matrix()).a).toBe(3);
+        await doubleTap();
+        await expect.poll(async () => (await matrix()).a).toBe(1);
+        await pinchOut(platform, middle, 100);
+        await expect.poll(async () => (await matrix()).a).toBeGreaterThan(1.5);
+        expect(await platform.evaluate(() => window.visualViewport?.scale)).toBe(1);
+        const before = await matrix();
+        await fingers(platform, [line(middle, { x: middle.x + 80, y: middle.y })]);
+        await expect.poll(async () => (await matrix()).e).toBeGreaterThan(before.e + 40);
+      } else {
+        await platform.mouse.move(middle.x, middle.y);
+        await platform.mouse.wheel(0, -300);
+        await expect.poll(async () => (await matrix()).a).toBeGreaterThan(1.5);
+        await platform.mouse.wheel(0, 3000);
+        await expect.poll(async () => (await matrix()).a).toBe(1);
+      }
+      await atRest(platform);
+      await platform.screenshot({ path: info.outputPath(`gallery-${width}x${height}.png`) });
+    });
 
     test('the flowchart popup opens fitted to the window, zooms and pans, and stays open', async ({
       platform,
