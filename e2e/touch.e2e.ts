@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../tenant/seed/demo';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
-import { PUMP_ASSEMBLY_ORDER, PUMP_ASSEMBLY_ORDER_RECORDING } from '../tenant/seed/shopFloor';
+import { PUMP_KIT_ISSUE } from '../tenant/seed/issues';
+import { PUMP_ASSEMBLY_AUDIT, PUMP_ASSEMBLY_ORDER, PUMP_ASSEMBLY_ORDER_RECORDING } from '../tenant/seed/shopFloor';
 import { findChromium } from '../scripts/findChromium';
 import { CHROMIUM_ARGS } from './chromiumArgs';
 import { DEMO_USER_EMAIL } from '../tenant/seed/demo';
@@ -332,6 +333,50 @@ for (const size of SIZES) {
       ).toBe(true);
       await atRest(app);
       await app.screenshot({ path: info.outputPath(`recording-title-${width}x${height}.png`) });
+    });
+
+    test("a step's notes open at the form, say what stands above it, and hold still as a note is sent", async ({
+      platform,
+      ownTenant,
+    }, info) => {
+      await openBalanceSignedIn(platform, ownTenant.url, {
+        workInstructionId: PUMP_ASSEMBLY_WI,
+        recordingId: PUMP_ASSEMBLY_AUDIT,
+        title: 'Pump assembly',
+      });
+      await expect(visible(platform, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
+      const press = (target: Locator) => (touch ? target.tap() : target.click());
+      await press(visible(platform, 'balance-forward'));
+      await expect(visible(platform, 'balance-step')).toHaveText('Pick the kit for the order');
+      await press(visible(platform, 'footer-note-button'));
+      await expect(platform.getByTestId(`existing-issue-${PUMP_KIT_ISSUE}`)).toBeAttached();
+      await expect(platform.getByTestId('scroll-hint')).toHaveText('1 previous item');
+      await atRest(platform);
+      await platform.screenshot({ path: info.outputPath(`notes-${width}x${height}.png`) });
+      // The form is in view whole, its buttons above the window's bottom.
+      const submit = await boxOf(platform.getByTestId('report-note-submit'));
+      expect(submit.y + submit.height).toBeLessThanOrEqual(height);
+
+      await press(platform.getByRole('button', { name: "Don't create ticket" }));
+      await platform.getByTestId('report-note-remarks').fill('A plain note');
+      // Every frame from Submit until the modal has gone: how far the earlier card reaches into view.
+      await platform.evaluate((issue) => {
+        const frames: number[] = [];
+        (window as unknown as { noteFrames: number[] }).noteFrames = frames;
+        const look = () => {
+          const card = document.querySelector(`[data-testid="existing-issue-${issue}"]`);
+          if (!card) return;
+          frames.push(Math.max(0, card.getBoundingClientRect().bottom));
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }, PUMP_KIT_ISSUE);
+      const opened = await boxOf(platform.getByTestId(`existing-issue-${PUMP_KIT_ISSUE}`));
+      await press(platform.getByTestId('report-note-submit'));
+      await expect(platform.getByTestId('report-note')).toHaveCount(0);
+      const frames = await platform.evaluate(() => (window as unknown as { noteFrames: number[] }).noteFrames);
+      expect(frames.length).toBeGreaterThan(0);
+      expect(Math.max(...frames)).toBeLessThanOrEqual(Math.max(0, opened.y + opened.height) + 1);
     });
 
     test('the barcode scanner reads on without console warnings', async ({ app, ownTenant }, info) => {
