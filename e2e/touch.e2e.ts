@@ -216,7 +216,8 @@ for (const size of SIZES) {
         await expect.poll(async () => (await boxOf(step)).x).toBeLessThan(zoomed.x - 40);
         await expect(modal).toBeVisible();
       }
-      await restingBox(step);
+      // Once the fingers or the mouse let go, the drawing stays as they left it.
+      expect((await restingBox(step)).width).toBeGreaterThan(fitted.width * 1.2);
       await platform.screenshot({ path: info.outputPath(`flowchart-zoomed-${width}x${height}.png`) });
     });
 

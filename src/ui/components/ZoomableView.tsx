@@ -114,6 +114,8 @@ export function ZoomableView({ contentWidth, contentHeight, children, style, tes
     const doubleTap = Gesture.Tap()
       .runOnJS(true)
       .numberOfTaps(2)
+      // A pinch or a drag is no tap, however quick.
+      .maxDistance(10)
       .onEnd((event, success) => {
         if (!success) return;
         const { fit: least } = latest.current;
