@@ -200,8 +200,8 @@ for (const size of SIZES) {
         const zoomed = await boxOf(step);
         // A sideways swipe moves the drawing and leaves the popup open.
         const middle = centreOf(panel);
-        await fingers(platform, [line(middle, { x: middle.x - 120, y: middle.y })]);
-        await expect.poll(async () => (await boxOf(step)).x).toBeLessThan(zoomed.x - 40);
+        await fingers(platform, [line(middle, { x: middle.x + 120, y: middle.y })]);
+        await expect.poll(async () => (await boxOf(step)).x).toBeGreaterThan(zoomed.x + 40);
         await expect(modal).toBeVisible();
       } else {
         await platform.mouse.move(centreOf(panel).x, centreOf(panel).y);
@@ -211,9 +211,9 @@ for (const size of SIZES) {
         const middle = centreOf(panel);
         await platform.mouse.move(middle.x, middle.y);
         await platform.mouse.down();
-        await platform.mouse.move(middle.x - 120, middle.y, { steps: 8 });
+        await platform.mouse.move(middle.x + 120, middle.y, { steps: 8 });
         await platform.mouse.up();
-        await expect.poll(async () => (await boxOf(step)).x).toBeLessThan(zoomed.x - 40);
+        await expect.poll(async () => (await boxOf(step)).x).toBeGreaterThan(zoomed.x + 40);
         await expect(modal).toBeVisible();
       }
       // Once the fingers or the mouse let go, the drawing stays as they left it.
@@ -260,6 +260,7 @@ for (const size of SIZES) {
       expect(box.y + box.height).toBeGreaterThanOrEqual(button.y + button.height - 1);
       await app.getByRole('menuitem', { name: /Parts/ }).click();
       await restingBox(app.getByTestId('table-sideways'));
+      await atRest(app);
       await app.screenshot({ path: info.outputPath(`parts-${width}x${height}.png`) });
       const table = app.getByTestId('table-sideways');
       const hides = await table.evaluate((element) => element.scrollWidth > element.clientWidth + 1);
