@@ -221,6 +221,7 @@ for (const size of SIZES) {
     });
 
     test('node tabs, planning and products', async ({ app, ownTenant }, info) => {
+      test.setTimeout(60_000);
       const look = looker(app, info);
       await signIn(app, ownTenant);
       await openStationFromDrawer(app);
@@ -261,6 +262,18 @@ for (const size of SIZES) {
       await app.getByTestId('bottom-bar-products').click();
       await expect(app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`)).toBeVisible();
       await look('node-products');
+      await app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`).click();
+      await app.getByTestId('product-footer').getByTestId('popup-menu-button').click();
+      await expect(app.getByRole('menuitem', { name: /Parts/ })).toBeVisible();
+      await look('node-product-menu');
+      await app.getByRole('menuitem', { name: /Parts/ }).click();
+      await expect(app.getByTestId('table-sideways')).toBeVisible();
+      await look('node-product-parts');
+      await app.keyboard.press('Escape');
+      await expect(app.getByTestId('table-sideways')).toHaveCount(0);
+      // Upright, the order is a screen of its own over the list.
+      const back = app.locator('[data-testid^="topbar-back-"] >> visible=true');
+      if ((await back.count()) > 0) await back.click();
 
       await openDrawer(app);
       await app.getByTestId('drawer-row-planning').click();
@@ -378,6 +391,14 @@ for (const size of SIZES) {
         picture: await pngBytes(app),
         at: async (stop) => {
           await look(`recording-${stop}`);
+          // The widest flowchart of the walk, in its popup.
+          if (stop === 'cover-Impeller') {
+            await visible(app, 'flowchart-card').click({ position: { x: 20, y: 20 } });
+            await expect(visible(app, 'flowchart-modal')).toBeVisible();
+            await look('recording-flowchart');
+            await app.keyboard.press('Escape');
+            await expect(app.getByTestId('flowchart-modal')).toHaveCount(0);
+          }
           if (isPortrait(app) && sideMenuAt.has(stop)) await lookAtSideMenu(app, look, `recording-${stop}`);
         },
         shot: async (name) => {

@@ -94,6 +94,27 @@ const FAULTS: [string, string, keyof LayoutFaults, RegExp][] = [
     /^the ring of Search lies 4px over its own text$/,
   ],
   [
+    'a column dropped by a list that scrolls sideways, and nothing says so',
+    '<div style="width: 200px; height: 100px; overflow-x: auto"><div style="display: flex">' +
+      '<span style="flex: none; width: 150px">Description</span><span style="flex: none; width: 150px">Revision</span></div></div>',
+    'hiddenContent',
+    /^div "DescriptionRevision" hides span "Revision" sideways without a sign that it scrolls$/,
+  ],
+  [
+    'a drawing wider than the panel it scrolls sideways in, its sides out of sight',
+    '<div style="width: 300px; overflow-x: auto"><svg width="900" height="120" style="display: block">' +
+      '<text x="420" y="20">Middle</text><text x="700" y="20">easure the shaft length</text></svg></div>',
+    'hiddenContent',
+    /^div "Middleeasure the shaft length" hides text "Middle" sideways/,
+  ],
+  [
+    "a menu opened downwards from a footer's button, its last row under the window's edge",
+    '<div data-testid="popup-menu-card" style="position: absolute; right: 8px; top: 552px; width: 150px">' +
+      '<div role="menuitem" style="height: 48px">Parameters...</div><div role="menuitem" style="height: 48px">Parts...</div></div>',
+    'hiddenContent',
+    /^div\[popup-menu-card\] "Parameters\.\.\.Parts\.\.\." runs off the window$/,
+  ],
+  [
     'a raised piece of the screen poking through the scrim in front of it',
     '<div style="position: relative; z-index: 2; width: 40px; height: 40px; background: red"></div>' +
       '<div style="position: absolute; inset: 0; background: rgba(0, 0, 0, 0.3)"></div>',
@@ -120,9 +141,26 @@ const CLEAN: [string, string][] = [
       '<button style="display: block; height: 40px">Footer</button>',
   ],
   [
-    'a row wider than a list that scrolls sideways',
-    '<div style="width: 200px; overflow-x: auto"><div style="display: flex">' +
-      '<span style="flex: none; width: 150px">Description</span><span style="flex: none; width: 150px">Revision</span></div></div>',
+    'a row wider than a list that scrolls sideways, with a sign at its edge',
+    '<div style="position: relative; width: 200px"><div style="height: 100px; overflow-x: auto"><div style="display: flex">' +
+      '<span style="flex: none; width: 150px">Description</span><span style="flex: none; width: 150px">Revision</span></div></div>' +
+      '<div data-testid="table-right-scroll-sign" style="position: absolute; right: 0; top: 0; bottom: 0; width: 20px">›</div></div>',
+  ],
+  [
+    'a strip of breadcrumbs of one line, its first crumbs out of sight before it',
+    '<div id="strip" style="width: 200px; overflow-x: auto; white-space: nowrap">' +
+      '<span>Pump plant Tampere</span><span> › </span><span>Hall A</span><span> › </span><span>Station 30</span></div>' +
+      '<script>strip.scrollLeft = strip.scrollWidth</script>',
+  ],
+  [
+    "a drawing's preview in a button, cut at its sides",
+    '<div role="button" style="width: 200px"><div style="width: 200px; overflow: hidden; display: flex; justify-content: center">' +
+      '<svg width="600" height="40" style="flex: none"><text x="20" y="20">Left</text><text x="280" y="20">Middle</text></svg></div></div>',
+  ],
+  [
+    'a menu whose rows all lie in the window',
+    '<div data-testid="popup-menu-card" style="position: absolute; right: 8px; bottom: 8px; width: 150px">' +
+      '<div role="menuitem" style="height: 48px">Parameters...</div><div role="menuitem" style="height: 48px">Parts...</div></div>',
   ],
   [
     'a pane slid wholly out of its frame',
@@ -160,6 +198,7 @@ const NONE: LayoutFaults = {
   overlappingPressables: [],
   focusRingsOverGlyphs: [],
   drawnOverScrims: [],
+  hiddenContent: [],
 };
 
 test.describe('the layout check', () => {

@@ -18,6 +18,11 @@ export interface LayoutFaults {
   focusRingsOverGlyphs: string[];
   /** Something of the screen behind a dimmed layer (a scrim, a modal's backdrop) drawn over that layer. */
   drawnOverScrims: string[];
+  /**
+   * Content that is there but can't be seen for what it is: a menu running off the window, text that a
+   * sideways scroller hides (a dropped column, the side of a drawing) without a sign that it scrolls.
+   */
+  hiddenContent: string[];
 }
 
 /** Runs in the page: every check but the focus rings, which need the fields focused one by one. */
@@ -118,6 +123,8 @@ function findFaults(): Omit<LayoutFaults, 'focusRingsOverGlyphs'> {
     // outside that frame is lost with that part of the drawing.
     const drawing = element.closest('svg');
     if (!drawing) continue;
+    // A drawing in a button is its preview: cut to the button's frame, a press shows it whole.
+    if (drawing.parentElement?.closest('[role="button"], [tabindex="0"]')) continue;
     const text = element.getBoundingClientRect();
     for (const axis of ['x', 'y'] as const) {
       const outer = clipperOf(drawing, axis);
@@ -299,7 +306,61 @@ function findFaults(): Omit<LayoutFaults, 'focusRingsOverGlyphs'> {
       }
     for (const element of above) drawnOverScrims.push(`${describe(element)} is drawn over ${describe(scrim)}`);
   }
-  return { documentOverflow, cutTexts, overlappingPressables, drawnOverScrims };
+
+  const hiddenContent: string[] = [];
+  // A menu opens where all of it can be seen: none of its card or rows lies past the window's edge.
+  const menus = Array.from(document.querySelectorAll('[role="menu"], [data-testid="popup-menu-card"]'));
+  const rows = Array.from(document.querySelectorAll('[role="menuitem"]')).filter(
+    (row) => !menus.some((menu) => menu.contains(row)),
+  );
+  for (const menu of [...menus, ...rows]) {
+    if (!shown(menu) || !visible(menu)) continue;
+    const box = menu.getBoundingClientRect();
+    if (box.left < -1 || box.top < -1 || box.right > innerWidth + 1 || box.bottom > innerHeight + 1)
+      hiddenContent.push(`${describe(menu)} runs off the window`);
+  }
+  // A sideways scroller that hides text past its edges says so: a shaded edge or an arrow (a view whose
+  // test id ends in "scroll-sign") over it, or a scroll bar that takes room. A finger's scroll bar shows
+  // only while it scrolls, and a list that scrolls up and down is no surprise to anyone.
+  const texts = Array.from(document.querySelectorAll('body *')).filter(
+    (element) =>
+      (element.closest('svg') !== null && element.tagName.toLowerCase() === 'text') ||
+      Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      ),
+  );
+  const signs = Array.from(document.querySelectorAll('[data-testid$="scroll-sign"]')).filter(
+    (sign) => shown(sign) && visible(sign),
+  );
+  for (const scroller of Array.from(document.querySelectorAll('body *'))) {
+    const style = getComputedStyle(scroller);
+    if (!['auto', 'scroll'].includes(style.overflowX) || scroller.scrollWidth <= scroller.clientWidth + 1) continue;
+    if (!shown(scroller) || !visible(scroller)) continue;
+    const frame = scroller.getBoundingClientRect();
+    const seen = seenRect(scroller);
+    if (!seen) continue;
+    const bar =
+      (scroller as HTMLElement).offsetHeight -
+      scroller.clientHeight -
+      (Number.parseFloat(style.borderTopWidth) || 0) -
+      (Number.parseFloat(style.borderBottomWidth) || 0);
+    // A strip of one line (breadcrumbs, chips) is swiped along as everyone knows; rows and drawings are not.
+    if (bar > 0 || scroller.clientHeight < 64) continue;
+    const hidden = texts.find((text) => {
+      if (!scroller.contains(text) || !visible(text)) return false;
+      const box = text.getBoundingClientRect();
+      if (box.width === 0 || box.bottom <= seen.top || box.top >= seen.bottom) return false;
+      return box.left < frame.left - 1 || box.right > frame.right + 1;
+    });
+    if (!hidden) continue;
+    const signed = signs.some((sign) => {
+      const box = sign.getBoundingClientRect();
+      return box.left < frame.right && box.right > frame.left && box.top < frame.bottom && box.bottom > frame.top;
+    });
+    if (!signed)
+      hiddenContent.push(`${describe(scroller)} hides ${describe(hidden)} sideways without a sign that it scrolls`);
+  }
+  return { documentOverflow, cutTexts, overlappingPressables, drawnOverScrims, hiddenContent };
 }
 
 /** Focuses each visible field in turn and reports rings drawn outside the field over a glyph or inside it over its text. */
@@ -368,5 +429,6 @@ export async function inspectLayout(page: Page, info: TestInfo, name: string): P
     overlappingPressables: [],
     focusRingsOverGlyphs: [],
     drawnOverScrims: [],
+    hiddenContent: [],
   });
 }

@@ -1,8 +1,9 @@
 /** The cover page's flowchart card: a preview cut to the card, the whole drawing in its modal. */
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card } from '../../instruction/cards/Card';
 import { Loading } from '../../ui/components/StatusViews';
+import { fitScale, ZoomableView } from '../../ui/components/ZoomableView';
 import { colors } from '../../ui/components/theme';
 import type { Navigate } from '../../checks/types';
 import type { WorkstationNodeData } from '../../corelib/balance/graphs';
@@ -21,44 +22,42 @@ export interface FlowchartCardSelection {
   selectedEdgeValue?: boolean;
 }
 
-/** A drawing wider than a narrow window scrolls sideways, so that all of it can be reached; it opens on its middle. */
-function Sideways({ children }: { children: ReactNode }) {
-  const scroller = useRef<ScrollView>(null);
-  const widths = useRef({ frame: 0, content: 0 });
-  const centre = () => {
-    const { frame, content } = widths.current;
-    if (frame > 0 && content > frame) scroller.current?.scrollTo({ x: (content - frame) / 2, animated: false });
-  };
+/**
+ * The whole drawing in the modal's panel, at most 95 % of the window either way: it opens fitted to
+ * the panel, and pans and zooms there.
+ */
+function FlowchartPanel({ children, drawing }: { children: ReactNode; drawing: { width: number; height: number } }) {
+  const window = useWindowDimensions();
+  const fit = fitScale({ width: window.width * 0.95, height: window.height * 0.95 }, drawing);
   return (
-    <ScrollView
-      ref={scroller}
-      horizontal
-      style={styles.across}
-      contentContainerStyle={styles.sideways}
-      onLayout={(event) => {
-        widths.current.frame = event.nativeEvent.layout.width;
-        centre();
-      }}
-      onContentSizeChange={(width) => {
-        widths.current.content = width;
-        centre();
-      }}
+    <ZoomableView
+      contentWidth={drawing.width}
+      contentHeight={drawing.height}
+      style={[styles.modalPanel, { width: drawing.width * fit, height: drawing.height * fit }]}
+      testID="flowchart-modal"
     >
       {children}
-    </ScrollView>
+    </ZoomableView>
   );
 }
 
+/** The smallest scale of the preview: step texts stay readable (14 px drawn at 11). */
+const LEAST_PREVIEW_SCALE = 0.8;
+
 /**
- * The preview cut to the card's height; a drawing wider than the card is drawn smaller, to the card's
- * width, so that the card shows all of its columns rather than the middle of them.
+ * The preview cut to the card's height; a drawing wider than the card is drawn smaller, towards the
+ * card's width, but never so small that its texts can't be read: then its sides are cut, and a press
+ * shows it whole.
  */
-function previewFit(layoutGraph: LayoutGraph, card: { width: number; height: number }) {
+export function previewFit(layoutGraph: LayoutGraph, card: { width: number; height: number }) {
   const drawing = getDrawingSize(layoutGraph);
   if (drawing.width <= card.width) return { truncateHeight: card.height };
-  const scale = card.width / drawing.width;
+  const scale = Math.max(LEAST_PREVIEW_SCALE, card.width / drawing.width);
   const truncateHeight = card.height / scale;
-  return { truncateHeight, style: { width: card.width, height: Math.min(drawing.height, truncateHeight) * scale } };
+  return {
+    truncateHeight,
+    style: { width: drawing.width * scale, height: Math.min(drawing.height, truncateHeight) * scale },
+  };
 }
 
 export function FlowchartCard({
@@ -77,7 +76,6 @@ export function FlowchartCard({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a change of language alone does not rebuild
     [workstation.uuid, nodeCount],
   );
-  const window = useWindowDimensions();
   const onPress = ({ id }: FlowchartPress) => void navigate({ workstationUuid: workstation.uuid, instructionUuid: id });
   const shared = { onPress, isNative: true, selectedNodeId, selectedEdgeValue };
   return (
@@ -88,15 +86,9 @@ export function FlowchartCard({
       testID="flowchart-card"
       modalContent={
         layoutGraph ? (
-          <ScrollView
-            style={[styles.modalPanel, { maxWidth: window.width * 0.95, maxHeight: window.height * 0.95 }]}
-            contentContainerStyle={styles.centred}
-            testID="flowchart-modal"
-          >
-            <Sideways>
-              <FlowchartView layoutGraph={layoutGraph} {...shared} />
-            </Sideways>
-          </ScrollView>
+          <FlowchartPanel drawing={getDrawingSize(layoutGraph)}>
+            <FlowchartView layoutGraph={layoutGraph} {...shared} />
+          </FlowchartPanel>
         ) : null
       }
     >
@@ -116,7 +108,4 @@ export function FlowchartCard({
 const styles = StyleSheet.create({
   preview: { flex: 1, overflow: 'hidden', alignItems: 'center' },
   modalPanel: { backgroundColor: colors.white, borderRadius: 4 },
-  centred: { alignItems: 'center' },
-  across: { alignSelf: 'stretch' },
-  sideways: { flexGrow: 1, justifyContent: 'center' },
 });

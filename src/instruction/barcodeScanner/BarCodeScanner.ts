@@ -5,6 +5,8 @@ import { useComponentId } from '../../context/screenContexts';
 import { Navigation, type ComponentEvent, type Unsubscribe } from '../../platform/navigation';
 
 export const BARCODE_SCREEN = 'barcode';
+/** The modal grows from a line to its full height. */
+const OPEN_MS = 200;
 const HIDE_DELAY_MS = 150;
 
 export class BarCodeScanner {
@@ -92,7 +94,8 @@ export class BarCodeScanner {
         passProps: { timestamp: Date.now() },
         options: {
           topBar: { visible: false },
-          statusBar: { style: 'light', backgroundColor: 'transparent' },
+          statusBar: { style: 'light', backgroundColor: 'transparent', drawBehind: true },
+          animations: { showModal: { scaleY: { from: 0, to: 1, duration: OPEN_MS } } },
         },
       },
     }).catch((error: unknown) => {

@@ -3,8 +3,8 @@
  * horizontal swipe that carries the row to a neighbour.
  */
 import React, { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
-import { Animated, StyleSheet } from 'react-native';
-import { Gesture, GestureDetector } from '../../platform/gestures';
+import { Animated, StyleSheet, type View } from 'react-native';
+import { Gesture, GestureDetector, useWheel } from '../../platform/gestures';
 
 export interface GalleryItemHandle {
   reset: (animated?: boolean) => void;
@@ -61,6 +61,8 @@ const SWIPE_VELOCITY = 500;
 /** How far a drag past the last item still moves the row, as a share of the finger's way. */
 const EDGE_RESISTANCE = 0.3;
 const ANIMATION_MS = 200;
+/** How much one wheel pixel zooms. */
+const WHEEL_RATE = 0.002;
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
@@ -74,6 +76,8 @@ export const GalleryItem = forwardRef<GalleryItemHandle, GalleryItemProps>(funct
   const gestureStart = useRef({ scale: 1, x: 0, y: 0 });
   const latest = useRef(props);
   latest.current = props;
+  const frame = useRef<View>(null);
+  const zoomBy = useRef<(next: number, x: number, y: number) => void>(() => undefined);
 
   const handle = useMemo<GalleryItemHandle>(() => {
     const set = (value: Animated.Value, to: number, animated: boolean) => {
@@ -126,6 +130,7 @@ export const GalleryItem = forwardRef<GalleryItemHandle, GalleryItemProps>(funct
       report(next);
       if (wasScaled !== next > 1) latest.current.onScaledChange(latest.current.index, next > 1);
     };
+    zoomBy.current = (next, x, y) => zoomTo(next, x, y, false);
     const settleRow = (dx: number, velocityX: number) => {
       const { translation, rest, currentIndex, width: frame, swipe } = latest.current;
       const far = Math.abs(dx) > frame * SWIPE_SHARE || Math.abs(velocityX) > SWIPE_VELOCITY;
@@ -224,12 +229,25 @@ export const GalleryItem = forwardRef<GalleryItemHandle, GalleryItemProps>(funct
     // The handlers read every setting but these through `latest`; these configure the recognisers.
   }, [index, props.pinchEnabled, props.doubleTapInterval, scale, offsetX, offsetY]);
 
+  // The mouse's wheel zooms about the pointer, as a pinch does about the fingers.
+  useWheel(frame, ({ deltaY, x, y }) => {
+    const { width: w, height: h, maxScale } = latest.current;
+    const from = now.current;
+    const next = clamp(from.scale * Math.exp(-deltaY * WHEEL_RATE), 1, maxScale);
+    // The pointer's place from the frame's centre; the box it was measured in is the zoomed picture's.
+    const px = x - (w * from.scale) / 2 + from.x;
+    const py = y - (h * from.scale) / 2 + from.y;
+    const grow = next / from.scale;
+    zoomBy.current(next, px - (px - from.x) * grow, py - (py - from.y) * grow);
+  });
+
   // A frame that leaves the render window forgets its zoom on the way out.
   useEffect(() => () => onScaledChange(index, false), [onScaledChange, index]);
 
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View
+        ref={frame}
         testID="gallery-item"
         style={[
           styles.frame,

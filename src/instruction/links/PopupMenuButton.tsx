@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { behaviourPlatform } from '../../platform/behaviour';
+import { PAGE_POSITIONS_INCLUDE_BARS } from '../../platform/layout';
 import { Navigation } from '../../platform/navigation';
 import { measureLayout, type MeasuredLayout } from '../../ui/components/measuredLayout';
 import { FA6Style } from '../../ui/components/theme';
@@ -9,6 +10,8 @@ export type ToggleButtonLayout = MeasuredLayout;
 
 /** How far the measured position sits from where a popup menu places itself. */
 function offsetFor(constants: { topBarHeight: number; statusBarHeight: number }): number {
+  // Measured from the window's top, as in the browser, the position already counts the bars.
+  if (PAGE_POSITIONS_INCLUDE_BARS) return 0;
   switch (behaviourPlatform()) {
     case 'android':
       return constants.topBarHeight;

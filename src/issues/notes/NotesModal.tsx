@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IS_BROWSER_BUILD } from '../../platform/build';
+import { GestureRoot } from '../../platform/gestures';
 import { ModalPresenter } from '../../platform/modal';
 import { translate } from '../../i18n/translate';
 import { colors } from '../../ui/components/theme';
@@ -61,7 +62,8 @@ export function NotesModal({
       onBackButtonPress={onBack}
       testID="notes-modal"
     >
-      <View style={styles.fill}>
+      {/* The modal is a window of its own: the gestures of its content (the image preview's) need a root in it. */}
+      <GestureRoot style={styles.fill} testID="notes-modal-content">
         <NotesModalScrollView
           scrollHintLabel={count ? translate('{$count} previous items', { count }) : undefined}
           isRefreshing={isRefreshing}
@@ -107,7 +109,7 @@ export function NotesModal({
           </View>
         </NotesModalScrollView>
         {overlays}
-      </View>
+      </GestureRoot>
     </ModalPresenter>
   );
 }

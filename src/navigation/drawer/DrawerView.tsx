@@ -162,12 +162,25 @@ const setRoot = (type: string) => () => {
   NavigationRN.setStackRoot({ type }).catch(warn(`Couldn't open ${type}`));
 };
 
+/** Says the rows go on below, over the bottom of the scroll area, where the footer would hide that. */
+function MoreBelow() {
+  return (
+    <View style={styles.moreBelow} pointerEvents="none" testID="drawer-down-scroll-sign">
+      <FA6Style name="angle-down" size={18} color={colors.greyShade1} />
+    </View>
+  );
+}
+
 /** The side menu: who is signed in, the top-level screens, the explore tree, help and sign-out. */
 export const DrawerView = memo(function DrawerView() {
   const user = useCurrentUser();
   const currentScreen = useRootScreen()?.type;
   const canViewProducts = useIsAllowed(moduleRights.products.view);
   const canViewBoards = useIsAllowed(moduleRights.boards.view);
+  // What the scroll area shows of its rows, to say whether they go on below it.
+  const [scrolled, setScrolled] = useState({ frame: 0, content: 0, y: 0 });
+  const along = (next: Partial<typeof scrolled>) => setScrolled((now) => ({ ...now, ...next }));
+  const moreBelow = scrolled.frame > 0 && scrolled.content - scrolled.frame - scrolled.y > 1;
   const row = (screen: string, icon: string, title: string, badgeLabel?: string) => (
     <DrawerItem
       key={screen}
@@ -182,19 +195,31 @@ export const DrawerView = memo(function DrawerView() {
   return (
     <View style={styles.drawer} testID="drawer">
       <DrawerHeader currentUser={user} />
-      <ScrollView style={styles.fill}>
-        {IS_BROWSER_BUILD ? null : <UpdateAvailable />}
-        {row('home', 'house-blank', translate('Home'))}
-        {row('planning', 'calendar', translate('Planning'))}
-        {canViewProducts ? row('products', 'boxes-stacked', translate('Product orders')) : null}
-        {canViewBoards ? row('issues', 'comment-exclamation', screenTitles.issues?.() ?? '', translate('Beta')) : null}
-        {row('image_upload', 'camera', translate('Image gallery'))}
-        <DrawerTreeHeader />
-        <DrawerTree />
-        <View style={styles.separator} />
-        {row('settings', 'gear', translate('Settings'))}
-        <HelpDrawerItem />
-      </ScrollView>
+      <View style={styles.fill}>
+        <ScrollView
+          style={styles.fill}
+          testID="drawer-scroll"
+          scrollEventThrottle={32}
+          onLayout={(event) => along({ frame: event.nativeEvent.layout.height })}
+          onContentSizeChange={(_width, height) => along({ content: height })}
+          onScroll={(event) => along({ y: event.nativeEvent.contentOffset.y })}
+        >
+          {IS_BROWSER_BUILD ? null : <UpdateAvailable />}
+          {row('home', 'house-blank', translate('Home'))}
+          {row('planning', 'calendar', translate('Planning'))}
+          {canViewProducts ? row('products', 'boxes-stacked', translate('Product orders')) : null}
+          {canViewBoards
+            ? row('issues', 'comment-exclamation', screenTitles.issues?.() ?? '', translate('Beta'))
+            : null}
+          {row('image_upload', 'camera', translate('Image gallery'))}
+          <DrawerTreeHeader />
+          <DrawerTree />
+          <View style={styles.separator} />
+          {row('settings', 'gear', translate('Settings'))}
+          <HelpDrawerItem />
+        </ScrollView>
+        {moreBelow ? <MoreBelow /> : null}
+      </View>
       <DrawerFooter onSwitchPress={logout(true)} onSignOutPress={confirmSignOut} />
     </View>
   );
@@ -224,6 +249,16 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey4, marginVertical: 4 },
   update: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.statusGreen, padding: 12 },
   updateText: { color: colors.white, fontWeight: 'bold' },
+  moreBelow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.9)',
+  },
   footer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.grey4 },
   footerRow: { flexDirection: 'row', alignItems: 'center' },
   version: { opacity: 0.3, paddingHorizontal: 16, color: colors.greyShade0 },

@@ -1,4 +1,5 @@
 import type { IScannerControls } from '@zxing/browser';
+import type { Reader } from '@zxing/library';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { installTestCamera } from './testCamera.web';
@@ -6,12 +7,22 @@ import type { BarcodeCameraViewProps, BarcodeFormat, CameraPermission } from './
 
 export * from './types';
 
+const ONE_D: readonly BarcodeFormat[] = [
+  'ean13',
+  'ean8',
+  'upc_a',
+  'upc_e',
+  'code39',
+  'code93',
+  'code128',
+  'itf',
+  'codabar',
+];
+
 // The decoder is large and only the scanners need it, so it loads in a chunk of its own.
 async function loadDecoder() {
-  const [{ BrowserMultiFormatReader }, { BarcodeFormat: ZxingFormat, DecodeHintType }] = await Promise.all([
-    import('@zxing/browser'),
-    import('@zxing/library'),
-  ]);
+  const [{ BrowserCodeReader }, library] = await Promise.all([import('@zxing/browser'), import('@zxing/library')]);
+  const { BarcodeFormat: ZxingFormat, DecodeHintType, NotFoundException } = library;
   const toZxing: Record<BarcodeFormat, number> = {
     qr: ZxingFormat.QR_CODE,
     ean13: ZxingFormat.EAN_13,
@@ -32,12 +43,34 @@ async function loadDecoder() {
   );
   const createReader = (wanted: readonly BarcodeFormat[]) => {
     const hints = new Map<number, unknown>();
+    const reads = (format: BarcodeFormat) => wanted.length === 0 || wanted.includes(format);
     if (wanted.length > 0)
       hints.set(
         DecodeHintType.POSSIBLE_FORMATS,
         wanted.map((format) => toZxing[format]),
       );
-    return new BrowserMultiFormatReader(hints);
+    // The library's own multi-format reader writes a console warning for every frame without a code
+    // (its "not found" is no reader exception to it): the readers are tried here in turn instead.
+    const readers: Reader[] = [];
+    if (ONE_D.some(reads)) readers.push(new library.MultiFormatOneDReader(hints));
+    if (reads('qr')) readers.push(new library.QRCodeReader());
+    if (reads('datamatrix')) readers.push(new library.DataMatrixReader());
+    if (reads('aztec')) readers.push(new library.AztecCodeReader());
+    if (reads('pdf417')) readers.push(new library.PDF417Reader());
+    const reader: Reader = {
+      decode: (image, given) => {
+        for (const each of readers) {
+          try {
+            return each.decode(image, given);
+          } catch {
+            // No code of this kind in the frame: the next reader looks.
+          }
+        }
+        throw new NotFoundException();
+      },
+      reset: () => readers.forEach((each) => each.reset()),
+    };
+    return new BrowserCodeReader(reader, hints);
   };
   return { createReader, fromZxing };
 }

@@ -13,3 +13,4 @@ export const GestureRoot = GestureHandlerRootView;
 export { Gesture, GestureDetector };
 
 export const gestures = { Gesture, GestureDetector, GestureRoot } satisfies GesturesPlatform;
+export { useWheel, type WheelTurn } from './wheel';

@@ -11,3 +11,10 @@ export interface GesturesPlatform {
   GestureDetector: typeof GestureDetector;
   GestureRoot: ComponentType<ViewProps & { children?: ReactNode }>;
 }
+
+/** One turn of a mouse wheel over a view: how far it turned and where the pointer stood in the view. */
+export interface WheelTurn {
+  deltaY: number;
+  x: number;
+  y: number;
+}

@@ -18,5 +18,8 @@ export const readLayoutNow: ReadLayoutNow = (view) => {
   return size;
 };
 
+/** A device measures a view's page position from under the top bar: the bars lie above it. */
+export const PAGE_POSITIONS_INCLUDE_BARS = false;
+
 /** A device hands a screen's layout events over together already. */
 export function batchLayoutMeasurements(): void {}

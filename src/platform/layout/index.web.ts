@@ -4,6 +4,9 @@ import type { ReadLayoutNow } from './types';
 
 export type { LayoutSize } from './types';
 
+/** The browser measures a view's page position from the window's top, the top bar included. */
+export const PAGE_POSITIONS_INCLUDE_BARS = true;
+
 /** The host element's layout box, the same figures react-native-web hands to onLayout a task later. */
 export const readLayoutNow: ReadLayoutNow = (view) => {
   if (!(view instanceof HTMLElement) || !view.isConnected) return undefined;

@@ -8,12 +8,21 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { PanResponder, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { runAfterNextFrame } from '../interactions';
 import { dismissKeyboard } from '../keyboard';
 import { buttonComponentId, type ComponentNode, type LayoutNode, type SideMenuNode, type StackNode } from './engine';
 import { navigator } from './instance';
-import type { NavigationIcon, Options, Props, TopBarButton } from './types';
+import type { NavigationIcon, Options, Props, TopBarButton, ValueAnimation } from './types';
 
 export type RenderIcon = (icon: NavigationIcon, color: string) => React.ReactNode;
 
@@ -50,9 +59,10 @@ export function NavigationHost({ renderIcon }: NavigationHostProps): React.JSX.E
   const top = topScreen(modals[modals.length - 1] ?? root);
   const statusBar = top ? navigator.effectiveOptions(top).statusBar : undefined;
   useEffect(() => {
+    if (statusBar?.drawBehind !== undefined) StatusBar.setTranslucent(statusBar.drawBehind);
     if (statusBar?.backgroundColor) StatusBar.setBackgroundColor(statusBar.backgroundColor);
     if (statusBar?.style) StatusBar.setBarStyle(statusBar.style === 'light' ? 'light-content' : 'dark-content');
-  }, [statusBar?.backgroundColor, statusBar?.style]);
+  }, [statusBar?.backgroundColor, statusBar?.style, statusBar?.drawBehind]);
 
   return (
     <IconContext.Provider value={renderIcon ?? defaultRenderIcon}>
@@ -60,13 +70,14 @@ export function NavigationHost({ renderIcon }: NavigationHostProps): React.JSX.E
         {/* Keys are per instance: a new layout that reuses an id still mounts fresh screens. */}
         {root && <LayoutView key={root.key} node={root} />}
         {modals.map((modal) => (
-          <View
+          <ModalFrame
             key={modal.key}
             // Presented over the current context, the screen below stays visible through it.
             style={[StyleSheet.absoluteFill, !isOverCurrentContext(modal) && styles.modal]}
+            scaleY={openingScaleOf(modal)}
           >
             <LayoutView node={modal} />
-          </View>
+          </ModalFrame>
         ))}
         {overlays.map((overlay) => (
           <View
@@ -172,8 +183,12 @@ function SideMenuView({ node }: { node: SideMenuNode }): React.JSX.Element {
   );
 }
 
+/** Below this width the top bar's title may take two lines. */
+const NARROW_WINDOW = 600;
+
 // `options` is the node's effective options, passed in so that the memo above sees them change.
 function TopBar({ node, options }: { node: ComponentNode; options: Options }): React.JSX.Element | null {
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const drawn = navigator.topBarButtons(node);
   if (!drawn) return null;
   const topBar = options.topBar;
@@ -195,7 +210,12 @@ function TopBar({ node, options }: { node: ComponentNode; options: Options }): R
       ) : (
         drawn.left.map((button) => <TopBarButtonView key={button.id} node={node} button={button} color={titleColor} />)
       )}
-      <Text style={[styles.title, { color: titleColor }]} numberOfLines={1} testID="topbar-title">
+      {/* A narrow window has little room beside the buttons: a long title takes a second, smaller line there. */}
+      <Text
+        style={[styles.title, narrow && styles.narrowTitle, { color: titleColor }]}
+        numberOfLines={narrow ? 2 : 1}
+        testID="topbar-title"
+      >
         {topBar?.title?.text ?? ''}
       </Text>
       <View style={styles.rightButtons}>
@@ -316,6 +336,35 @@ const RegisteredComponent = memo(function RegisteredComponent({
   return <Component {...props} componentId={componentId} />;
 });
 
+/** The vertical scale a modal opens with, from its screen's options. */
+function openingScaleOf(modal: LayoutNode): ValueAnimation | undefined {
+  const top = topScreen(modal);
+  return (top ? navigator.effectiveOptions(top) : modal.options).animations?.showModal?.scaleY;
+}
+
+/** A modal's frame; one that opens by a vertical scale grows to its size once, as it mounts. */
+function ModalFrame({
+  scaleY,
+  style,
+  children,
+}: {
+  scaleY?: ValueAnimation;
+  style: React.ComponentProps<typeof View>['style'];
+  children: React.ReactNode;
+}) {
+  const [scale] = useState(() => (scaleY ? new Animated.Value(scaleY.from) : undefined));
+  const opening = useRef(scaleY);
+  useEffect(() => {
+    const wanted = opening.current;
+    if (!scale || !wanted) return undefined;
+    const animation = Animated.timing(scale, { toValue: wanted.to, duration: wanted.duration, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [scale]);
+  if (!scale) return <View style={style}>{children}</View>;
+  return <Animated.View style={[style, { transform: [{ scaleY: scale }] }]}>{children}</Animated.View>;
+}
+
 function isOverCurrentContext(modal: LayoutNode): boolean {
   const top = topScreen(modal);
   const presentation = (top ? navigator.effectiveOptions(top) : modal.options).modalPresentationStyle;
@@ -337,6 +386,7 @@ const styles = StyleSheet.create({
   drawer: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#ffffff', elevation: 16 },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, elevation: 4 },
   title: { flex: 1, fontSize: 20, fontWeight: '500', marginHorizontal: 16 },
+  narrowTitle: { fontSize: 16, lineHeight: 20 },
   rightButtons: { flexDirection: 'row-reverse', alignItems: 'center' },
   button: { minWidth: 48, height: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
 });

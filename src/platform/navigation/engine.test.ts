@@ -294,6 +294,20 @@ describe('modals and overlays', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(navigator.getTree().overlays.map((overlay) => overlay.id)).toEqual(['offline']);
   });
+  it('answers back with the drawer open by closing it, and only then leaves', async () => {
+    const { navigator, exitApp } = setup();
+    await settle(navigator.setRoot({ root: appLayout }));
+    navigator.mergeOptions('home', { sideMenu: { left: { visible: true } } });
+    const drawerOpen = () => {
+      const root = navigator.getTree().root;
+      return root?.kind === 'sideMenu' && root.leftVisible;
+    };
+
+    expect(navigator.defaultBackAction()).toBe('closeSideMenu');
+    expect(drawerOpen()).toBe(false);
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(navigator.defaultBackAction()).toBe('exit');
+  });
 });
 
 describe('options', () => {

@@ -40,7 +40,7 @@ export type { ComponentNode, LayoutNode, ModalNode, NavigatorTree, SideMenuNode,
 export type { TopBarButtons } from './nodeOptions';
 export { buttonComponentId } from './visibility';
 
-export type BackAction = 'dismissModal' | 'pop' | 'exit';
+export type BackAction = 'dismissModal' | 'closeSideMenu' | 'pop' | 'exit';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each registered component declares its own props
 export type ComponentProvider = () => ReactComponentType<any>;
@@ -272,7 +272,10 @@ export class Navigator {
     });
   }
 
-  /** The hardware back button's own action: dismiss the top modal, else pop, else leave the app. Says which it took. */
+  /**
+   * The hardware back button's own action: dismiss the top modal, else close an open side menu, else
+   * pop, else leave the app. Says which it took.
+   */
   defaultBackAction(): BackAction {
     const modal = this.modals[this.modals.length - 1];
     if (modal) {
@@ -282,6 +285,11 @@ export class Navigator {
       }
       this.dismissModal(topComponent(modal).id).catch(logFailure);
       return 'dismissModal';
+    }
+    const menu = this.root?.kind === 'sideMenu' && this.root.leftVisible ? this.root : null;
+    if (menu) {
+      this.setSideMenuVisible(menu.id, false);
+      return 'closeSideMenu';
     }
     const stack = this.root && activeStack(this.root);
     if (stack && stack.children.length > 1) {

@@ -16,13 +16,28 @@ export interface TopBarButton {
   component?: { id?: ComponentId; name: string; passProps?: Props };
 }
 
+/** One property animated from a value to another, as the device's navigation kit takes it. */
+export interface ValueAnimation {
+  from: number;
+  to: number;
+  duration: number;
+}
+
 export interface AnimationOptions {
   enabled?: boolean;
+  /** A modal that opens by a vertical scale. */
+  scaleY?: ValueAnimation;
   waitForRender?: boolean;
 }
 
 export interface Options {
-  statusBar?: { backgroundColor?: string; style?: 'light' | 'dark'; visible?: boolean };
+  statusBar?: {
+    backgroundColor?: string;
+    style?: 'light' | 'dark';
+    visible?: boolean;
+    /** The screen reaches under the status bar. */
+    drawBehind?: boolean;
+  };
   topBar?: {
     visible?: boolean;
     title?: { text?: string; color?: string };

@@ -1,12 +1,12 @@
 import { createElement, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { clampPage, type PdfPageViewProps } from './types';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
-/** One page of a PDF on a canvas, fitted to the width of its slot. */
+/** One page of a PDF on a canvas, fitted to the width of its slot; a page taller than the slot scrolls in it. */
 export function CanvasPdfView({ uri, page, onLoad, onError, style, testID }: PdfPageViewProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [width, setWidth] = useState(0);
@@ -52,7 +52,9 @@ export function CanvasPdfView({ uri, page, onLoad, onError, style, testID }: Pdf
 
   return (
     <View style={[styles.fill, style]} onLayout={handleLayout} testID={testID}>
-      {createElement('canvas', { ref: canvas, 'data-testid': 'pdf-canvas', style: { display: 'block' } })}
+      <ScrollView style={styles.fill} testID="pdf-page-scroll">
+        {createElement('canvas', { ref: canvas, 'data-testid': 'pdf-canvas', style: { display: 'block' } })}
+      </ScrollView>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import React, { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { translate } from '../../i18n/translate';
 import { NumberInput } from './NumberInput';
-import { colors } from './theme';
+import { colors, FA6Style } from './theme';
 
 export function DialogInputGroup({ title, children }: { title?: string; children?: ReactNode }) {
   const value =
@@ -76,7 +76,31 @@ export interface TableProps<R> {
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
+/** Where the sideways rows go on past the frame: a shaded edge with an arrow says so, on either side. */
+function ScrollSigns({ left, right }: { left: boolean; right: boolean }) {
+  return (
+    <>
+      {left ? (
+        <View style={[styles.sign, styles.signLeft]} pointerEvents="none" testID="table-left-scroll-sign">
+          <FA6Style name="angle-left" size={20} color={colors.greyShade1} />
+        </View>
+      ) : null}
+      {right ? (
+        <View style={[styles.sign, styles.signRight]} pointerEvents="none" testID="table-right-scroll-sign">
+          <FA6Style name="angle-right" size={20} color={colors.greyShade1} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
 export function Table<R>({ columns, data = [], style, contentContainerStyle }: TableProps<R>) {
+  const [sideways, setSideways] = useState({ frame: 0, content: 0, x: 0 });
+  const across = (next: Partial<typeof sideways>) =>
+    setSideways((now) => {
+      const merged = { ...now, ...next };
+      return merged.frame === now.frame && merged.content === now.content && merged.x === now.x ? now : merged;
+    });
   // Each header's own width, measured once drawn: no column is narrower than its header.
   const [headerWidths, setHeaderWidths] = useState<Record<number, number>>({});
   const measured = useCallback(
@@ -95,7 +119,15 @@ export function Table<R>({ columns, data = [], style, contentContainerStyle }: T
       {/* Claims the touches that start on it, so that a surrounding pager does not take them. */}
       <View onStartShouldSetResponder={() => true}>
         {/* Columns as wide as their headers may together be wider than the frame: the rows then scroll sideways. */}
-        <ScrollView horizontal contentContainerStyle={styles.sideways} testID="table-sideways">
+        <ScrollView
+          horizontal
+          contentContainerStyle={styles.sideways}
+          testID="table-sideways"
+          scrollEventThrottle={16}
+          onLayout={(event) => across({ frame: Math.round(event.nativeEvent.layout.width) })}
+          onContentSizeChange={(width) => across({ content: Math.round(width) })}
+          onScroll={(event) => across({ x: Math.round(event.nativeEvent.contentOffset.x) })}
+        >
           <View style={styles.sideways}>
             <View style={styles.measure} pointerEvents="none" aria-hidden>
               <View style={styles.measureRow}>
@@ -133,6 +165,10 @@ export function Table<R>({ columns, data = [], style, contentContainerStyle }: T
             ))}
           </View>
         </ScrollView>
+        <ScrollSigns
+          left={sideways.x > 1}
+          right={sideways.content - sideways.frame - sideways.x > 1 && sideways.frame > 0}
+        />
       </View>
     </ScrollView>
   );
@@ -170,4 +206,15 @@ const styles = StyleSheet.create({
   natural: { flexShrink: 0 },
   headerText: { fontWeight: 'bold', fontSize: 18, color: colors.black },
   cellText: { fontSize: 16 },
+  sign: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.85)',
+  },
+  signLeft: { left: 0 },
+  signRight: { right: 0 },
 });
