@@ -5,6 +5,25 @@ import globals from 'globals';
 // What the page and the device offer; only src/platform (and the browser entry) reaches them.
 const PAGE_GLOBALS = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'crypto'];
 
+const PLATFORM_OS = {
+  selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+  message: 'Ask src/platform/behaviour for the behaviour platform instead of Platform.OS.',
+};
+// A log line never carries a secret: no value named like one goes into a logger or console call.
+const SECRET_NAME = '/token|apiKey|password|secret|signature|signedUrl/i';
+const LOG_CALL = 'CallExpression[callee.object.name=/^(console|log)$/]';
+const SECRETS_IN_LOG_LINES = [
+  {
+    selector: `${LOG_CALL} Identifier[name=${SECRET_NAME}]`,
+    message: 'Never log a token, API key, password, secret, signature or signed URL.',
+  },
+];
+// Every log line goes through the app's logger.
+const CONSOLE = {
+  selector: "MemberExpression[object.name='console']",
+  message: 'Log through the app logger (src/corelib/log) instead of the console.',
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'coverage/', 'test-results/', '.e2e/', '.bench/'] },
   ...tseslint.configs.recommended,
@@ -21,14 +40,13 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
-          message: 'Ask src/platform/behaviour for the behaviour platform instead of Platform.OS.',
-        },
-      ],
+      'no-restricted-syntax': ['error', PLATFORM_OS, ...SECRETS_IN_LOG_LINES],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'tenant/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/corelib/log.ts'],
+    rules: { 'no-restricted-syntax': ['error', PLATFORM_OS, ...SECRETS_IN_LOG_LINES, CONSOLE] },
   },
   {
     // The page and the device are facilities: only the platform layer and the browser entry touch them.
@@ -61,6 +79,6 @@ export default tseslint.config(
   {
     // The one place that checks the test platform itself.
     files: ['src/app/App.test.tsx'],
-    rules: { 'no-restricted-syntax': 'off' },
+    rules: { 'no-restricted-syntax': ['error', ...SECRETS_IN_LOG_LINES] },
   },
 );

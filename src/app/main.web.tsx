@@ -4,6 +4,7 @@ import { drawNow } from '../platform/rendering';
 import { App, APP_NAME } from './App';
 import { runProcessEntry } from './processEntry';
 import './document.css';
+import { log } from '../corelib/log';
 
 batchLayoutMeasurements();
 
@@ -15,4 +16,4 @@ runProcessEntry()
     // screen it leads to follow at once, each without waiting for the browser's next turn.
     drawNow(() => AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }));
   })
-  .catch((error: unknown) => console.error('Start-up failed', error));
+  .catch((error: unknown) => log.error('Start-up failed', error));

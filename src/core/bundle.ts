@@ -3,6 +3,7 @@ import type { Bundle } from '../corelib/records/bundle';
 import { captureException } from './crashReporting';
 import { forgetCachedBundle, lookUpCachedBundle, readCachedBundle, writeCachedBundle } from './bundleCache';
 import { getBundlePath, type BundleVersion } from './download';
+import { log } from '../corelib/log';
 
 export interface BundleSource {
   baseUrl?: string;
@@ -78,7 +79,7 @@ async function loadBundle(
         return JSON.parse(cached) as Bundle;
       } catch (error) {
         // A damaged entry (a write cut short) would otherwise fail this version for good.
-        console.warn('[bundle] Cached bundle damaged, fetching it again', error);
+        log.warn('[bundle] Cached bundle damaged, fetching it again', error);
         await forgetCachedBundle(cacheKey);
       }
     }

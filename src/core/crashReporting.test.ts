@@ -16,6 +16,8 @@ import {
   getCapturedMessages,
   getCrashReportSettings,
 } from '../platform/crashReports/testing';
+import { log } from '../corelib/log';
+import { captureLog } from '../corelib/testing';
 
 describe('removeApiKeyFromUrl', () => {
   it.each([
@@ -93,6 +95,25 @@ describe('crash-report facade', () => {
       { error, user: { id: 'u1', email: 'ann@example.com' }, tags: { email: 'ann@example.com', companyName: 'Acme' } },
     ]);
     expect(getCapturedMessages()).toEqual(['odd state']);
+  });
+
+  it('files each log line as a "console" breadcrumb without the key of an address in it, once however often started', () => {
+    initCrashReporting('');
+    const capture = captureLog();
+    try {
+      log.warn("Couldn't load", { url: 'https://t.example.com/api/v1/tree?apiKey=K&x=2' });
+      log.info('[ddp] Pausing queue');
+    } finally {
+      capture.restore();
+    }
+    expect(getBreadcrumbs()).toEqual([
+      {
+        category: 'console',
+        level: 'warning',
+        message: 'Couldn\'t load {"url":"https://t.example.com/api/v1/tree?x=2"}',
+      },
+      { category: 'console', level: 'info', message: '[ddp] Pausing queue' },
+    ]);
   });
 });
 

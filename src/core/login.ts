@@ -8,6 +8,7 @@ import { getApiKey, getBaseUrl, getDdp, getDomain } from './serverSession';
 import { removeSwitchUserInfoByUserId, storeSwitchUserInfo } from './switchUsers';
 import { clearCompanySubscription, clearUserSubscription, connectUser, getUser } from './user';
 import { readStoredUserToken, removeUserToken, storeUserToken } from './userToken';
+import { log } from '../corelib/log';
 
 export { maybeHashPassword } from './loginPassword';
 
@@ -62,7 +63,7 @@ async function undoOvertakenLogin(): Promise<void> {
     await removeUserToken();
     await getDdp()?.logout();
   } catch (error) {
-    console.warn('[auth] Ending an overtaken sign-in failed:', error instanceof Error ? error.message : error);
+    log.warn('[auth] Ending an overtaken sign-in failed:', error instanceof Error ? error.message : error);
   }
 }
 
@@ -186,7 +187,7 @@ async function signOut({ switchMode = false }: LogoutOptions): Promise<void> {
       failure ??= error;
       // Forget the session here too, so that a reconnect doesn't resume the user just signed out.
       await ddp.logout(true).catch((localError: unknown) => {
-        console.warn(
+        log.warn(
           '[auth] Forgetting the session failed:',
           localError instanceof Error ? localError.message : localError,
         );

@@ -8,6 +8,7 @@ import { getBaseUrl } from './serverSession';
 import { prefetchTree } from './treeStore';
 import { removeSwitchUserInfoByToken } from './switchUsers';
 import { getValidUserToken } from './userToken';
+import { log } from '../corelib/log';
 
 export type LoginErrorMessage = "Couldn't connect to domain" | 'Login failed' | 'Device not found';
 
@@ -35,7 +36,7 @@ async function signIn(domain: string, logIn: (options: LoginOptions) => Promise<
     // A resume the server refuses ends the session as a sign-out does, on the sign-in screen.
     await connectToServer(domain, () => void getNavigationDelegate().logout({ switchMode: false }), signInOnDevice);
   } catch (error) {
-    console.log("Couldn't connect to domain: ", domain);
+    log.info("Couldn't connect to domain: ", domain);
     return { ...NOT_STARTED, error, errorMessage: "Couldn't connect to domain" };
   }
   let keyRequest: Promise<DeviceKeyReply> | undefined;
@@ -125,7 +126,7 @@ export async function tryLoginOnNativeDeviceStartup(): Promise<LoginResult> {
     token = domain ? await getValidUserToken() : undefined;
   } catch (error) {
     // Unreadable storage is a start without a remembered sign-in.
-    console.warn('[auth] Reading the stored sign-in failed:', error instanceof Error ? error.message : error);
+    log.warn('[auth] Reading the stored sign-in failed:', error instanceof Error ? error.message : error);
     return { ...NOT_STARTED, error };
   }
   if (!domain || !token) return NOT_STARTED;

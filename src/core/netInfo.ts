@@ -1,6 +1,7 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 import { observable } from '../corelib/observable';
 import { followNetworkState } from './networkStateService';
+import { log } from '../corelib/log';
 
 /** The device's network state as the platform reports it. */
 export interface NetInfoRecord {
@@ -33,7 +34,7 @@ function toRecord(report: NetInfoState): NetInfoRecord {
 export function attachNetInfoListener(): void {
   if (attached) return;
   attached = true;
-  console.log('[NetInfo] Following the network state');
+  log.info('[NetInfo] Following the network state');
   // The app has its own server connection to judge by; no probing of some reachability URL.
   followNetworkState((report) => {
     netInfoState.setValue(toRecord(report));

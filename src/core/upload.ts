@@ -2,6 +2,7 @@ import type { FileReference, FileScope } from '../corelib/records/file';
 import { getFileTransfer, isOk } from '../platform/fileTransfer';
 import { postServerJson } from './rest';
 import { mergeQuery } from './restQuery';
+import { log } from '../corelib/log';
 
 /** A file on the device that is to be uploaded; picked pictures carry more fields, which are ignored. */
 export interface LocalFile {
@@ -51,7 +52,7 @@ export async function uploadFileWithSlingshot(
   _data: Record<string, unknown> = {},
   onProgress?: UploadProgress,
 ): Promise<UploadedFile> {
-  console.log('[Slingshot] Uploading', { name: file.name, type: file.type, size: file.size });
+  log.info('[Slingshot] Uploading', { name: file.name, type: file.type, size: file.size });
   const slot = await postServerJson(
     mergeQuery('/api/v1/slingshot/file/request', { filename: file.name, type: file.type, size: file.size, scope }),
   );
@@ -77,7 +78,7 @@ export async function uploadFileWithSlingshot(
     throw transferError;
   }
 
-  console.log(file.name, 'uploaded finished');
+  log.info(file.name, 'uploaded finished');
   await postServerJson(slot.completePath);
   return { fileId: slot.fileId, name: file.name };
 }

@@ -7,6 +7,7 @@ import { DialogChangeString } from '../ui/components/DialogChangeString';
 import { useLastDefinedValue } from '../ui/hooks/useLastDefinedValue';
 import { typeName } from './nodeTypeNames';
 import { createTreeNode, updateTreeNode } from './treeRequests';
+import { log } from '../corelib/log';
 
 /**
  * One save per opening of a dialog: presses while its request runs, or after it, do nothing until the
@@ -51,7 +52,7 @@ export function CreateNodeModal({ isVisible, parentNodeId, nodeTypeDef, lang, on
       try {
         if (await createTreeNode(parentNodeId, nodeTypeDef.type, name)) reloadTree();
       } catch (error) {
-        console.warn("Couldn't create the node", error);
+        log.warn("Couldn't create the node", error);
       }
       onHide();
     });

@@ -12,6 +12,7 @@ import {
   signDeviceChallenge,
 } from './hub';
 import { PeripheralConnectionMode, type PeripheralConnectionOptions } from './model';
+import { log } from '../corelib/log';
 
 export interface HubStatus {
   status?: string;
@@ -80,16 +81,16 @@ export class WebSocketConnection {
     this.socket = socket;
     let hadError = false;
     socket.onopen = ((event: unknown) => {
-      console.log('[Peripheral] Socket open', event);
+      log.info('[Peripheral] Socket open', event);
       onOpen();
     }) as never;
     socket.onerror = ((event: unknown) => {
-      console.log('[Peripheral] Socket error', event);
+      log.info('[Peripheral] Socket error', event);
       hadError = true;
       onClose({ isError: true, errorMessage: this.isHub ? "Couldn't connect to hub" : undefined });
     }) as never;
     socket.onclose = ((event: { code?: number; reason?: string }) => {
-      console.log('[Peripheral] Socket close', event);
+      log.info('[Peripheral] Socket close', event);
       if (hadError) return;
       onClose(closeInfo(event?.code, event?.reason ?? ''));
     }) as never;
@@ -103,7 +104,7 @@ export class WebSocketConnection {
 
   close(): void {
     if (!this.socket) return;
-    console.log('[Peripheral] Closing socket');
+    log.info('[Peripheral] Closing socket');
     this.socket.close(WebSocketConnection.NORMAL_CLOSE);
     this.socket = undefined;
   }
@@ -165,7 +166,7 @@ export class WebSocketConnection {
         throw new Error("Response doesn't have id");
       response = parsed as HubResponse;
     } catch (error) {
-      console.log('[Peripheral] Invalid response:', error);
+      log.info('[Peripheral] Invalid response:', error);
       socket.close(WebSocketConnection.INVALID_RESPONSE, messageOf(error));
       return;
     }
@@ -226,7 +227,8 @@ export class HubConnection extends WebSocketConnection {
   override async open({ onOpen, onClose }: OpenHandlers): Promise<void> {
     const { companyId, deviceId } = this;
     const trusted = lastTrustedDevice?.companyId === companyId && lastTrustedDevice.deviceId === deviceId;
-    console.log('[Peripheral] Hub trust', { lastTrustedDevice, companyId, deviceId });
+    // The ids compared, and the outcome; nothing of the trust record itself.
+    log.info('[Peripheral] Hub trust', { trusted, companyId, deviceId });
     if (!trusted) {
       let cert: string;
       try {

@@ -14,6 +14,7 @@ import {
   type ResolvedPeripheral,
   type ResolvedPeripheralEntry,
 } from './model';
+import { log } from '../corelib/log';
 
 export interface PeripheralConnectionEntry {
   key: string;
@@ -66,7 +67,7 @@ export function createConnectionPool(deviceId: string, companyId: string): Perip
       const resolvedPeripheral = await resolvePeripheral({ deviceId, peripheralType, checkType });
       return { peripheralType, checkType, resolvedPeripheral };
     } catch (error) {
-      console.warn(messageOf(error));
+      log.warn(messageOf(error));
       return { peripheralType, checkType };
     }
   }
@@ -105,19 +106,19 @@ export function createConnectionPool(deviceId: string, companyId: string): Perip
       if (!entry.connection) throw new Error(`Unknown connection mode "${entry.connectionOptions.mode}"`);
       await entry.connection.open({
         onOpen: () => {
-          console.log('[Peripheral] Connection opened');
+          log.info('[Peripheral] Connection opened');
           setStatus(entry.key, PeripheralConnectionStatus.CONNECTED);
           for (const listener of [...entry.onConnectListeners]) listener();
         },
         onClose: ({ errorMessage }) => {
-          console.log('[Peripheral] Connection closed');
+          log.info('[Peripheral] Connection closed');
           setStatus(entry.key, PeripheralConnectionStatus.CONNECTION_ERROR, errorMessage);
         },
       });
       // A hub opening takes server and hub requests: the pool may have let the entry go meanwhile.
       if (destroyed || !isCurrent(entry.key)) entry.connection.close();
     } catch (error) {
-      console.log('[Peripheral] Error while opening connection:', error);
+      log.info('[Peripheral] Error while opening connection:', error);
       setStatus(entry.key, PeripheralConnectionStatus.CONNECTION_ERROR, messageOf(error));
     }
   }
@@ -167,7 +168,7 @@ export function createConnectionPool(deviceId: string, companyId: string): Perip
       void openEntry(fresh);
     },
     destroy() {
-      console.log('[Peripheral] Destroying connection pool');
+      log.info('[Peripheral] Destroying connection pool');
       destroyed = true;
       for (const entry of connectionEntries.getValue()) entry.connection?.close();
     },

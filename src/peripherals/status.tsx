@@ -19,6 +19,7 @@ import {
   type PeripheralConnectionEntry,
   type PeripheralConnectionPool,
 } from './pool';
+import { log } from '../corelib/log';
 
 export interface PeripheralStatusDetails {
   status: PeripheralStatus;
@@ -86,7 +87,7 @@ export function useBalancePeripheralConnectionPool({
   const entries = useDeepStable(found);
   useEffect(() => {
     if (!pool || entries.length === 0) return;
-    pool.initWithPeripheralEntries(entries).catch((error: unknown) => console.error(error));
+    pool.initWithPeripheralEntries(entries).catch((error: unknown) => log.error(error));
   }, [pool, entries]);
   useEffect(() => (pool ? () => pool.destroy() : undefined), [pool]);
   return pool;

@@ -17,6 +17,7 @@ import { colors } from '../ui/components/theme';
 import { ProductFooter } from './ProductFooter';
 import type { ProductRecordingListProps, ProductWorkinstruction } from './RecordingCards';
 import { useTitle } from './screenAppearance';
+import { log } from '../corelib/log';
 
 type Doc<T> = T & DdpDocument;
 
@@ -107,7 +108,7 @@ export function ProductContentContainer({
   const finish = useCallback(() => {
     // The new status arrives through the subscription; a refusal leaves the screen as it was.
     ddpApply('products_finish', [{ productIds: [productId] }]).catch((error: unknown) =>
-      console.warn("Couldn't finish the product order", error),
+      log.warn("Couldn't finish the product order", error),
     );
   }, [productId]);
 

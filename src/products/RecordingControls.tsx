@@ -21,6 +21,7 @@ import { useOneAtATime } from '../ui/hooks/useOneAtATime';
 import { canBookProductAmount, isLastProductWorkinstruction } from './amountBooking';
 import { ProductAmountModal } from './ProductAmountModal';
 import { getRecordingPlayState, LIFECYCLE_TYPES } from './recordingPlayState';
+import { log } from '../corelib/log';
 
 const NO_EVENTS: readonly RecordingEvent[] = Object.freeze([]);
 const LIFECYCLE: ReadonlySet<string> = new Set(LIFECYCLE_TYPES);
@@ -152,10 +153,10 @@ export function RecordingControls({
 
   const playPause = () => {
     if (playState.isPlaying) {
-      console.log('pause');
+      log.info('pause');
       void recordingPushMethods.pushPauseRecording(recording.id, { external: true });
     } else if (playState.canPlay) {
-      console.log('play');
+      log.info('play');
       if (isUnstartedRecording(recording.status, events)) {
         void recordingPushMethods.pushStartRecording(recording.id, { external: true });
       } else {

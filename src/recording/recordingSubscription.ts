@@ -6,6 +6,7 @@ import { useCollection, useSubscription } from '../core/subscriptions';
 import { useCurrentUser } from '../core/userState';
 import type { DdpDocument } from '../platform/ddp';
 import { ddpApply, type DdpApply } from './pushMethods';
+import { log } from '../corelib/log';
 
 export const LOCK_REPORT_DELAY_MS = 500;
 
@@ -111,7 +112,7 @@ export function useVersionLock(
       }, LOCK_REPORT_DELAY_MS);
     };
     latestApply.current('recordings_lockVersionToLatest', [{ recordingId }]).then(afterLock, (error: unknown) => {
-      console.warn('[Recording] Could not lock the recording to a version', error);
+      log.warn('[Recording] Could not lock the recording to a version', error);
       afterLock();
     });
   }, [needsLock, recordingId]);

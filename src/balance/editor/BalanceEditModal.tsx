@@ -6,6 +6,7 @@ import { translate } from '../../i18n/translate';
 import { DialogChangeString } from '../../ui/components/DialogChangeString';
 import { useLastDefinedValue } from '../../ui/hooks/useLastDefinedValue';
 import { doBalanceEditRequest, getEditTargets, type BalanceEditCoords, type EditableBalance } from './editRequests';
+import { log } from '../../corelib/log';
 
 export interface BalanceEditModalProps {
   isVisible: boolean;
@@ -45,12 +46,12 @@ export function BalanceEditModal({ isVisible, balance, editModalCoords, hideEdit
     if (!coords || !balance.workinstructionId) return;
     doBalanceEditRequest(coords, text, targets, lang).then(
       () => {
-        console.log('Reloading');
+        log.info('Reloading');
         reloadBundle?.();
         hideEditModal();
       },
       (error: unknown) => {
-        console.warn('Could not save the description', error);
+        log.warn('Could not save the description', error);
         hideEditModal();
       },
     );

@@ -9,6 +9,7 @@ import { RippleTouchable } from '../../ui/components/RippleTouchable';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { useAnimationOnChange } from '../../ui/hooks/useAnimationOnChange';
 import { useOrientation } from '../../ui/hooks/useOrientation';
+import { log } from '../../corelib/log';
 
 export const FOOTER_HEIGHT = 56;
 
@@ -131,7 +132,7 @@ export interface ExternalNavigatorProps {
 
 export function ExternalNavigator({ navigate, canNavigateBackward, canNavigateForward }: ExternalNavigatorProps) {
   useExternalNavigator((event) => {
-    console.log(`External navigation: ${event}`);
+    log.info(`External navigation: ${event}`);
     if (event === 'navigate-forward' && canNavigateForward) void navigate({});
     else if (event === 'navigate-backward' && canNavigateBackward) void navigate({ backward: true });
   });

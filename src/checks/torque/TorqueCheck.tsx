@@ -14,6 +14,7 @@ import { SaveButton } from '../Inputs';
 import { parseLocalNumber } from '../numbers';
 import type { Answer, CheckProps } from '../types';
 import { isWithinConstraints, rowCount } from './torqueItem';
+import { log } from '../../corelib/log';
 
 const ROW_HEIGHT = 50;
 const MAX_LIST_HEIGHT = 200;
@@ -135,7 +136,7 @@ export class TorqueCheck extends Component<TorqueCheckProps, TorqueCheckState> {
       },
       (error: { code?: unknown }) => {
         this._reading = false;
-        console.warn(error);
+        log.warn(error);
         if (this._ismounted) this.setState({ isReading: false, error: error?.code });
       },
     );

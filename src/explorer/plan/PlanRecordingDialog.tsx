@@ -31,6 +31,7 @@ import { buildPlannedRecording, initialPlanValues, type PlanValues } from './pla
 import type { TreeNodeSelectRow } from './treeNodeRows';
 import { TreeNodeSelect } from './TreeNodeSelect';
 import { UserSelect } from './UserSelect';
+import { log } from '../../corelib/log';
 
 export interface PlanRecordingDialogProps {
   isVisible: boolean;
@@ -175,7 +176,7 @@ export function PlanRecordingDialog({
       })
       .catch((error: unknown) => {
         planning.current = false;
-        console.warn(`Couldn't plan the ${kindName}:`, error);
+        log.warn(`Couldn't plan the ${kindName}:`, error);
       });
   };
 

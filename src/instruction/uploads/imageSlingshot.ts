@@ -4,6 +4,7 @@ import { mergeQuery } from '../../core/restQuery';
 import { getFileTransfer, isOk } from '../../platform/fileTransfer';
 import { getImageResizer } from '../../platform/imageResizer';
 import type { AttachTarget, UploadImage } from './uploadImageStore';
+import { log } from '../../corelib/log';
 
 /** The small copy sent beside the full-size photo. */
 export interface SmallImage {
@@ -79,7 +80,7 @@ export async function uploadInstructionImageWithSlingshot(
     try {
       await postJSON(getServerUrl(`${reply.completePath}&failed=true`));
     } catch (reportError) {
-      console.warn("Couldn't report the failed photo upload:", reportError);
+      log.warn("Couldn't report the failed photo upload:", reportError);
     }
     throw error;
   }

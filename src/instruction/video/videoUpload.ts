@@ -3,6 +3,7 @@ import { mergeQuery } from '../../core/restQuery';
 import { behaviourPlatform } from '../../platform/behaviour';
 import { getFileTransfer, isOk } from '../../platform/fileTransfer';
 import { getVideoMetadata, type VideoMetadata, type VideoMetadataOptions } from '../../platform/videoCamera';
+import { log } from '../../corelib/log';
 
 export interface VideoTarget {
   instructionId: string;
@@ -44,7 +45,7 @@ async function put(url: string, type: string, body: { localUri: string } | { bas
 
 /** Sends a recorded video and its thumbnail through signed URLs; the server makes the video page of the step. */
 export async function uploadVideoWithSlingshot(video: { uri: string }, { instructionId, pageType }: VideoTarget) {
-  console.log('Uploading', video);
+  log.info('Uploading', video);
   const { uri } = ensureMp4(video);
 
   let request: Record<string, unknown>;
@@ -89,21 +90,21 @@ export async function uploadVideoWithSlingshot(video: { uri: string }, { instruc
       throw new Error('The server gave no video upload slot');
     }
     reply = answer;
-    console.log(reply);
+    log.info(reply);
   } catch (error) {
     throw prefixed("Couldn't start video upload: ", error);
   }
 
   try {
     await put(reply.thumbnailUploadUrl, 'image/jpeg;base64', { base64: thumb });
-    console.log('thumbnail uploaded');
+    log.info('thumbnail uploaded');
     await put(reply.videoUploadUrl, 'video/mp4', { localUri: uri });
-    console.log('video uploaded');
+    log.info('video uploaded');
   } catch (error) {
     try {
       await postJSON(getServerUrl(mergeQuery(reply.completePath, { failed: 'true' })));
     } catch (reportError) {
-      console.warn("Couldn't report the failed video upload:", reportError);
+      log.warn("Couldn't report the failed video upload:", reportError);
     }
     throw prefixed("Couldn't complete video upload: ", error);
   }

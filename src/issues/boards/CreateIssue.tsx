@@ -15,6 +15,7 @@ import { ModalPresenter } from '../../platform/modal';
 import { colors } from '../../ui/components/theme';
 import { useKeyboardState } from '../../ui/hooks/useKeyboardState';
 import { CreateIssueView, type CreateIssueInput } from './CreateIssueView';
+import { log } from '../../corelib/log';
 
 export function CreateIssueModal({
   isVisible,
@@ -133,7 +134,7 @@ export function CreateIssueContainer({
           onReport?.();
         },
         (error: unknown) => {
-          console.warn("Couldn't report the issue", error);
+          log.warn("Couldn't report the issue", error);
           showLongToast(translate("Couldn't report issue"));
         },
       );

@@ -22,6 +22,7 @@ import { getInitials, stringToHslColors } from '../../ui/components/Avatar';
 import { colors } from '../../ui/components/theme';
 import { textInLanguage } from '../flows';
 import type { LanguageTexts } from '../records';
+import { log } from '../../corelib/log';
 
 dayjs.extend(relativeTime);
 dayjs.extend(localizedFormat);
@@ -270,7 +271,7 @@ export function IssueInitialChecklist({ checklist }: { checklist: InitialCheckli
   const push = useNavigationPush();
   const openRecap = () =>
     void push({ type: 'recording_recap', params: { recordingId: checklist.id, disableFooter: true } }).catch(
-      (error: unknown) => console.warn("Couldn't open the checklist's report", error),
+      (error: unknown) => log.warn("Couldn't open the checklist's report", error),
     );
   return (
     <TouchableOpacity style={styles.initialChecklist} onPress={openRecap} testID="issue-initial-checklist">

@@ -16,6 +16,7 @@ import { useFlows } from '../flows';
 import { ReportNote, type ReportedNote } from '../report/ReportNote';
 import { useReportOverlays } from '../report/reportOverlays';
 import { issueStyles, styleSettings } from '../styles';
+import { log } from '../../corelib/log';
 
 export function SpotNoteHeader({ spotNode }: { spotNode: TreeNodeRecord }) {
   const { treeNodeTypes } = useTreeContext();
@@ -35,7 +36,7 @@ export function SpotNoteHeader({ spotNode }: { spotNode: TreeNodeRecord }) {
 export function createIssueFor(spotNode: TreeNodeRecord | undefined) {
   return (reported: Omit<ReportedNote, 'contextSpotId'>): void => {
     const { note, flowId, files, checklistRecordingIds } = reported;
-    console.log('createIssue', { note, flowId, files });
+    log.info('createIssue', { note, flowId, files });
     if (!flowId) return;
     const extra = { ...(files ? { files } : null), ...(checklistRecordingIds ? { checklistRecordingIds } : null) };
     const call = spotNode?.spotId
@@ -44,7 +45,7 @@ export function createIssueFor(spotNode: TreeNodeRecord | undefined) {
     call.then(
       () => showLongToast(translate('Successfully reported issue')),
       (error: unknown) => {
-        console.log("Couldn't report issue", error);
+        log.info("Couldn't report issue", error);
         showLongToast(translate("Couldn't report issue"));
       },
     );

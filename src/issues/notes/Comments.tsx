@@ -21,6 +21,7 @@ import { NOTE_IMAGE_SCOPE } from '../report/noteSubmission';
 import { issueStyles, styleSettings } from '../styles';
 import { IssueImageRoll, type LocalImageRecord, type RollImage } from './IssueImageRoll';
 import { useMountedRef } from './ItemRows';
+import { log } from '../../corelib/log';
 
 export type SetLocalImages = (update: (images: LocalImageRecord[]) => LocalImageRecord[]) => void;
 type SetPreview = (sources: ImagePreviewSources | undefined) => void;
@@ -118,7 +119,7 @@ export function AddComment({
           setLocalImages((before) => [...before, { ...result, uuid: picture.uuid, originalInfo: picture }]);
       }
     } catch (error) {
-      console.log("Couldn't upload the comment's pictures", error);
+      log.info("Couldn't upload the comment's pictures", error);
       if (mounted.current) setBusy(false);
       showLongToast(`${translate('Image upload failed')}. ${translate("Couldn't report issue")}`);
       return;
@@ -126,7 +127,7 @@ export function AddComment({
     try {
       await ddpApply('issues_comment', [{ issueId, commentText: text, images }]);
     } catch (error) {
-      console.log("Couldn't add the comment", error);
+      log.info("Couldn't add the comment", error);
       showLongToast(translate("Couldn't add your comment"));
       if (mounted.current) {
         setPictures([]);

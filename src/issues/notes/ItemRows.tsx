@@ -10,6 +10,7 @@ import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
 import { SignatureStatus, TaskStatus } from '../flows';
 import { isAssigned, type IssueFlowTask, type SignatureRequest } from '../records';
 import { issueStyles, styleSettings } from '../styles';
+import { log } from '../../corelib/log';
 
 /**
  * The status a row shows: its own after a change it made, until a new record arrives for it
@@ -83,7 +84,7 @@ function useStatusCall<S>(setShown: (status: S) => void, refreshItems?: () => vo
           refreshItems?.();
         },
         (error: unknown) => {
-          console.log(failure, error);
+          log.info(failure, error);
           showLongToast(translate(failure));
         },
       ),

@@ -11,6 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { translate } from '../../i18n/translate';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { issueStyles, styleSettings } from '../styles';
+import { log } from '../../corelib/log';
 
 export interface MediaTypeButtonProps {
   icon: string;
@@ -102,7 +103,7 @@ export function useImagePicker(setImages: (update: (images: PickedImage[]) => Pi
         (picked) => {
           if (picked.length) setImages((images) => [...images, ...picked]);
         },
-        (error: unknown) => console.log("Couldn't pick images", error),
+        (error: unknown) => log.info("Couldn't pick images", error),
       );
     },
     [setImages],

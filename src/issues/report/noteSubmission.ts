@@ -5,6 +5,7 @@ import type { FileReference } from '../../corelib/records/file';
 import { translate } from '../../i18n/translate';
 import type { PickedImage } from '../../instruction/files/imagePicker';
 import { useImagePicker } from './Media';
+import { log } from '../../corelib/log';
 
 export const NOTE_IMAGE_SCOPE = 'note-image';
 const CLOSE_AFTER_SUBMIT_MS = 300;
@@ -49,7 +50,7 @@ export function useNoteSubmission(what: 'issue' | 'note', recordingId?: string) 
     try {
       files = images.length ? await uploadNoteImages(images, recordingId) : undefined;
     } catch (failure) {
-      console.log(`Couldn't upload the ${what}'s images`, failure);
+      log.info(`Couldn't upload the ${what}'s images`, failure);
       showLongToast(`${translate('Image upload failed')}. ${translate("Couldn't report issue")}`);
       underWay.current = false;
       if (mounted.current) setSubmitting(false);

@@ -19,8 +19,9 @@ import { useRootScreen } from '../rootScreen';
 import { screenTitles } from '../screenTypes';
 import { DrawerTree, DrawerTreeHeader } from './DrawerTree';
 import { helpGuideUrl, storePageUrl } from './settings';
+import { log } from '../../corelib/log';
 
-const warn = (what: string) => (error: unknown) => console.warn(what, error);
+const warn = (what: string) => (error: unknown) => log.warn(what, error);
 
 const openStorePage = (): void => {
   openURL(storePageUrl()).catch(warn("Couldn't open the store page"));

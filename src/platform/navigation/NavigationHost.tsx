@@ -14,6 +14,7 @@ import { dismissKeyboard } from '../keyboard';
 import { buttonComponentId, type ComponentNode, type LayoutNode, type SideMenuNode, type StackNode } from './engine';
 import { navigator } from './instance';
 import type { NavigationIcon, Options, Props, TopBarButton } from './types';
+import { log } from '../../corelib/log';
 
 export type RenderIcon = (icon: NavigationIcon, color: string) => React.ReactNode;
 
@@ -189,7 +190,7 @@ function TopBar({ node, options }: { node: ComponentNode; options: Options }): R
           icon={BACK_ICON}
           color={topBar?.backButton?.color ?? titleColor}
           onPress={() => {
-            navigator.pop(node.id).catch((error: unknown) => console.warn('[navigation] Back button failed', error));
+            navigator.pop(node.id).catch((error: unknown) => log.warn('[navigation] Back button failed', error));
           }}
         />
       ) : (
@@ -309,7 +310,7 @@ const RegisteredComponent = memo(function RegisteredComponent({
   if (!Component) {
     if (!warnedNames.has(name)) {
       warnedNames.add(name);
-      console.warn(`[navigation] No component is registered as "${name}"`);
+      log.warn(`[navigation] No component is registered as "${name}"`);
     }
     return null;
   }
