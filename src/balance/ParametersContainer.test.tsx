@@ -16,13 +16,10 @@ import {
   ParametersContainer,
   type LocalParametersContextValue,
 } from './ParametersContainer';
-import { setBalanceReporter } from '../corelib/balance/reporting';
+import { getCapturedExceptions } from '../platform/crashReports/testing';
+import { resetProcessState } from '../core/testing/processState';
 
-function withReporter() {
-  const reporter = { captureException: jest.fn(), captureMessage: jest.fn() };
-  const restore = setBalanceReporter(reporter);
-  return { reporter, restore };
-}
+beforeEach(resetProcessState);
 
 describe('combineWithLocalParameters', () => {
   test('no online parameters and no local write give no parameters at all', () => {
@@ -37,15 +34,10 @@ describe('combineWithLocalParameters', () => {
   });
 
   test('a failing merge is reported and the online parameters are used', () => {
-    const { reporter, restore } = withReporter();
-    try {
-      const online = ['not', 'a', 'record'] as unknown as Record<string, unknown>;
-      expect(combineWithLocalParameters(online, { a: 1 })).toBe(online);
-      expect(reporter.captureException).toHaveBeenCalledTimes(1);
-      expect(reporter.captureException.mock.calls[0][0]).toBeInstanceOf(Error);
-    } finally {
-      restore();
-    }
+    const online = ['not', 'a', 'record'] as unknown as Record<string, unknown>;
+    expect(combineWithLocalParameters(online, { a: 1 })).toBe(online);
+    expect(getCapturedExceptions()).toHaveLength(1);
+    expect(getCapturedExceptions()[0].error).toBeInstanceOf(Error);
   });
 });
 
@@ -83,19 +75,14 @@ describe('ParametersContainer', () => {
   });
 
   test('a merge that fails is reported once per computation, not per render', () => {
-    const { reporter, restore } = withReporter();
-    try {
-      const bad = ['x'] as unknown as Record<string, unknown>;
-      const { seen, view, child } = mount(bad);
-      expect(reporter.captureException).toHaveBeenCalledTimes(1);
-      act(() => seen.local!.updateLocalParameters({ a: 1 }));
-      expect(seen.parameters.at(-1)).toBe(bad);
-      expect(reporter.captureException).toHaveBeenCalledTimes(2);
-      view.rerender(<ParametersContainer onlineParameters={bad}>{child}</ParametersContainer>);
-      expect(reporter.captureException).toHaveBeenCalledTimes(2);
-    } finally {
-      restore();
-    }
+    const bad = ['x'] as unknown as Record<string, unknown>;
+    const { seen, view, child } = mount(bad);
+    expect(getCapturedExceptions()).toHaveLength(1);
+    act(() => seen.local!.updateLocalParameters({ a: 1 }));
+    expect(seen.parameters.at(-1)).toBe(bad);
+    expect(getCapturedExceptions()).toHaveLength(2);
+    view.rerender(<ParametersContainer onlineParameters={bad}>{child}</ParametersContainer>);
+    expect(getCapturedExceptions()).toHaveLength(2);
   });
 });
 

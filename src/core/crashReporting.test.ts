@@ -10,7 +10,6 @@ import {
   type Breadcrumb,
 } from './crashReporting';
 import {
-  clearCrashReports,
   getBreadcrumbs,
   getCapturedExceptions,
   getCapturedMessages,
@@ -18,6 +17,7 @@ import {
 } from '../platform/crashReports/testing';
 import { log } from '../corelib/log';
 import { captureLog } from '../corelib/testing';
+import { resetProcessState } from './testing/processState';
 
 describe('removeApiKeyFromUrl', () => {
   it.each([
@@ -66,8 +66,8 @@ describe('removeApiKeyFromBreadcrumb', () => {
 });
 
 describe('crash-report facade', () => {
-  beforeEach(() => {
-    clearCrashReports();
+  beforeEach(async () => {
+    await resetProcessState();
     initCrashReporting('https://0123456789abcdef0123456789abcdef@reports.example.com/42');
   });
 
@@ -118,7 +118,7 @@ describe('crash-report facade', () => {
 });
 
 describe('crash-report facade before start-up', () => {
-  beforeEach(() => clearCrashReports());
+  beforeEach(resetProcessState);
 
   it('keeps no key in a breadcrumb added before crash reporting is started, and leaves the caller its record', () => {
     const data = { url: '/api/v1/tree?apiKey=K&x=2' };

@@ -3,7 +3,12 @@
  * connection per distinct connection option with its status.
  */
 import { deepEqual, observable, shallowEqual, type Observable } from '../corelib/observable';
-import { createPeripheralConnection, type WebSocketConnection } from './connection';
+import {
+  createPeripheralConnection,
+  type HubConnectionOptions,
+  type HubTrust,
+  type WebSocketConnection,
+} from './connection';
 import {
   areSameConnectionOptions,
   getUniquePeripheralConnectionOptions,
@@ -52,7 +57,16 @@ export function findResolvedPeripheralEntry(
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export function createConnectionPool(deviceId: string, companyId: string): PeripheralConnectionPool {
+/** What the pool's connections are made with: the platform's WebSocket and the hub's own port by default. */
+export type ConnectionPoolOptions = Omit<HubConnectionOptions, 'trust'>;
+
+export function createConnectionPool(
+  deviceId: string,
+  companyId: string,
+  options: ConnectionPoolOptions = {},
+): PeripheralConnectionPool {
+  // The device the hub last accepted, shared by the pool's hub connections.
+  const trust: HubTrust = {};
   const resolvedEntries: Observable<ResolvedPeripheralEntry[]> = observable<ResolvedPeripheralEntry[]>([]);
   const connectionEntries: Observable<PeripheralConnectionEntry[]> = observable<PeripheralConnectionEntry[]>([], {
     compareValues: shallowEqual,
@@ -88,7 +102,7 @@ export function createConnectionPool(deviceId: string, companyId: string): Perip
     return {
       key,
       connectionOptions,
-      connection: createPeripheralConnection(connectionOptions, deviceId, companyId),
+      connection: createPeripheralConnection(connectionOptions, deviceId, companyId, { ...options, trust }),
       status: PeripheralConnectionStatus.CONNECTING,
       onConnectListeners,
       retry: () => retryConnection(key),

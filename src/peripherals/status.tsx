@@ -16,6 +16,7 @@ import {
 import {
   createConnectionPool,
   EMPTY_CONNECTION_POOL,
+  type ConnectionPoolOptions,
   type PeripheralConnectionEntry,
   type PeripheralConnectionPool,
 } from './pool';
@@ -50,6 +51,10 @@ export const PeripheralStatusContext = createContext<PeripheralStatusContextValu
 });
 PeripheralStatusContext.displayName = 'PeripheralStatusContext';
 
+/** What a balance's pool makes its connections with: the platform's WebSocket and the hub's own port unless given. */
+export const PeripheralPoolOptionsContext = createContext<ConnectionPoolOptions>({});
+PeripheralPoolOptionsContext.displayName = 'PeripheralPoolOptionsContext';
+
 export const usePeripheralConnectionPoolContext = () => useContext(PeripheralConnectionPoolContext);
 export const usePeripheralEntryContext = () => useContext(PeripheralEntryContext);
 export const usePeripheralStatusContext = () => useContext(PeripheralStatusContext);
@@ -74,9 +79,10 @@ export function useBalancePeripheralConnectionPool({
   balance?: BalanceWithWorkstations;
   activeVariantIds?: readonly string[] | null;
 }): PeripheralConnectionPool | undefined {
+  const poolOptions = useContext(PeripheralPoolOptionsContext);
   const pool = useMemo(
-    () => (deviceId && companyId ? createConnectionPool(deviceId, companyId) : undefined),
-    [deviceId, companyId],
+    () => (deviceId && companyId ? createConnectionPool(deviceId, companyId, poolOptions) : undefined),
+    [deviceId, companyId, poolOptions],
   );
   const found = useMemo(
     () => (pool && balance ? findBalancePeripheralEntries(balance) : []),

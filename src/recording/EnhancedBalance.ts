@@ -34,7 +34,7 @@ import {
   type Recording,
   type RecordingAuxiliaryStatus,
 } from '../corelib/records/recording';
-import { captureException } from '../core/crashReporting';
+import { captureException, captureMessage } from '../core/crashReporting';
 import { ddpApply, type DdpApply, type RecordingPushMethods, type TraineeLevel } from './pushMethods';
 import { emptyRecord, RecordingStateDeriver, type RecordingNoteEntry, type RecordingState } from './recordingState';
 import { runAnswerSideEffects, type ReadableError } from './recordingUpdates';
@@ -54,6 +54,8 @@ export interface EnhancedBalanceOptions {
   ddpApply?: DdpApply;
   /** Where failures go; crash reporting by default. */
   report?: (error: unknown) => void;
+  /** Where what the balance tolerates but should not meet goes; crash reporting by default. */
+  reportMessage?: (message: string) => void;
 }
 
 export interface FinishRecordingParams {
@@ -66,6 +68,7 @@ export interface FinishRecordingParams {
 const DEFAULT_OPTIONS = {
   loadFirstInstruction: false,
   shouldSkipToFirstInstruction: () => false,
+  reportMessage: (message: string) => captureMessage(message),
 } satisfies EnhancedBalanceOptions;
 
 const EMPTY_BALANCE = "Can't start recording for empty balance";
@@ -93,7 +96,12 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
   constructor(balance: BalanceDocument, options: EnhancedBalanceOptions = {}) {
     if (!balance?.workers?.length) throw new Error(EMPTY_BALANCE);
     this.options = { ...DEFAULT_OPTIONS, ...options };
-    this.graph = createBalanceGraph(balance, this.options.workstationUuidFilter, this.options.compareBalance);
+    this.graph = createBalanceGraph(
+      balance,
+      this.options.workstationUuidFilter,
+      this.options.compareBalance,
+      this.options.reportMessage,
+    );
     this.workstationUuidByInstructionUuid = getWorkstationUuidByInstructionUuid(balance);
     this.balanceId = balance._id;
     this.workinstructionId = balance.workinstructionId;

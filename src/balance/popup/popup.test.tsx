@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { RecordingEventType } from '../../corelib/records/recording';
-import { clearAlerts, getAlerts, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
-import { clearCrashReports, getCapturedMessages } from '../../platform/crashReports/testing';
+import { getAlerts, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
+import { getCapturedMessages } from '../../platform/crashReports/testing';
 import { Navigation } from '../../platform/navigation';
 import type { Layout } from '../../platform/navigation/types';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
@@ -17,6 +17,7 @@ import { BalanceOverlay } from './BalanceOverlay';
 import { BalanceOverlayConnector } from './BalanceOverlayConnector';
 import { getBalanceOverlayArgs, setBalanceOverlayArgs } from './overlayArgs';
 import { hideBalanceOverlay, showBalanceOverlay } from './showBalanceOverlay';
+import { resetProcessState } from '../../core/testing/processState';
 
 beforeAll(() => loadGlyphs());
 Navigation.registerComponent('balance_overlay', () => () => null);
@@ -31,10 +32,9 @@ const settle = () =>
     }
   });
 
-afterEach(() => {
+afterEach(async () => {
   setBalanceOverlayArgs(undefined);
-  clearAlerts();
-  clearCrashReports();
+  await resetProcessState();
 });
 
 describe('the modal popup', () => {

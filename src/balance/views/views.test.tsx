@@ -5,7 +5,7 @@ import { BalanceContext } from '../../context/balanceContexts';
 import { renderWithPieces } from '../../context/testing';
 import { bundleOf, okNokCheck, step, worker } from '../../corelib/balance/fixtures';
 import { emitExternalNavigation } from '../../corelib/externalNavigation';
-import { clearCrashReports, getCapturedExceptions } from '../../platform/crashReports/testing';
+import { getCapturedExceptions } from '../../platform/crashReports/testing';
 import {
   getPickerCalls,
   queueDocuments,
@@ -17,6 +17,7 @@ import { controllerOf } from '../testing/renderBalance';
 import { BalanceView, notesPosition, type BalanceViewProps } from './BalanceView';
 import { setWindowSize } from '../../ui/testing/window';
 import { sizeOfLocalFile, startUploadServer, type UploadServer } from '../../core/testing/uploadServer';
+import { resetProcessState } from '../../core/testing/processState';
 
 jest.useFakeTimers();
 let uploads: UploadServer;
@@ -59,8 +60,8 @@ function renderView(overrides: Partial<BalanceViewProps> = {}) {
   return { ...view, navigate, update };
 }
 
-beforeEach(() => {
-  clearCrashReports();
+beforeEach(async () => {
+  await resetProcessState();
   installFakeImagePicker();
   setWindow(1280, 800);
 });

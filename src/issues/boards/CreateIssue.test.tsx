@@ -12,9 +12,10 @@ import { createFakeFileTransfer, fetchHandler } from '../../platform/fileTransfe
 import { installFakeImagePicker, queuePickerAnswer } from '../../platform/imagePicker/testing';
 import { finishModalAnimations } from '../../platform/modal/testing';
 import { colors } from '../../ui/components/theme';
-import { clearToasts, getToasts } from '../../platform/toast/testing';
+import { getToasts } from '../../platform/toast/testing';
 import { CreateIssueContainer } from './CreateIssue';
 import { installFakeNavigation } from './testing';
+import { resetProcessState } from '../../core/testing/processState';
 
 jest.useFakeTimers({ advanceTimers: true });
 
@@ -24,6 +25,7 @@ let server: TenantServer;
 let fake: ReturnType<typeof installFakeNavigation>;
 
 beforeEach(async () => {
+  await resetProcessState();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   ({ server } = await startSession());
@@ -33,7 +35,6 @@ beforeEach(async () => {
     for (const doc of docs) server.store.collection(name).insert(doc);
   }
   fake = installFakeNavigation();
-  clearToasts();
   installFakeImagePicker();
   transfer.setHandler(fetchHandler);
   setFileTransfer(transfer);

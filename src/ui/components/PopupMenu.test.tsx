@@ -6,10 +6,11 @@ import React from 'react';
 import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { pressBack } from '../../platform/backHandler/testing';
-import { clearCrashReports, getCapturedExceptions } from '../../platform/crashReports/testing';
+import { getCapturedExceptions } from '../../platform/crashReports/testing';
 import { finishModalAnimations, pressModalBackdrop } from '../../platform/modal/testing';
 import { PopupMenuAction, PopupMenuModal, popupMenuPosition, type ToggleButtonLayout } from './PopupMenu';
 import { loadGlyphs } from './icons/glyphs';
+import { resetProcessState } from '../../core/testing/processState';
 
 jest.useFakeTimers();
 beforeAll(() => loadGlyphs());
@@ -61,8 +62,8 @@ function renderMenu(actions: React.ReactNode) {
 }
 
 describe('PopupMenuModal', () => {
-  beforeEach(() => {
-    clearCrashReports();
+  beforeEach(async () => {
+    await resetProcessState();
     jest.spyOn(Dimensions, 'get').mockReturnValue({ ...WINDOW, scale: 1, fontScale: 1 });
   });
 
