@@ -55,6 +55,7 @@ const deviceConfigCell = observable<DeviceConfig>(deriveDeviceConfig(undefined),
 
 export const getDevice = (): Device | undefined => deviceCell.getValue();
 export const useDevice = (): Device | undefined => deviceCell.useValue();
+/** @public */
 export const onDeviceChange = (listener: (device: Device | undefined) => void): (() => void) =>
   deviceCell.onChange(listener);
 

@@ -44,11 +44,14 @@ export function attachNetInfoListener(): void {
 
 export const checkIsOnline = (): boolean => online.getValue();
 export const checkIsOffline = (): boolean => !online.getValue();
+/** @public */
 export const useIsOnline = (): boolean => online.useValue();
+/** @public */
 export const useIsOffline = (): boolean => !online.useValue();
 export const onOnlineStatusChange = (listener: (isOnline: boolean) => void): (() => void) => online.onChange(listener);
 
 export const getNetInfoState = (): NetInfoRecord => netInfoState.getValue();
+/** @public */
 export const useNetInfo = (): NetInfoRecord => netInfoState.useValue();
 export const onNetInfoStateChange = (listener: (state: NetInfoRecord) => void): (() => void) =>
   netInfoState.onChange(listener);

@@ -35,6 +35,7 @@ export const ANSWER_SCHEMA: Readonly<Record<string, object>> = {
   'text/paragraph': {},
 };
 
+/** @public */
 export const SUPPORTED_TYPES = [
   'special/procedure',
   'number/prompt',

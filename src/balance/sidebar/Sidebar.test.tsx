@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { BalanceContextProvider, ProductContext, RecordingContext } from '../../context/balanceContexts';
@@ -285,6 +285,5 @@ test('a stored "yes" opens the footer when the module loads', async () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy reads the store again
     state = require('./footerState') as typeof import('./footerState');
   });
-  await state?.sidebarFooterRestored;
-  expect(state?.sidebarFooterVisible.getValue()).toBe(true);
+  await waitFor(() => expect(state?.sidebarFooterVisible.getValue()).toBe(true));
 });

@@ -13,8 +13,8 @@ sidebarFooterVisible.onChange((open) => {
   });
 });
 
-/** Resolves once the stored state was read; only "yes" opens the footer. */
-export const sidebarFooterRestored: Promise<void> = AsyncStorage.getItem(SIDEBAR_FOOTER_STORAGE_KEY).then(
+// Read once when the module loads; only "yes" opens the footer.
+void AsyncStorage.getItem(SIDEBAR_FOOTER_STORAGE_KEY).then(
   (stored) => {
     if (stored === 'yes') sidebarFooterVisible.setValue(true);
   },

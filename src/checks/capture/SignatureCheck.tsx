@@ -16,7 +16,7 @@ import {
   type SignatureState,
 } from '../../recording/SignaturePad';
 import { QuestionTextInput, SaveButton } from '../Inputs';
-import { useIsMounted } from '../numbers';
+import { useIsMounted } from '../../ui/hooks/useIsMounted';
 import { useFutureAnswer, type Answer, type CheckProps } from '../types';
 
 export function SignatureManager({ currentAnswer, children }: { currentAnswer?: Answer; children: ReactNode }) {

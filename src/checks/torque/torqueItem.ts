@@ -6,7 +6,10 @@ import { questionConstants } from '../../ui/components/theme';
 import { parseLocalNumber } from '../numbers';
 import { log } from '../../corelib/log';
 
-export { validateToolsTorque, validateToolsTorqueItem } from '../../corelib/checkValidators';
+export {
+  /** @public */ validateToolsTorque,
+  /** @public */ validateToolsTorqueItem,
+} from '../../corelib/checkValidators';
 
 export interface TorqueItem {
   /** Text while edited in the check, a number in a saved answer. */

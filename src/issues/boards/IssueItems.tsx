@@ -375,4 +375,5 @@ export const itemStyles = StyleSheet.create({
   reportText: { color: colors.primaryTint2, fontWeight: '500' },
 });
 
+/** @public */
 export const taskStyles = itemStyles;

@@ -20,7 +20,7 @@ import type { Issue, IssueAttachmentImage, IssueCommentEntry } from '../records'
 import { NOTE_IMAGE_SCOPE } from '../report/noteSubmission';
 import { issueStyles, styleSettings } from '../styles';
 import { IssueImageRoll, type LocalImageRecord, type RollImage } from './IssueImageRoll';
-import { useMountedRef } from './ItemRows';
+import { useIsMounted } from '../../ui/hooks/useIsMounted';
 import { log } from '../../corelib/log';
 
 export type SetLocalImages = (update: (images: LocalImageRecord[]) => LocalImageRecord[]) => void;
@@ -89,12 +89,12 @@ export function AddComment({
   const [text, setText] = useState('');
   const [pictures, setPictures] = useState<PickedImage[]>([]);
   const [busy, setBusy] = useState(false);
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
 
   const pick = (launch: () => Promise<PickedImage[]>, failure: string) => () => {
     launch().then(
       (picked) => {
-        if (mounted.current && picked.length) setPictures((before) => [...before, ...picked]);
+        if (isMounted() && picked.length) setPictures((before) => [...before, ...picked]);
       },
       (error: unknown) => {
         captureException(error);
@@ -115,12 +115,12 @@ export function AddComment({
           recordingId: contextRecordingId,
         });
         images.push(result);
-        if (mounted.current)
+        if (isMounted())
           setLocalImages((before) => [...before, { ...result, uuid: picture.uuid, originalInfo: picture }]);
       }
     } catch (error) {
       log.info("Couldn't upload the comment's pictures", error);
-      if (mounted.current) setBusy(false);
+      if (isMounted()) setBusy(false);
       showLongToast(`${translate('Image upload failed')}. ${translate("Couldn't report issue")}`);
       return;
     }
@@ -129,13 +129,13 @@ export function AddComment({
     } catch (error) {
       log.info("Couldn't add the comment", error);
       showLongToast(translate("Couldn't add your comment"));
-      if (mounted.current) {
+      if (isMounted()) {
         setPictures([]);
         setBusy(false);
       }
       return;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setText('');
     setPictures([]);
     setBusy(false);

@@ -1,6 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ddpApply } from '../../core/serverSession';
+import { useIsMounted } from '../../ui/hooks/useIsMounted';
 import { showLongToast } from '../../core/toasts';
 import { getUserId } from '../../core/userState';
 import { translate } from '../../i18n/translate';
@@ -20,17 +21,6 @@ export function useShownStatus<R, S>(record: R, recordStatus: S) {
   const [local, setLocal] = useState<{ record: R; status: S } | undefined>(undefined);
   const shown = local && local.record === record ? local.status : recordStatus;
   return [shown, (status: S) => setLocal({ record, status })] as const;
-}
-
-export function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 interface ItemRowProps {
@@ -72,14 +62,14 @@ interface RowProps<T> {
 }
 
 function useStatusCall<S>(setShown: (status: S) => void, refreshItems?: () => void) {
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   // The shown status changes only once the server agrees, so until then a second press would repeat the call.
   const oneAtATime = useOneAtATime();
   return (method: string, params: Record<string, string>, next: S, failure: string) =>
     oneAtATime(() =>
       ddpApply(method, [params]).then(
         () => {
-          if (!mounted.current) return;
+          if (!isMounted()) return;
           setShown(next);
           refreshItems?.();
         },

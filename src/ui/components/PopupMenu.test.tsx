@@ -5,6 +5,7 @@
 import React from 'react';
 import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setRightButtonsOffset } from '../../context/topBarButtons';
 import { pressBack } from '../../platform/backHandler/testing';
 import { getCapturedExceptions } from '../../platform/crashReports/testing';
 import { finishModalAnimations, pressModalBackdrop } from '../../platform/modal/testing';
@@ -26,6 +27,15 @@ describe('popupMenuPosition', () => {
     ['without an anchor', undefined, false, 'down', {}],
   ] as const)('opens %s', (_name, anchor, inTopBar, direction, expected) => {
     expect(popupMenuPosition(anchor, inTopBar, direction, WINDOW)).toEqual(expected);
+  });
+
+  it('keeps clear of the room the top bar gives its right-hand buttons', () => {
+    setRightButtonsOffset(40);
+    try {
+      expect(popupMenuPosition(BUTTON, true, 'down', WINDOW)).toEqual({ right: 44, top: 4 });
+    } finally {
+      setRightButtonsOffset(0);
+    }
   });
 });
 
