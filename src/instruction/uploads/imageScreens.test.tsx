@@ -136,8 +136,13 @@ describe('the image details', () => {
     dismiss.mockRestore();
   });
 
-  test('without a photo it is an empty screen', () => {
-    render(<ImageDetails componentId="details" />);
+  test('without a photo it is an empty screen', async () => {
+    render(
+      <UploadImageProvider>
+        <ImageDetails componentId="details" />
+      </UploadImageProvider>,
+    );
+    await act(() => loadUploadImages());
     expect(screen.getByTestId('image-details')).toBeEmptyElement();
   });
 });
