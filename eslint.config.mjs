@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import globals from 'globals';
 
 // What the page and the device offer; only src/platform (and the browser entry) reaches them.
@@ -65,6 +66,25 @@ export default tseslint.config(
           message: 'Reach the page and the device through src/platform.',
         })),
       ],
+    },
+  },
+  {
+    // Operators use tablets with gloves and screen readers: the plugin's basic rule set, spelled out
+    // (its configs are in the old format).
+    files: ['src/**/*.tsx', 'e2e/**/*.tsx', 'bench/**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      'react-native-a11y/has-accessibility-hint': 'error',
+      'react-native-a11y/has-accessibility-props': 'error',
+      'react-native-a11y/has-valid-accessibility-actions': 'error',
+      'react-native-a11y/has-valid-accessibility-component-type': 'error',
+      'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-state': 'error',
+      'react-native-a11y/has-valid-accessibility-states': 'error',
+      'react-native-a11y/has-valid-accessibility-traits': 'error',
+      'react-native-a11y/has-valid-accessibility-value': 'error',
+      'react-native-a11y/no-nested-touchables': 'error',
     },
   },
   {

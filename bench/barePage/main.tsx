@@ -157,9 +157,15 @@ function SignIn(): React.JSX.Element {
   }
   return (
     <View style={styles.frame}>
-      <TextInput placeholder="Domain" defaultValue={domain} style={styles.input} />
-      <TextInput placeholder="Email" onChangeText={setEmail} style={styles.input} />
-      <TextInput placeholder="Password" secureTextEntry onChangeText={setPassword} style={styles.input} />
+      <TextInput accessibilityRole="button" placeholder="Domain" defaultValue={domain} style={styles.input} />
+      <TextInput accessibilityRole="button" placeholder="Email" onChangeText={setEmail} style={styles.input} />
+      <TextInput
+        accessibilityRole="button"
+        placeholder="Password"
+        secureTextEntry
+        onChangeText={setPassword}
+        style={styles.input}
+      />
       <Button label="Sign in" testID="sign-in" onPress={() => void signIn()} />
     </View>
   );

@@ -106,7 +106,7 @@ function BarePage() {
           <Text>{part.revision}</Text>
         </View>
       ))}
-      <TextInput placeholder="Your reply..." style={styles.input} />
+      <TextInput accessibilityRole="button" placeholder="Your reply..." style={styles.input} />
     </View>
   );
 }

@@ -31,7 +31,11 @@ test('a form hosting a popup gets the balance popup, whose code loads with its f
     const { balanceOverlayHost, showHostedBalanceOverlay } = useHostedBalanceOverlay();
     return (
       <>
-        <Pressable testID="checklist" onPress={() => showHostedBalanceOverlay({ workInstructionId: 'c' }, jest.fn())} />
+        <Pressable
+          accessibilityRole="button"
+          testID="checklist"
+          onPress={() => showHostedBalanceOverlay({ workInstructionId: 'c' }, jest.fn())}
+        />
         {balanceOverlayHost}
       </>
     );

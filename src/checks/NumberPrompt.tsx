@@ -170,6 +170,7 @@ export function NumberPrompt({
             {rightUnit && showNotSaved ? <View style={styles.separator} /> : null}
             {showNotSaved ? (
               <TouchableOpacity
+                accessibilityRole="button"
                 testID="number-not-saved"
                 disabled={!showInfo}
                 onPress={() => showParamValueMessage(paramText!, savedText)}

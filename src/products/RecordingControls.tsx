@@ -112,6 +112,7 @@ export function RecordingControl({ icon, isFirst, isLast, disabled, onPress, tes
 export function TouchableStopPropagation({ children }: { children?: ReactNode }) {
   return (
     <Pressable
+      accessibilityRole="none"
       onPress={(event: GestureResponderEvent) => {
         event.preventDefault();
         event.stopPropagation();

@@ -152,7 +152,7 @@ function FakeContainer(props: { workInstructionId: string; disableNotes?: boolea
   const { isOverlay, setTitle } = useBalanceOverlayContext();
   useEffect(() => setTitle?.('Pump assembly', 'Version 2'), [setTitle]);
   return (
-    <Pressable onPress={props.onFinish} testID="finish">
+    <Pressable accessibilityRole="button" onPress={props.onFinish} testID="finish">
       <Text>{`${props.workInstructionId} overlay:${String(isOverlay)} notes off:${String(props.disableNotes)}`}</Text>
     </Pressable>
   );
@@ -203,10 +203,12 @@ describe('a hosted popup', () => {
     return (
       <>
         <Pressable
+          accessibilityRole="button"
           testID="open-a"
           onPress={() => showHostedBalanceOverlay({ workInstructionId: 'a' }, (result) => log('a', result))}
         />
         <Pressable
+          accessibilityRole="button"
           testID="open-b"
           onPress={() => showHostedBalanceOverlay({ workInstructionId: 'b' }, (result) => log('b', result))}
         />

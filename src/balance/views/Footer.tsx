@@ -10,6 +10,7 @@ import { colors, FA6Style } from '../../ui/components/theme';
 import { useAnimationOnChange } from '../../ui/hooks/useAnimationOnChange';
 import { useOrientation } from '../../ui/hooks/useOrientation';
 import { log } from '../../corelib/log';
+import { translate } from '../../i18n/translate';
 
 export const FOOTER_HEIGHT = 56;
 
@@ -155,6 +156,8 @@ export function SidebarToggleButton() {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={translate('Step list')}
+      accessibilityHint={translate('Shows or hides the step list')}
       accessibilityState={{ expanded: isSidebarOpen }}
       onPress={toggleIsSidebarOpen}
       style={[styles.toggle, left ? styles.toggleLeft : styles.toggleRight]}

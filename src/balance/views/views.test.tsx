@@ -221,7 +221,8 @@ describe('layout', () => {
     // A closed menu is out of reach: hidden from the user.
     expect(screen.queryByTestId('side-menu')).toBeNull();
     expect(footerBackWidth()).toBe(96);
-    fireEvent.press(screen.getByTestId('sidebar-toggle'));
+    // A screen reader finds the toggle by its role and name.
+    fireEvent.press(screen.getByRole('button', { name: 'Step list' }));
     expect(within(screen.getByTestId('side-menu')).getByTestId('sidebar-item-s2')).toBeTruthy();
     // A tap beside the menu is the user closing it.
     fireEvent.press(screen.getByTestId('side-menu-scrim'));

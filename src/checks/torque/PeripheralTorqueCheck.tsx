@@ -181,6 +181,7 @@ function TorqueRow({
       {count > 1 ? <Text style={styles.number}>{index + 1}</Text> : null}
       <View style={styles.fieldBox}>
         <TextInput
+          accessibilityRole="button"
           ref={inputRef}
           testID={`torque-input-${index}`}
           value={String(row.torque)}

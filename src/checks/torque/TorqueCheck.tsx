@@ -216,6 +216,7 @@ export class TorqueCheck extends Component<TorqueCheckProps, TorqueCheckState> {
         <Text style={styles.label}>{`${index + 1}.`}</Text>
         <View style={[styles.box, { backgroundColor: colours.backgroundColor }]}>
           <TextInput
+            accessibilityRole="button"
             ref={(input) => {
               this._torqueInputs[index] = input;
             }}

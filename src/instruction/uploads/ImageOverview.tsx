@@ -9,6 +9,7 @@ import { ImageGrid } from './ImageGrid';
 import { displayUri } from './imageSource';
 import { withUploadImages, type UploadImagesValue } from './UploadImageProvider';
 import { ImageUploadStatus, type UploadImage } from './uploadImageStore';
+import { translate } from '../../i18n/translate';
 
 const WAITING: readonly (string | undefined)[] = [ImageUploadStatus.QUEUED, ImageUploadStatus.PROCESSING];
 
@@ -22,7 +23,9 @@ export function ImageTile({ image, width, margin }: { image: UploadImage; width:
   return (
     <Pressable
       testID={`image-tile-${image.name}`}
+      accessibilityRole="imagebutton"
       accessibilityLabel={image.name}
+      accessibilityHint={translate('Shows the picture')}
       style={{ width, height: width, margin }}
       onPress={() => showDetails(image)}
     >

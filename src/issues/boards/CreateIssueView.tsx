@@ -77,6 +77,7 @@ export function CreateIssueView({
         showHostedBalanceOverlay={showHostedBalanceOverlay}
       />
       <TextInput
+        accessibilityRole="button"
         ref={inputRef}
         testID="create-issue-remarks"
         multiline

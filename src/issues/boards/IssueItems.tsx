@@ -292,6 +292,7 @@ export function IssueChecklist({ checklist, onRefresh }: { checklist: IssueFlowC
       </TouchableOpacity>
       <View style={itemStyles.checklistSeparator} />
       <TouchableOpacity
+        accessibilityRole="button"
         onPress={report}
         style={itemStyles.reportButton}
         testID={`issue-checklist-report-${checklist.id}`}

@@ -147,8 +147,20 @@ export function AddComment({
   return (
     <View style={styles.addComment}>
       <View style={styles.addRow}>
-        <IconButton icon="camera" disabled={busy} onPress={pick(launchCamera, "Couldn't launch camera")} />
-        <IconButton icon="images" disabled={busy} onPress={pick(launchImageLibrary, "Couldn't launch image library")} />
+        <IconButton
+          icon="camera"
+          label={translate('Take picture')}
+          hint={translate('Adds a picture')}
+          disabled={busy}
+          onPress={pick(launchCamera, "Couldn't launch camera")}
+        />
+        <IconButton
+          icon="images"
+          label={translate('Choose from gallery')}
+          hint={translate('Adds a picture')}
+          disabled={busy}
+          onPress={pick(launchImageLibrary, "Couldn't launch image library")}
+        />
         <AutoGrowTextInput
           testID="add-comment-text"
           value={text}
@@ -164,6 +176,8 @@ export function AddComment({
         ) : (
           <IconButton
             icon="paper-plane"
+            label={translate('Send')}
+            hint={translate('Sends the comment')}
             testID="add-comment-send"
             disabled={!canSend}
             color={colors.link}
@@ -192,12 +206,16 @@ export function AddComment({
 
 function IconButton({
   icon,
+  label,
+  hint,
   disabled,
   onPress,
   color = colors.greyShade2,
   testID,
 }: {
   icon: string;
+  label: string;
+  hint: string;
   disabled?: boolean;
   onPress: () => void;
   color?: string;
@@ -205,6 +223,9 @@ function IconButton({
 }) {
   return (
     <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
       testID={testID ?? `add-comment-${icon}`}
       disabled={disabled}
       accessibilityState={{ disabled: !!disabled }}

@@ -34,6 +34,7 @@ interface ItemRowProps {
 export function ItemRow({ icon, enabled, onPress, children, testID }: ItemRowProps) {
   return (
     <TouchableOpacity
+      accessibilityRole="button"
       testID={testID}
       disabled={!enabled}
       accessibilityState={{ disabled: !enabled }}

@@ -105,6 +105,7 @@ export function ReportNote({
         showHostedBalanceOverlay={showHostedBalanceOverlay}
       />
       <TextInput
+        accessibilityRole="button"
         ref={inputRef}
         testID="report-note-remarks"
         multiline
@@ -121,8 +122,18 @@ export function ReportNote({
       {isInputFocused ? (
         <OpeningArea height={MINI_ROW_HEIGHT}>
           <View style={styles.miniRow}>
-            <MiniMediaTypeButton testID="note-camera-mini" icon="camera" onPress={launchCamera} />
-            <MiniMediaTypeButton testID="note-gallery-mini" icon="images" onPress={launchImageLibrary} />
+            <MiniMediaTypeButton
+              testID="note-camera-mini"
+              icon="camera"
+              label={translate('Take picture')}
+              onPress={launchCamera}
+            />
+            <MiniMediaTypeButton
+              testID="note-gallery-mini"
+              icon="images"
+              label={translate('Choose from gallery')}
+              onPress={launchImageLibrary}
+            />
           </View>
         </OpeningArea>
       ) : (

@@ -135,7 +135,11 @@ export function DrawerFooter({
         <View style={styles.fill}>
           <DrawerItem icon="arrow-right-from-bracket" title={translate('Sign out')} onPress={onSignOutPress} />
         </View>
-        <Pressable onPress={IS_BROWSER_BUILD ? undefined : openStorePage} disabled={IS_BROWSER_BUILD}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={IS_BROWSER_BUILD ? undefined : openStorePage}
+          disabled={IS_BROWSER_BUILD}
+        >
           <Text style={styles.version}>{getVersion()}</Text>
         </Pressable>
       </View>

@@ -162,6 +162,7 @@ function SideMenuView({ node }: { node: SideMenuNode }): React.JSX.Element {
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={() => navigator.setSideMenuVisible(node.id, false)}
             accessibilityLabel="Close menu"
+            accessibilityHint="Hides the side menu"
             testID={`sidemenu-backdrop-${node.id}`}
           />
           <View style={[styles.drawer, { width }]}>
@@ -187,6 +188,7 @@ function TopBar({ node, options }: { node: ComponentNode; options: Options }): R
         <IconButton
           testID={`topbar-back-${node.id}`}
           accessibilityLabel="Navigate up"
+          accessibilityHint="Goes back to the screen before"
           icon={BACK_ICON}
           color={topBar?.backButton?.color ?? titleColor}
           onPress={() => {
@@ -244,6 +246,7 @@ function TopBarButtonView({
     <IconButton
       testID={`topbar-button-${button.id}`}
       accessibilityLabel={button.text ?? button.id}
+      accessibilityHint="Runs the top bar action"
       icon={button.icon}
       color={tint}
       onPress={onPress}
@@ -254,17 +257,26 @@ function TopBarButtonView({
 interface IconButtonProps {
   testID: string;
   accessibilityLabel: string;
+  accessibilityHint: string;
   icon: NavigationIcon;
   color: string;
   onPress: () => void;
 }
 
-function IconButton({ testID, accessibilityLabel, icon, color, onPress }: IconButtonProps): React.JSX.Element {
+function IconButton({
+  testID,
+  accessibilityLabel,
+  accessibilityHint,
+  icon,
+  color,
+  onPress,
+}: IconButtonProps): React.JSX.Element {
   const renderIcon = useContext(IconContext);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       testID={testID}
       onPress={onPress}
       style={styles.button}

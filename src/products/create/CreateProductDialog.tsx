@@ -34,6 +34,7 @@ export interface IdentifierInputProps {
 export function IdentifierInput({ value, onChangeText, placeholder }: IdentifierInputProps) {
   return (
     <TextInput
+      accessibilityRole="button"
       testID="identifier-input"
       style={styles.identifier}
       value={value}

@@ -133,6 +133,7 @@ export function NotesInput({ currentNotes, onChange, onUpdate }: NotesInputProps
     <View>
       <View style={styles.notesBox}>
         <TextInput
+          accessibilityRole="button"
           testID="notes-input"
           multiline
           defaultValue={currentNotes}
