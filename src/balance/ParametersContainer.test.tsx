@@ -1,14 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { useContext, useRef } from 'react';
-import {
-  BalanceContextProvider,
-  useActiveVariantsContext,
-  useBalanceContext,
-  useParametersContext,
-  useProductContext,
-  useRecordingContext,
-  useUpdateVariantsContext,
-} from '../context/balanceContexts';
+import { BalanceContextProvider, useBalanceContext, useParametersContext } from '../context/balanceContexts';
 import {
   combineWithLocalParameters,
   EMPTY_OBJECT,
@@ -87,23 +79,25 @@ describe('ParametersContainer', () => {
 });
 
 describe('contexts', () => {
-  test('outside every provider readers get the defaults', () => {
-    let values: unknown[] = [];
-    function Reader() {
-      values = [
-        useBalanceContext(),
-        useRecordingContext(),
-        useProductContext(),
-        useActiveVariantsContext(),
-        useParametersContext(),
-      ];
-      const { updateVariants, checkVariantCombination } = useUpdateVariantsContext();
-      expect(updateVariants(['v1'])).toBeUndefined();
-      expect(checkVariantCombination(['v1'])).toBe(false);
+  test('a reader sees the nearest container, with its local writes; an inner container leaves the outer one alone', () => {
+    const seen: Record<string, unknown> = {};
+    const locals: Record<string, LocalParametersContextValue | undefined> = {};
+    function Reader({ name }: { name: string }) {
+      seen[name] = useParametersContext();
+      locals[name] = useContext(LocalParametersContext);
       return null;
     }
-    render(<Reader />);
-    expect(values).toEqual([{ baseUrl: '', apiKey: '', lang: 'en' }, undefined, {}, undefined, undefined]);
+    render(
+      <ParametersContainer onlineParameters={{ a: 1, b: 1 }}>
+        <Reader name="outer" />
+        <ParametersContainer onlineParameters={{ a: 2 }}>
+          <Reader name="inner" />
+        </ParametersContainer>
+      </ParametersContainer>,
+    );
+    act(() => locals.inner!.updateLocalParameters({ c: 'x' }));
+    expect(seen).toEqual({ outer: { a: 1, b: 1 }, inner: { a: 2, c: 'x' } });
+    expect(locals.outer!.getLatestParameters()).toEqual({ a: 1, b: 1 });
   });
 
   test('the balance provider keeps its value object until one of its fields changes', () => {
