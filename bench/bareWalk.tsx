@@ -99,7 +99,12 @@ function StepContent({ step }: { step: InstructionRef }) {
         <BillOfMaterials parts={step.instruction!.parts as Part[]} />
       ) : null}
       {check.startsWith('camera/bar-code') ? (
-        <TextInput accessibilityRole="button" placeholder="Enter barcode..." style={styles.input} />
+        <TextInput
+          accessibilityLabel="Barcode"
+          accessibilityHint="Text field"
+          placeholder="Enter barcode..."
+          style={styles.input}
+        />
       ) : null}
     </View>
   );

@@ -157,10 +157,23 @@ function SignIn(): React.JSX.Element {
   }
   return (
     <View style={styles.frame}>
-      <TextInput accessibilityRole="button" placeholder="Domain" defaultValue={domain} style={styles.input} />
-      <TextInput accessibilityRole="button" placeholder="Email" onChangeText={setEmail} style={styles.input} />
       <TextInput
-        accessibilityRole="button"
+        accessibilityLabel="Domain"
+        accessibilityHint="Text field"
+        placeholder="Domain"
+        defaultValue={domain}
+        style={styles.input}
+      />
+      <TextInput
+        accessibilityLabel="Email"
+        accessibilityHint="Text field"
+        placeholder="Email"
+        onChangeText={setEmail}
+        style={styles.input}
+      />
+      <TextInput
+        accessibilityLabel="Password"
+        accessibilityHint="Text field"
         placeholder="Password"
         secureTextEntry
         onChangeText={setPassword}

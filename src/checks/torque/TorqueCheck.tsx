@@ -15,6 +15,7 @@ import { parseLocalNumber } from '../numbers';
 import type { Answer, CheckProps } from '../types';
 import { isWithinConstraints, rowCount } from './torqueItem';
 import { log } from '../../corelib/log';
+import { translate } from '../../i18n/translate';
 
 const ROW_HEIGHT = 50;
 const MAX_LIST_HEIGHT = 200;
@@ -216,7 +217,8 @@ export class TorqueCheck extends Component<TorqueCheckProps, TorqueCheckState> {
         <Text style={styles.label}>{`${index + 1}.`}</Text>
         <View style={[styles.box, { backgroundColor: colours.backgroundColor }]}>
           <TextInput
-            accessibilityRole="button"
+            accessibilityLabel={translate('Torque')}
+            accessibilityHint={translate('Type the torque')}
             ref={(input) => {
               this._torqueInputs[index] = input;
             }}

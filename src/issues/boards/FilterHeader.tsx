@@ -83,7 +83,8 @@ export function SearchInput({
         ) : null}
       </View>
       <TextInput
-        accessibilityRole="search"
+        accessibilityLabel={translate('Search')}
+        accessibilityHint={translate('Type to search')}
         testID="issues-search"
         style={styles.searchInput}
         value={text}

@@ -101,7 +101,8 @@ export function FilterBottomSheetSearch({
     <View style={[styles.search, style]}>
       <FA6Style name="magnifying-glass" size={14} color={colors.textMuted} />
       <TextInput
-        accessibilityRole="search"
+        accessibilityLabel={translate('Search')}
+        accessibilityHint={translate('Type to search')}
         testID="filter-sheet-search"
         style={styles.searchInput}
         value={query}

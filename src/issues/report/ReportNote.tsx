@@ -105,7 +105,8 @@ export function ReportNote({
         showHostedBalanceOverlay={showHostedBalanceOverlay}
       />
       <TextInput
-        accessibilityRole="button"
+        accessibilityLabel={translate('Remarks')}
+        accessibilityHint={translate('Type your remarks here')}
         ref={inputRef}
         testID="report-note-remarks"
         multiline
