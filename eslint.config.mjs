@@ -12,7 +12,9 @@ const PLATFORM_OS = {
 };
 // A log line never carries a secret: no value named like one goes into a logger or console call.
 const SECRET_NAME = '/token|apiKey|password|secret|signature|signedUrl/i';
-const LOG_CALL = 'CallExpression[callee.object.name=/^(console|log)$/]';
+// The logger and the console, and a logging function handed in (the tenant's `services.log`).
+const LOG_CALL =
+  "CallExpression:matches([callee.object.name=/^(console|log)$/], [callee.property.name='log'], [callee.name='log'])";
 const SECRETS_IN_LOG_LINES = [
   {
     selector: `${LOG_CALL} Identifier[name=${SECRET_NAME}]`,

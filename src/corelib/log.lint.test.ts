@@ -32,6 +32,11 @@ const cases: [string, string, string[]][] = [
     ['no-restricted-syntax 3: Log through the app logger (src/corelib/log) instead of the console.', SECRET],
   ],
   [TEST, "import { log } from './log';\nconst password = 'p';\nlog.info(password);", [SECRET]],
+  [
+    SHIPPED,
+    "const services = { log: (..._: unknown[]) => _ };\nconst token = '';\nservices.log('reply', token);",
+    [SECRET],
+  ],
   [SHIPPED, "import { log } from '../corelib/log';\nconst user = { id: '' };\nlog.info('Logged in', user.id);", []],
 ];
 
