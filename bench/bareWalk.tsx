@@ -122,7 +122,14 @@ function StepContent({ step }: { step: InstructionRef }) {
       {(step.instruction?.parts?.length ?? 0) > 0 ? (
         <BillOfMaterials parts={step.instruction!.parts as Part[]} />
       ) : null}
-      {check.startsWith('camera/bar-code') ? <TextInput placeholder="Enter barcode..." style={styles.input} /> : null}
+      {check.startsWith('camera/bar-code') ? (
+        <TextInput
+          accessibilityLabel="Barcode"
+          accessibilityHint="Text field"
+          placeholder="Enter barcode..."
+          style={styles.input}
+        />
+      ) : null}
     </View>
   );
 }
@@ -188,6 +195,7 @@ export function BareWalk({
           extraData={current}
           renderItem={({ item, index }) => (
             <Pressable
+              accessibilityRole="button"
               onPress={() => onMove(item.place)}
               style={[styles.row, index === current && styles.currentRow]}
               testID={index === current ? 'bare-current' : undefined}

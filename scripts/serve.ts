@@ -29,6 +29,7 @@ async function main(): Promise<void> {
   console.log(`Local tenant server:  ${tenant.url}`);
   // A password given through the environment is the operator's own: never echo it.
   const password = process.env.PELMORA_DEMO_PASSWORD ? '(as set in PELMORA_DEMO_PASSWORD)' : DEMO_PASSWORD;
+  // eslint-disable-next-line no-restricted-syntax -- the demo company's published password, or where it came from
   console.log(`Demo sign-in: domain ${tenant.url}, e-mail ${DEMO_USER_EMAIL}, password ${password}`);
 }
 

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startTenantServer, TENANT_DATA_FOLDER } from './server';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL } from './seed/demo';
+import { log } from '../src/corelib/log';
 
 /**
  * `tsx tenant/cli.ts --port 3100`: the tenant server with the demo company, until SIGINT or SIGTERM.
@@ -27,12 +28,13 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
   // A password given through the environment may be a real one: only the README's default is shown.
   const password = process.env.PELMORA_DEMO_PASSWORD ? '(from PELMORA_DEMO_PASSWORD)' : DEMO_PASSWORD;
-  console.log(`Tenant server: ${server.url}`);
-  if (!values.memory) console.log(`Data folder: ${values.data}`);
-  console.log(`Demo sign-in: ${DEMO_USER_EMAIL}, password ${password}`);
+  log.info(`Tenant server: ${server.url}`);
+  if (!values.memory) log.info(`Data folder: ${values.data}`);
+  // eslint-disable-next-line no-restricted-syntax -- the demo company's published password, or where it came from
+  log.info(`Demo sign-in: ${DEMO_USER_EMAIL}, password ${password}`);
 }
 
 main().catch((error: unknown) => {
-  console.error(`Couldn't start the tenant server: ${error instanceof Error ? error.message : String(error)}`);
+  log.error(`Couldn't start the tenant server: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });

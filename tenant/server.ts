@@ -14,6 +14,7 @@ import { createDemoSeed } from './seed/demo';
 import { loadSeed, type Seed } from './seed/index';
 import { StorePersistence } from './persistence';
 import { Store } from './store';
+import { log } from '../src/corelib/log';
 
 export { MethodError, HttpError } from './errors';
 export type { Seed } from './seed/index';
@@ -56,8 +57,8 @@ export interface TenantServer {
 
 /** The console, where the tenant server reports unless told otherwise. */
 export const defaultLog: Logger = (message, error) => {
-  if (error === undefined) console.error(`[tenant] ${message}`);
-  else console.error(`[tenant] ${message}:`, error);
+  if (error === undefined) log.error(`[tenant] ${message}`);
+  else log.error(`[tenant] ${message}:`, error);
 };
 
 function refuseUpgrade(socket: Duplex, status: string): void {
@@ -66,10 +67,10 @@ function refuseUpgrade(socket: Duplex, status: string): void {
 }
 
 export async function startTenantServer(options: TenantServerOptions = {}): Promise<TenantServer> {
-  const log = options.log ?? defaultLog;
+  const report = options.log ?? defaultLog;
   const heartbeat: HeartbeatOptions = { interval: 15_000, timeout: 15_000, ...options.heartbeat };
   const sessions = new Set<DdpSession>();
-  const store = new Store((error) => log('A store listener failed', error));
+  const store = new Store((error) => report('A store listener failed', error));
   const faults = new Faults(() => {
     const dropped = [...sessions];
     dropped.forEach((session) => session.terminate());
@@ -77,20 +78,20 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
   });
   const registry = new Registry();
   const accounts = new Accounts(store, options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS);
-  const services: ServerServices = { store, faults, accounts, registry, log };
+  const services: ServerServices = { store, faults, accounts, registry, log: report };
   for (const area of options.areas ?? TENANT_AREAS) area.install(services);
   let persistence: StorePersistence | undefined;
   let seeding = true;
   if (options.dataDir !== undefined) {
     let complete: boolean;
     ({ persistence, complete } = await StorePersistence.open(store, options.dataDir, (error) =>
-      log('Writing to the data folder failed', error),
+      report('Writing to the data folder failed', error),
     ));
     seeding = !complete;
   }
   const seed = options.seed ?? createDemoSeed();
   if (seeding) await loadSeed(store, accounts, seed);
-  const calls = new CallLedger(store, log);
+  const calls = new CallLedger(store, report);
 
   // Nothing is served before the data is all in: a client that comes early waits for it.
   let markReady: () => void = () => undefined;
@@ -136,7 +137,7 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
       try {
         upgrade(req, socket, head);
       } catch (error) {
-        log(`Upgrading ${req.url?.split('?')[0]} failed`, error);
+        report(`Upgrading ${req.url?.split('?')[0]} failed`, error);
         refuseUpgrade(socket, '500 Internal Server Error');
       }
     });

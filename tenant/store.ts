@@ -12,6 +12,7 @@ import {
 } from './selector';
 import { FieldIndex, ResumePoints, SortedIndex, sortSignature, wantedKeys } from './storeIndexes';
 import { cloneValue } from './values';
+import { log } from '../src/corelib/log';
 
 export type { Modifier, Selector, SortSpec, StoreDocument } from './selector';
 
@@ -354,7 +355,7 @@ export class Store {
 
   constructor(
     private readonly reportListenerError: (error: unknown) => void = (error) =>
-      console.error('[tenant] A store listener failed:', error),
+      log.error('[tenant] A store listener failed:', error),
   ) {}
 
   /** The named collection, created empty on first use. */

@@ -94,9 +94,28 @@ export function SignIn(): React.JSX.Element {
   }
   return (
     <View style={styles.frame}>
-      <TextInput placeholder="Domain" defaultValue={domain} style={styles.input} />
-      <TextInput placeholder="Email" onChangeText={setEmail} style={styles.input} />
-      <TextInput placeholder="Password" secureTextEntry onChangeText={setPassword} style={styles.input} />
+      <TextInput
+        accessibilityLabel="Domain"
+        accessibilityHint="Text field"
+        placeholder="Domain"
+        defaultValue={domain}
+        style={styles.input}
+      />
+      <TextInput
+        accessibilityLabel="Email"
+        accessibilityHint="Text field"
+        placeholder="Email"
+        onChangeText={setEmail}
+        style={styles.input}
+      />
+      <TextInput
+        accessibilityLabel="Password"
+        accessibilityHint="Text field"
+        placeholder="Password"
+        secureTextEntry
+        onChangeText={setPassword}
+        style={styles.input}
+      />
       <Button label="Sign in" testID="sign-in" onPress={() => void signIn()} />
     </View>
   );

@@ -106,7 +106,12 @@ function BarePage() {
           <Text>{part.revision}</Text>
         </View>
       ))}
-      <TextInput placeholder="Your reply..." style={styles.input} />
+      <TextInput
+        accessibilityLabel="Your reply"
+        accessibilityHint="Text field"
+        placeholder="Your reply..."
+        style={styles.input}
+      />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 // Test page only: exposes the browser build's own modules to the browser tests.
-import React, { createElement, Fragment } from 'react';
+import React, { createElement, Fragment, useEffect, useState } from 'react';
 import { AppRegistry, Text } from 'react-native';
 import { fetchBundle } from '../../src/core/bundle';
 import { getApiKey } from '../../src/core/device';
@@ -31,7 +31,8 @@ import { AlertHost, showAlert } from '../../src/platform/alert';
 import { getFileTransfer } from '../../src/platform/fileTransfer';
 import { createIndexedDbBlobStore } from '../../src/platform/fileTransfer/indexedDbBlobStore';
 import { Navigation } from '../../src/platform/navigation';
-import { setHubPort } from '../../src/peripherals/hub';
+import type { ConnectionPoolOptions } from '../../src/peripherals/pool';
+import { PeripheralPoolOptionsContext } from '../../src/peripherals/status';
 import { secureStore } from '../../src/platform/secureStore';
 import { openBareWalk, press, whenGone, whenText } from './balanceTiming';
 import { PlatformRoot, showCheck, useHasStagedCheck } from './checksStage';
@@ -196,20 +197,32 @@ const driver: PlatformDriver = {
     registerBlanks([ScreenTypes.LOGIN]);
     await NavigationRN.showLogin();
   },
-  setHubPort,
+  setHubPort: (hubPort) => setPoolOptions({ hubPort }),
 };
 
 // The layouts a test sets, with our own toasts and dialogs above them; the check or content being
 // tried; the UI kit's pieces with "?kit". The tests read them from the page.
 const showsKit = new URLSearchParams(window.location.search).has('kit');
 const KitWithAlerts = () => createElement(Fragment, null, createElement(KitPage), createElement(AlertHost));
-const PageRoot = () =>
-  createElement(
-    AppPiecesContext.Provider,
-    { value: APP_PIECES },
-    createElement(ContentStage),
-    useHasStagedCheck() ? createElement(PlatformRoot) : createElement(NavigationRoot),
+// The peripheral pools of the page reach the test's hub, on its free port, once the test names it.
+let setPoolOptions: (options: ConnectionPoolOptions) => void = () => undefined;
+const PageRoot = () => {
+  const [poolOptions, setOptions] = useState<ConnectionPoolOptions>({});
+  useEffect(() => {
+    setPoolOptions = setOptions;
+  }, []);
+  const staged = useHasStagedCheck();
+  return createElement(
+    PeripheralPoolOptionsContext.Provider,
+    { value: poolOptions },
+    createElement(
+      AppPiecesContext.Provider,
+      { value: APP_PIECES },
+      createElement(ContentStage),
+      staged ? createElement(PlatformRoot) : createElement(NavigationRoot),
+    ),
   );
+};
 AppRegistry.registerComponent('platform', () => (showsKit ? KitWithAlerts : PageRoot));
 AppRegistry.runApplication('platform', { rootTag: document.getElementById('root') });
 window.platformDriver = driver;

@@ -206,7 +206,16 @@ function findFaults(): Omit<LayoutFaults, 'focusRingsOverGlyphs'> {
       if (scrolls(getComputedStyle(node))) return node;
     return null;
   };
+  // A button floating over a scrolling list (an action button) has the rows scroll under it, as meant.
+  const floatsOver = (floating: Element, other: Element) => {
+    const scroller = scrollerOf(other);
+    if (!scroller || scroller.contains(floating)) return false;
+    for (let node: Element | null = floating; node && !node.contains(scroller); node = node.parentElement)
+      if (['absolute', 'fixed'].includes(getComputedStyle(node).position)) return true;
+    return false;
+  };
   const scrollsUnder = (a: Element, b: Element) => {
+    if (floatsOver(a, b) || floatsOver(b, a)) return true;
     const sticky = stickyIn(a) ?? stickyIn(b);
     if (!sticky) return false;
     const other = sticky.contains(a) ? b : a;

@@ -4,16 +4,17 @@ import { Pressable } from 'react-native';
 import { setBalanceOverlayArgs } from '../balance/popup/overlayArgs';
 import { AppPiecesContext } from '../context/appPieces';
 import { useHostedBalanceOverlay } from '../context/hostedBalanceOverlay';
-import { clearAlerts, getOpenAlert } from '../platform/alert/testing';
+import { getOpenAlert } from '../platform/alert/testing';
 import { Navigation } from '../platform/navigation';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { APP_PIECES } from './appPieces';
+import { resetProcessState } from '../core/testing/processState';
 
 beforeAll(() => loadGlyphs());
 Navigation.registerComponent('balance_overlay', () => () => null);
-afterEach(() => {
+afterEach(async () => {
   setBalanceOverlayArgs(undefined);
-  clearAlerts();
+  await resetProcessState();
 });
 
 test('a popup refused because one is open already is over at once for its opener', async () => {
@@ -30,7 +31,11 @@ test('a form hosting a popup gets the balance popup, whose code loads with its f
     const { balanceOverlayHost, showHostedBalanceOverlay } = useHostedBalanceOverlay();
     return (
       <>
-        <Pressable testID="checklist" onPress={() => showHostedBalanceOverlay({ workInstructionId: 'c' }, jest.fn())} />
+        <Pressable
+          accessibilityRole="button"
+          testID="checklist"
+          onPress={() => showHostedBalanceOverlay({ workInstructionId: 'c' }, jest.fn())}
+        />
         {balanceOverlayHost}
       </>
     );

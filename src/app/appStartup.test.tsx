@@ -6,7 +6,7 @@ import { runProcessEntry } from './processEntry';
 import { getDdp } from '../core/connection';
 import { getScreenViewNames, isAnalyticsCollectionEnabled } from '../platform/analytics/testing';
 import { getBreadcrumbs, getCrashReportSettings } from '../platform/crashReports/testing';
-import { setPlatformWebSocket } from '../platform/ddp';
+import { setDeviceWebSocket } from '../platform/ddp/testing';
 import { navigator } from '../platform/navigation';
 import { getScreen, topScreenId } from '../platform/navigation/testing';
 import { storeUserToken } from '../core/userToken';
@@ -19,12 +19,12 @@ describe('a launch with an empty store', () => {
     // The sign-in screen is the login area's; a stand-in takes its name for start-up's sake.
     navigator.registerComponent('login', () => () => null);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    setPlatformWebSocket(sockets as never);
+    setDeviceWebSocket(sockets as never);
   });
   afterAll(async () => {
     // The client of the failed connection would keep retrying.
     await getDdp()?.disconnect();
-    setPlatformWebSocket(undefined);
+    setDeviceWebSocket(undefined);
     jest.restoreAllMocks();
   });
 

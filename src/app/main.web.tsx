@@ -6,6 +6,7 @@ import { captureException } from '../core/crashReporting';
 import { App, APP_NAME } from './App';
 import { runProcessEntry } from './processEntry';
 import './document.css';
+import { log } from '../corelib/log';
 
 batchLayoutMeasurements();
 
@@ -19,4 +20,4 @@ runProcessEntry()
     // The next start finds the app's code on the device, with or without a network.
     startOfflineShell(captureException);
   })
-  .catch((error: unknown) => console.error('Start-up failed', error));
+  .catch((error: unknown) => log.error('Start-up failed', error));

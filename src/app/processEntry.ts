@@ -1,10 +1,4 @@
-import { setBalanceReporter } from '../corelib/balance/reporting';
-import {
-  captureException,
-  captureMessage,
-  initCrashReporting,
-  startCrashReportingClient,
-} from '../core/crashReporting';
+import { captureException, initCrashReporting, startCrashReportingClient } from '../core/crashReporting';
 import { loadLanguages } from '../core/userState';
 import { preloadSignIn } from '../login';
 import { loadAppRoot } from '../navigation/registerScreens';
@@ -28,7 +22,7 @@ function loadAfterFirstScreen(): void {
 
 /**
  * Once per process, before the root view mounts: crash reporting, analytics off inside the test
- * lab, the balance's reporter, the navigation controller with its session joins, the glyph data on its way (not awaited), then
+ * lab, the navigation controller with its session joins, the glyph data on its way (not awaited), then
  * start-up, which registers the launch listener before it returns. The crash-report client, the
  * other languages, the sign-in flows with the server client and the app root's screens load after
  * the first screen is drawn.
@@ -37,7 +31,6 @@ export function runProcessEntry(): Promise<void> {
   if (started) return started;
   initCrashReporting();
   if (isRunningInTestLab()) setAnalyticsCollectionEnabled(false);
-  setBalanceReporter({ captureException: (error) => captureException(error), captureMessage });
   composeNavigation(sessionNavigationJoins());
   afterFirstScreen(loadAfterFirstScreen);
   // Where the first chunk holds no glyphs, the data comes alongside start-up so the first screens rarely

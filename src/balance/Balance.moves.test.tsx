@@ -4,21 +4,15 @@ import { BalanceContextProvider, ParametersContext } from '../context/balanceCon
 import { bundleOf, linearBundle, okNokCheck, step, variant, worker } from '../corelib/balance/fixtures';
 import type { Rule } from '../corelib/balance/rules';
 import type { Answer } from '../corelib/records/answer';
-import {
-  clearAlerts,
-  dismissAlert,
-  getAlerts,
-  getOpenAlert,
-  pressAlertButton,
-  pressAlertEnter,
-} from '../platform/alert/testing';
-import { clearCrashReports, getCapturedExceptions } from '../platform/crashReports/testing';
-import { clearToasts, getToasts } from '../platform/toast/testing';
+import { dismissAlert, getAlerts, getOpenAlert, pressAlertButton, pressAlertEnter } from '../platform/alert/testing';
+import { getCapturedExceptions } from '../platform/crashReports/testing';
+import { getToasts } from '../platform/toast/testing';
 import { getIsFastForwarding, setIsFastForwarding } from '../recording/fastForward';
 import { Balance, STEP_SETTLE_MS } from './Balance';
 import type { NavigationRequest } from './navigationRequest';
 import { showRuleMessage, useRuleActionCallback } from './ruleMessages';
 import { controllerOf, newRecording, operator, recordPushes, renderBalance, settle } from './testing/renderBalance';
+import { resetProcessState } from '../core/testing/processState';
 
 const ok: Answer = { type: 'boolean', value: true };
 const confirm = (text: string) => ({ type: 'show-message' as const, message: { en: text }, continue: 'confirm' });
@@ -33,10 +27,8 @@ const withRules = (rules: Rule[]) =>
 
 const showMessages = (action: Parameters<typeof showRuleMessage>[0]) => showRuleMessage(action, 'en', (text) => text);
 
-beforeEach(() => {
-  clearAlerts();
-  clearToasts();
-  clearCrashReports();
+beforeEach(async () => {
+  await resetProcessState();
   setIsFastForwarding(false);
 });
 

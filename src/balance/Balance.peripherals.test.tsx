@@ -2,6 +2,7 @@ import { bundleOf, step, worker } from '../corelib/balance/fixtures';
 import { setDevice } from '../core/device';
 import { setApiKey, setBaseUrl } from '../core/serverSession';
 import { controllerOf, newRecording, operator, renderBalance, settle } from './testing/renderBalance';
+import { resetProcessState } from '../core/testing/processState';
 
 // A step measured by a caliper: the balance asks the server which peripheral serves it on this device.
 const bundle = bundleOf([
@@ -9,7 +10,8 @@ const bundle = bundleOf([
 ]);
 
 let requested: URL[];
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   // The views' animations run on fake time, inside act.
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -25,7 +27,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  setDevice(undefined);
   jest.restoreAllMocks();
 });
 

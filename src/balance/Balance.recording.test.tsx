@@ -2,19 +2,17 @@ import { act, render } from '@testing-library/react-native';
 import { bundleOf, linearBundle, okNokCheck, step, worker } from '../corelib/balance/fixtures';
 import type { Answer } from '../corelib/records/answer';
 import type { RecordingEvent } from '../corelib/records/recording';
-import { clearAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
-import { clearCrashReports, getCapturedMessages } from '../platform/crashReports/testing';
+import { getOpenAlert, pressAlertButton } from '../platform/alert/testing';
+import { getCapturedMessages } from '../platform/crashReports/testing';
 import * as pushMethods from '../recording/pushMethods';
 import { StableBalanceWrapper } from './Balance';
 import { showRuleMessage } from './ruleMessages';
 import { controllerOf, newRecording, operator, recordPushes, renderBalance, settle } from './testing/renderBalance';
+import { resetProcessState } from '../core/testing/processState';
 
 const ok: Answer = { type: 'boolean', value: true };
 
-beforeEach(() => {
-  clearAlerts();
-  clearCrashReports();
-});
+beforeEach(resetProcessState);
 
 function recordingBalance(options: { bundle?: typeof linearBundle; recording?: ReturnType<typeof newRecording> } = {}) {
   const pushes = recordPushes();

@@ -35,6 +35,7 @@ import { isForwardRequest, makeResolvablePromise, type NavigationRequest } from 
 import { checkRulesBeforeNavigating, type RuleActionCallback, type RuleCheckResult } from './ruleActions';
 import { useBalanceModalsContext } from './balanceModals';
 import { BalanceOverlayConnector } from './popup/BalanceOverlayConnector';
+import { log } from '../corelib/log';
 
 export interface BalanceProps extends BalanceViewOptions {
   balance?: EnhancedBalance;
@@ -456,7 +457,7 @@ function reportWithPrefix(prefix: string, error: unknown): void {
   const failure = error instanceof Error ? error : new Error(String(error));
   failure.message = `${prefix}${failure.message}`;
   captureException(failure);
-  console.error(failure);
+  log.error(failure);
 }
 
 /**

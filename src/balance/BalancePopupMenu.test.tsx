@@ -8,6 +8,7 @@ import { finishModalAnimations } from '../platform/modal/testing';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { BalancePopupMenu } from './BalancePopupMenu';
 import { useExitOutdatedRecording } from './ProductContainer';
+import { resetProcessState } from '../core/testing/processState';
 
 jest.useFakeTimers();
 beforeAll(() => loadGlyphs());
@@ -48,7 +49,7 @@ function menu({
   return { enabled, actions };
 }
 
-afterEach(() => setUser(undefined));
+afterEach(resetProcessState);
 
 test.each([
   ['a preview by an editor', { roles: ['edit-balances'] }, {}, ['edit', 'variants']],

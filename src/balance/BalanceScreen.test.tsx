@@ -19,6 +19,7 @@ import { BalanceScreen } from './BalanceScreen';
 import { useParametersContext } from '../context/balanceContexts';
 import { RecordingContainer } from './RecordingContainer';
 import { BalanceOverlayContext } from './overlayContext';
+import { resetProcessState } from '../core/testing/processState';
 
 const housing: Bundle = bundleOf([worker('A', [step('s1')])], { id: 'wi', name: 'Housing', version: 0 });
 let fetchMock: jest.SpyInstance;
@@ -73,10 +74,9 @@ beforeEach(() => {
   removeNavigation = setNavigationDelegate(navigation);
 });
 
-afterEach(() => {
+afterEach(async () => {
   removeNavigation();
-  setUser(undefined);
-  setDdp(undefined);
+  await resetProcessState();
   jest.restoreAllMocks();
 });
 

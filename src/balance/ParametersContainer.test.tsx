@@ -1,14 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { useContext, useRef } from 'react';
-import {
-  BalanceContextProvider,
-  useActiveVariantsContext,
-  useBalanceContext,
-  useParametersContext,
-  useProductContext,
-  useRecordingContext,
-  useUpdateVariantsContext,
-} from '../context/balanceContexts';
+import { BalanceContextProvider, useBalanceContext, useParametersContext } from '../context/balanceContexts';
 import {
   combineWithLocalParameters,
   EMPTY_OBJECT,
@@ -16,13 +8,10 @@ import {
   ParametersContainer,
   type LocalParametersContextValue,
 } from './ParametersContainer';
-import { setBalanceReporter } from '../corelib/balance/reporting';
+import { getCapturedExceptions } from '../platform/crashReports/testing';
+import { resetProcessState } from '../core/testing/processState';
 
-function withReporter() {
-  const reporter = { captureException: jest.fn(), captureMessage: jest.fn() };
-  const restore = setBalanceReporter(reporter);
-  return { reporter, restore };
-}
+beforeEach(resetProcessState);
 
 describe('combineWithLocalParameters', () => {
   test('no online parameters and no local write give no parameters at all', () => {
@@ -37,15 +26,10 @@ describe('combineWithLocalParameters', () => {
   });
 
   test('a failing merge is reported and the online parameters are used', () => {
-    const { reporter, restore } = withReporter();
-    try {
-      const online = ['not', 'a', 'record'] as unknown as Record<string, unknown>;
-      expect(combineWithLocalParameters(online, { a: 1 })).toBe(online);
-      expect(reporter.captureException).toHaveBeenCalledTimes(1);
-      expect(reporter.captureException.mock.calls[0][0]).toBeInstanceOf(Error);
-    } finally {
-      restore();
-    }
+    const online = ['not', 'a', 'record'] as unknown as Record<string, unknown>;
+    expect(combineWithLocalParameters(online, { a: 1 })).toBe(online);
+    expect(getCapturedExceptions()).toHaveLength(1);
+    expect(getCapturedExceptions()[0].error).toBeInstanceOf(Error);
   });
 });
 
@@ -83,40 +67,37 @@ describe('ParametersContainer', () => {
   });
 
   test('a merge that fails is reported once per computation, not per render', () => {
-    const { reporter, restore } = withReporter();
-    try {
-      const bad = ['x'] as unknown as Record<string, unknown>;
-      const { seen, view, child } = mount(bad);
-      expect(reporter.captureException).toHaveBeenCalledTimes(1);
-      act(() => seen.local!.updateLocalParameters({ a: 1 }));
-      expect(seen.parameters.at(-1)).toBe(bad);
-      expect(reporter.captureException).toHaveBeenCalledTimes(2);
-      view.rerender(<ParametersContainer onlineParameters={bad}>{child}</ParametersContainer>);
-      expect(reporter.captureException).toHaveBeenCalledTimes(2);
-    } finally {
-      restore();
-    }
+    const bad = ['x'] as unknown as Record<string, unknown>;
+    const { seen, view, child } = mount(bad);
+    expect(getCapturedExceptions()).toHaveLength(1);
+    act(() => seen.local!.updateLocalParameters({ a: 1 }));
+    expect(seen.parameters.at(-1)).toBe(bad);
+    expect(getCapturedExceptions()).toHaveLength(2);
+    view.rerender(<ParametersContainer onlineParameters={bad}>{child}</ParametersContainer>);
+    expect(getCapturedExceptions()).toHaveLength(2);
   });
 });
 
 describe('contexts', () => {
-  test('outside every provider readers get the defaults', () => {
-    let values: unknown[] = [];
-    function Reader() {
-      values = [
-        useBalanceContext(),
-        useRecordingContext(),
-        useProductContext(),
-        useActiveVariantsContext(),
-        useParametersContext(),
-      ];
-      const { updateVariants, checkVariantCombination } = useUpdateVariantsContext();
-      expect(updateVariants(['v1'])).toBeUndefined();
-      expect(checkVariantCombination(['v1'])).toBe(false);
+  test('a reader sees the nearest container, with its local writes; an inner container leaves the outer one alone', () => {
+    const seen: Record<string, unknown> = {};
+    const locals: Record<string, LocalParametersContextValue | undefined> = {};
+    function Reader({ name }: { name: string }) {
+      seen[name] = useParametersContext();
+      locals[name] = useContext(LocalParametersContext);
       return null;
     }
-    render(<Reader />);
-    expect(values).toEqual([{ baseUrl: '', apiKey: '', lang: 'en' }, undefined, {}, undefined, undefined]);
+    render(
+      <ParametersContainer onlineParameters={{ a: 1, b: 1 }}>
+        <Reader name="outer" />
+        <ParametersContainer onlineParameters={{ a: 2 }}>
+          <Reader name="inner" />
+        </ParametersContainer>
+      </ParametersContainer>,
+    );
+    act(() => locals.inner!.updateLocalParameters({ c: 'x' }));
+    expect(seen).toEqual({ outer: { a: 1, b: 1 }, inner: { a: 2, c: 'x' } });
+    expect(locals.outer!.getLatestParameters()).toEqual({ a: 1, b: 1 });
   });
 
   test('the balance provider keeps its value object until one of its fields changes', () => {

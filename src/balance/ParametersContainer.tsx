@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { mergeParameters, type ParameterSet } from '../corelib/parameters';
 import { ParametersContext } from '../context/balanceContexts';
-import { reportBalanceException } from '../corelib/balance/reporting';
+import { captureException } from '../core/crashReporting';
 
 /** Parameter name to simple value, as answers write them. */
 export type LocalParameters = Readonly<Record<string, string | number | boolean>>;
@@ -39,7 +39,7 @@ export function combineWithLocalParameters(
   try {
     return mergeParameters(onlineParameters, localParameters);
   } catch (error) {
-    reportBalanceException(error);
+    captureException(error);
     return onlineParameters;
   }
 }

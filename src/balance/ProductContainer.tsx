@@ -8,6 +8,7 @@ import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/alert';
 import type { DdpDocument } from '../platform/ddp';
 import { ParametersContainer } from './ParametersContainer';
+import { log } from '../corelib/log';
 
 /** Leaves a recording that its product order replaced (upgraded, reset or removed). */
 export function useExitOutdatedRecording(
@@ -18,7 +19,7 @@ export function useExitOutdatedRecording(
   const isOutdated = !!recordingId && !!previousRecordings?.includes(recordingId);
   useEffect(() => {
     if (!isOutdated || !exit) return;
-    console.warn('Exiting because recording is outdated');
+    log.warn('Exiting because recording is outdated');
     showAlert(
       translate('Exiting because work instruction has been either upgraded, reset or removed'),
       undefined,

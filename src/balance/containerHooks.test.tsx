@@ -3,8 +3,9 @@ import { clearBundleMemoryCache } from '../core/bundleCache';
 import { setBaseUrl } from '../core/connection';
 import { setApiKey } from '../core/device';
 import { linearBundle } from '../corelib/balance/fixtures';
-import { clearCrashReports, getCapturedExceptions } from '../platform/crashReports/testing';
+import { getCapturedExceptions } from '../platform/crashReports/testing';
 import { useAsyncEffect, useCompareBundle, useVariantsManager } from './containerHooks';
+import { resetProcessState } from '../core/testing/processState';
 
 let fetchMock: jest.SpyInstance;
 const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
@@ -12,9 +13,9 @@ const urls = () => fetchMock.mock.calls.map(([url]) => String(url));
 
 afterEach(() => jest.restoreAllMocks());
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   fetchMock = jest.spyOn(globalThis, 'fetch');
-  clearCrashReports();
   clearBundleMemoryCache();
   setBaseUrl('https://acme.test');
   setApiKey('key-1');

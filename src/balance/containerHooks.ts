@@ -9,6 +9,7 @@ import { deepEqual } from '../corelib/observable';
 import type { Bundle } from '../corelib/records/bundle';
 import type { Recording } from '../corelib/records/recording';
 import { setsAreEqual } from '../corelib/sets';
+import { log } from '../corelib/log';
 
 /**
  * Runs the effect after every change of the dependencies; `isActive` is true until that run is
@@ -99,7 +100,7 @@ export function useVariantsManager(
   useEffect(() => {
     setActive((current) => {
       if (current && resolved && setsAreEqual(current, resolved)) return current;
-      console.log('Syncing active variants with resolved variants');
+      log.info('Syncing active variants with resolved variants');
       return resolved;
     });
   }, [resolved]);

@@ -1,4 +1,4 @@
-import { clearAlerts, dismissAlert, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
+import { dismissAlert, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
 import {
   confirmEditDraft,
   resumeRecording,
@@ -6,12 +6,13 @@ import {
   showRecordingRecap,
   showWorkinstructionVersion,
 } from './openers';
+import { resetProcessState } from '../core/testing/processState';
 
 const push = jest.fn((request: unknown) => ({ pushed: request }));
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   push.mockClear();
-  clearAlerts();
 });
 
 test.each([

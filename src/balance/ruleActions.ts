@@ -5,6 +5,7 @@ import { translate } from '../i18n/translate';
 import { showPlatformToast } from '../platform/toast';
 import type { EnhancedBalance } from '../recording/EnhancedBalance';
 import type { NavigationRequest } from './navigationRequest';
+import { log } from '../corelib/log';
 
 export interface RuleActionResult {
   continue: boolean;
@@ -41,7 +42,7 @@ export async function checkRulesBeforeNavigating({
 }: RuleCheckInput): Promise<RuleCheckResult> {
   const data = balance.getWorkstationGraph(workstationUuid)?.getNodeData(instructionUuid) as StepNodeData | undefined;
   if (!data) {
-    console.warn('Instruction node not found');
+    log.warn('Instruction node not found');
     return undefined;
   }
   if (!Array.isArray(data.rules)) return undefined;

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { clearAlerts, getAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
+import { getAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
 import { deliverPeripheralValue, installFakePeripherals } from '../peripherals/testing';
 import { loadCheckGlyphs } from './testing/setup';
 import { CheckHost, type CheckHostProps, type HostEvent } from './testing/CheckHost';
 import type { CheckType } from '../corelib/records/bundle';
+import { resetProcessState } from '../core/testing/processState';
 
 function host(
   options: Record<string, unknown>,
@@ -26,9 +27,9 @@ const disabled = (testID: string) => screen.getByTestId(testID).props.accessibil
 loadCheckGlyphs();
 
 describe('ChoiceOkNok', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    await resetProcessState();
     jest.useFakeTimers();
-    clearAlerts();
   });
   afterEach(() => jest.useRealTimers());
 

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 import type { Bundle, CheckType } from '../corelib/records/bundle';
-import { clearAlerts, getOpenAlert } from '../platform/alert/testing';
-import { clearToasts, getToasts } from '../platform/toast/testing';
+import { getOpenAlert } from '../platform/alert/testing';
+import { getToasts } from '../platform/toast/testing';
 import { CheckHost, type CheckHostProps, type HostEvent } from './testing/CheckHost';
 import { loadCheckGlyphs } from './testing/setup';
+import { resetProcessState } from '../core/testing/processState';
 
 loadCheckGlyphs();
 
@@ -53,7 +54,7 @@ const flatStyle = (testID: string) =>
   >;
 
 describe('single choice', () => {
-  beforeEach(() => clearAlerts());
+  beforeEach(resetProcessState);
 
   test.each([
     [WITH_UUIDS, { type: 'string', choiceUuid: 'b', value: 'Blue', lang: 'en' }],
@@ -188,7 +189,7 @@ describe('variants', () => {
       { variantId: 'v2', name: 'Right' },
     ],
   };
-  beforeEach(() => clearToasts());
+  beforeEach(resetProcessState);
 
   test.each([
     [{}, undefined, undefined, ['v1', 'v2']],

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { clearToasts, getToasts } from '../platform/toast/testing';
+import { getToasts } from '../platform/toast/testing';
 import { getOpenAlert, pressAlertButton } from '../platform/alert/testing';
 import { deliverPeripheralValue, installFakePeripherals } from '../peripherals/testing';
 import { questionConstants } from '../ui/components/theme';
@@ -14,6 +14,7 @@ import {
   submitAnswer as submit,
   typeAnswer as type,
 } from './testing/driver';
+import { resetProcessState } from '../core/testing/processState';
 
 loadCheckGlyphs();
 
@@ -22,8 +23,8 @@ function host(options: Record<string, unknown>, props: Partial<CheckHostProps> =
 }
 
 describe('NumberPrompt', () => {
-  beforeEach(() => {
-    clearToasts();
+  beforeEach(async () => {
+    await resetProcessState();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());

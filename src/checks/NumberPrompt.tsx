@@ -21,6 +21,7 @@ import {
 } from './numbers';
 import { useFutureAnswer, type Answer, type CheckProps } from './types';
 import { useSaveLock } from './useSaveLock';
+import { log } from '../corelib/log';
 
 export interface NumberJudgement {
   value: number;
@@ -84,7 +85,7 @@ export function NumberPrompt({
   const schedule = useDelayedAutoConfirm(options.peripheralAutoConfirmDelay);
 
   const judgement = judgeNumberText(text, options, parameters);
-  if (judgement.judged && judgement.message) console.log(judgement.message);
+  if (judgement.judged && judgement.message) log.info(judgement.message);
 
   const usesParameter = !!options.readParam || !!options.writeParam;
   const matchesSaved = savedText !== undefined && parseLocalNumber(savedText) === parseLocalNumber(text);
@@ -169,6 +170,7 @@ export function NumberPrompt({
             {rightUnit && showNotSaved ? <View style={styles.separator} /> : null}
             {showNotSaved ? (
               <TouchableOpacity
+                accessibilityRole="button"
                 testID="number-not-saved"
                 disabled={!showInfo}
                 onPress={() => showParamValueMessage(paramText!, savedText)}

@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import { setDdp } from '../core/connection';
 import { installFakeAppClient } from '../core/testing/appClient';
 import type { FakeWebSocket } from '../platform/ddp/testing';
 import { deliverPeripheralValue, installFakePeripherals } from '../peripherals/testing';
@@ -16,6 +15,7 @@ import {
   typeAnswer as type,
 } from './testing/driver';
 import type { CheckType } from '../corelib/records/bundle';
+import { resetProcessState } from '../core/testing/processState';
 
 loadCheckGlyphs();
 
@@ -152,8 +152,8 @@ describe('unique id', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     socket = installFakeAppClient({ methodTimeout: 0 });
   });
-  afterEach(() => {
-    setDdp(undefined);
+  afterEach(async () => {
+    await resetProcessState();
     jest.restoreAllMocks();
   });
 

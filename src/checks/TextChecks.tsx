@@ -21,6 +21,7 @@ import { useDelayedAutoConfirm, useSelectOnFocusTextInput } from './numbers';
 import { parameterText, validateTextField } from './textValidation';
 import { useFutureAnswer, type Answer, type CheckProps } from './types';
 import { useSaveLock } from './useSaveLock';
+import { log } from '../corelib/log';
 
 export function TextBase({
   instructionUuid,
@@ -152,7 +153,7 @@ export function SpecialUniqueId({ instructionUuid, currentAnswer, options: given
       if (generated === undefined) throw new Error(`Unexpected identifier ${JSON.stringify(identifier)}`);
       setText(generated);
     } catch (error) {
-      console.warn("Couldn't generate an identifier:", error);
+      log.warn("Couldn't generate an identifier:", error);
     } finally {
       lock.release();
     }

@@ -1,6 +1,7 @@
 /** Reading, writing and judging the numbers of the number-bearing checks. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { leadingNumber } from '../corelib/checkValidators';
+import { useIsMounted } from '../ui/hooks/useIsMounted';
 import { getParameter } from '../corelib/parameters';
 import type { CheckOptions } from '../corelib/records/bundle';
 import { captureException, captureMessage } from '../core/crashReporting';
@@ -9,10 +10,10 @@ import { isValidFunction, replaceFunctionsInString } from '../instruction/templa
 import { showAlert } from '../platform/alert';
 
 export {
-  ensureConstrainedNumber,
+  /** @public */ ensureConstrainedNumber,
   validateNumberPrompt,
-  validateNumberScore,
-  validateNumberSlider,
+  /** @public */ validateNumberScore,
+  /** @public */ validateNumberSlider,
 } from '../corelib/checkValidators';
 
 const NUMBER_SYNTAX =
@@ -61,17 +62,6 @@ export function attachUnitToValue(value: unknown, options?: CheckOptions | null)
 
 export function resolveAutoConfirmDelay(seconds: unknown): number {
   return typeof seconds === 'number' && !Number.isNaN(seconds) ? seconds * 1000 : 0;
-}
-
-export function useIsMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }
 
 /** Schedules an action after the auto-confirm delay; it is skipped when the caller has unmounted. */

@@ -60,4 +60,5 @@ export function useFutureAnswer(getter: FutureAnswerGetter | null | undefined): 
   }, [holder, getter]);
 }
 
+/** @public */
 export type { Answer, AnswerFile };

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { captureException } from '../core/crashReporting';
 import type { Answer, OnSave, SaveOptions } from './types';
-import { useIsMounted } from './numbers';
+import { useIsMounted } from '../ui/hooks/useIsMounted';
 
 export interface SaveLock {
   /** Whether a save or request of this check is pending; inputs are read-only meanwhile. */

@@ -24,7 +24,13 @@ describe('push hook', () => {
     const remove = setNavigationDelegate(delegate);
     function Opener() {
       const push = useNavigationPush();
-      return <Pressable testID="open" onPress={() => void push({ type: 'node', params: { treeNodeId: 'n1' } })} />;
+      return (
+        <Pressable
+          accessibilityRole="button"
+          testID="open"
+          onPress={() => void push({ type: 'node', params: { treeNodeId: 'n1' } })}
+        />
+      );
     }
     render(
       <ComponentIdContext.Provider value="Component4">

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import type { OfflineBundleDescription } from '../core/offlineBundles';
-import { clearCrashReports, getCapturedExceptions } from '../platform/crashReports/testing';
+import { getCapturedExceptions } from '../platform/crashReports/testing';
 import {
   fakeLocalAssetURLs,
   installFakeOfflineAssets,
@@ -12,6 +12,7 @@ import {
   useOfflineBundleContext,
   type OfflineBundleContextValue,
 } from './offlineBundleContext';
+import { resetProcessState } from '../core/testing/processState';
 
 const description = (assets: Record<string, string>): OfflineBundleDescription => ({
   deviceId: 'device-1',
@@ -41,9 +42,9 @@ function renderProvider(bundleDescription?: OfflineBundleDescription) {
   };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   installFakeOfflineAssets();
-  clearCrashReports();
 });
 afterEach(() => removeFakeOfflineAssets());
 

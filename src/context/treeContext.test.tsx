@@ -31,8 +31,8 @@ function Probe({ name }: { name: string }): React.JSX.Element {
   return (
     <>
       <Text testID={`${name}-state`}>{JSON.stringify({ loading, top: tree[0]?.name, isReloading, reloadCount })}</Text>
-      <Pressable testID={`${name}-reload`} onPress={reloadTree} />
-      <Pressable testID={`${name}-auto`} onPress={maybeAutoReloadTree} />
+      <Pressable accessibilityRole="button" testID={`${name}-reload`} onPress={reloadTree} />
+      <Pressable accessibilityRole="button" testID={`${name}-auto`} onPress={maybeAutoReloadTree} />
     </>
   );
 }

@@ -2,6 +2,7 @@ import React, { createContext, useContext, useEffect, useMemo, useRef, useState,
 import type { OfflineBundleDescription } from '../core/offlineBundles';
 import { disableTreeButSubtree } from '../corelib/treeNodes';
 import { useTreeStore, type TreeNodeRecord, type TreeNodeType, type TreeStoreImpl } from '../core/treeStore';
+import { log } from '../corelib/log';
 
 /** The reload indicator stays at least this long, so a fast reload still shows that it happened. */
 export const MIN_RELOAD_INDICATOR_MS = 1000;
@@ -82,7 +83,7 @@ export function TreeProvider({
           timers.current.add(timer);
         },
         (error: unknown) => {
-          console.warn("Couldn't reload tree", error);
+          log.warn("Couldn't reload tree", error);
           stopIndicator();
         },
       );

@@ -1,11 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createDemoSeed } from '../../tenant/seed/demo';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
-import { clearCrashReports, getCapturedExceptions } from '../platform/crashReports/testing';
+import { getCapturedExceptions } from '../platform/crashReports/testing';
 import { getFileTransfer, setFileTransfer } from '../platform/fileTransfer';
 import { createFakeFileTransfer, type FakeFileTransfer } from '../platform/fileTransfer/testing';
 import { fetchBundle, fetchBundleAhead, prepareBundle, useBundle } from './bundle';
 import { clearBundleMemoryCache } from './bundleCache';
+import { resetProcessState } from './testing/processState';
 
 const API_KEY = 'bundle-test-key';
 let server: TenantServer;
@@ -22,11 +23,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   setFileTransfer(createFakeFileTransfer());
   clearBundleMemoryCache();
   server.faults.reset();
-  clearCrashReports();
   fetchSpy.mockReset();
   fetchSpy.mockImplementation(realFetch);
 });

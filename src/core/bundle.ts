@@ -4,6 +4,7 @@ import { captureException } from './crashReporting';
 import { forgetCachedBundle, lookUpCachedBundle, readCachedBundle, writeCachedBundle } from './bundleCache';
 import { getBundlePath, type BundleVersion } from './download';
 import { fetchWithDeadline } from './rest';
+import { log } from '../corelib/log';
 
 export interface BundleSource {
   baseUrl?: string;
@@ -79,7 +80,7 @@ async function loadBundle(
         return JSON.parse(cached) as Bundle;
       } catch (error) {
         // A damaged entry (a write cut short) would otherwise fail this version for good.
-        console.warn('[bundle] Cached bundle damaged, fetching it again', error);
+        log.warn('[bundle] Cached bundle damaged, fetching it again', error);
         await forgetCachedBundle(cacheKey);
       }
     }

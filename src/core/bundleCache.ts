@@ -1,4 +1,5 @@
 import { getFileTransfer } from '../platform/fileTransfer';
+import { log } from '../corelib/log';
 
 /**
  * Stored replies of official bundle versions, which never change once published. React Native's
@@ -50,7 +51,7 @@ export async function readCachedBundle(key: string): Promise<string | null> {
     remember(key, text);
     return text;
   } catch (error) {
-    console.warn('[bundle] Cached bundle unreadable', error);
+    log.warn('[bundle] Cached bundle unreadable', error);
     return null;
   }
 }
@@ -62,7 +63,7 @@ export async function writeCachedBundle(key: string, text: string): Promise<void
     await getFileTransfer().writeText(fileOf(key), `${key}\n${text}`);
   } catch (error) {
     // The reply is still served; only the next launch goes to the network again.
-    console.warn("[bundle] Couldn't store bundle", error);
+    log.warn("[bundle] Couldn't store bundle", error);
   }
 }
 
@@ -72,7 +73,7 @@ export async function forgetCachedBundle(key: string): Promise<void> {
   try {
     await getFileTransfer().remove(fileOf(key));
   } catch (error) {
-    console.warn("[bundle] Couldn't remove cached bundle", error);
+    log.warn("[bundle] Couldn't remove cached bundle", error);
   }
 }
 

@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
-import { setPlatformWebSocket, type WebSocketConstructorLike } from '../platform/ddp';
+import type { WebSocketConstructorLike } from '../platform/ddp';
+import { setDeviceWebSocket } from '../platform/ddp/testing';
 import { isConnected } from '../corelib/connectionStatus';
 import { clearToasts, getToasts } from '../platform/toast/testing';
 import {
@@ -10,9 +11,9 @@ import {
   getDdp,
   prepareConnection,
   releasePreparedConnection,
-  setDdp,
 } from './connection';
 import { setApiKey, signInOnDevice } from './device';
+import { resetProcessState } from './testing/processState';
 
 // What the app and its server did, in order.
 const timeline: string[] = [];
@@ -48,7 +49,7 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 beforeAll(() => {
-  setPlatformWebSocket(RecordingSocket);
+  setDeviceWebSocket(RecordingSocket);
 });
 
 beforeEach(async () => {
@@ -67,8 +68,7 @@ beforeEach(async () => {
 afterEach(async () => {
   releasePreparedConnection();
   await getDdp()?.disconnect();
-  setDdp(undefined);
-  setApiKey(undefined);
+  await resetProcessState();
   await server.stop();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -133,12 +133,12 @@ describe('a socket opened as soon as the domain is known', () => {
   beforeEach(() => {
     opened.length = 0;
     // Counts the sockets the app opens, recording what they send as the others do.
-    setPlatformWebSocket(function (url: string) {
+    setDeviceWebSocket(function (url: string) {
       opened.push(url);
       return new (RecordingSocket as unknown as new (url: string) => WebSocket)(url);
     } as unknown as WebSocketConstructorLike);
   });
-  afterAll(() => setPlatformWebSocket(RecordingSocket));
+  afterAll(() => setDeviceWebSocket(RecordingSocket));
 
   test('is taken over by the sign-in of that domain: no second socket, and the session hears it connected', async () => {
     prepareConnection(` ${server.domain} `);

@@ -7,7 +7,7 @@ type StorageModule = Storage & { default?: Storage };
 // Fresh module state (current client, once-per-process flag) for every test.
 function load() {
   const connection = jest.requireActual<typeof import('./connection')>('./connection');
-  const ddp = jest.requireActual<typeof import('../platform/ddp')>('../platform/ddp');
+  const ddpTesting = jest.requireActual<typeof import('../platform/ddp/testing')>('../platform/ddp/testing');
   const storageModule = jest.requireMock<StorageModule>('@react-native-async-storage/async-storage');
   const storage = storageModule.default ?? storageModule;
   const toasts = jest.requireActual<typeof import('../platform/toast/testing')>('../platform/toast/testing');
@@ -17,7 +17,7 @@ function load() {
   const status = jest.requireActual<typeof import('../corelib/connectionStatus')>('../corelib/connectionStatus');
   const netInfo = jest.requireMock<{ addEventListener: jest.Mock }>('@react-native-community/netinfo');
   const factory = fakeSocketFactory();
-  ddp.setPlatformWebSocket(factory.SocketConstructor);
+  ddpTesting.setDeviceWebSocket(factory.SocketConstructor);
   const toastTexts = () => toasts.getToasts().map((t) => t.message);
   const crumbs = () => crash.getBreadcrumbs().map((b) => `${b.category}: ${b.message}`);
   return { connection, storage, status, netInfo, toastTexts, crumbs, ...factory };

@@ -11,6 +11,7 @@ import { getSession, updateSession } from './serverSession';
 import { getServerEndpoints, type ServerEndpoints } from './serverEndpoints';
 import { showToast } from './toasts';
 import { attachUploadQueueTriggers } from './upload';
+import { log } from '../corelib/log';
 
 export {
   ddpApply,
@@ -124,7 +125,7 @@ function createClient(endpoint: string): AppDdpClient {
       autoConnect: false,
       clearDataOnReconnection: false,
       onListenerError: (error, event) => {
-        console.error(`[ddp] A listener of "${event}" failed`, error);
+        log.error(`[ddp] A listener of "${event}" failed`, error);
         captureException(error);
       },
     },
@@ -148,7 +149,7 @@ function openSocket(client: AppDdpClient): Promise<void> {
       reject(socketFailure(info));
     });
     client.connect().catch((error: unknown) => {
-      console.warn('[ddp] The connection ended:', error instanceof Error ? error.message : error);
+      log.warn('[ddp] The connection ended:', error instanceof Error ? error.message : error);
     });
   });
 }
@@ -201,7 +202,7 @@ export function releasePreparedConnection(): void {
 
 function disconnectQuietly(client: AppDdpClient): Promise<void> {
   return client.disconnect().catch((error: unknown) => {
-    console.warn('[ddp] Closing a prepared socket failed:', error instanceof Error ? error.message : error);
+    log.warn('[ddp] Closing a prepared socket failed:', error instanceof Error ? error.message : error);
   });
 }
 

@@ -10,12 +10,14 @@ import {
   type Breadcrumb,
 } from './crashReporting';
 import {
-  clearCrashReports,
   getBreadcrumbs,
   getCapturedExceptions,
   getCapturedMessages,
   getCrashReportSettings,
 } from '../platform/crashReports/testing';
+import { log } from '../corelib/log';
+import { captureLog } from '../corelib/testing';
+import { resetProcessState } from './testing/processState';
 
 describe('removeApiKeyFromUrl', () => {
   it.each([
@@ -64,8 +66,8 @@ describe('removeApiKeyFromBreadcrumb', () => {
 });
 
 describe('crash-report facade', () => {
-  beforeEach(() => {
-    clearCrashReports();
+  beforeEach(async () => {
+    await resetProcessState();
     initCrashReporting('https://0123456789abcdef0123456789abcdef@reports.example.com/42');
   });
 
@@ -94,10 +96,29 @@ describe('crash-report facade', () => {
     ]);
     expect(getCapturedMessages()).toEqual(['odd state']);
   });
+
+  it('files each log line as a "console" breadcrumb without the key of an address in it, once however often started', () => {
+    initCrashReporting('');
+    const capture = captureLog();
+    try {
+      log.warn("Couldn't load", { url: 'https://t.example.com/api/v1/tree?apiKey=K&x=2' });
+      log.info('[ddp] Pausing queue');
+    } finally {
+      capture.restore();
+    }
+    expect(getBreadcrumbs()).toEqual([
+      {
+        category: 'console',
+        level: 'warning',
+        message: 'Couldn\'t load {"url":"https://t.example.com/api/v1/tree?x=2"}',
+      },
+      { category: 'console', level: 'info', message: '[ddp] Pausing queue' },
+    ]);
+  });
 });
 
 describe('crash-report facade before start-up', () => {
-  beforeEach(() => clearCrashReports());
+  beforeEach(resetProcessState);
 
   it('keeps no key in a breadcrumb added before crash reporting is started, and leaves the caller its record', () => {
     const data = { url: '/api/v1/tree?apiKey=K&x=2' };

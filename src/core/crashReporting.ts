@@ -3,9 +3,11 @@ import {
   getCrashReportDsn,
   loadCrashReportsClient,
   type Breadcrumb,
+  type BreadcrumbLevel,
   type CaptureContext,
   type CrashReportUser,
 } from '../platform/crashReports';
+import { addLogSink, formatLogArgs, type LogLevel, type LogSink } from '../corelib/log';
 
 export type { Breadcrumb, CaptureContext, CrashReportUser } from '../platform/crashReports';
 
@@ -21,8 +23,28 @@ const SECRET_PARAMETERS = new Set(
 // Fields of breadcrumb data that hold an address: requests ("url") and page changes ("from", "to").
 const URL_FIELDS = ['url', 'from', 'to'] as const;
 
+const BREADCRUMB_LEVELS: Record<LogLevel, BreadcrumbLevel> = {
+  debug: 'debug',
+  info: 'info',
+  warn: 'warning',
+  error: 'error',
+};
+
+/** Files each log line as a "console" breadcrumb, addresses scrubbed as any other breadcrumb's. */
+const logBreadcrumbSink: LogSink = ({ level, args }) => {
+  addBreadcrumb({
+    category: 'console',
+    level: BREADCRUMB_LEVELS[level],
+    message: removeApiKeyFromText(formatLogArgs(args).slice(0, MAX_REPORTED_VALUE_LENGTH * 2)),
+  });
+};
+
+let stopLogBreadcrumbs: (() => void) | undefined;
+
 /** Starts crash reporting; with an empty DSN nothing is sent. */
 export function initCrashReporting(dsn: string = getCrashReportDsn()): void {
+  stopLogBreadcrumbs?.();
+  stopLogBreadcrumbs = addLogSink(logBreadcrumbSink);
   crashReports.init({
     dsn,
     maxValueLength: MAX_REPORTED_VALUE_LENGTH,
@@ -94,6 +116,11 @@ export function removeApiKeyFromUrl(url: string): string {
   const cleanFragment =
     fragment.includes('?') || !fragment.includes('=') ? removeFromQuery(fragment) : removeFromPairs(fragment);
   return `${removeFromQuery(url.slice(0, hashAt))}#${cleanFragment}`;
+}
+
+/** Every address within a text, without its `apiKey` (and signature) parameters. */
+function removeApiKeyFromText(text: string): string {
+  return text.replace(/[^\s"'<>]*[?#&][^\s"'<>]*/g, (address) => removeApiKeyFromUrl(address));
 }
 
 function removeFromQuery(part: string): string {

@@ -1,4 +1,5 @@
 import { type CallOptions, type DdpClient, type DdpPlugin, type QueuedMessage } from '../platform/ddp';
+import { log } from '../corelib/log';
 
 /** The server's reply to "login". */
 export interface LoginReply {
@@ -108,7 +109,7 @@ export const simpleDDPCallStack: DdpPlugin = {
     const applyBefore = this.apply.bind(this);
     this.apply = <R>(method: string, params: unknown[] = [], atBeginning = false, options?: CallOptions): Promise<R> =>
       applyBefore<R>(method, params, atBeginning, options).then(undefined, (failure: unknown) => {
-        console.log('intercepted', failure);
+        log.info('intercepted', failure);
         if (!isServerFailure(failure)) throw failure;
         const error = new MethodError();
         error.message = `While calling '${method}': ${failure.message}`;
@@ -215,10 +216,10 @@ export const simpleDDPLogin: DdpPlugin = {
     };
 
     client.on('disconnected', () => {
-      console.log('disconnected', client.userId);
+      log.info('disconnected', client.userId);
       if (client.userId) {
         client.emit('loginSessionLost', client.userId);
-        console.log('[ddp] Pausing queue');
+        log.info('[ddp] Pausing queue');
         queue.pause();
       }
       client._loggedIn = false;
@@ -241,10 +242,10 @@ export const simpleDDPLogin: DdpPlugin = {
           } else if (abandoned.tellServer) {
             // The server signed the connection in again: sign it out there too, before anything else goes.
             client.apply('logout', [], true).catch((error: unknown) => {
-              console.warn('[ddp] Signing out on the server failed:', readable(error));
+              log.warn('[ddp] Signing out on the server failed:', readable(error));
             });
           }
-          console.log('[ddp] Continuing queue and restart subs');
+          log.info('[ddp] Continuing queue and restart subs');
           queue.continue();
           restartSubs();
         },
@@ -278,7 +279,7 @@ export const simpleDDPLogin: DdpPlugin = {
     };
 
     client.on('clientReady', () => {
-      console.log('clientReady', client.userId);
+      log.info('clientReady', client.userId);
       if (!client.userId) {
         // Nobody to resume: the subscriptions lost at the drop (the device's own) come back at once.
         restartSubs();

@@ -9,6 +9,7 @@ import {
   useDocument,
   useMemoCollectionsDebouncedExperimental,
 } from './debouncedCollections';
+import { resetProcessState } from './testing/processState';
 
 function connectedClient() {
   const fake = fakeClient({ autoConnect: false, pingInterval: 0, reconnectInterval: 5 });
@@ -40,8 +41,8 @@ function counted<P, R>(read: (props: P) => R, initialProps: P) {
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  setDdp(undefined);
+afterEach(async () => {
+  await resetProcessState();
   jest.useRealTimers();
 });
 

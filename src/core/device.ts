@@ -13,6 +13,7 @@ import {
   updateSession,
   type SessionFollower,
 } from './serverSession';
+import { log } from '../corelib/log';
 
 export type { Device, DeviceConfig } from '../corelib/records/device';
 
@@ -54,6 +55,7 @@ const deviceConfigCell = observable<DeviceConfig>(deriveDeviceConfig(undefined),
 
 export const getDevice = (): Device | undefined => deviceCell.getValue();
 export const useDevice = (): Device | undefined => deviceCell.useValue();
+/** @public */
 export const onDeviceChange = (listener: (device: Device | undefined) => void): (() => void) =>
   deviceCell.onChange(listener);
 
@@ -72,7 +74,7 @@ function send(method: string, fields: Record<string, unknown> = {}): Promise<unk
 /** For calls nobody waits for: their failure is logged, never left unhandled. */
 function fireAndForget(method: string, fields?: Record<string, unknown>): void {
   send(method, fields)?.catch((error: unknown) => {
-    console.warn(`[device] ${method} failed:`, error instanceof Error ? error.message : error);
+    log.warn(`[device] ${method} failed:`, error instanceof Error ? error.message : error);
   });
 }
 
@@ -153,7 +155,7 @@ function startFollowing(): DeviceFollowing {
         // The server no longer accepts this device or user; pinging again would only fail again.
         stopPing();
       } else {
-        console.error('[device] Ping failed:', error instanceof Error ? error.message : error);
+        log.error('[device] Ping failed:', error instanceof Error ? error.message : error);
       }
     });
   };
@@ -173,7 +175,7 @@ const followDevice = (doc: DdpDocument | undefined) => setDevice(doc as Device |
 /** Tells the server which user signed in on this device; a failure is only logged. */
 export function signInOnDevice(): void {
   deviceMethods.loginUser()?.catch((error: unknown) => {
-    console.warn('[ddp] devices_loginUser failed:', error instanceof Error ? error.message : error);
+    log.warn('[ddp] devices_loginUser failed:', error instanceof Error ? error.message : error);
   });
 }
 
@@ -206,7 +208,7 @@ export async function connectDevice({ keyRequest, onApiKey }: ConnectDeviceOptio
   setApiKey(reply.apiKey);
   onApiKey?.(reply.apiKey);
   deviceMethods.loginUser()?.catch((error: unknown) => {
-    console.warn('[device] devices_loginUser failed:', error instanceof Error ? error.message : error);
+    log.warn('[device] devices_loginUser failed:', error instanceof Error ? error.message : error);
   });
   const following = startFollowing();
   updateSession({ device: following });

@@ -4,13 +4,14 @@ import { eventually } from '../../tenant/testing/client';
 import { installFakeAppClient } from './testing/appClient';
 import { setSecureStore } from '../platform/secureStore';
 import { createMemorySecureStore, type MemorySecureStore } from '../platform/secureStore/testing';
-import { getDdp, setDdp } from './connection';
+import { getDdp } from './connection';
 import { setApiKey } from './device';
 import { getLoginState, isAdmin, login, logout, type LoginCredentials } from './login';
 import { sha256, utf8Bytes } from './loginPassword';
 import { storeSwitchUserInfo } from './switchUsers';
-import { clearCompanySubscription, clearUserSubscription, setUser } from './user';
+import { setUser } from './user';
 import type { User } from '../corelib/records/user';
+import { resetProcessState } from './testing/processState';
 
 let socket: FakeWebSocket;
 let secrets: MemorySecureStore;
@@ -18,17 +19,15 @@ const FUTURE = Date.now() + 86_400_000;
 const hex = (text: string) => Buffer.from(sha256(utf8Bytes(text))).toString('hex');
 
 beforeEach(async () => {
+  await resetProcessState();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   socket = installFakeAppClient();
   secrets = createMemorySecureStore();
   setSecureStore(secrets);
-  await AsyncStorage.clear();
 });
 
 afterEach(async () => {
-  await clearCompanySubscription();
-  await clearUserSubscription();
-  setDdp(undefined);
+  await resetProcessState();
   jest.restoreAllMocks();
 });
 
@@ -160,7 +159,7 @@ test('credentials never go to a server that became current while the password wa
 });
 
 describe('sign-in and sign-out overlapping', () => {
-  afterEach(() => setApiKey(undefined));
+  afterEach(resetProcessState);
 
   test('a sign-out while the sign-in is answered leaves nobody signed in and no token stored', async () => {
     const signingIn = track(login({ token: 't' }));

@@ -8,6 +8,7 @@ import { getApiKey, getBaseUrl, getDdp, getDomain } from './serverSession';
 import { removeSwitchUserInfoByUserId, storeSwitchUserInfo } from './switchUsers';
 import { clearCompanySubscription, clearUserSubscription, connectUser, getUser } from './user';
 import { readStoredUserToken, removeUserToken, storeUserToken } from './userToken';
+import { log } from '../corelib/log';
 
 export { maybeHashPassword } from './loginPassword';
 
@@ -62,11 +63,11 @@ async function undoOvertakenLogin(): Promise<void> {
     await removeUserToken();
     // The login's own event may have signed the user in on the device (with a key kept from before).
     await deviceMethods.logoutUser()?.catch((error: unknown) => {
-      console.warn('[auth] Signing the overtaken user out of the device failed:', error);
+      log.warn('[auth] Signing the overtaken user out of the device failed:', error);
     });
     await getDdp()?.logout();
   } catch (error) {
-    console.warn('[auth] Ending an overtaken sign-in failed:', error instanceof Error ? error.message : error);
+    log.warn('[auth] Ending an overtaken sign-in failed:', error instanceof Error ? error.message : error);
   }
 }
 
@@ -199,7 +200,7 @@ async function signOut({ switchMode = false, keepSavedUsers = false }: SignOutOp
       failure ??= error;
       // Forget the session here too, so that a reconnect doesn't resume the user just signed out.
       await ddp.logout(true).catch((localError: unknown) => {
-        console.warn(
+        log.warn(
           '[auth] Forgetting the session failed:',
           localError instanceof Error ? localError.message : localError,
         );

@@ -1,5 +1,6 @@
 import { observable } from '../corelib/observable';
 import { followNetworkState, type NetworkReport } from '../platform/network';
+import { log } from '../corelib/log';
 
 /** The device's network state as the platform reports it. */
 export interface NetInfoRecord {
@@ -32,7 +33,7 @@ function toRecord(report: NetworkReport): NetInfoRecord {
 export function attachNetInfoListener(): void {
   if (attached) return;
   attached = true;
-  console.log('[NetInfo] Following the network state');
+  log.info('[NetInfo] Following the network state');
   followNetworkState((report) => {
     netInfoState.setValue(toRecord(report));
     online.setValue(report.isConnected === true);
@@ -41,11 +42,14 @@ export function attachNetInfoListener(): void {
 
 export const checkIsOnline = (): boolean => online.getValue();
 export const checkIsOffline = (): boolean => !online.getValue();
+/** @public */
 export const useIsOnline = (): boolean => online.useValue();
+/** @public */
 export const useIsOffline = (): boolean => !online.useValue();
 export const onOnlineStatusChange = (listener: (isOnline: boolean) => void): (() => void) => online.onChange(listener);
 
 export const getNetInfoState = (): NetInfoRecord => netInfoState.getValue();
+/** @public */
 export const useNetInfo = (): NetInfoRecord => netInfoState.useValue();
 export const onNetInfoStateChange = (listener: (state: NetInfoRecord) => void): (() => void) =>
   netInfoState.onChange(listener);

@@ -1,6 +1,7 @@
 import { REQUEST_DEADLINES } from './requestDeadlines';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getFileTransfer } from '../platform/fileTransfer';
+import { log } from '../corelib/log';
 
 /** One work-instruction version held on the device, as the download records it. */
 export interface OfflineBundleDescription {
@@ -43,12 +44,12 @@ export async function getAllOfflineBundleDescriptions(deviceId: string): Promise
     try {
       parsed = JSON.parse(value);
     } catch (error) {
-      console.warn('[offline] Unreadable bundle description', key, error);
+      log.warn('[offline] Unreadable bundle description', key, error);
       continue;
     }
     // Readers take these fields for granted; one damaged entry must not break them all.
     if (isDescription(parsed)) descriptions.push(parsed);
-    else console.warn('[offline] Unreadable bundle description', key);
+    else log.warn('[offline] Unreadable bundle description', key);
   }
   return descriptions;
 }
@@ -147,7 +148,7 @@ export async function downloadBundleAndAssets(
     await transfer.writeText(bundlePath, text);
     return { deviceId: source.deviceId, workinstructionId, version, bundlePath, assets, downloadedAt: Date.now() };
   } catch (error) {
-    console.warn('[offline] Download of bundle and assets failed', error);
+    log.warn('[offline] Download of bundle and assets failed', error);
     return undefined;
   } finally {
     await transfer.remove(partPath).catch(() => undefined);

@@ -15,6 +15,7 @@ import { getServerUrl } from './rest';
 import { getSession } from './serverSession';
 import { startSyncing } from './sync';
 import type { TreeNodeRecord } from './treeStoreCore';
+import { log } from '../corelib/log';
 
 export interface OfflineAvailability {
   hasExactVersion: boolean;
@@ -28,7 +29,7 @@ const MIN_DOWNLOAD_MS = 1500;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function refreshTreeStore(): Promise<void> {
-  console.log('Refreshing');
+  log.info('Refreshing');
   await getSession().treeStore?.refreshOfflineBundleDescriptions(false);
 }
 
@@ -38,7 +39,7 @@ export async function downloadWorkinstructionVersion(workinstructionId: string, 
   if (!device) return false;
   const key = getBundleKey(device.id, workinstructionId, version);
   if (await hasOfflineBundleDescription(key)) {
-    console.log('Already downloaded', key);
+    log.info('Already downloaded', key);
     return true;
   }
   const [description] = await Promise.all([
@@ -50,10 +51,10 @@ export async function downloadWorkinstructionVersion(workinstructionId: string, 
     delay(MIN_DOWNLOAD_MS),
   ]);
   if (!description) {
-    console.log('Failed to download', key);
+    log.info('Failed to download', key);
     return false;
   }
-  console.log('Downloaded', key);
+  log.info('Downloaded', key);
   await saveOfflineBundleDescription(key, description);
   await refreshTreeStore();
   return true;
@@ -67,9 +68,9 @@ export async function deleteWorkinstructionVersion(workinstructionId: string, ve
     (held) => held.workinstructionId === workinstructionId && held.version === version,
   );
   if (!description) return;
-  console.log('Removing assets');
+  log.info('Removing assets');
   await removeBundleAssets([description], descriptions);
-  console.log('Removing bundle');
+  log.info('Removing bundle');
   await removeOfflineBundleDescription(getBundleKey(device.id, workinstructionId, version));
   await refreshTreeStore();
 }
@@ -80,9 +81,9 @@ export async function deleteAllWorkinstructionVersions(): Promise<void> {
   if (!device) return;
   const descriptions = await getAllOfflineBundleDescriptions(device.id);
   if (descriptions.length === 0) return;
-  console.log('Removing all assets');
+  log.info('Removing all assets');
   await removeBundleAssets(descriptions, descriptions);
-  console.log('Removing all bundles');
+  log.info('Removing all bundles');
   for (const held of descriptions) {
     await removeOfflineBundleDescription(getBundleKey(device.id, held.workinstructionId, held.version));
   }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { log } from '../corelib/log';
 
 /**
  * State kept in the key-value store as JSON: the default until the stored value has been read,
@@ -24,10 +25,10 @@ export function usePersistedState<T>(
         try {
           setValue(restoreRef.current(JSON.parse(text)));
         } catch (error) {
-          console.warn(`Ignoring the stored ${key}:`, error);
+          log.warn(`Ignoring the stored ${key}:`, error);
         }
       },
-      (error: unknown) => console.warn(`Couldn't read ${key}:`, error),
+      (error: unknown) => log.warn(`Couldn't read ${key}:`, error),
     );
     return () => {
       active = false;
@@ -39,7 +40,7 @@ export function usePersistedState<T>(
       changed.current = true;
       setValue(next);
       AsyncStorage.setItem(key, JSON.stringify(next)).catch((error: unknown) =>
-        console.warn(`Couldn't store ${key}:`, error),
+        log.warn(`Couldn't store ${key}:`, error),
       );
     },
     [key],

@@ -2,6 +2,7 @@ import { setDeviceInfoValues } from '../platform/deviceInfo/testing';
 import { deleteServer, fetchWithDeadline, getServerJson, getServerUrl, postJSON, postServerJson } from './rest';
 import { REQUEST_DEADLINES, RequestTimeoutError } from './requestDeadlines';
 import { setApiKey, setBaseUrl } from './serverSession';
+import { resetProcessState } from './testing/processState';
 
 setDeviceInfoValues({ version: '2.4.0', buildNumber: '812' });
 
@@ -16,9 +17,9 @@ function sent(call = 0): { url: string; init: RequestInit; headers: Headers } {
   return { url, init, headers: new Headers(init.headers) };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   setBaseUrl('');
-  setApiKey(undefined);
   fetchMock.mockReset();
 });
 

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { connectRights, generalRights, moduleRights, type Right, useIsAllowed } from './rights';
 import { setUser } from './userState';
+import { resetProcessState } from './testing/processState';
 
 const allTables = { ...generalRights, ...moduleRights };
 const everyRight = (): [string, Right][] =>
@@ -98,7 +99,7 @@ describe('rights tables', () => {
 });
 
 describe('useIsAllowed', () => {
-  afterEach(() => setUser(undefined));
+  afterEach(resetProcessState);
 
   test('is false without a right or a user and follows the user record', () => {
     const { result, rerender } = renderHook(({ right }: { right?: Right }) => useIsAllowed(right), {

@@ -1,5 +1,6 @@
 import { createTurns } from '../corelib/turns';
 import type { LoginResult } from './loginFlows';
+import { log } from '../corelib/log';
 
 /** What start-up calls; the entry passes the app's own pieces, tests may pass stand-ins. */
 export interface StartupDeps {
@@ -30,7 +31,7 @@ const NOT_SIGNED_IN: LoginResult = { hasConnected: false, hasLoggedIn: false, ha
 
 function warnWithFields(message: string, error: unknown): void {
   const fields = typeof error === 'object' && error !== null ? Object.keys(error) : [];
-  console.warn(message, fields, error);
+  log.warn(message, fields, error);
 }
 
 export function createStartup(deps: StartupDeps): Startup {
@@ -39,7 +40,7 @@ export function createStartup(deps: StartupDeps): Startup {
   const onLaunch = async (): Promise<void> => {
     const launch = launches.begin();
     const overtaken = () => !launch.isCurrent();
-    console.log('-------- AppLaunched Listener called --------');
+    log.info('-------- AppLaunched Listener called --------');
     deps.navigation.init();
     let result: LoginResult;
     try {
@@ -56,7 +57,7 @@ export function createStartup(deps: StartupDeps): Startup {
       try {
         launchLink = await deps.getInitialURL();
       } catch (error) {
-        console.warn('Reading the launch link failed', error);
+        log.warn('Reading the launch link failed', error);
       }
       if (overtaken()) return;
       await deps.navigation
@@ -73,7 +74,7 @@ export function createStartup(deps: StartupDeps): Startup {
     async startApp() {
       deps.registerScreens();
       deps.attachNetInfoListener();
-      console.log('Registering AppLaunched Listener');
+      log.info('Registering AppLaunched Listener');
       deps.registerAppLaunchedListener(() => {
         void onLaunch();
       });

@@ -3,6 +3,7 @@ import { fakeClient } from '../platform/ddp/testing';
 import { setDdp } from './connection';
 import type { AppDdpClient } from './ddpExtensions';
 import { useCollection, useSubscription } from './subscriptions';
+import { resetProcessState } from './testing/processState';
 
 function connectedClient() {
   const fake = fakeClient({ autoConnect: false, pingInterval: 0, reconnectInterval: 5 });
@@ -12,7 +13,7 @@ function connectedClient() {
   return fake;
 }
 
-afterEach(() => setDdp(undefined));
+afterEach(resetProcessState);
 
 test('loading ends at the first ready and does not come back when the client reconnects', async () => {
   const { last, sockets } = connectedClient();

@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { DdpDocument } from '../platform/ddp';
 import { getDdp } from './connection';
+import { log } from '../corelib/log';
 
 export interface SubscriptionResult {
   /** True until the server first marked the subscription ready. */
@@ -52,7 +53,7 @@ export function useSubscription(
       (failure: unknown) => {
         if (!active) return;
         const error = failure instanceof Error ? failure : new Error(String(failure));
-        console.warn(`[ddp] Subscription '${subName}' failed`, error);
+        log.warn(`[ddp] Subscription '${subName}' failed`, error);
         setOutcome({ key, error });
       },
     );

@@ -9,7 +9,6 @@ const syncState = observable<SyncState>({ count: 0 }, { hookName: 'useSyncState'
 
 export const getSyncState = syncState.getValue;
 export const onSyncStateChange = syncState.onChange;
-export const useSyncState = syncState.useValue;
 
 /** Counts one synchronisation until the returned function is called. */
 export function startSyncing(): () => void {

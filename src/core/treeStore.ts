@@ -4,6 +4,7 @@ import { fetchWithDeadline, getServerUrl, type BufferedReply } from './rest';
 import { getSession, updateSession } from './serverSession';
 import { TreeStoreImpl, type TreeStoreDeps } from './treeStoreCore';
 import { checkVersionsOfTree } from './versionCheck';
+import { log } from '../corelib/log';
 
 export type { TreeIndex, TreeNodeRecord, TreeNodeType } from './treeStoreCore';
 export { TreeStoreImpl } from './treeStoreCore';
@@ -37,11 +38,11 @@ const deps: TreeStoreDeps = {
   listeners,
   afterUpdate(tree) {
     checkVersionsOfTree(tree).catch((error: unknown) => {
-      console.warn("Couldn't check for new work instruction versions", error);
+      log.warn("Couldn't check for new work instruction versions", error);
       captureException(error instanceof Error ? error : new Error(String(error)));
     });
   },
-  log: (message, error) => console.warn(message, error),
+  log: (message, error) => log.warn(message, error),
   now: () => Date.now(),
 };
 
@@ -62,10 +63,10 @@ export function prefetchTree(baseUrl: string, apiKey: string): void {
 
 /** Makes a new store the one of the current server session and starts its first fetch. */
 export function createTreeStore(baseUrl: string, apiKey: string | undefined): TreeStoreImpl {
-  console.log('Creating tree store');
+  log.info('Creating tree store');
   const store = new TreeStoreImpl(baseUrl, apiKey, deps);
   updateSession({ treeStore: store });
-  store.fetchTree().catch((error: unknown) => console.warn("Couldn't load tree", error));
+  store.fetchTree().catch((error: unknown) => log.warn("Couldn't load tree", error));
   return store;
 }
 

@@ -4,6 +4,7 @@ import { randomKey } from '../platform/randomKey';
 import { REQUEST_DEADLINES } from './requestDeadlines';
 import { postServerJson, postServerJsonReply } from './rest';
 import { mergeQuery } from './restQuery';
+import { log } from '../corelib/log';
 
 /** A file on the device that is to be uploaded; picked pictures carry more fields, which are ignored. */
 export interface LocalFile {
@@ -110,7 +111,7 @@ export async function uploadFileWithSlingshot(
   onProgress?: UploadProgress,
   options: UploadOptions = {},
 ): Promise<UploadedFile> {
-  console.log('[Slingshot] Uploading', { name: file.name, type: file.type, size: file.size });
+  log.info('[Slingshot] Uploading', { name: file.name, type: file.type, size: file.size });
   const requestPath = mergeQuery('/api/v1/slingshot/file/request', {
     filename: file.name,
     type: file.type,
@@ -147,7 +148,7 @@ export async function uploadFileWithSlingshot(
     },
     options.idempotencyKey,
   );
-  console.log(file.name, 'uploaded finished');
+  log.info(file.name, 'uploaded finished');
   return { fileId: slot.fileId, name: file.name };
 }
 

@@ -1,10 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { changeInterfaceLanguage, getInterfaceLanguage } from '../i18n/translate';
-import { clearCrashReports, getCrashReportTags, getCrashReportUser } from '../platform/crashReports/testing';
+import { getCrashReportTags, getCrashReportUser } from '../platform/crashReports/testing';
 import type { FakeWebSocket } from '../platform/ddp/testing';
 import { installFakeAppClient } from './testing/appClient';
-import { setDdp } from './connection';
 import {
   clearCompanySubscription,
   clearUserSubscription,
@@ -24,6 +23,7 @@ import {
   whenInterfaceLanguageApplied,
 } from './user';
 import type { User } from '../corelib/records/user';
+import { resetProcessState } from './testing/processState';
 
 let socket: FakeWebSocket;
 
@@ -41,18 +41,16 @@ const ada = {
   companyId: 'acme',
 };
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   socket = installFakeAppClient();
-  clearCrashReports();
 });
 
 afterEach(async () => {
-  await clearCompanySubscription();
-  await clearUserSubscription();
+  await resetProcessState();
   await changeInterfaceLanguage('en');
   dayjs.locale('en');
-  setDdp(undefined);
   jest.restoreAllMocks();
 });
 

@@ -4,6 +4,7 @@ import { changeInterfaceLanguage, loadI18n } from '../i18n/translate';
 import { setTags, setUserContext } from './crashReporting';
 import type { Company } from '../corelib/records/company';
 import type { ListedUser, User } from '../corelib/records/user';
+import { log } from '../corelib/log';
 
 export type { Company } from '../corelib/records/company';
 export type { ListedUser, User, UserProfile } from '../corelib/records/user';
@@ -94,14 +95,14 @@ export function loadLanguages(): Promise<void> {
 }
 
 function applyInterfaceLanguage(language: string): void {
-  console.log('Setting locale to', language);
+  log.info('Setting locale to', language);
   dateLanguage = language;
   // Once loaded, both switch at once; before, they switch as soon as they are there.
   dateLocale?.applyDateLocale(language);
   languageApplied = Promise.all([changeInterfaceLanguage(language), loadDateLocale()]).then(
     () => undefined,
     (error: unknown) => {
-      console.warn('Switching the language failed:', error instanceof Error ? error.message : error);
+      log.warn('Switching the language failed:', error instanceof Error ? error.message : error);
     },
   );
 }

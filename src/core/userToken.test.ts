@@ -2,15 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setSecureStore } from '../platform/secureStore';
 import { createMemorySecureStore } from '../platform/secureStore/testing';
 import { getValidUserToken, isValidUserToken, removeUserToken, storeUserToken } from './userToken';
+import { resetProcessState } from './testing/processState';
 
 const NOW = Date.UTC(2025, 0, 1);
 let store = createMemorySecureStore();
 
 beforeEach(async () => {
+  await resetProcessState();
   jest.useFakeTimers({ now: NOW });
   store = createMemorySecureStore();
   setSecureStore(store);
-  await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { log } from './log';
 
 /** Logs the lazy modals' mount decisions. */
 export const DEBUG = false;
@@ -95,7 +96,7 @@ export function useModalOrchestrator(isVisible: boolean, kind: string, hide?: ()
     return () => writeEntry(modalKey, null);
   }, [modalKey]);
   useEffect(() => {
-    if (DEBUG) console.log('[Modal]', kind, modalKey, { isVisible, shouldMountModal });
+    if (DEBUG) log.info('[Modal]', kind, modalKey, { isVisible, shouldMountModal });
   }, [kind, modalKey, isVisible, shouldMountModal]);
 
   const settleWaiting = useCallback(() => {

@@ -1,3 +1,4 @@
+import { replaceConsoleSink, type LogLevel, type LogRecord } from './log';
 import type { NavigationDelegate } from './navigationDelegate';
 
 /** A navigation controller whose every method is a mock that notes its calls. */
@@ -12,4 +13,19 @@ export function fakeNavigation() {
     pop: jest.fn(() => Promise.resolve()),
     setTitle: jest.fn(),
   } satisfies NavigationDelegate;
+}
+
+/**
+ * Takes the console's place for the log lines until `restore`: a test reads what was logged, and
+ * the console stays quiet.
+ */
+export function captureLog() {
+  const records: LogRecord[] = [];
+  const restore = replaceConsoleSink((record) => records.push(record));
+  return {
+    records,
+    /** The arguments of each line at `level`. */
+    lines: (level: LogLevel) => records.filter((record) => record.level === level).map((record) => record.args),
+    restore,
+  };
 }

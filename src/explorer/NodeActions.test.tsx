@@ -5,9 +5,9 @@ import { setUser } from '../core/userState';
 import { setNavigationDelegate } from '../corelib/navigationDelegate';
 import type { TreeNodeRecord } from '../corelib/records/tree';
 import type { User } from '../corelib/records/user';
-import { clearAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
+import { getOpenAlert, pressAlertButton } from '../platform/alert/testing';
 import { finishModalAnimations } from '../platform/modal/testing';
-import { clearToasts, getToasts } from '../platform/toast/testing';
+import { getToasts } from '../platform/toast/testing';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { createDemoSeed } from '../../tenant/seed/demo';
 import {
@@ -20,6 +20,7 @@ import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { NodeActions, type NodeActionsProps, type NodeRights } from './NodeActions';
 import { CreateNodeModal, RenameNodeModal } from './NodeNameDialogs';
 import { fakeNavigation, nodeType, ScreenHarness, setNetworkConnected, treeNode, treeValue } from './testing';
+import { resetProcessState } from '../core/testing/processState';
 
 jest.useFakeTimers({ advanceTimers: true });
 
@@ -46,7 +47,8 @@ const instruction = (extra: Partial<TreeNodeRecord> = {}) =>
 
 let navigation: ReturnType<typeof fakeNavigation>;
 let reloadTree: jest.Mock;
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   setBaseUrl(server.url);
   setApiKey(API_KEY);
   navigation = fakeNavigation();
@@ -54,8 +56,6 @@ beforeEach(() => {
   setUser({ _id: 'u1', roles: EXPLORER_EDITOR_ROLES, profile: {} } as unknown as User);
   setNetworkConnected(true);
   reloadTree = jest.fn();
-  clearAlerts();
-  clearToasts();
 });
 
 const nodeIds = () =>

@@ -10,10 +10,11 @@ import { setNavigationDelegate } from '../corelib/navigationDelegate';
 import type { User } from '../corelib/records/user';
 import { finishModalAnimations } from '../platform/modal/testing';
 import { resetNavigation, showAsRoot } from '../platform/navigation/testing';
-import { clearToasts, getToasts } from '../platform/toast/testing';
+import { getToasts } from '../platform/toast/testing';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { NodeScreen } from './NodeScreen';
 import { fakeNavigation, nodeType, SCREEN_ID, ScreenHarness, treeNode, treeValue } from './testing';
+import { resetProcessState } from '../core/testing/processState';
 
 /** The screen comes to the front: the navigator shows it as the root and reports it appeared. */
 const appearOnNavigator = () =>
@@ -43,11 +44,11 @@ const area = treeNode('area-1', 'area', {
 });
 
 let navigation: ReturnType<typeof fakeNavigation>;
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   navigation = fakeNavigation();
   setNavigationDelegate(navigation);
   resetNavigation();
-  clearToasts();
   setUser({ _id: 'u1', roles: [], profile: { language: 'en', interfaceLanguage: 'en' } } as unknown as User);
   setDevice({ id: 'd1', config: {} });
 });

@@ -15,7 +15,7 @@ import { TreeNodeBottomBar } from './BottomBar';
 import { ExploreTab } from './ExploreTab';
 import { TasksTab } from './tasks/TasksTab';
 import { NodeProductsTab, RootProductsTab } from './NodeProductsTab';
-import { useScreenAppearance } from './screenAppearance';
+import { useScreenAppearance } from '../context/screenAppearance';
 import { TreeNodePopupMenu } from './TreeNodePopupMenu';
 import type { TabContentTable } from './tabContent';
 import { resolveSelectedTab, useVisibleTabs } from './tabs';

@@ -1,8 +1,9 @@
-import { clearToasts, getToasts } from '../platform/toast/testing';
-import { clearAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
+import { getToasts } from '../platform/toast/testing';
+import { getOpenAlert, pressAlertButton } from '../platform/alert/testing';
 import { handleWorkinstructionCardPress } from './openWorkInstruction';
 import { setNetworkConnected, treeNode } from './testing';
 import { versionLine } from './WorkinstructionNodeCard';
+import { resetProcessState } from '../core/testing/processState';
 
 const pump = treeNode('node-pump', 'instruction', {
   name: 'Pump check',
@@ -23,9 +24,8 @@ const open = (node = pump, canEditBalances = false) => {
 };
 const toastTexts = () => getToasts().map((toast) => toast.message);
 
-beforeEach(() => {
-  clearToasts();
-  clearAlerts();
+beforeEach(async () => {
+  await resetProcessState();
   setNetworkConnected(true);
 });
 

@@ -4,6 +4,7 @@ import { getFilePath, isPathSegment, pathSegment } from '../core/download';
 import { getServerUrl } from '../core/rest';
 import type { ImagePreviewSources } from '../instruction/gallery/ImagePreview';
 import type { IssueAttachmentImage } from './records';
+import { translate } from '../i18n/translate';
 
 export type ImageStripSize = 'small' | 'medium' | 'large';
 
@@ -46,6 +47,9 @@ export const IssueImageStrip = memo(function IssueImageStrip({
     <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="issue-image-strip">
       {tiles.map((tile, index) => (
         <TouchableOpacity
+          accessibilityRole="imagebutton"
+          accessibilityLabel={translate('Picture')}
+          accessibilityHint={translate('Shows the picture')}
           key={tile.key}
           testID={`issue-image-${index}`}
           style={{ marginTop: margin, marginRight: margin }}

@@ -135,6 +135,7 @@ export function LoginFormInputs(props: LoginFormInputsProps): React.JSX.Element 
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="What's your domain?"
+          accessibilityHint="Shows where to find it"
           onPress={() => showHelp()}
           hitSlop={8}
         >

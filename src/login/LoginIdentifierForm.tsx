@@ -161,6 +161,7 @@ export function IdentifierInput({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={empty ? 'Scan identifier' : 'Clear identifier'}
+        accessibilityHint={empty ? 'Opens the scanner' : 'Empties the field'}
         onPress={empty ? onScanPress : onClear}
         disabled={empty && scanDisabled}
         android_ripple={{ borderless: true }}

@@ -6,6 +6,7 @@ import { PopupMenuAction, PopupMenuModal } from '../ui/components/PopupMenu';
 import { openWebURL } from '../ui/components/webLinks';
 import { resetMultiUserDeviceInfo } from './multiUserDevice';
 import { helpPage } from './settings';
+import { log } from '../corelib/log';
 
 export interface LoginPopupMenuProps {
   isVisible: boolean;
@@ -19,7 +20,7 @@ function confirm(title: string, message: string, action: () => Promise<void>): v
     title,
     message,
     [
-      { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
+      { text: 'Cancel', style: 'cancel', onPress: () => log.info('Cancel Pressed') },
       { text: 'OK', onPress: () => void action().catch(captureException) },
     ],
     { cancelable: false },

@@ -14,7 +14,7 @@ import {
   type SwitchUserInfo,
 } from '../core/switchUsers';
 import { emitBarcodeRead, installFakeCamera } from '../platform/camera/testing';
-import { clearAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
+import { getOpenAlert, pressAlertButton } from '../platform/alert/testing';
 import { dispatchBackPress } from '../platform/backHandler/registry';
 import { pressBack } from '../platform/backHandler/testing';
 import { hideKeyboard, showKeyboard } from '../platform/keyboard/testing';
@@ -25,6 +25,7 @@ import { LoginScreen, preloadSignIn } from './LoginScreen';
 import { getMultiUserDeviceInfo, resetMultiUserDeviceInfo, storeMultiUserDeviceInfo } from './multiUserDevice';
 import { SignInFlowsContext, type SignInFlows } from './signInFlows';
 import { SignInNavigationContext } from './signInNavigation';
+import { resetProcessState } from '../core/testing/processState';
 
 beforeEach(() => installFakeCamera());
 
@@ -82,9 +83,9 @@ beforeAll(async () => {
   netListener = jest.mocked(NetInfo.addEventListener).mock.calls[0][0] as (state: NetInfoState) => void;
 });
 beforeEach(async () => {
+  await resetProcessState();
   jest.useFakeTimers();
   jest.clearAllMocks();
-  clearAlerts();
   setLoginState('logged-out');
   await resetSwitchUserInfos();
   await resetMultiUserDeviceInfo();

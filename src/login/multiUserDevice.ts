@@ -3,6 +3,7 @@ import { isAcceptedServerUrl } from '../core/serverEndpoints';
 import { observable } from '../corelib/observable';
 import { getUniqueId, isTablet } from '../platform/deviceInfo';
 import { secureStore } from '../platform/secureStore';
+import { log } from '../corelib/log';
 
 /** A device set up for sign-in with identifier. `domain` is a URL prefix with scheme. */
 export interface MultiUserDeviceInfo {
@@ -78,7 +79,7 @@ export async function verifyMultiUserDeviceToken(text: string | null): Promise<V
     });
     return { isSuccess: true };
   } catch (error) {
-    console.error("[login] Couldn't verify the set-up code:", error instanceof Error ? error.message : error);
+    log.error("[login] Couldn't verify the set-up code:", error instanceof Error ? error.message : error);
     return NOT_VERIFIED;
   }
 }

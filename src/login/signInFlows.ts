@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import type { LoginResult } from '../core/loginFlows';
 import { secureStore } from '../platform/secureStore';
+import { log } from '../corelib/log';
 
 export type { LoginResult } from '../core/loginFlows';
 
@@ -27,12 +28,12 @@ export function runSignInFlow(flow: (flows: LoginFlowsModule) => Promise<LoginRe
  */
 export function prepareSignIn(domain: string): void {
   secureStore.prepare?.().catch((error: unknown) => {
-    console.warn('[auth] The token store could not be prepared:', error instanceof Error ? error.message : error);
+    log.warn('[auth] The token store could not be prepared:', error instanceof Error ? error.message : error);
   });
   loadSignInFlows().then(
     (flows) => flows.prepareConnection(domain),
     (error: unknown) =>
-      console.warn('[auth] The sign-in could not be prepared:', error instanceof Error ? error.message : error),
+      log.warn('[auth] The sign-in could not be prepared:', error instanceof Error ? error.message : error),
   );
 }
 
@@ -108,5 +109,5 @@ export function useSignInFlows(): SignInFlows {
 }
 
 function captureBackOutFailure(error: unknown): void {
-  console.warn('[auth] Undoing a sign-in left under way failed:', error instanceof Error ? error.message : error);
+  log.warn('[auth] Undoing a sign-in left under way failed:', error instanceof Error ? error.message : error);
 }

@@ -1,4 +1,5 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
+import { useRequiredContext } from '../corelib/requiredContext';
 
 /** What the sign-in panes need of the navigation above them; the screen registry provides it. */
 export interface SignInNavigation {
@@ -6,9 +7,7 @@ export interface SignInNavigation {
   showApp(): Promise<void>;
 }
 
-export const SignInNavigationContext = createContext<SignInNavigation>({
-  showApp: () => Promise.reject(new Error('The sign-in screen was mounted without its navigation')),
-});
+export const SignInNavigationContext = createContext<SignInNavigation | null>(null);
 SignInNavigationContext.displayName = 'SignInNavigationContext';
 
-export const useSignInNavigation = (): SignInNavigation => useContext(SignInNavigationContext);
+export const useSignInNavigation = (): SignInNavigation => useRequiredContext(SignInNavigationContext, 'SignInScreen');

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { clearAlerts, getAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
+import { getAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
 import { clearAnalytics, getScreenViewNames } from '../platform/analytics/testing';
 import { exitAppCount } from '../platform/backHandler/testing';
-import { clearCrashReports, getBreadcrumbs, getCapturedExceptions } from '../platform/crashReports/testing';
+import { getBreadcrumbs, getCapturedExceptions } from '../platform/crashReports/testing';
 import { Navigation, navigator } from '../platform/navigation';
 import {
   getScreen,
@@ -24,6 +24,7 @@ import { registerScreens } from './registerScreens';
 import { getRootScreen } from './rootScreen';
 import { registerScreen, registerSimpleScreen } from './screenWrappers';
 import type { DeviceNavigationMirror, NavigationJoins } from './navigationJoins';
+import { resetProcessState } from '../core/testing/processState';
 
 const Plain = ({ componentId }: { componentId: string }) => <Text>{`plain ${componentId}`}</Text>;
 
@@ -79,8 +80,7 @@ beforeEach(() => {
 afterEach(async () => {
   await settle();
   act(() => resetNavigation());
-  clearAlerts();
-  clearCrashReports();
+  await resetProcessState();
   clearAnalytics();
   jest.clearAllMocks();
   jest.restoreAllMocks();

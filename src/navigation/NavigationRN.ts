@@ -33,6 +33,7 @@ import type { NavigationJoins } from './navigationJoins';
 import { showToast } from '../core/toasts';
 import { whenInterfaceLanguageApplied } from '../core/userState';
 import type { ScreenRecord, ScreenRequest } from './types';
+import { log } from '../corelib/log';
 
 // Components that never become the current screen.
 const NOT_SCREENS = new Set<string>([
@@ -138,7 +139,7 @@ export class NavigationController {
     try {
       this.cachedConstants = await Navigation.constants();
     } catch (error) {
-      console.log('[navigation] Could not read the navigator constants', error);
+      log.info('[navigation] Could not read the navigator constants', error);
     }
   };
 
@@ -161,7 +162,7 @@ export class NavigationController {
       await Navigation.push(componentId, screenComponent(record, tag, rightButtons, 'push'));
     } catch (error) {
       captureException(error);
-      console.warn('Error while pushing screen', error);
+      log.warn('Error while pushing screen', error);
     }
   };
 
@@ -173,7 +174,7 @@ export class NavigationController {
       await Navigation.pop(this.componentId, HIDE_SIDE_MENU);
     } catch (error) {
       captureException(error);
-      console.warn('Error while popping screen', error);
+      log.warn('Error while popping screen', error);
     }
   };
 
@@ -206,7 +207,7 @@ export class NavigationController {
       );
     } catch (error) {
       captureException(error);
-      console.warn('Error while setting stack root', error);
+      log.warn('Error while setting stack root', error);
       this.rootComponentId = undefined;
     }
   };
@@ -246,7 +247,7 @@ export class NavigationController {
   };
 
   private signOutAfterLogin = async (switchMode: boolean): Promise<void> => {
-    console.log('Logging out');
+    log.info('Logging out');
     try {
       await this.showLogin();
       if (!this.joins) throw new Error('Signing out is not available');
@@ -260,27 +261,27 @@ export class NavigationController {
 
   showLogin = async (): Promise<void> => {
     this.rootRequests += 1;
-    console.log('Showing login');
+    log.info('Showing login');
     breadcrumb('Set root', ScreenTypes.LOGIN);
     try {
       await Navigation.setRoot({ root: loginLayout });
       await this._cacheConstants();
     } catch (error) {
-      console.log('[navigation] Could not show the sign-in layout', error);
+      log.info('[navigation] Could not show the sign-in layout', error);
     }
   };
 
   /** The launch link is accepted and not used: the app root always opens on the start screen. */
   showApp = async (_launchLink?: string | null): Promise<void> => {
     const request = ++this.rootRequests;
-    console.log('Showing app');
+    log.info('Showing app');
     breadcrumb('Set root', ScreenTypes.HOME);
     // The root's glyphs, texts and dates are in place (the user's language) from its first frame.
     await Promise.all([preloadIcons(), whenInterfaceLanguageApplied()]);
     await this.joins?.prepareAppRoot();
     // The sign-in layout (a sign-out, a failed resume) or a newer app root was asked for meanwhile.
     if (request !== this.rootRequests) {
-      console.log('[navigation] The app layout was overtaken by a later root change');
+      log.info('[navigation] The app layout was overtaken by a later root change');
       return;
     }
     const layout = createDefaultAppLayout();
@@ -289,7 +290,7 @@ export class NavigationController {
       await Navigation.setRoot({ root: layout });
       await this._cacheConstants();
     } catch (error) {
-      console.log('[navigation] Could not show the app layout', error);
+      log.info('[navigation] Could not show the app layout', error);
     }
   };
 
@@ -300,7 +301,7 @@ export class NavigationController {
         'Exit App',
         'Are you sure you want to exit Pelmora?',
         [
-          { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
+          { text: 'Cancel', style: 'cancel', onPress: () => log.info('Cancel Pressed') },
           { text: 'OK', onPress: () => Navigation.handleBack() },
         ],
         { cancelable: false },
@@ -323,7 +324,7 @@ export class NavigationController {
           name: ScreenTypes.OFFLINE,
           options: { layout: { componentBackgroundColor: 'transparent' }, overlay: { interceptTouchOutside: false } },
         },
-      }).catch((error: unknown) => console.warn('[navigation] Could not show the offline overlay', error));
+      }).catch((error: unknown) => log.warn('[navigation] Could not show the offline overlay', error));
     } else {
       // Nothing to dismiss when the overlay never showed: that failure means nothing.
       Navigation.dismissOverlay(ScreenTypes.OFFLINE).catch(() => undefined);
@@ -334,7 +335,7 @@ export class NavigationController {
     try {
       Navigation.mergeOptions(id, options);
     } catch (error) {
-      console.warn('[navigation] Could not change the options of', id, error);
+      log.warn('[navigation] Could not change the options of', id, error);
     }
   }
 }

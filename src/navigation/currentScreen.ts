@@ -29,6 +29,7 @@ export function onCurrentScreenChange(listener: (record: CurrentScreenRecord | u
   return currentScreen.onChange(listener);
 }
 
+/** @public */
 export function useCurrentScreen(): CurrentScreenRecord | undefined {
   return currentScreen.useValue();
 }

@@ -2,7 +2,7 @@ import { translate } from '../i18n/translate';
 
 import { ScreenTypes } from '../corelib/records/screens';
 
-export { ScreenTypes, TreeNodeTabs, type ScreenType, type TreeNodeTab } from '../corelib/records/screens';
+export { ScreenTypes, TreeNodeTabs } from '../corelib/records/screens';
 
 export default ScreenTypes;
 

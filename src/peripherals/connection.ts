@@ -8,10 +8,12 @@ import {
   createDeviceChallenge,
   getDeviceCertificate,
   getHubSocketUrl,
+  HUB_PORT,
   isDeviceTrustedByHub,
   signDeviceChallenge,
 } from './hub';
 import { PeripheralConnectionMode, type PeripheralConnectionOptions } from './model';
+import { log } from '../corelib/log';
 
 export interface HubStatus {
   status?: string;
@@ -80,16 +82,16 @@ export class WebSocketConnection {
     this.socket = socket;
     let hadError = false;
     socket.onopen = ((event: unknown) => {
-      console.log('[Peripheral] Socket open', event);
+      log.info('[Peripheral] Socket open', event);
       onOpen();
     }) as never;
     socket.onerror = ((event: unknown) => {
-      console.log('[Peripheral] Socket error', event);
+      log.info('[Peripheral] Socket error', event);
       hadError = true;
       onClose({ isError: true, errorMessage: this.isHub ? "Couldn't connect to hub" : undefined });
     }) as never;
     socket.onclose = ((event: { code?: number; reason?: string }) => {
-      console.log('[Peripheral] Socket close', event);
+      log.info('[Peripheral] Socket close', event);
       if (hadError) return;
       onClose(closeInfo(event?.code, event?.reason ?? ''));
     }) as never;
@@ -103,7 +105,7 @@ export class WebSocketConnection {
 
   close(): void {
     if (!this.socket) return;
-    console.log('[Peripheral] Closing socket');
+    log.info('[Peripheral] Closing socket');
     this.socket.close(WebSocketConnection.NORMAL_CLOSE);
     this.socket = undefined;
   }
@@ -165,7 +167,7 @@ export class WebSocketConnection {
         throw new Error("Response doesn't have id");
       response = parsed as HubResponse;
     } catch (error) {
-      console.log('[Peripheral] Invalid response:', error);
+      log.info('[Peripheral] Invalid response:', error);
       socket.close(WebSocketConnection.INVALID_RESPONSE, messageOf(error));
       return;
     }
@@ -204,19 +206,35 @@ function closeInfo(code: number | undefined, reason: string): CloseInfo {
   }
 }
 
-/** The device the hub last accepted; every hub connection of the process shares it. */
-let lastTrustedDevice: { companyId: string; deviceId: string } | undefined;
+/** The device the hub last accepted; the hub connections of one pool share it. */
+export interface HubTrust {
+  lastTrustedDevice?: { companyId: string; deviceId: string };
+}
+
+export interface HubConnectionOptions {
+  /** The platform's WebSocket by default. */
+  SocketConstructor?: WebSocketConstructorLike;
+  /** The hub's own port by default. */
+  hubPort?: number;
+  /** A record of the connection's own by default. */
+  trust?: HubTrust;
+}
 
 export class HubConnection extends WebSocketConnection {
+  private readonly hubPort: number;
+  private readonly trust: HubTrust;
+
   constructor(
     readonly deviceId: string,
     readonly companyId: string,
-    SocketConstructor?: WebSocketConstructorLike,
+    { SocketConstructor, hubPort = HUB_PORT, trust = {} }: HubConnectionOptions = {},
   ) {
     super(
-      { mode: PeripheralConnectionMode.WEBSOCKET, endpoint: getHubSocketUrl(deviceId, companyId) },
+      { mode: PeripheralConnectionMode.WEBSOCKET, endpoint: getHubSocketUrl(deviceId, companyId, hubPort) },
       SocketConstructor,
     );
+    this.hubPort = hubPort;
+    this.trust = trust;
   }
 
   protected override get isHub(): boolean {
@@ -224,9 +242,11 @@ export class HubConnection extends WebSocketConnection {
   }
 
   override async open({ onOpen, onClose }: OpenHandlers): Promise<void> {
-    const { companyId, deviceId } = this;
+    const { companyId, deviceId, hubPort, trust } = this;
+    const { lastTrustedDevice } = trust;
     const trusted = lastTrustedDevice?.companyId === companyId && lastTrustedDevice.deviceId === deviceId;
-    console.log('[Peripheral] Hub trust', { lastTrustedDevice, companyId, deviceId });
+    // The ids compared, and the outcome; nothing of the trust record itself.
+    log.info('[Peripheral] Hub trust', { trusted, companyId, deviceId });
     if (!trusted) {
       let cert: string;
       try {
@@ -236,23 +256,23 @@ export class HubConnection extends WebSocketConnection {
       }
       let accepted: boolean;
       try {
-        accepted = await isDeviceTrustedByHub(deviceId, companyId, cert);
+        accepted = await isDeviceTrustedByHub(deviceId, companyId, cert, hubPort);
       } catch (error) {
         throw new Error(`Failed to check if hub trusts device: ${messageOf(error)}`);
       }
       if (!accepted) throw new Error('Device is not trusted by hub');
-      lastTrustedDevice = { companyId, deviceId };
+      trust.lastTrustedDevice = { companyId, deviceId };
     }
     const challenge = createDeviceChallenge();
     const signature = await signDeviceChallenge(deviceId, challenge);
     this.connectionOptions = {
       ...this.connectionOptions,
-      endpoint: `${getHubSocketUrl(deviceId, companyId)}?challenge=${encodeURIComponent(challenge)}&signature=${encodeURIComponent(signature)}`,
+      endpoint: `${getHubSocketUrl(deviceId, companyId, hubPort)}?challenge=${encodeURIComponent(challenge)}&signature=${encodeURIComponent(signature)}`,
     };
     return super.open({
       onOpen,
       onClose: (info) => {
-        if (info.isError) lastTrustedDevice = undefined;
+        if (info.isError) trust.lastTrustedDevice = undefined;
         onClose(info);
       },
     });
@@ -264,8 +284,10 @@ export function createPeripheralConnection(
   options: PeripheralConnectionOptions,
   deviceId: string,
   companyId: string,
+  hubOptions: HubConnectionOptions = {},
 ): WebSocketConnection | undefined {
-  if (options.mode === PeripheralConnectionMode.WEBSOCKET) return new WebSocketConnection(options);
-  if (options.mode === PeripheralConnectionMode.HUB) return new HubConnection(deviceId, companyId);
+  if (options.mode === PeripheralConnectionMode.WEBSOCKET)
+    return new WebSocketConnection(options, hubOptions.SocketConstructor);
+  if (options.mode === PeripheralConnectionMode.HUB) return new HubConnection(deviceId, companyId, hubOptions);
   return undefined;
 }

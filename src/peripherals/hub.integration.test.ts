@@ -6,8 +6,7 @@ import { startServerWithHub } from '../../tenant/testing/peripheralHub';
 import { eventually } from '../../tenant/testing/client';
 import { setApiKey, setBaseUrl } from '../core/serverSession';
 import type { WebSocketConstructorLike } from '../platform/ddp';
-import { HubConnection, type CloseInfo } from './connection';
-import { setHubPort } from './hub';
+import { HubConnection, type CloseInfo, type HubTrust } from './connection';
 import { resolvePeripheral } from './model';
 
 let server: TenantServer;
@@ -24,12 +23,10 @@ beforeAll(async () => {
       connection: { mode: 'hub' },
     },
   ]));
-  setHubPort(hub.port);
   setBaseUrl(server.url);
   setApiKey('key-1');
 });
 afterAll(async () => {
-  setHubPort(undefined);
   await hub.stop();
   await server.stop();
 });
@@ -51,8 +48,17 @@ function open(connection: HubConnection): Promise<{ opened: boolean; closes: Clo
   });
 }
 
-const hubConnection = (deviceId = 'tablet-1', companyId = 'acme') =>
-  new HubConnection(deviceId, companyId, WebSocket as unknown as WebSocketConstructorLike);
+// The connections of one pool share what the hub trusts.
+let trust: HubTrust = {};
+beforeEach(() => {
+  trust = {};
+});
+const hubConnection = (deviceId = 'tablet-1', companyId = 'acme', shared = trust) =>
+  new HubConnection(deviceId, companyId, {
+    SocketConstructor: WebSocket as unknown as WebSocketConstructorLike,
+    hubPort: hub.port,
+    trust: shared,
+  });
 
 describe('resolving and reaching the hub', () => {
   test('resolves the tagged peripheral and nothing for an unknown tag; a server failure is prefixed', async () => {
@@ -74,6 +80,11 @@ describe('resolving and reaching the hub', () => {
     const second = hubConnection();
     expect((await open(second)).opened).toBe(true);
     expect(hub.trustRequests.length - before).toBe(1);
+    // Another pool's connection asks the hub for itself.
+    const elsewhere = hubConnection('tablet-1', 'acme', {});
+    expect((await open(elsewhere)).opened).toBe(true);
+    expect(hub.trustRequests.length - before).toBe(2);
+    elsewhere.close();
     // A value the hub sends on the socket reaches a subscription of the connection.
     const { iterator } = second.subscribe({ checkType: 'TORQUE' });
     const next = iterator.next();

@@ -8,21 +8,15 @@ import { withDeadline } from '../core/requestDeadlines';
 export const HUB_PORT = 12621;
 const HUB_HOST = '127.0.0.1';
 
-let hubPort = HUB_PORT;
-
-/** Tests run their hub on a free port; undefined goes back to the hub's own port. */
-export function setHubPort(port: number | undefined): void {
-  hubPort = port ?? HUB_PORT;
-}
-
 const hubPath = (kind: 'trust' | 'socket', companyId: string, deviceId: string) =>
   `/${kind}/${encodeURIComponent(companyId)}/${encodeURIComponent(deviceId)}`;
 
-export const getHubTrustUrl = (deviceId: string, companyId: string) =>
-  `http://${HUB_HOST}:${hubPort}${hubPath('trust', companyId, deviceId)}`;
+// The port is the hub's own unless a caller runs one elsewhere (a test's hub on a free port).
+export const getHubTrustUrl = (deviceId: string, companyId: string, port = HUB_PORT) =>
+  `http://${HUB_HOST}:${port}${hubPath('trust', companyId, deviceId)}`;
 
-export const getHubSocketUrl = (deviceId: string, companyId: string) =>
-  `ws://${HUB_HOST}:${hubPort}${hubPath('socket', companyId, deviceId)}`;
+export const getHubSocketUrl = (deviceId: string, companyId: string, port = HUB_PORT) =>
+  `ws://${HUB_HOST}:${port}${hubPath('socket', companyId, deviceId)}`;
 
 /** The challenge is the time it was made, so the hub can refuse an old one. */
 export const createDeviceChallenge = (): string => JSON.stringify({ now: Date.now() });
@@ -34,10 +28,15 @@ export async function getDeviceCertificate(deviceId: string): Promise<string> {
 }
 
 /** Hands the certificate to the hub; true when the hub accepts it. The hub gets no API key. */
-export async function isDeviceTrustedByHub(deviceId: string, companyId: string, cert: string): Promise<boolean> {
+export async function isDeviceTrustedByHub(
+  deviceId: string,
+  companyId: string,
+  cert: string,
+  port = HUB_PORT,
+): Promise<boolean> {
   // The hub is no server of ours: it gets no idempotency key, only the deadline.
   const reply = await withDeadline('write', undefined, (signal) =>
-    fetch(getHubTrustUrl(deviceId, companyId), {
+    fetch(getHubTrustUrl(deviceId, companyId, port), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ cert }),

@@ -1,9 +1,9 @@
+import type { WebSocketConstructorLike } from '../platform/ddp';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { setDevice } from '../core/device';
 import { setApiKey, setBaseUrl } from '../core/serverSession';
-import { setPlatformWebSocket } from '../platform/ddp';
 import { fakeSockets, type FakePeripheralSocket } from './testing/fakeSocket';
 import type { PeripheralEntry, ResolvedPeripheral } from './model';
 import {
@@ -15,6 +15,7 @@ import {
 import {
   getResolvedPeripheralStatusDetails,
   PeripheralConnectionManager,
+  PeripheralPoolOptionsContext,
   retryPeripheral,
   usePeripheralConnectionPoolContext,
 } from './status';
@@ -22,6 +23,7 @@ import {
 /** The server's answers by peripheral type; a function answers differently each time. */
 let answers: Record<string, unknown>;
 let sockets: FakePeripheralSocket[];
+let SocketConstructor: WebSocketConstructorLike;
 let fetchMock: jest.SpyInstance;
 
 beforeEach(() => {
@@ -31,7 +33,7 @@ beforeEach(() => {
   setApiKey('key-1');
   const fake = fakeSockets();
   sockets = fake.sockets;
-  setPlatformWebSocket(fake.Socket);
+  SocketConstructor = fake.Socket;
   answers = {};
   fetchMock = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
     const url = new URL(String(input));
@@ -42,7 +44,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  setPlatformWebSocket(undefined);
   jest.restoreAllMocks();
 });
 
@@ -73,7 +74,7 @@ describe('createConnectionPool', () => {
       d: ws('ws://127.0.0.1:1/two'),
       e: { connection: { mode: 'hub' } },
     };
-    const pool = createConnectionPool('tablet-1', 'acme');
+    const pool = createConnectionPool('tablet-1', 'acme', { SocketConstructor });
     const watched = ['a', 'c', 'd'].map((type) => watch(pool, entry(type)));
     await act(() => pool.initWithPeripheralEntries(['a', 'b', 'c', 'd', 'e'].map((type) => entry(type))));
     expect(new Set(watched.map((seen) => seen.connection?.key)).size).toBe(3);
@@ -82,7 +83,7 @@ describe('createConnectionPool', () => {
 
   test('a failed resolution leaves the entry unresolved; nothing connects for it', async () => {
     answers = { a: new Error('Server down') };
-    const pool = createConnectionPool('tablet-1', 'acme');
+    const pool = createConnectionPool('tablet-1', 'acme', { SocketConstructor });
     const seen = watch(pool, entry('a'));
     await act(() => pool.initWithPeripheralEntries([entry('a')]));
     expect(console.warn).toHaveBeenCalledWith("Couldn't resolve peripheral: Server down");
@@ -91,7 +92,7 @@ describe('createConnectionPool', () => {
 
   test('a connection opens, fails and is replaced by a retry; the old socket changes nothing after', async () => {
     answers = { a: ws('ws://127.0.0.1:1/a') };
-    const pool = createConnectionPool('tablet-1', 'acme');
+    const pool = createConnectionPool('tablet-1', 'acme', { SocketConstructor });
     const seen = watch(pool, entry('a'));
     await act(() => pool.initWithPeripheralEntries([entry('a')]));
     expect(seen.connection?.status).toBe('connecting');
@@ -119,7 +120,7 @@ describe('createConnectionPool', () => {
 
   test('a mode the app does not know goes to a connection error', async () => {
     answers = { a: { connection: { mode: 'serial' } } };
-    const pool = createConnectionPool('tablet-1', 'acme');
+    const pool = createConnectionPool('tablet-1', 'acme', { SocketConstructor });
     const seen = watch(pool, entry('a'));
     await act(() => pool.initWithPeripheralEntries([entry('a')]));
     expect(seen.connection).toMatchObject({
@@ -131,7 +132,7 @@ describe('createConnectionPool', () => {
   test('an entry resolved on retry reuses a connection already made for its options', async () => {
     let calls = 0;
     answers = { a: ws('ws://127.0.0.1:1/shared'), b: () => (calls++ === 0 ? null : ws('ws://127.0.0.1:1/shared')) };
-    const pool = createConnectionPool('tablet-1', 'acme');
+    const pool = createConnectionPool('tablet-1', 'acme', { SocketConstructor });
     const first = watch(pool, entry('a'));
     const second = watch(pool, entry('b'));
     await act(() => pool.initWithPeripheralEntries([entry('a'), entry('b')]));
@@ -143,7 +144,7 @@ describe('createConnectionPool', () => {
 
   test('a balance closed while its peripherals resolve opens nothing', async () => {
     answers = { a: ws('ws://127.0.0.1:1/a') };
-    const pool = createConnectionPool('tablet-1', 'acme');
+    const pool = createConnectionPool('tablet-1', 'acme', { SocketConstructor });
     const init = pool.initWithPeripheralEntries([entry('a')]);
     pool.destroy();
     await act(() => init);
@@ -152,7 +153,7 @@ describe('createConnectionPool', () => {
 
   test('destroy closes every connection', async () => {
     answers = { a: ws('ws://127.0.0.1:1/a'), b: ws('ws://127.0.0.1:1/b') };
-    const pool = createConnectionPool('tablet-1', 'acme');
+    const pool = createConnectionPool('tablet-1', 'acme', { SocketConstructor });
     await act(() => pool.initWithPeripheralEntries([entry('a'), entry('b')]));
     pool.destroy();
     expect(sockets.map((socket) => socket.closedWith?.code)).toEqual([1000, 1000]);
@@ -190,10 +191,13 @@ describe('PeripheralConnectionManager', () => {
     answers = { a: ws('ws://127.0.0.1:1/a') };
     setDevice({ id: 'tablet-1', companyId: 'acme' });
     const balance = balanceOf('a', 'a');
+    const poolOptions = { SocketConstructor };
     const tree = (variants: string[]) => (
-      <PeripheralConnectionManager balance={balance} activeVariantIds={variants}>
-        <PoolName />
-      </PeripheralConnectionManager>
+      <PeripheralPoolOptionsContext.Provider value={poolOptions}>
+        <PeripheralConnectionManager balance={balance} activeVariantIds={variants}>
+          <PoolName />
+        </PeripheralConnectionManager>
+      </PeripheralPoolOptionsContext.Provider>
     );
     const view = render(tree(['v1']));
     await act(async () => undefined);

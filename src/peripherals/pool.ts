@@ -3,7 +3,12 @@
  * connection per distinct connection option with its status.
  */
 import { deepEqual, observable, shallowEqual, type Observable } from '../corelib/observable';
-import { createPeripheralConnection, type WebSocketConnection } from './connection';
+import {
+  createPeripheralConnection,
+  type HubConnectionOptions,
+  type HubTrust,
+  type WebSocketConnection,
+} from './connection';
 import {
   areSameConnectionOptions,
   getUniquePeripheralConnectionOptions,
@@ -14,6 +19,7 @@ import {
   type ResolvedPeripheral,
   type ResolvedPeripheralEntry,
 } from './model';
+import { log } from '../corelib/log';
 
 export interface PeripheralConnectionEntry {
   key: string;
@@ -51,7 +57,16 @@ export function findResolvedPeripheralEntry(
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export function createConnectionPool(deviceId: string, companyId: string): PeripheralConnectionPool {
+/** What the pool's connections are made with: the platform's WebSocket and the hub's own port by default. */
+export type ConnectionPoolOptions = Omit<HubConnectionOptions, 'trust'>;
+
+export function createConnectionPool(
+  deviceId: string,
+  companyId: string,
+  options: ConnectionPoolOptions = {},
+): PeripheralConnectionPool {
+  // The device the hub last accepted, shared by the pool's hub connections.
+  const trust: HubTrust = {};
   const resolvedEntries: Observable<ResolvedPeripheralEntry[]> = observable<ResolvedPeripheralEntry[]>([]);
   const connectionEntries: Observable<PeripheralConnectionEntry[]> = observable<PeripheralConnectionEntry[]>([], {
     compareValues: shallowEqual,
@@ -66,7 +81,7 @@ export function createConnectionPool(deviceId: string, companyId: string): Perip
       const resolvedPeripheral = await resolvePeripheral({ deviceId, peripheralType, checkType });
       return { peripheralType, checkType, resolvedPeripheral };
     } catch (error) {
-      console.warn(messageOf(error));
+      log.warn(messageOf(error));
       return { peripheralType, checkType };
     }
   }
@@ -87,7 +102,7 @@ export function createConnectionPool(deviceId: string, companyId: string): Perip
     return {
       key,
       connectionOptions,
-      connection: createPeripheralConnection(connectionOptions, deviceId, companyId),
+      connection: createPeripheralConnection(connectionOptions, deviceId, companyId, { ...options, trust }),
       status: PeripheralConnectionStatus.CONNECTING,
       onConnectListeners,
       retry: () => retryConnection(key),
@@ -105,19 +120,19 @@ export function createConnectionPool(deviceId: string, companyId: string): Perip
       if (!entry.connection) throw new Error(`Unknown connection mode "${entry.connectionOptions.mode}"`);
       await entry.connection.open({
         onOpen: () => {
-          console.log('[Peripheral] Connection opened');
+          log.info('[Peripheral] Connection opened');
           setStatus(entry.key, PeripheralConnectionStatus.CONNECTED);
           for (const listener of [...entry.onConnectListeners]) listener();
         },
         onClose: ({ errorMessage }) => {
-          console.log('[Peripheral] Connection closed');
+          log.info('[Peripheral] Connection closed');
           setStatus(entry.key, PeripheralConnectionStatus.CONNECTION_ERROR, errorMessage);
         },
       });
       // A hub opening takes server and hub requests: the pool may have let the entry go meanwhile.
       if (destroyed || !isCurrent(entry.key)) entry.connection.close();
     } catch (error) {
-      console.log('[Peripheral] Error while opening connection:', error);
+      log.info('[Peripheral] Error while opening connection:', error);
       setStatus(entry.key, PeripheralConnectionStatus.CONNECTION_ERROR, messageOf(error));
     }
   }
@@ -167,7 +182,7 @@ export function createConnectionPool(deviceId: string, companyId: string): Perip
       void openEntry(fresh);
     },
     destroy() {
-      console.log('[Peripheral] Destroying connection pool');
+      log.info('[Peripheral] Destroying connection pool');
       destroyed = true;
       for (const entry of connectionEntries.getValue()) entry.connection?.close();
     },

@@ -16,9 +16,11 @@ import {
 import {
   createConnectionPool,
   EMPTY_CONNECTION_POOL,
+  type ConnectionPoolOptions,
   type PeripheralConnectionEntry,
   type PeripheralConnectionPool,
 } from './pool';
+import { log } from '../corelib/log';
 
 export interface PeripheralStatusDetails {
   status: PeripheralStatus;
@@ -49,6 +51,10 @@ export const PeripheralStatusContext = createContext<PeripheralStatusContextValu
 });
 PeripheralStatusContext.displayName = 'PeripheralStatusContext';
 
+/** What a balance's pool makes its connections with: the platform's WebSocket and the hub's own port unless given. */
+export const PeripheralPoolOptionsContext = createContext<ConnectionPoolOptions>({});
+PeripheralPoolOptionsContext.displayName = 'PeripheralPoolOptionsContext';
+
 export const usePeripheralConnectionPoolContext = () => useContext(PeripheralConnectionPoolContext);
 export const usePeripheralEntryContext = () => useContext(PeripheralEntryContext);
 export const usePeripheralStatusContext = () => useContext(PeripheralStatusContext);
@@ -73,9 +79,10 @@ export function useBalancePeripheralConnectionPool({
   balance?: BalanceWithWorkstations;
   activeVariantIds?: readonly string[] | null;
 }): PeripheralConnectionPool | undefined {
+  const poolOptions = useContext(PeripheralPoolOptionsContext);
   const pool = useMemo(
-    () => (deviceId && companyId ? createConnectionPool(deviceId, companyId) : undefined),
-    [deviceId, companyId],
+    () => (deviceId && companyId ? createConnectionPool(deviceId, companyId, poolOptions) : undefined),
+    [deviceId, companyId, poolOptions],
   );
   const found = useMemo(
     () => (pool && balance ? findBalancePeripheralEntries(balance) : []),
@@ -86,7 +93,7 @@ export function useBalancePeripheralConnectionPool({
   const entries = useDeepStable(found);
   useEffect(() => {
     if (!pool || entries.length === 0) return;
-    pool.initWithPeripheralEntries(entries).catch((error: unknown) => console.error(error));
+    pool.initWithPeripheralEntries(entries).catch((error: unknown) => log.error(error));
   }, [pool, entries]);
   useEffect(() => (pool ? () => pool.destroy() : undefined), [pool]);
   return pool;

@@ -14,6 +14,7 @@ import {
   usePeripheralStatusContext,
   type PeripheralStatusDetails,
 } from './status';
+import { log } from '../corelib/log';
 
 /** The hub's names of the check types it serves. */
 export const CHECK_TYPES: Readonly<Record<string, string>> = {
@@ -34,6 +35,7 @@ export const ANSWER_SCHEMA: Readonly<Record<string, object>> = {
   'text/paragraph': {},
 };
 
+/** @public */
 export const SUPPORTED_TYPES = [
   'special/procedure',
   'number/prompt',
@@ -190,14 +192,14 @@ export function usePeripheralCommand(
   const sendCommand = useCallback(async () => {
     const connection = slot.current;
     if (!connection) {
-      console.warn("[Peripheral] Can't call method: no connection");
+      log.warn("[Peripheral] Can't call method: no connection");
       // Nothing ran: completing would let a check move on by itself as if the peripheral had done its work.
       throw new Error(NO_CONNECTION);
     }
     try {
       return await connection.sendCommand(getPayload(), onStatus);
     } catch (error) {
-      console.log("[Peripheral] Couldn't call method:", error);
+      log.info("[Peripheral] Couldn't call method:", error);
       throw error;
     }
   }, [getPayload, onStatus]);
@@ -220,7 +222,7 @@ export function usePeripheralSubscription(
   const end = useRef<(() => void) | undefined>(undefined);
 
   const base = usePeripheralBase(instructionUuid, checkType, checkOptions, (connection) => {
-    console.log('[Peripheral] Subscribing');
+    log.info('[Peripheral] Subscribing');
     let subscription: ReturnType<WebSocketConnection['subscribe']>;
     try {
       subscription = connection.subscribe(base.getPayload(), onStatus);
@@ -233,7 +235,7 @@ export function usePeripheralSubscription(
       try {
         for await (const value of subscription.iterator) latestOnValue.current(value as PeripheralValue);
       } catch (error) {
-        console.log('[Peripheral] Error during subscription:', error);
+        log.info('[Peripheral] Error during subscription:', error);
         subscription.unsubscribe();
         report({
           status: PeripheralStatus.CONNECTION_ERROR,
@@ -248,7 +250,7 @@ export function usePeripheralSubscription(
   useEffect(
     () => () => {
       if (!end.current) return;
-      console.log('[Peripheral] Unsubscribing');
+      log.info('[Peripheral] Unsubscribing');
       end.current();
     },
     [],

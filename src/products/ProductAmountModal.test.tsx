@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import * as serverSession from '../core/serverSession';
 import { AlertHost } from '../platform/alert';
-import { clearAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
+import { getOpenAlert, pressAlertButton } from '../platform/alert/testing';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { ProductAmountModal } from './ProductAmountModal';
+import { resetProcessState } from '../core/testing/processState';
 
 const product = { id: 'po-1', amount: 10, amountComplete: 7 };
 let apply: jest.SpyInstance;
@@ -12,8 +13,8 @@ let hide: jest.Mock;
 let finish: jest.Mock;
 
 beforeAll(() => loadGlyphs());
-beforeEach(() => {
-  clearAlerts();
+beforeEach(async () => {
+  await resetProcessState();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   apply = jest.spyOn(serverSession, 'ddpApply').mockResolvedValue(undefined as never);
   hide = jest.fn();

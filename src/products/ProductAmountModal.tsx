@@ -18,6 +18,7 @@ import { useModalState } from '../ui/components/modalState';
 import { useWritePress } from '../ui/hooks/useWritePress';
 import { FinishButton } from '../balance/finished/FinishButton';
 import { canBookProductAmount, leadingInteger } from './amountBooking';
+import { log } from '../corelib/log';
 
 export interface ProductAmountModalProps {
   isVisible: boolean;
@@ -26,7 +27,7 @@ export interface ProductAmountModalProps {
   onFinish: () => void;
 }
 
-const logCancel = () => console.log('Cancel Pressed');
+const logCancel = () => log.info('Cancel Pressed');
 
 function ProductAmountDialog({ isVisible, product, hideModal, onFinish }: ProductAmountModalProps) {
   const [added, setAdded] = useState('');

@@ -16,7 +16,7 @@ import { ErrorMessage, Loading } from '../ui/components/StatusViews';
 import { colors } from '../ui/components/theme';
 import { ProductFooter } from './ProductFooter';
 import type { ProductRecordingListProps, ProductWorkinstruction } from './RecordingCards';
-import { useTitle } from './screenAppearance';
+import { useTitle } from '../context/screenAppearance';
 
 type Doc<T> = T & DdpDocument;
 

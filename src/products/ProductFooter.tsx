@@ -15,6 +15,7 @@ import { VariantBadges } from './Badges';
 import { ProductFooterPopupMenu, ProductParametersModal } from './ProductFooterDialogs';
 import { ProductPartsModal } from './ProductPartsModal';
 import { RecordingButton } from './RecordingButton';
+import { log } from '../corelib/log';
 
 export function ProductFooterItem({ label, children }: { label: string; children?: ReactNode }) {
   return (
@@ -79,7 +80,7 @@ export function ProductFooter({ product, variants, canFinish, isFinishable, onFi
         'Are you sure you want to finish this product?',
         'The completed amount is smaller than the target amount.',
         [
-          { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
+          { text: 'Cancel', style: 'cancel', onPress: () => log.info('Cancel Pressed') },
           { text: 'OK', onPress: sendFinish },
         ],
         { cancelable: false },

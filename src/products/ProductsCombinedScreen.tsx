@@ -17,6 +17,7 @@ import { ProductList, type ProductSelection } from './list/ProductList';
 import { useProductsAndTemplatesGlobal } from './list/productsSubscriptions';
 import { ProductContentContainer } from './ProductContentContainer';
 import { ProductRecordingCardsList } from './RecordingCards';
+import { log } from '../corelib/log';
 
 /** The order shown beside the list; it starts from the screen's `productId` and is kept in the screen record. */
 export function useSelectedProductId(): [string | undefined, (id: string | undefined) => void] {
@@ -121,7 +122,7 @@ export function ProductsCombinedScreen() {
       const productId = selection.productId;
       const found = latestProducts.current.find((product) => product.id === productId);
       push({ type: 'product', title: found?.identifier ?? selection.identifier, params: { productId } }).catch(
-        (error: unknown) => console.warn("Couldn't open the product order", error),
+        (error: unknown) => log.warn("Couldn't open the product order", error),
       );
     },
     [push],

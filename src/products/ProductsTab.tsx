@@ -17,6 +17,7 @@ import { PaneEdgeShadow, useSelectedProductId } from './ProductsCombinedScreen';
 import type { ProductRecordingListProps } from './RecordingCards';
 import { filterCurrentProducts, shouldAutoStartRecording } from './routing/routing';
 import { ProductRoutingContainer } from './routing/ProductRoutingContainer';
+import { log } from '../corelib/log';
 
 /** The work instructions directly below the node, each once, in the order met. */
 export function collectWorkinstructionIds(nodes: readonly TreeNodeRecord[], ids: Set<string> = new Set()): Set<string> {
@@ -55,7 +56,7 @@ export function useSelectProductCallback({
       const productId = selection.productId;
       const product =
         latest.current.find((candidate) => candidate.id === productId) ?? (selection as unknown as ProductOrder);
-      const warn = (error: unknown) => console.warn("Couldn't open the product order", error);
+      const warn = (error: unknown) => log.warn("Couldn't open the product order", error);
       if (autoStartRecording && treeSpotId && product.workinstructions) {
         const next = shouldAutoStartRecording(product, treeSpotId, treeWorkinstructionIds);
         if (next) {
@@ -185,7 +186,7 @@ export function ProductsTab({ node, childNodes, header }: ProductsTabProps) {
       return { ...product, identifier: `${product.identifier ?? ''} (Current)${autoStart}` };
     });
   }, [config.shouldDebugProductList, current, products, node?.spotId, workinstructionIds]);
-  if (config.shouldDebugProductList) console.log({ current: current.length, loaded: products.length });
+  if (config.shouldDebugProductList) log.info({ current: current.length, loaded: products.length });
   return (
     <ProductsTabLayout
       treeNodeId={node?.id}

@@ -16,6 +16,7 @@ import { colors } from '../ui/components/theme';
 import { VariantBadges } from './Badges';
 import { RecordingControls } from './RecordingControls';
 import { ThrottledTouchableOpacity } from './ThrottledTouchableOpacity';
+import { log } from '../corelib/log';
 
 export interface ProductWorkinstruction {
   id: string;
@@ -155,7 +156,7 @@ export function ProductRecordingCardWrapper({ recording, onPressResume, disabled
     [product, recording, variants],
   );
   if (!workinstruction) {
-    console.warn('Not found', recording);
+    log.warn('Not found', recording);
     return null;
   }
   return (

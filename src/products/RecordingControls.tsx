@@ -24,6 +24,7 @@ import { failureMessage, useWritePress } from '../ui/hooks/useWritePress';
 import { canBookProductAmount, isLastProductWorkinstruction } from './amountBooking';
 import { ProductAmountModal } from './ProductAmountModal';
 import { getRecordingPlayState, LIFECYCLE_TYPES } from './recordingPlayState';
+import { log } from '../corelib/log';
 
 const NO_EVENTS: readonly RecordingEvent[] = Object.freeze([]);
 const LIFECYCLE: ReadonlySet<string> = new Set(LIFECYCLE_TYPES);
@@ -119,6 +120,7 @@ export function RecordingControl({ icon, isFirst, isLast, disabled, onPress, tes
 export function TouchableStopPropagation({ children }: { children?: ReactNode }) {
   return (
     <Pressable
+      accessibilityRole="none"
       onPress={(event: GestureResponderEvent) => {
         event.preventDefault();
         event.stopPropagation();
@@ -168,10 +170,10 @@ export function RecordingControls({
 
   const playPause = () => {
     if (playState.isPlaying) {
-      console.log('pause');
+      log.info('pause');
       void recordingPushMethods.pushPauseRecording(recording.id, { external: true });
     } else if (playState.canPlay) {
-      console.log('play');
+      log.info('play');
       if (isUnstartedRecording(recording.status, events)) {
         void recordingPushMethods.pushStartRecording(recording.id, { external: true });
       } else {

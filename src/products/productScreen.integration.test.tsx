@@ -10,9 +10,10 @@ import { setUser } from '../core/userState';
 import { setNavigationDelegate, type NavigationDelegate } from '../corelib/navigationDelegate';
 import { ComponentIdContext } from '../context/screenContexts';
 import { AlertHost } from '../platform/alert';
-import { clearAlerts, dismissAlert, getAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
+import { dismissAlert, getAlerts, getOpenAlert, pressAlertButton } from '../platform/alert/testing';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { ProductRecordingsScreen } from './ProductRecordingsScreen';
+import { resetProcessState } from '../core/testing/processState';
 
 // One order of three work instructions: a queued recording, one in progress by Ada, and the last one queued.
 function seed() {
@@ -70,6 +71,7 @@ const recordingOf = (id: string) => server.store.collection('recordings').findOn
 beforeAll(() => loadGlyphs());
 
 beforeEach(async () => {
+  await resetProcessState();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server = await startTenantServer({ seed: seed(), heartbeat: { interval: 0 }, log: () => undefined });
   client = await connectAppClient(server, 'ada');
@@ -86,14 +88,11 @@ beforeEach(async () => {
     setTitle: jest.fn(),
   };
   removeNavigation = setNavigationDelegate(navigation as unknown as NavigationDelegate);
-  clearAlerts();
 });
 
 afterEach(async () => {
   removeNavigation();
-  setUser(undefined);
-  setDevice(undefined);
-  setDdp(undefined);
+  await resetProcessState();
   await client.disconnect();
   await server.stop();
   jest.restoreAllMocks();

@@ -3,6 +3,7 @@ import { isStepAllowedByVariants, VariantType as StepVariantType, type VariantCo
 
 export { getResourceDescription } from '../corelib/records/resources';
 /** How a step depends on variants; a step without `variantType` always applies. */
+/** @public */
 export const VariantType = { ALWAYS: undefined, ...StepVariantType } as const;
 
 /** The current version of a variant: its last one. */

@@ -5,16 +5,15 @@
 import type { ComparableBalance } from '../corelib/compare';
 import type { FlowGraphNode } from '../corelib/graph';
 import {
-  createBalanceGraph,
   FINISHED_WORKSTATION_UUID,
   getStepNodeData,
   getWorkstationStartNodeId,
-  getWorkstationUuidByInstructionUuid,
   type BalanceGraph,
   type StepNodeData,
   type WorkstationGraph,
   type WorkstationNodeData,
 } from '../corelib/balance/graphs';
+import { createBalanceModel, type BalanceModel } from '../corelib/balance/model';
 import {
   getBalanceClosestUuids,
   getBalanceStartingUuids,
@@ -34,7 +33,7 @@ import {
   type Recording,
   type RecordingAuxiliaryStatus,
 } from '../corelib/records/recording';
-import { captureException } from '../core/crashReporting';
+import { captureException, captureMessage } from '../core/crashReporting';
 import { ddpApply, type DdpApply, type RecordingPushMethods, type TraineeLevel } from './pushMethods';
 import { emptyRecord, RecordingStateDeriver, type RecordingNoteEntry, type RecordingState } from './recordingState';
 import { runAnswerSideEffects, type ReadableError } from './recordingUpdates';
@@ -54,6 +53,8 @@ export interface EnhancedBalanceOptions {
   ddpApply?: DdpApply;
   /** Where failures go; crash reporting by default. */
   report?: (error: unknown) => void;
+  /** Where what the balance tolerates but should not meet goes; crash reporting by default. */
+  reportMessage?: (message: string) => void;
 }
 
 export interface FinishRecordingParams {
@@ -66,6 +67,7 @@ export interface FinishRecordingParams {
 const DEFAULT_OPTIONS = {
   loadFirstInstruction: false,
   shouldSkipToFirstInstruction: () => false,
+  reportMessage: (message: string) => captureMessage(message),
 } satisfies EnhancedBalanceOptions;
 
 const EMPTY_BALANCE = "Can't start recording for empty balance";
@@ -89,14 +91,17 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
   /** This controller sent the start already; its echo may not have come back yet. */
   private sentStart = false;
   private readonly deriver: RecordingStateDeriver;
+  private readonly model: BalanceModel<Answer>;
 
   constructor(balance: BalanceDocument, options: EnhancedBalanceOptions = {}) {
     if (!balance?.workers?.length) throw new Error(EMPTY_BALANCE);
     this.options = { ...DEFAULT_OPTIONS, ...options };
-    this.graph = createBalanceGraph(balance, this.options.workstationUuidFilter, this.options.compareBalance);
-    this.workstationUuidByInstructionUuid = getWorkstationUuidByInstructionUuid(balance);
-    this.balanceId = balance._id;
-    this.workinstructionId = balance.workinstructionId;
+    // The graphs and their lookups; the controller adds the recording's state and its writes.
+    this.model = createBalanceModel<Answer>(balance, this.options);
+    this.graph = this.model.graph;
+    this.workstationUuidByInstructionUuid = this.model.workstationUuidByInstructionUuid;
+    this.balanceId = this.model.balanceId;
+    this.workinstructionId = this.model.workinstructionId;
     this.settings = balance.settings;
     this.recordingPushMethods = this.options.recordingPushMethods;
     this.deriver = new RecordingStateDeriver(this.workstationUuidByInstructionUuid);
@@ -123,23 +128,23 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
   }
 
   getWorkstationNode(workstationUuid: string | undefined): FlowGraphNode<WorkstationNodeData> | undefined {
-    return this.graph.getNode(workstationUuid);
+    return this.model.getWorkstationNode(workstationUuid);
   }
 
   getWorkstation(workstationUuid: string | undefined): WorkstationNodeData | undefined {
-    return this.graph.getNodeData(workstationUuid);
+    return this.model.getWorkstation(workstationUuid);
   }
 
   getWorkstationGraph(workstationUuid: string | undefined): WorkstationGraph | undefined {
-    return this.getWorkstation(workstationUuid)?.graph;
+    return this.model.getWorkstationGraph(workstationUuid);
   }
 
   getStartWorkstationId(): string | undefined {
-    return this.graph.getStartNodeId();
+    return this.model.getStartWorkstationId();
   }
 
   getWorkstations(): FlowGraphNode<WorkstationNodeData>[] {
-    return this.graph.getNodesInOrder().sort((a, b) => (a.data?.workerIndex ?? 0) - (b.data?.workerIndex ?? 0));
+    return this.model.getWorkstations();
   }
 
   /** Only new events cost work when the list grew since the last call. */

@@ -17,6 +17,7 @@ import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/alert';
 import { SignatureCanvas, type SignatureCanvasHandle, type SignatureSaved } from '../platform/signaturePad';
 import { colors, FA6Style } from '../ui/components/theme';
+import { log } from '../corelib/log';
 
 export interface SignatureState {
   isAnswering: boolean;
@@ -101,7 +102,7 @@ export function SignaturePopoutView({
       translate('Clear signature?'),
       undefined,
       [
-        { text: 'Cancel', style: 'cancel', onPress: () => console.log('Cancel Pressed') },
+        { text: 'Cancel', style: 'cancel', onPress: () => log.info('Cancel Pressed') },
         { text: 'OK', onPress: onReset },
       ],
       { cancelable: false },

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { observable } from '../corelib/observable';
+import { log } from '../corelib/log';
 
 export const FAST_FORWARD_STORAGE_KEY = 'tirsel-fast-forward';
 
@@ -25,7 +26,7 @@ export function useIsFastForwarding(): boolean {
 function storeLaterChanges(): void {
   isFastForwarding.onChange((value) => {
     AsyncStorage.setItem(FAST_FORWARD_STORAGE_KEY, JSON.stringify(value)).catch((error: unknown) => {
-      console.error('Could not store the fast-forward flag', error);
+      log.error('Could not store the fast-forward flag', error);
     });
   });
 }
@@ -35,14 +36,14 @@ async function restore(): Promise<void> {
   try {
     stored = await AsyncStorage.getItem(FAST_FORWARD_STORAGE_KEY);
   } catch (error) {
-    console.error('Could not read the fast-forward flag', error);
+    log.error('Could not read the fast-forward flag', error);
   }
   if (stored) {
     let parsed: unknown;
     try {
       parsed = JSON.parse(stored);
     } catch (error) {
-      console.error('Stored fast-forward flag is not JSON', error);
+      log.error('Stored fast-forward flag is not JSON', error);
     }
     // The stored value wins over changes made before it was read.
     if (typeof parsed === 'boolean') isFastForwarding.setValue(parsed);

@@ -8,13 +8,13 @@ import { setUser, type User } from '../core/userState';
 import type { Recording } from '../corelib/records/recording';
 import type { FakeWebSocket } from '../platform/ddp/testing';
 import { useActiveUserPing, useRecording, useVersionLock } from './recordingSubscription';
+import { resetProcessState } from '../core/testing/processState';
 
 const recorder: User = { id: 'u1', roles: ['module-recordings-record'] };
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => {
-  setUser(undefined);
-  setDdp(undefined);
+afterEach(async () => {
+  await resetProcessState();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

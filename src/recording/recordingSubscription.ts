@@ -17,6 +17,7 @@ import {
   type RecordingSnapshot,
 } from './recordingSnapshot';
 import { waitingEventsOf } from './waitingEvents';
+import { log } from '../corelib/log';
 
 export const LOCK_REPORT_DELAY_MS = 500;
 
@@ -166,7 +167,7 @@ export function useVersionLock(
       }, LOCK_REPORT_DELAY_MS);
     };
     latestApply.current('recordings_lockVersionToLatest', [{ recordingId }]).then(afterLock, (error: unknown) => {
-      console.warn('[Recording] Could not lock the recording to a version', error);
+      log.warn('[Recording] Could not lock the recording to a version', error);
       afterLock();
     });
   }, [needsLock, recordingId]);

@@ -1,16 +1,14 @@
 import { renderHook } from '@testing-library/react-native';
 import { bundleOf, linearBundle, step, worker } from '../corelib/balance/fixtures';
 import type { Bundle } from '../corelib/records/bundle';
-import { clearAlerts, getOpenAlert } from '../platform/alert/testing';
-import { clearCrashReports, getCapturedExceptions } from '../platform/crashReports/testing';
+import { getOpenAlert } from '../platform/alert/testing';
+import { getCapturedExceptions } from '../platform/crashReports/testing';
 import type { EnhancedBalanceOptions } from './EnhancedBalance';
 import { pushesOver } from './testing';
 import { useEnhancedBalance } from './useEnhancedBalance';
+import { resetProcessState } from '../core/testing/processState';
 
-beforeEach(() => {
-  clearCrashReports();
-  clearAlerts();
-});
+beforeEach(resetProcessState);
 
 test.each([
   ['no bundle: nothing yet', undefined, {}, {}],

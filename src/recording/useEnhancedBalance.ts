@@ -6,6 +6,7 @@ import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/alert';
 import { EnhancedBalance, type EnhancedBalanceOptions } from './EnhancedBalance';
 import type { ReadableError } from './recordingUpdates';
+import { log } from '../corelib/log';
 
 export const EMPTY_BALANCE_MESSAGE = "Can't start recording for empty balance";
 
@@ -71,7 +72,7 @@ export function useEnhancedBalance(
       const error = caught instanceof Error ? caught : new Error(String(caught));
       if (error.message !== EMPTY_BALANCE_MESSAGE) {
         captureException(error);
-        console.error('[Balance] Could not build the run controller', error);
+        log.error('[Balance] Could not build the run controller', error);
       }
       return { error };
     }

@@ -9,13 +9,14 @@ import { setBaseUrl } from '../../core/connection';
 import { setApiKey, setDevice } from '../../core/device';
 import { setCompany, setUser, type User } from '../../core/userState';
 import { setNavigationDelegate, type NavigationDelegate } from '../../corelib/navigationDelegate';
-import { clearAlerts, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
+import { getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
 import { finishModalAnimations } from '../../platform/modal/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { createSessionSeed } from '../../../tenant/testing/sessionServer';
 import { BalanceEditContainer } from './BalanceEditContainer';
 import { setWindowSize } from '../../ui/testing/window';
+import { resetProcessState } from '../../core/testing/processState';
 
 beforeEach(() => setWindowSize(1280, 800));
 
@@ -95,11 +96,11 @@ async function start(workers: Doc[], apiKey = 'key-1') {
 }
 
 beforeAll(() => loadGlyphs());
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   clearBundleMemoryCache();
-  clearAlerts();
   setUser(editor);
   setCompany({ id: 'acme', languages: ['en'], eisPageTypes: [] });
   navigation = { setTitle: jest.fn() };
@@ -107,9 +108,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   removeNavigation();
-  setUser(undefined);
-  setCompany(undefined);
-  setDevice(undefined);
+  await resetProcessState();
   jest.restoreAllMocks();
   await server.stop();
 });

@@ -35,6 +35,7 @@ import { BalanceEditPopupMenu } from './BalanceEditPopupMenu';
 import { BalanceFabModal } from './BalanceFabModal';
 import { removeVisual, type BalanceEditCoords } from './editRequests';
 import { LangPickerPopupMenu } from './LangPickerPopupMenu';
+import { log } from '../../corelib/log';
 
 export interface BalanceEditContainerProps {
   workInstructionId: string;
@@ -99,10 +100,10 @@ function useRemoveVisual(balance: EnhancedBalance | undefined, lang: string | un
       oneAtATime(() =>
         removeVisual(current, args, latest.current.lang).then(
           () => {
-            console.log('Reloading');
+            log.info('Reloading');
             reloadBundle();
           },
-          (failure: unknown) => console.warn('Could not remove the page', failure),
+          (failure: unknown) => log.warn('Could not remove the page', failure),
         ),
       );
     },

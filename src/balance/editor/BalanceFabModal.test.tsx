@@ -5,12 +5,13 @@ import { setCompany } from '../../core/userState';
 import { bundleOf, step, worker } from '../../corelib/balance/fixtures';
 import { finishModalAnimations } from '../../platform/modal/testing';
 import { queuePickerAnswer, installFakeImagePicker } from '../../platform/imagePicker/testing';
-import { clearToasts, getToasts } from '../../platform/toast/testing';
+import { getToasts } from '../../platform/toast/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { controllerOf } from '../testing/renderBalance';
 import { BalanceFabModal } from './BalanceFabModal';
 import type { BalanceEditCoords } from './editRequests';
 import { ATTACHED, QUEUED, type EditorUploadImage, type EditorUploads } from './editorUploads';
+import { resetProcessState } from '../../core/testing/processState';
 
 jest.useFakeTimers();
 beforeAll(() => loadGlyphs());
@@ -42,12 +43,12 @@ function fakeUploads() {
 }
 
 let uploads: ReturnType<typeof fakeUploads>;
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   uploads = fakeUploads();
   installFakeImagePicker();
-  clearToasts();
 });
-afterEach(() => setCompany(undefined));
+afterEach(resetProcessState);
 
 function renderDial(coords: BalanceEditCoords, pageTypes: unknown[] = [PICTURE, VIDEO]) {
   setCompany({ id: 'c', languages: ['en'], eisPageTypes: pageTypes });

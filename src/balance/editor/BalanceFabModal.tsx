@@ -13,6 +13,7 @@ import { getEditTargets, type BalanceEditAction, type BalanceEditCoords, type Ed
 import { modeOf, type EditMode, type EditOverlayProps } from './editActions';
 import { editorMedia } from '../../instruction/uploads/editorMedia';
 import { ATTACHED, findPageType, QUEUED, type EditorUploadImage, type EditorUploads } from './editorUploads';
+import { log } from '../../corelib/log';
 
 type FabAction = BalanceEditAction | 'launchImageLibrary' | 'launchCamera' | 'recordVideo';
 
@@ -139,7 +140,7 @@ export function BalanceFabModal({
       uploads.addImages(images);
     } catch (error) {
       showToast("Couldn't add picture");
-      console.warn(error);
+      log.warn(error);
       captureException(error);
     }
   };
@@ -157,7 +158,7 @@ export function BalanceFabModal({
       reloadBundle?.();
     } catch (error) {
       showToast("Couldn't add video");
-      console.warn(error);
+      log.warn(error);
       captureException(error);
     }
   };

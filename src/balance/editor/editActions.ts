@@ -9,6 +9,7 @@ import {
   type BalanceEditCoords,
   type EditTargets,
 } from './editRequests';
+import { log } from '../../corelib/log';
 
 export type EditMode = 'instruction' | 'workstation';
 
@@ -53,10 +54,10 @@ export async function sendDirectEdit(
   }
   try {
     await doBalanceEditRequest(coords, undefined, getEditTargets(balance, coords), lang, { idempotencyKey });
-    console.log('Reloading');
+    log.info('Reloading');
     reload?.();
   } catch (error) {
-    console.warn('Could not edit the draft', error);
+    log.warn('Could not edit the draft', error);
   }
   close();
 }

@@ -6,16 +6,16 @@ import { bundleOf, step, worker } from '../../corelib/balance/fixtures';
 import type { Check } from '../../corelib/records/bundle';
 import type { Recording } from '../../corelib/records/recording';
 import { EnhancedBalance } from '../../recording/EnhancedBalance';
-import { setDdp } from '../../core/connection';
 import { installFakeAppClient, publish } from '../../core/testing/appClient';
 import { getBlockingItems } from './blockingItems';
 import { Finished, type ExternalEvent, type FinishedFooterProps } from './Finished';
+import { resetProcessState } from '../../core/testing/processState';
 
 let socket: ReturnType<typeof installFakeAppClient>;
 beforeEach(() => {
   socket = installFakeAppClient();
 });
-afterEach(() => setDdp(undefined));
+afterEach(resetProcessState);
 
 const required: Check = { type: 'choice/ok-nok', options: { isRequiredToFinish: true } };
 const falseBlocks: Check = { type: 'choice/yes-no', options: { falseBlocksFinish: true } };

@@ -172,6 +172,7 @@ function PlainFooter({ canNavigateBackward, onBack, children }: FinishedFooterPr
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={translate('Back')}
+        accessibilityHint={translate('Goes back to the last step')}
         disabled={!canNavigateBackward}
         onPress={onBack}
         style={[styles.back, !canNavigateBackward && styles.disabled]}

@@ -14,6 +14,7 @@ import type { EdgeLabel, JumpToGraphEdge, Rule } from '../../corelib/balance/rul
 import { getVornicFlowChartInstructionDescription, getVornicInstructionColor } from '../../corelib/balance/vornic';
 import { translate } from '../../i18n/translate';
 import { getWidth, textWrap } from './textMetrics';
+import { log } from '../../corelib/log';
 
 export const NODE_MARGIN = 10;
 export const LINE_HEIGHT = 15;
@@ -144,7 +145,7 @@ export function fillLayoutGraphFromWorkstation(
 function layOut(name: string, graph: LayoutGraph): LayoutGraph {
   const started = Date.now();
   dagre.layout(graph);
-  console.log(`[Flowchart] ${name} took ${Date.now() - started} ms`);
+  log.info(`[Flowchart] ${name} took ${Date.now() - started} ms`);
   return graph;
 }
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { RecordingEventType } from '../../corelib/records/recording';
-import { clearAlerts, getAlerts, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
-import { clearCrashReports, getCapturedMessages } from '../../platform/crashReports/testing';
+import { getAlerts, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
+import { getCapturedMessages } from '../../platform/crashReports/testing';
 import { Navigation } from '../../platform/navigation';
 import type { Layout } from '../../platform/navigation/types';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
@@ -17,6 +17,7 @@ import { BalanceOverlay } from './BalanceOverlay';
 import { BalanceOverlayConnector } from './BalanceOverlayConnector';
 import { getBalanceOverlayArgs, setBalanceOverlayArgs } from './overlayArgs';
 import { hideBalanceOverlay, showBalanceOverlay } from './showBalanceOverlay';
+import { resetProcessState } from '../../core/testing/processState';
 
 beforeAll(() => loadGlyphs());
 Navigation.registerComponent('balance_overlay', () => () => null);
@@ -31,10 +32,9 @@ const settle = () =>
     }
   });
 
-afterEach(() => {
+afterEach(async () => {
   setBalanceOverlayArgs(undefined);
-  clearAlerts();
-  clearCrashReports();
+  await resetProcessState();
 });
 
 describe('the modal popup', () => {
@@ -152,7 +152,7 @@ function FakeContainer(props: { workInstructionId: string; disableNotes?: boolea
   const { isOverlay, setTitle } = useBalanceOverlayContext();
   useEffect(() => setTitle?.('Pump assembly', 'Version 2'), [setTitle]);
   return (
-    <Pressable onPress={props.onFinish} testID="finish">
+    <Pressable accessibilityRole="button" onPress={props.onFinish} testID="finish">
       <Text>{`${props.workInstructionId} overlay:${String(isOverlay)} notes off:${String(props.disableNotes)}`}</Text>
     </Pressable>
   );
@@ -203,10 +203,12 @@ describe('a hosted popup', () => {
     return (
       <>
         <Pressable
+          accessibilityRole="button"
           testID="open-a"
           onPress={() => showHostedBalanceOverlay({ workInstructionId: 'a' }, (result) => log('a', result))}
         />
         <Pressable
+          accessibilityRole="button"
           testID="open-b"
           onPress={() => showHostedBalanceOverlay({ workInstructionId: 'b' }, (result) => log('b', result))}
         />

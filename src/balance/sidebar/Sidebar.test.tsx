@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { BalanceContextProvider, ProductContext, RecordingContext } from '../../context/balanceContexts';
-import { setDdp } from '../../core/connection';
 import { setDevice } from '../../core/device';
 import { installFakeAppClient, publish } from '../../core/testing/appClient';
 import { bundleOf, step, worker } from '../../corelib/balance/fixtures';
@@ -23,13 +22,14 @@ import {
   getSidebarLayouts,
   sidebarDimensions,
 } from './sidebarModel';
+import { resetProcessState } from '../../core/testing/processState';
 
 let socket: ReturnType<typeof installFakeAppClient>;
 beforeEach(() => {
   socket = installFakeAppClient();
 });
-afterEach(() => {
-  setDdp(undefined);
+afterEach(async () => {
+  await resetProcessState();
   act(() => setDevice(undefined));
 });
 beforeAll(() => loadGlyphs());
@@ -288,6 +288,5 @@ test('a stored "yes" opens the footer when the module loads', async () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy reads the store again
     state = require('./footerState') as typeof import('./footerState');
   });
-  await state?.sidebarFooterRestored;
-  expect(state?.sidebarFooterVisible.getValue()).toBe(true);
+  await waitFor(() => expect(state?.sidebarFooterVisible.getValue()).toBe(true));
 });

@@ -1,15 +1,5 @@
 import { useIssueInstructionIds } from '../../issues/issuesContext';
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   SectionList,
@@ -51,6 +41,7 @@ import {
 } from './sidebarModel';
 import { SidebarProductFooter } from './SidebarProductFooter';
 import { sidebarStyles } from './sidebarStyles';
+import { useRequiredContext } from '../../corelib/requiredContext';
 
 export interface SidebarProps {
   balance: EnhancedBalance;
@@ -156,10 +147,10 @@ interface SidebarRowsContextValue {
 
 const SidebarRowsContext = createContext<SidebarRowsContextValue | null>(null);
 
+SidebarRowsContext.displayName = 'SidebarRowsContext';
+
 function useSidebarRowsContext(): SidebarRowsContextValue {
-  const rows = useContext(SidebarRowsContext);
-  if (!rows) throw new Error('Sidebar rows outside the sidebar');
-  return rows;
+  return useRequiredContext(SidebarRowsContext, 'Sidebar');
 }
 
 function SidebarHeaderRow({ uuid }: { uuid: string }) {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { observable } from '../../corelib/observable';
+import { log } from '../../corelib/log';
 
 export const SIDEBAR_FOOTER_STORAGE_KEY = 'tirsel-sidebar-footer-visible';
 
@@ -8,14 +9,14 @@ export const sidebarFooterVisible = observable(false, { hookName: 'useSidebarFoo
 
 sidebarFooterVisible.onChange((open) => {
   AsyncStorage.setItem(SIDEBAR_FOOTER_STORAGE_KEY, open ? 'yes' : 'no').catch((error: unknown) => {
-    console.warn('Could not store the sidebar footer state', error);
+    log.warn('Could not store the sidebar footer state', error);
   });
 });
 
-/** Resolves once the stored state was read; only "yes" opens the footer. */
-export const sidebarFooterRestored: Promise<void> = AsyncStorage.getItem(SIDEBAR_FOOTER_STORAGE_KEY).then(
+// Read once when the module loads; only "yes" opens the footer.
+void AsyncStorage.getItem(SIDEBAR_FOOTER_STORAGE_KEY).then(
   (stored) => {
     if (stored === 'yes') sidebarFooterVisible.setValue(true);
   },
-  (error: unknown) => console.warn('Could not read the sidebar footer state', error),
+  (error: unknown) => log.warn('Could not read the sidebar footer state', error),
 );

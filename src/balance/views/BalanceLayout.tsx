@@ -100,6 +100,7 @@ function SideMenu({
       {isOpen ? (
         <Pressable
           accessibilityLabel={translate('Close')}
+          accessibilityHint={translate('Hides the side menu')}
           onPress={() => onChange(false)}
           style={styles.scrim}
           testID="side-menu-scrim"

@@ -9,6 +9,8 @@ import { RippleTouchable } from '../../ui/components/RippleTouchable';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { useAnimationOnChange } from '../../ui/hooks/useAnimationOnChange';
 import { useOrientation } from '../../ui/hooks/useOrientation';
+import { log } from '../../corelib/log';
+import { translate } from '../../i18n/translate';
 
 export const FOOTER_HEIGHT = 56;
 
@@ -131,7 +133,7 @@ export interface ExternalNavigatorProps {
 
 export function ExternalNavigator({ navigate, canNavigateBackward, canNavigateForward }: ExternalNavigatorProps) {
   useExternalNavigator((event) => {
-    console.log(`External navigation: ${event}`);
+    log.info(`External navigation: ${event}`);
     if (event === 'navigate-forward' && canNavigateForward) void navigate({});
     else if (event === 'navigate-backward' && canNavigateBackward) void navigate({ backward: true });
   });
@@ -154,6 +156,8 @@ export function SidebarToggleButton() {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={translate('Step list')}
+      accessibilityHint={translate('Shows or hides the step list')}
       accessibilityState={{ expanded: isSidebarOpen }}
       onPress={toggleIsSidebarOpen}
       style={[styles.toggle, left ? styles.toggleLeft : styles.toggleRight]}

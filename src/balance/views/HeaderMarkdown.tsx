@@ -11,6 +11,7 @@ import type { TreeNodeRecord } from '../../corelib/records/tree';
 import { parseOverlayUrl, type NodeLookup, type OverlayLink } from '../../instruction/links';
 import { isOpenableUrl, openURL } from '../../platform/linking';
 import { colors } from '../../ui/components/theme';
+import { log } from '../../corelib/log';
 
 type Token = ReturnType<MarkdownIt['parse']>[number];
 
@@ -145,7 +146,7 @@ export function handleLinkPress(
     return 'overlay';
   }
   if (!isSafeHeaderLink(url)) return 'refused';
-  openURL(url.trim()).catch((error: unknown) => console.warn(error));
+  openURL(url.trim()).catch((error: unknown) => log.warn(error));
   return 'opened';
 }
 

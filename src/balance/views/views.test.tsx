@@ -5,7 +5,7 @@ import { BalanceContext } from '../../context/balanceContexts';
 import { renderWithPieces } from '../../context/testing';
 import { bundleOf, okNokCheck, step, worker } from '../../corelib/balance/fixtures';
 import { emitExternalNavigation } from '../../corelib/externalNavigation';
-import { clearCrashReports, getCapturedExceptions } from '../../platform/crashReports/testing';
+import { getCapturedExceptions } from '../../platform/crashReports/testing';
 import {
   getPickerCalls,
   queueDocuments,
@@ -17,6 +17,7 @@ import { controllerOf } from '../testing/renderBalance';
 import { BalanceView, notesPosition, type BalanceViewProps } from './BalanceView';
 import { setWindowSize } from '../../ui/testing/window';
 import { sizeOfLocalFile, startUploadServer, type UploadServer } from '../../core/testing/uploadServer';
+import { resetProcessState } from '../../core/testing/processState';
 
 jest.useFakeTimers();
 let uploads: UploadServer;
@@ -59,8 +60,8 @@ function renderView(overrides: Partial<BalanceViewProps> = {}) {
   return { ...view, navigate, update };
 }
 
-beforeEach(() => {
-  clearCrashReports();
+beforeEach(async () => {
+  await resetProcessState();
   installFakeImagePicker();
   setWindow(1280, 800);
 });
@@ -220,7 +221,8 @@ describe('layout', () => {
     // A closed menu is out of reach: hidden from the user.
     expect(screen.queryByTestId('side-menu')).toBeNull();
     expect(footerBackWidth()).toBe(96);
-    fireEvent.press(screen.getByTestId('sidebar-toggle'));
+    // A screen reader finds the toggle by its role and name.
+    fireEvent.press(screen.getByRole('button', { name: 'Step list' }));
     expect(within(screen.getByTestId('side-menu')).getByTestId('sidebar-item-s2')).toBeTruthy();
     // A tap beside the menu is the user closing it.
     fireEvent.press(screen.getByTestId('side-menu-scrim'));

@@ -10,7 +10,7 @@ import type { Answer } from '../../corelib/records/answer';
 import type { CheckOptions } from '../../corelib/records/bundle';
 import { translate } from '../../i18n/translate';
 import type { TemplateOptions } from '../../instruction/templates';
-import { useIsMounted } from '../numbers';
+import { useIsMounted } from '../../ui/hooks/useIsMounted';
 import type { Navigate } from '../types';
 import { ButtonCheck } from './ButtonCheck';
 import {

@@ -5,16 +5,17 @@ import { createSessionSeed } from '../../../tenant/testing/sessionServer';
 import { setApiKey, setBaseUrl } from '../../core/serverSession';
 import { holdFetches, type HeldFetches } from '../../core/testing/heldFetch';
 import type { Check } from '../../corelib/records/bundle';
-import { clearAlerts, getAlerts, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
+import { getAlerts, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
 import { setFileTransfer } from '../../platform/fileTransfer';
 import { createFakeFileTransfer } from '../../platform/fileTransfer/testing';
 import { clearLinking, getOpenedURLs } from '../../platform/linking/testing';
 import { setMediaStore } from '../../platform/mediaStore';
 import { createFakeMediaStore } from '../../platform/mediaStore/testing';
-import { clearToasts, getToasts } from '../../platform/toast/testing';
+import { getToasts } from '../../platform/toast/testing';
 import { CheckHost, type HostEvent } from '../testing/CheckHost';
 import { loadCheckGlyphs } from '../testing/setup';
 import type { Answer } from '../types';
+import { resetProcessState } from '../../core/testing/processState';
 
 loadCheckGlyphs();
 
@@ -43,9 +44,8 @@ function email(
   return events;
 }
 
-beforeEach(() => {
-  clearAlerts();
-  clearToasts();
+beforeEach(async () => {
+  await resetProcessState();
   clearLinking();
 });
 

@@ -1,9 +1,9 @@
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { createSessionSeed } from '../../../tenant/testing/sessionServer';
 import { setApiKey, setBaseUrl } from '../../core/serverSession';
-import { clearAlerts, getAlerts } from '../../platform/alert/testing';
+import { getAlerts } from '../../platform/alert/testing';
 import { clearLinking, getOpenedURLs } from '../../platform/linking/testing';
-import { clearToasts, getToasts } from '../../platform/toast/testing';
+import { getToasts } from '../../platform/toast/testing';
 import {
   getEmailAttachmentParams,
   getEmailParams,
@@ -14,15 +14,15 @@ import {
   sendEmailRequest,
 } from './email';
 import { getProductFilenameBase, isValidTimeZone } from './reportFile';
+import { resetProcessState } from '../../core/testing/processState';
 
 const context = {
   parameters: { qa: 'qa@example.test', padded: '  qa@example.test  ', order: 'PO/7', blank: ' ' },
   lang: 'en',
 };
 
-beforeEach(() => {
-  clearAlerts();
-  clearToasts();
+beforeEach(async () => {
+  await resetProcessState();
   clearLinking();
 });
 

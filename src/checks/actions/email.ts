@@ -8,6 +8,7 @@ import { replaceParametersInString, type TemplateOptions } from '../../instructi
 import { showAlert } from '../../platform/alert';
 import { isOpenableUrl, openURL } from '../../platform/linking';
 import { getLocalTimeZone, getProductFilenameBase } from './reportFile';
+import { log } from '../../corelib/log';
 
 export const EMAIL_ALERT_TITLE = "Can't send email";
 
@@ -125,7 +126,7 @@ export async function openEmailClient(params: MailParams): Promise<void> {
   try {
     await openURL(link);
   } catch (error) {
-    console.error('Could not open the mail app', error);
+    log.error('Could not open the mail app', error);
     showEmailAlert(error instanceof Error ? error.message : String(error));
   }
 }
@@ -168,7 +169,7 @@ export async function sendEmailRequest(
     if (typeof reply.error === 'string' && reply.error !== '') showEmailAlert(reply.error);
     return false;
   } catch (error) {
-    console.error('Could not send the email', error);
+    log.error('Could not send the email', error);
     showEmailAlert(error instanceof Error ? error.message : String(error));
     return false;
   }

@@ -1,6 +1,7 @@
 /** The file name of a product order's report, and the device's time zone that the server fills dates in. */
 import sanitizeFilename from 'sanitize-filename';
 import { replaceParametersInString, type TemplateOptions } from '../../instruction/templates';
+import { log } from '../../corelib/log';
 
 const DEFAULT_REPORT_NAME = '${=identifier}-${=today(ISO_DATE)}';
 
@@ -16,7 +17,7 @@ export function getLocalTimeZone(): string | undefined {
     const zone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
     return zone || undefined;
   } catch (error) {
-    console.warn('No time zone from the platform', error);
+    log.warn('No time zone from the platform', error);
     return undefined;
   }
 }

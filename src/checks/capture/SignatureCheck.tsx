@@ -18,7 +18,7 @@ import {
 import { QuestionTextInput, SaveButton } from '../Inputs';
 import { useIdempotencyKey } from '../../ui/hooks/useIdempotencyKey';
 import { failureMessage } from '../../ui/hooks/useWritePress';
-import { useIsMounted } from '../numbers';
+import { useIsMounted } from '../../ui/hooks/useIsMounted';
 import { useFutureAnswer, type Answer, type CheckProps } from '../types';
 
 export function SignatureManager({ currentAnswer, children }: { currentAnswer?: Answer; children: ReactNode }) {

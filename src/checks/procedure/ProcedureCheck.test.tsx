@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { answerPeripheralCommand, installFakePeripherals, peripheralCommands } from '../../peripherals/testing';
-import { clearAlerts, getOpenAlert } from '../../platform/alert/testing';
+import { getOpenAlert } from '../../platform/alert/testing';
 import { CheckHost, type CheckHostProps, type HostEvent } from '../testing/CheckHost';
 import { loadCheckGlyphs } from '../testing/setup';
 import { getProcedureButtonLabel } from './ProcedureCheck';
+import { resetProcessState } from '../../core/testing/processState';
 
 loadCheckGlyphs();
 
@@ -37,9 +38,9 @@ describe('getProcedureButtonLabel', () => {
 
 describe('ProcedureCheck', () => {
   let remove: () => void;
-  beforeEach(() => {
+  beforeEach(async () => {
+    await resetProcessState();
     jest.useFakeTimers();
-    clearAlerts();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     remove = installFakePeripherals();
   });

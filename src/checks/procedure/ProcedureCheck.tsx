@@ -6,7 +6,8 @@ import { translate } from '../../i18n/translate';
 import { showAlert } from '../../platform/alert';
 import { usePeripheralCommand } from '../../peripherals/subscription';
 import { ButtonCheck } from '../actions/ButtonCheck';
-import { useDelayedAutoConfirm, useIsMounted } from '../numbers';
+import { useDelayedAutoConfirm } from '../numbers';
+import { useIsMounted } from '../../ui/hooks/useIsMounted';
 import type { CheckProps } from '../types';
 
 /** The label in the content language, else the first one given, else the default. */

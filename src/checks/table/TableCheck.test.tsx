@@ -4,12 +4,13 @@ import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import type { Check } from '../../corelib/records/bundle';
 import { dismissAlert, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
-import { clearToasts, getToasts } from '../../platform/toast/testing';
+import { getToasts } from '../../platform/toast/testing';
 import { CheckHost, type HostEvent } from '../testing/CheckHost';
 import { loadCheckGlyphs } from '../testing/setup';
 import type { Answer } from '../types';
 import { hasAtLeastOneEntry, mergeRefs } from './TableCheck';
 import type { TableColumn } from './tableModel';
+import { resetProcessState } from '../../core/testing/processState';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
@@ -53,10 +54,7 @@ async function host(
   return events;
 }
 
-beforeEach(async () => {
-  clearToasts();
-  await AsyncStorage.clear();
-});
+beforeEach(resetProcessState);
 
 describe('table input bar', () => {
   test('the next key stores a comma number, moves on and fills the input with the next cell', async () => {

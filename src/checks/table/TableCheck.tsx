@@ -32,6 +32,7 @@ import {
   type TableRows,
 } from './tableModel';
 import { isRangeText, pasteRangeInTable, splitRange } from './tableRanges';
+import { log } from '../../corelib/log';
 
 /** Whether some cell holds a value that counts: a non-empty text (blanks count), a number but 0, or true. */
 export function hasAtLeastOneEntry(rows: TableRows | undefined): boolean {
@@ -197,7 +198,7 @@ export class TableCheck extends Component<TableCheckProps, TableCheckState> {
     }
     const answer = buildTableAnswer(rows, columns);
     resetPersistedAnswer(recordingId, tableKey).catch((error: unknown) => {
-      console.error('Could not remove the unsaved table rows', error);
+      log.error('Could not remove the unsaved table rows', error);
     });
     void onSave?.(answer);
     this.setState({ disabled: true });
@@ -230,7 +231,7 @@ export class TableCheck extends Component<TableCheckProps, TableCheckState> {
   override render(): ReactNode {
     const { columns, selectedCoords, options, answer, scrollToBottom } = this.props;
     if (!Array.isArray(columns) || columns.length === 0) {
-      if (!this.loggedNoColumns) console.error('No columns');
+      if (!this.loggedNoColumns) log.error('No columns');
       this.loggedNoColumns = true;
       return null;
     }

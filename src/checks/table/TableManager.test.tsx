@@ -11,6 +11,7 @@ import {
   type TableCheckContextValue,
 } from './TableManager';
 import type { TableColumn } from './tableModel';
+import { resetProcessState } from '../../core/testing/processState';
 
 const P: TableColumn = { type: 'parametric', param: 'parts' };
 const T: TableColumn = { type: 'text' };
@@ -42,7 +43,7 @@ const flushWrites = () =>
     jest.runOnlyPendingTimers();
   });
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(resetProcessState);
 
 describe('getNextNonParametricColumnIndex', () => {
   test.each([

@@ -12,6 +12,7 @@ import {
   type TableColumn,
   type TableRows,
 } from './tableModel';
+import { log } from '../../corelib/log';
 
 export type TableCoords = readonly [row: number, column: number];
 
@@ -146,7 +147,7 @@ export class TableManager extends Component<TableManagerProps, TableManagerState
       if (!this.mounted || this.state.tableKey !== tableKey) return;
       this.setState({ loadingTableAnswer: false, tableAnswer: rows });
     } catch (error) {
-      console.error('Could not load the table rows', error);
+      log.error('Could not load the table rows', error);
     }
   }
 

@@ -16,6 +16,7 @@ import {
   type TableRows,
 } from './tableModel';
 import { copyTableToClipboard } from './tableRanges';
+import { log } from '../../corelib/log';
 
 export const TableStyles = {
   selectedCellColor: colors.greyShade9,
@@ -273,7 +274,7 @@ export function TablePopout({ scrollToBottom }: { scrollToBottom: () => void }) 
     copyTableToClipboard(rowsRef.current).then(
       () => showToast('Copied table to clipboard'),
       (error: unknown) => {
-        console.error('Could not copy the table', error);
+        log.error('Could not copy the table', error);
         showToast("Couldn't copy table to clipboard");
       },
     );

@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { runAfterInteractions } from '../../platform/interactions';
 import type { TableRows } from './tableModel';
+import { log } from '../../corelib/log';
 
 export function getStorageKey(recordingId: string, tableKey: string): string {
   return `${recordingId}//${tableKey}`;
@@ -20,7 +21,7 @@ export function persistAnswer(recordingId: string | undefined, tableKey: string,
   const cancel = runAfterInteractions(() => {
     pendingWrites.delete(key);
     AsyncStorage.setItem(key, JSON.stringify(rows)).catch((error: unknown) => {
-      console.error('Could not store the unsaved table rows', error);
+      log.error('Could not store the unsaved table rows', error);
     });
   });
   pendingWrites.set(key, cancel);
@@ -38,12 +39,12 @@ export async function loadPersistedAnswer(
     if (!text) return createDefaultTable();
     stored = JSON.parse(text);
   } catch (error) {
-    console.error('Could not read the unsaved table rows', error);
+    log.error('Could not read the unsaved table rows', error);
     return undefined;
   }
   if (isRows(stored)) return stored;
   // Something else under the key is no draft of ours: start as if there were none.
-  console.error('Stored table rows are not a list of rows');
+  log.error('Stored table rows are not a list of rows');
   return createDefaultTable();
 }
 

@@ -7,6 +7,7 @@ import {
   type TableColumn,
 } from './tableModel';
 import { getStorageKey, loadPersistedAnswer, persistAnswer, resetPersistedAnswer } from './tableDraft';
+import { resetProcessState } from '../../core/testing/processState';
 
 const text: TableColumn = { type: 'text' };
 const num: TableColumn = { type: 'number' };
@@ -121,8 +122,8 @@ describe('draft store', () => {
   // Writes wait for interactions to end, on a timer.
   const flush = () => jest.runOnlyPendingTimers();
   beforeEach(async () => {
+    await resetProcessState();
     jest.useFakeTimers();
-    await AsyncStorage.clear();
   });
   afterEach(() => {
     jest.useRealTimers();

@@ -3,7 +3,7 @@ import { get } from 'es-toolkit/compat';
 import type { Answer } from '../../corelib/records/answer';
 import { parseLocalNumber } from '../numbers';
 
-export { validateRow, validateTable } from '../../corelib/checkValidators';
+export { /** @public */ validateRow, validateTable } from '../../corelib/checkValidators';
 
 export const TableColumnType = {
   PARAMETRIC: 'parametric',

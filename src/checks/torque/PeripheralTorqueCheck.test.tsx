@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { deliverPeripheralValue, installFakePeripherals, peripheralSubscriptions } from '../../peripherals/testing';
-import { clearToasts, getToasts } from '../../platform/toast/testing';
+import { getToasts } from '../../platform/toast/testing';
 import { questionConstants } from '../../ui/components/theme';
 import { CheckHost, type CheckHostProps } from '../testing/CheckHost';
 import { DisableAutofocusContext } from '../types';
@@ -10,6 +10,7 @@ import { renderCheck, saveDisabled } from '../testing/driver';
 import { loadCheckGlyphs } from '../testing/setup';
 import { setExperiments } from '../../core/userState';
 import type { TorqueItem } from './torqueItem';
+import { resetProcessState } from '../../core/testing/processState';
 
 loadCheckGlyphs();
 
@@ -30,10 +31,10 @@ const tool = (value: Partial<TorqueItem>) =>
   act(() => deliverPeripheralValue('step-1', { answer: { type: 'torque', value } }));
 
 let remove: () => void;
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   jest.useFakeTimers();
   focus.mockClear();
-  clearToasts();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   act(() => setExperiments(['peripheral-torque-check']));
   remove = installFakePeripherals();

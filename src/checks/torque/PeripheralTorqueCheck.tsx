@@ -181,6 +181,8 @@ function TorqueRow({
       {count > 1 ? <Text style={styles.number}>{index + 1}</Text> : null}
       <View style={styles.fieldBox}>
         <TextInput
+          accessibilityLabel={translate('Torque')}
+          accessibilityHint={translate('Type the torque')}
           ref={inputRef}
           testID={`torque-input-${index}`}
           value={String(row.torque)}

@@ -14,6 +14,8 @@ import { SaveButton } from '../Inputs';
 import { parseLocalNumber } from '../numbers';
 import type { Answer, CheckProps } from '../types';
 import { isWithinConstraints, rowCount } from './torqueItem';
+import { log } from '../../corelib/log';
+import { translate } from '../../i18n/translate';
 
 const ROW_HEIGHT = 50;
 const MAX_LIST_HEIGHT = 200;
@@ -135,7 +137,7 @@ export class TorqueCheck extends Component<TorqueCheckProps, TorqueCheckState> {
       },
       (error: { code?: unknown }) => {
         this._reading = false;
-        console.warn(error);
+        log.warn(error);
         if (this._ismounted) this.setState({ isReading: false, error: error?.code });
       },
     );
@@ -215,6 +217,8 @@ export class TorqueCheck extends Component<TorqueCheckProps, TorqueCheckState> {
         <Text style={styles.label}>{`${index + 1}.`}</Text>
         <View style={[styles.box, { backgroundColor: colours.backgroundColor }]}>
           <TextInput
+            accessibilityLabel={translate('Torque')}
+            accessibilityHint={translate('Type the torque')}
             ref={(input) => {
               this._torqueInputs[index] = input;
             }}

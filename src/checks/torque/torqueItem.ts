@@ -4,8 +4,12 @@ import type { CheckOptions } from '../../corelib/records/bundle';
 import { validateToolsTorque } from '../../corelib/checkValidators';
 import { questionConstants } from '../../ui/components/theme';
 import { parseLocalNumber } from '../numbers';
+import { log } from '../../corelib/log';
 
-export { validateToolsTorque, validateToolsTorqueItem } from '../../corelib/checkValidators';
+export {
+  /** @public */ validateToolsTorque,
+  /** @public */ validateToolsTorqueItem,
+} from '../../corelib/checkValidators';
 
 export interface TorqueItem {
   /** Text while edited in the check, a number in a saved answer. */
@@ -91,12 +95,12 @@ export function answerFromRows(rows: readonly TorqueItem[]): Answer {
 export function canSubmitTorque(answer: Answer, options: CheckOptions): boolean {
   const value = answer.value;
   if (!Array.isArray(value) || value.length !== rowCount(options)) {
-    console.log("[Check] Number of items doesn't match configured amount");
+    log.info("[Check] Number of items doesn't match configured amount");
     return false;
   }
   if (!value.every((item: TorqueItem) => isNumber(item.torque))) return false;
   if (!options.isRequiredValid) return true;
   const message = validateToolsTorque(answer, { type: 'tools/torque', options });
-  if (message) console.log(`[Check] Invalid answer: ${message}`);
+  if (message) log.info(`[Check] Invalid answer: ${message}`);
   return !message;
 }

@@ -1,3 +1,4 @@
+import { setLogLevel } from '../../corelib/log';
 import type { DdpClientOptions } from '../../platform/ddp';
 import { fakeClient, type FakeWebSocket } from '../../platform/ddp/testing';
 import { setDdp } from '../connection';
@@ -14,14 +15,12 @@ export function installFakeAppClient(options: Partial<DdpClientOptions> = {}): F
   ]);
   void client.connect();
   const socket = last();
-  // The handshake's "clientReady" log line says nothing in a test; a test's own spy stays as it was.
-  const quiet = jest.isMockFunction(console.log)
-    ? undefined
-    : jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The handshake's "clientReady" log line says nothing in a test.
+  const level = setLogLevel('warn');
   try {
     socket.handshake();
   } finally {
-    quiet?.mockRestore();
+    setLogLevel(level);
   }
   setDdp(client as AppDdpClient);
   return socket;

@@ -2,14 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import WebSocket from 'ws';
 import { startSessionServer } from '../../../tenant/testing/sessionServer';
 import type { TenantServer } from '../../../tenant/server';
-import { setPlatformWebSocket, type WebSocketConstructorLike } from '../../platform/ddp';
+import type { WebSocketConstructorLike } from '../../platform/ddp';
+import { setDeviceWebSocket } from '../../platform/ddp/testing';
 import { resetDeviceInfoValues, setDeviceInfoValues } from '../../platform/deviceInfo/testing';
 import { setSecureStore } from '../../platform/secureStore';
 import { createMemorySecureStore, type MemorySecureStore } from '../../platform/secureStore/testing';
-import { getDdp, setDdp } from '../connection';
-import { clearDeviceSubscription, setApiKey } from '../device';
-import { LoginState, setLoginState } from '../login';
-import { clearCompanySubscription, clearUserSubscription } from '../user';
+import { getDdp } from '../connection';
+import { resetProcessState } from './processState';
 
 export { PASSWORD } from '../../../tenant/testing/sessionServer';
 
@@ -29,7 +28,7 @@ export async function eventually(check: () => void | boolean, timeoutMs = 3000):
 
 /** A tenant server for the sign-in areas, and a fresh device: storage, secure store, unique id "unique-1". */
 export async function startSession(): Promise<{ server: TenantServer; secrets: MemorySecureStore }> {
-  setPlatformWebSocket(WebSocket as unknown as WebSocketConstructorLike);
+  setDeviceWebSocket(WebSocket as unknown as WebSocketConstructorLike);
   const secrets = createMemorySecureStore();
   setSecureStore(secrets);
   await AsyncStorage.clear();
@@ -40,13 +39,9 @@ export async function startSession(): Promise<{ server: TenantServer; secrets: M
 
 /** Leaves the process as a fresh start would find it. */
 export async function endSession(server: TenantServer): Promise<void> {
-  await clearDeviceSubscription();
-  await clearCompanySubscription();
-  await clearUserSubscription();
-  setApiKey(undefined);
-  setLoginState(LoginState.LOGGED_OUT);
-  await getDdp()?.disconnect();
-  setDdp(undefined);
+  const client = getDdp();
+  await resetProcessState();
+  await client?.disconnect();
   resetDeviceInfoValues();
   await server.stop();
 }

@@ -9,7 +9,6 @@ import {
   isWorkstationStartNode,
   type WorkstationNodeData,
 } from './graphs';
-import { setBalanceReporter } from './reporting';
 import type { Worker } from '../records/bundle';
 
 const kinds = (graph: { getNodesInOrder(): { nodeId: string; kind: NodeKind }[] }) =>
@@ -166,48 +165,41 @@ describe('a workstation graph', () => {
 
   test('empty entries are reported one by one and the rest are numbered from 0', () => {
     const captureMessage = jest.fn();
-    const restore = setBalanceReporter({ captureMessage, captureException: jest.fn() });
-    try {
-      const graph = createBalanceGraph(emptyRefsBundle.balance);
-      expect(captureMessage.mock.calls).toEqual([
-        ['Empty instructionRef on worker A'],
-        ['Empty instructionRef on worker B'],
-        ['Empty instructionRef on worker B'],
-      ]);
-      const withEmpty = graph.getNodeData('A')!.graph;
-      expect(getStepNodeData(withEmpty, 's1')!.instructionIndex).toBe(0);
-      expect(withEmpty.getFirstNodeId()).toBe('s1');
-      expect(withEmpty.getNextNodeId('s1')).toBe('stop_A');
-      const onlyEmpty = graph.getNodeData('B')!.graph;
-      expect(onlyEmpty.getInstructions()).toEqual([]);
-      expect(onlyEmpty.getNextNodeId('start_B')).toBe('stop_B');
-      expect(graph.getNodeData('C')!.graph.getNextNodeId('start_C')).toBe('stop_C');
-    } finally {
-      restore();
-    }
+    const graph = createBalanceGraph(emptyRefsBundle.balance, undefined, undefined, captureMessage);
+    expect(captureMessage.mock.calls).toEqual([
+      ['Empty instructionRef on worker A'],
+      ['Empty instructionRef on worker B'],
+      ['Empty instructionRef on worker B'],
+    ]);
+    const withEmpty = graph.getNodeData('A')!.graph;
+    expect(getStepNodeData(withEmpty, 's1')!.instructionIndex).toBe(0);
+    expect(withEmpty.getFirstNodeId()).toBe('s1');
+    expect(withEmpty.getNextNodeId('s1')).toBe('stop_A');
+    const onlyEmpty = graph.getNodeData('B')!.graph;
+    expect(onlyEmpty.getInstructions()).toEqual([]);
+    expect(onlyEmpty.getNextNodeId('start_B')).toBe('stop_B');
+    expect(graph.getNodeData('C')!.graph.getNextNodeId('start_C')).toBe('stop_C');
   });
 
   test('a repeated step uuid is reported and left out, as is a repeated workstation', () => {
     const captureMessage = jest.fn();
-    const restore = setBalanceReporter({ captureMessage, captureException: jest.fn() });
-    try {
-      const graph = createBalanceGraph(
-        balanceOf([worker('A', [step('a1'), step('a2'), step('a1')]), worker('B', [step('b1')]), worker('A', [])]),
-      );
-      expect(captureMessage.mock.calls).toEqual([['Duplicate instructionRef a1 on worker A'], ['Duplicate worker A']]);
-      expect(kinds(graph)).toEqual([
-        ['A', NodeKind.START],
-        ['B', NodeKind.STEP],
-        ['finished', NodeKind.STEP],
-      ]);
-      expect(graph.getNextNodeId('B')).toBe('finished');
-      const a = graph.getNodeData('A')!;
-      expect(a.workerIndex).toBe(0);
-      expect(a.graph.getInstructions().map((node) => node.nodeId)).toEqual(['a1', 'a2']);
-      expect(a.graph.getNextNodeId('a2')).toBe('stop_A');
-    } finally {
-      restore();
-    }
+    const graph = createBalanceGraph(
+      balanceOf([worker('A', [step('a1'), step('a2'), step('a1')]), worker('B', [step('b1')]), worker('A', [])]),
+      undefined,
+      undefined,
+      captureMessage,
+    );
+    expect(captureMessage.mock.calls).toEqual([['Duplicate instructionRef a1 on worker A'], ['Duplicate worker A']]);
+    expect(kinds(graph)).toEqual([
+      ['A', NodeKind.START],
+      ['B', NodeKind.STEP],
+      ['finished', NodeKind.STEP],
+    ]);
+    expect(graph.getNextNodeId('B')).toBe('finished');
+    const a = graph.getNodeData('A')!;
+    expect(a.workerIndex).toBe(0);
+    expect(a.graph.getInstructions().map((node) => node.nodeId)).toEqual(['a1', 'a2']);
+    expect(a.graph.getNextNodeId('a2')).toBe('stop_A');
   });
 
   test('a missing worker fails', () => {

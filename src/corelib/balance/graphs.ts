@@ -10,7 +10,7 @@ import {
   type ComparableBalance,
 } from '../compare';
 import { FlowGraph, NodeKind, WorkstationFlowGraph, type EdgeData } from '../graph';
-import { reportBalanceMessage } from './reporting';
+import { reportBalanceMessage, type BalanceMessageReport } from './reporting';
 import type {
   BalanceDocument,
   Check,
@@ -98,6 +98,8 @@ export interface WorkstationGraphOptions {
   /** Copy every field of the step reference into the node data (the balance always does). */
   advanced?: boolean;
   compareInfo?: CompareInfoByUuid;
+  /** Hears the entries left out; nobody by default. */
+  reportMessage?: BalanceMessageReport;
 }
 
 /** The step data of a node, only when it is a step node. */
@@ -174,13 +176,13 @@ export function createWorkstationGraph(
   for (let at = 0; at < entries.length; at += 1) {
     const entry = entries[at];
     if (!isEntry(entry)) {
-      reportBalanceMessage(`Empty instructionRef on worker ${worker.uuid}`);
+      reportBalanceMessage(options.reportMessage, `Empty instructionRef on worker ${worker.uuid}`);
       kept ??= entries.slice(0, at) as InstructionRef[];
       continue;
     }
     if (graph.getNode(entry.uuid)?.isStepNode()) {
       // One node per uuid: a second entry would merge into the first and lead round in circles.
-      reportBalanceMessage(`Duplicate instructionRef ${entry.uuid} on worker ${worker.uuid}`);
+      reportBalanceMessage(options.reportMessage, `Duplicate instructionRef ${entry.uuid} on worker ${worker.uuid}`);
       kept ??= entries.slice(0, at) as InstructionRef[];
       continue;
     }
@@ -248,13 +250,14 @@ export function createBalanceGraph(
   balance: Pick<BalanceDocument, 'workers'> | null | undefined,
   workstationUuidFilter?: readonly string[] | null,
   compareBalance?: ComparableBalance | null,
+  reportMessage?: BalanceMessageReport,
 ): BalanceGraph {
   const workers = balance?.workers ?? [];
   const compareInfo = compareBalance ? collectCompareInfo(compareBalance) : undefined;
   // A set, so that a long filter is not searched once per worker.
   const visible = workstationUuidFilter ? new Set(workstationUuidFilter) : undefined;
   const graph: BalanceGraph = new FlowGraph();
-  const options: WorkstationGraphOptions = { advanced: true, compareInfo };
+  const options: WorkstationGraphOptions = { advanced: true, compareInfo, reportMessage };
   let previousId: string | undefined;
   for (let workerIndex = 0; workerIndex < workers.length; workerIndex += 1) {
     const worker = workers[workerIndex];
@@ -262,7 +265,7 @@ export function createBalanceGraph(
     if (visible && !visible.has(worker.uuid)) continue;
     if (graph.getNode(worker.uuid) || worker.uuid === FINISHED_WORKSTATION_UUID) {
       // A repeated id would turn the first workstation's node into a loop back to itself.
-      reportBalanceMessage(`Duplicate worker ${worker.uuid}`);
+      reportBalanceMessage(reportMessage, `Duplicate worker ${worker.uuid}`);
       continue;
     }
     const data = workerFields(worker);

@@ -40,7 +40,12 @@ export function createBalanceModel<A extends BalanceAnswer = BalanceAnswer>(
   balance: BalanceDocument,
   options: BalanceModelOptions = {},
 ): BalanceModel<A> {
-  const graph: BalanceGraph = createBalanceGraph(balance, options.workstationUuidFilter, options.compareBalance);
+  const graph: BalanceGraph = createBalanceGraph(
+    balance,
+    options.workstationUuidFilter,
+    options.compareBalance,
+    options.reportMessage,
+  );
   const model: BalanceModel<A> = {
     graph,
     options,

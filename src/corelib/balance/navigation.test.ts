@@ -9,7 +9,6 @@ import {
   navigateThroughBalance,
   type BalanceNavigationArgs,
 } from './navigation';
-import { setBalanceReporter } from './reporting';
 import type { Bundle } from '../records/bundle';
 
 const model = (bundle: Bundle, options?: BalanceModelOptions) => createBalanceModel(bundle.balance, options);
@@ -66,9 +65,7 @@ describe('moving forwards', () => {
   });
 
   test('a cover page of a workstation without steps leads to the next cover page', () => {
-    const restore = setBalanceReporter({ captureException: jest.fn(), captureMessage: jest.fn() });
     const balance = model(emptyRefsBundle);
-    restore();
     expect(move(balance, at('B', cover('B')))).toEqual(at('C', cover('C')));
     expect(move(balance, at('C', cover('C')))).toEqual(at('D', cover('D')));
   });
@@ -230,14 +227,12 @@ describe('fast-forwarding', () => {
   });
 
   test('through duplicated steps and workstations reaches the finished page', () => {
-    const restore = setBalanceReporter({ captureException: jest.fn(), captureMessage: jest.fn() });
     const bundle = bundleOf([
       worker('A', [step('a1'), step('a2'), step('a1')]),
       worker('B', [step('b1')]),
       worker('A', [step('a3')]),
     ]);
     const balance = model(bundle);
-    restore();
     expect(getBalanceStartingUuids(balance)).toEqual(at('A', cover('A')));
     expect(ff(balance, at('A', cover('A')))).toEqual(FINISHED);
     expect(move(balance, at('A', 'a2'))).toEqual(at('B', cover('B')));
@@ -253,13 +248,11 @@ describe('fast-forwarding', () => {
 
 describe('start, closest and furthest positions', () => {
   test('the start is the first cover page, or with loadFirstInstruction the first step anywhere', () => {
-    const restore = setBalanceReporter({ captureException: jest.fn(), captureMessage: jest.fn() });
     expect(getBalanceStartingUuids(model(linearBundle))).toEqual(at('A', cover('A')));
     expect(getBalanceStartingUuids(model(linearBundle, { loadFirstInstruction: true }))).toEqual(at('A', 's1'));
     const stepless = model(emptyRefsBundle, { loadFirstInstruction: true });
     expect(getBalanceStartingUuids(stepless, 'B')).toEqual(at('D', 'd1'));
     expect(getBalanceStartingUuids(stepless, 'finished')).toEqual(at('A', 's1'));
-    restore();
     expect(() => getBalanceStartingUuids(model(linearBundle), 'Z')).toThrow('Unable to get first workstation');
   });
 

@@ -15,7 +15,7 @@ import {
   type WorkstationGraphNodeData,
   type WorkstationNodeData,
 } from './graphs';
-import { reportBalanceMessage } from './reporting';
+import { reportBalanceMessage, type BalanceMessageReport } from './reporting';
 import type { ActiveUserCoords, BalanceCoords } from '../records/balanceCoords';
 import type { BalanceAnswer } from '../records/bundle';
 
@@ -33,6 +33,8 @@ export interface BalanceNavigationOptions {
   loadFirstInstruction?: boolean;
   /** Per workstation: land on its first step instead of its cover page. */
   shouldSkipToFirstInstruction?: (workstation: WorkstationNodeData) => boolean;
+  /** Hears what navigation tolerates but should not meet; nobody by default. */
+  reportMessage?: BalanceMessageReport;
 }
 
 /** What navigation needs of a run controller. */
@@ -292,7 +294,10 @@ export function navigateThroughBalance<A extends BalanceAnswer>(
         instructionUuid: forward.instructionUuid,
         answer: args.answer,
       };
-      reportBalanceMessage(`No nextInstructionNode with uuid ${forward.instructionUuid}. ${JSON.stringify(context)}`);
+      reportBalanceMessage(
+        balance.options.reportMessage,
+        `No nextInstructionNode with uuid ${forward.instructionUuid}. ${JSON.stringify(context)}`,
+      );
       return undefined;
     }
     // Coming back to the step itself (a branch that repeats it) is no new way in.

@@ -1,5 +1,6 @@
 /** What a check saves and the recording stores for a step. */
 
+/** @public */
 export type AnswerType =
   | 'boolean'
   | 'string'

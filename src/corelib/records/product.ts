@@ -64,8 +64,10 @@ export const ProductStatusEnhanced = {
 } as const;
 export type ProductStatusEnhanced = (typeof ProductStatusEnhanced)[keyof typeof ProductStatusEnhanced];
 
+/** @public */
 export const enhancedProductStatuses: readonly ProductStatusEnhanced[] = Object.values(ProductStatusEnhanced);
 
+/** @public */
 export const enhancedProductStatusOrders: Readonly<Record<ProductStatusEnhanced, number>> = {
   NOT_ACTIVE: 0,
   IN_QUEUE: 1,
@@ -75,6 +77,7 @@ export const enhancedProductStatusOrders: Readonly<Record<ProductStatusEnhanced,
 };
 
 /** The fields `enhanceProductStatus` reads, as a query projection. */
+/** @public */
 export const enhanceProductStatusFields = {
   status: 1,
   workinstructions: 1,

@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, useWindowDimensions } from 'react-native';
-import { useActiveUsers } from '../../core/activeUsers';
+import { useCompanyUsers } from '../../core/companyUsers';
 import { getFullName } from '../../core/userState';
 import type { User } from '../../corelib/records/user';
 import { Avatar } from '../../ui/components/Avatar';
@@ -35,7 +35,7 @@ export type UserSelectProps =
 
 /** The company's active users, for one choice or several. */
 export function UserSelect(props: UserSelectProps) {
-  const { loading, users } = useActiveUsers();
+  const { loading, users } = useCompanyUsers();
   const { height } = useWindowDimensions();
   const advertised = useRef(false);
   // A finished list of one user is still a list: the subscription tells loading apart.

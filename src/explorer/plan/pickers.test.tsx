@@ -12,6 +12,7 @@ import { nodeType, treeNode, treeValue } from '../testing';
 import { pruneAndFlattenTree, type TreeNodeSelectRow } from './treeNodeRows';
 import { TreeNodeSelect } from './TreeNodeSelect';
 import { UserSelect } from './UserSelect';
+import { resetProcessState } from '../../core/testing/processState';
 
 beforeAll(() => loadGlyphs());
 
@@ -158,7 +159,7 @@ function connectedUsers() {
   };
 }
 
-afterEach(() => setDdp(undefined));
+afterEach(resetProcessState);
 
 describe('UserSelect', () => {
   const anna = user('anna', 'Anna', 'Berg');

@@ -1,6 +1,5 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { setDdp } from '../../core/connection';
 import { installFakeAppClient } from '../../core/testing/appClient';
 import { setUser } from '../../core/userState';
 import { setNavigationDelegate } from '../../corelib/navigationDelegate';
@@ -12,6 +11,7 @@ import { finishModalAnimations } from '../../platform/modal/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { fakeNavigation, nodeType, ScreenHarness, treeNode, treeValue } from '../testing';
 import { PlanAuditDialog, PlanTrainingDialog } from './PlanAuditDialog';
+import { resetProcessState } from '../../core/testing/processState';
 
 jest.useFakeTimers({ now: new Date(2027, 0, 6, 10, 30), advanceTimers: true });
 beforeAll(() => loadGlyphs());
@@ -47,7 +47,7 @@ beforeEach(() => {
   setNavigationDelegate(navigation);
   setUser(me);
 });
-afterEach(() => setDdp(undefined));
+afterEach(resetProcessState);
 
 const hideModal = jest.fn();
 beforeEach(() => hideModal.mockClear());

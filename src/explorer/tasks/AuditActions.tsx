@@ -4,6 +4,7 @@ import { translate } from '../../i18n/translate';
 import { BottomSheetAction, BottomSheetBase } from '../../ui/components/BottomSheet';
 import { DialogChangeString } from '../../ui/components/DialogChangeString';
 import type { TaskItem } from './taskItems';
+import { log } from '../../corelib/log';
 
 export interface AuditActionsProps {
   audit?: TaskItem;
@@ -21,7 +22,7 @@ export function AuditActions({ audit, onHide }: AuditActionsProps) {
     if (!reasonFor) return;
     ddpApply('recordings_setAuxiliaryStatus', [{ recordingId: reasonFor.id, status: 'NOT_APPLICABLE', notes }]).then(
       () => setReasonFor(undefined),
-      (error: unknown) => console.warn("Couldn't mark the audit as not applicable:", error),
+      (error: unknown) => log.warn("Couldn't mark the audit as not applicable:", error),
     );
   };
 

@@ -1,6 +1,14 @@
 import type { Recording } from '../../corelib/records/recording';
 import { treeNode } from '../testing';
-import { filterItems, hasIntersection, indexTree, makeItem, sectionItems, sortItems, type TaskItem } from './taskItems';
+import {
+  filterItems,
+  hasIntersection,
+  indexTree,
+  makeItemFromAudit,
+  sectionItems,
+  sortItems,
+  type TaskItem,
+} from './taskItems';
 import { isAudit } from './taskSubscriptions';
 
 // station (spot-s) › folder › cell (spot-c) › wi-a ; station › wi-b ; wi-b again deeper: the later one wins
@@ -31,7 +39,7 @@ describe('indexTree', () => {
   });
 });
 
-describe('makeItem', () => {
+describe('makeItemFromAudit', () => {
   const index = indexTree(station, station.nodes ?? []);
   it.each([
     ['a spot below the node', 'spot-c', 'cell', ['Folder'], 'Folder 00000 Cell 1'],
@@ -39,7 +47,7 @@ describe('makeItem', () => {
     ['a spot outside the subtree', 'spot-x', undefined, undefined, undefined],
     ['no spot', undefined, undefined, undefined, undefined],
   ])('at %s', (_name, subjectSpotId, spotNodeId, crumbs, sortString) => {
-    const item = makeItem(rec('r', { subjectSpotId }), station, station.nodes ?? [], index);
+    const item = makeItemFromAudit(rec('r', { subjectSpotId }), station, station.nodes ?? [], index);
     expect(item.spotTreeNode?.id).toBe(spotNodeId);
     expect(item.breadcrumbs?.map((node) => node.name)).toEqual(crumbs);
     expect(item.sortString).toBe(sortString);

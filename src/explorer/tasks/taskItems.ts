@@ -51,7 +51,7 @@ export function indexTree(node: TreeNodeRecord | undefined, childNodes: readonly
   return index;
 }
 
-export function makeItem(
+function makeItem(
   recording: Recording,
   node: TreeNodeRecord | undefined,
   childNodes: readonly TreeNodeRecord[],

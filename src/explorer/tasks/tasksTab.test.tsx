@@ -1,7 +1,6 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { setDdp } from '../../core/connection';
 import { SETTLE_MS } from '../../core/debouncedCollections';
 import { installFakeAppClient } from '../../core/testing/appClient';
 import { setUser, setUserId } from '../../core/userState';
@@ -9,12 +8,13 @@ import { setNavigationDelegate } from '../../corelib/navigationDelegate';
 import type { User } from '../../corelib/records/user';
 import type { FakeWebSocket } from '../../platform/ddp/testing';
 import { finishModalAnimations } from '../../platform/modal/testing';
-import { clearToasts, getToasts } from '../../platform/toast/testing';
+import { getToasts } from '../../platform/toast/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { TreeNodeBottomBar } from '../BottomBar';
 import { fakeNavigation, nodeType, ScreenHarness, treeNode, treeValue } from '../testing';
 import { TASKS_FILTER_KEY, TasksTab } from './TasksTab';
 import { setWorkinstructionTagFilter } from '../workinstructionTagFilter';
+import { resetProcessState } from '../../core/testing/processState';
 
 const NOW = new Date(2027, 0, 6, 10);
 jest.useFakeTimers({ now: NOW, advanceTimers: true });
@@ -64,15 +64,14 @@ const RECORDINGS: Record<string, Record<string, unknown>> = {
 let socket: FakeWebSocket;
 let navigation: ReturnType<typeof fakeNavigation>;
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await resetProcessState();
   socket = installFakeAppClient();
   navigation = fakeNavigation();
   setNavigationDelegate(navigation);
   setUser({ id: 'me', profile: { first_name: 'Mia' } } as User);
   setUserId('me');
-  clearToasts();
 });
-afterEach(() => setDdp(undefined));
+afterEach(resetProcessState);
 
 const subsOf = (name: string) => socket.sentOf('sub').filter((message) => message.name === name);
 async function publish(name: string, ids: string[]) {

@@ -47,6 +47,7 @@ export function AttachmentAction({
   };
   return (
     <Pressable
+      accessibilityRole="button"
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

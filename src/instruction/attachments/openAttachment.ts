@@ -8,6 +8,7 @@ import { getFileOpener } from '../../platform/fileOpener';
 import { getFileTransfer, type FileTransfer } from '../../platform/fileTransfer';
 import { getFileId } from '../viewers/fileTypes';
 import { ensureLocalCopy, getAttachmentCachePath } from '../viewers/localFiles';
+import { log } from '../../corelib/log';
 
 /**
  * Downloads a file the app can't show into the cache, once per file id and name, and opens it
@@ -32,7 +33,7 @@ export async function openWithDevice(
   try {
     await getFileOpener()(path, { displayName: name, showAppsSuggestions: true });
   } catch (error) {
-    console.warn('Could not open the file', error);
+    log.warn('Could not open the file', error);
     showAlert(
       translate('Unable to open file'),
       `${translate('Are you sure that an app is installed that can open this file type')}?`,

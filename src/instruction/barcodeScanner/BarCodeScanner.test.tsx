@@ -25,7 +25,7 @@ function Caller({ componentId }: { componentId: string }) {
 function ScanButton() {
   const scan = useBarCodeScanner();
   return (
-    <TouchableOpacity testID="scan" onPress={() => scan((data) => reads.push(data), types)}>
+    <TouchableOpacity accessibilityRole="button" testID="scan" onPress={() => scan((data) => reads.push(data), types)}>
       <Text>scan</Text>
     </TouchableOpacity>
   );

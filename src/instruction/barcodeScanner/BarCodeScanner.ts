@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { Keyboard } from 'react-native';
 import { useComponentId } from '../../context/screenContexts';
 import { Navigation, type ComponentEvent, type Unsubscribe } from '../../platform/navigation';
+import { log } from '../../corelib/log';
 
 export const BARCODE_SCREEN = 'barcode';
 /** The modal grows from a line to its full height. */
@@ -101,7 +102,7 @@ export class BarCodeScanner {
     }).catch((error: unknown) => {
       this.isOpen = false;
       closed();
-      console.warn('When trying to show BarCodeScanner:', error);
+      log.warn('When trying to show BarCodeScanner:', error);
     });
     return this;
   }
@@ -112,7 +113,7 @@ export class BarCodeScanner {
     const id = this.componentId;
     setTimeout(() => {
       if (!id) return;
-      Navigation.dismissModal(id).catch((error: unknown) => console.warn('When trying to hide BarCodeScanner:', error));
+      Navigation.dismissModal(id).catch((error: unknown) => log.warn('When trying to hide BarCodeScanner:', error));
     }, HIDE_DELAY_MS);
     return this;
   }

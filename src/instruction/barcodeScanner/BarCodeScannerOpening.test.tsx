@@ -15,7 +15,7 @@ import { BarCodeScannerScreen } from './BarCodeScannerScreen';
 function ScanButton() {
   const scan = useBarCodeScanner();
   return (
-    <TouchableOpacity testID="scan" onPress={() => scan(() => undefined)}>
+    <TouchableOpacity testID="scan" accessibilityRole="button" onPress={() => scan(() => undefined)}>
       <Text>scan</Text>
     </TouchableOpacity>
   );

@@ -89,6 +89,7 @@ export class Card extends Component<CardProps, CardState> {
       >
         {touchable ? (
           <Pressable
+            accessibilityRole="button"
             style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
             onPress={this.onPressCard}
             onLongPress={onLongPress}

@@ -36,7 +36,7 @@ export const RemovableCard = forwardRef<Card, RemovableCardProps>(function Remov
           {typeof children === 'function' ? children(dimensions) : children}
           {revealed ? (
             <View style={styles.cover}>
-              <Pressable style={styles.button} onPress={remove} testID="remove-page">
+              <Pressable accessibilityRole="button" style={styles.button} onPress={remove} testID="remove-page">
                 <Text style={styles.label}>{removeLabel.toUpperCase()}</Text>
               </Pressable>
             </View>

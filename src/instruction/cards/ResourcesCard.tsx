@@ -66,7 +66,7 @@ export function Resource({
   const style = [styles.tile, { flexBasis }, isColumnCard && styles.columnTile];
   if (!hasAttachments) return <View style={style}>{tile}</View>;
   return (
-    <Pressable style={style} onPress={() => onSelect(resource)} testID="resource-tile">
+    <Pressable accessibilityRole="button" style={style} onPress={() => onSelect(resource)} testID="resource-tile">
       {tile}
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import type { AttachmentFile, LocalizedText } from '../../corelib/records/bundle';
+import type { LocalizedText } from '../../corelib/records/bundle';
 
 export const EDITOR_SVG = 'EDITOR_SVG';
 export const EDITOR_TABLE = 'EDITOR_TABLE';
@@ -29,6 +29,7 @@ export const PhotoPageEditor = {
 } as const;
 export type PhotoPageEditor = (typeof PhotoPageEditor)[keyof typeof PhotoPageEditor];
 
+/** @public */
 export const EDITORS: readonly PhotoPageEditor[] = Object.values(PhotoPageEditor);
 
 /** One page of a step, as the step shows them. */
@@ -58,5 +59,3 @@ export interface PhotoPage {
   workinstructionId?: string;
   workinstructionName?: string;
 }
-
-export type ProductAttachment = AttachmentFile;

@@ -8,6 +8,7 @@ import {
   type ImagePickerResponse,
 } from '../../platform/imagePicker';
 import { translate } from '../../i18n/translate';
+import { log } from '../../corelib/log';
 
 export interface PickedImage {
   uuid: string;
@@ -85,7 +86,7 @@ async function hasCameraPermission(): Promise<boolean> {
     }
     return answer === 'granted';
   } catch (error) {
-    console.warn(error);
+    log.warn(error);
     return false;
   }
 }

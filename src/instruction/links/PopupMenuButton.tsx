@@ -5,6 +5,7 @@ import { PAGE_POSITIONS_INCLUDE_BARS } from '../../platform/layout';
 import { Navigation } from '../../platform/navigation';
 import { measureLayout, type MeasuredLayout } from '../../ui/components/measuredLayout';
 import { FA6Style } from '../../ui/components/theme';
+import { log } from '../../corelib/log';
 
 export type ToggleButtonLayout = MeasuredLayout;
 
@@ -45,7 +46,7 @@ export function PopupMenuButton<Coords extends object>({
       ref={button}
       accessibilityRole="button"
       testID="popup-menu-button"
-      onPress={() => void handlePress().catch((error: unknown) => console.warn('Could not place the menu', error))}
+      onPress={() => void handlePress().catch((error: unknown) => log.warn('Could not place the menu', error))}
       android_ripple={{ borderless: true }}
       style={styles.button}
     >

@@ -17,6 +17,7 @@ import type { PhotoPage } from '../cards/pages';
 import { SpaghettiCard } from './SpaghettiCard';
 import { Svg } from './Svg';
 import { VisualCard } from './VisualCard';
+import { resetProcessState } from '../../core/testing/processState';
 
 const PICTURE = '<svg><image xlink:href="/files/photo"/><text>${station}</text></svg>';
 const latestHtml = () => fakeWebPages[fakeWebPages.length - 1].props.html;
@@ -35,9 +36,9 @@ beforeEach(() => {
   setDevice({ id: 'dev-1' });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
   removeFakeOfflineAssets();
-  setDevice(undefined);
+  await resetProcessState();
   jest.restoreAllMocks();
 });
 

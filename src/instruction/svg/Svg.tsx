@@ -10,6 +10,7 @@ import { WebView } from '../../platform/webView';
 import { CardButton, CardButtonRow } from '../cards/CardButton';
 import { downloadOfflineAssets, getHtml, replaceParametersInSvg, rewriteFileUrls } from './markup';
 import { useAnimationOnChange } from '../../ui/hooks/useAnimationOnChange';
+import { log } from '../../corelib/log';
 
 export interface SvgProps {
   svg: string;
@@ -58,7 +59,7 @@ export const Svg = memo(function Svg({ svg, baseUrl, lang }: SvgProps) {
       },
       (error: unknown) => {
         if (!current) return;
-        console.log('Error while downloading assets: ', error instanceof Error ? error.message : error);
+        log.info('Error while downloading assets: ', error instanceof Error ? error.message : error);
         setDownload({ downloading: false, failed: true });
         stopListening = onOnlineStatusChange((isOnline) => {
           if (!isOnline || !current) return;

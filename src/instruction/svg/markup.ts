@@ -2,6 +2,7 @@ import QRCode from 'qrcode';
 import { REQUEST_DEADLINES } from '../../core/requestDeadlines';
 import { getOfflineAssetFileUrl, getOfflineAssets, getOfflineAssetsDirectoryIn } from '../../platform/offlineAssets';
 import { replaceParametersInMarkup, replaceParametersInString, type TemplateOptions } from '../templates';
+import { log } from '../../corelib/log';
 
 export { getOfflineAssetKey } from '../../platform/offlineAssets';
 
@@ -22,7 +23,7 @@ export function downloadOfflineAssets(
   paths: readonly string[],
   server: { baseUrl: string; apiKey: string },
 ): Promise<void> {
-  console.log('Downloading offline assets:', paths);
+  log.info('Downloading offline assets:', paths);
   return getOfflineAssets().download({
     deviceId,
     paths,
@@ -163,7 +164,7 @@ export function replaceParametersInSvg(markup: string | null | undefined, option
         return generateQRCode(replaceParametersInString(value, options), attributes, cellMarkup);
       } catch (error) {
         // A value too long for the code, or a level the encoder lacks: the editor's drawing stays.
-        console.warn("Couldn't draw QR code:", error instanceof Error ? error.message : error);
+        log.warn("Couldn't draw QR code:", error instanceof Error ? error.message : error);
         return whole;
       }
     });

@@ -2,34 +2,51 @@
 export const TOOL_ARROW = 'SvgObjectsArrow';
 export const TOOL_CIRCLE = 'SvgObjectsCircle';
 export const TOOL_DOUBLE_ARROW = 'SvgObjectsDoubleArrow';
+/** @public */
 export const TOOL_HANDEDNESS = 'SvgObjectsHandedness';
+/** @public */
 export const TOOL_ICON = 'SvgObjectsIcon';
 export const TOOL_LEGACY_IMAGE = 'SvgObjectsImage';
 export const TOOL_IMAGE = 'TOOL_IMAGE';
 export const TOOL_NUMBER = 'SvgObjectsNumber';
 export const TOOL_RECTANGLE = 'SvgObjectsRectangle';
 export const TOOL_SPLINE = 'SvgObjectsSpline';
+/** @public */
 export const TOOL_SYMBOL = 'SvgObjectsSymbol';
 export const TOOL_TEXT = 'SvgObjectsText';
 export const TOOL_CAPPED_ARROW = 'CAPPED_ARROW';
 export const TOOL_MULTILINGUAL_TEXT = 'MULTILINGUAL_TEXT';
+/** @public */
 export const TOOL_ROTATABLE_RECTANGLE = 'ROTATABLE_RECTANGLE';
+/** @public */
 export const TOOL_OPERATOR = 'OPERATOR';
 export const TOOL_RESOURCE_SYMBOL = 'RESOURCE_SYMBOL';
 export const TOOL_BARCODE = 'BARCODE';
+/** @public */
 export const TOOL_COLOR_OUTLINE = 'TOOL_COLOR';
+/** @public */
 export const TOOL_COLOR_FILL = 'TOOL_COLOR_FILL';
+/** @public */
 export const TOOL_COLOR_CANVAS = 'TOOL_COLOR_CANVAS';
+/** @public */
 export const TOOL_OUTLINE_WIDTH = 'TOOL_OUTLINE_WIDTH';
 
+/** @public */
 export const CAPPED_ARROW_CAP_NONE = 'none';
+/** @public */
 export const CAPPED_ARROW_CAP_ARROW = 'arrow';
+/** @public */
 export const CAPPED_ARROW_CAP_DOT = 'dot';
+/** @public */
 export const SPLINE_CAP_NONE = 'none';
+/** @public */
 export const SPLINE_CAP_ARROW = 'arrow';
+/** @public */
 export const SPLINE_CAP_DOT = 'dot';
+/** @public */
 export const NO_COLOR = 'none';
 
+/** @public */
 export const FILLED_OBJECTS: readonly string[] = [
   TOOL_CIRCLE,
   TOOL_RECTANGLE,
@@ -50,6 +67,7 @@ export const OUTLINED_OBJECTS: readonly string[] = [
   TOOL_MULTILINGUAL_TEXT,
   TOOL_BARCODE,
 ];
+/** @public */
 export const COLORED_OBJECTS: readonly string[] = [...OUTLINED_OBJECTS, TOOL_RESOURCE_SYMBOL, TOOL_NUMBER];
 
 export interface AnnotationObject {

@@ -34,6 +34,7 @@ export const DateFormatPreset = Object.fromEntries(DATE_FORMAT_PRESETS.map((name
 };
 
 /** The presets this module renders itself; the others are the date library's locale-aware ones. */
+/** @public */
 export const CUSTOM_DATE_FORMAT_PRESETS: readonly DateFormatPreset[] = ['ISO', 'ISO_DATE'];
 
 export interface DateOptions {
@@ -50,6 +51,7 @@ export function getLocaleFromLanguage(lang?: string | null): string {
   return lang;
 }
 
+/** @public */
 export function getDateTimeFromMillis(ms: number, { lang, tz }: { lang?: string; tz?: string } = {}): DateTime {
   return DateTime.fromMillis(ms, { zone: tz, locale: getLocaleFromLanguage(lang) });
 }

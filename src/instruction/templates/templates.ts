@@ -1,6 +1,7 @@
 import { evaluateJavascriptExpression, validateJavascriptExpression } from '../../corelib/expression';
 import { decodeParameters, getParameter } from '../../corelib/parameters';
 import { BUILTIN_FUNCTIONS, handleError, type FunctionScope, type TemplateProduct } from './functions';
+import { log } from '../../corelib/log';
 
 export interface TemplateOptions {
   parameters?: unknown;
@@ -116,7 +117,7 @@ export function evaluateExpression(
     try {
       return BUILTIN_FUNCTIONS[call[1]]({ argument: call[2], product, scope, tz, lang });
     } catch (error) {
-      console.error(`Template function ${call[1]} failed`, error);
+      log.error(`Template function ${call[1]} failed`, error);
       return handleError(error);
     }
   }
@@ -124,7 +125,7 @@ export function evaluateExpression(
     const values = parameters == null ? {} : decodeParameters(parameters);
     return evaluateJavascriptExpression(decodeReferences(expression), values);
   } catch (error) {
-    console.error('Template expression failed', error);
+    log.error('Template expression failed', error);
     return '#ERROR';
   }
 }

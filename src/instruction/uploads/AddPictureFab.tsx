@@ -6,6 +6,7 @@ import { FabModal, FabModalAction, FloatingFab, useFabModal } from '../../ui/com
 import { launchCamera, launchImageLibrary, type PickedImage } from '../files/imagePicker';
 import { useUploadImages } from './UploadImageProvider';
 import type { UploadImage } from './uploadImageStore';
+import { log } from '../../corelib/log';
 
 export const toUploadImage = (picked: PickedImage): UploadImage => ({ ...picked, path: picked.localUri });
 
@@ -19,7 +20,7 @@ export function FabWrapper() {
       if (pictures.length > 0) addImages(pictures.map(toUploadImage));
     } catch (error) {
       showToast("Couldn't add picture(s)");
-      console.warn(error);
+      log.warn(error);
       captureException(error);
     }
   };

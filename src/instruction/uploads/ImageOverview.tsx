@@ -25,7 +25,9 @@ export function ImageTile({ image, width, margin }: { image: UploadImage; width:
   return (
     <Pressable
       testID={`image-tile-${image.name}`}
+      accessibilityRole="imagebutton"
       accessibilityLabel={image.name}
+      accessibilityHint={translate('Shows the picture')}
       style={{ width, height: width, margin }}
       onPress={() => showDetails(image)}
     >

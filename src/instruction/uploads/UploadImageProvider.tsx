@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import React, { createContext, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import {
   addUploadImages,
   dispatchUploadImage,
@@ -9,6 +9,7 @@ import {
   type UploadImage,
 } from './uploadImageStore';
 import { doAttachments, doUploads } from './uploadRunners';
+import { useRequiredContext } from '../../corelib/requiredContext';
 
 export interface UploadImagesValue {
   images: UploadImage[];
@@ -16,11 +17,9 @@ export interface UploadImagesValue {
   removeImage(image: UploadImage): void;
 }
 
-const UploadImagesContext = createContext<UploadImagesValue>({
-  images: [],
-  addImages: () => undefined,
-  removeImage: () => undefined,
-});
+// No stand-in: photos added outside the provider would be lost without a word.
+const UploadImagesContext = createContext<UploadImagesValue | null>(null);
+UploadImagesContext.displayName = 'UploadImagesContext';
 
 const addImages = (images: UploadImage[]) => dispatchUploadImage(addUploadImages(images));
 const removeImage = (image: UploadImage) => dispatchUploadImage(removeUploadImage(image));
@@ -40,7 +39,7 @@ export function UploadImageProvider({ children }: { children: ReactNode }): Reac
   return <UploadImagesContext.Provider value={value}>{children}</UploadImagesContext.Provider>;
 }
 
-export const useUploadImages = (): UploadImagesValue => useContext(UploadImagesContext);
+export const useUploadImages = (): UploadImagesValue => useRequiredContext(UploadImagesContext, 'UploadImageProvider');
 
 export function withUploadImages<P extends object>(
   Component: ComponentType<P & UploadImagesValue>,

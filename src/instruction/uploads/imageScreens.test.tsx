@@ -6,7 +6,7 @@ import { ScreenTypes } from '../../corelib/records/screens';
 import { queuePickerAnswer, installFakeImagePicker } from '../../platform/imagePicker/testing';
 import { finishModalAnimations } from '../../platform/modal/testing';
 import { Navigation } from '../../platform/navigation';
-import { clearToasts, getToasts } from '../../platform/toast/testing';
+import { getToasts } from '../../platform/toast/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { ImageDetails } from './ImageDetails';
 import { ImageOverview } from './ImageOverview';
@@ -14,6 +14,7 @@ import { displayUri } from './imageSource';
 import { UploadImageProvider } from './UploadImageProvider';
 import { loadUploadImages, resetUploadImagesForTests, type UploadImage } from './uploadImageStore';
 import * as runners from './uploadRunners';
+import { resetProcessState } from '../../core/testing/processState';
 
 // The runners have their own tests; here the queue only shows what it holds.
 jest.spyOn(runners, 'doUploads').mockImplementation(() => undefined);
@@ -51,11 +52,10 @@ type Measure = (callback: (...values: number[]) => void) => void;
 const viewMethods = View as unknown as { prototype: { measure: Measure } };
 
 beforeEach(async () => {
+  await resetProcessState();
   viewMethods.prototype.measure = (callback) => callback(0, 0, 56, 56, 700, 900);
-  await AsyncStorage.clear();
   resetUploadImagesForTests();
   installFakeImagePicker();
-  clearToasts();
 });
 
 describe('the image overview', () => {
@@ -148,8 +148,13 @@ describe('the image details', () => {
     expect(screen.getByTestId('image-details-name')).toHaveTextContent(title, { exact: true });
   });
 
-  test('without a photo it is an empty screen', () => {
-    render(<ImageDetails componentId="details" />);
+  test('without a photo it is an empty screen', async () => {
+    render(
+      <UploadImageProvider>
+        <ImageDetails componentId="details" />
+      </UploadImageProvider>,
+    );
+    await act(() => loadUploadImages());
     expect(screen.getByTestId('image-details')).toBeEmptyElement();
   });
 });

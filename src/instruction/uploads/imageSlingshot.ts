@@ -6,6 +6,7 @@ import { uploadThroughSlot, type UploadOptions } from '../../core/upload';
 import { getFileTransfer, isOk } from '../../platform/fileTransfer';
 import { getImageResizer } from '../../platform/imageResizer';
 import type { AttachTarget, UploadImage } from './uploadImageStore';
+import { log } from '../../corelib/log';
 
 /** The small copy sent beside the full-size photo. */
 export interface SmallImage {
@@ -102,7 +103,7 @@ export async function uploadInstructionImageWithSlingshot(
         try {
           await postJSON(getServerUrl(`${slot.completePath}&failed=true`), undefined, { idempotencyKey });
         } catch (reportError) {
-          console.warn("Couldn't report the failed photo upload:", reportError);
+          log.warn("Couldn't report the failed photo upload:", reportError);
         }
       },
     },

@@ -1,5 +1,6 @@
 import { changeUploadImage, ImageUploadStatus, type UploadImage, type UploadImageDispatch } from './uploadImageStore';
 import { addPhotoPageFromImage, getImagesForUpload, uploadInstructionImageWithSlingshot } from './imageSlingshot';
+import { log } from '../../corelib/log';
 
 // One upload and one attach at a time in the whole process, whichever screen started them.
 const flags = { uploading: false, attaching: false };
@@ -32,7 +33,7 @@ export function doUploads(images: readonly UploadImage[], dispatch: UploadImageD
       flags.uploading = false;
       change({ status: didAttach ? ImageUploadStatus.ATTACHED : ImageUploadStatus.FINISHED, imageId });
     } catch (error) {
-      console.warn('Photo upload failed:', error);
+      log.warn('Photo upload failed:', error);
       flags.uploading = false;
       change({ status: ImageUploadStatus.FAILED, retries: (image.retries ?? 0) + 1, error: reasonOf(error) });
     }
@@ -61,7 +62,7 @@ export function doAttachments(images: readonly UploadImage[], dispatch: UploadIm
     },
     (error: unknown) => {
       flags.attaching = false;
-      console.warn("Couldn't attach the photo to its instruction:", error);
+      log.warn("Couldn't attach the photo to its instruction:", error);
     },
   );
 }

@@ -2,6 +2,7 @@ import { ScreenTypes } from '../../corelib/records/screens';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { Navigation } from '../../platform/navigation';
 import type { VideoRecording } from '../../platform/videoCamera';
+import { log } from '../../corelib/log';
 
 export interface CanceledRecording {
   canceled: true;
@@ -52,7 +53,7 @@ export function showVideoRecorder(): Promise<VideoRecorderResult> {
       recorder.componentId = componentId;
     },
     (error: unknown) => {
-      console.warn('When trying to show VideoRecorder', error);
+      log.warn('When trying to show VideoRecorder', error);
       cancelRecordingVideo(error);
     },
   );
@@ -62,7 +63,7 @@ export function showVideoRecorder(): Promise<VideoRecorderResult> {
 export function hideVideoRecorder(): void {
   if (recorder.componentId === undefined) return;
   Navigation.dismissModal(recorder.componentId).catch((error: unknown) =>
-    console.warn('When trying to hide VideoRecorder:', error),
+    log.warn('When trying to hide VideoRecorder:', error),
   );
 }
 

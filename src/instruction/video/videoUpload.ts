@@ -5,6 +5,7 @@ import { uploadThroughSlot, type UploadOptions } from '../../core/upload';
 import { behaviourPlatform } from '../../platform/behaviour';
 import { getFileTransfer, isOk } from '../../platform/fileTransfer';
 import { getVideoMetadata, type VideoMetadata, type VideoMetadataOptions } from '../../platform/videoCamera';
+import { log } from '../../corelib/log';
 
 export interface VideoTarget {
   instructionId: string;
@@ -56,7 +57,7 @@ export async function uploadVideoWithSlingshot(
   { instructionId, pageType }: VideoTarget,
   options: UploadOptions = {},
 ) {
-  console.log('Uploading', video);
+  log.info('Uploading', video);
   const { uri } = ensureMp4(video);
 
   let request: Record<string, unknown>;
@@ -106,7 +107,7 @@ export async function uploadVideoWithSlingshot(
           if (!body?.videoUploadUrl || !body.thumbnailUploadUrl || !body.completePath) {
             throw new Error('The server gave no video upload slot');
           }
-          console.log(body);
+          log.info(body);
           return { slot: body, replayed };
         } catch (error) {
           throw prefixed("Couldn't start video upload: ", error);
@@ -116,9 +117,9 @@ export async function uploadVideoWithSlingshot(
       async transfer(slot) {
         try {
           await put(slot.thumbnailUploadUrl, 'image/jpeg;base64', { base64: thumb });
-          console.log('thumbnail uploaded');
+          log.info('thumbnail uploaded');
           await put(slot.videoUploadUrl, 'video/mp4', { localUri: uri });
-          console.log('video uploaded');
+          log.info('video uploaded');
         } catch (error) {
           throw prefixed("Couldn't complete video upload: ", error);
         }
@@ -136,7 +137,7 @@ export async function uploadVideoWithSlingshot(
             idempotencyKey,
           });
         } catch (reportError) {
-          console.warn("Couldn't report the failed video upload:", reportError);
+          log.warn("Couldn't report the failed video upload:", reportError);
         }
       },
     },

@@ -4,6 +4,7 @@ import { translate } from '../../i18n/translate';
 import { PdfPageView } from '../../platform/pdf';
 import { InvalidPageView, Loading } from '../../ui/components/StatusViews';
 import { getPdfPageNumber } from './fileTypes';
+import { log } from '../../corelib/log';
 
 /** One page of the PDF at `uri`; a load error shows "Couldn't load PDF" from then on. */
 export function PdfView({ uri, page }: { uri: string; page?: unknown }) {
@@ -18,7 +19,7 @@ export function PdfView({ uri, page }: { uri: string; page?: unknown }) {
           page={getPdfPageNumber(page)}
           onLoad={() => setLoaded(true)}
           onError={(error) => {
-            console.warn('[PDF] Could not load', error);
+            log.warn('[PDF] Could not load', error);
             setFailed(true);
           }}
         />

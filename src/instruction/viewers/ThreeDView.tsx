@@ -4,6 +4,7 @@ import { useInterfaceLanguage } from '../../core/userState';
 import { translate } from '../../i18n/translate';
 import { ModelViewer } from '../../platform/model3d';
 import { InvalidPageView, Loading } from '../../ui/components/StatusViews';
+import { log } from '../../corelib/log';
 
 export function useThreeDView(fileUri: string): { url: string; lang: string } {
   return { url: fileUri, lang: useInterfaceLanguage() };
@@ -21,7 +22,7 @@ export function ThreeDView({ fileUri }: { fileUri: string }) {
           lang={lang}
           onLoad={() => setState('loaded')}
           onError={(error) => {
-            console.warn('[3D] Could not load', error);
+            log.warn('[3D] Could not load', error);
             setState('failed');
           }}
         />

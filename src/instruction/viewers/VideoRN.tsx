@@ -5,6 +5,7 @@ import { getFileTransfer } from '../../platform/fileTransfer';
 import { VideoPlayer } from '../../platform/video';
 import { colors } from '../../ui/components/theme';
 import { downloadLocalCopy, getLocalVideoPath } from './localFiles';
+import { log } from '../../corelib/log';
 
 export interface VideoRNProps {
   uri: string;
@@ -65,7 +66,7 @@ export function VideoRN({ uri, size, canPlay = false }: VideoRNProps) {
       });
       if (mounted.current) setLoaded(true);
     } catch (error) {
-      console.warn('Error while downloading video', error);
+      log.warn('Error while downloading video', error);
     }
   }).current;
 
@@ -95,7 +96,7 @@ export function VideoRN({ uri, size, canPlay = false }: VideoRNProps) {
       const actual = await transfer.size(path);
       if (size !== undefined && actual === size) return;
     } catch (error) {
-      console.warn('Could not read the size of the video copy', error);
+      log.warn('Could not read the size of the video copy', error);
     }
     if (refetched.current) return;
     refetched.current = true;

@@ -13,9 +13,10 @@ import { createFakeFileTransfer, fetchHandler } from '../../platform/fileTransfe
 import { installFakeImagePicker, queuePickerAnswer } from '../../platform/imagePicker/testing';
 import { finishModalAnimations } from '../../platform/modal/testing';
 import { colors } from '../../ui/components/theme';
-import { clearToasts, getToasts } from '../../platform/toast/testing';
+import { getToasts } from '../../platform/toast/testing';
 import { CreateIssueContainer } from './CreateIssue';
 import { installFakeNavigation } from './testing';
+import { resetProcessState } from '../../core/testing/processState';
 
 jest.useFakeTimers({ advanceTimers: true });
 
@@ -25,6 +26,7 @@ let server: TenantServer;
 let fake: ReturnType<typeof installFakeNavigation>;
 
 beforeEach(async () => {
+  await resetProcessState();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   ({ server } = await startSession());
@@ -35,7 +37,6 @@ beforeEach(async () => {
   }
   server.store.collection('users').update('ada', { $push: { roles: BOARD_VIEWER_ROLE } });
   fake = installFakeNavigation();
-  clearToasts();
   installFakeImagePicker();
   transfer.setHandler(fetchHandler);
   setFileTransfer(transfer);

@@ -77,6 +77,8 @@ export function CreateIssueView({
         showHostedBalanceOverlay={showHostedBalanceOverlay}
       />
       <TextInput
+        accessibilityLabel={translate('Remarks')}
+        accessibilityHint={translate('Type your remarks here')}
         ref={inputRef}
         testID="create-issue-remarks"
         multiline

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { deviceMethods, setDevice, type Device } from '../../core/device';
-import { clearToasts, getToasts } from '../../platform/toast/testing';
+import { getToasts } from '../../platform/toast/testing';
 import { createSessionSeed } from '../../../tenant/testing/sessionServer';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import { FavoriteButton, getFilterLabel } from './Favorites';
@@ -9,6 +9,7 @@ import { SearchInput } from './FilterHeader';
 import { useFilterContext, type FilterContextValue } from './filterState';
 import { installFakeNavigation, signInAsAda, IssuesScreenHarness, renderInFilterContext } from './testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
+import { resetProcessState } from '../../core/testing/processState';
 
 // Icons draw at once rather than after the test's last step.
 beforeAll(() => loadGlyphs());
@@ -34,10 +35,10 @@ const users = [
 
 let fake: ReturnType<typeof installFakeNavigation>;
 let updateFavorites: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   signInAsAda(server.url);
   fake = installFakeNavigation();
-  clearToasts();
   updateFavorites = jest.spyOn(deviceMethods, 'updateFavorites').mockImplementation(() => undefined);
 });
 afterEach(() => {

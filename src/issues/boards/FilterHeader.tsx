@@ -83,6 +83,8 @@ export function SearchInput({
         ) : null}
       </View>
       <TextInput
+        accessibilityLabel={translate('Search')}
+        accessibilityHint={translate('Type to search')}
         testID="issues-search"
         style={styles.searchInput}
         value={text}
@@ -94,7 +96,14 @@ export function SearchInput({
         autoCorrect={false}
       />
       {text !== '' ? (
-        <Pressable testID="issues-search-clear" onPress={clear} style={styles.clear}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('Clear')}
+          accessibilityHint={translate('Empties the search')}
+          testID="issues-search-clear"
+          onPress={clear}
+          style={styles.clear}
+        >
           <FA6Style name="xmark" size={18} color={colors.textMuted} />
         </Pressable>
       ) : null}

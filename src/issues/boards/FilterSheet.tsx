@@ -101,6 +101,8 @@ export function FilterBottomSheetSearch({
     <View style={[styles.search, style]}>
       <FA6Style name="magnifying-glass" size={14} color={colors.textMuted} />
       <TextInput
+        accessibilityLabel={translate('Search')}
+        accessibilityHint={translate('Type to search')}
         testID="filter-sheet-search"
         style={styles.searchInput}
         value={query}
@@ -109,7 +111,14 @@ export function FilterBottomSheetSearch({
         autoCorrect={false}
       />
       {query ? (
-        <Pressable testID="filter-sheet-search-clear" onPress={() => onChangeText('')} style={styles.searchClear}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('Clear')}
+          accessibilityHint={translate('Empties the search')}
+          testID="filter-sheet-search-clear"
+          onPress={() => onChangeText('')}
+          style={styles.searchClear}
+        >
           <FA6Style name="xmark" size={14} color={colors.textMuted} />
         </Pressable>
       ) : null}

@@ -99,7 +99,12 @@ export const ReducedIssue = memo(function ReducedIssue({
     (issue.completedTaskCount ?? 0) + (issue.acceptedSignatureCount ?? 0) + (issue.finishedChecklistCount ?? 0);
   const all = (issue.taskCount ?? 0) + (issue.signatureCount ?? 0) + (issue.checklistCount ?? 0);
   return (
-    <TouchableOpacity style={[styles.card, style]} onPress={onPress} testID={`issue-card-${issue.number}`}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      style={[styles.card, style]}
+      onPress={onPress}
+      testID={`issue-card-${issue.number}`}
+    >
       <View style={styles.top}>
         <Text style={styles.opened} numberOfLines={1}>
           {openedLine(issue)}

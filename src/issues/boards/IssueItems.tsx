@@ -11,6 +11,7 @@ import { colors, FA6Style } from '../../ui/components/theme';
 import { SignatureStatus, TaskStatus } from '../flows';
 import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
 import { UserAvatar, type IssueUserInfo } from './Sections';
+import { log } from '../../corelib/log';
 
 export const ITEM_BORDER_RADIUS = 5;
 export const ITEM_BACKGROUND_COLOR = colors.greyShade8;
@@ -111,7 +112,7 @@ async function runCommand(method: string, params: Record<string, string>): Promi
     await ddpApply(method, [params]);
     return true;
   } catch (error) {
-    console.warn(`[issues] ${method} failed`, error);
+    log.warn(`[issues] ${method} failed`, error);
     showLongToast(translate("Couldn't complete command"));
     return false;
   }
@@ -258,7 +259,7 @@ export function IssueChecklist({ checklist, onRefresh }: { checklist: IssueFlowC
   };
   const report = () =>
     void push({ type: 'recording_recap', params: { recordingId: checklist.id, disableFooter: true } }).catch(
-      (error: unknown) => console.warn("Couldn't open the checklist's report", error),
+      (error: unknown) => log.warn("Couldn't open the checklist's report", error),
     );
   return (
     <View style={itemStyles.checklist}>
@@ -291,6 +292,7 @@ export function IssueChecklist({ checklist, onRefresh }: { checklist: IssueFlowC
       </TouchableOpacity>
       <View style={itemStyles.checklistSeparator} />
       <TouchableOpacity
+        accessibilityRole="button"
         onPress={report}
         style={itemStyles.reportButton}
         testID={`issue-checklist-report-${checklist.id}`}
@@ -374,4 +376,5 @@ export const itemStyles = StyleSheet.create({
   reportText: { color: colors.primaryTint2, fontWeight: '500' },
 });
 
+/** @public */
 export const taskStyles = itemStyles;

@@ -9,15 +9,17 @@ import { loginOnDeviceWithCredentials } from '../../core/loginFlows';
 import { endSession, PASSWORD, startSession } from '../../core/testing/session';
 import { setUser } from '../../core/userState';
 import type { BalanceOverlayClosed } from '../../context/balanceOverlay';
-import { clearToasts, getToasts } from '../../platform/toast/testing';
+import { getToasts } from '../../platform/toast/testing';
 import { isAssignedToFlowItem } from './IssueItems';
 import { IssueScreen } from './IssueScreen';
 import { installFakeNavigation } from './testing';
+import { resetProcessState } from '../../core/testing/processState';
 
 let server: TenantServer;
 let fake: ReturnType<typeof installFakeNavigation>;
 
 beforeEach(async () => {
+  await resetProcessState();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   ({ server } = await startSession());
@@ -28,7 +30,6 @@ beforeEach(async () => {
   server.store.collection('users').update('ada', { $push: { roles: BOARD_VIEWER_ROLE } });
   server.store.collection('workinstructions').insert({ _id: 'wi-1', companyId: 'acme', name: 'Final check' });
   fake = installFakeNavigation();
-  clearToasts();
   await loginOnDeviceWithCredentials({ domain: server.domain, email: 'ada@example.test', password: PASSWORD });
   act(() => setUser({ id: 'ada', profile: { language: 'en', first_name: 'ada', last_name: 'Tester' } }));
 });

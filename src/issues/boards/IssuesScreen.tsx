@@ -17,6 +17,7 @@ import { AssigneeFilter, AuthorFilter, FlowFilter } from './Filters';
 import { FilterContext, useFilterManager, useFilterValue } from './filterState';
 import { ReducedIssue, type IssueSummary } from './IssueCard';
 import { useMaxWidth } from './layout';
+import { log } from '../../corelib/log';
 
 export const ISSUE_PAGE_SIZE = 20;
 
@@ -85,7 +86,7 @@ export const IssueList = memo(function IssueList({ header, loading, issues, onRe
           style={{ maxWidth }}
           onPress={() =>
             void push({ type: 'issue', title: `#${item.number ?? ''}`, params: { issueId: item.id } }).catch(
-              (error: unknown) => console.warn("Couldn't open the issue", error),
+              (error: unknown) => log.warn("Couldn't open the issue", error),
             )
           }
         />
@@ -182,7 +183,7 @@ function usePagedIssues(listQuery: IssueListQuery | undefined) {
       .then(async (reply) => {
         if (!mounted.current || asked !== generation.current) return;
         if (!reply.ok) {
-          console.error(await reply.text());
+          log.error(await reply.text());
           return;
         }
         const page = JSON.parse(await reply.text()) as IssuePage;

@@ -22,6 +22,7 @@ import { getInitials, stringToHslColors } from '../../ui/components/Avatar';
 import { colors } from '../../ui/components/theme';
 import { textInLanguage } from '../flows';
 import type { LanguageTexts } from '../records';
+import { log } from '../../corelib/log';
 
 dayjs.extend(relativeTime);
 dayjs.extend(localizedFormat);
@@ -201,6 +202,9 @@ export const IssueImageAttachments = memo(function IssueImageAttachments({
     <ScrollView horizontal showsHorizontalScrollIndicator={false}>
       {thumbnails.map((image, index) => (
         <TouchableOpacity
+          accessibilityRole="imagebutton"
+          accessibilityLabel={translate('Picture')}
+          accessibilityHint={translate('Shows the picture')}
           key={`${image.thumbnailUrl}-${index}`}
           testID="issue-attachment"
           onPress={() => setImagePreviewSources(previewFrom(imageAttachments, image))}
@@ -248,6 +252,9 @@ export function IssueComment({
         <View style={styles.commentImages}>
           {thumbnails.map((image, index) => (
             <TouchableOpacity
+              accessibilityRole="imagebutton"
+              accessibilityLabel={translate('Picture')}
+              accessibilityHint={translate('Shows the picture')}
               key={`${image.thumbnailUrl}-${index}`}
               onPress={() => setImagePreviewSources(previewFrom(images, image))}
             >
@@ -270,10 +277,15 @@ export function IssueInitialChecklist({ checklist }: { checklist: InitialCheckli
   const push = useNavigationPush();
   const openRecap = () =>
     void push({ type: 'recording_recap', params: { recordingId: checklist.id, disableFooter: true } }).catch(
-      (error: unknown) => console.warn("Couldn't open the checklist's report", error),
+      (error: unknown) => log.warn("Couldn't open the checklist's report", error),
     );
   return (
-    <TouchableOpacity style={styles.initialChecklist} onPress={openRecap} testID="issue-initial-checklist">
+    <TouchableOpacity
+      accessibilityRole="button"
+      style={styles.initialChecklist}
+      onPress={openRecap}
+      testID="issue-initial-checklist"
+    >
       <Text style={styles.muted}>{translate('Filled-out checklist')}: </Text>
       <Text style={styles.text}>{checklist.workinstruction?.name || translate('Unknown')}</Text>
       <RecordingCardInlineStatus status={checklist.status} />

@@ -91,10 +91,10 @@ describe('the screen filter', () => {
     expect(fake.navigation.setScreenParams).toHaveBeenCalledTimes(2);
   });
 
-  test('a reader outside any screen sees an empty filter and cannot change it', () => {
-    const { result } = renderHook(() => useFilterPropertyState<string[]>('flowId'));
-    act(() => result.current[1](['f1']));
-    expect(result.current[0]).toBeUndefined();
+  test('a reader outside the issues screen fails, naming it, rather than drop what it sets', () => {
+    expect(() => renderHook(() => useFilterPropertyState<string[]>('flowId'))).toThrow(
+      'No FilterContext here: render inside IssuesScreen',
+    );
     expect(fake.navigation.setScreenParams).not.toHaveBeenCalled();
   });
 });

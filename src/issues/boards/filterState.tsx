@@ -1,7 +1,8 @@
 import { debounce } from 'es-toolkit';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getNavigationDelegate } from '../../corelib/navigationDelegate';
 import { useScreenParams } from '../../context/screenContexts';
+import { useRequiredContext } from '../../corelib/requiredContext';
 
 /** The issue list's filter, held as the controls wrote it; `getCleanedFilter` gives what is sent and kept. */
 export interface IssueFilter {
@@ -17,15 +18,10 @@ export interface FilterContextValue {
   setFilterValue: (key: string, value: unknown) => void;
 }
 
-const EMPTY_FILTER: IssueFilter = Object.freeze({});
-
-export const FilterContext = createContext<FilterContextValue>({
-  filter: EMPTY_FILTER,
-  setFilterValue: () => undefined,
-});
+export const FilterContext = createContext<FilterContextValue | null>(null);
 FilterContext.displayName = 'FilterContext';
 
-export const useFilterContext = (): FilterContextValue => useContext(FilterContext);
+export const useFilterContext = (): FilterContextValue => useRequiredContext(FilterContext, 'IssuesScreen');
 
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.length > 0 && value.every((entry) => typeof entry === 'string');

@@ -10,6 +10,7 @@ import {
   useChecklistButtonLabel,
   type ChecklistButtonController,
 } from './checklistController';
+import { log } from '../../corelib/log';
 
 export interface ChecklistButtonProps extends Omit<ChecklistButtonController, 'checklistRecordingIds'> {
   checklistWorkinstructionRef: ChecklistWorkinstructionRef;
@@ -68,7 +69,7 @@ export function ChecklistButton({
       },
       (error: unknown) => {
         creating.current = false;
-        console.log("Couldn't create the checklist recording", error);
+        log.info("Couldn't create the checklist recording", error);
         if (mounted.current) setIsCreating(false);
       },
     );

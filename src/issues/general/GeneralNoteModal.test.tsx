@@ -1,15 +1,15 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithPieces } from '../../context/testing';
-import { setDdp } from '../../core/connection';
 import { installFakeAppClient } from '../../core/testing/appClient';
 import { holdFetches, type HeldFetches } from '../../core/testing/heldFetch';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
 import { pressBack } from '../../platform/backHandler/testing';
 import { finishModalAnimations } from '../../platform/modal/testing';
 import { installFakeImagePicker, queuePickerAnswer } from '../../platform/imagePicker/testing';
-import { clearToasts, getToasts } from '../../platform/toast/testing';
+import { getToasts } from '../../platform/toast/testing';
 import { createIssueFor, GeneralNoteContainer } from './GeneralNoteModal';
+import { resetProcessState } from '../../core/testing/processState';
 
 jest.useFakeTimers({ advanceTimers: true });
 
@@ -24,16 +24,16 @@ const answerFlows = (flows: unknown[] = []) =>
     server.requests.filter((request) => request.path === FLOWS_PATH).forEach((request) => request.respond(flows)),
   );
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   installFakeImagePicker();
   server = holdFetches();
   socket = installFakeAppClient();
-  clearToasts();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
   server.restore();
-  setDdp(undefined);
+  await resetProcessState();
 });
 
 describe('createIssue', () => {

@@ -20,7 +20,8 @@ import type { Issue, IssueAttachmentImage, IssueCommentEntry } from '../records'
 import { NOTE_IMAGE_SCOPE } from '../report/noteSubmission';
 import { issueStyles, styleSettings } from '../styles';
 import { IssueImageRoll, type LocalImageRecord, type RollImage } from './IssueImageRoll';
-import { useMountedRef } from './ItemRows';
+import { useIsMounted } from '../../ui/hooks/useIsMounted';
+import { log } from '../../corelib/log';
 
 export type SetLocalImages = (update: (images: LocalImageRecord[]) => LocalImageRecord[]) => void;
 type SetPreview = (sources: ImagePreviewSources | undefined) => void;
@@ -88,12 +89,12 @@ export function AddComment({
   const [text, setText] = useState('');
   const [pictures, setPictures] = useState<PickedImage[]>([]);
   const [busy, setBusy] = useState(false);
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
 
   const pick = (launch: () => Promise<PickedImage[]>, failure: string) => () => {
     launch().then(
       (picked) => {
-        if (mounted.current && picked.length) setPictures((before) => [...before, ...picked]);
+        if (isMounted() && picked.length) setPictures((before) => [...before, ...picked]);
       },
       (error: unknown) => {
         captureException(error);
@@ -114,27 +115,27 @@ export function AddComment({
           recordingId: contextRecordingId,
         });
         images.push(result);
-        if (mounted.current)
+        if (isMounted())
           setLocalImages((before) => [...before, { ...result, uuid: picture.uuid, originalInfo: picture }]);
       }
     } catch (error) {
-      console.log("Couldn't upload the comment's pictures", error);
-      if (mounted.current) setBusy(false);
+      log.info("Couldn't upload the comment's pictures", error);
+      if (isMounted()) setBusy(false);
       showLongToast(`${translate('Image upload failed')}. ${translate("Couldn't report issue")}`);
       return;
     }
     try {
       await ddpApply('issues_comment', [{ issueId, commentText: text, images }]);
     } catch (error) {
-      console.log("Couldn't add the comment", error);
+      log.info("Couldn't add the comment", error);
       showLongToast(translate("Couldn't add your comment"));
-      if (mounted.current) {
+      if (isMounted()) {
         setPictures([]);
         setBusy(false);
       }
       return;
     }
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setText('');
     setPictures([]);
     setBusy(false);
@@ -146,8 +147,20 @@ export function AddComment({
   return (
     <View style={styles.addComment}>
       <View style={styles.addRow}>
-        <IconButton icon="camera" disabled={busy} onPress={pick(launchCamera, "Couldn't launch camera")} />
-        <IconButton icon="images" disabled={busy} onPress={pick(launchImageLibrary, "Couldn't launch image library")} />
+        <IconButton
+          icon="camera"
+          label={translate('Take picture')}
+          hint={translate('Adds a picture')}
+          disabled={busy}
+          onPress={pick(launchCamera, "Couldn't launch camera")}
+        />
+        <IconButton
+          icon="images"
+          label={translate('Choose from gallery')}
+          hint={translate('Adds a picture')}
+          disabled={busy}
+          onPress={pick(launchImageLibrary, "Couldn't launch image library")}
+        />
         <AutoGrowTextInput
           testID="add-comment-text"
           value={text}
@@ -163,6 +176,8 @@ export function AddComment({
         ) : (
           <IconButton
             icon="paper-plane"
+            label={translate('Send')}
+            hint={translate('Sends the comment')}
             testID="add-comment-send"
             disabled={!canSend}
             color={colors.link}
@@ -191,12 +206,16 @@ export function AddComment({
 
 function IconButton({
   icon,
+  label,
+  hint,
   disabled,
   onPress,
   color = colors.greyShade2,
   testID,
 }: {
   icon: string;
+  label: string;
+  hint: string;
   disabled?: boolean;
   onPress: () => void;
   color?: string;
@@ -204,6 +223,9 @@ function IconButton({
 }) {
   return (
     <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
       testID={testID ?? `add-comment-${icon}`}
       disabled={disabled}
       accessibilityState={{ disabled: !!disabled }}

@@ -9,7 +9,8 @@ import { colors } from '../../ui/components/theme';
 import { OwnerContent } from '../OwnerContent';
 import { isAssigned, type Issue, type IssueFlowChecklist } from '../records';
 import { issueStyles } from '../styles';
-import { IssueSignature, IssueTask, ItemRow, useMountedRef, useShownStatus } from './ItemRows';
+import { IssueSignature, IssueTask, ItemRow, useShownStatus } from './ItemRows';
+import { useIsMounted } from '../../ui/hooks/useIsMounted';
 
 export interface IssueChecklistProps {
   checklist: IssueFlowChecklist;
@@ -23,7 +24,7 @@ export function IssueChecklist({ checklist, columnUuid, refreshItems, showHosted
   const [isOpening, setIsOpening] = useState(false);
   // A second tap before the next render must not open a second popup over the first.
   const opening = useRef(false);
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   if (checklist.issueColumnUuid !== columnUuid) return null;
   const assigned = isAssigned(getUserId(), {
     personId: checklist.executorId,
@@ -46,7 +47,7 @@ export function IssueChecklist({ checklist, columnUuid, refreshItems, showHosted
       (result) => {
         opening.current = false;
         setShown(result?.isFinished ? RecordingStatus.FINISHED : RecordingStatus.IN_PROGRESS);
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         refreshItems?.();
         setIsOpening(false);
       },

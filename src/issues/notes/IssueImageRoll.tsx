@@ -8,6 +8,7 @@ import type { ImagePreviewSources } from '../../instruction/gallery/ImagePreview
 import type { PickedImage } from '../../instruction/files/imagePicker';
 import { confirmImageRemoval, RemoveImageButton } from '../report/Media';
 import type { IssueAttachmentImage } from '../records';
+import { translate } from '../../i18n/translate';
 
 /** A picture a comment form uploaded, kept with the picked picture so it shows from the device. */
 export type LocalImageRecord = FileReference & {
@@ -47,6 +48,9 @@ export function IssueImageRoll({ images, removeImage, setImagePreviewSources }: 
       {tiles.map((tile, index) => (
         <View key={tile.key} style={styles.tile}>
           <TouchableOpacity
+            accessibilityRole="imagebutton"
+            accessibilityLabel={translate('Picture')}
+            accessibilityHint={translate('Shows the picture')}
             testID={`picture-roll-image-${index}`}
             onPress={() => setImagePreviewSources({ index, sources })}
           >

@@ -53,6 +53,7 @@ export function IssueRow({
   return (
     <View testID={testID}>
       <TouchableOpacity
+        accessibilityRole="button"
         style={issueStyles.dividedRow}
         onPress={() => setIsOpen((open) => !open)}
         accessibilityState={{ expanded: isOpen }}

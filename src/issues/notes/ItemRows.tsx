@@ -1,6 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ddpApply } from '../../core/serverSession';
+import { useIsMounted } from '../../ui/hooks/useIsMounted';
 import { showLongToast } from '../../core/toasts';
 import { getUserId } from '../../core/userState';
 import { translate } from '../../i18n/translate';
@@ -10,6 +11,7 @@ import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
 import { SignatureStatus, TaskStatus } from '../flows';
 import { isAssigned, type IssueFlowTask, type SignatureRequest } from '../records';
 import { issueStyles, styleSettings } from '../styles';
+import { log } from '../../corelib/log';
 
 /**
  * The status a row shows: its own after a change it made, until a new record arrives for it
@@ -19,17 +21,6 @@ export function useShownStatus<R, S>(record: R, recordStatus: S) {
   const [local, setLocal] = useState<{ record: R; status: S } | undefined>(undefined);
   const shown = local && local.record === record ? local.status : recordStatus;
   return [shown, (status: S) => setLocal({ record, status })] as const;
-}
-
-export function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 interface ItemRowProps {
@@ -43,6 +34,7 @@ interface ItemRowProps {
 export function ItemRow({ icon, enabled, onPress, children, testID }: ItemRowProps) {
   return (
     <TouchableOpacity
+      accessibilityRole="button"
       testID={testID}
       disabled={!enabled}
       accessibilityState={{ disabled: !enabled }}
@@ -71,19 +63,19 @@ interface RowProps<T> {
 }
 
 function useStatusCall<S>(setShown: (status: S) => void, refreshItems?: () => void) {
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   // The shown status changes only once the server agrees, so until then a second press would repeat the call.
   const oneAtATime = useOneAtATime();
   return (method: string, params: Record<string, string>, next: S, failure: string) =>
     oneAtATime(() =>
       ddpApply(method, [params]).then(
         () => {
-          if (!mounted.current) return;
+          if (!isMounted()) return;
           setShown(next);
           refreshItems?.();
         },
         (error: unknown) => {
-          console.log(failure, error);
+          log.info(failure, error);
           showLongToast(translate(failure));
         },
       ),

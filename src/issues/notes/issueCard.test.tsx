@@ -2,12 +2,11 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { BalanceOverlayClosed } from '../../context/balanceOverlay';
-import { setDdp } from '../../core/connection';
 import { installFakeAppClient } from '../../core/testing/appClient';
 import { startUploadServer, type UploadServer } from '../../core/testing/uploadServer';
 import { setUserId } from '../../core/userState';
 import { queuePickerAnswer, installFakeImagePicker } from '../../platform/imagePicker/testing';
-import { clearToasts, getToasts } from '../../platform/toast/testing';
+import { getToasts } from '../../platform/toast/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { colors } from '../../ui/components/theme';
 import type { Issue, IssueFlowChecklist, IssueFlowTask } from '../records';
@@ -17,6 +16,7 @@ import { ExistingIssue } from './ExistingIssue';
 import { IssueChecklist } from './IssueFlowItems';
 import { IssueRow } from './IssueRow';
 import { IssueSignature, IssueTask } from './ItemRows';
+import { resetProcessState } from '../../core/testing/processState';
 
 let uploads: UploadServer;
 let socket: ReturnType<typeof installFakeAppClient>;
@@ -28,15 +28,15 @@ beforeAll(async () => {
   uploads = await startUploadServer();
 });
 afterAll(() => uploads.stop());
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   uploads.reset();
   uploads.addLocalFiles('file:///a.jpg');
   socket = installFakeAppClient();
   installFakeImagePicker();
-  clearToasts();
   setUserId('me');
 });
-afterEach(() => setDdp(undefined));
+afterEach(resetProcessState);
 
 const toasts = () => getToasts().map((toast) => toast.message);
 const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;

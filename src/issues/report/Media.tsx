@@ -11,6 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { translate } from '../../i18n/translate';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { issueStyles, styleSettings } from '../styles';
+import { log } from '../../corelib/log';
 
 export interface MediaTypeButtonProps {
   icon: string;
@@ -23,6 +24,7 @@ export interface MediaTypeButtonProps {
 export function MediaTypeButton({ icon, label, disabled, onPress, testID }: MediaTypeButtonProps) {
   return (
     <TouchableOpacity
+      accessibilityRole="button"
       testID={testID}
       disabled={disabled}
       onPress={onPress}
@@ -64,9 +66,17 @@ export function PictureSourceButtons({
   );
 }
 
-export function MiniMediaTypeButton({ icon, disabled, onPress, testID }: Omit<MediaTypeButtonProps, 'label'>) {
+export function MiniMediaTypeButton({ icon, label, disabled, onPress, testID }: MediaTypeButtonProps) {
   return (
-    <TouchableOpacity testID={testID} disabled={disabled} onPress={onPress} style={styles.miniButton}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={translate('Adds a picture')}
+      testID={testID}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.miniButton}
+    >
       <FA6Style name={icon} solid size={20} color={disabled ? colors.greyShade6 : colors.greyShade2} />
     </TouchableOpacity>
   );
@@ -102,7 +112,7 @@ export function useImagePicker(setImages: (update: (images: PickedImage[]) => Pi
         (picked) => {
           if (picked.length) setImages((images) => [...images, ...picked]);
         },
-        (error: unknown) => console.log("Couldn't pick images", error),
+        (error: unknown) => log.info("Couldn't pick images", error),
       );
     },
     [setImages],
@@ -135,7 +145,13 @@ export function NoteImageRoll({ images, onChange, setImagePreviewSources }: Note
     <ScrollView horizontal style={styles.roll} contentContainerStyle={styles.rollContent} testID="note-image-roll">
       {images.map((image, index) => (
         <View key={image.uuid} style={styles.tile}>
-          <TouchableOpacity testID={`note-image-${index}`} onPress={() => setImagePreviewSources({ index, sources })}>
+          <TouchableOpacity
+            accessibilityRole="imagebutton"
+            accessibilityLabel={translate('Picture')}
+            accessibilityHint={translate('Shows the picture')}
+            testID={`note-image-${index}`}
+            onPress={() => setImagePreviewSources({ index, sources })}
+          >
             <Image source={{ uri: getLocalImageUri(image) }} style={styles.thumbnail} />
           </TouchableOpacity>
           <RemoveImageButton
@@ -150,7 +166,14 @@ export function NoteImageRoll({ images, onChange, setImagePreviewSources }: Note
 
 export function RemoveImageButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
   return (
-    <TouchableOpacity testID={testID} onPress={onPress} style={styles.removeArea}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={translate('Remove')}
+      accessibilityHint={translate('Removes the picture')}
+      testID={testID}
+      onPress={onPress}
+      style={styles.removeArea}
+    >
       <View style={styles.removeCircle}>
         <Text style={styles.removeText}>✕</Text>
       </View>

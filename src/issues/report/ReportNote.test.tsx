@@ -1,17 +1,17 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setDdp } from '../../core/connection';
 import { installFakeAppClient } from '../../core/testing/appClient';
 import { startUploadServer, type UploadServer } from '../../core/testing/uploadServer';
 import { setUser, setUserId } from '../../core/userState';
 import type { User } from '../../corelib/records/user';
 import { getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
 import { queuePickerAnswer, installFakeImagePicker } from '../../platform/imagePicker/testing';
-import { clearToasts, getToasts } from '../../platform/toast/testing';
+import { getToasts } from '../../platform/toast/testing';
 import type { BalanceOverlayClosed } from '../../context/balanceOverlay';
 import type { IssueFlow } from '../flows';
 import { ReportNote, type ReportNoteProps } from './ReportNote';
 import { renderScreen } from '../../ui/testing/render';
+import { resetProcessState } from '../../core/testing/processState';
 
 jest.useFakeTimers({ advanceTimers: true });
 
@@ -55,17 +55,17 @@ const picked = (name: string) => ({
 });
 
 let socket: ReturnType<typeof installFakeAppClient>;
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   overlayCalls = [];
   uploads.reset();
   uploads.addLocalFiles('file:///a.jpg', 'file:///b.jpg');
   socket = installFakeAppClient();
   installFakeImagePicker();
-  clearToasts();
   setUser({ id: 'u1', profile: {} } as User);
   setUserId('u1');
 });
-afterEach(() => setDdp(undefined));
+afterEach(resetProcessState);
 
 describe('choosing an improvement type', () => {
   test('offers the operator flows by name and no plain note when a flow is required', async () => {

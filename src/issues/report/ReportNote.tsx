@@ -105,6 +105,8 @@ export function ReportNote({
         showHostedBalanceOverlay={showHostedBalanceOverlay}
       />
       <TextInput
+        accessibilityLabel={translate('Remarks')}
+        accessibilityHint={translate('Type your remarks here')}
         ref={inputRef}
         testID="report-note-remarks"
         multiline
@@ -121,8 +123,18 @@ export function ReportNote({
       {isInputFocused ? (
         <OpeningArea height={MINI_ROW_HEIGHT}>
           <View style={styles.miniRow}>
-            <MiniMediaTypeButton testID="note-camera-mini" icon="camera" onPress={launchCamera} />
-            <MiniMediaTypeButton testID="note-gallery-mini" icon="images" onPress={launchImageLibrary} />
+            <MiniMediaTypeButton
+              testID="note-camera-mini"
+              icon="camera"
+              label={translate('Take picture')}
+              onPress={launchCamera}
+            />
+            <MiniMediaTypeButton
+              testID="note-gallery-mini"
+              icon="images"
+              label={translate('Choose from gallery')}
+              onPress={launchImageLibrary}
+            />
           </View>
         </OpeningArea>
       ) : (

@@ -10,7 +10,14 @@ function renderField(keyboardMargin?: number) {
   function Form() {
     const field = useNoteField(keyboardMargin);
     seen.field = field;
-    return <TextInput ref={field.inputRef} onFocus={() => field.setIsInputFocused(true)} />;
+    return (
+      <TextInput
+        accessibilityLabel="Remarks"
+        accessibilityHint="Text field"
+        ref={field.inputRef}
+        onFocus={() => field.setIsInputFocused(true)}
+      />
+    );
   }
   render(<Form />);
   return () => seen.field!;

@@ -6,6 +6,7 @@ import { translate } from '../../i18n/translate';
 import type { PickedImage } from '../../instruction/files/imagePicker';
 import { failureMessage } from '../../ui/hooks/useWritePress';
 import { useImagePicker } from './Media';
+import { log } from '../../corelib/log';
 
 export const NOTE_IMAGE_SCOPE = 'note-image';
 const CLOSE_AFTER_SUBMIT_MS = 300;
@@ -51,7 +52,7 @@ export function useNoteSubmission(what: 'issue' | 'note', recordingId?: string) 
     try {
       files = images.length ? await uploadNoteImages(images, recordingId) : undefined;
     } catch (failure) {
-      console.log(`Couldn't upload the ${what}'s images`, failure);
+      log.info(`Couldn't upload the ${what}'s images`, failure);
       showLongToast(`${translate('Image upload failed')}. ${translate("Couldn't report issue")}`);
       underWay.current = false;
       if (mounted.current) setSubmitting(false);

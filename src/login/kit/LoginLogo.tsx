@@ -11,7 +11,13 @@ import { ruleSize } from './constants';
 export function LoginLogo(): React.JSX.Element {
   return (
     <View style={styles.row} testID="login-logo">
-      <View style={styles.logo} accessible accessibilityRole="image" accessibilityLabel="Pelmora">
+      <View
+        style={styles.logo}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Pelmora"
+        accessibilityHint="Logo"
+      >
         <Svg width="100%" height="100%" viewBox="0 0 96 96">
           <Circle cx={48} cy={48} r={35.5} stroke={colors.white} strokeWidth={15} fill="none" />
         </Svg>

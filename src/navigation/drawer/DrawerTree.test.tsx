@@ -6,6 +6,7 @@ import type { TreeNodeRecord } from '../../corelib/records/tree';
 import { updateCurrentScreen } from '../currentScreen';
 import { DrawerTreeView } from './DrawerTree';
 import { renderScreen, treeContextValue } from '../../ui/testing/render';
+import { resetProcessState } from '../../core/testing/processState';
 
 jest.useFakeTimers();
 
@@ -39,9 +40,9 @@ async function renderTree(active: { id?: string; tab?: string }, pinnedScreens: 
 
 const rows = () => screen.queryAllByTestId(/^drawer-node-/).map((row) => row.props.testID.slice('drawer-node-'.length));
 
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
-  setDevice(undefined);
+  await resetProcessState();
   updateCurrentScreen(undefined);
 });
 

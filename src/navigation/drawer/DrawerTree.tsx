@@ -12,6 +12,7 @@ import { usePinnedScreens } from '../start/pinnedScreens';
 import { showSearchScreen } from '../start/showSearchScreen';
 import { tabLabel } from '../start/tabLabels';
 import { flattenTree, type OpenState } from './flattenTree';
+import { log } from '../../corelib/log';
 
 const ROW = 48;
 const ACTIVE_BACKGROUND = '#f5f5f5';
@@ -28,7 +29,7 @@ export function showTreeNode(node: TreeNodeRecord): void {
     type: 'node',
     title: node.name,
     params: { selectedTab: 'explore', treeNodeId: node.id },
-  }).catch((error: unknown) => console.warn("Couldn't open node", error));
+  }).catch((error: unknown) => log.warn("Couldn't open node", error));
 }
 
 /** Follows the node on screen only while the drawer is visible, so hidden screen changes cost nothing. */

@@ -19,8 +19,9 @@ import { useRootScreen } from '../rootScreen';
 import { screenTitles } from '../screenTypes';
 import { DrawerTree, DrawerTreeHeader } from './DrawerTree';
 import { helpGuideUrl, storePageUrl } from './settings';
+import { log } from '../../corelib/log';
 
-const warn = (what: string) => (error: unknown) => console.warn(what, error);
+const warn = (what: string) => (error: unknown) => log.warn(what, error);
 
 const openStorePage = (): void => {
   openURL(storePageUrl()).catch(warn("Couldn't open the store page"));
@@ -134,7 +135,11 @@ export function DrawerFooter({
         <View style={styles.fill}>
           <DrawerItem icon="arrow-right-from-bracket" title={translate('Sign out')} onPress={onSignOutPress} />
         </View>
-        <Pressable onPress={IS_BROWSER_BUILD ? undefined : openStorePage} disabled={IS_BROWSER_BUILD}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={IS_BROWSER_BUILD ? undefined : openStorePage}
+          disabled={IS_BROWSER_BUILD}
+        >
           <Text style={styles.version}>{getVersion()}</Text>
         </Pressable>
       </View>

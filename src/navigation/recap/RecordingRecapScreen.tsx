@@ -13,7 +13,7 @@ import { getReadableVersion } from '../../platform/deviceInfo';
 import { ErrorMessage } from '../../ui/components/StatusViews';
 import { useOrientation } from '../../ui/hooks/useOrientation';
 import { RecordingButton } from '../../products/RecordingButton';
-import { useRecording, type RecapRecording } from './useRecording';
+import { useRecapRecording, type RecapRecording } from './useRecapRecording';
 
 export const reportPageUrl = (recordingId: string, lang: string, server: ServerUrlOptions = {}): string =>
   getServerUrl(`/pdf-templates/report/${encodeURIComponent(recordingId)}`, {
@@ -23,7 +23,7 @@ export const reportPageUrl = (recordingId: string, lang: string, server: ServerU
 
 /** The server's report of one recording, with a way back into it. */
 export function RecordingRecapScreen({ recordingId, disableFooter }: ScreenPropsOf<'recording_recap'>) {
-  const { loading, recording } = useRecording(recordingId);
+  const { loading, recording } = useRecapRecording(recordingId);
   const lang = useLanguage();
   const { baseUrl, apiKey } = useSyncExternalStore(onSessionChange, getSession, getSession);
   const push = useNavigationPush();

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import { RECENT_SEARCHES_KEY, RECORD_AFTER_MS, useRecentSearches } from './recentSearches';
+import { resetProcessState } from '../../core/testing/processState';
 
 beforeEach(async () => {
+  await resetProcessState();
   jest.useFakeTimers();
-  await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useRef, useState } from 'react';
 import { MIN_RECORDED_QUERY_LENGTH, recordRecentSearch } from './treeSearch';
+import { log } from '../../corelib/log';
 
 export const RECENT_SEARCHES_KEY = 'tirsel-recent-searches';
 /** Only a query left unchanged this long is recorded. */
@@ -26,7 +27,7 @@ export function useRecentSearches(hasQuery: boolean, query: string): string[] {
       (raw) => {
         if (mounted) setList(parse(raw));
       },
-      (error: unknown) => console.warn("Couldn't read recent searches", error),
+      (error: unknown) => log.warn("Couldn't read recent searches", error),
     );
     return () => {
       mounted = false;
@@ -43,7 +44,7 @@ export function useRecentSearches(hasQuery: boolean, query: string): string[] {
         setList((current) => {
           const next = recordRecentSearch(current, query);
           AsyncStorage.setItem(RECENT_SEARCHES_KEY, JSON.stringify(next)).catch((error: unknown) =>
-            console.warn("Couldn't store recent searches", error),
+            log.warn("Couldn't store recent searches", error),
           );
           return next;
         });

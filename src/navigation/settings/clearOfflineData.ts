@@ -5,6 +5,7 @@ import { translate } from '../../i18n/translate';
 import { showAlert } from '../../platform/alert';
 import { IS_BROWSER_BUILD } from '../../platform/build';
 import { deleteOfflineVersions } from './offlineStore';
+import { log } from '../../corelib/log';
 
 export function confirmClearOfflineData(): Promise<boolean> {
   return new Promise((resolve) => {
@@ -26,9 +27,9 @@ export async function clearOfflineData(isBrowserBuild: boolean = IS_BROWSER_BUIL
   if (!(await confirmClearOfflineData())) return;
   const endSyncing = startSyncing();
   try {
-    console.log('Clearing');
+    log.info('Clearing');
     await deleteOfflineVersions();
-    console.log('Refreshing');
+    log.info('Refreshing');
     await getCurrentTreeStore()?.refreshOfflineBundleDescriptions(false);
   } catch (error) {
     captureException(error);

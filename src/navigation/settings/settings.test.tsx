@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setDevice } from '../../core/device';
 import { getAllOfflineBundleDescriptions, getBundleKey, saveOfflineBundleDescription } from '../../core/offlineBundles';
 import { getSyncState } from '../../core/sync';
 import { setUser } from '../../core/userState';
-import { clearAlerts, dismissAlert, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
+import { dismissAlert, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
 import { getCapturedExceptions } from '../../platform/crashReports/testing';
 import { setFileTransfer } from '../../platform/fileTransfer';
 import { createFakeFileTransfer, type FakeFileTransfer } from '../../platform/fileTransfer/testing';
 import { clearOfflineData } from './clearOfflineData';
 import { SettingsScreen } from './SettingsScreen';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
+import { resetProcessState } from '../../core/testing/processState';
 
 // Icons draw at once rather than after the test's last step.
 beforeAll(() => loadGlyphs());
@@ -22,9 +22,8 @@ let transfer: FakeFileTransfer;
 const heldVersions = () => getAllOfflineBundleDescriptions('d1');
 
 beforeEach(async () => {
-  clearAlerts();
+  await resetProcessState();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
   transfer = createFakeFileTransfer();
   setFileTransfer(transfer);
   transfer.addLocalFile(BUNDLE_PATH, '{}');
@@ -38,9 +37,9 @@ beforeEach(async () => {
     downloadedAt: 0,
   });
 });
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
-  setDevice(undefined);
+  await resetProcessState();
   act(() => setUser(undefined));
 });
 

@@ -5,6 +5,7 @@ import { setUser } from '../../core/userState';
 import NavigationRN from '../NavigationRN';
 import { Home } from './Home';
 import { renderScreen, treeContextValue } from '../../ui/testing/render';
+import { resetProcessState } from '../../core/testing/processState';
 
 jest.useFakeTimers();
 
@@ -27,9 +28,9 @@ let setStackRoot: jest.SpyInstance;
 beforeEach(() => {
   setStackRoot = jest.spyOn(NavigationRN, 'setStackRoot').mockResolvedValue();
 });
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
-  setDevice(undefined);
+  await resetProcessState();
   act(() => setUser(undefined));
 });
 

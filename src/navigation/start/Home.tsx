@@ -16,6 +16,7 @@ import { usePinnedScreens } from './pinnedScreens';
 import { DOMBRIN_CODE, QRCodeHelpModal } from './QRCodeHelpModal';
 import { FavoriteItem, PinnedItem, QuickAction } from './Rows';
 import { showSearchScreen } from './showSearchScreen';
+import { log } from '../../corelib/log';
 
 const MAX_WIDTH = 600;
 /** Width over height of the packaged "conveyor" picture, so that it fills the header at any band width. */
@@ -23,7 +24,7 @@ const CONVEYOR_ASPECT = 600 / 200;
 /** How far the sections reach up over the header. */
 const SECTIONS_OVERLAP = 48;
 
-const warn = (what: string) => (error: unknown) => console.warn(what, error);
+const warn = (what: string) => (error: unknown) => log.warn(what, error);
 
 /** The start screen: who works on which device, their shortcuts and the quick actions. */
 export function Home(): React.JSX.Element {

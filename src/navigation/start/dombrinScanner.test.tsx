@@ -4,10 +4,11 @@ import { Text } from 'react-native';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
 import { TreeContext, type TreeContextValue } from '../../context/treeContext';
 import { renderWithScanner, scanCode } from '../../instruction/barcodeScanner/testing';
-import { clearToasts, getToasts } from '../../platform/toast/testing';
+import { getToasts } from '../../platform/toast/testing';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import NavigationRN from '../NavigationRN';
 import { useDombrinQRScanner } from './nodeScreens';
+import { resetProcessState } from '../../core/testing/processState';
 
 beforeAll(() => loadGlyphs());
 
@@ -24,9 +25,9 @@ function ScanButton({ hideSearchScreen }: { hideSearchScreen?: () => void }) {
 }
 
 let setStackRoot: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   setStackRoot = jest.spyOn(NavigationRN, 'setStackRoot').mockResolvedValue();
-  clearToasts();
 });
 afterEach(() => jest.restoreAllMocks());
 

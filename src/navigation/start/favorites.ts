@@ -5,6 +5,7 @@ import type { Favorite } from '../../corelib/favorites';
 import NavigationRN from '../NavigationRN';
 import { canOpenScreen } from '../screenRights';
 import { screenTitles } from '../screenTypes';
+import { log } from '../../corelib/log';
 
 /** A stored entry the start screen can show and open: the device configuration may hold anything. */
 function isShownFavorite(entry: unknown): entry is Favorite {
@@ -18,7 +19,7 @@ export function showFavorite(favorite: Favorite): void {
     type: favorite.screenType,
     title: screenTitles[favorite.screenType]?.(),
     params: { initialFilter: favorite.filter },
-  }).catch((error: unknown) => console.warn("Couldn't open favorite", error));
+  }).catch((error: unknown) => log.warn("Couldn't open favorite", error));
 }
 
 export function useDeviceFavorites() {

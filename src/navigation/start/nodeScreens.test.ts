@@ -1,9 +1,10 @@
 import { act } from '@testing-library/react-native';
 import { getNodeScreen } from '../../corelib/nodeScreens';
-import { getOpenAlert, pressAlertButton, clearAlerts } from '../../platform/alert/testing';
-import { clearToasts, getToasts } from '../../platform/toast/testing';
+import { getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
+import { getToasts } from '../../platform/toast/testing';
 import NavigationRN from '../NavigationRN';
 import { showNodeScreen } from './nodeScreens';
+import { resetProcessState } from '../../core/testing/processState';
 
 const folder = getNodeScreen({ id: 'f', name: 'Folder', type: 'line' }, { selectedTab: 'explore' });
 const official = getNodeScreen({
@@ -18,11 +19,10 @@ const draft = getNodeScreen({ id: 'd', name: 'Draft', type: 'wi', workinstructio
 let setStackRoot: jest.SpyInstance;
 const push = jest.fn().mockResolvedValue(undefined);
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   setStackRoot = jest.spyOn(NavigationRN, 'setStackRoot').mockResolvedValue();
   push.mockClear();
-  clearToasts();
-  clearAlerts();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -7,6 +7,7 @@ import { findNodeInTree } from '../../corelib/treeNodes';
 import { useTreeContext } from '../../context/treeContext';
 import { getCurrentScreen } from '../currentScreen';
 import NavigationRN from '../NavigationRN';
+import { log } from '../../corelib/log';
 
 interface ScreenLike {
   type?: unknown;
@@ -69,7 +70,7 @@ export function showPinnedScreen(item: Pick<PinnedItem, 'title' | 'params'>): vo
     type: 'node',
     title: item.title,
     params: { treeNodeId: item.params.treeNodeId, selectedTab: item.params.selectedTab ?? 'explore' },
-  }).catch((error: unknown) => console.warn("Couldn't open pinned screen", error));
+  }).catch((error: unknown) => log.warn("Couldn't open pinned screen", error));
 }
 
 export interface PinnedScreens {

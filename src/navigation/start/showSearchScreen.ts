@@ -1,5 +1,6 @@
 import { Navigation } from '../../platform/navigation';
 import { ScreenTypes } from '../screenTypes';
+import { log } from '../../corelib/log';
 
 /** Opens the node search as a modal over the current screen. */
 export function showSearchScreen(): void {
@@ -12,5 +13,5 @@ export function showSearchScreen(): void {
         statusBar: { style: 'dark', backgroundColor: '#ffffff' },
       },
     },
-  }).catch((error: unknown) => console.warn("Couldn't open search", error));
+  }).catch((error: unknown) => log.warn("Couldn't open search", error));
 }

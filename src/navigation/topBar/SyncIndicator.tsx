@@ -26,6 +26,7 @@ export function SyncIndicator({
       accessible
       accessibilityRole="text"
       accessibilityLabel={`${translate('Syncing')}...`}
+      accessibilityHint={translate('Changes are on their way to the server')}
       style={[styles.frame, style]}
       testID="sync-indicator"
     >

@@ -1,4 +1,5 @@
 import type { CrashReports, CrashReportsSettings } from './types';
+import { log } from '../../corelib/log';
 
 /** Where uncaught failures of the page are heard before the client is there. */
 export interface PageErrorEvents {
@@ -84,7 +85,7 @@ export function createDeferredCrashReports(
         },
         (error: unknown) => {
           loading = null;
-          console.warn('[crash reports] The client did not load:', error instanceof Error ? error.message : error);
+          log.warn('[crash reports] The client did not load:', error instanceof Error ? error.message : error);
         },
       );
       return loading;

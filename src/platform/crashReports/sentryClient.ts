@@ -9,8 +9,13 @@ export const sentryCrashReports: CrashReports = {
     Sentry.init({
       dsn,
       maxValueLength,
-      // The client's defaults already filter duplicate events.
-      integrations: (defaults) => [...defaults, Sentry.extraErrorDataIntegration()],
+      // The client's defaults already filter duplicate events. Log lines come as breadcrumbs from the
+      // app's logger, scrubbed, rather than from the client's own watch.
+      integrations: (defaults) => [
+        ...defaults.filter((integration) => integration.name !== 'Breadcrumbs'),
+        Sentry.breadcrumbsIntegration({ console: false }),
+        Sentry.extraErrorDataIntegration(),
+      ],
       beforeBreadcrumb: (breadcrumb) => beforeBreadcrumb(breadcrumb as never) as Sentry.Breadcrumb | null,
     });
   },

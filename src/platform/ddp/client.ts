@@ -17,6 +17,7 @@ import {
 } from './protocol';
 import { DdpSocket, type SocketCloseInfo, type WebSocketConstructorLike } from './socket';
 import { DdpSubscription, type SubscriptionHost } from './subscription';
+import { log } from '../../corelib/log';
 
 export interface DdpClientOptions {
   /** The server's WebSocket address, "wss://host/websocket". */
@@ -39,7 +40,7 @@ export interface DdpClientOptions {
   pingInterval?: number;
   /** Longest wait for any answer to a ping before the socket counts as dead, ms. Default 15,000. */
   pingTimeout?: number;
-  /** Hears a listener that threw; the other listeners still run. Default: console.error. */
+  /** Hears a listener that threw; the other listeners still run. Default: an error line of the logger. */
   onListenerError?: (error: unknown, event: string) => void;
 }
 
@@ -81,7 +82,7 @@ interface Waiter {
 const UPDATED_PREFIX = '{"msg":"updated"';
 
 const defaultListenerError = (error: unknown, event: string) => {
-  console.error(`[ddp] A listener of "${event}" failed`, error);
+  log.error(`[ddp] A listener of "${event}" failed`, error);
 };
 
 /**
@@ -169,7 +170,7 @@ export class DdpClient {
 
     for (const plugin of plugins) plugin.init.call(this);
     if (this.options.autoConnect) {
-      this.connect().catch((error: unknown) => console.warn('[ddp] Connecting failed', error));
+      this.connect().catch((error: unknown) => log.warn('[ddp] Connecting failed', error));
     }
   }
 
@@ -375,7 +376,7 @@ export class DdpClient {
       parsed = JSON.parse(data);
     } catch {
       // Not the parser's error: it quotes the text, which may hold a token.
-      console.warn('[ddp] Ignoring a message that is not JSON');
+      log.warn('[ddp] Ignoring a message that is not JSON');
       return;
     }
     // Most frames hold no EJSON record: their text says so, and they skip the walk.
@@ -390,7 +391,7 @@ export class DdpClient {
     if (!isWellFormed(parsed)) {
       // Only the kind: the fields may hold a token.
       const kind = typeof parsed === 'object' && parsed !== null ? (parsed as { msg?: unknown }).msg : typeof parsed;
-      console.warn(`[ddp] Ignoring a malformed "${String(kind)}" message`);
+      log.warn(`[ddp] Ignoring a malformed "${String(kind)}" message`);
       return;
     }
     const message = parsed as unknown as IncomingMessage;
@@ -425,7 +426,7 @@ export class DdpClient {
         break;
       case 'changed':
         if (!this.collections.changed(message)) {
-          console.warn(`[ddp] Ignoring a change of an unknown document of "${message.collection}"`);
+          log.warn(`[ddp] Ignoring a change of an unknown document of "${message.collection}"`);
         }
         this.emit('changed', message);
         break;
@@ -444,7 +445,7 @@ export class DdpClient {
         this.reconcileIfReady();
         break;
       case 'error':
-        console.warn('[ddp] The server reported an error:', message.reason);
+        log.warn('[ddp] The server reported an error:', message.reason);
         this.emit('error', message);
         break;
       default:
@@ -504,7 +505,7 @@ export class DdpClient {
       );
       return;
     }
-    console.warn(`[ddp] Ignoring a "${String(msg)}" message: ${error.message}`);
+    log.warn(`[ddp] Ignoring a "${String(msg)}" message: ${error.message}`);
   }
 
   private onVersionFailed(offered: string): void {
@@ -534,7 +535,7 @@ export class DdpClient {
     try {
       text = call ? call.text : stringifyEjson(message);
     } catch (error) {
-      console.warn(`[ddp] Dropping a "${message.msg}" that cannot be sent`, error);
+      log.warn(`[ddp] Dropping a "${message.msg}" that cannot be sent`, error);
       return true;
     }
     if (!this.socket.send(text)) return false;
@@ -588,7 +589,7 @@ export class DdpClient {
     if (wait <= 0) return;
     this.deadlineTimer = setTimeout(() => {
       this.deadlineTimer = undefined;
-      console.warn(`[ddp] ${reason}, closing the socket`);
+      log.warn(`[ddp] ${reason}, closing the socket`);
       // Closing first: the client goes on trying to connect as after any drop.
       this.socket.close(reason);
       if (!failsConnect) return;

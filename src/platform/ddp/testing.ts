@@ -165,3 +165,13 @@ export function track<T>(promise: Promise<T>): Tracked<T> {
   );
   return tracked;
 }
+
+/**
+ * Gives the test device `ctor` as its WebSocket (`ws` for a real server, a fake), as a device has one;
+ * undefined takes it away again, as the test device starts.
+ */
+export function setDeviceWebSocket(ctor: WebSocketConstructorLike | undefined): void {
+  const device = globalThis as { WebSocket?: WebSocketConstructorLike };
+  if (ctor) device.WebSocket = ctor;
+  else delete device.WebSocket;
+}

@@ -23,6 +23,7 @@ import { dismissKeyboard } from '../keyboard';
 import { buttonComponentId, type ComponentNode, type LayoutNode, type SideMenuNode, type StackNode } from './engine';
 import { navigator } from './instance';
 import type { NavigationIcon, Options, Props, TopBarButton, ValueAnimation } from './types';
+import { log } from '../../corelib/log';
 
 export type RenderIcon = (icon: NavigationIcon, color: string) => React.ReactNode;
 
@@ -172,6 +173,7 @@ function SideMenuView({ node }: { node: SideMenuNode }): React.JSX.Element {
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={() => navigator.setSideMenuVisible(node.id, false)}
             accessibilityLabel="Close menu"
+            accessibilityHint="Hides the side menu"
             testID={`sidemenu-backdrop-${node.id}`}
           />
           <View style={[styles.drawer, { width }]}>
@@ -201,10 +203,11 @@ function TopBar({ node, options }: { node: ComponentNode; options: Options }): R
         <IconButton
           testID={`topbar-back-${node.id}`}
           accessibilityLabel="Navigate up"
+          accessibilityHint="Goes back to the screen before"
           icon={BACK_ICON}
           color={topBar?.backButton?.color ?? titleColor}
           onPress={() => {
-            navigator.pop(node.id).catch((error: unknown) => console.warn('[navigation] Back button failed', error));
+            navigator.pop(node.id).catch((error: unknown) => log.warn('[navigation] Back button failed', error));
           }}
         />
       ) : (
@@ -263,6 +266,7 @@ function TopBarButtonView({
     <IconButton
       testID={`topbar-button-${button.id}`}
       accessibilityLabel={button.text ?? button.id}
+      accessibilityHint="Runs the top bar action"
       icon={button.icon}
       color={tint}
       onPress={onPress}
@@ -273,17 +277,26 @@ function TopBarButtonView({
 interface IconButtonProps {
   testID: string;
   accessibilityLabel: string;
+  accessibilityHint: string;
   icon: NavigationIcon;
   color: string;
   onPress: () => void;
 }
 
-function IconButton({ testID, accessibilityLabel, icon, color, onPress }: IconButtonProps): React.JSX.Element {
+function IconButton({
+  testID,
+  accessibilityLabel,
+  accessibilityHint,
+  icon,
+  color,
+  onPress,
+}: IconButtonProps): React.JSX.Element {
   const renderIcon = useContext(IconContext);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       testID={testID}
       onPress={onPress}
       style={styles.button}
@@ -329,7 +342,7 @@ const RegisteredComponent = memo(function RegisteredComponent({
   if (!Component) {
     if (!warnedNames.has(name)) {
       warnedNames.add(name);
-      console.warn(`[navigation] No component is registered as "${name}"`);
+      log.warn(`[navigation] No component is registered as "${name}"`);
     }
     return null;
   }

@@ -35,6 +35,7 @@ import type {
   Unsubscribe,
 } from './types';
 import { reportChanges, topBarComponents, visibleComponents } from './visibility';
+import { log } from '../../corelib/log';
 
 export type { ComponentNode, LayoutNode, ModalNode, NavigatorTree, SideMenuNode, StackNode } from './layoutTree';
 export type { TopBarButtons } from './nodeOptions';
@@ -473,5 +474,5 @@ export class Navigator {
 }
 
 function logFailure(error: unknown): void {
-  console.warn('[navigation] Back action failed', error);
+  log.warn('[navigation] Back action failed', error);
 }

@@ -36,6 +36,8 @@ export interface IdentifierInputProps {
 export function IdentifierInput({ value, onChangeText, placeholder }: IdentifierInputProps) {
   return (
     <TextInput
+      accessibilityLabel={translate('Identifier')}
+      accessibilityHint={translate('Required')}
       testID="identifier-input"
       style={styles.identifier}
       value={value}

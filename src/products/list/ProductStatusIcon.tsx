@@ -76,7 +76,12 @@ export function ProductStatusIcon({ status, enhancedStatus }: { status?: string;
     );
   } else icon = <FA6Style name={look.icon!} size={SIZE} color={look.color} solid={look.solid} light={look.light} />;
   return (
-    <View style={styles.centre} testID={`product-status-${key}`} accessibilityLabel={look.description()}>
+    <View
+      style={styles.centre}
+      testID={`product-status-${key}`}
+      accessibilityLabel={look.description()}
+      accessibilityHint={translate('Status of the product order')}
+    >
       {icon}
     </View>
   );

@@ -4,6 +4,7 @@ import { onDeviceConfigChange, setDevice } from '../../core/device';
 import { setBaseUrl } from '../../core/serverSession';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { ProductList } from './ProductList';
+import { resetProcessState } from '../../core/testing/processState';
 
 let fetchMock: jest.Mock;
 const realFetch = global.fetch;
@@ -24,9 +25,9 @@ beforeEach(async () => {
   fetchMock = jest.fn();
   global.fetch = fetchMock;
 });
-afterEach(() => {
+afterEach(async () => {
   global.fetch = realFetch;
-  setDevice(undefined);
+  await resetProcessState();
   jest.restoreAllMocks();
 });
 

@@ -11,6 +11,7 @@ import { translate } from '../../i18n/translate';
 import { IS_BROWSER_BUILD } from '../../platform/build';
 import type { DdpDocument } from '../../platform/ddp';
 import type { ProductSelection } from './productListRules';
+import { log } from '../../corelib/log';
 
 export const DEFAULT_LOOKUP_PATH = '/api/integrations/generic/v1/getOrderByBarcode';
 
@@ -106,7 +107,7 @@ export function useFullscreenProductSelect({
           return;
         }
         const found: unknown = JSON.parse(await reply.text());
-        console.log(found);
+        log.info(found);
         if (!mounted.current) return;
         setState({ loadingFromApi: false });
         selectProduct(lookupSelection(found));

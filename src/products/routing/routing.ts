@@ -7,6 +7,7 @@ import {
 import { RecordingStatus, type Recording } from '../../corelib/records/recording';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
 import { isSpotTreeNode, isWorkinstructionTreeNode } from '../../corelib/treeNodes';
+import { log } from '../../corelib/log';
 
 export interface SpotItemReference {
   workinstructionId: string;
@@ -140,7 +141,7 @@ export function groupRecordingsBySpots(
     });
     byRecording.set(reference.recordingId, spots);
   }
-  console.log('groupRecordingsBySpots', { items, references, grouping: Object.fromEntries(byRecording) });
+  log.info('groupRecordingsBySpots', { items, references, grouping: Object.fromEntries(byRecording) });
   const sections: RoutingSection[] = [];
   for (const recording of recordings) {
     const spotReferences = byRecording.get(recording.id) ?? [];

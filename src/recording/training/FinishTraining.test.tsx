@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useRef, useState, type ReactNode } from 'react';
 import { BalanceContextProvider, RecordingContext } from '../../context/balanceContexts';
-import { setDdp } from '../../core/connection';
 import { installFakeAppClient, publish } from '../../core/testing/appClient';
 import { sizeOfLocalFile, startUploadServer, type UploadServer } from '../../core/testing/uploadServer';
-import { setCompany } from '../../core/userState';
 import { bundleOf } from '../../corelib/balance/fixtures';
 import type { Recording } from '../../corelib/records/recording';
 import type { User } from '../../corelib/records/user';
@@ -14,6 +12,7 @@ import { getCompetencyLevelLabel } from './levels';
 import { drawStroke, installFakeSignaturePad, setNextSave } from '../../platform/signaturePad/testing';
 import { SignatureContext, type CaptureCanvas } from '../SignaturePad';
 import { useFinishTraining, type OnFinishRecording } from './useFinishTraining';
+import { resetProcessState } from '../../core/testing/processState';
 
 const SIGNATURE_FILE = '/cache/signature.png';
 let uploads: UploadServer;
@@ -90,15 +89,15 @@ const finish = () => act(async () => fireEvent.press(screen.getByTestId('finish'
 
 const uploadedSignatures = () => uploads.stored().filter((file) => file.status === 'complete');
 
-beforeEach(() => {
+beforeEach(async () => {
+  await resetProcessState();
   uploads.reset();
   uploads.addLocalFiles(SIGNATURE_FILE);
   socket = installFakeAppClient();
   installFakeSignaturePad();
   setNextSave({ path: SIGNATURE_FILE, size: sizeOfLocalFile(SIGNATURE_FILE) });
-  setCompany(undefined);
 });
-afterEach(() => setDdp(undefined));
+afterEach(resetProcessState);
 
 describe('training finish', () => {
   test('two trainees: ready once one has a level and a stroke is drawn; sends levels in grading order', async () => {

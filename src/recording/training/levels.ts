@@ -1,6 +1,7 @@
 import type { Company } from '../../corelib/records/company';
 import { translate } from '../../i18n/translate';
 
+/** @public */
 export const levels = [0, 1, 2, 3, 4, 5] as const;
 
 export const levelColors: readonly (string | undefined)[] = [

@@ -9,6 +9,7 @@ import type { User } from '../../corelib/records/user';
 import type { FinishRecordingParams } from '../EnhancedBalance';
 import type { TraineeLevel } from '../pushMethods';
 import { useSignatureContext } from '../SignaturePad';
+import { log } from '../../corelib/log';
 
 /** A trainee id maps to nothing once its choice was cleared; the map keeps first-grading order. */
 export type SelectedLevels = ReadonlyMap<string, number | undefined>;
@@ -89,7 +90,7 @@ export function useFinishTraining(isTraining: boolean, onFinishRecording?: OnFin
           const file = await capture();
           signatureFileId = (await uploadFileWithSlingshot(file, 'training-signature')).fileId;
         } catch (error) {
-          console.warn("[Training] Couldn't upload the trainer's signature", error);
+          log.warn("[Training] Couldn't upload the trainer's signature", error);
           captureException(error);
         }
       }

@@ -2,6 +2,7 @@ import React, { useEffect, useMemo, type Ref } from 'react';
 import { StyleSheet, type ColorValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { GLYPH_HEIGHT, glyphsReady, glyphWidth, loadGlyphs, resolveGlyph, type GlyphWeight } from './icons/glyphs';
+import { log } from '../../corelib/log';
 
 export interface FA6StyleProps {
   /** Glyph name of the Font Awesome 6 set, current or alias. */
@@ -44,7 +45,7 @@ export function FA6Style({ name, size = DEFAULT_SIZE, color, style, light, solid
     }
     if (!warned.has(name)) {
       warned.add(name);
-      console.warn(`[Icon] No glyph "${name}" in the icon font`);
+      log.warn(`[Icon] No glyph "${name}" in the icon font`);
     }
     return <Svg ref={ref} testID={testID} width={size} height={size} style={boxStyle as ViewStyle} />;
   }

@@ -5,11 +5,13 @@
 import React from 'react';
 import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setRightButtonsOffset } from '../../context/topBarButtons';
 import { pressBack } from '../../platform/backHandler/testing';
-import { clearCrashReports, getCapturedExceptions } from '../../platform/crashReports/testing';
+import { getCapturedExceptions } from '../../platform/crashReports/testing';
 import { finishModalAnimations, pressModalBackdrop } from '../../platform/modal/testing';
 import { PopupMenuAction, PopupMenuModal, popupMenuPosition, type ToggleButtonLayout } from './PopupMenu';
 import { loadGlyphs } from './icons/glyphs';
+import { resetProcessState } from '../../core/testing/processState';
 
 jest.useFakeTimers();
 beforeAll(() => loadGlyphs());
@@ -25,6 +27,15 @@ describe('popupMenuPosition', () => {
     ['without an anchor', undefined, false, 'down', {}],
   ] as const)('opens %s', (_name, anchor, inTopBar, direction, expected) => {
     expect(popupMenuPosition(anchor, inTopBar, direction, WINDOW)).toEqual(expected);
+  });
+
+  it('keeps clear of the room the top bar gives its right-hand buttons', () => {
+    setRightButtonsOffset(40);
+    try {
+      expect(popupMenuPosition(BUTTON, true, 'down', WINDOW)).toEqual({ right: 44, top: 4 });
+    } finally {
+      setRightButtonsOffset(0);
+    }
   });
 });
 
@@ -61,8 +72,8 @@ function renderMenu(actions: React.ReactNode) {
 }
 
 describe('PopupMenuModal', () => {
-  beforeEach(() => {
-    clearCrashReports();
+  beforeEach(async () => {
+    await resetProcessState();
     jest.spyOn(Dimensions, 'get').mockReturnValue({ ...WINDOW, scale: 1, fontScale: 1 });
   });
 

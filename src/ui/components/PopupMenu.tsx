@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useModalOrchestrator } from '../../corelib/modalOrchestrator';
 import { captureException } from '../../core/crashReporting';
+import { getRightButtonsOffset } from '../../context/topBarButtons';
 import { isAndroid } from '../../platform/behaviour';
 import { ModalPresenter } from '../../platform/modal';
 import { useLastDefinedValue } from '../hooks/useLastDefinedValue';
@@ -45,7 +46,8 @@ export function popupMenuPosition(
   direction: PopupMenuDirection,
   window: { width: number; height: number },
 ): ViewStyle {
-  if (inTopBar) return { right: TOP_BAR_INSET, top: TOP_BAR_INSET };
+  // Clear of the top bar's right-hand buttons that a screen has said take room there.
+  if (inTopBar) return { right: TOP_BAR_INSET + getRightButtonsOffset(), top: TOP_BAR_INSET };
   if (!anchor) return {};
   const right = window.width - anchor.pageX - anchor.width;
   if (direction === 'up') return { right, bottom: window.height - (anchor.pageY + anchor.height) };

@@ -12,8 +12,16 @@ const VIEW = 500;
 function setup(content: number) {
   const scrollToBottom = jest.fn();
   const onScroll = jest.fn();
+  const onLayout = jest.fn();
+  const onContentSizeChange = jest.fn();
   render(
-    <ScrollToBottomView testID="scroll" scrollToBottom={scrollToBottom} onScroll={onScroll}>
+    <ScrollToBottomView
+      testID="scroll"
+      scrollToBottom={scrollToBottom}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+    >
       <Text>page</Text>
     </ScrollToBottomView>,
   );
@@ -30,7 +38,7 @@ function setup(content: number) {
     });
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   const buttonShown = () => screen.getByTestId('scroll-to-bottom').props.pointerEvents === 'auto';
-  return { scrollToBottom, onScroll, scrollTo, wait, buttonShown };
+  return { scrollToBottom, onScroll, onLayout, onContentSizeChange, scrollTo, wait, buttonShown };
 }
 
 describe('ScrollToBottomView', () => {
@@ -41,7 +49,7 @@ describe('ScrollToBottomView', () => {
   });
 
   it('taller content shows the button 500 ms later; the end hides it at once; scrolling up shows it after a pause', () => {
-    const { scrollTo, wait, buttonShown, onScroll } = setup(1200);
+    const { scrollTo, wait, buttonShown } = setup(1200);
     wait(499);
     expect(buttonShown()).toBe(false);
     wait(1);
@@ -56,7 +64,14 @@ describe('ScrollToBottomView', () => {
     expect(buttonShown()).toBe(false);
     wait(100);
     expect(buttonShown()).toBe(true);
-    expect(onScroll).not.toHaveBeenCalled();
+  });
+
+  it("hands the caller's own scroll, layout and size handlers every event it follows", () => {
+    const { scrollTo, onScroll, onLayout, onContentSizeChange } = setup(1200);
+    scrollTo(300);
+    expect(onScroll.mock.calls.map(([event]) => event.nativeEvent.contentOffset.y)).toEqual([300]);
+    expect(onLayout.mock.calls.map(([event]) => event.nativeEvent.layout.height)).toEqual([VIEW]);
+    expect(onContentSizeChange.mock.calls).toEqual([[300, 1200]]);
   });
 
   it('reaching the end before the wait is over keeps the button away', () => {

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { colors, FA6Style } from './theme';
 import { useAnimationOnChange } from '../hooks/useAnimationOnChange';
+import { translate } from '../../i18n/translate';
 
 export interface ScrollToBottomViewProps extends ScrollViewProps {
   scrollToBottom?: () => void;
@@ -23,7 +24,16 @@ const AT_END_WITHIN = 20;
 const NOT_AT_END_AFTER_MS = 500;
 
 /** A scroll view that floats a jump-to-bottom button while there is more below. */
-export function ScrollToBottomView({ scrollToBottom, ref, children, style, ...scrollProps }: ScrollToBottomViewProps) {
+export function ScrollToBottomView({
+  scrollToBottom,
+  ref,
+  children,
+  style,
+  onScroll,
+  onLayout,
+  onContentSizeChange,
+  ...scrollProps
+}: ScrollToBottomViewProps) {
   const [atEnd, setAtEnd] = useState(true);
   const sizes = useRef({ view: 0, content: 0, overflowSeen: false });
   const [reportLater] = useState(() => debounce(() => setAtEnd(false), NOT_AT_END_AFTER_MS));
@@ -64,17 +74,21 @@ export function ScrollToBottomView({ scrollToBottom, ref, children, style, ...sc
         style={style}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
+        // The caller's own handlers hear every event too.
         onLayout={(event) => {
           sizes.current.view = event.nativeEvent.layout.height;
           decideFromSizes();
+          onLayout?.(event);
         }}
-        onContentSizeChange={(_width, height) => {
+        onContentSizeChange={(width, height) => {
           sizes.current.content = height;
           decideFromSizes();
+          onContentSizeChange?.(width, height);
         }}
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
           const { contentSize, layoutMeasurement, contentOffset } = event.nativeEvent;
           report(Math.abs(contentSize.height - layoutMeasurement.height - contentOffset.y) < AT_END_WITHIN);
+          onScroll?.(event);
         }}
       >
         {children}
@@ -87,6 +101,8 @@ export function ScrollToBottomView({ scrollToBottom, ref, children, style, ...sc
         <TouchableOpacity
           testID="scroll-to-bottom-button"
           accessibilityRole="button"
+          accessibilityLabel={translate('Scroll to bottom')}
+          accessibilityHint={translate('Goes to the end')}
           hitSlop={8}
           style={styles.circle}
           onPress={() => scrollToBottom?.()}

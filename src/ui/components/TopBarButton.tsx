@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { FA6Style } from './FA6Style';
+import { translate } from '../../i18n/translate';
 
 export interface TopBarButtonProps {
   id: string;
@@ -19,6 +20,7 @@ export function TopBarButton({ id, icon, size = 20, color = 'white', onPress }: 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={id}
+      accessibilityHint={translate('Runs the top bar action')}
       testID={`top-bar-button-${id}`}
       android_ripple={RIPPLE}
       onPress={onPress}

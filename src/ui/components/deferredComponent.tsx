@@ -1,5 +1,6 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { captureException } from '../../core/crashReporting';
+import { log } from '../../corelib/log';
 
 export interface DeferredComponent<P extends object> {
   /** Draws the loaded component; until its code is there, `fallback` (nothing by default). */
@@ -57,7 +58,7 @@ export function deferredComponent<P extends object>(
       waiting.add(arrived);
       if (needed) {
         preload().catch((error: unknown) => {
-          console.warn('[deferred] Loading a view failed:', error instanceof Error ? error.message : error);
+          log.warn('[deferred] Loading a view failed:', error instanceof Error ? error.message : error);
           captureException(error);
         });
       }

@@ -1,17 +1,18 @@
 import React, { type ComponentType } from 'react';
 import { DEBUG, ModalKeyContext, useDerivedRegistry, useModalKey } from '../../corelib/modalOrchestrator';
+import { log } from '../../corelib/log';
 
 /** Wraps a modal so that it exists only while it is shown or still hiding. */
 export function createLazyModal<P extends { isVisible: boolean }>(Modal: ComponentType<P>): ComponentType<P> {
   function LazyModal(props: P) {
     const { isVisible } = props;
-    if (typeof isVisible !== 'boolean') console.warn('Should pass `isVisible` boolean to `useModalOrchestrator`');
+    if (typeof isVisible !== 'boolean') log.warn('Should pass `isVisible` boolean to `useModalOrchestrator`');
     const modalKey = useModalKey();
     const shouldMount = useDerivedRegistry(
       (entries) => entries.some((entry) => entry.modalKey === modalKey && entry.shouldMount),
       [modalKey],
     );
-    if (DEBUG) console.log('LazyModal', modalKey, shouldMount, isVisible);
+    if (DEBUG) log.info('LazyModal', modalKey, shouldMount, isVisible);
     if (!isVisible && !shouldMount) return null;
     return (
       <ModalKeyContext.Provider value={modalKey}>

@@ -1,7 +1,7 @@
 import { DeviceEventEmitter } from 'react-native';
 import { act, renderHook } from '@testing-library/react-native';
 import { clearAlerts, dismissAlert, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
-import { clearCrashReports, getCapturedExceptions } from '../../platform/crashReports/testing';
+import { getCapturedExceptions } from '../../platform/crashReports/testing';
 import { hideKeyboard, showKeyboard } from '../../platform/keyboard/testing';
 import { nonNullable } from './nonNullable';
 import { useAnimationOnChange, type AnimationOnChangeOptions } from './useAnimationOnChange';
@@ -14,6 +14,7 @@ import { useIdempotencyKey } from './useIdempotencyKey';
 import { useToggleState } from './useToggleState';
 import { useWritePress } from './useWritePress';
 import { setWindowSize } from '../testing/window';
+import { resetProcessState } from '../../core/testing/processState';
 
 beforeEach(() => setWindowSize(800, 600));
 
@@ -41,7 +42,7 @@ const settle = async (action: () => void) => {
 };
 
 describe('useRefreshableFetch', () => {
-  beforeEach(() => clearCrashReports());
+  beforeEach(resetProcessState);
 
   it('of two quick refreshes only the second lands', async () => {
     const { fetch, calls } = controlledFetch();

@@ -10,6 +10,7 @@ import {
   type RuleCondition,
   type RuleContext,
 } from './types';
+import { log } from '../../log';
 
 /**
  * Whether the condition holds for the answer and the run. Throws on malformed rule data (no
@@ -52,7 +53,7 @@ function answerValidity(condition: ExpressionCondition, context: RuleContext): '
   else if (check.type === 'tools/torque') message = validateToolsTorque(answer, check);
   else return undefined;
   if (message === undefined) return 'valid';
-  console.warn(`[Rules] Invalid answer: ${message}`);
+  log.warn(`[Rules] Invalid answer: ${message}`);
   return 'invalid';
 }
 
@@ -99,7 +100,7 @@ export function isJavaScriptExpressionMet(condition: JavaScriptCondition, contex
     return Boolean(evaluateJavascriptExpression(expression, values));
   } catch (error) {
     // Authors may write expressions over parameters a run lacks; such a rule just does not hold.
-    console.warn(`[Rules] Expression failed: ${error instanceof Error ? error.message : String(error)}`);
+    log.warn(`[Rules] Expression failed: ${error instanceof Error ? error.message : String(error)}`);
     return false;
   }
 }

@@ -1,16 +1,20 @@
 export * from './types';
 export {
-  areOperandsEqual,
-  compareNumberOperands,
-  evaluateOperand,
-  expandBooleanOperand,
-  expandNumberOperand,
-  expandStringOperand,
+  /** @public */ areOperandsEqual,
+  /** @public */ compareNumberOperands,
+  /** @public */ evaluateOperand,
+  /** @public */ expandBooleanOperand,
+  /** @public */ expandNumberOperand,
+  /** @public */ expandStringOperand,
 } from './operands';
-export { isExpressionMet, isJavaScriptExpressionMet, isRuleConditionMet } from './evaluate';
 export {
-  getEdgeLabelInputsFromSimpleCondition,
-  getFlowEdgeLabel,
-  getJumpToGraphEdges,
-  getRuleEdgeLabel,
+  /** @public */ isExpressionMet,
+  /** @public */ isJavaScriptExpressionMet,
+  isRuleConditionMet,
+} from './evaluate';
+export {
+  /** @public */ getEdgeLabelInputsFromSimpleCondition,
+  /** @public */ getFlowEdgeLabel,
+  /** @public */ getJumpToGraphEdges,
+  /** @public */ getRuleEdgeLabel,
 } from './edges';

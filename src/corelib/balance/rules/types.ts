@@ -3,6 +3,7 @@ import type { Answer } from '../../records/answer';
 import type { ParameterSet } from '../../parameters';
 import type { BalanceProduct, Check, LocalizedText } from '../../records/bundle';
 
+/** @public */
 export const expressionRuleBuiltInOperands = [
   'answer',
   'parameter',
@@ -14,6 +15,7 @@ export const expressionRuleBuiltInOperands = [
   'articleNumber',
 ] as const;
 
+/** @public */
 export const expressionRuleOperators = [
   'eq',
   'ne',
@@ -32,14 +34,11 @@ export const expressionRuleOperators = [
 
 export const binaryExpressionRuleOperators = ['eq', 'ne', 'gt', 'lt', 'gte', 'lte'] as const;
 
+/** @public */
 export const ruleActionTypes = ['show-message', 'jump-to', 'request-note'] as const;
 
+/** @public */
 export const jumpToTargets = ['instruction', 'workstation', 'next-workstation', 'finish'] as const;
-
-export type ExpressionRuleBuiltInOperand = (typeof expressionRuleBuiltInOperands)[number];
-export type ExpressionRuleOperator = (typeof expressionRuleOperators)[number];
-export type RuleActionType = (typeof ruleActionTypes)[number];
-export type JumpToTarget = (typeof jumpToTargets)[number];
 
 /** A built-in operand with the field it needs, or a value typed by the author. */
 export interface RuleOperand {

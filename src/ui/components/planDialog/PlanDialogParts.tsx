@@ -133,6 +133,8 @@ export function NotesInput({ currentNotes, onChange, onUpdate }: NotesInputProps
     <View>
       <View style={styles.notesBox}>
         <TextInput
+          accessibilityLabel={translate('Notes')}
+          accessibilityHint={translate('Type your notes here')}
           testID="notes-input"
           multiline
           defaultValue={currentNotes}

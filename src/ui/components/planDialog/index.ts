@@ -1,5 +1,5 @@
 export { capitalizeWords, getCalendarDate } from './calendarDate';
-export { PlanDialog, PlanDialogTitle } from './PlanDialog';
+export { /** @public */ PlanDialog, /** @public */ PlanDialogTitle } from './PlanDialog';
 export { PlanFormDialog } from './PlanFormDialog';
 export {
   DateLabel,

@@ -3,6 +3,7 @@ import { colors } from './colors';
 /** The dialog layout unit. */
 export const ruleSize = 22;
 
+/** @public */
 export const defaultBorderRadius = 5;
 
 /** Colours and radii of the answer inputs and their buttons. */

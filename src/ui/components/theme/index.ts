@@ -1,3 +1,3 @@
-export { colors, colorVars } from './colors';
-export { defaultBorderRadius, questionConstants, ruleSize } from './constants';
+export { colors, /** @public */ colorVars } from './colors';
+export { /** @public */ defaultBorderRadius, questionConstants, ruleSize } from './constants';
 export { FA6Style } from '../FA6Style';

@@ -1,10 +1,10 @@
-/** The company's active users, for pickers. */
+/** The company's users that are not deleted ("activeUsersSimple"), for pickers. */
 import { useMemo } from 'react';
 import type { User } from '../corelib/records/user';
 import { useCollection, useSubscription } from './subscriptions';
 import { getFullName } from './userState';
 
-export interface ActiveUsers {
+export interface CompanyUsers {
   /** True until the server has sent the whole list. */
   loading: boolean;
   /** Sorted by full name in the locale's order. */
@@ -13,7 +13,7 @@ export interface ActiveUsers {
 
 const byFullName = (a: User, b: User) => getFullName(a).localeCompare(getFullName(b));
 
-export function useActiveUsers(): ActiveUsers {
+export function useCompanyUsers(): CompanyUsers {
   const { loading } = useSubscription('activeUsersSimple', []);
   const documents = useCollection('users') as unknown as readonly User[];
   const users = useMemo(

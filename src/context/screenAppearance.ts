@@ -1,12 +1,15 @@
+/** Hooks that follow when a screen appears: its top-bar title, a callback per appearance, whether it is shown. */
 import { useEffect, useRef, useState, type DependencyList } from 'react';
 import { getNavigationDelegate } from '../corelib/navigationDelegate';
-import { useComponentId } from '../context/screenContexts';
+import { useComponentId } from './screenContexts';
 import { IS_BROWSER_BUILD } from '../platform/build';
-import { Navigation } from '../platform/navigation';
+import { Navigation, navigator } from '../platform/navigation';
 
 type AppearCallback = (componentId: string) => void;
 
-// One registry for the process: callbacks waiting per screen, and the screens that have appeared.
+// One registry for the process: callbacks waiting per screen, and the screens shown that no hook
+// has taken the mark of yet. A screen that goes away loses its mark, so the set holds at most the
+// screens on show rather than every screen ever shown.
 const waiting = new Map<string, Set<AppearCallback>>();
 const appeared = new Set<string>();
 let listening = false;
@@ -14,9 +17,13 @@ let listening = false;
 function listenOnce(): void {
   if (listening) return;
   listening = true;
-  Navigation.events().registerComponentDidAppearListener(({ componentId }) => {
+  const events = Navigation.events();
+  events.registerComponentDidAppearListener(({ componentId }) => {
     appeared.add(componentId);
     for (const callback of [...(waiting.get(componentId) ?? [])]) callback(componentId);
+  });
+  events.registerComponentDidDisappearListener(({ componentId }) => {
+    appeared.delete(componentId);
   });
 }
 
@@ -63,4 +70,30 @@ export function useTitle(title: string | undefined): void {
     lastSet.current = title;
     getNavigationDelegate().setTitle(componentId, title);
   }, [title, hasAppeared, componentId]);
+}
+
+/**
+ * Follows whether the screen `componentId` is the one shown; `onAppear` runs each time it comes back
+ * (after a pop, or when a modal over it closes). Gives a reader of the current state.
+ */
+export function useScreenAppearance(componentId: string, onAppear: () => void): () => boolean {
+  const shown = useRef(navigator.getVisibleComponents().some((event) => event.componentId === componentId));
+  const latestOnAppear = useRef(onAppear);
+  latestOnAppear.current = onAppear;
+  useEffect(() => {
+    const events = Navigation.events();
+    const stopAppear = events.registerComponentDidAppearListener((event) => {
+      if (event.componentId !== componentId) return;
+      shown.current = true;
+      latestOnAppear.current();
+    });
+    const stopDisappear = events.registerComponentDidDisappearListener((event) => {
+      if (event.componentId === componentId) shown.current = false;
+    });
+    return () => {
+      stopAppear();
+      stopDisappear();
+    };
+  }, [componentId]);
+  return () => shown.current;
 }

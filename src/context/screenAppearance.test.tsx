@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { setNavigationDelegate, type NavigationDelegate } from '../corelib/navigationDelegate';
-import { ComponentIdContext } from '../context/screenContexts';
+import { ComponentIdContext } from './screenContexts';
 import { resetNavigation, showAsRoot } from '../platform/navigation/testing';
-import { useTitle } from './screenAppearance';
+import { useComponentDidAppear, useTitle } from './screenAppearance';
 
 function Titled({ title }: { title?: string }) {
   useTitle(title);
@@ -37,5 +37,34 @@ describe('useTitle', () => {
       ['screen-1', 'PO-2'],
     ]);
     remove();
+  });
+});
+
+describe('useComponentDidAppear', () => {
+  function Waiting({ onAppear }: { onAppear: (componentId: string) => void }) {
+    useComponentDidAppear(onAppear);
+    return null;
+  }
+  const waitingOn = (componentId: string, onAppear: jest.Mock) => (
+    <ComponentIdContext.Provider value={componentId}>
+      <Waiting onAppear={onAppear} />
+    </ComponentIdContext.Provider>
+  );
+
+  it('runs at once for a screen on show that appeared before it asked, and forgets a screen that went away', async () => {
+    const onAppear = jest.fn();
+    // Starts the registry's listener.
+    render(waitingOn('first', jest.fn())).unmount();
+    await appear('shown');
+    render(waitingOn('shown', onAppear)).unmount();
+    expect(onAppear.mock.calls).toEqual([['shown']]);
+
+    await appear('gone');
+    await appear('next');
+    const late = jest.fn();
+    render(waitingOn('gone', late));
+    expect(late).not.toHaveBeenCalled();
+    await appear('gone');
+    expect(late.mock.calls).toEqual([['gone']]);
   });
 });

@@ -13,7 +13,7 @@ export interface RecapRecording extends DdpDocument {
 }
 
 /** Holds "recordingById" while shown; gives the loading flag and the live local copy of the recording. */
-export function useRecording(recordingId: string | undefined): { loading: boolean; recording?: RecapRecording } {
+export function useRecapRecording(recordingId: string | undefined): { loading: boolean; recording?: RecapRecording } {
   const { loading } = useSubscription('recordingById', [recordingId, false], { enabled: !!recordingId });
   const [recording, setRecording] = useState<RecapRecording | undefined>(undefined);
   // Runs again when loading ends, so the copy is current the moment the screen stops waiting.

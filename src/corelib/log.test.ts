@@ -1,0 +1,58 @@
+import { addLogSink, formatLogArgs, log, setLogLevel, type LogRecord } from './log';
+import { captureLog } from './testing';
+
+describe('log', () => {
+  it('writes each level through its console method, with the arguments as given', () => {
+    const spies = (['debug', 'log', 'warn', 'error'] as const).map((method) =>
+      jest.spyOn(console, method).mockImplementation(() => undefined),
+    );
+    const error = new Error('boom');
+    log.debug('[ddp] Pausing queue');
+    log.info('Setting locale to', 'nl');
+    log.warn('Error while pushing screen', error);
+    log.error('While checking rules: x');
+    expect(spies.map((spy) => spy.mock.calls)).toEqual([
+      [['[ddp] Pausing queue']],
+      [['Setting locale to', 'nl']],
+      [['Error while pushing screen', error]],
+      [['While checking rules: x']],
+    ]);
+    spies.forEach((spy) => spy.mockRestore());
+  });
+
+  it('drops lines below the level, and hands the rest to every sink', () => {
+    const capture = captureLog();
+    const heard: LogRecord[] = [];
+    const stop = addLogSink((record) => heard.push(record));
+    const failing = addLogSink(() => {
+      throw new Error('sink down');
+    });
+    const before = setLogLevel('warn');
+    try {
+      log.info('not this');
+      log.warn('this', 1);
+      setLogLevel(before);
+      log.info('and this');
+      stop();
+      log.info('console only');
+    } finally {
+      failing();
+      capture.restore();
+    }
+    expect(capture.records).toEqual([
+      { level: 'warn', args: ['this', 1] },
+      { level: 'info', args: ['and this'] },
+      { level: 'info', args: ['console only'] },
+    ]);
+    expect(heard).toEqual(capture.records.slice(0, 2));
+  });
+
+  it('formats a line as text for sinks that need one', () => {
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    expect(formatLogArgs(['[Peripheral] Hub trust', { trusted: false }, new TypeError('bad'), undefined, 3])).toBe(
+      '[Peripheral] Hub trust {"trusted":false} TypeError: bad undefined 3',
+    );
+    expect(formatLogArgs([circular])).toBe('[object Object]');
+  });
+});
