@@ -209,12 +209,20 @@ for (const size of SIZES) {
         await expect.poll(async () => (await boxOf(step)).width).toBeGreaterThan(fitted.width * 1.2);
         const zoomed = await boxOf(step);
         const middle = centreOf(panel);
+        // The drag begins on a step's box, which a click opens.
+        const grabbed = await platform.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid^="flowchart-node-"]') != null,
+          middle,
+        );
+        expect(grabbed).toBe(true);
         await platform.mouse.move(middle.x, middle.y);
         await platform.mouse.down();
         await platform.mouse.move(middle.x + 120, middle.y, { steps: 8 });
         await platform.mouse.up();
         await expect.poll(async () => (await boxOf(step)).x).toBeGreaterThan(zoomed.x + 40);
         await expect(modal).toBeVisible();
+        // It moved the drawing and opened no step.
+        await expect(visible(platform, 'balance-workstation')).toHaveText('Impeller');
       }
       // Once the fingers or the mouse let go, the drawing stays as they left it.
       expect((await restingBox(step)).width).toBeGreaterThan(fitted.width * 1.2);

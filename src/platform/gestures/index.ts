@@ -14,3 +14,4 @@ export { Gesture, GestureDetector };
 
 export const gestures = { Gesture, GestureDetector, GestureRoot } satisfies GesturesPlatform;
 export { useWheel, type WheelTurn } from './wheel';
+export { useDragCancelsClick } from './dragClick';

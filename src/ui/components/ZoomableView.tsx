@@ -4,7 +4,7 @@
  */
 import React, { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector, useWheel, type WheelTurn } from '../../platform/gestures';
+import { Gesture, GestureDetector, useDragCancelsClick, useWheel, type WheelTurn } from '../../platform/gestures';
 
 export interface ZoomableViewProps {
   /** The drawing's own size; it is laid out at that size and scaled. */
@@ -62,6 +62,8 @@ export function ZoomableView({ contentWidth, contentHeight, children, style, tes
   const latest = useRef({ frame, content, fit });
   latest.current = { frame, content, fit };
   const host = useRef<View>(null);
+  // A drag that began on a pressable part of the drawing moves the drawing and presses nothing.
+  const dragged = useDragCancelsClick(host);
 
   const show = (next: View2D, animated = false) => {
     const { frame: box, content: own, fit: least } = latest.current;
@@ -98,6 +100,7 @@ export function ZoomableView({ contentWidth, contentHeight, children, style, tes
       .averageTouches(true)
       .onStart(() => {
         start.current = { ...now.current };
+        dragged();
       })
       .onUpdate((event) => {
         const from = start.current;
@@ -126,7 +129,7 @@ export function ZoomableView({ contentWidth, contentHeight, children, style, tes
         zoomAtRef.current(from, target, event.x, event.y, true);
       });
     return Gesture.Simultaneous(pan, pinch, doubleTap);
-  }, []);
+  }, [dragged]);
 
   useWheel(host, ({ deltaY, x, y }: WheelTurn) => {
     const from = now.current;
