@@ -1,15 +1,18 @@
 import { startTenantServer, type TenantServer } from '../tenant/server';
 import { mergeSeeds } from '../tenant/seed/tree';
-import { createAcmeBoardsSeed } from '../tenant/testing/issueBoards';
+import { createAcmeBoardsSeed, withBoardViewers } from '../tenant/testing/issueBoards';
 import { createSessionSeed } from '../tenant/testing/sessionServer';
 import { medianTimesInTurns, type Benchmark } from './harness';
 
 const SMALL = 200;
 const LARGE = 20_000;
 
-/** The session company's boards with `count` issues in all, copies of its seeded ones under new numbers. */
+/**
+ * The session company's boards with `count` issues in all, copies of its seeded ones under new numbers;
+ * ada may read them.
+ */
 async function serverWithIssues(count: number): Promise<TenantServer> {
-  const seed = mergeSeeds(createSessionSeed(), createAcmeBoardsSeed());
+  const seed = withBoardViewers(mergeSeeds(createSessionSeed(), createAcmeBoardsSeed()), ['ada']);
   const seeded = seed.collections!.issues!;
   const issues = Array.from({ length: count }, (_, at) => ({
     ...seeded[at % seeded.length],
@@ -23,8 +26,14 @@ async function serverWithIssues(count: number): Promise<TenantServer> {
 const pageUrl = (server: TenantServer, skip = 0) =>
   `${server.url}/api/v2/issues?apiKey=key-1&currentUserId=ada&onlyVisibleOnAll=true&limit=20&skip=${skip}`;
 
+async function pageOf(url: string): Promise<{ data: unknown[]; next: string | null }> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return (await response.json()) as { data: unknown[]; next: string | null };
+}
+
 async function pageAt(server: TenantServer, skip: number): Promise<void> {
-  const page = (await (await fetch(pageUrl(server, skip))).json()) as { data: unknown[] };
+  const page = await pageOf(pageUrl(server, skip));
   if (page.data.length !== 20) throw new Error(`A page held ${page.data.length} issues`);
 }
 
@@ -35,8 +44,7 @@ async function allPages(server: TenantServer): Promise<number> {
   let url: string | null = pageUrl(server);
   let pages = 0;
   while (url) {
-    const page = (await (await fetch(url)).json()) as { next: string | null };
-    url = page.next;
+    url = (await pageOf(url)).next;
     pages += 1;
   }
   return pages;

@@ -10,7 +10,7 @@ import {
   type SortSpec,
   type StoreDocument,
 } from './selector';
-import { FieldIndex, ResumePoints, SortedIndex, sortSignature, wantedKeys } from './storeIndexes';
+import { FieldIndex, isPlainJson, QueryOrders, SortedIndex, sortSignature, wantedKeys } from './storeIndexes';
 import { cloneValue } from './values';
 import { log } from '../src/corelib/log';
 
@@ -43,7 +43,10 @@ export interface FindOptions {
   skip?: number;
   limit?: number;
   fields?: { [field: string]: 0 | 1 };
-  /** Names a function selector, so that the next page of it can go on where this one stopped. */
+  /**
+   * Names a function selector that judges a document by that document alone, so that its matches can
+   * be kept in sort order and any page of it read by position.
+   */
   queryKey?: string;
 }
 
@@ -95,7 +98,7 @@ export class Cursor {
 
 /**
  * A sorted page walks the kept sort order when the documents to test outnumber the page this many times;
- * pages further on start where the last one stopped, so the walk never costs more than one pass.
+ * a page further on of a named query is read by position from that query's kept matches.
  */
 const WALK_FACTOR = 8;
 /** A field index narrows a query only when it leaves fewer than this share of the collection to test. */
@@ -106,11 +109,9 @@ export class Collection {
   /** Insertion order, which unsorted queries keep. */
   private readonly seq = new Map<string, number>();
   private nextSeq = 0;
-  /** Counts changes, so that what was learnt of the documents can tell it is out of date. */
-  private version = 0;
   private readonly fieldIndexes = new Map<string, FieldIndex>();
   private readonly sortedIndexes = new Map<string, SortedIndex>();
-  private readonly resumePoints = new ResumePoints();
+  private readonly queryOrders = new QueryOrders();
   private readonly listeners = new Set<ChangeListener>();
 
   constructor(
@@ -145,9 +146,8 @@ export class Collection {
     if (this.docs.has(id)) throw new Error(`Duplicate _id ${id} in ${this.name}`);
     this.docs.set(id, stored);
     this.seq.set(id, this.nextSeq++);
-    this.version += 1;
     for (const index of this.fieldIndexes.values()) index.add(stored);
-    for (const index of this.sortedIndexes.values()) index.add(stored);
+    for (const index of this.orders()) index.add(stored);
     this.emit({ type: 'added', collection: this.name, id, doc: stored });
   }
 
@@ -187,10 +187,9 @@ export class Collection {
       for (const key of Object.keys(next)) if (!isEqual(next[key], prev[key])) fields[key] = next[key];
       const cleared = Object.keys(prev).filter((key) => !Object.hasOwn(next, key));
       if (Object.keys(fields).length === 0 && cleared.length === 0) continue;
-      const moving = [...this.sortedIndexes.values()].filter((index) => index.moves(prev, next));
+      const moving = [...this.orders()].filter((index) => index.moves(prev, next));
       for (const index of moving) index.delete(prev);
       this.docs.set(prev._id, next);
-      this.version += 1;
       for (const index of this.fieldIndexes.values()) index.change(prev, next);
       for (const index of moving) index.add(next);
       changed += 1;
@@ -215,11 +214,10 @@ export class Collection {
   remove(selector: Selector): number {
     const targets = this.query(selector, compileSelector(selector), {});
     for (const prev of targets) {
-      for (const index of this.sortedIndexes.values()) index.delete(prev);
+      for (const index of this.orders()) index.delete(prev);
       for (const index of this.fieldIndexes.values()) index.delete(prev);
       this.docs.delete(prev._id);
       this.seq.delete(prev._id);
-      this.version += 1;
       this.emit({ type: 'removed', collection: this.name, id: prev._id, prev });
     }
     return targets.length;
@@ -227,8 +225,9 @@ export class Collection {
 
   /**
    * The stored documents a selector matches, sorted and windowed as the options say. Reads through a
-   * field index where the selector names plain values of a top-level field, and walks a kept sort order
-   * for a page of a sorted listing, going on from where the last page of the same query stopped.
+   * field index where the selector names plain values of a top-level field. A page of a sorted listing
+   * walks a kept sort order from the front; one further on, of a query that has a name, is read by its
+   * position among that query's matches, kept in order as documents change.
    */
   query(
     selector: Selector | undefined,
@@ -287,8 +286,15 @@ export class Collection {
   private queryKey(selector: Selector | undefined, options: FindOptions): string | undefined {
     const sort = sortSignature(options.sort ?? {});
     if (typeof selector === 'function')
-      return options.queryKey === undefined ? undefined : `${sort}:${options.queryKey}`;
-    return `${sort}:${JSON.stringify(selector ?? null)}`;
+      return options.queryKey === undefined ? undefined : `${sort}:f:${options.queryKey}`;
+    // Only plain values are named by their text: a date and its ISO text select differently.
+    return isPlainJson(selector ?? null) ? `${sort}:s:${JSON.stringify(selector ?? null)}` : undefined;
+  }
+
+  /** Every kept order: the sort orders of all documents and those of recent queries' matches. */
+  private *orders(): Iterable<SortedIndex> {
+    yield* this.sortedIndexes.values();
+    yield* this.queryOrders.values();
   }
 
   private walk(
@@ -301,32 +307,33 @@ export class Collection {
     const signature = sortSignature(sort);
     let index = this.sortedIndexes.get(signature);
     if (!index) {
-      index = new SortedIndex(
-        sort,
-        (id) => this.docs.get(id)!,
-        (id) => this.seq.get(id)!,
-        this.docs.values(),
-      );
+      index = new SortedIndex(sort, this.docOf, this.seqOf, this.docs.values());
       this.sortedIndexes.set(signature, index);
     }
-    const point = key === undefined ? undefined : this.resumePoints.find(key, this.version, skip);
-    let matched = point?.matched ?? 0;
-    let position = point?.position ?? 0;
-    let last: { matched: number; position: number } | undefined;
+    let kept = key === undefined ? undefined : this.queryOrders.get(key);
+    if (!kept && key !== undefined && skip > 0) {
+      // Testing every document once here lets every later page of the query cost what the first does.
+      kept = SortedIndex.of(sort, this.docOf, this.seqOf, this.sortedDocs(index), matches);
+      this.queryOrders.keep(key, kept);
+    }
+    if (kept) return kept.ids.slice(skip, skip + limit).map(this.docOf);
     const page: StoreDocument[] = [];
-    for (; position < index.ids.length && page.length < limit; position += 1) {
+    let matched = 0;
+    for (let position = 0; position < index.ids.length && page.length < limit; position += 1) {
       const doc = this.docs.get(index.ids[position])!;
       if (!matches(doc)) continue;
-      if (matched >= skip) {
-        page.push(doc);
-        last = { matched, position };
-      }
+      if (matched >= skip) page.push(doc);
       matched += 1;
     }
-    // The next page starts at this page's last document at the latest, however far the caller read.
-    if (key !== undefined && last) this.resumePoints.keep(key, { version: this.version, ...last });
     return page;
   }
+
+  private *sortedDocs(index: SortedIndex): Iterable<StoreDocument> {
+    for (const id of index.ids) yield this.docs.get(id)!;
+  }
+
+  private readonly docOf = (id: string): StoreDocument => this.docs.get(id)!;
+  private readonly seqOf = (id: string): number => this.seq.get(id)!;
 
   /** Calls `listener` after every change to this collection; gives its removal. */
   observe(listener: ChangeListener): () => void {

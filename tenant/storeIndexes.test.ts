@@ -86,4 +86,41 @@ describe('indexed queries', () => {
     expect(page(0)).toEqual([1000, 99, 98, 96, 95]);
     expect(page(5)).toEqual([94, 92, 91, 90, 89]);
   });
+
+  test('a deep page of a named query follows later changes, and a query that throws fails no write', () => {
+    const issues = new Store().collection('issues');
+    for (let at = 0; at < 100; at += 1) issues.insert({ _id: `i-${at}`, number: at, kind: at % 2 });
+    let throwing = false;
+    const odd = (doc: StoreDocument) => {
+      if (throwing && doc.number === 1000) throw new Error('broken query');
+      return doc.kind === 1;
+    };
+    const page = (skip: number) =>
+      issues
+        .find(odd, { sort: { number: -1 }, skip, limit: 3, queryKey: 'odd' })
+        .fetch()
+        .map((doc) => doc.number);
+    expect(page(45)).toEqual([9, 7, 5]);
+    issues.update('i-8', { $set: { kind: 1 } });
+    issues.remove('i-7');
+    issues.insert({ _id: 'new', number: 6, kind: 1 });
+    expect(page(45)).toEqual([9, 8, 6]);
+    throwing = true;
+    expect(() => issues.insert({ _id: 'odd-one', number: 1000, kind: 1 })).not.toThrow();
+    expect(issues.findOne('odd-one')?.number).toBe(1000);
+    expect(() => page(45)).toThrow('broken query');
+    throwing = false;
+    expect(page(0)).toEqual([1000, 99, 97]);
+    expect(page(47)).toEqual([8, 6, 5]);
+  });
+
+  test('a selector holding a date is not taken for one holding its text', () => {
+    const events = new Store().collection('events');
+    for (let at = 0; at < 100; at += 1) events.insert({ _id: `e-${at}`, at: new Date(Date.UTC(2026, 0, 1, at)) });
+    const since = new Date(Date.UTC(2026, 0, 1, 50));
+    const count = (selector: Record<string, unknown>) =>
+      events.find(selector, { sort: { at: 1 }, skip: 5, limit: 100 }).fetch().length;
+    expect(count({ at: { $gte: since } })).toBe(45);
+    expect(count({ at: { $gte: since.toISOString() } })).toBe(0);
+  });
 });

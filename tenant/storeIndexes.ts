@@ -83,19 +83,23 @@ export class FieldIndex {
 export const sortSignature = (sort: SortSpec): string => JSON.stringify(Object.entries(sort));
 
 /**
- * Every document in one sort order, ties in insertion order. Kept sorted as documents come and go, so
- * that a page is read by walking from the front and stopping once it is full.
+ * Documents in one sort order, ties in insertion order: every document, or with `includes` only those
+ * a query matches. Kept sorted as documents come and go, so that a page is read by walking from the
+ * front, or, where only matches are kept, by its position.
  */
 export class SortedIndex {
   readonly ids: string[] = [];
   private readonly compare: (a: StoreDocument, b: StoreDocument) => number;
   private readonly fields: string[];
+  /** Set once `includes` has thrown: what is kept can no longer be trusted. */
+  failed = false;
 
   constructor(
     sort: SortSpec,
     private readonly docOf: (id: string) => StoreDocument,
     private readonly seqOf: (id: string) => number,
     docs: Iterable<StoreDocument>,
+    private readonly includes?: (doc: StoreDocument) => boolean,
   ) {
     const bySort = compileSort(sort)!;
     this.fields = Object.keys(sort);
@@ -103,6 +107,19 @@ export class SortedIndex {
     const all = [...docs];
     all.sort(this.compare);
     for (const doc of all) this.ids.push(doc._id);
+  }
+
+  /** The same order holding only what `includes` keeps; `sorted` must be in this order. */
+  static of(
+    sort: SortSpec,
+    docOf: (id: string) => StoreDocument,
+    seqOf: (id: string) => number,
+    sorted: Iterable<StoreDocument>,
+    includes: (doc: StoreDocument) => boolean,
+  ): SortedIndex {
+    const index = new SortedIndex(sort, docOf, seqOf, [], includes);
+    for (const doc of sorted) if (includes(doc)) index.ids.push(doc._id);
+    return index;
   }
 
   /** Where `doc` stands, or would stand, in the order. */
@@ -117,8 +134,20 @@ export class SortedIndex {
     return low;
   }
 
+  private kept(doc: StoreDocument): boolean {
+    if (!this.includes) return true;
+    if (this.failed) return false;
+    try {
+      return this.includes(doc);
+    } catch {
+      // A write must not fail for a query that broke; the query is asked again and fails there.
+      this.failed = true;
+      return false;
+    }
+  }
+
   add(doc: StoreDocument): void {
-    this.ids.splice(this.position(doc), 0, doc._id);
+    if (this.kept(doc)) this.ids.splice(this.position(doc), 0, doc._id);
   }
 
   /** Called while `doc` is still the stored version, so that its place can be found. */
@@ -127,34 +156,44 @@ export class SortedIndex {
     if (this.ids[at] === doc._id) this.ids.splice(at, 1);
   }
 
-  /** Whether a change moves the document in this order. */
+  /** Whether a change moves the document in this order, or into or out of it. */
   moves(prev: StoreDocument, next: StoreDocument): boolean {
-    return this.fields.some((field) => getPath(prev, field) !== getPath(next, field));
+    if (this.fields.some((field) => getPath(prev, field) !== getPath(next, field))) return true;
+    return this.includes !== undefined && this.kept(prev) !== this.kept(next);
   }
 }
 
-/** Where a walk over a sorted index stopped: after `matched` matches, at `position`. */
-export interface ResumePoint {
-  version: number;
-  matched: number;
-  position: number;
+const QUERIES_KEPT = 16;
+
+/** The matches of recent queries in their sort order, by query; the least recently asked go first. */
+export class QueryOrders {
+  private readonly orders = new Map<string, SortedIndex>();
+
+  get(query: string): SortedIndex | undefined {
+    const order = this.orders.get(query);
+    if (!order) return undefined;
+    this.orders.delete(query);
+    if (order.failed) return undefined;
+    this.orders.set(query, order);
+    return order;
+  }
+
+  keep(query: string, order: SortedIndex): void {
+    this.orders.delete(query);
+    this.orders.set(query, order);
+    if (this.orders.size > QUERIES_KEPT) this.orders.delete(this.orders.keys().next().value!);
+  }
+
+  values(): IterableIterator<SortedIndex> {
+    return this.orders.values();
+  }
 }
 
-const RESUME_POINTS_KEPT = 64;
-
-/** The ends of recent pages, so that the next page goes on from there instead of walking again. */
-export class ResumePoints {
-  private readonly points = new Map<string, ResumePoint>();
-
-  /** The furthest known point of the query at this version that is not past `skip` matches. */
-  find(query: string, version: number, skip: number): ResumePoint | undefined {
-    const point = this.points.get(query);
-    return point && point.version === version && point.matched <= skip ? point : undefined;
-  }
-
-  keep(query: string, point: ResumePoint): void {
-    this.points.delete(query);
-    this.points.set(query, point);
-    if (this.points.size > RESUME_POINTS_KEPT) this.points.delete(this.points.keys().next().value!);
-  }
+/** Whether a selector holds only what JSON keeps as it is, so that its text names it. */
+export function isPlainJson(value: unknown): boolean {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every(isPlainJson);
+  if (typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype) return false;
+  return Object.values(value).every(isPlainJson);
 }

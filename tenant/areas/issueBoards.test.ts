@@ -75,6 +75,60 @@ describe('the issue list', () => {
   });
 });
 
+describe('a long issue list', () => {
+  const COUNT = 500;
+  let many: TenantServer;
+  beforeAll(async () => {
+    const seed = withBoardViewers(mergeSeeds(createSessionSeed(), createAcmeBoardsSeed()), ['ada']);
+    const seeded = seed.collections!.issues!;
+    seed.collections!.issues = Array.from({ length: COUNT }, (_, at) => ({
+      ...seeded[at % seeded.length],
+      _id: `many-${at}`,
+      number: at + 1,
+    }));
+    many = await startTenantServer({ port: 0, seed, log: () => undefined });
+  });
+  afterAll(() => many.stop());
+
+  const QUALITY = '&flowId=demo-flow-quality';
+  const pageAt = async (skip: number) =>
+    (await (
+      await fetch(
+        `${many.url}/api/v2/issues?apiKey=key-1&currentUserId=ada&onlyVisibleOnAll=true${QUALITY}&limit=20&skip=${skip}`,
+      )
+    ).json()) as Page;
+  /** The numbers a plain pass over the stored issues gives for the filter, newest first. */
+  const expected = () =>
+    many.store
+      .collection('issues')
+      .rawDocuments()
+      .filter((issue) => issue.flowId === 'demo-flow-quality' && !issue.deleted)
+      .map((issue) => issue.number as number)
+      .sort((a, b) => b - a);
+
+  test('a deep page gives what the list gives there, with its next link, also after issues change', async () => {
+    const check = async () => {
+      const all = expected();
+      const skip = all.length - 30;
+      const page = await pageAt(skip);
+      expect(page.data.map((issue) => issue.number)).toEqual(all.slice(skip, skip + 20));
+      const last = (await (await fetch(page.next!)).json()) as Page;
+      expect(last.data.map((issue) => issue.number)).toEqual(all.slice(skip + 20));
+      expect(last.next).toBeNull();
+    };
+    await check();
+    const issues = many.store.collection('issues');
+    const [moved, removed] = issues
+      .find({ flowId: 'demo-flow-quality' }, { sort: { number: 1 }, limit: 2 })
+      .fetch()
+      .map((issue) => issue._id);
+    issues.update(moved, { $set: { flowId: 'demo-flow-safety' } });
+    issues.update(removed, { $set: { deleted: true } });
+    issues.insert({ ...issues.findOne(moved)!, _id: 'many-new', number: 0, flowId: 'demo-flow-quality' });
+    await check();
+  });
+});
+
 describe('one issue and the flows', () => {
   test('gives every column with its items, the current one marked, and the groups seen from the user', async () => {
     const issue = (await (await get(`/api/v2/issues/${BOARD_ISSUE}`)).json()) as {
