@@ -104,51 +104,6 @@ test('visited: any event with a uuid marks it, events without one are passed ove
   expect({ ...visited }).toEqual({ A: true, s1: true });
 });
 
-describe('types that look like the ones that count but are not', () => {
-  const a = { type: 'number', value: 1 };
-  const b = { type: 'number', value: 2 };
-  const c = { type: 'number', value: 3 };
-  const note = { description: 'n' };
-  test.each([
-    [
-      'a check after the last',
-      [ev('INSTRUCTION_CHECK', 's1', 'u1', { answer: a }), ev('INSTRUCTION_CHECX', 's1', 'u1', { answer: b })],
-      { answers: [['s1', a]] },
-    ],
-    [
-      "a step's first check, which would order it first",
-      [
-        ev('INSTRUCTION_CHECX', 's1', 'u1', { answer: b }),
-        ev('INSTRUCTION_CHECK', 's2', 'u1', { answer: c }),
-        ev('INSTRUCTION_CHECK', 's1', 'u1', { answer: a }),
-      ],
-      {
-        answers: [
-          ['s2', c],
-          ['s1', a],
-        ],
-      },
-    ],
-    [
-      'an enter after the last',
-      [ev('INSTRUCTION_ENTER', 's1', 'u1'), ev('WORKER_ENTRY', 'B', 'u1')],
-      { users: { u1: { workstationUuid: 'A', instructionUuid: 's1' } } },
-    ],
-    [
-      "a user's first enter",
-      [ev('INSTRUCTION_ENTEX', 's1', 'u2'), ev('INSTRUCTION_ENTER', 't1', 'u1')],
-      { users: { u1: { workstationUuid: 'B', instructionUuid: 't1' } } },
-    ],
-    ['a note', [ev('NOTE_CREATEX', 's1', 'u1', { note })], { notes: 0 }],
-  ])('%s changes nothing', (_what, events, expected: { answers?: unknown[]; users?: object; notes?: number }) => {
-    const state = resolveRecordingStateFromEvents(events, MAP);
-    if (expected.answers) expect(Object.entries(state.answersByUuid)).toEqual(expected.answers);
-    if (expected.users) expect({ ...state.activeUsers }).toStrictEqual(expected.users);
-    if (expected.notes !== undefined) expect(Object.values(state.notesByUuid).flat()).toHaveLength(expected.notes);
-    expect({ ...state.visitedByUuid }).toEqual(Object.fromEntries(events.map((event) => [event.data!.uuid, true])));
-  });
-});
-
 describe('incremental derivation', () => {
   const stream = [
     ev('WORKER_ENTER', 'A'),

@@ -77,83 +77,19 @@ function noteEntry(event: RecordingEvent, note: RecordingNote | undefined): Reco
 
 const NONE = -1;
 
-const OTHER = 0;
-const CHECK = 1;
-const NOTE = 2;
-const ENTER = 3;
-type Kind = typeof OTHER | typeof CHECK | typeof NOTE | typeof ENTER;
-
-/**
- * What an event's type asks of the fold, from its length and one letter: every parsed type is a
- * string of its own, and each full comparison with a name costs several times what reading the
- * event does. A type this gives a kind is only probably that kind; `isKind` says for sure.
- */
-function likelyKind(type: unknown): Kind {
-  if (typeof type !== 'string') return OTHER;
-  const length = type.length;
-  // INSTRUCTION_CHECK, INSTRUCTION_ENTER (and INSTRUCTION_LEAVE, which is neither).
-  if (length === 17) {
-    const letter = type.charCodeAt(12);
-    return letter === 67 ? CHECK : letter === 69 ? ENTER : OTHER;
-  }
-  // NOTE_CREATED, WORKER_ENTER (and WORKER_LEAVE).
-  if (length === 12) {
-    const letter = type.charCodeAt(0);
-    if (letter === 78) return NOTE;
-    if (letter === 87 && type.charCodeAt(7) === 69) return ENTER;
-  }
-  return OTHER;
-}
-
-function isKind(type: unknown, kind: Kind): boolean {
-  switch (kind) {
-    case CHECK:
-      return type === RecordingEventType.INSTRUCTION_CHECK;
-    case NOTE:
-      return type === RecordingEventType.NOTE_CREATED;
-    case ENTER:
-      return type === RecordingEventType.INSTRUCTION_ENTER || type === RecordingEventType.WORKER_ENTER;
-    default:
-      return false;
-  }
-}
-
-const exactKind = (type: unknown): Kind => {
-  const kind = likelyKind(type);
-  return kind === OTHER || isKind(type, kind) ? kind : OTHER;
-};
-
 /**
  * Folds events into a state. Each uuid and each user gets a slot the first time it is seen; answers
  * and positions are kept as event indexes and resolved once at the end, where the records are
  * written into copies of the ones that change, so a state handed out earlier never changes under
  * its reader. Slots are found through null-prototype records: with string keys they answer faster
  * than a Map, and any id is an ordinary key.
- *
- * Unless `exact`, types are read by `likelyKind` and only those that decide the state are checked:
- * every note, and the first and last answer of each step and enter of each user (one in between
- * that is not what it seemed is overwritten anyway). When one of those is not what it seemed, the
- * events are folded again with every type checked.
  */
 function applyEvents(
   previous: RecordingState | undefined,
   events: readonly RecordingEvent[],
   from: number,
   workstationByStep: WorkstationByStep,
-  exact = false,
 ): RecordingState {
-  const state = foldEvents(previous, events, from, workstationByStep, exact);
-  return state ?? foldEvents(previous, events, from, workstationByStep, true)!;
-}
-
-/** `applyEvents`, or undefined where a type read by `likelyKind` was not what it seemed. */
-function foldEvents(
-  previous: RecordingState | undefined,
-  events: readonly RecordingEvent[],
-  from: number,
-  workstationByStep: WorkstationByStep,
-  exact: boolean,
-): RecordingState | undefined {
   const slotOf = emptyRecord<number>();
   const uuids: string[] = [];
   const lastAnswerAt: number[] = [];
@@ -173,7 +109,7 @@ function foldEvents(
     const data = event.data;
     if (data === undefined || data === null) continue;
     const uuid = data.uuid;
-    if (typeof uuid !== 'string' || uuid.length === 0) continue;
+    if (typeof uuid !== 'string' || uuid === '') continue;
     if (uuid !== lastUuid) {
       lastUuid = uuid;
       slot = slotOf[uuid] ?? NONE;
@@ -186,27 +122,23 @@ function foldEvents(
       }
       runNotes = notesBySlot[slot];
     }
-    switch (exact ? exactKind(event.type) : likelyKind(event.type)) {
-      case CHECK:
+    switch (event.type) {
+      case RecordingEventType.INSTRUCTION_CHECK:
         if (data.answer) {
-          if (lastAnswerAt[slot] === NONE) {
-            if (!exact && !isKind(event.type, CHECK)) return undefined;
-            answerOrder.push(slot);
-          }
+          if (lastAnswerAt[slot] === NONE) answerOrder.push(slot);
           lastAnswerAt[slot] = i;
         }
         break;
-      case NOTE:
-        if (!exact && !isKind(event.type, NOTE)) return undefined;
+      case RecordingEventType.NOTE_CREATED:
         if (runNotes.length === 0) noteOrder.push(slot);
         runNotes.push(noteEntry(event, data.note));
         break;
-      case ENTER: {
+      case RecordingEventType.INSTRUCTION_ENTER:
+      case RecordingEventType.WORKER_ENTER: {
         const userId = event.userId;
         if (typeof userId !== 'string') break;
         const user = userSlotOf[userId];
         if (user === undefined) {
-          if (!exact && !isKind(event.type, ENTER)) return undefined;
           userSlotOf[userId] = userIds.length;
           userIds.push(userId);
           lastEnterAt.push(i);
@@ -214,11 +146,6 @@ function foldEvents(
         break;
       }
     }
-  }
-
-  if (!exact) {
-    for (const at of lastAnswerAt) if (at !== NONE && !isKind(events[at].type, CHECK)) return undefined;
-    for (const at of lastEnterAt) if (!isKind(events[at].type, ENTER)) return undefined;
   }
 
   // A derivation from the start writes into fresh records; a later one into copies of the previous.
