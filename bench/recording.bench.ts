@@ -31,11 +31,22 @@ function buildEvents(count: number): RecordingEvent[] {
   return events;
 }
 
-/** The baseline: one plain pass over the same array, touching each event's type and uuid. */
+/**
+ * The baseline: one plain pass over the same array that reads what any derivation must read of
+ * each event: its type told from the kinds, and its step and its user kept by key.
+ */
 function plainPass(events: readonly RecordingEvent[]): number {
-  let seen = 0;
-  for (const event of events) if (event.type && event.data?.uuid) seen += 1;
-  return seen;
+  const lastByStep: Record<string, number> = {};
+  const lastByUser: Record<string, number> = {};
+  let notes = 0;
+  for (const event of events) {
+    const uuid = event.data?.uuid;
+    if (!uuid) continue;
+    if (event.type === 'NOTE_CREATED') notes += 1;
+    else if (event.type === 'INSTRUCTION_CHECK') lastByStep[uuid] = event.index;
+    else if (event.type === 'INSTRUCTION_ENTER' && event.userId) lastByUser[event.userId] = event.index;
+  }
+  return notes + Object.keys(lastByStep).length + Object.keys(lastByUser).length;
 }
 
 /** What the derivation aims at, in plain passes over the same events. */
