@@ -15,7 +15,10 @@ export interface Target {
   enabled?: boolean;
   /** The element must lie inside the window, not only be laid out. */
   inView?: boolean;
-  /** The element (a cover over a drawing) must have faded below half its opacity. */
+  /**
+   * The element (a cover over a drawing) must have faded below half its opacity, as painted: checked
+   * after the frame's own animation callbacks.
+   */
   faded?: boolean;
 }
 
@@ -86,7 +89,7 @@ function installTimingInPage(): void {
                 element.getBoundingClientRect().bottom <= window.innerHeight)),
         ),
       );
-    const poll = () => {
+    const check = () => {
       if (input === 'mark' && state.input === undefined)
         state.input = performance.getEntriesByName('bench-start', 'mark')[0]?.startTime;
       if (state.input === undefined || !shown()) {
@@ -95,11 +98,34 @@ function installTimingInPage(): void {
       }
       const frame = performance.now();
       window.removeEventListener('click', onClick, true);
+      settled?.disconnect();
+      marker?.remove();
       requestIdleCallback(() => {
         state.longTasks = longTasks.filter((task) => task.start + task.duration > (state.input ?? 0));
         state.idle = performance.now();
         state.frame = frame;
       });
+    };
+    // An animation moves its value in its own animation-frame callback, after this one: a faded
+    // target is checked once the frame's callbacks and layout are done, as the frame is painted. A
+    // marker that changes size each frame has its resize observer called at that point.
+    let marker: HTMLElement | undefined;
+    let settled: ResizeObserver | undefined;
+    let markerWidth = 1;
+    if (targets.some((target) => target.faded)) {
+      marker = document.createElement('div');
+      marker.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden;pointer-events:none';
+      document.body.appendChild(marker);
+      settled = new ResizeObserver(check);
+      settled.observe(marker);
+    }
+    const poll = () => {
+      if (!marker) {
+        check();
+        return;
+      }
+      markerWidth = 3 - markerWidth;
+      marker.style.width = `${markerWidth}px`;
     };
     requestAnimationFrame(poll);
   };

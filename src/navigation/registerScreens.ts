@@ -2,7 +2,6 @@ import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
 import { lazyBalanceScreen } from '../balance/lazyBalanceScreen';
 import { deferredComponent } from '../ui/components/deferredComponent';
 import { Loading } from '../ui/components/StatusViews';
-import { OfflineOverlay } from './offline/OfflineOverlay';
 import { lazyScreen } from './lazyScreen';
 import { withScreenRight } from './screenRights';
 import { SignInScreen } from './SignInScreen';
@@ -42,9 +41,14 @@ const drawer = deferredComponent(() => import('./drawer/DrawerView').then((m) =>
 const topBarButtons = deferredComponent(() =>
   import('./topBar/TopBarButtonsNative').then((m) => m.TopBarButtonsNative),
 );
-/** The app root's first screens, loaded once; showing the root waits for them. */
+// The offline pill brings the outbox and its store, which the sign-in screen never shows: its code
+// comes with the app root's, or with the first loss of the connection before that.
+const offlineOverlay = deferredComponent(() => import('./offline/OfflineOverlay').then((m) => m.OfflineOverlay));
+/** The app root's first screens and the offline pill, loaded once; showing the root waits for them. */
 export function loadAppRoot(): Promise<void> {
-  return Promise.all([home.preload(), drawer.preload(), topBarButtons.preload()]).then(() => undefined);
+  return Promise.all([home.preload(), drawer.preload(), topBarButtons.preload(), offlineOverlay.preload()]).then(
+    () => undefined,
+  );
 }
 
 const lazyBalance = lazyBalanceScreen.Component;
@@ -62,7 +66,7 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.RECORDING_RECAP]: lazyScreen(() =>
     import('./recap/RecordingRecapScreen').then((m) => m.RecordingRecapScreen),
   ),
-  [ScreenTypes.OFFLINE]: OfflineOverlay,
+  [ScreenTypes.OFFLINE]: offlineOverlay.Component,
   [ScreenTypes.PLANNING]: lazyScreen(() => import('../explorer/plan/Planning').then((m) => m.PlanningContainer)),
   [ScreenTypes.ROOT_TREE_NODE]: lazyScreen(() => import('../explorer/RootNodeScreen').then((m) => m.RootNodeScreen)),
   [ScreenTypes.TREE_NODE]: lazyScreen(() => import('../explorer/NodeScreen').then((m) => m.NodeScreen)),

@@ -8,16 +8,7 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { runAfterNextFrame } from '../interactions';
 import { dismissKeyboard } from '../keyboard';
 import { buttonComponentId, type ComponentNode, type LayoutNode, type SideMenuNode, type StackNode } from './engine';
@@ -39,7 +30,6 @@ const defaultRenderIcon: RenderIcon = (icon, color) => (
 const IconContext = createContext<RenderIcon>(defaultRenderIcon);
 
 const BACK_ICON: NavigationIcon = { glyph: 'arrow-left', size: 20 };
-const EDGE_WIDTH = 20;
 const DEFAULT_DRAWER_WIDTH = 280;
 const warnedNames = new Set<string>();
 
@@ -142,29 +132,19 @@ function SideMenuView({ node }: { node: SideMenuNode }): React.JSX.Element {
   const enabled = !!node.left && left?.enabled !== false;
   const width = left?.width ?? DEFAULT_DRAWER_WIDTH;
   const bezelOnly = node.options.sideMenu?.openGestureMode !== 'entireScreen';
-  // The drag is watched on its way down to the screen rather than caught by a strip laid over it, so
-  // that presses near the edge still reach the buttons there.
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        // Before a grant the gesture has no start of its own: it began where it is now, less its way.
-        onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-          (!bezelOnly || gesture.moveX - gesture.dx <= EDGE_WIDTH) &&
-          gesture.dx > 10 &&
-          Math.abs(gesture.dy) < Math.abs(gesture.dx),
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dx > 40) navigator.setSideMenuVisible(node.id, true);
-        },
-      }),
-    [node.id, bezelOnly],
-  );
   // The drawer stays hidden until it is opened, so it is first drawn in the frame after the center's
   // rather than holding the start screen back; opened sooner, it is drawn at once.
   const [leftDrawn, setLeftDrawn] = useState(node.leftVisible);
   useEffect(() => (leftDrawn ? undefined : runAfterNextFrame(() => setLeftDrawn(true))), [leftDrawn]);
+  // Its swipe's gesture code comes then too.
+  const createSwipe = useLaterCode(sideMenuSwipe, enabled && leftDrawn, 'side menu swipe');
+  const responder = useMemo(
+    () => createSwipe?.(bezelOnly, () => navigator.setSideMenuVisible(node.id, true)),
+    [createSwipe, node.id, bezelOnly],
+  );
   return (
     <View style={styles.fill} testID={`sidemenu-${node.id}`}>
-      <View style={styles.fill} {...(enabled && !node.leftVisible ? responder.panHandlers : undefined)}>
+      <View style={styles.fill} {...(enabled && !node.leftVisible ? responder?.panHandlers : undefined)}>
         <LayoutView node={node.center} />
       </View>
       {node.left && (leftDrawn || node.leftVisible) && (
@@ -355,6 +335,52 @@ function openingScaleOf(modal: LayoutNode): ValueAnimation | undefined {
   return (top ? navigator.effectiveOptions(top) : modal.options).animations?.showModal?.scaleY;
 }
 
+/** Code that the first screen has no use for, loaded once; `now` gives it when it is there. */
+function laterCode<T>(load: () => Promise<T>) {
+  let code: T | undefined;
+  let loading: Promise<T> | undefined;
+  return {
+    now: () => code,
+    load: (): Promise<T> =>
+      (loading ??= load().then(
+        (loaded) => (code = loaded),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      )),
+  };
+}
+
+// The animation library (for modals that open by a scale) and the gesture code (for the side menu's
+// swipe) are no part of the first screen; a modal that opens before its frame is there waits for it.
+const scaledFrame = laterCode(() => import('./ScaledModalFrame').then((module) => module.ScaledModalFrame));
+const sideMenuSwipe = laterCode(() => import('./sideMenuSwipe').then((module) => module.createSideMenuSwipe));
+
+/** Loads the host's code that the first screen doesn't draw; the app calls it once that screen is drawn. */
+export function preloadNavigationHost(): Promise<void> {
+  return Promise.all([scaledFrame.load(), sideMenuSwipe.load()]).then(() => undefined);
+}
+
+/** Gives `code` once it is there, starting its load when it is wanted. */
+function useLaterCode<T>(code: ReturnType<typeof laterCode<T>>, wanted: boolean, what: string): T | undefined {
+  const [loaded, setLoaded] = useState(code.now);
+  useEffect(() => {
+    if (!wanted || loaded) return undefined;
+    let current = true;
+    code.load().then(
+      (arrived) => {
+        if (current) setLoaded(() => arrived);
+      },
+      (error: unknown) => log.warn(`[navigation] Loading the ${what} failed`, error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [code, wanted, loaded, what]);
+  return loaded;
+}
+
 /** A modal's frame; one that opens by a vertical scale grows to its size once, as it mounts. */
 function ModalFrame({
   scaleY,
@@ -365,17 +391,17 @@ function ModalFrame({
   style: React.ComponentProps<typeof View>['style'];
   children: React.ReactNode;
 }) {
-  const [scale] = useState(() => (scaleY ? new Animated.Value(scaleY.from) : undefined));
   const opening = useRef(scaleY);
-  useEffect(() => {
-    const wanted = opening.current;
-    if (!scale || !wanted) return undefined;
-    const animation = Animated.timing(scale, { toValue: wanted.to, duration: wanted.duration, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [scale]);
-  if (!scale) return <View style={style}>{children}</View>;
-  return <Animated.View style={[style, { transform: [{ scaleY: scale }] }]}>{children}</Animated.View>;
+  const wanted = opening.current;
+  const Scaled = useLaterCode(scaledFrame, wanted !== undefined, 'modal frame');
+  if (!wanted) return <View style={style}>{children}</View>;
+  // Until then it stands at its opening scale, its screen not yet mounted.
+  if (!Scaled) return <View style={[style, { transform: [{ scaleY: wanted.from }] }]} />;
+  return (
+    <Scaled scaleY={wanted} style={style}>
+      {children}
+    </Scaled>
+  );
 }
 
 function isOverCurrentContext(modal: LayoutNode): boolean {

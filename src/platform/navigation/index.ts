@@ -3,7 +3,7 @@ import { navigator } from './instance';
 export type * from './types';
 export type { BackAction, ComponentProvider, NavigatorTree } from './engine';
 export { mergeOptions } from './options';
-export { NavigationHost, type NavigationHostProps, type RenderIcon } from './NavigationHost';
+export { NavigationHost, preloadNavigationHost, type NavigationHostProps, type RenderIcon } from './NavigationHost';
 export { navigator };
 
 /** The navigation kit as the app calls it. */
