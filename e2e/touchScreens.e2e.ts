@@ -1,0 +1,67 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_USER_ID } from '../tenant/seed/demo';
+import { PUMP_ASSEMBLY_AUDIT_NODE } from '../tenant/seed/shopFloor';
+import { atRest, expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
+
+/** Tablet held sideways with a mouse; tablet upright and phone, by touch. */
+const SIZES = [
+  { width: 1280, height: 800, touch: false },
+  { width: 800, height: 1280, touch: true },
+  { width: 412, height: 915, touch: true },
+];
+
+/** Whether the focused element lies inside the window; true when nothing but the page has focus. */
+const focusInView = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return true;
+    const box = active.getBoundingClientRect();
+    return box.left >= 0 && box.top >= 0 && box.right <= window.innerWidth && box.bottom <= window.innerHeight;
+  });
+
+for (const { width, height, touch } of SIZES) {
+  test.describe(`at ${width}×${height}${touch ? ' by touch' : ' with a mouse'}`, () => {
+    test.use({ viewport: { width, height }, hasTouch: touch, isMobile: touch });
+    const press = (target: Locator) => (touch ? target.tap() : target.click());
+
+    test("a notes page takes the typing as it opens, in the order's and the audit's dialogs", async ({
+      app,
+      ownTenant,
+    }, info) => {
+      ownTenant.store.collection('users').update(DEMO_USER_ID, (draft) => {
+        draft.roles = [...(draft.roles as string[]), 'module-products-create'];
+      });
+      await signInByEmail(app, ownTenant.url);
+      await expect(app.getByTestId('home')).toBeVisible();
+      await press(app.getByText('View product orders...'));
+      await press(app.getByTestId('create-product-fab'));
+      await press(app.getByTestId('article-demo-article-pump-kit'));
+      await expect(app.getByTestId('create-row-notes')).toBeInViewport();
+      await atRest(app);
+      await press(app.getByTestId('create-row-notes'));
+      await expect(app.getByTestId('plan-dialog-title')).toHaveText('Add notes');
+      await expect(app.getByTestId('notes-input')).toBeFocused();
+      expect(await focusInView(app)).toBe(true);
+      await app.keyboard.type('Rush order');
+      await expect(app.getByTestId('notes-input')).toHaveValue('Rush order');
+      await shot(app, info, `order-notes-${width}x${height}`);
+      await press(app.getByTestId('notes-confirm'));
+      await expect(app.getByTestId('create-row-notes')).toContainText('Rush order');
+      await press(app.getByTestId('dialog-close'));
+      await expect(app.getByTestId('dialog')).toHaveCount(0);
+
+      await openStationFromDrawer(app);
+      await press(app.getByTestId(`node-card-${PUMP_ASSEMBLY_AUDIT_NODE}`));
+      await press(app.getByTestId('node-action-plan-audit'));
+      await expect(app.getByTestId('plan-dialog-title')).toHaveText('Plan audit');
+      await atRest(app);
+      await press(app.getByTestId('plan-row-notes'));
+      await expect(app.getByTestId('plan-dialog-title')).toHaveText('Add notes');
+      await expect(app.getByTestId('notes-input')).toBeFocused();
+      expect(await focusInView(app)).toBe(true);
+      await app.keyboard.type('Check the seals');
+      await expect(app.getByTestId('notes-input')).toHaveValue('Check the seals');
+      await shot(app, info, `audit-notes-${width}x${height}`);
+    });
+  });
+}
