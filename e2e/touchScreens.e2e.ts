@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_USER_ID } from '../tenant/seed/demo';
+import { DEMO_PASSWORD, DEMO_USER_ID } from '../tenant/seed/demo';
+import { EXPLORER_EDITOR_EMAIL } from '../tenant/seed/explorer';
 import { PUMP_ASSEMBLY_AUDIT_NODE } from '../tenant/seed/shopFloor';
 import { atRest, expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
 
@@ -9,6 +10,21 @@ const SIZES = [
   { width: 800, height: 1280, touch: true },
   { width: 412, height: 915, touch: true },
 ];
+
+/** The colours of the screenshot's pixels at the points, as "r,g,b" (decoded by the page itself). */
+async function pixels(page: Page, points: { x: number; y: number }[]): Promise<string[]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ png, points }) => {
+      const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return points.map(({ x, y }) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3)).join(','));
+    },
+    { png, points },
+  );
+}
 
 /** Whether the focused element lies inside the window; true when nothing but the page has focus. */
 const focusInView = (page: Page) =>
@@ -62,6 +78,28 @@ for (const { width, height, touch } of SIZES) {
       await app.keyboard.type('Check the seals');
       await expect(app.getByTestId('notes-input')).toHaveValue('Check the seals');
       await shot(app, info, `audit-notes-${width}x${height}`);
+    });
+
+    test('a speed dial of one action shows the button and its label over an even backdrop', async ({
+      app,
+      ownTenant,
+    }, info) => {
+      await signInByEmail(app, ownTenant.url, DEMO_PASSWORD, EXPLORER_EDITOR_EMAIL);
+      await expect(app.getByTestId('home')).toBeVisible();
+      await openStationFromDrawer(app);
+      await press(app.getByTestId('explore-create-fab'));
+      await expect(app.getByTestId('speed-dial-column').getByRole('button')).toHaveCount(1);
+      await expect(app.getByTestId('create-node-floor-instruction')).toBeVisible();
+      await atRest(app);
+      const button = (await app.getByTestId('create-node-floor-instruction').boundingBox())!;
+      // Between the label and the button, and at the window's edge beside the button: the same page under the same backdrop.
+      const y = Math.round(button.y + button.height / 2);
+      const [inside, beside] = await pixels(app, [
+        { x: Math.round(button.x - 8), y },
+        { x: width - 4, y },
+      ]);
+      await shot(app, info, `speed-dial-one-action-${width}x${height}`);
+      expect(inside).toEqual(beside);
     });
   });
 }
