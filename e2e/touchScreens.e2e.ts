@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER_ID } from '../tenant/seed/demo';
 import { EXPLORER_EDITOR_EMAIL } from '../tenant/seed/explorer';
-import { PUMP_ASSEMBLY_AUDIT_NODE } from '../tenant/seed/shopFloor';
+import { PUMP_ASSEMBLY_AUDIT_NODE, PUMP_ASSEMBLY_ORDER, PUMP_ASSEMBLY_ORDER_RECORDING } from '../tenant/seed/shopFloor';
 import { atRest, expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
 
 /** Tablet held sideways with a mouse; tablet upright and phone, by touch. */
@@ -103,3 +103,47 @@ for (const { width, height, touch } of SIZES) {
     });
   });
 }
+
+test.describe('product orders held sideways', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("an order finished from a station's tab is said to be finished as it leaves the list", async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await openStationFromDrawer(app);
+    await app.getByTestId('bottom-bar-products').click();
+    const row = app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`);
+    await row.click();
+    await expect(row).toHaveAttribute('aria-selected', 'true');
+    // Its run ends while the order is shown.
+    ownTenant.store.collection('recordings').update(PUMP_ASSEMBLY_ORDER_RECORDING, (draft) => {
+      draft.status = 'FINISHED';
+    });
+    await app.getByTestId('finish-product').click();
+    await app.getByText('OK', { exact: true }).click();
+    await expect(app.getByText('Product order finished')).toBeVisible();
+    await expect(row).toHaveCount(0);
+    await shot(app, info, 'station-order-finished-1280x800');
+  });
+
+  test('a new order is selected and shown beside the list', async ({ app, ownTenant }, info) => {
+    ownTenant.store.collection('users').update(DEMO_USER_ID, (draft) => {
+      draft.roles = [...(draft.roles as string[]), 'module-products-create'];
+    });
+    await signInByEmail(app, ownTenant.url);
+    await expect(app.getByTestId('home')).toBeVisible();
+    await app.getByText('View product orders...').click();
+    await app.getByTestId('create-product-fab').click();
+    await app.getByTestId('article-demo-article-pump-kit').click();
+    await app.getByTestId('identifier-input').fill('PO-NEW-7');
+    await app.getByTestId('create-product').click();
+    const created = app.getByRole('button', { name: /PO-NEW-7/ });
+    await expect(created).toHaveAttribute('aria-selected', 'true');
+    await expect(app.getByTestId('product-content')).toBeVisible();
+    await expect(app.getByTestId('product-pane-empty')).toHaveCount(0);
+    await shot(app, info, 'order-created-1280x800');
+  });
+});
