@@ -147,3 +147,46 @@ test.describe('product orders held sideways', () => {
     await shot(app, info, 'order-created-1280x800');
   });
 });
+
+for (const { width, height, touch } of SIZES) {
+  test.describe(`product orders across a reconnect at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height }, hasTouch: touch, isMobile: touch });
+    const press = (target: Locator) => (touch ? target.tap() : target.click());
+
+    for (const where of ['screen', 'station'] as const) {
+      test(`the ${where}'s list stays while the connection comes back`, async ({ app, ownTenant }, info) => {
+        await signInByEmail(app, ownTenant.url);
+        await expect(app.getByTestId('home')).toBeVisible();
+        if (where === 'screen') await press(app.getByText('View product orders...'));
+        else {
+          await openStationFromDrawer(app);
+          await press(app.getByTestId('bottom-bar-products'));
+        }
+        const row = app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`);
+        await expect(row).toBeVisible();
+        // Whatever shows for a single frame is seen: every change of the page is looked at.
+        await app.evaluate(() => {
+          const seen = { empty: false, rowless: false };
+          Object.assign(window, { listSeen: seen });
+          new MutationObserver(() => {
+            const list = document.querySelector('[data-testid="product-list"]');
+            if (!list) return;
+            if (list.textContent?.includes('No product orders available')) seen.empty = true;
+            if (!list.querySelector('[data-testid^="product-row-"]')) seen.rowless = true;
+          }).observe(document.body, { subtree: true, childList: true, characterData: true });
+        });
+        ownTenant.faults.dropSockets();
+        await expect(app.getByText('Connection lost')).toBeVisible();
+        await expect(app.getByText('Connected', { exact: true })).toBeVisible();
+        await expect(row).toBeVisible();
+        // Settled: a late swap of subscriptions would show now.
+        await atRest(app);
+        expect(await app.evaluate(() => (window as unknown as { listSeen: object }).listSeen)).toEqual({
+          empty: false,
+          rowless: false,
+        });
+        await shot(app, info, `orders-${where}-after-reconnect-${width}x${height}`);
+      });
+    }
+  });
+}
