@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER_ID } from '../tenant/seed/demo';
 import { EXPLORER_EDITOR_EMAIL } from '../tenant/seed/explorer';
 import { PUMP_ASSEMBLY_AUDIT_NODE, PUMP_ASSEMBLY_ORDER, PUMP_ASSEMBLY_ORDER_RECORDING } from '../tenant/seed/shopFloor';
-import { atRest, expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
+import { atRest, driverOf, expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
+import { DEMO_USER_EMAIL } from '../tenant/seed/demo';
 
 /** Tablet held sideways with a mouse; tablet upright and phone, by touch. */
 const SIZES = [
@@ -188,5 +189,53 @@ for (const { width, height, touch } of SIZES) {
         await shot(app, info, `orders-${where}-after-reconnect-${width}x${height}`);
       });
     }
+  });
+}
+
+for (const { width, height, touch } of SIZES) {
+  test.describe(`the slider check at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height }, hasTouch: touch, isMobile: touch });
+
+    test('its value bubble sits on the track at rest, and again after a drag', async ({
+      platform,
+      ownTenant,
+    }, info) => {
+      const driver = driverOf(platform);
+      await driver.signInWithCredentials(ownTenant.url, DEMO_USER_EMAIL, DEMO_PASSWORD);
+      await driver.showCheck({ check: { type: 'number/slider', options: { min: 0, max: 10, step: 1 } } });
+      const slider = platform.getByTestId('number-slider');
+      const bubble = platform.getByTestId('number-slider-bubble');
+      await expect(bubble).toBeVisible();
+      const middle = async (target: Locator) => {
+        const box = (await target.boundingBox())!;
+        return box.y + box.height / 2;
+      };
+      const offTrack = async () => Math.abs((await middle(bubble)) - (await middle(slider)));
+      await atRest(platform);
+      expect(await offTrack()).toBeLessThanOrEqual(0.5);
+      const box = (await slider.boundingBox())!;
+      const y = box.y + box.height / 2;
+      if (touch) {
+        const session = await platform.context().newCDPSession(platform);
+        const point = (x: number) => [{ x, y, id: 0 }];
+        await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.x + 12) });
+        for (let step = 1; step <= 6; step += 1)
+          await session.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: point(box.x + 12 + (box.width * step) / 12),
+          });
+        await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await session.detach();
+      } else {
+        await platform.mouse.move(box.x + 12, y);
+        await platform.mouse.down();
+        await platform.mouse.move(box.x + box.width / 2, y, { steps: 6 });
+        await platform.mouse.up();
+      }
+      await expect(bubble).not.toHaveText('0');
+      await atRest(platform);
+      expect(await offTrack()).toBeLessThanOrEqual(0.5);
+      await platform.screenshot({ path: info.outputPath(`slider-${width}x${height}.png`) });
+    });
   });
 }
