@@ -6,6 +6,7 @@ import { translate } from '../i18n/translate';
 import { useAnswerState } from '../recording/answerState';
 import { colors, questionConstants } from '../ui/components/theme';
 import { SaveButton } from './Inputs';
+import { SLIDER_TOUCH_STYLE } from './sliderTouch';
 import { useFutureAnswer, type Answer, type CheckProps } from './types';
 import { useSaveLock } from './useSaveLock';
 
@@ -167,7 +168,7 @@ export function NumberSliderBase({
     <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)} style={styles.sliderBase}>
       <Slider
         testID="number-slider"
-        style={styles.slider}
+        style={[styles.slider, SLIDER_TOUCH_STYLE]}
         minimumValue={min}
         maximumValue={max}
         step={step}
@@ -217,7 +218,8 @@ const styles = StyleSheet.create({
   slider: { height: 30 },
   bubble: {
     position: 'absolute',
-    top: 0,
+    // With its resting offset of 16 the bubble is centred on the track of the 56 high box.
+    top: (56 - 32) / 2 - 16,
     width: 32,
     height: 32,
     borderRadius: 16,

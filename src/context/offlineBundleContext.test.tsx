@@ -53,20 +53,25 @@ describe('the offline bundle context', () => {
     expect(renderProvider().latest()).toBeNull();
   });
 
-  test('looks a file up once, keeps its local URL across new descriptions, and leaves unknown files empty', async () => {
-    const stored = description({ pic: '/assets/pic.jpg' });
-    fakeLocalAssetURLs.set('/assets/pic.jpg', 'file:///assets/pic.jpg');
+  test('looks a file up by its id once, keeps its local URL across new descriptions, and leaves unknown files empty', async () => {
+    // The recorded local path is not what the service is asked for: the file id is.
+    const stored = description({ pic: '/recorded/elsewhere.jpg' });
+    fakeLocalAssetURLs.set('device-1/pic', 'file:///assets/pic.jpg');
+    fakeLocalAssetURLs.set('device-2/other', 'file:///assets/other.jpg');
     const { latest, rerender } = renderProvider(stored);
     const value = latest()!;
     expect(value.getCachedAssetURL('pic')).toBe('');
     await value.loadAssetURL('pic');
     expect(value.getCachedAssetURL('pic')).toBe('file:///assets/pic.jpg');
     // Asked again, the cache answers: the service would now give another address.
-    fakeLocalAssetURLs.set('/assets/pic.jpg', 'file:///elsewhere.jpg');
+    fakeLocalAssetURLs.set('device-1/pic', 'file:///elsewhere.jpg');
     await value.loadAssetURL('pic');
     expect(value.getCachedAssetURL('pic')).toBe('file:///assets/pic.jpg');
     await value.loadAssetURL('not-downloaded');
     expect(value.getCachedAssetURL('not-downloaded')).toBe('');
+    // Another device's file is not this version's.
+    await value.loadAssetURL('other');
+    expect(value.getCachedAssetURL('other')).toBe('');
 
     rerender(stored);
     expect(latest()).toBe(value);
@@ -76,7 +81,7 @@ describe('the offline bundle context', () => {
   });
 
   test('a failing service is reported and leaves the entry empty', async () => {
-    fakeLocalAssetURLs.set('/assets/pic.jpg', new Error('storage unreadable'));
+    fakeLocalAssetURLs.set('device-1/pic', new Error('storage unreadable'));
     const value = renderProvider(description({ pic: '/assets/pic.jpg' })).latest()!;
     await value.loadAssetURL('pic');
     expect(value.getCachedAssetURL('pic')).toBe('');

@@ -31,10 +31,8 @@ export function OfflineBundleContextProvider({
       getCachedAssetURL: (fileId) => urls.get(fileId) ?? '',
       loadAssetURL: async (fileId) => {
         if (typeof urls.get(fileId) === 'string') return;
-        const localPath = bundleDescription.assets[fileId];
-        if (!localPath) return;
         try {
-          const url = await getOfflineAssets().getLocalAssetURL(localPath);
+          const url = await getOfflineAssets().getLocalAssetURL({ deviceId: bundleDescription.deviceId, fileId });
           if (url) urls.set(fileId, url);
         } catch (error) {
           captureException(error);

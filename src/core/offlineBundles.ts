@@ -1,6 +1,7 @@
 import { REQUEST_DEADLINES } from './requestDeadlines';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getFileTransfer } from '../platform/fileTransfer';
+import { getOfflineFilePath, getOfflineFolder } from '../platform/offlineAssets';
 import { log } from '../corelib/log';
 
 /** One work-instruction version held on the device, as the download records it. */
@@ -90,10 +91,8 @@ export async function removeOfflineBundleDescription(bundleKey: string): Promise
 /** Makes the names of partial downloads unique within the process. */
 let partCounter = 0;
 
-/** A server id as one local file name: encoded, and never "." or "..". */
-const localName = (id: string) => encodeURIComponent(id).replace(/^\.{1,2}$/, (dots) => '%2E'.repeat(dots.length));
-
-const offlineFolder = (deviceId: string) => `${getFileTransfer().documentsDirectory}/offline/${localName(deviceId)}`;
+// The offline-assets service finds the files by the same layout.
+const offlineFolder = (deviceId: string) => getOfflineFolder(getFileTransfer().documentsDirectory, deviceId);
 
 /** File ids of the version's attachments and of its pages that show a stored file. */
 export function collectBundleFileIds(bundle: unknown): string[] {
@@ -140,7 +139,7 @@ export async function downloadBundleAndAssets(
     const fileIds = collectBundleFileIds(JSON.parse(text));
     const assets: Record<string, string> = {};
     for (const fileId of fileIds) {
-      const path = `${folder}/files/${localName(fileId)}`;
+      const path = getOfflineFilePath(getFileTransfer().documentsDirectory, source.deviceId, fileId);
       if (!(await transfer.exists(path)))
         await transfer.download({ url: source.fileUrl(fileId), toPath: path, timeout: REQUEST_DEADLINES.download });
       assets[fileId] = path;

@@ -57,6 +57,8 @@ export interface ProductContentContainerProps {
   shouldSetTitle?: boolean;
   contextSpotId?: string;
   resumeRecording?: (recording: Recording) => void;
+  /** After the server finished the order. */
+  onFinished?: () => void;
 }
 
 const CONTENT_COLLECTIONS = ['workinstructions', 'recordings', 'users', 'variants'];
@@ -69,6 +71,7 @@ export function ProductContentContainer({
   shouldSetTitle = false,
   contextSpotId,
   resumeRecording,
+  onFinished,
 }: ProductContentContainerProps) {
   const { loading, product } = useProductExtended(productId, productIdentifier);
   const [workinstructions, allRecordings, users, variants] = useMemoCollectionsDebouncedExperimental(
@@ -105,7 +108,10 @@ export function ProductContentContainer({
   );
 
   // The new status arrives through the subscription; a refusal leaves the screen as it was and is said.
-  const finish = useCallback(() => ddpApply('products_finish', [{ productIds: [productId] }]), [productId]);
+  const finish = useCallback(
+    () => ddpApply('products_finish', [{ productIds: [productId] }]).then(() => onFinished?.()),
+    [productId, onFinished],
+  );
 
   if (loading) return <Loading backgroundColor={colors.greyShade9} />;
   if (!product) return <ErrorMessage>{translate("Can't load product")}</ErrorMessage>;

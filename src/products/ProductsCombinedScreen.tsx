@@ -15,6 +15,7 @@ import { translate } from '../i18n/translate';
 import { useOrientation } from '../ui/hooks/useOrientation';
 import { ProductList, type ProductSelection } from './list/ProductList';
 import { useProductsAndTemplatesGlobal } from './list/productsSubscriptions';
+import { useSelectCreated } from './list/selectCreated';
 import { ProductContentContainer } from './ProductContentContainer';
 import { ProductRecordingCardsList } from './RecordingCards';
 import { log } from '../corelib/log';
@@ -34,6 +35,8 @@ export function useSelectedProductId(): [string | undefined, (id: string | undef
   }, [selected]);
   return [selected, setSelected];
 }
+
+const NO_PRODUCTS: readonly ProductOrder[] = [];
 
 /** The soft shadow the list casts onto the pane. */
 export function PaneEdgeShadow() {
@@ -58,6 +61,8 @@ export interface ProductsLayoutProps {
   productTemplates?: readonly ProductTemplate[];
   showCreateButton?: boolean;
   onCreatePress?: () => void;
+  /** An order just created, selected once the list shows it. */
+  createdProductId?: string;
 }
 
 export function ProductsLayout({
@@ -66,8 +71,10 @@ export function ProductsLayout({
   productTemplates,
   showCreateButton,
   onCreatePress,
+  createdProductId,
 }: ProductsLayoutProps) {
   const [selected, setSelected] = useSelectedProductId();
+  useSelectCreated(createdProductId, products ?? NO_PRODUCTS, setSelected);
   const select = useCallback(
     (selection?: ProductSelection) => setSelected(selection?.productId || undefined),
     [setSelected],
@@ -113,6 +120,7 @@ export function ProductsCombinedScreen() {
   const push = useNavigationPush();
   const canCreate = useIsAllowed(moduleRights.products.create);
   const [isCreating, showCreate, hideCreate] = useModalState();
+  const [created, setCreated] = useState<string>();
   const latestProducts = useRef(products);
   latestProducts.current = products;
 
@@ -129,7 +137,7 @@ export function ProductsCombinedScreen() {
   );
 
   if (config.isLoading) return <Loading />;
-  const dialog = isCreating ? <CreateProductDialog isVisible hideModal={hideCreate} /> : null;
+  const dialog = isCreating ? <CreateProductDialog isVisible hideModal={hideCreate} onCreated={setCreated} /> : null;
   if (isLandscape && !config.fullscreenProductSelect) {
     return (
       <>
@@ -139,6 +147,7 @@ export function ProductsCombinedScreen() {
           productTemplates={productTemplates}
           showCreateButton={canCreate}
           onCreatePress={() => showCreate()}
+          createdProductId={created}
         />
         {dialog}
       </>

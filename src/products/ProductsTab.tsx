@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { resumeRecording } from '../balance/openers';
 import type { ProductOrder, ProductTemplate } from '../corelib/records/product';
@@ -11,6 +11,9 @@ import { useNavigationPush } from '../context/navigationPush';
 import { colors } from '../ui/components/theme';
 import { useOrientation } from '../ui/hooks/useOrientation';
 import { ProductList, type ProductSelection } from './list/ProductList';
+import { useSelectCreated } from './list/selectCreated';
+import { showToast } from '../core/toasts';
+import { translate } from '../i18n/translate';
 import { useProductsAndTemplatesRouting } from './list/productsSubscriptions';
 import { ProductContentContainer } from './ProductContentContainer';
 import { PaneEdgeShadow, useSelectedProductId } from './ProductsCombinedScreen';
@@ -78,6 +81,9 @@ export function useSelectProductCallback({
   );
 }
 
+// A finished order leaves the station's list, and its pane with it: the footer can't say it.
+const sayFinished = () => showToast(translate('Product order finished'));
+
 export interface ProductsTabLayoutProps {
   treeNodeId: string | undefined;
   node?: TreeNodeRecord;
@@ -105,6 +111,8 @@ export function ProductsTabLayout({
   const [selected, setSelected] = useSelectedProductId();
   const canCreate = useIsAllowed(moduleRights.products.create);
   const [isCreating, showCreate, hideCreate] = useModalState();
+  const [created, setCreated] = useState<string>();
+  useSelectCreated(selectOnly ? undefined : created, currentProducts, setSelected);
   useEffect(() => {
     if (selectOnly) setSelected(undefined);
   }, [selectOnly, setSelected]);
@@ -144,6 +152,7 @@ export function ProductsTabLayout({
                 productId={selected}
                 contextSpotId={node?.spotId}
                 RecordingListComponent={RoutingList}
+                onFinished={sayFinished}
               />
             ) : null}
             <PaneEdgeShadow />
@@ -151,7 +160,13 @@ export function ProductsTabLayout({
         )}
       </View>
       {isCreating ? (
-        <CreateProductDialog isVisible hideModal={hideCreate} node={node} workinstructionIds={workinstructionIds} />
+        <CreateProductDialog
+          isVisible
+          hideModal={hideCreate}
+          node={node}
+          workinstructionIds={workinstructionIds}
+          onCreated={setCreated}
+        />
       ) : null}
     </View>
   );

@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 import { addBackListener } from '../backHandler';
 import { addKeyboardListener } from '../keyboard';
 import { DEFAULT_ANIMATION_TIMING, DEFAULT_BACKDROP_OPACITY, type ModalPresenterProps } from './types';
@@ -9,10 +9,12 @@ interface PresenterOptions {
   nativeDriver: boolean;
   /** Whether the platform's own modal reports the back button (Android's native modal swallows it). */
   backThroughModal: boolean;
+  /** Added to the dimmed backdrop's style. */
+  backdropStyle?: ViewStyle;
 }
 
 /** One presenter for every build, on React Native's Animated, so it also runs under fake timers. */
-export function createModalPresenter({ nativeDriver, backThroughModal }: PresenterOptions) {
+export function createModalPresenter({ nativeDriver, backThroughModal, backdropStyle }: PresenterOptions) {
   return function ModalPresenter(props: ModalPresenterProps) {
     const {
       isVisible,
@@ -109,7 +111,7 @@ export function createModalPresenter({ nativeDriver, backThroughModal }: Present
       >
         <Animated.View
           pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor, opacity: backdrop }]}
+          style={[StyleSheet.absoluteFill, backdropStyle, { backgroundColor: backdropColor, opacity: backdrop }]}
         />
         <Pressable
           testID={testID ? `${testID}-backdrop` : 'modal-backdrop'}

@@ -47,10 +47,6 @@ describe('browser offline assets', () => {
     expect(assets.toLoadableMarkup(markup)).toBe(
       `<image xlink:href="data:image/png;base64,cG5n"/><image xlink:href="file://${assets.assetsDir}/dev-2/_files_a.jpg"/>`,
     );
-    await expect(assets.getLocalAssetURL(`file://${assets.assetsDir}/dev-1/_files_a.jpg`)).resolves.toBe(
-      'data:image/png;base64,cG5n',
-    );
-    await expect(assets.getLocalAssetURL(`file://${assets.assetsDir}/dev-2/_files_a.jpg`)).resolves.toBeUndefined();
   });
 
   it.each([

@@ -1,5 +1,7 @@
 import { getOfflineAssets as pick, setOfflineAssets } from './holder';
-import { getOfflineAssetFileUrl } from './keys';
+import { browserFiles } from '../fileTransfer/browserFiles';
+import { getFileTransfer } from '../fileTransfer/index.web';
+import { getOfflineAssetFileUrl, getOfflineFilePath } from './keys';
 import type { OfflineAssets, OfflineAssetsRequest } from './types';
 
 export type * from './types';
@@ -51,7 +53,10 @@ const browserAssets: OfflineAssets = {
     await Promise.all(request.paths.map((path) => fetchAsset(request, path)));
   },
   toLoadableMarkup: (markup) => markup.replace(FILE_REFERENCE, (file) => stored.get(file) ?? file),
-  getLocalAssetURL: async (localPath) => stored.get(localPath),
+  getLocalAssetURL: async ({ deviceId, fileId }) => {
+    const blob = await browserFiles.read(getOfflineFilePath(getFileTransfer().documentsDirectory, deviceId, fileId));
+    return blob ? readAsDataUrl(blob) : undefined;
+  },
 };
 
 export const getOfflineAssets = (): OfflineAssets => pick(browserAssets);

@@ -12,7 +12,7 @@ export const fakeAssetDownloads: FakeAssetDownload[] = [];
 
 export const FAKE_ASSETS_DIR = '/fake/assets';
 
-/** The addresses the fake gives for stored local paths; a path mapped to an Error fails. */
+/** The addresses the fake gives for stored files, keyed "device/file id"; a key mapped to an Error fails. */
 export const fakeLocalAssetURLs = new Map<string, string | Error>();
 
 export function installFakeOfflineAssets(): void {
@@ -29,8 +29,8 @@ export function installFakeOfflineAssets(): void {
         });
       }),
     toLoadableMarkup: (markup) => markup,
-    getLocalAssetURL: async (localPath) => {
-      const url = fakeLocalAssetURLs.get(localPath);
+    getLocalAssetURL: async ({ deviceId, fileId }) => {
+      const url = fakeLocalAssetURLs.get(`${deviceId}/${fileId}`);
       if (url instanceof Error) throw url;
       return url;
     },

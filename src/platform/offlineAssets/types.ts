@@ -18,6 +18,6 @@ export interface OfflineAssets {
   download(request: OfflineAssetsRequest): Promise<void>;
   /** The markup with its references to stored assets in a form this build's web view loads. */
   toLoadableMarkup(markup: string): string;
-  /** The address this build loads a stored file from, given the local path its download recorded; none when it is not stored. */
-  getLocalAssetURL(localPath: string): Promise<string | undefined>;
+  /** The address this build loads a file of the device's offline versions from, by file id; none when it is not stored. */
+  getLocalAssetURL(file: { deviceId: string; fileId: string }): Promise<string | undefined>;
 }

@@ -54,12 +54,20 @@ export interface CreateProductDialogProps {
   hideModal: () => void;
   node?: TreeNodeRecord;
   workinstructionIds?: readonly string[];
+  /** The id of the order made, once the server has made it. */
+  onCreated?: (productId: string) => void;
 }
 
 const numbersItself = (article: Article | undefined) => !!article?.automaticIdentifierFormat;
 
 /** Creates and activates a product order from an article. Mounted only while shown. */
-export function CreateProductDialog({ isVisible, hideModal, node, workinstructionIds }: CreateProductDialogProps) {
+export function CreateProductDialog({
+  isVisible,
+  hideModal,
+  node,
+  workinstructionIds,
+  onCreated,
+}: CreateProductDialogProps) {
   const [article, setArticle] = useState<Article>();
   const [identifier, setIdentifier] = useState('');
   const [notes, setNotes] = useState<string>();
@@ -88,12 +96,15 @@ export function CreateProductDialog({ isVisible, hideModal, node, workinstructio
     const idempotencyKey = key.keyFor(body);
     void write
       .press(async () => {
-        const order = await postServerJson<{ identifier?: string }>('/api/v1/products', body, { idempotencyKey });
+        const order = await postServerJson<{ id?: string; identifier?: string }>('/api/v1/products', body, {
+          idempotencyKey,
+        });
         created.current = true;
         key.written();
         if (order?.identifier) {
           showToast(translate('Created product order "{$identifier}"', { identifier: order.identifier }));
         }
+        if (order?.id) onCreated?.(order.id);
       })
       .then((written) => {
         if (written) hideModal();

@@ -45,6 +45,7 @@ export const ProductListItem = memo(function ProductListItem({
     <TouchableOpacity
       testID={`product-row-${item.id}`}
       accessibilityRole="button"
+      aria-selected={isSelected}
       style={styles.row}
       onPress={() => selectProduct({ productId: item.id, identifier: item.identifier })}
     >

@@ -5,6 +5,7 @@ import { moduleRights, useIsAllowed } from '../../core/rights';
 import { useCollection, useSubscription } from '../../core/subscriptions';
 import { useCurrentUser } from '../../core/userState';
 import type { DdpDocument } from '../../platform/ddp';
+import { useLastDefinedValue } from '../../ui/hooks/useLastDefinedValue';
 
 export interface ProductsAndTemplates {
   loading: boolean;
@@ -12,18 +13,33 @@ export interface ProductsAndTemplates {
   productTemplates: readonly ProductTemplate[];
 }
 
-/** The user's own orders, or every executor's for a user who may see them all. */
-function useExecutorFilter(): string | undefined {
+export interface ExecutorFilter {
+  /** Whose orders: absent for every executor's. */
+  executorId?: string;
+}
+
+/**
+ * The user's own orders, or every executor's for a user who may see them all; nothing before a user
+ * is known. While the user's record is briefly away (a session resumed after a drop) the filter
+ * stays as it was: widened to everyone's, or narrowed, the lists would subscribe anew and show
+ * another set of orders, or none, until the record is back.
+ */
+export function useExecutorFilter(): ExecutorFilter | undefined {
   const user = useCurrentUser();
   const seesAll = useIsAllowed(moduleRights.products.tirselViewAllExecutors);
-  return seesAll ? undefined : user?.id;
+  const known = user !== undefined;
+  const executorId = user && !seesAll ? user.id : undefined;
+  const filter = useMemo(() => (known ? { executorId } : undefined), [known, executorId]);
+  return useLastDefinedValue(filter);
 }
 
 const GLOBAL_COLLECTIONS = ['products', 'productTemplates'];
 
 /** The active orders of the products screen, and the templates that name them. */
-export function useProductsAndTemplatesGlobal(enabled = true): ProductsAndTemplates {
-  const executorId = useExecutorFilter();
+export function useProductsAndTemplatesGlobal(wanted = true): ProductsAndTemplates {
+  const filter = useExecutorFilter();
+  const enabled = wanted && filter !== undefined;
+  const executorId = filter?.executorId;
   const params = useMemo(
     () => [
       executorId === undefined ? { status: PRODUCT_STATUSES.ACTIVE } : { status: PRODUCT_STATUSES.ACTIVE, executorId },
@@ -43,9 +59,11 @@ export function useProductsAndTemplatesGlobal(enabled = true): ProductsAndTempla
 export function useProductsAndTemplatesRouting(
   workinstructionIds: readonly string[],
   spotId: string | undefined,
-  enabled = true,
+  wanted = true,
 ): ProductsAndTemplates {
-  const executorId = useExecutorFilter();
+  const filter = useExecutorFilter();
+  const enabled = wanted && filter !== undefined;
+  const executorId = filter?.executorId;
   const params = useMemo(
     () => [{ workinstructionIds, spotId, ...(executorId === undefined ? {} : { executorId }) }],
     [workinstructionIds, spotId, executorId],

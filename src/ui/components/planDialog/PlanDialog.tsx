@@ -1,4 +1,13 @@
-import React, { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -29,6 +38,22 @@ export interface PlanDialogProps {
   onHide: () => void;
 }
 
+/** The pane a view sits in, and the last pane the dialog finished sliding to (a new record each time). */
+const PaneShownContext = createContext<{ id: string; shown: { pane: string } | undefined }>({
+  id: '',
+  shown: undefined,
+});
+
+/** Runs `onShown` each time the dialog has slid to the pane of the caller. */
+export function useOnPaneShown(onShown: () => void): void {
+  const { id, shown } = useContext(PaneShownContext);
+  const latest = useRef(onShown);
+  latest.current = onShown;
+  useEffect(() => {
+    if (shown?.pane === id) latest.current();
+  }, [id, shown]);
+}
+
 const slide = (value: Animated.Value, toValue: number) =>
   Animated.timing(value, { toValue, duration: SLIDE_MS, easing: Easing.out(Easing.ease), useNativeDriver: false });
 
@@ -45,9 +70,12 @@ export function PlanDialog({ isVisible, title, currentPane, children, onHide }: 
   const index = Math.max(0, ids.indexOf(currentPane));
   const current = useRef(currentPane);
   current.current = currentPane;
+  const [shown, setShown] = useState<{ pane: string }>();
 
   useEffect(() => {
-    slide(offset, -index * width).start();
+    slide(offset, -index * width).start(({ finished }) => {
+      if (finished) setShown({ pane: currentPane });
+    });
     const height = heights.current.get(currentPane);
     if (height !== undefined) slide(viewportHeight, height).start();
   }, [currentPane, index, width, offset, viewportHeight]);
@@ -73,7 +101,7 @@ export function PlanDialog({ isVisible, title, currentPane, children, onHide }: 
               style={{ width }}
               onLayout={onPaneLayout(ids[paneIndex])}
             >
-              {pane}
+              <PaneShownContext.Provider value={{ id: ids[paneIndex], shown }}>{pane}</PaneShownContext.Provider>
             </View>
           ))}
         </Animated.View>

@@ -1,12 +1,13 @@
 import dayjs from 'dayjs';
-import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useRef, type ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View, type TextInput as NativeTextInput } from 'react-native';
 import { translate } from '../../../i18n/translate';
 import { DatePickerDialog } from '../../../platform/datePicker';
 import { useDialogContext } from '../Dialog';
 import { DialogButton } from '../DialogButton';
 import { TextInput } from '../TextInputs';
 import { colors, FA6Style, ruleSize } from '../theme';
+import { useOnPaneShown } from './PlanDialog';
 import { capitalizeWords, getCalendarDate } from './calendarDate';
 
 const LABEL_WIDTH = 165;
@@ -129,10 +130,14 @@ export interface NotesInputProps {
 }
 
 export function NotesInput({ currentNotes, onChange, onUpdate }: NotesInputProps) {
+  const field = useRef<NativeTextInput>(null);
+  // Once the page is in view, so that typing goes to the notes and the field is not focused off-screen.
+  useOnPaneShown(() => field.current?.focus());
   return (
     <View>
       <View style={styles.notesBox}>
         <TextInput
+          ref={field}
           accessibilityLabel={translate('Notes')}
           accessibilityHint={translate('Type your notes here')}
           testID="notes-input"

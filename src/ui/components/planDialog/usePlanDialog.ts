@@ -45,6 +45,8 @@ export function usePlanDialog({ initialInput, waitFor = [] }: UsePlanDialogOptio
 
   const showInputs = useCallback((input: string) => {
     select(input);
+    // The pressed row slides out of view: it must not keep the focus (and its ring) there.
+    dismissKeyboard();
     const slide = !waitList.current.includes(input) || loaded.current === input;
     setState((previous) => ({ currentPane: slide ? 'inputs' : previous.currentPane, selectedInput: input }));
   }, []);
