@@ -1,5 +1,6 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
+import { CHECKS_PRODUCT_ID, CHECKS_WORK_INSTRUCTION_ID } from '../tenant/seed/checkTypes';
+import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../tenant/seed/demo';
 import { PUMP_ASSEMBLY_STATION, SHOP_FLOOR_PLANT } from '../tenant/seed/shopFloor';
 import type { PlatformDriver } from './platform/driver';
 import { atRest } from './atRest';
@@ -99,6 +100,21 @@ export async function signInByEmail(
   await app.getByTestId('sign-in').click();
 }
 
+/** Gives the company's devices, the one signing in set up included, the recording cards' play/pause and finish controls. */
+export function showRecordingControls(tenant: OwnTenant): void {
+  tenant.store.collection('devices').update(
+    { companyId: DEMO_COMPANY_ID },
+    (draft) => {
+      draft.config = {
+        ...(draft.config as object),
+        showRecordingPlayPauseControl: true,
+        showRecordingFinishControl: true,
+      };
+    },
+    { multi: true },
+  );
+}
+
 /** Opens the drawer and goes down Pump plant Tampere › Hall A › Pump line 1 to Station 30. */
 export async function openStationFromDrawer(app: Page): Promise<void> {
   await app.getByTestId('topbar-button-menu').click();
@@ -127,6 +143,29 @@ export async function openBalanceSignedIn(
   await driver.showApp();
   await expect(page.getByTestId('home-stand-in')).toBeVisible();
   await driver.openBalance(open);
+}
+
+/** A recording of the seeded order, whose parameters hold the parts list, opened on its first step. */
+export async function openChecksRecording(page: Page, tenant: OwnTenant, recordingId: string) {
+  tenant.store.collection('recordings').insert({
+    _id: recordingId,
+    companyId: DEMO_COMPANY_ID,
+    type: 'RECORDING',
+    status: 'IN_QUEUE',
+    workInstructionId: CHECKS_WORK_INSTRUCTION_ID,
+    productId: CHECKS_PRODUCT_ID,
+    number: 'PO-1001',
+    createdBy: DEMO_USER_ID,
+  });
+  tenant.store.collection('recordingEvents').insert({
+    _id: `${recordingId}-event-0`,
+    recordingId,
+    index: 0,
+    type: 'RECORDING_CREATED',
+    userId: DEMO_USER_ID,
+    timestamp: Date.now(),
+  });
+  await openBalanceSignedIn(page, tenant.url, { workInstructionId: CHECKS_WORK_INSTRUCTION_ID, recordingId });
 }
 
 export { atRest, expect };

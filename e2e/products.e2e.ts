@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { DEMO_COMPANY_ID, DEMO_USER_ID } from '../tenant/seed/demo';
+import { DEMO_USER_ID } from '../tenant/seed/demo';
 import { PUMP_PRODUCT, PUMP_RECORDING } from '../tenant/seed/pump';
-import { expect, shot, signInByEmail, test } from './fixtures';
+import { expect, shot, showRecordingControls, signInByEmail, test } from './fixtures';
 
 const card = (app: Page) => app.getByTestId(`recording-card-${PUMP_RECORDING}`);
 
@@ -22,18 +22,7 @@ test.describe('product orders', () => {
 
     await signInByEmail(app, ownTenant.url);
     await expect(app.getByTestId('home')).toBeVisible();
-    // The device that signing in set up carries the recording controls of its cards.
-    ownTenant.store.collection('devices').update(
-      { companyId: DEMO_COMPANY_ID },
-      (draft) => {
-        draft.config = {
-          ...(draft.config as object),
-          showRecordingPlayPauseControl: true,
-          showRecordingFinishControl: true,
-        };
-      },
-      { multi: true },
-    );
+    showRecordingControls(ownTenant);
     await app.getByText('View product orders...').click();
     const row = app.getByTestId(`product-row-${PUMP_PRODUCT}`);
     await expect(row).toContainText('PO-1');

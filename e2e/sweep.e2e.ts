@@ -25,6 +25,7 @@ import {
   openBalanceSignedIn,
   openStationFromDrawer,
   pngBytes,
+  showRecordingControls,
   signInByEmail,
   test,
 } from './fixtures';
@@ -287,18 +288,7 @@ for (const size of SIZES) {
         draft.roles = [...(draft.roles as string[]), 'module-products-create'];
       });
       await signIn(app, ownTenant);
-      // The device that signing in set up carries the recording controls of its cards.
-      ownTenant.store.collection('devices').update(
-        { companyId: DEMO_COMPANY_ID },
-        (draft) => {
-          draft.config = {
-            ...(draft.config as object),
-            showRecordingPlayPauseControl: true,
-            showRecordingFinishControl: true,
-          };
-        },
-        { multi: true },
-      );
+      showRecordingControls(ownTenant);
       await app.getByText('View product orders...').click();
       const order = app.getByTestId(`product-row-${PUMP_PRODUCT}`);
       await expect(order).toBeVisible();
