@@ -40,6 +40,16 @@ const SIZES = [
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] >> visible=true`);
 
+/** Opens the pump assembly on the platform page, or its recording, at its cover page. */
+async function openPumpAssembly(page: Page, tenantUrl: string, recordingId?: string): Promise<void> {
+  await openBalanceSignedIn(page, tenantUrl, {
+    workInstructionId: PUMP_ASSEMBLY_WI,
+    ...(recordingId ? { recordingId } : {}),
+    title: 'Pump assembly',
+  });
+  await expect(visible(page, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
+}
+
 type Point = { x: number; y: number };
 
 /** Fingers on the screen as the browser gets them: each step moves every finger to its next point. */
@@ -162,11 +172,7 @@ for (const size of SIZES) {
       platform,
       ownTenant,
     }, info) => {
-      await openBalanceSignedIn(platform, ownTenant.url, {
-        workInstructionId: PUMP_ASSEMBLY_WI,
-        title: 'Pump assembly',
-      });
-      await expect(visible(platform, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
+      await openPumpAssembly(platform, ownTenant.url);
       await fromSidebar(platform, 'Impeller');
       await expect(visible(platform, 'balance-workstation')).toHaveText('Impeller');
       const preview = visible(platform, 'flowchart-preview');
@@ -225,11 +231,7 @@ for (const size of SIZES) {
       platform,
       ownTenant,
     }, info) => {
-      await openBalanceSignedIn(platform, ownTenant.url, {
-        workInstructionId: PUMP_ASSEMBLY_WI,
-        title: 'Pump assembly',
-      });
-      await expect(visible(platform, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
+      await openPumpAssembly(platform, ownTenant.url);
       await atRest(platform);
       await platform.screenshot({ path: info.outputPath(`cover-${width}x${height}.png`) });
       const forward = await boxOf(visible(platform, 'balance-forward'));
@@ -341,12 +343,7 @@ for (const size of SIZES) {
       platform,
       ownTenant,
     }, info) => {
-      await openBalanceSignedIn(platform, ownTenant.url, {
-        workInstructionId: PUMP_ASSEMBLY_WI,
-        recordingId: PUMP_ASSEMBLY_AUDIT,
-        title: 'Pump assembly',
-      });
-      await expect(visible(platform, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
+      await openPumpAssembly(platform, ownTenant.url, PUMP_ASSEMBLY_AUDIT);
       const press = (target: Locator) => (touch ? target.tap() : target.click());
       await press(visible(platform, 'balance-forward'));
       await expect(visible(platform, 'balance-step')).toHaveText('Pick the kit for the order');
@@ -413,8 +410,7 @@ test.describe('with a mouse at 1280×800', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test("the signature pad's lower edge stays above the footer", async ({ platform, ownTenant }, info) => {
-    await openBalanceSignedIn(platform, ownTenant.url, { workInstructionId: PUMP_ASSEMBLY_WI, title: 'Pump assembly' });
-    await expect(visible(platform, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
+    await openPumpAssembly(platform, ownTenant.url);
     await fromSidebar(platform, 'Sign the release');
     const pad = visible(platform, 'signature-frame');
     await expect(pad).toBeVisible();
@@ -426,8 +422,7 @@ test.describe('with a mouse at 1280×800', () => {
   });
 
   test("a PDF's page taller than its popup scrolls there with the wheel", async ({ platform, ownTenant }, info) => {
-    await openBalanceSignedIn(platform, ownTenant.url, { workInstructionId: PUMP_ASSEMBLY_WI, title: 'Pump assembly' });
-    await expect(visible(platform, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
+    await openPumpAssembly(platform, ownTenant.url);
     await fromSidebar(platform, 'Read the assembly drawing');
     await visible(platform, 'pdf-card').click();
     const modal = visible(platform, 'pdf-modal');
