@@ -1,5 +1,3 @@
-import os from 'node:os';
-import path from 'node:path';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { BRACKET_WORK_INSTRUCTION_ID } from '../tenant/seed/bracket';
 import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../tenant/seed/demo';
@@ -17,8 +15,6 @@ import {
   PUMP_ASSEMBLY_ORDER_RECORDING,
   PUMP_ASSEMBLY_STATION,
 } from '../tenant/seed/shopFloor';
-import { findChromium } from '../scripts/findChromium';
-import { CHROMIUM_ARGS } from './chromiumArgs';
 import {
   driverOf,
   expect,
@@ -30,7 +26,7 @@ import {
   test,
 } from './fixtures';
 import type { OwnTenant } from './ownTenant';
-import { writeBarcodeVideo } from './road/barcodeVideo';
+import { cameraShowingCode } from './road/barcodeVideo';
 import { SERIAL, walkPumpAssembly } from './road/walk';
 import { inspectLayout } from './sweep/inspect';
 
@@ -42,15 +38,10 @@ const SIZES = [
 ];
 
 // The camera shows the housing serial's code, for the walk's scanner and the video recorder.
-const cameraVideo = path.join(os.tmpdir(), `pelmora-sweep-serial-${process.pid}.y4m`);
-if (writeBarcodeVideo(cameraVideo, SERIAL.slice(0, 12)) !== SERIAL) throw new Error('the serial is no EAN-13 code');
+const camera = cameraShowingCode('sweep-serial', SERIAL.slice(0, 12));
+if (camera.code !== SERIAL) throw new Error('the serial is no EAN-13 code');
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, `--use-file-for-fake-video-capture=${cameraVideo}`],
-  },
-});
+test.use({ launchOptions: camera.launchOptions });
 
 /** Waits until nothing on the page moves any more: sheets, modals and menus have finished sliding and fading. */
 async function settled(page: Page): Promise<void> {

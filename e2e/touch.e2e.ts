@@ -1,12 +1,8 @@
-import os from 'node:os';
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../tenant/seed/demo';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import { PUMP_KIT_ISSUE } from '../tenant/seed/issues';
 import { PUMP_ASSEMBLY_AUDIT, PUMP_ASSEMBLY_ORDER, PUMP_ASSEMBLY_ORDER_RECORDING } from '../tenant/seed/shopFloor';
-import { findChromium } from '../scripts/findChromium';
-import { CHROMIUM_ARGS } from './chromiumArgs';
 import { DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import {
   atRest,
@@ -18,18 +14,12 @@ import {
   signInByEmail,
   test,
 } from './fixtures';
-import { writeBarcodeVideo } from './road/barcodeVideo';
+import { cameraShowingCode } from './road/barcodeVideo';
 
 // The camera shows a code the scanner reads while it stays open.
-const cameraVideo = path.join(os.tmpdir(), `pelmora-touch-${process.pid}.y4m`);
-writeBarcodeVideo(cameraVideo, '400638133393');
+const camera = cameraShowingCode('touch', '400638133393');
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, `--use-file-for-fake-video-capture=${cameraVideo}`],
-  },
-});
+test.use({ launchOptions: camera.launchOptions });
 
 /** Tablet held sideways with a mouse; tablet upright and phone, by touch. */
 const SIZES = [
