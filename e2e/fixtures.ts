@@ -100,6 +100,13 @@ export async function signInByEmail(
   await app.getByTestId('sign-in').click();
 }
 
+/** Gives the demo user one more role. */
+export function grantDemoUserRole(tenant: OwnTenant, role: string): void {
+  tenant.store.collection('users').update(DEMO_USER_ID, (draft) => {
+    draft.roles = [...(draft.roles as string[]), role];
+  });
+}
+
 /** Gives the company's devices, the one signing in set up included, the recording cards' play/pause and finish controls. */
 export function showRecordingControls(tenant: OwnTenant): void {
   tenant.store.collection('devices').update(

@@ -18,6 +18,7 @@ import {
 import {
   driverOf,
   expect,
+  grantDemoUserRole,
   openBalanceSignedIn,
   openStationFromDrawer,
   pngBytes,
@@ -275,9 +276,7 @@ for (const size of SIZES) {
 
     test('product orders, a new order and the amounts of a finish', async ({ app, ownTenant }, info) => {
       const look = looker(app, info);
-      ownTenant.store.collection('users').update(DEMO_USER_ID, (draft) => {
-        draft.roles = [...(draft.roles as string[]), 'module-products-create'];
-      });
+      grantDemoUserRole(ownTenant, 'module-products-create');
       await signIn(app, ownTenant);
       showRecordingControls(ownTenant);
       await app.getByText('View product orders...').click();

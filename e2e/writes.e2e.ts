@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../tenant/seed/demo';
+import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import { EXPLORER_AREA_ID, EXPLORER_EDITOR_EMAIL, EXPLORER_LINE_ID } from '../tenant/seed/explorer';
 import { VALVE_RECORDING, VALVE_WI } from '../tenant/seed/finishing';
 import { ISSUE_FLOWS } from '../tenant/seed/issues';
@@ -18,6 +18,7 @@ import {
   openBalanceSignedIn,
   openChecksRecording,
   openStationFromDrawer,
+  grantDemoUserRole,
   shot,
   showRecordingControls,
   signInByEmail,
@@ -330,9 +331,7 @@ test.describe('editor: insert a step', () => {
 
 /** The demo user, allowed to create orders, in the create dialog with an article and a number typed. */
 async function openCreateOrder(app: Page, tenant: OwnTenant, identifier: string) {
-  tenant.store.collection('users').update(DEMO_USER_ID, (draft) => {
-    draft.roles = [...(draft.roles as string[]), 'module-products-create'];
-  });
+  grantDemoUserRole(tenant, 'module-products-create');
   await signInByEmail(app, tenant.url);
   await expect(app.getByTestId('home')).toBeVisible();
   await app.getByText('View product orders...').click();
@@ -655,9 +654,7 @@ test.describe('dialogs never scroll sideways', () => {
       ownTenant,
     }, info) => {
       await app.setViewportSize(size);
-      ownTenant.store.collection('users').update(DEMO_USER_ID, (draft) => {
-        draft.roles = [...(draft.roles as string[]), 'module-products-create'];
-      });
+      grantDemoUserRole(ownTenant, 'module-products-create');
       await signInByEmail(app, ownTenant.url);
       await expect(app.getByTestId('home')).toBeVisible();
       await app.getByText('View product orders...').click();
