@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import WebSocket from 'ws';
 import { createDemoSeed, DEMO_DEVICE_ID } from '../../../tenant/seed/demo';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
+import { eventually as waitUntil } from '../../../tenant/testing/client';
 import { startSessionServer } from '../../../tenant/testing/sessionServer';
 import type { WebSocketConstructorLike } from '../../platform/ddp';
 import { setDeviceWebSocket } from '../../platform/ddp/testing';
@@ -16,16 +17,7 @@ export { PASSWORD } from '../../../tenant/testing/sessionServer';
 
 /** Waits until `check` passes, letting sockets and the server work. */
 export async function eventually(check: () => void | boolean, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if (check() !== false) return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    if (Date.now() > deadline) throw new Error('The condition never held');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await waitUntil(check, timeoutMs);
 }
 
 /**
