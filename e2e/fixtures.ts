@@ -1,7 +1,12 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { CHECKS_PRODUCT_ID, CHECKS_WORK_INSTRUCTION_ID } from '../tenant/seed/checkTypes';
 import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../tenant/seed/demo';
-import { PUMP_ASSEMBLY_STATION, SHOP_FLOOR_PLANT } from '../tenant/seed/shopFloor';
+import {
+  PUMP_ASSEMBLY_ORDER,
+  PUMP_ASSEMBLY_ORDER_RECORDING,
+  PUMP_ASSEMBLY_STATION,
+  SHOP_FLOOR_PLANT,
+} from '../tenant/seed/shopFloor';
 import type { PlatformDriver } from './platform/driver';
 import { atRest } from './atRest';
 import { startOwnTenant, type OwnTenant } from './ownTenant';
@@ -129,6 +134,14 @@ export async function openStationFromDrawer(app: Page): Promise<void> {
     await app.getByTestId(`drawer-toggle-${id}`).click();
   }
   await app.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
+}
+
+/** From the drawer to Station 30, its products tab › PO-2001 › the card of its "Pump assembly" recording. */
+export async function openOrderRecordingFromDrawer(app: Page): Promise<void> {
+  await openStationFromDrawer(app);
+  await app.getByTestId('bottom-bar-products').click();
+  await app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`).click();
+  await app.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`).click();
 }
 
 /** The drawer's "Switch": signs out and keeps the user on the device for a one-press sign-in. */

@@ -3,8 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { startWebServer, type WebServer } from '../scripts/webServer';
-import { PUMP_ASSEMBLY_ORDER, PUMP_ASSEMBLY_ORDER_RECORDING } from '../tenant/seed/shopFloor';
-import { expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
+import { expect, openOrderRecordingFromDrawer, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
 import type { OwnTenant } from './ownTenant';
 
 const SIZES = [
@@ -84,10 +83,7 @@ test.describe('without a network', () => {
   test('a reload in the middle of a run opens the app and says it is offline', async ({ app, ownTenant }, info) => {
     test.setTimeout(60_000);
     await signedInAtHome(app, ownTenant.url);
-    await openStationFromDrawer(app);
-    await app.getByTestId('bottom-bar-products').click();
-    await app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`).click();
-    await app.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`).click();
+    await openOrderRecordingFromDrawer(app);
     await expect(app.getByTestId('balance-workstation').first()).toHaveText('Preparation');
     await app.getByTestId('balance-forward').click();
     await expect(app.getByTestId('balance-header')).toContainText('Pick the kit for the order');

@@ -20,6 +20,7 @@ import {
   expect,
   grantDemoUserRole,
   openBalanceSignedIn,
+  openOrderRecordingFromDrawer,
   openStationFromDrawer,
   pngBytes,
   showRecordingControls,
@@ -355,10 +356,7 @@ for (const size of SIZES) {
       test.setTimeout(120_000);
       const look = looker(app, info);
       await signIn(app, ownTenant);
-      await openStationFromDrawer(app);
-      await app.getByTestId('bottom-bar-products').click();
-      await app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`).click();
-      await app.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`).click();
+      await openOrderRecordingFromDrawer(app);
       await expect(visible(app, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
       await visible(app, 'footer-note-button').click();
       await expect(app.getByTestId('notes-modal')).toBeVisible();

@@ -2,13 +2,14 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../tenant/seed/demo';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import { PUMP_KIT_ISSUE } from '../tenant/seed/issues';
-import { PUMP_ASSEMBLY_AUDIT, PUMP_ASSEMBLY_ORDER, PUMP_ASSEMBLY_ORDER_RECORDING } from '../tenant/seed/shopFloor';
+import { PUMP_ASSEMBLY_AUDIT, PUMP_ASSEMBLY_ORDER } from '../tenant/seed/shopFloor';
 import { DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import {
   atRest,
   driverOf,
   expect,
   openBalanceSignedIn,
+  openOrderRecordingFromDrawer,
   openStationFromDrawer,
   pngBytes,
   signInByEmail,
@@ -311,10 +312,7 @@ for (const size of SIZES) {
     test("a recording's title shows the order and the work instruction", async ({ app, ownTenant }, info) => {
       await signInByEmail(app, ownTenant.url, DEMO_PASSWORD);
       await expect(app.getByTestId('home')).toBeVisible();
-      await openStationFromDrawer(app);
-      await app.getByTestId('bottom-bar-products').click();
-      await app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`).click();
-      await app.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`).click();
+      await openOrderRecordingFromDrawer(app);
       await expect(visible(app, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
       const title = visible(app, 'topbar-title');
       await expect(title).toHaveText('PO-2001 - Pump assembly');

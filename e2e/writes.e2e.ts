@@ -15,10 +15,11 @@ import {
   atRest,
   driverOf,
   expect,
+  grantDemoUserRole,
   openBalanceSignedIn,
   openChecksRecording,
+  openOrderRecordingFromDrawer,
   openStationFromDrawer,
-  grantDemoUserRole,
   shot,
   showRecordingControls,
   signInByEmail,
@@ -396,10 +397,7 @@ async function openBooking(app: Page, tenantUrl: string, size = { width: 1280, h
   await app.setViewportSize({ width: 1280, height: 800 });
   await signInByEmail(app, tenantUrl);
   await expect(app.getByTestId('home')).toBeVisible();
-  await openStationFromDrawer(app);
-  await app.getByTestId('bottom-bar-products').click();
-  await app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`).click();
-  await app.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`).click();
+  await openOrderRecordingFromDrawer(app);
   await app.getByTestId('sidebar-section-finished').click();
   await expect(app.getByTestId('finished-page')).toBeVisible();
   await app.setViewportSize(size);
