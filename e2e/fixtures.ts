@@ -1,6 +1,12 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
-import { PUMP_ASSEMBLY_STATION, SHOP_FLOOR_PLANT } from '../tenant/seed/shopFloor';
+import { CHECKS_PRODUCT_ID, CHECKS_WORK_INSTRUCTION_ID } from '../tenant/seed/checkTypes';
+import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../tenant/seed/demo';
+import {
+  PUMP_ASSEMBLY_ORDER,
+  PUMP_ASSEMBLY_ORDER_RECORDING,
+  PUMP_ASSEMBLY_STATION,
+  SHOP_FLOOR_PLANT,
+} from '../tenant/seed/shopFloor';
 import type { PlatformDriver } from './platform/driver';
 import { atRest } from './atRest';
 import { startOwnTenant, type OwnTenant } from './ownTenant';
@@ -99,6 +105,28 @@ export async function signInByEmail(
   await app.getByTestId('sign-in').click();
 }
 
+/** Gives the demo user one more role. */
+export function grantDemoUserRole(tenant: OwnTenant, role: string): void {
+  tenant.store.collection('users').update(DEMO_USER_ID, (draft) => {
+    draft.roles = [...(draft.roles as string[]), role];
+  });
+}
+
+/** Gives the company's devices, the one signing in set up included, the recording cards' play/pause and finish controls. */
+export function showRecordingControls(tenant: OwnTenant): void {
+  tenant.store.collection('devices').update(
+    { companyId: DEMO_COMPANY_ID },
+    (draft) => {
+      draft.config = {
+        ...(draft.config as object),
+        showRecordingPlayPauseControl: true,
+        showRecordingFinishControl: true,
+      };
+    },
+    { multi: true },
+  );
+}
+
 /** Opens the drawer and goes down Pump plant Tampere › Hall A › Pump line 1 to Station 30. */
 export async function openStationFromDrawer(app: Page): Promise<void> {
   await app.getByTestId('topbar-button-menu').click();
@@ -106,6 +134,14 @@ export async function openStationFromDrawer(app: Page): Promise<void> {
     await app.getByTestId(`drawer-toggle-${id}`).click();
   }
   await app.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
+}
+
+/** From the drawer to Station 30, its products tab › PO-2001 › the card of its "Pump assembly" recording. */
+export async function openOrderRecordingFromDrawer(app: Page): Promise<void> {
+  await openStationFromDrawer(app);
+  await app.getByTestId('bottom-bar-products').click();
+  await app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`).click();
+  await app.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`).click();
 }
 
 /** The drawer's "Switch": signs out and keeps the user on the device for a one-press sign-in. */
@@ -127,6 +163,29 @@ export async function openBalanceSignedIn(
   await driver.showApp();
   await expect(page.getByTestId('home-stand-in')).toBeVisible();
   await driver.openBalance(open);
+}
+
+/** A recording of the seeded order, whose parameters hold the parts list, opened on its first step. */
+export async function openChecksRecording(page: Page, tenant: OwnTenant, recordingId: string) {
+  tenant.store.collection('recordings').insert({
+    _id: recordingId,
+    companyId: DEMO_COMPANY_ID,
+    type: 'RECORDING',
+    status: 'IN_QUEUE',
+    workInstructionId: CHECKS_WORK_INSTRUCTION_ID,
+    productId: CHECKS_PRODUCT_ID,
+    number: 'PO-1001',
+    createdBy: DEMO_USER_ID,
+  });
+  tenant.store.collection('recordingEvents').insert({
+    _id: `${recordingId}-event-0`,
+    recordingId,
+    index: 0,
+    type: 'RECORDING_CREATED',
+    userId: DEMO_USER_ID,
+    timestamp: Date.now(),
+  });
+  await openBalanceSignedIn(page, tenant.url, { workInstructionId: CHECKS_WORK_INSTRUCTION_ID, recordingId });
 }
 
 export { atRest, expect };

@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { startWebServer, type WebServer } from '../scripts/webServer';
-import { PUMP_ASSEMBLY_ORDER, PUMP_ASSEMBLY_ORDER_RECORDING } from '../tenant/seed/shopFloor';
-import { expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
+import { expect, openOrderRecordingFromDrawer, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
+import type { OwnTenant } from './ownTenant';
 
 const SIZES = [
   { name: 'landscape', viewport: { width: 1280, height: 800 }, hasTouch: false },
@@ -19,6 +19,14 @@ const NETWORK_GONE = [/net::ERR_INTERNET_DISCONNECTED/, /WebSocket connection to
 async function offlineShellReady(app: Page): Promise<void> {
   await app.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
 }
+
+/** How many of the tenant's devices hold a signed-in user. */
+const devicesSignedIn = (tenant: OwnTenant) =>
+  tenant.store
+    .collection('devices')
+    .find()
+    .fetch()
+    .filter((device) => device.userId).length;
 
 async function signedInAtHome(app: Page, tenantUrl: string): Promise<void> {
   await signInByEmail(app, tenantUrl);
@@ -75,10 +83,7 @@ test.describe('without a network', () => {
   test('a reload in the middle of a run opens the app and says it is offline', async ({ app, ownTenant }, info) => {
     test.setTimeout(60_000);
     await signedInAtHome(app, ownTenant.url);
-    await openStationFromDrawer(app);
-    await app.getByTestId('bottom-bar-products').click();
-    await app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`).click();
-    await app.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`).click();
+    await openOrderRecordingFromDrawer(app);
     await expect(app.getByTestId('balance-workstation').first()).toHaveText('Preparation');
     await app.getByTestId('balance-forward').click();
     await expect(app.getByTestId('balance-header')).toContainText('Pick the kit for the order');
@@ -97,16 +102,7 @@ test.describe('without a network', () => {
 
     await app.context().setOffline(false);
     await expect(app.getByTestId('offline-overlay')).toHaveCount(0);
-    await expect
-      .poll(
-        () =>
-          ownTenant.store
-            .collection('devices')
-            .find()
-            .fetch()
-            .filter((device) => device.userId).length,
-      )
-      .toBe(1);
+    await expect.poll(() => devicesSignedIn(ownTenant)).toBe(1);
   });
 });
 
@@ -123,16 +119,7 @@ test.describe('backing out of a sign-in under way', () => {
 
     // The server lets go of the token and the device of the user.
     await expect.poll(() => ownTenant.store.collection('loginTokens').find().count(), { timeout: 15_000 }).toBe(0);
-    await expect
-      .poll(
-        () =>
-          ownTenant.store
-            .collection('devices')
-            .find()
-            .fetch()
-            .filter((device) => device.userId).length,
-      )
-      .toBe(0);
+    await expect.poll(() => devicesSignedIn(ownTenant)).toBe(0);
     await app.reload();
     await expect(app.getByTestId('login-pane-landing')).toBeVisible();
     await expect(app.getByTestId('home')).toHaveCount(0);

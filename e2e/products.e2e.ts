@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO_COMPANY_ID, DEMO_USER_ID } from '../tenant/seed/demo';
 import { PUMP_PRODUCT, PUMP_RECORDING } from '../tenant/seed/pump';
-import { expect, shot, signInByEmail, test } from './fixtures';
+import { expect, grantDemoUserRole, shot, showRecordingControls, signInByEmail, test } from './fixtures';
 
 const card = (app: Page) => app.getByTestId(`recording-card-${PUMP_RECORDING}`);
 
@@ -22,18 +21,7 @@ test.describe('product orders', () => {
 
     await signInByEmail(app, ownTenant.url);
     await expect(app.getByTestId('home')).toBeVisible();
-    // The device that signing in set up carries the recording controls of its cards.
-    ownTenant.store.collection('devices').update(
-      { companyId: DEMO_COMPANY_ID },
-      (draft) => {
-        draft.config = {
-          ...(draft.config as object),
-          showRecordingPlayPauseControl: true,
-          showRecordingFinishControl: true,
-        };
-      },
-      { multi: true },
-    );
+    showRecordingControls(ownTenant);
     await app.getByText('View product orders...').click();
     const row = app.getByTestId(`product-row-${PUMP_PRODUCT}`);
     await expect(row).toContainText('PO-1');
@@ -104,9 +92,7 @@ test.describe('product orders', () => {
     ownTenant,
   }, info) => {
     await app.setViewportSize({ width: 820, height: 1180 });
-    ownTenant.store.collection('users').update(DEMO_USER_ID, (draft) => {
-      draft.roles = [...(draft.roles as string[]), 'module-products-create'];
-    });
+    grantDemoUserRole(ownTenant, 'module-products-create');
     await signInByEmail(app, ownTenant.url);
     await expect(app.getByTestId('home')).toBeVisible();
     await app.getByText('View product orders...').click();
@@ -131,9 +117,7 @@ test.describe('product orders', () => {
     ownTenant,
   }, info) => {
     await app.setViewportSize({ width: 820, height: 1180 });
-    ownTenant.store.collection('users').update(DEMO_USER_ID, (draft) => {
-      draft.roles = [...(draft.roles as string[]), 'module-products-view'];
-    });
+    grantDemoUserRole(ownTenant, 'module-products-view');
     await signInByEmail(app, ownTenant.url);
     await expect(app.getByTestId('home')).toBeVisible();
     await app.getByTestId('topbar-button-menu').click();

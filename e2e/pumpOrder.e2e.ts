@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PUMP_ASSEMBLY_ORDER, PUMP_ASSEMBLY_ORDER_RECORDING } from '../tenant/seed/shopFloor';
-import { expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
+import { expect, openOrderRecordingFromDrawer, shot, signInByEmail, test } from './fixtures';
 
 const SIZES = [
   { width: 1280, height: 800 },
@@ -12,10 +12,7 @@ const SIZES = [
 async function openOrderRecording(app: Page, tenantUrl: string): Promise<void> {
   await signInByEmail(app, tenantUrl);
   await expect(app.getByTestId('home')).toBeVisible();
-  await openStationFromDrawer(app);
-  await app.getByTestId('bottom-bar-products').click();
-  await app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`).click();
-  await app.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`).click();
+  await openOrderRecordingFromDrawer(app);
   await expect(app.getByTestId('balance-workstation').first()).toHaveText('Preparation');
 }
 

@@ -1,5 +1,3 @@
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../tenant/seed/demo';
 import { EXPLORER_EDITOR_EMAIL, EXPLORER_EDITOR_ID } from '../tenant/seed/explorer';
@@ -15,9 +13,7 @@ import {
 import type { TenantServer } from '../tenant/server';
 import type { RecordingEvent } from '../src/corelib/records/recording';
 import { resolveRecordingStateFromEvents, type RecordingState } from '../src/recording/recordingState';
-import { findChromium } from '../scripts/findChromium';
-import { CHROMIUM_ARGS } from './chromiumArgs';
-import { writeBarcodeVideo } from './road/barcodeVideo';
+import { cameraShowingCode } from './road/barcodeVideo';
 import { PAINT_NOTE, SERIAL, WALK_ANSWERS, walkPumpAssembly } from './road/walk';
 import { expect, pngBytes, switchUserFromDrawer, test as base } from './fixtures';
 import { SecretWatch } from './road/secrets';
@@ -31,8 +27,8 @@ const DRAWER = '[data-testid="drawer"], [data-testid="pending-screen-drawer"]';
 const SOCKET_FAULT = /WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/websocket' failed/;
 
 // The camera shows the housing serial's code to the scanners.
-const cameraVideo = path.join(os.tmpdir(), `pelmora-road-serial-${process.pid}.y4m`);
-if (writeBarcodeVideo(cameraVideo, SERIAL.slice(0, 12)) !== SERIAL) throw new Error('the serial is no EAN-13 code');
+const camera = cameraShowingCode('road-serial', SERIAL.slice(0, 12));
+if (camera.code !== SERIAL) throw new Error('the serial is no EAN-13 code');
 
 const test = base.extend<{
   road: ServedRoad;
@@ -274,12 +270,7 @@ class DdpLog {
   }
 }
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, `--use-file-for-fake-video-capture=${cameraVideo}`],
-  },
-});
+test.use({ launchOptions: camera.launchOptions });
 
 // Road 2 compares its recording with the one road 1 left, so the two run in this order, in one worker.
 test.describe.serial('the recorded walk', () => {

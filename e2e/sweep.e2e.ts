@@ -1,5 +1,3 @@
-import os from 'node:os';
-import path from 'node:path';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { BRACKET_WORK_INSTRUCTION_ID } from '../tenant/seed/bracket';
 import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../tenant/seed/demo';
@@ -17,19 +15,20 @@ import {
   PUMP_ASSEMBLY_ORDER_RECORDING,
   PUMP_ASSEMBLY_STATION,
 } from '../tenant/seed/shopFloor';
-import { findChromium } from '../scripts/findChromium';
-import { CHROMIUM_ARGS } from './chromiumArgs';
 import {
   driverOf,
   expect,
+  grantDemoUserRole,
   openBalanceSignedIn,
+  openOrderRecordingFromDrawer,
   openStationFromDrawer,
   pngBytes,
+  showRecordingControls,
   signInByEmail,
   test,
 } from './fixtures';
 import type { OwnTenant } from './ownTenant';
-import { writeBarcodeVideo } from './road/barcodeVideo';
+import { cameraShowingCode } from './road/barcodeVideo';
 import { SERIAL, walkPumpAssembly } from './road/walk';
 import { inspectLayout } from './sweep/inspect';
 
@@ -41,15 +40,10 @@ const SIZES = [
 ];
 
 // The camera shows the housing serial's code, for the walk's scanner and the video recorder.
-const cameraVideo = path.join(os.tmpdir(), `pelmora-sweep-serial-${process.pid}.y4m`);
-if (writeBarcodeVideo(cameraVideo, SERIAL.slice(0, 12)) !== SERIAL) throw new Error('the serial is no EAN-13 code');
+const camera = cameraShowingCode('sweep-serial', SERIAL.slice(0, 12));
+if (camera.code !== SERIAL) throw new Error('the serial is no EAN-13 code');
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, `--use-file-for-fake-video-capture=${cameraVideo}`],
-  },
-});
+test.use({ launchOptions: camera.launchOptions });
 
 /** Waits until nothing on the page moves any more: sheets, modals and menus have finished sliding and fading. */
 async function settled(page: Page): Promise<void> {
@@ -283,22 +277,9 @@ for (const size of SIZES) {
 
     test('product orders, a new order and the amounts of a finish', async ({ app, ownTenant }, info) => {
       const look = looker(app, info);
-      ownTenant.store.collection('users').update(DEMO_USER_ID, (draft) => {
-        draft.roles = [...(draft.roles as string[]), 'module-products-create'];
-      });
+      grantDemoUserRole(ownTenant, 'module-products-create');
       await signIn(app, ownTenant);
-      // The device that signing in set up carries the recording controls of its cards.
-      ownTenant.store.collection('devices').update(
-        { companyId: DEMO_COMPANY_ID },
-        (draft) => {
-          draft.config = {
-            ...(draft.config as object),
-            showRecordingPlayPauseControl: true,
-            showRecordingFinishControl: true,
-          };
-        },
-        { multi: true },
-      );
+      showRecordingControls(ownTenant);
       await app.getByText('View product orders...').click();
       const order = app.getByTestId(`product-row-${PUMP_PRODUCT}`);
       await expect(order).toBeVisible();
@@ -375,10 +356,7 @@ for (const size of SIZES) {
       test.setTimeout(120_000);
       const look = looker(app, info);
       await signIn(app, ownTenant);
-      await openStationFromDrawer(app);
-      await app.getByTestId('bottom-bar-products').click();
-      await app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`).click();
-      await app.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`).click();
+      await openOrderRecordingFromDrawer(app);
       await expect(visible(app, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
       await visible(app, 'footer-note-button').click();
       await expect(app.getByTestId('notes-modal')).toBeVisible();

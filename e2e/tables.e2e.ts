@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { CHECKS_PRODUCT_ID, CHECKS_WORK_INSTRUCTION_ID } from '../tenant/seed/checkTypes';
-import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../tenant/seed/demo';
+import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import type { StagedCheck } from './platform/checksStage';
-import { driverOf, expect, openBalanceSignedIn, shot, test } from './fixtures';
-import type { OwnTenant } from './ownTenant';
+import { driverOf, expect, openChecksRecording, shot, test } from './fixtures';
 
 const cell = (page: Page, row: number, column: number) => page.getByTestId(`tableAnswer-row${row}-col${column}`);
 const title = (page: Page) => page.getByTestId('balance-step');
@@ -15,29 +14,6 @@ async function paste(page: Page, text: string) {
     data.setData('text/plain', pasted);
     input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
   }, text);
-}
-
-/** A recording of the seeded order, whose parameters hold the parts list, opened on its first step. */
-async function openChecksRecording(page: Page, tenant: OwnTenant, recordingId: string) {
-  tenant.store.collection('recordings').insert({
-    _id: recordingId,
-    companyId: DEMO_COMPANY_ID,
-    type: 'RECORDING',
-    status: 'IN_QUEUE',
-    workInstructionId: CHECKS_WORK_INSTRUCTION_ID,
-    productId: CHECKS_PRODUCT_ID,
-    number: 'PO-1001',
-    createdBy: DEMO_USER_ID,
-  });
-  tenant.store.collection('recordingEvents').insert({
-    _id: `${recordingId}-event-0`,
-    recordingId,
-    index: 0,
-    type: 'RECORDING_CREATED',
-    userId: DEMO_USER_ID,
-    timestamp: Date.now(),
-  });
-  await openBalanceSignedIn(page, tenant.url, { workInstructionId: CHECKS_WORK_INSTRUCTION_ID, recordingId });
 }
 
 test.describe('table check in the app', () => {

@@ -1,35 +1,26 @@
-import os from 'node:os';
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../tenant/seed/demo';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
 import { PUMP_KIT_ISSUE } from '../tenant/seed/issues';
-import { PUMP_ASSEMBLY_AUDIT, PUMP_ASSEMBLY_ORDER, PUMP_ASSEMBLY_ORDER_RECORDING } from '../tenant/seed/shopFloor';
-import { findChromium } from '../scripts/findChromium';
-import { CHROMIUM_ARGS } from './chromiumArgs';
+import { PUMP_ASSEMBLY_AUDIT, PUMP_ASSEMBLY_ORDER } from '../tenant/seed/shopFloor';
 import { DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import {
   atRest,
   driverOf,
   expect,
   openBalanceSignedIn,
+  openOrderRecordingFromDrawer,
   openStationFromDrawer,
   pngBytes,
   signInByEmail,
   test,
 } from './fixtures';
-import { writeBarcodeVideo } from './road/barcodeVideo';
+import { cameraShowingCode } from './road/barcodeVideo';
 
 // The camera shows a code the scanner reads while it stays open.
-const cameraVideo = path.join(os.tmpdir(), `pelmora-touch-${process.pid}.y4m`);
-writeBarcodeVideo(cameraVideo, '400638133393');
+const camera = cameraShowingCode('touch', '400638133393');
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, `--use-file-for-fake-video-capture=${cameraVideo}`],
-  },
-});
+test.use({ launchOptions: camera.launchOptions });
 
 /** Tablet held sideways with a mouse; tablet upright and phone, by touch. */
 const SIZES = [
@@ -39,6 +30,16 @@ const SIZES = [
 ];
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] >> visible=true`);
+
+/** Opens the pump assembly on the platform page, or its recording, at its cover page. */
+async function openPumpAssembly(page: Page, tenantUrl: string, recordingId?: string): Promise<void> {
+  await openBalanceSignedIn(page, tenantUrl, {
+    workInstructionId: PUMP_ASSEMBLY_WI,
+    ...(recordingId ? { recordingId } : {}),
+    title: 'Pump assembly',
+  });
+  await expect(visible(page, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
+}
 
 type Point = { x: number; y: number };
 
@@ -162,11 +163,7 @@ for (const size of SIZES) {
       platform,
       ownTenant,
     }, info) => {
-      await openBalanceSignedIn(platform, ownTenant.url, {
-        workInstructionId: PUMP_ASSEMBLY_WI,
-        title: 'Pump assembly',
-      });
-      await expect(visible(platform, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
+      await openPumpAssembly(platform, ownTenant.url);
       await fromSidebar(platform, 'Impeller');
       await expect(visible(platform, 'balance-workstation')).toHaveText('Impeller');
       const preview = visible(platform, 'flowchart-preview');
@@ -233,11 +230,7 @@ for (const size of SIZES) {
       platform,
       ownTenant,
     }, info) => {
-      await openBalanceSignedIn(platform, ownTenant.url, {
-        workInstructionId: PUMP_ASSEMBLY_WI,
-        title: 'Pump assembly',
-      });
-      await expect(visible(platform, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
+      await openPumpAssembly(platform, ownTenant.url);
       await atRest(platform);
       await platform.screenshot({ path: info.outputPath(`cover-${width}x${height}.png`) });
       const forward = await boxOf(visible(platform, 'balance-forward'));
@@ -327,10 +320,7 @@ for (const size of SIZES) {
     test("a recording's title shows the order and the work instruction", async ({ app, ownTenant }, info) => {
       await signInByEmail(app, ownTenant.url, DEMO_PASSWORD);
       await expect(app.getByTestId('home')).toBeVisible();
-      await openStationFromDrawer(app);
-      await app.getByTestId('bottom-bar-products').click();
-      await app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`).click();
-      await app.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`).click();
+      await openOrderRecordingFromDrawer(app);
       await expect(visible(app, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
       const title = visible(app, 'topbar-title');
       await expect(title).toHaveText('PO-2001 - Pump assembly');
@@ -349,12 +339,7 @@ for (const size of SIZES) {
       platform,
       ownTenant,
     }, info) => {
-      await openBalanceSignedIn(platform, ownTenant.url, {
-        workInstructionId: PUMP_ASSEMBLY_WI,
-        recordingId: PUMP_ASSEMBLY_AUDIT,
-        title: 'Pump assembly',
-      });
-      await expect(visible(platform, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
+      await openPumpAssembly(platform, ownTenant.url, PUMP_ASSEMBLY_AUDIT);
       const press = (target: Locator) => (touch ? target.tap() : target.click());
       await press(visible(platform, 'balance-forward'));
       await expect(visible(platform, 'balance-step')).toHaveText('Pick the kit for the order');
@@ -421,8 +406,7 @@ test.describe('with a mouse at 1280×800', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test("the signature pad's lower edge stays above the footer", async ({ platform, ownTenant }, info) => {
-    await openBalanceSignedIn(platform, ownTenant.url, { workInstructionId: PUMP_ASSEMBLY_WI, title: 'Pump assembly' });
-    await expect(visible(platform, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
+    await openPumpAssembly(platform, ownTenant.url);
     await fromSidebar(platform, 'Sign the release');
     const pad = visible(platform, 'signature-frame');
     await expect(pad).toBeVisible();
@@ -434,8 +418,7 @@ test.describe('with a mouse at 1280×800', () => {
   });
 
   test("a PDF's page taller than its popup scrolls there with the wheel", async ({ platform, ownTenant }, info) => {
-    await openBalanceSignedIn(platform, ownTenant.url, { workInstructionId: PUMP_ASSEMBLY_WI, title: 'Pump assembly' });
-    await expect(visible(platform, 'balance-workstation')).toHaveText('Preparation', { timeout: 15_000 });
+    await openPumpAssembly(platform, ownTenant.url);
     await fromSidebar(platform, 'Read the assembly drawing');
     await visible(platform, 'pdf-card').click();
     const modal = visible(platform, 'pdf-modal');

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { CHECKS_PRODUCT_ID, CHECKS_WORK_INSTRUCTION_ID } from '../tenant/seed/checkTypes';
-import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../tenant/seed/demo';
+import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import { EXPLORER_AREA_ID, EXPLORER_EDITOR_EMAIL, EXPLORER_LINE_ID } from '../tenant/seed/explorer';
 import { VALVE_RECORDING, VALVE_WI } from '../tenant/seed/finishing';
 import { ISSUE_FLOWS } from '../tenant/seed/issues';
@@ -16,9 +15,13 @@ import {
   atRest,
   driverOf,
   expect,
+  grantDemoUserRole,
   openBalanceSignedIn,
+  openChecksRecording,
+  openOrderRecordingFromDrawer,
   openStationFromDrawer,
   shot,
+  showRecordingControls,
   signInByEmail,
   test,
 } from './fixtures';
@@ -110,28 +113,7 @@ test.describe('a double tap answers one step', () => {
   for (const [key, text, typed, press, nextKey, nextText] of KINDS) {
     test(`${key}: a double tap on its answer answers "${text}" only`, async ({ platform, ownTenant }) => {
       const recordingId = `rec-double-${key}`;
-      ownTenant.store.collection('recordings').insert({
-        _id: recordingId,
-        companyId: DEMO_COMPANY_ID,
-        type: 'RECORDING',
-        status: 'IN_QUEUE',
-        workInstructionId: CHECKS_WORK_INSTRUCTION_ID,
-        productId: CHECKS_PRODUCT_ID,
-        number: 'PO-1001',
-        createdBy: DEMO_USER_ID,
-      });
-      ownTenant.store.collection('recordingEvents').insert({
-        _id: `${recordingId}-event-0`,
-        recordingId,
-        index: 0,
-        type: 'RECORDING_CREATED',
-        userId: DEMO_USER_ID,
-        timestamp: Date.now(),
-      });
-      await openBalanceSignedIn(platform, ownTenant.url, {
-        workInstructionId: CHECKS_WORK_INSTRUCTION_ID,
-        recordingId,
-      });
+      await openChecksRecording(platform, ownTenant, recordingId);
       await platform.getByTestId('balance-forward').click();
       await platform.getByTestId(`sidebar-item-checks-${key}`).click();
       const title = platform.getByTestId('balance-step');
@@ -350,9 +332,7 @@ test.describe('editor: insert a step', () => {
 
 /** The demo user, allowed to create orders, in the create dialog with an article and a number typed. */
 async function openCreateOrder(app: Page, tenant: OwnTenant, identifier: string) {
-  tenant.store.collection('users').update(DEMO_USER_ID, (draft) => {
-    draft.roles = [...(draft.roles as string[]), 'module-products-create'];
-  });
+  grantDemoUserRole(tenant, 'module-products-create');
   await signInByEmail(app, tenant.url);
   await expect(app.getByTestId('home')).toBeVisible();
   await app.getByText('View product orders...').click();
@@ -417,10 +397,7 @@ async function openBooking(app: Page, tenantUrl: string, size = { width: 1280, h
   await app.setViewportSize({ width: 1280, height: 800 });
   await signInByEmail(app, tenantUrl);
   await expect(app.getByTestId('home')).toBeVisible();
-  await openStationFromDrawer(app);
-  await app.getByTestId('bottom-bar-products').click();
-  await app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`).click();
-  await app.getByTestId(`recording-card-${PUMP_ASSEMBLY_ORDER_RECORDING}`).click();
+  await openOrderRecordingFromDrawer(app);
   await app.getByTestId('sidebar-section-finished').click();
   await expect(app.getByTestId('finished-page')).toBeVisible();
   await app.setViewportSize(size);
@@ -675,9 +652,7 @@ test.describe('dialogs never scroll sideways', () => {
       ownTenant,
     }, info) => {
       await app.setViewportSize(size);
-      ownTenant.store.collection('users').update(DEMO_USER_ID, (draft) => {
-        draft.roles = [...(draft.roles as string[]), 'module-products-create'];
-      });
+      grantDemoUserRole(ownTenant, 'module-products-create');
       await signInByEmail(app, ownTenant.url);
       await expect(app.getByTestId('home')).toBeVisible();
       await app.getByText('View product orders...').click();
@@ -720,28 +695,24 @@ test.describe('dialogs never scroll sideways', () => {
   }
 });
 
+/** Signs in upright on a tablet, opens the pump order's card with its controls and starts its recording. */
+async function startPumpOrder(app: Page, tenant: OwnTenant) {
+  await app.setViewportSize({ width: 820, height: 1180 });
+  const recording = () => tenant.store.collection('recordings').findOne(PUMP_RECORDING)!;
+  await signInByEmail(app, tenant.url);
+  await expect(app.getByTestId('home')).toBeVisible();
+  showRecordingControls(tenant);
+  await app.getByText('View product orders...').click();
+  await app.getByTestId(`product-row-${PUMP_PRODUCT}`).click();
+  const card = app.getByTestId(`recording-card-${PUMP_RECORDING}`);
+  await card.getByTestId('recording-play-pause').click();
+  await expect.poll(() => recording().status).toBe('IN_PROGRESS');
+  return { card, recording };
+}
+
 test.describe("finish an order's recording", () => {
   test('a refused finish is said, and the recording stays open', async ({ app, ownTenant }, info) => {
-    await app.setViewportSize({ width: 820, height: 1180 });
-    const recording = () => ownTenant.store.collection('recordings').findOne(PUMP_RECORDING)!;
-    await signInByEmail(app, ownTenant.url);
-    await expect(app.getByTestId('home')).toBeVisible();
-    ownTenant.store.collection('devices').update(
-      { companyId: DEMO_COMPANY_ID },
-      (draft) => {
-        draft.config = {
-          ...(draft.config as object),
-          showRecordingPlayPauseControl: true,
-          showRecordingFinishControl: true,
-        };
-      },
-      { multi: true },
-    );
-    await app.getByText('View product orders...').click();
-    await app.getByTestId(`product-row-${PUMP_PRODUCT}`).click();
-    const card = app.getByTestId(`recording-card-${PUMP_RECORDING}`);
-    await card.getByTestId('recording-play-pause').click();
-    await expect.poll(() => recording().status).toBe('IN_PROGRESS');
+    const { card, recording } = await startPumpOrder(app, ownTenant);
     ownTenant.faults.faultRequest(
       'POST',
       '/api/v1/products/*',
@@ -761,26 +732,7 @@ test.describe("finish an order's recording", () => {
   });
 
   test('a slow finish keeps the finish control taking no press until it is answered', async ({ app, ownTenant }) => {
-    await app.setViewportSize({ width: 820, height: 1180 });
-    const recording = () => ownTenant.store.collection('recordings').findOne(PUMP_RECORDING)!;
-    await signInByEmail(app, ownTenant.url);
-    await expect(app.getByTestId('home')).toBeVisible();
-    ownTenant.store.collection('devices').update(
-      { companyId: DEMO_COMPANY_ID },
-      (draft) => {
-        draft.config = {
-          ...(draft.config as object),
-          showRecordingPlayPauseControl: true,
-          showRecordingFinishControl: true,
-        };
-      },
-      { multi: true },
-    );
-    await app.getByText('View product orders...').click();
-    await app.getByTestId(`product-row-${PUMP_PRODUCT}`).click();
-    const card = app.getByTestId(`recording-card-${PUMP_RECORDING}`);
-    await card.getByTestId('recording-play-pause').click();
-    await expect.poll(() => recording().status).toBe('IN_PROGRESS');
+    const { card, recording } = await startPumpOrder(app, ownTenant);
     ownTenant.faults.faultRequest('POST', '/api/v1/products/*', { kind: 'delay', ms: SLOW_MS }, { times: 1 });
     await card.getByTestId('recording-finish').click();
     await app.getByTestId('amount-add').fill('3');

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ANSWER_LIFETIME_MS } from './ddp/callLedger';
+import { ANSWER_LIFETIME_MS } from './answerLedger';
 import { HTTP_ANSWERS_COLLECTION, HTTP_KEY_REUSED_REASON, HttpAnswers } from './httpAnswers';
 import { HttpError, startTenantServer, type TenantServer } from './server';
 import { Store } from './store';

@@ -1,9 +1,7 @@
 import { createHash } from 'node:crypto';
-import { AgedIds } from './agedIds';
-import { ANSWER_LIFETIME_MS } from './ddp/callLedger';
+import { AnswerLedger, type LedgerFormat } from './answerLedger';
 import type { Logger } from './registry';
 import type { Store } from './store';
-import { isDate } from './values';
 
 /**
  * The answers given to HTTP writes that carry an "Idempotency-Key", by caller and key, so that a
@@ -71,66 +69,28 @@ export function callerScope(
   return 'anonymous';
 }
 
-export class HttpAnswers {
-  private readonly running = new Map<string, { fingerprint: string; reply: Promise<EncodedReply> }>();
-  private readonly aged: AgedIds;
+const HTTP_ANSWERS: LedgerFormat<EncodedReply> = {
+  collection: HTTP_ANSWERS_COLLECTION,
+  keepFailed: 'Keeping the answer of a request failed',
+  isKept: (answer) => answer.status < 500,
+  encode: (answer) => ({
+    status: answer.status,
+    headers: answer.headers,
+    ...(answer.data ? { body: answer.data.toString('base64') } : {}),
+  }),
+  decode,
+};
 
-  constructor(
-    private readonly store: Store,
-    private readonly log: Logger,
-    private readonly now: () => number = Date.now,
-  ) {
-    this.aged = new AgedIds(this.answers(), ANSWER_LIFETIME_MS, now);
+export class HttpAnswers {
+  private readonly ledger: AnswerLedger<EncodedReply>;
+
+  constructor(store: Store, log: Logger, now: () => number = Date.now) {
+    this.ledger = new AnswerLedger(store, log, HTTP_ANSWERS, now);
   }
 
   claim(scope: string, key: string, fingerprint: string): HttpClaim {
-    this.aged.prune();
-    const id = sha256(scope, key);
-    const running = this.running.get(id);
-    if (running)
-      return running.fingerprint === fingerprint ? { kind: 'answered', reply: running.reply } : { kind: 'reused' };
-    const known = this.answers().findOne(id);
-    if (known && isDate(known.at) && this.now() - known.at.getTime() < ANSWER_LIFETIME_MS) {
-      if (known.fingerprint !== fingerprint) return { kind: 'reused' };
-      return { kind: 'answered', reply: Promise.resolve(decode(known)) };
-    }
-    let settleRun: (reply: EncodedReply) => void = () => undefined;
-    const reply = new Promise<EncodedReply>((resolve) => {
-      settleRun = resolve;
-    });
-    this.running.set(id, { fingerprint, reply });
-    return {
-      kind: 'run',
-      settle: (answer) => {
-        this.running.delete(id);
-        if (answer.status < 500) this.keep(id, scope, key, fingerprint, answer);
-        settleRun(answer);
-      },
-    };
-  }
-
-  private keep(id: string, scope: string, key: string, fingerprint: string, answer: EncodedReply): void {
-    const at = new Date(this.now());
-    try {
-      this.answers().put({
-        _id: id,
-        scope,
-        key,
-        fingerprint,
-        status: answer.status,
-        headers: answer.headers,
-        ...(answer.data ? { body: answer.data.toString('base64') } : {}),
-        at,
-      });
-    } catch (error) {
-      this.log('Keeping the answer of a request failed', error);
-      return;
-    }
-    this.aged.added(id, at);
-  }
-
-  private answers() {
-    return this.store.collection(HTTP_ANSWERS_COLLECTION);
+    const claim = this.ledger.claim(sha256(scope, key), fingerprint, { scope, key });
+    return claim.kind === 'answered' ? { kind: 'answered', reply: claim.answer } : claim;
   }
 }
 

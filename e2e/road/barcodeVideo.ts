@@ -1,4 +1,8 @@
 import { writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { findChromium } from '../../scripts/findChromium';
+import { CHROMIUM_ARGS } from '../chromiumArgs';
 
 /**
  * A camera picture of an EAN-13 code as a y4m video, for chromium's fake capture device
@@ -55,7 +59,7 @@ const HEIGHT = 480;
 const MODULE = 4;
 
 /** Writes the video to `file` and returns the code it shows. */
-export function writeBarcodeVideo(file: string, twelveDigits: string): string {
+function writeBarcodeVideo(file: string, twelveDigits: string): string {
   const { code, modules } = ean13Modules(twelveDigits);
   const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
   const left = Math.floor((WIDTH - modules.length * MODULE) / 2);
@@ -69,4 +73,18 @@ export function writeBarcodeVideo(file: string, twelveDigits: string): string {
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
   writeFileSync(file, Buffer.concat([header, frame, frame, frame]));
   return code;
+}
+
+/**
+ * Writes the video of the code into the temporary folder, named after `name`, and gives chromium's
+ * launch options whose camera shows it, with the code it shows.
+ */
+export function cameraShowingCode(name: string, twelveDigits: string) {
+  const file = path.join(os.tmpdir(), `pelmora-${name}-${process.pid}.y4m`);
+  const code = writeBarcodeVideo(file, twelveDigits);
+  const launchOptions = {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, `--use-file-for-fake-video-capture=${file}`],
+  };
+  return { code, launchOptions };
 }

@@ -8,8 +8,10 @@ export interface CompanyUsers {
   /** True until the server has sent the whole list. */
   loading: boolean;
   /** Sorted by full name in the locale's order. */
-  users: User[];
+  users: readonly User[];
 }
+
+const NO_USERS: readonly User[] = Object.freeze([]);
 
 const byFullName = (a: User, b: User) => getFullName(a).localeCompare(getFullName(b));
 
@@ -17,7 +19,7 @@ export function useCompanyUsers(): CompanyUsers {
   const { loading } = useSubscription('activeUsersSimple', []);
   const documents = useCollection('users') as unknown as readonly User[];
   const users = useMemo(
-    () => (loading ? [] : documents.filter((user) => !user.deleted).sort(byFullName)),
+    () => (loading ? NO_USERS : documents.filter((user) => !user.deleted).sort(byFullName)),
     [loading, documents],
   );
   return { loading, users };

@@ -1,13 +1,11 @@
-import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
-import { DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../../tenant/seed/demo';
+import { DEMO_USER_ID } from '../../tenant/seed/demo';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { databaseAppeared, TenantProcess } from '../../tenant/testing/cli';
-import { DdpClient, type WebSocketConstructorLike } from '../platform/ddp';
-import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
+import type { AppDdpClient } from './ddpExtensions';
+import { signInDemoUser } from './testing/tenantClient';
 
 // The command line's server killed while it first writes the demo company to its data folder.
 
@@ -43,24 +41,7 @@ function contents(server: TenantServer): Map<string, string[]> {
 }
 
 async function signInAsDemoUser(server: TenantServer): Promise<string> {
-  const client = new DdpClient(
-    {
-      endpoint: `${server.url.replace(/^http/, 'ws')}/websocket`,
-      SocketConstructor: WebSocket as unknown as WebSocketConstructorLike,
-      autoConnect: false,
-      pingInterval: 0,
-    },
-    [simpleDDPCallStack, simpleDDPLogin],
-  ) as AppDdpClient;
-  clients.push(client);
-  await client.connect();
-  const digest = createHash('sha256').update(DEMO_PASSWORD).digest('hex');
-  const reply = await client.login({
-    loginOnTirsel: true,
-    email: DEMO_USER_EMAIL,
-    tirselPassword: { digest, algorithm: 'sha-256' },
-  });
-  return reply.id;
+  return (await signInDemoUser(server.url, clients)).userId;
 }
 
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { type FakeWebSocket, flushPromises, track } from '../platform/ddp/testing';
 import { installFakeAppClient } from './testing/appClient';
-import { setDdp } from './connection';
+import { resetProcessState } from './testing/processState';
 import {
   clearDeviceSubscription,
   connectDevice,
@@ -25,9 +25,9 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await clearDeviceSubscription();
-  setApiKey(undefined);
-  setDdp(undefined);
+  await resetProcessState();
+  // The configuration's reset is told on the next tick: on the fake clock, before it goes.
+  await jest.runOnlyPendingTimersAsync();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

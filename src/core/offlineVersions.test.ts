@@ -20,6 +20,7 @@ import {
 } from './offlineVersions';
 import { setDevice } from './device';
 import { setApiKey, setBaseUrl } from './serverSession';
+import { resetProcessState } from './testing/processState';
 import { onSyncStateChange } from './sync';
 import { createTreeStore } from './treeStore';
 import type { TreeNodeRecord } from './treeStoreCore';
@@ -41,12 +42,12 @@ beforeAll(async () => {
     log: () => undefined,
   });
   setBaseUrl(server.url);
-  setApiKey(mockServer.apiKey);
 });
 afterAll(() => server.stop());
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await resetProcessState();
+  setApiKey(mockServer.apiKey);
   transfer = createFakeFileTransfer();
   setFileTransfer(transfer);
   setDevice({ id: DEVICE });

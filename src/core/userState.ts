@@ -7,7 +7,7 @@ import type { ListedUser, User } from '../corelib/records/user';
 import { log } from '../corelib/log';
 
 export type { Company } from '../corelib/records/company';
-export type { ListedUser, User, UserProfile } from '../corelib/records/user';
+export type { ListedUser, User } from '../corelib/records/user';
 
 // The signed-in user and their company as the server last published them.
 

@@ -1,10 +1,10 @@
-import { createDemoSeed, DEMO_COMPANY_ID, DEMO_DEVICE_ID, DEMO_USER_ID } from '../../tenant/seed/demo';
-import { startTenantServer, type TenantServer } from '../../tenant/server';
+import { DEMO_COMPANY_ID, DEMO_USER_ID } from '../../tenant/seed/demo';
+import type { TenantServer } from '../../tenant/server';
 import { setFileTransfer } from '../platform/fileTransfer';
 import { createFakeFileTransfer, type FakeFileTransfer } from '../platform/fileTransfer/testing';
 import { setDeviceInfoValues } from '../platform/deviceInfo/testing';
 import { postServerJson } from './rest';
-import { setApiKey, setBaseUrl } from './serverSession';
+import { startDeviceTenant } from './testing/session';
 import { uploadFileWithSlingshot, type LocalFile } from './upload';
 
 // A write whose answer is lost after the server made it, tried again as the operator's retry of
@@ -17,10 +17,7 @@ let transfer: FakeFileTransfer;
 setDeviceInfoValues({ version: '2.4.0', buildNumber: '1' });
 
 beforeAll(async () => {
-  server = await startTenantServer({ seed: createDemoSeed({ deviceApiKey: API_KEY }), log: () => undefined });
-  server.store.collection('devices').update(DEMO_DEVICE_ID, { $set: { userId: DEMO_USER_ID } });
-  setBaseUrl(server.url);
-  setApiKey(API_KEY);
+  server = await startDeviceTenant(API_KEY, DEMO_USER_ID);
 });
 afterAll(() => server.stop());
 

@@ -47,7 +47,7 @@ export function sectionsOf(
     .filter((section) => section.nodes.length > 0);
 }
 
-const openNode = (node: TreeNodeRecord) => void showTreeNode(node, TreeNodeTabs.EXPLORE);
+const openNode = (node: TreeNodeRecord) => showTreeNode(node, TreeNodeTabs.EXPLORE);
 
 type CardSection = { nodeType: TreeNodeType; data: CardRow[] };
 

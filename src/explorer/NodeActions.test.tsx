@@ -193,10 +193,7 @@ describe('name dialogs', () => {
   const harness = (children: React.ReactNode) => (
     <ScreenHarness tree={treeValue([line], types, { reloadTree })}>{children}</ScreenHarness>
   );
-
-  test('"Save" pressed again while the request runs creates one node', async () => {
-    const onHide = jest.fn();
-    const before = nodeIds().length;
+  const openNewFolder = (onHide: () => void) => {
     render(
       harness(
         <CreateNodeModal
@@ -209,6 +206,12 @@ describe('name dialogs', () => {
       ),
     );
     finishModalAnimations();
+  };
+
+  test('"Save" pressed again while the request runs creates one node', async () => {
+    const onHide = jest.fn();
+    const before = nodeIds().length;
+    openNewFolder(onHide);
     expect(screen.getByText('New Folder')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('dialog-change-string-field'), 'Spares');
     fireEvent.press(screen.getByTestId('dialog-confirm'));
@@ -222,18 +225,7 @@ describe('name dialogs', () => {
     const onHide = jest.fn();
     const before = nodeIds().length;
     server.faults.faultRequest('POST', '/api/v1/tree/*/add', { kind: 'fail', body: 'Tree is locked' }, { times: 1 });
-    render(
-      harness(
-        <CreateNodeModal
-          isVisible
-          parentNodeId={EXPLORER_LINE_ID}
-          nodeTypeDef={nodeType('explorer-folder', 'Folder')}
-          lang="en"
-          onHide={onHide}
-        />,
-      ),
-    );
-    finishModalAnimations();
+    openNewFolder(onHide);
     fireEvent.changeText(screen.getByTestId('dialog-change-string-field'), 'Spares');
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     expect(screen.getByTestId('dialog-confirm-busy')).toBeTruthy();
@@ -250,18 +242,7 @@ describe('name dialogs', () => {
   test('an empty name creates nothing and closes the dialog', () => {
     const onHide = jest.fn();
     const before = nodeIds().length;
-    render(
-      harness(
-        <CreateNodeModal
-          isVisible
-          parentNodeId={EXPLORER_LINE_ID}
-          nodeTypeDef={nodeType('explorer-folder', 'Folder')}
-          lang="en"
-          onHide={onHide}
-        />,
-      ),
-    );
-    finishModalAnimations();
+    openNewFolder(onHide);
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     expect(onHide).toHaveBeenCalledTimes(1);
     expect(nodeIds().length).toBe(before);

@@ -14,7 +14,8 @@ import { createTreeNode, updateTreeNode } from './treeRequests';
  * went through, do nothing until the dialog is shown again. A failed write keeps the dialog open with
  * the typed name and the server's message; a retry of the same name sends the same key.
  */
-function useNameWrite(isVisible: boolean) {
+function useNameWrite(isVisible: boolean, onHide: () => void) {
+  const { reloadTree } = useTreeContext();
   const write = useWritePress();
   const key = useIdempotencyKey();
   const done = useRef(false);
@@ -25,7 +26,7 @@ function useNameWrite(isVisible: boolean) {
     opening.current += 1;
   }
   wasVisible.current = isVisible;
-  const save = (content: unknown, run: (idempotencyKey: string) => Promise<void>, onDone: () => void) => {
+  const save = (content: unknown, run: (idempotencyKey: string) => Promise<void>) => {
     if (done.current) return;
     const idempotencyKey = key.keyFor(content);
     void write
@@ -35,10 +36,16 @@ function useNameWrite(isVisible: boolean) {
         key.written();
       })
       .then((written) => {
-        if (written) onDone();
+        if (!written) return;
+        reloadTree();
+        onHide();
       });
   };
-  return { save, busy: write.busy, error: write.error, clearError: write.clearError, opening: opening.current };
+  const hide = () => {
+    write.clearError();
+    onHide();
+  };
+  return { save, hide, busy: write.busy, error: write.error, opening: opening.current };
 }
 
 export interface CreateNodeModalProps {
@@ -50,24 +57,14 @@ export interface CreateNodeModalProps {
 }
 
 export function CreateNodeModal({ isVisible, parentNodeId, nodeTypeDef, lang, onHide }: CreateNodeModalProps) {
-  const { reloadTree } = useTreeContext();
   // The title keeps the last type while the dialog fades out.
   const shownType = useLastDefinedValue(nodeTypeDef);
-  const { save, busy, error, clearError, opening } = useNameWrite(isVisible);
+  const { save, hide, busy, error, opening } = useNameWrite(isVisible, onHide);
   const confirm = (name: string) => {
     if (name === '' || !parentNodeId || !nodeTypeDef) return onHide();
-    save(
-      { parentNodeId, type: nodeTypeDef.type, name },
-      (idempotencyKey) => createTreeNode(parentNodeId, nodeTypeDef.type, name, { idempotencyKey }),
-      () => {
-        reloadTree();
-        onHide();
-      },
+    save({ parentNodeId, type: nodeTypeDef.type, name }, (idempotencyKey) =>
+      createTreeNode(parentNodeId, nodeTypeDef.type, name, { idempotencyKey }),
     );
-  };
-  const hide = () => {
-    clearError();
-    onHide();
   };
   return (
     <DialogChangeString
@@ -90,23 +87,11 @@ export interface RenameNodeModalProps {
 }
 
 export function RenameNodeModal({ isVisible, editNode, onHide }: RenameNodeModalProps) {
-  const { reloadTree } = useTreeContext();
   const shownNode = useLastDefinedValue(editNode);
-  const { save, busy, error, clearError, opening } = useNameWrite(isVisible);
+  const { save, hide, busy, error, opening } = useNameWrite(isVisible, onHide);
   const confirm = (name: string) => {
     if (!editNode) return;
-    save(
-      { id: editNode.id, name },
-      (idempotencyKey) => updateTreeNode(editNode.id, name, { idempotencyKey }),
-      () => {
-        reloadTree();
-        onHide();
-      },
-    );
-  };
-  const hide = () => {
-    clearError();
-    onHide();
+    save({ id: editNode.id, name }, (idempotencyKey) => updateTreeNode(editNode.id, name, { idempotencyKey }));
   };
   return (
     <DialogChangeString

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { log } from '../corelib/log';
 import { getNavigationDelegate } from '../corelib/navigationDelegate';
 import type { TreeNodeRecord } from '../corelib/records/tree';
 import type { TreeNodeTab } from '../corelib/records/screens';
@@ -7,12 +8,11 @@ import { translate } from '../i18n/translate';
 import { colors, FA6Style } from '../ui/components/theme';
 
 /** Opens a node as the stack root, on the given tab. */
-export function showTreeNode(node: TreeNodeRecord, selectedTab: TreeNodeTab = 'explore'): Promise<void> {
-  return getNavigationDelegate().setStackRoot({
-    type: 'node',
-    title: node.name,
-    params: { treeNodeId: node.id, selectedTab },
-  });
+/** Makes the node's screen, at `selectedTab`, the stack's only screen; a failure is logged. */
+export function showTreeNode(node: TreeNodeRecord, selectedTab: TreeNodeTab = 'explore'): void {
+  getNavigationDelegate()
+    .setStackRoot({ type: 'node', title: node.name, params: { treeNodeId: node.id, selectedTab } })
+    .catch((error: unknown) => log.warn("Couldn't open node", error));
 }
 
 export interface NodeBreadcrumbsProps {
@@ -36,7 +36,7 @@ function Crumb({
         testID={`breadcrumb-${node.id}`}
         accessibilityRole="link"
         disabled={node.disabled === true}
-        onPress={() => void showTreeNode(node, selectedTab)}
+        onPress={() => showTreeNode(node, selectedTab)}
         style={style}
       >
         <Text style={[styles.crumb, node.disabled === true && styles.crumbDisabled]} numberOfLines={1}>

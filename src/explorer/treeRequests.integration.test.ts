@@ -1,7 +1,7 @@
-import { createDemoSeed, DEMO_COMPANY_ID, DEMO_DEVICE_ID } from '../../tenant/seed/demo';
+import { DEMO_COMPANY_ID } from '../../tenant/seed/demo';
 import { EXPLORER_EDITOR_ID, EXPLORER_LINE_ID } from '../../tenant/seed/explorer';
-import { startTenantServer, type TenantServer } from '../../tenant/server';
-import { setApiKey, setBaseUrl } from '../core/serverSession';
+import type { TenantServer } from '../../tenant/server';
+import { startDeviceTenant } from '../core/testing/session';
 import { clearAlerts, pressAlertButton } from '../platform/alert/testing';
 import { setDeviceInfoValues } from '../platform/deviceInfo/testing';
 import { confirmRemoveTreeNode, createTreeNode, updateTreeNode } from './treeRequests';
@@ -14,10 +14,7 @@ let server: TenantServer;
 setDeviceInfoValues({ version: '2.4.0', buildNumber: '1' });
 
 beforeAll(async () => {
-  server = await startTenantServer({ seed: createDemoSeed({ deviceApiKey: API_KEY }), log: () => undefined });
-  server.store.collection('devices').update(DEMO_DEVICE_ID, { $set: { userId: EXPLORER_EDITOR_ID } });
-  setBaseUrl(server.url);
-  setApiKey(API_KEY);
+  server = await startDeviceTenant(API_KEY, EXPLORER_EDITOR_ID);
 });
 afterAll(() => server.stop());
 afterEach(() => {

@@ -9,7 +9,7 @@ import { LoginFormError } from './LoginFormError';
 import { HOST_DOMAIN } from './settings';
 import { isSignedIn, prepareSignIn, releasePreparedSignIn, useSignInFlows } from './signInFlows';
 import { useSignInNavigation } from './signInNavigation';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../ui/hooks/useIsMounted';
 import { useModalState } from '../ui/components/modalState';
 
 export interface PaneProps {
@@ -42,7 +42,7 @@ export function LoginForm({ checkConnection, onBackNavigate }: PaneProps): React
   const [passwordValue, setPasswordValue] = useState('');
   const [record, setRecord] = useState<SignInRecord>({ isLoggingIn: false });
   const running = useRef(false);
-  const mounted = useIsMounted();
+  const isMounted = useIsMounted();
   const { showApp } = useSignInNavigation();
   const { loginOnDeviceWithCredentials } = useSignInFlows();
   usePreparedConnection(domainValue);
@@ -59,14 +59,14 @@ export function LoginForm({ checkConnection, onBackNavigate }: PaneProps): React
       password: passwordValue,
     });
     running.current = false;
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (isSignedIn(result)) {
       setRecord({ isLoggingIn: false });
       showApp().catch(captureException);
     } else {
       setRecord({ isLoggingIn: false, loginError: result.error, loginErrorMessage: result.errorMessage });
     }
-  }, [checkConnection, domainValue, emailValue, passwordValue, mounted, showApp, loginOnDeviceWithCredentials]);
+  }, [checkConnection, domainValue, emailValue, passwordValue, isMounted, showApp, loginOnDeviceWithCredentials]);
 
   const disabled = record.isLoggingIn || domainValue === '' || emailValue === '' || passwordValue === '';
   return (

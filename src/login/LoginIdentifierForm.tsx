@@ -7,7 +7,7 @@ import { defaultBorderRadius, inputHeight, LoginErrorMessage, TextField, useThro
 import type { MultiUserDeviceInfo } from './multiUserDevice';
 import { isSignedIn, useSignInFlows } from './signInFlows';
 import { useSignInNavigation } from './signInNavigation';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../ui/hooks/useIsMounted';
 
 const SCANNER_DELAY_MS = 500;
 const HAIRLINE = StyleSheet.hairlineWidth;
@@ -27,7 +27,7 @@ export function useSpring(target: number): Animated.Value {
 function useIdentifierSignIn({ domain, accessToken }: MultiUserDeviceInfo, checkConnection: () => boolean) {
   const [status, setStatus] = useState<{ isLoggingIn: boolean; errorMessage?: string }>({ isLoggingIn: false });
   const scannerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useIsMounted();
+  const isMounted = useIsMounted();
   const { showApp } = useSignInNavigation();
   const { loginOnDeviceWithIdentifier } = useSignInFlows();
   const scanBarCode = useBarCodeScanner();
@@ -48,7 +48,7 @@ function useIdentifierSignIn({ domain, accessToken }: MultiUserDeviceInfo, check
       loginIdentifier,
       ...(withPassword !== undefined ? { password: withPassword } : {}),
     });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (isSignedIn(result)) showApp().catch(captureException);
     else setStatus({ isLoggingIn: false, errorMessage: result.errorMessage });
   };
@@ -60,10 +60,10 @@ function useIdentifierSignIn({ domain, accessToken }: MultiUserDeviceInfo, check
   const scan = useThrottledTouchable(() => {
     scannerTimer.current = setTimeout(() => {
       scannerTimer.current = null;
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       // Every code type is read; a badge signs in on its own, even where typing asks for a password.
       scanBarCode((code) => {
-        if (code !== '' && mounted.current) void latestSignIn.current(code);
+        if (code !== '' && isMounted()) void latestSignIn.current(code);
       });
     }, SCANNER_DELAY_MS);
   });

@@ -7,7 +7,7 @@ import { Avatar } from '../ui/components/Avatar';
 import { Button, LoginErrorMessage, ruleSize } from './kit';
 import { isSignedIn, useSignInFlows } from './signInFlows';
 import { useSignInNavigation } from './signInNavigation';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../ui/hooks/useIsMounted';
 import { USER_WIDTH, useLoginSelectPanResponder } from './useLoginSelectPanResponder';
 
 export const getFullName = (info: SwitchUserInfo): string =>
@@ -53,7 +53,7 @@ export function LoginSelect({
 }): React.JSX.Element {
   const swipe = useLoginSelectPanResponder({ userCount: userInfos.length });
   const [record, setRecord] = useState<{ isLoggingIn: boolean; loginErrorMessage?: string }>({ isLoggingIn: false });
-  const mounted = useIsMounted();
+  const isMounted = useIsMounted();
   const { showApp } = useSignInNavigation();
   const { loginOnDeviceWithResumeToken } = useSignInFlows();
 
@@ -62,7 +62,7 @@ export function LoginSelect({
     if (!user || !checkConnection()) return;
     setRecord({ isLoggingIn: true });
     const result = await loginOnDeviceWithResumeToken({ domain: user.domain, token: user.token });
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     // On success the busy state stays until the app layout replaces the screen.
     if (isSignedIn(result)) {
       showApp().catch(captureException);

@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { BarcodeCameraView, BarcodeFormat, type BarcodeRead } from '../platform/camera';
 import { colors } from '../ui/components/theme';
 import { CenterRow, Container, defaultBorderRadius, ruleSize } from './kit';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../ui/hooks/useIsMounted';
 import { useModalState } from '../ui/components/modalState';
 
 /** true: green frame; false: red frame; no value: scan again. Only the last lets another code in. */
@@ -62,11 +62,11 @@ function useOneScanAtATime(handleScan: ScannerBaseProps['handleScan']) {
   const [scanning, setScanning] = useState(true);
   const [frameColor, setFrameColor] = useState<string>(colors.white);
   const latch = useRef(false);
-  const mounted = useIsMounted();
+  const isMounted = useIsMounted();
 
   const setStatus = useCallback<ScanStatus>(
     (success) => {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (success === true) setFrameColor(colors.statusGreenText);
       else if (success === false) setFrameColor(colors.statusRedText);
       else {
@@ -75,7 +75,7 @@ function useOneScanAtATime(handleScan: ScannerBaseProps['handleScan']) {
         setFrameColor(colors.white);
       }
     },
-    [mounted],
+    [isMounted],
   );
 
   const latestHandleScan = useRef(handleScan);
@@ -95,10 +95,10 @@ function useOneScanAtATime(handleScan: ScannerBaseProps['handleScan']) {
       setScanning(false);
       pending.current = setTimeout(() => {
         pending.current = null;
-        if (mounted.current) latestHandleScan.current(data, setStatus);
+        if (isMounted()) latestHandleScan.current(data, setStatus);
       }, HAND_OVER_DELAY_MS);
     },
-    [mounted, setStatus],
+    [isMounted, setStatus],
   );
   return { scanning, frameColor, onRead };
 }

@@ -1,15 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { waitFor } from '@testing-library/react-native';
-import WebSocket from 'ws';
-import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../../tenant/seed/demo';
 import { TenantProcess } from '../../tenant/testing/cli';
-import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from '../core/ddpExtensions';
+import type { AppDdpClient } from '../core/ddpExtensions';
+import { signInDemoUser } from '../core/testing/tenantClient';
 import { RecordingEventType } from '../corelib/records/recording';
-import { DdpClient, type WebSocketConstructorLike } from '../platform/ddp';
 import { clientOutbox } from '../core/testing/outbox';
 import { createRecordingPushMethods } from './pushMethods';
 
@@ -25,20 +22,7 @@ const started = (tenant: TenantProcess) => {
 };
 
 async function signedIn(url: string): Promise<AppDdpClient> {
-  const client = new DdpClient(
-    {
-      endpoint: `${url.replace(/^http/, 'ws')}/websocket`,
-      SocketConstructor: WebSocket as unknown as WebSocketConstructorLike,
-      autoConnect: false,
-      pingInterval: 0,
-    },
-    [simpleDDPCallStack, simpleDDPLogin],
-  ) as AppDdpClient;
-  clients.push(client);
-  await client.connect();
-  const digest = createHash('sha256').update(DEMO_PASSWORD).digest('hex');
-  await client.login({ loginOnTirsel: true, email: DEMO_USER_EMAIL, tirselPassword: { digest, algorithm: 'sha-256' } });
-  return client;
+  return (await signInDemoUser(url, clients)).client;
 }
 
 /** The recording's events as the client holds them: the uuid of each, in index order. */

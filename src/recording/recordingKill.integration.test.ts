@@ -1,14 +1,11 @@
-import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import WebSocket from 'ws';
-import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../../tenant/seed/demo';
 import { ISSUE_FLOWS } from '../../tenant/seed/issues';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { TenantProcess } from '../../tenant/testing/cli';
-import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from '../core/ddpExtensions';
-import { DdpClient, type WebSocketConstructorLike } from '../platform/ddp';
+import type { AppDdpClient } from '../core/ddpExtensions';
+import { signInDemoUser } from '../core/testing/tenantClient';
 import { RecordingEventType, type RecordingEvent } from '../corelib/records/recording';
 import { clientOutbox } from '../core/testing/outbox';
 import { createRecordingPushMethods, type RecordingPushMethods } from './pushMethods';
@@ -59,21 +56,7 @@ const started = (tenant: TenantProcess) => {
 let reports: unknown[];
 
 async function signedIn(url: string): Promise<AppDdpClient> {
-  const client = new DdpClient(
-    {
-      endpoint: `${url.replace(/^http/, 'ws')}/websocket`,
-      SocketConstructor: WebSocket as unknown as WebSocketConstructorLike,
-      autoConnect: false,
-      reconnectInterval: 50,
-      pingInterval: 0,
-    },
-    [simpleDDPCallStack, simpleDDPLogin],
-  ) as AppDdpClient;
-  clients.push(client);
-  await client.connect();
-  const digest = createHash('sha256').update(DEMO_PASSWORD).digest('hex');
-  await client.login({ loginOnTirsel: true, email: DEMO_USER_EMAIL, tirselPassword: { digest, algorithm: 'sha-256' } });
-  return client;
+  return (await signInDemoUser(url, clients, 50)).client;
 }
 
 async function startRun(client: AppDdpClient) {

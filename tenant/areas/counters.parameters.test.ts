@@ -1,6 +1,6 @@
 import type SimpleDDP from 'simpleddp';
 import { startTenantServer, type TenantServer } from '../server';
-import { connectSimpleDDP } from '../testing/client';
+import { connectSignedIn } from '../testing/client';
 import { answerOf } from '../testing/refusals';
 
 // Calls with parameters of the wrong shape, each answered as the client has always been told.
@@ -10,8 +10,7 @@ let ddp: SimpleDDP;
 
 beforeAll(async () => {
   server = await startTenantServer({ heartbeat: { interval: 0 }, log: () => undefined });
-  ddp = await connectSimpleDDP(server);
-  await ddp.call('login', { resume: server.accounts.createLoginToken('demo-user').token });
+  ddp = await connectSignedIn(server);
 });
 afterAll(async () => {
   await ddp.disconnect();

@@ -1,6 +1,6 @@
 import type SimpleDDP from 'simpleddp';
 import type { TenantServer } from '../server';
-import { connectSimpleDDP, startDemoServer } from '../testing/client';
+import { connectSignedIn, startDemoServer } from '../testing/client';
 import { answerOf } from '../testing/refusals';
 
 // Calls with parameters of the wrong shape, each answered as the client has always been told.
@@ -11,8 +11,7 @@ let ddp: SimpleDDP;
 
 beforeAll(async () => {
   server = await startDemoServer(KEY);
-  ddp = await connectSimpleDDP(server);
-  await ddp.call('login', { resume: server.accounts.createLoginToken('demo-user').token });
+  ddp = await connectSignedIn(server);
 });
 afterAll(async () => {
   await ddp.disconnect();

@@ -1,6 +1,6 @@
 import type SimpleDDP from 'simpleddp';
 import type { TenantServer } from '../server';
-import { connectSimpleDDP, startDemoServer } from '../testing/client';
+import { connectSignedIn, startDemoServer } from '../testing/client';
 import { answerOf, replyOf } from '../testing/refusals';
 
 // Calls and requests with parameters of the wrong shape, each answered as the editor has always been told.
@@ -16,8 +16,7 @@ beforeAll(async () => {
   server.store.collection('users').update('demo-user', (user) => {
     user.roles = [...(user.roles as string[]), 'edit-balances'];
   });
-  ddp = await connectSimpleDDP(server);
-  await ddp.call('login', { resume: server.accounts.createLoginToken('demo-user').token });
+  ddp = await connectSignedIn(server);
   type Step = { uuid: string; instructionId: string };
   type Draft = { balance?: { workers?: { uuid: string; instructions?: Step[] }[] } };
   const workersOf = (doc: Record<string, unknown>) => (doc.draft as Draft | undefined)?.balance?.workers ?? [];

@@ -1,7 +1,7 @@
 import type SimpleDDP from 'simpleddp';
 import { PUMP_PRODUCT, PUMP_RECORDING, PUMP_WI } from '../seed/pump';
 import type { TenantServer } from '../server';
-import { connectSimpleDDP, eventually, startDemoServer } from '../testing/client';
+import { connectSignedIn, eventually, startDemoServer } from '../testing/client';
 
 /** What opening a balance reads and writes: presence, the version lock, trainings, product, issues, users. */
 
@@ -13,8 +13,7 @@ beforeEach(async () => {
   server = await startDemoServer(API_KEY);
   server.store.collection('companies').insert({ _id: 'other-company', name: 'Other' });
   server.store.collection('users').insert({ _id: 'outsider', username: 'outsider', companyId: 'other-company' });
-  ddp = await connectSimpleDDP(server);
-  await ddp.call('login', { resume: server.accounts.createLoginToken('demo-user').token });
+  ddp = await connectSignedIn(server);
 });
 afterEach(async () => {
   await ddp.disconnect();

@@ -7,7 +7,8 @@ import { createSessionSeed } from '../testing/sessionServer';
 import { eventually, RawDdpSocket } from '../testing/client';
 import { startTenantServer, type TenantServer, type TenantServerOptions } from '../server';
 import { Store } from '../store';
-import { ANSWER_LIFETIME_MS, ANSWERS_COLLECTION, CallLedger, KEY_REUSED_REASON } from './callLedger';
+import { ANSWER_LIFETIME_MS } from '../answerLedger';
+import { ANSWERS_COLLECTION, CallLedger, KEY_REUSED_REASON } from './callLedger';
 
 let folder: string;
 const servers: TenantServer[] = [];

@@ -3,8 +3,7 @@ import { stringifyEjson } from '../../src/corelib/ejson';
 import { MethodError, toDdpError, type DdpErrorRecord } from '../errors';
 import type { Logger } from '../registry';
 import type { Store } from '../store';
-import { AgedIds } from '../agedIds';
-import { isDate } from '../values';
+import { AnswerLedger, type LedgerFormat } from '../answerLedger';
 
 /**
  * The answers given to calls that carry a repeat key (the method frame's `randomSeed`), by user and
@@ -16,12 +15,6 @@ import { isDate } from '../values';
  */
 
 export type CallOutcome = { result?: unknown } | { error: DdpErrorRecord };
-
-/**
- * How long an answer is kept: long enough for a device to come back from a holiday's outage and
- * send its waiting calls again. Nothing else ends a kept answer, however many calls come after it.
- */
-export const ANSWER_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** Longer keys are not a client's random seed. */
 const MAX_KEY_LENGTH = 200;
@@ -50,6 +43,15 @@ const isServerFailure = (outcome: CallOutcome): boolean =>
 
 const UNKEPT: CallClaim = { kind: 'run', settle: () => undefined };
 
+const CALL_ANSWERS: LedgerFormat<CallOutcome> = {
+  collection: ANSWERS_COLLECTION,
+  keepFailed: 'Keeping the answer of a call failed',
+  // A server failure is no answer to the call: sent again, it runs again, as an HTTP write does.
+  isKept: (outcome) => !isServerFailure(outcome),
+  encode: (outcome) => ({ outcome }),
+  decode: (doc) => doc.outcome as CallOutcome,
+};
+
 function fingerprintOf(method: string, params: unknown[]): string {
   return createHash('sha256').update(method).update('\n').update(stringifyEjson(params)).digest('base64');
 }
@@ -62,64 +64,18 @@ export function repeatKeyOf(randomSeed: unknown): string | undefined {
 }
 
 export class CallLedger {
-  private readonly running = new Map<string, { fingerprint: string; outcome: Promise<CallOutcome> }>();
-  private readonly aged: AgedIds;
+  private readonly ledger: AnswerLedger<CallOutcome>;
 
-  constructor(
-    private readonly store: Store,
-    private readonly log: Logger,
-    private readonly now: () => number = Date.now,
-  ) {
-    this.aged = new AgedIds(store.collection(ANSWERS_COLLECTION), ANSWER_LIFETIME_MS, now);
+  constructor(store: Store, log: Logger, now: () => number = Date.now) {
+    this.ledger = new AnswerLedger(store, log, CALL_ANSWERS, now);
   }
 
   /** How to handle a call of `method` carrying repeat key `key` from a connection signed in as `userId`. */
   claim(userId: string | null | undefined, key: string | undefined, method: string, params: unknown[]): CallClaim {
     if (!userId || key === undefined || NOT_KEPT.has(method)) return UNKEPT;
-    this.aged.prune();
-    const id = `${userId} ${key}`;
-    const fingerprint = fingerprintOf(method, params);
-    const running = this.running.get(id);
-    if (running) return running.fingerprint === fingerprint ? { kind: 'answered', outcome: running.outcome } : reused();
-    const known = this.answers().findOne(id);
-    if (known && this.isFresh(known.at)) {
-      if (known.fingerprint !== fingerprint) return reused();
-      return { kind: 'answered', outcome: Promise.resolve(known.outcome as CallOutcome) };
-    }
-    let settleRun: (outcome: CallOutcome) => void = () => undefined;
-    const outcome = new Promise<CallOutcome>((resolve) => {
-      settleRun = resolve;
-    });
-    this.running.set(id, { fingerprint, outcome });
-    return {
-      kind: 'run',
-      settle: (result) => {
-        this.running.delete(id);
-        // A server failure is no answer to the call: sent again, it runs again, as an HTTP write does.
-        if (!isServerFailure(result)) this.keep({ _id: id, userId, key, fingerprint, outcome: result });
-        settleRun(result);
-      },
-    };
-  }
-
-  private keep(answer: { _id: string; [field: string]: unknown }): void {
-    const at = new Date(this.now());
-    try {
-      this.answers().put({ ...answer, at });
-    } catch (error) {
-      // Not kept, the call is answered all the same; sent again it would run again.
-      this.log('Keeping the answer of a call failed', error);
-      return;
-    }
-    this.aged.added(answer._id, at);
-  }
-
-  private isFresh(at: unknown): boolean {
-    return isDate(at) && this.now() - at.getTime() < ANSWER_LIFETIME_MS;
-  }
-
-  private answers() {
-    return this.store.collection(ANSWERS_COLLECTION);
+    const claim = this.ledger.claim(`${userId} ${key}`, fingerprintOf(method, params), { userId, key });
+    if (claim.kind === 'run') return claim;
+    return claim.kind === 'answered' ? { kind: 'answered', outcome: claim.answer } : reused();
   }
 }
 

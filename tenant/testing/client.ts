@@ -26,6 +26,16 @@ export async function connectSimpleDDP(server: Pick<TenantServer, 'url'>): Promi
   return client;
 }
 
+/** A `simpleddp` client connected and signed in as the user, the demo user unless told. */
+export async function connectSignedIn(
+  server: Pick<TenantServer, 'url' | 'accounts'>,
+  userId = 'demo-user',
+): Promise<SimpleDDP> {
+  const client = await connectSimpleDDP(server);
+  await client.call('login', { resume: server.accounts.createLoginToken(userId).token });
+  return client;
+}
+
 export type DdpMessage = { msg?: string; [field: string]: unknown };
 
 /** A bare WebSocket speaking DDP frame by frame, for what a DDP client library would hide. */

@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { useBalanceLayoutContext } from '../../context/balanceLayoutContext';
 import { readLayoutNow, type LayoutSize } from '../../platform/layout';
 import type { InstructionCards } from '../cards/instructionCards';
+import { useIsMounted } from '../../ui/hooks/useIsMounted';
 import { CARDS_CONTAINER_MIN_HEIGHT } from './geometry';
 import { InstructionCardsLayout, PrimaryPageLayout } from './Layouts';
 
@@ -26,25 +27,21 @@ export function LockedHeightCardsLayout({
   cards: InstructionCards;
 }) {
   const [state, setState] = useState<Measure>({ shouldMeasure: true, contentWidth: 0, contentHeight: 0 });
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const remeasure = useRef(shouldRemeasure);
   remeasure.current = shouldRemeasure;
   const { sidebarPosition, isSidebarOpen } = useBalanceLayoutContext();
 
-  const requestMeasure = () => {
-    if (!remeasure.current || !mounted.current) return;
+  const requestMeasure = useCallback(() => {
+    if (!remeasure.current || !isMounted()) return;
     setState((current) => (current.shouldMeasure ? current : { ...current, shouldMeasure: true }));
-  };
+  }, [isMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     const subscription = Dimensions.addEventListener('change', requestMeasure);
-    return () => {
-      mounted.current = false;
-      subscription.remove();
-    };
+    return () => subscription.remove();
     // The listener reads the latest props through refs.
-  }, []);
+  }, [requestMeasure]);
 
   const firstSidebar = useRef(true);
   useEffect(() => {
@@ -54,16 +51,19 @@ export function LockedHeightCardsLayout({
     }
     if (sidebarPosition === 'left') requestMeasure();
     // Only a change of the sidebar asks for a new measurement.
-  }, [sidebarPosition, isSidebarOpen]);
+  }, [sidebarPosition, isSidebarOpen, requestMeasure]);
 
-  const lock = ({ width, height }: LayoutSize) => {
-    if (!mounted.current) return;
-    setState((current) =>
-      current.shouldMeasure
-        ? { shouldMeasure: false, contentWidth: width, contentHeight: Math.max(height, CARDS_CONTAINER_MIN_HEIGHT) }
-        : current,
-    );
-  };
+  const lock = useCallback(
+    ({ width, height }: LayoutSize) => {
+      if (!isMounted()) return;
+      setState((current) =>
+        current.shouldMeasure
+          ? { shouldMeasure: false, contentWidth: width, contentHeight: Math.max(height, CARDS_CONTAINER_MIN_HEIGHT) }
+          : current,
+      );
+    },
+    [isMounted],
+  );
 
   const hasCards = Boolean(cards.visuals || cards.bom || cards.equipment);
   const box = useRef<View>(null);
@@ -74,7 +74,7 @@ export function LockedHeightCardsLayout({
     const size = readLayoutNow(box.current);
     if (size) lock(size);
     // Measuring again only when a new measurement starts or the first card arrives.
-  }, [hasCards, state.shouldMeasure]);
+  }, [hasCards, state.shouldMeasure, lock]);
 
   // Its own identity: when a step's first card arrives the measured box is a new view, whose layout
   // pass the measurement waits for.

@@ -4,6 +4,7 @@ import React from 'react';
 import { createDemoSeed, DEMO_COMPANY_ID } from '../../../tenant/seed/demo';
 import { startTenantServer, type TenantServer } from '../../../tenant/server';
 import * as serverSession from '../../core/serverSession';
+import { resetProcessState } from '../../core/testing/processState';
 import { setDeviceInfoValues } from '../../platform/deviceInfo/testing';
 import { setFileTransfer } from '../../platform/fileTransfer';
 import { createFakeFileTransfer, type FakeFileTransfer } from '../../platform/fileTransfer/testing';
@@ -33,7 +34,6 @@ const ddpSpy = jest.spyOn(serverSession, 'ddpApply');
 beforeAll(async () => {
   server = await startTenantServer({ seed: createDemoSeed({ deviceApiKey: API_KEY }), log: () => undefined });
   serverSession.setBaseUrl(server.url);
-  serverSession.setApiKey(API_KEY);
 });
 afterAll(() => server.stop());
 
@@ -56,7 +56,8 @@ let history: Record<string, string[]>;
 let stopHistory: () => void;
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await resetProcessState();
+  serverSession.setApiKey(API_KEY);
   resetUploadImagesForTests();
   transfer = createFakeFileTransfer();
   setFileTransfer(transfer);

@@ -1,9 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { translate } from '../../i18n/translate';
 import { VideoCameraView, type VideoCameraHandle } from '../../platform/videoCamera';
 import { behaviourPlatform } from '../../platform/behaviour';
 import { colors } from '../../ui/components/theme';
+import { useIsMounted } from '../../ui/hooks/useIsMounted';
 import { RecordingButton, RecordingTimer } from './RecordingControls';
 import { cancelRecordingVideo, hideVideoRecorder, submitRecordedVideo } from './videoRecorder';
 
@@ -14,18 +15,11 @@ const CANCEL_HEIGHT = 48;
 
 export function VideoRecorderScreen(_props: { componentId?: string; timestamp?: number }) {
   const camera = useRef<VideoCameraHandle | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const [isReady, setReady] = useState(false);
   const [isRecording, setRecording] = useState(false);
   const { width, height } = useWindowDimensions();
   const cameraWidth = Math.min(width, height * ASPECT);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A second tap before the screen shows the stop shape must not start a second recording.
   const started = useRef(false);
@@ -42,7 +36,7 @@ export function VideoRecorderScreen(_props: { componentId?: string; timestamp?: 
       });
       setRecording(true);
       const video = await pending;
-      if (mounted.current) {
+      if (isMounted()) {
         setRecording(false);
         submitRecordedVideo(video);
       } else {
@@ -67,7 +61,7 @@ export function VideoRecorderScreen(_props: { componentId?: string; timestamp?: 
           ref={camera}
           testID="video-camera"
           style={{ width: cameraWidth, height: cameraWidth / ASPECT }}
-          onCameraReady={() => mounted.current && setReady(true)}
+          onCameraReady={() => isMounted() && setReady(true)}
           onMountError={(error) => {
             cancelRecordingVideo(error);
             hideVideoRecorder();

@@ -1,8 +1,7 @@
-import { createDemoSeed, DEMO_DEVICE_ID } from '../../../tenant/seed/demo';
 import { EXPLORER_EDITOR_ID } from '../../../tenant/seed/explorer';
 import { PUMP_ASSEMBLY_WI } from '../../../tenant/seed/pumpAssembly';
-import { startTenantServer, type TenantServer } from '../../../tenant/server';
-import { setApiKey, setBaseUrl } from '../../core/serverSession';
+import type { TenantServer } from '../../../tenant/server';
+import { startDeviceTenant } from '../../core/testing/session';
 import { setDeviceInfoValues } from '../../platform/deviceInfo/testing';
 import { setFileTransfer } from '../../platform/fileTransfer';
 import { createFakeFileTransfer, type FakeFileTransfer } from '../../platform/fileTransfer/testing';
@@ -22,11 +21,8 @@ const realFetch = globalThis.fetch.bind(globalThis);
 const fetchSpy = jest.spyOn(globalThis, 'fetch');
 
 beforeAll(async () => {
-  server = await startTenantServer({ seed: createDemoSeed({ deviceApiKey: API_KEY }), log: () => undefined });
   // The device's user edits work instructions.
-  server.store.collection('devices').update(DEMO_DEVICE_ID, { $set: { userId: EXPLORER_EDITOR_ID } });
-  setBaseUrl(server.url);
-  setApiKey(API_KEY);
+  server = await startDeviceTenant(API_KEY, EXPLORER_EDITOR_ID);
 });
 afterAll(() => server.stop());
 

@@ -11,6 +11,7 @@ import { SimpleFab } from '../../ui/components/SpeedDial';
 import { Loading } from '../../ui/components/StatusViews';
 import { colors } from '../../ui/components/theme';
 import { useRefreshableFetch } from '../../ui/hooks/useRefreshableFetch';
+import { useIsMounted } from '../../ui/hooks/useIsMounted';
 import { CreateIssueContainer } from './CreateIssue';
 import { FilterHeader } from './FilterHeader';
 import { AssigneeFilter, AuthorFilter, FlowFilter } from './Filters';
@@ -153,13 +154,7 @@ function usePagedIssues(listQuery: IssueListQuery | undefined) {
   const [loadingMore, setLoadingMore] = useState(false);
   // Counts first-page requests, so a next page asked for before the latest one is dropped.
   const generation = useRef(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const isMounted = useIsMounted();
 
   const fetchFirstPage = useCallback(() => {
     generation.current += 1;
@@ -181,21 +176,21 @@ function usePagedIssues(listQuery: IssueListQuery | undefined) {
     // The link is the server's own, complete with its key: it is fetched as it is.
     fetchWithDeadline(nextLink)
       .then(async (reply) => {
-        if (!mounted.current || asked !== generation.current) return;
+        if (!isMounted() || asked !== generation.current) return;
         if (!reply.ok) {
           log.error(await reply.text());
           return;
         }
         const page = JSON.parse(await reply.text()) as IssuePage;
-        if (!mounted.current || asked !== generation.current) return;
+        if (!isMounted() || asked !== generation.current) return;
         setIssues((before) => [...before, ...(page.data ?? [])]);
         setNextLink(page.next || undefined);
       })
       .catch((error: unknown) => captureException(error))
       .finally(() => {
-        if (mounted.current) setLoadingMore(false);
+        if (isMounted()) setLoadingMore(false);
       });
-  }, [loadingMore, nextLink]);
+  }, [isMounted, loadingMore, nextLink]);
   return { issues, loading, refresh, onEndReached };
 }
 

@@ -1,8 +1,7 @@
-import { useMemo } from 'react';
+import { useCompanyUsers } from '../../core/companyUsers';
 import { getServerJson } from '../../core/rest';
-import type { DdpDocument } from '../../platform/ddp';
-import { useCollection, useSubscription } from '../../core/subscriptions';
-import { getFullName, getUserId, type UserProfile } from '../../core/userState';
+import { getFullName, getUserId } from '../../core/userState';
+import type { User } from '../../corelib/records/user';
 import { translate } from '../../i18n/translate';
 import { textInLanguage } from '../flows';
 import type { LanguageTexts } from '../records';
@@ -21,22 +20,12 @@ export interface FilterOption {
   value: string;
 }
 
-export interface SimpleUser {
-  id: string;
-  profile?: UserProfile;
-}
-
-const NO_USERS: readonly SimpleUser[] = Object.freeze([]);
+export type SimpleUser = Pick<User, 'id' | 'profile'>;
 
 /** The company's active users, by full name; empty until the subscription is ready. */
 export function useUsersSimple(): readonly SimpleUser[] {
-  const { loading } = useSubscription('activeUsersSimple', []);
   // Bursts of added documents arrive one by one; the filters need them once.
-  const documents = useDebouncedValue(useCollection<SimpleUser & DdpDocument>('users'), 100);
-  return useMemo(() => {
-    if (loading) return NO_USERS;
-    return [...documents].sort((a, b) => getFullName(a).localeCompare(getFullName(b)));
-  }, [loading, documents]);
+  return useDebouncedValue(useCompanyUsers().users, 100);
 }
 
 export const userOptions = (users: readonly SimpleUser[]): FilterOption[] =>

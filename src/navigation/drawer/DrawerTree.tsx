@@ -6,13 +6,12 @@ import { useTreeContext } from '../../context/treeContext';
 import { translate } from '../../i18n/translate';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { useAnimationOnChange } from '../../ui/hooks/useAnimationOnChange';
+import { showTreeNode } from '../../explorer/TabHeader';
 import { useDerivedFromCurrentScreen, useIsDrawerVisible } from '../currentScreen';
-import NavigationRN from '../NavigationRN';
 import { usePinnedScreens } from '../start/pinnedScreens';
 import { showSearchScreen } from '../start/showSearchScreen';
 import { tabLabel } from '../start/tabLabels';
 import { flattenTree, type OpenState } from './flattenTree';
-import { log } from '../../corelib/log';
 
 const ROW = 48;
 const ACTIVE_BACKGROUND = '#f5f5f5';
@@ -23,14 +22,6 @@ interface ActiveNode {
 }
 
 const sameActive = (a: ActiveNode, b: ActiveNode) => a.id === b.id && a.tab === b.tab;
-
-export function showTreeNode(node: TreeNodeRecord): void {
-  NavigationRN.setStackRoot({
-    type: 'node',
-    title: node.name,
-    params: { selectedTab: 'explore', treeNodeId: node.id },
-  }).catch((error: unknown) => log.warn("Couldn't open node", error));
-}
 
 /** Follows the node on screen only while the drawer is visible, so hidden screen changes cost nothing. */
 export function DrawerTree(): React.JSX.Element {

@@ -1,5 +1,6 @@
+import { useEffect, useLayoutEffect } from 'react';
 import { DeviceEventEmitter } from 'react-native';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 import { clearAlerts, dismissAlert, getOpenAlert, pressAlertButton } from '../../platform/alert/testing';
 import { getCapturedExceptions } from '../../platform/crashReports/testing';
 import { hideKeyboard, showKeyboard } from '../../platform/keyboard/testing';
@@ -11,6 +12,7 @@ import { useLastDefinedValue } from './useLastDefinedValue';
 import { useOrientation } from './useOrientation';
 import { useRefreshableFetch, type RefreshableFetchOptions } from './useRefreshableFetch';
 import { useIdempotencyKey } from './useIdempotencyKey';
+import { useIsMounted } from './useIsMounted';
 import { useToggleState } from './useToggleState';
 import { useWritePress } from './useWritePress';
 import { setWindowSize } from '../testing/window';
@@ -156,6 +158,32 @@ describe('small hooks', () => {
     setWindowSize(width, height);
     const { result } = renderHook(() => useOrientation());
     expect(result.current).toEqual({ isLandscape: landscape, isPortrait: !landscape });
+  });
+
+  it("useIsMounted is true from the commit on, for the component's layout effects and its children's effects", () => {
+    const seen: Record<string, boolean> = {};
+    let isMounted = () => true;
+    function Child({ onMount }: { onMount: () => void }) {
+      useEffect(() => onMount(), [onMount]);
+      return null;
+    }
+    function Parent() {
+      isMounted = useIsMounted();
+      useLayoutEffect(() => {
+        seen.ownLayoutEffect = isMounted();
+      }, []);
+      return (
+        <Child
+          onMount={() => {
+            seen.childEffect = isMounted();
+          }}
+        />
+      );
+    }
+    const { unmount } = render(<Parent />);
+    expect(seen).toEqual({ ownLayoutEffect: true, childEffect: true });
+    unmount();
+    expect(isMounted()).toBe(false);
   });
 
   it('useKeyboardState follows the keyboard and stops listening on unmount', () => {

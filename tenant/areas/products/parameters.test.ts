@@ -1,7 +1,7 @@
 import type SimpleDDP from 'simpleddp';
 import { PUMP_PRODUCT, PUMP_WI } from '../../seed/pump';
 import type { TenantServer } from '../../server';
-import { connectSimpleDDP, startDemoServer } from '../../testing/client';
+import { connectSignedIn, startDemoServer } from '../../testing/client';
 import { answerOf, replyOf } from '../../testing/refusals';
 
 // Calls and requests with parameters of the wrong shape, each answered as the client has always been told.
@@ -13,8 +13,7 @@ let ddp: SimpleDDP;
 beforeAll(async () => {
   server = await startDemoServer(KEY);
   server.store.collection('devices').update('demo-device', { $set: { userId: 'demo-user' } });
-  ddp = await connectSimpleDDP(server);
-  await ddp.call('login', { resume: server.accounts.createLoginToken('demo-user').token });
+  ddp = await connectSignedIn(server);
 });
 afterAll(async () => {
   await ddp.disconnect();
