@@ -3,7 +3,8 @@ import { createElement, Fragment, useLayoutEffect } from 'react';
 import { create, type ReactTestRenderer } from 'react-test-renderer';
 import { createDemoSeed } from '../../tenant/seed/demo';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
-import { createTreeStore, getTreeStore, onTreeUpdate, useTreeStore } from './treeStore';
+import { setApiKey } from './serverSession';
+import { createTreeStore, getTreeStore, onTreeUpdate, prefetchTree, useTreeStore } from './treeStore';
 
 const mockServer = { apiKey: 'tree-test-key' };
 
@@ -116,5 +117,51 @@ describe('the one tree store', () => {
     remove();
     expect(store.tree).toBe(tree);
     expect(console.warn).toHaveBeenCalledWith("Couldn't load tree", new Error('Maintenance'));
+  });
+});
+
+describe('the tree request sent ahead of the store', () => {
+  // The device key, heard by everyone (its listeners hear it on a zero timer), as long before a sign-out.
+  const signIn = async () => {
+    setApiKey(mockServer.apiKey);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  // The server holds the first tree request, as a slow network would.
+  let endDelay: () => void = () => undefined;
+  const sendAhead = async () => {
+    endDelay = server.faults.faultRequest('GET', '/api/v1/tree', { kind: 'delay', ms: 60_000 }, { times: 1 });
+    const requests = jest.spyOn(globalThis, 'fetch');
+    await signIn();
+    prefetchTree(server.url, mockServer.apiKey);
+    return { requests, signal: requests.mock.calls[0][1]?.signal };
+  };
+
+  afterEach(() => {
+    endDelay();
+    setApiKey(undefined);
+  });
+
+  test.each([
+    ['a sign-out', () => setApiKey(undefined)],
+    ['another device key', () => setApiKey('other-key')],
+    ['a newer request ahead', () => prefetchTree(server.url, 'other-key')],
+  ])('left untaken, is stopped by %s', async (_name, drop) => {
+    const { requests, signal } = await sendAhead();
+    drop();
+    await waitFor(() => expect(signal?.aborted).toBe(true));
+    requests.mockRestore();
+  });
+
+  test('is taken by the store of its key, which sends no second request', async () => {
+    const requests = jest.spyOn(globalThis, 'fetch');
+    await signIn();
+    prefetchTree(server.url, mockServer.apiKey);
+    const updated = nextUpdate();
+    const store = createTreeStore(server.url, mockServer.apiKey);
+    await updated;
+    expect(store.index?.getNode('tree-site-1-line-1-station-1')).toBeDefined();
+    expect(requests).toHaveBeenCalledTimes(1);
+    expect(requests.mock.calls[0][1]?.signal?.aborted).toBe(false);
+    requests.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { captureException } from './crashReporting';
 import { fetchWithDeadline, getServerUrl, type BufferedReply } from './rest';
-import { getSession, updateSession } from './serverSession';
+import { getSession, onApiKeyChange, updateSession } from './serverSession';
 import { TreeStoreImpl, type TreeStoreDeps } from './treeStoreCore';
 import { checkVersionsOfTree } from './versionCheck';
 import { log } from '../corelib/log';
@@ -22,13 +22,32 @@ const current = (): TreeStoreImpl | undefined => getSession().treeStore;
 // A tree request sent ahead of the store (as soon as a sign-in has the key), taken by the store's
 // first fetch while it is fresh; an older one is a tree that may have changed since.
 const AHEAD_FRESH_MS = 30_000;
-const ahead: { url?: string; reply?: Promise<BufferedReply>; sentAt?: number } = {};
+interface AheadRequest {
+  url: string;
+  apiKey: string;
+  reply: Promise<BufferedReply>;
+  sentAt: number;
+  abort: () => void;
+}
+let ahead: AheadRequest | undefined;
+
+/** The request sent ahead, no longer there for another taker. */
+function takeAhead(): AheadRequest | undefined {
+  const taken = ahead;
+  ahead = undefined;
+  return taken;
+}
+
+// A sign-out or another device key: no store will take the tree of the old key, and left running
+// the request would go on to its deadline with nobody to stop it.
+onApiKeyChange((apiKey) => {
+  if (ahead && apiKey !== ahead.apiKey) takeAhead()?.abort();
+});
 
 function request(url: string): Promise<BufferedReply> {
-  const { url: aheadUrl, reply, sentAt = 0 } = ahead;
-  delete ahead.url;
-  delete ahead.reply;
-  if (aheadUrl === url && reply && Date.now() - sentAt < AHEAD_FRESH_MS) return reply;
+  const taken = takeAhead();
+  if (taken?.url === url && Date.now() - taken.sentAt < AHEAD_FRESH_MS) return taken.reply;
+  taken?.abort();
   return fetchWithDeadline(url, { method: 'GET' });
 }
 
@@ -52,13 +71,13 @@ const deps: TreeStoreDeps = {
  * draws. The next store made for the same server and key takes the reply.
  */
 export function prefetchTree(baseUrl: string, apiKey: string): void {
+  takeAhead()?.abort();
   const url = getServerUrl('/api/v1/tree', { baseUrl, apiKey });
-  const reply = fetchWithDeadline(url, { method: 'GET' });
+  const controller = new AbortController();
+  const reply = fetchWithDeadline(url, { method: 'GET', signal: controller.signal });
   // Whoever takes it hears of a failure; left untaken it must not count as unhandled.
   reply.catch(() => undefined);
-  ahead.url = url;
-  ahead.reply = reply;
-  ahead.sentAt = Date.now();
+  ahead = { url, apiKey, reply, sentAt: Date.now(), abort: () => controller.abort() };
 }
 
 /** Makes a new store the one of the current server session and starts its first fetch. */
