@@ -1,5 +1,5 @@
 import { PUMP_ASSEMBLY_AUDIT, PUMP_ASSEMBLY_TRAINING } from '../tenant/seed/shopFloor';
-import { expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
+import { expect, shot, signInByEmail, signInToStation, test } from './fixtures';
 
 test.describe('the demo company as a newcomer reads it', () => {
   test('Demo plant shows a card under every section it names', async ({ app, ownTenant }, info) => {
@@ -17,9 +17,7 @@ test.describe('the demo company as a newcomer reads it', () => {
     app,
     ownTenant,
   }, info) => {
-    await signInByEmail(app, ownTenant.url);
-    await expect(app.getByTestId('home')).toBeVisible();
-    await openStationFromDrawer(app);
+    await signInToStation(app, ownTenant.url);
     await app.getByText('Tasks', { exact: true }).click();
     for (const id of [PUMP_ASSEMBLY_AUDIT, PUMP_ASSEMBLY_TRAINING]) {
       await expect(app.getByTestId(`task-card-${id}`).getByText('Pump assembly', { exact: true })).toBeVisible();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../tenant/seed/demo';
 import { SHOP_FLOOR_PLANT } from '../tenant/seed/shopFloor';
 import { EXPLORER_AREA_ID, EXPLORER_EDITOR_EMAIL, EXPLORER_FOLDER_ID, EXPLORER_LINE_ID } from '../tenant/seed/explorer';
-import { expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
+import { expect, shot, signInByEmail, signInToStation, test } from './fixtures';
 
 async function signIn(app: Page, domain: string): Promise<void> {
   await signInByEmail(app, domain, DEMO_PASSWORD, EXPLORER_EDITOR_EMAIL);
@@ -146,9 +146,7 @@ test.describe('node screens', () => {
       },
       { multi: true },
     );
-    await signInByEmail(app, ownTenant.url);
-    await expect(app.getByTestId('home')).toBeVisible();
-    await openStationFromDrawer(app);
+    await signInToStation(app, ownTenant.url);
     const changeover = card(app, 'Changeover');
     await expect(changeover.getByText('HALL-A')).toBeAttached();
     // Beside a card with a single tag: the same title and version line, the tags inside the card.
@@ -171,9 +169,7 @@ test.describe('node screens', () => {
     ownTenant.store.collection('nodes').update(SHOP_FLOOR_PLANT, (draft) => {
       draft.name = 'Pump plant Tampere – North site, building 4';
     });
-    await signInByEmail(app, ownTenant.url);
-    await expect(app.getByTestId('home')).toBeVisible();
-    await openStationFromDrawer(app);
+    await signInToStation(app, ownTenant.url);
     const crumbs = app.getByTestId('node-breadcrumbs');
     await expect(crumbs).toBeVisible();
     // Once the strip has scrolled to its end, the node's name lies wholly within the breadcrumbs.

@@ -136,6 +136,13 @@ export async function openStationFromDrawer(app: Page): Promise<void> {
   await app.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
 }
 
+/** Signs the demo user in by email and goes from the drawer to Station 30. */
+export async function signInToStation(app: Page, domain: string): Promise<void> {
+  await signInByEmail(app, domain);
+  await expect(app.getByTestId('home')).toBeVisible();
+  await openStationFromDrawer(app);
+}
+
 /** From the drawer to Station 30, its products tab › PO-2001 › the card of its "Pump assembly" recording. */
 export async function openOrderRecordingFromDrawer(app: Page): Promise<void> {
   await openStationFromDrawer(app);

@@ -6,7 +6,7 @@ import {
   PUMP_ASSEMBLY_TRAINING,
 } from '../tenant/seed/shopFloor';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
-import { expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
+import { expect, shot, signInByEmail, signInToStation, test } from './fixtures';
 
 const dayKey = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
@@ -16,9 +16,7 @@ test.describe('plan audit dialog', () => {
     app,
     ownTenant,
   }, info) => {
-    await signInByEmail(app, ownTenant.url);
-    await expect(app.getByTestId('home')).toBeVisible();
-    await openStationFromDrawer(app);
+    await signInToStation(app, ownTenant.url);
     await app.getByTestId(`node-card-${PUMP_ASSEMBLY_AUDIT_NODE}`).click();
     await app.getByTestId('node-action-plan-audit').click();
 
@@ -111,9 +109,7 @@ test.describe('tasks tab', () => {
     app,
     ownTenant,
   }, info) => {
-    await signInByEmail(app, ownTenant.url);
-    await expect(app.getByTestId('home')).toBeVisible();
-    await openStationFromDrawer(app);
+    await signInToStation(app, ownTenant.url);
     await expect(app.getByTestId('bottom-bar-audits')).toContainText('2');
     await app.getByTestId('bottom-bar-audits').click();
 

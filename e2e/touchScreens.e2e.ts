@@ -2,7 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER_ID } from '../tenant/seed/demo';
 import { EXPLORER_EDITOR_EMAIL } from '../tenant/seed/explorer';
 import { PUMP_ASSEMBLY_AUDIT_NODE, PUMP_ASSEMBLY_ORDER, PUMP_ASSEMBLY_ORDER_RECORDING } from '../tenant/seed/shopFloor';
-import { atRest, driverOf, expect, openStationFromDrawer, shot, signInByEmail, test } from './fixtures';
+import {
+  atRest,
+  driverOf,
+  expect,
+  openStationFromDrawer,
+  shot,
+  signInByEmail,
+  signInToStation,
+  test,
+} from './fixtures';
 import { DEMO_USER_EMAIL } from '../tenant/seed/demo';
 
 /** Tablet held sideways with a mouse; tablet upright and phone, by touch. */
@@ -112,9 +121,7 @@ test.describe('product orders held sideways', () => {
     app,
     ownTenant,
   }, info) => {
-    await signInByEmail(app, ownTenant.url);
-    await expect(app.getByTestId('home')).toBeVisible();
-    await openStationFromDrawer(app);
+    await signInToStation(app, ownTenant.url);
     await app.getByTestId('bottom-bar-products').click();
     const row = app.getByTestId(`product-row-${PUMP_ASSEMBLY_ORDER}`);
     await row.click();
