@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import type { StagedCheck } from './platform/checksStage';
-import { atRest, driverOf, expect, pngBytes, test } from './fixtures';
+import { atRest, drawSignatureStroke, driverOf, expect, pngBytes, test } from './fixtures';
 
 type SavedFiles = { type: string; files: { fileId: string; name: string; uuid?: string }[]; remark: string };
 
@@ -130,14 +130,7 @@ test.describe('capture checks in the browser', () => {
     const canvas = platform.getByTestId('signature-canvas');
     await expect(canvas).toBeVisible();
     await expect(platform.getByTestId('save-button')).toBeDisabled();
-    const box = await canvas.boundingBox();
-    if (!box) throw new Error('the canvas has no box');
-    await platform.mouse.move(box.x + 40, box.y + 150);
-    await platform.mouse.down();
-    for (let step = 1; step <= 12; step += 1) {
-      await platform.mouse.move(box.x + 40 + step * 25, box.y + 150 + Math.sin(step) * 40);
-    }
-    await platform.mouse.up();
+    await drawSignatureStroke(platform, canvas);
     await expect(platform.getByTestId('save-button')).toBeEnabled();
     await platform.getByTestId('question-input').fill('Ann Smith');
     await platform.screenshot({ path: testInfo.outputPath('signature-drawn.png') });

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { CHECKS_PRODUCT_ID, CHECKS_WORK_INSTRUCTION_ID } from '../tenant/seed/checkTypes';
 import { DEMO_COMPANY_ID, DEMO_PASSWORD, DEMO_USER_EMAIL, DEMO_USER_ID } from '../tenant/seed/demo';
 import {
@@ -134,6 +134,18 @@ export async function openStationFromDrawer(app: Page): Promise<void> {
     await app.getByTestId(`drawer-toggle-${id}`).click();
   }
   await app.getByTestId(`drawer-node-${PUMP_ASSEMBLY_STATION}`).click();
+}
+
+/** Draws a wavy stroke across a signature pad with the mouse, as a hand signs. */
+export async function drawSignatureStroke(page: Page, canvas: Locator): Promise<void> {
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('the canvas has no box');
+  await page.mouse.move(box.x + 40, box.y + 150);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) {
+    await page.mouse.move(box.x + 40 + step * 25, box.y + 150 + Math.sin(step) * 40);
+  }
+  await page.mouse.up();
 }
 
 /** Signs the demo user in by email and goes from the drawer to Station 30. */

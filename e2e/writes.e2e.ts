@@ -13,6 +13,7 @@ import {
 } from '../tenant/seed/shopFloor';
 import {
   atRest,
+  drawSignatureStroke,
   driverOf,
   expect,
   grantDemoUserRole,
@@ -529,14 +530,7 @@ test.describe('signature', () => {
     await driver.signInWithCredentials(tenantUrl, DEMO_USER_EMAIL, DEMO_PASSWORD);
     await driver.showCheck({ check: { type: 'camera/signature', options: { isRequiredToProceed: true } } });
     const canvas = platform.getByTestId('signature-canvas');
-    const box = await canvas.boundingBox();
-    if (!box) throw new Error('the canvas has no box');
-    await platform.mouse.move(box.x + 40, box.y + 150);
-    await platform.mouse.down();
-    for (let step = 1; step <= 12; step += 1) {
-      await platform.mouse.move(box.x + 40 + step * 25, box.y + 150 + Math.sin(step) * 40);
-    }
-    await platform.mouse.up();
+    await drawSignatureStroke(platform, canvas);
     await platform.getByTestId('question-input').fill('Ann Smith');
   }
   const signatures = (tenant: OwnTenant) =>
