@@ -14,7 +14,11 @@ module.exports = {
       haste: { ...rnPreset.haste, defaultPlatform: 'android' },
       roots: ['<rootDir>/src'],
       setupFiles: [...rnPreset.setupFiles, 'react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/recordConsoleErrors.js', '<rootDir>/jest/testingLibrary.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest/recordConsoleErrors.js',
+        '<rootDir>/jest/quietLog.js',
+        '<rootDir>/jest/testingLibrary.js',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-native-svg|react-native-gesture-handler|@fortawesome|i18next|es-toolkit|jsep|@jsep-plugin)/)',
       ],
@@ -25,7 +29,7 @@ module.exports = {
       testEnvironment: '<rootDir>/jest/nodeEnvironment.js',
       roots: ['<rootDir>/tenant'],
       transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
-      setupFilesAfterEnv: ['<rootDir>/jest/recordConsoleErrors.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/recordConsoleErrors.js', '<rootDir>/jest/quietLog.js'],
     },
   ],
 };

@@ -58,7 +58,7 @@ export interface TenantServer {
 /** The console, where the tenant server reports unless told otherwise. */
 export const defaultLog: Logger = (message, error) => {
   if (error === undefined) log.error(`[tenant] ${message}`);
-  else log.error(`[tenant] ${message}:`, error);
+  else log.error(`[tenant] ${message}:`, { error });
 };
 
 function refuseUpgrade(socket: Duplex, status: string): void {

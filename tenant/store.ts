@@ -362,7 +362,7 @@ export class Store {
 
   constructor(
     private readonly reportListenerError: (error: unknown) => void = (error) =>
-      log.error('[tenant] A store listener failed:', error),
+      log.error('[tenant] A store listener failed:', { error }),
   ) {}
 
   /** The named collection, created empty on first use. */

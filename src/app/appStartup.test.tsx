@@ -18,7 +18,6 @@ describe('a launch with an empty store', () => {
   beforeAll(() => {
     // The sign-in screen is the login area's; a stand-in takes its name for start-up's sake.
     navigator.registerComponent('login', () => () => null);
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     setDeviceWebSocket(sockets as never);
   });
   afterAll(async () => {
@@ -51,7 +50,6 @@ describe('a launch with an empty store', () => {
     sockets.mockImplementation(() => {
       throw new Error('refused');
     });
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await AsyncStorage.setItem('auth:domain', 'acme');
     await storeUserToken('resume-token', Date.now() + 60_000);
     navigator.launch();
@@ -65,11 +63,11 @@ describe('the process entry', () => {
   it('switches analytics collection off inside the test lab', () => {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module set for a second entry */
+      (require('../corelib/testing') as typeof import('../corelib/testing')).quietLog();
       const analytics = require('../platform/analytics/testing') as typeof import('../platform/analytics/testing');
       analytics.setRunningInTestLab(true);
       const entry = require('./processEntry') as typeof import('./processEntry');
       /* eslint-enable @typescript-eslint/no-require-imports */
-      jest.spyOn(console, 'log').mockImplementation(() => undefined);
       void entry.runProcessEntry();
       expect(analytics.isAnalyticsCollectionEnabled()).toBe(false);
     });

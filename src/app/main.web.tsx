@@ -20,4 +20,4 @@ runProcessEntry()
     // The next start finds the app's code on the device, with or without a network.
     startOfflineShell(captureException);
   })
-  .catch((error: unknown) => log.error('Start-up failed', error));
+  .catch((error: unknown) => log.error('Start-up failed', { error }));

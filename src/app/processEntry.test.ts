@@ -10,6 +10,7 @@ function fresh(packs?: () => GlyphPacks): Modules {
   let loaded: Modules | undefined;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module set for a second entry */
+    (require('../corelib/testing') as typeof import('../corelib/testing')).quietLog();
     loaded = {
       entry: require('./processEntry') as Modules['entry'],
       crashReports: require('../platform/crashReports/testing') as Modules['crashReports'],
@@ -27,7 +28,6 @@ async function settle(): Promise<void> {
 }
 
 describe('the process entry and the glyph data', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
   it('starts loading the glyphs without waiting for them', async () => {

@@ -13,6 +13,13 @@ import type { NavigationRequest } from './navigationRequest';
 import { showRuleMessage, useRuleActionCallback } from './ruleMessages';
 import { controllerOf, newRecording, operator, recordPushes, renderBalance, settle } from './testing/renderBalance';
 import { resetProcessState } from '../core/testing/processState';
+import { captureLog } from '../corelib/testing';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
 
 const ok: Answer = { type: 'boolean', value: true };
 const confirm = (text: string) => ({ type: 'show-message' as const, message: { en: text }, continue: 'confirm' });
@@ -61,7 +68,6 @@ describe('moving', () => {
   });
 
   test('nowhere to go and a failing run controller tell false; the failure is reported with its prefix', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const controller = controllerOf(linearBundle);
     const { balance, position } = renderBalance({ balance: controller });
     const ask = async (request: NavigationRequest) => {
@@ -175,7 +181,6 @@ describe('rules before a forward move', () => {
   });
 
   test('backward moves run no rules; a rule that cannot be evaluated is reported and the move goes on', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const onRuleAction = jest.fn(showMessages);
     const broken: Rule = { actions: [confirm('never')] };
     const { balance, position } = renderBalance({ balance: controllerOf(withRules([broken])), onRuleAction });

@@ -14,8 +14,6 @@ beforeEach(async () => {
   await resetProcessState();
   // The views' animations run on fake time, inside act.
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   setBaseUrl('https://tenant.test');
   setApiKey('key-1');
   setDevice({ id: 'device-1', companyId: 'acme', name: 'Tablet' });

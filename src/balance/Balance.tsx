@@ -457,7 +457,7 @@ function reportWithPrefix(prefix: string, error: unknown): void {
   const failure = error instanceof Error ? error : new Error(String(error));
   failure.message = `${prefix}${failure.message}`;
   captureException(failure);
-  log.error(failure);
+  log.error(failure.message, { error: failure });
 }
 
 /**

@@ -77,7 +77,6 @@ test('pressing an enabled entry runs its action', () => {
 
 test('a recording its order replaced: one blocking alert, and its OK leaves', () => {
   clearAlerts();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const exit = jest.fn();
   const { rerender } = renderHook(
     ({ previous }: { previous: string[] }) => useExitOutdatedRecording('r1', previous, exit),

@@ -54,7 +54,6 @@ function onScreen(children: ReactNode) {
 }
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   clearBundleMemoryCache();
   fetchMock = jest.spyOn(globalThis, 'fetch');
   setBaseUrl('https://acme.test');
@@ -142,7 +141,6 @@ describe('the recording container', () => {
   });
 
   test('a recording without a version is locked; a refused lock says there is no official version', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(<RecordingContainer recordingId="r1" BalanceContainerComponent={Probe} />);
     addRecording({ workInstructionId: 'wi', status: 'IN_QUEUE' });
     await readyAll();

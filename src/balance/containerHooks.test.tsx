@@ -6,6 +6,7 @@ import { linearBundle } from '../corelib/balance/fixtures';
 import { getCapturedExceptions } from '../platform/crashReports/testing';
 import { useAsyncEffect, useCompareBundle, useVariantsManager } from './containerHooks';
 import { resetProcessState } from '../core/testing/processState';
+import { captureLog } from '../corelib/testing';
 
 let fetchMock: jest.SpyInstance;
 const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
@@ -85,7 +86,7 @@ test('an effect run that fails is reported', async () => {
 
 describe('useVariantsManager', () => {
   test("a recording's variants, kept as the same list when they come back in another order", () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     const { result, rerender } = renderHook(
       ({ variants }: { variants?: string[] }) => useVariantsManager({ variants }),
       {
@@ -95,19 +96,18 @@ describe('useVariantsManager', () => {
     const [first, setter] = result.current;
     expect(first).toEqual(['a', 'b']);
     expect(setter).toBeUndefined();
-    log.mockClear();
+    log.records.splice(0);
     rerender({ variants: ['b', 'a'] });
     expect(result.current[0]).toBe(first);
-    expect(log).not.toHaveBeenCalled();
+    expect(log.lines('info')).toEqual([]);
     rerender({ variants: ['c'] });
     expect(result.current[0]).toEqual(['c']);
     rerender({ variants: undefined });
     expect(result.current[0]).toBeNull();
-    log.mockRestore();
+    log.restore();
   });
 
   test('a preview starts without variants and keeps what the user picks', () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { result, rerender } = renderHook(() => useVariantsManager(undefined));
     expect(result.current[0]).toBeNull();
     act(() => result.current[1]?.(['v1']));

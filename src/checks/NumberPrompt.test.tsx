@@ -25,7 +25,6 @@ function host(options: Record<string, unknown>, props: Partial<CheckHostProps> =
 describe('NumberPrompt', () => {
   beforeEach(async () => {
     await resetProcessState();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 

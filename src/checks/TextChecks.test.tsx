@@ -16,6 +16,7 @@ import {
 } from './testing/driver';
 import type { CheckType } from '../corelib/records/bundle';
 import { resetProcessState } from '../core/testing/processState';
+import { captureLog } from '../corelib/testing';
 
 loadCheckGlyphs();
 
@@ -149,7 +150,6 @@ describe('masked text', () => {
 describe('unique id', () => {
   let socket: FakeWebSocket;
   beforeEach(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     socket = installFakeAppClient({ methodTimeout: 0 });
   });
   afterEach(async () => {
@@ -170,14 +170,14 @@ describe('unique id', () => {
   });
 
   test('a failed request leaves the text and unlocks', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureLog();
     host('text/unique-id', { format: 'X' }, { currentAnswer: { type: 'string', value: 'kept' } });
     await press('question-input-secondary-button');
     await act(async () => socket.refuse('counters_increment', 500, 'Counter failed'));
     expect(input().props.value).toBe('kept');
     expect(input().props.editable).toBe(true);
-    expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
+    expect(warn.lines('warn')).not.toEqual([]);
+    warn.restore();
   });
 
   test('without a format Generate calls nothing', async () => {

@@ -153,7 +153,7 @@ export function SpecialUniqueId({ instructionUuid, currentAnswer, options: given
       if (generated === undefined) throw new Error(`Unexpected identifier ${JSON.stringify(identifier)}`);
       setText(generated);
     } catch (error) {
-      log.warn("Couldn't generate an identifier:", error);
+      log.warn("Couldn't generate an identifier:", { error });
     } finally {
       lock.release();
     }

@@ -9,6 +9,13 @@ import {
   resolveAutoConfirmDelay,
   useDelayedAutoConfirm,
 } from './numbers';
+import { captureLog } from '../corelib/testing';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
 
 describe('parseLocalNumber', () => {
   test.each([
@@ -70,7 +77,6 @@ test.each([
 describe('readInitialParamValue', () => {
   beforeEach(() => {
     // A failing expression is logged by the template language.
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.useFakeTimers({ now: new Date('2031-06-15T12:00:00Z') });
   });
   afterEach(() => {

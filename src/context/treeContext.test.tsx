@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createTreeStore } from '../core/treeStore';
 import { TreeProvider, useTreeContext } from './treeContext';
+import { captureLog } from '../corelib/testing';
 
 const TREE = [{ id: 'top', name: 'Plant', type: 'folder', nodes: [{ id: 'line', name: 'Line 1', type: 'folder' }] }];
 
@@ -53,8 +54,6 @@ function renderScreens(...names: string[]) {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   replies = [];
   global.fetch = jest.fn(
     () =>
@@ -110,7 +109,7 @@ describe('tree context', () => {
   });
 
   it('leaves a screen closed during its reload alone', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const errors = captureLog();
     act(() => void createTreeStore('http://127.0.0.1:9', 'key'));
     renderScreens('a');
     await answer();
@@ -119,7 +118,7 @@ describe('tree context', () => {
     screen.unmount();
     await answer();
     await flush(2000);
-    expect(errors).not.toHaveBeenCalled();
+    expect(errors.lines('error')).toEqual([]);
   });
 
   it('reloads automatically only when the last fetch is more than a minute old', async () => {

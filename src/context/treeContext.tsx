@@ -83,7 +83,7 @@ export function TreeProvider({
           timers.current.add(timer);
         },
         (error: unknown) => {
-          log.warn("Couldn't reload tree", error);
+          log.warn("Couldn't reload tree", { error });
           stopIndicator();
         },
       );

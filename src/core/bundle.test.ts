@@ -96,7 +96,6 @@ describe('fetchBundle', () => {
   });
 
   test('a damaged stored reply is fetched again and replaced, not served as a failure', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const first = await fetchBundle('wi-1-1-1-1', 0, source);
     const { files } = getFileTransfer() as FakeFileTransfer;
     const [path, stored] = [...files.entries()][0];

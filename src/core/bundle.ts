@@ -80,7 +80,7 @@ async function loadBundle(
         return JSON.parse(cached) as Bundle;
       } catch (error) {
         // A damaged entry (a write cut short) would otherwise fail this version for good.
-        log.warn('[bundle] Cached bundle damaged, fetching it again', error);
+        log.warn('[bundle] Cached bundle damaged, fetching it again', { error });
         await forgetCachedBundle(cacheKey);
       }
     }

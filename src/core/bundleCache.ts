@@ -51,7 +51,7 @@ export async function readCachedBundle(key: string): Promise<string | null> {
     remember(key, text);
     return text;
   } catch (error) {
-    log.warn('[bundle] Cached bundle unreadable', error);
+    log.warn('[bundle] Cached bundle unreadable', { error });
     return null;
   }
 }
@@ -63,7 +63,7 @@ export async function writeCachedBundle(key: string, text: string): Promise<void
     await getFileTransfer().writeText(fileOf(key), `${key}\n${text}`);
   } catch (error) {
     // The reply is still served; only the next launch goes to the network again.
-    log.warn("[bundle] Couldn't store bundle", error);
+    log.warn("[bundle] Couldn't store bundle", { error });
   }
 }
 
@@ -73,7 +73,7 @@ export async function forgetCachedBundle(key: string): Promise<void> {
   try {
     await getFileTransfer().remove(fileOf(key));
   } catch (error) {
-    log.warn("[bundle] Couldn't remove cached bundle", error);
+    log.warn("[bundle] Couldn't remove cached bundle", { error });
   }
 }
 

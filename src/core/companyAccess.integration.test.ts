@@ -118,8 +118,6 @@ async function connect(userId?: string): Promise<AppDdpClient> {
 }
 
 beforeAll(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   server = await startTenantServer({
     seed: mergeSeeds(createDemoSeed({ deviceApiKey: DEMO_KEY }), rivalSeed),
     heartbeat: { interval: 0 },

@@ -54,8 +54,6 @@ beforeAll(() => {
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   server = await startTenantServer({ port: 0, heartbeat: { interval: 0 }, log: () => undefined });
   server.registry.method('test_record', (_ctx, value) => {
     executed.push(String(value));

@@ -6,6 +6,7 @@ type StorageModule = Storage & { default?: Storage };
 
 // Fresh module state (current client, once-per-process flag) for every test.
 function load() {
+  jest.requireActual<typeof import('../corelib/testing')>('../corelib/testing').quietLog();
   const connection = jest.requireActual<typeof import('./connection')>('./connection');
   const ddpTesting = jest.requireActual<typeof import('../platform/ddp/testing')>('../platform/ddp/testing');
   const storageModule = jest.requireMock<StorageModule>('@react-native-async-storage/async-storage');
@@ -37,8 +38,6 @@ async function connectOpen(m: Loaded, domain: string, handler = jest.fn(), onSig
 beforeEach(() => {
   jest.resetModules();
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

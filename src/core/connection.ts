@@ -125,7 +125,7 @@ function createClient(endpoint: string): AppDdpClient {
       autoConnect: false,
       clearDataOnReconnection: false,
       onListenerError: (error, event) => {
-        log.error(`[ddp] A listener of "${event}" failed`, error);
+        log.error(`[ddp] A listener of "${event}" failed`, { error });
         captureException(error);
       },
     },
@@ -149,7 +149,7 @@ function openSocket(client: AppDdpClient): Promise<void> {
       reject(socketFailure(info));
     });
     client.connect().catch((error: unknown) => {
-      log.warn('[ddp] The connection ended:', error instanceof Error ? error.message : error);
+      log.warn('[ddp] The connection ended:', { error: error instanceof Error ? error.message : error });
     });
   });
 }
@@ -202,7 +202,7 @@ export function releasePreparedConnection(): void {
 
 function disconnectQuietly(client: AppDdpClient): Promise<void> {
   return client.disconnect().catch((error: unknown) => {
-    log.warn('[ddp] Closing a prepared socket failed:', error instanceof Error ? error.message : error);
+    log.warn('[ddp] Closing a prepared socket failed:', { error: error instanceof Error ? error.message : error });
   });
 }
 

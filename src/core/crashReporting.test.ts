@@ -103,6 +103,7 @@ describe('crash-report facade', () => {
     try {
       log.warn("Couldn't load", { url: 'https://t.example.com/api/v1/tree?apiKey=K&x=2' });
       log.info('[ddp] Pausing queue');
+      log.info('Fetching https://t.example.com/api/v1/tree?apiKey=K');
     } finally {
       capture.restore();
     }
@@ -110,9 +111,11 @@ describe('crash-report facade', () => {
       {
         category: 'console',
         level: 'warning',
-        message: 'Couldn\'t load {"url":"https://t.example.com/api/v1/tree?x=2"}',
+        message: "Couldn't load",
+        data: { url: 'https://t.example.com/api/v1/tree?x=2' },
       },
       { category: 'console', level: 'info', message: '[ddp] Pausing queue' },
+      { category: 'console', level: 'info', message: 'Fetching https://t.example.com/api/v1/tree' },
     ]);
   });
 });

@@ -7,7 +7,7 @@ import {
   type CaptureContext,
   type CrashReportUser,
 } from '../platform/crashReports';
-import { addLogSink, formatLogArgs, type LogLevel, type LogSink } from '../corelib/log';
+import { addLogSink, formatLogValue, type LogLevel, type LogSink } from '../corelib/log';
 
 export type { Breadcrumb, CaptureContext, CrashReportUser } from '../platform/crashReports';
 
@@ -30,13 +30,26 @@ const BREADCRUMB_LEVELS: Record<LogLevel, BreadcrumbLevel> = {
   error: 'error',
 };
 
-/** Files each log line as a "console" breadcrumb, addresses scrubbed as any other breadcrumb's. */
-const logBreadcrumbSink: LogSink = ({ level, args }) => {
-  addBreadcrumb({
+/**
+ * Files each log line as a "console" breadcrumb: its message, and its named values as the
+ * breadcrumb's data, each cut and scrubbed as any other breadcrumb's (an address under "url" loses
+ * its key like a request's).
+ */
+const logBreadcrumbSink: LogSink = ({ level, message, meta }) => {
+  const breadcrumb: Breadcrumb = {
     category: 'console',
     level: BREADCRUMB_LEVELS[level],
-    message: removeApiKeyFromText(formatLogArgs(args).slice(0, MAX_REPORTED_VALUE_LENGTH * 2)),
-  });
+    message: removeApiKeyFromText(message.slice(0, MAX_REPORTED_VALUE_LENGTH * 2)),
+  };
+  if (meta) {
+    breadcrumb.data = Object.fromEntries(
+      Object.entries(meta).map(([name, value]) => [
+        name,
+        removeApiKeyFromText(formatLogValue(value).slice(0, MAX_REPORTED_VALUE_LENGTH)),
+      ]),
+    );
+  }
+  addBreadcrumb(breadcrumb);
 };
 
 let stopLogBreadcrumbs: (() => void) | undefined;

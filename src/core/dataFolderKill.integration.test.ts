@@ -51,8 +51,6 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   folder = await mkdtemp(path.join(tmpdir(), 'tenant-seed-kill-'));
 });
 

@@ -40,7 +40,6 @@ async function reconnect(sockets: FakeWebSocket[]) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -262,7 +261,6 @@ describe('login extension', () => {
   ])(
     'a resume the server %s keeps the user and the held calls and resumes on a new connection',
     async (_name, fail) => {
-      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { client, events, sockets } = setup({ methodTimeout: 5000, pingInterval: 0 });
       sockets[0].handshake();
       await signIn(client, sockets[0]);

@@ -109,7 +109,7 @@ export const simpleDDPCallStack: DdpPlugin = {
     const applyBefore = this.apply.bind(this);
     this.apply = <R>(method: string, params: unknown[] = [], atBeginning = false, options?: CallOptions): Promise<R> =>
       applyBefore<R>(method, params, atBeginning, options).then(undefined, (failure: unknown) => {
-        log.info('intercepted', failure);
+        log.info('intercepted', { failure });
         if (!isServerFailure(failure)) throw failure;
         const error = new MethodError();
         error.message = `While calling '${method}': ${failure.message}`;
@@ -216,7 +216,7 @@ export const simpleDDPLogin: DdpPlugin = {
     };
 
     client.on('disconnected', () => {
-      log.info('disconnected', client.userId);
+      log.info('disconnected', { userId: client.userId });
       if (client.userId) {
         client.emit('loginSessionLost', client.userId);
         log.info('[ddp] Pausing queue');
@@ -242,7 +242,7 @@ export const simpleDDPLogin: DdpPlugin = {
           } else if (abandoned.tellServer) {
             // The server signed the connection in again: sign it out there too, before anything else goes.
             client.apply('logout', [], true).catch((error: unknown) => {
-              log.warn('[ddp] Signing out on the server failed:', readable(error));
+              log.warn('[ddp] Signing out on the server failed:', { error: readable(error) });
             });
           }
           log.info('[ddp] Continuing queue and restart subs');
@@ -279,7 +279,7 @@ export const simpleDDPLogin: DdpPlugin = {
     };
 
     client.on('clientReady', () => {
-      log.info('clientReady', client.userId);
+      log.info('clientReady', { userId: client.userId });
       if (!client.userId) {
         // Nobody to resume: the subscriptions lost at the drop (the device's own) come back at once.
         restartSubs();

@@ -14,13 +14,18 @@ import {
   setApiKey,
   useDeviceConfig,
 } from './device';
+import { captureLog } from '../corelib/testing';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
 
 let socket: FakeWebSocket;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   socket = installFakeAppClient({ methodTimeout: 0 });
 });
 
@@ -99,10 +104,10 @@ describe('device calls', () => {
     deviceMethods.popScreenFromStack();
     socket.refuse('devices_popScreen', 404, 'Device not found');
     await flushPromises();
-    expect(console.warn).toHaveBeenCalledWith(
+    expect(logged.lines('warn')).toContainEqual([
       '[device] devices_popScreen failed:',
       "While calling 'devices_popScreen': Device not found",
-    );
+    ]);
   });
 });
 
@@ -151,7 +156,6 @@ describe('connectDevice', () => {
   });
 
   test('a ping refused with 403 stops pinging; other failures do not', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await connect();
     socket.refuse('devices_ping', 500, 'Internal server error');
     await flushPromises();

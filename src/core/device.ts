@@ -74,7 +74,7 @@ function send(method: string, fields: Record<string, unknown> = {}): Promise<unk
 /** For calls nobody waits for: their failure is logged, never left unhandled. */
 function fireAndForget(method: string, fields?: Record<string, unknown>): void {
   send(method, fields)?.catch((error: unknown) => {
-    log.warn(`[device] ${method} failed:`, error instanceof Error ? error.message : error);
+    log.warn(`[device] ${method} failed:`, { error: error instanceof Error ? error.message : error });
   });
 }
 
@@ -155,7 +155,7 @@ function startFollowing(): DeviceFollowing {
         // The server no longer accepts this device or user; pinging again would only fail again.
         stopPing();
       } else {
-        log.error('[device] Ping failed:', error instanceof Error ? error.message : error);
+        log.error('[device] Ping failed:', { error: error instanceof Error ? error.message : error });
       }
     });
   };
@@ -175,7 +175,7 @@ const followDevice = (doc: DdpDocument | undefined) => setDevice(doc as Device |
 /** Tells the server which user signed in on this device; a failure is only logged. */
 export function signInOnDevice(): void {
   deviceMethods.loginUser()?.catch((error: unknown) => {
-    log.warn('[ddp] devices_loginUser failed:', error instanceof Error ? error.message : error);
+    log.warn('[ddp] devices_loginUser failed:', { error: error instanceof Error ? error.message : error });
   });
 }
 
@@ -208,7 +208,7 @@ export async function connectDevice({ keyRequest, onApiKey }: ConnectDeviceOptio
   setApiKey(reply.apiKey);
   onApiKey?.(reply.apiKey);
   deviceMethods.loginUser()?.catch((error: unknown) => {
-    log.warn('[device] devices_loginUser failed:', error instanceof Error ? error.message : error);
+    log.warn('[device] devices_loginUser failed:', { error: error instanceof Error ? error.message : error });
   });
   const following = startFollowing();
   updateSession({ device: following });

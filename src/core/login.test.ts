@@ -20,7 +20,6 @@ const hex = (text: string) => Buffer.from(sha256(utf8Bytes(text))).toString('hex
 
 beforeEach(async () => {
   await resetProcessState();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   socket = installFakeAppClient();
   secrets = createMemorySecureStore();
   setSecureStore(secrets);

@@ -63,11 +63,11 @@ async function undoOvertakenLogin(): Promise<void> {
     await removeUserToken();
     // The login's own event may have signed the user in on the device (with a key kept from before).
     await deviceMethods.logoutUser()?.catch((error: unknown) => {
-      log.warn('[auth] Signing the overtaken user out of the device failed:', error);
+      log.warn('[auth] Signing the overtaken user out of the device failed:', { error });
     });
     await getDdp()?.logout();
   } catch (error) {
-    log.warn('[auth] Ending an overtaken sign-in failed:', error instanceof Error ? error.message : error);
+    log.warn('[auth] Ending an overtaken sign-in failed:', { error: error instanceof Error ? error.message : error });
   }
 }
 
@@ -200,10 +200,9 @@ async function signOut({ switchMode = false, keepSavedUsers = false }: SignOutOp
       failure ??= error;
       // Forget the session here too, so that a reconnect doesn't resume the user just signed out.
       await ddp.logout(true).catch((localError: unknown) => {
-        log.warn(
-          '[auth] Forgetting the session failed:',
-          localError instanceof Error ? localError.message : localError,
-        );
+        log.warn('[auth] Forgetting the session failed:', {
+          localError: localError instanceof Error ? localError.message : localError,
+        });
       });
     }
   }

@@ -36,8 +36,6 @@ const navigation = {
 let removeNavigation: () => void;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   ({ server, secrets } = await startSession());
   removeNavigation = setNavigationDelegate(navigation);
   calls = [];

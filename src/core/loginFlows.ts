@@ -94,7 +94,7 @@ async function signIn(domain: string, logIn: (options: LoginOptions) => Promise<
       await connectToServer(domain, () => void getNavigationDelegate().logout({ switchMode: false }), signInOnDevice);
     } catch (error) {
       if (flow.backedOut) return backedOutResult();
-      log.info("Couldn't connect to domain: ", domain);
+      log.info("Couldn't connect to domain: ", { domain });
       return { ...NOT_STARTED, error, errorMessage: "Couldn't connect to domain" };
     }
     if (flow.backedOut) return backedOutResult();
@@ -226,7 +226,7 @@ export async function tryLoginOnNativeDeviceStartup(): Promise<LoginResult> {
     token = domain ? await getValidUserToken() : undefined;
   } catch (error) {
     // Unreadable storage is a start without a remembered sign-in.
-    log.warn('[auth] Reading the stored sign-in failed:', error instanceof Error ? error.message : error);
+    log.warn('[auth] Reading the stored sign-in failed:', { error: error instanceof Error ? error.message : error });
     return { ...NOT_STARTED, error };
   }
   if (!domain || !token) return NOT_STARTED;

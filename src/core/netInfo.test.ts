@@ -19,7 +19,6 @@ const report = (isConnected: boolean | null): NetInfoState =>
   }) as unknown as NetInfoState;
 
 test('follows the network state from the first attach on, without probing reachability', () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   // Before any report the record claims a connection but the online flag does not.
   expect(getNetInfoState()).toEqual({
     type: 'other',

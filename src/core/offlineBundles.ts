@@ -45,12 +45,12 @@ export async function getAllOfflineBundleDescriptions(deviceId: string): Promise
     try {
       parsed = JSON.parse(value);
     } catch (error) {
-      log.warn('[offline] Unreadable bundle description', key, error);
+      log.warn('[offline] Unreadable bundle description', { key, error });
       continue;
     }
     // Readers take these fields for granted; one damaged entry must not break them all.
     if (isDescription(parsed)) descriptions.push(parsed);
-    else log.warn('[offline] Unreadable bundle description', key);
+    else log.warn('[offline] Unreadable bundle description', { key });
   }
   return descriptions;
 }
@@ -147,7 +147,7 @@ export async function downloadBundleAndAssets(
     await transfer.writeText(bundlePath, text);
     return { deviceId: source.deviceId, workinstructionId, version, bundlePath, assets, downloadedAt: Date.now() };
   } catch (error) {
-    log.warn('[offline] Download of bundle and assets failed', error);
+    log.warn('[offline] Download of bundle and assets failed', { error });
     return undefined;
   } finally {
     await transfer.remove(partPath).catch(() => undefined);

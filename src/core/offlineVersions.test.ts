@@ -53,7 +53,6 @@ beforeEach(async () => {
   setDevice({ id: DEVICE });
   fetchSpy.mockReset();
   fetchSpy.mockImplementation(realFetch);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 const hold = (workinstructionId: string, version: number) =>
@@ -165,7 +164,6 @@ describe('version check after tree updates', () => {
   test('a failing description store ends the check with its failure and gives the sync back', async () => {
     await hold('wi-1-2-3-2', 0);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const counts: number[] = [];
     const stop = onSyncStateChange((state) => counts.push(state.count));
     const outcome = await updateTree([spot('a', [wiNode('n1', 'wi-1-2-3-2', 2)])]);
@@ -209,7 +207,6 @@ describe('download and removal', () => {
   });
 
   test('of two downloads of one version, a failing second one leaves the saved bundle of the first in place', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     let bundleCalls = 0;
     transfer.setHandler(async (call) => {
       if (!call.url.includes('/api/v1/bundle/')) return fetchHandler(call);
@@ -231,7 +228,6 @@ describe('download and removal', () => {
   });
 
   test('damaged descriptions are skipped, so the check and the availability tests still work', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await AsyncStorage.setItem(getBundleKey(DEVICE, 'wi-x', 1), 'null');
     await AsyncStorage.setItem(getBundleKey(DEVICE, 'wi-y', 1), '{"version":"1"}');
     await AsyncStorage.setItem(getBundleKey(DEVICE, 'wi-z', 1), '{"workinstru');

@@ -39,7 +39,7 @@ export async function downloadWorkinstructionVersion(workinstructionId: string, 
   if (!device) return false;
   const key = getBundleKey(device.id, workinstructionId, version);
   if (await hasOfflineBundleDescription(key)) {
-    log.info('Already downloaded', key);
+    log.info('Already downloaded', { key });
     return true;
   }
   const [description] = await Promise.all([
@@ -51,10 +51,10 @@ export async function downloadWorkinstructionVersion(workinstructionId: string, 
     delay(MIN_DOWNLOAD_MS),
   ]);
   if (!description) {
-    log.info('Failed to download', key);
+    log.info('Failed to download', { key });
     return false;
   }
-  log.info('Downloaded', key);
+  log.info('Downloaded', { key });
   await saveOfflineBundleDescription(key, description);
   await refreshTreeStore();
   return true;

@@ -25,10 +25,10 @@ export function usePersistedState<T>(
         try {
           setValue(restoreRef.current(JSON.parse(text)));
         } catch (error) {
-          log.warn(`Ignoring the stored ${key}:`, error);
+          log.warn(`Ignoring the stored ${key}:`, { error });
         }
       },
-      (error: unknown) => log.warn(`Couldn't read ${key}:`, error),
+      (error: unknown) => log.warn(`Couldn't read ${key}:`, { error }),
     );
     return () => {
       active = false;
@@ -40,7 +40,7 @@ export function usePersistedState<T>(
       changed.current = true;
       setValue(next);
       AsyncStorage.setItem(key, JSON.stringify(next)).catch((error: unknown) =>
-        log.warn(`Couldn't store ${key}:`, error),
+        log.warn(`Couldn't store ${key}:`, { error }),
       );
     },
     [key],

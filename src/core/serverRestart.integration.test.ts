@@ -38,8 +38,6 @@ async function start(options: Partial<TenantServerOptions> = {}): Promise<Tenant
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   folder = await mkdtemp(path.join(tmpdir(), 'tenant-restart-'));
 });
 

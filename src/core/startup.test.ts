@@ -1,5 +1,6 @@
 import { createStartup, type StartupDeps } from './startup';
 import type { LoginResult } from './loginFlows';
+import { captureLog } from '../corelib/testing';
 
 const SIGNED_IN: LoginResult = { hasConnected: true, hasLoggedIn: true, hasDevice: true };
 
@@ -37,13 +38,14 @@ function standIns(result: LoginResult | Error = SIGNED_IN) {
 }
 
 describe('startApp', () => {
-  let log: jest.SpyInstance;
-  let warn: jest.SpyInstance;
+  let logged: ReturnType<typeof captureLog>;
   beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    logged = captureLog();
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    logged.restore();
+    jest.restoreAllMocks();
+  });
 
   it('registers screens, follows the network and waits for the launch, in this order', async () => {
     const { deps, calls } = standIns();
@@ -51,7 +53,7 @@ describe('startApp', () => {
     // Registered before startApp's first await: a launch right after the call is heard.
     expect(calls).toEqual(['registerScreens', 'attachNetInfoListener', 'registerAppLaunchedListener']);
     await started;
-    expect(log).toHaveBeenCalledWith('Registering AppLaunched Listener');
+    expect(logged.lines('info')).toContainEqual(['Registering AppLaunched Listener']);
     expect(deps.navigation.init).not.toHaveBeenCalled();
   });
 
@@ -60,7 +62,7 @@ describe('startApp', () => {
     await createStartup(deps).startApp();
     calls.length = 0;
     await launchApp();
-    expect(log).toHaveBeenCalledWith('-------- AppLaunched Listener called --------');
+    expect(logged.lines('info')).toContainEqual(['-------- AppLaunched Listener called --------']);
     expect(calls).toEqual(['init', 'tryLogin', 'showApp https://acme.example.com/n/n1']);
   });
 
@@ -125,7 +127,7 @@ describe('startApp', () => {
     (deps.navigation[operation] as jest.Mock).mockRejectedValueOnce(failure);
     await createStartup(deps).startApp();
     await launchApp();
-    expect(warn).toHaveBeenCalledWith(message, ['code'], failure);
+    expect(logged.lines('warn')).toContainEqual([message, ['code'], failure]);
     expect(deps.captureException).not.toHaveBeenCalled();
   });
 

@@ -31,7 +31,7 @@ const NOT_SIGNED_IN: LoginResult = { hasConnected: false, hasLoggedIn: false, ha
 
 function warnWithFields(message: string, error: unknown): void {
   const fields = typeof error === 'object' && error !== null ? Object.keys(error) : [];
-  log.warn(message, fields, error);
+  log.warn(message, { fields, error });
 }
 
 export function createStartup(deps: StartupDeps): Startup {
@@ -57,7 +57,7 @@ export function createStartup(deps: StartupDeps): Startup {
       try {
         launchLink = await deps.getInitialURL();
       } catch (error) {
-        log.warn('Reading the launch link failed', error);
+        log.warn('Reading the launch link failed', { error });
       }
       if (overtaken()) return;
       await deps.navigation

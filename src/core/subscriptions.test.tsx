@@ -39,7 +39,6 @@ test('loading ends at the first ready and does not come back when the client rec
 
 test('new parameters subscribe anew and load again; a refusal ends loading with the error', async () => {
   const { last } = connectedClient();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const { result, rerender } = renderHook(({ id }: { id: string }) => useSubscription('recordingById', [id]), {
     initialProps: { id: 'r1' },
   });

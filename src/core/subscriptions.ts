@@ -53,7 +53,7 @@ export function useSubscription(
       (failure: unknown) => {
         if (!active) return;
         const error = failure instanceof Error ? failure : new Error(String(failure));
-        log.warn(`[ddp] Subscription '${subName}' failed`, error);
+        log.warn(`[ddp] Subscription '${subName}' failed`, { error });
         setOutcome({ key, error });
       },
     );

@@ -5,6 +5,13 @@ import { createDemoSeed } from '../../tenant/seed/demo';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { setApiKey } from './serverSession';
 import { createTreeStore, getTreeStore, onTreeUpdate, prefetchTree, useTreeStore } from './treeStore';
+import { captureLog } from '../corelib/testing';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
 
 const mockServer = { apiKey: 'tree-test-key' };
 
@@ -17,10 +24,6 @@ beforeAll(async () => {
   });
 });
 afterAll(() => server.stop());
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
 
 const nextUpdate = () =>
   new Promise<void>((resolve) => {
@@ -39,7 +42,7 @@ describe('the one tree store', () => {
     act(() => {
       createTreeStore(server.url, mockServer.apiKey);
     });
-    expect(console.log).toHaveBeenCalledWith('Creating tree store');
+    expect(logged.lines('info')).toContainEqual(['Creating tree store']);
     await act(() => updated);
     expect(result.current).toBe(getTreeStore());
     expect(result.current?.index?.getNode('tree-site-1-line-1-station-1')?.spotId).toBe('spot-1-1-1');
@@ -50,7 +53,9 @@ describe('the one tree store', () => {
     const listener = jest.fn();
     const stop = onTreeUpdate(listener);
     const store = createTreeStore(server.url, undefined);
-    await waitFor(() => expect(console.warn).toHaveBeenCalledWith("Couldn't load tree", new Error('No `apiKey` set')));
+    await waitFor(() =>
+      expect(logged.lines('warn')).toContainEqual(["Couldn't load tree", new Error('No `apiKey` set')]),
+    );
     expect(store.lastFetchTimestamp).toBeUndefined();
     expect(listener).not.toHaveBeenCalled();
 
@@ -116,7 +121,7 @@ describe('the one tree store', () => {
     await expect(store.reloadTree()).resolves.toBeUndefined();
     remove();
     expect(store.tree).toBe(tree);
-    expect(console.warn).toHaveBeenCalledWith("Couldn't load tree", new Error('Maintenance'));
+    expect(logged.lines('warn')).toContainEqual(["Couldn't load tree", new Error('Maintenance')]);
   });
 });
 

@@ -57,11 +57,11 @@ const deps: TreeStoreDeps = {
   listeners,
   afterUpdate(tree) {
     checkVersionsOfTree(tree).catch((error: unknown) => {
-      log.warn("Couldn't check for new work instruction versions", error);
+      log.warn("Couldn't check for new work instruction versions", { error });
       captureException(error instanceof Error ? error : new Error(String(error)));
     });
   },
-  log: (message, error) => log.warn(message, error),
+  log: (message, error) => log.warn(message, { error }),
   now: () => Date.now(),
 };
 
@@ -85,7 +85,7 @@ export function createTreeStore(baseUrl: string, apiKey: string | undefined): Tr
   log.info('Creating tree store');
   const store = new TreeStoreImpl(baseUrl, apiKey, deps);
   updateSession({ treeStore: store });
-  store.fetchTree().catch((error: unknown) => log.warn("Couldn't load tree", error));
+  store.fetchTree().catch((error: unknown) => log.warn("Couldn't load tree", { error }));
   return store;
 }
 

@@ -38,7 +38,6 @@ beforeEach(() => {
   server.faults.reset();
   fetchSpy.mockReset();
   fetchSpy.mockImplementation(realFetch);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 const uploadsOnServer = () => server.store.collection('storageObjects').find({ companyId: DEMO_COMPANY_ID }).fetch();

@@ -111,7 +111,7 @@ export async function uploadFileWithSlingshot(
   onProgress?: UploadProgress,
   options: UploadOptions = {},
 ): Promise<UploadedFile> {
-  log.info('[Slingshot] Uploading', { name: file.name, type: file.type, size: file.size });
+  log.info('[Slingshot] Uploading', { file: { name: file.name, type: file.type, size: file.size } });
   const requestPath = mergeQuery('/api/v1/slingshot/file/request', {
     filename: file.name,
     type: file.type,
@@ -148,7 +148,7 @@ export async function uploadFileWithSlingshot(
     },
     options.idempotencyKey,
   );
-  log.info(file.name, 'uploaded finished');
+  log.info(`${file.name} uploaded finished`);
   return { fileId: slot.fileId, name: file.name };
 }
 

@@ -43,7 +43,6 @@ const ada = {
 
 beforeEach(async () => {
   await resetProcessState();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   socket = installFakeAppClient();
 });
 

@@ -95,14 +95,14 @@ export function loadLanguages(): Promise<void> {
 }
 
 function applyInterfaceLanguage(language: string): void {
-  log.info('Setting locale to', language);
+  log.info('Setting locale to', { language });
   dateLanguage = language;
   // Once loaded, both switch at once; before, they switch as soon as they are there.
   dateLocale?.applyDateLocale(language);
   languageApplied = Promise.all([changeInterfaceLanguage(language), loadDateLocale()]).then(
     () => undefined,
     (error: unknown) => {
-      log.warn('Switching the language failed:', error instanceof Error ? error.message : error);
+      log.warn('Switching the language failed:', { error: error instanceof Error ? error.message : error });
     },
   );
 }

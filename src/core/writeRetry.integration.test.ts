@@ -25,7 +25,6 @@ beforeEach(() => {
   server.faults.reset();
   transfer = createFakeFileTransfer();
   setFileTransfer(transfer);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,20 +1,20 @@
-import { addLogSink, formatLogArgs, log, setLogLevel, type LogRecord } from './log';
+import { addLogSink, formatLogRecord, log, setLogLevel, type LogRecord } from './log';
 import { captureLog } from './testing';
 
 describe('log', () => {
-  it('writes each level through its console method, with the arguments as given', () => {
+  it('writes each level through its console method: the message, then each value in order', () => {
     const spies = (['debug', 'log', 'warn', 'error'] as const).map((method) =>
       jest.spyOn(console, method).mockImplementation(() => undefined),
     );
     const error = new Error('boom');
     log.debug('[ddp] Pausing queue');
-    log.info('Setting locale to', 'nl');
-    log.warn('Error while pushing screen', error);
+    log.info('Setting locale to', { locale: 'nl' });
+    log.warn('Error while pushing screen', { error, screen: 'standard_viewer' });
     log.error('While checking rules: x');
     expect(spies.map((spy) => spy.mock.calls)).toEqual([
       [['[ddp] Pausing queue']],
       [['Setting locale to', 'nl']],
-      [['Error while pushing screen', error]],
+      [['Error while pushing screen', error, 'standard_viewer']],
       [['While checking rules: x']],
     ]);
     spies.forEach((spy) => spy.mockRestore());
@@ -30,7 +30,7 @@ describe('log', () => {
     const before = setLogLevel('warn');
     try {
       log.info('not this');
-      log.warn('this', 1);
+      log.warn('this', { count: 1 });
       setLogLevel(before);
       log.info('and this');
       stop();
@@ -40,19 +40,21 @@ describe('log', () => {
       capture.restore();
     }
     expect(capture.records).toEqual([
-      { level: 'warn', args: ['this', 1] },
-      { level: 'info', args: ['and this'] },
-      { level: 'info', args: ['console only'] },
+      { level: 'warn', message: 'this', meta: { count: 1 } },
+      { level: 'info', message: 'and this' },
+      { level: 'info', message: 'console only' },
     ]);
+    expect(capture.lines('warn')).toEqual([['this', 1]]);
     expect(heard).toEqual(capture.records.slice(0, 2));
   });
 
   it('formats a line as text for sinks that need one', () => {
     const circular: Record<string, unknown> = {};
     circular.self = circular;
-    expect(formatLogArgs(['[Peripheral] Hub trust', { trusted: false }, new TypeError('bad'), undefined, 3])).toBe(
+    const meta = { trust: { trusted: false }, error: new TypeError('bad'), missing: undefined, count: 3 };
+    expect(formatLogRecord({ level: 'info', message: '[Peripheral] Hub trust', meta })).toBe(
       '[Peripheral] Hub trust {"trusted":false} TypeError: bad undefined 3',
     );
-    expect(formatLogArgs([circular])).toBe('[object Object]');
+    expect(formatLogRecord({ level: 'info', message: 'loop', meta: { circular } })).toBe('loop [object Object]');
   });
 });

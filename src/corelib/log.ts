@@ -1,32 +1,46 @@
 /**
- * The app's one logger: every log line of the app and of the tenant server goes through it. Lines
- * reach the console as written (same console method, same arguments), and every other sink that
- * listens, such as the crash reporter's breadcrumbs.
+ * The app's one logger: every log line of the app and of the tenant server goes through it. A line
+ * is a message and, beside it, named values: the names let the secret lint and the crash reporter's
+ * scrubbing see what a value is (an address, an error...). Lines reach the console as the message
+ * followed by the values, and every other sink that listens, such as the crash reporter's breadcrumbs.
  */
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
+/** The named values of a line, in the order the console shows them. */
+export type LogMeta = Readonly<Record<string, unknown>>;
+
 export interface LogRecord {
   level: LogLevel;
-  args: readonly unknown[];
+  message: string;
+  meta?: LogMeta;
 }
 
 export type LogSink = (record: LogRecord) => void;
 
 const RANK: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
 
-// Looked up at each line, so that a spy put on the console later still hears it.
-const consoleSink: LogSink = ({ level, args }) => {
-  const write = level === 'info' ? console.log : console[level];
-  write(...args);
+/** What the console gets for a line: the message, then each value. */
+export function consoleArgs({ message, meta }: LogRecord): unknown[] {
+  return meta ? [message, ...Object.values(meta)] : [message];
+}
+
+/** The console method of a level. */
+export function consoleMethod(level: LogLevel): (...args: unknown[]) => void {
+  // Looked up at each line, so that a spy put on the console later still hears it.
+  return level === 'info' ? console.log : console[level];
+}
+
+const consoleSink: LogSink = (record) => {
+  consoleMethod(record.level)(...consoleArgs(record));
 };
 
 let threshold: LogLevel = 'debug';
 let primary: LogSink = consoleSink;
 const listeners = new Set<LogSink>();
 
-function write(level: LogLevel, args: unknown[]): void {
+function write(level: LogLevel, message: string, meta: LogMeta | undefined): void {
   if (RANK[level] < RANK[threshold]) return;
-  const record: LogRecord = { level, args };
+  const record: LogRecord = meta === undefined ? { level, message } : { level, message, meta };
   primary(record);
   for (const listener of [...listeners]) {
     // A failing listener must not turn a log line into a crash, nor silence the others.
@@ -39,10 +53,10 @@ function write(level: LogLevel, args: unknown[]): void {
 }
 
 export const log = {
-  debug: (...args: unknown[]): void => write('debug', args),
-  info: (...args: unknown[]): void => write('info', args),
-  warn: (...args: unknown[]): void => write('warn', args),
-  error: (...args: unknown[]): void => write('error', args),
+  debug: (message: string, meta?: LogMeta): void => write('debug', message, meta),
+  info: (message: string, meta?: LogMeta): void => write('info', message, meta),
+  warn: (message: string, meta?: LogMeta): void => write('warn', message, meta),
+  error: (message: string, meta?: LogMeta): void => write('error', message, meta),
 };
 
 /** Lines below this level are dropped. Gives the level before. */
@@ -69,12 +83,8 @@ export function replaceConsoleSink(sink: LogSink): () => void {
   };
 }
 
-/** One line as text: strings as written, errors by their message, other values as JSON. */
-export function formatLogArgs(args: readonly unknown[]): string {
-  return args.map(formatValue).join(' ');
-}
-
-function formatValue(value: unknown): string {
+/** One value as text: strings as written, errors by their message, other values as JSON. */
+export function formatLogValue(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return String(value);
@@ -83,4 +93,9 @@ function formatValue(value: unknown): string {
   } catch {
     return String(value);
   }
+}
+
+/** One line as text, for sinks that need one. */
+export function formatLogRecord(record: LogRecord): string {
+  return consoleArgs(record).map(formatLogValue).join(' ');
 }

@@ -96,7 +96,7 @@ export function useModalOrchestrator(isVisible: boolean, kind: string, hide?: ()
     return () => writeEntry(modalKey, null);
   }, [modalKey]);
   useEffect(() => {
-    if (DEBUG) log.info('[Modal]', kind, modalKey, { isVisible, shouldMountModal });
+    if (DEBUG) log.info('[Modal]', { kind, modalKey, state: { isVisible, shouldMountModal } });
   }, [kind, modalKey, isVisible, shouldMountModal]);
 
   const settleWaiting = useCallback(() => {

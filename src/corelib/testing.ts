@@ -1,4 +1,4 @@
-import { replaceConsoleSink, type LogLevel, type LogRecord } from './log';
+import { consoleArgs, consoleMethod, replaceConsoleSink, type LogLevel, type LogRecord } from './log';
 import type { NavigationDelegate } from './navigationDelegate';
 
 /** A navigation controller whose every method is a mock that notes its calls. */
@@ -16,6 +16,18 @@ export function fakeNavigation() {
 }
 
 /**
+ * Keeps the logger off the console, as every test file starts (jest/quietLog.js); a test that loads a
+ * fresh module set calls it in that set. An error line still reaches console.error, where it fails its
+ * test as any other, and a test that spies on the console hears the lines there.
+ */
+export function quietLog(): () => void {
+  return replaceConsoleSink((record) => {
+    const method = consoleMethod(record.level);
+    if (record.level === 'error' || jest.isMockFunction(method)) method(...consoleArgs(record));
+  });
+}
+
+/**
  * Takes the console's place for the log lines until `restore`: a test reads what was logged, and
  * the console stays quiet.
  */
@@ -24,8 +36,10 @@ export function captureLog() {
   const restore = replaceConsoleSink((record) => records.push(record));
   return {
     records,
-    /** The arguments of each line at `level`. */
-    lines: (level: LogLevel) => records.filter((record) => record.level === level).map((record) => record.args),
+    /** Each line at `level` as the console would get it: the message, then its values. */
+    lines: (level: LogLevel) => records.filter((record) => record.level === level).map(consoleArgs),
+    /** The messages of the lines at `level`. */
+    messages: (level: LogLevel) => records.filter((record) => record.level === level).map((record) => record.message),
     restore,
   };
 }

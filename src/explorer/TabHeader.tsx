@@ -12,7 +12,7 @@ import { colors, FA6Style } from '../ui/components/theme';
 export function showTreeNode(node: TreeNodeRecord, selectedTab: TreeNodeTab = 'explore'): void {
   getNavigationDelegate()
     .setStackRoot({ type: 'node', title: node.name, params: { treeNodeId: node.id, selectedTab } })
-    .catch((error: unknown) => log.warn("Couldn't open node", error));
+    .catch((error: unknown) => log.warn("Couldn't open node", { error }));
 }
 
 export interface NodeBreadcrumbsProps {

@@ -7,7 +7,6 @@ import { ScreenContexts } from '../ui/testing/render';
 
 /** Reports the network as up or down through the mocked platform listener. */
 export function setNetworkConnected(isConnected: boolean): void {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   attachNetInfoListener();
   const listener = (NetInfo.addEventListener as jest.Mock).mock.calls[0][0] as (state: NetInfoState) => void;
   listener({

@@ -78,7 +78,6 @@ async function handOver() {
 beforeAll(async () => {
   // As the app does once its first screen is drawn: the panes then open at once.
   await preloadSignIn();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   attachNetInfoListener();
   netListener = jest.mocked(NetInfo.addEventListener).mock.calls[0][0] as (state: NetInfoState) => void;
 });

@@ -6,6 +6,13 @@ import {
   resetMultiUserDeviceInfo,
   verifyMultiUserDeviceToken,
 } from './multiUserDevice';
+import { captureLog } from '../corelib/testing';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
 
 const CODE = { companyId: 'acme', tempToken: 't-1', domain: 'http://127.0.0.1:3100' };
 
@@ -21,7 +28,6 @@ beforeEach(async () => {
   fetchMock = jest.fn();
   global.fetch = fetchMock;
   await resetMultiUserDeviceInfo();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -79,7 +79,7 @@ export async function verifyMultiUserDeviceToken(text: string | null): Promise<V
     });
     return { isSuccess: true };
   } catch (error) {
-    log.error("[login] Couldn't verify the set-up code:", error instanceof Error ? error.message : error);
+    log.error("[login] Couldn't verify the set-up code:", { error: error instanceof Error ? error.message : error });
     return NOT_VERIFIED;
   }
 }

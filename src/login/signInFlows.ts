@@ -28,12 +28,14 @@ export function runSignInFlow(flow: (flows: LoginFlowsModule) => Promise<LoginRe
  */
 export function prepareSignIn(domain: string): void {
   secureStore.prepare?.().catch((error: unknown) => {
-    log.warn('[auth] The token store could not be prepared:', error instanceof Error ? error.message : error);
+    log.warn('[auth] The token store could not be prepared:', {
+      error: error instanceof Error ? error.message : error,
+    });
   });
   loadSignInFlows().then(
     (flows) => flows.prepareConnection(domain),
     (error: unknown) =>
-      log.warn('[auth] The sign-in could not be prepared:', error instanceof Error ? error.message : error),
+      log.warn('[auth] The sign-in could not be prepared:', { error: error instanceof Error ? error.message : error }),
   );
 }
 
@@ -109,5 +111,7 @@ export function useSignInFlows(): SignInFlows {
 }
 
 function captureBackOutFailure(error: unknown): void {
-  log.warn('[auth] Undoing a sign-in left under way failed:', error instanceof Error ? error.message : error);
+  log.warn('[auth] Undoing a sign-in left under way failed:', {
+    error: error instanceof Error ? error.message : error,
+  });
 }

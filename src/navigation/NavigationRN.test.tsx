@@ -25,6 +25,13 @@ import { getRootScreen } from './rootScreen';
 import { registerScreen, registerSimpleScreen } from './screenWrappers';
 import type { DeviceNavigationMirror, NavigationJoins } from './navigationJoins';
 import { resetProcessState } from '../core/testing/processState';
+import { captureLog } from '../corelib/testing';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
 
 const Plain = ({ componentId }: { componentId: string }) => <Text>{`plain ${componentId}`}</Text>;
 
@@ -70,8 +77,6 @@ async function showApp(): Promise<void> {
 beforeEach(() => {
   // React checks on a real microtask that an async act was awaited.
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   NavigationRN.init();
   joins.prepareAppRoot.mockReset();
   joins.signOut.mockReset().mockResolvedValue(undefined);
@@ -344,7 +349,7 @@ describe('stack root and back button', () => {
     const set = NavigationRN.setStackRoot({ type: 'not_registered' });
     await settle();
     await set;
-    expect(console.warn).toHaveBeenCalledWith('Error while setting stack root', expect.any(Error));
+    expect(logged.lines('warn')).toContainEqual(['Error while setting stack root', expect.any(Error)]);
     expect(getCapturedExceptions()).toHaveLength(1);
     act(() => pressBack());
     expect(getAlerts()).toHaveLength(0);

@@ -139,7 +139,7 @@ export class NavigationController {
     try {
       this.cachedConstants = await Navigation.constants();
     } catch (error) {
-      log.info('[navigation] Could not read the navigator constants', error);
+      log.info('[navigation] Could not read the navigator constants', { error });
     }
   };
 
@@ -162,7 +162,7 @@ export class NavigationController {
       await Navigation.push(componentId, screenComponent(record, tag, rightButtons, 'push'));
     } catch (error) {
       captureException(error);
-      log.warn('Error while pushing screen', error);
+      log.warn('Error while pushing screen', { error });
     }
   };
 
@@ -174,7 +174,7 @@ export class NavigationController {
       await Navigation.pop(this.componentId, HIDE_SIDE_MENU);
     } catch (error) {
       captureException(error);
-      log.warn('Error while popping screen', error);
+      log.warn('Error while popping screen', { error });
     }
   };
 
@@ -207,7 +207,7 @@ export class NavigationController {
       );
     } catch (error) {
       captureException(error);
-      log.warn('Error while setting stack root', error);
+      log.warn('Error while setting stack root', { error });
       this.rootComponentId = undefined;
     }
   };
@@ -267,7 +267,7 @@ export class NavigationController {
       await Navigation.setRoot({ root: loginLayout });
       await this._cacheConstants();
     } catch (error) {
-      log.info('[navigation] Could not show the sign-in layout', error);
+      log.info('[navigation] Could not show the sign-in layout', { error });
     }
   };
 
@@ -290,7 +290,7 @@ export class NavigationController {
       await Navigation.setRoot({ root: layout });
       await this._cacheConstants();
     } catch (error) {
-      log.info('[navigation] Could not show the app layout', error);
+      log.info('[navigation] Could not show the app layout', { error });
     }
   };
 
@@ -324,7 +324,7 @@ export class NavigationController {
           name: ScreenTypes.OFFLINE,
           options: { layout: { componentBackgroundColor: 'transparent' }, overlay: { interceptTouchOutside: false } },
         },
-      }).catch((error: unknown) => log.warn('[navigation] Could not show the offline overlay', error));
+      }).catch((error: unknown) => log.warn('[navigation] Could not show the offline overlay', { error }));
     } else {
       // Nothing to dismiss when the overlay never showed: that failure means nothing.
       Navigation.dismissOverlay(ScreenTypes.OFFLINE).catch(() => undefined);
@@ -335,7 +335,7 @@ export class NavigationController {
     try {
       Navigation.mergeOptions(id, options);
     } catch (error) {
-      log.warn('[navigation] Could not change the options of', id, error);
+      log.warn('[navigation] Could not change the options of', { id, error });
     }
   }
 }

@@ -48,7 +48,6 @@ describe('screen wrappers', () => {
   });
 
   it('gives full screens the tree of the store and the other kinds the default', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     global.fetch = jest.fn(async () => ({
       ok: true,
       status: 200,

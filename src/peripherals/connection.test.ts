@@ -2,7 +2,6 @@ import { eventually } from '../../tenant/testing/client';
 import { WebSocketConnection, type CloseInfo } from './connection';
 import { fakeSockets, type FakePeripheralSocket } from './testing/fakeSocket';
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 async function opened(): Promise<{

@@ -82,16 +82,16 @@ export class WebSocketConnection {
     this.socket = socket;
     let hadError = false;
     socket.onopen = ((event: unknown) => {
-      log.info('[Peripheral] Socket open', event);
+      log.info('[Peripheral] Socket open', { event });
       onOpen();
     }) as never;
     socket.onerror = ((event: unknown) => {
-      log.info('[Peripheral] Socket error', event);
+      log.info('[Peripheral] Socket error', { event });
       hadError = true;
       onClose({ isError: true, errorMessage: this.isHub ? "Couldn't connect to hub" : undefined });
     }) as never;
     socket.onclose = ((event: { code?: number; reason?: string }) => {
-      log.info('[Peripheral] Socket close', event);
+      log.info('[Peripheral] Socket close', { event });
       if (hadError) return;
       onClose(closeInfo(event?.code, event?.reason ?? ''));
     }) as never;
@@ -167,7 +167,7 @@ export class WebSocketConnection {
         throw new Error("Response doesn't have id");
       response = parsed as HubResponse;
     } catch (error) {
-      log.info('[Peripheral] Invalid response:', error);
+      log.info('[Peripheral] Invalid response:', { error });
       socket.close(WebSocketConnection.INVALID_RESPONSE, messageOf(error));
       return;
     }
@@ -246,7 +246,7 @@ export class HubConnection extends WebSocketConnection {
     const { lastTrustedDevice } = trust;
     const trusted = lastTrustedDevice?.companyId === companyId && lastTrustedDevice.deviceId === deviceId;
     // The ids compared, and the outcome; nothing of the trust record itself.
-    log.info('[Peripheral] Hub trust', { trusted, companyId, deviceId });
+    log.info('[Peripheral] Hub trust', { trust: { trusted, companyId, deviceId } });
     if (!trusted) {
       let cert: string;
       try {

@@ -30,7 +30,6 @@ afterAll(async () => {
   await hub.stop();
   await server.stop();
 });
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 function open(connection: HubConnection): Promise<{ opened: boolean; closes: CloseInfo[] }> {

@@ -19,6 +19,13 @@ import {
   retryPeripheral,
   usePeripheralConnectionPoolContext,
 } from './status';
+import { captureLog } from '../corelib/testing';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
 
 /** The server's answers by peripheral type; a function answers differently each time. */
 let answers: Record<string, unknown>;
@@ -27,8 +34,6 @@ let SocketConstructor: WebSocketConstructorLike;
 let fetchMock: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   setBaseUrl('https://tenant.test');
   setApiKey('key-1');
   const fake = fakeSockets();
@@ -86,7 +91,7 @@ describe('createConnectionPool', () => {
     const pool = createConnectionPool('tablet-1', 'acme', { SocketConstructor });
     const seen = watch(pool, entry('a'));
     await act(() => pool.initWithPeripheralEntries([entry('a')]));
-    expect(console.warn).toHaveBeenCalledWith("Couldn't resolve peripheral: Server down");
+    expect(logged.lines('warn')).toContainEqual(["Couldn't resolve peripheral: Server down"]);
     expect(seen).toEqual({ resolved: undefined, connection: undefined });
   });
 

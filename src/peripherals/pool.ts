@@ -132,7 +132,7 @@ export function createConnectionPool(
       // A hub opening takes server and hub requests: the pool may have let the entry go meanwhile.
       if (destroyed || !isCurrent(entry.key)) entry.connection.close();
     } catch (error) {
-      log.info('[Peripheral] Error while opening connection:', error);
+      log.info('[Peripheral] Error while opening connection:', { error });
       setStatus(entry.key, PeripheralConnectionStatus.CONNECTION_ERROR, messageOf(error));
     }
   }

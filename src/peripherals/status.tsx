@@ -93,7 +93,9 @@ export function useBalancePeripheralConnectionPool({
   const entries = useDeepStable(found);
   useEffect(() => {
     if (!pool || entries.length === 0) return;
-    pool.initWithPeripheralEntries(entries).catch((error: unknown) => log.error(error));
+    pool
+      .initWithPeripheralEntries(entries)
+      .catch((error: unknown) => log.error("Couldn't connect the peripherals", { error }));
   }, [pool, entries]);
   useEffect(() => (pool ? () => pool.destroy() : undefined), [pool]);
   return pool;

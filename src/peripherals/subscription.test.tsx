@@ -22,11 +22,16 @@ import {
   PeripheralTestEnvironment,
   respondToPeripheralSubscriptions,
 } from './testing';
+import { captureLog } from '../corelib/testing';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
 
 let remove: () => void;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   remove = installFakePeripherals();
 });
 afterEach(() => {
@@ -193,7 +198,7 @@ describe('usePeripheralCommand', () => {
     let send: () => Promise<unknown> = () => Promise.resolve();
     render(<Commander expose={(s) => (send = s)} />);
     await expect(send()).rejects.toThrow(NO_CONNECTION);
-    expect(console.warn).toHaveBeenCalledWith("[Peripheral] Can't call method: no connection");
+    expect(logged.lines('warn')).toContainEqual(["[Peripheral] Can't call method: no connection"]);
     expect(peripheralCommands()).toEqual([]);
   });
 });

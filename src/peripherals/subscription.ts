@@ -199,7 +199,7 @@ export function usePeripheralCommand(
     try {
       return await connection.sendCommand(getPayload(), onStatus);
     } catch (error) {
-      log.info("[Peripheral] Couldn't call method:", error);
+      log.info("[Peripheral] Couldn't call method:", { error });
       throw error;
     }
   }, [getPayload, onStatus]);
@@ -235,7 +235,7 @@ export function usePeripheralSubscription(
       try {
         for await (const value of subscription.iterator) latestOnValue.current(value as PeripheralValue);
       } catch (error) {
-        log.info('[Peripheral] Error during subscription:', error);
+        log.info('[Peripheral] Error during subscription:', { error });
         subscription.unsubscribe();
         report({
           status: PeripheralStatus.CONNECTION_ERROR,

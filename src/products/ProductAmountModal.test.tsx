@@ -15,7 +15,6 @@ let finish: jest.Mock;
 beforeAll(() => loadGlyphs());
 beforeEach(async () => {
   await resetProcessState();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   apply = jest.spyOn(serverSession, 'ddpApply').mockResolvedValue(undefined as never);
   hide = jest.fn();
   finish = jest.fn();

@@ -130,7 +130,7 @@ export function ProductsCombinedScreen() {
       const productId = selection.productId;
       const found = latestProducts.current.find((product) => product.id === productId);
       push({ type: 'product', title: found?.identifier ?? selection.identifier, params: { productId } }).catch(
-        (error: unknown) => log.warn("Couldn't open the product order", error),
+        (error: unknown) => log.warn("Couldn't open the product order", { error }),
       );
     },
     [push],

@@ -59,7 +59,7 @@ export function useSelectProductCallback({
       const productId = selection.productId;
       const product =
         latest.current.find((candidate) => candidate.id === productId) ?? (selection as unknown as ProductOrder);
-      const warn = (error: unknown) => log.warn("Couldn't open the product order", error);
+      const warn = (error: unknown) => log.warn("Couldn't open the product order", { error });
       if (autoStartRecording && treeSpotId && product.workinstructions) {
         const next = shouldAutoStartRecording(product, treeSpotId, treeWorkinstructionIds);
         if (next) {
@@ -201,7 +201,7 @@ export function ProductsTab({ node, childNodes, header }: ProductsTabProps) {
       return { ...product, identifier: `${product.identifier ?? ''} (Current)${autoStart}` };
     });
   }, [config.shouldDebugProductList, current, products, node?.spotId, workinstructionIds]);
-  if (config.shouldDebugProductList) log.info({ current: current.length, loaded: products.length });
+  if (config.shouldDebugProductList) log.info('Product list', { current: current.length, loaded: products.length });
   return (
     <ProductsTabLayout
       treeNodeId={node?.id}

@@ -156,7 +156,7 @@ export function ProductRecordingCardWrapper({ recording, onPressResume, disabled
     [product, recording, variants],
   );
   if (!workinstruction) {
-    log.warn('Not found', recording);
+    log.warn('Not found', { recording });
     return null;
   }
   return (

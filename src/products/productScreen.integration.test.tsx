@@ -72,7 +72,6 @@ beforeAll(() => loadGlyphs());
 
 beforeEach(async () => {
   await resetProcessState();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server = await startTenantServer({ seed: seed(), heartbeat: { interval: 0 }, log: () => undefined });
   client = await connectAppClient(server, 'ada');
   setDdp(client);

@@ -19,8 +19,6 @@ let reports: unknown[];
 let disconnects: number;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   reports = [];
   disconnects = 0;
   server = await startTenantServer({ heartbeat: { interval: 0 }, log: () => undefined });

@@ -16,12 +16,13 @@ async function start(stored?: string, prepare?: (storage: Storage) => void) {
   const storage: Storage = storageModule.default ?? storageModule;
   if (stored !== undefined) await storage.setItem(KEY, stored);
   prepare?.(storage);
+  // The fresh module set has a logger of its own: its lines are captured there.
+  const logged = jest.requireActual<typeof import('../corelib/testing')>('../corelib/testing').captureLog();
   const flag: FastForward = jest.requireActual('./fastForward');
-  return { storage, flag };
+  return { storage, flag, logged };
 }
 
 describe('fast-forward flag', () => {
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
 
   test('switching it on survives a restart', async () => {
@@ -69,23 +70,23 @@ describe('fast-forward flag', () => {
       (storage: Storage) => (storage.getItem as jest.Mock).mockRejectedValueOnce(new Error('io')),
     ],
   ])('after %s the flag stays off and later changes are stored', async (_case, stored, prepare) => {
-    const { storage, flag: fresh } = await start(stored, prepare);
+    const { storage, flag: fresh, logged } = await start(stored, prepare);
     await flush();
     expect(fresh.getIsFastForwarding()).toBe(false);
-    expect(console.error).toHaveBeenCalled();
+    expect(logged.lines('error')).not.toEqual([]);
     fresh.setIsFastForwarding(true);
     await flush();
     expect(await storage.getItem(KEY)).toBe('true');
   });
 
   test('a failing write is logged, the value is kept, and the next write is stored', async () => {
-    const { storage, flag: fresh } = await start();
+    const { storage, flag: fresh, logged } = await start();
     await flush();
     (storage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
     fresh.setIsFastForwarding(true);
     await flush();
     expect(fresh.getIsFastForwarding()).toBe(true);
-    expect(console.error).toHaveBeenCalledWith('Could not store the fast-forward flag', expect.any(Error));
+    expect(logged.lines('error')).toContainEqual(['Could not store the fast-forward flag', expect.any(Error)]);
     fresh.setIsFastForwarding(false);
     await flush();
     expect(await storage.getItem(KEY)).toBe('false');

@@ -26,7 +26,7 @@ export function useIsFastForwarding(): boolean {
 function storeLaterChanges(): void {
   isFastForwarding.onChange((value) => {
     AsyncStorage.setItem(FAST_FORWARD_STORAGE_KEY, JSON.stringify(value)).catch((error: unknown) => {
-      log.error('Could not store the fast-forward flag', error);
+      log.error('Could not store the fast-forward flag', { error });
     });
   });
 }
@@ -36,14 +36,14 @@ async function restore(): Promise<void> {
   try {
     stored = await AsyncStorage.getItem(FAST_FORWARD_STORAGE_KEY);
   } catch (error) {
-    log.error('Could not read the fast-forward flag', error);
+    log.error('Could not read the fast-forward flag', { error });
   }
   if (stored) {
     let parsed: unknown;
     try {
       parsed = JSON.parse(stored);
     } catch (error) {
-      log.error('Stored fast-forward flag is not JSON', error);
+      log.error('Stored fast-forward flag is not JSON', { error });
     }
     // The stored value wins over changes made before it was read.
     if (typeof parsed === 'boolean') isFastForwarding.setValue(parsed);

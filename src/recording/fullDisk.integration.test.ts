@@ -44,8 +44,6 @@ function limitFileSize(tenant: TenantProcess, bytes: number | undefined): void {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   folder = await mkdtemp(path.join(tmpdir(), 'tenant-folder-'));
 });
 

@@ -107,8 +107,6 @@ const TEN_MINUTES = 10 * 60_000;
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   reports = [];
   sentFrames.length = 0;
   await AsyncStorage.clear();

@@ -141,7 +141,6 @@ test('pushes of one recording go out one after the other, in the order made, pas
 
 test('over the app connection a refused push resolves and is reported once with the method in its message', async () => {
   clearCrashReports();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const socket = installFakeAppClient();
   setBaseUrl('https://tenant.test');
   const signedIn = getDdp()!.login({ resume: 'token' });
@@ -187,7 +186,6 @@ test('a refusal handler that throws: the finish still resolves false and the pus
 });
 
 test('a finish made while the connection is down resolves true once it waits in the outbox; a refusal when it goes reaches the handler', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { client, last, sockets } = fakeClient({ autoConnect: false, pingInterval: 0, reconnectInterval: 10 }, [
     simpleDDPCallStack,
     simpleDDPLogin,

@@ -25,8 +25,6 @@ async function eventually(check: () => void, timeoutMs = 4000): Promise<void> {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   reports = [];
   server = await startTenantServer({ heartbeat: { interval: 0 }, log: () => undefined });
   client = await connectAppClient(server, 'demo-user');

@@ -86,8 +86,6 @@ async function published(client: AppDdpClient, id: string) {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   reports = [];
   folder = await mkdtemp(path.join(tmpdir(), 'tenant-run-kill-'));
 });

@@ -12,7 +12,6 @@ import { resetProcessState } from '../core/testing/processState';
 
 const recorder: User = { id: 'u1', roles: ['module-recordings-record'] };
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(async () => {
   await resetProcessState();
   jest.useRealTimers();
@@ -197,7 +196,6 @@ describe('useVersionLock', () => {
   });
 
   test('a refused lock reports no official version 500 ms after the answer', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const apply = jest.fn(async () => Promise.reject(new Error('No official version')));
     const { result } = await lock(apply, { recording: {}, loading: false });
     expect(apply).toHaveBeenCalledWith('recordings_lockVersionToLatest', [{ recordingId: 'r1' }]);

@@ -167,7 +167,7 @@ export function useVersionLock(
       }, LOCK_REPORT_DELAY_MS);
     };
     latestApply.current('recordings_lockVersionToLatest', [{ recordingId }]).then(afterLock, (error: unknown) => {
-      log.warn('[Recording] Could not lock the recording to a version', error);
+      log.warn('[Recording] Could not lock the recording to a version', { error });
       afterLock();
     });
   }, [needsLock, recordingId]);

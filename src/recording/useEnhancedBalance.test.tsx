@@ -7,6 +7,13 @@ import type { EnhancedBalanceOptions } from './EnhancedBalance';
 import { pushesOver } from './testing';
 import { useEnhancedBalance } from './useEnhancedBalance';
 import { resetProcessState } from '../core/testing/processState';
+import { captureLog } from '../corelib/testing';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
 
 beforeEach(resetProcessState);
 
@@ -19,7 +26,6 @@ test.each([
 });
 
 test('an empty balance to record is an error that is not reported; a broken one is reported', () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const empty = renderHook(() => useEnhancedBalance(bundleOf([]))).result.current;
   expect(empty.error?.message).toBe("Can't start recording for empty balance");
   expect(getCapturedExceptions()).toEqual([]);

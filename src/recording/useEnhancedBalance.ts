@@ -72,7 +72,7 @@ export function useEnhancedBalance(
       const error = caught instanceof Error ? caught : new Error(String(caught));
       if (error.message !== EMPTY_BALANCE_MESSAGE) {
         captureException(error);
-        log.error('[Balance] Could not build the run controller', error);
+        log.error('[Balance] Could not build the run controller', { error });
       }
       return { error };
     }

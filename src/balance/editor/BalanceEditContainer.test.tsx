@@ -98,8 +98,6 @@ async function start(workers: Doc[], apiKey = 'key-1') {
 beforeAll(() => loadGlyphs());
 beforeEach(async () => {
   await resetProcessState();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   clearBundleMemoryCache();
   setUser(editor);
   setCompany({ id: 'acme', languages: ['en'], eisPageTypes: [] });

@@ -103,7 +103,7 @@ function useRemoveVisual(balance: EnhancedBalance | undefined, lang: string | un
             log.info('Reloading');
             reloadBundle();
           },
-          (failure: unknown) => log.warn('Could not remove the page', failure),
+          (failure: unknown) => log.warn('Could not remove the page', { failure }),
         ),
       );
     },

@@ -138,7 +138,6 @@ describe('the speed dial', () => {
   });
 
   test('a failing picker shows a toast and adds nothing', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { addVirtualCards } = renderDial(onStep);
     queuePickerAnswer(new Error('no camera roll'));
     await press('launchImageLibrary');

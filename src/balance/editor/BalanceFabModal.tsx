@@ -140,7 +140,7 @@ export function BalanceFabModal({
       uploads.addImages(images);
     } catch (error) {
       showToast("Couldn't add picture");
-      log.warn(error);
+      log.warn("Couldn't add picture", { error });
       captureException(error);
     }
   };
@@ -158,7 +158,7 @@ export function BalanceFabModal({
       reloadBundle?.();
     } catch (error) {
       showToast("Couldn't add video");
-      log.warn(error);
+      log.warn("Couldn't add video", { error });
       captureException(error);
     }
   };

@@ -57,7 +57,7 @@ export async function sendDirectEdit(
     log.info('Reloading');
     reload?.();
   } catch (error) {
-    log.warn('Could not edit the draft', error);
+    log.warn('Could not edit the draft', { error });
   }
   close();
 }

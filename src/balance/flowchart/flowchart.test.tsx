@@ -14,7 +14,6 @@ import {
 } from './layoutGraph';
 import { getWidth } from './textMetrics';
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 const numberCheck: Check = { type: 'number/prompt', options: {} };

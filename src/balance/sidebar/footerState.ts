@@ -9,7 +9,7 @@ export const sidebarFooterVisible = observable(false, { hookName: 'useSidebarFoo
 
 sidebarFooterVisible.onChange((open) => {
   AsyncStorage.setItem(SIDEBAR_FOOTER_STORAGE_KEY, open ? 'yes' : 'no').catch((error: unknown) => {
-    log.warn('Could not store the sidebar footer state', error);
+    log.warn('Could not store the sidebar footer state', { error });
   });
 });
 
@@ -18,5 +18,5 @@ void AsyncStorage.getItem(SIDEBAR_FOOTER_STORAGE_KEY).then(
   (stored) => {
     if (stored === 'yes') sidebarFooterVisible.setValue(true);
   },
-  (error: unknown) => log.warn('Could not read the sidebar footer state', error),
+  (error: unknown) => log.warn('Could not read the sidebar footer state', { error }),
 );

@@ -146,7 +146,7 @@ export function handleLinkPress(
     return 'overlay';
   }
   if (!isSafeHeaderLink(url)) return 'refused';
-  openURL(url.trim()).catch((error: unknown) => log.warn(error));
+  openURL(url.trim()).catch((error: unknown) => log.warn("Couldn't open the link", { error }));
   return 'opened';
 }
 

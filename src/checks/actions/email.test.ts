@@ -15,6 +15,13 @@ import {
 } from './email';
 import { getProductFilenameBase, isValidTimeZone } from './reportFile';
 import { resetProcessState } from '../../core/testing/processState';
+import { captureLog } from '../../corelib/testing';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
 
 const context = {
   parameters: { qa: 'qa@example.test', padded: '  qa@example.test  ', order: 'PO/7', blank: ' ' },
@@ -172,7 +179,6 @@ describe('sendEmailRequest against the tenant server', () => {
   });
   beforeEach(() => {
     setApiKey('key-1');
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 

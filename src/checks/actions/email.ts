@@ -126,7 +126,7 @@ export async function openEmailClient(params: MailParams): Promise<void> {
   try {
     await openURL(link);
   } catch (error) {
-    log.error('Could not open the mail app', error);
+    log.error('Could not open the mail app', { error });
     showEmailAlert(error instanceof Error ? error.message : String(error));
   }
 }
@@ -169,7 +169,7 @@ export async function sendEmailRequest(
     if (typeof reply.error === 'string' && reply.error !== '') showEmailAlert(reply.error);
     return false;
   } catch (error) {
-    log.error('Could not send the email', error);
+    log.error('Could not send the email', { error });
     showEmailAlert(error instanceof Error ? error.message : String(error));
     return false;
   }

@@ -17,7 +17,7 @@ export function getLocalTimeZone(): string | undefined {
     const zone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
     return zone || undefined;
   } catch (error) {
-    log.warn('No time zone from the platform', error);
+    log.warn('No time zone from the platform', { error });
     return undefined;
   }
 }

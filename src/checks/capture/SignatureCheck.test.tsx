@@ -13,6 +13,7 @@ import type { Answer } from '../types';
 import { CheckHost, type HostEvent } from '../testing/CheckHost';
 import { loadCheckGlyphs } from '../testing/setup';
 import type { Check } from '../../corelib/records/bundle';
+import { captureLog } from '../../corelib/testing';
 
 const SIGNATURE_FILE = '/cache/signature.png';
 let uploads: UploadServer;
@@ -135,9 +136,9 @@ describe('a step with a saved signature', () => {
     fireEvent.press(screen.getByTestId('signature-reset'));
     expect(getOpenAlert()).toMatchObject({ title: 'Clear signature?', cancelable: false });
     expect(getOpenAlert()?.buttons.map((button) => button.text)).toEqual(['Cancel', 'OK']);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     act(() => pressAlertButton('Cancel'));
-    expect(log).toHaveBeenCalledWith('Cancel Pressed');
+    expect(log.lines('info')).toContainEqual(['Cancel Pressed']);
     expect(screen.getByTestId('signature-preview')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('signature-reset'));

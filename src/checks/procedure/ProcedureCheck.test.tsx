@@ -6,6 +6,7 @@ import { CheckHost, type CheckHostProps, type HostEvent } from '../testing/Check
 import { loadCheckGlyphs } from '../testing/setup';
 import { getProcedureButtonLabel } from './ProcedureCheck';
 import { resetProcessState } from '../../core/testing/processState';
+import { captureLog } from '../../corelib/testing';
 
 loadCheckGlyphs();
 
@@ -41,7 +42,6 @@ describe('ProcedureCheck', () => {
   beforeEach(async () => {
     await resetProcessState();
     jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     remove = installFakePeripherals();
   });
   afterEach(() => {
@@ -96,7 +96,7 @@ describe('ProcedureCheck', () => {
   test('a step whose peripheral never connected says so and does not move on by itself', async () => {
     remove();
     remove = () => undefined;
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureLog();
     const { moves } = host({ peripheralAutoConfirm: true, peripheralAutoConfirmDelay: 0 });
     await press();
     await act(async () => jest.runOnlyPendingTimers());
@@ -104,7 +104,7 @@ describe('ProcedureCheck', () => {
       title: "Couldn't complete command",
       message: "Couldn't connect with peripheral",
     });
-    expect(warn).toHaveBeenCalledWith("[Peripheral] Can't call method: no connection");
+    expect(warn.lines('warn')).toContainEqual(["[Peripheral] Can't call method: no connection"]);
     expect(isDisabled()).toBe(false);
     expect(moves()).toBe(0);
   });

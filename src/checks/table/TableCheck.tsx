@@ -198,7 +198,7 @@ export class TableCheck extends Component<TableCheckProps, TableCheckState> {
     }
     const answer = buildTableAnswer(rows, columns);
     resetPersistedAnswer(recordingId, tableKey).catch((error: unknown) => {
-      log.error('Could not remove the unsaved table rows', error);
+      log.error('Could not remove the unsaved table rows', { error });
     });
     void onSave?.(answer);
     this.setState({ disabled: true });

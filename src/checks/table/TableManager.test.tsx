@@ -12,6 +12,13 @@ import {
 } from './TableManager';
 import type { TableColumn } from './tableModel';
 import { resetProcessState } from '../../core/testing/processState';
+import { captureLog } from '../../corelib/testing';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
 
 const P: TableColumn = { type: 'parametric', param: 'parts' };
 const T: TableColumn = { type: 'text' };
@@ -163,7 +170,6 @@ describe('TableManager', () => {
   });
 
   test('without working rows after a failed load a commit changes nothing', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     renderManager([T], { recordingId: 'rec-1' });
     await waitFor(() => expect(seen.loadingAnswer).toBe(false));

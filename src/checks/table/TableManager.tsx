@@ -147,7 +147,7 @@ export class TableManager extends Component<TableManagerProps, TableManagerState
       if (!this.mounted || this.state.tableKey !== tableKey) return;
       this.setState({ loadingTableAnswer: false, tableAnswer: rows });
     } catch (error) {
-      log.error('Could not load the table rows', error);
+      log.error('Could not load the table rows', { error });
     }
   }
 

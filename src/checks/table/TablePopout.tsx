@@ -274,7 +274,7 @@ export function TablePopout({ scrollToBottom }: { scrollToBottom: () => void }) 
     copyTableToClipboard(rowsRef.current).then(
       () => showToast('Copied table to clipboard'),
       (error: unknown) => {
-        log.error('Could not copy the table', error);
+        log.error('Could not copy the table', { error });
         showToast("Couldn't copy table to clipboard");
       },
     );

@@ -21,7 +21,7 @@ export function persistAnswer(recordingId: string | undefined, tableKey: string,
   const cancel = runAfterInteractions(() => {
     pendingWrites.delete(key);
     AsyncStorage.setItem(key, JSON.stringify(rows)).catch((error: unknown) => {
-      log.error('Could not store the unsaved table rows', error);
+      log.error('Could not store the unsaved table rows', { error });
     });
   });
   pendingWrites.set(key, cancel);
@@ -39,7 +39,7 @@ export async function loadPersistedAnswer(
     if (!text) return createDefaultTable();
     stored = JSON.parse(text);
   } catch (error) {
-    log.error('Could not read the unsaved table rows', error);
+    log.error('Could not read the unsaved table rows', { error });
     return undefined;
   }
   if (isRows(stored)) return stored;

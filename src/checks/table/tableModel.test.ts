@@ -8,6 +8,13 @@ import {
 } from './tableModel';
 import { getStorageKey, loadPersistedAnswer, persistAnswer, resetPersistedAnswer } from './tableDraft';
 import { resetProcessState } from '../../core/testing/processState';
+import { captureLog } from '../../corelib/testing';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
 
 const text: TableColumn = { type: 'text' };
 const num: TableColumn = { type: 'number' };
@@ -172,14 +179,13 @@ describe('draft store', () => {
     ['a text that is not JSON', '[["a"', undefined],
     ['JSON that is no list of rows', '{"a":1}', [['start']]],
   ])('%s is logged', async (_case, stored, expected) => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = captureLog();
     await AsyncStorage.setItem('rec-1//step-1', stored);
     expect(await loadPersistedAnswer('rec-1', 'step-1', () => [['start']])).toEqual(expected);
-    expect(error).toHaveBeenCalled();
+    expect(error.lines('error')).not.toEqual([]);
   });
 
   test('a failed read gives no rows', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     expect(await loadPersistedAnswer('rec-1', 'step-1', () => [['start']])).toBeUndefined();
   });

@@ -35,7 +35,6 @@ beforeEach(async () => {
   await resetProcessState();
   jest.useFakeTimers();
   focus.mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   act(() => setExperiments(['peripheral-torque-check']));
   remove = installFakePeripherals();
 });

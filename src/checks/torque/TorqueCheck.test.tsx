@@ -105,7 +105,6 @@ describe('TorqueCheck', () => {
     });
 
     test("a failed read shows its code under the tool's name and leaves the row", async () => {
-      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       host({ preset: 1 });
       await act(() => fireEvent(field(0), 'focus'));
       await act(async () => reads[0].reject({ code: 'TOOL_BUSY' }));

@@ -137,7 +137,7 @@ export class TorqueCheck extends Component<TorqueCheckProps, TorqueCheckState> {
       },
       (error: { code?: unknown }) => {
         this._reading = false;
-        log.warn(error);
+        log.warn("Couldn't read the torque tool", { error });
         if (this._ismounted) this.setState({ isReading: false, error: error?.code });
       },
     );

@@ -22,7 +22,7 @@ export function AuditActions({ audit, onHide }: AuditActionsProps) {
     if (!reasonFor) return;
     ddpApply('recordings_setAuxiliaryStatus', [{ recordingId: reasonFor.id, status: 'NOT_APPLICABLE', notes }]).then(
       () => setReasonFor(undefined),
-      (error: unknown) => log.warn("Couldn't mark the audit as not applicable:", error),
+      (error: unknown) => log.warn("Couldn't mark the audit as not applicable:", { error }),
     );
   };
 

@@ -33,7 +33,7 @@ export async function openWithDevice(
   try {
     await getFileOpener()(path, { displayName: name, showAppsSuggestions: true });
   } catch (error) {
-    log.warn('Could not open the file', error);
+    log.warn('Could not open the file', { error });
     showAlert(
       translate('Unable to open file'),
       `${translate('Are you sure that an app is installed that can open this file type')}?`,

@@ -102,7 +102,7 @@ export class BarCodeScanner {
     }).catch((error: unknown) => {
       this.isOpen = false;
       closed();
-      log.warn('When trying to show BarCodeScanner:', error);
+      log.warn('When trying to show BarCodeScanner:', { error });
     });
     return this;
   }
@@ -113,7 +113,7 @@ export class BarCodeScanner {
     const id = this.componentId;
     setTimeout(() => {
       if (!id) return;
-      Navigation.dismissModal(id).catch((error: unknown) => log.warn('When trying to hide BarCodeScanner:', error));
+      Navigation.dismissModal(id).catch((error: unknown) => log.warn('When trying to hide BarCodeScanner:', { error }));
     }, HIDE_DELAY_MS);
     return this;
   }

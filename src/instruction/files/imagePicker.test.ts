@@ -6,6 +6,7 @@ import {
   setCameraPermission,
 } from '../../platform/imagePicker/testing';
 import { getVisibleDimensions, launchCamera, launchImageLibrary, uuidv4 } from './imagePicker';
+import { captureLog } from '../../corelib/testing';
 
 beforeEach(installFakeImagePicker);
 
@@ -86,10 +87,13 @@ describe('camera permission', () => {
     setCameraPermission('denied');
     await expect(launchCamera()).resolves.toEqual([]);
     expect(getOpenAlert()).toBeUndefined();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureLog();
     setCameraPermission(new Error('no activity'));
     await expect(launchCamera()).resolves.toEqual([]);
-    expect(warn).toHaveBeenCalledWith(expect.objectContaining({ message: 'no activity' }));
+    expect(warn.lines('warn')).toEqual([
+      ["Couldn't ask for the camera permission", expect.objectContaining({ message: 'no activity' })],
+    ]);
+    warn.restore();
     expect(getPickerCalls()).toHaveLength(0);
   });
 });

@@ -86,7 +86,7 @@ async function hasCameraPermission(): Promise<boolean> {
     }
     return answer === 'granted';
   } catch (error) {
-    log.warn(error);
+    log.warn("Couldn't ask for the camera permission", { error });
     return false;
   }
 }

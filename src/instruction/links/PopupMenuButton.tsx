@@ -46,7 +46,7 @@ export function PopupMenuButton<Coords extends object>({
       ref={button}
       accessibilityRole="button"
       testID="popup-menu-button"
-      onPress={() => void handlePress().catch((error: unknown) => log.warn('Could not place the menu', error))}
+      onPress={() => void handlePress().catch((error: unknown) => log.warn('Could not place the menu', { error }))}
       android_ripple={{ borderless: true }}
       style={styles.button}
     >

@@ -16,8 +16,14 @@ import { getSubstitutedNetworkUrl } from './networkUrl';
 import { parseOverlayUrl } from './overlayUrl';
 import { PopupMenuButton } from './PopupMenuButton';
 import { useContextCoords } from './useContextCoords';
+import { captureLog } from '../../corelib/testing';
 
-beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('getSubstitutedNetworkUrl', () => {

@@ -34,7 +34,6 @@ beforeEach(() => {
   installFakeWebView();
   installFakeOfflineAssets();
   setDevice({ id: 'dev-1' });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   removeFakeOfflineAssets();

@@ -59,7 +59,7 @@ export const Svg = memo(function Svg({ svg, baseUrl, lang }: SvgProps) {
       },
       (error: unknown) => {
         if (!current) return;
-        log.info('Error while downloading assets: ', error instanceof Error ? error.message : error);
+        log.info('Error while downloading assets: ', { error: error instanceof Error ? error.message : error });
         setDownload({ downloading: false, failed: true });
         stopListening = onOnlineStatusChange((isOnline) => {
           if (!isOnline || !current) return;

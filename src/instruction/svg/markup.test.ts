@@ -13,6 +13,7 @@ import {
   rewriteFileUrls,
   withViewBox,
 } from './markup';
+import { captureLog } from '../../corelib/testing';
 
 beforeAll(() => installFakeOfflineAssets());
 afterAll(() => removeFakeOfflineAssets());
@@ -76,13 +77,16 @@ describe('replaceParametersInSvg', () => {
   });
 
   it('encodes what a function gives, without a product order its message', () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = captureLog();
     const svg = replaceParametersInSvg(qrPlaceholder('data-barcode-value="${=identifier}" data-barcode-size="50"'));
     const expected = darkCells('Not a product order', 2);
     expect(expected.size).toBe(25);
     expect(drawnCells(svg)).toEqual(expected.cells);
-    expect(logged).toHaveBeenCalledWith('Template function identifier failed', new Error('Not a product order'));
-    logged.mockRestore();
+    expect(logged.lines('error')).toContainEqual([
+      'Template function identifier failed',
+      new Error('Not a product order'),
+    ]);
+    logged.restore();
   });
 
   it('encodes at the level the placeholder names, L when it names none', () => {
@@ -112,13 +116,13 @@ describe('replaceParametersInSvg', () => {
   });
 
   it("fills placeholders with values that show as text, keeping the author's defaults as written", () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = captureLog();
     const svg = replaceParametersInSvg('<text>${torque} ${missing:<b>} ${=upper}</text>', {
       parameters: { torque: '<12 & "5">' },
     });
     expect(svg).toBe('<text>&lt;12 &amp; &quot;5&quot;&gt; <b> #ERROR</text>');
-    expect(logged).toHaveBeenCalledWith('Template expression failed', new Error('Unknown name "upper"'));
-    logged.mockRestore();
+    expect(logged.lines('error')).toContainEqual(['Template expression failed', new Error('Unknown name "upper"')]);
+    logged.restore();
   });
 
   it('gives the empty text for no markup', () => {

@@ -23,7 +23,7 @@ export function downloadOfflineAssets(
   paths: readonly string[],
   server: { baseUrl: string; apiKey: string },
 ): Promise<void> {
-  log.info('Downloading offline assets:', paths);
+  log.info('Downloading offline assets:', { paths });
   return getOfflineAssets().download({
     deviceId,
     paths,
@@ -164,7 +164,7 @@ export function replaceParametersInSvg(markup: string | null | undefined, option
         return generateQRCode(replaceParametersInString(value, options), attributes, cellMarkup);
       } catch (error) {
         // A value too long for the code, or a level the encoder lacks: the editor's drawing stays.
-        log.warn("Couldn't draw QR code:", error instanceof Error ? error.message : error);
+        log.warn("Couldn't draw QR code:", { error: error instanceof Error ? error.message : error });
         return whole;
       }
     });

@@ -9,13 +9,17 @@ import {
   validateParameterExpression,
 } from './templates';
 import { formatDate } from './dates';
+import { captureLog } from '../../corelib/testing';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
 
 const dec31 = new Date(2023, 11, 31, 12, 0).getTime();
 const todayIso = () => DateTime.now().toISODate();
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('replaceParametersInString', () => {

@@ -117,7 +117,7 @@ export function evaluateExpression(
     try {
       return BUILTIN_FUNCTIONS[call[1]]({ argument: call[2], product, scope, tz, lang });
     } catch (error) {
-      log.error(`Template function ${call[1]} failed`, error);
+      log.error(`Template function ${call[1]} failed`, { error });
       return handleError(error);
     }
   }
@@ -125,7 +125,7 @@ export function evaluateExpression(
     const values = parameters == null ? {} : decodeParameters(parameters);
     return evaluateJavascriptExpression(decodeReferences(expression), values);
   } catch (error) {
-    log.error('Template expression failed', error);
+    log.error('Template expression failed', { error });
     return '#ERROR';
   }
 }

@@ -20,7 +20,7 @@ export function FabWrapper() {
       if (pictures.length > 0) addImages(pictures.map(toUploadImage));
     } catch (error) {
       showToast("Couldn't add picture(s)");
-      log.warn(error);
+      log.warn("Couldn't add picture(s)", { error });
       captureException(error);
     }
   };

@@ -114,7 +114,6 @@ describe('the image overview', () => {
   test('a failing camera adds nothing and says so', async () => {
     await showQueue([]);
     queuePickerAnswer({ errorCode: 'camera_unavailable' });
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await pickFromDial('launchCamera');
     expect(tileNames()).toEqual([]);
     expect(getToasts().map((toast) => toast.message)).toEqual(["Couldn't add picture(s)"]);

@@ -103,7 +103,7 @@ export async function uploadInstructionImageWithSlingshot(
         try {
           await postJSON(getServerUrl(`${slot.completePath}&failed=true`), undefined, { idempotencyKey });
         } catch (reportError) {
-          log.warn("Couldn't report the failed photo upload:", reportError);
+          log.warn("Couldn't report the failed photo upload:", { reportError });
         }
       },
     },

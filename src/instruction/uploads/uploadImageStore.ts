@@ -99,7 +99,7 @@ let early: UploadImageAction[] = [];
 function store(list: UploadImage[]): void {
   const text = JSON.stringify({ uploadImage: list } satisfies UploadImageState);
   AsyncStorage.setItem(UPLOAD_IMAGE_STORAGE_KEY, text).catch((error: unknown) =>
-    log.warn("Couldn't store the photo upload queue:", error),
+    log.warn("Couldn't store the photo upload queue:", { error }),
   );
 }
 
@@ -112,12 +112,12 @@ export function loadUploadImages(): Promise<void> {
         try {
           stored = text === null ? undefined : JSON.parse(text);
         } catch (error) {
-          log.warn('Ignoring the stored photo upload queue:', error);
+          log.warn('Ignoring the stored photo upload queue:', { error });
         }
         return sanitizeUploadImages(isRecord(stored) ? stored.uploadImage : undefined);
       },
       (error: unknown) => {
-        log.warn("Couldn't read the photo upload queue:", error);
+        log.warn("Couldn't read the photo upload queue:", { error });
         return [];
       },
     )

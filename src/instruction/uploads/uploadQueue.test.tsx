@@ -20,6 +20,13 @@ import {
   uploadImageReducer,
   type UploadImage,
 } from './uploadImageStore';
+import { captureLog } from '../../corelib/testing';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
 
 setDeviceInfoValues({ version: '2.4.0', buildNumber: '812' });
 const API_KEY = 'queue-test-key';
@@ -66,7 +73,6 @@ beforeEach(async () => {
   fetchSpy.mockImplementation(realFetch);
   ddpSpy.mockReset();
   ddpSpy.mockResolvedValue(undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   history = {};
   stopHistory = uploadImageCell.onChange((list) => {
     for (const image of list) {
@@ -200,10 +206,10 @@ describe('the upload and attach runners', () => {
     );
     await act(async () => queue.addImages([photo('1.jpg', { attachTo: TARGET })]));
     await waitFor(() =>
-      expect(console.warn).toHaveBeenCalledWith(
+      expect(logged.lines('warn')).toContainEqual([
         "Couldn't attach the photo to its instruction:",
         new Error('Instruction step not found [404]'),
-      ),
+      ]),
     );
     expect(queue.images[0]!.status).toBe(ImageUploadStatus.ATTACHING);
   });

@@ -33,7 +33,7 @@ export function doUploads(images: readonly UploadImage[], dispatch: UploadImageD
       flags.uploading = false;
       change({ status: didAttach ? ImageUploadStatus.ATTACHED : ImageUploadStatus.FINISHED, imageId });
     } catch (error) {
-      log.warn('Photo upload failed:', error);
+      log.warn('Photo upload failed:', { error });
       flags.uploading = false;
       change({ status: ImageUploadStatus.FAILED, retries: (image.retries ?? 0) + 1, error: reasonOf(error) });
     }
@@ -62,7 +62,7 @@ export function doAttachments(images: readonly UploadImage[], dispatch: UploadIm
     },
     (error: unknown) => {
       flags.attaching = false;
-      log.warn("Couldn't attach the photo to its instruction:", error);
+      log.warn("Couldn't attach the photo to its instruction:", { error });
     },
   );
 }

@@ -39,7 +39,6 @@ const recorderShown = () => screen.queryByTestId('video-recorder') !== null;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   installFakeVideoCamera();
   resetNavigation();
   render(<NavigationHost />);

@@ -53,7 +53,7 @@ export function showVideoRecorder(): Promise<VideoRecorderResult> {
       recorder.componentId = componentId;
     },
     (error: unknown) => {
-      log.warn('When trying to show VideoRecorder', error);
+      log.warn('When trying to show VideoRecorder', { error });
       cancelRecordingVideo(error);
     },
   );
@@ -63,7 +63,7 @@ export function showVideoRecorder(): Promise<VideoRecorderResult> {
 export function hideVideoRecorder(): void {
   if (recorder.componentId === undefined) return;
   Navigation.dismissModal(recorder.componentId).catch((error: unknown) =>
-    log.warn('When trying to hide VideoRecorder:', error),
+    log.warn('When trying to hide VideoRecorder:', { error }),
   );
 }
 

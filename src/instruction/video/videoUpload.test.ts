@@ -35,8 +35,6 @@ beforeEach(() => {
   fetchSpy.mockReset();
   fetchSpy.mockImplementation(realFetch);
   server.faults.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 const videoPages = () => {

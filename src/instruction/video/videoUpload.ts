@@ -57,7 +57,7 @@ export async function uploadVideoWithSlingshot(
   { instructionId, pageType }: VideoTarget,
   options: UploadOptions = {},
 ) {
-  log.info('Uploading', video);
+  log.info('Uploading', { video });
   const { uri } = ensureMp4(video);
 
   let request: Record<string, unknown>;
@@ -107,7 +107,8 @@ export async function uploadVideoWithSlingshot(
           if (!body?.videoUploadUrl || !body.thumbnailUploadUrl || !body.completePath) {
             throw new Error('The server gave no video upload slot');
           }
-          log.info(body);
+          // The slot's addresses are signed: they stay out of the log.
+          log.info('Video upload slot given');
           return { slot: body, replayed };
         } catch (error) {
           throw prefixed("Couldn't start video upload: ", error);
@@ -137,7 +138,7 @@ export async function uploadVideoWithSlingshot(
             idempotencyKey,
           });
         } catch (reportError) {
-          log.warn("Couldn't report the failed video upload:", reportError);
+          log.warn("Couldn't report the failed video upload:", { reportError });
         }
       },
     },

@@ -19,7 +19,7 @@ export function PdfView({ uri, page }: { uri: string; page?: unknown }) {
           page={getPdfPageNumber(page)}
           onLoad={() => setLoaded(true)}
           onError={(error) => {
-            log.warn('[PDF] Could not load', error);
+            log.warn('[PDF] Could not load', { error });
             setFailed(true);
           }}
         />

@@ -22,7 +22,7 @@ export function ThreeDView({ fileUri }: { fileUri: string }) {
           lang={lang}
           onLoad={() => setState('loaded')}
           onError={(error) => {
-            log.warn('[3D] Could not load', error);
+            log.warn('[3D] Could not load', { error });
             setState('failed');
           }}
         />

@@ -66,7 +66,7 @@ export function VideoRN({ uri, size, canPlay = false }: VideoRNProps) {
       });
       if (mounted.current) setLoaded(true);
     } catch (error) {
-      log.warn('Error while downloading video', error);
+      log.warn('Error while downloading video', { error });
     }
   }).current;
 
@@ -96,7 +96,7 @@ export function VideoRN({ uri, size, canPlay = false }: VideoRNProps) {
       const actual = await transfer.size(path);
       if (size !== undefined && actual === size) return;
     } catch (error) {
-      log.warn('Could not read the size of the video copy', error);
+      log.warn('Could not read the size of the video copy', { error });
     }
     if (refetched.current) return;
     refetched.current = true;

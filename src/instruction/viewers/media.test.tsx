@@ -22,7 +22,6 @@ beforeEach(() => {
   transfer = createFakeFileTransfer();
   setFileTransfer(transfer);
   installFakeVideoPlayer();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

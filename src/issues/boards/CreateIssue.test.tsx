@@ -27,8 +27,6 @@ let fake: ReturnType<typeof installFakeNavigation>;
 
 beforeEach(async () => {
   await resetProcessState();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   ({ server } = await startSession());
   for (const [name, docs] of Object.entries(
     createIssueSeed({ companyId: 'acme', reporterId: 'bob', operatorId: 'ada' }).collections ?? {},

@@ -112,7 +112,7 @@ async function runCommand(method: string, params: Record<string, string>): Promi
     await ddpApply(method, [params]);
     return true;
   } catch (error) {
-    log.warn(`[issues] ${method} failed`, error);
+    log.warn(`[issues] ${method} failed`, { error });
     showLongToast(translate("Couldn't complete command"));
     return false;
   }
@@ -259,7 +259,7 @@ export function IssueChecklist({ checklist, onRefresh }: { checklist: IssueFlowC
   };
   const report = () =>
     void push({ type: 'recording_recap', params: { recordingId: checklist.id, disableFooter: true } }).catch(
-      (error: unknown) => log.warn("Couldn't open the checklist's report", error),
+      (error: unknown) => log.warn("Couldn't open the checklist's report", { error }),
     );
   return (
     <View style={itemStyles.checklist}>

@@ -20,8 +20,6 @@ let fake: ReturnType<typeof installFakeNavigation>;
 
 beforeEach(async () => {
   await resetProcessState();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   ({ server } = await startSession());
   const boards = createAcmeBoardsSeed();
   for (const [name, docs] of Object.entries(boards.collections ?? {})) {

@@ -87,7 +87,7 @@ export const IssueList = memo(function IssueList({ header, loading, issues, onRe
           style={{ maxWidth }}
           onPress={() =>
             void push({ type: 'issue', title: `#${item.number ?? ''}`, params: { issueId: item.id } }).catch(
-              (error: unknown) => log.warn("Couldn't open the issue", error),
+              (error: unknown) => log.warn("Couldn't open the issue", { error }),
             )
           }
         />
@@ -178,7 +178,7 @@ function usePagedIssues(listQuery: IssueListQuery | undefined) {
       .then(async (reply) => {
         if (!isMounted() || asked !== generation.current) return;
         if (!reply.ok) {
-          log.error(await reply.text());
+          log.error("Couldn't load more issues", { reply: await reply.text() });
           return;
         }
         const page = JSON.parse(await reply.text()) as IssuePage;

@@ -277,7 +277,7 @@ export function IssueInitialChecklist({ checklist }: { checklist: InitialCheckli
   const push = useNavigationPush();
   const openRecap = () =>
     void push({ type: 'recording_recap', params: { recordingId: checklist.id, disableFooter: true } }).catch(
-      (error: unknown) => log.warn("Couldn't open the checklist's report", error),
+      (error: unknown) => log.warn("Couldn't open the checklist's report", { error }),
     );
   return (
     <TouchableOpacity

@@ -69,7 +69,7 @@ export function ChecklistButton({
       },
       (error: unknown) => {
         creating.current = false;
-        log.info("Couldn't create the checklist recording", error);
+        log.info("Couldn't create the checklist recording", { error });
         if (mounted.current) setIsCreating(false);
       },
     );

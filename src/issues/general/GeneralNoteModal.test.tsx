@@ -29,7 +29,6 @@ beforeEach(async () => {
   installFakeImagePicker();
   server = holdFetches();
   socket = installFakeAppClient();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   server.restore();

@@ -119,7 +119,7 @@ export function AddComment({
           setLocalImages((before) => [...before, { ...result, uuid: picture.uuid, originalInfo: picture }]);
       }
     } catch (error) {
-      log.info("Couldn't upload the comment's pictures", error);
+      log.info("Couldn't upload the comment's pictures", { error });
       if (isMounted()) setBusy(false);
       showLongToast(`${translate('Image upload failed')}. ${translate("Couldn't report issue")}`);
       return;
@@ -127,7 +127,7 @@ export function AddComment({
     try {
       await ddpApply('issues_comment', [{ issueId, commentText: text, images }]);
     } catch (error) {
-      log.info("Couldn't add the comment", error);
+      log.info("Couldn't add the comment", { error });
       showLongToast(translate("Couldn't add your comment"));
       if (isMounted()) {
         setPictures([]);

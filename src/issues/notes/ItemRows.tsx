@@ -75,7 +75,7 @@ function useStatusCall<S>(setShown: (status: S) => void, refreshItems?: () => vo
           refreshItems?.();
         },
         (error: unknown) => {
-          log.info(failure, error);
+          log.info(failure, { error });
           showLongToast(translate(failure));
         },
       ),

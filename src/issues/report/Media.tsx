@@ -112,7 +112,7 @@ export function useImagePicker(setImages: (update: (images: PickedImage[]) => Pi
         (picked) => {
           if (picked.length) setImages((images) => [...images, ...picked]);
         },
-        (error: unknown) => log.info("Couldn't pick images", error),
+        (error: unknown) => log.info("Couldn't pick images", { error }),
       );
     },
     [setImages],

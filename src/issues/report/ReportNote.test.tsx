@@ -278,7 +278,6 @@ describe('a flow with a checklist', () => {
   });
 
   test('a server answer without a recording id opens nothing and leaves the button for another try', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderForm();
     press('improvement-type-s');
     press('checklist-button');

@@ -52,7 +52,7 @@ export function useNoteSubmission(what: 'issue' | 'note', recordingId?: string) 
     try {
       files = images.length ? await uploadNoteImages(images, recordingId) : undefined;
     } catch (failure) {
-      log.info(`Couldn't upload the ${what}'s images`, failure);
+      log.info(`Couldn't upload the ${what}'s images`, { failure });
       showLongToast(`${translate('Image upload failed')}. ${translate("Couldn't report issue")}`);
       underWay.current = false;
       if (mounted.current) setSubmitting(false);

@@ -10,6 +10,7 @@ import { resetDeviceInfoValues, setDeviceInfoValues } from '../../platform/devic
 import NavigationRN from '../NavigationRN';
 import { updateRootScreen } from '../rootScreen';
 import { DrawerView, UpdateAvailable } from './DrawerView';
+import { captureLog } from '../../corelib/testing';
 
 let server: HeldFetches;
 /** Answers every request made so far, as the server would. */
@@ -113,10 +114,10 @@ describe('update banner', () => {
   });
 
   test('a failed check shows nothing and opens nothing', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureLog();
     render(<UpdateAvailable />);
     await act(async () => server.requests.forEach((request) => request.fail(new Error('500'))));
     expect(screen.queryByText('Update available')).toBeNull();
-    expect(warn).toHaveBeenCalled();
+    expect(warn.lines('warn')).not.toEqual([]);
   });
 });

@@ -21,7 +21,7 @@ import { DrawerTree, DrawerTreeHeader } from './DrawerTree';
 import { helpGuideUrl, storePageUrl } from './settings';
 import { log } from '../../corelib/log';
 
-const warn = (what: string) => (error: unknown) => log.warn(what, error);
+const warn = (what: string) => (error: unknown) => log.warn(what, { error });
 
 const openStorePage = (): void => {
   openURL(storePageUrl()).catch(warn("Couldn't open the store page"));

@@ -15,8 +15,6 @@ let removeNavigation: () => void;
 beforeAll(() => installFakeWebView());
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   ({ server } = await startSession());
   server.store.collection('recordings').insert({
     _id: 'rec-1',

@@ -27,7 +27,7 @@ export function useRecentSearches(hasQuery: boolean, query: string): string[] {
       (raw) => {
         if (mounted) setList(parse(raw));
       },
-      (error: unknown) => log.warn("Couldn't read recent searches", error),
+      (error: unknown) => log.warn("Couldn't read recent searches", { error }),
     );
     return () => {
       mounted = false;
@@ -44,7 +44,7 @@ export function useRecentSearches(hasQuery: boolean, query: string): string[] {
         setList((current) => {
           const next = recordRecentSearch(current, query);
           AsyncStorage.setItem(RECENT_SEARCHES_KEY, JSON.stringify(next)).catch((error: unknown) =>
-            log.warn("Couldn't store recent searches", error),
+            log.warn("Couldn't store recent searches", { error }),
           );
           return next;
         });

@@ -12,6 +12,13 @@ import { clearOfflineData } from './clearOfflineData';
 import { SettingsScreen } from './SettingsScreen';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { resetProcessState } from '../../core/testing/processState';
+import { captureLog } from '../../corelib/testing';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
 
 // Icons draw at once rather than after the test's last step.
 beforeAll(() => loadGlyphs());
@@ -23,7 +30,6 @@ const heldVersions = () => getAllOfflineBundleDescriptions('d1');
 
 beforeEach(async () => {
   await resetProcessState();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   transfer = createFakeFileTransfer();
   setFileTransfer(transfer);
   transfer.addLocalFile(BUNDLE_PATH, '{}');
@@ -110,7 +116,6 @@ describe('settings screen', () => {
   });
 
   test('the render test throws while drawing, for the screen error boundary to catch', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() => setUser({ id: 'u', isStaff: true }));
     render(<SettingsScreen />);
     expect(() => fireEvent.press(screen.getByText('Render exception'))).toThrow('Artificial render exception');

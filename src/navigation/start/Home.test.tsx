@@ -6,6 +6,7 @@ import NavigationRN from '../NavigationRN';
 import { Home } from './Home';
 import { renderScreen, treeContextValue } from '../../ui/testing/render';
 import { resetProcessState } from '../../core/testing/processState';
+import { captureLog } from '../../corelib/testing';
 
 jest.useFakeTimers();
 
@@ -73,14 +74,14 @@ describe('start screen', () => {
   });
 
   test('favourites without a title are rows of their own, each removing its own entry', async () => {
-    const error = jest.spyOn(console, 'error');
+    const error = captureLog();
     const update = jest.spyOn(deviceMethods, 'updateFavorites').mockImplementation(() => undefined);
     const untitled = ['leak', 'seal', 'bolt'].map((query) => ({ screenType: 'issues', filter: { query }, title: '' }));
     await renderHome({ favorites: untitled });
     expect(screen.getAllByTestId('favorite-')).toHaveLength(3);
     fireEvent.press(screen.getAllByTestId('remove-favorite-')[1]);
     expect(update).toHaveBeenCalledWith([untitled[0], untitled[2]]);
-    expect(error).not.toHaveBeenCalled();
+    expect(error.lines('error')).toEqual([]);
   });
 
   test('a pinned screen opens as the stack root with only its node and tab; its remove button sends the rest', async () => {
@@ -102,7 +103,7 @@ describe('start screen', () => {
   });
 
   test('entries of the device configuration that are no favourite or pin are left out; removals keep stored positions', async () => {
-    const error = jest.spyOn(console, 'error');
+    const error = captureLog();
     const updateFavorites = jest.spyOn(deviceMethods, 'updateFavorites').mockImplementation(() => undefined);
     const updatePins = jest.spyOn(deviceMethods, 'updatePinnedScreens').mockImplementation(() => undefined);
     const stored = [null, 'issues', { screenType: 'constructor', title: 'Odd' }, { screenType: 'issues', title: {} }];
@@ -115,6 +116,6 @@ describe('start screen', () => {
     expect(updateFavorites).toHaveBeenCalledWith(stored);
     fireEvent.press(screen.getByTestId('unpin-line-explore'));
     expect(updatePins).toHaveBeenCalledWith([null, 7]);
-    expect(error).not.toHaveBeenCalled();
+    expect(error.lines('error')).toEqual([]);
   });
 });

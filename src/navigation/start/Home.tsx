@@ -24,7 +24,7 @@ const CONVEYOR_ASPECT = 600 / 200;
 /** How far the sections reach up over the header. */
 const SECTIONS_OVERLAP = 48;
 
-const warn = (what: string) => (error: unknown) => log.warn(what, error);
+const warn = (what: string) => (error: unknown) => log.warn(what, { error });
 
 /** The start screen: who works on which device, their shortcuts and the quick actions. */
 export function Home(): React.JSX.Element {

@@ -19,7 +19,7 @@ export function showFavorite(favorite: Favorite): void {
     type: favorite.screenType,
     title: screenTitles[favorite.screenType]?.(),
     params: { initialFilter: favorite.filter },
-  }).catch((error: unknown) => log.warn("Couldn't open favorite", error));
+  }).catch((error: unknown) => log.warn("Couldn't open favorite", { error }));
 }
 
 export function useDeviceFavorites() {

@@ -70,7 +70,7 @@ export function showPinnedScreen(item: Pick<PinnedItem, 'title' | 'params'>): vo
     type: 'node',
     title: item.title,
     params: { treeNodeId: item.params.treeNodeId, selectedTab: item.params.selectedTab ?? 'explore' },
-  }).catch((error: unknown) => log.warn("Couldn't open pinned screen", error));
+  }).catch((error: unknown) => log.warn("Couldn't open pinned screen", { error }));
 }
 
 export interface PinnedScreens {

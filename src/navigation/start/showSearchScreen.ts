@@ -13,5 +13,5 @@ export function showSearchScreen(): void {
         statusBar: { style: 'dark', backgroundColor: '#ffffff' },
       },
     },
-  }).catch((error: unknown) => log.warn("Couldn't open search", error));
+  }).catch((error: unknown) => log.warn("Couldn't open search", { error }));
 }

@@ -1,6 +1,7 @@
 import { createDeferredCrashReports, type PageErrorEvents } from './deferred';
 import { createRecordingCrashReports, emptyRecord } from './recorder';
 import type { CrashReports } from './types';
+import { captureLog } from '../../corelib/testing';
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@reports.example.com/42';
 const settings = (dsn: string) => ({ dsn, maxValueLength: 500, beforeBreadcrumb: (b: object) => b });
@@ -76,15 +77,15 @@ describe('crash reports that load after the first screen', () => {
 
   it('loads once however often it is asked, and tries again after a failed load', async () => {
     const { record, load, reports } = setUp();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureLog();
     load.mockRejectedValueOnce(new Error('offline'));
     reports.init(settings(DSN));
     reports.captureMessage('kept');
     await reports.loadClient();
-    expect(warn).toHaveBeenCalledWith('[crash reports] The client did not load:', 'offline');
+    expect(warn.lines('warn')).toContainEqual(['[crash reports] The client did not load:', 'offline']);
     await Promise.all([reports.loadClient(), reports.loadClient()]);
     expect(load).toHaveBeenCalledTimes(2);
     expect(record.messages.map(({ message }) => message)).toEqual(['kept']);
-    warn.mockRestore();
+    warn.restore();
   });
 });

@@ -85,7 +85,9 @@ export function createDeferredCrashReports(
         },
         (error: unknown) => {
           loading = null;
-          log.warn('[crash reports] The client did not load:', error instanceof Error ? error.message : error);
+          log.warn('[crash reports] The client did not load:', {
+            error: error instanceof Error ? error.message : error,
+          });
         },
       );
       return loading;

@@ -5,6 +5,7 @@ import { eventually } from '../../../tenant/testing/client';
 import { DdpClient, type DdpClientOptions } from './client';
 import { DdpConnectionError, DdpServerError, DdpTimeoutError } from './errors';
 import type { WebSocketConstructorLike } from './socket';
+import { captureLog } from '../../corelib/testing';
 
 let server: TenantServer;
 const clients: DdpClient[] = [];
@@ -192,7 +193,7 @@ test('a peer that takes the connection but never upgrades it is left at the dead
   await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
   try {
     const { port } = silent.address() as AddressInfo;
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureLog();
     const ddp = client({
       endpoint: `ws://127.0.0.1:${port}/websocket`,
       connectTimeout: 150,
@@ -201,7 +202,7 @@ test('a peer that takes the connection but never upgrades it is left at the dead
     });
     await expect(ddp.connect()).rejects.toThrow('The server did not complete the connection within 150 ms');
     await eventually(() => accepted.length >= 3);
-    expect(warn).toHaveBeenCalledWith('[ddp] The server did not complete the connection, closing the socket');
+    expect(warn.lines('warn')).toContainEqual(['[ddp] The server did not complete the connection, closing the socket']);
     // The earlier sockets were let go of by the client, not left open beside the new ones.
     await eventually(() => accepted.slice(0, 2).every((socket) => closed.includes(socket)));
     expect(ddp.connected).toBe(false);
@@ -225,14 +226,14 @@ test('a peer that takes the socket and never answers: connect() fails at its dea
     });
   });
   try {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureLog();
     const { port } = peer.address() as AddressInfo;
     const ddp = client({ endpoint: `ws://127.0.0.1:${port}/websocket`, connectTimeout: 150, autoConnect: false });
     await expect(ddp.connect()).rejects.toThrow(
       new DdpConnectionError('The server did not complete the connection within 150 ms'),
     );
     expect(frames.filter((frame) => frame.includes('"connect"'))).toHaveLength(1);
-    expect(warn).toHaveBeenCalledWith('[ddp] The server did not complete the connection, closing the socket');
+    expect(warn.lines('warn')).toContainEqual(['[ddp] The server did not complete the connection, closing the socket']);
     // The loop goes on: the peer is asked again, and now that it answers the client is connected.
     answering = true;
     await eventually(() => ddp.connected);

@@ -10,7 +10,6 @@ function setup(options: Partial<DdpClientOptions> = {}, plugins: DdpPlugin[] = [
 beforeEach(() => {
   jest.useFakeTimers();
   // The client warns on every dead socket and refused handshake; tests that care spy on it themselves.
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -244,7 +243,6 @@ describe('reconnecting', () => {
     const { client, sockets } = setup({ pingInterval: 1000, pingTimeout: 3000 });
     const disconnected = jest.fn();
     client.on('disconnected', disconnected);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     sockets[0].handshake();
     jest.advanceTimersByTime(3999);
     // Another ping while the first waits would push its deadline back, for ever.
@@ -513,7 +511,6 @@ describe('frames outside the protocol', () => {
     ['an error message', '{"msg":"error","reason":"Bad request"}'],
   ])('%s changes nothing: no throw, session, documents, subscription and call intact', async (_label, frame) => {
     const onListenerError = jest.fn();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { client, sockets } = setup({ onListenerError });
     sockets[0].handshake();
     sockets[0].receive({ msg: 'added', collection: 'devices', id: 'd1', fields: { name: 'A' } });
@@ -727,7 +724,6 @@ describe('collections', () => {
   });
 
   test('a change of a document not held (never added, or removed) makes no partial document', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { client, last } = setup();
     last().handshake();
     const heard = jest.fn();

@@ -82,7 +82,7 @@ interface Waiter {
 const UPDATED_PREFIX = '{"msg":"updated"';
 
 const defaultListenerError = (error: unknown, event: string) => {
-  log.error(`[ddp] A listener of "${event}" failed`, error);
+  log.error(`[ddp] A listener of "${event}" failed`, { error });
 };
 
 /**
@@ -170,7 +170,7 @@ export class DdpClient {
 
     for (const plugin of plugins) plugin.init.call(this);
     if (this.options.autoConnect) {
-      this.connect().catch((error: unknown) => log.warn('[ddp] Connecting failed', error));
+      this.connect().catch((error: unknown) => log.warn('[ddp] Connecting failed', { error }));
     }
   }
 
@@ -445,7 +445,7 @@ export class DdpClient {
         this.reconcileIfReady();
         break;
       case 'error':
-        log.warn('[ddp] The server reported an error:', message.reason);
+        log.warn('[ddp] The server reported an error:', { reason: message.reason });
         this.emit('error', message);
         break;
       default:
@@ -535,7 +535,7 @@ export class DdpClient {
     try {
       text = call ? call.text : stringifyEjson(message);
     } catch (error) {
-      log.warn(`[ddp] Dropping a "${message.msg}" that cannot be sent`, error);
+      log.warn(`[ddp] Dropping a "${message.msg}" that cannot be sent`, { error });
       return true;
     }
     if (!this.socket.send(text)) return false;

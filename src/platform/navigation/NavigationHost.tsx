@@ -187,7 +187,7 @@ function TopBar({ node, options }: { node: ComponentNode; options: Options }): R
           icon={BACK_ICON}
           color={topBar?.backButton?.color ?? titleColor}
           onPress={() => {
-            navigator.pop(node.id).catch((error: unknown) => log.warn('[navigation] Back button failed', error));
+            navigator.pop(node.id).catch((error: unknown) => log.warn('[navigation] Back button failed', { error }));
           }}
         />
       ) : (
@@ -372,7 +372,7 @@ function useLaterCode<T>(code: ReturnType<typeof laterCode<T>>, wanted: boolean,
       (arrived) => {
         if (current) setLoaded(() => arrived);
       },
-      (error: unknown) => log.warn(`[navigation] Loading the ${what} failed`, error),
+      (error: unknown) => log.warn(`[navigation] Loading the ${what} failed`, { error }),
     );
     return () => {
       current = false;

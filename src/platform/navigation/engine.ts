@@ -474,5 +474,5 @@ export class Navigator {
 }
 
 function logFailure(error: unknown): void {
-  log.warn('[navigation] Back action failed', error);
+  log.warn('[navigation] Back action failed', { error });
 }

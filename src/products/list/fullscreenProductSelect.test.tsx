@@ -11,7 +11,6 @@ const realFetch = global.fetch;
 
 beforeAll(() => loadGlyphs());
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   setBaseUrl('https://tenant.test');
   // The configuration reaches its readers on the next tick.
   const told = new Promise<void>((resolve) => {

@@ -107,7 +107,7 @@ export function useFullscreenProductSelect({
           return;
         }
         const found: unknown = JSON.parse(await reply.text());
-        log.info(found);
+        log.info('Product lookup', { found });
         if (!mounted.current) return;
         setState({ loadingFromApi: false });
         selectProduct(lookupSelection(found));

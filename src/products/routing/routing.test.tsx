@@ -15,6 +15,7 @@ import {
   isWorkinstructionItemApplicable,
   shouldAutoStartRecording,
 } from './routing';
+import { captureLog } from '../../corelib/testing';
 
 beforeAll(() => loadGlyphs());
 
@@ -122,10 +123,10 @@ describe('recordings by spot', () => {
   });
 
   it('writes the items, their references and the grouping to the console', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     sectionsAt('S2', 'r2');
-    expect(log).toHaveBeenCalledTimes(1);
-    const [line, { items: logged, references, grouping }] = log.mock.calls[0] as [
+    expect(log.lines('info')).toHaveLength(1);
+    const [line, { items: logged, references, grouping }] = log.lines('info')[0] as [
       string,
       { items: unknown; references: { recordingId: string }[]; grouping: Record<string, { node: { id: string } }[]> },
     ];
@@ -134,7 +135,7 @@ describe('recordings by spot', () => {
     expect(references.map((reference) => reference.recordingId)).toEqual(['r1', 'r5', 'r4', 'r2']);
     expect(Object.keys(grouping).sort()).toEqual(['r1', 'r2', 'r4', 'r5']);
     expect(grouping.r2.map((reference) => reference.node.id)).toEqual(['S2']);
-    log.mockRestore();
+    log.restore();
   });
 
   it('names a spot once when two of its nodes hold the same work instruction', () => {
@@ -154,7 +155,6 @@ describe('recordings by spot', () => {
   });
 
   it('draws a spot the order comes back to as a header of its own each time', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const resume = jest.fn();
     const documents = items.map(({ recordingId, workinstructionId }) => ({
       id: recordingId,
@@ -184,7 +184,6 @@ describe('recordings by spot', () => {
     fireEvent.press(screen.getByTestId('recording-card-r5'));
     fireEvent.press(screen.getByTestId('recording-card-r2'));
     expect(resume.mock.calls).toEqual([[documents[2]]]);
-    jest.mocked(console.log).mockRestore();
   });
 
   it('tells a locked reference from an open one at the same spot', () => {

@@ -141,7 +141,7 @@ export function groupRecordingsBySpots(
     });
     byRecording.set(reference.recordingId, spots);
   }
-  log.info('groupRecordingsBySpots', { items, references, grouping: Object.fromEntries(byRecording) });
+  log.info('groupRecordingsBySpots', { grouping: { items, references, grouping: Object.fromEntries(byRecording) } });
   const sections: RoutingSection[] = [];
   for (const recording of recordings) {
     const spotReferences = byRecording.get(recording.id) ?? [];

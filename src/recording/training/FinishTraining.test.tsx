@@ -147,7 +147,6 @@ describe('training finish', () => {
   });
 
   test('a failed signature upload still finishes, without a signature', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { onFinishRecording, draw } = await renderTraining({ subjectUserIds: ['t-zoe'], users: [zoe] });
     pressLevel('t-zoe', 'Intermediate');
     draw();

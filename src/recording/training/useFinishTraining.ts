@@ -90,7 +90,7 @@ export function useFinishTraining(isTraining: boolean, onFinishRecording?: OnFin
           const file = await capture();
           signatureFileId = (await uploadFileWithSlingshot(file, 'training-signature')).fileId;
         } catch (error) {
-          log.warn("[Training] Couldn't upload the trainer's signature", error);
+          log.warn("[Training] Couldn't upload the trainer's signature", { error });
           captureException(error);
         }
       }

@@ -12,6 +12,7 @@ import { createLazyModal } from './lazyModal';
 import { useModalState } from './modalState';
 import { loadGlyphs } from './icons/glyphs';
 import { setWindowSize } from '../testing/window';
+import { captureLog } from '../../corelib/testing';
 
 beforeEach(() => setWindowSize(800, 600));
 
@@ -121,11 +122,11 @@ describe('createLazyModal', () => {
     ['an absent', undefined, false],
     ['a truthy', 'yes', true],
   ])('warns about %s non-boolean visibility', (_name, isVisible, mounts) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureLog();
     render(<LazyLoader isVisible={isVisible as unknown as boolean} label="inside" />);
-    expect(warn).toHaveBeenCalledWith('Should pass `isVisible` boolean to `useModalOrchestrator`');
+    expect(warn.lines('warn')).toContainEqual(['Should pass `isVisible` boolean to `useModalOrchestrator`']);
     expect(loads).toHaveBeenCalledTimes(mounts ? 1 : 0);
-    warn.mockRestore();
+    warn.restore();
   });
 });
 

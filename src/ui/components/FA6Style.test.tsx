@@ -5,6 +5,7 @@ import { far } from '@fortawesome/free-regular-svg-icons';
 import { fas } from '@fortawesome/free-solid-svg-icons';
 import { FA6Style } from './FA6Style';
 import { glyphsReady, loadGlyphs } from './icons/glyphs';
+import { captureLog } from '../../corelib/testing';
 
 function drawnPath(testID: string): unknown {
   return screen.getByTestId(testID).findAll((node: { props: Record<string, unknown> }) => node.props.d !== undefined)[0]
@@ -15,7 +16,7 @@ describe('FA6Style before the glyph data has arrived', () => {
   // Runs first in this file: nothing has loaded the glyphs yet.
   it('keeps an empty box of the final size, then loads and draws the glyph in it', async () => {
     expect(glyphsReady.getValue()).toBe(false);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureLog();
     const icons = [
       ['narrow', 'xmark', fas.faXmark.icon[4], 16 * (384 / 512)],
       ['wide', 'wifi-slash', fas.faLinkSlash.icon[4], 16 * (640 / 512)],
@@ -33,15 +34,15 @@ describe('FA6Style before the glyph data has arrived', () => {
       expect([id, screen.getByTestId(id).props]).toEqual([id, expect.objectContaining({ width, height: 16 })]);
       expect([id, drawnPath(id)]).toEqual([id, undefined]);
     }
-    expect(warn).not.toHaveBeenCalled();
+    expect(warn.lines('warn')).toEqual([]);
 
     await waitFor(() => expect(drawnPath('narrow')).toBe(fas.faXmark.icon[4]));
     for (const [id, , path, width] of icons) {
       expect([id, screen.getByTestId(id).props]).toEqual([id, expect.objectContaining({ width, height: 16 })]);
       expect([id, drawnPath(id)]).toEqual([id, path]);
     }
-    expect(warn).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
+    expect(warn.lines('warn')).toHaveLength(1);
+    warn.restore();
   });
 });
 
@@ -74,12 +75,12 @@ describe('FA6Style', () => {
   });
 
   it('warns once and keeps the space for a glyph nothing provides', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureLog();
     render(<FA6Style name="not-a-glyph" />);
     render(<FA6Style testID="icon" name="not-a-glyph" size={10} />);
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.lines('warn')).toHaveLength(1);
     expect(screen.getByTestId('icon').props).toMatchObject({ width: 10, height: 10 });
-    warn.mockRestore();
+    warn.restore();
   });
 
   it('can be driven by the animation system', () => {

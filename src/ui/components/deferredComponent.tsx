@@ -58,7 +58,7 @@ export function deferredComponent<P extends object>(
       waiting.add(arrived);
       if (needed) {
         preload().catch((error: unknown) => {
-          log.warn('[deferred] Loading a view failed:', error instanceof Error ? error.message : error);
+          log.warn('[deferred] Loading a view failed:', { error: error instanceof Error ? error.message : error });
           captureException(error);
         });
       }

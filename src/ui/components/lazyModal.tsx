@@ -12,7 +12,7 @@ export function createLazyModal<P extends { isVisible: boolean }>(Modal: Compone
       (entries) => entries.some((entry) => entry.modalKey === modalKey && entry.shouldMount),
       [modalKey],
     );
-    if (DEBUG) log.info('LazyModal', modalKey, shouldMount, isVisible);
+    if (DEBUG) log.info('LazyModal', { modalKey, shouldMount, isVisible });
     if (!isVisible && !shouldMount) return null;
     return (
       <ModalKeyContext.Provider value={modalKey}>

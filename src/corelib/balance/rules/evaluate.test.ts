@@ -2,6 +2,13 @@ import type { Check } from '../../records/bundle';
 import { isRuleConditionMet } from './evaluate';
 import { evaluateOperand, expandNumberOperand } from './operands';
 import type { ExpressionCondition, RuleContext, RuleOperand } from './types';
+import { captureLog } from '../../testing';
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
 
 const answerOperand: RuleOperand = { builtIn: 'answer' };
 const raw = (rawValue: string): RuleOperand => ({ rawValue });
@@ -20,7 +27,6 @@ const choiceCheck: Check = {
   ],
 };
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('comparing answers with typed values', () => {
@@ -235,7 +241,9 @@ describe('isvalid and isinvalid', () => {
     const check: Check = { type: 'number/prompt', options: { compareParamMode: 'minmax', compareParamMax: 'limit' } };
     const context: RuleContext = { check, answer: { type: 'number', value: 12 }, parameters: { limit: 10 } };
     expect(isRuleConditionMet(expr(answerOperand, 'isinvalid'), context)).toBe(true);
-    expect(console.warn).toHaveBeenCalledWith("[Rules] Invalid answer: Answer value '12' is greater than maximum '10'");
+    expect(logged.lines('warn')).toContainEqual([
+      "[Rules] Invalid answer: Answer value '12' is greater than maximum '10'",
+    ]);
   });
 });
 
