@@ -112,6 +112,37 @@ test('a drop while signed in: session lost, resume first, device sign-in, held c
   expect(getToasts().map((t) => t.message)).toEqual(['Connected', 'Connection lost', 'Connected']);
 });
 
+test('a sign-out while the connection is down ends the session on the server once it is back', async () => {
+  setApiKey('test-key');
+  await connectToServer(server.domain, jest.fn(), signInOnDevice);
+  const ddp = getDdp()!;
+  const { token } = server.accounts.createLoginToken('demo-user');
+  await ddp.login({ resume: token });
+
+  server.faults.delayReplies(1000);
+  const madeBefore = ddpApply('test_record', ['before sign-out']);
+  await until(() => timeline.includes('sent test_record before sign-out'));
+  server.faults.dropSockets();
+  await until(() => !ddp.connected);
+  server.faults.delayReplies(0);
+  await ddp.logout();
+  expect(ddp.userId).toBeUndefined();
+  const madeAfter = ddpApply('test_record', ['after sign-out']);
+  timeline.length = 0;
+  jest.advanceTimersByTime(15_000);
+  await expect(Promise.all([madeBefore, madeAfter])).resolves.toEqual(['before sign-out', 'after sign-out']);
+  // What the user sent before signing out still goes as theirs; the server then ends the session.
+  expect(timeline.filter((line) => !line.includes('devices_'))).toEqual([
+    'sent login',
+    'sent test_record before sign-out',
+    'sent logout',
+    'sent test_record after sign-out',
+  ]);
+  expect(() => server.accounts.resolveResumeToken(token)).toThrow();
+  await expect(ddp.login({ resume: token })).rejects.toMatchObject({ error: 403 });
+  expect(ddp.userId).toBeUndefined();
+});
+
 test('an unknown server address fails with the socket text and origin "domain"', async () => {
   const closed = await startTenantServer({ port: 0, log: () => undefined });
   const url = closed.url;
