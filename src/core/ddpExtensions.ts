@@ -149,10 +149,22 @@ export function isResumeRefusal(error: unknown): boolean {
   return error.error !== undefined && RESUME_REFUSED_CODES.includes(error.error);
 }
 
-function readable(error: unknown): string {
-  if (error instanceof MethodError) return error.readableMessage;
-  return error instanceof Error ? error.message : String(error);
+/**
+ * The readable text of a failure, as the server or the network worded it: a method error's
+ * `readableMessage` (the server's own text, without the method), a server error's reason, or else
+ * the message. This is what an operator is shown, after the caller's own context.
+ */
+export function failureMessage(failure: unknown): string {
+  if (failure instanceof Error) {
+    const { readableMessage, reason } = failure as Error & { readableMessage?: unknown; reason?: unknown };
+    if (typeof readableMessage === 'string' && readableMessage !== '') return readableMessage;
+    if (typeof reason === 'string' && reason !== '') return reason;
+    return failure.message || failure.name;
+  }
+  return String(failure);
 }
+
+const readable = failureMessage;
 
 /**
  * Sign-in and sign-out on the client, announced as client events; across a reconnect the

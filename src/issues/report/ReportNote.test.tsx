@@ -165,7 +165,7 @@ describe('submitting', () => {
     fireEvent.changeText(screen.getByTestId('report-note-remarks'), 'Lane blocked');
     press('report-note-submit');
     await waitFor(() =>
-      expect(getToasts().map((toast) => toast.message)).toEqual(["Couldn't report issue: No such flow"]),
+      expect(getToasts().map((toast) => toast.message)).toEqual(["Couldn't report issue"]),
     );
     act(() => jest.advanceTimersByTime(300));
     expect(onHide).not.toHaveBeenCalled();

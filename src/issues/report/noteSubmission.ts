@@ -61,8 +61,12 @@ export function useNoteSubmission(what: 'issue' | 'note', recordingId?: string) 
     try {
       await send(files);
     } catch (failure) {
+      // The issue's toast is its whole text; the form stays open with what was typed.
+      log.info(`Couldn't report the ${what}`, failure);
       showLongToast(
-        `${translate(what === 'issue' ? "Couldn't report issue" : 'Something went wrong')}: ${failureMessage(failure)}`,
+        what === 'issue'
+          ? translate("Couldn't report issue")
+          : `${translate('Something went wrong')}: ${failureMessage(failure)}`,
       );
       underWay.current = false;
       if (mounted.current) setSubmitting(false);
