@@ -153,6 +153,18 @@ test('an unknown server address fails with the socket text and origin "domain"',
   });
 });
 
+test('a sign-in to another domain that cannot be reached fails without claiming the device is offline', async () => {
+  await connectToServer(server.domain, jest.fn());
+  await until(() => isConnected());
+  const closed = await startTenantServer({ port: 0, log: () => undefined });
+  await closed.stop();
+  clearToasts();
+  await expect(connectToServer(closed.url, jest.fn())).rejects.toMatchObject({ origin: 'domain' });
+  await new Promise((resolve) => process.nextTick(resolve));
+  expect(isConnected()).toBe(true);
+  expect(getToasts()).toEqual([]);
+});
+
 test('a pasted address with a capital scheme and a trailing slash reaches the server', async () => {
   await connectToServer(` ${server.url.replace('http', 'HTTP')}/ `, jest.fn());
   await expect(ddpApply('test_record', ['pasted'])).resolves.toBe('pasted');
