@@ -183,8 +183,7 @@ export function BalanceContainer({
     return (
       <ErrorMessage onRetry={retry}>{translate('Something went wrong while loading work instruction')}</ErrorMessage>
     );
-  if (run.error)
-    return <ErrorMessage>{`Something went wrong: ${failureMessage(run.error)}`}</ErrorMessage>;
+  if (run.error) return <ErrorMessage>{`Something went wrong: ${failureMessage(run.error)}`}</ErrorMessage>;
   if (loading || loadingContext || !run.balance || !bundle) return <Loading />;
 
   return (

@@ -145,7 +145,12 @@ describe('sidebar', () => {
   const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
 
   test('its first render draws the first 20 entries of a long list', () => {
-    const bundle = bundleOf([worker('w1', Array.from({ length: 30 }, (_, index) => step(`s${index + 1}`)))]);
+    const bundle = bundleOf([
+      worker(
+        'w1',
+        Array.from({ length: 30 }, (_, index) => step(`s${index + 1}`)),
+      ),
+    ]);
     const balance = new EnhancedBalance(bundle.balance, {});
     const commits: string[] = [];
     render(
