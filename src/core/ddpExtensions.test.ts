@@ -196,6 +196,33 @@ describe('login extension', () => {
     },
   );
 
+  test('a new sign-in made while the old session is being ended goes out after its sign-out', async () => {
+    const { client, sockets } = setup();
+    sockets[0].handshake();
+    await signIn(client, sockets[0]);
+    sockets[0].drop();
+    await client.logout();
+    const early = track(client.call('made_while_down'));
+    jest.advanceTimersByTime(1000);
+    sockets[1].handshake();
+    // Made while the old session is being ended: it waits behind that.
+    const next = track(client.login({ resume: 'other' }));
+    sockets[1].answer('login', { id: 'u1', token: 'tok', type: 'resume' });
+    await flushPromises();
+    expect(sockets[1].sentOf('method').map((m) => [m.method, m.params])).toEqual([
+      ['login', [{ resume: 'tok' }]],
+      ['logout', []],
+      ['made_while_down', []],
+      ['login', [{ resume: 'other' }]],
+    ]);
+    expect(early.state).toBe('pending');
+    sockets[1].answer('logout');
+    sockets[1].answer('login', { id: 'u2', token: 'other', type: 'resume' });
+    await flushPromises();
+    expect(next.state).toBe('resolved');
+    expect([client.userId, client._loggedIn]).toEqual(['u2', true]);
+  });
+
   test('a reconnect while signed in resumes first, then the device sign-in, the held calls and the subscriptions', async () => {
     const { client, events, sockets } = setup();
     sockets[0].handshake();

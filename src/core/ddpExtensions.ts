@@ -212,8 +212,9 @@ export const simpleDDPLogin: DdpPlugin = {
     };
 
     client.login = async (params: LoginParams, atBeginning = false): Promise<LoginReply> => {
-      // A new sign-in replaces whatever session the server gives the connection meanwhile.
-      if (resumeAbandoned) resumeAbandoned.tellServer = false;
+      // A new sign-in that goes out ahead of the resume's answer replaces whatever session the server
+      // gives the connection meanwhile; one held behind the resume waits for the sign-out.
+      if (resumeAbandoned && !queue.paused) resumeAbandoned.tellServer = false;
       const reply = await requestLogin(params, atBeginning);
       adopt(reply);
       return reply;
