@@ -513,7 +513,8 @@ test.describe('report an issue', () => {
     await modal.getByTestId('report-note-remarks').fill('Defect found:\nForklift lane blocked');
     ownTenant.faults.failMethod('issues_reportNote', { code: 500, reason: 'Reports are paused' }, { times: 1 });
     await modal.getByTestId('report-note-submit').click();
-    await expect(app.getByText("Couldn't report issue: Reports are paused")).toBeVisible();
+    await expect(app.getByText("Couldn't report issue", { exact: true })).toBeVisible();
+    await expect(modal.getByTestId('dialog-error')).toHaveText('Reports are paused');
     await shot(app, info, 'issue-refused');
     await expect(modal.getByTestId('report-note-remarks')).toHaveValue('Defect found:\nForklift lane blocked');
     await modal.getByTestId('report-note-submit').click();
@@ -795,7 +796,8 @@ for (const { width, height, touch } of [
       await modal.getByTestId('report-note-remarks').blur();
       ownTenant.faults.failMethod('issues_reportNote', { code: 500, reason: 'Reports are paused' });
       await press(modal.getByTestId('report-note-submit'));
-      await expect(app.getByText("Couldn't report issue: Reports are paused")).toBeVisible();
+      await expect(app.getByText("Couldn't report issue", { exact: true })).toBeVisible();
+      await expect(modal.getByTestId('dialog-error')).toHaveText('Reports are paused');
       await shot(app, info, `issue-refused-${size}`);
     });
   });

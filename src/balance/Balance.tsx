@@ -11,6 +11,7 @@ import {
   type UpdateVariantsOptions,
 } from '../context/balanceContexts';
 import { captureException, captureMessage } from '../core/crashReporting';
+import { failureMessage } from '../core/ddpExtensions';
 import type { User } from '../core/userState';
 import type { JumpToAction } from '../corelib/balance/rules';
 import type { Answer } from '../corelib/records/answer';
@@ -220,9 +221,7 @@ export class Balance extends Component<BalanceProps, BalanceState> {
   };
 
   private showFinishError(error: unknown): void {
-    const failure = error as ReadableError;
-    const message = failure instanceof Error ? failure.readableMessage || failure.message : String(error);
-    showAlert(translate('Something went wrong'), message, [{ text: 'OK' }], { cancelable: false });
+    showAlert(translate('Something went wrong'), failureMessage(error), [{ text: 'OK' }], { cancelable: false });
   }
 
   /** Runs one move after those asked before it; a press meant for a page already left is dropped. */
@@ -397,7 +396,7 @@ export class Balance extends Component<BalanceProps, BalanceState> {
 
   private showVariantsError(error: ReadableError): void {
     captureException(error);
-    showAlert(translate('Something went wrong'), error.readableMessage || error.message, [{ text: 'OK' }], {
+    showAlert(translate('Something went wrong'), failureMessage(error), [{ text: 'OK' }], {
       cancelable: false,
     });
   }

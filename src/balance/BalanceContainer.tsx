@@ -11,6 +11,7 @@ import { setBalanceScreenIsPaused, setBalanceScreenLangState } from '../context/
 import { useBundle } from '../core/bundle';
 import { IssuesProvider } from '../issues/issuesContext';
 import { getBaseUrl } from '../core/connection';
+import { failureMessage } from '../core/ddpExtensions';
 import { getApiKey, useDeviceConfig } from '../core/device';
 import { moduleRights, useIsAllowed } from '../core/rights';
 import { useCurrentCompany, useCurrentUser } from '../core/userState';
@@ -182,8 +183,7 @@ export function BalanceContainer({
     return (
       <ErrorMessage onRetry={retry}>{translate('Something went wrong while loading work instruction')}</ErrorMessage>
     );
-  if (run.error)
-    return <ErrorMessage>{`Something went wrong: ${run.error.message || String(run.error)}`}</ErrorMessage>;
+  if (run.error) return <ErrorMessage>{`Something went wrong: ${failureMessage(run.error)}`}</ErrorMessage>;
   if (loading || loadingContext || !run.balance || !bundle) return <Loading />;
 
   return (

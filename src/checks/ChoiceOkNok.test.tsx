@@ -41,8 +41,8 @@ describe('ChoiceOkNok', () => {
     ]);
   });
 
-  test('a forbidden NOK shows the message with one "OK" and saves nothing', async () => {
-    const { saves } = host({ falseBlocksProceed: true, invalidMessage: { en: 'Not allowed' } });
+  test('a forbidden NOK shows the trimmed message with one "OK" and saves nothing', async () => {
+    const { saves } = host({ falseBlocksProceed: true, invalidMessage: { en: ' Not allowed\n' } });
     await press('nok-button');
     expect(getOpenAlert()).toEqual({ title: 'Not allowed', message: '', buttons: [{ text: 'OK' }], cancelable: false });
     expect(saves()).toEqual([]);

@@ -32,9 +32,13 @@ export function invalidMessageFor(message: unknown, lang: string): { shown: stri
   return { shown: text.trim(), raw: text };
 }
 
-export function showInvalidMessage(message: unknown, lang: string): void {
+/**
+ * The alert of a press that can't be saved, when the message has a text. The OK/NOK check shows
+ * it trimmed; the choice list as it was configured.
+ */
+export function showInvalidMessage(message: unknown, lang: string, title: 'trimmed' | 'as configured'): void {
   const { shown, raw } = invalidMessageFor(message, lang);
-  if (shown !== '') showAlert(raw, undefined, [{ text: 'OK' }], { cancelable: false });
+  if (shown !== '') showAlert(title === 'trimmed' ? shown : raw, undefined, [{ text: 'OK' }], { cancelable: false });
 }
 
 // Confirming without a selection saves a boolean without a value.
@@ -69,7 +73,7 @@ export function ChoiceOkNok({ currentAnswer, onSave, options: given, instruction
 
   const selectAnswer = (value: OkNokSelection) => {
     const { canSave } = validateOkNok(value, options);
-    if (!canSave) showInvalidMessage(options.invalidMessage, lang);
+    if (!canSave) showInvalidMessage(options.invalidMessage, lang, 'trimmed');
     if (canSave && !options.needsConfirmation) void baseSaveAnswer(value);
     else setSelection(value);
   };

@@ -61,7 +61,7 @@ function SingleChoiceGrid({
   const current = validate(selection);
   const selectAnswer = (index: number) => {
     const { canSave } = validate(index);
-    if (!canSave) showInvalidMessage(options.invalidMessage, lang);
+    if (!canSave) showInvalidMessage(options.invalidMessage, lang, 'as configured');
     if (!canSave || options.needsConfirmation) setSelection(index);
     else void save(answerFor(index));
   };

@@ -110,6 +110,37 @@ test('a drop while signed in: session lost, resume first, device sign-in, held c
   expect(getToasts().map((t) => t.message)).toEqual(['Connected', 'Connection lost', 'Connected']);
 });
 
+test('a sign-out while the connection is down ends the session on the server once it is back', async () => {
+  setApiKey('test-key');
+  await connectToServer(server.domain, jest.fn(), signInOnDevice);
+  const ddp = getDdp()!;
+  const { token } = server.accounts.createLoginToken('demo-user');
+  await ddp.login({ resume: token });
+
+  server.faults.delayReplies(1000);
+  const madeBefore = ddpApply('test_record', ['before sign-out']);
+  await until(() => timeline.includes('sent test_record before sign-out'));
+  server.faults.dropSockets();
+  await until(() => !ddp.connected);
+  server.faults.delayReplies(0);
+  await ddp.logout();
+  expect(ddp.userId).toBeUndefined();
+  const madeAfter = ddpApply('test_record', ['after sign-out']);
+  timeline.length = 0;
+  jest.advanceTimersByTime(15_000);
+  await expect(Promise.all([madeBefore, madeAfter])).resolves.toEqual(['before sign-out', 'after sign-out']);
+  // What the user sent before signing out still goes as theirs; the server then ends the session.
+  expect(timeline.filter((line) => !line.includes('devices_'))).toEqual([
+    'sent login',
+    'sent test_record before sign-out',
+    'sent logout',
+    'sent test_record after sign-out',
+  ]);
+  expect(() => server.accounts.resolveResumeToken(token)).toThrow();
+  await expect(ddp.login({ resume: token })).rejects.toMatchObject({ error: 403 });
+  expect(ddp.userId).toBeUndefined();
+});
+
 test('an unknown server address fails with the socket text and origin "domain"', async () => {
   const closed = await startTenantServer({ port: 0, log: () => undefined });
   const url = closed.url;
@@ -118,6 +149,18 @@ test('an unknown server address fails with the socket text and origin "domain"',
     message: expect.stringMatching(/^Couldn't connect to the server: .*ECONNREFUSED/),
     origin: 'domain',
   });
+});
+
+test('a sign-in to another domain that cannot be reached fails without claiming the device is offline', async () => {
+  await connectToServer(server.domain, jest.fn());
+  await until(() => isConnected());
+  const closed = await startTenantServer({ port: 0, log: () => undefined });
+  await closed.stop();
+  clearToasts();
+  await expect(connectToServer(closed.url, jest.fn())).rejects.toMatchObject({ origin: 'domain' });
+  await new Promise((resolve) => process.nextTick(resolve));
+  expect(isConnected()).toBe(true);
+  expect(getToasts()).toEqual([]);
 });
 
 test('a pasted address with a capital scheme and a trailing slash reaches the server', async () => {

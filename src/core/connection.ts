@@ -89,8 +89,11 @@ function attachConnectionListeners(client: AppDdpClient, events: ConnectionEvent
   client.on('connected', announceConnected);
   client.on('disconnected', () => {
     socketCrumb('User is disconnected');
+    // Letting an old client go for another domain is no lost connection: the network is fine, and
+    // a domain that can't be reached is said by the sign-in, not by the offline pill.
+    if (!shouldShowToast) return;
     updateIsConnected(false);
-    if (shouldShowToast) showToast('Connection lost');
+    showToast('Connection lost');
   });
   client.on('logout', () => authCrumb('User logged out'));
   client.on('loginSessionLost', () =>

@@ -140,7 +140,7 @@ describe('login extension', () => {
     expect(client.userId).toBeUndefined();
   });
 
-  test('logout tells the server unless asked not to, and offline forgets the session so it is not resumed', async () => {
+  test('logout tells the server unless asked not to', async () => {
     const { client, events, sockets } = setup();
     sockets[0].handshake();
     await signIn(client, sockets[0]);
@@ -153,22 +153,73 @@ describe('login extension', () => {
     sockets[0].answer('logout');
     await loggedOut;
     expect(events.filter((e) => e === 'logout')).toHaveLength(2);
+  });
 
+  test.each([
+    [false, ['login', 'issues_reportNote', 'logout', 'made_after']],
+    [true, ['issues_reportNote', 'made_after']],
+  ])(
+    'a logout (skipServer %s) while the connection is down forgets the user; the next connection sends their calls, then ends the session on the server',
+    async (skipServer, sent) => {
+      const { client, events, sockets } = setup();
+      sockets[0].handshake();
+      await signIn(client, sockets[0]);
+      sockets[0].drop();
+      const held = track(client.call('issues_reportNote', 1));
+      await client.logout(skipServer);
+      const after = track(client.call('made_after'));
+      expect([client.userId, client.token]).toEqual([undefined, undefined]);
+      expect(events).toEqual(['login', 'loginSessionLost', 'logout']);
+      await client.logout();
+      expect(events).toEqual(['login', 'loginSessionLost', 'logout']);
+
+      jest.advanceTimersByTime(1000);
+      sockets[1].handshake();
+      await flushPromises();
+      if (!skipServer) {
+        expect(sockets[1].methods()).toEqual(['login']);
+        expect(sockets[1].lastCall('login').params).toEqual([{ resume: 'tok' }]);
+        sockets[1].answer('login', { id: 'u1', token: 'tok', type: 'resume' });
+        await flushPromises();
+        sockets[1].answer('logout');
+        await flushPromises();
+      }
+      expect(sockets[1].methods()).toEqual(sent);
+      sockets[1].answer('issues_reportNote', 'ok');
+      sockets[1].answer('made_after', 'later');
+      await flushPromises();
+      expect([held.value, after.value]).toEqual(['ok', 'later']);
+      // The resume only served the sign-out: nobody is signed in again.
+      expect([client.userId, client._loggedIn]).toEqual([undefined, false]);
+      expect(events).toEqual(['login', 'loginSessionLost', 'logout']);
+    },
+  );
+
+  test('a new sign-in made while the old session is being ended goes out after its sign-out', async () => {
+    const { client, sockets } = setup();
+    sockets[0].handshake();
     await signIn(client, sockets[0]);
     sockets[0].drop();
-    const held = client.call('issues_reportNote', 1);
     await client.logout();
-    expect(client.userId).toBeUndefined();
-    expect(events.filter((e) => e === 'logout')).toHaveLength(3);
+    const early = track(client.call('made_while_down'));
     jest.advanceTimersByTime(1000);
     sockets[1].handshake();
+    // Made while the old session is being ended: it waits behind that.
+    const next = track(client.login({ resume: 'other' }));
+    sockets[1].answer('login', { id: 'u1', token: 'tok', type: 'resume' });
     await flushPromises();
-    expect(sockets[1].methods()).toEqual(['issues_reportNote']);
-    sockets[1].answer('issues_reportNote', 'ok');
-    await expect(held).resolves.toBe('ok');
-
-    await client.logout();
-    expect(events.filter((e) => e === 'logout')).toHaveLength(3);
+    expect(sockets[1].sentOf('method').map((m) => [m.method, m.params])).toEqual([
+      ['login', [{ resume: 'tok' }]],
+      ['logout', []],
+      ['made_while_down', []],
+      ['login', [{ resume: 'other' }]],
+    ]);
+    expect(early.state).toBe('pending');
+    sockets[1].answer('logout');
+    sockets[1].answer('login', { id: 'u2', token: 'other', type: 'resume' });
+    await flushPromises();
+    expect(next.state).toBe('resolved');
+    expect([client.userId, client._loggedIn]).toEqual(['u2', true]);
   });
 
   test('a reconnect while signed in resumes first, then the device sign-in, the held calls and the subscriptions', async () => {

@@ -130,6 +130,13 @@ const isResumeCall = (message: QueuedMessage): boolean =>
   message.params[0] !== null &&
   'resume' in message.params[0];
 
+/** A sign-out that a resume on its way must carry out on the server once it is answered. */
+interface SignOutOnResume {
+  tellServer: boolean;
+  /** Calls the user made before signing out: they go out ahead of the sign-out. */
+  calls?: Set<QueuedMessage>;
+}
+
 /** The server's codes for a resume token it does not know, that expired or that was revoked. */
 const RESUME_REFUSED_CODES: readonly (string | number)[] = [403, 404];
 
@@ -142,10 +149,22 @@ export function isResumeRefusal(error: unknown): boolean {
   return error.error !== undefined && RESUME_REFUSED_CODES.includes(error.error);
 }
 
-function readable(error: unknown): string {
-  if (error instanceof MethodError) return error.readableMessage;
-  return error instanceof Error ? error.message : String(error);
+/**
+ * The readable text of a failure, as the server or the network worded it: a method error's
+ * `readableMessage` (the server's own text, without the method), a server error's reason, or else
+ * the message. This is what an operator is shown, after the caller's own context.
+ */
+export function failureMessage(failure: unknown): string {
+  if (failure instanceof Error) {
+    const { readableMessage, reason } = failure as Error & { readableMessage?: unknown; reason?: unknown };
+    if (typeof readableMessage === 'string' && readableMessage !== '') return readableMessage;
+    if (typeof reason === 'string' && reason !== '') return reason;
+    return failure.message || failure.name;
+  }
+  return String(failure);
 }
+
+const readable = failureMessage;
 
 /**
  * Sign-in and sign-out on the client, announced as client events; across a reconnect the
@@ -160,7 +179,10 @@ export const simpleDDPLogin: DdpPlugin = {
     client._loggedIn = false;
     let resuming = false;
     // Set when the user signs out while a resume is on its way: its answer must not sign them in again.
-    let resumeAbandoned: { tellServer: boolean } | undefined;
+    let resumeAbandoned: SignOutOnResume | undefined;
+    // A user who signed out while the connection was down: the next connection resumes their
+    // session only to send what they had left and to sign it out, so the server ends it too.
+    let retiring: { token: string; calls: Set<QueuedMessage> } | undefined;
 
     // While the queue is held, calls that listeners make on a resumed login (signing the user in
     // on the device) go out right behind the resume, ahead of the held calls.
@@ -190,8 +212,9 @@ export const simpleDDPLogin: DdpPlugin = {
     };
 
     client.login = async (params: LoginParams, atBeginning = false): Promise<LoginReply> => {
-      // A new sign-in replaces whatever session the server gives the connection meanwhile.
-      if (resumeAbandoned) resumeAbandoned.tellServer = false;
+      // A new sign-in that goes out ahead of the resume's answer replaces whatever session the server
+      // gives the connection meanwhile; one held behind the resume waits for the sign-out.
+      if (resumeAbandoned && !queue.paused) resumeAbandoned.tellServer = false;
       const reply = await requestLogin(params, atBeginning);
       adopt(reply);
       return reply;
@@ -200,11 +223,15 @@ export const simpleDDPLogin: DdpPlugin = {
     client.logout = async (skipServer = false): Promise<void> => {
       if (!client._loggedIn) {
         if (!client.userId) return;
-        // Signed out while the session is lost: forget it, so the next connection doesn't resume it.
+        // Signed out while the session is lost: forget it, so the next connection doesn't sign it
+        // in again, yet have the server end it there.
+        const token = client.token;
         client.userId = undefined;
         client.token = undefined;
         if (resuming) resumeAbandoned = { tellServer: !skipServer };
-        if (queue.paused) queue.continue();
+        else if (!skipServer && token) retiring = { token, calls: new Set(queue.toArray()) };
+        // While a token waits to be retired, everything else waits behind its sign-out.
+        if (queue.paused && retiring === undefined) queue.continue();
         client.emit('logout');
         return;
       }
@@ -229,9 +256,9 @@ export const simpleDDPLogin: DdpPlugin = {
     const restartSubs = client.restartSubs.bind(client);
     client.restartSubs = () => undefined;
 
-    const resume = (token: string | undefined) => {
+    const resume = (token: string | undefined, signOut?: SignOutOnResume) => {
       resuming = true;
-      resumeAbandoned = undefined;
+      resumeAbandoned = signOut;
       requestLogin({ resume: token ?? '' }, true).then(
         (reply) => {
           resuming = false;
@@ -240,10 +267,13 @@ export const simpleDDPLogin: DdpPlugin = {
           if (!abandoned) {
             adopt(reply);
           } else if (abandoned.tellServer) {
-            // The server signed the connection in again: sign it out there too, before anything else goes.
+            // The server signed the connection in again: sign it out there too, right behind the
+            // calls the user made before signing out and ahead of everything else.
+            const own = abandoned.calls ? queue.remove((message) => abandoned.calls!.has(message)) : [];
             client.apply('logout', [], true).catch((error: unknown) => {
               log.warn('[ddp] Signing out on the server failed:', { error: readable(error) });
             });
+            queue.unshift(...own);
           }
           log.info('[ddp] Continuing queue and restart subs');
           queue.continue();
@@ -251,11 +281,17 @@ export const simpleDDPLogin: DdpPlugin = {
         },
         (error: unknown) => {
           resuming = false;
+          const abandoned = resumeAbandoned;
           resumeAbandoned = undefined;
-          client.emit('loginResumeFailed', error);
+          // Retiring a signed-out session is no resume of anybody's.
+          if (!signOut) client.emit('loginResumeFailed', error);
           if (!client.userId) {
             // Signed out meanwhile: there is nothing left to resume.
+            if (abandoned?.tellServer && !isResumeRefusal(error)) {
+              log.warn('[ddp] Signing out on the server failed:', { error: readable(error) });
+            }
             if (queue.paused) queue.continue();
+            if (client.connected) restartSubs();
             return;
           }
           if (!isResumeRefusal(error)) {
@@ -280,16 +316,19 @@ export const simpleDDPLogin: DdpPlugin = {
 
     client.on('clientReady', () => {
       log.info('clientReady', { userId: client.userId });
-      if (!client.userId) {
+      if (resuming) {
+        // The resume sent before this drop is still unanswered and waits in the queue: it goes first again.
+        queue.unshift(...queue.remove(isResumeCall));
+      } else if (client.userId) {
+        resume(client.token);
+      } else if (retiring !== undefined) {
+        const { token, calls } = retiring;
+        retiring = undefined;
+        resume(token, { tellServer: true, calls });
+      } else {
         // Nobody to resume: the subscriptions lost at the drop (the device's own) come back at once.
         restartSubs();
         return;
-      }
-      if (!resuming) {
-        resume(client.token);
-      } else {
-        // The resume sent before this drop is still unanswered and waits in the queue: it goes first again.
-        queue.unshift(...queue.remove(isResumeCall));
       }
       queue.sendHead();
     });

@@ -42,7 +42,7 @@ function scriptedConnection() {
   return { deps, sends, reports, syncs, store, tell, state };
 }
 
-const timeout = () => new DdpTimeoutError("The server did not answer 'm' within 60000 ms");
+const timeout = () => new DdpTimeoutError('The server did not answer within 60 s', 'm');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

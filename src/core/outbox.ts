@@ -11,7 +11,7 @@ import { observable } from '../corelib/observable';
 import { createOutboxKey, getOutboxStore, type OutboxEntry, type OutboxStore } from '../platform/outbox';
 import { DdpConnectionError, type Stopper } from '../platform/ddp';
 import { captureException } from './crashReporting';
-import type { AppDdpClient } from './ddpExtensions';
+import { failureMessage, type AppDdpClient } from './ddpExtensions';
 import { getSession, onSessionChange } from './serverSession';
 import { startSyncing } from './sync';
 import { showToast } from './toasts';
@@ -444,12 +444,9 @@ export interface ClientOutboxOptions {
 }
 
 /** A refused write, said where the operator looks: what was pressed did not reach the server. */
-function toastRefusal(error: unknown): void {
-  const reason = error instanceof Error && 'reason' in error ? String(error.reason) : errorText(error);
-  showToast(`${translate('Not saved')}: ${reason}`);
+export function toastRefusal(error: unknown): void {
+  showToast(`${translate('Not saved')}: ${failureMessage(error)}`);
 }
-
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 const OWNER_KEY = 'outboxOwner';
 

@@ -159,25 +159,32 @@ describe('tabs', () => {
     expect(products.props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByTestId('bottom-bar-products')).toHaveStyle({ opacity: 0.4 });
 
-    // The record is written when the screen shows, not while another screen is on top.
-    expect(navigation.setScreenParams).not.toHaveBeenCalled();
-    appearOnNavigator();
-    expect(navigation.setScreenParams).toHaveBeenLastCalledWith({ selectedTab: 'explore', productId: null });
+    expect(navigation.setScreenParams.mock.calls).toEqual([[{ selectedTab: 'explore', productId: null }]]);
 
     fireEvent.press(products);
     expect(screen.getByTestId('explore-tab')).toBeTruthy();
+    expect(navigation.setScreenParams).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('bottom-bar-audits'));
     expect(navigation.setScreenParams).toHaveBeenLastCalledWith({ selectedTab: 'audits', productId: null });
     expect(navigation.setScreenParams).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('explore-tab')).toBeNull();
   });
 
-  test('a selection made while hidden goes into the record when the screen comes back', () => {
+  test("a tab that moves on while another screen covers this one goes into the record once it is back, not into the other screen's", () => {
     show('area-1');
-    fireEvent.press(screen.getByTestId('bottom-bar-audits'));
+    appearOnNavigator();
+    fireEvent.press(screen.getByTestId('bottom-bar-explore'));
+    expect(navigation.setScreenParams).toHaveBeenLastCalledWith({ selectedTab: 'explore', productId: null });
+    act(() => {
+      void showAsRoot('another-screen');
+      jest.runOnlyPendingTimers();
+    });
+    navigation.setScreenParams.mockClear();
+    act(() => setDevice({ id: 'd1', config: { treeNodeTabs: ['audits'] } }));
+    flush();
     expect(navigation.setScreenParams).not.toHaveBeenCalled();
     appearOnNavigator();
-    expect(navigation.setScreenParams).toHaveBeenCalledWith({ selectedTab: 'audits', productId: null });
+    expect(navigation.setScreenParams).toHaveBeenLastCalledWith({ selectedTab: 'audits', productId: null });
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDeviceConfig } from '../core/device';
 import { useCurrentUser, useLanguage } from '../core/userState';
@@ -43,8 +43,8 @@ export interface TreeNodeProps {
 }
 
 /**
- * The selected tab, first the one the screen was opened on; it goes into the screen record while the
- * screen is shown, and moves to another tab when it is no longer offered.
+ * The selected tab, first the one the screen was opened on; each selection goes into the screen
+ * record, and it moves to another tab when it is no longer offered.
  */
 function useSelectedTab(tabs: ReturnType<typeof useVisibleTabs>): [TreeNodeTab, (tab: TreeNodeTab) => void] {
   const params = useScreenParams();
@@ -54,16 +54,24 @@ function useSelectedTab(tabs: ReturnType<typeof useVisibleTabs>): [TreeNodeTab, 
   );
 
   // The screen record is rebuilt from the opening params when the screen comes back, so the
-  // selection goes in again each time; while another screen is on top it is not this screen's record.
+  // selection goes in again each time.
   const mergeIntoScreenRecord = useCallback(
     (tab: TreeNodeTab) => getNavigationDelegate().setScreenParams({ selectedTab: tab, productId: null }),
     [],
   );
-  const isShown = useScreenAppearance(componentId, () => mergeIntoScreenRecord(selected));
+  const wasShown = useRef(false);
+  const isShown = useScreenAppearance(componentId, () => {
+    wasShown.current = true;
+    mergeIntoScreenRecord(selected);
+  });
+  if (isShown()) wasShown.current = true;
 
   const selectTab = useCallback(
     (tab: TreeNodeTab) => {
-      if (isShown()) mergeIntoScreenRecord(tab);
+      // The current screen record is the top screen's: while another screen covers this one (a tab no
+      // longer offered moves on meanwhile), the selection goes in when this screen is back.
+      const covered = wasShown.current && !isShown();
+      if (!covered) mergeIntoScreenRecord(tab);
       setSelected(tab);
     },
     [isShown, mergeIntoScreenRecord],

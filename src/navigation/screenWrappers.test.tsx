@@ -13,6 +13,7 @@ import { lazyScreen } from './lazyScreen';
 import { wrapScreen } from './screenWrappers';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { installFakeCamera } from '../platform/camera/testing';
+import { GestureRoot } from '../platform/gestures';
 
 beforeEach(() => installFakeCamera());
 
@@ -115,20 +116,24 @@ describe('screen wrappers', () => {
   });
 
   it.each([
-    ['full', 'auto'],
-    ['simple', 'auto'],
-    ['upload-image', 'auto'],
-    ['overlay', 'box-none'],
-  ] as const)('records touches inside a %s screen, its boundary catching touches "%s"', (kind, pointerEvents) => {
-    clearCrashReports();
-    const Screen = wrapScreen('offline', kind, () => <Text testID="inside">inside</Text>);
-    render(<Screen componentId="c1" />);
-    fireEvent(screen.getByTestId('inside'), 'touchStart');
-    expect(getBreadcrumbs()).toEqual([expect.objectContaining({ message: 'Touch event within element: offline' })]);
-    let boundary = screen.getByTestId('inside').parent;
-    while (boundary && !boundary.props.onTouchStart) boundary = boundary.parent;
-    expect(boundary?.props.pointerEvents).toBe(pointerEvents);
-  });
+    ['full', 'auto', 1],
+    ['simple', 'auto', 1],
+    ['upload-image', 'auto', 1],
+    ['overlay', 'box-none', 0],
+  ] as const)(
+    'records touches inside a %s screen, its boundary catching touches "%s", below %s gesture roots',
+    (kind, pointerEvents, gestureRoots) => {
+      clearCrashReports();
+      const Screen = wrapScreen('offline', kind, () => <Text testID="inside">inside</Text>);
+      render(<Screen componentId="c1" />);
+      expect(screen.UNSAFE_queryAllByType(GestureRoot)).toHaveLength(gestureRoots);
+      fireEvent(screen.getByTestId('inside'), 'touchStart');
+      expect(getBreadcrumbs()).toEqual([expect.objectContaining({ message: 'Touch event within element: offline' })]);
+      let boundary = screen.getByTestId('inside').parent;
+      while (boundary && !boundary.props.onTouchStart) boundary = boundary.parent;
+      expect(boundary?.props.pointerEvents).toBe(pointerEvents);
+    },
+  );
 
   it('lists every screen id once with its kind and registers the built ones, wrapped and bare', () => {
     expect(SCREEN_KINDS.map(([type]) => type).sort()).toEqual(Object.values(ScreenTypes).sort());

@@ -1,7 +1,9 @@
 import React, { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { ComponentIdContext, CurrentScreenTypeContext, ScreenParamsContext } from '../context/screenContexts';
 import { TreeProvider } from '../context/treeContext';
 import { TouchBoundary } from '../platform/crashReports';
+import { GestureRoot } from '../platform/gestures';
 import { Navigation } from '../platform/navigation';
 import { Loading } from '../ui/components/StatusViews';
 import { RNErrorBoundary } from './RNErrorBoundary';
@@ -52,7 +54,7 @@ export function wrapScreen(screenType: string, kind: ScreenKind, Screen: ScreenC
   const Inner = INNER_LAYERS[kind];
   function WrappedScreen(props: ScreenProps): React.JSX.Element {
     // An overlay fills the screen but lets every touch outside its own views through to the screen below.
-    return (
+    const screen = (
       <TouchBoundary name={screenType} pointerEvents={kind === 'overlay' ? 'box-none' : 'auto'}>
         <CurrentScreenTypeContext.Provider value={screenType}>
           <ComponentIdContext.Provider value={props.componentId}>
@@ -68,6 +70,8 @@ export function wrapScreen(screenType: string, kind: ScreenKind, Screen: ScreenC
         </CurrentScreenTypeContext.Provider>
       </TouchBoundary>
     );
+    // Gestures inside a screen work only below a gesture root; an overlay sits on a screen that has one.
+    return kind === 'overlay' ? screen : <GestureRoot style={styles.root}>{screen}</GestureRoot>;
   }
   WrappedScreen.displayName = `Screen(${screenType})`;
   return WrappedScreen;
@@ -95,3 +99,5 @@ export const REGISTER_BY_KIND: Record<ScreenKind, (screenType: string, Screen: S
   overlay: registerOverlayScreen,
   'upload-image': registerScreenWithUploadImage,
 };
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -3,7 +3,8 @@ import WebSocket from 'ws';
 import { DEMO_USER_ID } from '../../tenant/seed/demo';
 import { DUTCH_USER_ID } from '../../tenant/seed/languages';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
-import { Outbox, clientOutboxDeps } from '../core/outbox';
+import { Outbox, clientOutboxDeps, toastRefusal } from '../core/outbox';
+import { clearToasts, getToasts } from '../platform/toast/testing';
 import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from '../core/ddpExtensions';
 import { RecordingEventType } from '../corelib/records/recording';
 import { DdpClient, type WebSocketConstructorLike } from '../platform/ddp';
@@ -68,6 +69,7 @@ function startApp(token: string, store: OutboxStore, serverUrl = server.url) {
       server: () => serverUrl,
       store,
       report: (error) => reports.push(error),
+      tellRefusal: toastRefusal,
     }),
   );
   const pushes = createRecordingPushMethods({ outbox });
@@ -200,23 +202,28 @@ test('a push whose answer was lost just before a reload goes out again after it 
 test.each([
   ['a refusal (403)', 403, 1, ['step-1'], 1],
   ['a server fault (500), three times', 500, 3, ['step-0', 'step-1'], 0],
-])('%s: pushes after it still go, in order', async (_case, code, times, stored, reported) => {
-  const { token } = server.accounts.createLoginToken(DEMO_USER_ID);
-  const app = startApp(token, createMemoryOutboxStore());
-  await until(() => app.client._loggedIn, 'the sign-in');
-  const id = await newRecording(app.client);
-  server.faults.failMethod('recordings_pushInstructionEvent', { code, reason: 'Not now' }, { times });
-  const first = answer(app.pushes, id, 0);
-  const second = answer(app.pushes, id, 1);
-  await pass(60_000, () => [app.client]);
-  await until(() => app.outbox.size === 0, 'the outbox to empty');
-  await Promise.all([first, second]);
+])(
+  "%s: pushes after it still go, in order; a refusal is told in the server's words",
+  async (_case, code, times, stored, reported) => {
+    clearToasts();
+    const { token } = server.accounts.createLoginToken(DEMO_USER_ID);
+    const app = startApp(token, createMemoryOutboxStore());
+    await until(() => app.client._loggedIn, 'the sign-in');
+    const id = await newRecording(app.client);
+    server.faults.failMethod('recordings_pushInstructionEvent', { code, reason: 'Not now' }, { times });
+    const first = answer(app.pushes, id, 0);
+    const second = answer(app.pushes, id, 1);
+    await pass(60_000, () => [app.client]);
+    await until(() => app.outbox.size === 0, 'the outbox to empty');
+    await Promise.all([first, second]);
 
-  expect(answersOnServer(id)).toEqual(stored);
-  expect(reports.map((error) => (error as Error).message)).toEqual(
-    reported ? ["While calling 'recordings_pushInstructionEvent': Not now"] : [],
-  );
-});
+    expect(answersOnServer(id)).toEqual(stored);
+    expect(reports.map((error) => (error as Error).message)).toEqual(
+      reported ? ["While calling 'recordings_pushInstructionEvent': Not now"] : [],
+    );
+    expect(getToasts().map((toast) => toast.message)).toEqual(reported ? ['Not saved: Not now'] : []);
+  },
+);
 
 test("another user's or server's kept pushes wait for their own sign-in there, unsent", async () => {
   const { token } = server.accounts.createLoginToken(DEMO_USER_ID);

@@ -3,6 +3,7 @@
  * write, variant changes, and notes. None interrupts the run: a failure reaches the error callback
  * with a prefix naming the update.
  */
+import { failureMessage } from '../core/ddpExtensions';
 import type { Answer } from '../corelib/records/answer';
 import type { Check, CheckOptions } from '../corelib/records/bundle';
 import { isSimpleValue, type ParameterSet } from '../corelib/parameters';
@@ -17,8 +18,7 @@ export type UpdateErrorCallback = (error: ReadableError) => void;
 
 function withPrefix(error: unknown, prefix: string): ReadableError {
   const failure: ReadableError = error instanceof Error ? error : new Error(String(error));
-  const former = failure.readableMessage || failure.message;
-  failure.readableMessage = `${prefix}${former}`;
+  failure.readableMessage = `${prefix}${failureMessage(failure)}`;
   return failure;
 }
 

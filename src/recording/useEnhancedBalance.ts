@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useProductContext } from '../context/balanceContexts';
 import { captureException } from '../core/crashReporting';
+import { failureMessage } from '../core/ddpExtensions';
 import type { BalanceProduct, Bundle } from '../corelib/records/bundle';
 import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/alert';
@@ -19,7 +20,7 @@ export interface EnhancedBalanceResult {
 /** Answer side effects that failed: shown once they are reported (the controller reports them). */
 function showSideEffectError(error: ReadableError): void {
   captureException(error);
-  showAlert(translate('Something went wrong'), error.readableMessage || error.message, [{ text: 'OK' }], {
+  showAlert(translate('Something went wrong'), failureMessage(error), [{ text: 'OK' }], {
     cancelable: false,
   });
 }

@@ -17,6 +17,7 @@ import { createSessionSeed } from '../../../tenant/testing/sessionServer';
 import { BalanceEditContainer } from './BalanceEditContainer';
 import { setWindowSize } from '../../ui/testing/window';
 import { resetProcessState } from '../../core/testing/processState';
+import { captureLog } from '../../corelib/testing';
 
 beforeEach(() => setWindowSize(1280, 800));
 
@@ -170,8 +171,11 @@ describe('the balance editor', () => {
     const field = screen.getByTestId('dialog-change-string-field');
     expect(field.props.value).toBe('Fit the seal');
     fireEvent.changeText(field, 'Fit the new seal');
+    const log = captureLog();
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     await waitFor(() => expect(screen.getByTestId('balance-step')).toHaveTextContent('Fit the new seal'));
+    log.restore();
+    expect(log.lines('info')).toContainEqual(['Reloading']);
     expect(draftWorkers()[0]!.instructions[0]!.instruction.description).toEqual({ en: 'Fit the new seal' });
   });
 
@@ -279,8 +283,12 @@ describe('the balance editor', () => {
     fireEvent.press(screen.getByText('Rename instruction step...'));
     await settleModals();
     fireEvent.changeText(screen.getByTestId('dialog-change-string-field'), 'Nope');
+    const log = captureLog();
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     expect(await screen.findByTestId('dialog-error')).toHaveTextContent(/\S/);
+    log.restore();
+    expect(log.lines('warn')).toEqual([['Could not edit the draft', expect.any(Error)]]);
+    expect(log.lines('info')).not.toContainEqual(['Reloading']);
     await settleModals();
     expect(screen.getByText('Instruction step description')).toBeTruthy();
     expect(screen.getByTestId('dialog-change-string-field').props.value).toBe('Nope');

@@ -15,6 +15,7 @@ import {
 import { setBalanceScreenLangState, useTopBarButtonListener } from '../../context/topBarButtons';
 import { useBundle } from '../../core/bundle';
 import { getBaseUrl } from '../../core/connection';
+import { failureMessage } from '../../core/ddpExtensions';
 import { getApiKey } from '../../core/device';
 import { useCurrentCompany, useCurrentUser } from '../../core/userState';
 import { getNavigationDelegate } from '../../corelib/navigationDelegate';
@@ -198,7 +199,7 @@ export function BalanceEditContainer({
     );
   }
   if (run.error) {
-    return <ErrorMessage>{`Something went wrong: ${run.error.message || String(run.error)}`}</ErrorMessage>;
+    return <ErrorMessage>{`Something went wrong: ${failureMessage(run.error)}`}</ErrorMessage>;
   }
   if (!bundle || !run.balance) return <Loading />;
   const balance = run.balance;

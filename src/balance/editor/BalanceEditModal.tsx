@@ -2,6 +2,7 @@
 import React, { useMemo, useRef } from 'react';
 import { useBalanceContext } from '../../context/balanceContexts';
 import { getInstructionDescription, getWorkerDescription } from '../../corelib/balance/descriptions';
+import { log } from '../../corelib/log';
 import { translate } from '../../i18n/translate';
 import { DialogChangeString } from '../../ui/components/DialogChangeString';
 import { useIdempotencyKey } from '../../ui/hooks/useIdempotencyKey';
@@ -54,12 +55,18 @@ export function BalanceEditModal({ isVisible, balance, editModalCoords, hideEdit
     const idempotencyKey = key.keyFor({ round, text });
     void write
       .press(async () => {
-        await doBalanceEditRequest(coords, text, targets, lang, { idempotencyKey });
+        try {
+          await doBalanceEditRequest(coords, text, targets, lang, { idempotencyKey });
+        } catch (failure) {
+          log.warn('Could not edit the draft', { failure });
+          throw failure;
+        }
         doneRound.current = round;
         key.written();
       })
       .then((written) => {
         if (!written) return;
+        log.info('Reloading');
         reloadBundle?.();
         hideEditModal();
       });

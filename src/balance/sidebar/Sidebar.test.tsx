@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { BalanceContextProvider, ProductContext, RecordingContext } from '../../context/balanceContexts';
 import { setDevice } from '../../core/device';
@@ -143,6 +143,32 @@ describe('sidebar', () => {
     return { navigate };
   }
   const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+
+  test('its first render draws the first 20 entries of a long list', () => {
+    const bundle = bundleOf([
+      worker(
+        'w1',
+        Array.from({ length: 30 }, (_, index) => step(`s${index + 1}`)),
+      ),
+    ]);
+    const balance = new EnhancedBalance(bundle.balance, {});
+    const commits: string[] = [];
+    render(
+      <BalanceContextProvider bundle={bundle} lang="en" apiKey="" baseUrl="">
+        <Profiler id="sidebar" onRender={(_id, phase) => commits.push(phase)}>
+          <Sidebar balance={balance} navigate={jest.fn()} workstationUuid="w1" instructionUuid="start_w1" />
+        </Profiler>
+      </BalanceContextProvider>,
+    );
+    expect(commits[0]).toBe('mount');
+    // No second pass brings the rows in: they came with the first.
+    expect(commits.filter((phase) => phase === 'update')).toEqual([]);
+    // The block's header is the first of the 20 entries.
+    expect(screen.getAllByTestId(/^sidebar-(item-s|section-w)/).map((row) => row.props.testID)).toEqual([
+      'sidebar-section-w1',
+      ...Array.from({ length: 19 }, (_, index) => `sidebar-item-s${index + 1}`),
+    ]);
+  });
 
   test('highlights the current position and moves the balance on a press', () => {
     const { navigate } = renderSidebar({ workstationUuid: 'w2', instructionUuid: 'start_w2' }, 'TRAINING');

@@ -1,5 +1,5 @@
 import { useIssueInstructionIds } from '../../issues/issuesContext';
-import { createContext, memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   SectionList,
@@ -205,7 +205,6 @@ export function useSectionListScrollTo(
   sections: readonly SidebarSection[],
   isEditing: boolean,
   instructionUuid: string,
-  listShown: boolean,
 ) {
   const list = useRef<SectionList<SidebarItemData, SidebarSection>>(null);
   const locations = useMemo(() => getSectionListIndices(balance), [balance]);
@@ -225,7 +224,7 @@ export function useSectionListScrollTo(
     const view = list.current?.getScrollResponder();
     if (offset !== undefined && view) view.scrollTo({ y: offset, animated: false });
   };
-  useEffect(() => runAfterInteractions(() => scrollNow.current()), [locations, instructionUuid, listShown]);
+  useEffect(() => runAfterInteractions(() => scrollNow.current()), [locations, instructionUuid]);
   // A list out of sight (in the closed side menu) is laid out without a size and can't scroll: it
   // scrolls once it shows. A list in view never reports an empty size, so it scrolls no more than before.
   const isScrollDue = useRef(false);
@@ -245,16 +244,7 @@ export function useSectionListScrollTo(
 export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }: SidebarProps) {
   const { isEditing } = useBalanceEditContext();
   const sections = useSidebarSections(balance);
-  // The rows come in the render after the screen's first, so that the step it opens on is drawn
-  // without waiting for them; the list scrolls to the step once it is there.
-  const showRows = useDeferredValue(true, false);
-  const { list, initialPlace, onListLayout } = useSectionListScrollTo(
-    balance,
-    sections,
-    isEditing,
-    instructionUuid,
-    showRows,
-  );
+  const { list, initialPlace, onListLayout } = useSectionListScrollTo(balance, sections, isEditing, instructionUuid);
   // The list holds the rows' places only, and the rows read what they show from the context: the
   // list's sections and the rows' layouts change with the list's shape alone.
   const shapeKey = sections.map((section) => `${section.uuid}:${section.data.map(keyOfItem).join(',')}`).join(';');
@@ -280,28 +270,24 @@ export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }:
   const rows = rowsContextValue(sections, { workstationUuid, instructionUuid }, navigate);
   return (
     <View style={styles.sidebar} testID="sidebar">
-      {showRows ? (
-        <SidebarRowsContext.Provider value={rows}>
-          <SectionList
-            ref={list}
-            sections={listSections}
-            stickySectionHeadersEnabled
-            keyExtractor={keyOfItem}
-            initialNumToRender={20}
-            contentOffset={start.contentOffset}
-            initialScrollIndex={start.initialScrollIndex}
-            getItemLayout={getItemLayout}
-            onLayout={onListLayout}
-            ListHeaderComponent={isEditing ? SidebarHint : ListGap}
-            renderSectionHeader={renderSectionHeader}
-            renderItem={renderItem}
-            renderSectionFooter={renderSectionFooter}
-            testID="sidebar-list"
-          />
-        </SidebarRowsContext.Provider>
-      ) : (
-        <View style={styles.rowsToCome} />
-      )}
+      <SidebarRowsContext.Provider value={rows}>
+        <SectionList
+          ref={list}
+          sections={listSections}
+          stickySectionHeadersEnabled
+          keyExtractor={keyOfItem}
+          initialNumToRender={20}
+          contentOffset={start.contentOffset}
+          initialScrollIndex={start.initialScrollIndex}
+          getItemLayout={getItemLayout}
+          onLayout={onListLayout}
+          ListHeaderComponent={isEditing ? SidebarHint : ListGap}
+          renderSectionHeader={renderSectionHeader}
+          renderItem={renderItem}
+          renderSectionFooter={renderSectionFooter}
+          testID="sidebar-list"
+        />
+      </SidebarRowsContext.Provider>
       <SidebarProductFooter />
     </View>
   );
@@ -309,7 +295,6 @@ export function Sidebar({ balance, workstationUuid, instructionUuid, navigate }:
 
 const styles = StyleSheet.create({
   sidebar: { flex: 1, backgroundColor: colors.greyShade8 },
-  rowsToCome: { flexGrow: 1, flexShrink: 1 },
   header: {
     height: sidebarDimensions.sectionHeaderHeight,
     flexDirection: 'row',

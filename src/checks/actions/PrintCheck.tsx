@@ -2,6 +2,7 @@
 import React from 'react';
 import { useBalanceContext, useParametersContext, useProductContext } from '../../context/balanceContexts';
 import { captureException } from '../../core/crashReporting';
+import { failureMessage } from '../../core/ddpExtensions';
 import type { CheckOptions } from '../../corelib/records/bundle';
 import { translate } from '../../i18n/translate';
 import type { TemplateOptions } from '../../instruction/templates';
@@ -41,7 +42,7 @@ export function PrintCheck({ options, navigate }: { options?: CheckOptions; navi
     }
     downloadToDevice(printable.downloadUrl, printable.mimeType, printable.fileName).catch((error: unknown) => {
       captureException(error);
-      showPrintAlert(error instanceof Error ? error.message : String(error));
+      showPrintAlert(failureMessage(error));
     });
   };
 

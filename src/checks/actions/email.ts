@@ -1,6 +1,7 @@
 /** Composing the e-mail of an e-mail check and sending it through the mail app or the tenant server. */
 import qs from 'qs';
 import { postServerJson, type WriteInit } from '../../core/rest';
+import { failureMessage } from '../../core/ddpExtensions';
 import { showToast } from '../../core/toasts';
 import type { CheckOptions } from '../../corelib/records/bundle';
 import { translate } from '../../i18n/translate';
@@ -170,7 +171,7 @@ export async function sendEmailRequest(
     return false;
   } catch (error) {
     log.error('Could not send the email', { error });
-    showEmailAlert(error instanceof Error ? error.message : String(error));
+    showEmailAlert(failureMessage(error));
     return false;
   }
 }

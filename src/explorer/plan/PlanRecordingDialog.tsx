@@ -10,6 +10,7 @@ import { useNavigationPush } from '../../context/navigationPush';
 import { translate } from '../../i18n/translate';
 import { isAndroid } from '../../platform/behaviour';
 import { Avatar } from '../../ui/components/Avatar';
+import { log } from '../../corelib/log';
 import { DialogButton } from '../../ui/components/DialogButton';
 import { DialogError } from '../../ui/components/DialogRows';
 import {
@@ -170,10 +171,16 @@ export function PlanRecordingDialog({
     const recording = buildPlannedRecording(kind.type, values);
     void write
       .press(async () => {
-        const id = await ddpApply<unknown>('recordings_create', [recording]);
-        // Opening an answer that is no id would show a balance of no recording.
-        if (start && (typeof id !== 'string' || id === ''))
-          throw new Error(`The server answered no recording id: ${JSON.stringify(id)}`);
+        let id: unknown;
+        try {
+          id = await ddpApply<unknown>('recordings_create', [recording]);
+          // Opening an answer that is no id would show a balance of no recording.
+          if (start && (typeof id !== 'string' || id === ''))
+            throw new Error(`The server answered no recording id: ${JSON.stringify(id)}`);
+        } catch (error) {
+          log.warn("Couldn't plan the recording", { error });
+          throw error;
+        }
         planned.current = true;
         if (start && typeof id === 'string')
           void resumeRecording(push, { id, workInstructionId: recording.workInstructionId });

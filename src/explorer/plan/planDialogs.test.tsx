@@ -12,6 +12,7 @@ import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { fakeNavigation, nodeType, ScreenHarness, treeNode, treeValue } from '../testing';
 import { PlanAuditDialog, PlanTrainingDialog } from './PlanAuditDialog';
 import { resetProcessState } from '../../core/testing/processState';
+import { captureLog } from '../../corelib/testing';
 
 jest.useFakeTimers({ now: new Date(2027, 0, 6, 10, 30), advanceTimers: true });
 beforeAll(() => loadGlyphs());
@@ -180,8 +181,11 @@ describe('plan audit dialog', () => {
 
     press('plan-submit');
     expect(sentRecording()).toMatchObject({ executionDate: new Date(2027, 0, 8).getTime(), notes: 'Check the seals' });
+    const log = captureLog();
     await act(async () => socket.refuse('recordings_create', 403, 'Denied'));
     await flush();
+    log.restore();
+    expect(log.lines('warn')).toEqual([[expect.objectContaining({ readableMessage: 'Denied' })]]);
     expect(hideModal).not.toHaveBeenCalled();
     expect(screen.getByText('Denied')).toBeTruthy();
     expect(screen.getByTestId('plan-row-notes')).toHaveTextContent(/Check the seals$/);

@@ -14,7 +14,7 @@ export interface SpaghettiPage {
 
 /** A workstation's spaghetti diagram on its cover page; a press shows it large. */
 export function SpaghettiCard({ page, innerKey }: { page: SpaghettiPage; innerKey?: string }) {
-  const { lang, baseUrl } = useBalanceContext();
+  const { lang, baseUrl, apiKey } = useBalanceContext();
   const svg = svgOfPage(page, lang);
   if (!svg) return null;
   return (
@@ -26,11 +26,11 @@ export function SpaghettiCard({ page, innerKey }: { page: SpaghettiPage; innerKe
       testID="spaghetti-card"
       modalContent={
         <EnlargedDrawing width={page.canvasWidth} height={page.canvasHeight}>
-          <Svg key={innerKey} svg={svg} baseUrl={baseUrl} lang={lang} />
+          <Svg key={innerKey} svg={svg} baseUrl={baseUrl} apiKey={apiKey} lang={lang} />
         </EnlargedDrawing>
       }
     >
-      <Svg key={innerKey} svg={svg} baseUrl={baseUrl} lang={lang} />
+      <Svg key={innerKey} svg={svg} baseUrl={baseUrl} apiKey={apiKey} lang={lang} />
     </Card>
   );
 }

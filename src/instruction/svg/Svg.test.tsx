@@ -173,6 +173,16 @@ describe('SpaghettiCard', () => {
     expect(screen.getByTestId('card-label')).toHaveTextContent('Spaghetti diagram');
   });
 
+  it("fetches the drawing's files with the balance's key", async () => {
+    render(
+      <BalanceContextProvider lang="en" baseUrl="https://acme.test" apiKey="balance-key">
+        <SpaghettiCard page={{ svgDom: PICTURE }} innerKey="ws-1" />
+      </BalanceContextProvider>,
+    );
+    await drawFrame();
+    expect(fakeAssetDownloads.map((download) => download.request.apiKey)).toEqual(['balance-key']);
+  });
+
   it('is not shown without any drawing', async () => {
     render(<SpaghettiCard page={{ svgDomMultiLang: { en: '' } }} />);
     await act(async () => undefined);

@@ -17,12 +17,14 @@ export interface SvgProps {
   /** The tenant server's address; the drawing's other references resolve against it. */
   baseUrl: string;
   lang: string;
+  /** The key its files are fetched with; the device's own when none is given. */
+  apiKey?: string;
 }
 
 type DownloadState = { downloading: boolean; failed: boolean };
 
 /** An annotated drawing in a web view, its server pictures from their local copies. */
-export const Svg = memo(function Svg({ svg, baseUrl, lang }: SvgProps) {
+export const Svg = memo(function Svg({ svg, baseUrl, lang, apiKey }: SvgProps) {
   const device = useDevice();
   const parameters = useParametersContext();
   const { product } = useProductContext();
@@ -53,7 +55,7 @@ export const Svg = memo(function Svg({ svg, baseUrl, lang }: SvgProps) {
     let current = true;
     let stopListening: (() => void) | undefined;
     setDownload({ downloading: true, failed: false });
-    downloadOfflineAssets(deviceId, paths, { baseUrl: getBaseUrl(), apiKey: getApiKey() ?? '' }).then(
+    downloadOfflineAssets(deviceId, paths, { baseUrl: getBaseUrl(), apiKey: apiKey || (getApiKey() ?? '') }).then(
       () => {
         if (current) setDownload({ downloading: false, failed: false });
       },
@@ -73,7 +75,7 @@ export const Svg = memo(function Svg({ svg, baseUrl, lang }: SvgProps) {
       current = false;
       stopListening?.();
     };
-  }, [deviceId, paths, retries]);
+  }, [deviceId, paths, retries, apiKey]);
 
   const covered = download.downloading || isPageLoading;
   const opacity = useRef(new Animated.Value(1)).current;

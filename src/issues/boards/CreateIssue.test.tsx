@@ -103,13 +103,14 @@ describe('the create-issue modal', () => {
     expect(screen.getByTestId('create-issue-submit')).toBeDisabled();
   });
 
-  test('a refused report says why, keeps the form with the remarks, reloads nothing, and can be sent again', async () => {
+  test('a refused report is said in a toast and the form says why, keeps the remarks, reloads nothing, and can be sent again', async () => {
     server.faults.failMethod('issues_reportNote', { code: 500, reason: 'Internal server error' }, { times: 1 });
     const { onReport } = await openModal();
     fireEvent.press(screen.getByTestId('improvement-type-demo-flow-quality'));
     fireEvent.changeText(screen.getByTestId('create-issue-remarks'), 'Lane blocked');
     fireEvent.press(screen.getByTestId('create-issue-submit'));
-    await waitFor(() => expect(messages()).toContain("Couldn't report issue: Internal server error"));
+    await waitFor(() => expect(messages().filter((text) => /report/.test(text))).toEqual(["Couldn't report issue"]));
+    expect(screen.getByTestId('dialog-error')).toHaveTextContent('Internal server error');
     expect(onReport).not.toHaveBeenCalled();
     expect(newIssues()).toEqual([]);
     expect(screen.getByTestId('create-issue-remarks').props.value).toMatch(/Lane blocked$/);

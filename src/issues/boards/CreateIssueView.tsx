@@ -5,6 +5,7 @@ import type { ShowHostedBalanceOverlay } from '../../context/balanceOverlay';
 import type { ImagePreviewSources } from '../../instruction/gallery/ImagePreview';
 import { translate } from '../../i18n/translate';
 import { DialogButton } from '../../ui/components/DialogButton';
+import { DialogError } from '../../ui/components/DialogRows';
 import { TextInput } from '../../ui/components/TextInputs';
 import { colors } from '../../ui/components/theme';
 import type { IssueFlow } from '../flows';
@@ -47,6 +48,7 @@ export function CreateIssueView({
     images,
     setImages,
     submitting,
+    error: refusal,
     launchCamera,
     launchImageLibrary,
     submit: submitWith,
@@ -98,6 +100,7 @@ export function CreateIssueView({
         launchCamera={launchCamera}
         launchImageLibrary={launchImageLibrary}
       />
+      {refusal ? <DialogError error={refusal} /> : null}
       <View style={styles.footer}>
         <DialogButton testID="create-issue-cancel" title={translate('Cancel')} icon={false} onPress={onHide} />
         <View style={styles.submit}>

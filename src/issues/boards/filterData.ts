@@ -22,10 +22,13 @@ export interface FilterOption {
 
 export type SimpleUser = Pick<User, 'id' | 'profile'>;
 
-/** The company's active users, by full name; empty until the subscription is ready. */
+/**
+ * Every user the client holds, deleted ones too (their issues are still filtered by them, and saved
+ * filters keep their names), by full name; empty until the active users are in.
+ */
 export function useUsersSimple(): readonly SimpleUser[] {
   // Bursts of added documents arrive one by one; the filters need them once.
-  return useDebouncedValue(useCompanyUsers().users, 100);
+  return useDebouncedValue(useCompanyUsers({ withDeleted: true }).users, 100);
 }
 
 export const userOptions = (users: readonly SimpleUser[]): FilterOption[] =>

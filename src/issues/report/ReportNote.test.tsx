@@ -164,9 +164,8 @@ describe('submitting', () => {
     press('improvement-type-q');
     fireEvent.changeText(screen.getByTestId('report-note-remarks'), 'Lane blocked');
     press('report-note-submit');
-    await waitFor(() =>
-      expect(getToasts().map((toast) => toast.message)).toEqual(["Couldn't report issue: No such flow"]),
-    );
+    await waitFor(() => expect(getToasts().map((toast) => toast.message)).toEqual(["Couldn't report issue"]));
+    expect(screen.getByTestId('dialog-error')).toHaveTextContent('No such flow');
     act(() => jest.advanceTimersByTime(300));
     expect(onHide).not.toHaveBeenCalled();
     expect(screen.getByTestId('report-note-remarks').props.value).toBe('Lane blocked');

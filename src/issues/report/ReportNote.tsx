@@ -6,6 +6,7 @@ import type { ImagePreviewSources } from '../../instruction/gallery/ImagePreview
 import type { PickedImage } from '../../instruction/files/imagePicker';
 import { translate } from '../../i18n/translate';
 import { DialogButton } from '../../ui/components/DialogButton';
+import { DialogError } from '../../ui/components/DialogRows';
 import { colors } from '../../ui/components/theme';
 import type { IssueFlow } from '../flows';
 import { styleSettings } from '../styles';
@@ -64,6 +65,7 @@ export function ReportNote({
     images,
     setImages,
     submitting,
+    error,
     launchCamera,
     launchImageLibrary,
     submit: submitWith,
@@ -146,6 +148,7 @@ export function ReportNote({
           />
         </OpeningArea>
       )}
+      {error ? <DialogError error={error} /> : null}
       <View style={styles.actions}>
         <DialogButton testID="report-note-cancel" title={translate('Cancel')} icon={false} onPress={cancel} />
         <DialogButton

@@ -4,7 +4,7 @@ import { addFileUploadToQueue } from '../../core/upload';
 import type { FileReference } from '../../corelib/records/file';
 import { translate } from '../../i18n/translate';
 import type { PickedImage } from '../../instruction/files/imagePicker';
-import { failureMessage } from '../../ui/hooks/useWritePress';
+import { failureMessage } from '../../core/ddpExtensions';
 import { useImagePicker } from './Media';
 import { log } from '../../corelib/log';
 
@@ -30,6 +30,8 @@ export async function uploadNoteImages(images: readonly PickedImage[], recording
 export function useNoteSubmission(what: 'issue' | 'note', recordingId?: string) {
   const [images, setImages] = useState<PickedImage[]>([]);
   const [submitting, setSubmitting] = useState(false);
+  // Why the last report was refused, shown in the form that still holds it.
+  const [error, setError] = useState<string>();
   const { launchCamera, launchImageLibrary } = useImagePicker(setImages);
   const mounted = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -48,6 +50,7 @@ export function useNoteSubmission(what: 'issue' | 'note', recordingId?: string) 
     if (underWay.current) return;
     underWay.current = true;
     setSubmitting(true);
+    setError(undefined);
     let files: NoteFile[] | undefined;
     try {
       files = images.length ? await uploadNoteImages(images, recordingId) : undefined;
@@ -61,8 +64,13 @@ export function useNoteSubmission(what: 'issue' | 'note', recordingId?: string) 
     try {
       await send(files);
     } catch (failure) {
+      // The issue's toast is its whole text; the form stays open with what was typed, and says why.
+      log.info(`Couldn't report the ${what}`, { failure });
+      if (what === 'issue' && mounted.current) setError(failureMessage(failure));
       showLongToast(
-        `${translate(what === 'issue' ? "Couldn't report issue" : 'Something went wrong')}: ${failureMessage(failure)}`,
+        what === 'issue'
+          ? translate("Couldn't report issue")
+          : `${translate('Something went wrong')}: ${failureMessage(failure)}`,
       );
       underWay.current = false;
       if (mounted.current) setSubmitting(false);
@@ -77,5 +85,5 @@ export function useNoteSubmission(what: 'issue' | 'note', recordingId?: string) 
     }, CLOSE_AFTER_SUBMIT_MS);
   };
 
-  return { images, setImages, submitting, launchCamera, launchImageLibrary, submit };
+  return { images, setImages, submitting, error, launchCamera, launchImageLibrary, submit };
 }

@@ -361,7 +361,7 @@ describe('calls', () => {
       const unreadable = track(client.call('file'));
       last().receiveRaw(`{"msg":"result","id":"${last().lastCall('file').id as string}","result":${result}}`);
       await flushPromises();
-      expect(unreadable.error).toMatchObject({ message: `Couldn't read the answer to 'file': ${reason}` });
+      expect(unreadable.error).toMatchObject({ message: `Couldn't read the server's answer: ${reason}` });
       const next = track(client.call('file'));
       last().answer('file', 'ok');
       await flushPromises();
@@ -396,7 +396,7 @@ describe('calls', () => {
     jest.advanceTimersByTime(500);
     await flushPromises();
     expect(quick.error).toBeInstanceOf(DdpTimeoutError);
-    expect(String(quick.error)).toContain("'quick' within 500 ms");
+    expect(quick.error).toMatchObject({ message: 'The server did not answer within 0.5 s', method: 'quick' });
     jest.advanceTimersByTime(500);
     await flushPromises();
     // 3,000 ms after it was made, though it waited unanswered across the drop.

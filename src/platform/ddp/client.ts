@@ -143,7 +143,8 @@ export class DdpClient {
       (id) => this.pending.has(id),
       (id, timeout) => {
         const method = this.pending.get(id)?.message.method;
-        this.settle(id, undefined, new DdpTimeoutError(`The server did not answer '${method}' within ${timeout} ms`));
+        // Said in a sentence, as an HTTP deadline is: the method stays on the error for reports.
+        this.settle(id, undefined, new DdpTimeoutError(`The server did not answer within ${timeout / 1000} s`, method));
       },
     );
     const onListenerError = options.onListenerError ?? defaultListenerError;
@@ -498,11 +499,7 @@ export class DdpClient {
     const { msg, id } = (typeof frame === 'object' && frame !== null ? frame : {}) as { msg?: unknown; id?: unknown };
     const call = msg === 'result' && typeof id === 'string' ? this.pending.get(id) : undefined;
     if (call) {
-      this.settle(
-        id as string,
-        undefined,
-        new Error(`Couldn't read the answer to '${call.message.method}': ${error.message}`),
-      );
+      this.settle(id as string, undefined, new Error(`Couldn't read the server's answer: ${error.message}`));
       return;
     }
     log.warn(`[ddp] Ignoring a "${String(msg)}" message: ${error.message}`);

@@ -46,7 +46,11 @@ export class DdpConnectionError extends Error {
 
 /** The server did not answer a call in time. */
 export class DdpTimeoutError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The method that went unanswered, for reports; operator texts don't name it. */
+    readonly method?: string,
+  ) {
     super(message);
     this.name = 'DdpTimeoutError';
   }

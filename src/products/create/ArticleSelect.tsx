@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View
 import type { TreeNodeRecord } from '../../corelib/records/tree';
 import { isArticleCategoryTreeNode } from '../../corelib/treeNodes';
 import { useInterfaceLanguage, useLanguage } from '../../core/userState';
+import { failureMessage } from '../../core/ddpExtensions';
 import { useTreeContext } from '../../context/treeContext';
 import { translate } from '../../i18n/translate';
 import { useDebouncedValue } from '../../issues/boards/filterState';
@@ -84,7 +85,7 @@ export const ArticleList = memo(function ArticleList({
     <View>
       {articlesError ? (
         <View style={styles.error}>
-          <DialogError error={articlesError.message} />
+          <DialogError error={failureMessage(articlesError)} />
         </View>
       ) : null}
       {articles.length === 0 ? (

@@ -110,7 +110,10 @@ export function CreateProductDialog({
         if (written) hideModal();
       });
   };
-  const { error } = write;
+  // The last failure stays in view while the values change and a new try runs, until the next
+  // failure replaces it.
+  const [error, setError] = useState<string>();
+  if (write.error !== undefined && write.error !== error) setError(write.error);
 
   const titles: Record<string, string> = {
     article: translate('Select article'),

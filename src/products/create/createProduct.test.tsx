@@ -147,6 +147,24 @@ describe('CreateProductDialog', () => {
     expect(keys[0]).toBe(keys[1]);
     expect(keys[2]).not.toBe(keys[1]);
   });
+
+  it('a failure stays in view while the values change and the next try runs, until another failure replaces it', async () => {
+    let refuse: (error: Error) => void = () => undefined;
+    post.mockRejectedValueOnce(new Error('An order with the number PO-7 exists already'));
+    post.mockReturnValueOnce(new Promise((_resolve, reject) => (refuse = reject)));
+    await open();
+    fireEvent.press(await screen.findByTestId('article-a2'));
+    fireEvent.changeText(screen.getByTestId('identifier-input'), 'PO-7');
+    fireEvent.press(screen.getByTestId('create-product'));
+    expect(await screen.findByTestId('dialog-error')).toHaveTextContent('An order with the number PO-7 exists already');
+    fireEvent.changeText(screen.getByTestId('identifier-input'), 'PO-9');
+    fireEvent.press(screen.getByTestId('create-product'));
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('dialog-error')).toHaveTextContent('An order with the number PO-7 exists already');
+    await act(async () => refuse(new Error('Article a2 is archived')));
+    expect(screen.getByTestId('dialog-error')).toHaveTextContent('Article a2 is archived');
+    expect(hide).not.toHaveBeenCalled();
+  });
 });
 
 it('on a spot whose work instructions start no article category, says so and asks nothing', () => {

@@ -138,7 +138,7 @@ describe('recordings by spot', () => {
     log.restore();
   });
 
-  it('names a spot once when two of its nodes hold the same work instruction', () => {
+  it('names a spot for each of its nodes that holds the work instruction, in the order found', () => {
     const twice = [spot('S3', [wi('a', 'w6'), wi('b', 'w6')])];
     const [section] = groupRecordingsBySpots(
       [{ workinstructionId: 'w6', recordingId: 'r6' }],
@@ -150,7 +150,7 @@ describe('recordings by spot', () => {
         recordingId: 'r6',
       },
     );
-    expect(section.spotReferences.map((ref) => ref.node.id)).toEqual(['S3']);
+    expect(section.spotReferences.map((ref) => ref.node.id)).toEqual(['S3', 'S3']);
     expect(section.data).toEqual([{ recording: { id: 'r6' }, isNext: true }]);
   });
 

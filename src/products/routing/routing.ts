@@ -131,11 +131,8 @@ export function groupRecordingsBySpots(
   const byRecording = new Map<string, SpotReference[]>();
   for (const reference of references) {
     const spots = byRecording.get(reference.recordingId) ?? [];
-    const spot = reference.ancestors[reference.ancestors.length - 1];
-    // Two work-instruction nodes of one place name the same spot once.
-    if (spots.some((known) => known.node.id === spot.id)) continue;
     spots.push({
-      node: spot,
+      node: reference.ancestors[reference.ancestors.length - 1],
       ancestors: reference.ancestors.slice(0, -1),
       locked: reference.locked,
     });

@@ -1,14 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-/** The readable text of a failure, as the server or the network worded it. */
-export function failureMessage(failure: unknown): string {
-  if (failure instanceof Error) {
-    const readable = (failure as Error & { readableMessage?: unknown }).readableMessage;
-    const text = typeof readable === 'string' && readable !== '' ? readable : failure.message;
-    return text || failure.name;
-  }
-  return String(failure);
-}
+import { failureMessage } from '../../core/ddpExtensions';
+
+export { failureMessage };
 
 export interface WritePress {
   /** True from the press until its write has settled. */
