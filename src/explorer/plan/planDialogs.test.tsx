@@ -185,7 +185,9 @@ describe('plan audit dialog', () => {
     await act(async () => socket.refuse('recordings_create', 403, 'Denied'));
     await flush();
     log.restore();
-    expect(log.lines('warn')).toEqual([[expect.objectContaining({ readableMessage: 'Denied' })]]);
+    expect(log.lines('warn')).toEqual([
+      ["Couldn't plan the recording", expect.objectContaining({ readableMessage: 'Denied' })],
+    ]);
     expect(hideModal).not.toHaveBeenCalled();
     expect(screen.getByText('Denied')).toBeTruthy();
     expect(screen.getByTestId('plan-row-notes')).toHaveTextContent(/Check the seals$/);
