@@ -4,6 +4,7 @@ import { PUMP_ASSEMBLY_ORDER_RECORDING } from '../tenant/seed/shopFloor';
 import { expect, openOrderRecordingFromDrawer, shot, signInByEmail, test } from './fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
+type Press = (target: Locator, position?: { x: number; y: number }) => Promise<void>;
 
 /** Signed in as the demo user: Station 30's products tab › PO-2001 › its "Pump assembly" recording. */
 async function openOrderRecording(app: Page, tenantUrl: string): Promise<void> {
@@ -13,11 +14,18 @@ async function openOrderRecording(app: Page, tenantUrl: string): Promise<void> {
   await expect(app.getByTestId('balance-workstation').first()).toHaveText('Preparation');
 }
 
-/** Picks an entry of the step list: beside the page when held sideways, else in the side menu it opens. */
-async function openFromStepList(app: Page, press: (target: Locator) => Promise<void>, testId: string) {
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] >> visible=true`);
+
+/** Picks an entry of the step list: beside the page when held sideways, else in the side menu, closed after. */
+async function openFromStepList(app: Page, press: Press, testId: string) {
   const size = app.viewportSize();
-  if (size && size.height > size.width) await press(app.getByTestId('sidebar-toggle'));
+  const upright = size !== null && size.height > size.width;
+  if (upright) await press(visible(app, 'sidebar-toggle'));
   await press(app.getByTestId(testId));
+  // The scrim's left end: the menu covers its middle.
+  if (upright && (await visible(app, 'side-menu-scrim').count()) > 0)
+    await press(visible(app, 'side-menu-scrim'), { x: 10, y: 300 });
+  await expect(visible(app, 'side-menu')).toHaveCount(0);
 }
 
 const boxOf = async (locator: Locator): Promise<Box> => {
@@ -55,16 +63,21 @@ test.describe('the pump order at 1280×800 with a mouse', () => {
     await openOrderRecording(app, ownTenant.url);
     await openFromStepList(app, (target) => target.click(), 'sidebar-item-pa-sign');
     await expect(app.getByTestId('balance-header')).toContainText('Sign the release');
-    const canvas = app.getByTestId('signature-canvas');
+    const canvas = visible(app, 'signature-canvas');
     await expect(canvas).toBeVisible();
-    const footer = await boxOf(app.getByTestId('balance-footer'));
+    await shot(app, info, 'signature-pad');
+    const footer = await boxOf(visible(app, 'balance-footer'));
     await expect
       .poll(async () => {
         const pad = await boxOf(canvas);
-        return pad.y + pad.height <= footer.y + 0.5 ? 'above' : JSON.stringify({ pad, footer });
+        const frame = await boxOf(visible(app, 'signature-frame'));
+        // Inside its frame (which clips) and clear of the footer: the pad's last rows can be drawn and seen.
+        const bottom = pad.y + pad.height;
+        return bottom <= frame.y + frame.height + 0.01 && bottom <= footer.y + 0.01
+          ? 'above'
+          : JSON.stringify({ pad, frame, footer });
       })
       .toBe('above');
-    await shot(app, info, 'signature-pad');
   });
 });
 
@@ -94,30 +107,31 @@ test.describe('the pump order at 200 % page zoom (1280×800 as 640×400 CSS px a
 for (const { width, height, touch } of [
   { width: 1280, height: 800, touch: false },
   { width: 800, height: 1280, touch: true },
+  { width: 412, height: 915, touch: true },
 ]) {
   test.describe(`the pump order's cover pages at ${width}×${height}${touch ? ' by touch' : ' with a mouse'}`, () => {
     test.use({ viewport: { width, height }, hasTouch: touch, isMobile: touch });
-    const press = (target: Locator) => (touch ? target.tap() : target.click());
+    const press: Press = (target, position) => (touch ? target.tap({ position }) : target.click({ position }));
 
     test("the flowchart preview shows the drawing's whole width inside its card", async ({ app, ownTenant }, info) => {
       await openOrderRecording(app, ownTenant.url);
       await openFromStepList(app, press, `sidebar-section-${PUMP_ASSEMBLY_WORKSTATIONS.impeller}`);
       await expect(app.getByTestId('balance-workstation').first()).toHaveText('Impeller');
-      const preview = app.getByTestId('flowchart-preview').first();
+      const preview = visible(app, 'flowchart-preview');
+      // Its cut at the card's height still shows the branch beside the main line.
       await expect(preview.getByText('Replace the shaft seal')).toBeVisible();
       await expect
         .poll(async () => {
           const card = await boxOf(preview);
-          const drawing = await boxOf(preview.locator('svg').first());
-          const texts = await preview.locator('svg text').evaluateAll((nodes) =>
+          // Every box, ball, label and text drawn: none reaches past the card's sides.
+          const drawn = await preview.locator('svg rect, svg circle, svg text').evaluateAll((nodes) =>
             nodes.map((node) => {
               const box = node.getBoundingClientRect();
               return { x: box.x, width: box.width, text: node.textContent };
             }),
           );
-          const cut = texts.filter((text) => text.x < card.x - 1 || text.x + text.width > card.x + card.width + 1);
-          const inside = drawing.x >= card.x - 1 && drawing.x + drawing.width <= card.x + card.width + 1;
-          return inside && cut.length === 0 ? 'whole' : JSON.stringify({ card, drawing, cut });
+          const cut = drawn.filter((item) => item.x < card.x - 1 || item.x + item.width > card.x + card.width + 1);
+          return drawn.length > 0 && cut.length === 0 ? 'whole' : JSON.stringify({ card, cut });
         })
         .toBe('whole');
       await shot(app, info, `flowchart-preview-${width}x${height}`);
