@@ -137,7 +137,7 @@ const table = (rows: [string, unknown][]) =>
 const STYLE =
   'body{font-family:sans-serif;margin:24px}table{width:100%;table-layout:fixed;border-collapse:collapse}' +
   'th{width:40%;vertical-align:top}td,th{padding:4px 12px 4px 0;overflow-wrap:anywhere}' +
-  'td img{display:block;max-width:100%;height:auto;margin:4px 0;border:1px solid #ddd}';
+  'td img{display:block;max-width:100%;max-height:60vh;width:auto;height:auto;margin:4px 0;border:1px solid #ddd}';
 
 /** The printable report of one recording, for the devices of its company. */
 export const reportsArea: TenantArea = {
