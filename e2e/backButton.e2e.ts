@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { driverOf, expect, test } from './fixtures';
+import { driverOf, expect, shot, signInByEmail, test } from './fixtures';
 
 const BEFORE = 'data:text/html,<title>before</title>';
 
@@ -67,5 +67,40 @@ test.describe('back button in the browser', () => {
 
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(platform).toHaveURL(BEFORE);
+  });
+
+  test.describe('at 1280×800 with a mouse, the drawer open on the start screen', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    for (const [name, pressBack] of [
+      ['Escape', (page: Page) => page.keyboard.press('Escape')],
+      ['the browser back', (page: Page) => page.evaluate(() => history.back())],
+    ] as const) {
+      test(`${name} closes the drawer and asks nothing; the next one asks before leaving`, async ({
+        app,
+        ownTenant,
+      }, info) => {
+        await signInByEmail(app, ownTenant.url);
+        await expect(app.getByTestId('home')).toBeVisible();
+        // The drawer's "Home" makes the start screen the stack root, where back asks before leaving.
+        const drawer = app.getByTestId('drawer');
+        await app.getByTestId('topbar-button-menu').click();
+        await drawer.getByText('Home', { exact: true }).click();
+        await expect(drawer).not.toBeInViewport();
+        await app.getByTestId('topbar-button-menu').click();
+        await expect(drawer).toBeInViewport();
+
+        await pressBack(app);
+        await expect(drawer).not.toBeInViewport();
+        await settle(app);
+        await expect(app.getByTestId('alert')).toHaveCount(0);
+        await shot(app, info, 'drawer-closed-by-back');
+
+        await pressBack(app);
+        await expect(app.getByTestId('alert')).toContainText('Exit App');
+        await app.getByTestId('alert').getByRole('button', { name: 'Cancel' }).click();
+        await expect(app.getByTestId('home')).toBeVisible();
+      });
+    }
   });
 });

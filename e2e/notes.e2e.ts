@@ -134,4 +134,56 @@ test.describe('notes and issues', () => {
     expect(reported).toMatchObject({ flowId: ISSUE_FLOWS.quality, createdBy: 'demo-user' });
     await shot(app, info, 'general-note-reported');
   });
+
+  test('at 1280×800 with a mouse, the panel keeps its list as it was from Submit until it has closed', async ({
+    platform,
+    ownTenant,
+  }, info) => {
+    await platform.setViewportSize({ width: 1280, height: 800 });
+    await openBalanceSignedIn(platform, ownTenant.url, {
+      workInstructionId: PUMP_ASSEMBLY_WI,
+      recordingId: PUMP_ASSEMBLY_AUDIT,
+      title: 'Pump assembly',
+    });
+    await platform.getByTestId('balance-forward').click();
+    await expect(platform.getByTestId('balance-step')).toHaveText('Pick the kit for the order');
+    await platform.getByTestId('footer-note-button').click();
+    await expect(platform.getByTestId(`existing-issue-${PUMP_KIT_ISSUE}`)).toBeVisible();
+    await platform.getByTestId(`improvement-type-${ISSUE_FLOWS.quality}`).click();
+    await platform.getByTestId('report-note-remarks').fill('Two seals in the kit are torn');
+    await platform.getByTestId('report-note-remarks').blur();
+    await shot(platform, info, 'notes-before-submit');
+
+    // Every frame from the press on, what the panel lists, until it is gone.
+    const frames = platform.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const seen: string[] = [];
+          const submit = document.querySelector('[data-testid="report-note-submit"]');
+          submit?.addEventListener(
+            'click',
+            () => {
+              const frame = () => {
+                const modal = document.querySelector('[data-testid="notes-modal"]');
+                if (!modal) return resolve(seen);
+                const listed = Array.from(modal.querySelectorAll('[data-testid^="existing-"]'));
+                seen.push(listed.map((item) => item.getAttribute('data-testid')).join(' '));
+                requestAnimationFrame(frame);
+              };
+              frame();
+            },
+            { capture: true, once: true },
+          );
+        }),
+    );
+    await platform.getByTestId('report-note-submit').click();
+    const listed = await frames;
+    expect(listed.length).toBeGreaterThan(1);
+    expect(new Set(listed)).toEqual(new Set([`existing-issue-${PUMP_KIT_ISSUE}`]));
+    await shot(platform, info, 'notes-after-submit');
+
+    // Opened again, the panel lists the note just reported.
+    await platform.getByTestId('footer-note-button').click();
+    await expect(platform.locator('[data-testid^="existing-issue-"]')).toHaveCount(2);
+  });
 });

@@ -168,12 +168,15 @@ for (const size of SIZES) {
       await expect(visible(platform, 'balance-workstation')).toHaveText('Impeller');
       const preview = visible(platform, 'flowchart-preview');
       await expect(preview).toBeVisible();
-      // The preview's step texts can be read: drawn at least 10 px high.
-      const textHeight = await preview
-        .locator('text')
-        .first()
-        .evaluate((text) => text.getBoundingClientRect().height);
-      expect(textHeight).toBeGreaterThanOrEqual(10);
+      // The preview shows the graph's whole width, drawn smaller where the card is narrow; the popup is
+      // where it is read at size.
+      const card = await boxOf(preview);
+      for (const text of await preview.locator('text').all()) {
+        const box = await boxOf(text);
+        expect(box.height).toBeGreaterThan(0);
+        expect(box.x).toBeGreaterThanOrEqual(card.x - 1);
+        expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width + 1);
+      }
 
       await visible(platform, 'flowchart-card').click({ position: { x: 20, y: 20 } });
       const modal = visible(platform, 'flowchart-modal');

@@ -330,6 +330,37 @@ describe('stack root and back button', () => {
     expect(exitAppCount()).toBe(exits + 1);
   });
 
+  it('closes an open drawer on back, on the stack root and above it, before anything else', async () => {
+    await showApp();
+    await done(NavigationRN.setStackRoot({ type: 'settings' }));
+    const root = topScreenId();
+    act(() => pressTopBarButton('menu', root));
+    await settle();
+    expect(getIsDrawerVisible()).toBe(true);
+    act(() => pressBack());
+    await settle();
+    expect(getIsDrawerVisible()).toBe(false);
+    expect(getAlerts()).toHaveLength(0);
+    // Closed, the next back asks before leaving again.
+    act(() => pressBack());
+    expect(getOpenAlert()).toMatchObject({ title: 'Exit App' });
+    act(() => pressAlertButton('Cancel'));
+
+    await done(NavigationRN.with(root).push({ type: 'product' }));
+    const pushed = topScreenId();
+    act(() => NavigationRN.openDrawer());
+    await settle();
+    expect(getIsDrawerVisible()).toBe(true);
+    act(() => pressBack());
+    await settle();
+    expect(getIsDrawerVisible()).toBe(false);
+    expect(topScreenId()).toBe(pushed);
+    // Closing the drawer left nothing pending: the next back pops.
+    act(() => pressBack());
+    await settle();
+    expect(topScreenId()).toBe(root);
+  });
+
   it('leaves at once from the start screen before any stack root', async () => {
     await showApp();
     const exits = exitAppCount();

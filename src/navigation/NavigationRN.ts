@@ -15,7 +15,7 @@ import {
 import { colors } from '../ui/components/theme';
 import { breadcrumb } from './breadcrumbs';
 import { onConnectedStatusChange } from '../corelib/connectionStatus';
-import { getCurrentScreen, setIsDrawerVisible, updateCurrentScreen } from './currentScreen';
+import { getCurrentScreen, getIsDrawerVisible, setIsDrawerVisible, updateCurrentScreen } from './currentScreen';
 import {
   appDrawerId,
   appRootId,
@@ -295,6 +295,11 @@ export class NavigationController {
   };
 
   private handleBackPress = (): boolean => {
+    // An open drawer takes the press first, as the side menu does on a device: back closes it.
+    if (getIsDrawerVisible()) {
+      Navigation.handleBack();
+      return true;
+    }
     if (this.currentComponentId !== undefined && this.currentComponentId === this.rootComponentId) {
       // These texts stay in English.
       showAlert(

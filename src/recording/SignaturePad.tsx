@@ -108,7 +108,8 @@ export function SignaturePopoutView({
       { cancelable: false },
     );
   return (
-    <View style={[styles.outer, height !== undefined && { height }]} onLayout={onWrapperLayout}>
+    // The frame's top border comes on top of the pad's height: the pad's last rows stay inside the frame.
+    <View style={[styles.outer, height !== undefined && { height: height + FRAME_BORDER }]} onLayout={onWrapperLayout}>
       <View style={[styles.frame, attached ? null : styles.detached]} testID="signature-frame">
         {children}
         <Text style={styles.title} pointerEvents="none">
@@ -202,11 +203,13 @@ export function SignaturePopout({ heightInPreview }: { heightInPreview?: number 
   );
 }
 
+const FRAME_BORDER = StyleSheet.hairlineWidth;
+
 const styles = StyleSheet.create({
   outer: { flexDirection: 'row', justifyContent: 'center', zIndex: 1 },
   frame: {
     backgroundColor: colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopWidth: FRAME_BORDER,
     borderTopColor: colors.greyShade7,
     borderBottomWidth: 0,
   },

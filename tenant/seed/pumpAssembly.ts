@@ -161,9 +161,7 @@ function workstations(links: PumpAssemblyLinks): Doc[] {
           max: 140,
           unit: 'mm',
           step: 0.1,
-          compareParamMode: 'tolerance',
-          compareParamTargetValue: 120,
-          compareParamToleranceValue: 1,
+          // The bounds the step shows are the whole rule: no hidden tolerance narrows them.
           isRequiredValid: true,
         },
       },

@@ -1,4 +1,4 @@
-/** The cover page's flowchart card: a preview cut to the card, the whole drawing in its modal. */
+/** The cover page's flowchart card: a preview cut to the card's height, the whole drawing in its modal. */
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card } from '../../instruction/cards/Card';
@@ -7,7 +7,7 @@ import { fitScale, ZoomableView } from '../../ui/components/ZoomableView';
 import { colors } from '../../ui/components/theme';
 import type { Navigate } from '../../checks/types';
 import type { WorkstationNodeData } from '../../corelib/balance/graphs';
-import { FlowchartView, getDrawingSize, type FlowchartPress } from './FlowchartView';
+import { FlowchartView, getDrawingSize, SIDE_MARGIN, type FlowchartPress } from './FlowchartView';
 import { createWorkstationLayoutGraph, type LayoutGraph } from './layoutGraph';
 import { runAfterNextFrame } from '../../platform/interactions';
 
@@ -41,18 +41,19 @@ function FlowchartPanel({ children, drawing }: { children: ReactNode; drawing: {
   );
 }
 
-/** The smallest scale of the preview: step texts stay readable (14 px drawn at 11). */
-const LEAST_PREVIEW_SCALE = 0.8;
+/** What the preview keeps of the blank space beside the graph when the card is narrower than the drawing. */
+const PREVIEW_INSET = 10;
 
 /**
- * The preview cut to the card's height; a drawing wider than the card is drawn smaller, towards the
- * card's width, but never so small that its texts can't be read: then its sides are cut, and a press
- * shows it whole.
+ * The preview cut to the card's height, never at its sides: a drawing wider than the card gives up its
+ * blank side margins first (the view is centred in a card that clips), then is drawn smaller until the
+ * graph's whole width fits; a press shows it at full size.
  */
 export function previewFit(layoutGraph: LayoutGraph, card: { width: number; height: number }) {
   const drawing = getDrawingSize(layoutGraph);
   if (drawing.width <= card.width) return { truncateHeight: card.height };
-  const scale = Math.max(LEAST_PREVIEW_SCALE, card.width / drawing.width);
+  const graphWidth = drawing.width - 2 * (SIDE_MARGIN - PREVIEW_INSET);
+  const scale = Math.min(1, card.width / graphWidth);
   const truncateHeight = card.height / scale;
   return {
     truncateHeight,

@@ -216,9 +216,12 @@ export interface FlowchartViewProps {
 }
 
 /** The whole drawing's size: the laid-out graph with room on either side and above and below. */
+/** The blank space left and right of the laid-out graph, inside the drawing. */
+export const SIDE_MARGIN = 100;
+
 export function getDrawingSize(layoutGraph: LayoutGraph): { width: number; height: number } {
   const size = layoutGraph.graph();
-  return { width: (size.width ?? 0) + 200, height: (size.height ?? 0) + 20 };
+  return { width: (size.width ?? 0) + 2 * SIDE_MARGIN, height: (size.height ?? 0) + 20 };
 }
 
 export function FlowchartView({
@@ -309,7 +312,7 @@ export function FlowchartView({
       preserveAspectRatio={preserveAspectRatio}
       testID="flowchart"
     >
-      <G transform="translate(100.0, 10.0)">
+      <G transform={`translate(${SIDE_MARGIN}, 10)`}>
         {nodes}
         {edges}
       </G>

@@ -43,7 +43,13 @@ function Badge({ count }: { count: number }) {
 export function FooterButton({ icon, width, badgeCount, disabled, light, onPress, testID = '' }: FooterButtonProps) {
   const color = CHEVRONS.has(icon) ? colors.greyShade1 : colors.greyShade4;
   return (
-    <View style={[styles.buttonBox, width === undefined ? styles.grow : { width }, disabled && styles.disabled]}>
+    <View
+      style={[
+        styles.buttonBox,
+        width === undefined ? styles.grow : [styles.narrowing, { width }],
+        disabled && styles.disabled,
+      ]}
+    >
       <RippleTouchable
         onPress={onPress}
         disabled={disabled}
@@ -190,6 +196,9 @@ const styles = StyleSheet.create({
   },
   buttonBox: { flexShrink: 0, alignSelf: 'stretch', minHeight: FOOTER_HEIGHT },
   grow: { flexGrow: 1, flexBasis: 0 },
+  // A row too narrow for all it holds (a zoomed page, a narrow window) takes the room from the fixed-width
+  // buttons first, down to a finger's width, so that the answer between them is never drawn under them.
+  narrowing: { flexShrink: 1000, minWidth: 48 },
   disabled: { opacity: 0.5 },
   buttonContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   iconBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },

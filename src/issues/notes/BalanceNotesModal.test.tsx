@@ -44,14 +44,14 @@ test('the issues path names the extra issues in bracket form', () => {
 
 describe('BalanceNotesModal', () => {
   const bundle = { id: 'wi-1', version: 3, balance: { _id: 'b' } } as unknown as Bundle;
-  const renderModal = (notes: NoteEntry[], recording?: { id: string }) =>
-    renderWithPieces(
-      <BalanceContextProvider bundle={bundle} lang="en" apiKey="k" baseUrl="https://acme.test">
-        <RecordingContext.Provider value={recording as never}>
-          <BalanceNotesModal isVisible notes={notes} instructionId="i-step" createNote={jest.fn()} onHide={jest.fn()} />
-        </RecordingContext.Provider>
-      </BalanceContextProvider>,
-    );
+  const modal = (notes: NoteEntry[], recording?: { id: string }, createNote: () => unknown = jest.fn()) => (
+    <BalanceContextProvider bundle={bundle} lang="en" apiKey="k" baseUrl="https://acme.test">
+      <RecordingContext.Provider value={recording as never}>
+        <BalanceNotesModal isVisible notes={notes} instructionId="i-step" createNote={createNote} onHide={jest.fn()} />
+      </RecordingContext.Provider>
+    </BalanceContextProvider>
+  );
+  const renderModal = (...args: Parameters<typeof modal>) => renderWithPieces(modal(...args));
 
   let server: HeldFetches;
   const asked = (path: string) => server.requests.find((request) => request.path.startsWith(path));
@@ -87,6 +87,31 @@ describe('BalanceNotesModal', () => {
     expect(screen.getByTestId('report-note')).toBeTruthy();
     expect(screen.queryByTestId('scroll-hint')).toBeNull();
     expect(getCapturedExceptions()).toHaveLength(1);
+  });
+
+  test('from Submit the list stays as it was; a refusal keeps the form open and the list live again', async () => {
+    let refuse: (error: Error) => void = () => undefined;
+    const createNote = jest.fn(
+      () =>
+        new Promise((_resolve, reject) => {
+          refuse = reject;
+        }),
+    );
+    const recording = { id: 'rec-1' };
+    const view = renderModal([], recording, createNote);
+    await act(async () => server.requests.forEach((request) => request.respond([])));
+    fireEvent.press(screen.getByTestId('improvement-type-none'));
+    fireEvent.changeText(screen.getByTestId('report-note-remarks'), 'Loose bolt');
+    fireEvent.press(screen.getByTestId('report-note-submit'));
+    await act(async () => undefined);
+    expect(createNote).toHaveBeenCalledTimes(1);
+
+    // The note arrives in the recording while the write is under way.
+    view.rerender(modal([note('me', 20)], recording, createNote));
+    expect(screen.queryByTestId('existing-note')).toBeNull();
+    await act(async () => refuse(new Error('Step 1 is closed')));
+    expect(screen.getByTestId('existing-note')).toBeTruthy();
+    expect(screen.getByTestId('report-note-remarks').props.value).toBe('Loose bolt');
   });
 
   test('without a recording a flow is required', async () => {

@@ -15,6 +15,10 @@ import { ExistingNote } from './ExistingNote';
 import type { LocalImageRecord } from './IssueImageRoll';
 import { useExtraUsers, type NotesModalItem } from './notesModalItems';
 import { getUserId } from '../../core/userState';
+import { useIsMounted } from '../../ui/hooks/useIsMounted';
+
+const isPromiseLike = (value: unknown): value is PromiseLike<unknown> =>
+  typeof (value as PromiseLike<unknown> | null)?.then === 'function';
 
 export interface NotesModalProps {
   isVisible: boolean;
@@ -48,10 +52,30 @@ export function NotesModal({
   const { flows, loadingFlows, loadingFlowsFailed } = useFlows(isVisible);
   const users = useExtraUsers(items, getUserId());
 
+  const isMounted = useIsMounted();
+  // From Submit until the panel has closed the list stays as it was: the note just sent would otherwise
+  // pop in above the form on the panel's way out. A refusal keeps the form open, and the list goes live.
+  const [heldItems, setHeldItems] = useState<readonly NotesModalItem[] | null>(null);
+  const shownItems = heldItems ?? items;
+  const createAndHold = (note: ReportedNote) => {
+    setHeldItems(items);
+    const release = () => {
+      if (isMounted()) setHeldItems(null);
+    };
+    try {
+      const result = createNote(note);
+      if (isPromiseLike(result)) result.then(undefined, release);
+      return result;
+    } catch (error) {
+      release();
+      throw error;
+    }
+  };
+
   const cardWidth = Math.min(window.width - 16, MAX_CARD_WIDTH);
   const reportMinHeight = keyboard.isVisible ? undefined : Math.min(window.height - 128, 720);
   const card = [styles.card, { width: cardWidth }, IS_BROWSER_BUILD && styles.shadow];
-  const count = items.length;
+  const count = shownItems.length;
 
   return (
     <ModalPresenter
@@ -69,7 +93,7 @@ export function NotesModal({
           isRefreshing={isRefreshing}
           refreshItems={refreshItems}
         >
-          {items.map((item) => (
+          {shownItems.map((item) => (
             <View key={item.key} style={card}>
               {item.issue ? (
                 <ExistingIssue
@@ -100,7 +124,7 @@ export function NotesModal({
               loadingFlowsFailed={loadingFlowsFailed}
               flowRequired={flowRequired}
               contextRecordingId={contextRecordingId}
-              createNote={createNote}
+              createNote={createAndHold}
               onHide={onHide}
               keyboardMargin={120}
               setImagePreviewSources={setImagePreviewSources}
