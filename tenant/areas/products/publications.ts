@@ -23,6 +23,8 @@ const LIST_FIELDS = {
   executorId: 1,
   workinstructions: 1,
   items: 1,
+  // A node's tab tells from these whether a finished-through order can be finished there.
+  recordings: 1,
   recordingStatuses: 1,
 } as const;
 
