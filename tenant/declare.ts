@@ -1,7 +1,7 @@
 import { findDeviceByApiKey } from './apiKey';
 import { matchFailed } from './check';
 import { HttpError, MethodError } from './errors';
-import { firstFailure, isPlainRefusal, type Schema } from './params';
+import { firstFailure, type Schema } from './params';
 import type {
   Declaration,
   HttpReply,
@@ -242,8 +242,8 @@ export function method<P>(spec: MethodSpec<P>): DeclaredMethod {
         if (typeof spec.right !== 'function') checkRight(userOf, spec.right, methodRefusal);
         const checked = firstFailure(spec.params, raw);
         if ('failure' in checked) {
-          const { failure } = checked;
-          throw isPlainRefusal(failure) ? new MethodError(400, failure) : matchFailed(failure);
+          const { failure, plain } = checked;
+          throw plain ? new MethodError(400, failure) : matchFailed(failure);
         }
         const params = checked.value;
         if (typeof spec.right === 'function') {
