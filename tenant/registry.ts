@@ -136,9 +136,9 @@ export type Right =
       readonly grants?: (user: StoreDocument) => boolean;
     };
 
-/** A method or route as it declares itself (see declare.ts): its parameters, right and company-bound ids. */
+/** A method, route or publication as it declares itself (see declare.ts): its parameters, right and company-bound ids. */
 export interface Declaration {
-  /** The method's name, or the route as "METHOD path". */
+  /** The method's or publication's name, or the route as "METHOD path". */
   readonly name: string;
   /** The schema of the first parameter; of a route, of `{ params, query, body }`. */
   readonly schema: unknown;
@@ -172,6 +172,7 @@ export class Registry {
   private routes: CompiledRoute[] = [];
   private loginHandlers: { name: string; handler: LoginHandler }[] = [];
   private readonly declarationTable = new Map<string, Declaration>();
+  private readonly publicationDeclarationTable = new Map<string, Declaration>();
 
   method(name: string, handler: MethodHandler): () => void {
     return addUnique(this.methodTable, name, handler, 'Method');
@@ -201,12 +202,32 @@ export class Registry {
     return () => removals.forEach((remove) => remove());
   }
 
+  /** The declared methods and routes. */
   declarations(): readonly Declaration[] {
     return [...this.declarationTable.values()];
   }
 
   publish(name: string, handler: PublicationHandler): () => void {
     return addUnique(this.publicationTable, name, handler, 'Publication');
+  }
+
+  /** A publication that states its parameters, right and company-bound ids. */
+  declaredPublication(declaration: Declaration, handler: PublicationHandler): () => void {
+    const removePublication = this.publish(declaration.name, handler);
+    const removeDeclaration = addUnique(
+      this.publicationDeclarationTable,
+      declaration.name,
+      declaration,
+      'Publication declaration',
+    );
+    return () => {
+      removePublication();
+      removeDeclaration();
+    };
+  }
+
+  publicationDeclarations(): readonly Declaration[] {
+    return [...this.publicationDeclarationTable.values()];
   }
 
   /** A publication every connection gets without subscribing (no ready, no nosub); rerun when its user changes. */
