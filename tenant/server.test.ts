@@ -132,6 +132,23 @@ describe('connection', () => {
     expect(frames.find((m) => m.msg === 'added' && m.id === 'a')?.fields).toMatchObject({ value: written });
   });
 
+  test('a plain DDP client gets back the infinities and NaN it sent', async () => {
+    server.registry.method('test_set', (ctx, id, value) => {
+      ctx.store.collection('things').update(String(id), { $set: { value } });
+      return value;
+    });
+    const ddp = await client();
+    const value = { far: Infinity, below: -Infinity, none: NaN };
+    await expect(ddp.call('test_set', 'a', value)).resolves.toEqual(value);
+    await ddp.subscribe('thingsOfCompany', 'c1').ready();
+    expect(
+      ddp
+        .collection('things')
+        .filter((thing) => thing.id === 'a')
+        .fetch()[0],
+    ).toMatchObject({ value });
+  });
+
   test('a call or subscription whose data cannot be read is answered with the reason (a call also with its "updated"); the connection stays usable', async () => {
     server.registry.method('test_add', (_ctx, a, b) => Number(a) + Number(b));
     const socket = await raw();
