@@ -221,13 +221,27 @@ export interface MethodSpec<P> extends Common<P> {
   handler(call: MethodCall, params: P, ...rest: unknown[]): unknown;
 }
 
-export interface DeclaredMethod {
+/** A declared method or publication, registered under its name. */
+interface Declared {
   register(registry: Registry, name: string): () => void;
 }
 
-function signedInUser(ctx: MethodContext): StoreDocument {
+export type DeclaredMethod = Declared;
+
+function registerEach(registry: Registry, table: Record<string, Declared>): () => void {
+  const removals = Object.entries(table).map(([name, declared]) => declared.register(registry, name));
+  return () => removals.forEach((remove) => remove());
+}
+
+/** The connection's user, unless there is none or it was removed. */
+function connectionUser(ctx: MethodContext | PublicationContext): StoreDocument | undefined {
   const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
-  if (!user || user.deleted) throw new MethodError(403, 'Not logged in');
+  return user && !user.deleted ? user : undefined;
+}
+
+function signedInUser(ctx: MethodContext): StoreDocument {
+  const user = connectionUser(ctx);
+  if (!user) throw new MethodError(403, 'Not logged in');
   return user;
 }
 
@@ -278,10 +292,7 @@ export function method<P>(spec: MethodSpec<P>): DeclaredMethod {
   };
 }
 
-export function declareMethods(registry: Registry, table: Record<string, DeclaredMethod>): () => void {
-  const removals = Object.entries(table).map(([name, declared]) => declared.register(registry, name));
-  return () => removals.forEach((remove) => remove());
-}
+export const declareMethods: (registry: Registry, table: Record<string, DeclaredMethod>) => () => void = registerEach;
 
 export interface PublicationCall {
   readonly ctx: PublicationContext;
@@ -304,9 +315,7 @@ export interface PublicationSpec<P> extends Common<P> {
   handler(call: PublicationCall, params: P, ...rest: unknown[]): PublishResult | Promise<PublishResult>;
 }
 
-export interface DeclaredPublication {
-  register(registry: Registry, name: string): () => void;
-}
+export type DeclaredPublication = Declared;
 
 /** Tells a bound id that names nothing of the company from a refusal. */
 class NothingToPublish extends Error {}
@@ -321,8 +330,8 @@ export function publication<P = undefined>(spec: PublicationSpec<P>): DeclaredPu
       const refuse: Refuse = spec.refuseUnknownIds ? methodRefusal : () => new NothingToPublish();
       const handler: PublicationHandler = (ctx, raw, ...rest) => {
         const params = spec.params ? checkedParams(spec.params, raw) : (undefined as P);
-        const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
-        if (!user || user.deleted) {
+        const user = connectionUser(ctx);
+        if (!user) {
           ctx.ready();
           return undefined;
         }
@@ -343,10 +352,8 @@ export function publication<P = undefined>(spec: PublicationSpec<P>): DeclaredPu
   };
 }
 
-export function declarePublications(registry: Registry, table: Record<string, DeclaredPublication>): () => void {
-  const removals = Object.entries(table).map(([name, declared]) => declared.register(registry, name));
-  return () => removals.forEach((remove) => remove());
-}
+export const declarePublications: (registry: Registry, table: Record<string, DeclaredPublication>) => () => void =
+  registerEach;
 
 export interface RouteParams<A, Q, B> {
   /** The route pattern's parameters. */
