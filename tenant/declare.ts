@@ -190,9 +190,10 @@ interface Common<P> {
   unbound?: readonly string[];
 }
 
-function declaration<P>(name: string, schema: unknown, spec: Common<P>): Declaration {
+function declaration<P>(kind: Declaration['kind'], name: string, schema: unknown, spec: Common<P>): Declaration {
   const { right } = spec;
   return {
+    kind,
     name,
     schema,
     rightFor: (params, at) => (typeof right === 'function' ? right(params as P, at) : right),
@@ -287,7 +288,7 @@ export function method<P>(spec: MethodSpec<P>): DeclaredMethod {
         };
         return spec.handler(call, params, ...rest);
       };
-      return registry.declaredMethod(declaration(name, spec.params, spec), handler);
+      return registry.declaredMethod(declaration('method', name, spec.params, spec), handler);
     },
   };
 }
@@ -347,7 +348,7 @@ export function publication<P = undefined>(spec: PublicationSpec<P>): DeclaredPu
         }
         return spec.handler({ ctx, user, doc: (path) => docs[path] }, params, ...rest);
       };
-      return registry.declaredPublication(declaration(name, spec.params, spec), handler);
+      return registry.declaredPublication(declaration('publication', name, spec.params, spec), handler);
     },
   };
 }
@@ -437,7 +438,7 @@ export function declareRoute<A = undefined, Q = undefined, B = undefined>(
     },
   };
   return registry.declaredRoute(
-    methods.map((name) => declaration(`${name.toUpperCase()} ${spec.path}`, schema, spec)),
+    methods.map((name) => declaration('route', `${name.toUpperCase()} ${spec.path}`, schema, spec)),
     definition,
   );
 }

@@ -138,6 +138,7 @@ export type Right =
 
 /** A method, route or publication as it declares itself (see declare.ts): its parameters, right and company-bound ids. */
 export interface Declaration {
+  readonly kind: 'method' | 'route' | 'publication';
   /** The method's or publication's name, or the route as "METHOD path". */
   readonly name: string;
   /** The schema of the first parameter; of a route, of `{ params, query, body }`. */
@@ -171,8 +172,8 @@ export class Registry {
   private universal: PublicationHandler[] = [];
   private routes: CompiledRoute[] = [];
   private loginHandlers: { name: string; handler: LoginHandler }[] = [];
+  /** By kind and name: a method and a publication may share a name. */
   private readonly declarationTable = new Map<string, Declaration>();
-  private readonly publicationDeclarationTable = new Map<string, Declaration>();
 
   method(name: string, handler: MethodHandler): () => void {
     return addUnique(this.methodTable, name, handler, 'Method');
@@ -186,7 +187,7 @@ export class Registry {
   /** A method that states its parameters, right and company-bound ids. */
   declaredMethod(declaration: Declaration, handler: MethodHandler): () => void {
     const removeMethod = this.method(declaration.name, handler);
-    const removeDeclaration = addUnique(this.declarationTable, declaration.name, declaration, 'Declaration');
+    const removeDeclaration = this.declare(declaration);
     return () => {
       removeMethod();
       removeDeclaration();
@@ -195,16 +196,19 @@ export class Registry {
 
   /** A route that states its parameters, right and company-bound ids: one declaration per "METHOD path" it serves. */
   declaredRoute(declarations: readonly Declaration[], definition: RouteDefinition): () => void {
-    const removals = declarations.map((declaration) =>
-      addUnique(this.declarationTable, declaration.name, declaration, 'Declaration'),
-    );
+    const removals = declarations.map((declaration) => this.declare(declaration));
     removals.push(this.route(definition));
     return () => removals.forEach((remove) => remove());
   }
 
-  /** The declared methods and routes. */
-  declarations(): readonly Declaration[] {
-    return [...this.declarationTable.values()];
+  /** The declared methods, routes and publications, or those of one kind. */
+  declarations(kind?: Declaration['kind']): readonly Declaration[] {
+    const all = [...this.declarationTable.values()];
+    return kind ? all.filter((declaration) => declaration.kind === kind) : all;
+  }
+
+  private declare(declaration: Declaration): () => void {
+    return addUnique(this.declarationTable, `${declaration.kind} ${declaration.name}`, declaration, 'Declaration');
   }
 
   publish(name: string, handler: PublicationHandler): () => void {
@@ -214,20 +218,11 @@ export class Registry {
   /** A publication that states its parameters, right and company-bound ids. */
   declaredPublication(declaration: Declaration, handler: PublicationHandler): () => void {
     const removePublication = this.publish(declaration.name, handler);
-    const removeDeclaration = addUnique(
-      this.publicationDeclarationTable,
-      declaration.name,
-      declaration,
-      'Publication declaration',
-    );
+    const removeDeclaration = this.declare(declaration);
     return () => {
       removePublication();
       removeDeclaration();
     };
-  }
-
-  publicationDeclarations(): readonly Declaration[] {
-    return [...this.publicationDeclarationTable.values()];
   }
 
   /** A publication every connection gets without subscribing (no ready, no nosub); rerun when its user changes. */

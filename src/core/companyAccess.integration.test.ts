@@ -392,11 +392,11 @@ async function request(caller: Caller, route: string, target: string, body: unkn
   return { status: reply.status, text: await reply.text() };
 }
 
-const methodDeclarations = () => server.registry.declarations().filter((d) => !d.name.includes(' '));
-const routeDeclarations = () => server.registry.declarations().filter((d) => d.name.includes(' '));
-const publicationDeclarations = () => server.registry.publicationDeclarations();
-const everyDeclaration = () => [...server.registry.declarations(), ...publicationDeclarations()];
-const declarationOf = (name: string, of = server.registry.declarations()) => of.find((d) => d.name === name)!;
+const methodDeclarations = () => server.registry.declarations('method');
+const routeDeclarations = () => server.registry.declarations('route');
+const publicationDeclarations = () => server.registry.declarations('publication');
+const callDeclarations = (): readonly Declaration[] => [...methodDeclarations(), ...routeDeclarations()];
+const declarationOf = (name: string, of = callDeclarations()) => of.find((d) => d.name === name)!;
 
 /** Every id-like field a declaration's schema lists, by path ("a.b", "list[].id", a route's "path.id"). */
 function idFields(declaration: Declaration): string[] {
@@ -418,7 +418,7 @@ function idFields(declaration: Declaration): string[] {
     visit(wrapped, at);
     for (const step of pipe ?? []) if (step !== schema && step.kind === 'schema') visit(step, at);
   };
-  if (declaration.name.includes(' ')) {
+  if (declaration.kind === 'route') {
     const parts = declaration.schema as Record<string, unknown>;
     for (const part of ['path', 'query', 'body']) visit(parts[part], part);
   } else visit(declaration.schema, '');
@@ -429,7 +429,7 @@ function idFields(declaration: Declaration): string[] {
 function declaredRight(
   name: string,
   parts: { params?: unknown; path?: unknown; query?: unknown; body?: unknown },
-  of = server.registry.declarations(),
+  of = callDeclarations(),
 ) {
   const declaration = declarationOf(name, of);
   const parse = (schema: unknown, value: unknown) => {
@@ -439,13 +439,14 @@ function declaredRight(
     return result.value;
   };
   const schema = declaration.schema as Record<string, Schema | undefined>;
-  const checked = name.includes(' ')
-    ? {
-        path: parse(schema.path, parts.path),
-        query: parse(schema.query, parts.query),
-        body: parse(schema.body, parts.body),
-      }
-    : declaration.schema && parse(declaration.schema, parts.params);
+  const checked =
+    declaration.kind === 'route'
+      ? {
+          path: parse(schema.path, parts.path),
+          query: parse(schema.query, parts.query),
+          body: parse(schema.body, parts.body),
+        }
+      : declaration.schema && parse(declaration.schema, parts.params);
   return declaration.rightFor(checked, { store: server.store, companyId: DEMO_COMPANY_ID });
 }
 
@@ -465,14 +466,14 @@ function routeParts(route: string, target: string, body: unknown) {
 
 test('every method, route and publication the server serves declares its schema, right and company-bound ids', () => {
   const served = server.registry.served();
-  const declared = new Set(server.registry.declarations().map((d) => d.name));
+  const declared = new Set(callDeclarations().map((d) => d.name));
   expect([...served.methods, ...served.routes].filter((name) => !declared.has(name))).toEqual([]);
   const published = new Set(publicationDeclarations().map((d) => d.name));
   expect(served.publications.filter((name) => !published.has(name))).toEqual([]);
 });
 
 test('every id a declaration takes is bound to the company or said to name nothing of it', () => {
-  const loose = everyDeclaration().flatMap((d) =>
+  const loose = server.registry.declarations().flatMap((d) =>
     idFields(d)
       .filter((path) => !(path in d.bound) && !d.unbound.includes(path))
       .map((path) => `${d.name} ${path}`),
@@ -491,8 +492,8 @@ test('every declaration that takes an id is called here by those who may not hav
     declarations
       .filter((d) => Object.keys(d.bound).length > 0 || d.unbound.length > 0 || idFields(d).length > 0)
       .map((d) => d.name);
-  expect(naming(server.registry.declarations()).filter((name) => !called.has(name))).toEqual([]);
-  expect([...called].filter((name) => !server.registry.declarations().some((d) => d.name === name))).toEqual([]);
+  expect(naming(callDeclarations()).filter((name) => !called.has(name))).toEqual([]);
+  expect([...called].filter((name) => !callDeclarations().some((d) => d.name === name))).toEqual([]);
   expect(naming(publicationDeclarations()).filter((name) => !subscribed.has(name))).toEqual([]);
   expect([...subscribed].filter((name) => !publicationDeclarations().some((d) => d.name === name))).toEqual([]);
 });
