@@ -1,13 +1,16 @@
 import { findDeviceByApiKey } from './apiKey';
 import { matchFailed } from './check';
 import { HttpError, MethodError } from './errors';
-import { firstFailure, isPlainRefusal, type Schema } from './params';
+import { firstFailure, type Schema } from './params';
 import type {
   Declaration,
   HttpReply,
   HttpRequest,
   MethodContext,
   MethodHandler,
+  PublicationContext,
+  PublicationHandler,
+  PublishResult,
   Registry,
   Right,
   RouteDefinition,
@@ -126,8 +129,12 @@ export type BindingKind = keyof typeof BINDINGS;
 /** A kind of the table, or an area's own. */
 export type Bound = BindingKind | Binding;
 
-/** Each value at `path` ("a.b", "list[].id"): one, each of a list, or none when it is missing. */
+/**
+ * Each value at `path` ("a.b", "list[].id", "" for the value itself): one, each of a list, or none
+ * when it is missing.
+ */
 export function idsAt(value: unknown, path: string): unknown[] {
+  if (path === '') return value === undefined ? [] : Array.isArray(value) ? (value as unknown[]) : [value];
   const [head, ...rest] = path.split('.');
   const key = head.endsWith('[]') ? head.slice(0, -2) : head;
   const at = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
@@ -183,9 +190,10 @@ interface Common<P> {
   unbound?: readonly string[];
 }
 
-function declaration<P>(name: string, schema: unknown, spec: Common<P>): Declaration {
+function declaration<P>(kind: Declaration['kind'], name: string, schema: unknown, spec: Common<P>): Declaration {
   const { right } = spec;
   return {
+    kind,
     name,
     schema,
     rightFor: (params, at) => (typeof right === 'function' ? right(params as P, at) : right),
@@ -214,13 +222,27 @@ export interface MethodSpec<P> extends Common<P> {
   handler(call: MethodCall, params: P, ...rest: unknown[]): unknown;
 }
 
-export interface DeclaredMethod {
+/** A declared method or publication, registered under its name. */
+interface Declared {
   register(registry: Registry, name: string): () => void;
 }
 
-function signedInUser(ctx: MethodContext): StoreDocument {
+export type DeclaredMethod = Declared;
+
+function registerEach(registry: Registry, table: Record<string, Declared>): () => void {
+  const removals = Object.entries(table).map(([name, declared]) => declared.register(registry, name));
+  return () => removals.forEach((remove) => remove());
+}
+
+/** The connection's user, unless there is none or it was removed. */
+function connectionUser(ctx: MethodContext | PublicationContext): StoreDocument | undefined {
   const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
-  if (!user || user.deleted) throw new MethodError(403, 'Not logged in');
+  return user && !user.deleted ? user : undefined;
+}
+
+function signedInUser(ctx: MethodContext): StoreDocument {
+  const user = connectionUser(ctx);
+  if (!user) throw new MethodError(403, 'Not logged in');
   return user;
 }
 
@@ -232,6 +254,13 @@ function checkRight(user: () => StoreDocument, right: Right, refuse: Refuse): vo
 
 const methodRefusal: Refuse = (status, text) => new MethodError(status, text);
 
+/** Checked parameters; a failure answers 400 "Match failed" with the schema's text, or the plain refusal. */
+function checkedParams<P>(schema: Schema<P>, raw: unknown): P {
+  const checked = firstFailure(schema, raw);
+  if ('value' in checked) return checked.value;
+  throw checked.plain ? new MethodError(400, checked.failure) : matchFailed(checked.failure);
+}
+
 /** A method whose checks are stated: parameter failures answer 400 "Match failed" with the schema's text. */
 export function method<P>(spec: MethodSpec<P>): DeclaredMethod {
   return {
@@ -240,12 +269,7 @@ export function method<P>(spec: MethodSpec<P>): DeclaredMethod {
         let user: StoreDocument | undefined;
         const userOf = () => (user ??= signedInUser(ctx));
         if (typeof spec.right !== 'function') checkRight(userOf, spec.right, methodRefusal);
-        const checked = firstFailure(spec.params, raw);
-        if ('failure' in checked) {
-          const { failure } = checked;
-          throw isPlainRefusal(failure) ? new MethodError(400, failure) : matchFailed(failure);
-        }
-        const params = checked.value;
+        const params = checkedParams(spec.params, raw);
         if (typeof spec.right === 'function') {
           const right = spec.right(params, { store: ctx.store, companyId: userOf().companyId });
           checkRight(userOf, right, methodRefusal);
@@ -264,15 +288,73 @@ export function method<P>(spec: MethodSpec<P>): DeclaredMethod {
         };
         return spec.handler(call, params, ...rest);
       };
-      return registry.declaredMethod(declaration(name, spec.params, spec), handler);
+      return registry.declaredMethod(declaration('method', name, spec.params, spec), handler);
     },
   };
 }
 
-export function declareMethods(registry: Registry, table: Record<string, DeclaredMethod>): () => void {
-  const removals = Object.entries(table).map(([name, declared]) => declared.register(registry, name));
-  return () => removals.forEach((remove) => remove());
+export const declareMethods: (registry: Registry, table: Record<string, DeclaredMethod>) => () => void = registerEach;
+
+export interface PublicationCall {
+  readonly ctx: PublicationContext;
+  /** The signed-in user; without one the publication is ready with nothing. */
+  readonly user: StoreDocument;
+  /** The document the bound id at `path` names. */
+  doc(path: string): StoreDocument;
 }
+
+/** A publication is for signed-in users: one without a user is ready with nothing. */
+export type PublicationRight = Exclude<Right, 'anyone'>;
+
+export interface PublicationSpec<P> extends Common<P> {
+  right: PublicationRight | ((params: P, at: CallSite) => PublicationRight);
+  /** The schema of the first parameter; without one the publication takes none. */
+  params?: Schema<P>;
+  /** A bound id that names nothing of the company is refused; by default the publication sends nothing. */
+  refuseUnknownIds?: boolean;
+  /** Further parameters are passed on as they came. */
+  handler(call: PublicationCall, params: P, ...rest: unknown[]): PublishResult | Promise<PublishResult>;
+}
+
+export type DeclaredPublication = Declared;
+
+/** Tells a bound id that names nothing of the company from a refusal. */
+class NothingToPublish extends Error {}
+
+/**
+ * A publication whose checks are stated, in this order: the parameters (a failure ends it as a
+ * method's would), a signed-in user (none: ready with nothing), the right, the company-bound ids.
+ */
+export function publication<P = undefined>(spec: PublicationSpec<P>): DeclaredPublication {
+  return {
+    register(registry, name) {
+      const refuse: Refuse = spec.refuseUnknownIds ? methodRefusal : () => new NothingToPublish();
+      const handler: PublicationHandler = (ctx, raw, ...rest) => {
+        const params = spec.params ? checkedParams(spec.params, raw) : (undefined as P);
+        const user = connectionUser(ctx);
+        if (!user) {
+          ctx.ready();
+          return undefined;
+        }
+        const at = { store: ctx.store, companyId: user.companyId };
+        checkRight(() => user, typeof spec.right === 'function' ? spec.right(params, at) : spec.right, methodRefusal);
+        let docs: Record<string, StoreDocument>;
+        try {
+          docs = boundDocuments(ctx.store, user.companyId, spec.bound ?? {}, params, refuse);
+        } catch (error) {
+          if (!(error instanceof NothingToPublish)) throw error;
+          ctx.ready();
+          return undefined;
+        }
+        return spec.handler({ ctx, user, doc: (path) => docs[path] }, params, ...rest);
+      };
+      return registry.declaredPublication(declaration('publication', name, spec.params, spec), handler);
+    },
+  };
+}
+
+export const declarePublications: (registry: Registry, table: Record<string, DeclaredPublication>) => () => void =
+  registerEach;
 
 export interface RouteParams<A, Q, B> {
   /** The route pattern's parameters. */
@@ -356,7 +438,7 @@ export function declareRoute<A = undefined, Q = undefined, B = undefined>(
     },
   };
   return registry.declaredRoute(
-    methods.map((name) => declaration(`${name.toUpperCase()} ${spec.path}`, schema, spec)),
+    methods.map((name) => declaration('route', `${name.toUpperCase()} ${spec.path}`, schema, spec)),
     definition,
   );
 }

@@ -12,34 +12,48 @@ export type Schema<T = unknown> = v.GenericSchema<unknown, T>;
 type Entries = Record<string, Schema>;
 type Output<E extends Entries> = { [K in keyof E]: v.InferOutput<E[K]> };
 
-const ENTRIES = new WeakMap<object, Entries>();
-const PLAIN = new Set<string>();
+/** The `expected` of an issue whose text is answered as the method's own reason. */
+const PLAIN = 'plain refusal';
 
-/** A method's refusal answered as its own reason, not as the details of "Match failed". */
-export function plainRefusal(text: string): string {
-  PLAIN.add(text);
-  return text;
-}
-
-export const isPlainRefusal = (text: string): boolean => PLAIN.has(text);
-
-const ITEMS = new WeakMap<object, Schema>();
-
-/** The schema of each item of a list schema, for a look over the declarations. */
-export function itemOf(schema: unknown): Schema | undefined {
-  return typeof schema === 'object' && schema !== null ? ITEMS.get(schema) : undefined;
+/**
+ * A schema whose failure a method answers as its own reason (400 with the text), not as the
+ * details of "Match failed".
+ */
+export function plainRefusal<T>(schema: Schema<T>): Schema<T> & { readonly wrapped: Schema<T> } {
+  const plain = v.pipe(
+    v.unknown(),
+    v.rawTransform(({ dataset, addIssue, NEVER }) => {
+      const checked = firstFailure(schema, dataset.value);
+      if ('value' in checked) return checked.value;
+      addIssue({ message: checked.failure, expected: PLAIN });
+      return NEVER;
+    }),
+  );
+  return Object.assign(plain, { wrapped: schema });
 }
 
 /** The fields a record schema lists, for a look over the declarations. */
 export function entriesOf(schema: unknown): Entries | undefined {
-  return typeof schema === 'object' && schema !== null ? ENTRIES.get(schema) : undefined;
+  return typeof schema === 'object' && schema !== null ? (schema as { entries?: Entries }).entries : undefined;
 }
 
-/** The first failure's text. */
-export function firstFailure<T>(schema: Schema<T>, value: unknown): { value: T } | { failure: string } {
-  const result = v.safeParse(schema, value, { abortEarly: true });
-  return result.success ? { value: result.output } : { failure: result.issues[0].message };
+/** The schema of each item of a list schema, for a look over the declarations. */
+export function itemOf(schema: unknown): Schema | undefined {
+  return typeof schema === 'object' && schema !== null ? (schema as { item?: Schema }).item : undefined;
 }
+
+type Failure = { failure: string; plain: boolean };
+
+/** The first failure's text, and whether it is a plain refusal. */
+export function firstFailure<T>(schema: Schema<T>, value: unknown): { value: T } | Failure {
+  const result = v.safeParse(schema, value, { abortEarly: true });
+  if (result.success) return { value: result.output };
+  const [issue] = result.issues;
+  return { failure: issue.message, plain: issue.expected === PLAIN };
+}
+
+/** Passes a nested failure on as it is, its kind included. */
+const nestedIssue = ({ failure, plain }: Failure) => ({ message: failure, expected: plain ? PLAIN : undefined });
 
 /**
  * A record of `entries`; `strict` refuses any other field before the fields are checked, and
@@ -49,7 +63,7 @@ export function fields<E extends Entries>(
   what: string,
   entries: E,
   { strict = false, passOn = false, notRecord = `${what} must be an object` } = {},
-): Schema<Output<E>> {
+): Schema<Output<E>> & { readonly entries: E } {
   const schema = v.pipe(
     v.custom<PlainRecord>(isRecord, notRecord),
     v.check(
@@ -61,7 +75,7 @@ export function fields<E extends Entries>(
       for (const [key, entry] of Object.entries(entries)) {
         const checked = firstFailure(entry, dataset.value[key]);
         if ('failure' in checked) {
-          addIssue({ message: checked.failure });
+          addIssue(nestedIssue(checked));
           return NEVER;
         }
         if (checked.value !== undefined) out[key] = checked.value;
@@ -69,8 +83,7 @@ export function fields<E extends Entries>(
       return (passOn ? dataset.value : out) as Output<E>;
     }),
   );
-  ENTRIES.set(schema, entries);
-  return schema;
+  return Object.assign(schema, { entries });
 }
 
 export const text = (what: string): Schema<string> => v.string(`${what} must be a string`);
@@ -102,7 +115,7 @@ export function textList(what: string, message = `${what} must be a list of stri
   );
 }
 
-export function listOf<T>(item: Schema<T>, message: string): Schema<T[]> {
+export function listOf<T>(item: Schema<T>, message: string): Schema<T[]> & { readonly item: Schema<T> } {
   const schema = v.pipe(
     v.custom<unknown[]>((value) => Array.isArray(value), message),
     v.rawTransform(({ dataset, addIssue, NEVER }) => {
@@ -110,7 +123,7 @@ export function listOf<T>(item: Schema<T>, message: string): Schema<T[]> {
       for (const entry of dataset.value) {
         const checked = firstFailure(item, entry);
         if ('failure' in checked) {
-          addIssue({ message: checked.failure });
+          addIssue(nestedIssue(checked));
           return NEVER;
         }
         out.push(checked.value);
@@ -118,8 +131,7 @@ export function listOf<T>(item: Schema<T>, message: string): Schema<T[]> {
       return out;
     }),
   );
-  ITEMS.set(schema, item);
-  return schema;
+  return Object.assign(schema, { item });
 }
 
 /** Anything at all: the field is passed on as it came. */

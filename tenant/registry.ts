@@ -136,9 +136,10 @@ export type Right =
       readonly grants?: (user: StoreDocument) => boolean;
     };
 
-/** A method or route as it declares itself (see declare.ts): its parameters, right and company-bound ids. */
+/** A method, route or publication as it declares itself (see declare.ts): its parameters, right and company-bound ids. */
 export interface Declaration {
-  /** The method's name, or the route as "METHOD path". */
+  readonly kind: 'method' | 'route' | 'publication';
+  /** The method's or publication's name, or the route as "METHOD path". */
   readonly name: string;
   /** The schema of the first parameter; of a route, of `{ params, query, body }`. */
   readonly schema: unknown;
@@ -171,6 +172,7 @@ export class Registry {
   private universal: PublicationHandler[] = [];
   private routes: CompiledRoute[] = [];
   private loginHandlers: { name: string; handler: LoginHandler }[] = [];
+  /** By kind and name: a method and a publication may share a name. */
   private readonly declarationTable = new Map<string, Declaration>();
 
   method(name: string, handler: MethodHandler): () => void {
@@ -185,7 +187,7 @@ export class Registry {
   /** A method that states its parameters, right and company-bound ids. */
   declaredMethod(declaration: Declaration, handler: MethodHandler): () => void {
     const removeMethod = this.method(declaration.name, handler);
-    const removeDeclaration = addUnique(this.declarationTable, declaration.name, declaration, 'Declaration');
+    const removeDeclaration = this.declare(declaration);
     return () => {
       removeMethod();
       removeDeclaration();
@@ -194,19 +196,33 @@ export class Registry {
 
   /** A route that states its parameters, right and company-bound ids: one declaration per "METHOD path" it serves. */
   declaredRoute(declarations: readonly Declaration[], definition: RouteDefinition): () => void {
-    const removals = declarations.map((declaration) =>
-      addUnique(this.declarationTable, declaration.name, declaration, 'Declaration'),
-    );
+    const removals = declarations.map((declaration) => this.declare(declaration));
     removals.push(this.route(definition));
     return () => removals.forEach((remove) => remove());
   }
 
-  declarations(): readonly Declaration[] {
-    return [...this.declarationTable.values()];
+  /** The declared methods, routes and publications, or those of one kind. */
+  declarations(kind?: Declaration['kind']): readonly Declaration[] {
+    const all = [...this.declarationTable.values()];
+    return kind ? all.filter((declaration) => declaration.kind === kind) : all;
+  }
+
+  private declare(declaration: Declaration): () => void {
+    return addUnique(this.declarationTable, `${declaration.kind} ${declaration.name}`, declaration, 'Declaration');
   }
 
   publish(name: string, handler: PublicationHandler): () => void {
     return addUnique(this.publicationTable, name, handler, 'Publication');
+  }
+
+  /** A publication that states its parameters, right and company-bound ids. */
+  declaredPublication(declaration: Declaration, handler: PublicationHandler): () => void {
+    const removePublication = this.publish(declaration.name, handler);
+    const removeDeclaration = this.declare(declaration);
+    return () => {
+      removePublication();
+      removeDeclaration();
+    };
   }
 
   /** A publication every connection gets without subscribing (no ready, no nosub); rerun when its user changes. */

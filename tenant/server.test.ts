@@ -89,7 +89,8 @@ describe('connection', () => {
   });
 
   test.each([
-    ['not json', { reason: 'Parse error', offendingMessage: 'not json' }],
+    // A frame that did not parse has no message to send back.
+    ['not json', { reason: 'Parse error' }],
     ['[1,2]', { reason: 'Bad request', offendingMessage: [1, 2] }],
     ['{"msg":"nonsense"}', { reason: 'Bad request', offendingMessage: { msg: 'nonsense' } }],
     ['{"msg":"method","method":"x","params":[]}', { reason: 'Malformed method invocation' }],
@@ -99,8 +100,53 @@ describe('connection', () => {
     server.registry.method('test_add', (_ctx, a, b) => Number(a) + Number(b));
     const socket = await raw();
     socket.send(frame);
-    expect(await socket.next()).toMatchObject({ msg: 'error', ...expected });
+    const offendingMessage = frame.startsWith('{') ? JSON.parse(frame) : undefined;
+    expect(await socket.next()).toEqual({ msg: 'error', offendingMessage, ...expected });
     expect(await socket.call('test_add', [2, 3])).toMatchObject({ msg: 'result', result: 5 });
+  });
+
+  test('a public client reads back what it wrote: infinities, NaN and records of types the server does not know', async () => {
+    server.registry.method('test_set', (ctx, id, value) => {
+      ctx.store.collection('things').update(String(id), { $set: { value } });
+      return value;
+    });
+    const socket = await raw();
+    const written = {
+      far: { $InfNaN: 1 },
+      below: { $InfNaN: -1 },
+      none: { $InfNaN: 0 },
+      point: { $type: 'point', $value: { x: 1, at: { $date: 5 } } },
+    };
+    socket.send(`{"msg":"method","id":"w","method":"test_set","params":["a",${JSON.stringify(written)}]}`);
+    await socket.next((m) => m.msg === 'result' && m.id === 'w');
+    expect(server.store.collection('things').findOne('a')!.value).toEqual({
+      far: Infinity,
+      below: -Infinity,
+      none: NaN,
+      point: { $type: 'point', $value: { x: 1, at: new Date(5) } },
+    });
+    socket.send({ msg: 'sub', id: 's', name: 'thingsOfCompany', params: ['c1'] });
+    await socket.next((m) => m.msg === 'ready');
+    const frames = socket.texts.map((text) => JSON.parse(text) as Record<string, unknown>);
+    expect(frames.find((m) => m.msg === 'result')?.result).toEqual(written);
+    expect(frames.find((m) => m.msg === 'added' && m.id === 'a')?.fields).toMatchObject({ value: written });
+  });
+
+  test('a plain DDP client gets back the infinities and NaN it sent', async () => {
+    server.registry.method('test_set', (ctx, id, value) => {
+      ctx.store.collection('things').update(String(id), { $set: { value } });
+      return value;
+    });
+    const ddp = await client();
+    const value = { far: Infinity, below: -Infinity, none: NaN };
+    await expect(ddp.call('test_set', 'a', value)).resolves.toEqual(value);
+    await ddp.subscribe('thingsOfCompany', 'c1').ready();
+    expect(
+      ddp
+        .collection('things')
+        .filter((thing) => thing.id === 'a')
+        .fetch()[0],
+    ).toMatchObject({ value });
   });
 
   test('a call or subscription whose data cannot be read is answered with the reason (a call also with its "updated"); the connection stays usable', async () => {

@@ -250,17 +250,11 @@ const PUBLICATIONS: [name: string, params: () => unknown[]][] = [
   ['productWithAttachmentsById', () => [PUMP_PRODUCT]],
   ['productByIdExtendedTirsel', () => [{ productId: PUMP_PRODUCT }]],
   ['productsWithStatusSimple', () => [{ status: 'ACTIVE', executorId: 'demo-user' }]],
+  ['productsWithStatusSimple', () => [{ status: 'ACTIVE' }]],
   ['activeProductsByWorkinstructionIds', () => [{ workinstructionIds: [PUMP_WI], executorId: 'demo-user' }]],
+  ['activeProductsByWorkinstructionIds', () => [{ workinstructionIds: [PUMP_WI] }]],
   ['issuesByWorkinstructionId', () => [{ workinstructionId: ids.auditWi }]],
   ['usersSimpleById', () => [['demo-user', DEMO_OPERATOR_ID]]],
-];
-
-/** Publications that name no document: lists of the caller's company. */
-const PUBLISHED_WITHOUT_DOCUMENT = [
-  'companyOfLoggedInUserTirsel',
-  'productTemplatesSimple',
-  'integrationWithAttribute',
-  'activeUsersSimple',
 ];
 
 const ROUTE_CALLS: [route: string, target: () => string, body: unknown][] = [
@@ -396,9 +390,11 @@ async function request(caller: Caller, route: string, target: string, body: unkn
   return { status: reply.status, text: await reply.text() };
 }
 
-const methodDeclarations = () => server.registry.declarations().filter((d) => !d.name.includes(' '));
-const routeDeclarations = () => server.registry.declarations().filter((d) => d.name.includes(' '));
-const declarationOf = (name: string) => server.registry.declarations().find((d) => d.name === name)!;
+const methodDeclarations = () => server.registry.declarations('method');
+const routeDeclarations = () => server.registry.declarations('route');
+const publicationDeclarations = () => server.registry.declarations('publication');
+const callDeclarations = (): readonly Declaration[] => [...methodDeclarations(), ...routeDeclarations()];
+const declarationOf = (name: string, of = callDeclarations()) => of.find((d) => d.name === name)!;
 
 /** Every id-like field a declaration's schema lists, by path ("a.b", "list[].id", a route's "path.id"). */
 function idFields(declaration: Declaration): string[] {
@@ -420,7 +416,7 @@ function idFields(declaration: Declaration): string[] {
     visit(wrapped, at);
     for (const step of pipe ?? []) if (step !== schema && step.kind === 'schema') visit(step, at);
   };
-  if (declaration.name.includes(' ')) {
+  if (declaration.kind === 'route') {
     const parts = declaration.schema as Record<string, unknown>;
     for (const part of ['path', 'query', 'body']) visit(parts[part], part);
   } else visit(declaration.schema, '');
@@ -428,8 +424,12 @@ function idFields(declaration: Declaration): string[] {
 }
 
 /** The right a call needs, as its declaration states it for these parameters. */
-function declaredRight(name: string, parts: { params?: unknown; path?: unknown; query?: unknown; body?: unknown }) {
-  const declaration = declarationOf(name);
+function declaredRight(
+  name: string,
+  parts: { params?: unknown; path?: unknown; query?: unknown; body?: unknown },
+  of = callDeclarations(),
+) {
+  const declaration = declarationOf(name, of);
   const parse = (schema: unknown, value: unknown) => {
     if (!schema) return undefined;
     const result = firstFailure(schema as Schema, value);
@@ -437,13 +437,14 @@ function declaredRight(name: string, parts: { params?: unknown; path?: unknown; 
     return result.value;
   };
   const schema = declaration.schema as Record<string, Schema | undefined>;
-  const checked = name.includes(' ')
-    ? {
-        path: parse(schema.path, parts.path),
-        query: parse(schema.query, parts.query),
-        body: parse(schema.body, parts.body),
-      }
-    : parse(declaration.schema, parts.params);
+  const checked =
+    declaration.kind === 'route'
+      ? {
+          path: parse(schema.path, parts.path),
+          query: parse(schema.query, parts.query),
+          body: parse(schema.body, parts.body),
+        }
+      : declaration.schema && parse(declaration.schema, parts.params);
   return declaration.rightFor(checked, { store: server.store, companyId: DEMO_COMPANY_ID });
 }
 
@@ -461,11 +462,11 @@ function routeParts(route: string, target: string, body: unknown) {
   };
 }
 
-test('every method and route the server serves declares its schema, right and company-bound ids', () => {
+test('every method, route and publication the server serves declares its schema, right and company-bound ids', () => {
   const served = server.registry.served();
-  const declared = new Set(server.registry.declarations().map((d) => d.name));
+  const declared = new Set(callDeclarations().map((d) => d.name));
   expect([...served.methods, ...served.routes].filter((name) => !declared.has(name))).toEqual([]);
-  const published = new Set([...PUBLICATIONS.map(([name]) => name), ...PUBLISHED_WITHOUT_DOCUMENT]);
+  const published = new Set(publicationDeclarations().map((d) => d.name));
   expect(served.publications.filter((name) => !published.has(name))).toEqual([]);
 });
 
@@ -484,11 +485,15 @@ test('every declaration that takes an id is called here by those who may not hav
     ...ROUTE_CALLS.map(([route]) => route),
     ...PICKING_AMONG_OWN.map(([route]) => route),
   ]);
-  const naming = server.registry
-    .declarations()
-    .filter((d) => Object.keys(d.bound).length > 0 || d.unbound.length > 0 || idFields(d).length > 0);
-  expect(naming.map((d) => d.name).filter((name) => !called.has(name))).toEqual([]);
-  expect([...called].filter((name) => !server.registry.declarations().some((d) => d.name === name))).toEqual([]);
+  const subscribed = new Set(PUBLICATIONS.map(([name]) => name));
+  const naming = (declarations: readonly Declaration[]) =>
+    declarations
+      .filter((d) => Object.keys(d.bound).length > 0 || d.unbound.length > 0 || idFields(d).length > 0)
+      .map((d) => d.name);
+  expect(naming(callDeclarations()).filter((name) => !called.has(name))).toEqual([]);
+  expect([...called].filter((name) => !callDeclarations().some((d) => d.name === name))).toEqual([]);
+  expect(naming(publicationDeclarations()).filter((name) => !subscribed.has(name))).toEqual([]);
+  expect([...subscribed].filter((name) => !publicationDeclarations().some((d) => d.name === name))).toEqual([]);
 });
 
 describe.each(CALLERS)('as %s', (caller) => {
@@ -516,6 +521,23 @@ describe.each(CALLERS)('as %s', (caller) => {
       else expect({ name, refused: [403, 404].includes(failure?.error as number) }).toEqual({ name, refused: true });
     }
   });
+
+  if (caller === 'unprivileged') {
+    test('is refused every publication that takes a right', async () => {
+      const needingRole = PUBLICATIONS.filter(([name, params]) =>
+        needsRole(declaredRight(name, { params: params()[0] }, publicationDeclarations())),
+      );
+      expect(needingRole.length).toBeGreaterThan(0);
+      for (const [name, params] of needingRole) {
+        const sub = clients.get(caller)!.sub(name, params());
+        const failure = await sub.ready().then(
+          () => undefined,
+          (error: { error?: unknown }) => error,
+        );
+        expect({ name, error: failure?.error }).toEqual({ name, error: 403 });
+      }
+    });
+  }
 
   if (caller !== 'unprivileged') {
     test.each(PUBLICATIONS)('publication %s sends nothing of the demo company', async (name, params) => {

@@ -13,6 +13,14 @@ describe('EJSON', () => {
     ['nested escapes', { $escape: { $binary: 'x', $date: 1 } }, '{"$escape":{"$escape":{"$binary":"x","$date":1}}}'],
     ['plain data', { a: [1, 'x', null, true], $type: 'kept' }, '{"a":[1,"x",null,true],"$type":"kept"}'],
     ['a "__proto__" field', JSON.parse('{"__proto__":{"$date":3}}'), '{"__proto__":{"$escape":{"$date":3}}}'],
+    ['infinities and NaN', [Infinity, { n: -Infinity }, NaN], '[{"$InfNaN":1},{"n":{"$InfNaN":-1}},{"$InfNaN":0}]'],
+    ['an object that looks like an infinity', { $InfNaN: 1 }, '{"$escape":{"$InfNaN":1}}'],
+    ['a record of a type nobody defines', { $type: 'geo', $value: { x: 1 } }, '{"$type":"geo","$value":{"x":1}}'],
+    [
+      'a date inside such a record',
+      { $type: 'stamp', $value: { at: new Date(9) } },
+      '{"$type":"stamp","$value":{"at":{"$date":9}}}',
+    ],
   ])('round-trips %s', (_name, value, text) => {
     expect(stringifyEjson(value)).toBe(text);
     expect(parseEjson(text)).toEqual(value);
@@ -52,6 +60,12 @@ describe('EJSON', () => {
     const text = JSON.stringify({ msg: 'result', id: '1', result: { file: { $binary: binary } } });
     expect(() => parseEjson(text)).toThrow('Malformed EJSON: "$binary" must hold base64 text');
     expect(() => fromEjson(JSON.parse(text))).toThrow('Malformed EJSON');
+  });
+
+  test.each([2, '1', null])('refuses an infinity written as %p', (sign) => {
+    expect(() => parseEjson(JSON.stringify({ n: { $InfNaN: sign } }))).toThrow(
+      'Malformed EJSON: "$InfNaN" must be 1, -1 or 0',
+    );
   });
 
   test('refuses data nested deeper than it can send back', () => {

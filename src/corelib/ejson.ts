@@ -1,6 +1,8 @@
 /**
  * EJSON as the app and its tenant server exchange it: dates as {"$date": milliseconds}, bytes as
- * {"$binary": base64}, and plain objects that would read as one of those inside {"$escape": ...}.
+ * {"$binary": base64}, infinities and NaN as {"$InfNaN": 1 | -1 | 0}, and plain objects that would
+ * read as one of those inside {"$escape": ...}. A record of a named type, {"$type", "$value"}, names
+ * a type neither side defines: it stays a plain object both ways, so it reads back as it was written.
  * Everything else is plain JSON.
  */
 
@@ -35,8 +37,14 @@ function looksTyped(value: Fields): boolean {
     const key = keys[0];
     return key === '$date' || key === '$binary' || key === '$escape' || key === '$InfNaN';
   }
-  if (keys.length === 2) return ('$type' in value && '$value' in value) || ('$regexp' in value && '$flags' in value);
-  return false;
+  // {"$type", "$value"} is left as it is: read back, it is the same object.
+  return keys.length === 2 && '$regexp' in value && '$flags' in value;
+}
+
+const INF_NAN: Readonly<Record<string, number>> = { '1': Infinity, '-1': -Infinity, '0': NaN };
+
+function infNaNOf(value: number): Fields {
+  return { $InfNaN: Number.isNaN(value) ? 0 : value > 0 ? 1 : -1 };
 }
 
 function tooDeep(): Error {
@@ -48,6 +56,7 @@ function tooDeep(): Error {
  * a "$" key or an object that isn't plain. Walks without allocating; throws on too deep data.
  */
 function needsEncoding(value: unknown, depth: number): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
   if (value === null || typeof value !== 'object') return false;
   const isArray = Array.isArray(value);
   if (!isArray && !isPlainRecord(value)) return true;
@@ -65,6 +74,7 @@ function needsEncoding(value: unknown, depth: number): boolean {
 
 /** A copy of `value` with every date and byte array as its EJSON record, and look-alikes escaped. */
 function encode(value: unknown, depth: number): unknown {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : infNaNOf(value);
   if (value === null || typeof value !== 'object') return value;
   if (isDate(value)) return { $date: value.getTime() };
   if (isBytes(value))
@@ -110,6 +120,11 @@ function decode(value: unknown, depth: number): unknown {
       if (!bytes) throw new Error('Malformed EJSON: "$binary" must hold base64 text');
       return bytes;
     }
+    if (key === '$InfNaN') {
+      const number = typeof only === 'number' ? INF_NAN[String(only)] : undefined;
+      if (number === undefined) throw new Error('Malformed EJSON: "$InfNaN" must be 1, -1 or 0');
+      return number;
+    }
     // The escaped object's own keys are data; its values are decoded as usual.
     if (key === '$escape' && only !== null && typeof only === 'object' && !Array.isArray(only)) {
       return decodeFields(only as Fields, depth + 1);
@@ -120,7 +135,7 @@ function decode(value: unknown, depth: number): unknown {
 
 /**
  * Turns the EJSON records inside a parsed JSON value back into values (in place). Throws on data
- * nested deeper than `MAX_EJSON_DEPTH` and on a malformed "$binary".
+ * nested deeper than `MAX_EJSON_DEPTH` and on a malformed "$binary" or "$InfNaN".
  */
 export function fromEjson(value: unknown): unknown {
   return decode(value, 0);

@@ -1,3 +1,4 @@
+import { declarePublications, publication } from '../declare';
 import type { TenantArea } from '../registry';
 
 /** What the app may read of its company. */
@@ -13,13 +14,17 @@ const COMPANY_FIELDS = {
 export const companyArea: TenantArea = {
   name: 'company',
   install({ registry }) {
-    registry.publish('companyOfLoggedInUserTirsel', (ctx) => {
-      const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
-      if (!user || user.deleted || typeof user.companyId !== 'string') {
-        ctx.ready();
-        return undefined;
-      }
-      return ctx.store.collection('companies').find({ _id: user.companyId }, { fields: COMPANY_FIELDS });
+    declarePublications(registry, {
+      companyOfLoggedInUserTirsel: publication({
+        right: 'signedIn',
+        handler({ ctx, user }) {
+          if (typeof user.companyId !== 'string') {
+            ctx.ready();
+            return undefined;
+          }
+          return ctx.store.collection('companies').find({ _id: user.companyId }, { fields: COMPANY_FIELDS });
+        },
+      }),
     });
   },
 };

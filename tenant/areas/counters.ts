@@ -19,19 +19,21 @@ export function formatIdentifier(format: string, count: number): string {
   return format.slice(0, digits.index) + text + format.slice(digits.index + digits[0].length);
 }
 
-const FORMAT_REFUSAL = plainRefusal('Match failed: format must be a non-empty text');
+const FORMAT_REFUSAL = 'Match failed: format must be a non-empty text';
 
 export const countersArea: TenantArea = {
   name: 'counters',
   install({ registry }) {
     declareMethods(registry, {
       counters_increment: method({
-        params: v.pipe(
-          v.unknown(),
-          v.transform((params) => (params as { format?: unknown } | null | undefined)?.format),
-          v.string(FORMAT_REFUSAL),
-          v.nonEmpty(FORMAT_REFUSAL),
-          v.maxLength(MAX_FORMAT_LENGTH, FORMAT_REFUSAL),
+        params: plainRefusal(
+          v.pipe(
+            v.unknown(),
+            v.transform((params) => (params as { format?: unknown } | null | undefined)?.format),
+            v.string(FORMAT_REFUSAL),
+            v.nonEmpty(FORMAT_REFUSAL),
+            v.maxLength(MAX_FORMAT_LENGTH, FORMAT_REFUSAL),
+          ),
         ),
         right: 'signedIn',
         handler({ ctx, user }, format) {

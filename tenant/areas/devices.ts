@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { findDeviceByApiKey } from '../apiKey';
 import * as v from 'valibot';
-import { expectRecord, expectString, isRecord, matchFailed, type PlainRecord } from '../check';
-import { declareMethods, method, type DeclaredMethod } from '../declare';
+import { isRecord, matchFailed, type PlainRecord } from '../check';
+import { declareMethods, declarePublications, method, publication, type DeclaredMethod } from '../declare';
 import { MethodError } from '../errors';
 import { fields, optional, record, text, type Schema } from '../params';
 import type { Right, TenantArea } from '../registry';
@@ -186,20 +185,22 @@ export const devicesArea: TenantArea = {
       ),
     });
 
-    registry.publish('deviceById', (ctx, params) => {
-      const args = expectRecord(params, 'The parameters');
-      const apiKey = expectString(args.apiKey, 'apiKey');
-      const deviceId = expectString(args.deviceId, 'deviceId');
-      const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
-      if (!user || user.deleted) {
-        ctx.ready();
-        return undefined;
-      }
-      const device = findDeviceByApiKey(ctx.store, apiKey);
-      if (!device || device._id !== deviceId) throw new MethodError(404, 'Device not found');
-      if (device.companyId !== user.companyId) throw new MethodError(403, 'Denied');
-      // A device the company removes leaves the client.
-      return ctx.store.collection('devices').find({ _id: deviceId, deleted: { $ne: true } }, { fields: HIDDEN_FIELDS });
+    declarePublications(registry, {
+      deviceById: publication({
+        params: fields('The parameters', { apiKey: text('apiKey'), deviceId: text('deviceId') }),
+        right: 'signedIn',
+        bound: { apiKey: 'deviceKey' },
+        refuseUnknownIds: true,
+        // It must be the key's own device.
+        unbound: ['deviceId'],
+        handler({ ctx, doc }, { deviceId }) {
+          if (doc('apiKey')._id !== deviceId) throw new MethodError(404, 'Device not found');
+          // A device the company removes leaves the client.
+          return ctx.store
+            .collection('devices')
+            .find({ _id: deviceId, deleted: { $ne: true } }, { fields: HIDDEN_FIELDS });
+        },
+      }),
     });
   },
 };

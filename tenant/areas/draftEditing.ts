@@ -89,8 +89,8 @@ export function photoPage(imageId: string, width: number, height: number): Doc {
 }
 
 const positive = (what: string): Schema<number> => {
-  const refusal = plainRefusal(`${what} must be a positive number`);
-  return v.pipe(v.number(refusal), v.finite(refusal), v.gtValue(0, refusal), v.transform(Math.round));
+  const refusal = `${what} must be a positive number`;
+  return plainRefusal(v.pipe(v.number(refusal), v.finite(refusal), v.gtValue(0, refusal), v.transform(Math.round)));
 };
 
 /** Adds a photo page made from an uploaded image of the company to a draft step. */

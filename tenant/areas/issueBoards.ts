@@ -1,6 +1,6 @@
 import { companyDocument } from '../companyData';
 import * as v from 'valibot';
-import { declareRoute } from '../declare';
+import { declarePublications, declareRoute, publication } from '../declare';
 import { HttpError } from '../errors';
 import { fields, text } from '../params';
 import type { HttpRequest, TenantArea } from '../registry';
@@ -347,16 +347,15 @@ export const issueBoardsArea: TenantArea = {
         return { body: detailOf(request, issue, flow, String(user._id)) };
       },
     });
-    registry.publish('activeUsersSimple', (ctx) => {
-      const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
-      if (!user || user.deleted) {
-        ctx.ready();
-        return undefined;
-      }
-      return ctx.accounts.users.find(
-        { companyId: user.companyId, deleted: { $ne: true }, isStaff: { $ne: true } },
-        { fields: SIMPLE_USER_FIELDS },
-      );
+    declarePublications(registry, {
+      activeUsersSimple: publication({
+        right: 'signedIn',
+        handler: ({ ctx, user }) =>
+          ctx.accounts.users.find(
+            { companyId: user.companyId, deleted: { $ne: true }, isStaff: { $ne: true } },
+            { fields: SIMPLE_USER_FIELDS },
+          ),
+      }),
     });
   },
 };

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
-import { expectRecord, expectString, matchFailed, optionalString, type PlainRecord } from '../check';
-import { declareMethods, declareRoute, method } from '../declare';
+import { matchFailed, type PlainRecord } from '../check';
+import { declareMethods, declarePublications, declareRoute, method, publication } from '../declare';
 import { MethodError } from '../errors';
 import { anything, fields, optional, text } from '../params';
 import type { TenantArea } from '../registry';
@@ -120,23 +120,25 @@ export const issuesArea: TenantArea = {
   install({ registry, store }) {
     const issues = () => store.collection('issues');
 
-    registry.publish('issuesByWorkinstructionId', (ctx, params) => {
-      const args = expectRecord(params, 'The parameters');
-      const workinstructionId = expectString(args.workinstructionId, 'workinstructionId');
-      const balanceId = optionalString(args.balanceId, 'balanceId');
-      const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
-      if (!user || user.deleted) {
-        ctx.ready();
-        return undefined;
-      }
-      // An issue reported from a note knows its work instruction, not which balance it was on.
-      return issues().find(
-        (doc) =>
-          doc.companyId === user.companyId &&
-          doc.deleted !== true &&
-          (doc.workinstructionId === workinstructionId || doc.linkedWorkinstructionId === workinstructionId) &&
-          (balanceId === undefined || doc.balanceId === undefined || doc.balanceId === balanceId),
-      );
+    declarePublications(registry, {
+      issuesByWorkinstructionId: publication({
+        params: fields('The parameters', {
+          workinstructionId: text('workinstructionId'),
+          balanceId: optional(text('balanceId')),
+        }),
+        right: 'signedIn',
+        // Pick among the company's own issues.
+        unbound: ['workinstructionId', 'balanceId'],
+        handler: ({ user }, { workinstructionId, balanceId }) =>
+          // An issue reported from a note knows its work instruction, not which balance it was on.
+          issues().find(
+            (doc) =>
+              doc.companyId === user.companyId &&
+              doc.deleted !== true &&
+              (doc.workinstructionId === workinstructionId || doc.linkedWorkinstructionId === workinstructionId) &&
+              (balanceId === undefined || doc.balanceId === undefined || doc.balanceId === balanceId),
+          ),
+      }),
     });
 
     declareRoute(registry, {

@@ -1,5 +1,7 @@
-import { expectRecord, matchFailed } from '../check';
-import type { PublicationContext, TenantArea } from '../registry';
+import * as v from 'valibot';
+import { declarePublications, publication } from '../declare';
+import { fields, textList, type Schema } from '../params';
+import type { TenantArea } from '../registry';
 
 /**
  * The open audits and trainings of part of the tree: those of its work instructions at its spots
@@ -7,46 +9,46 @@ import type { PublicationContext, TenantArea } from '../registry';
  * the device to count.
  */
 
-function expectIds(value: unknown, what: string): string[] {
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-    throw matchFailed(`${what} must be a list of strings`);
-  }
-  return value as string[];
-}
+// A time as the device sends it: a date, or milliseconds.
+const time = (what: string): Schema<number> =>
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => (value instanceof Date ? value.getTime() : value)),
+    v.custom<number>((value) => typeof value === 'number' && Number.isFinite(value), `${what} must be a time`),
+  );
 
-function expectTime(value: unknown, what: string): number {
-  const time = value instanceof Date ? value.getTime() : value;
-  if (typeof time !== 'number' || !Number.isFinite(time)) throw matchFailed(`${what} must be a time`);
-  return time;
-}
+const TASK_PARAMS = fields('The parameters', {
+  spotIds: textList('spotIds'),
+  workinstructionIds: textList('workinstructionIds'),
+  beforeDate: time('beforeDate'),
+});
 
 export const tasksArea: TenantArea = {
   name: 'tasks',
   install({ registry, store }) {
-    const publishTasks = (type: 'AUDIT' | 'TRAINING') => (ctx: PublicationContext, params: unknown) => {
-      const args = expectRecord(params, 'The parameters');
-      const spotIds = expectIds(args.spotIds, 'spotIds');
-      const workinstructionIds = expectIds(args.workinstructionIds, 'workinstructionIds');
-      const beforeDate = expectTime(args.beforeDate, 'beforeDate');
-      const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
-      if (!user || user.deleted) {
-        ctx.ready();
-        return undefined;
-      }
-      return store.collection('recordings').find({
-        companyId: user.companyId,
-        type,
-        deleted: { $ne: true },
-        status: { $ne: 'FINISHED' },
-        workInstructionId: { $in: workinstructionIds },
-        // null matches a recording without a spot.
-        subjectSpotId: { $in: [...spotIds, null] },
-        executionDate: { $lt: beforeDate },
+    const tasks = (type: 'AUDIT' | 'TRAINING') =>
+      publication({
+        params: TASK_PARAMS,
+        right: 'signedIn',
+        // Pick among the company's own recordings.
+        unbound: ['spotIds', 'workinstructionIds'],
+        handler: ({ user }, { spotIds, workinstructionIds, beforeDate }) =>
+          store.collection('recordings').find({
+            companyId: user.companyId,
+            type,
+            deleted: { $ne: true },
+            status: { $ne: 'FINISHED' },
+            workInstructionId: { $in: workinstructionIds },
+            // null matches a recording without a spot.
+            subjectSpotId: { $in: [...spotIds, null] },
+            executionDate: { $lt: beforeDate },
+          }),
       });
-    };
-    registry.publish('auditsBySubjectSpotIds', publishTasks('AUDIT'));
-    registry.publish('auditsBySubjectSpotIdsCount', publishTasks('AUDIT'));
-    registry.publish('trainingsBySubjectSpotIds', publishTasks('TRAINING'));
-    registry.publish('trainingsBySubjectSpotIdsCount', publishTasks('TRAINING'));
+    declarePublications(registry, {
+      auditsBySubjectSpotIds: tasks('AUDIT'),
+      auditsBySubjectSpotIdsCount: tasks('AUDIT'),
+      trainingsBySubjectSpotIds: tasks('TRAINING'),
+      trainingsBySubjectSpotIdsCount: tasks('TRAINING'),
+    });
   },
 };

@@ -1,4 +1,5 @@
-import { matchFailed } from '../check';
+import { declarePublications, publication } from '../declare';
+import { textList } from '../params';
 import type { TenantArea } from '../registry';
 
 /** What the app may read of the other users of the company: names and avatars, never credentials. */
@@ -7,19 +8,15 @@ const SIMPLE_USER_FIELDS = { username: 1, profile: 1, companyId: 1, deleted: 1, 
 export const usersArea: TenantArea = {
   name: 'users',
   install({ registry }) {
-    registry.publish('usersSimpleById', (ctx, userIds) => {
-      if (!Array.isArray(userIds) || !userIds.every((id) => typeof id === 'string')) {
-        throw matchFailed('userIds must be a list of strings');
-      }
-      const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
-      if (!user || user.deleted) {
-        ctx.ready();
-        return undefined;
-      }
-      return ctx.accounts.users.find(
-        { _id: { $in: userIds }, companyId: user.companyId },
-        { fields: SIMPLE_USER_FIELDS },
-      );
+    declarePublications(registry, {
+      usersSimpleById: publication({
+        params: textList('userIds'),
+        right: 'signedIn',
+        // Picks among the company's own users.
+        unbound: [''],
+        handler: ({ ctx, user }, userIds) =>
+          ctx.accounts.users.find({ _id: { $in: userIds }, companyId: user.companyId }, { fields: SIMPLE_USER_FIELDS }),
+      }),
     });
   },
 };

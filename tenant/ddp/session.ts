@@ -153,7 +153,8 @@ export class DdpSession implements Connection, SubscriptionHost {
     try {
       raw = JSON.parse(text);
     } catch {
-      this.sendError('Parse error', text);
+      // Only a message that parsed is sent back as the offending one.
+      this.sendError('Parse error');
       return;
     }
     let message: unknown;

@@ -41,11 +41,14 @@ export type DdpMessage = { msg?: string; [field: string]: unknown };
 /** A bare WebSocket speaking DDP frame by frame, for what a DDP client library would hide. */
 export class RawDdpSocket {
   private readonly inbox: DdpMessage[] = [];
+  /** Every frame received, as its text. */
+  readonly texts: string[] = [];
   private waiters: (() => void)[] = [];
   readonly closed: Promise<void>;
 
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (data) => {
+      this.texts.push(data.toString());
       this.inbox.push(parseEjson(data.toString()) as DdpMessage);
       this.wake();
     });

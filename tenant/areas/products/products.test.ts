@@ -213,9 +213,11 @@ describe('the order lists', () => {
     await sub.ready();
     const listed = ddp.collection('products').fetch() as Array<Record<string, unknown>>;
     expect(listed.map((order) => order.id)).toEqual(['po-1']);
-    // The list leaves out what only the order screen needs.
     expect(listed[0]).toMatchObject({ identifier: 'PO 1/A', enhancedStatus: 'IN_PROGRESS' });
-    expect(listed[0].recordings).toBeUndefined();
+    // The list leaves out what only the order screen needs.
+    expect(listed[0].parts).toBeUndefined();
+    // A node's tab reads the recordings to tell whether a finished-through order can be finished.
+    expect(listed[0].recordings).toEqual(['rec-a', 'rec-b']);
     // Enough for a node's tab to tell the next step and where it runs.
     expect(listed[0].items).toEqual([
       { workinstructionId: 'wi-a', recordingId: 'rec-a' },

@@ -68,10 +68,3 @@ export function withFiles(existing: unknown, fileIds: readonly string[]): string
   const known = Array.isArray(existing) ? existing.filter((id): id is string => typeof id === 'string') : [];
   return [...new Set([...known, ...fileIds])];
 }
-
-export function wholeIndex(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
-    throw matchFailed(`${what} must be a whole number`);
-  }
-  return value;
-}
