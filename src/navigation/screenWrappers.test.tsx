@@ -13,7 +13,7 @@ import { lazyScreen } from './lazyScreen';
 import { wrapScreen } from './screenWrappers';
 import { loadGlyphs } from '../ui/components/icons/glyphs';
 import { installFakeCamera } from '../platform/camera/testing';
-import { GestureRoot } from '../platform/gestures';
+import { GestureRoot } from '../platform/gestures/root';
 
 beforeEach(() => installFakeCamera());
 

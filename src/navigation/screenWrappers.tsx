@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ComponentIdContext, CurrentScreenTypeContext, ScreenParamsContext } from '../context/screenContexts';
 import { TreeProvider } from '../context/treeContext';
 import { TouchBoundary } from '../platform/crashReports';
-import { GestureRoot } from '../platform/gestures';
+import { GestureRoot } from '../platform/gestures/root';
 import { Navigation } from '../platform/navigation';
 import { Loading } from '../ui/components/StatusViews';
 import { RNErrorBoundary } from './RNErrorBoundary';
