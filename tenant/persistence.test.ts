@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { DATABASE_FILE, JOURNAL_FILE, LOCK_FILE, MIGRATED_JOURNAL_FILE, StorePersistence } from './persistence';
 import { createDemoSeed } from './seed/demo';
 import { startTenantServer } from './server';
+import { ANSWER_LIFETIME_MS } from './answerLedger';
 import { Store, type ChangeEvent } from './store';
 
 let folder: string;
@@ -245,6 +246,19 @@ describe('store persistence', () => {
     expect(await readFile(databaseFile())).toEqual(before);
   });
 
+  test('a folder in use is refused at once, naming it, and free again once its server closed', async () => {
+    const { persistence } = await openFilled();
+    const startedAt = performance.now();
+    await expect(StorePersistence.open(new Store(), folder, () => undefined)).rejects.toThrow(
+      `The data folder ${folder} is in use by another tenant server`,
+    );
+    expect(performance.now() - startedAt).toBeLessThan(1000);
+    await persistence.close();
+    const next = await StorePersistence.open(new Store(), folder, () => undefined);
+    opened.push(next.persistence);
+    expect(next.complete).toBe(true);
+  });
+
   test('a folder without a database but with other files in it is refused, not filled', async () => {
     await writeFile(path.join(folder, 'devices.db'), '{"apiKey":"old"}\n');
     await expect(StorePersistence.open(new Store(), folder, () => undefined)).rejects.toThrow(
@@ -255,7 +269,7 @@ describe('store persistence', () => {
 });
 
 describe('kept answers', () => {
-  const LIFETIME = 1000 * 60;
+  const LIFETIME = ANSWER_LIFETIME_MS;
   const answerRows = (at: string) => {
     const db = new Database(path.join(at, DATABASE_FILE), { readonly: true });
     try {
@@ -268,8 +282,8 @@ describe('kept answers', () => {
   test('stay in the database, read one by one and never loaded; kept with their batch or not at all; the stale ones ended after a start', async () => {
     const { store, persistence } = await openFilled();
     const answers = store.answers('methodAnswers', LIFETIME);
-    answers.put({ id: 'ada k1', at: Date.now(), fields: { outcome: { result: new Date(5) } } });
     answers.put({ id: 'ada old', at: Date.now() - LIFETIME - 1, fields: {} });
+    answers.put({ id: 'ada k1', at: Date.now(), fields: { outcome: { result: new Date(5) } } });
     // Seen before its batch is written, as a call sent again at once must be answered.
     expect(answers.get('ada k1')?.fields).toEqual({ outcome: { result: new Date(5) } });
     await persistence.flushed();

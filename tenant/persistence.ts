@@ -14,6 +14,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { parseEjson, stringifyEjson } from '../src/corelib/ejson';
 import { JOURNAL_FILE, readJournal, type JournalContents } from './journal';
+import { ANSWER_LIFETIME_MS } from './answerLedger';
 import { ANSWERS_COLLECTION } from './ddp/callLedger';
 import { HTTP_ANSWERS_COLLECTION } from './httpAnswers';
 import type { AnswerTable, ChangeEvent, KeptAnswer, Store, StoreDocument, StoreKeeper } from './store';
@@ -47,7 +48,7 @@ const LOAD_PAGE = 5000;
 /** Files SQLite keeps beside the database while it is open. */
 const DATABASE_SIDE_FILES = ['-wal', '-shm', '-journal'];
 /** How long the changes of later turns may join a batch before it is written. */
-export const COMMIT_WINDOW_MS = 2;
+const COMMIT_WINDOW_MS = 1;
 /** A batch this big is written at the end of its turn, without waiting for the window. */
 const MAX_BATCH_CHANGES = 2000;
 /** Kept answers are ended this many at a time, a turn each, so that no call waits long behind them. */
@@ -56,10 +57,13 @@ const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
 /** The collections whose documents an earlier layout kept as documents; now they are kept answers. */
 const LEDGERS = [ANSWERS_COLLECTION, HTTP_ANSWERS_COLLECTION];
 
+/**
+ * Rows go in at the end (an answer kept again gets a new rowid), so the rowid order is the order of
+ * their times: the oldest are at the front, and ending them reads only what is ended.
+ */
 const ANSWERS_SCHEMA = `
   CREATE TABLE answers (ledger INTEGER NOT NULL, id TEXT NOT NULL, at INTEGER NOT NULL, doc TEXT NOT NULL,
-    PRIMARY KEY (ledger, id)) WITHOUT ROWID;
-  CREATE INDEX answers_by_age ON answers (ledger, at);
+    UNIQUE (ledger, id));
 `;
 const SCHEMA = `
   CREATE TABLE collections (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
@@ -150,8 +154,7 @@ export class StorePersistence implements StoreKeeper {
   private commitTimer: NodeJS.Timeout | undefined;
   private commitSoon: NodeJS.Immediate | undefined;
   private pruneTimer: NodeJS.Timeout | NodeJS.Immediate | undefined;
-  /** The ledgers in use, with the lifetime of their answers. */
-  private readonly ledgers = new Map<string, { lifetimeMs: number; table: AnswerTable }>();
+  private readonly ledgers = new Map<string, AnswerTable>();
   /** Until the first filling is in, every change waits for it. */
   private filling: boolean;
   /** While a failed turn is taken back: the change being undone, whose own event is not news to the database. */
@@ -172,9 +175,8 @@ export class StorePersistence implements StoreKeeper {
     this.statements = {
       answer: db.prepare('SELECT at, doc FROM answers WHERE ledger = ? AND id = ?').raw(),
       keepAnswer: db.prepare('INSERT OR REPLACE INTO answers (ledger, id, at, doc) VALUES (?, ?, ?, ?)'),
-      pruneAnswers: db.prepare(
-        'DELETE FROM answers WHERE ledger = ? AND id IN (SELECT id FROM answers WHERE ledger = ? AND at <= ? ORDER BY at LIMIT ?)',
-      ),
+      oldestAnswers: db.prepare('SELECT rowid, at FROM answers ORDER BY rowid LIMIT ?').raw(),
+      endAnswers: db.prepare('DELETE FROM answers WHERE rowid <= ?'),
       remove: db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
       upsert: db.prepare(
         'INSERT INTO documents (collection, id, doc) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET doc = excluded.doc',
@@ -243,6 +245,7 @@ export class StorePersistence implements StoreKeeper {
       );
       for (const suffix of DATABASE_SIDE_FILES) restrict(`${file}${suffix}`);
       if (!persistence.filling) loadedDocuments = persistence.load();
+      persistence.schedulePruning(0);
     } catch (error) {
       db?.close();
       unlock();
@@ -298,17 +301,13 @@ export class StorePersistence implements StoreKeeper {
     await Promise.resolve();
   }
 
-  answers(ledger: string, lifetimeMs: number): AnswerTable {
-    let known = this.ledgers.get(ledger);
-    if (!known) {
-      known = {
-        lifetimeMs,
-        table: { get: (id) => this.keptAnswer(ledger, id), put: (answer) => this.keepAnswer(ledger, answer) },
-      };
-      this.ledgers.set(ledger, known);
-      this.schedulePruning(0);
+  answers(ledger: string): AnswerTable {
+    let table = this.ledgers.get(ledger);
+    if (!table) {
+      table = { get: (id) => this.keptAnswer(ledger, id), put: (answer) => this.keepAnswer(ledger, answer) };
+      this.ledgers.set(ledger, table);
     }
-    return known.table;
+    return table;
   }
 
   private keptAnswer(ledger: string, id: string): KeptAnswer | undefined {
@@ -344,17 +343,19 @@ export class StorePersistence implements StoreKeeper {
     this.pruneTimer.unref();
   }
 
-  /** True when a ledger may have more to end. */
+  /** True when there may be more to end. */
   private pruneOnce(): boolean {
     if (this.closed || this.filling) return false;
-    let more = false;
-    for (const [ledger, { lifetimeMs }] of this.ledgers) {
-      const ledgerId = this.collectionIds.get(ledger);
-      if (ledgerId === undefined) continue;
-      const { changes } = this.statements.pruneAnswers.run(ledgerId, ledgerId, Date.now() - lifetimeMs, PRUNE_BATCH);
-      if (changes === PRUNE_BATCH) more = true;
+    const oldest = this.statements.oldestAnswers.all(PRUNE_BATCH) as [number, number][];
+    const ended = Date.now() - ANSWER_LIFETIME_MS;
+    let last: number | undefined;
+    for (const [rowid, at] of oldest) {
+      if (at > ended) break;
+      last = rowid;
     }
-    return more;
+    if (last === undefined) return false;
+    this.statements.endAnswers.run(last);
+    return oldest.length === PRUNE_BATCH && last === oldest[oldest.length - 1][0];
   }
 
   private load(): number {
@@ -460,7 +461,7 @@ export class StorePersistence implements StoreKeeper {
     } catch (error) {
       const failure = new Error(`Writing to ${this.file} failed`, { cause: error });
       this.reportError(failure);
-      this.undo(batch.events);
+      this.store.takeBack(() => this.undo(batch.events));
       batch.settle(failure);
     }
   }

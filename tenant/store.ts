@@ -375,8 +375,8 @@ export interface AnswerTable {
 /** What keeps a store beyond memory. */
 export interface StoreKeeper {
   flushed(): Promise<void>;
-  /** The table of a ledger whose answers end `lifetimeMs` after they were given. */
-  answers(ledger: string, lifetimeMs: number): AnswerTable;
+  /** The table of a ledger; its answers end with the ledgers' lifetime. */
+  answers(ledger: string): AnswerTable;
 }
 
 /** Answers held in memory, in the order given, so that ending the old ones looks at those alone. */
@@ -413,6 +413,7 @@ export class Store {
   private readonly listeners = new Set<ChangeListener>();
   private readonly memoryAnswers = new Map<string, AnswerTable>();
   private keeper: StoreKeeper | undefined;
+  private takingBack = false;
 
   constructor(
     private readonly reportListenerError: (error: unknown) => void = (error) =>
@@ -452,6 +453,24 @@ export class Store {
     return this.keeper?.flushed() ?? Promise.resolve();
   }
 
+  /**
+   * True while changes that could not be kept are being taken back: listeners hear the store
+   * return to what the database holds, not new changes of anyone's.
+   */
+  get isTakingBack(): boolean {
+    return this.takingBack;
+  }
+
+  /** Runs `undo`, which takes back changes that could not be kept. */
+  takeBack(undo: () => void): void {
+    this.takingBack = true;
+    try {
+      undo();
+    } finally {
+      this.takingBack = false;
+    }
+  }
+
   /** What writes this store to a data folder, if anything. */
   setKeeper(keeper: StoreKeeper | undefined): void {
     this.keeper = keeper;
@@ -462,7 +481,7 @@ export class Store {
    * the clock the memory table ends answers by.
    */
   answers(ledger: string, lifetimeMs: number, now: () => number = Date.now): AnswerTable {
-    if (this.keeper) return this.keeper.answers(ledger, lifetimeMs);
+    if (this.keeper) return this.keeper.answers(ledger);
     let table = this.memoryAnswers.get(ledger);
     if (!table) {
       table = new MemoryAnswers(lifetimeMs, now);
