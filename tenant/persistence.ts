@@ -547,7 +547,7 @@ function openDatabase(file: string): Database.Database {
   // Another program holding the database's lock fails a commit at once, not after the loop stood still.
   const db = new Database(file, { timeout: 0 });
   try {
-    const version = db.pragma('user_version', { simple: true }) as number;
+    const { user_version: version } = db.prepare('PRAGMA user_version').get() as { user_version: number };
     if (version === 0) {
       const tables = db.prepare("SELECT count(*) AS n FROM sqlite_schema WHERE type = 'table'").get() as { n: number };
       throw new Error(tables.n > 0 ? 'it holds tables of another program' : 'it holds no tables');
