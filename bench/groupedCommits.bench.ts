@@ -12,7 +12,7 @@ import { median, type Benchmark } from './harness';
 const CLIENTS = 50;
 const EVENTS_PER_CLIENT = 1000;
 const EVENTS = CLIENTS * EVENTS_PER_CLIENT;
-const RUNS = 3;
+const RUNS = 10;
 /** The bare script's larger transactions: what grouping the steps of many calls can reach at best. */
 const GROUPED_STEPS = 50;
 
