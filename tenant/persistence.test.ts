@@ -188,6 +188,36 @@ describe('store persistence', () => {
     ).toEqual([{ _id: 'a', n: 1 }, { _id: 'b' }, { _id: 'd' }]);
   });
 
+  test('the changes of several turns within the window are one transaction: kept together, or taken back together', async () => {
+    const store = new Store();
+    const { persistence } = await StorePersistence.open(store, folder, (error) => reported.push(error), {
+      commitWindowMs: 100,
+    });
+    opened.push(persistence);
+    await persistence.markComplete();
+    const things = store.collection('things');
+    const turns = async (ids: string[]) => {
+      for (const id of ids) {
+        things.insert({ _id: id });
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    };
+    const other = new Database(databaseFile());
+    // Held through the turns, given back before the window ends: a commit of any one turn would fail.
+    other.exec('BEGIN IMMEDIATE');
+    await turns(['a', 'b']);
+    other.exec('ROLLBACK');
+    await persistence.flushed();
+    // Held through the whole window: both turns are taken back.
+    other.exec('BEGIN IMMEDIATE');
+    await turns(['c', 'd']);
+    await expect(persistence.flushed()).rejects.toThrow(`Writing to ${databaseFile()} failed`);
+    other.exec('ROLLBACK');
+    other.close();
+    expect(idsOf(store, 'things')).toEqual(['a', 'b']);
+    expect(idsOf((await openStore()).store, 'things')).toEqual(['a', 'b']);
+  });
+
   test("the folder and its database files are the server user's alone, also a folder made open to others before", async () => {
     await chmod(folder, 0o755);
     const { store, persistence } = await openFilled();
