@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { closeSync, openSync, writeSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DATABASE_FILE } from './persistence';
@@ -11,6 +12,8 @@ import { TenantProcess } from './testing/cli';
 // The command line's server on data folders of its own, as processes of their own.
 
 let folder: string;
+/** The small filesystem the folder is on, where this user may mount one. */
+let smallDisk: string | undefined;
 const processes: TenantProcess[] = [];
 const sockets: RawDdpSocket[] = [];
 const started = (tenant: TenantProcess) => {
@@ -19,13 +22,22 @@ const started = (tenant: TenantProcess) => {
 };
 
 beforeEach(async () => {
-  folder = await mkdtemp(path.join(tmpdir(), 'tenant-folder-'));
+  const root = await mkdtemp(path.join(tmpdir(), 'tenant-folder-'));
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=24m', 'tmpfs', root], { stdio: 'ignore' });
+    smallDisk = root;
+  } catch {
+    smallDisk = undefined;
+  }
+  folder = path.join(root, 'data');
 });
 
 afterEach(async () => {
   await Promise.all(sockets.splice(0).map((socket) => socket.close()));
   await Promise.all(processes.splice(0).map((tenant) => tenant.kill()));
-  await rm(folder, { recursive: true, force: true });
+  const root = path.dirname(folder);
+  if (smallDisk) execFileSync('umount', [smallDisk]);
+  await rm(root, { recursive: true, force: true });
 });
 
 async function socketTo(url: string): Promise<RawDdpSocket> {
@@ -39,9 +51,29 @@ const passwordLogin = () => ({
   password: { digest: createHash('sha256').update(DEMO_PASSWORD).digest('hex'), algorithm: 'sha-256' },
 });
 
-/** The largest file the process may write, in bytes, as a full disk leaves it; undefined for no limit. */
-function limitFileSize(tenant: TenantProcess, bytes: number | undefined): void {
-  execFileSync('prlimit', ['--pid', String(tenant.pid), `--fsize=${bytes ?? 'unlimited'}:`]);
+/**
+ * Fills the disk under the folder: the small filesystem to its last byte, or, where this user may
+ * mount none, a limit on the size of the files the process may write, as a full disk leaves it.
+ * Gives what makes room again.
+ */
+function fillDisk(tenant: TenantProcess): () => Promise<void> {
+  if (!smallDisk) {
+    execFileSync('prlimit', ['--pid', String(tenant.pid), '--fsize=1:']);
+    return async () => {
+      execFileSync('prlimit', ['--pid', String(tenant.pid), '--fsize=unlimited:']);
+    };
+  }
+  const filler = path.join(smallDisk, 'filler');
+  const block = Buffer.alloc(64 * 1024);
+  const fd = openSync(filler, 'w');
+  try {
+    for (;;) writeSync(fd, block);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOSPC') throw error;
+  } finally {
+    closeSync(fd);
+  }
+  return () => rm(filler);
 }
 
 test('a full disk: a sign-in on a new socket is answered, and so is every call behind it; with room again nothing answered is lost', async () => {
@@ -57,7 +89,7 @@ test('a full disk: a sign-in on a new socket is answered, and so is every call b
     socket.call('recordings_pushWorkerEvent', [{ recordingId, type: 'WORKER_ENTER', workerIndex: 0, uuid }]);
   expect(await push(writer, 'kept')).not.toHaveProperty('error');
 
-  limitFileSize(tenant, 1);
+  const makeRoom = fillDisk(tenant);
   const newcomer = await socketTo(url);
   newcomer.send({ msg: 'method', id: 'in', method: 'login', params: [passwordLogin()] });
   newcomer.send({ msg: 'method', id: 'next', method: 'recordings_pushWorkerEvent', params: [{ recordingId }] });
@@ -70,7 +102,7 @@ test('a full disk: a sign-in on a new socket is answered, and so is every call b
   expect(next).toMatchObject({ error: { error: 403 } });
   expect(await push(writer, 'refused')).toMatchObject({ error: { error: 503 } });
 
-  limitFileSize(tenant, undefined);
+  await makeRoom();
   expect(await newcomer.call('login', [passwordLogin()])).toMatchObject({ result: { id: expect.any(String) } });
   expect(await push(newcomer, 'after')).not.toHaveProperty('error');
   await tenant.kill();
@@ -106,6 +138,7 @@ test('a second server on a folder in use refuses to start within a second, namin
 
 test('a zero-length database file is refused, named, and left as it was; the demo company goes into no file that is there', async () => {
   const file = path.join(folder, DATABASE_FILE);
+  await mkdir(folder);
   await writeFile(file, '');
   const tenant = started(TenantProcess.start(folder));
   await expect(tenant.url).rejects.toThrow();
