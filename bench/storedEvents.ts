@@ -23,7 +23,7 @@ function eventOf(recordingId: string, index: number, at: number) {
 
 /**
  * Fills `folder` with the demo company, then `count` recording events in recordings of 100 events
- * each, written through the store as the server writes them (a transaction per turn). Gives the
+ * each, written through the store as the server writes them (a transaction per batch). Gives the
  * events' own size: the bytes of their EJSON texts.
  */
 export async function fillWithEvents(folder: string, count: number): Promise<number> {

@@ -75,8 +75,10 @@ export class Accounts {
     this.loginTokens.observe((event) => {
       if (event.type !== 'removed') return;
       const connections = this.tokenConnections.get(event.id);
+      // A sign-in whose token could not be kept is answered as a failure, on a socket that stays open.
+      if (this.store.isTakingBack) connections?.forEach((connection) => this.detach(connection));
+      else connections?.forEach((connection) => connection.close());
       this.tokenConnections.delete(event.id);
-      connections?.forEach((connection) => connection.close());
     });
   }
 

@@ -1,7 +1,5 @@
-import { AgedIds } from './agedIds';
 import type { Logger } from './registry';
-import type { Store } from './store';
-import { isDate } from './values';
+import type { AnswerTable, Store } from './store';
 
 /**
  * How long an answer is kept: long enough for a device to come back from a holiday's outage and
@@ -18,8 +16,8 @@ export type LedgerClaim<A> =
   | { kind: 'run'; settle(answer: A): void };
 
 export interface LedgerFormat<A> {
-  /** The collection the answers are kept in. */
-  collection: string;
+  /** The ledger the answers are kept in. */
+  ledger: string;
   /** What is logged when an answer could not be kept. */
   keepFailed: string;
   /** A server failure is no answer: sent again, it runs again. */
@@ -32,30 +30,28 @@ export interface LedgerFormat<A> {
 /**
  * The answers given to writes sent with a key, so that one sent again after a lost answer is
  * answered as the first time and runs once: one under way is waited for, a kept one is answered
- * again, one of the same key with other content is refused. Kept with the rest of the data.
+ * again, one of the same key with other content is refused. Kept with the rest of the data, in
+ * the store's answer table: looked up by key when a keyed call comes, never held in memory whole.
  */
 export class AnswerLedger<A> {
   private readonly running = new Map<string, { fingerprint: string; answer: Promise<A> }>();
-  private readonly aged: AgedIds;
 
   constructor(
     private readonly store: Store,
     private readonly log: Logger,
     private readonly format: LedgerFormat<A>,
     private readonly now: () => number = Date.now,
-  ) {
-    this.aged = new AgedIds(this.answers(), ANSWER_LIFETIME_MS, now);
-  }
+  ) {}
 
-  /** How to handle the write of document id `id`; `fields` are stored with its answer. */
+  /** How to handle the write of id `id`; `fields` are stored with its answer. */
   claim(id: string, fingerprint: string, fields: Record<string, unknown>): LedgerClaim<A> {
-    this.aged.prune();
     const running = this.running.get(id);
     if (running) return running.fingerprint === fingerprint ? { kind: 'answered', answer: running.answer } : REUSED;
-    const known = this.answers().findOne(id);
-    if (known && this.isFresh(known.at)) {
-      if (known.fingerprint !== fingerprint) return REUSED;
-      return { kind: 'answered', answer: Promise.resolve(this.format.decode(known)) };
+    const known = this.answers().get(id);
+    // One not yet pruned is ended all the same.
+    if (known && this.now() - known.at < ANSWER_LIFETIME_MS) {
+      if (known.fields.fingerprint !== fingerprint) return REUSED;
+      return { kind: 'answered', answer: Promise.resolve(this.format.decode(known.fields)) };
     }
     let settleRun: (answer: A) => void = () => undefined;
     const answer = new Promise<A>((resolve) => {
@@ -66,30 +62,23 @@ export class AnswerLedger<A> {
       kind: 'run',
       settle: (result) => {
         this.running.delete(id);
-        if (this.format.isKept(result)) this.keep({ _id: id, ...fields, fingerprint, ...this.format.encode(result) });
+        if (this.format.isKept(result)) this.keep(id, { ...fields, fingerprint, ...this.format.encode(result) });
         settleRun(result);
       },
     };
   }
 
-  private keep(answer: { _id: string; [field: string]: unknown }): void {
-    const at = new Date(this.now());
+  private keep(id: string, answer: Record<string, unknown>): void {
     try {
-      this.answers().put({ ...answer, at });
+      this.answers().put({ id, at: this.now(), fields: answer });
     } catch (error) {
       // Not kept, the write is answered all the same; sent again it would run again.
       this.log(this.format.keepFailed, error);
-      return;
     }
-    this.aged.added(answer._id, at);
   }
 
-  private isFresh(at: unknown): boolean {
-    return isDate(at) && this.now() - at.getTime() < ANSWER_LIFETIME_MS;
-  }
-
-  private answers() {
-    return this.store.collection(this.format.collection);
+  private answers(): AnswerTable {
+    return this.store.answers(this.format.ledger, ANSWER_LIFETIME_MS, this.now);
   }
 }
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { copyFile, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { DATABASE_FILE, JOURNAL_FILE, MIGRATED_JOURNAL_FILE, StorePersistence } from './persistence';
+import { DATABASE_FILE, JOURNAL_FILE, LOCK_FILE, MIGRATED_JOURNAL_FILE, StorePersistence } from './persistence';
 import { Store } from './store';
 import { TenantProcess } from './testing/cli';
 
@@ -27,8 +27,11 @@ test('a stop on SIGTERM closes the database whole; damaged, it is refused at the
   const first = started(TenantProcess.start(folder));
   await first.url;
   await first.stop();
-  // A stop writes everything into the database file and leaves nothing beside it.
-  expect([await readdir(folder), await first.ended]).toEqual([[DATABASE_FILE], { code: 0, stderr: '' }]);
+  // A stop writes everything into the database file and leaves nothing beside it but the folder's lock.
+  expect([(await readdir(folder)).sort(), await first.ended]).toEqual([
+    [LOCK_FILE, DATABASE_FILE].sort(),
+    { code: 0, stderr: '' },
+  ]);
   const file = path.join(folder, DATABASE_FILE);
   const damaged = Buffer.from(await readFile(file));
   damaged.write('no longer SQLite', 0);
@@ -50,7 +53,7 @@ test('a folder of the earlier journal: the first start carries its data into the
     await tenant.url;
     await tenant.stop();
   }
-  expect((await readdir(folder)).sort()).toEqual([DATABASE_FILE, MIGRATED_JOURNAL_FILE].sort());
+  expect((await readdir(folder)).sort()).toEqual([DATABASE_FILE, LOCK_FILE, MIGRATED_JOURNAL_FILE].sort());
   const store = new Store();
   const { persistence } = await StorePersistence.open(store, folder, () => undefined);
   try {

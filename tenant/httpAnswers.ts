@@ -11,7 +11,7 @@ import type { Store } from './store';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 
-/** {_id: caller and key, scope, key, fingerprint, status, headers, body (base64), at}; never published. */
+/** The ledger of request answers: {scope, key, fingerprint, status, headers, body (base64)} by caller and key; never published. */
 export const HTTP_ANSWERS_COLLECTION = 'httpAnswers';
 
 export const HTTP_KEY_REUSED_REASON =
@@ -70,7 +70,7 @@ export function callerScope(
 }
 
 const HTTP_ANSWERS: LedgerFormat<EncodedReply> = {
-  collection: HTTP_ANSWERS_COLLECTION,
+  ledger: HTTP_ANSWERS_COLLECTION,
   keepFailed: 'Keeping the answer of a request failed',
   isKept: (answer) => answer.status < 500,
   encode: (answer) => ({

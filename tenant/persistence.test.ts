@@ -3,13 +3,15 @@ import { chmod, copyFile, mkdtemp, readdir, readFile, rm, stat, writeFile } from
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { DATABASE_FILE, JOURNAL_FILE, MIGRATED_JOURNAL_FILE, StorePersistence } from './persistence';
+import { DATABASE_FILE, JOURNAL_FILE, LOCK_FILE, MIGRATED_JOURNAL_FILE, StorePersistence } from './persistence';
 import { createDemoSeed } from './seed/demo';
 import { startTenantServer } from './server';
+import { ANSWER_LIFETIME_MS } from './answerLedger';
 import { Store, type ChangeEvent } from './store';
 
 let folder: string;
 const opened: StorePersistence[] = [];
+const copies: string[] = [];
 const reported: unknown[] = [];
 beforeEach(async () => {
   folder = await mkdtemp(path.join(tmpdir(), 'tenant-data-'));
@@ -17,13 +19,29 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await Promise.all(opened.splice(0).map((persistence) => persistence.close()));
-  await rm(folder, { recursive: true, force: true });
+  await Promise.all([folder, ...copies.splice(0)].map((at) => rm(at, { recursive: true, force: true })));
 });
 
-/** A store on `at`, left open as a killed process leaves it (closed after the test). */
+/** The files of a folder as a kill of the server using it would leave them, in a folder of their own. */
+async function copyAsKilled(at: string): Promise<string> {
+  const copy = await mkdtemp(path.join(tmpdir(), 'tenant-data-killed-'));
+  copies.push(copy);
+  for (const name of await readdir(at))
+    if (name !== LOCK_FILE) await copyFile(path.join(at, name), path.join(copy, name));
+  return copy;
+}
+
+/**
+ * A store on `at`, left open as a killed process leaves it (closed after the test); while another
+ * store still holds `at`, on what that one's kill would leave.
+ */
 async function openStore(at = folder) {
   const store = new Store();
-  const result = await StorePersistence.open(store, at, (error) => reported.push(error));
+  const report = (error: unknown) => reported.push(error);
+  const result = await StorePersistence.open(store, at, report).catch(async (error: unknown) => {
+    if (!String(error).includes('is in use by another tenant server')) throw error;
+    return StorePersistence.open(store, await copyAsKilled(at), report);
+  });
   opened.push(result.persistence);
   return { store, ...result };
 }
@@ -43,6 +61,10 @@ const idsOf = (store: Store, name: string) =>
     .map((doc) => doc._id);
 
 const databaseFile = () => path.join(folder, DATABASE_FILE);
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+}
 
 describe('store persistence', () => {
   test('answered writes of any kind of value are there for a store opened on the same folder, without a close', async () => {
@@ -166,6 +188,36 @@ describe('store persistence', () => {
     ).toEqual([{ _id: 'a', n: 1 }, { _id: 'b' }, { _id: 'd' }]);
   });
 
+  test('the changes of several turns within the window are one transaction: kept together, or taken back together', async () => {
+    const store = new Store();
+    const { persistence } = await StorePersistence.open(store, folder, (error) => reported.push(error), {
+      commitWindowMs: 100,
+    });
+    opened.push(persistence);
+    await persistence.markComplete();
+    const things = store.collection('things');
+    const turns = async (ids: string[]) => {
+      for (const id of ids) {
+        things.insert({ _id: id });
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    };
+    const other = new Database(databaseFile());
+    // Held through the turns, given back before the window ends: a commit of any one turn would fail.
+    other.exec('BEGIN IMMEDIATE');
+    await turns(['a', 'b']);
+    other.exec('ROLLBACK');
+    await persistence.flushed();
+    // Held through the whole window: both turns are taken back.
+    other.exec('BEGIN IMMEDIATE');
+    await turns(['c', 'd']);
+    await expect(persistence.flushed()).rejects.toThrow(`Writing to ${databaseFile()} failed`);
+    other.exec('ROLLBACK');
+    other.close();
+    expect(idsOf(store, 'things')).toEqual(['a', 'b']);
+    expect(idsOf((await openStore()).store, 'things')).toEqual(['a', 'b']);
+  });
+
   test("the folder and its database files are the server user's alone, also a folder made open to others before", async () => {
     await chmod(folder, 0o755);
     const { store, persistence } = await openFilled();
@@ -173,7 +225,7 @@ describe('store persistence', () => {
     await persistence.flushed();
     expect((await stat(folder)).mode & 0o777).toBe(0o700);
     const files = await readdir(folder);
-    expect(files.sort()).toEqual([DATABASE_FILE, `${DATABASE_FILE}-shm`, `${DATABASE_FILE}-wal`]);
+    expect(files.sort()).toEqual([DATABASE_FILE, `${DATABASE_FILE}-shm`, `${DATABASE_FILE}-wal`, LOCK_FILE].sort());
     for (const file of files) expect([file, (await stat(path.join(folder, file))).mode & 0o777]).toEqual([file, 0o600]);
   });
 
@@ -195,6 +247,26 @@ describe('store persistence', () => {
         db.close();
       },
     ],
+    ['a zero-length file', () => writeFile(databaseFile(), '')],
+    [
+      'a database without tables',
+      async () => {
+        const db = new Database(databaseFile());
+        db.exec('CREATE TABLE gone (id TEXT); DROP TABLE gone');
+        db.close();
+      },
+    ],
+    [
+      'data without the record of its first filling',
+      async () => {
+        const { store, persistence } = await openFilled();
+        store.collection('recordingEvents').insert({ _id: 'e1' });
+        await persistence.close();
+        const db = new Database(databaseFile());
+        db.exec("DELETE FROM facts WHERE name = 'filled'");
+        db.close();
+      },
+    ],
   ])('%s: refused with the file named and what to do, and left as it was', async (_case, make) => {
     await make();
     const before = await readFile(databaseFile());
@@ -204,12 +276,94 @@ describe('store persistence', () => {
     expect(await readFile(databaseFile())).toEqual(before);
   });
 
+  test('a folder in use is refused at once, naming it, and free again once its server closed', async () => {
+    const { persistence } = await openFilled();
+    const startedAt = performance.now();
+    await expect(StorePersistence.open(new Store(), folder, () => undefined)).rejects.toThrow(
+      `The data folder ${folder} is in use by another tenant server`,
+    );
+    expect(performance.now() - startedAt).toBeLessThan(1000);
+    await persistence.close();
+    const next = await StorePersistence.open(new Store(), folder, () => undefined);
+    opened.push(next.persistence);
+    expect(next.complete).toBe(true);
+  });
+
   test('a folder without a database but with other files in it is refused, not filled', async () => {
     await writeFile(path.join(folder, 'devices.db'), '{"apiKey":"old"}\n');
     await expect(StorePersistence.open(new Store(), folder, () => undefined)).rejects.toThrow(
       `The data folder ${folder} holds no database (${DATABASE_FILE}) but other files (devices.db)`,
     );
     expect(await readdir(folder)).toEqual(['devices.db']);
+  });
+});
+
+describe('kept answers', () => {
+  const LIFETIME = ANSWER_LIFETIME_MS;
+  const answerRows = (at: string) => {
+    const db = new Database(path.join(at, DATABASE_FILE), { readonly: true });
+    try {
+      return (db.prepare('SELECT id FROM answers ORDER BY id').all() as { id: string }[]).map((row) => row.id);
+    } finally {
+      db.close();
+    }
+  };
+
+  test('stay in the database, read one by one and never loaded; kept with their batch or not at all; the stale ones ended after a start', async () => {
+    const { store, persistence } = await openFilled();
+    const answers = store.answers('methodAnswers', LIFETIME);
+    answers.put({ id: 'ada old', at: Date.now() - LIFETIME - 1, fields: {} });
+    answers.put({ id: 'ada k1', at: Date.now(), fields: { outcome: { result: new Date(5) } } });
+    // Seen before its batch is written, as a call sent again at once must be answered.
+    expect(answers.get('ada k1')?.fields).toEqual({ outcome: { result: new Date(5) } });
+    await persistence.flushed();
+    const other = new Database(databaseFile());
+    other.exec('BEGIN IMMEDIATE');
+    answers.put({ id: 'ada lost', at: Date.now(), fields: {} });
+    store.collection('things').insert({ _id: 'lost' });
+    await expect(persistence.flushed()).rejects.toThrow('failed');
+    other.exec('ROLLBACK');
+    other.close();
+    expect(answers.get('ada lost')).toBeUndefined();
+    reported.length = 0;
+
+    const reopened = await openStore();
+    expect(reopened.store.collection('methodAnswers').size).toBe(0);
+    const again = reopened.store.answers('methodAnswers', LIFETIME);
+    expect(again.get('ada k1')).toEqual({
+      id: 'ada k1',
+      at: expect.any(Number),
+      fields: { outcome: { result: new Date(5) } },
+    });
+    expect(again.get('ada lost')).toBeUndefined();
+    const reopenedFolder = copies[copies.length - 1];
+    await waitUntil(() => !answerRows(reopenedFolder).includes('ada old'));
+    expect(answerRows(reopenedFolder)).toEqual(['ada k1']);
+    expect(reported).toEqual([]);
+  });
+
+  test('kept as documents by the earlier layout: moved to their table at the first start, and no longer loaded', async () => {
+    const { store, persistence } = await openFilled();
+    store.collection('things').insert({ _id: 'a' });
+    await persistence.close();
+    const db = new Database(databaseFile());
+    const at = Date.now();
+    db.exec("INSERT INTO collections (name) VALUES ('methodAnswers'), ('httpAnswers')");
+    const insert = db.prepare(
+      'INSERT INTO documents (collection, id, doc) VALUES ((SELECT id FROM collections WHERE name = ?), ?, ?)',
+    );
+    insert.run('methodAnswers', 'ada k1', JSON.stringify({ userId: 'ada', outcome: { result: 1 }, at: { $date: at } }));
+    insert.run('httpAnswers', 'h1', JSON.stringify({ status: 201, at: { $date: at } }));
+    db.exec('DROP TABLE answers; PRAGMA user_version = 1');
+    db.close();
+
+    const reopened = await openStore();
+    expect(reopened.loadedDocuments).toBe(1);
+    expect(reopened.store.answers('methodAnswers', LIFETIME).get('ada k1')).toMatchObject({
+      at,
+      fields: { userId: 'ada', outcome: { result: 1 } },
+    });
+    expect(reopened.store.answers('httpAnswers', LIFETIME).get('h1')?.fields).toMatchObject({ status: 201 });
   });
 });
 
@@ -280,7 +434,7 @@ describe('a journal of the earlier layout', () => {
     const { complete } = await openStore();
     expect(complete).toBe(false);
     expect((await readdir(folder)).sort()).toEqual(
-      [DATABASE_FILE, `${DATABASE_FILE}-shm`, `${DATABASE_FILE}-wal`, MIGRATED_JOURNAL_FILE].sort(),
+      [DATABASE_FILE, `${DATABASE_FILE}-shm`, `${DATABASE_FILE}-wal`, LOCK_FILE, MIGRATED_JOURNAL_FILE].sort(),
     );
   });
 });

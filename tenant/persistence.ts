@@ -1,37 +1,76 @@
-import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync, renameSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { parseEjson, stringifyEjson } from '../src/corelib/ejson';
 import { JOURNAL_FILE, readJournal, type JournalContents } from './journal';
-import type { ChangeEvent, Store, StoreDocument } from './store';
+import { ANSWER_LIFETIME_MS } from './answerLedger';
+import { ANSWERS_COLLECTION } from './ddp/callLedger';
+import { HTTP_ANSWERS_COLLECTION } from './httpAnswers';
+import type { AnswerTable, ChangeEvent, KeptAnswer, Store, StoreDocument, StoreKeeper } from './store';
 
 /**
  * The data folder holds one SQLite database with the documents as they are now (not their history),
- * so a start reads only the current state. Every change of one turn of the event loop is written
- * in one transaction at the turn's end, so the effects of a call and the record of its answer are
- * kept together or not at all; a transaction that fails takes the turn's changes back out of
- * memory too, so the store always holds what the database holds. The first filling (the demo
- * company, or the data of a journal of the earlier layout) is one transaction of its own, and a
- * database holding it is never filled again. Only the server's user may read any of it: it holds
- * the devices' keys.
+ * so a start reads only the current state. The changes of the turns of a short window (or up to a
+ * batch size) are written in one transaction, synced, before any call of the batch is answered, so
+ * the effects of a call and the record of its answer are kept together or not at all; a transaction
+ * that fails takes the batch's changes back out of memory too, so the store always holds what the
+ * database holds. The ledgers' kept answers stay in the database alone and are read one by one. The
+ * first filling (the demo company, or the data of a journal of the earlier layout) is one
+ * transaction of its own, and a database holding it is never filled again; a database file that is
+ * there but empty is refused, never filled. One server at a time uses a folder: it holds the
+ * folder's lock file while it runs. Only the server's user may read any of it: it holds the
+ * devices' keys.
  */
 
 export { JOURNAL_FILE } from './journal';
 export const DATABASE_FILE = 'tenant.sqlite3';
 /** Where a journal of the earlier layout goes once its data is in the database. */
 export const MIGRATED_JOURNAL_FILE = `${JOURNAL_FILE}.migrated`;
+/** Held locked by the server using the folder; it stays there between runs. */
+export const LOCK_FILE = 'tenant.lock';
+/** A new database is made under this name and renamed once its tables are in. */
+const NEW_DATABASE_FILE = `${DATABASE_FILE}-new`;
 const FOLDER_MODE = 0o700;
 const FILE_MODE = 0o600;
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 const LOAD_PAGE = 5000;
 /** Files SQLite keeps beside the database while it is open. */
 const DATABASE_SIDE_FILES = ['-wal', '-shm', '-journal'];
+/** How long the changes of later turns may join a batch before it is written. */
+const COMMIT_WINDOW_MS = 1;
+/** A batch this big is written at the end of its turn, without waiting for the window. */
+const MAX_BATCH_CHANGES = 2000;
+/** Kept answers are ended this many at a time, a turn each, so that no call waits long behind them. */
+const PRUNE_BATCH = 500;
+const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
+/** The collections whose documents an earlier layout kept as documents; now they are kept answers. */
+const LEDGERS = [ANSWERS_COLLECTION, HTTP_ANSWERS_COLLECTION];
 
+/**
+ * Rows go in at the end (an answer kept again gets a new rowid), so the rowid order is the order of
+ * their times: the oldest are at the front, and ending them reads only what is ended.
+ */
+const ANSWERS_SCHEMA = `
+  CREATE TABLE answers (ledger INTEGER NOT NULL, id TEXT NOT NULL, at INTEGER NOT NULL, doc TEXT NOT NULL,
+    UNIQUE (ledger, id));
+`;
 const SCHEMA = `
   CREATE TABLE collections (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
   -- The rowid keeps the order documents were added in, which unsorted queries give.
   CREATE TABLE documents (collection INTEGER NOT NULL, id TEXT NOT NULL, doc TEXT NOT NULL, UNIQUE (collection, id));
   CREATE TABLE facts (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+  ${ANSWERS_SCHEMA}
 `;
 /** A fact of the first filling: once it is there, the database holds the data and is never filled again. */
 const FILLED = 'filled';
@@ -46,6 +85,8 @@ interface PendingDoc {
 
 interface Batch {
   docs: Map<string, PendingDoc>;
+  /** Answers kept in this batch, by ledger and id. */
+  answers: Map<string, { ledger: string; answer: KeptAnswer }>;
   /** In the order they were made, to take them back. */
   events: ChangeEvent[];
   /** The failure, once the batch was written or not; never rejects, so no waiting is needed. */
@@ -58,7 +99,7 @@ function newBatch(): Batch {
   const outcome = new Promise<Error | undefined>((resolve) => {
     settle = resolve;
   });
-  return { docs: new Map(), events: [], outcome, settle };
+  return { docs: new Map(), answers: new Map(), events: [], outcome, settle };
 }
 
 function unreadable(file: string, cause: unknown): Error {
@@ -74,13 +115,46 @@ function restrict(file: string): void {
   if (existsSync(file)) chmodSync(file, FILE_MODE);
 }
 
+const isBusy = (error: unknown) =>
+  typeof error === 'object' && error !== null && String((error as { code?: unknown }).code).startsWith('SQLITE_BUSY');
+
+/**
+ * Takes the folder's lock, held until the database is closed (or the process ends, however it
+ * ends): a second server on the folder is refused at once, before it reads or writes anything.
+ */
+function lockFolder(folder: string): Database.Database {
+  const file = path.join(folder, LOCK_FILE);
+  closeSync(openSync(file, 'a', FILE_MODE));
+  const lock = new Database(file, { timeout: 0 });
+  try {
+    // An exclusive lock, once taken by a write, is kept for as long as the connection is open.
+    lock.pragma('locking_mode = EXCLUSIVE');
+    // Nothing in it is worth a journal beside it.
+    lock.pragma('journal_mode = MEMORY');
+    lock.exec('BEGIN EXCLUSIVE; PRAGMA user_version = 1; COMMIT');
+    return lock;
+  } catch (error) {
+    lock.close();
+    if (!isBusy(error)) throw error;
+    throw new Error(
+      `The data folder ${folder} is in use by another tenant server. Nothing was changed: stop that server, ` +
+        'or start this one on another folder (--data).',
+      { cause: error },
+    );
+  }
+}
+
 /**
  * Keeps a store's collections in a data folder. `flushed` settles once the changes made so far are
  * in the database, so an answer given after it survives a kill of the process; it rejects when
  * they could not be written, and the store then no longer holds them.
  */
-export class StorePersistence {
+export class StorePersistence implements StoreKeeper {
   private batch: Batch | undefined;
+  private commitTimer: NodeJS.Timeout | undefined;
+  private commitSoon: NodeJS.Immediate | undefined;
+  private pruneTimer: NodeJS.Timeout | NodeJS.Immediate | undefined;
+  private readonly ledgers = new Map<string, AnswerTable>();
   /** Until the first filling is in, every change waits for it. */
   private filling: boolean;
   /** While a failed turn is taken back: the change being undone, whose own event is not news to the database. */
@@ -92,11 +166,17 @@ export class StorePersistence {
 
   private constructor(
     private readonly db: Database.Database,
+    private readonly lock: Database.Database,
     private readonly file: string,
     private readonly store: Store,
     private readonly reportError: (error: unknown) => void,
+    private readonly commitWindowMs: number,
   ) {
     this.statements = {
+      answer: db.prepare('SELECT at, doc FROM answers WHERE ledger = ? AND id = ?').raw(),
+      keepAnswer: db.prepare('INSERT OR REPLACE INTO answers (ledger, id, at, doc) VALUES (?, ?, ?, ?)'),
+      oldestAnswers: db.prepare('SELECT rowid, at FROM answers ORDER BY rowid LIMIT ?').raw(),
+      endAnswers: db.prepare('DELETE FROM answers WHERE rowid <= ?'),
       remove: db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
       upsert: db.prepare(
         'INSERT INTO documents (collection, id, doc) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET doc = excluded.doc',
@@ -105,6 +185,12 @@ export class StorePersistence {
       setFact: db.prepare('INSERT OR REPLACE INTO facts (name, value) VALUES (?, ?)'),
     };
     this.filling = this.fact(FILLED) === undefined;
+    // Its first filling is one transaction with the fact: data without it is not ours to fill again.
+    if (this.filling && db.prepare('SELECT 1 FROM documents LIMIT 1').get() !== undefined) {
+      throw new Error(
+        'it holds data but not the record that its first filling was complete, and data is never filled over',
+      );
+    }
   }
 
   /**
@@ -116,30 +202,53 @@ export class StorePersistence {
     store: Store,
     folder: string,
     reportError: (error: unknown) => void,
+    options: { commitWindowMs?: number } = {},
   ): Promise<{ persistence: StorePersistence; loadedDocuments: number; complete: boolean }> {
     mkdirSync(folder, { recursive: true, mode: FOLDER_MODE });
     // A folder made before, or by someone else's umask, is closed to others all the same.
     chmodSync(folder, FOLDER_MODE);
+    const lockFile = path.join(folder, LOCK_FILE);
+    const lockMade = !existsSync(lockFile);
+    const lock = lockFolder(folder);
+    // A start refused leaves the folder as it was.
+    const unlock = () => {
+      lock.close();
+      if (lockMade) rmSync(lockFile, { force: true });
+    };
     const file = path.join(folder, DATABASE_FILE);
     const journalFile = path.join(folder, JOURNAL_FILE);
     let journal: JournalContents | undefined;
-    if (!existsSync(file)) {
-      refuseStrangers(folder);
-      // Read before anything is written, so that a journal that can't be carried over leaves the folder as it was.
-      if (existsSync(journalFile)) journal = await readCarriedJournal(journalFile);
-    }
-    // Made by us first, so SQLite's own files beside it take the same mode.
-    closeSync(openSync(file, 'a', FILE_MODE));
-    restrict(file);
-    const db = openDatabase(file);
+    let db: Database.Database | undefined;
     let persistence: StorePersistence;
     let loadedDocuments = 0;
     try {
-      persistence = new StorePersistence(db, file, store, reportError);
+      if (!existsSync(file)) {
+        refuseStrangers(folder);
+        // Read before anything is written, so that a journal that can't be carried over leaves the folder as it was.
+        if (existsSync(journalFile)) journal = await readCarriedJournal(journalFile);
+        createDatabase(folder, file);
+      }
+    } catch (error) {
+      unlock();
+      throw error;
+    }
+    try {
+      restrict(file);
+      db = openDatabase(file);
+      persistence = new StorePersistence(
+        db,
+        lock,
+        file,
+        store,
+        reportError,
+        options.commitWindowMs ?? COMMIT_WINDOW_MS,
+      );
       for (const suffix of DATABASE_SIDE_FILES) restrict(`${file}${suffix}`);
       if (!persistence.filling) loadedDocuments = persistence.load();
+      persistence.schedulePruning(0);
     } catch (error) {
-      db.close();
+      db?.close();
+      unlock();
       throw unreadable(file, error);
     }
     persistence.stopObserving = store.observeAll((event) => persistence.record(event));
@@ -170,7 +279,7 @@ export class StorePersistence {
     await Promise.resolve();
   }
 
-  /** Settles once every change made so far is in the database; rejects when the turn's writes failed. */
+  /** Settles once every change made so far is in the database; rejects when their batch's writes failed. */
   async flushed(): Promise<void> {
     if (this.filling || !this.batch) return;
     const failure = await this.batch.outcome;
@@ -185,8 +294,68 @@ export class StorePersistence {
     if (!this.filling) this.commit();
     this.closed = true;
     this.batch = undefined;
+    clearTimeout(this.pruneTimer as NodeJS.Timeout | undefined);
+    clearImmediate(this.pruneTimer as NodeJS.Immediate | undefined);
     this.db.close();
+    this.lock.close();
     await Promise.resolve();
+  }
+
+  answers(ledger: string): AnswerTable {
+    let table = this.ledgers.get(ledger);
+    if (!table) {
+      table = { get: (id) => this.keptAnswer(ledger, id), put: (answer) => this.keepAnswer(ledger, answer) };
+      this.ledgers.set(ledger, table);
+    }
+    return table;
+  }
+
+  private keptAnswer(ledger: string, id: string): KeptAnswer | undefined {
+    const pending = this.batch?.answers.get(`${ledger}\u0000${id}`);
+    if (pending) return pending.answer;
+    const ledgerId = this.collectionIds.get(ledger);
+    if (ledgerId === undefined || this.closed) return undefined;
+    const row = this.statements.answer.get(ledgerId, id) as [number, string] | undefined;
+    return row && { id, at: row[0], fields: parseEjson(row[1]) as Record<string, unknown> };
+  }
+
+  private keepAnswer(ledger: string, answer: KeptAnswer): void {
+    const batch = this.pendingBatch();
+    const key = `${ledger}\u0000${answer.id}`;
+    batch.answers.set(key, { ledger, answer });
+    this.batchGrew(batch);
+  }
+
+  /** Ends the answers past their lifetime, a few at a time, at start and then now and again. */
+  private schedulePruning(delayMs: number): void {
+    if (this.pruneTimer !== undefined || this.closed) return;
+    const run = () => {
+      this.pruneTimer = undefined;
+      let more = false;
+      try {
+        more = this.pruneOnce();
+      } catch (error) {
+        this.reportError(new Error(`Ending old answers in ${this.file} failed`, { cause: error }));
+      }
+      this.schedulePruning(more ? 0 : PRUNE_INTERVAL_MS);
+    };
+    this.pruneTimer = delayMs === 0 ? setImmediate(run) : setTimeout(run, delayMs);
+    this.pruneTimer.unref();
+  }
+
+  /** True when there may be more to end. */
+  private pruneOnce(): boolean {
+    if (this.closed || this.filling) return false;
+    const oldest = this.statements.oldestAnswers.all(PRUNE_BATCH) as [number, number][];
+    const ended = Date.now() - ANSWER_LIFETIME_MS;
+    let last: number | undefined;
+    for (const [rowid, at] of oldest) {
+      if (at > ended) break;
+      last = rowid;
+    }
+    if (last === undefined) return false;
+    this.statements.endAnswers.run(last);
+    return oldest.length === PRUNE_BATCH && last === oldest[oldest.length - 1][0];
   }
 
   private load(): number {
@@ -246,11 +415,7 @@ export class StorePersistence {
       this.undoing = undefined;
       return;
     }
-    let batch = this.batch;
-    if (!batch) {
-      batch = this.batch = newBatch();
-      if (!this.filling) setImmediate(() => this.commit());
-    }
+    const batch = this.pendingBatch();
     batch.events.push(event);
     const key = `${event.collection}\u0000${event.id}`;
     const pending = batch.docs.get(key) ?? { collection: event.collection, id: event.id, removed: false };
@@ -259,12 +424,34 @@ export class StorePersistence {
       pending.removed = true;
       pending.doc = undefined;
     } else pending.doc = event.doc;
-    // In the order of the last change, so documents added in this turn keep their order.
+    // In the order of the last change, so documents added in this batch keep their order.
     batch.docs.set(key, pending);
+    this.batchGrew(batch);
   }
 
-  /** The turn's changes go to the database at its end; a failure takes them back out of memory. */
+  /** The batch being gathered, begun with its commit scheduled (the first filling has none: it is written whole). */
+  private pendingBatch(): Batch {
+    if (this.batch) return this.batch;
+    const batch = (this.batch = newBatch());
+    if (!this.filling) {
+      if (this.commitWindowMs > 0) this.commitTimer = setTimeout(() => this.commit(), this.commitWindowMs);
+      else this.commitSoon = setImmediate(() => this.commit());
+    }
+    return batch;
+  }
+
+  /** A batch grown big is written at the end of the turn rather than at the end of its window. */
+  private batchGrew(batch: Batch): void {
+    if (this.filling || this.commitSoon || batch.docs.size + batch.answers.size < MAX_BATCH_CHANGES) return;
+    this.commitSoon = setImmediate(() => this.commit());
+  }
+
+  /** The batch's changes go to the database; a failure takes them back out of memory. */
   private commit(): void {
+    clearTimeout(this.commitTimer);
+    clearImmediate(this.commitSoon);
+    this.commitTimer = undefined;
+    this.commitSoon = undefined;
     const batch = this.batch;
     if (!batch || this.closed) return;
     this.batch = undefined;
@@ -274,33 +461,40 @@ export class StorePersistence {
     } catch (error) {
       const failure = new Error(`Writing to ${this.file} failed`, { cause: error });
       this.reportError(failure);
-      this.undo(batch.events);
+      this.store.takeBack(() => this.undo(batch.events));
       batch.settle(failure);
     }
   }
 
   private write(batch: Batch, facts: Record<string, string> = {}): void {
     const added = new Map<string, number>();
-    const { remove, upsert, addCollection, setFact } = this.statements;
+    const { remove, upsert, addCollection, setFact, keepAnswer } = this.statements;
+    const idOf = (collection: string) => {
+      let collectionId = this.collectionIds.get(collection) ?? added.get(collection);
+      if (collectionId === undefined) {
+        collectionId = Number(addCollection.run(collection).lastInsertRowid);
+        added.set(collection, collectionId);
+      }
+      return collectionId;
+    };
     this.db.transaction(() => {
       for (const { collection, id, removed, doc } of batch.docs.values()) {
-        let collectionId = this.collectionIds.get(collection) ?? added.get(collection);
-        if (collectionId === undefined) {
-          collectionId = Number(addCollection.run(collection).lastInsertRowid);
-          added.set(collection, collectionId);
-        }
+        const collectionId = idOf(collection);
         if (removed) remove.run(collectionId, id);
         if (doc) {
           const { _id: _ignored, ...fields } = doc;
           upsert.run(collectionId, id, stringifyEjson(fields));
         }
       }
+      for (const { ledger, answer } of batch.answers.values()) {
+        keepAnswer.run(idOf(ledger), answer.id, answer.at, stringifyEjson(answer.fields));
+      }
       for (const [name, value] of Object.entries(facts)) setFact.run(name, value);
     })();
     for (const [name, id] of added) this.collectionIds.set(name, id);
   }
 
-  /** Takes a turn's changes back, the last first, so that publications hear the store return to the database's state. */
+  /** Takes a batch's changes back, the last first, so that publications hear the store return to the database's state. */
   private undo(events: readonly ChangeEvent[]): void {
     for (let at = events.length - 1; at >= 0; at -= 1) {
       const event = events[at];
@@ -319,20 +513,47 @@ export class StorePersistence {
   }
 }
 
-function openDatabase(file: string): Database.Database {
-  let db: Database.Database | undefined;
+/**
+ * Makes a new database under a name of its own and renames it once its tables are in, so that a
+ * database file that is there was made whole: one that is empty was not made here, and is refused.
+ */
+function createDatabase(folder: string, file: string): void {
+  const fresh = path.join(folder, NEW_DATABASE_FILE);
+  // What a start killed here left.
+  for (const name of [fresh, `${fresh}-journal`]) rmSync(name, { force: true });
+  closeSync(openSync(fresh, 'w', FILE_MODE));
+  const db = new Database(fresh, { timeout: 0 });
   try {
-    // Another program holding the database's lock fails a commit at once, not after the loop stood still.
-    db = new Database(file, { timeout: 0 });
-    const version = db.pragma('user_version', { simple: true }) as number;
+    db.pragma('synchronous = FULL');
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } finally {
+    db.close();
+  }
+  renameSync(fresh, file);
+  const directory = openSync(folder, 'r');
+  try {
+    fsyncSync(directory);
+  } finally {
+    closeSync(directory);
+  }
+}
+
+/** Opens a database that is there; throws the reason it is not one this server may use. */
+function openDatabase(file: string): Database.Database {
+  if (statSync(file).size === 0) throw new Error('it is empty (0 bytes)');
+  // Another program holding the database's lock fails a commit at once, not after the loop stood still.
+  const db = new Database(file, { timeout: 0 });
+  try {
+    const { user_version: version } = db.prepare('PRAGMA user_version').get() as { user_version: number };
     if (version === 0) {
       const tables = db.prepare("SELECT count(*) AS n FROM sqlite_schema WHERE type = 'table'").get() as { n: number };
-      if (tables.n > 0) throw new Error('it holds tables of another program');
-      db.transaction(() => {
-        db!.exec(SCHEMA);
-        db!.pragma(`user_version = ${SCHEMA_VERSION}`);
-      })();
-    } else if (version !== SCHEMA_VERSION) {
+      throw new Error(tables.n > 0 ? 'it holds tables of another program' : 'it holds no tables');
+    }
+    if (version === 1) addAnswersTable(db);
+    else if (version !== SCHEMA_VERSION) {
       throw new Error(`its layout ${version} is not the one this server reads (${SCHEMA_VERSION})`);
     }
     db.pragma('journal_mode = WAL');
@@ -340,14 +561,34 @@ function openDatabase(file: string): Database.Database {
     db.pragma('synchronous = FULL');
     return db;
   } catch (error) {
-    db?.close();
-    throw unreadable(file, error);
+    db.close();
+    throw error;
   }
+}
+
+/** The earlier layout kept the ledgers' answers as documents, loaded at every start: they move to their table. */
+function addAnswersTable(db: Database.Database): void {
+  const ledgers = `(SELECT id FROM collections WHERE name IN (${LEDGERS.map(() => '?').join(', ')}))`;
+  db.transaction(() => {
+    db.exec(ANSWERS_SCHEMA);
+    db.prepare(
+      `INSERT OR REPLACE INTO answers (ledger, id, at, doc)
+        SELECT collection, id, coalesce(json_extract(doc, '$.at."$date"'), 0), doc FROM documents WHERE collection IN ${ledgers}`,
+    ).run(...LEDGERS);
+    db.prepare(`DELETE FROM documents WHERE collection IN ${ledgers}`).run(...LEDGERS);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
 }
 
 /** A folder without a database but with something else in it is not ours to fill. */
 function refuseStrangers(folder: string): void {
-  const known = new Set([JOURNAL_FILE, MIGRATED_JOURNAL_FILE]);
+  const known = new Set([
+    JOURNAL_FILE,
+    MIGRATED_JOURNAL_FILE,
+    LOCK_FILE,
+    NEW_DATABASE_FILE,
+    `${NEW_DATABASE_FILE}-journal`,
+  ]);
   const strangers = readdirSync(folder).filter((name) => !known.has(name));
   if (strangers.length === 0) return;
   throw new Error(

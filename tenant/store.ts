@@ -355,10 +355,65 @@ export class Collection {
   }
 }
 
+/** A kept answer of a ledger: its id, when it was given (ms) and what it holds. */
+export interface KeptAnswer {
+  id: string;
+  at: number;
+  fields: Record<string, unknown>;
+}
+
+/**
+ * The answers of one ledger, looked up one by one: there can be millions, so none of them is a
+ * document of the store, and none is read before a call asks for it.
+ */
+export interface AnswerTable {
+  get(id: string): KeptAnswer | undefined;
+  /** Kept with the changes being made, in the same transaction. */
+  put(answer: KeptAnswer): void;
+}
+
+/** What keeps a store beyond memory. */
+export interface StoreKeeper {
+  flushed(): Promise<void>;
+  /** The table of a ledger; its answers end with the ledgers' lifetime. */
+  answers(ledger: string): AnswerTable;
+}
+
+/** Answers held in memory, in the order given, so that ending the old ones looks at those alone. */
+class MemoryAnswers implements AnswerTable {
+  private readonly kept = new Map<string, KeptAnswer>();
+
+  constructor(
+    private readonly lifetimeMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  get(id: string): KeptAnswer | undefined {
+    this.prune();
+    return this.kept.get(id);
+  }
+
+  put(answer: KeptAnswer): void {
+    this.kept.delete(answer.id);
+    this.kept.set(answer.id, answer);
+    this.prune();
+  }
+
+  private prune(): void {
+    const oldest = this.now() - this.lifetimeMs;
+    for (const [id, { at }] of this.kept) {
+      if (at > oldest) return;
+      this.kept.delete(id);
+    }
+  }
+}
+
 export class Store {
   private readonly collections = new Map<string, Collection>();
   private readonly listeners = new Set<ChangeListener>();
-  private keeper: { flushed(): Promise<void> } | undefined;
+  private readonly memoryAnswers = new Map<string, AnswerTable>();
+  private keeper: StoreKeeper | undefined;
+  private takingBack = false;
 
   constructor(
     private readonly reportListenerError: (error: unknown) => void = (error) =>
@@ -398,8 +453,40 @@ export class Store {
     return this.keeper?.flushed() ?? Promise.resolve();
   }
 
+  /**
+   * True while changes that could not be kept are being taken back: listeners hear the store
+   * return to what the database holds, not new changes of anyone's.
+   */
+  get isTakingBack(): boolean {
+    return this.takingBack;
+  }
+
+  /** Runs `undo`, which takes back changes that could not be kept. */
+  takeBack(undo: () => void): void {
+    this.takingBack = true;
+    try {
+      undo();
+    } finally {
+      this.takingBack = false;
+    }
+  }
+
   /** What writes this store to a data folder, if anything. */
-  setKeeper(keeper: { flushed(): Promise<void> } | undefined): void {
+  setKeeper(keeper: StoreKeeper | undefined): void {
     this.keeper = keeper;
+  }
+
+  /**
+   * A ledger's answers: in the data folder's database when there is one, else in memory. `now` is
+   * the clock the memory table ends answers by.
+   */
+  answers(ledger: string, lifetimeMs: number, now: () => number = Date.now): AnswerTable {
+    if (this.keeper) return this.keeper.answers(ledger);
+    let table = this.memoryAnswers.get(ledger);
+    if (!table) {
+      table = new MemoryAnswers(lifetimeMs, now);
+      this.memoryAnswers.set(ledger, table);
+    }
+    return table;
   }
 }

@@ -224,8 +224,9 @@ describe('kept answers', () => {
     return { store, ledger, answer, clock, pass: (ms: number) => (now += ms) };
   }
 
-  test('an answer is kept for its lifetime however many calls its own and other users made since; then it ends without a look at the others', () => {
-    const { store, answer, pass } = ledgerWithClock();
+  test('an answer is kept for its lifetime however many calls its own and other users made since; then it ends', () => {
+    const { store, answer, clock, pass } = ledgerWithClock();
+    const kept = store.answers(ANSWERS_COLLECTION, ANSWER_LIFETIME_MS, clock);
     answer('ada', 'lost');
     for (let n = 0; n < 3000; n += 1) answer(n % 2 === 0 ? 'ada' : 'bob', `k${n}`);
     // Calls answered from their first run keep nothing new.
@@ -235,32 +236,24 @@ describe('kept answers', () => {
     expect(answer('ada', 'lost')).toBe('answered');
     pass(1);
     expect(answer('ada', 'lost')).toBe('run');
-    // The next call ended every answer of the first minute, and only those.
-    expect(store.collection(ANSWERS_COLLECTION).find({}).count()).toBe(2);
-    const findOne = jest.spyOn(store.collection(ANSWERS_COLLECTION), 'findOne');
-    answer('bob', 'next');
-    expect(findOne.mock.calls.length).toBeLessThan(5);
+    expect([kept.get('ada k0'), kept.get('bob k1')]).toEqual([undefined, undefined]);
+    expect(kept.get('bob late')?.fields).toMatchObject({ userId: 'bob', key: 'late', outcome: { result: 'late' } });
   });
 
   test('a login, a logout, a key lookup and the heartbeats are never kept; a ledger started on kept data drops the stale answers', () => {
     const { store, ledger, answer, clock, pass } = ledgerWithClock();
+    const kept = store.answers(ANSWERS_COLLECTION, ANSWER_LIFETIME_MS, clock);
     for (const method of ['login', 'logout', 'devices_getApiKey', 'devices_ping', 'recordings_pingActiveUser']) {
       const claim = ledger.claim('ada', `k-${method}`, method, []);
       if (claim.kind === 'run') claim.settle({ result: { token: 'secret' } });
-      expect(store.collection(ANSWERS_COLLECTION).findOne(`ada k-${method}`)).toBeUndefined();
+      expect(kept.get(`ada k-${method}`)).toBeUndefined();
     }
     answer('ada', 'old');
     pass(ANSWER_LIFETIME_MS / 2);
     answer('ada', 'new');
     pass(ANSWER_LIFETIME_MS / 2);
     const restarted = new CallLedger(store, () => undefined, clock);
-    expect(
-      store
-        .collection(ANSWERS_COLLECTION)
-        .find({})
-        .fetch()
-        .map((doc) => doc.key),
-    ).toEqual(['new']);
+    expect(restarted.claim('ada', 'old', 'm', []).kind).toBe('run');
     expect(restarted.claim('ada', 'new', 'm', []).kind).toBe('answered');
   });
 });

@@ -26,7 +26,7 @@ const MAX_KEY_LENGTH = 200;
  */
 const NOT_KEPT = new Set(['login', 'logout', 'devices_getApiKey', 'devices_ping', 'recordings_pingActiveUser']);
 
-/** {_id: user and key, userId, key, fingerprint, outcome, at}; never published. */
+/** The ledger of call answers: {userId, key, fingerprint, outcome} by user and key; never published. */
 export const ANSWERS_COLLECTION = 'methodAnswers';
 
 export const KEY_REUSED_REASON = 'This call repeats the key of an earlier call with other parameters';
@@ -44,7 +44,7 @@ const isServerFailure = (outcome: CallOutcome): boolean =>
 const UNKEPT: CallClaim = { kind: 'run', settle: () => undefined };
 
 const CALL_ANSWERS: LedgerFormat<CallOutcome> = {
-  collection: ANSWERS_COLLECTION,
+  ledger: ANSWERS_COLLECTION,
   keepFailed: 'Keeping the answer of a call failed',
   // A server failure is no answer to the call: sent again, it runs again, as an HTTP write does.
   isKept: (outcome) => !isServerFailure(outcome),

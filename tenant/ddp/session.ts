@@ -297,6 +297,7 @@ export class DdpSession implements Connection, SubscriptionHost {
       setUserId: (userId) => this.setUserId(userId),
       unblock,
     };
+    const userBefore = this.userId;
     const claim = this.calls.claim(this.userId, repeatKeyOf(message.randomSeed), name, params);
     const done = (async () => {
       let reply: string;
@@ -338,6 +339,8 @@ export class DdpSession implements Connection, SubscriptionHost {
       const notKept = await (kept ?? failureToKeep());
       if (notKept !== undefined) {
         reply = replyText(id, { error: toDdpError(new MethodError(503, NOT_KEPT_REASON)) });
+        // A sign-in or sign-out not kept did not happen: the calls behind it run as the user before it.
+        if (this.userId !== userBefore) await this.setUserId(userBefore);
       }
       if (ran && this.services.faults.takeAnswerDrop(name)) {
         this.terminate();
