@@ -45,6 +45,7 @@ export function RepeatTapView({ changes, children, testID }: RepeatTapViewProps)
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // The spot near an edge must not stretch the page beyond the window.
+  fill: { flex: 1, overflow: 'hidden' },
   spot: { position: 'absolute', width: 2 * REPEAT_TAP_SLOP, height: 2 * REPEAT_TAP_SLOP },
 });
