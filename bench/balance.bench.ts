@@ -72,7 +72,8 @@ function buildScaling(times: number): Benchmark {
         note: 'scaling: 10 is linear in the steps; aim ≤ 13',
         also: [
           {
-            label: 'the plain pass over the same two sizes (what caches and the collector alone add)',
+            label: `the plain pass over ${steps(times * 10)} steps (what caches and the collector alone add)`,
+            baselineName: `the plain pass over ${steps(times)} steps`,
             subject: plain.subject * 1000,
             baseline: plain.baseline * 1000,
             unit: 'µs',

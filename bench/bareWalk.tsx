@@ -5,9 +5,10 @@
 import { faArrowLeft, faChevronLeft, faChevronRight, faComment } from '@fortawesome/free-solid-svg-icons';
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import React, { createElement, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { getBundlePath } from '../src/core/download';
+import { fadeCover } from '../src/instruction/svg/coverFade';
 import { getHtml } from '../src/instruction/svg/markup';
 import { runAfterNextFrame } from '../src/platform/interactions';
 import { withBase } from '../src/platform/webView/IframeWebView.web';
@@ -84,15 +85,22 @@ function BillOfMaterials({ parts }: { parts: Part[] }) {
 
 /**
  * The drawing as the app draws it: the same page in the same sandboxed frame, made after the step's
- * first frame; drawn once the frame has loaded it.
+ * first frame, under the same cover, which fades with the app's spring once the frame has loaded.
  */
 function Drawing({ svg }: { svg: string }) {
   const base = window.__PELMORA_CONFIG__?.defaultDomain ?? '';
   const [hasFrame, setHasFrame] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => runAfterNextFrame(() => setHasFrame(true)), []);
+  useEffect(() => {
+    if (!loaded) return undefined;
+    const fade = fadeCover(opacity, false);
+    fade.start();
+    return () => fade.stop();
+  }, [loaded, opacity]);
   return (
-    <View style={styles.fill} testID={loaded ? 'bare-drawing' : 'bare-drawing-loading'}>
+    <View style={styles.fill} testID="bare-drawing">
       {hasFrame
         ? createElement('iframe', {
             srcDoc: withBase(getHtml(svg), base),
@@ -102,6 +110,11 @@ function Drawing({ svg }: { svg: string }) {
             onLoad: () => setLoaded(true),
           })
         : null}
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.cover, { opacity }]}
+        testID="bare-cover"
+      />
     </View>
   );
 }
@@ -257,6 +270,7 @@ const ROW_HEIGHT = 64;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  cover: { backgroundColor: '#ffffff' },
   body: { flex: 1, flexDirection: 'row' },
   topBar: {
     height: 56,

@@ -40,7 +40,9 @@ export const benchmarks: Benchmark[] = [
           () => coldLoad(browser, bare.url, BARE_LANDING),
           RUNS,
         );
-        return momentMeasurement(subject, baseline, 'from the start of navigation, fresh context each');
+        return momentMeasurement(subject, baseline, 'from the start of navigation, fresh context each', {
+          frame: 1.2,
+        });
       });
     },
   },

@@ -6,8 +6,21 @@ export interface Measurement {
   baseline: number;
   /** Optional note shown beside the figures (e.g. the sizes measured). */
   note?: string;
+  /** The ratio the subject should stay within; printed beside it, never asserted. */
+  bound?: number;
   /** Further figures of the same runs (e.g. to idle), each printed on its own line with its ratio. */
-  also?: Array<{ label: string; subject: number; baseline: number; unit?: string }>;
+  also?: Line[];
+}
+
+/** A further figure: against the bench's baseline unless it names a baseline of its own. */
+export interface Line {
+  label: string;
+  subject: number;
+  baseline: number;
+  unit?: string;
+  /** What this line's baseline is, when it is not the bench's. */
+  baselineName?: string;
+  bound?: number;
 }
 
 export interface Benchmark {

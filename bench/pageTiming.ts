@@ -216,16 +216,22 @@ export async function momentsInTurns<M extends Moment>(
  * The frame times as the measurement, with the idle times, the longest task on the way and the
  * compressed JavaScript loaded before the frame as further lines; all medians of the runs.
  */
-export function momentMeasurement(subject: readonly Moment[], baseline: readonly Moment[], note: string): Measurement {
+export function momentMeasurement(
+  subject: readonly Moment[],
+  baseline: readonly Moment[],
+  note: string,
+  bounds: { frame?: number; idle?: number } = {},
+): Measurement {
   const s = medianMoment(subject);
   const b = medianMoment(baseline);
   const worst = (moments: readonly Moment[]) => Math.max(...moments.map((moment) => moment.longestTask));
   return {
     subject: s.frame,
     baseline: b.frame,
+    bound: bounds.frame,
     note: `to the first frame showing it, median of ${subject.length}; ${note}`,
     also: [
-      { label: 'to idle', subject: s.idle, baseline: b.idle },
+      { label: 'to idle', subject: s.idle, baseline: b.idle, bound: bounds.idle },
       { label: 'longest task on the way, worst run', subject: worst(subject), baseline: worst(baseline) },
       {
         label: 'compressed JS loaded before the frame',

@@ -1,7 +1,7 @@
 import { linearBundle } from '../src/corelib/balance/fixtures';
 import { getWorkstationUuidByInstructionUuid } from '../src/corelib/balance/graphs';
 import type { RecordingEvent } from '../src/corelib/records/recording';
-import { RecordingStateDeriver, resolveRecordingStateFromEvents } from '../src/recording/recordingState';
+import { RecordingStateDeriver, emptyRecord, resolveRecordingStateFromEvents } from '../src/recording/recordingState';
 import { medianTime, medianTimesInTurns, type Benchmark } from './harness';
 
 const USERS = 5;
@@ -32,8 +32,8 @@ function buildEvents(count: number): RecordingEvent[] {
 }
 
 /**
- * The baseline: one plain pass over the same array that reads what any derivation must read of
- * each event: its type told from the kinds, and its step and its user kept by key.
+ * The baseline of one added event: a pass over the 20,000 reading each event's type, step and user
+ * and keeping the last index by step and by user.
  */
 function plainPass(events: readonly RecordingEvent[]): number {
   const lastByStep: Record<string, number> = {};
@@ -49,32 +49,75 @@ function plainPass(events: readonly RecordingEvent[]): number {
   return notes + Object.keys(lastByStep).length + Object.keys(lastByUser).length;
 }
 
-/** What the derivation aims at, in plain passes over the same events. */
-const TARGET_RATIO = 3;
+const FLOOR =
+  'the required work: a pass writing each step visited, its last answer, a copy of each note with its author and ' +
+  'time, and each user’s last place with its workstation looked up, by key into null-prototype objects';
+
+/** What any derivation of the four records must do, in one pass, without their rules. */
+function requiredWork(events: readonly RecordingEvent[]) {
+  const visited = emptyRecord<true>();
+  const answers = emptyRecord<unknown>();
+  const notes = emptyRecord<object[]>();
+  const lastStepOf = emptyRecord<string>();
+  for (const event of events) {
+    const data = event.data;
+    const uuid = data?.uuid;
+    if (!uuid) continue;
+    if (visited[uuid] !== true) visited[uuid] = true;
+    if (event.type === 'INSTRUCTION_CHECK') answers[uuid] = data.answer;
+    else if (event.type === 'NOTE_CREATED') {
+      const entry: Record<string, unknown> = {};
+      entry.userId = event.userId;
+      entry.timestamp = event.timestamp;
+      for (const key in data.note) entry[key] = (data.note as Record<string, unknown>)[key];
+      (notes[uuid] ??= []).push(entry);
+    } else if (event.type === 'INSTRUCTION_ENTER' && event.userId) lastStepOf[event.userId] = uuid;
+  }
+  const places = emptyRecord<object>();
+  for (const userId in lastStepOf) {
+    const uuid = lastStepOf[userId];
+    places[userId] = { workstationUuid: workstationByStep.get(uuid), instructionUuid: uuid };
+  }
+  return [visited, answers, notes, places];
+}
+
+const READ_ONLY = "a pass reading only each event's type and step";
+
+function readOnly(events: readonly RecordingEvent[]): number {
+  let read = 0;
+  for (const event of events) if (event.type.length > 0 && event.data?.uuid) read += 1;
+  return read;
+}
 
 function deriveAll(count: number): Benchmark {
   return {
     name: `recording: state from ${count.toLocaleString('en')} events`,
-    baselineName: 'plain pass over the events',
+    baselineName: FLOOR,
     async measure() {
       const events = makeEvents(count);
       const runs = count > 100_000 ? 30 : 200;
       // Enough untimed runs for the optimising compiler to have finished, also at the small size.
       const warmup = Math.max(20, 4_000_000 / count);
-      const { subject, baseline } = await medianTimesInTurns(
-        () => resolveRecordingStateFromEvents(events, workstationByStep),
-        () => plainPass(events),
-        runs,
-        warmup,
-      );
-      return { subject, baseline, note: `${USERS} users, a quarter of the events notes; target ≤ ${TARGET_RATIO}` };
+      const derive = () => resolveRecordingStateFromEvents(events, workstationByStep);
+      const { subject, baseline } = await medianTimesInTurns(derive, () => requiredWork(events), runs, warmup);
+      const read = await medianTimesInTurns(derive, () => readOnly(events), runs, warmup);
+      return {
+        subject,
+        baseline,
+        bound: 1.1,
+        note: `${USERS} users, a quarter of the events notes`,
+        also: [
+          { label: 'the same derivation', subject: read.subject, baseline: read.baseline, baselineName: READ_ONLY },
+        ],
+      };
     },
   };
 }
 
 const addOne: Benchmark = {
   name: 'recording: one event added to 20,000',
-  baselineName: 'plain pass over the 20,000 events',
+  baselineName:
+    "a pass over the 20,000 reading each event's type, step and user, keeping the last index by step and user",
   async measure() {
     const events = makeEvents(20_001);
     const before = events.slice(0, 20_000);

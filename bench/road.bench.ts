@@ -100,7 +100,8 @@ const BARE_COVER: Target[] = [
   { selector: '[data-testid="bare-footer"]' },
 ];
 const NEXT_STEP = 'Scan the housing serial';
-// Drawn: the drawing's frame has loaded its page and the cover over it has faded.
+// Drawn, on both sides by the same rule: the drawing's frame has loaded its page and the cover over
+// it has faded below half its opacity, as painted.
 const APP_NEXT: Target[] = [
   { selector: '[data-testid="balance-header"]', text: NEXT_STEP },
   { selector: '[data-testid="svg-page-card"] [data-testid="svg-cover"]', faded: true },
@@ -108,7 +109,7 @@ const APP_NEXT: Target[] = [
 ];
 const BARE_NEXT: Target[] = [
   { selector: '[data-testid="bare-step"]', text: NEXT_STEP },
-  { selector: '[data-testid="bare-drawing"]' },
+  { selector: '[data-testid="bare-drawing"] [data-testid="bare-cover"]', faded: true },
   { selector: '[data-testid="bare-footer"]' },
 ];
 
@@ -135,7 +136,7 @@ export const benchmarks: Benchmark[] = [
             ]),
           RUNS,
         );
-        return momentMeasurement(subject, baseline, 'a fresh context (and device) each');
+        return momentMeasurement(subject, baseline, 'a fresh context (and device) each', { frame: 1.5 });
       });
     },
   },
@@ -177,13 +178,16 @@ export const benchmarks: Benchmark[] = [
           }
         };
         const { subject: s, baseline: b } = await momentsInTurns(subject, baseline, RUNS);
-        return momentMeasurement(s, b, 'the official version from its actions sheet, a fresh context each');
+        return momentMeasurement(s, b, 'the official version from its actions sheet, a fresh context each', {
+          frame: 1.5,
+        });
       });
     },
   },
   {
     name: 'forward move: "Yes" on the type-label step to the next step drawn (chromium)',
-    baselineName: 'a bare react-native-web page drawing the next step of the same bundle',
+    baselineName:
+      'a bare react-native-web page drawing the next step of the same bundle, its drawing in the same frame under the same cover and spring fade',
     async measure() {
       return atStationAndWalk(async ({ appPage, barePage }) => {
         await appPage.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`).click();
@@ -213,7 +217,7 @@ export const benchmarks: Benchmark[] = [
           }
         };
         const { subject: s, baseline: b } = await momentsInTurns(subject, baseline, RUNS);
-        return momentMeasurement(s, b, 'the official version');
+        return momentMeasurement(s, b, 'the official version', { frame: 1.1, idle: 1.3 });
       });
     },
   },

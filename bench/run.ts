@@ -2,7 +2,18 @@ import { fork } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Benchmark } from './harness';
+import type { Benchmark, Line } from './harness';
+
+/** Both sides of a ratio, the baseline named, then the ratio and the bound it should stay within. */
+function figures(line: Omit<Line, 'label'>, unit: string, baselineName: string): string {
+  const digits = Math.max(Math.abs(line.subject), Math.abs(line.baseline)) < 10 ? 3 : 1;
+  const ratio = line.baseline > 0 ? line.subject / line.baseline : undefined;
+  const bound =
+    line.bound === undefined || ratio === undefined
+      ? ''
+      : ` (bound ≤ ${line.bound}×: ${ratio <= line.bound ? 'within' : 'over'})`;
+  return `${line.subject.toFixed(digits)} ${unit} vs ${baselineName} ${line.baseline.toFixed(digits)} ${unit} → ratio ${ratio === undefined ? 'n/a' : ratio.toFixed(2)}${bound}`;
+}
 
 /** Runs the benchmarks of one file in this process; false when one failed. */
 async function runFile(file: string, only: string | undefined): Promise<boolean> {
@@ -12,15 +23,9 @@ async function runFile(file: string, only: string | undefined): Promise<boolean>
     if (only && !bench.name.includes(only)) continue;
     try {
       const m = await bench.measure();
-      const ratio = m.subject / m.baseline;
-      console.log(
-        `${bench.name}: ${m.subject.toFixed(3)} ms vs ${bench.baselineName} ${m.baseline.toFixed(3)} ms → ratio ${ratio.toFixed(2)}${m.note ? ` (${m.note})` : ''}`,
-      );
+      console.log(`${bench.name}: ${figures(m, 'ms', bench.baselineName)}${m.note ? ` (${m.note})` : ''}`);
       for (const line of m.also ?? []) {
-        const unit = line.unit ?? 'ms';
-        console.log(
-          `  ↳ ${line.label}: ${line.subject.toFixed(1)} ${unit} vs ${line.baseline.toFixed(1)} ${unit} → ratio ${line.baseline > 0 ? (line.subject / line.baseline).toFixed(2) : 'n/a'}`,
-        );
+        console.log(`  ↳ ${line.label}: ${figures(line, line.unit ?? 'ms', line.baselineName ?? bench.baselineName)}`);
       }
     } catch (error) {
       ok = false;

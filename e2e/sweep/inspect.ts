@@ -250,6 +250,8 @@ function findFaults(): Omit<LayoutFaults, 'focusRingsOverGlyphs'> {
       (candidate): candidate is Element =>
         candidate !== null &&
         !candidate.closest(selector) &&
+        // The clear spot that takes a double tap's second tap for a moment after a move, as meant.
+        !candidate.matches('[data-testid$="-repeat-spot"]') &&
         !scrollsUnder(element, candidate) &&
         !candidate.contains(element),
     );

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, renderHook } from '@testing-library/react-native';
 import { createRef, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { BalanceContextProvider, ParametersContext } from '../context/balanceContexts';
 import { bundleOf, linearBundle, okNokCheck, step, variant, worker } from '../corelib/balance/fixtures';
 import type { Rule } from '../corelib/balance/rules';
@@ -8,7 +9,8 @@ import { dismissAlert, getAlerts, getOpenAlert, pressAlertButton, pressAlertEnte
 import { getCapturedExceptions } from '../platform/crashReports/testing';
 import { getToasts } from '../platform/toast/testing';
 import { getIsFastForwarding, setIsFastForwarding } from '../recording/fastForward';
-import { Balance, STEP_SETTLE_MS } from './Balance';
+import { Balance } from './Balance';
+import { REPEAT_TAP_MS, REPEAT_TAP_SLOP } from '../ui/components/repeatTaps';
 import type { NavigationRequest } from './navigationRequest';
 import { showRuleMessage, useRuleActionCallback } from './ruleMessages';
 import { controllerOf, newRecording, operator, recordPushes, renderBalance, settle } from './testing/renderBalance';
@@ -465,19 +467,25 @@ test('each step gets its own check: OK on two checked steps in a row moves on tw
   expect(position().instructionUuid).toBe('s3');
 });
 
-test('each landed move covers the new page against touches for a moment, and only then', async () => {
+test('a landed move covers only the spot of the tap that made it, for the rest of the double-tap gap', async () => {
   const { getByTestId, queryByTestId, position } = renderBalance({
     balance: controllerOf(withRules([]), { loadFirstInstruction: false }),
   });
-  expect(queryByTestId('balance-settling')).toBeNull();
   jest.useFakeTimers();
   try {
+    // The balance watches the touch and leaves it to the control beneath.
+    expect(
+      fireEvent(getByTestId('balance-taps'), 'startShouldSetResponderCapture', {
+        nativeEvent: { pageX: 100, pageY: 200 },
+      }),
+    ).toBe(false);
     fireEvent.press(getByTestId('balance-forward'));
     await settle();
     expect(position().instructionUuid).toBe('s1');
-    expect(getByTestId('balance-settling')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(STEP_SETTLE_MS));
-    expect(queryByTestId('balance-settling')).toBeNull();
+    const spot = StyleSheet.flatten(getByTestId('balance-taps-repeat-spot').props.style);
+    expect(spot).toMatchObject({ left: 100 - REPEAT_TAP_SLOP, top: 200 - REPEAT_TAP_SLOP });
+    act(() => jest.advanceTimersByTime(REPEAT_TAP_MS));
+    expect(queryByTestId('balance-taps-repeat-spot')).toBeNull();
   } finally {
     jest.useRealTimers();
   }

@@ -31,7 +31,7 @@ import { ddpApply } from '../recording/pushMethods';
 import { updateRecordingVariants, type ReadableError } from '../recording/recordingUpdates';
 import { BalanceView, type BalanceViewOptions, type BalanceViewProps } from './views/BalanceView';
 import { FutureAnswerContext, type FutureAnswerHolder } from '../checks/types';
-import { TouchShield } from '../ui/components/TouchShield';
+import { RepeatTapView } from '../ui/components/RepeatTapView';
 import { isForwardRequest, makeResolvablePromise, type NavigationRequest } from './navigationRequest';
 import { checkRulesBeforeNavigating, type RuleActionCallback, type RuleCheckResult } from './ruleActions';
 import { useBalanceModalsContext } from './balanceModals';
@@ -66,22 +66,16 @@ interface BalanceState {
   scheduledNavigation?: NavigationRequest;
   previousBalance?: EnhancedBalance;
   balance?: EnhancedBalance;
-  /** How many moves have landed; each one covers the new page against touches for a moment. */
-  movesLanded?: number;
+  /** How many moves have landed: the page under the finger changed that often. */
+  movesLanded: number;
 }
 
 type Position = { workstationUuid?: string; instructionUuid?: string };
 
-/**
- * A tap this soon after a move landed is the second tap of a double tap that the new page caught
- * under the finger: nobody has read that page yet, so the tap lands on nothing.
- */
-export const STEP_SETTLE_MS = 350;
-
 export class Balance extends Component<BalanceProps, BalanceState> {
   static override contextType = BalanceContext;
 
-  override state: BalanceState = { didInitialSetup: false, noteModalVisible: false, sidebarKey: 1 };
+  override state: BalanceState = { didInitialSetup: false, noteModalVisible: false, sidebarKey: 1, movesLanded: 0 };
 
   // Handed to the views once; they write into these holders, so providing them never re-renders anyone.
   readonly _answerContext = createAnswerHolder();
@@ -289,7 +283,7 @@ export class Balance extends Component<BalanceProps, BalanceState> {
     if (!position || this._unmounted) return tell(false);
     const next = position;
     await new Promise<void>((resolve) =>
-      this.setState((previous) => ({ ...next, movesLanded: (previous.movesLanded ?? 0) + 1 }), resolve),
+      this.setState((previous) => ({ ...next, movesLanded: previous.movesLanded + 1 }), resolve),
     );
     tell(true);
   }
@@ -435,10 +429,9 @@ export class Balance extends Component<BalanceProps, BalanceState> {
                     workstationUuid={state.workstationUuid}
                     instructionUuid={state.instructionUuid}
                   />
-                  <BalanceView {...view} />
-                  {state.movesLanded ? (
-                    <TouchShield key={state.movesLanded} ms={STEP_SETTLE_MS} testID="balance-settling" />
-                  ) : null}
+                  <RepeatTapView changes={state.movesLanded} testID="balance-taps">
+                    <BalanceView {...view} />
+                  </RepeatTapView>
                 </PeripheralConnectionManager>
               </ActiveVariantsContext.Provider>
             </UpdateVariantsContext.Provider>

@@ -8,6 +8,7 @@ import { runAfterNextFrame } from '../../platform/interactions';
 import { getOfflineAssets } from '../../platform/offlineAssets';
 import { WebView } from '../../platform/webView';
 import { CardButton, CardButtonRow } from '../cards/CardButton';
+import { fadeCover } from './coverFade';
 import { downloadOfflineAssets, getHtml, replaceParametersInSvg, rewriteFileUrls } from './markup';
 import { useAnimationOnChange } from '../../ui/hooks/useAnimationOnChange';
 import { log } from '../../corelib/log';
@@ -79,13 +80,7 @@ export const Svg = memo(function Svg({ svg, baseUrl, lang, apiKey }: SvgProps) {
 
   const covered = download.downloading || isPageLoading;
   const opacity = useRef(new Animated.Value(1)).current;
-  useAnimationOnChange(
-    covered,
-    (cover) => Animated.spring(opacity, { toValue: cover ? 1 : 0, useNativeDriver: false }),
-    {
-      shownFirst: true,
-    },
-  );
+  useAnimationOnChange(covered, (cover) => fadeCover(opacity, cover), { shownFirst: true });
 
   // The web view's frame is made after the page's first frame: making one costs the press that
   // opens the step several milliseconds, and its page is under the cover until it has loaded anyway.

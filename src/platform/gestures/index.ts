@@ -14,3 +14,5 @@ export { Gesture, GestureDetector, GestureRoot };
 export const gestures = { Gesture, GestureDetector, GestureRoot } satisfies GesturesPlatform;
 export { useWheel, type WheelTurn } from './wheel';
 export { useDragCancelsClick } from './dragClick';
+export { useTapWatch, type TapWatchProps } from './tapWatch';
+export type { TapPoint } from './types';

@@ -18,3 +18,10 @@ export interface WheelTurn {
   x: number;
   y: number;
 }
+
+/** When a tap came down (`performance.now()`) and where, in the watching view's own coordinates. */
+export interface TapPoint {
+  time: number;
+  x: number;
+  y: number;
+}
