@@ -151,6 +151,16 @@ describe('useBundle', () => {
     expect(getCapturedExceptions()).toHaveLength(1);
   });
 
+  test('a reload that succeeds after a failure clears the error', async () => {
+    const healed = serverFails();
+    const { result } = renderHook(() => useBundle('wi-1-1-1-1', -1, source));
+    await waitFor(() => expect(result.current.error?.message).toBe('500'));
+    healed();
+    act(() => result.current.reloadBundle());
+    await waitFor(() => expect(result.current.bundle).toMatchObject({ version: -1 }));
+    expect(result.current.error).toBeUndefined();
+  });
+
   test('sends nothing while disabled, and drops the answer of an outdated request', async () => {
     const { result, rerender } = renderHook(
       ({ version, enabled }: { version: number; enabled: boolean }) =>

@@ -129,7 +129,10 @@ export function useBundle(
     let current = true;
     fetchBundle(workInstructionId, version, source.current).then(
       (next) => {
-        if (current) setBundle(next);
+        if (!current) return;
+        // A failure before this fetch no longer holds once it succeeded.
+        setError(undefined);
+        setBundle(next);
       },
       (failure: unknown) => {
         const err = failure instanceof Error ? failure : new Error(String(failure));
