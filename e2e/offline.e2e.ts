@@ -62,6 +62,24 @@ test.describe('without a network', () => {
         await openStationFromDrawer(app);
         await expect(app.getByTestId('bottom-bar-products')).toBeVisible();
       });
+
+      test('a server that takes the connection and never answers is given up at start: the app opens offline', async ({
+        app,
+        ownTenant,
+      }, info) => {
+        await signedInAtHome(app, ownTenant.url);
+        ownTenant.faults.silenceSockets(10 * 60_000);
+        await app.reload();
+        // The socket's own deadline would hold the start for 15 s.
+        await expect(app.getByTestId('offline-overlay')).toBeVisible({ timeout: 5_000 });
+        await expect(app.getByTestId('home')).toBeVisible();
+        await shot(app, info, `silent-server-start-${size.name}`);
+
+        ownTenant.faults.silenceSockets(0);
+        ownTenant.faults.dropSockets();
+        await expect(app.getByTestId('offline-overlay')).toHaveCount(0);
+        await expect(app.getByTestId('toast').filter({ hasText: 'Connected' })).toBeVisible();
+      });
     });
   }
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { updateIsConnected } from '../corelib/connectionStatus';
 import { getNavigationDelegate } from '../corelib/navigationDelegate';
-import { connectToServer, DOMAIN_STORAGE_KEY } from './connection';
+import { connectToServer, DOMAIN_STORAGE_KEY, type ConnectOptions } from './connection';
 import { captureException } from './crashReporting';
 import { isResumeRefusal } from './ddpExtensions';
 import { connectDevice, requestDeviceKey, signInOnDevice, type DeviceKeyReply } from './device';
@@ -84,14 +84,29 @@ async function logInAndRegister(
   return { hasConnected: true, hasLoggedIn: true, hasDevice: true };
 }
 
+/**
+ * How long the start waits for the server's handshake before it opens from the stored sign-in: a
+ * server that takes the socket and never answers must not keep the operator from the app.
+ */
+const START_HANDSHAKE_MS = 4_000;
+
 /** Connect, log in, register the device, as one flow that `backOutOfSignIn` can undo. */
-async function signIn(domain: string, logIn: (options: LoginOptions) => Promise<unknown>): Promise<LoginResult> {
+async function signIn(
+  domain: string,
+  logIn: (options: LoginOptions) => Promise<unknown>,
+  connectOptions: ConnectOptions = {},
+): Promise<LoginResult> {
   const flow: Flow = { backedOut: false };
   flowsUnderWay.add(flow);
   try {
     try {
       // A resume the server refuses ends the session as a sign-out does, on the sign-in screen.
-      await connectToServer(domain, () => void getNavigationDelegate().logout({ switchMode: false }), signInOnDevice);
+      await connectToServer(
+        domain,
+        () => void getNavigationDelegate().logout({ switchMode: false }),
+        signInOnDevice,
+        connectOptions,
+      );
     } catch (error) {
       if (flow.backedOut) return backedOutResult();
       log.info("Couldn't connect to domain: ", domain);
@@ -230,7 +245,7 @@ export async function tryLoginOnNativeDeviceStartup(): Promise<LoginResult> {
     return { ...NOT_STARTED, error };
   }
   if (!domain || !token) return NOT_STARTED;
-  const result = await signIn(domain, (options) => login({ token }, options));
+  const result = await signIn(domain, (options) => login({ token }, options), { handshakeWithin: START_HANDSHAKE_MS });
   // A client for the remembered domain that could not reach its server goes on trying: the app
   // opens signed in, says it is offline, and signs in once the connection is up.
   const session = getSession();
