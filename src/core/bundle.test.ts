@@ -116,6 +116,15 @@ describe('fetchBundle', () => {
     await expect(fetchBundle('wi-1-1-1-1', version, source)).rejects.toThrow(new Error('500'));
   });
 
+  test('the newest official version, fetched as such, is stored as its own version: a run locked to it opens without the server', async () => {
+    const newest = await fetchBundle('wi-1-1-1-1', undefined, source);
+    expect(newest.version).toEqual(expect.any(Number));
+    clearBundleMemoryCache();
+    serverFails();
+    expect(await fetchBundle('wi-1-1-1-1', newest.version, source)).toEqual(newest);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['an unknown work instruction', 'nope', 0],
     ['a missing version', 'wi-1-1-1-1', 7],

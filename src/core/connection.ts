@@ -10,6 +10,7 @@ import { getAppOutbox } from './outbox';
 import { getSession, updateSession } from './serverSession';
 import { getServerEndpoints, type ServerEndpoints } from './serverEndpoints';
 import { showToast } from './toasts';
+import { startKeepingOfflineCopy } from './offlineCopy';
 import { attachUploadQueueTriggers } from './upload';
 import { log } from '../corelib/log';
 
@@ -311,6 +312,7 @@ export async function connectToServer(
     if (!attachedOnce) {
       attachedOnce = true;
       attachUploadQueueTriggers();
+      startKeepingOfflineCopy();
       attachNetInfoListener();
       onNetInfoStateChange(followDeviceNetwork);
     }

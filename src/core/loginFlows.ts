@@ -7,7 +7,8 @@ import { isResumeRefusal } from './ddpExtensions';
 import { connectDevice, requestDeviceKey, signInOnDevice, type DeviceKeyReply } from './device';
 import { abandonLogin, login, LoginState, setLoginState, type LoginOptions } from './login';
 import { getApiKey, getBaseUrl, getDdp, getSession } from './serverSession';
-import { createTreeStore, prefetchTree } from './treeStore';
+import { getKeptTree, releaseOfflineCopy, restoreOfflineCopy } from './offlineCopy';
+import { createTreeStore, getCurrentTreeStore, prefetchTree } from './treeStore';
 import { removeSwitchUserInfoByToken } from './switchUsers';
 import { getValidUserToken } from './userToken';
 import { log } from '../corelib/log';
@@ -205,6 +206,7 @@ function signInOnceConnected(token: string): void {
     if (stored !== token) {
       trying = false;
       listener.stop();
+      releaseOfflineCopy(client);
       return;
     }
     const result = await logInAndRegister((options) => login({ token }, options));
@@ -215,6 +217,8 @@ function signInOnceConnected(token: string): void {
     }
     if (result.hasLoggedIn) {
       listener.stop();
+      // The server's own session has sent what it holds by now: the rest of the kept copy goes.
+      releaseOfflineCopy(client);
       if (!result.hasDevice) captureException(result.error);
       // The root's tree store was made without the device's key.
       else createTreeStore(getBaseUrl(), getApiKey());
@@ -222,6 +226,7 @@ function signInOnceConnected(token: string): void {
     }
     if (isResumeRefusal(result.error) || (result.error as { error?: unknown } | undefined)?.error === 403) {
       listener.stop();
+      releaseOfflineCopy(client);
       void getNavigationDelegate().logout({ switchMode: false });
       return;
     }
@@ -250,6 +255,15 @@ export async function tryLoginOnNativeDeviceStartup(): Promise<LoginResult> {
   // opens signed in, says it is offline, and signs in once the connection is up.
   const session = getSession();
   if (result.hasConnected || !session.client || session.domain !== domain.trim()) return result;
+  try {
+    await restoreOfflineCopy(session.client);
+  } catch (error) {
+    // Without the kept copy the app still opens, only emptier.
+    captureException(error);
+  }
+  // A store made before the copy was read has no tree to show.
+  const keptTree = getKeptTree();
+  if (keptTree) getCurrentTreeStore()?.showKept(keptTree);
   setLoginState(LoginState.LOGGED_IN);
   updateIsConnected(false);
   signInOnceConnected(token);
