@@ -112,7 +112,7 @@ test.describe('without a network', () => {
         // The copy of the run is written once its changes pause.
         await app.waitForFunction(() =>
           Object.keys(localStorage).some(
-            (key) => key.startsWith('lastRecording:') && localStorage.getItem(key)?.includes('"pa-kit"'),
+            (key) => key.startsWith('lastRecording:') && localStorage.getItem(key)?.includes('"INSTRUCTION_CHECK"'),
           ),
         );
 
@@ -162,8 +162,14 @@ test.describe('without a network', () => {
         await expect(header()).toContainText('Pick the kit for the order');
         await expect.poll(() => devicesSignedIn(ownTenant)).toBe(1);
         // Signed in again, the drawer's avatar is the user's picture, fetched with the device's key.
-        await press(app.locator('[data-testid^="topbar-back-"]').filter({ visible: true }));
-        await press(visible('topbar-button-menu'));
+        // Back to the station: one screen up beside the list, two where the order's screen covers it.
+        const menu = visible('topbar-button-menu');
+        await expect(async () => {
+          if (await menu.isVisible()) return;
+          await press(app.locator('[data-testid^="topbar-back-"]').filter({ visible: true }).first());
+          await expect(menu).toBeVisible({ timeout: 2_000 });
+        }).toPass();
+        await press(menu);
         await expect(app.getByTestId('drawer').getByTestId('avatar-image')).toBeVisible();
         await expect.poll(() => avatarRequests.filter((request) => request.status === 401).length).toBe(0);
         await expect.poll(() => avatarRequests.some((request) => request.status === 200)).toBe(true);
