@@ -213,7 +213,8 @@ export async function restoreOfflineCopy(client: AppDdpClient): Promise<void> {
       run.recording as unknown as DdpDocument,
     ];
     documents.recordingEvents = run.events as unknown as DdpDocument[];
-    for (const [collection, docs] of Object.entries(documents)) if (Array.isArray(docs)) client.holdKept(collection, docs);
+    for (const [collection, docs] of Object.entries(documents))
+      if (Array.isArray(docs)) client.holdKept(collection, docs);
   }
   standsIn.setValue({ tree: typeof tree === 'string' ? tree : undefined, released: false });
 }
