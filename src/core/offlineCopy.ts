@@ -18,7 +18,16 @@ import type { AppDdpClient } from './ddpExtensions';
 import { getDevice, onDeviceChange, setDevice } from './device';
 import { getAppOutbox, type OutboxOwner } from './outbox';
 import { getSession } from './serverSession';
-import { getCompany, getUser, onCompanyChange, onUserChange, setCompany, setUser, setUserId } from './userState';
+import {
+  getCompany,
+  getUser,
+  getUserId,
+  onCompanyChange,
+  onUserChange,
+  setCompany,
+  setUser,
+  setUserId,
+} from './userState';
 
 /** The run last open: the recording with its events as the server last published them. */
 export interface KeptRun {
@@ -73,6 +82,8 @@ async function read(part: Part, owner: OutboxOwner): Promise<unknown> {
 
 /** Writes `value` for the current owner; `value` gives undefined when there is nothing of theirs to keep. */
 function write(part: Part, value: (owner: OutboxOwner) => unknown): void {
+  // Kept for a signed-in user only: a copy of nobody's would never be read.
+  if (!getSession().client?.userId && !getUserId()) return;
   currentOwner()
     .then((owner) => {
       const kept = owner ? value(owner) : undefined;
