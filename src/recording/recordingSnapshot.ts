@@ -12,17 +12,27 @@ export type RecordingSnapshot = KeptRun;
 export const readRecordingSnapshot = (recordingId: string): Promise<RecordingSnapshot | undefined> =>
   readKeptRun(recordingId);
 
-// Changes come with every event: the copy is written once they pause.
-let pending: { snapshot: RecordingSnapshot; timer: ReturnType<typeof setTimeout> } | undefined;
+// Changes come with every event. The first after a pause is kept at once (an answer the server
+// stored has left the outbox: a reload right after must find it here), those that follow within
+// the delay once it has passed.
+let pending: { snapshot?: RecordingSnapshot; timer: ReturnType<typeof setTimeout> } | undefined;
 
-/** Keeps `snapshot` as the last one seen, shortly. */
-export function scheduleRecordingSnapshot(snapshot: RecordingSnapshot): void {
-  if (pending) clearTimeout(pending.timer);
-  const timer = setTimeout(() => {
+function quietPeriod(): ReturnType<typeof setTimeout> {
+  return setTimeout(() => {
+    const snapshot = pending?.snapshot;
     pending = undefined;
-    keepRun(snapshot);
+    if (snapshot) keepRun(snapshot);
   }, KEEP_DELAY_MS);
-  pending = { snapshot, timer };
+}
+
+/** Keeps `snapshot` as the last one seen: at once after a pause, else once the changes pause. */
+export function scheduleRecordingSnapshot(snapshot: RecordingSnapshot): void {
+  if (pending) {
+    pending.snapshot = snapshot;
+    return;
+  }
+  keepRun(snapshot);
+  pending = { timer: quietPeriod() };
 }
 
 /** Writes a snapshot still waiting for its delay now (the screen goes). */
@@ -31,5 +41,5 @@ export function flushRecordingSnapshot(): void {
   clearTimeout(pending.timer);
   const { snapshot } = pending;
   pending = undefined;
-  keepRun(snapshot);
+  if (snapshot) keepRun(snapshot);
 }
