@@ -5,7 +5,15 @@ import type { User } from '../corelib/records/user';
 import { fakeClient } from '../platform/ddp/testing';
 import type { AppDdpClient } from './ddpExtensions';
 import { getDevice, setDevice } from './device';
-import { keepRun, readKeptRun, restoreOfflineCopy, startKeepingOfflineCopy } from './offlineCopy';
+import { logout } from './login';
+import {
+  getKeptTree,
+  keepRun,
+  keepTree,
+  readKeptRun,
+  restoreOfflineCopy,
+  startKeepingOfflineCopy,
+} from './offlineCopy';
 import { setBaseUrl, setDdp } from './serverSession';
 import { resetProcessState } from './testing/processState';
 import { getCompany, getUser, setCompany, setUser, setUserId } from './userState';
@@ -103,5 +111,20 @@ describe('the run last open', () => {
     expect(ids('recordings')).toEqual(['rec-1']);
     expect(ids('recordingEvents')).toEqual(['ev-1']);
     expect(await readKeptRun('rec-other')).toBeUndefined();
+  });
+});
+
+describe('the tree', () => {
+  test('is kept and stands in at a start without the server until a sign-out: the next user never sees it', async () => {
+    setUser(ADA);
+    const reply = JSON.stringify({ tree: [{ id: 'plant', name: 'Plant' }], treeNodeTypes: [] });
+    keepTree(reply);
+    await stored('plant');
+    await stored('Lovelace');
+    restart(ADA.id);
+    await restoreOfflineCopy(newClient());
+    expect(getKeptTree()).toBe(reply);
+    await logout({ switchMode: false }).catch(() => undefined);
+    expect(getKeptTree()).toBeUndefined();
   });
 });
