@@ -34,6 +34,9 @@ const devicesSignedIn = (tenant: OwnTenant) =>
     .fetch()
     .filter((device) => device.userId).length;
 
+const eventsOnServer = (tenant: OwnTenant) =>
+  tenant.store.collection('recordingEvents').find({ recordingId: PUMP_ASSEMBLY_ORDER_RECORDING }).count();
+
 /** The steps answered on the server of the pump order's run, in order. */
 const answersOnServer = (tenant: OwnTenant) =>
   (
@@ -109,12 +112,14 @@ test.describe('without a network', () => {
         await expect(header()).toContainText('Is the type label on the housing?');
         await expect.poll(() => answersOnServer(ownTenant)).toEqual(['pa-kit']);
         await offlineShellReady(app);
-        // The copy of the run is written once its changes pause.
-        await app.waitForFunction(() =>
-          Object.keys(localStorage).some(
-            (key) => key.startsWith('lastRecording:') && localStorage.getItem(key)?.includes('"INSTRUCTION_CHECK"'),
-          ),
-        );
+        // The device holds every event the server has of the run.
+        const keptEvents = () =>
+          app.evaluate(() => {
+            const key = Object.keys(localStorage).find((name) => name.startsWith('lastRecording:'));
+            const text = key ? localStorage.getItem(key) : null;
+            return text ? (JSON.parse(text) as { events: unknown[] }).events.length : 0;
+          });
+        await expect.poll(async () => (await keptEvents()) - eventsOnServer(ownTenant)).toBe(0);
 
         await app.context().setOffline(true);
         await app.reload();

@@ -48,8 +48,8 @@ interface StoredRun extends KeptRun {
   related?: KeptDocuments;
 }
 
-/** Changes come in bursts (a sign-in, every event of a run): a copy is written once they pause this long. */
-export const KEEP_DELAY_MS = 1000;
+/** The user's, device's and company's documents come in a burst at sign-in: kept once it is over. */
+const KEEP_DELAY_MS = 1000;
 
 type Part = 'who' | 'tree' | 'run';
 // The run keeps the key its copy always had.

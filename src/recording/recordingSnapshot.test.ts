@@ -37,10 +37,10 @@ test('the first change after a pause is kept at once, the ones right after it on
   scheduleRecordingSnapshot(withEvents(2));
   scheduleRecordingSnapshot(withEvents(3));
   expect(await keptEvents()).toBe(1);
-  jest.advanceTimersByTime(1000);
+  jest.advanceTimersByTime(200);
   expect(await keptEvents()).toBe(3);
   // Quiet again: the next change is kept at once.
-  jest.advanceTimersByTime(1000);
+  jest.advanceTimersByTime(200);
   scheduleRecordingSnapshot(withEvents(4));
   expect(await keptEvents()).toBe(4);
 });

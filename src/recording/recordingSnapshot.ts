@@ -4,7 +4,7 @@
  * waiting for the server. The device keeps it, with the documents that lead to it, in its offline
  * copy.
  */
-import { KEEP_DELAY_MS, keepRun, readKeptRun, type KeptRun } from '../core/offlineCopy';
+import { keepRun, readKeptRun, type KeptRun } from '../core/offlineCopy';
 
 export type RecordingSnapshot = KeptRun;
 
@@ -14,7 +14,8 @@ export const readRecordingSnapshot = (recordingId: string): Promise<RecordingSna
 
 // Changes come with every event. The first after a pause is kept at once (an answer the server
 // stored has left the outbox: a reload right after must find it here), those that follow within
-// the delay once it has passed.
+// the delay once it has passed; short, as what the server took since is nowhere else on the device.
+const RUN_KEEP_DELAY_MS = 200;
 let pending: { snapshot?: RecordingSnapshot; timer: ReturnType<typeof setTimeout> } | undefined;
 
 function quietPeriod(): ReturnType<typeof setTimeout> {
@@ -22,7 +23,7 @@ function quietPeriod(): ReturnType<typeof setTimeout> {
     const snapshot = pending?.snapshot;
     pending = undefined;
     if (snapshot) keepRun(snapshot);
-  }, KEEP_DELAY_MS);
+  }, RUN_KEEP_DELAY_MS);
 }
 
 /** Keeps `snapshot` as the last one seen: at once after a pause, else once the changes pause. */
