@@ -89,6 +89,43 @@ test.describe('without a network', () => {
         await expect(app.getByTestId('bottom-bar-products')).toBeVisible();
       });
 
+      test("the offline start's banner names device and user as the device kept them; the avatar is fetched once the session is up again", async ({
+        app,
+        ownTenant,
+      }, info) => {
+        const press = (target: Locator) => (size.hasTouch ? target.tap() : target.click());
+        const avatarAnswers: number[] = [];
+        app.on('response', (response) => {
+          if (response.url().includes('/api/v1/download/avatars/')) avatarAnswers.push(response.status());
+        });
+        await signedInAtHome(app, ownTenant.url);
+        await expect(app.getByTestId('home-device')).toHaveText(/Device/);
+        const deviceName = await app.getByTestId('home-device').innerText();
+        await offlineShellReady(app);
+        await app.waitForFunction(() =>
+          Object.keys(localStorage).some(
+            (key) => key.startsWith('offlineCopy/who:') && localStorage.getItem(key)?.includes('Dana'),
+          ),
+        );
+
+        await app.context().setOffline(true);
+        await app.reload();
+        await expect(app.getByTestId('offline-overlay')).toBeVisible();
+        await expect(app.getByTestId('home-device')).toHaveText(deviceName);
+        await expect(app.getByTestId('home-user')).toHaveText('Dana Demo');
+        await shot(app, info, `offline-banner-${size.name}`);
+        await press(app.getByTestId('topbar-button-menu'));
+        await expect(app.getByTestId('drawer').getByTestId('avatar-initials')).toBeVisible();
+        avatarAnswers.length = 0;
+
+        await app.context().setOffline(false);
+        await expect(app.getByTestId('offline-overlay')).toHaveCount(0);
+        await expect(app.getByTestId('drawer').getByTestId('avatar-image')).toBeVisible();
+        await expect.poll(() => avatarAnswers).toContain(200);
+        expect(avatarAnswers).not.toContain(401);
+        await shot(app, info, `online-again-avatar-${size.name}`);
+      });
+
       test('a reload mid-run without the network: names, orders, tree and the run from what the device kept; back online nothing doubles', async ({
         app,
         ownTenant,
