@@ -118,3 +118,38 @@ test.describe('the balance editor', () => {
     await expect(visible(app, 'balance-step')).toHaveText('Pick the kit for the order');
   });
 });
+
+const SIZES = [
+  { name: 'landscape', viewport: { width: 1280, height: 800 }, hasTouch: false },
+  { name: 'portrait', viewport: { width: 800, height: 1280 }, hasTouch: true },
+  { name: 'phone', viewport: { width: 412, height: 915 }, hasTouch: true },
+] as const;
+
+for (const { name, viewport, hasTouch } of SIZES) {
+  test.describe(`a draft that failed to load (${name})`, () => {
+    test.use({ viewport, hasTouch, expectedConsoleErrors: [/status of 500/] });
+
+    test("opens with the top bar's reload once the server is well again", async ({ app, ownTenant }, info) => {
+      const press = (target: ReturnType<Page['getByTestId']>) => (hasTouch ? target.tap() : target.click());
+      await signInByEmail(app, ownTenant.url, DEMO_PASSWORD, EXPLORER_EDITOR_EMAIL);
+      await expect(app.getByTestId('home')).toBeVisible();
+      await openStationFromDrawer(app);
+      await press(app.getByTestId(`node-card-${PUMP_ASSEMBLY_NODE}`));
+      const healed = ownTenant.faults.answerPath(`/api/v1/bundle/${PUMP_ASSEMBLY_WI}/-1`, {
+        status: 500,
+        body: 'down',
+      });
+      await press(app.getByTestId('node-action-edit'));
+      const failure = app.getByText('Something went wrong while loading work instruction');
+      await expect(failure).toBeVisible();
+      await shot(app, info, `draft-failed-${name}`);
+
+      healed();
+      await press(visible(app, 'top-bar-button-reload'));
+      await expect(visible(app, 'balance-workstation')).toHaveText('Preparation');
+      await expect(failure).toHaveCount(0);
+      await atRest(app);
+      await shot(app, info, `draft-reloaded-${name}`);
+    });
+  });
+}

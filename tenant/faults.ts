@@ -61,6 +61,7 @@ interface PathFault {
  */
 export class Faults {
   private refuseUntil = 0;
+  private silenceUntil = 0;
   private delay = 0;
   private readonly methodFaults = new Map<string, MethodFault>();
   private readonly answerDrops = new Map<string, AnswerDrop>();
@@ -86,6 +87,15 @@ export class Faults {
 
   get refusingSockets(): boolean {
     return Date.now() < this.refuseUntil;
+  }
+
+  /** New DDP sockets are taken for the next `ms` milliseconds but never answered, as a hung server does. */
+  silenceSockets(ms: number): void {
+    this.silenceUntil = Date.now() + Math.max(0, ms);
+  }
+
+  get silencingSockets(): boolean {
+    return Date.now() < this.silenceUntil;
   }
 
   /** Every method call, subscription and HTTP request waits `ms` before it is handled (0 ends it). */
@@ -299,6 +309,7 @@ export class Faults {
 
   /** Every switch back to normal. */
   reset(): void {
+    this.silenceUntil = 0;
     this.refuseUntil = 0;
     this.delay = 0;
     this.methodFaults.clear();

@@ -71,9 +71,11 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
   const heartbeat: HeartbeatOptions = { interval: 15_000, timeout: 15_000, ...options.heartbeat };
   const sessions = new Set<DdpSession>();
   const store = new Store((error) => report('A store listener failed', error));
+  const silent = new Set<WebSocket>();
   const faults = new Faults(() => {
     const dropped = [...sessions];
     dropped.forEach((session) => session.terminate());
+    for (const ws of [...silent]) ws.terminate();
     return dropped.length;
   });
   const registry = new Registry();
@@ -115,6 +117,14 @@ export async function startTenantServer(options: TenantServerOptions = {}): Prom
     } else if (path === '/websocket') {
       if (faults.refusingSockets) {
         refuseUpgrade(socket, '503 Service Unavailable');
+        return;
+      }
+      if (faults.silencingSockets) {
+        // Held open and never read: the stop and a drop cut it like any other.
+        ddpSockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {
+          silent.add(ws);
+          ws.on('close', () => silent.delete(ws));
+        });
         return;
       }
       ddpSockets.handleUpgrade(req, socket, head, (ws: WebSocket) => {

@@ -115,6 +115,15 @@ describe('fetchBundle', () => {
     await expect(fetchBundle('wi-1-1-1-1', version, source)).rejects.toThrow(new Error('500'));
   });
 
+  test('the newest official version, fetched as such, is stored as its own version: a run locked to it opens without the server', async () => {
+    const newest = await fetchBundle('wi-1-1-1-1', undefined, source);
+    expect(newest.version).toEqual(expect.any(Number));
+    clearBundleMemoryCache();
+    serverFails();
+    expect(await fetchBundle('wi-1-1-1-1', newest.version, source)).toEqual(newest);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['an unknown work instruction', 'nope', 0],
     ['a missing version', 'wi-1-1-1-1', 7],
@@ -148,6 +157,16 @@ describe('useBundle', () => {
     rerender({ id: 'wi-1-1-1-1' });
     await waitFor(() => expect(result.current.error?.message).toBe('500'));
     expect(getCapturedExceptions()).toHaveLength(1);
+  });
+
+  test('a reload that succeeds after a failure clears the error', async () => {
+    const healed = serverFails();
+    const { result } = renderHook(() => useBundle('wi-1-1-1-1', -1, source));
+    await waitFor(() => expect(result.current.error?.message).toBe('500'));
+    healed();
+    act(() => result.current.reloadBundle());
+    await waitFor(() => expect(result.current.bundle).toMatchObject({ version: -1 }));
+    expect(result.current.error).toBeUndefined();
   });
 
   test('sends nothing while disabled, and drops the answer of an outdated request', async () => {

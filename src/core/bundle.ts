@@ -96,8 +96,15 @@ async function loadBundle(
   if (!reply.ok) throw new Error(String(reply.status));
   const text = await reply.text();
   const bundle = JSON.parse(text) as Bundle;
+  // The newest official version is one by its index too: a run locked to it later finds it
+  // stored, also without the network.
+  const officialKey =
+    cacheKey ??
+    (version === undefined && isOfficial(bundle.version)
+      ? cacheKeyOf(workInstructionId, bundle.version, baseUrl)
+      : null);
   // Held in memory at once; the screen need not wait for the copy in the cache folder.
-  if (cacheKey) void writeCachedBundle(cacheKey, text);
+  if (officialKey) void writeCachedBundle(officialKey, text);
   return bundle;
 }
 
@@ -129,7 +136,10 @@ export function useBundle(
     let current = true;
     fetchBundle(workInstructionId, version, source.current).then(
       (next) => {
-        if (current) setBundle(next);
+        if (!current) return;
+        // A failure before this fetch no longer holds once it succeeded.
+        setError(undefined);
+        setBundle(next);
       },
       (failure: unknown) => {
         const err = failure instanceof Error ? failure : new Error(String(failure));

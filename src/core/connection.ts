@@ -10,6 +10,7 @@ import { getAppOutbox } from './outbox';
 import { getSession, updateSession } from './serverSession';
 import { getServerEndpoints, type ServerEndpoints } from './serverEndpoints';
 import { showToast } from './toasts';
+import { startKeepingOfflineCopy } from './offlineCopy';
 import { attachUploadQueueTriggers } from './upload';
 import { log } from '../corelib/log';
 
@@ -219,6 +220,38 @@ async function takePrepared(endpoint: string): Promise<AppDdpClient | undefined>
   return undefined;
 }
 
+/** Settles once the DDP session is up, whether it came before or after the call. */
+function untilConnected(client: AppDdpClient): Promise<void> {
+  if (client.connected) return Promise.resolve();
+  return new Promise<void>((resolve) => client.once('connected', () => resolve()));
+}
+
+/** Fails when `opening` has not settled within `ms`; the client itself goes on trying. */
+async function within(opening: Promise<void>, ms: number): Promise<void> {
+  // Heard by the race; one that fails after it was given up must not count as unhandled.
+  opening.catch(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const givenUp = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`Couldn't connect to the server: it did not answer within ${ms / 1000} s`)),
+      ms,
+    );
+  });
+  try {
+    await Promise.race([opening, givenUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export interface ConnectOptions {
+  /**
+   * Gives up when the server has not completed the handshake this long after the call, ms: a
+   * server that takes the socket and never answers must not hold the caller.
+   */
+  handshakeWithin?: number;
+}
+
 // An attempt that went past the checks takes a turn; one overtaken by a later one stops at its next step.
 const attempts = createTurns();
 const OVERTAKEN = "Couldn't connect to the server: another connection was started";
@@ -233,7 +266,9 @@ export async function connectToServer(
   rawDomain: string,
   onResumeRefused: () => void,
   onSignedIn: () => void = () => undefined,
+  { handshakeWithin }: ConnectOptions = {},
 ): Promise<void> {
+  const calledAt = Date.now();
   const trimmed = rawDomain.trim();
   const session = getSession();
   const current = session.client;
@@ -280,12 +315,19 @@ export async function connectToServer(
     if (!attachedOnce) {
       attachedOnce = true;
       attachUploadQueueTriggers();
+      startKeepingOfflineCopy();
       attachNetInfoListener();
       onNetInfoStateChange(followDeviceNetwork);
     }
-    if (!ahead) await openSocket(client);
+    const opening = ahead ? Promise.resolve() : openSocket(client);
+    if (handshakeWithin === undefined) await opening;
+    else
+      await within(
+        opening.then(() => untilConnected(client)),
+        calledAt + handshakeWithin - Date.now(),
+      );
     // Its handshake may have ended before anyone listened.
-    else if (client.connected) announceConnected();
+    if (ahead && client.connected) announceConnected();
   } catch (error) {
     throw withDomainOrigin(error);
   }

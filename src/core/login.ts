@@ -3,6 +3,7 @@ import { LoginState, setLoginState } from './loginState';
 import type { LoginParams, LoginReply } from './ddpExtensions';
 import { clearDeviceSubscription, deviceMethods } from './device';
 import { maybeHashPassword } from './loginPassword';
+import { releaseOfflineCopy } from './offlineCopy';
 import { generalRights, type RightHolder } from './rights';
 import { getApiKey, getBaseUrl, getDdp, getDomain } from './serverSession';
 import { removeSwitchUserInfoByUserId, storeSwitchUserInfo } from './switchUsers';
@@ -142,6 +143,8 @@ export function logoutImpl(options: LogoutOptions = {}): Promise<void> {
 function beginSignOut(options: SignOutOptions): Promise<void> {
   signIns.begin();
   latestIsSignOut = true;
+  // What the device kept of this user must not stand in for the next one.
+  releaseOfflineCopy(getDdp());
   const running = signOut(options);
   signingOut = running;
   const forget = () => {

@@ -442,6 +442,23 @@ describe('start-up without the server', () => {
     expect(getLoginState()).toBe('logged-in');
   });
 
+  test('a server that takes the socket and never answers is given up: the app opens offline and signs in once it answers', async () => {
+    const { token, tokenExpires } = server.accounts.createLoginToken('ada');
+    await rememberSignIn(token, tokenExpires.getTime());
+    server.faults.silenceSockets(60_000);
+    expect(await tryLoginOnNativeDeviceStartup()).toMatchObject({ hasConnected: false, opensOffline: true });
+    // Given up by the start's own deadline, not by the client's, which would have closed the socket.
+    expect(getDdp()?.socket.isActive).toBe(true);
+    expect(getDdp()?.connected).toBe(false);
+    expect(getLoginState()).toBe('logged-in');
+
+    server.faults.silenceSockets(0);
+    reportNetwork(false);
+    reportNetwork(true);
+    await eventually(() => expect(getDevice()).toBeDefined());
+    expect(loginCalls()).toEqual([{ resume: token }]);
+  });
+
   test('a stored token the server refuses once reachable ends on the sign-in', async () => {
     await rememberSignIn('unknown-token', Date.now() + 60_000);
     server.faults.refuseSockets(60_000);

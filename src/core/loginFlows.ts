@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { updateIsConnected } from '../corelib/connectionStatus';
 import { getNavigationDelegate } from '../corelib/navigationDelegate';
-import { connectToServer, DOMAIN_STORAGE_KEY } from './connection';
+import { connectToServer, DOMAIN_STORAGE_KEY, type ConnectOptions } from './connection';
 import { captureException } from './crashReporting';
 import { isResumeRefusal } from './ddpExtensions';
 import { connectDevice, requestDeviceKey, signInOnDevice, type DeviceKeyReply } from './device';
 import { abandonLogin, login, LoginState, setLoginState, type LoginOptions } from './login';
 import { getApiKey, getBaseUrl, getDdp, getSession } from './serverSession';
-import { createTreeStore, prefetchTree } from './treeStore';
+import { getKeptTree, releaseOfflineCopy, restoreOfflineCopy } from './offlineCopy';
+import { createTreeStore, getCurrentTreeStore, prefetchTree } from './treeStore';
 import { removeSwitchUserInfoByToken } from './switchUsers';
 import { getValidUserToken } from './userToken';
 import { log } from '../corelib/log';
@@ -84,14 +85,29 @@ async function logInAndRegister(
   return { hasConnected: true, hasLoggedIn: true, hasDevice: true };
 }
 
+/**
+ * How long the start waits for the server's handshake before it opens from the stored sign-in: a
+ * server that takes the socket and never answers must not keep the operator from the app.
+ */
+const START_HANDSHAKE_MS = 4_000;
+
 /** Connect, log in, register the device, as one flow that `backOutOfSignIn` can undo. */
-async function signIn(domain: string, logIn: (options: LoginOptions) => Promise<unknown>): Promise<LoginResult> {
+async function signIn(
+  domain: string,
+  logIn: (options: LoginOptions) => Promise<unknown>,
+  connectOptions: ConnectOptions = {},
+): Promise<LoginResult> {
   const flow: Flow = { backedOut: false };
   flowsUnderWay.add(flow);
   try {
     try {
       // A resume the server refuses ends the session as a sign-out does, on the sign-in screen.
-      await connectToServer(domain, () => void getNavigationDelegate().logout({ switchMode: false }), signInOnDevice);
+      await connectToServer(
+        domain,
+        () => void getNavigationDelegate().logout({ switchMode: false }),
+        signInOnDevice,
+        connectOptions,
+      );
     } catch (error) {
       if (flow.backedOut) return backedOutResult();
       log.info("Couldn't connect to domain: ", { domain });
@@ -190,6 +206,7 @@ function signInOnceConnected(token: string): void {
     if (stored !== token) {
       trying = false;
       listener.stop();
+      releaseOfflineCopy(client);
       return;
     }
     const result = await logInAndRegister((options) => login({ token }, options));
@@ -200,6 +217,8 @@ function signInOnceConnected(token: string): void {
     }
     if (result.hasLoggedIn) {
       listener.stop();
+      // The server's own session has sent what it holds by now: the rest of the kept copy goes.
+      releaseOfflineCopy(client);
       if (!result.hasDevice) captureException(result.error);
       // The root's tree store was made without the device's key.
       else createTreeStore(getBaseUrl(), getApiKey());
@@ -207,6 +226,7 @@ function signInOnceConnected(token: string): void {
     }
     if (isResumeRefusal(result.error) || (result.error as { error?: unknown } | undefined)?.error === 403) {
       listener.stop();
+      releaseOfflineCopy(client);
       void getNavigationDelegate().logout({ switchMode: false });
       return;
     }
@@ -230,11 +250,20 @@ export async function tryLoginOnNativeDeviceStartup(): Promise<LoginResult> {
     return { ...NOT_STARTED, error };
   }
   if (!domain || !token) return NOT_STARTED;
-  const result = await signIn(domain, (options) => login({ token }, options));
+  const result = await signIn(domain, (options) => login({ token }, options), { handshakeWithin: START_HANDSHAKE_MS });
   // A client for the remembered domain that could not reach its server goes on trying: the app
   // opens signed in, says it is offline, and signs in once the connection is up.
   const session = getSession();
   if (result.hasConnected || !session.client || session.domain !== domain.trim()) return result;
+  try {
+    await restoreOfflineCopy(session.client);
+  } catch (error) {
+    // Without the kept copy the app still opens, only emptier.
+    captureException(error);
+  }
+  // A store made before the copy was read has no tree to show.
+  const keptTree = getKeptTree();
+  if (keptTree) getCurrentTreeStore()?.showKept(keptTree);
   setLoginState(LoginState.LOGGED_IN);
   updateIsConnected(false);
   signInOnceConnected(token);

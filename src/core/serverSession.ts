@@ -62,6 +62,8 @@ export const getApiKey = (): string | undefined => getSession().apiKey;
 export const setApiKey = (apiKey: string | undefined): void => void updateSession({ apiKey });
 export const onApiKeyChange = (listener: (apiKey: string | undefined) => void): (() => void) =>
   apiKeyCell.onChange(listener);
+/** The device's API key, re-rendering when it changes (it comes with each sign-in). */
+export const useApiKey = (): string | undefined => apiKeyCell.useValue();
 /** Calls a method on the current client; `atBeginning` puts it at the head of the outgoing queue. */
 export function ddpApply<R = unknown>(method: string, params: unknown[] = [], atBeginning = false): Promise<R> {
   const client = getDdp();

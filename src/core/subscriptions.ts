@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { DdpDocument } from '../platform/ddp';
 import { getDdp } from './connection';
+import { useKeptCopyStandsIn } from './offlineCopy';
 import { log } from '../corelib/log';
 
 export interface SubscriptionResult {
@@ -20,7 +21,8 @@ interface Outcome {
  * Subscribes while the screen shows and `enabled` holds; parameters compare by value. Loading ends
  * at the first ready and does not come back when the client reconnects and subscribes again: a
  * screen that showed the data once keeps showing it instead of a loading view.
- * Without a client there is nothing to wait for, so it is not loading.
+ * Without a client there is nothing to wait for, so it is not loading; nor while the copy the device
+ * kept stands in for a server out of reach (what it holds is all there is to show).
  */
 export function useSubscription(
   name: string,
@@ -30,6 +32,7 @@ export function useSubscription(
   const key = JSON.stringify([name, params]);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [hasClient, setHasClient] = useState(true);
+  const keptStandsIn = useKeptCopyStandsIn();
 
   useEffect(() => {
     if (!enabled) {
@@ -64,7 +67,7 @@ export function useSubscription(
   }, [key, enabled]);
 
   if (!enabled || !hasClient) return { loading: false };
-  if (outcome?.key !== key) return { loading: true };
+  if (outcome?.key !== key) return { loading: !keptStandsIn };
   return outcome.error ? { loading: false, error: outcome.error } : { loading: false };
 }
 

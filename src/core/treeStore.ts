@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { captureException } from './crashReporting';
+import { getKeptTree, keepTree } from './offlineCopy';
 import { fetchWithDeadline, getServerUrl, type BufferedReply } from './rest';
 import { getSession, onApiKeyChange, updateSession } from './serverSession';
 import { TreeStoreImpl, type TreeStoreDeps } from './treeStoreCore';
@@ -61,6 +62,7 @@ const deps: TreeStoreDeps = {
       captureException(error instanceof Error ? error : new Error(String(error)));
     });
   },
+  keep: keepTree,
   log: (message, error) => log.warn(message, { error }),
   now: () => Date.now(),
 };
@@ -84,6 +86,9 @@ export function prefetchTree(baseUrl: string, apiKey: string): void {
 export function createTreeStore(baseUrl: string, apiKey: string | undefined): TreeStoreImpl {
   log.info('Creating tree store');
   const store = new TreeStoreImpl(baseUrl, apiKey, deps);
+  // Started without the server, the drawer shows the tree the device kept until the server's comes.
+  const kept = getKeptTree();
+  if (kept) store.showKept(kept);
   updateSession({ treeStore: store });
   store.fetchTree().catch((error: unknown) => log.warn("Couldn't load tree", { error }));
   return store;

@@ -165,6 +165,8 @@ export interface TreeStoreDeps {
   listeners: ReadonlySet<() => void>;
   /** Runs on a zero-delay timer after each update's listeners, with the store's tree. */
   afterUpdate(tree: TreeNodeRecord[] | null): void;
+  /** Hears the text of every reply installed, to keep it for a start without the network. */
+  keep?(replyText: string): void;
   log(message: string, error: unknown): void;
   now(): number;
 }
@@ -200,10 +202,25 @@ export class TreeStoreImpl {
       // An error reply must not replace the tree with nothing.
       if (!reply.ok) throw new Error(text || `HTTP ${reply.status}`);
       loaded = loadTree(text);
+      this.deps.keep?.(text);
     } catch (error) {
       this.deps.log("Couldn't load tree", error);
       return;
     }
+    this.install(loaded);
+  }
+
+  /** Shows a tree kept from an earlier session until the server's comes; never over one the server sent. */
+  showKept(replyText: string): void {
+    if (this.tree) return;
+    try {
+      this.install(loadTree(replyText));
+    } catch (error) {
+      this.deps.log("Couldn't read the kept tree", error);
+    }
+  }
+
+  private install(loaded: LoadedTree): void {
     this.tree = loaded.tree;
     this.treeNodeTypes = loaded.treeNodeTypes;
     this.index = loaded.index;

@@ -1,60 +1,39 @@
 /**
- * The recording the operator last had open, as the server last published it, kept in the
- * key-value store per user and server: after a start without the network the run's screen shows it
- * (with the pushes still waiting on top) instead of waiting for the server.
+ * The recording the operator last had open, as the server last published it: after a start
+ * without the network the run's screen shows it (with the pushes still waiting on top) instead of
+ * waiting for the server. The device keeps it, with the documents that lead to it, in its offline
+ * copy.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { parseEjson, stringifyEjson } from '../corelib/ejson';
-import type { Recording, RecordingEvent } from '../corelib/records/recording';
-import { captureException } from '../core/crashReporting';
-import { getAppOutbox, type OutboxOwner } from '../core/outbox';
+import { keepRun, readKeptRun, type KeptRun } from '../core/offlineCopy';
 
-export interface RecordingSnapshot {
-  recording: Recording;
-  events: RecordingEvent[];
-}
-
-/** Changes come with every event: the copy is written once they pause this long. */
-export const SNAPSHOT_DELAY_MS = 1000;
-
-const keyOf = (owner: OutboxOwner) => `lastRecording:${owner.server} ${owner.userId}`;
-
-async function currentOwner(): Promise<OutboxOwner | undefined> {
-  const outbox = getAppOutbox();
-  await outbox.whenLoaded();
-  return outbox.owner();
-}
+export type RecordingSnapshot = KeptRun;
 
 /** The kept copy of `recordingId`, if it is the one this user last had open on this server. */
-export async function readRecordingSnapshot(recordingId: string): Promise<RecordingSnapshot | undefined> {
-  const owner = await currentOwner();
-  if (!owner) return undefined;
-  const text = await AsyncStorage.getItem(keyOf(owner));
-  if (text === null) return undefined;
-  const snapshot = parseEjson(text) as Partial<RecordingSnapshot> | null;
-  if (!snapshot?.recording || snapshot.recording.id !== recordingId || !Array.isArray(snapshot.events))
-    return undefined;
-  return { recording: snapshot.recording, events: snapshot.events };
-}
+export const readRecordingSnapshot = (recordingId: string): Promise<RecordingSnapshot | undefined> =>
+  readKeptRun(recordingId);
 
-let pending: { snapshot: RecordingSnapshot; timer: ReturnType<typeof setTimeout> } | undefined;
+// Changes come with every event. The first after a pause is kept at once (an answer the server
+// stored has left the outbox: a reload right after must find it here), those that follow within
+// the delay once it has passed; short, as what the server took since is nowhere else on the device.
+const RUN_KEEP_DELAY_MS = 200;
+let pending: { snapshot?: RecordingSnapshot; timer: ReturnType<typeof setTimeout> } | undefined;
 
-function write(snapshot: RecordingSnapshot): void {
-  const { events: _events, __eventsUpdateCount: _count, ...recording } = snapshot.recording;
-  const text = stringifyEjson({ recording, events: snapshot.events });
-  currentOwner()
-    .then((owner) => (owner ? AsyncStorage.setItem(keyOf(owner), text) : undefined))
-    .catch(captureException);
-}
-
-/** Keeps `snapshot` as the last one seen, shortly. */
-export function scheduleRecordingSnapshot(snapshot: RecordingSnapshot): void {
-  if (pending) clearTimeout(pending.timer);
-  const timer = setTimeout(() => {
+function quietPeriod(): ReturnType<typeof setTimeout> {
+  return setTimeout(() => {
+    const snapshot = pending?.snapshot;
     pending = undefined;
-    write(snapshot);
-  }, SNAPSHOT_DELAY_MS);
-  pending = { snapshot, timer };
+    if (snapshot) keepRun(snapshot);
+  }, RUN_KEEP_DELAY_MS);
+}
+
+/** Keeps `snapshot` as the last one seen: at once after a pause, else once the changes pause. */
+export function scheduleRecordingSnapshot(snapshot: RecordingSnapshot): void {
+  if (pending) {
+    pending.snapshot = snapshot;
+    return;
+  }
+  keepRun(snapshot);
+  pending = { timer: quietPeriod() };
 }
 
 /** Writes a snapshot still waiting for its delay now (the screen goes). */
@@ -63,5 +42,5 @@ export function flushRecordingSnapshot(): void {
   clearTimeout(pending.timer);
   const { snapshot } = pending;
   pending = undefined;
-  write(snapshot);
+  if (snapshot) keepRun(snapshot);
 }

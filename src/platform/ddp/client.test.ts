@@ -805,6 +805,32 @@ describe('collections', () => {
     ]);
   });
 
+  test('kept documents stay across connections until released, then those no session sent go once all is ready', () => {
+    const { client, sockets } = setup({ clearDataOnReconnection: false });
+    const orders = client.collection('products');
+    client.holdKept('products', [
+      { id: 'o1', name: 'kept 1' },
+      { id: 'o2', name: 'kept 2' },
+    ]);
+    expect(orders.fetch()).toEqual([
+      { id: 'o1', name: 'kept 1' },
+      { id: 'o2', name: 'kept 2' },
+    ]);
+    const list = client.sub('orders');
+    sockets[0].handshake();
+    sockets[0].receive({ msg: 'ready', subs: [list.id] });
+    sockets[0].drop();
+    jest.advanceTimersByTime(1000);
+    // A session that is not signed in yet sends none of them: they stay.
+    sockets[1].handshake();
+    sockets[1].receive({ msg: 'ready', subs: [list.id] });
+    expect(orders.fetch().map((doc) => doc.id)).toEqual(['o1', 'o2']);
+
+    sockets[1].receive({ msg: 'added', collection: 'products', id: 'o2', fields: { name: 'server 2' } });
+    client.releaseKept();
+    expect(orders.fetch()).toEqual([{ id: 'o2', name: 'server 2' }]);
+  });
+
   test('a subscription stopped while offline takes its documents along once the others are ready', async () => {
     const { client, sockets } = setup({ clearDataOnReconnection: false });
     const kept = client.sub('kept');

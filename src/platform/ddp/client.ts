@@ -125,6 +125,8 @@ export class DdpClient {
   private deadlineTimer: ReturnType<typeof setTimeout> | undefined;
   /** After a reconnect: the documents held from before that the new session has not sent again. */
   private stale: Map<string, Set<string>> | null = null;
+  /** Documents kept from an earlier process that no session has sent since they were put in. */
+  private kept: Map<string, Set<string>> | null = null;
 
   constructor(options: DdpClientOptions, plugins: readonly DdpPlugin[] = []) {
     this.options = {
@@ -263,6 +265,41 @@ export class DdpClient {
   /** Sends again every live subscription the server does not hold; runs after each connection. Replaceable. */
   restartSubs(): void {
     for (const sub of this.subscriptions) if (sub.state === 'idle') sub.start();
+  }
+
+  /**
+   * Puts documents kept from an earlier process into a local collection, for screens to show
+   * while no session has sent them. They stay across connections until `releaseKept` (unless
+   * `clearDataOnReconnection` empties the collections).
+   */
+  holdKept(collection: string, docs: readonly DdpDocument[]): void {
+    this.kept ??= new Map();
+    let ids = this.kept.get(collection);
+    if (!ids) {
+      ids = new Set();
+      this.kept.set(collection, ids);
+    }
+    for (const { id, ...fields } of docs) {
+      ids.add(id);
+      this.collections.added({ msg: 'added', collection, id, fields });
+    }
+  }
+
+  /**
+   * The kept documents a session has not sent go once every subscription is ready, as those held
+   * across a reconnect do; the ones it sent are the server's from then on.
+   */
+  releaseKept(): void {
+    const kept = this.kept;
+    this.kept = null;
+    if (!kept) return;
+    this.stale ??= new Map();
+    for (const [collection, ids] of kept) {
+      const stale = this.stale.get(collection);
+      if (stale) for (const id of ids) stale.add(id);
+      else this.stale.set(collection, ids);
+    }
+    this.reconcileIfReady();
   }
 
   collection<T extends DdpDocument = DdpDocument>(name: string): DdpCollection<T> {
@@ -422,6 +459,7 @@ export class DdpClient {
         break;
       case 'added':
         this.stale?.get(message.collection)?.delete(message.id);
+        this.kept?.get(message.collection)?.delete(message.id);
         this.collections.added(message);
         this.emit('added', message);
         break;
@@ -474,6 +512,9 @@ export class DdpClient {
     if (isReconnection) {
       if (this.options.clearDataOnReconnection) this.collections.clear();
       else this.stale = this.collections.ids();
+      // Kept documents wait for their release, whatever this session sends.
+      if (this.stale)
+        for (const [collection, ids] of this.kept ?? []) for (const id of ids) this.stale.get(collection)?.delete(id);
     }
     this.emit('clientReady');
     if (this.status !== 'connected') return;

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { PRODUCT_STATUSES, type ProductOrder, type ProductTemplate } from '../../corelib/records/product';
 import { useCollectionDebounced, useMemoCollectionsDebouncedExperimental } from '../../core/debouncedCollections';
+import { useKeptCopyStandsIn } from '../../core/offlineCopy';
 import { moduleRights, useIsAllowed } from '../../core/rights';
 import { useCollection, useSubscription } from '../../core/subscriptions';
 import { useCurrentUser } from '../../core/userState';
@@ -71,9 +72,16 @@ export function useProductsAndTemplatesRouting(
   const orders = useSubscription('activeProductsByWorkinstructionIds', params, { enabled });
   const templates = useSubscription('productTemplatesSimple', [], { enabled });
   const documents = useCollection<ProductOrder & DdpDocument>('products');
+  // The server picks the node's orders; the copy kept for a start without it holds orders of other nodes too.
+  const keptStandsIn = useKeptCopyStandsIn();
   const products = useMemo(
-    () => documents.filter((product) => product.status === PRODUCT_STATUSES.ACTIVE),
-    [documents],
+    () =>
+      documents.filter(
+        (product) =>
+          product.status === PRODUCT_STATUSES.ACTIVE &&
+          (!keptStandsIn || (product.workinstructions ?? []).some((id) => workinstructionIds.includes(id))),
+      ),
+    [documents, keptStandsIn, workinstructionIds],
   );
   const productTemplates = useCollectionDebounced<ProductTemplate & DdpDocument>('productTemplates');
   return { loading: enabled && (orders.loading || templates.loading), products, productTemplates };

@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setApiKey } from '../../core/serverSession';
+import { resetProcessState } from '../../core/testing/processState';
 import React from 'react';
 import { Avatar, avatarFallback, getInitials, stringToHslColors } from './Avatar';
 
@@ -37,6 +39,8 @@ describe('initials and fallback', () => {
 });
 
 describe('Avatar', () => {
+  beforeEach(() => resetProcessState());
+
   it('draws the initials without asking for a picture when the profile names none', () => {
     render(<Avatar profile={{ first_name: 'Dana', last_name: 'Demo' }} size={40} />);
     expect(screen.getByText('DD')).toBeTruthy();
@@ -52,7 +56,20 @@ describe('Avatar', () => {
     });
     fireEvent(image, 'error');
     expect(screen.getByText('OO')).toBeTruthy();
-    view.rerender(<Avatar profile={{ ...profile, avatarId: 'av-2' }} size={40} />);
+    view.rerender(
+      <Avatar profile={{ ...profile, avatarId: 'av-2' }} baseUrl="https://other.example" apiKey="k-2" size={40} />,
+    );
     expect(screen.queryByTestId('avatar-image')).toBeNull();
+  });
+
+  it("asks for the picture only once the session has the device's key", async () => {
+    const profile = { first_name: 'Olli', last_name: 'Operator', avatarId: 'av-1' };
+    render(<Avatar profile={profile} baseUrl="https://tenant.example" size={40} />);
+    expect(screen.getByText('OO')).toBeTruthy();
+    expect(screen.queryByTestId('avatar-image')).toBeNull();
+    act(() => setApiKey('k-1'));
+    expect((await screen.findByTestId('avatar-image')).props.source).toEqual({
+      uri: 'https://tenant.example/api/v1/download/avatars/av-1?store=avatar_thumbs&apiKey=k-1',
+    });
   });
 });

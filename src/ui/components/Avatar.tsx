@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { getServerUrl } from '../../core/rest';
+import { useApiKey } from '../../core/serverSession';
 import type { UserProfile } from '../../corelib/records/user';
 
 export interface AvatarProps {
@@ -51,13 +52,20 @@ export function avatarFallback(size: number, holder?: { profile?: UserProfile })
 }
 
 export function Avatar({ profile, baseUrl, apiKey, size }: AvatarProps): React.JSX.Element {
+  // Without the device's key (a start without the network) the request could only be refused:
+  // the initials stand in until the session has its key, and the picture is asked for then.
+  const sessionKey = useApiKey();
+  const key = apiKey ?? sessionKey;
   const [failed, setFailed] = useState(false);
   const circle = { width: size, height: size, borderRadius: size / 2 };
-  if (profile?.avatarId && !failed) {
-    const uri = getServerUrl(`/api/v1/download/avatars/${encodeURIComponent(profile.avatarId)}?store=avatar_thumbs`, {
-      baseUrl,
-      apiKey,
-    });
+  const uri =
+    profile?.avatarId && key
+      ? getServerUrl(`/api/v1/download/avatars/${encodeURIComponent(profile.avatarId)}?store=avatar_thumbs`, {
+          baseUrl,
+          apiKey: key,
+        })
+      : undefined;
+  if (uri && !failed) {
     return <Image source={{ uri }} style={circle} onError={() => setFailed(true)} testID="avatar-image" />;
   }
   const look = avatarFallback(size, { profile });
