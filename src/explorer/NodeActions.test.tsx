@@ -181,7 +181,7 @@ describe('removing a node', () => {
       fireEvent.press(screen.getByTestId('node-action-remove'));
       await act(async () => pressAlertButton('OK'));
       await waitFor(() => expect(props.onHide).toHaveBeenCalled());
-      expect(getToasts().map((toast) => toast.message)).toEqual(['Error: Error: boom']);
+      expect(getToasts().map((toast) => toast.message)).toEqual(['Error: boom']);
       expect(reloadTree).not.toHaveBeenCalled();
     } finally {
       stop();

@@ -1,4 +1,5 @@
 import { captureException } from '../core/crashReporting';
+import { failureMessage } from '../core/keyedWrites';
 import { deleteServer, postServerJson, type WriteInit } from '../core/rest';
 import { showToast } from '../core/toasts';
 import { translate } from '../i18n/translate';
@@ -31,7 +32,7 @@ async function removeTreeNode(id: string, options: WriteInit): Promise<boolean> 
     await deleteServer(nodePath(id), options);
     return true;
   } catch (error) {
-    showToast(`Error: ${String(error)}`);
+    showToast(`Error: ${failureMessage(error)}`);
     return false;
   }
 }

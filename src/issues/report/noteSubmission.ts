@@ -4,7 +4,7 @@ import { addFileUploadToQueue } from '../../core/upload';
 import type { FileReference } from '../../corelib/records/file';
 import { translate } from '../../i18n/translate';
 import type { PickedImage } from '../../instruction/files/imagePicker';
-import { failureMessage } from '../../ui/hooks/useWritePress';
+import { failureMessage } from '../../core/keyedWrites';
 import { useImagePicker } from './Media';
 import { log } from '../../corelib/log';
 
