@@ -25,8 +25,9 @@ export function SignatureManager({ currentAnswer, children }: { currentAnswer?: 
   const currentAnswerFileId = currentAnswer?.files?.[0]?.fileId;
   const [state, setState] = useState<SignatureState>(() => ({ isAnswering: !currentAnswerFileId, isEmpty: true }));
   const captureCanvasRef = useRef<CaptureCanvas | null>(null);
+  const drawingRevisionRef = useRef(0);
   const value = useMemo<SignatureContextValue>(
-    () => ({ ...state, currentAnswerFileId, setState, captureCanvasRef }),
+    () => ({ ...state, currentAnswerFileId, setState, captureCanvasRef, drawingRevisionRef }),
     [state, currentAnswerFileId],
   );
   return <SignatureContext.Provider value={value}>{children}</SignatureContext.Provider>;
@@ -44,7 +45,7 @@ export function SignatureCheck({
   onSave,
   scrollToBottom,
 }: CheckProps) {
-  const { isAnswering, isEmpty, currentAnswerFileId, captureCanvasRef } = useSignatureContext();
+  const { isAnswering, isEmpty, currentAnswerFileId, captureCanvasRef, drawingRevisionRef } = useSignatureContext();
   const [remark, setRemark] = useAnswerState<string>(
     remarkAnswerKey(instructionUuid),
     () => currentAnswer?.remark ?? '',
@@ -54,7 +55,7 @@ export function SignatureCheck({
   // The drawing is one write: a retry of the same drawing sends the same key and, once its file is
   // stored, reuses that file instead of storing a second one.
   const write = usePress();
-  const uploaded = useRef<{ drawing: string; file: AnswerFile }>(undefined);
+  const uploaded = useRef<{ drawing: number; file: AnswerFile }>(undefined);
 
   const present = isAnswering ? !isEmpty : !!currentAnswerFileId;
   useEffect(() => {
@@ -83,14 +84,16 @@ export function SignatureCheck({
     if (drawless) {
       answer = drawless;
     } else {
+      // Each save writes the drawing to a new file: the drawing is told by its strokes, not its file.
+      const drawing = drawingRevisionRef.current;
       const file = await capture();
-      let stored = uploaded.current?.drawing === file.localUri ? uploaded.current.file : undefined;
+      let stored = uploaded.current?.drawing === drawing ? uploaded.current.file : undefined;
       if (!stored) {
         const sent = await uploadFileWithSlingshot(file, FileScope.SIGNATURE_CHECK, { recordingId }, undefined, {
-          idempotencyKey: keys.key('drawing', file.localUri),
+          idempotencyKey: keys.key('drawing', drawing),
         });
         stored = { fileId: sent.fileId, name: sent.name };
-        uploaded.current = { drawing: file.localUri, file: stored };
+        uploaded.current = { drawing, file: stored };
       }
       // The step left while the image went up: this answer is not for the step shown now.
       if (!isMounted()) return;
