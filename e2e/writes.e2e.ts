@@ -63,16 +63,26 @@ async function pressTimingBusy(page: Page, press: Locator, busyTestId: string): 
  * Two taps on the middle of `target`, 120 ms apart: the gap of a quick double tap. The first waits
  * until `target` is what a tap there reaches; the second goes wherever it lands.
  */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
+async function doubleTap(page: Page, target: Locator, touch = false): Promise<void> {
   await target.click({ trial: true });
   const box = await target.boundingBox();
   if (!box) throw new Error('Nothing to tap');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
+  const tap = () => (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+  await tap();
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 120)));
-  await page.mouse.click(x, y);
+  await tap();
 }
+
+const SIZES = [
+  { name: 'landscape', viewport: { width: 1280, height: 800 }, hasTouch: false },
+  { name: 'portrait', viewport: { width: 800, height: 1280 }, hasTouch: true },
+  { name: 'phone', viewport: { width: 412, height: 915 }, hasTouch: true },
+] as const;
+
+/** A press as the size's input makes it: a tap where the screen is touched, else a click. */
+const pressWith = (touch: boolean) => (target: Locator) => (touch ? target.tap() : target.click());
 
 const count = (tenant: OwnTenant, request: string) => tenant.handled.filter((handled) => handled === request).length;
 const card = (page: Page, name: string) => page.getByTestId(/^node-card-/).filter({ hasText: name });
@@ -935,33 +945,37 @@ test.describe('the operator presses again after a lost answer', () => {
   });
 });
 
-test.describe('"Book pieces & Finish", the finish refused once', () => {
-  test('the dialog stays and says so; pressed again it finishes without booking again', async ({
-    app,
-    ownTenant,
-  }, info) => {
-    await openBooking(app, ownTenant.url);
-    const order = () => ownTenant.store.collection('products').findOne(PUMP_ASSEMBLY_ORDER);
-    const recording = () => ownTenant.store.collection('recordings').findOne(PUMP_ASSEMBLY_ORDER_RECORDING);
-    ownTenant.faults.failMethod('recordings_setStatus', { code: 403, reason: 'Finishing is paused' }, { times: 1 });
-    await app.getByTestId('book-pieces-finish').click();
-    await app.getByText('OK', { exact: true }).click();
-    await expect(app.getByTestId('alert')).toContainText('Finishing is paused');
-    await app.getByTestId('alert').getByText('OK', { exact: true }).click();
-    await expect(app.getByTestId('dialog-error')).toHaveText("Couldn't finish");
-    await expect(app.getByTestId('amount-add')).toHaveValue('1');
-    await shot(app, info, 'book-finish-refused');
-    expect(order()?.amountComplete).toBe(1);
-    expect(recording()?.status).not.toBe('FINISHED');
+for (const { name, viewport, hasTouch } of SIZES) {
+  test.describe(`"Book pieces & Finish", the finish refused once (${name})`, () => {
+    test.use({ hasTouch });
+    test('the dialog stays and says so; pressed again it finishes without booking again', async ({
+      app,
+      ownTenant,
+    }, info) => {
+      const press = pressWith(hasTouch);
+      await openBooking(app, ownTenant.url, viewport);
+      const order = () => ownTenant.store.collection('products').findOne(PUMP_ASSEMBLY_ORDER);
+      const recording = () => ownTenant.store.collection('recordings').findOne(PUMP_ASSEMBLY_ORDER_RECORDING);
+      ownTenant.faults.failMethod('recordings_setStatus', { code: 403, reason: 'Finishing is paused' }, { times: 1 });
+      await press(app.getByTestId('book-pieces-finish'));
+      await press(app.getByText('OK', { exact: true }));
+      await expect(app.getByTestId('alert')).toContainText('Finishing is paused');
+      await press(app.getByTestId('alert').getByText('OK', { exact: true }));
+      await expect(app.getByTestId('dialog-error')).toHaveText("Couldn't finish");
+      await expect(app.getByTestId('amount-add')).toHaveValue('1');
+      await shot(app, info, `book-finish-refused-${name}`);
+      expect(order()?.amountComplete).toBe(1);
+      expect(recording()?.status).not.toBe('FINISHED');
 
-    await app.getByTestId('book-pieces-finish').click();
-    await app.getByText('OK', { exact: true }).click();
-    await expect.poll(() => recording()?.status).toBe('FINISHED');
-    await expect(app.getByText('Amounts')).toHaveCount(0);
-    expect(order()?.amountComplete).toBe(1);
-    expect(calls(ownTenant, 'products_update')).toBe(1);
+      await press(app.getByTestId('book-pieces-finish'));
+      await press(app.getByText('OK', { exact: true }));
+      await expect.poll(() => recording()?.status).toBe('FINISHED');
+      await expect(app.getByText('Amounts')).toHaveCount(0);
+      expect(order()?.amountComplete).toBe(1);
+      expect(calls(ownTenant, 'products_update')).toBe(1);
+    });
   });
-});
+}
 
 /** Station 30's tasks tab with the audit's "Mark as N/A" dialog open and a reason typed. */
 async function openAuditNotApplicable(app: Page, tenantUrl: string) {
@@ -985,26 +999,32 @@ test.describe('audit "Mark as N/A"', () => {
     await expect(audit).toHaveCount(0);
     expect(calls(ownTenant, 'recordings_setAuxiliaryStatus')).toBe(1);
   });
+});
 
-  test('a server fault says why and keeps the reason; the next press marks it', async ({ app, ownTenant }, info) => {
-    const audit = await openAuditNotApplicable(app, ownTenant.url);
-    ownTenant.faults.failMethod(
-      'recordings_setAuxiliaryStatus',
-      { code: 500, reason: 'Audits are being archived' },
-      { times: 1 },
-    );
-    await app.getByTestId('dialog-confirm').click();
-    await expect(app.getByTestId('dialog-error')).toHaveText('Audits are being archived');
-    await expect(app.getByTestId('dialog-change-string-field')).toHaveValue('Line stopped for maintenance');
-    await shot(app, info, 'not-applicable-refused');
-    await app.getByTestId('dialog-confirm').click();
-    await expect(audit).toHaveCount(0);
-    expect(ownTenant.store.collection('recordings').findOne(PUMP_ASSEMBLY_AUDIT)).toMatchObject({
-      auxiliaryStatus: 'NOT_APPLICABLE',
-      auxiliaryStatusNotes: 'Line stopped for maintenance',
+for (const { name, viewport, hasTouch } of SIZES) {
+  test.describe(`audit "Mark as N/A", a server fault (${name})`, () => {
+    test.use({ viewport, hasTouch });
+    test('says why and keeps the reason; the next press marks it', async ({ app, ownTenant }, info) => {
+      const press = pressWith(hasTouch);
+      const audit = await openAuditNotApplicable(app, ownTenant.url);
+      ownTenant.faults.failMethod(
+        'recordings_setAuxiliaryStatus',
+        { code: 500, reason: 'Audits are being archived' },
+        { times: 1 },
+      );
+      await press(app.getByTestId('dialog-confirm'));
+      await expect(app.getByTestId('dialog-error')).toHaveText('Audits are being archived');
+      await expect(app.getByTestId('dialog-change-string-field')).toHaveValue('Line stopped for maintenance');
+      await shot(app, info, `not-applicable-refused-${name}`);
+      await press(app.getByTestId('dialog-confirm'));
+      await expect(audit).toHaveCount(0);
+      expect(ownTenant.store.collection('recordings').findOne(PUMP_ASSEMBLY_AUDIT)).toMatchObject({
+        auxiliaryStatus: 'NOT_APPLICABLE',
+        auxiliaryStatusNotes: 'Line stopped for maintenance',
+      });
     });
   });
-});
+}
 
 /** The improvement boards' issue 26 with its open task. */
 async function openBoardTask(app: Page, tenantUrl: string) {
@@ -1023,27 +1043,30 @@ const boardTaskStatus = (tenant: OwnTenant) =>
     (entry) => entry._id === BOARD_TASK,
   )?.status;
 
-test.describe("an issue's task tick", () => {
-  test('a double tap ticks it once', async ({ app, ownTenant }) => {
-    const task = await openBoardTask(app, ownTenant.url);
-    await doubleTap(app, task);
-    await expect(task).toBeChecked();
-    await atRest(app);
-    await expect(task).toBeChecked();
-    expect(boardTaskStatus(ownTenant)).toBe('complete');
-    expect(calls(ownTenant, 'tasks_setStatus')).toBe(1);
-  });
+for (const { name, viewport, hasTouch } of SIZES) {
+  test.describe(`an issue's task tick (${name})`, () => {
+    test.use({ viewport, hasTouch });
+    test('a double tap ticks it once', async ({ app, ownTenant }) => {
+      const task = await openBoardTask(app, ownTenant.url);
+      await doubleTap(app, task, hasTouch);
+      await expect(task).toBeChecked();
+      await atRest(app);
+      await expect(task).toBeChecked();
+      expect(boardTaskStatus(ownTenant)).toBe('complete');
+      expect(calls(ownTenant, 'tasks_setStatus')).toBe(1);
+    });
 
-  test('a slow answer shows the tick under way, then ticked', async ({ app, ownTenant }, info) => {
-    const task = await openBoardTask(app, ownTenant.url);
-    ownTenant.faults.delayMethod('tasks_setStatus', SLOW_MS, { times: 1 });
-    const busyAfter = await pressTimingBusy(app, task, `issue-task-${BOARD_TASK}-busy`);
-    expect(busyAfter).toBeLessThan(100);
-    await shot(app, info, 'task-tick-busy');
-    await expect(task).toBeChecked();
-    expect(calls(ownTenant, 'tasks_setStatus')).toBe(1);
+    test('a slow answer shows the tick under way, then ticked', async ({ app, ownTenant }, info) => {
+      const task = await openBoardTask(app, ownTenant.url);
+      ownTenant.faults.delayMethod('tasks_setStatus', SLOW_MS, { times: 1 });
+      const busyAfter = await pressTimingBusy(app, task, `issue-task-${BOARD_TASK}-busy`);
+      expect(busyAfter).toBeLessThan(100);
+      await shot(app, info, `task-tick-busy-${name}`);
+      await expect(task).toBeChecked();
+      expect(calls(ownTenant, 'tasks_setStatus')).toBe(1);
+    });
   });
-});
+}
 
 test.describe('removing, the server slow or failing', () => {
   test("tree remove's OK: the row under way, then the folder gone", async ({ app, ownTenant }, info) => {
