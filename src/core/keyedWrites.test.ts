@@ -35,6 +35,12 @@ describe('sendUntilAnswered', () => {
     expect(send).toHaveBeenCalledTimes(RESEND_DELAYS_MS.length + 1);
   });
 
+  it('leaves a try past its deadline to the operator', async () => {
+    const send = jest.fn(() => Promise.reject(new RequestTimeoutError('write', 30_000)));
+    await expect(sendUntilAnswered(send)).rejects.toBeInstanceOf(RequestTimeoutError);
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
   it('ends at the first answer of the server, a refusal included', async () => {
     const refusal = new HttpStatusError(409, 'Taken');
     const send = jest.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockRejectedValueOnce(refusal);

@@ -84,11 +84,16 @@ function networkBack(): Promise<void> {
   });
 }
 
+// A try that waited out its deadline is the operator's to try again: resent by itself, a press
+// would stay busy for minutes.
+const isPastDeadline = (error: unknown): boolean =>
+  error instanceof DdpTimeoutError || error instanceof RequestTimeoutError;
+
 /**
  * The one retry policy of writes: `send` (which carries the write's key) runs again after a lost
- * answer, once the network is back, on the schedule above; any answer of the server ends it, and the
- * last transport failure is the caller's after the schedule ran out (the key stays the press's for
- * the operator's next try).
+ * answer (the connection failed or dropped), once the network is back, on the schedule above; any
+ * answer of the server ends it, and so does a try past its deadline. The last failure is the
+ * caller's, and the key stays the press's for the operator's next try.
  */
 export async function sendUntilAnswered<T>(send: () => Promise<T>): Promise<T> {
   for (let attempt = 0; ; attempt += 1) {
@@ -96,7 +101,7 @@ export async function sendUntilAnswered<T>(send: () => Promise<T>): Promise<T> {
       return await send();
     } catch (error) {
       const delay = RESEND_DELAYS_MS[attempt];
-      if (!isTransportFailure(error) || delay === undefined) throw error;
+      if (!isTransportFailure(error) || isPastDeadline(error) || delay === undefined) throw error;
       log.info('A write got no answer; sending it again with its key', { attempt: attempt + 1 });
       await pause(delay);
       await networkBack();

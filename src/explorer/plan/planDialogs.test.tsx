@@ -191,17 +191,16 @@ describe('plan audit dialog', () => {
     await act(async () => socket.answer('recordings_create', 'planned'));
     expect(hideModal).toHaveBeenCalledTimes(1);
   });
-  it('a plan that gets no answer is sent again with its key, and so is the press after it, which plans once', async () => {
+  it('a plan past its deadline says so; pressed again it is sent with its key, and plans once', async () => {
     showAuditAtStation();
     press('plan-submit');
     const creates = () => socket.sentOf('method').filter((call) => call.method === 'recordings_create');
-    // Every try times out: the app's own resends, then the dialog says so.
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(5 * 60_000);
+      await jest.advanceTimersByTimeAsync(61_000);
     });
     expect(screen.getByText('The server did not answer. Try again.')).toBeTruthy();
-    expect(creates().length).toBeGreaterThan(1);
     press('plan-submit');
+    expect(creates()).toHaveLength(2);
     await act(async () => socket.answer('recordings_create', 'planned'));
     expect(hideModal).toHaveBeenCalledTimes(1);
     expect(new Set(creates().map((call) => call.randomSeed)).size).toBe(1);
