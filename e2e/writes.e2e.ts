@@ -1,11 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { DEMO_PASSWORD, DEMO_USER_EMAIL } from '../tenant/seed/demo';
 import { EXPLORER_AREA_ID, EXPLORER_EDITOR_EMAIL, EXPLORER_LINE_ID } from '../tenant/seed/explorer';
 import { VALVE_RECORDING, VALVE_WI } from '../tenant/seed/finishing';
 import { ISSUE_FLOWS } from '../tenant/seed/issues';
 import { PUMP_PRODUCT, PUMP_RECORDING } from '../tenant/seed/pump';
 import { PUMP_ASSEMBLY_WI } from '../tenant/seed/pumpAssembly';
+import { BOARD_ISSUE, BOARD_TASK } from '../tenant/seed/issueBoards';
 import {
+  PUMP_ASSEMBLY_AUDIT,
   PUMP_ASSEMBLY_AUDIT_NODE,
   PUMP_ASSEMBLY_NODE,
   PUMP_ASSEMBLY_ORDER,
@@ -24,6 +26,7 @@ import {
   shot,
   showRecordingControls,
   signInByEmail,
+  signInToStation,
   test,
 } from './fixtures';
 import type { OwnTenant } from './ownTenant';
@@ -60,16 +63,26 @@ async function pressTimingBusy(page: Page, press: Locator, busyTestId: string): 
  * Two taps on the middle of `target`, 120 ms apart: the gap of a quick double tap. The first waits
  * until `target` is what a tap there reaches; the second goes wherever it lands.
  */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
+async function doubleTap(page: Page, target: Locator, touch = false): Promise<void> {
   await target.click({ trial: true });
   const box = await target.boundingBox();
   if (!box) throw new Error('Nothing to tap');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
+  const tap = () => (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+  await tap();
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 120)));
-  await page.mouse.click(x, y);
+  await tap();
 }
+
+const SIZES = [
+  { name: 'landscape', viewport: { width: 1280, height: 800 }, hasTouch: false },
+  { name: 'portrait', viewport: { width: 800, height: 1280 }, hasTouch: true },
+  { name: 'phone', viewport: { width: 412, height: 915 }, hasTouch: true },
+] as const;
+
+/** A press as the size's input makes it: a tap where the screen is touched, else a click. */
+const pressWith = (touch: boolean) => (target: Locator) => (touch ? target.tap() : target.click());
 
 const count = (tenant: OwnTenant, request: string) => tenant.handled.filter((handled) => handled === request).length;
 const card = (page: Page, name: string) => page.getByTestId(/^node-card-/).filter({ hasText: name });
@@ -244,8 +257,8 @@ const stepsOfFirstBlock = (tenant: OwnTenant) =>
   (tenant.store.collection('workinstructions').findOne(PUMP_ASSEMBLY_WI)!.draft as Draft).balance.workers[0]!
     .instructions.length;
 
-/** The editor on Pump assembly's draft with the speed dial's "insert a step after" dialog open, text typed. */
-async function openInsertStep(app: Page, tenantUrl: string) {
+/** The editor on Pump assembly's draft, at its first step. */
+async function openPumpDraft(app: Page, tenantUrl: string) {
   await app.setViewportSize({ width: 1280, height: 800 });
   await signInAsEditor(app, tenantUrl);
   await openStationFromDrawer(app);
@@ -254,6 +267,11 @@ async function openInsertStep(app: Page, tenantUrl: string) {
   await expect(visible(app, 'balance-workstation')).toHaveText('Preparation');
   await visible(app, 'balance-forward').click();
   await expect(visible(app, 'balance-step')).toBeVisible();
+}
+
+/** The editor on Pump assembly's draft with the speed dial's "insert a step after" dialog open, text typed. */
+async function openInsertStep(app: Page, tenantUrl: string) {
+  await openPumpDraft(app, tenantUrl);
   await visible(app, 'balance-fab').click();
   await app.getByTestId('edit-fab-insertInstructionAfter').click();
   await app.getByTestId('dialog-change-string-field').fill('Wipe the housing clean');
@@ -828,5 +846,288 @@ test.describe('finish a product order', () => {
     await app.getByTestId('finish-product').click();
     await app.getByText('OK', { exact: true }).click();
     await expect.poll(() => order()?.status).toBe('COMPLETE');
+  });
+});
+
+/**
+ * Every `method` request to `path` reaches the server, which runs it, and its answer never comes
+ * back to the page: the connection drops after the server stored the write. The browser's own
+ * resend is held back as well, so only the app's resends and the operator's next press are tried.
+ * Gives what lets the answers through again.
+ */
+async function loseAnswersUntilBack(page: Page, method: string, path: RegExp): Promise<() => Promise<void>> {
+  const handler = async (route: Route) => {
+    if (route.request().method() !== method) return route.continue();
+    await route.fetch().catch(() => undefined);
+    await route.abort('connectionreset');
+  };
+  await page.route(path, handler);
+  return () => page.unroute(path, handler);
+}
+
+const NO_ANSWER = 'The server did not answer. Try again.';
+const calls = (tenant: OwnTenant, method: string) => count(tenant, `CALL ${method}`);
+
+test.describe('the operator presses again after a lost answer', () => {
+  test('create order: the app says the server did not answer; pressed again, the order made shows, once', async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await openCreateOrder(app, ownTenant, 'PO-HELD-1');
+    const back = await loseAnswersUntilBack(app, 'POST', /\/api\/v1\/products(\?|$)/);
+    await app.getByTestId('create-product').click();
+    await expect(app.getByTestId('dialog-error')).toHaveText(NO_ANSWER);
+    await expect(app.getByTestId('identifier-input')).toHaveValue('PO-HELD-1');
+    await shot(app, info, 'order-no-answer');
+    expect(ordersNumbered(ownTenant, 'PO-HELD-1')).toBe(1);
+    await back();
+    await app.getByTestId('create-product').click();
+    await expect(app.getByText('Created product order "PO-HELD-1"')).toBeVisible();
+    expect(ordersNumbered(ownTenant, 'PO-HELD-1')).toBe(1);
+  });
+
+  test('tree: a new folder and its rename, each made once and shown', async ({ app, ownTenant }) => {
+    const named = (name: string) =>
+      ownTenant.store.collection('nodes').find({ parentId: EXPLORER_LINE_ID, name }).fetch().length;
+    await openNewFolder(app, ownTenant.url);
+    let back = await loseAnswersUntilBack(app, 'POST', /\/api\/v1\/tree\/[^/?]+\/add/);
+    await app.getByTestId('dialog-confirm').click();
+    await expect(app.getByTestId('dialog-error')).toHaveText(NO_ANSWER);
+    await back();
+    await app.getByTestId('dialog-confirm').click();
+    await expect(card(app, 'Spares')).toBeVisible();
+    expect(named('Spares')).toBe(1);
+    expect(count(ownTenant, ADD_FOLDER)).toBe(1);
+
+    await card(app, 'Spares').getByTestId('card-menu-button').click();
+    await app.getByTestId('node-action-rename').click();
+    await app.getByTestId('dialog-change-string-field').fill('Spare parts');
+    back = await loseAnswersUntilBack(app, 'POST', /\/api\/v1\/tree\/[^/?]+(\?|$)/);
+    await app.getByTestId('dialog-confirm').click();
+    await expect(app.getByTestId('dialog-error')).toHaveText(NO_ANSWER);
+    await back();
+    await app.getByTestId('dialog-confirm').click();
+    await expect(card(app, 'Spare parts')).toBeVisible();
+    expect(ownTenant.handled.filter((request) => /^POST \/api\/v1\/tree\/[^/]+$/.test(request))).toHaveLength(1);
+  });
+
+  test('editor: the step inserted shows, inserted once', async ({ app, ownTenant }) => {
+    await openInsertStep(app, ownTenant.url);
+    const before = stepsOfFirstBlock(ownTenant);
+    const back = await loseAnswersUntilBack(app, 'POST', /\/api\/v1\/workinstructions\/[^/]+\/instructions(\?|$)/);
+    await app.getByTestId('dialog-confirm').click();
+    await expect(app.getByTestId('dialog-error')).toHaveText(NO_ANSWER);
+    await expect(app.getByTestId('dialog-change-string-field')).toHaveValue('Wipe the housing clean');
+    await back();
+    await app.getByTestId('dialog-confirm').click();
+    await expect(app.getByTestId('balance-sidebar').getByText('Wipe the housing clean')).toBeVisible();
+    expect(stepsOfFirstBlock(ownTenant)).toBe(before + 1);
+    expect(count(ownTenant, INSERT_STEP)).toBe(1);
+  });
+
+  test('signature: saved again, the same drawing is the stored file; no second file', async ({
+    platform,
+    ownTenant,
+  }) => {
+    const driver = driverOf(platform);
+    await driver.signInWithCredentials(ownTenant.url, DEMO_USER_EMAIL, DEMO_PASSWORD);
+    await driver.showCheck({ check: { type: 'camera/signature', options: { isRequiredToProceed: true } } });
+    await drawSignatureStroke(platform, platform.getByTestId('signature-canvas'));
+    await platform.getByTestId('question-input').fill('Ann Smith');
+    const stored = () => ownTenant.store.collection('storageObjects').find({ scope: 'signature-check' }).fetch().length;
+    const back = await loseAnswersUntilBack(platform, 'POST', /\/api\/v1\/slingshot\/file\/complete/);
+    await platform.getByTestId('save-button').click();
+    const failed = platform.getByTestId('alert').filter({ hasText: "Can't submit signature" });
+    await expect(failed).toContainText(NO_ANSWER);
+    await platform.keyboard.press('Enter');
+    await back();
+    await platform.getByTestId('save-button').click();
+    await expect(platform.getByTestId('saved-answer')).toContainText('signature.png');
+    expect(stored()).toBe(1);
+  });
+});
+
+for (const { name, viewport, hasTouch } of SIZES) {
+  test.describe(`"Book pieces & Finish", the finish refused once (${name})`, () => {
+    test.use({ hasTouch });
+    test('the dialog stays and says so; pressed again it finishes without booking again', async ({
+      app,
+      ownTenant,
+    }, info) => {
+      const press = pressWith(hasTouch);
+      await openBooking(app, ownTenant.url, viewport);
+      const order = () => ownTenant.store.collection('products').findOne(PUMP_ASSEMBLY_ORDER);
+      const recording = () => ownTenant.store.collection('recordings').findOne(PUMP_ASSEMBLY_ORDER_RECORDING);
+      ownTenant.faults.failMethod('recordings_setStatus', { code: 403, reason: 'Finishing is paused' }, { times: 1 });
+      await press(app.getByTestId('book-pieces-finish'));
+      await press(app.getByText('OK', { exact: true }));
+      await expect(app.getByTestId('alert')).toContainText('Finishing is paused');
+      await press(app.getByTestId('alert').getByText('OK', { exact: true }));
+      await expect(app.getByTestId('dialog-error')).toHaveText("Couldn't finish");
+      await expect(app.getByTestId('amount-add')).toHaveValue('1');
+      await shot(app, info, `book-finish-refused-${name}`);
+      expect(order()?.amountComplete).toBe(1);
+      expect(recording()?.status).not.toBe('FINISHED');
+
+      await press(app.getByTestId('book-pieces-finish'));
+      await press(app.getByText('OK', { exact: true }));
+      await expect.poll(() => recording()?.status).toBe('FINISHED');
+      await expect(app.getByText('Amounts')).toHaveCount(0);
+      expect(order()?.amountComplete).toBe(1);
+      expect(calls(ownTenant, 'products_update')).toBe(1);
+    });
+  });
+}
+
+/** Station 30's tasks tab with the audit's "Mark as N/A" dialog open and a reason typed. */
+async function openAuditNotApplicable(app: Page, tenantUrl: string) {
+  await signInToStation(app, tenantUrl);
+  await app.getByTestId('bottom-bar-audits').click();
+  const audit = app.getByTestId(`task-card-${PUMP_ASSEMBLY_AUDIT}`);
+  await audit.getByTestId('card-menu-button').click();
+  await app.getByTestId('audit-action-not-applicable').click();
+  await app.getByTestId('dialog-change-string-field').fill('Line stopped for maintenance');
+  return audit;
+}
+
+test.describe('audit "Mark as N/A"', () => {
+  test('a slow answer shows the press under way and writes once', async ({ app, ownTenant }, info) => {
+    const audit = await openAuditNotApplicable(app, ownTenant.url);
+    ownTenant.faults.delayMethod('recordings_setAuxiliaryStatus', SLOW_MS, { times: 1 });
+    const busyAfter = await pressTimingBusy(app, app.getByTestId('dialog-confirm'), 'dialog-confirm-busy');
+    expect(busyAfter).toBeLessThan(100);
+    await shot(app, info, 'not-applicable-busy');
+    await app.getByTestId('dialog-confirm').click({ force: true });
+    await expect(audit).toHaveCount(0);
+    expect(calls(ownTenant, 'recordings_setAuxiliaryStatus')).toBe(1);
+  });
+});
+
+for (const { name, viewport, hasTouch } of SIZES) {
+  test.describe(`audit "Mark as N/A", a server fault (${name})`, () => {
+    test.use({ viewport, hasTouch });
+    test('says why and keeps the reason; the next press marks it', async ({ app, ownTenant }, info) => {
+      const press = pressWith(hasTouch);
+      const audit = await openAuditNotApplicable(app, ownTenant.url);
+      ownTenant.faults.failMethod(
+        'recordings_setAuxiliaryStatus',
+        { code: 500, reason: 'Audits are being archived' },
+        { times: 1 },
+      );
+      await press(app.getByTestId('dialog-confirm'));
+      await expect(app.getByTestId('dialog-error')).toHaveText('Audits are being archived');
+      await expect(app.getByTestId('dialog-change-string-field')).toHaveValue('Line stopped for maintenance');
+      await shot(app, info, `not-applicable-refused-${name}`);
+      await press(app.getByTestId('dialog-confirm'));
+      await expect(audit).toHaveCount(0);
+      expect(ownTenant.store.collection('recordings').findOne(PUMP_ASSEMBLY_AUDIT)).toMatchObject({
+        auxiliaryStatus: 'NOT_APPLICABLE',
+        auxiliaryStatusNotes: 'Line stopped for maintenance',
+      });
+    });
+  });
+}
+
+/** The improvement boards' issue 26 with its open task. */
+async function openBoardTask(app: Page, tenantUrl: string) {
+  await signInByEmail(app, tenantUrl);
+  await expect(app.getByTestId('home')).toBeVisible();
+  await app.getByTestId('topbar-button-menu').click();
+  await app.getByTestId('drawer-row-issues').click();
+  await app.getByTestId('issue-card-26').click();
+  const task = app.getByTestId(`issue-task-${BOARD_TASK}`);
+  await expect(task).not.toBeChecked();
+  return task;
+}
+
+const boardTaskStatus = (tenant: OwnTenant) =>
+  (tenant.store.collection('issues').findOne(BOARD_ISSUE)?.tasks as { _id: string; status: string }[]).find(
+    (entry) => entry._id === BOARD_TASK,
+  )?.status;
+
+for (const { name, viewport, hasTouch } of SIZES) {
+  test.describe(`an issue's task tick (${name})`, () => {
+    test.use({ viewport, hasTouch });
+    test('a double tap ticks it once', async ({ app, ownTenant }) => {
+      const task = await openBoardTask(app, ownTenant.url);
+      await doubleTap(app, task, hasTouch);
+      await expect(task).toBeChecked();
+      await atRest(app);
+      await expect(task).toBeChecked();
+      expect(boardTaskStatus(ownTenant)).toBe('complete');
+      expect(calls(ownTenant, 'tasks_setStatus')).toBe(1);
+    });
+
+    test('a slow answer shows the tick under way, then ticked', async ({ app, ownTenant }, info) => {
+      const task = await openBoardTask(app, ownTenant.url);
+      ownTenant.faults.delayMethod('tasks_setStatus', SLOW_MS, { times: 1 });
+      const busyAfter = await pressTimingBusy(app, task, `issue-task-${BOARD_TASK}-busy`);
+      expect(busyAfter).toBeLessThan(100);
+      await shot(app, info, `task-tick-busy-${name}`);
+      await expect(task).toBeChecked();
+      expect(calls(ownTenant, 'tasks_setStatus')).toBe(1);
+    });
+  });
+}
+
+test.describe('removing, the server slow or failing', () => {
+  test("tree remove's OK: the row under way, then the folder gone", async ({ app, ownTenant }, info) => {
+    await openNewFolder(app, ownTenant.url);
+    await app.getByTestId('dialog-confirm').click();
+    await card(app, 'Spares').getByTestId('card-menu-button').click();
+    await app.getByTestId('node-action-remove').click();
+    ownTenant.faults.faultRequest('DELETE', '/api/v1/tree/*', { kind: 'delay', ms: SLOW_MS }, { times: 1 });
+    const busyAfter = await pressTimingBusy(app, app.getByText('OK', { exact: true }), 'node-action-remove-busy');
+    expect(busyAfter).toBeLessThan(100);
+    await shot(app, info, 'tree-remove-busy');
+    await expect(card(app, 'Spares')).toHaveCount(0);
+  });
+
+  /** The editor on Pump assembly's draft, the long-press sheet of its first step open, and "remove" asked. */
+  async function askRemoveStep(app: Page, tenantUrl: string) {
+    await openPumpDraft(app, tenantUrl);
+    await app.getByTestId('balance-sidebar').getByText('Pick the kit for the order').click({ delay: 900 });
+    await app.getByTestId('edit-sheet-removeInstruction').click();
+    await expect(app.getByText('Are you sure you want to remove this instruction step?')).toBeVisible();
+  }
+  const REMOVE_STEP = `DELETE /api/v1/workinstructions/${PUMP_ASSEMBLY_WI}/instructions/pa-kit`;
+
+  test('editor remove step: the row under way, then the step gone', async ({ app, ownTenant }, info) => {
+    await askRemoveStep(app, ownTenant.url);
+    const before = stepsOfFirstBlock(ownTenant);
+    ownTenant.faults.faultRequest(
+      'DELETE',
+      '/api/v1/workinstructions/*/instructions/*',
+      { kind: 'delay', ms: SLOW_MS },
+      { times: 1 },
+    );
+    const busyAfter = await pressTimingBusy(
+      app,
+      app.getByText('OK', { exact: true }),
+      'edit-sheet-removeInstruction-busy',
+    );
+    expect(busyAfter).toBeLessThan(100);
+    await shot(app, info, 'remove-step-busy');
+    await expect(app.getByTestId('balance-sidebar').getByText('Pick the kit for the order')).toHaveCount(0);
+    expect(stepsOfFirstBlock(ownTenant)).toBe(before - 1);
+    expect(count(ownTenant, REMOVE_STEP)).toBe(1);
+  });
+
+  test("editor remove step on a server fault: the server's reason, and the step stays", async ({
+    app,
+    ownTenant,
+  }, info) => {
+    await askRemoveStep(app, ownTenant.url);
+    ownTenant.faults.faultRequest(
+      'DELETE',
+      '/api/v1/workinstructions/*/instructions/*',
+      { kind: 'fail', body: 'The draft is locked' },
+      { times: 1 },
+    );
+    await app.getByText('OK', { exact: true }).click();
+    await expect(app.getByTestId('alert')).toContainText('The draft is locked');
+    await shot(app, info, 'remove-step-refused');
+    await app.getByTestId('alert').getByText('OK', { exact: true }).click();
+    await expect(app.getByTestId('balance-sidebar').getByText('Pick the kit for the order')).toBeVisible();
   });
 });

@@ -11,12 +11,13 @@ import {
   type EncodedReply,
 } from './httpAnswers';
 import type { HttpReply, HttpRequest, ServerServices } from './registry';
+import { IDEMPOTENCY_HEADER as SHARED_HEADER } from '../src/corelib/writeKeys';
 
 /** Headers the browser build sends, which a cross-origin request must be allowed to carry. */
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Accept, Authorization, Content-Type, Idempotency-Key, X-Requested-With, X-Tirsel',
+  'Access-Control-Allow-Headers': `Accept, Authorization, Content-Type, ${SHARED_HEADER}, X-Requested-With, X-Tirsel`,
   'Access-Control-Max-Age': '600',
   'Access-Control-Expose-Headers': 'Idempotent-Replayed',
 };

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { AnswerLedger, type LedgerFormat } from './answerLedger';
 import type { Logger } from './registry';
 import type { Store } from './store';
+import { IDEMPOTENCY_HEADER as SHARED_HEADER } from '../src/corelib/writeKeys';
 
 /**
  * The answers given to HTTP writes that carry an "Idempotency-Key", by caller and key, so that a
@@ -9,7 +10,8 @@ import type { Store } from './store';
  * rest of the data, for as long as the answers of DDP calls.
  */
 
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
+/** As Node hands request headers over: lower-cased. */
+export const IDEMPOTENCY_HEADER = SHARED_HEADER.toLowerCase();
 
 /** The ledger of request answers: {scope, key, fingerprint, status, headers, body (base64)} by caller and key; never published. */
 export const HTTP_ANSWERS_COLLECTION = 'httpAnswers';

@@ -11,7 +11,7 @@ import {
   type UpdateVariantsOptions,
 } from '../context/balanceContexts';
 import { captureException, captureMessage } from '../core/crashReporting';
-import { failureMessage } from '../core/ddpExtensions';
+import { failureMessage } from '../core/keyedWrites';
 import type { User } from '../core/userState';
 import type { JumpToAction } from '../corelib/balance/rules';
 import type { Answer } from '../corelib/records/answer';

@@ -11,7 +11,7 @@ import { setBalanceScreenIsPaused, setBalanceScreenLangState } from '../context/
 import { useBundle } from '../core/bundle';
 import { IssuesProvider } from '../issues/issuesContext';
 import { getBaseUrl } from '../core/connection';
-import { failureMessage } from '../core/ddpExtensions';
+import { failureMessage } from '../core/keyedWrites';
 import { getApiKey, useDeviceConfig } from '../core/device';
 import { moduleRights, useIsAllowed } from '../core/rights';
 import { useCurrentCompany, useCurrentUser } from '../core/userState';

@@ -3,7 +3,8 @@ import React, { useCallback, useMemo } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { getParameter } from '../corelib/parameters';
 import { useBalanceContext, useParametersContext, useProductContext } from '../context/balanceContexts';
-import { ddpApply } from '../core/connection';
+import { callKeyed } from '../core/keyedWrites';
+import { randomKey } from '../platform/randomKey';
 import { translate } from '../i18n/translate';
 import { usePeripheralSubscription } from '../peripherals/subscription';
 import { useAnswerState } from '../recording/answerState';
@@ -148,7 +149,8 @@ export function SpecialUniqueId({ instructionUuid, currentAnswer, options: given
     const format = options.format;
     if (typeof format !== 'string' || format === '' || !lock.take()) return;
     try {
-      const identifier = await ddpApply<unknown>('counters_increment', [{ format }]);
+      // Keyed at the press: an answer lost on the way is sent again without counting twice.
+      const identifier = await callKeyed<unknown>('counters_increment', [{ format }], randomKey());
       const generated = parameterText(identifier);
       if (generated === undefined) throw new Error(`Unexpected identifier ${JSON.stringify(identifier)}`);
       setText(generated);

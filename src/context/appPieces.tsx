@@ -19,8 +19,11 @@ export interface AppPieces {
   HostedBalanceOverlay: ComponentType<HostedBalanceOverlayProps>;
   /** The product order's parts dialog, from the balance's menu. */
   ProductPartsModal: ComponentType<{ onHide: () => void }>;
-  /** On the finished page: books the pieces made; it decides itself whether it shows. */
-  ProductBookAmount: ComponentType<{ onFinish: () => void }>;
+  /**
+   * On the finished page: books the pieces made; it decides itself whether it shows. `onFinish`
+   * resolves false when the finish was refused.
+   */
+  ProductBookAmount: ComponentType<{ onFinish: () => Promise<boolean> }>;
 }
 
 export const AppPiecesContext = createContext<AppPieces | null>(null);

@@ -150,11 +150,11 @@ export function isResumeRefusal(error: unknown): boolean {
 }
 
 /**
- * The readable text of a failure, as the server or the network worded it: a method error's
+ * The readable reason of a failure, as the server worded it: a method error's
  * `readableMessage` (the server's own text, without the method), a server error's reason, or else
  * the message. This is what an operator is shown, after the caller's own context.
  */
-export function failureMessage(failure: unknown): string {
+export function serverReason(failure: unknown): string {
   if (failure instanceof Error) {
     const { readableMessage, reason } = failure as Error & { readableMessage?: unknown; reason?: unknown };
     if (typeof readableMessage === 'string' && readableMessage !== '') return readableMessage;
@@ -164,7 +164,7 @@ export function failureMessage(failure: unknown): string {
   return String(failure);
 }
 
-const readable = failureMessage;
+const readable = serverReason;
 
 /**
  * Sign-in and sign-out on the client, announced as client events; across a reconnect the

@@ -11,7 +11,7 @@ import { observable } from '../corelib/observable';
 import { createOutboxKey, getOutboxStore, type OutboxEntry, type OutboxStore } from '../platform/outbox';
 import { DdpConnectionError, type Stopper } from '../platform/ddp';
 import { captureException } from './crashReporting';
-import { failureMessage, type AppDdpClient } from './ddpExtensions';
+import { serverReason, type AppDdpClient } from './ddpExtensions';
 import { getSession, onSessionChange } from './serverSession';
 import { startSyncing } from './sync';
 import { showToast } from './toasts';
@@ -445,7 +445,7 @@ export interface ClientOutboxOptions {
 
 /** A refused write, said where the operator looks: what was pressed did not reach the server. */
 export function toastRefusal(error: unknown): void {
-  showToast(`${translate('Not saved')}: ${failureMessage(error)}`);
+  showToast(`${translate('Not saved')}: ${serverReason(error)}`);
 }
 
 const OWNER_KEY = 'outboxOwner';

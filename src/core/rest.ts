@@ -1,5 +1,7 @@
 import { getReadableVersion } from '../platform/deviceInfo';
 import { randomKey } from '../platform/randomKey';
+import { IDEMPOTENCY_HEADER } from '../corelib/writeKeys';
+import { HttpStatusError, sendUntilAnswered } from './keyedWrites';
 import { withDeadline, type RequestKind } from './requestDeadlines';
 import { mergeQuery, type QueryValue } from './restQuery';
 import { getApiKey, getBaseUrl } from './serverSession';
@@ -19,7 +21,6 @@ export interface WriteInit extends RequestInit {
   idempotencyKey?: string;
 }
 
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 /** Set by the server on an answer it gave from an earlier run of the same key. */
 const REPLAYED_HEADER = 'Idempotent-Replayed';
 
@@ -47,13 +48,14 @@ function withHeaders(init: RequestInit, fixed: Record<string, string>): Headers 
 }
 
 async function failure(reply: Response): Promise<Error> {
-  return new Error(await reply.text());
+  return new HttpStatusError(reply.status, await reply.text());
 }
 
 /**
  * One HTTP request of the app to `url`, with the deadline of its kind (a write's by its method
- * unless named). A write carries its idempotency key, the caller's or a new one; `read` takes the
- * answer, within the same deadline.
+ * unless named). A write carries its idempotency key, the caller's or a new one; one with the
+ * caller's key is sent again with it after a lost answer. `read` takes the answer, within the same
+ * deadline.
  */
 export function requestServer<T>(
   url: string,
@@ -67,9 +69,11 @@ export function requestServer<T>(
   const headers = isWrite
     ? withHeaders(fetchInit, { [IDEMPOTENCY_HEADER]: idempotencyKey ?? randomKey() })
     : fetchInit.headers;
-  return withDeadline(kind ?? (isWrite ? 'write' : 'read'), fetchInit.signal, async (signal) =>
-    read(await fetch(url, { ...fetchInit, headers, signal })),
-  );
+  const send = () =>
+    withDeadline(kind ?? (isWrite ? 'write' : 'read'), fetchInit.signal, async (signal) =>
+      read(await fetch(url, { ...fetchInit, headers, signal })),
+    );
+  return isWrite && idempotencyKey !== undefined ? sendUntilAnswered(send) : send();
 }
 
 /** A reply whose text was read within the request's deadline. */

@@ -1,5 +1,7 @@
 import { nextTick, observable } from '../corelib/observable';
 import type { AppDdpClient } from './ddpExtensions';
+import type { CallOptions } from '../platform/ddp';
+import { DdpConnectionError } from '../platform/ddp/errors';
 import type { TreeStoreImpl } from './treeStoreCore';
 
 /** Follows documents of the server for the session: the device's, the user's or the company's. */
@@ -65,8 +67,13 @@ export const onApiKeyChange = (listener: (apiKey: string | undefined) => void): 
 /** The device's API key, re-rendering when it changes (it comes with each sign-in). */
 export const useApiKey = (): string | undefined => apiKeyCell.useValue();
 /** Calls a method on the current client; `atBeginning` puts it at the head of the outgoing queue. */
-export function ddpApply<R = unknown>(method: string, params: unknown[] = [], atBeginning = false): Promise<R> {
+export function ddpApply<R = unknown>(
+  method: string,
+  params: unknown[] = [],
+  atBeginning = false,
+  options?: CallOptions,
+): Promise<R> {
   const client = getDdp();
-  if (!client) return Promise.reject(new Error('No server connection'));
-  return client.apply<R>(method, params, atBeginning);
+  if (!client) return Promise.reject(new DdpConnectionError('No server connection'));
+  return options ? client.apply<R>(method, params, atBeginning, options) : client.apply<R>(method, params, atBeginning);
 }

@@ -7,8 +7,8 @@ import { postServerJson } from './rest';
 import { startDeviceTenant } from './testing/session';
 import { uploadFileWithSlingshot, type LocalFile } from './upload';
 
-// A write whose answer is lost after the server made it, tried again as the operator's retry of
-// the same press does: with the key the first try had.
+// A write whose answer is lost after the server made it: the app sends it again by itself with the
+// key of its first try, and so does the operator's next press of the same write.
 
 const API_KEY = 'write-retry-key';
 let server: TenantServer;
@@ -34,18 +34,17 @@ describe('creating an order, its answer lost', () => {
   test.each([
     ['with a self-numbering article', { articleId: 'demo-article-pump', identifier: '' }],
     ['with a typed number', { articleId: 'demo-article-pump-kit', identifier: 'KIT-RETRY-1' }],
-  ])('%s: one order, and the retry answers success with it', async (_case, order) => {
+  ])('%s: one order, and the press answers with it, also when pressed again', async (_case, order) => {
     const before = orders().length;
     const body = { ...order, activate: true };
+    const idempotencyKey = `press-${order.articleId}`;
     server.faults.loseAnswers('/api/v1/products', { times: 1 });
-    await expect(
-      postServerJson('/api/v1/products', body, { idempotencyKey: `press-${order.articleId}` }),
-    ).rejects.toThrow();
-    const created = await postServerJson<{ identifier?: string }>('/api/v1/products', body, {
-      idempotencyKey: `press-${order.articleId}`,
-    });
+    const created = await postServerJson<{ identifier?: string }>('/api/v1/products', body, { idempotencyKey });
     expect(orders()).toHaveLength(before + 1);
     expect(created?.identifier).toBe(orders().at(-1)?.identifier);
+    const again = await postServerJson<{ identifier?: string }>('/api/v1/products', body, { idempotencyKey });
+    expect(again?.identifier).toBe(created?.identifier);
+    expect(orders()).toHaveLength(before + 1);
   });
 
   test('another press is another order', async () => {
@@ -70,16 +69,17 @@ describe('uploading a file tried again with its key', () => {
   test.each([
     ['the confirmation was answered but lost', '/api/v1/slingshot/file/complete'],
     ['the slot was answered but lost', '/api/v1/slingshot/file/request'],
-  ])('after %s: one stored file, the retry gives it', async (_case, lostPath) => {
+  ])('after %s: one stored file, given again to the next press', async (_case, lostPath) => {
     const before = files().length;
     server.faults.loseAnswers(lostPath, { times: 1 });
     const key = `signature-${lostPath}`;
-    await expect(
-      uploadFileWithSlingshot(FILE, 'signature-check', {}, undefined, { idempotencyKey: key }),
-    ).rejects.toThrow();
     const uploaded = await uploadFileWithSlingshot(FILE, 'signature-check', {}, undefined, { idempotencyKey: key });
     expect(files()).toHaveLength(before + 1);
     expect(files().at(-1)?.exchangeId).toBe(uploaded.fileId);
+    await expect(
+      uploadFileWithSlingshot(FILE, 'signature-check', {}, undefined, { idempotencyKey: key }),
+    ).resolves.toEqual(uploaded);
+    expect(files()).toHaveLength(before + 1);
   });
 
   test('after a failed transfer: the retry gets a new slot and stores the file', async () => {

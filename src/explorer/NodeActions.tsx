@@ -11,7 +11,7 @@ import { useNavigationPush } from '../context/navigationPush';
 import { useTreeContext } from '../context/treeContext';
 import { translate } from '../i18n/translate';
 import { BottomSheetAction, BottomSheetBase, BottomSheetSeparator } from '../ui/components/BottomSheet';
-import { useOneAtATime } from '../ui/hooks/useOneAtATime';
+import { usePress } from '../ui/hooks/usePress';
 import { asList, typeName } from './nodeTypeNames';
 import { lazyBalanceScreen } from '../balance/lazyBalanceScreen';
 import { handleWorkinstructionCardPress } from './openWorkInstruction';
@@ -81,8 +81,9 @@ export function NodeActions(props: NodeActionsProps) {
     onHide();
   };
 
-  // One question and one removal at a time: a double press would ask twice and send a second DELETE.
-  const oneAtATime = useOneAtATime();
+  // One press from the question to the removal's answer: a double press would ask twice and send a
+  // second DELETE. The sheet stays, its row busy, until the server answered.
+  const removal = usePress();
   const remove = () => {
     if (!node) return;
     if (!props.rights.canRemoveTreeNodes) return notAllowed();
@@ -90,8 +91,8 @@ export function NodeActions(props: NodeActionsProps) {
       treeNodeTypes.find((type) => type.type === node.type),
       lang,
     );
-    oneAtATime(() =>
-      confirmRemoveTreeNode(node, name)
+    void removal.press((keys) =>
+      confirmRemoveTreeNode(node, name, { idempotencyKey: keys.key('remove', node.id) })
         .then((removed) => {
           if (removed) reloadTree();
         })
@@ -162,7 +163,13 @@ export function NodeActions(props: NodeActionsProps) {
             label={translate('Rename')}
             onPress={row(props.rights.canEditTreeNodes, props.showEditModal)}
           />
-          <BottomSheetAction testID="node-action-remove" icon="trash" label={translate('Remove')} onPress={remove} />
+          <BottomSheetAction
+            testID="node-action-remove"
+            icon="trash"
+            label={translate('Remove')}
+            busy={removal.busy}
+            onPress={remove}
+          />
         </>
       ) : null}
     </BottomSheetBase>

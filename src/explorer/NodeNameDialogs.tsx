@@ -3,9 +3,8 @@ import type { TreeNodeRecord, TreeNodeType } from '../corelib/records/tree';
 import { useTreeContext } from '../context/treeContext';
 import { translate } from '../i18n/translate';
 import { DialogChangeString } from '../ui/components/DialogChangeString';
-import { useIdempotencyKey } from '../ui/hooks/useIdempotencyKey';
 import { useLastDefinedValue } from '../ui/hooks/useLastDefinedValue';
-import { useWritePress } from '../ui/hooks/useWritePress';
+import { usePress } from '../ui/hooks/usePress';
 import { typeName } from './nodeTypeNames';
 import { createTreeNode, updateTreeNode } from './treeRequests';
 
@@ -16,8 +15,7 @@ import { createTreeNode, updateTreeNode } from './treeRequests';
  */
 function useNameWrite(isVisible: boolean, onHide: () => void) {
   const { reloadTree } = useTreeContext();
-  const write = useWritePress();
-  const key = useIdempotencyKey();
+  const write = usePress();
   const done = useRef(false);
   const wasVisible = useRef(isVisible);
   const opening = useRef(0);
@@ -28,12 +26,10 @@ function useNameWrite(isVisible: boolean, onHide: () => void) {
   wasVisible.current = isVisible;
   const save = (content: unknown, run: (idempotencyKey: string) => Promise<void>) => {
     if (done.current) return;
-    const idempotencyKey = key.keyFor(content);
     void write
-      .press(async () => {
-        await run(idempotencyKey);
+      .press(async (keys) => {
+        await run(keys.key('name', content));
         done.current = true;
-        key.written();
       })
       .then((written) => {
         if (!written) return;

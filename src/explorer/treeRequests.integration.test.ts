@@ -25,19 +25,21 @@ afterEach(() => {
 const childrenNamed = (name: string) =>
   server.store.collection('nodes').find({ companyId: DEMO_COMPANY_ID, parentId: EXPLORER_LINE_ID, name }).fetch();
 
-test('adding a node, its answer lost: the retry answers success and the tree holds one node', async () => {
+// The app sends a write whose answer was lost again by itself, with its key; the operator's next
+// press of the same write is answered from its first run too.
+test('adding a node, its answer lost: the press answers success and the tree holds one node', async () => {
   server.faults.loseAnswers(`/api/v1/tree/${EXPLORER_LINE_ID}/add`, { times: 1 });
   const options = { idempotencyKey: 'add-spares' };
-  await expect(createTreeNode(EXPLORER_LINE_ID, 'explorer-folder', 'Spares', options)).rejects.toThrow();
+  await expect(createTreeNode(EXPLORER_LINE_ID, 'explorer-folder', 'Spares', options)).resolves.toBeUndefined();
   await expect(createTreeNode(EXPLORER_LINE_ID, 'explorer-folder', 'Spares', options)).resolves.toBeUndefined();
   expect(childrenNamed('Spares')).toHaveLength(1);
 });
 
-test('renaming and removing, their answers lost: each retry answers success', async () => {
+test('renaming and removing, their answers lost: each press answers success', async () => {
   await createTreeNode(EXPLORER_LINE_ID, 'explorer-folder', 'Old name');
   const [node] = childrenNamed('Old name');
   server.faults.loseAnswers('/api/v1/tree/:id', { times: 1 });
-  await expect(updateTreeNode(node._id, 'New name', { idempotencyKey: 'rename' })).rejects.toThrow();
+  await expect(updateTreeNode(node._id, 'New name', { idempotencyKey: 'rename' })).resolves.toBeUndefined();
   await expect(updateTreeNode(node._id, 'New name', { idempotencyKey: 'rename' })).resolves.toBeUndefined();
   expect(childrenNamed('New name')).toHaveLength(1);
 
@@ -47,6 +49,7 @@ test('renaming and removing, their answers lost: each retry answers success', as
     pressAlertButton('OK');
     return removed;
   };
-  expect(await remove()).toBe(false);
   expect(await remove()).toBe(true);
+  expect(await remove()).toBe(true);
+  expect(childrenNamed('New name')[0]?.deleted).toBe(true);
 });

@@ -1,5 +1,5 @@
 import { captureException } from '../core/crashReporting';
-import { failureMessage } from '../core/ddpExtensions';
+import { failureMessage } from '../core/keyedWrites';
 import { deleteServer, postServerJson, type WriteInit } from '../core/rest';
 import { showToast } from '../core/toasts';
 import { translate } from '../i18n/translate';

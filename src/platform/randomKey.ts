@@ -1,15 +1,13 @@
 import { randomUuid } from './deviceInfo/storedId';
 
 /**
- * A random key unique across the app's lifetimes and devices (a version-4 UUID from the engine's
- * cryptographic source); an engine without one falls back to the weaker generator.
+ * A random key unique across the app's lifetimes and devices: a version-4 UUID from the engine's
+ * cryptographic source. The one maker of write keys; an engine without such a source can't make
+ * one, since a guessable key could be answered with another write's outcome.
  */
 export function randomKey(): string {
   const engine = globalThis.crypto;
   if (typeof engine?.randomUUID === 'function') return engine.randomUUID();
-  return randomUuid((bytes) =>
-    typeof engine?.getRandomValues === 'function'
-      ? engine.getRandomValues(bytes)
-      : bytes.map(() => Math.floor(Math.random() * 256)),
-  );
+  if (typeof engine?.getRandomValues !== 'function') throw new Error('This device has no cryptographic random source');
+  return randomUuid((bytes) => engine.getRandomValues(bytes));
 }

@@ -17,7 +17,7 @@ beforeEach(async () => {
   await resetProcessState();
   apply = jest.spyOn(serverSession, 'ddpApply').mockResolvedValue(undefined as never);
   hide = jest.fn();
-  finish = jest.fn();
+  finish = jest.fn().mockResolvedValue(true);
   render(
     <>
       <ProductAmountModal isVisible product={product} hideModal={hide} onFinish={finish} />
@@ -26,6 +26,10 @@ beforeEach(async () => {
   );
 });
 afterEach(() => jest.restoreAllMocks());
+
+/** The keyed call of a booking of `total`. */
+const booking = (total: number) => ['products_update', [{ _id: 'po-1', amountComplete: total }], false, { key: KEY }];
+const KEY = expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown;
 
 const add = (text: string) => fireEvent.changeText(screen.getByTestId('amount-add'), text);
 
@@ -44,7 +48,7 @@ describe('booking pieces', () => {
       );
     }
     await act(async () => pressAlertButton('OK'));
-    expect(apply).toHaveBeenCalledWith('products_update', [{ _id: 'po-1', amountComplete: total }]);
+    expect(apply).toHaveBeenCalledWith(...booking(total));
     expect(hide).toHaveBeenCalled();
     expect(finish).not.toHaveBeenCalled();
   });
@@ -56,7 +60,7 @@ describe('booking pieces', () => {
       'The completed amount is smaller than the target amount. Are you sure you want to book this amount & Finish?.',
     );
     await act(async () => pressAlertButton('Yes'));
-    expect(apply).toHaveBeenCalledWith('products_update', [{ _id: 'po-1', amountComplete: 9 }]);
+    expect(apply).toHaveBeenCalledWith(...booking(9));
     expect(finish).toHaveBeenCalled();
   });
 
@@ -80,7 +84,7 @@ describe('booking pieces', () => {
     await act(async () => pressAlertButton('Cancel'));
     fireEvent.press(screen.getByText('Book pieces'));
     await act(async () => pressAlertButton('OK'));
-    expect(apply).toHaveBeenCalledWith('products_update', [{ _id: 'po-1', amountComplete: 8 }]);
+    expect(apply).toHaveBeenCalledWith(...booking(8));
   });
 
   it('refuses a text without digits and books nothing; cancel books nothing either', async () => {
@@ -116,4 +120,19 @@ describe('booking pieces', () => {
       expect(finish).toHaveBeenCalledTimes(button === 'Book pieces' ? 0 : 1);
     },
   );
+
+  it('a finish refused after its booking keeps the dialog; the next press finishes without booking again', async () => {
+    finish.mockResolvedValueOnce(false);
+    add('3');
+    fireEvent.press(screen.getByText('Book pieces & Finish'));
+    await act(async () => pressAlertButton('OK'));
+    expect(screen.getByText("Couldn't finish")).toBeTruthy();
+    expect(hide).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Book pieces & Finish'));
+    await act(async () => pressAlertButton('OK'));
+    expect(apply).toHaveBeenCalledTimes(1);
+    expect(finish).toHaveBeenCalledTimes(2);
+    expect(hide).toHaveBeenCalled();
+  });
 });

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ProductOrder } from '../corelib/records/product';
-import { ddpApply } from '../core/serverSession';
+import { callKeyed } from '../core/keyedWrites';
 import { translate } from '../i18n/translate';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { Dialog } from '../ui/components/Dialog';
@@ -15,7 +15,7 @@ import {
 } from '../ui/components/DialogRows';
 import { createLazyModal } from '../ui/components/lazyModal';
 import { useModalState } from '../ui/components/modalState';
-import { useWritePress } from '../ui/hooks/useWritePress';
+import { usePress, type Press } from '../ui/hooks/usePress';
 import { FinishButton } from '../balance/finished/FinishButton';
 import { canBookProductAmount, leadingInteger } from './amountBooking';
 import { log } from '../corelib/log';
@@ -24,15 +24,30 @@ export interface ProductAmountModalProps {
   isVisible: boolean;
   product: ProductOrder;
   hideModal: () => void;
-  onFinish: () => void;
+  /** Finishes the run after a booking; resolves false when the finish was refused (it said why). */
+  onFinish: () => Promise<boolean>;
+  /**
+   * The owner's press, when it outlives the dialog: a booking whose finish was refused stays
+   * booked when the dialog is opened again and the finish tried once more.
+   */
+  write?: Press;
+}
+
+/** A finish refused after its booking was stored: the dialog stays, and the next try only finishes. */
+class FinishRefused extends Error {
+  constructor() {
+    super(translate("Couldn't finish"));
+    this.name = 'FinishRefused';
+  }
 }
 
 const logCancel = () => log.info('Cancel Pressed');
 
-function ProductAmountDialog({ isVisible, product, hideModal, onFinish }: ProductAmountModalProps) {
+function ProductAmountDialog({ isVisible, product, hideModal, onFinish, write: ownerWrite }: ProductAmountModalProps) {
   const [added, setAdded] = useState('');
   const [invalid, setInvalid] = useState<string>();
-  const write = useWritePress();
+  const ownWrite = usePress();
+  const write = ownerWrite ?? ownWrite;
   const error = invalid ?? write.error;
   const target = product.amount;
   const completed = product.amountComplete ?? 0;
@@ -51,17 +66,30 @@ function ProductAmountDialog({ isVisible, product, hideModal, onFinish }: Produc
   };
 
   // A refused booking keeps the dialog open with the amount and the server's message, and may be
-  // tried again; the order is finished only once its booking is stored.
-  const book = (total: number, then?: () => void) => {
+  // tried again; the order is finished only once its booking is stored. Booking and finish are one
+  // press: a refused finish keeps the dialog, and the next try finishes without booking again.
+  const book = (total: number, finish: boolean) => {
+    const booking = [{ _id: product.id, amountComplete: total }];
     void write
-      .press(() => ddpApply('products_update', [{ _id: product.id, amountComplete: total }]))
+      .press(async (keys) => {
+        if (!finish) {
+          await callKeyed('products_update', booking, keys.key('book', booking));
+          return;
+        }
+        await keys.once('book', (key) => callKeyed('products_update', booking, key));
+        if (!(await onFinish())) throw new FinishRefused();
+      })
       .then((written) => {
         asking.current = false;
         if (!written) return;
         setAdded('');
         hideModal();
-        then?.();
       });
+  };
+
+  const close = () => {
+    write.clearError();
+    hideModal();
   };
 
   const confirm = (title: string, message: string, buttons: [string, string], onConfirm: () => void) => {
@@ -91,7 +119,7 @@ function ProductAmountDialog({ isVisible, product, hideModal, onFinish }: Produc
         ? `${translate('The completed amount is bigger than the target amount')}. ${translate('The target amount will automatically adapt')}.`
         : '',
       [translate('Cancel'), translate('OK')],
-      () => book(total),
+      () => book(total, false),
     );
   };
 
@@ -99,7 +127,7 @@ function ProductAmountDialog({ isVisible, product, hideModal, onFinish }: Produc
     const total = newTotal();
     if (total === undefined) return;
     const below = typeof target === 'number' && total < target;
-    const finish = () => book(total, onFinish);
+    const finish = () => book(total, true);
     if (below) {
       confirm(
         translate('Are you sure you want to book this amount?'),
@@ -118,7 +146,7 @@ function ProductAmountDialog({ isVisible, product, hideModal, onFinish }: Produc
   };
 
   return (
-    <Dialog isVisible={isVisible} title="Amounts" onHide={hideModal}>
+    <Dialog isVisible={isVisible} title="Amounts" onHide={close}>
       <DialogInputGroup title="Completed">{completed}</DialogInputGroup>
       <DialogInputGroup title="Target">{target ?? ''}</DialogInputGroup>
       <DialogSeparator />
@@ -136,7 +164,7 @@ function ProductAmountDialog({ isVisible, product, hideModal, onFinish }: Produc
         </View>
       ) : null}
       <DialogFooter>
-        <DialogButton title={translate('cancel')} icon={false} onPress={hideModal} />
+        <DialogButton title={translate('cancel')} icon={false} onPress={close} />
         <DialogButton testID="book-pieces" title={translate('Book pieces')} busy={write.busy} onPress={bookPieces} />
         <DialogButton
           testID="book-pieces-finish"
@@ -154,13 +182,20 @@ function ProductAmountDialog({ isVisible, product, hideModal, onFinish }: Produc
 export const ProductAmountModal = createLazyModal(ProductAmountDialog);
 
 /** The finish page's booking button for the last work instruction of an order with a target. */
-export function ProductBookAmount({ product, onFinish }: { product?: ProductOrder | null; onFinish: () => void }) {
+export function ProductBookAmount({
+  product,
+  onFinish,
+}: {
+  product?: ProductOrder | null;
+  onFinish: () => Promise<boolean>;
+}) {
   const [isVisible, show, hide] = useModalState();
+  const write = usePress();
   if (!product || !canBookProductAmount(product)) return null;
   return (
     <>
       <FinishButton icon="inbox-in" label={`${translate('Book amount')}...`} onPress={() => show()} />
-      <ProductAmountModal isVisible={isVisible} product={product} hideModal={hide} onFinish={onFinish} />
+      <ProductAmountModal isVisible={isVisible} product={product} hideModal={hide} onFinish={onFinish} write={write} />
     </>
   );
 }

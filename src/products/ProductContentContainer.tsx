@@ -7,7 +7,7 @@ import type { User } from '../corelib/records/user';
 import { captureException } from '../core/crashReporting';
 import { useMemoCollectionsDebouncedExperimental } from '../core/debouncedCollections';
 import { moduleRights, useIsAllowed } from '../core/rights';
-import { ddpApply } from '../core/serverSession';
+import { callKeyed } from '../core/keyedWrites';
 import { useCollection, useSubscription } from '../core/subscriptions';
 import { useNavigationPush } from '../context/navigationPush';
 import { translate } from '../i18n/translate';
@@ -109,7 +109,7 @@ export function ProductContentContainer({
 
   // The new status arrives through the subscription; a refusal leaves the screen as it was and is said.
   const finish = useCallback(
-    () => ddpApply('products_finish', [{ productIds: [productId] }]).then(() => onFinished?.()),
+    (key: string) => callKeyed('products_finish', [{ productIds: [productId] }], key).then(() => onFinished?.()),
     [productId, onFinished],
   );
 

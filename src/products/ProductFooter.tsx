@@ -10,7 +10,8 @@ import { useModalState } from '../ui/components/modalState';
 import { colors } from '../ui/components/theme';
 import { useOrientation } from '../ui/hooks/useOrientation';
 import { showMessage } from '../ui/hooks/showMessage';
-import { failureMessage, useWritePress } from '../ui/hooks/useWritePress';
+import { failureMessage } from '../core/keyedWrites';
+import { usePress } from '../ui/hooks/usePress';
 import { VariantBadges } from './Badges';
 import { ProductFooterPopupMenu, ProductParametersModal } from './ProductFooterDialogs';
 import { ProductPartsModal } from './ProductPartsModal';
@@ -50,8 +51,8 @@ export interface ProductFooterProps {
   variants: readonly ProductVariant[];
   canFinish: boolean;
   isFinishable: boolean;
-  /** Settles once the server answered; a refusal rejects with its message. */
-  onFinish: () => Promise<unknown>;
+  /** Sends the finish with the press's `key`; settles once the server answered, a refusal rejects with its message. */
+  onFinish: (key: string) => Promise<unknown>;
 }
 
 /** The order's details, its menu of parameters and parts, and the button that finishes it. */
@@ -62,11 +63,11 @@ export function ProductFooter({ product, variants, canFinish, isFinishable, onFi
   const [partsVisible, showParts, hideParts] = useModalState();
   const isFinished = product.status === PRODUCT_STATUSES.FINISHED;
   const showFinish = canFinish && (isFinishable || isFinished);
-  const write = useWritePress();
+  const write = usePress();
   // The order has no dialog: a refusal is said in an alert, and the button may be pressed again.
   const sendFinish = () => {
-    void write.press(() =>
-      onFinish().catch((failure: unknown) => {
+    void write.press((keys) =>
+      onFinish(keys.key('finish')).catch((failure: unknown) => {
         void showMessage(translate("Couldn't finish"), failureMessage(failure));
         throw failure;
       }),

@@ -22,7 +22,7 @@ const LazyBookAmount = lazy(() =>
 );
 
 /** On the finish page of the order's last work instruction: book the pieces made. */
-export function BookAmount({ onFinish }: { onFinish: () => void }) {
+export function BookAmount({ onFinish }: { onFinish: () => Promise<boolean> }) {
   const { product } = useProductContext();
   const { bundle } = useBalanceContext();
   if (!product || !isLastProductWorkinstruction(product, bundle?.id)) return null;

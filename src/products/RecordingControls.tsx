@@ -17,10 +17,9 @@ import { showAlert } from '../platform/alert';
 import type { DdpDocument } from '../platform/ddp';
 import { recordingPushMethods } from '../recording/pushMethods';
 import { colors, FA6Style } from '../ui/components/theme';
-import { useIdempotencyKey } from '../ui/hooks/useIdempotencyKey';
-import { useOneAtATime } from '../ui/hooks/useOneAtATime';
 import { showMessage } from '../ui/hooks/showMessage';
-import { failureMessage, useWritePress } from '../ui/hooks/useWritePress';
+import { failureMessage } from '../core/keyedWrites';
+import { usePress, type PressKeys } from '../ui/hooks/usePress';
 import { canBookProductAmount, isLastProductWorkinstruction } from './amountBooking';
 import { ProductAmountModal } from './ProductAmountModal';
 import { getRecordingPlayState, LIFECYCLE_TYPES } from './recordingPlayState';
@@ -150,23 +149,23 @@ export function RecordingControls({
   const events = useRecordingLifecycleEvents(recording.id, user?.id);
   const playState = useMemo(() => getRecordingPlayState(recording.status, events), [recording.status, events]);
   const [amountVisible, setAmountVisible] = useState(false);
-  // A double press would queue a second question, and a second OK would finish the recording twice.
-  const oneAtATime = useOneAtATime();
   const canFinish =
     !!product && (recording.status === RecordingStatus.IN_PROGRESS || recording.status === RecordingStatus.REWORK);
 
-  const write = useWritePress();
-  const key = useIdempotencyKey();
-  const finish = () => {
+  // One press from the question to the finish's answer: a double press would queue a second
+  // question, and a second OK would finish the recording twice.
+  const write = usePress();
+  const sendFinish = (keys: PressKeys): Promise<void> => {
     const { identifier } = product;
     const { workInstructionId } = recording;
-    if (!identifier || !workInstructionId) return;
-    const idempotencyKey = key.keyFor({ identifier, workInstructionId });
-    void write.press(async () => {
-      await finishProductRecording(identifier, workInstructionId, { idempotencyKey });
-      key.written();
+    if (!identifier || !workInstructionId) return Promise.resolve();
+    return finishProductRecording(identifier, workInstructionId, {
+      idempotencyKey: keys.key('finish', { identifier, workInstructionId }),
     });
   };
+  // After a booking, from the booking dialog: false when the finish was refused (it said why).
+  const finishAfterBooking = () => write.press(sendFinish);
+  const booking = usePress();
 
   const playPause = () => {
     if (playState.isPlaying) {
@@ -188,11 +187,9 @@ export function RecordingControls({
       setAmountVisible(true);
       return;
     }
-    oneAtATime(() =>
-      askFinishConfirmation(workinstructionName || 'unknown').then((confirmed) => {
-        if (confirmed) finish();
-      }),
-    );
+    void write.press(async (keys) => {
+      if (await askFinishConfirmation(workinstructionName || 'unknown')) await sendFinish(keys);
+    });
   };
 
   return (
@@ -222,7 +219,8 @@ export function RecordingControls({
           isVisible={amountVisible}
           product={product}
           hideModal={() => setAmountVisible(false)}
-          onFinish={finish}
+          onFinish={finishAfterBooking}
+          write={booking}
         />
       </TouchableStopPropagation>
     </View>

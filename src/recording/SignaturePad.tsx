@@ -30,6 +30,8 @@ export interface SignatureContextValue extends SignatureState {
   currentAnswerFileId?: string;
   setState: (update: (previous: SignatureState) => SignatureState) => void;
   captureCanvasRef: { current: CaptureCanvas | null };
+  /** Counts the strokes and resets: the same count is the same drawing, however often it is saved. */
+  drawingRevisionRef: { current: number };
 }
 
 export const SignatureContext = createContext<SignatureContextValue>({
@@ -37,6 +39,7 @@ export const SignatureContext = createContext<SignatureContextValue>({
   isEmpty: true,
   setState: () => undefined,
   captureCanvasRef: { current: null },
+  drawingRevisionRef: { current: 0 },
 });
 SignatureContext.displayName = 'SignatureContext';
 
@@ -64,21 +67,23 @@ export function useSignaturePopout({
   resetCanvas: () => void;
   captureCanvas: CaptureCanvas;
 }) {
-  const { currentAnswerFileId, isAnswering, isEmpty, setState, captureCanvasRef } = useSignatureContext();
+  const { currentAnswerFileId, isAnswering, isEmpty, setState, captureCanvasRef, drawingRevisionRef } =
+    useSignatureContext();
   const reset = useRef(resetCanvas);
   // The context holds the functions of the pad shown last.
   useEffect(() => {
     captureCanvasRef.current = captureCanvas;
     reset.current = resetCanvas;
   });
-  const handleDrag = useCallback(
-    () => setState((state) => (state.isAnswering && state.isEmpty ? { isAnswering: true, isEmpty: false } : state)),
-    [setState],
-  );
+  const handleDrag = useCallback(() => {
+    drawingRevisionRef.current += 1;
+    setState((state) => (state.isAnswering && state.isEmpty ? { isAnswering: true, isEmpty: false } : state));
+  }, [setState, drawingRevisionRef]);
   const handleReset = useCallback(() => {
+    drawingRevisionRef.current += 1;
     if (isAnswering) reset.current();
     setState(() => ({ isAnswering: true, isEmpty: true }));
-  }, [isAnswering, setState]);
+  }, [isAnswering, setState, drawingRevisionRef]);
   return { currentAnswerFileId, isAnswering, isEmpty, handleDrag, handleReset };
 }
 

@@ -3,7 +3,7 @@
  * write, variant changes, and notes. None interrupts the run: a failure reaches the error callback
  * with a prefix naming the update.
  */
-import { failureMessage } from '../core/ddpExtensions';
+import { failureMessage } from '../core/keyedWrites';
 import type { Answer } from '../corelib/records/answer';
 import type { Check, CheckOptions } from '../corelib/records/bundle';
 import { isSimpleValue, type ParameterSet } from '../corelib/parameters';

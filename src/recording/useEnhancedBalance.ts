@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useProductContext } from '../context/balanceContexts';
 import { captureException } from '../core/crashReporting';
-import { failureMessage } from '../core/ddpExtensions';
+import { failureMessage } from '../core/keyedWrites';
 import type { BalanceProduct, Bundle } from '../corelib/records/bundle';
 import { translate } from '../i18n/translate';
 import { showAlert } from '../platform/alert';

@@ -1,9 +1,10 @@
 /** The long-press sheet of a block or step in the sidebar. */
-import React, { Fragment, useMemo } from 'react';
+import React, { Fragment, useMemo, useState } from 'react';
 import { useBalanceContext } from '../../context/balanceContexts';
 import { translate } from '../../i18n/translate';
 import { BottomSheetAction, BottomSheetBase, BottomSheetSeparator } from '../../ui/components/BottomSheet';
 import { getEditTargets, type BalanceEditAction, type BalanceEditCoords } from './editRequests';
+import { usePress } from '../../ui/hooks/usePress';
 import { isMoveAction, isRemoveAction, modeOf, sendDirectEdit, titleOf, type EditOverlayProps } from './editActions';
 
 type Row = { label: string; icon: string; action: BalanceEditAction } | 'separator';
@@ -45,10 +46,22 @@ export function BalanceEditBottomSheet({
     () => (bottomSheetCoords ? getEditTargets(balance, bottomSheetCoords) : { balance }),
     [balance, bottomSheetCoords],
   );
+  // One edit per press, its row busy until the server answered; the sheet stays until then.
+  const write = usePress();
+  const [pressed, setPressed] = useState<BalanceEditAction>();
   const press = (action: BalanceEditAction) => {
     const coords = { ...bottomSheetCoords, action };
     if (isRemoveAction(action) || isMoveAction(action)) {
-      void sendDirectEdit(balance, coords, { lang, reload: reloadBundle, close: hideBottomSheet });
+      if (write.busy) return;
+      setPressed(action);
+      void write.press((keys) =>
+        sendDirectEdit(balance, coords, {
+          lang,
+          reload: reloadBundle,
+          close: hideBottomSheet,
+          idempotencyKey: keys.key('edit', coords),
+        }),
+      );
       return;
     }
     setEditModalCoords(coords);
@@ -66,6 +79,8 @@ export function BalanceEditBottomSheet({
               name={row.action}
               icon={row.icon}
               label={translate(row.label)}
+              busy={write.busy && pressed === row.action}
+              disabled={write.busy && pressed !== row.action}
               onPress={() => press(row.action)}
             />
           </Fragment>

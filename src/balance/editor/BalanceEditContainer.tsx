@@ -15,7 +15,7 @@ import {
 import { setBalanceScreenLangState, useTopBarButtonListener } from '../../context/topBarButtons';
 import { useBundle } from '../../core/bundle';
 import { getBaseUrl } from '../../core/connection';
-import { failureMessage } from '../../core/ddpExtensions';
+import { failureMessage } from '../../core/keyedWrites';
 import { getApiKey } from '../../core/device';
 import { useCurrentCompany, useCurrentUser } from '../../core/userState';
 import { getNavigationDelegate } from '../../corelib/navigationDelegate';
@@ -27,7 +27,7 @@ import { useModalSet, type ModalModels, type ModalSet } from '../../ui/component
 import type { FabModalArgs } from '../../ui/components/SpeedDial';
 import { useFabModal } from '../../ui/components/SpeedDial';
 import { ErrorMessage, Loading } from '../../ui/components/StatusViews';
-import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
+import { usePress } from '../../ui/hooks/usePress';
 import { StableBalanceWrapper } from '../Balance';
 import { useRuleActionCallback } from '../ruleMessages';
 import { BalanceEditBottomSheet } from './BalanceEditBottomSheet';
@@ -93,12 +93,12 @@ function useRemoveVisual(balance: EnhancedBalance | undefined, lang: string | un
   latest.current = { balance, lang };
   // Pages are removed by their place: a second removal sent before the first is through would go
   // by the places the screen still shows, and take the page that moved up into that place.
-  const oneAtATime = useOneAtATime();
+  const { press } = usePress();
   return useCallback(
     (args: RemoveVisualArgs) => {
       const current = latest.current.balance;
       if (!current) return;
-      oneAtATime(() =>
+      void press(() =>
         removeVisual(current, args, latest.current.lang).then(
           () => {
             log.info('Reloading');
@@ -108,7 +108,7 @@ function useRemoveVisual(balance: EnhancedBalance | undefined, lang: string | un
         ),
       );
     },
-    [oneAtATime, reloadBundle],
+    [press, reloadBundle],
   );
 }
 

@@ -5,9 +5,8 @@ import { getInstructionDescription, getWorkerDescription } from '../../corelib/b
 import { log } from '../../corelib/log';
 import { translate } from '../../i18n/translate';
 import { DialogChangeString } from '../../ui/components/DialogChangeString';
-import { useIdempotencyKey } from '../../ui/hooks/useIdempotencyKey';
 import { useLastDefinedValue } from '../../ui/hooks/useLastDefinedValue';
-import { useWritePress } from '../../ui/hooks/useWritePress';
+import { usePress } from '../../ui/hooks/usePress';
 import { doBalanceEditRequest, getEditTargets, type BalanceEditCoords, type EditableBalance } from './editRequests';
 
 export interface BalanceEditModalProps {
@@ -28,8 +27,7 @@ export function BalanceEditModal({ isVisible, balance, editModalCoords, hideEdit
     rounds.current = { coords: editModalCoords, round: rounds.current.round + 1 };
   }
   const { round } = rounds.current;
-  const write = useWritePress();
-  const key = useIdempotencyKey();
+  const write = usePress();
   // One edit per request: a press after the edit went through (while the dialog fades) sends nothing.
   const doneRound = useRef(-1);
   const action = coords?.action;
@@ -52,17 +50,17 @@ export function BalanceEditModal({ isVisible, balance, editModalCoords, hideEdit
   // text sends the same key, so a stored edit whose answer was lost is not made twice.
   const save = (text: string) => {
     if (!coords || !balance.workinstructionId || doneRound.current === round) return;
-    const idempotencyKey = key.keyFor({ round, text });
     void write
-      .press(async () => {
+      .press(async (keys) => {
         try {
-          await doBalanceEditRequest(coords, text, targets, lang, { idempotencyKey });
+          await doBalanceEditRequest(coords, text, targets, lang, {
+            idempotencyKey: keys.key('edit', { round, text }),
+          });
         } catch (failure) {
           log.warn('Could not edit the draft', { failure });
           throw failure;
         }
         doneRound.current = round;
-        key.written();
       })
       .then((written) => {
         if (!written) return;

@@ -9,6 +9,9 @@ import {
   type BalanceEditCoords,
   type EditTargets,
 } from './editRequests';
+import { failureMessage } from '../../core/keyedWrites';
+import { translate } from '../../i18n/translate';
+import { showAlert } from '../../platform/alert';
 import { log } from '../../corelib/log';
 
 export type EditMode = 'instruction' | 'workstation';
@@ -35,7 +38,8 @@ export function titleOf(targets: EditTargets, mode: EditMode, lang: string | und
 
 /**
  * Sends a remove (after the confirmation) or a move straight away; `close` runs once it is over,
- * however it ended. A draft without an id sends nothing and closes nothing.
+ * however it ended, and a failure is said with the server's reason. A draft without an id sends
+ * nothing and closes nothing.
  */
 export async function sendDirectEdit(
   balance: EnhancedBalance,
@@ -58,6 +62,7 @@ export async function sendDirectEdit(
     reload?.();
   } catch (error) {
     log.warn('Could not edit the draft', { error });
+    showAlert(translate('Something went wrong'), failureMessage(error), [{ text: 'OK' }], { cancelable: false });
   }
   close();
 }

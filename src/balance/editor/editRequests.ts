@@ -1,4 +1,5 @@
 /** The draft edits: one REST request each, built from where the editor points and what it does. */
+import { HttpStatusError } from '../../core/keyedWrites';
 import { getServerUrl, requestServer, type WriteInit } from '../../core/rest';
 import type { StepNodeData, WorkstationNodeData } from '../../corelib/balance/graphs';
 import { translate } from '../../i18n/translate';
@@ -144,7 +145,7 @@ export async function doBalanceEditRequest(
     },
     async (reply) => {
       const text = await reply.text();
-      if (!reply.ok) throw new Error(text || `${reply.status} ${reply.statusText}`);
+      if (!reply.ok) throw new HttpStatusError(reply.status, text || `${reply.status} ${reply.statusText}`);
       return JSON.parse(text) as unknown;
     },
   );

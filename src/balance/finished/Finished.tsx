@@ -70,9 +70,12 @@ export function Finished({
     finishingRef.current = false;
     setFinishing(false);
   };
-  const finish = (params: FinishRecordingParams) => {
-    if (!start()) return;
-    void Promise.resolve(onFinishRecording(params)).then(release);
+  /** Resolves false when the finish was refused (or one is under way). */
+  const finish = async (params: FinishRecordingParams): Promise<boolean> => {
+    if (!start()) return false;
+    const outcome = await onFinishRecording(params);
+    release(outcome);
+    return outcome !== false;
   };
   // The page's finish action: only the finishing flag guards it; the buttons are disabled while steps block.
   const finishAction = (auxiliaryStatus?: RecordingAuxiliaryStatus) =>
@@ -83,7 +86,7 @@ export function Finished({
     if (finishingRef.current) return;
     if (event === 'forward') {
       if (!externalForwardAccepted) return;
-      finish({});
+      void finish({});
       return;
     }
     start();
@@ -106,7 +109,7 @@ export function Finished({
           backgroundColor="#e10517"
           color="#fff"
           disabled={disabled}
-          onPress={() => finishAction(RecordingAuxiliaryStatus.FAILED)}
+          onPress={() => void finishAction(RecordingAuxiliaryStatus.FAILED)}
           testID="finish-failed"
         />
         <FinishButton
@@ -115,7 +118,7 @@ export function Finished({
           backgroundColor="#1DB954"
           color="#fff"
           disabled={disabled}
-          onPress={() => finishAction(RecordingAuxiliaryStatus.SUCCESS)}
+          onPress={() => void finishAction(RecordingAuxiliaryStatus.SUCCESS)}
           testID="finish-success"
         />
       </>
@@ -134,7 +137,12 @@ export function Finished({
     );
   } else {
     buttons = (
-      <FinishButton label={translate('Finish')} disabled={disabled} onPress={() => finishAction()} testID="finish" />
+      <FinishButton
+        label={translate('Finish')}
+        disabled={disabled}
+        onPress={() => void finishAction()}
+        testID="finish"
+      />
     );
   }
 

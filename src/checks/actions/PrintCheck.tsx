@@ -2,7 +2,7 @@
 import React from 'react';
 import { useBalanceContext, useParametersContext, useProductContext } from '../../context/balanceContexts';
 import { captureException } from '../../core/crashReporting';
-import { failureMessage } from '../../core/ddpExtensions';
+import { failureMessage } from '../../core/keyedWrites';
 import type { CheckOptions } from '../../corelib/records/bundle';
 import { translate } from '../../i18n/translate';
 import type { TemplateOptions } from '../../instruction/templates';

@@ -1,7 +1,7 @@
 /** Composing the e-mail of an e-mail check and sending it through the mail app or the tenant server. */
 import qs from 'qs';
 import { postServerJson, type WriteInit } from '../../core/rest';
-import { failureMessage } from '../../core/ddpExtensions';
+import { failureMessage } from '../../core/keyedWrites';
 import { showToast } from '../../core/toasts';
 import type { CheckOptions } from '../../corelib/records/bundle';
 import { translate } from '../../i18n/translate';

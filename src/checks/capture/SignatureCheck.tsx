@@ -16,8 +16,8 @@ import {
   type SignatureState,
 } from '../../recording/SignaturePad';
 import { QuestionTextInput, SaveButton } from '../Inputs';
-import { useIdempotencyKey } from '../../ui/hooks/useIdempotencyKey';
-import { failureMessage } from '../../ui/hooks/useWritePress';
+import { failureMessage } from '../../core/keyedWrites';
+import { usePress, type PressKeys } from '../../ui/hooks/usePress';
 import { useIsMounted } from '../../ui/hooks/useIsMounted';
 import { useFutureAnswer, type Answer, type CheckProps } from '../types';
 
@@ -25,8 +25,9 @@ export function SignatureManager({ currentAnswer, children }: { currentAnswer?: 
   const currentAnswerFileId = currentAnswer?.files?.[0]?.fileId;
   const [state, setState] = useState<SignatureState>(() => ({ isAnswering: !currentAnswerFileId, isEmpty: true }));
   const captureCanvasRef = useRef<CaptureCanvas | null>(null);
+  const drawingRevisionRef = useRef(0);
   const value = useMemo<SignatureContextValue>(
-    () => ({ ...state, currentAnswerFileId, setState, captureCanvasRef }),
+    () => ({ ...state, currentAnswerFileId, setState, captureCanvasRef, drawingRevisionRef }),
     [state, currentAnswerFileId],
   );
   return <SignatureContext.Provider value={value}>{children}</SignatureContext.Provider>;
@@ -44,19 +45,17 @@ export function SignatureCheck({
   onSave,
   scrollToBottom,
 }: CheckProps) {
-  const { isAnswering, isEmpty, currentAnswerFileId, captureCanvasRef } = useSignatureContext();
+  const { isAnswering, isEmpty, currentAnswerFileId, captureCanvasRef, drawingRevisionRef } = useSignatureContext();
   const [remark, setRemark] = useAnswerState<string>(
     remarkAnswerKey(instructionUuid),
     () => currentAnswer?.remark ?? '',
   );
   const touched = useContext(IsTouchedContext);
   const isMounted = useIsMounted();
-  const running = useRef(false);
-  const [isRunning, setRunning] = useState(false);
   // The drawing is one write: a retry of the same drawing sends the same key and, once its file is
   // stored, reuses that file instead of storing a second one.
-  const key = useIdempotencyKey();
-  const uploaded = useRef<{ drawing: string; file: AnswerFile }>(undefined);
+  const write = usePress();
+  const uploaded = useRef<{ drawing: number; file: AnswerFile }>(undefined);
 
   const present = isAnswering ? !isEmpty : !!currentAnswerFileId;
   useEffect(() => {
@@ -77,45 +76,41 @@ export function SignatureCheck({
   );
   useFutureAnswer(getter);
 
-  const stop = () => {
-    running.current = false;
-    if (isMounted()) setRunning(false);
-  };
-
-  const save = async () => {
+  const save = (keys: PressKeys) => async () => {
     const capture = captureCanvasRef.current;
-    if (!capture || running.current) return;
-    running.current = true;
-    setRunning(true);
+    if (!capture) return;
     const drawless = getDrawlessAnswer();
-    try {
-      let answer: Answer;
-      if (drawless) {
-        answer = drawless;
-      } else {
-        const file = await capture();
-        let stored = uploaded.current?.drawing === file.localUri ? uploaded.current.file : undefined;
-        if (!stored) {
-          const idempotencyKey = key.keyFor(file.localUri);
-          const sent = await uploadFileWithSlingshot(file, FileScope.SIGNATURE_CHECK, { recordingId }, undefined, {
-            idempotencyKey,
-          });
-          stored = { fileId: sent.fileId, name: sent.name };
-          uploaded.current = { drawing: file.localUri, file: stored };
-        }
-        // The step left while the image went up: this answer is not for the step shown now.
-        if (!isMounted()) return;
-        answer = { type: 'files', files: [stored], remark };
+    let answer: Answer;
+    if (drawless) {
+      answer = drawless;
+    } else {
+      // Each save writes the drawing to a new file: the drawing is told by its strokes, not its file.
+      const drawing = drawingRevisionRef.current;
+      const file = await capture();
+      let stored = uploaded.current?.drawing === drawing ? uploaded.current.file : undefined;
+      if (!stored) {
+        const sent = await uploadFileWithSlingshot(file, FileScope.SIGNATURE_CHECK, { recordingId }, undefined, {
+          idempotencyKey: keys.key('drawing', drawing),
+        });
+        stored = { fileId: sent.fileId, name: sent.name };
+        uploaded.current = { drawing, file: stored };
       }
-      if (!(await onSave(answer))) stop();
-    } catch (error) {
-      captureException(error);
-      if (isMounted()) showSubmitFailed(failureMessage(error));
-      stop();
+      // The step left while the image went up: this answer is not for the step shown now.
+      if (!isMounted()) return;
+      answer = { type: 'files', files: [stored], remark };
     }
+    await onSave(answer);
   };
+  const press = () =>
+    void write.press((keys) =>
+      save(keys)().catch((error: unknown) => {
+        captureException(error);
+        if (isMounted()) showSubmitFailed(failureMessage(error));
+        throw error;
+      }),
+    );
 
-  const canSave = !isRunning && (!options?.isRequiredToProceed || present);
+  const canSave = !write.busy && (!options?.isRequiredToProceed || present);
   return (
     <View style={styles.row}>
       <QuestionTextInput
@@ -124,7 +119,7 @@ export function SignatureCheck({
         placeholder={`${translate('Your name')}...`}
         onFocus={scrollToBottom}
       />
-      <SaveButton disabled={!canSave} onPress={() => void save()} />
+      <SaveButton disabled={!canSave} onPress={press} />
     </View>
   );
 }

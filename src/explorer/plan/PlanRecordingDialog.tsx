@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { resumeRecording } from '../../balance/openers';
-import { ddpApply } from '../../core/serverSession';
+import { callKeyed } from '../../core/keyedWrites';
 import { auditGuideUrl } from '../../core/settings';
 import { getFullName, useCurrentUser, useInterfaceLanguage } from '../../core/userState';
 import type { RecordingType } from '../../corelib/records/recording';
@@ -28,7 +28,7 @@ import {
 } from '../../ui/components/planDialog';
 import { colors, ruleSize } from '../../ui/components/theme';
 import { openWebURL } from '../../ui/components/webLinks';
-import { useWritePress } from '../../ui/hooks/useWritePress';
+import { usePress } from '../../ui/hooks/usePress';
 import { hasOfficialVersion } from '../openWorkInstruction';
 import { buildPlannedRecording, initialPlanValues, type PlanValues } from './planValues';
 import type { TreeNodeSelectRow } from './treeNodeRows';
@@ -163,17 +163,17 @@ export function PlanRecordingDialog({
   // (and start) the same work twice. A refusal is shown in the dialog, which keeps what was chosen,
   // and frees the buttons again.
   const planned = useRef(false);
-  const write = useWritePress();
+  const write = usePress();
   const [pressed, setPressed] = useState<'plan' | 'start'>();
   const plan = (start: boolean) => {
     if (planned.current || write.busy) return;
     setPressed(start ? 'start' : 'plan');
     const recording = buildPlannedRecording(kind.type, values);
     void write
-      .press(async () => {
+      .press(async (keys) => {
         let id: unknown;
         try {
-          id = await ddpApply<unknown>('recordings_create', [recording]);
+          id = await callKeyed<unknown>('recordings_create', [recording], keys.key('plan', recording));
           // Opening an answer that is no id would show a balance of no recording.
           if (start && (typeof id !== 'string' || id === ''))
             throw new Error(`The server answered no recording id: ${JSON.stringify(id)}`);

@@ -197,6 +197,21 @@ describe('plan audit dialog', () => {
     await act(async () => socket.answer('recordings_create', 'planned'));
     expect(hideModal).toHaveBeenCalledTimes(1);
   });
+  it('a plan past its deadline says so; pressed again it is sent with its key, and plans once', async () => {
+    showAuditAtStation();
+    press('plan-submit');
+    const creates = () => socket.sentOf('method').filter((call) => call.method === 'recordings_create');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(61_000);
+    });
+    expect(screen.getByText('The server did not answer. Try again.')).toBeTruthy();
+    press('plan-submit');
+    expect(creates()).toHaveLength(2);
+    await act(async () => socket.answer('recordings_create', 'planned'));
+    expect(hideModal).toHaveBeenCalledTimes(1);
+    expect(new Set(creates().map((call) => call.randomSeed)).size).toBe(1);
+  });
+
   it.each([
     ['nothing', null],
     ['an empty id', ''],

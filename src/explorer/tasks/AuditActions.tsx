@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { ddpApply } from '../../core/serverSession';
+import { callKeyed } from '../../core/keyedWrites';
 import { translate } from '../../i18n/translate';
 import { BottomSheetAction, BottomSheetBase } from '../../ui/components/BottomSheet';
 import { DialogChangeString } from '../../ui/components/DialogChangeString';
 import type { TaskItem } from './taskItems';
-import { log } from '../../corelib/log';
+import { usePress } from '../../ui/hooks/usePress';
 
 export interface AuditActionsProps {
   audit?: TaskItem;
@@ -18,12 +18,21 @@ export function AuditActions({ audit, onHide }: AuditActionsProps) {
   if (audit && audit !== lastAudit) setLastAudit(audit);
   const [reasonFor, setReasonFor] = useState<TaskItem | undefined>(undefined);
 
+  // One write per press, busy until the server answered; a failure keeps the dialog with the reason
+  // typed and says why, and the next press sends the same write again.
+  const write = usePress();
   const markNotApplicable = (notes: string) => {
     if (!reasonFor) return;
-    ddpApply('recordings_setAuxiliaryStatus', [{ recordingId: reasonFor.id, status: 'NOT_APPLICABLE', notes }]).then(
-      () => setReasonFor(undefined),
-      (error: unknown) => log.warn("Couldn't mark the audit as not applicable:", { error }),
-    );
+    const params = [{ recordingId: reasonFor.id, status: 'NOT_APPLICABLE', notes }];
+    void write
+      .press((keys) => callKeyed('recordings_setAuxiliaryStatus', params, keys.key('not-applicable', params)))
+      .then((written) => {
+        if (written) setReasonFor(undefined);
+      });
+  };
+  const hideReason = () => {
+    write.clearError();
+    setReasonFor(undefined);
   };
 
   return (
@@ -45,7 +54,9 @@ export function AuditActions({ audit, onHide }: AuditActionsProps) {
         value=""
         cancelText={translate('Cancel')}
         confirmText={translate('Save')}
-        onHide={() => setReasonFor(undefined)}
+        busy={write.busy}
+        error={write.error}
+        onHide={hideReason}
         onConfirm={markNotApplicable}
       />
     </>

@@ -8,7 +8,7 @@ import { translate } from '../../i18n/translate';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { BottomSheetBase } from '../../ui/components/BottomSheet';
 import { ModalCloseButton } from '../../ui/components/ModalCloseButton';
-import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
+import { usePress } from '../../ui/hooks/usePress';
 import { FilePreview } from '../viewers/FilePreview';
 import { getFileId, getIconName, isPreviewableFile } from '../viewers/fileTypes';
 import { useMaybeOfflineAssetURL } from '../viewers/useMaybeOfflineAssetURL';
@@ -29,21 +29,11 @@ export function AttachmentAction({
   showPreviewModal: (file: AttachmentFile) => void;
 }) {
   const { baseUrl, apiKey } = useBalanceContext();
-  const [busy, setBusy] = useState(false);
   // A second tap before the row shows its spinner would fetch and open the file twice.
-  const oneAtATime = useOneAtATime();
+  const { busy, press } = usePress();
   const onPress = () => {
     if (isPreviewableFile(file)) return showPreviewModal(file);
-    oneAtATime(async () => {
-      setBusy(true);
-      try {
-        await openWithDevice(file, { baseUrl, apiKey });
-      } catch (error) {
-        captureException(error);
-      } finally {
-        setBusy(false);
-      }
-    });
+    void press(() => openWithDevice(file, { baseUrl, apiKey }).catch(captureException));
   };
   return (
     <Pressable

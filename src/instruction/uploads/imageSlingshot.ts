@@ -1,4 +1,4 @@
-import { ddpApply } from '../../core/serverSession';
+import { callKeyed } from '../../core/keyedWrites';
 import { REQUEST_DEADLINES } from '../../core/requestDeadlines';
 import { getServerUrl, postJSON, postJSONReply } from '../../core/rest';
 import { mergeQuery } from '../../core/restQuery';
@@ -123,5 +123,6 @@ export function addPhotoPageFromImage(params: {
   width: number;
   height: number;
 }): Promise<unknown> {
-  return ddpApply('instructions_addPhotoPageFromImage', [params]);
+  // One page per stored image: sent again after a lost answer, it adds no second page.
+  return callKeyed('instructions_addPhotoPageFromImage', [params], `photo-page:${params.imageId}`);
 }

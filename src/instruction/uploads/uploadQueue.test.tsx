@@ -136,9 +136,13 @@ describe('the upload and attach runners', () => {
     expect(requests[3]).not.toContain('instructionId');
     const imageId = queue.images[0]!.imageId;
     expect(ddpSpy).toHaveBeenCalledTimes(1);
-    expect(ddpSpy).toHaveBeenCalledWith('instructions_addPhotoPageFromImage', [
-      { instructionId: 'instruction-1', imageId, width: 800, height: 600 },
-    ]);
+    expect(ddpSpy).toHaveBeenCalledWith(
+      'instructions_addPhotoPageFromImage',
+      [{ instructionId: 'instruction-1', imageId, width: 800, height: 600 }],
+      false,
+      // Keyed by the image: sent again, it adds no second page.
+      { key: `photo-page:${imageId}` },
+    );
     // Both sizes reached the server's image store.
     const stored = server.store.collection('storageObjects').find({ exchangeId: imageId, companyId: DEMO_COMPANY_ID });
     expect(stored.fetch().map((object) => [object.store, object.status])).toEqual([

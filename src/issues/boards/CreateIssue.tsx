@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
-import { ddpApply } from '../../core/serverSession';
+import { callKeyed } from '../../core/keyedWrites';
 import { showLongToast } from '../../core/toasts';
 import { useModalOrchestrator } from '../../corelib/modalOrchestrator';
 import { useHostedBalanceOverlay } from '../../context/hostedBalanceOverlay';
@@ -119,7 +119,7 @@ export function CreateIssueContainer({
   onReport?: () => void;
 }) {
   const createIssue = useCallback(
-    ({ note, flowId, files, checklistRecordingIds }: CreateIssueInput) => {
+    ({ note, flowId, files, checklistRecordingIds, writeKey }: CreateIssueInput) => {
       if (!flowId) return Promise.resolve();
       const payload = {
         flowId,
@@ -128,7 +128,7 @@ export function CreateIssueContainer({
         ...(checklistRecordingIds ? { checklistRecordingIds } : {}),
       };
       // The form waits for the answer; a refusal keeps it open with what was typed.
-      return ddpApply('issues_reportNote', [{ note: payload }]).then(() => {
+      return callKeyed('issues_reportNote', [{ note: payload }], writeKey).then(() => {
         showLongToast(translate('Successfully reported issue'));
         onReport?.();
       });

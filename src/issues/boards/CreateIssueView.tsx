@@ -22,6 +22,8 @@ export interface CreateIssueInput {
   flowId?: string;
   files?: NoteFile[];
   checklistRecordingIds?: Record<string, string>;
+  /** The press's key of this report: the same on every try of it. */
+  writeKey: string;
 }
 
 export interface CreateIssueViewProps {
@@ -60,8 +62,10 @@ export function CreateIssueView({
   const submit = () => {
     if (!canSubmit) return;
     void submitWith(
-      (files) => createIssue({ note: remarks, flowId, files, checklistRecordingIds: checklist.checklistRecordingIds }),
+      (files, writeKey) =>
+        createIssue({ note: remarks, flowId, files, checklistRecordingIds: checklist.checklistRecordingIds, writeKey }),
       onHide,
+      { remarks, flowId, checklist: checklist.checklistRecordingIds },
     );
   };
 

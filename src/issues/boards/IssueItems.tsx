@@ -1,7 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { ddpApply } from '../../core/serverSession';
-import { showLongToast } from '../../core/toasts';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useCurrentUser } from '../../core/userState';
 import { useAppPiecesContext } from '../../context/appPieces';
 import { useNavigationPush } from '../../context/navigationPush';
@@ -9,7 +7,7 @@ import { translate } from '../../i18n/translate';
 import { RecordingCardInlineStatus } from '../../recording/status';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { SignatureStatus, TaskStatus } from '../flows';
-import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
+import { useStatusWrite } from '../statusWrite';
 import { UserAvatar, type IssueUserInfo } from './Sections';
 import { log } from '../../corelib/log';
 
@@ -107,15 +105,20 @@ function Assignment({ item, currentUserId }: { item: AssignedItem; currentUserId
   );
 }
 
-async function runCommand(method: string, params: Record<string, string>): Promise<boolean> {
-  try {
-    await ddpApply(method, [params]);
-    return true;
-  } catch (error) {
-    log.warn(`[issues] ${method} failed`, { error });
-    showLongToast(translate("Couldn't complete command"));
-    return false;
-  }
+/** A tick's box, or a spinner while its write is under way. */
+function TickIcon({
+  busy,
+  testID,
+  ...icon
+}: {
+  busy: boolean;
+  testID: string;
+  name: string;
+  solid: boolean;
+  color: string;
+}) {
+  if (busy) return <ActivityIndicator testID={`${testID}-busy`} size={18} color={icon.color} />;
+  return <FA6Style {...icon} size={18} />;
 }
 
 const NEXT_TASK_STATUS: Record<string, string | undefined> = {
@@ -130,14 +133,14 @@ export function IssueTask({ task, onRefresh }: { task: IssueFlowTask; onRefresh:
   const isBlocked = status === TaskStatus.BLOCKED;
   const isComplete = status === TaskStatus.COMPLETE;
   const enabled = isAssignedToFlowItem(task, userId) && !isBlocked;
-  const oneAtATime = useOneAtATime();
-  const onPress = async () => {
+  const write = useStatusWrite();
+  const onPress = () => {
     const next = status ? NEXT_TASK_STATUS[status] : undefined;
     if (!next) return;
-    if (await runCommand('tasks_setStatus', { taskId: task.id, status: next })) {
+    write.send('tasks_setStatus', { taskId: task.id, status: next }, "Couldn't complete command", () => {
       setLocalStatus(next);
       onRefresh();
-    }
+    });
   };
   return (
     <TouchableOpacity
@@ -145,14 +148,15 @@ export function IssueTask({ task, onRefresh }: { task: IssueFlowTask; onRefresh:
       accessibilityRole="checkbox"
       accessibilityState={{ disabled: !enabled, checked: isComplete }}
       aria-checked={isComplete}
-      disabled={!enabled}
-      onPress={() => oneAtATime(onPress)}
+      disabled={!enabled || write.busy}
+      onPress={onPress}
       style={[itemStyles.row, isBlocked ? itemStyles.redRow : null]}
     >
-      <FA6Style
+      <TickIcon
+        busy={write.busy}
+        testID={`issue-task-${task.id}`}
         name={isComplete ? 'square-check' : 'square'}
         solid={isComplete}
-        size={18}
         color={iconColor(isBlocked, isComplete, enabled)}
       />
       <View style={itemStyles.body}>
@@ -177,16 +181,17 @@ export function IssueSignature({ signature, onRefresh }: { signature: SignatureR
   const isDeclined = status === SignatureStatus.DECLINED;
   const isAccepted = status === SignatureStatus.ACCEPTED;
   const enabled = isAssignedToFlowItem(signature, userId) && !isDeclined;
-  const oneAtATime = useOneAtATime();
-  const onPress = async () => {
+  const write = useStatusWrite();
+  const onPress = () => {
     let command: [string, string] | undefined;
     if (status === SignatureStatus.OPEN) command = ['signatures_accept', SignatureStatus.ACCEPTED];
     else if (status === SignatureStatus.ACCEPTED) command = ['signatures_reopen', SignatureStatus.OPEN];
     if (!command) return;
-    if (await runCommand(command[0], { signatureId: signature.id })) {
-      setLocalStatus(command[1]);
+    const [method, next] = command;
+    write.send(method, { signatureId: signature.id }, "Couldn't complete command", () => {
+      setLocalStatus(next);
       onRefresh();
-    }
+    });
   };
   let icon = 'square';
   if (isAccepted) icon = 'square-check';
@@ -197,14 +202,15 @@ export function IssueSignature({ signature, onRefresh }: { signature: SignatureR
       accessibilityRole="checkbox"
       accessibilityState={{ disabled: !enabled, checked: isAccepted }}
       aria-checked={isAccepted}
-      disabled={!enabled}
-      onPress={() => oneAtATime(onPress)}
+      disabled={!enabled || write.busy}
+      onPress={onPress}
       style={[itemStyles.row, isDeclined ? itemStyles.redRow : null]}
     >
-      <FA6Style
+      <TickIcon
+        busy={write.busy}
+        testID={`issue-signature-${signature.id}`}
         name={icon}
         solid={isAccepted || isDeclined}
-        size={18}
         color={iconColor(isDeclined, isAccepted, enabled)}
       />
       <View style={itemStyles.body}>

@@ -14,6 +14,27 @@ import { isAssignedToFlowItem } from './IssueItems';
 import { IssueScreen } from './IssueScreen';
 import { installFakeNavigation } from './testing';
 import { resetProcessState } from '../../core/testing/processState';
+import { DOUBLE_TAP_MS } from '../../ui/hooks/usePress';
+
+// Only the clock moves on: the in-process server's timers and sockets run as they do.
+const ONLY_THE_CLOCK = {
+  doNotFake: [
+    'hrtime',
+    'nextTick',
+    'performance',
+    'queueMicrotask',
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+    'requestIdleCallback',
+    'cancelIdleCallback',
+    'setImmediate',
+    'clearImmediate',
+    'setInterval',
+    'clearInterval',
+    'setTimeout',
+    'clearTimeout',
+  ],
+} satisfies Parameters<typeof jest.useFakeTimers>[0];
 
 let server: TenantServer;
 let fake: ReturnType<typeof installFakeNavigation>;
@@ -90,7 +111,10 @@ describe('the issue page', () => {
     fireEvent.press(row(`issue-task-${BOARD_TASK}`));
     await waitFor(() => expect(isChecked(`issue-task-${BOARD_TASK}`)).toBe(true));
     expect(storedStatus(BOARD_TASK)).toBe('complete');
+    // A tap a moment later, not the second tap of a double tap.
+    jest.useFakeTimers({ ...ONLY_THE_CLOCK, now: Date.now() + DOUBLE_TAP_MS });
     fireEvent.press(row(`issue-task-${BOARD_TASK}`));
+    jest.useRealTimers();
     await waitFor(() => expect(storedStatus(BOARD_TASK)).toBe('open'));
     await waitFor(() => expect(isChecked(`issue-task-${BOARD_TASK}`)).toBe(false));
   });

@@ -7,7 +7,8 @@ import {
   type PlannedRecording,
 } from '../../corelib/records/recording';
 import { findNodeInTree } from '../../corelib/treeNodes';
-import { ddpApply } from '../../core/serverSession';
+import { callKeyed } from '../../core/keyedWrites';
+import { randomKey } from '../../platform/randomKey';
 import { translate } from '../../i18n/translate';
 import type { ChecklistWorkinstructionRef } from '../flows';
 
@@ -82,7 +83,8 @@ export async function createChecklistRecording(executorId: string, workInstructi
     executorId,
     workInstructionId,
   };
-  const recordingId = await ddpApply<unknown>('recordings_create', [planned]);
+  // Keyed once per planning: sent again after a lost answer, it plans no second checklist.
+  const recordingId = await callKeyed<unknown>('recordings_create', [planned], randomKey());
   if (typeof recordingId !== 'string' || !recordingId)
     throw new Error(`Planning the checklist answered no recording id: ${JSON.stringify(recordingId)}`);
   return recordingId;

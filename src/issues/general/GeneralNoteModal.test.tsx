@@ -40,13 +40,20 @@ describe('createIssue', () => {
     [
       'from the start screen: a note without place, without files or checklist',
       undefined,
-      { note: 'R', flowId: 'F', images: [] },
+      { note: 'R', flowId: 'F', images: [], writeKey: 'press-1' },
       ['issues_reportNote', [{ note: { flowId: 'F', description: 'R' } }]],
     ],
     [
       'from a spot node: a report of the spot',
       station,
-      { note: 'R', flowId: 'F', images: [], files: [{ fileId: 'f', name: 'n' }], checklistRecordingIds: { w: 'r' } },
+      {
+        note: 'R',
+        flowId: 'F',
+        images: [],
+        files: [{ fileId: 'f', name: 'n' }],
+        checklistRecordingIds: { w: 'r' },
+        writeKey: 'press-1',
+      },
       [
         'issues_reportSpot',
         [
@@ -65,14 +72,18 @@ describe('createIssue', () => {
     void createIssueFor(node)(reported);
     expect(socket.methods()).toEqual([method]);
     expect(socket.lastCall(method as string).params).toEqual(params);
+    // Sent with the press's key, so that a retry of it is answered from its first run.
+    expect(socket.lastCall(method as string).randomSeed).toBe('press-1');
     await act(async () => socket.answer(method as string, 'issue-1'));
     expect(getToasts().map((toast) => toast.message)).toEqual(['Successfully reported issue']);
   });
 
   test('without a flow nothing is reported; a refusal rejects with its message, for the form to keep the report', async () => {
-    await createIssueFor(undefined)({ note: 'R', images: [] });
+    await createIssueFor(undefined)({ note: 'R', images: [], writeKey: 'press-2' });
     expect(socket.methods()).toEqual([]);
-    const refused = expect(createIssueFor(undefined)({ note: 'R', flowId: 'F', images: [] })).rejects.toMatchObject({
+    const refused = expect(
+      createIssueFor(undefined)({ note: 'R', flowId: 'F', images: [], writeKey: 'press-3' }),
+    ).rejects.toMatchObject({
       readableMessage: 'denied',
     });
     await act(async () => socket.refuse('issues_reportNote', 403, 'denied'));

@@ -2,7 +2,7 @@ import React, { memo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { GeneralNoteProps } from '../../context/generalNote';
 import { useTreeContext } from '../../context/treeContext';
-import { ddpApply } from '../../core/serverSession';
+import { callKeyed } from '../../core/keyedWrites';
 import { showLongToast } from '../../core/toasts';
 import { useModalOrchestrator } from '../../corelib/modalOrchestrator';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
@@ -37,12 +37,16 @@ export function SpotNoteHeader({ spotNode }: { spotNode: TreeNodeRecord }) {
  */
 export function createIssueFor(spotNode: TreeNodeRecord | undefined) {
   return async (reported: Omit<ReportedNote, 'contextSpotId'>): Promise<void> => {
-    const { note, flowId, files, checklistRecordingIds } = reported;
+    const { note, flowId, files, checklistRecordingIds, writeKey } = reported;
     if (!flowId) return;
     const extra = { ...(files ? { files } : null), ...(checklistRecordingIds ? { checklistRecordingIds } : null) };
     await (spotNode?.spotId
-      ? ddpApply('issues_reportSpot', [{ spotId: spotNode.spotId, treeNodeId: spotNode.id, note, flowId, ...extra }])
-      : ddpApply('issues_reportNote', [{ note: { flowId, description: note, ...extra } }]));
+      ? callKeyed(
+          'issues_reportSpot',
+          [{ spotId: spotNode.spotId, treeNodeId: spotNode.id, note, flowId, ...extra }],
+          writeKey,
+        )
+      : callKeyed('issues_reportNote', [{ note: { flowId, description: note, ...extra } }], writeKey));
     showLongToast(translate('Successfully reported issue'));
   };
 }

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { captureException } from '../../core/crashReporting';
-import { ddpApply } from '../../core/serverSession';
+import { callKeyed } from '../../core/keyedWrites';
 import { showLongToast } from '../../core/toasts';
 import { addFileUploadToQueue } from '../../core/upload';
 import { getFullName } from '../../core/userState';
@@ -15,7 +15,7 @@ import { AutoGrowTextInput } from '../../ui/components/TextInputs';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { showMessage } from '../../ui/hooks/showMessage';
 import { formatDate } from '../dates';
-import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
+import { usePress, type PressKeys } from '../../ui/hooks/usePress';
 import type { Issue, IssueAttachmentImage, IssueCommentEntry } from '../records';
 import { NOTE_IMAGE_SCOPE } from '../report/noteSubmission';
 import { issueStyles, styleSettings } from '../styles';
@@ -88,7 +88,8 @@ export function AddComment({
 }: AddCommentProps) {
   const [text, setText] = useState('');
   const [pictures, setPictures] = useState<PickedImage[]>([]);
-  const [busy, setBusy] = useState(false);
+  const write = usePress();
+  const { busy } = write;
   const isMounted = useIsMounted();
 
   const pick = (launch: () => Promise<PickedImage[]>, failure: string) => () => {
@@ -103,44 +104,48 @@ export function AddComment({
     );
   };
 
-  const oneAtATime = useOneAtATime();
-  const send = async () => {
-    if (!issueId || (!text && !pictures.length) || busy) return;
-    setBusy(true);
+  const upload = async (): Promise<FileReference[]> => {
     const images: FileReference[] = [];
+    for (const picture of pictures) {
+      const result = await addFileUploadToQueue(picture, {
+        scope: NOTE_IMAGE_SCOPE,
+        recordingId: contextRecordingId,
+      });
+      images.push(result);
+      if (isMounted())
+        setLocalImages((before) => [...before, { ...result, uuid: picture.uuid, originalInfo: picture }]);
+    }
+    return images;
+  };
+  // The pictures go up once per press: a comment tried again after a lost answer carries the same
+  // files, so its key answers it from the first run.
+  const sendComment = async (keys: PressKeys) => {
+    if (!issueId) return;
+    let images: FileReference[];
     try {
-      for (const picture of pictures) {
-        const result = await addFileUploadToQueue(picture, {
-          scope: NOTE_IMAGE_SCOPE,
-          recordingId: contextRecordingId,
-        });
-        images.push(result);
-        if (isMounted())
-          setLocalImages((before) => [...before, { ...result, uuid: picture.uuid, originalInfo: picture }]);
-      }
+      images = await keys.once(`pictures ${pictures.map((picture) => picture.uuid).join(' ')}`, upload);
     } catch (error) {
       log.info("Couldn't upload the comment's pictures", { error });
-      if (isMounted()) setBusy(false);
       showLongToast(`${translate('Image upload failed')}. ${translate("Couldn't report issue")}`);
-      return;
+      throw error;
     }
+    const comment = { issueId, commentText: text, images };
     try {
-      await ddpApply('issues_comment', [{ issueId, commentText: text, images }]);
+      await callKeyed('issues_comment', [comment], keys.key('comment', comment));
     } catch (error) {
       log.info("Couldn't add the comment", { error });
       showLongToast(translate("Couldn't add your comment"));
-      if (isMounted()) {
-        setPictures([]);
-        setBusy(false);
-      }
-      return;
+      throw error;
     }
     if (!isMounted()) return;
     setText('');
     setPictures([]);
-    setBusy(false);
     refreshItems?.();
     showLongToast(translate('Your comment has been added successfully'));
+  };
+  const send = () => {
+    if (!issueId || (!text && !pictures.length)) return;
+    void write.press(sendComment);
   };
 
   const canSend = !busy && (!!text || pictures.length > 0);
@@ -181,7 +186,7 @@ export function AddComment({
             testID="add-comment-send"
             disabled={!canSend}
             color={colors.link}
-            onPress={() => oneAtATime(send)}
+            onPress={send}
           />
         )}
       </View>

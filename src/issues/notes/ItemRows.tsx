@@ -1,17 +1,14 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { ddpApply } from '../../core/serverSession';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useIsMounted } from '../../ui/hooks/useIsMounted';
-import { showLongToast } from '../../core/toasts';
 import { getUserId } from '../../core/userState';
 import { translate } from '../../i18n/translate';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { OwnerContent } from '../OwnerContent';
-import { useOneAtATime } from '../../ui/hooks/useOneAtATime';
+import { useStatusWrite } from '../statusWrite';
 import { SignatureStatus, TaskStatus } from '../flows';
 import { isAssigned, type IssueFlowTask, type SignatureRequest } from '../records';
 import { issueStyles, styleSettings } from '../styles';
-import { log } from '../../corelib/log';
 
 /**
  * The status a row shows: its own after a change it made, until a new record arrives for it
@@ -26,28 +23,34 @@ export function useShownStatus<R, S>(record: R, recordStatus: S) {
 interface ItemRowProps {
   icon: string;
   enabled: boolean;
+  /** Its write is under way: a spinner in place of the icon, and no second press. */
+  busy?: boolean;
   onPress: () => void;
   children: React.ReactNode;
   testID: string;
 }
 
-export function ItemRow({ icon, enabled, onPress, children, testID }: ItemRowProps) {
+export function ItemRow({ icon, enabled, busy = false, onPress, children, testID }: ItemRowProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
       testID={testID}
-      disabled={!enabled}
-      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled || busy}
+      accessibilityState={{ disabled: !enabled, busy }}
       onPress={onPress}
       style={styles.row}
     >
       <View style={issueStyles.icon}>
-        <FA6Style
-          name={icon}
-          size={styleSettings.iconSize}
-          color={colors.greyShade4}
-          testID={`${testID}-icon-${icon}`}
-        />
+        {busy ? (
+          <ActivityIndicator testID={`${testID}-busy`} size={styleSettings.iconSize} color={colors.greyShade4} />
+        ) : (
+          <FA6Style
+            name={icon}
+            size={styleSettings.iconSize}
+            color={colors.greyShade4}
+            testID={`${testID}-icon-${icon}`}
+          />
+        )}
       </View>
       <View style={styles.column}>{children}</View>
     </TouchableOpacity>
@@ -65,21 +68,14 @@ interface RowProps<T> {
 function useStatusCall<S>(setShown: (status: S) => void, refreshItems?: () => void) {
   const isMounted = useIsMounted();
   // The shown status changes only once the server agrees, so until then a second press would repeat the call.
-  const oneAtATime = useOneAtATime();
-  return (method: string, params: Record<string, string>, next: S, failure: string) =>
-    oneAtATime(() =>
-      ddpApply(method, [params]).then(
-        () => {
-          if (!isMounted()) return;
-          setShown(next);
-          refreshItems?.();
-        },
-        (error: unknown) => {
-          log.info(failure, { error });
-          showLongToast(translate(failure));
-        },
-      ),
-    );
+  const { busy, send } = useStatusWrite();
+  const call = (method: string, params: Record<string, string>, next: S, failure: string) =>
+    send(method, params, failure, () => {
+      if (!isMounted()) return;
+      setShown(next);
+      refreshItems?.();
+    });
+  return { busy, call };
 }
 
 export function IssueTask({
@@ -88,7 +84,7 @@ export function IssueTask({
   refreshItems,
 }: Omit<RowProps<IssueFlowTask>, 'item'> & { task: IssueFlowTask }) {
   const [shown, setShown] = useShownStatus(task, task.status);
-  const call = useStatusCall(setShown, refreshItems);
+  const { busy, call } = useStatusCall(setShown, refreshItems);
   if (task.columnUuid !== columnUuid) return null;
   const assigned = isAssigned(getUserId(), {
     personId: task.ownerId,
@@ -107,7 +103,7 @@ export function IssueTask({
     );
   };
   return (
-    <ItemRow icon={icon} enabled={enabled} onPress={onPress} testID={`task-${task._id}`}>
+    <ItemRow icon={icon} enabled={enabled} busy={busy} onPress={onPress} testID={`task-${task._id}`}>
       {task.description ? <Text style={styles.text}>{task.description}</Text> : null}
       {shown === TaskStatus.BLOCKED ? <Reason text={task.blockedReason} /> : null}
       <OwnerContent owner={task.owner} ownerGroup={task.ownerGroup} />
@@ -121,7 +117,7 @@ export function IssueSignature({
   refreshItems,
 }: Omit<RowProps<SignatureRequest>, 'item'> & { signature: SignatureRequest }) {
   const [shown, setShown] = useShownStatus(signature, signature.status);
-  const call = useStatusCall(setShown, refreshItems);
+  const { busy, call } = useStatusCall(setShown, refreshItems);
   if (signature.columnUuid !== columnUuid) return null;
   const assigned = isAssigned(getUserId(), {
     personId: signature.ownerId,
@@ -152,7 +148,7 @@ export function IssueSignature({
       );
   };
   return (
-    <ItemRow icon={icon} enabled={enabled} onPress={onPress} testID={`signature-${signature._id}`}>
+    <ItemRow icon={icon} enabled={enabled} busy={busy} onPress={onPress} testID={`signature-${signature._id}`}>
       <View style={issueStyles.rowCenter}>
         <View style={issueStyles.icon}>
           <FA6Style name="signature" size={styleSettings.iconSize} color={colors.greyShade4} />

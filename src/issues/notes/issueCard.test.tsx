@@ -370,7 +370,7 @@ describe('adding a comment', () => {
     expect(socket.methods()).toEqual(['issues_comment']);
   });
 
-  test('a refused comment keeps the text for another try and drops the pictures', async () => {
+  test('a refused comment keeps the text and the pictures; the next try sends the stored pictures again', async () => {
     renderForm();
     fireEvent.changeText(screen.getByTestId('add-comment-text'), 'See photo');
     await addPicture();
@@ -379,6 +379,13 @@ describe('adding a comment', () => {
     await act(async () => refuseLastCall());
     expect(toasts()).toEqual(["Couldn't add your comment"]);
     expect(screen.getByTestId('add-comment-text').props.value).toBe('See photo');
-    expect(screen.queryByTestId('picture-roll-image-0')).toBeNull();
+    expect(screen.getByTestId('picture-roll-image-0')).toBeTruthy();
+
+    const first = socket.lastCall('issues_comment');
+    fireEvent.press(screen.getByTestId('add-comment-send'));
+    await waitFor(() => expect(socket.methods()).toEqual(['issues_comment', 'issues_comment']));
+    const second = socket.lastCall('issues_comment');
+    expect(second.params).toEqual(first.params);
+    expect(uploads.stored()).toHaveLength(1);
   });
 });

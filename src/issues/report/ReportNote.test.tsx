@@ -109,6 +109,7 @@ describe('submitting', () => {
       flowId: undefined,
       images: [],
       contextSpotId: 'spot-9',
+      writeKey: expect.stringMatching(/^[0-9a-f-]{36}$/) as unknown,
     });
     expect(onHide).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(300));

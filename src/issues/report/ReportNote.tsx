@@ -25,6 +25,8 @@ export interface ReportedNote {
   files?: NoteFile[];
   contextSpotId?: string;
   checklistRecordingIds?: Record<string, string>;
+  /** The press's key of this report: the same on every try of it. */
+  writeKey: string;
 }
 
 export interface ReportNoteProps {
@@ -77,17 +79,19 @@ export function ReportNote({
   const submit = () => {
     if (!canSubmit) return;
     void submitWith(
-      (files) => {
+      (files, writeKey) => {
         const reported = {
           note: remarks,
           flowId: flowId === NONE ? undefined : flowId,
           images,
+          writeKey,
           ...(files ? { files } : null),
           ...(checklist.checklistRecordingIds ? { checklistRecordingIds: checklist.checklistRecordingIds } : null),
         };
         return createNote ? createNote({ ...reported, contextSpotId }) : createIssue?.(reported);
       },
       () => onHide({ noteAdded: true }),
+      { remarks, flowId, checklist: checklist.checklistRecordingIds },
     );
   };
 

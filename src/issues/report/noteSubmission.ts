@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { failureMessage } from '../../core/keyedWrites';
 import { showLongToast } from '../../core/toasts';
 import { addFileUploadToQueue } from '../../core/upload';
 import type { FileReference } from '../../corelib/records/file';
 import { translate } from '../../i18n/translate';
 import type { PickedImage } from '../../instruction/files/imagePicker';
-import { failureMessage } from '../../core/ddpExtensions';
+import { usePress } from '../../ui/hooks/usePress';
 import { useImagePicker } from './Media';
 import { log } from '../../corelib/log';
 
@@ -23,15 +24,17 @@ export async function uploadNoteImages(images: readonly PickedImage[], recording
 
 /**
  * What every note form shares: its picked images, the submission under way, and the submit that
- * uploads the images, hands the note on and closes the form a moment later. An upload that fails
- * sends nothing and leaves the form open; so does a hand-over whose write the server refused, which
- * is said in a toast while the form keeps what was typed for another try.
+ * uploads the images, hands the note on with the press's key and closes the form a moment later.
+ * An upload that fails sends nothing and leaves the form open; so does a hand-over whose write the
+ * server refused, which is said in a toast while the form keeps what was typed for another try. The
+ * images go up once per press, and the same note tried again carries the same key.
  */
 export function useNoteSubmission(what: 'issue' | 'note', recordingId?: string) {
   const [images, setImages] = useState<PickedImage[]>([]);
-  const [submitting, setSubmitting] = useState(false);
-  // Why the last report was refused, shown in the form that still holds it.
-  const [error, setError] = useState<string>();
+  const write = usePress();
+  // From the sent note until the form is gone: a press meanwhile would report it again.
+  const closing = useRef(false);
+  const [isClosing, setClosing] = useState(false);
   const { launchCamera, launchImageLibrary } = useImagePicker(setImages);
   const mounted = useRef(true);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -43,47 +46,57 @@ export function useNoteSubmission(what: 'issue' | 'note', recordingId?: string) 
     };
   }, []);
 
-  // Held from the press until the form closes or the upload fails; the state's flag shows only after a render.
-  const underWay = useRef(false);
-
-  const submit = async (send: (files: NoteFile[] | undefined) => unknown, close: () => void) => {
-    if (underWay.current) return;
-    underWay.current = true;
-    setSubmitting(true);
-    setError(undefined);
-    let files: NoteFile[] | undefined;
-    try {
-      files = images.length ? await uploadNoteImages(images, recordingId) : undefined;
-    } catch (failure) {
-      log.info(`Couldn't upload the ${what}'s images`, { failure });
-      showLongToast(`${translate('Image upload failed')}. ${translate("Couldn't report issue")}`);
-      underWay.current = false;
-      if (mounted.current) setSubmitting(false);
-      return;
-    }
-    try {
-      await send(files);
-    } catch (failure) {
-      // The issue's toast is its whole text; the form stays open with what was typed, and says why.
-      log.info(`Couldn't report the ${what}`, { failure });
-      if (what === 'issue' && mounted.current) setError(failureMessage(failure));
-      showLongToast(
-        what === 'issue'
-          ? translate("Couldn't report issue")
-          : `${translate('Something went wrong')}: ${failureMessage(failure)}`,
-      );
-      underWay.current = false;
-      if (mounted.current) setSubmitting(false);
-      return;
-    }
-    if (!mounted.current) return;
-    closeTimer.current = setTimeout(() => {
+  /** `content` is what the operator typed and chose: another content is another write, with a key of its own. */
+  const submit = (
+    send: (files: NoteFile[] | undefined, writeKey: string) => unknown,
+    close: () => void,
+    content: unknown,
+  ) => {
+    if (closing.current) return Promise.resolve(false);
+    return write.press(async (keys) => {
+      let files: NoteFile[] | undefined;
+      try {
+        const uploads = images.map((image) => image.uuid).join(' ');
+        files = images.length
+          ? await keys.once(`images ${uploads}`, () => uploadNoteImages(images, recordingId))
+          : undefined;
+      } catch (failure) {
+        log.info(`Couldn't upload the ${what}'s images`, { failure });
+        showLongToast(`${translate('Image upload failed')}. ${translate("Couldn't report issue")}`);
+        throw failure;
+      }
+      try {
+        await send(files, keys.key('note', content));
+      } catch (failure) {
+        // The issue's toast is its whole text; the form stays open with what was typed, and says why.
+        log.info(`Couldn't report the ${what}`, { failure });
+        showLongToast(
+          what === 'issue'
+            ? translate("Couldn't report issue")
+            : `${translate('Something went wrong')}: ${failureMessage(failure)}`,
+        );
+        throw failure;
+      }
       if (!mounted.current) return;
-      close();
-      underWay.current = false;
-      setSubmitting(false);
-    }, CLOSE_AFTER_SUBMIT_MS);
+      closing.current = true;
+      setClosing(true);
+      closeTimer.current = setTimeout(() => {
+        if (!mounted.current) return;
+        close();
+        closing.current = false;
+        setClosing(false);
+      }, CLOSE_AFTER_SUBMIT_MS);
+    });
   };
 
-  return { images, setImages, submitting, error, launchCamera, launchImageLibrary, submit };
+  return {
+    images,
+    setImages,
+    submitting: write.busy || isClosing,
+    // Why the last report was refused, shown in the form that still holds it.
+    error: what === 'issue' ? write.error : undefined,
+    launchCamera,
+    launchImageLibrary,
+    submit,
+  };
 }

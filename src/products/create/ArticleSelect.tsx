@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View
 import type { TreeNodeRecord } from '../../corelib/records/tree';
 import { isArticleCategoryTreeNode } from '../../corelib/treeNodes';
 import { useInterfaceLanguage, useLanguage } from '../../core/userState';
-import { failureMessage } from '../../core/ddpExtensions';
+import { failureMessage } from '../../core/keyedWrites';
 import { useTreeContext } from '../../context/treeContext';
 import { translate } from '../../i18n/translate';
 import { useDebouncedValue } from '../../issues/boards/filterState';

@@ -20,8 +20,7 @@ import {
   usePlanDialog,
 } from '../../ui/components/planDialog';
 import { TextInput } from '../../ui/components/TextInputs';
-import { useIdempotencyKey } from '../../ui/hooks/useIdempotencyKey';
-import { useWritePress } from '../../ui/hooks/useWritePress';
+import { usePress } from '../../ui/hooks/usePress';
 import { colors, ruleSize } from '../../ui/components/theme';
 import type { Article } from './articles';
 import { ArticleSelect } from './ArticleSelect';
@@ -74,8 +73,7 @@ export function CreateProductDialog({
   const [dueDate, setDueDate] = useState<number | undefined>(() => dayjs().startOf('day').valueOf());
   // One order per press: a second press while the request runs, or after it succeeded, would create
   // another; a retry after a lost answer sends the same key and gets the order that was made.
-  const write = useWritePress();
-  const key = useIdempotencyKey();
+  const write = usePress();
   const created = useRef(false);
   const { currentPane, selectedInput, showValues, showInputs, onLoadInput } = usePlanDialog({
     initialInput: 'article',
@@ -93,14 +91,12 @@ export function CreateProductDialog({
       ...(notes ? { notes } : {}),
       activate: true,
     };
-    const idempotencyKey = key.keyFor(body);
     void write
-      .press(async () => {
+      .press(async (keys) => {
         const order = await postServerJson<{ id?: string; identifier?: string }>('/api/v1/products', body, {
-          idempotencyKey,
+          idempotencyKey: keys.key('order', body),
         });
         created.current = true;
-        key.written();
         if (order?.identifier) {
           showToast(translate('Created product order "{$identifier}"', { identifier: order.identifier }));
         }

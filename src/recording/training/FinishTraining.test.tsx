@@ -52,8 +52,11 @@ async function renderTraining({
   function Pad({ children }: { children: ReactNode }) {
     const [state, setState] = useState({ isAnswering: true, isEmpty: true });
     const captureCanvasRef = useRef<CaptureCanvas | null>(null);
+    const drawingRevisionRef = useRef(0);
     return (
-      <SignatureContext.Provider value={{ ...state, setState, captureCanvasRef }}>{children}</SignatureContext.Provider>
+      <SignatureContext.Provider value={{ ...state, setState, captureCanvasRef, drawingRevisionRef }}>
+        {children}
+      </SignatureContext.Provider>
     );
   }
   const recording = {

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useModalOrchestrator } from '../../corelib/modalOrchestrator';
 import { isAndroid } from '../../platform/behaviour';
 import { ModalPresenter } from '../../platform/modal';
@@ -117,6 +117,8 @@ export interface BottomSheetActionProps {
   iconSolid?: boolean;
   label?: string;
   disabled?: boolean;
+  /** Its write is under way: a spinner in place of the icon, and no second press. */
+  busy?: boolean;
   onPress?: (name: string | undefined) => void;
   testID?: string;
 }
@@ -129,16 +131,19 @@ export function BottomSheetAction({
   iconSolid = true,
   label,
   disabled,
+  busy = false,
   onPress,
   testID,
 }: BottomSheetActionProps) {
   const iconColor = disabled ? bottomSheetDisabledActionIconColor : bottomSheetActionIconColor;
   return (
-    <BottomSheetTouchable testID={testID} disabled={disabled} onPress={() => onPress?.(name)}>
+    <BottomSheetTouchable testID={testID} disabled={disabled || busy} onPress={() => onPress?.(name)}>
       <View style={styles.action}>
         <View style={styles.iconBox}>
           <View style={styles.actionIcon}>
-            {typeof icon === 'string' ? (
+            {busy ? (
+              <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} size={iconSize} color={iconColor} />
+            ) : typeof icon === 'string' ? (
               <FA6Style name={icon} size={iconSize} light={iconLight} solid={iconSolid} color={iconColor} />
             ) : (
               icon

@@ -11,10 +11,8 @@ import { useKeyboardState } from './useKeyboardState';
 import { useLastDefinedValue } from './useLastDefinedValue';
 import { useOrientation } from './useOrientation';
 import { useRefreshableFetch, type RefreshableFetchOptions } from './useRefreshableFetch';
-import { useIdempotencyKey } from './useIdempotencyKey';
 import { useIsMounted } from './useIsMounted';
 import { useToggleState } from './useToggleState';
-import { useWritePress } from './useWritePress';
 import { setWindowSize } from '../testing/window';
 import { resetProcessState } from '../../core/testing/processState';
 
@@ -277,45 +275,5 @@ describe('useAnimationOnChange', () => {
     hook.rerender({ on: true });
     end();
     expect(ends).toEqual(['true true']);
-  });
-});
-
-describe('useWritePress', () => {
-  it('takes one press until the write settles, keeps its failure as a message, and takes the retry', async () => {
-    const { result } = renderHook(() => useWritePress());
-    let fail: (error: Error) => void = () => undefined;
-    const write = jest.fn(() => new Promise<void>((_resolve, reject) => (fail = reject)));
-    let first: Promise<boolean> | undefined;
-    act(() => {
-      first = result.current.press(write);
-      void result.current.press(write);
-    });
-    expect(write).toHaveBeenCalledTimes(1);
-    expect(result.current.busy).toBe(true);
-    await act(async () => fail(Object.assign(new Error('raw'), { readableMessage: 'Not allowed' })));
-    await expect(first).resolves.toBe(false);
-    expect(result.current).toMatchObject({ busy: false, error: 'Not allowed' });
-
-    let second: Promise<boolean> | undefined;
-    await act(async () => {
-      second = result.current.press(async () => undefined);
-    });
-    await expect(second).resolves.toBe(true);
-    expect(result.current).toMatchObject({ busy: false, error: undefined });
-  });
-});
-
-describe('useIdempotencyKey', () => {
-  it('keeps one key per content until it was written; another content gets another key', () => {
-    const { result } = renderHook(() => useIdempotencyKey());
-    const first = result.current.keyFor({ name: 'Spares' });
-    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(result.current.keyFor({ name: 'Spares' })).toBe(first);
-    const other = result.current.keyFor({ name: 'Tools' });
-    expect(other).not.toBe(first);
-    expect(result.current.keyFor({ name: 'Spares' })).not.toBe(first);
-    const again = result.current.keyFor({ name: 'Spares' });
-    act(() => result.current.written());
-    expect(result.current.keyFor({ name: 'Spares' })).not.toBe(again);
   });
 });
