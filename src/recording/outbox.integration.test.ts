@@ -3,7 +3,8 @@ import WebSocket from 'ws';
 import { DEMO_USER_ID } from '../../tenant/seed/demo';
 import { DUTCH_USER_ID } from '../../tenant/seed/languages';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
-import { Outbox, clientOutboxDeps } from '../core/outbox';
+import { Outbox } from '../core/outbox';
+import { testClientOutboxDeps } from '../core/testing/outbox';
 import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from '../core/ddpExtensions';
 import { RecordingEventType } from '../corelib/records/recording';
 import { DdpClient, type WebSocketConstructorLike } from '../platform/ddp';
@@ -63,7 +64,7 @@ function startApp(token: string, store: OutboxStore, serverUrl = server.url) {
   });
   client.connect().catch(() => undefined);
   const outbox = new Outbox(
-    clientOutboxDeps({
+    testClientOutboxDeps({
       client: () => client,
       server: () => serverUrl,
       store,

@@ -5,7 +5,8 @@
  * and is sent again; only the server's refusal drops it (reported).
  */
 import { ddpApply as coreDdpApply } from '../core/connection';
-import { getAppOutbox, type Outbox } from '../core/outbox';
+import { getAppOutbox } from '../core/appOutbox';
+import type { Outbox } from '../core/outbox';
 import type { Answer } from '../corelib/records/answer';
 import {
   RecordingEventType,

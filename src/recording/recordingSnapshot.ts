@@ -7,7 +7,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { parseEjson, stringifyEjson } from '../corelib/ejson';
 import type { Recording, RecordingEvent } from '../corelib/records/recording';
 import { captureException } from '../core/crashReporting';
-import { getAppOutbox, type OutboxOwner } from '../core/outbox';
+import { getAppOutbox } from '../core/appOutbox';
+import type { OutboxOwner } from '../core/outbox';
 
 export interface RecordingSnapshot {
   recording: Recording;
