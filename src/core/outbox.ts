@@ -24,6 +24,8 @@ export interface OutboxWrite {
   params: unknown[];
   /** Hears the server's refusal, also one that comes after the write was held. */
   onRefused?: (error: unknown) => void;
+  /** False when `onRefused` reports the refusal itself: one report per failure. */
+  reportRefusal?: boolean;
 }
 
 /** A write that waits, as the screens show it. */
@@ -85,6 +87,7 @@ interface LiveWrite {
   entry: OutboxEntry;
   params: unknown[];
   onRefused?: (error: unknown) => void;
+  reportRefusal?: boolean;
   /** Settles once the entry is in storage (or storing it failed, which was reported). */
   stored: Promise<void>;
   tell(outcome: OutboxOutcome): void;
@@ -200,6 +203,7 @@ export class Outbox {
         entry,
         params: write.params,
         onRefused: write.onRefused,
+        reportRefusal: write.reportRefusal,
         stored: author ? this.store(entry) : this.loading.then(() => this.storeUnowned(entry)),
         tell: (outcome) => {
           if (told) return;
@@ -398,7 +402,7 @@ export class Outbox {
       .then(() => this.deps.store.remove(head.entry.key))
       .catch((failure: unknown) => this.safeReport(failure));
     if (outcome === 'refused') {
-      this.safeReport(error);
+      if (head.reportRefusal !== false) this.safeReport(error);
       try {
         if (head.onRefused) head.onRefused(error);
         else this.deps.tellRefusal?.(error);
