@@ -30,12 +30,20 @@ const BREADCRUMB_LEVELS: Record<LogLevel, BreadcrumbLevel> = {
   error: 'error',
 };
 
+/**
+ * The first `length` characters as a string of their own: a cut of a longer string can keep the
+ * whole of it alive, and the breadcrumbs live as long as the process.
+ */
+function cutApart(text: string, length: number): string {
+  return text.length <= length ? text : Array.from(text.slice(0, length)).join('');
+}
+
 /** Files each log line as a "console" breadcrumb, addresses scrubbed as any other breadcrumb's. */
 const logBreadcrumbSink: LogSink = ({ level, args }) => {
   addBreadcrumb({
     category: 'console',
     level: BREADCRUMB_LEVELS[level],
-    message: removeApiKeyFromText(formatLogArgs(args).slice(0, MAX_REPORTED_VALUE_LENGTH * 2)),
+    message: removeApiKeyFromText(cutApart(formatLogArgs(args), MAX_REPORTED_VALUE_LENGTH * 2)),
   });
 };
 
