@@ -1,3 +1,4 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { DdpConnectionError, DdpServerError, DdpTimeoutError } from '../platform/ddp';
 import { createMemoryOutboxStore } from '../platform/outbox/testing';
 import {
@@ -5,6 +6,7 @@ import {
   Outbox,
   RETRY_DELAY_MS,
   SHOWN_WHEN_SLOW_MS,
+  WAITING_LIST_PERIOD_MS,
   type ConnectionChange,
   type OutboxDeps,
 } from './outbox';
@@ -154,6 +156,27 @@ test('a server slow to answer while the socket is up: the queue is shown and cou
   sends[1].settle();
   await outbox.whenDrained();
   expect([outbox.getWaitingCount(), syncs.count, outbox.getWaiting()]).toEqual([0, 0, []]);
+});
+
+test('screens showing the waiting writes hear of the first change at once, of a burst after it once the period is over', async () => {
+  const { deps, tell } = scriptedConnection();
+  const outbox = new Outbox(deps);
+  await outbox.whenLoaded();
+  tell('down');
+  const { result } = renderHook(() => outbox.useWaiting().map((write) => write.method));
+  await act(async () => {
+    void outbox.write({ queue: 'r1', method: 'first', params: [] });
+  });
+  expect(result.current).toEqual(['first']);
+  for (const method of ['second', 'third']) {
+    await act(async () => {
+      void outbox.write({ queue: 'r1', method, params: [] });
+    });
+  }
+  // Counted at once, listed with the period's end: nothing of the burst is left out.
+  expect([result.current, outbox.getWaitingCount()]).toEqual([['first'], 3]);
+  await act(() => jest.advanceTimersByTimeAsync(WAITING_LIST_PERIOD_MS));
+  expect(result.current).toEqual(['first', 'second', 'third']);
 });
 
 test("only the signed-in author's waiting writes are shown, also after another user signs in", async () => {

@@ -69,6 +69,9 @@ export interface OutboxDeps {
 /** Waits between attempts of a queue whose transport failed: doubling from the first, up to the cap. */
 export const RETRY_DELAY_MS = { first: 1000, max: 30_000 } as const;
 
+/** How often at most screens that show the waiting writes hear of a change to them. */
+export const WAITING_LIST_PERIOD_MS = 100;
+
 /** A write the server has not answered for this long is shown as waiting, though the socket is up. */
 export const SHOWN_WHEN_SLOW_MS = 500;
 
@@ -151,6 +154,8 @@ export class Outbox {
   /** The list changed since screens were last told. */
   private waitingDirty = false;
   private readonly waitingVersion = observable(0);
+  /** Set while screens were told of a change within the last period; later changes wait for its end. */
+  private waitingTold: ReturnType<typeof setTimeout> | undefined;
   private readonly waitingCount = observable(0);
   private drainWaiters: (() => void)[] = [];
   private lastOrder: number;
@@ -272,6 +277,8 @@ export class Outbox {
     this.unwatch();
     for (const queue of [...this.retryTimers.keys()]) this.clearRetry(queue);
     for (const queue of [...this.slowTimers.keys()]) this.clearSlow(queue);
+    clearTimeout(this.waitingTold);
+    this.waitingTold = undefined;
     this.endSync?.();
     this.endSync = undefined;
   }
@@ -498,6 +505,21 @@ export class Outbox {
     this.waitingChanged();
   }
 
+  /**
+   * Tells screens that show the list of a change at once, and of further changes at most once a
+   * period: a drain of 30,000 would otherwise have them go through the whole list 30,000 times.
+   */
+  private tellWaiting(): void {
+    if (!this.waitingDirty || this.waitingTold) return;
+    this.waitingDirty = false;
+    this.waitingVersion.setValue(this.waitingVersion.getValue() + 1);
+    this.waitingTold = setTimeout(() => {
+      this.waitingTold = undefined;
+      this.tellWaiting();
+    }, WAITING_LIST_PERIOD_MS);
+    (this.waitingTold as { unref?: () => void }).unref?.();
+  }
+
   private waitingChanged(): void {
     this.waitingList = undefined;
     this.waitingDirty = true;
@@ -509,14 +531,11 @@ export class Outbox {
     if (!(author ? same(author, this.waitingFor) : !this.waitingFor)) {
       // Someone else is signed in now: their writes are the ones shown.
       this.waitingFor = author;
+      if (this.waiting.size > 0) this.waitingChanged();
       this.waiting.clear();
-      this.waitingChanged();
       for (const queue of this.shown) for (const write of this.queues.get(queue) ?? []) this.showWrite(write);
     }
-    if (this.waitingDirty) {
-      this.waitingDirty = false;
-      this.waitingVersion.setValue(this.waitingVersion.getValue() + 1);
-    }
+    this.tellWaiting();
     const count = this.waiting.size;
     this.waitingCount.setValue(count);
     if (count > 0) this.endSync ??= this.deps.startSyncing();
