@@ -65,7 +65,9 @@ test('a failed answer side effect is reported once and shown as "Something went 
     if (method !== 'recordings_updateParameter') return undefined as never;
     throw Object.assign(new Error("While calling 'recordings_updateParameter': Denied"), { readableMessage: 'Denied' });
   };
-  const { result } = renderHook(() => useEnhancedBalance(bundle, { recordingPushMethods: pushesOver({ apply: refuse }) }));
+  const { result } = renderHook(() =>
+    useEnhancedBalance(bundle, { recordingPushMethods: pushesOver({ apply: refuse }) }),
+  );
   const controller = result.current.balance!;
   controller.addRecording({ id: 'r1', events: [] });
   controller.navigate({
