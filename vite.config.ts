@@ -3,6 +3,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { glyphsPlugin } from './scripts/glyphsPlugin';
+import { modalPortalPlugin } from './scripts/modalPortalPlugin';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
@@ -49,7 +50,12 @@ export function withoutOfflineShell(config: UserConfig): UserConfig {
 }
 
 export default defineConfig({
-  plugins: [react(), glyphsPlugin(path.resolve(__dirname, 'src')), offlineShell],
+  plugins: [
+    react(),
+    glyphsPlugin(path.resolve(__dirname, 'src')),
+    modalPortalPlugin(path.resolve(__dirname, 'src/platform/modal/ModalPortal.web.tsx')),
+    offlineShell,
+  ],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'production'),

@@ -98,3 +98,39 @@ for (const { name, viewport, hasTouch } of SIZES) {
     });
   });
 }
+
+for (const { name, viewport, hasTouch } of SIZES) {
+  test.describe(`answers the server is slow to store (${name})`, () => {
+    test.use({ viewport, hasTouch });
+
+    test('show as waiting in the top bar, with their count, while the socket is up', async ({
+      platform,
+      ownTenant,
+    }, info) => {
+      const press = (target: Locator) => (hasTouch ? target.tap() : target.click());
+      const indicator = platform.getByTestId('sync-indicator').filter({ visible: true });
+      const step = (text: string) =>
+        expect(platform.getByTestId('instruction-page').getByText(text, { exact: true })).toBeVisible();
+
+      await openBalanceSignedIn(platform, ownTenant.url, { recordingId: VALVE_AUDIT, workInstructionId: VALVE_WI });
+      await press(platform.getByTestId('balance-forward'));
+      await step('Clean the body');
+      ownTenant.faults.delayMethod('recordings_pushInstructionEvent', 4000, { times: 2 });
+      await press(platform.getByTestId('ok-button'));
+      await step('Free of cracks?');
+      await press(platform.getByTestId('ok-button'));
+      await step('Check the thread');
+
+      // Shown while the server still holds the first answer back, not once it has stored it.
+      await expect(indicator).toBeVisible();
+      expect(answersOnServer(ownTenant)).toEqual([]);
+      await expect(indicator.getByText(/^[1-9]\d*$/)).toBeVisible();
+      await expect(platform.getByTestId('offline-overlay')).toHaveCount(0);
+      await shot(platform, info, `slow-server-${name}`);
+      await inspectLayout(platform, info, 'slow-server');
+
+      await expect.poll(() => answersOnServer(ownTenant)).toEqual(['valve-clean', 'valve-cracks']);
+      await expect(indicator).toHaveCount(0);
+    });
+  });
+}

@@ -14,6 +14,7 @@ import { uploadFileWithSlingshot } from '../../src/core/upload';
 import { getUserId } from '../../src/core/user';
 import { APP_PIECES } from '../../src/app/appPieces';
 import { composeNavigation } from '../../src/app/composeNavigation';
+import { startAppOutbox } from '../../src/app/appOutbox';
 // The app's document styles, so that its pieces look here as they do in the app.
 import '../../src/app/document.css';
 import { AppPiecesContext } from '../../src/context/appPieces';
@@ -69,6 +70,8 @@ function registerBlanks(names: string[]): void {
 
 // The page has no session of its own: nothing mirrors its stack, and it does not sign out.
 const noMirror = () => undefined;
+// Writes go through the outbox as the app makes it.
+startAppOutbox();
 composeNavigation({
   deviceMirror: { pushScreen: noMirror, popScreen: noMirror, popToScreen: noMirror, setStackRoot: noMirror },
   prepareAppRoot: () => undefined,

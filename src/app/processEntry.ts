@@ -7,6 +7,7 @@ import { preloadNavigationHost } from '../platform/navigation';
 import { preloadGlyphs } from '../ui/components/icons/glyphs';
 import { createAppStartup } from './appStartup';
 import { afterFirstScreen } from './afterFirstScreen';
+import { startAppOutbox } from './appOutbox';
 import { composeNavigation } from './composeNavigation';
 import { sessionNavigationJoins } from './sessionJoins';
 
@@ -24,7 +25,7 @@ function loadAfterFirstScreen(): void {
 
 /**
  * Once per process, before the root view mounts: crash reporting, analytics off inside the test
- * lab, the navigation controller with its session joins, the glyph data on its way (not awaited), then
+ * lab, the navigation controller with its session joins, how the outbox is made, the glyph data on its way (not awaited), then
  * start-up, which registers the launch listener before it returns. The crash-report client, the
  * other languages, the sign-in flows with the server client, the app root's screens and the
  * navigation host's animations and gestures load after the first screen is drawn.
@@ -34,6 +35,7 @@ export function runProcessEntry(): Promise<void> {
   initCrashReporting();
   if (isRunningInTestLab()) setAnalyticsCollectionEnabled(false);
   composeNavigation(sessionNavigationJoins());
+  startAppOutbox();
   afterFirstScreen(loadAfterFirstScreen);
   // Where the first chunk holds no glyphs, the data comes alongside start-up so the first screens rarely
   // show an empty icon box.

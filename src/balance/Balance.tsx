@@ -28,7 +28,7 @@ import type { EnhancedBalance, FinishRecordingParams } from '../recording/Enhanc
 import { getIsFastForwarding, setIsFastForwarding } from '../recording/fastForward';
 import { createNoteOnRecording, type NoteInput } from '../recording/notes';
 import { ddpApply } from '../recording/pushMethods';
-import { updateRecordingVariants, type ReadableError } from '../recording/recordingUpdates';
+import { sendByApply, updateRecordingVariants, type ReadableError } from '../recording/recordingUpdates';
 import { BalanceView, type BalanceViewOptions, type BalanceViewProps } from './views/BalanceView';
 import { FutureAnswerContext, type FutureAnswerHolder } from '../checks/types';
 import { RepeatTapView } from '../ui/components/RepeatTapView';
@@ -368,15 +368,21 @@ export class Balance extends Component<BalanceProps, BalanceState> {
     const request: NavigationRequest | undefined = navigateWithAnswer ? { answer: navigateWithAnswer } : undefined;
     let sent = false;
     if (balance?.recordingId) {
-      sent = updateRecordingVariants(ddpApply, balance.recordingId, recording?.variants, variantIds, (error) => {
-        this.showVariantsError(error);
-        // The change that move waited for will not come; a later one must not run it.
-        this.setState((state) =>
-          request && state.navigationAfterVariantsUpdate === request
-            ? { navigationAfterVariantsUpdate: undefined }
-            : null,
-        );
-      });
+      sent = updateRecordingVariants(
+        sendByApply(ddpApply),
+        balance.recordingId,
+        recording?.variants,
+        variantIds,
+        (error) => {
+          this.showVariantsError(error);
+          // The change that move waited for will not come; a later one must not run it.
+          this.setState((state) =>
+            request && state.navigationAfterVariantsUpdate === request
+              ? { navigationAfterVariantsUpdate: undefined }
+              : null,
+          );
+        },
+      );
     } else if (updatePreviewVariantIds) {
       updatePreviewVariantIds(variantIds);
       // The same members change nothing, so no update would ever run the move.

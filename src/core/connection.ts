@@ -6,7 +6,6 @@ import { addBreadcrumb, captureException } from './crashReporting';
 import { isResumeRefusal, simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from './ddpExtensions';
 import { updateIsConnected } from '../corelib/connectionStatus';
 import { attachNetInfoListener, onNetInfoStateChange, type NetInfoRecord } from './netInfo';
-import { getAppOutbox } from './outbox';
 import { getSession, updateSession } from './serverSession';
 import { getServerEndpoints, type ServerEndpoints } from './serverEndpoints';
 import { showToast } from './toasts';
@@ -310,8 +309,6 @@ export async function connectToServer(
     // The new session in one step: its client with its addresses; the followers, key and tree carry over.
     updateSession({ domain: trimmed, baseUrl: endpoints.baseUrl, client });
     attachConnectionListeners(client, { onResumeRefused, onSignedIn });
-    // Writes an earlier process left go out once their author is signed in here.
-    getAppOutbox();
     if (!attachedOnce) {
       attachedOnce = true;
       attachUploadQueueTriggers();

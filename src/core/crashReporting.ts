@@ -31,6 +31,14 @@ const BREADCRUMB_LEVELS: Record<LogLevel, BreadcrumbLevel> = {
 };
 
 /**
+ * The first `length` characters as a string of their own: a cut of a longer string can keep the
+ * whole of it alive, and the breadcrumbs live as long as the process.
+ */
+function cutApart(text: string, length: number): string {
+  return text.length <= length ? text : Array.from(text.slice(0, length)).join('');
+}
+
+/**
  * Files each log line as a "console" breadcrumb: its message, and its named values as the
  * breadcrumb's data, each cut and scrubbed as any other breadcrumb's (an address under "url" loses
  * its key like a request's).
@@ -39,13 +47,13 @@ const logBreadcrumbSink: LogSink = ({ level, message, meta }) => {
   const breadcrumb: Breadcrumb = {
     category: 'console',
     level: BREADCRUMB_LEVELS[level],
-    message: removeApiKeyFromText(message.slice(0, MAX_REPORTED_VALUE_LENGTH * 2)),
+    message: removeApiKeyFromText(cutApart(message, MAX_REPORTED_VALUE_LENGTH * 2)),
   };
   if (meta) {
     breadcrumb.data = Object.fromEntries(
       Object.entries(meta).map(([name, value]) => [
         name,
-        removeApiKeyFromText(formatLogValue(value).slice(0, MAX_REPORTED_VALUE_LENGTH)),
+        removeApiKeyFromText(cutApart(formatLogValue(value), MAX_REPORTED_VALUE_LENGTH)),
       ]),
     );
   }

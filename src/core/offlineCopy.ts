@@ -16,7 +16,8 @@ import type { DdpDocument } from '../platform/ddp';
 import { captureException } from './crashReporting';
 import type { AppDdpClient } from './ddpExtensions';
 import { getDevice, onDeviceChange, setDevice } from './device';
-import { getAppOutbox, type OutboxOwner } from './outbox';
+import { getAppOutbox } from './appOutbox';
+import type { OutboxOwner } from './outbox';
 import { getSession } from './serverSession';
 import {
   getCompany,

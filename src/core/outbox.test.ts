@@ -1,6 +1,15 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { DdpConnectionError, DdpServerError, DdpTimeoutError } from '../platform/ddp';
 import { createMemoryOutboxStore } from '../platform/outbox/testing';
-import { isTransportFailure, Outbox, RETRY_DELAY_MS, type ConnectionChange, type OutboxDeps } from './outbox';
+import {
+  isTransportFailure,
+  Outbox,
+  RETRY_DELAY_MS,
+  SHOWN_WHEN_SLOW_MS,
+  WAITING_LIST_PERIOD_MS,
+  type ConnectionChange,
+  type OutboxDeps,
+} from './outbox';
 import { MethodError } from './ddpExtensions';
 
 const ME = { userId: 'u1', server: 'https://tenant.test' };
@@ -122,6 +131,70 @@ test('held writes: counted and shown while they wait, kept in storage until take
   expect(outbox.getWaiting()).toEqual([]);
   expect(syncs.count).toBe(0);
   expect(store.entries.size).toBe(0);
+});
+
+test('a server slow to answer while the socket is up: the queue is shown and counted until it is empty, its callers still wait', async () => {
+  const { deps, sends, syncs } = scriptedConnection();
+  const outbox = new Outbox(deps);
+  await outbox.whenLoaded();
+  const told: string[] = [];
+  void outbox.write({ queue: 'r1', method: 'answer', params: [{ n: 1 }] }).then((outcome) => told.push(outcome));
+  await jest.advanceTimersByTimeAsync(SHOWN_WHEN_SLOW_MS - 1);
+  expect(outbox.getWaitingCount()).toBe(0);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(outbox.getWaiting().map((write) => write.method)).toEqual(['answer']);
+  expect([outbox.getWaitingCount(), syncs.count]).toEqual([1, 1]);
+  // Shown behind it at once, as a held queue's writes are.
+  void outbox.write({ queue: 'r1', method: 'parameter', params: [] });
+  expect(outbox.getWaiting().map((write) => write.method)).toEqual(['answer', 'parameter']);
+  expect(told).toEqual([]);
+
+  sends[0].settle();
+  await jest.advanceTimersByTimeAsync(0);
+  expect(told).toEqual(['sent']);
+  expect(outbox.getWaiting().map((write) => write.method)).toEqual(['parameter']);
+  sends[1].settle();
+  await outbox.whenDrained();
+  expect([outbox.getWaitingCount(), syncs.count, outbox.getWaiting()]).toEqual([0, 0, []]);
+});
+
+test('screens showing the waiting writes hear of the first change at once, of a burst after it once the period is over', async () => {
+  const { deps, tell } = scriptedConnection();
+  const outbox = new Outbox(deps);
+  await outbox.whenLoaded();
+  tell('down');
+  const { result } = renderHook(() => outbox.useWaiting().map((write) => write.method));
+  await act(async () => {
+    void outbox.write({ queue: 'r1', method: 'first', params: [] });
+  });
+  expect(result.current).toEqual(['first']);
+  for (const method of ['second', 'third']) {
+    await act(async () => {
+      void outbox.write({ queue: 'r1', method, params: [] });
+    });
+  }
+  // Counted at once, listed with the period's end: nothing of the burst is left out.
+  expect([result.current, outbox.getWaitingCount()]).toEqual([['first'], 3]);
+  await act(() => jest.advanceTimersByTimeAsync(WAITING_LIST_PERIOD_MS));
+  expect(result.current).toEqual(['first', 'second', 'third']);
+});
+
+test("only the signed-in author's waiting writes are shown, also after another user signs in", async () => {
+  const { deps, tell } = scriptedConnection();
+  const other = { userId: 'u2', server: ME.server };
+  let author = ME;
+  const outbox = new Outbox({ ...deps, author: () => author, sender: () => author });
+  await outbox.whenLoaded();
+  tell('down');
+  void outbox.write({ queue: 'r1', method: 'mine', params: [] });
+  author = other;
+  void outbox.write({ queue: 'r2', method: 'theirs', params: [] });
+  expect(outbox.getWaiting().map((write) => [write.userId, write.method])).toEqual([['u2', 'theirs']]);
+  author = ME;
+  void outbox.write({ queue: 'r1', method: 'mine again', params: [] });
+  expect(outbox.getWaiting().map((write) => write.method)).toEqual(['mine', 'mine again']);
+  expect(outbox.getWaitingCount()).toBe(2);
+  expect(outbox.size).toBe(3);
 });
 
 test('a refusal after the write was held reaches its handler and is reported; storage failing is reported and the write still goes', async () => {

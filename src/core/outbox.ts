@@ -5,18 +5,9 @@
  * queue's order, for as long as it takes, also after a reload. Only the signed-in author on the
  * write's own server sends it.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { parseEjson, stringifyEjson } from '../corelib/ejson';
 import { observable } from '../corelib/observable';
-import { createOutboxKey, getOutboxStore, type OutboxEntry, type OutboxStore } from '../platform/outbox';
-import { DdpConnectionError, type Stopper } from '../platform/ddp';
-import { captureException } from './crashReporting';
-import { serverReason, type AppDdpClient } from './ddpExtensions';
-import { getSession, onSessionChange } from './serverSession';
-import { startSyncing } from './sync';
-import { showToast } from './toasts';
-import { translate } from '../i18n/translate';
-import { getUserId } from './userState';
+import type { OutboxEntry, OutboxStore } from '../platform/outbox';
 
 /** Who a write is for: a user on a server (its base URL). */
 export interface OutboxOwner {
@@ -33,6 +24,8 @@ export interface OutboxWrite {
   params: unknown[];
   /** Hears the server's refusal, also one that comes after the write was held. */
   onRefused?: (error: unknown) => void;
+  /** False when `onRefused` reports the refusal itself: one report per failure. */
+  reportRefusal?: boolean;
 }
 
 /** A write that waits, as the screens show it. */
@@ -76,6 +69,12 @@ export interface OutboxDeps {
 /** Waits between attempts of a queue whose transport failed: doubling from the first, up to the cap. */
 export const RETRY_DELAY_MS = { first: 1000, max: 30_000 } as const;
 
+/** How often at most screens that show the waiting writes hear of a change to them. */
+export const WAITING_LIST_PERIOD_MS = 100;
+
+/** A write the server has not answered for this long is shown as waiting, though the socket is up. */
+export const SHOWN_WHEN_SLOW_MS = 500;
+
 /**
  * Whether a failed call may succeed when sent again: the connection failed or timed out, or the
  * server failed with a 5xx. Anything else is the server's refusal.
@@ -91,23 +90,73 @@ interface LiveWrite {
   entry: OutboxEntry;
   params: unknown[];
   onRefused?: (error: unknown) => void;
+  reportRefusal?: boolean;
   /** Settles once the entry is in storage (or storing it failed, which was reported). */
   stored: Promise<void>;
   tell(outcome: OutboxOutcome): void;
+}
+
+/** A queue's writes, first in first out; taking the head costs the same however long the queue is. */
+class WriteQueue implements Iterable<LiveWrite> {
+  private items: (LiveWrite | undefined)[] = [];
+  private start = 0;
+
+  get length(): number {
+    return this.items.length - this.start;
+  }
+
+  get head(): LiveWrite | undefined {
+    return this.items[this.start];
+  }
+
+  push(write: LiveWrite): void {
+    this.items.push(write);
+  }
+
+  shift(): void {
+    this.items[this.start] = undefined;
+    this.start += 1;
+    // Dropped heads are let go of in one step once they are half the array.
+    if (this.start >= 1024 && this.start * 2 >= this.items.length) {
+      this.items = this.items.slice(this.start);
+      this.start = 0;
+    }
+  }
+
+  *[Symbol.iterator](): Iterator<LiveWrite> {
+    for (let index = this.start; index < this.items.length; index += 1) yield this.items[index] as LiveWrite;
+  }
 }
 
 const same = (a: OutboxOwner | undefined, b: OutboxOwner | undefined) =>
   !!a && !!b && a.userId === b.userId && a.server === b.server;
 
 export class Outbox {
-  private readonly queues = new Map<string, LiveWrite[]>();
+  private readonly queues = new Map<string, WriteQueue>();
+  /** Writes not through yet, kept as a count so that asking costs nothing. */
+  private count = 0;
   /** Queues whose head is on its way to the server. */
   private readonly busy = new Set<string>();
-  /** Queues that wait for the server: they are counted and their writes shown until they are empty. */
+  /** Queues that wait for the server: their writes are told "held". */
   private readonly held = new Set<string>();
+  /** Queues that are counted and whose writes are shown until they are empty: held, or slow to answer. */
+  private readonly shown = new Set<string>();
   private readonly failures = new Map<string, number>();
   private readonly retryTimers = new Map<string, ReturnType<typeof setTimeout>>();
-  private readonly waitingCell = observable<readonly WaitingWrite[]>([]);
+  private readonly slowTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  /**
+   * The author's shown writes by key, oldest first within each queue, changed one write at a time:
+   * a change costs the same with 30,000 waiting as with one. The list is made only when read.
+   */
+  private readonly waiting = new Map<string, WaitingWrite>();
+  private waitingFor: OutboxOwner | undefined;
+  private waitingList: readonly WaitingWrite[] | undefined = [];
+  /** The list changed since screens were last told. */
+  private waitingDirty = false;
+  private readonly waitingVersion = observable(0);
+  /** Set while screens were told of a change within the last period; later changes wait for its end. */
+  private waitingTold: ReturnType<typeof setTimeout> | undefined;
+  private readonly waitingCount = observable(0);
   private drainWaiters: (() => void)[] = [];
   private lastOrder: number;
   private loaded = false;
@@ -159,6 +208,7 @@ export class Outbox {
         entry,
         params: write.params,
         onRefused: write.onRefused,
+        reportRefusal: write.reportRefusal,
         stored: author ? this.store(entry) : this.loading.then(() => this.storeUnowned(entry)),
         tell: (outcome) => {
           if (told) return;
@@ -167,7 +217,9 @@ export class Outbox {
         },
       };
       this.queueOf(entry.queue).push(live);
+      this.count += 1;
       if (this.held.has(entry.queue)) this.tellHeld(live);
+      if (this.shown.has(entry.queue)) this.showWrite(live);
       this.publish();
       this.pump(entry.queue);
     });
@@ -180,9 +232,7 @@ export class Outbox {
 
   /** How many writes are not through yet, sent or waiting. */
   get size(): number {
-    let count = 0;
-    for (const writes of this.queues.values()) count += writes.length;
-    return count;
+    return this.count;
   }
 
   /** Resolves once every write made or kept so far is through (taken or refused). */
@@ -191,13 +241,24 @@ export class Outbox {
     return new Promise((resolve) => this.drainWaiters.push(resolve));
   }
 
-  /** The writes that wait for the server, oldest first. */
+  /** The writes that wait for the server, oldest first within each queue. */
   getWaiting(): readonly WaitingWrite[] {
-    return this.waitingCell.getValue();
+    this.waitingList ??= [...this.waiting.values()];
+    return this.waitingList;
   }
 
   useWaiting(): readonly WaitingWrite[] {
-    return this.waitingCell.useValue();
+    this.waitingVersion.useValue();
+    return this.getWaiting();
+  }
+
+  /** How many writes wait for the server, for a screen that shows only the number. */
+  getWaitingCount(): number {
+    return this.waitingCount.getValue();
+  }
+
+  useWaitingCount(): number {
+    return this.waitingCount.useValue();
   }
 
   /** Tries every waiting queue now (the connection came back). */
@@ -215,6 +276,9 @@ export class Outbox {
   stop(): void {
     this.unwatch();
     for (const queue of [...this.retryTimers.keys()]) this.clearRetry(queue);
+    for (const queue of [...this.slowTimers.keys()]) this.clearSlow(queue);
+    clearTimeout(this.waitingTold);
+    this.waitingTold = undefined;
     this.endSync?.();
     this.endSync = undefined;
   }
@@ -244,9 +308,13 @@ export class Outbox {
       }
       this.lastOrder = Math.max(this.lastOrder, entry.order);
       this.queueOf(entry.queue).push({ entry, params, stored: Promise.resolve(), tell: () => undefined });
+      this.count += 1;
     }
     const keptQueues = [...this.queues.keys()];
-    for (const [queue, writes] of made) this.queueOf(queue).push(...writes);
+    for (const [queue, writes] of made) {
+      const into = this.queueOf(queue);
+      for (const write of writes) into.push(write);
+    }
     this.loaded = true;
     // Kept writes wait for the server until they are through.
     for (const queue of keptQueues) this.hold(queue);
@@ -281,10 +349,10 @@ export class Outbox {
     }
   }
 
-  private queueOf(queue: string): LiveWrite[] {
+  private queueOf(queue: string): WriteQueue {
     let writes = this.queues.get(queue);
     if (!writes) {
-      writes = [];
+      writes = new WriteQueue();
       this.queues.set(queue, writes);
     }
     return writes;
@@ -293,7 +361,7 @@ export class Outbox {
   /** Sends the queue's head unless one is on its way; in the same turn when it can, so the call leaves at once. */
   private pump(queue: string): void {
     if (!this.loaded || this.busy.has(queue) || this.retryTimers.has(queue)) return;
-    const head = this.queues.get(queue)?.[0];
+    const head = this.queues.get(queue)?.head;
     if (!head) return;
     const sender = this.deps.sender();
     if (sender) this.noteSender(sender);
@@ -305,6 +373,7 @@ export class Outbox {
     this.busy.add(queue);
     // A call made while the connection is down waits in the client for it to come back.
     if (!this.deps.isConnected()) this.hold(queue);
+    else if (!this.shown.has(queue)) this.showWhenSlow(queue);
     let sending: Promise<unknown>;
     try {
       sending = this.deps.send(head.entry.method, head.params, head.entry.key);
@@ -323,18 +392,24 @@ export class Outbox {
   private settle(queue: string, head: LiveWrite, outcome: 'sent' | 'refused', error?: unknown): void {
     this.busy.delete(queue);
     this.failures.delete(queue);
+    this.clearSlow(queue);
     const writes = this.queueOf(queue);
-    if (writes[0] === head) writes.shift();
+    if (writes.head === head) {
+      writes.shift();
+      this.count -= 1;
+      if (this.waiting.delete(head.entry.key)) this.waitingChanged();
+    }
     if (writes.length === 0) {
       this.queues.delete(queue);
       this.held.delete(queue);
+      this.shown.delete(queue);
     }
     // Removed only after it was stored, so a late write can't bring it back.
     void head.stored
       .then(() => this.deps.store.remove(head.entry.key))
       .catch((failure: unknown) => this.safeReport(failure));
     if (outcome === 'refused') {
-      this.safeReport(error);
+      if (head.reportRefusal !== false) this.safeReport(error);
       try {
         if (head.onRefused) head.onRefused(error);
         else this.deps.tellRefusal?.(error);
@@ -358,6 +433,7 @@ export class Outbox {
 
   private retryLater(queue: string): void {
     this.busy.delete(queue);
+    this.clearSlow(queue);
     this.hold(queue);
     const failures = (this.failures.get(queue) ?? 0) + 1;
     this.failures.set(queue, failures);
@@ -375,6 +451,24 @@ export class Outbox {
     this.retryTimers.delete(queue);
   }
 
+  /** A head the server takes long to answer is shown, with the rest of its queue, until the queue is empty. */
+  private showWhenSlow(queue: string): void {
+    const timer = setTimeout(() => {
+      this.slowTimers.delete(queue);
+      this.show(queue);
+      this.publish();
+    }, SHOWN_WHEN_SLOW_MS);
+    (timer as { unref?: () => void }).unref?.();
+    this.slowTimers.set(queue, timer);
+  }
+
+  private clearSlow(queue: string): void {
+    const timer = this.slowTimers.get(queue);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.slowTimers.delete(queue);
+  }
+
   private holdBusy(): void {
     for (const queue of this.busy) this.hold(queue);
   }
@@ -383,34 +477,68 @@ export class Outbox {
     if (this.held.has(queue)) return;
     this.held.add(queue);
     for (const write of this.queues.get(queue) ?? []) this.tellHeld(write);
+    this.show(queue);
     this.publish();
+  }
+
+  private show(queue: string): void {
+    if (this.shown.has(queue)) return;
+    this.shown.add(queue);
+    for (const write of this.queues.get(queue) ?? []) this.showWrite(write);
   }
 
   private tellHeld(write: LiveWrite): void {
     void write.stored.then(() => write.tell('held'));
   }
 
-  /** The author's waiting writes of held queues, and the synchronisation count while there are any. */
+  /** Another user's writes wait for them unseen. */
+  private showWrite({ entry, params }: LiveWrite): void {
+    if (this.waitingFor && !same(this.waitingFor, entry)) return;
+    this.waiting.set(entry.key, {
+      key: entry.key,
+      userId: entry.userId,
+      queue: entry.queue,
+      method: entry.method,
+      params,
+      createdAt: entry.createdAt,
+    });
+    this.waitingChanged();
+  }
+
+  /**
+   * Tells screens that show the list of a change at once, and of further changes at most once a
+   * period: a drain of 30,000 would otherwise have them go through the whole list 30,000 times.
+   */
+  private tellWaiting(): void {
+    if (!this.waitingDirty || this.waitingTold) return;
+    this.waitingDirty = false;
+    this.waitingVersion.setValue(this.waitingVersion.getValue() + 1);
+    this.waitingTold = setTimeout(() => {
+      this.waitingTold = undefined;
+      this.tellWaiting();
+    }, WAITING_LIST_PERIOD_MS);
+    (this.waitingTold as { unref?: () => void }).unref?.();
+  }
+
+  private waitingChanged(): void {
+    this.waitingList = undefined;
+    this.waitingDirty = true;
+  }
+
+  /** The count, the list's version and the synchronisation, each told only when it changed. */
   private publish(): void {
     const author = this.deps.author();
-    const waiting: WaitingWrite[] = [];
-    for (const queue of this.held) {
-      for (const { entry, params } of this.queues.get(queue) ?? []) {
-        // Another user's writes wait for them unseen.
-        if (author && !same(author, entry)) continue;
-        waiting.push({
-          key: entry.key,
-          userId: entry.userId,
-          queue,
-          method: entry.method,
-          params,
-          createdAt: entry.createdAt,
-        });
-      }
+    if (!(author ? same(author, this.waitingFor) : !this.waitingFor)) {
+      // Someone else is signed in now: their writes are the ones shown.
+      this.waitingFor = author;
+      if (this.waiting.size > 0) this.waitingChanged();
+      this.waiting.clear();
+      for (const queue of this.shown) for (const write of this.queues.get(queue) ?? []) this.showWrite(write);
     }
-    const previous = this.waitingCell.getValue();
-    if (waiting.length > 0 || previous.length > 0) this.waitingCell.setValue(waiting);
-    if (waiting.length > 0) this.endSync ??= this.deps.startSyncing();
+    this.tellWaiting();
+    const count = this.waiting.size;
+    this.waitingCount.setValue(count);
+    if (count > 0) this.endSync ??= this.deps.startSyncing();
     else {
       this.endSync?.();
       this.endSync = undefined;
@@ -424,114 +552,4 @@ export class Outbox {
       // A failing reporter must not stop the outbox.
     }
   }
-}
-
-/** Where an outbox over a DDP client finds its client and server; each is read at the time of use. */
-export interface ClientOutboxOptions {
-  client(): AppDdpClient | undefined;
-  /** The client's server, its base URL. */
-  server(): string;
-  /** Hears each new client; gives the removal. */
-  onClientChange?(listener: (client: AppDdpClient | undefined) => void): () => void;
-  /** The signed-in user when the client doesn't know them yet (a start without the network). */
-  userId?(): string | undefined;
-  store?: OutboxStore;
-  lastOwner?: OwnerMemory;
-  createKey?(): string;
-  report?(error: unknown): void;
-  tellRefusal?(error: unknown): void;
-  startSyncing?(): () => void;
-}
-
-/** A refused write, said where the operator looks: what was pressed did not reach the server. */
-export function toastRefusal(error: unknown): void {
-  showToast(`${translate('Not saved')}: ${serverReason(error)}`);
-}
-
-const OWNER_KEY = 'outboxOwner';
-
-/** The last author in the key-value store: who they are is no secret. */
-const storedOwner: OwnerMemory = {
-  async read() {
-    const text = await AsyncStorage.getItem(OWNER_KEY);
-    if (text === null) return undefined;
-    const owner = JSON.parse(text) as Partial<OutboxOwner>;
-    return typeof owner.userId === 'string' && typeof owner.server === 'string'
-      ? { userId: owner.userId, server: owner.server }
-      : undefined;
-  },
-  write: (owner) => AsyncStorage.setItem(OWNER_KEY, JSON.stringify(owner)),
-};
-
-/** The outbox's view of a DDP client: it sends with the write's key while signed in, and hears it sign in again. */
-export function clientOutboxDeps(options: ClientOutboxOptions): OutboxDeps {
-  const owner = (client: AppDdpClient | undefined): OutboxOwner | undefined => {
-    const server = options.server();
-    if (!client?._loggedIn || !client.userId || !server) return undefined;
-    return { userId: client.userId, server };
-  };
-  return {
-    store: options.store ?? getOutboxStore(),
-    lastOwner: options.lastOwner ?? storedOwner,
-    createKey: options.createKey ?? createOutboxKey,
-    author: () => {
-      const userId = options.client()?.userId ?? options.userId?.();
-      const server = options.server();
-      return userId && server ? { userId, server } : undefined;
-    },
-    sender: () => owner(options.client()),
-    isConnected: () => options.client()?.connected === true,
-    send: (method, params, key) => {
-      const client = options.client();
-      if (!client) return Promise.reject(new DdpConnectionError('No server connection'));
-      return client.apply(method, params, false, { key });
-    },
-    watch: (listener) => {
-      let attached: AppDdpClient | undefined;
-      let stops: Stopper[] = [];
-      const attach = (client: AppDdpClient | undefined) => {
-        if (client === attached) return;
-        for (const stopper of stops) stopper.stop();
-        attached = client;
-        stops = client
-          ? [
-              client.on('login', () => listener('up')),
-              client.on('loginResume', () => listener('up')),
-              client.on('disconnected', () => listener('down')),
-            ]
-          : [];
-        if (owner(client)) listener('up');
-      };
-      attach(options.client());
-      const stopClients = options.onClientChange?.(attach);
-      return () => {
-        stopClients?.();
-        for (const stopper of stops) stopper.stop();
-      };
-    },
-    report: options.report ?? captureException,
-    tellRefusal: options.tellRefusal,
-    startSyncing: options.startSyncing ?? startSyncing,
-  };
-}
-
-let appOutbox: Outbox | undefined;
-
-/** The app's outbox, made at first use: it reads what earlier processes left and sends it when it can. */
-export function getAppOutbox(): Outbox {
-  appOutbox ??= new Outbox(
-    clientOutboxDeps({
-      client: () => getSession().client,
-      server: () => getSession().baseUrl,
-      onClientChange: (listener) => onSessionChange((session) => listener(session.client)),
-      userId: getUserId,
-      tellRefusal: toastRefusal,
-    }),
-  );
-  return appOutbox;
-}
-
-/** The writes waiting in the app's outbox, for a screen. */
-export function useWaitingWrites(): readonly WaitingWrite[] {
-  return getAppOutbox().useWaiting();
 }

@@ -36,7 +36,7 @@ import {
 import { captureException, captureMessage } from '../core/crashReporting';
 import { ddpApply, type DdpApply, type RecordingPushMethods, type TraineeLevel } from './pushMethods';
 import { emptyRecord, RecordingStateDeriver, type RecordingNoteEntry, type RecordingState } from './recordingState';
-import { runAnswerSideEffects, type ReadableError } from './recordingUpdates';
+import { runAnswerSideEffects, sendByApply, type ReadableError, type UpdateSend } from './recordingUpdates';
 
 export interface EnhancedBalanceOptions {
   loadFirstInstruction?: boolean;
@@ -49,7 +49,7 @@ export interface EnhancedBalanceOptions {
   getLatestParameters?: () => ParameterSet | undefined;
   getLatestProduct?: () => BalanceProduct | undefined;
   onAnswerSideEffectError?: (error: ReadableError) => void;
-  /** The server calls of answer side effects; the current connection by default. */
+  /** The server calls of answer side effects outside a recording; the current connection by default. */
   ddpApply?: DdpApply;
   /** Where failures go; crash reporting by default. */
   report?: (error: unknown) => void;
@@ -368,8 +368,13 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
       else this.report(error);
     };
     const check = data.instruction?.check ?? data.check;
+    const pushes = this.pushMethods();
+    // With the answer, keyed and in its recording's queue: a retry runs once, after the pushes before it.
+    const send: UpdateSend = pushes
+      ? (method, params, onRefused) => pushes.pushUpdate(this.recordingId as string, method, params, onRefused)
+      : sendByApply(this.apply);
     runAnswerSideEffects(
-      this.apply,
+      send,
       { recordingId: this.recordingId, productId: this.productId },
       check,
       answer,

@@ -8,6 +8,8 @@ import { connectAppClient } from '../core/testing/tenantClient';
 import { DdpClient, type WebSocketLike } from '../platform/ddp';
 import { RecordingEventType } from '../corelib/records/recording';
 import { clientOutbox } from '../core/testing/outbox';
+import { bundleOf, step, worker } from '../corelib/balance/fixtures';
+import { EnhancedBalance } from './EnhancedBalance';
 import { createRecordingPushMethods } from './pushMethods';
 
 // Every write's answer is lost with its socket at the worst moment: after the server kept the
@@ -215,3 +217,39 @@ test('a push whose answer was lost, sent again with its key by the app after a r
     await reloaded.disconnect();
   }
 });
+
+test("an answer's parameter and number go with it in its queue: a server fault and a lost answer hold them, nothing is lost or shown", async () => {
+  const { id, pushes, outbox } = await newRecording();
+  const bundle = bundleOf([
+    worker('A', [step('s1', { check: { type: 'special/identifier', options: { writeParam: 'serial' } } }), step('s2')]),
+  ]);
+  const errors: unknown[] = [];
+  const controller = new EnhancedBalance(bundle.balance, {
+    recordingPushMethods: pushes,
+    onAnswerSideEffectError: (error) => errors.push(error),
+    report: (error) => reports.push(error),
+  });
+  controller.addRecording({ id, status: 'IN_PROGRESS', events: [] });
+  server.faults.failMethod('recordings_updateParameter', { code: 500, reason: 'Busy' }, { times: 1 });
+  server.faults.dropBeforeAnswer('recordings_update', { times: 1 });
+  controller.navigate({
+    currentWorkstationUuid: 'A',
+    currentInstructionUuid: 's1',
+    answer: { type: 'string', value: 'SN-7' },
+  });
+
+  await outbox.whenDrained();
+  expect(server.store.collection('recordings').findOne({ _id: id })).toMatchObject({
+    parameters: { serial: 'SN-7' },
+    number: 'SN-7',
+  });
+  // The answer's event waited behind them, as it was made.
+  expect(eventsOf(id).map((event) => [event.type, (event.data as { uuid?: string } | undefined)?.uuid])).toEqual([
+    ['RECORDING_CREATED', undefined],
+    ['INSTRUCTION_CHECK', 's1'],
+    ['INSTRUCTION_LEAVE', 's1'],
+    ['INSTRUCTION_ENTER', 's2'],
+  ]);
+  expect(errors).toEqual([]);
+  expect(reports).toEqual([]);
+}, 20_000);

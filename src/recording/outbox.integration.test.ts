@@ -3,7 +3,9 @@ import WebSocket from 'ws';
 import { DEMO_USER_ID } from '../../tenant/seed/demo';
 import { DUTCH_USER_ID } from '../../tenant/seed/languages';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
-import { Outbox, clientOutboxDeps, toastRefusal } from '../core/outbox';
+import { Outbox } from '../core/outbox';
+import { toastRefusal } from '../core/outboxClient';
+import { testClientOutboxDeps } from '../core/testing/outbox';
 import { clearToasts, getToasts } from '../platform/toast/testing';
 import { simpleDDPCallStack, simpleDDPLogin, type AppDdpClient } from '../core/ddpExtensions';
 import { RecordingEventType } from '../corelib/records/recording';
@@ -64,7 +66,7 @@ function startApp(token: string, store: OutboxStore, serverUrl = server.url) {
   });
   client.connect().catch(() => undefined);
   const outbox = new Outbox(
-    clientOutboxDeps({
+    testClientOutboxDeps({
       client: () => client,
       server: () => serverUrl,
       store,

@@ -5,7 +5,8 @@
  * and is sent again; only the server's refusal drops it (reported).
  */
 import { ddpApply as coreDdpApply } from '../core/connection';
-import { getAppOutbox, type Outbox } from '../core/outbox';
+import { getAppOutbox } from '../core/appOutbox';
+import type { Outbox } from '../core/outbox';
 import type { Answer } from '../corelib/records/answer';
 import {
   RecordingEventType,
@@ -71,6 +72,12 @@ export interface RecordingPushMethods {
   ): Promise<boolean>;
   pushWorkerEvent(recordingId: string | undefined, args: WorkerEventArgs): Promise<void>;
   pushInstructionEvent(recordingId: string | undefined, args: InstructionEventArgs): Promise<void>;
+  /**
+   * A change an answer makes beyond the run's events (a parameter, the number, attachments), keyed
+   * and in `queue` behind the pushes made before it. A refusal, also a late one, reaches `onRefused`
+   * only: it reports it.
+   */
+  pushUpdate(queue: string, method: string, params: unknown[], onRefused: (error: unknown) => void): Promise<void>;
 }
 
 export interface PushMethodsDeps {
@@ -109,6 +116,9 @@ export function createRecordingPushMethods({ outbox }: PushMethodsDeps = {}): Re
     ]);
 
   return {
+    pushUpdate: async (queue, method, params, onRefused) => {
+      await (outbox ?? getAppOutbox()).write({ queue, method, params, onRefused, reportRefusal: false });
+    },
     pushStartRecording: (recordingId, options) =>
       fireAndForget(recordingId, 'recordings_setStatus', () => [
         ['status', RecordingStatus.IN_PROGRESS],

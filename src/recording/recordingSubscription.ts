@@ -7,7 +7,7 @@ import { useIsConnected } from '../corelib/connectionStatus';
 import { moduleRights, useIsAllowed } from '../core/rights';
 import { useCollection, useSubscription } from '../core/subscriptions';
 import { useCurrentUser } from '../core/userState';
-import { useWaitingWrites } from '../core/outbox';
+import { useWaitingWrites } from '../core/appOutbox';
 import type { DdpDocument } from '../platform/ddp';
 import { ddpApply, type DdpApply } from './pushMethods';
 import {

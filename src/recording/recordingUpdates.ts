@@ -22,23 +22,36 @@ function withPrefix(error: unknown, prefix: string): ReadableError {
   return failure;
 }
 
+/**
+ * Sends one write; resolves once it was taken or waits to be sent. A refusal, also one that comes
+ * later, reaches `onRefused`.
+ */
+export type UpdateSend = (method: string, params: unknown[], onRefused: (error: unknown) => void) => Promise<void>;
+
+/** A plain call: its failure is its refusal. */
+export const sendByApply =
+  (apply: DdpApply): UpdateSend =>
+  (method, params, onRefused) =>
+    apply(method, params).then(() => undefined, onRefused);
+
 /** Sends one update; never rejects. */
 async function update(
-  apply: DdpApply,
+  send: UpdateSend,
   method: string,
   params: Record<string, unknown>,
   prefix: string,
   onError: UpdateErrorCallback | undefined,
 ): Promise<void> {
+  const onRefused = (error: unknown) => onError?.(withPrefix(error, prefix));
   try {
-    await apply(method, [params]);
+    await send(method, [params], onRefused);
   } catch (error) {
-    onError?.(withPrefix(error, prefix));
+    onRefused(error);
   }
 }
 
 export function updateRecordingParameter(
-  apply: DdpApply,
+  send: UpdateSend,
   recordingId: string | undefined,
   key: string | undefined,
   value: unknown,
@@ -46,7 +59,7 @@ export function updateRecordingParameter(
 ): Promise<void> | undefined {
   if (!recordingId || !key) return undefined;
   return update(
-    apply,
+    send,
     'recordings_updateParameter',
     { recordingId, key, value },
     "Couldn't update recording parameter: ",
@@ -55,7 +68,7 @@ export function updateRecordingParameter(
 }
 
 export function updateProductParameter(
-  apply: DdpApply,
+  send: UpdateSend,
   productId: string | undefined,
   key: string | undefined,
   value: unknown,
@@ -63,7 +76,7 @@ export function updateProductParameter(
 ): Promise<void> | undefined {
   if (!productId || !key) return undefined;
   return update(
-    apply,
+    send,
     'products_updateParameter',
     { productId, key, value },
     "Couldn't update product parameter: ",
@@ -73,26 +86,20 @@ export function updateProductParameter(
 
 /** True when an update was sent. */
 export function updateRecordingVariants(
-  apply: DdpApply,
+  send: UpdateSend,
   recordingId: string | undefined,
   currentIds: readonly string[] | null | undefined,
   newIds: readonly string[] | null | undefined,
   onError?: UpdateErrorCallback,
 ): boolean {
   if (!recordingId || !newIds || setsAreEqual(currentIds ?? [], newIds)) return false;
-  void update(
-    apply,
-    'recordings_update',
-    { recordingId, variants: [...newIds] },
-    "Couldn't update variants: ",
-    onError,
-  );
+  void update(send, 'recordings_update', { recordingId, variants: [...newIds] }, "Couldn't update variants: ", onError);
   return true;
 }
 
 /** Writes a text answer as the recording's number; `force` for checks that always write it. */
 export function updateRecordingNumber(
-  apply: DdpApply,
+  send: UpdateSend,
   recordingId: string | undefined,
   options: CheckOptions | undefined,
   answer: Answer | undefined,
@@ -101,7 +108,7 @@ export function updateRecordingNumber(
 ): Promise<void> | undefined {
   if (!recordingId || !(force || options?.writeRecordingNumber) || typeof answer?.value !== 'string') return undefined;
   return update(
-    apply,
+    send,
     'recordings_update',
     { recordingId, number: answer.value },
     "Couldn't update product order number: ",
@@ -117,7 +124,7 @@ function fileIdsOf(answer: Answer | undefined): string[] {
 }
 
 export function addRecordingAttachments(
-  apply: DdpApply,
+  send: UpdateSend,
   recordingId: string | undefined,
   options: CheckOptions | undefined,
   answer: Answer | undefined,
@@ -126,7 +133,7 @@ export function addRecordingAttachments(
   const fileIds = fileIdsOf(answer);
   if (!recordingId || !options?.addFilesToRecording || fileIds.length === 0) return undefined;
   return update(
-    apply,
+    send,
     'recordings_addAttachments',
     { recordingId, fileIds },
     "Couldn't add attachments to recording: ",
@@ -135,7 +142,7 @@ export function addRecordingAttachments(
 }
 
 export function addProductAttachments(
-  apply: DdpApply,
+  send: UpdateSend,
   productId: string | undefined,
   options: CheckOptions | undefined,
   answer: Answer | undefined,
@@ -144,7 +151,7 @@ export function addProductAttachments(
   const fileIds = fileIdsOf(answer);
   if (!productId || !options?.addFilesToProduct || fileIds.length === 0) return undefined;
   return update(
-    apply,
+    send,
     'products_addAttachments',
     { productId, fileIds },
     "Couldn't add attachments to product order: ",
@@ -159,7 +166,7 @@ export interface ParameterTarget {
 
 /** The `writeParam` side effect: locally at once, then on the product order or else the recording. */
 export function updateParameter(
-  apply: DdpApply,
+  send: UpdateSend,
   target: ParameterTarget,
   options: CheckOptions | undefined,
   answer: Answer | undefined,
@@ -174,8 +181,8 @@ export function updateParameter(
     return;
   }
   updateLocalParameters?.((previous) => ({ ...previous, [key]: value }));
-  if (target.productId) void updateProductParameter(apply, target.productId, key, value, onError);
-  else if (target.recordingId) void updateRecordingParameter(apply, target.recordingId, key, value, onError);
+  if (target.productId) void updateProductParameter(send, target.productId, key, value, onError);
+  else if (target.recordingId) void updateRecordingParameter(send, target.recordingId, key, value, onError);
 }
 
 /**
@@ -184,7 +191,7 @@ export function updateParameter(
  * Each failure reaches `onError` on its own; none stops the others.
  */
 export function runAnswerSideEffects(
-  apply: DdpApply,
+  send: UpdateSend,
   target: ParameterTarget,
   check: Check | undefined,
   answer: Answer,
@@ -193,12 +200,12 @@ export function runAnswerSideEffects(
 ): void {
   const options = check?.options;
   const isIdentifier = check?.type === 'special/identifier';
-  if (options) updateParameter(apply, target, options, answer, updateLocalParameters, onError);
+  if (options) updateParameter(send, target, options, answer, updateLocalParameters, onError);
   if (options || isIdentifier) {
-    void updateRecordingNumber(apply, target.recordingId, options, answer, onError, isIdentifier);
+    void updateRecordingNumber(send, target.recordingId, options, answer, onError, isIdentifier);
   }
   if (options) {
-    void addProductAttachments(apply, target.productId, options, answer, onError);
-    void addRecordingAttachments(apply, target.recordingId, options, answer, onError);
+    void addProductAttachments(send, target.productId, options, answer, onError);
+    void addRecordingAttachments(send, target.recordingId, options, answer, onError);
   }
 }

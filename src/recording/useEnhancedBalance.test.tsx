@@ -67,14 +67,12 @@ test('a failed answer side effect is reported once and shown as "Something went 
   const bundle = bundleOf([
     worker('A', [step('s1', { check: { type: 'text/line', options: { writeParam: 'p' } } }), step('s2')]),
   ]);
-  const refuse = async () => {
+  const refuse = async (method: string) => {
+    if (method !== 'recordings_updateParameter') return undefined as never;
     throw Object.assign(new Error("While calling 'recordings_updateParameter': Denied"), { readableMessage: 'Denied' });
   };
   const { result } = renderHook(() =>
-    useEnhancedBalance(bundle, {
-      ddpApply: refuse,
-      recordingPushMethods: pushesOver({ apply: async () => undefined as never }),
-    }),
+    useEnhancedBalance(bundle, { recordingPushMethods: pushesOver({ apply: refuse }) }),
   );
   const controller = result.current.balance!;
   controller.addRecording({ id: 'r1', events: [] });

@@ -1,5 +1,8 @@
 import type { AppDdpClient } from '../ddpExtensions';
-import { clientOutboxDeps, Outbox, type OutboxDeps, type OutboxOwner } from '../outbox';
+import { Outbox, type OutboxDeps, type OutboxOwner, type OwnerMemory } from '../outbox';
+import { clientOutboxDeps, type ClientOutboxOptions as ClientDepsOptions } from '../outboxClient';
+import { startSyncing } from '../sync';
+import { createOutboxKey, getOutboxStore } from '../../platform/outbox';
 import { createMemoryOutboxStore, type MemoryOutboxStore } from '../../platform/outbox/testing';
 
 export interface DirectOutboxOptions {
@@ -34,6 +37,32 @@ export function directOutbox({
   return new Outbox(deps);
 }
 
+/** The last author, kept for the test file's life as the device's storage keeps it across processes. */
+function memoryOwner(): OwnerMemory {
+  let kept: OutboxOwner | undefined;
+  return {
+    read: async () => kept,
+    write: async (owner) => {
+      kept = owner;
+    },
+  };
+}
+const lastOwner = memoryOwner();
+
+/** The outbox's view of a client with what the app would give it, each replaceable. */
+export function testClientOutboxDeps(
+  options: Pick<ClientDepsOptions, 'client' | 'server'> & Partial<ClientDepsOptions>,
+): OutboxDeps {
+  return clientOutboxDeps({
+    store: getOutboxStore(),
+    lastOwner,
+    createKey: createOutboxKey,
+    report: () => undefined,
+    startSyncing,
+    ...options,
+  });
+}
+
 export interface ClientOutboxOptions {
   server?: string;
   report?: (error: unknown) => void;
@@ -49,5 +78,5 @@ export function clientOutbox(
     store = createMemoryOutboxStore(),
   }: ClientOutboxOptions = {},
 ) {
-  return new Outbox(clientOutboxDeps({ client, server: () => server, report, store }));
+  return new Outbox(testClientOutboxDeps({ client, server: () => server, report, store }));
 }

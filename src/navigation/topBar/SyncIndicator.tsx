@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useWaitingWrites } from '../../core/outbox';
+import { useWaitingCount } from '../../core/appOutbox';
 import { useIsConnected } from '../../corelib/connectionStatus';
 import { useIsSyncing } from '../../core/sync';
 import { translate } from '../../i18n/translate';
@@ -18,7 +18,7 @@ export function SyncIndicator({
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element | null {
   const isSyncing = useIsSyncing();
-  const waiting = useWaitingWrites().length;
+  const waiting = useWaitingCount();
   const isConnected = useIsConnected();
   if (!isSyncing || (!isConnected && waiting > 0)) return null;
   return (
