@@ -4,7 +4,7 @@ import type { Answer } from '../corelib/records/answer';
 import type { RecordingEvent } from '../corelib/records/recording';
 import { getOpenAlert, pressAlertButton } from '../platform/alert/testing';
 import { getCapturedMessages } from '../platform/crashReports/testing';
-import * as pushMethods from '../recording/pushMethods';
+import { pushesOver } from '../recording/testing';
 import { StableBalanceWrapper } from './Balance';
 import { showRuleMessage } from './ruleMessages';
 import { controllerOf, newRecording, operator, recordPushes, renderBalance, settle } from './testing/renderBalance';
@@ -171,12 +171,18 @@ describe('variants of a recording', () => {
   const variantsAnswer = { type: 'variants', value: ['v2'] };
 
   function variantsRecording(apply: jest.Mock) {
-    const rendered = recordingBalance({ recording: newRecording({ variants: ['v1'] }) });
+    // The variants update goes in the recording's queue, with its pushes; `apply` stands in for the server there.
+    const pushes = pushesOver({
+      apply: (method, params) => (method === 'recordings_update' ? apply(method, params) : Promise.resolve(undefined)),
+      report: () => undefined,
+    });
+    const controller = controllerOf(linearBundle, { recordingPushMethods: pushes });
+    const recording = newRecording({ variants: ['v1'] });
+    const rendered = renderBalance({ balance: controller, recording, user: operator });
     const { balance } = rendered;
-    // The variants update goes over the app connection; here it is the stand-in.
-    jest.spyOn(pushMethods, 'ddpApply').mockImplementation(apply as never);
     return {
       ...rendered,
+      recording,
       update: () => act(() => balance().updateVariants(['v2'], { navigateWithAnswer: variantsAnswer })),
     };
   }

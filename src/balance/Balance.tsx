@@ -27,8 +27,7 @@ import { compareAnswers } from '../recording/answerTypes';
 import type { EnhancedBalance, FinishRecordingParams } from '../recording/EnhancedBalance';
 import { getIsFastForwarding, setIsFastForwarding } from '../recording/fastForward';
 import { createNoteOnRecording, type NoteInput } from '../recording/notes';
-import { ddpApply } from '../recording/pushMethods';
-import { sendByApply, updateRecordingVariants, type ReadableError } from '../recording/recordingUpdates';
+import { updateRecordingVariants, type ReadableError } from '../recording/recordingUpdates';
 import { BalanceView, type BalanceViewOptions, type BalanceViewProps } from './views/BalanceView';
 import { FutureAnswerContext, type FutureAnswerHolder } from '../checks/types';
 import { RepeatTapView } from '../ui/components/RepeatTapView';
@@ -369,7 +368,7 @@ export class Balance extends Component<BalanceProps, BalanceState> {
     let sent = false;
     if (balance?.recordingId) {
       sent = updateRecordingVariants(
-        sendByApply(ddpApply),
+        balance.updateSender(),
         balance.recordingId,
         recording?.variants,
         variantIds,

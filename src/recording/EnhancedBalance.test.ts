@@ -472,4 +472,19 @@ describe('notes', () => {
     expect(server.calls.map((c) => c.method)).toEqual(['issues_reportNote']);
     expect(server.reports).toHaveLength(1);
   });
+
+  test("without a recording a report goes with its press's key, the same on every try of that press", async () => {
+    const server = fakeServer();
+    const keys: string[] = [];
+    const applyKeyed = (method: string, params: unknown[], key: string) => {
+      keys.push(key);
+      return server.apply(method, params);
+    };
+    const controller = new EnhancedBalance(linearBundle.balance);
+    const deps = { apply: server.apply, applyKeyed, report: server.report };
+    await createNoteOnRecording(controller, 'A', 's1', { ...input, writeKey: 'press-1' }, deps);
+    await createNoteOnRecording(controller, 'A', 's1', { ...input, writeKey: 'press-1' }, deps);
+    expect(keys).toEqual(['press-1', 'press-1']);
+    expect(server.calls.map((c) => c.method)).toEqual(['issues_reportNote', 'issues_reportNote']);
+  });
 });

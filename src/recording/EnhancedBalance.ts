@@ -368,19 +368,26 @@ export class EnhancedBalance implements NavigableBalance<Answer> {
       else this.report(error);
     };
     const check = data.instruction?.check ?? data.check;
-    const pushes = this.pushMethods();
-    // With the answer, keyed and in its recording's queue: a retry runs once, after the pushes before it.
-    const send: UpdateSend = pushes
-      ? (method, params, onRefused) => pushes.pushUpdate(this.recordingId as string, method, params, onRefused)
-      : sendByApply(this.apply);
     runAnswerSideEffects(
-      send,
+      this.updateSender(),
       { recordingId: this.recordingId, productId: this.productId },
       check,
       answer,
       this.options.updateLocalParameters,
       onError,
     );
+  }
+
+  /**
+   * How the run's updates go (an answer's side effects, a variant change): keyed and in the
+   * recording's queue, so that a retry runs once and after the pushes before it; without a recording
+   * (a preview) as a plain call.
+   */
+  updateSender(): UpdateSend {
+    const pushes = this.pushMethods();
+    return pushes
+      ? (method, params, onRefused) => pushes.pushUpdate(this.recordingId as string, method, params, onRefused)
+      : sendByApply(this.apply);
   }
 
   private pushMethods(): RecordingPushMethods | undefined {

@@ -2,6 +2,7 @@
 import { getStepNodeData, getWorkstationStartNodeId } from '../corelib/balance/graphs';
 import { RecordingEventType, type RecordingNote } from '../corelib/records/recording';
 import { captureException } from '../core/crashReporting';
+import { callKeyed } from '../core/keyedWrites';
 import type { EnhancedBalance } from './EnhancedBalance';
 import { ddpApply, type DdpApply } from './pushMethods';
 
@@ -11,10 +12,14 @@ export interface NoteInput {
   files?: RecordingNote['files'];
   contextSpotId?: string;
   checklistRecordingIds?: Record<string, string>;
+  /** The press's key of the report: the same on every try of it, so a report sent again is made once. */
+  writeKey?: string;
 }
 
 export interface NoteDeps {
   apply?: DdpApply;
+  /** The keyed call a report with its press's key goes by. */
+  applyKeyed?: (method: string, params: unknown[], key: string) => Promise<unknown>;
   report?: (error: unknown) => void;
 }
 
@@ -28,7 +33,7 @@ export function createNoteOnRecording(
   workstationUuid: string,
   instructionUuid: string,
   input: NoteInput,
-  { apply = ddpApply, report = captureException }: NoteDeps = {},
+  { apply = ddpApply, applyKeyed = callKeyed, report = captureException }: NoteDeps = {},
 ): Promise<void> {
   const workstation = balance.getWorkstation(workstationUuid);
   if (!workstation) return Promise.resolve();
@@ -45,7 +50,9 @@ export function createNoteOnRecording(
   const reportIssue = async (note: RecordingNote): Promise<void> => {
     if (!note.flowId) return;
     try {
-      await apply('issues_reportNote', [{ note }]);
+      await (input.writeKey
+        ? applyKeyed('issues_reportNote', [{ note }], input.writeKey)
+        : apply('issues_reportNote', [{ note }]));
     } catch (error) {
       report(error);
       throw error;
