@@ -1,5 +1,6 @@
 import { DdpConnectionError, DdpServerError } from '../platform/ddp/errors';
-import { HttpStatusError, isRefusal, isTransportFailure, RESEND_DELAYS_MS, sendUntilAnswered } from './keyedWrites';
+import { RESEND_DELAYS_MS, sendUntilAnswered } from './keyedWrites';
+import { HttpStatusError, isRefusal, isTransportFailure } from './writeFailures';
 import { RequestTimeoutError } from './requestDeadlines';
 
 describe('what a failed write met', () => {

@@ -1,52 +1,12 @@
 import type { CallOptions } from '../platform/ddp';
-import { DdpConnectionError, DdpServerError, DdpTimeoutError } from '../platform/ddp/errors';
+import { DdpTimeoutError } from '../platform/ddp/errors';
 import { translate } from '../i18n/translate';
 import { log } from '../corelib/log';
-import { MethodError, serverReason } from './ddpExtensions';
+import { serverReason } from './ddpExtensions';
 import { getNetInfoState, onOnlineStatusChange } from './netInfo';
 import { RequestTimeoutError } from './requestDeadlines';
 import { ddpApply } from './serverSession';
-
-/** An HTTP answer that was not a success, with its status; the message is the server's text. */
-export class HttpStatusError extends Error {
-  constructor(
-    readonly status: number,
-    text: string,
-  ) {
-    super(text);
-    this.name = 'HttpStatusError';
-  }
-}
-
-/**
- * No answer came: the request did not reach the server, or its answer did not come back. The
- * server may have done the write, so it is sent again with its key, never with a new one.
- */
-export function isTransportFailure(error: unknown): boolean {
-  return (
-    error instanceof DdpConnectionError ||
-    error instanceof DdpTimeoutError ||
-    error instanceof RequestTimeoutError ||
-    // What `fetch` rejects with when the network or the connection failed; told by name, since
-    // an engine's fetch may make it in another realm.
-    (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TypeError')
-  );
-}
-
-function serverCode(error: unknown): unknown {
-  return error instanceof DdpServerError || error instanceof MethodError ? error.error : undefined;
-}
-
-/**
- * The server answered no and keeps that answer under the write's key (a 4xx, a method error
- * other than a server fault): the same key would be answered no again, so a new try needs a new key.
- */
-export function isRefusal(error: unknown): boolean {
-  if (error instanceof HttpStatusError) return error.status >= 400 && error.status < 500;
-  const code = serverCode(error);
-  if (code === undefined) return false;
-  return !(typeof code === 'number' && code >= 500);
-}
+import { isTransportFailure, resendDelay } from './writeFailures';
 
 /** The server's readable reason of a failure; a transport failure says that the server was not reached. */
 export function failureMessage(failure: unknown): string {
@@ -54,8 +14,11 @@ export function failureMessage(failure: unknown): string {
   return serverReason(failure);
 }
 
-/** Waits before a write is sent again: the schedule, ms, after the first, second and third lost answer. */
-export const RESEND_DELAYS_MS = [500, 1500, 4000] as const;
+/**
+ * Waits before a press's write is sent again, ms, after the first, second and third lost answer:
+ * the outbox's schedule, cut short, since an operator waits on it.
+ */
+export const RESEND_DELAYS_MS = [resendDelay(0), resendDelay(1), resendDelay(2)] as const;
 /** Longest wait for the network to come back before a try is made anyway. */
 const NETWORK_WAIT_MS = 30_000;
 

@@ -2,15 +2,15 @@ import { act, renderHook } from '@testing-library/react-native';
 import { DdpConnectionError, DdpServerError, DdpTimeoutError } from '../platform/ddp';
 import { createMemoryOutboxStore } from '../platform/outbox/testing';
 import {
-  isTransportFailure,
+  mayResend,
   Outbox,
-  RETRY_DELAY_MS,
   SHOWN_WHEN_SLOW_MS,
   WAITING_LIST_PERIOD_MS,
   type ConnectionChange,
   type OutboxDeps,
 } from './outbox';
 import { MethodError } from './ddpExtensions';
+import { RESEND_DELAY_MS } from './writeFailures';
 
 const ME = { userId: 'u1', server: 'https://tenant.test' };
 
@@ -56,7 +56,7 @@ const timeout = () => new DdpTimeoutError('The server did not answer within 60 s
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('what is a transport failure', () => {
+describe('what is sent again', () => {
   const serverError = (code: number | string) => Object.assign(new MethodError(), { error: code });
   test.each([
     ['a timeout', timeout(), true],
@@ -68,7 +68,7 @@ describe('what is a transport failure', () => {
     ['a named refusal', serverError('not-authorized'), false],
     ['anything else', new Error('Unreadable answer'), false],
   ])('%s: %s', (_case, error, expected) => {
-    expect(isTransportFailure(error)).toBe(expected);
+    expect(mayResend(error)).toBe(expected);
   });
 });
 
@@ -82,7 +82,7 @@ test('a failing transport: tried again with the same key, waits doubling up to t
   for (let n = 0; n < 8; n += 1) {
     failedAt.push(Date.now());
     sends[sends.length - 1].settle(timeout());
-    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS.max);
+    await jest.advanceTimersByTimeAsync(RESEND_DELAY_MS.max);
   }
   const waits = sends.slice(1).map((send, n) => send.at - failedAt[n]);
   expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);

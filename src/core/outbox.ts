@@ -8,6 +8,7 @@
 import { parseEjson, stringifyEjson } from '../corelib/ejson';
 import { observable } from '../corelib/observable';
 import type { OutboxEntry, OutboxStore } from '../platform/outbox';
+import { isServerFault, isTransportFailure, resendDelay } from './writeFailures';
 
 /** Who a write is for: a user on a server (its base URL). */
 export interface OutboxOwner {
@@ -66,9 +67,6 @@ export interface OutboxDeps {
   startSyncing(): () => void;
 }
 
-/** Waits between attempts of a queue whose transport failed: doubling from the first, up to the cap. */
-export const RETRY_DELAY_MS = { first: 1000, max: 30_000 } as const;
-
 /** How often at most screens that show the waiting writes hear of a change to them. */
 export const WAITING_LIST_PERIOD_MS = 100;
 
@@ -76,14 +74,11 @@ export const WAITING_LIST_PERIOD_MS = 100;
 export const SHOWN_WHEN_SLOW_MS = 500;
 
 /**
- * Whether a failed call may succeed when sent again: the connection failed or timed out, or the
- * server failed with a 5xx. Anything else is the server's refusal.
+ * Whether a failed call may succeed when sent again: no answer came (the connection failed or timed
+ * out), or the server failed with a 5xx. Anything else is the server's refusal.
  */
-export function isTransportFailure(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  if (error.name === 'DdpConnectionError' || error.name === 'DdpTimeoutError') return true;
-  const code = (error as { error?: unknown }).error;
-  return typeof code === 'number' && code >= 500 && code < 600;
+export function mayResend(error: unknown): boolean {
+  return isTransportFailure(error) || isServerFault(error);
 }
 
 interface LiveWrite {
@@ -383,7 +378,7 @@ export class Outbox {
     sending.then(
       () => this.settle(queue, head, 'sent'),
       (error: unknown) => {
-        if (isTransportFailure(error)) this.retryLater(queue);
+        if (mayResend(error)) this.retryLater(queue);
         else this.settle(queue, head, 'refused', error);
       },
     );
@@ -437,7 +432,7 @@ export class Outbox {
     this.hold(queue);
     const failures = (this.failures.get(queue) ?? 0) + 1;
     this.failures.set(queue, failures);
-    const delay = Math.min(RETRY_DELAY_MS.first * 2 ** (failures - 1), RETRY_DELAY_MS.max);
+    const delay = resendDelay(failures - 1);
     const timer = setTimeout(() => {
       this.retryTimers.delete(queue);
       this.pump(queue);

@@ -1,7 +1,8 @@
 import { getReadableVersion } from '../platform/deviceInfo';
 import { randomKey } from '../platform/randomKey';
 import { IDEMPOTENCY_HEADER } from '../corelib/writeKeys';
-import { HttpStatusError, sendUntilAnswered } from './keyedWrites';
+import { sendUntilAnswered } from './keyedWrites';
+import { HttpStatusError } from './writeFailures';
 import { withDeadline, type RequestKind } from './requestDeadlines';
 import { mergeQuery, type QueryValue } from './restQuery';
 import { getApiKey, getBaseUrl } from './serverSession';

@@ -1,5 +1,5 @@
 /** The draft edits: one REST request each, built from where the editor points and what it does. */
-import { HttpStatusError } from '../../core/keyedWrites';
+import { HttpStatusError } from '../../core/writeFailures';
 import { getServerUrl, requestServer, type WriteInit } from '../../core/rest';
 import type { StepNodeData, WorkstationNodeData } from '../../corelib/balance/graphs';
 import { translate } from '../../i18n/translate';

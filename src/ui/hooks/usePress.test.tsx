@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { HttpStatusError } from '../../core/keyedWrites';
+import { HttpStatusError } from '../../core/writeFailures';
 import { DOUBLE_TAP_MS, usePress, type PressKeys } from './usePress';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { failureMessage, isRefusal } from '../../core/keyedWrites';
+import { failureMessage } from '../../core/keyedWrites';
+import { isRefusal } from '../../core/writeFailures';
 import { randomKey } from '../../platform/randomKey';
 import { useIsMounted } from './useIsMounted';
 
