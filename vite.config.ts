@@ -2,6 +2,7 @@ import { defineConfig, type PluginOption, type UserConfig } from 'vite';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { englishFirstLoadPlugin } from './scripts/englishFirstLoadPlugin';
 import { glyphsPlugin } from './scripts/glyphsPlugin';
 
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
@@ -49,7 +50,12 @@ export function withoutOfflineShell(config: UserConfig): UserConfig {
 }
 
 export default defineConfig({
-  plugins: [react(), glyphsPlugin(path.resolve(__dirname, 'src')), offlineShell],
+  plugins: [
+    react(),
+    glyphsPlugin(path.resolve(__dirname, 'src')),
+    englishFirstLoadPlugin(path.resolve(__dirname, 'src')),
+    offlineShell,
+  ],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'production'),
