@@ -8,6 +8,7 @@ import { preloadGlyphs } from '../ui/components/icons/glyphs';
 import { createAppStartup } from './appStartup';
 import { afterFirstScreen } from './afterFirstScreen';
 import { composeNavigation } from './composeNavigation';
+import { loadAppPieces } from './loadAppPieces';
 import { sessionNavigationJoins } from './sessionJoins';
 
 let started: Promise<void> | null = null;
@@ -19,6 +20,7 @@ function loadAfterFirstScreen(): void {
   void loadLanguages().catch(report);
   void preloadSignIn().catch(report);
   void loadAppRoot().catch(report);
+  void loadAppPieces().catch(report);
   void preloadNavigationHost().catch(report);
 }
 

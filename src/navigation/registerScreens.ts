@@ -3,7 +3,6 @@ import { lazyBalanceScreen } from '../balance/lazyBalanceScreen';
 import { deferredComponent } from '../ui/components/deferredComponent';
 import { Loading } from '../ui/components/StatusViews';
 import { lazyScreen } from './lazyScreen';
-import { withScreenRight } from './screenRights';
 import { SignInScreen } from './SignInScreen';
 import { REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';
 
@@ -94,13 +93,16 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.PRODUCT]: lazyScreen(() =>
     import('../products/ProductRecordingsScreen').then((m) => m.ProductRecordingsScreen),
   ),
-  [ScreenTypes.ISSUES]: withScreenRight(
-    ScreenTypes.ISSUES,
-    lazyScreen(() => import('../issues/boards/IssuesScreen').then((m) => m.IssuesScreen)),
+  // The rights come with the boards' code, which draws nothing for a user without them.
+  [ScreenTypes.ISSUES]: lazyScreen(() =>
+    Promise.all([import('../issues/boards/IssuesScreen'), import('./screenRights')]).then(([m, rights]) =>
+      rights.withScreenRight(ScreenTypes.ISSUES, m.IssuesScreen),
+    ),
   ),
-  [ScreenTypes.ISSUE]: withScreenRight(
-    ScreenTypes.ISSUE,
-    lazyScreen(() => import('../issues/boards/IssueScreen').then((m) => m.IssueScreen)),
+  [ScreenTypes.ISSUE]: lazyScreen(() =>
+    Promise.all([import('../issues/boards/IssueScreen'), import('./screenRights')]).then(([m, rights]) =>
+      rights.withScreenRight(ScreenTypes.ISSUE, m.IssueScreen),
+    ),
   ),
 };
 
