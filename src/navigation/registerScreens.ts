@@ -4,7 +4,7 @@ import { deferredComponent } from '../ui/components/deferredComponent';
 import { Loading } from '../ui/components/StatusViews';
 import { lazyScreen } from './lazyScreen';
 import { SignInScreen } from './SignInScreen';
-import { REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';
+import { preloadFullScreenLayers, REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';
 
 /** Every screen id with its wrapper kind, in registration order. */
 export const SCREEN_KINDS: ReadonlyArray<readonly [ScreenType, ScreenKind]> = [
@@ -43,11 +43,15 @@ const topBarButtons = deferredComponent(() =>
 // The offline pill brings the outbox and its store, which the sign-in screen never shows: its code
 // comes with the app root's, or with the first loss of the connection before that.
 const offlineOverlay = deferredComponent(() => import('./offline/OfflineOverlay').then((m) => m.OfflineOverlay));
-/** The app root's first screens and the offline pill, loaded once; showing the root waits for them. */
+/** The app root's first screens, the layers of full screens and the offline pill, loaded once; showing the root waits for them. */
 export function loadAppRoot(): Promise<void> {
-  return Promise.all([home.preload(), drawer.preload(), topBarButtons.preload(), offlineOverlay.preload()]).then(
-    () => undefined,
-  );
+  return Promise.all([
+    preloadFullScreenLayers(),
+    home.preload(),
+    drawer.preload(),
+    topBarButtons.preload(),
+    offlineOverlay.preload(),
+  ]).then(() => undefined);
 }
 
 const lazyBalance = lazyBalanceScreen.Component;
