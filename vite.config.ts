@@ -2,6 +2,7 @@ import { defineConfig, type PluginOption, type UserConfig } from 'vite';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { englishFirstLoadPlugin } from './scripts/englishFirstLoadPlugin';
 import { glyphsPlugin } from './scripts/glyphsPlugin';
 import { modalPortalPlugin } from './scripts/modalPortalPlugin';
 
@@ -54,6 +55,7 @@ export default defineConfig({
     react(),
     glyphsPlugin(path.resolve(__dirname, 'src')),
     modalPortalPlugin(path.resolve(__dirname, 'src/platform/modal/ModalPortal.web.tsx')),
+    englishFirstLoadPlugin(path.resolve(__dirname, 'src')),
     offlineShell,
   ],
   define: {

@@ -2,17 +2,18 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppPiecesContext } from '../context/appPieces';
 import { NavigationRoot } from '../navigation/NavigationRoot';
-import { APP_PIECES } from './appPieces';
+import { useAppPieces } from './loadAppPieces';
 
 export const APP_NAME = 'Pelmora';
 
 /**
  * The root view: the navigator's layouts with our own toasts and dialogs, every screen inside the
- * areas' pieces; mounting it reports the launch.
+ * areas' pieces (once loaded: the sign-in screens need none); mounting it reports the launch.
  */
 export function App(): React.JSX.Element {
+  const pieces = useAppPieces();
   return (
-    <AppPiecesContext.Provider value={APP_PIECES}>
+    <AppPiecesContext.Provider value={pieces}>
       <View style={styles.root} testID="app-root">
         <NavigationRoot />
       </View>

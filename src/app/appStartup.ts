@@ -2,6 +2,7 @@ import { captureException } from '../core/crashReporting';
 import { attachNetInfoListener } from '../core/netInfo';
 import { createStartup, type Startup, type StartupDeps } from '../core/startup';
 import { tryLoginAtStartup } from '../core/startupSignIn';
+import { prepareSignInScreen } from '../login';
 import { NavigationRN } from '../navigation/NavigationRN';
 import { registerScreens } from '../navigation/registerScreens';
 import { getInitialURL } from '../platform/linking';
@@ -13,7 +14,12 @@ export function appStartupDeps(): StartupDeps {
     registerScreens,
     attachNetInfoListener,
     registerAppLaunchedListener: (listener) => Navigation.events().registerAppLaunchedListener(listener),
-    navigation: NavigationRN,
+    navigation: {
+      init: () => NavigationRN.init(),
+      showApp: (launchLink) => NavigationRN.showApp(launchLink),
+      // The sign-in screen's data first, so the landing pane is its first frame.
+      showLogin: () => prepareSignInScreen().then(() => NavigationRN.showLogin()),
+    },
     tryLoginOnNativeDeviceStartup: tryLoginAtStartup,
     getInitialURL,
     captureException,

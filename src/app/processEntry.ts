@@ -4,11 +4,12 @@ import { preloadSignIn } from '../login';
 import { loadAppRoot } from '../navigation/registerScreens';
 import { isRunningInTestLab, setAnalyticsCollectionEnabled } from '../platform/analytics';
 import { preloadNavigationHost } from '../platform/navigation';
-import { preloadGlyphs } from '../ui/components/icons/glyphs';
+import { loadGlyphWidths, preloadGlyphs } from '../ui/components/icons/glyphs';
 import { createAppStartup } from './appStartup';
 import { afterFirstScreen } from './afterFirstScreen';
 import { startAppOutbox } from './appOutbox';
 import { composeNavigation } from './composeNavigation';
+import { loadAppPieces } from './loadAppPieces';
 import { sessionNavigationJoins } from './sessionJoins';
 
 let started: Promise<void> | null = null;
@@ -20,6 +21,8 @@ function loadAfterFirstScreen(): void {
   void loadLanguages().catch(report);
   void preloadSignIn().catch(report);
   void loadAppRoot().catch(report);
+  void loadAppPieces().catch(report);
+  void loadGlyphWidths().catch(report);
   void preloadNavigationHost().catch(report);
 }
 
@@ -27,8 +30,8 @@ function loadAfterFirstScreen(): void {
  * Once per process, before the root view mounts: crash reporting, analytics off inside the test
  * lab, the navigation controller with its session joins, how the outbox is made, the glyph data on its way (not awaited), then
  * start-up, which registers the launch listener before it returns. The crash-report client, the
- * other languages, the sign-in flows with the server client, the app root's screens and the
- * navigation host's animations and gestures load after the first screen is drawn.
+ * other languages, the sign-in flows with the server client, the app root's screens and pieces, the
+ * glyph widths and the navigation host's animations and gestures load after the first screen is drawn.
  */
 export function runProcessEntry(): Promise<void> {
   if (started) return started;

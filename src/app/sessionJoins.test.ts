@@ -2,6 +2,9 @@ import { deviceMethods } from '../core/device';
 import * as login from '../core/login';
 import { setApiKey, setBaseUrl } from '../core/serverSession';
 import * as treeStore from '../core/treeStore';
+import { act, renderHook } from '@testing-library/react-native';
+import { APP_PIECES } from './appPieces';
+import { useAppPieces } from './loadAppPieces';
 import { sessionNavigationJoins } from './sessionJoins';
 
 test('the navigation controller mirrors its stack through the device calls and signs out through the session', async () => {
@@ -26,11 +29,14 @@ test('the navigation controller mirrors its stack through the device calls and s
   expect(spies.logout).toHaveBeenCalledWith({ switchMode: true });
 });
 
-test('showing the app root creates a tree store with the current server and key', async () => {
+test('showing the app root creates a tree store with the current server and key, and has the pieces', async () => {
   const create = jest.spyOn(treeStore, 'createTreeStore').mockImplementation(() => ({}) as never);
   setBaseUrl('https://acme.example');
   setApiKey('key-1');
-  await sessionNavigationJoins().prepareAppRoot();
+  const pieces = renderHook(useAppPieces).result;
+  expect(pieces.current).toBeNull();
+  await act(() => sessionNavigationJoins().prepareAppRoot());
   expect(create).toHaveBeenCalledWith('https://acme.example', 'key-1');
+  expect(pieces.current).toBe(APP_PIECES);
   setApiKey(undefined);
 });

@@ -1,6 +1,8 @@
+// The browser build's first chunk gets this catalogue without the entries that are their own key
+// (scripts/englishFirstLoadPlugin.ts): the lookup gives the key for those anyway.
 import en from './en.json';
 import type { TranslationEngine } from './engine';
-import { PLURAL_SUFFIX } from './pluralKeys';
+import { englishText } from './englishText';
 
 /** The one namespace of the catalogues, also the default, so callers never name it. */
 export const NAMESPACE = 'pelmora';
@@ -54,13 +56,6 @@ export function getInterfaceLanguage(): string {
 
 const ENGLISH: Readonly<Record<string, unknown>> = en;
 
-/** The English text as the engine gives it: "one" is the key's own entry, every other count the plural. */
-function englishText(key: string, count: number | undefined): string {
-  const text = count !== undefined && count !== 1 ? ENGLISH[`${key}${PLURAL_SUFFIX}`] : undefined;
-  const found = text ?? ENGLISH[key];
-  return typeof found === 'string' && found !== '' ? found : key;
-}
-
 // "{$", a name, "}"; blanks around the name are allowed, as the engine allows them.
 const PLACEHOLDER = /\{\$\s*([^{}]*?)\s*\}/g;
 
@@ -70,7 +65,7 @@ export function translate(key: string, options?: TranslateOptions): string {
   // inserted values again and can fill a placeholder written inside one, and option names such as
   // `lng` or `context` would steer the lookup. Placeholders are filled here in a single pass.
   const count = options?.count;
-  const text = engine ? engine.text(key, count) : englishText(key, count);
+  const text = engine ? engine.text(key, count) : englishText(ENGLISH, key, count);
   if (!options) return text;
   return text.replace(PLACEHOLDER, (placeholder: string, name: string) => {
     if (!Object.prototype.hasOwnProperty.call(options, name)) return placeholder;

@@ -21,7 +21,7 @@ import { hideKeyboard, showKeyboard } from '../platform/keyboard/testing';
 import { BarCodeScannerScreen } from '../instruction/barcodeScanner/BarCodeScannerScreen';
 import { Navigation, NavigationHost, navigator } from '../platform/navigation';
 import { resetNavigation } from '../platform/navigation/testing';
-import { LoginScreen, preloadSignIn } from './LoginScreen';
+import { LoginScreen, preloadSignIn, prepareSignInScreen } from './LoginScreen';
 import { getMultiUserDeviceInfo, resetMultiUserDeviceInfo, storeMultiUserDeviceInfo } from './multiUserDevice';
 import { SignInFlowsContext, type SignInFlows } from './signInFlows';
 import { SignInNavigationContext } from './signInNavigation';
@@ -366,6 +366,44 @@ describe('start-up states', () => {
     act(() => setLoginState('logged-in'));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('login-pane-landing')).toBeTruthy();
+  });
+
+  it('prepared ahead, draws the landing pane with its saved users in its first render, once', async () => {
+    await storeSwitchUserInfo({
+      domain: 'http://u1.example',
+      baseUrl: 'http://u1.example',
+      apiKey: 'k',
+      userId: 'u1',
+      profile: { first_name: 'Dana', last_name: 'Demo' },
+      token: 'token-u1',
+      tokenExpires: Date.now() + 86_400_000,
+    });
+    await prepareSignInScreen();
+    const drawn = () =>
+      render(
+        <SignInNavigationContext.Provider value={{ showApp }}>
+          <SignInFlowsContext.Provider value={mocked}>
+            <LoginScreen />
+          </SignInFlowsContext.Provider>
+        </SignInNavigationContext.Provider>,
+      );
+    const first = drawn();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByText('Dana Demo')).toBeTruthy();
+    first.unmount();
+    // A later show, after a sign-out say, reads the lists afresh.
+    drawn();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(await screen.findByTestId('login-pane-landing')).toBeTruthy();
+  });
+
+  it('prepared ahead during a sign-out, still waits for it to end', async () => {
+    setLoginState('logging-out');
+    await prepareSignInScreen();
+    render(<LoginScreen />);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    act(() => setLoginState('logged-out'));
+    expect(await screen.findByTestId('login-pane-landing')).toBeTruthy();
   });
 });
 describe('panes and the back button', () => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Loading } from '../ui/components/StatusViews';
 import { captureException } from '../core/crashReporting';
@@ -53,26 +53,54 @@ const useMicrosoftLogin = (_checkConnection: () => boolean) => ({
 // sign-in whose device step failed, or a failed sign-out, and nothing would ever move it on.
 export const STUCK_SIGNED_IN_MS = 1000;
 
+/** The set-up record and the saved users, with the code of what the landing pane shows of them. */
+async function loadLandingData(): Promise<void> {
+  try {
+    await loadMultiUserDeviceInfo();
+    await loadSwitchUserInfos();
+  } catch (error) {
+    captureException(error);
+  }
+  // The pane draws the saved users or the identifier form it shows at once, from its first frame.
+  await preloadLandingParts().catch(captureException);
+}
+
+// Loaded ahead for the screen's next mount, which then draws the panes in its first pass.
+let loadedAhead = false;
+
+/**
+ * Loads what the screen waits for before it is shown, so that it draws the landing pane at once, with
+ * no indicator pass before: start-up does so before it shows the screen. Never fails.
+ */
+export async function prepareSignInScreen(): Promise<void> {
+  await loadLandingData();
+  loadedAhead = true;
+}
+
 /**
  * Waits for "logged-out", loads the set-up record and the saved users (and the code of what the
- * landing pane shows of them), then shows the panes. A "logged-in" state that stays gets the same
- * load after a short wait, so the screen never spins without a way on.
+ * landing pane shows of them), then shows the panes; loaded ahead, it shows them at once. A
+ * "logged-in" state that stays gets the same load after a short wait, so the screen never spins
+ * without a way on.
  */
 export function LoginScreen(): React.JSX.Element {
   const loginState = useLoginState();
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => loadedAhead && loginState === LoginState.LOGGED_OUT);
+  // Drawn from data loaded ahead: the first run of the load has nothing to add.
+  const drawnAhead = useRef(ready);
+  useEffect(() => {
+    // Used by one mount only: later shows (after a sign-out, say) load afresh.
+    loadedAhead = false;
+  }, []);
   useEffect(() => {
     if (loginState !== LoginState.LOGGED_OUT && loginState !== LoginState.LOGGED_IN) return;
+    if (drawnAhead.current) {
+      drawnAhead.current = false;
+      return;
+    }
     let current = true;
     const load = async () => {
-      try {
-        await loadMultiUserDeviceInfo();
-        await loadSwitchUserInfos();
-      } catch (error) {
-        captureException(error);
-      }
-      // The pane draws the saved users or the identifier form it shows at once, from its first frame.
-      await preloadLandingParts().catch(captureException);
+      await loadLandingData();
       // In the task that read the lists: a device with nothing to wait for never shows the indicator.
       if (current) drawNow(() => setReady(true));
     };

@@ -1,2 +1,2 @@
-export { LoginScreen, preloadSignIn } from './LoginScreen';
+export { LoginScreen, preloadSignIn, prepareSignInScreen } from './LoginScreen';
 export { SignInNavigationContext, type SignInNavigation } from './signInNavigation';

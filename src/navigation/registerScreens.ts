@@ -3,9 +3,8 @@ import { lazyBalanceScreen } from '../balance/lazyBalanceScreen';
 import { deferredComponent } from '../ui/components/deferredComponent';
 import { Loading } from '../ui/components/StatusViews';
 import { lazyScreen } from './lazyScreen';
-import { withScreenRight } from './screenRights';
 import { SignInScreen } from './SignInScreen';
-import { REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';
+import { preloadFullScreenLayers, REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';
 
 /** Every screen id with its wrapper kind, in registration order. */
 export const SCREEN_KINDS: ReadonlyArray<readonly [ScreenType, ScreenKind]> = [
@@ -44,11 +43,15 @@ const topBarButtons = deferredComponent(() =>
 // The offline pill brings the outbox and its store, which the sign-in screen never shows: its code
 // comes with the app root's, or with the first loss of the connection before that.
 const offlineOverlay = deferredComponent(() => import('./offline/OfflineOverlay').then((m) => m.OfflineOverlay));
-/** The app root's first screens and the offline pill, loaded once; showing the root waits for them. */
+/** The app root's first screens, the layers of full screens and the offline pill, loaded once; showing the root waits for them. */
 export function loadAppRoot(): Promise<void> {
-  return Promise.all([home.preload(), drawer.preload(), topBarButtons.preload(), offlineOverlay.preload()]).then(
-    () => undefined,
-  );
+  return Promise.all([
+    preloadFullScreenLayers(),
+    home.preload(),
+    drawer.preload(),
+    topBarButtons.preload(),
+    offlineOverlay.preload(),
+  ]).then(() => undefined);
 }
 
 const lazyBalance = lazyBalanceScreen.Component;
@@ -94,13 +97,16 @@ export const SCREEN_COMPONENTS: Readonly<Partial<Record<ScreenType, ScreenCompon
   [ScreenTypes.PRODUCT]: lazyScreen(() =>
     import('../products/ProductRecordingsScreen').then((m) => m.ProductRecordingsScreen),
   ),
-  [ScreenTypes.ISSUES]: withScreenRight(
-    ScreenTypes.ISSUES,
-    lazyScreen(() => import('../issues/boards/IssuesScreen').then((m) => m.IssuesScreen)),
+  // The rights come with the boards' code, which draws nothing for a user without them.
+  [ScreenTypes.ISSUES]: lazyScreen(() =>
+    Promise.all([import('../issues/boards/IssuesScreen'), import('./screenRights')]).then(([m, rights]) =>
+      rights.withScreenRight(ScreenTypes.ISSUES, m.IssuesScreen),
+    ),
   ),
-  [ScreenTypes.ISSUE]: withScreenRight(
-    ScreenTypes.ISSUE,
-    lazyScreen(() => import('../issues/boards/IssueScreen').then((m) => m.IssueScreen)),
+  [ScreenTypes.ISSUE]: lazyScreen(() =>
+    Promise.all([import('../issues/boards/IssueScreen'), import('./screenRights')]).then(([m, rights]) =>
+      rights.withScreenRight(ScreenTypes.ISSUE, m.IssueScreen),
+    ),
   ),
 };
 

@@ -7,7 +7,7 @@ import { useTreeContext } from '../context/treeContext';
 import { ScreenTypes } from '../corelib/records/screens';
 import { clearCrashReports, getBreadcrumbs, getCapturedExceptions } from '../platform/crashReports/testing';
 import { navigator } from '../platform/navigation';
-import { registerScreens, SCREEN_COMPONENTS, SCREEN_KINDS } from './registerScreens';
+import { loadAppRoot, registerScreens, SCREEN_COMPONENTS, SCREEN_KINDS } from './registerScreens';
 import { SCREEN_BOUNDARY_ERROR_PREFIX } from './RNErrorBoundary';
 import { lazyScreen } from './lazyScreen';
 import { wrapScreen } from './screenWrappers';
@@ -25,7 +25,8 @@ function Probe(): React.JSX.Element {
 const probeText = () => JSON.parse(String(screen.getByText(/componentId/).props.children));
 
 describe('screen wrappers', () => {
-  beforeAll(() => loadGlyphs());
+  // As in the app, where the root's screens show once its code is in.
+  beforeAll(() => Promise.all([loadGlyphs(), loadAppRoot()]));
 
   it('gives defaults outside any screen', () => {
     render(<Probe />);

@@ -1,10 +1,10 @@
 import React, { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { ComponentIdContext, CurrentScreenTypeContext, ScreenParamsContext } from '../context/screenContexts';
-import { TreeProvider } from '../context/treeContext';
 import { TouchBoundary } from '../platform/crashReports';
 import { GestureRoot } from '../platform/gestures/root';
 import { Navigation } from '../platform/navigation';
+import { deferredComponent } from '../ui/components/deferredComponent';
 import { Loading } from '../ui/components/StatusViews';
 import { RNErrorBoundary } from './RNErrorBoundary';
 
@@ -16,10 +16,20 @@ export type ScreenProps = Record<string, unknown> & { componentId: string };
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen declares its own props
 export type ScreenComponent = ComponentType<any>;
 
+// The node tree and its store are the app root's, not the sign-in screens': loaded before the root
+// is shown (`loadAppRoot`), so the full screens draw in it at once.
+const treeProvider = deferredComponent(
+  () => import('../context/treeContext').then((m) => m.TreeProvider),
+  () => <Loading />,
+);
+
+/** Loads what the full screens are drawn in. */
+export const preloadFullScreenLayers = (): Promise<void> => treeProvider.preload();
+
 function FullScreenLayers({ children }: { children: ReactNode }): React.JSX.Element {
   return (
     <RNErrorBoundary>
-      <TreeProvider>{children}</TreeProvider>
+      <treeProvider.Component>{children}</treeProvider.Component>
     </RNErrorBoundary>
   );
 }

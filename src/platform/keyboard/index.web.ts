@@ -13,6 +13,16 @@ const keyboard = createViewportKeyboard({
     viewport.addEventListener('resize', listener);
     return () => viewport.removeEventListener('resize', listener);
   },
+  afterPaint(task) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(task, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  },
 });
 
 export function addKeyboardListener(eventName: KeyboardEventName, listener: KeyboardListener): () => void {

@@ -33,10 +33,17 @@ describe('createViewportKeyboard', () => {
   function viewport() {
     let visible = 900;
     let resize: (() => void) | null = null;
+    let painted: (() => void) | null = null;
     const source = {
-      windowHeight: () => 900,
+      windowHeight: jest.fn(() => 900),
       windowWidth: () => 600,
-      visibleHeight: () => visible,
+      visibleHeight: jest.fn(() => visible),
+      afterPaint: (task: () => void) => {
+        painted = task;
+        return () => {
+          painted = null;
+        };
+      },
       onResize: jest.fn((listener: () => void) => {
         resize = listener;
         return () => {
@@ -51,6 +58,11 @@ describe('createViewportKeyboard', () => {
         resize?.();
       },
       attached: () => resize !== null,
+      paint() {
+        const task = painted;
+        painted = null;
+        task?.();
+      },
     };
   }
 
@@ -69,12 +81,18 @@ describe('createViewportKeyboard', () => {
     expect(keyboard.isVisible()).toBe(false);
   });
 
-  it('counts a keyboard already open when the first listener comes, and tells its closing', () => {
+  it('reads no viewport while the first listener mounts, and tells a keyboard already open once painted', () => {
     const view = viewport();
     const keyboard = createViewportKeyboard(view.source);
     view.setVisible(560);
+    const shown = jest.fn();
     const hidden = jest.fn();
+    keyboard.addListener('keyboardDidShow', shown);
     keyboard.addListener('keyboardDidHide', hidden);
+    expect(view.source.visibleHeight).not.toHaveBeenCalled();
+    expect(view.source.windowHeight).not.toHaveBeenCalled();
+    view.paint();
+    expect(shown).toHaveBeenCalledWith({ endCoordinates: { screenX: 0, screenY: 560, width: 600, height: 340 } });
     expect(keyboard.isVisible()).toBe(true);
     view.setVisible(900);
     expect(hidden).toHaveBeenCalledTimes(1);
@@ -88,5 +106,9 @@ describe('createViewportKeyboard', () => {
     expect(view.attached()).toBe(true);
     remove();
     expect(view.attached()).toBe(false);
+    // Gone before the first paint: its look is called off too.
+    view.setVisible(560);
+    view.paint();
+    expect(view.source.visibleHeight).not.toHaveBeenCalled();
   });
 });

@@ -10,6 +10,8 @@ export interface ViewportSource {
   /** Height of the visible part, which an on-screen keyboard covers. */
   visibleHeight(): number;
   onResize(listener: () => void): () => void;
+  /** Runs `task` once the frame being drawn has painted; gives its cancellation. */
+  afterPaint(task: () => void): () => void;
 }
 
 /**
@@ -44,9 +46,15 @@ export function createViewportKeyboard(source: ViewportSource) {
   return {
     addListener(name: KeyboardEventName, listener: KeyboardListener): () => void {
       if (!detach) {
-        // A keyboard already open when the first listener comes counts as shown, so its closing is told.
-        shownHeight = coveredHeight();
-        detach = source.onResize(measure);
+        // A keyboard already open when the first listener comes is told as shown. Listeners come as
+        // screens mount, when reading the viewport would force a layout of the frame being built: the
+        // first look waits until it has painted.
+        const stopResize = source.onResize(measure);
+        const cancelFirstLook = source.afterPaint(measure);
+        detach = () => {
+          cancelFirstLook();
+          stopResize();
+        };
       }
       listeners[name].add(listener);
       return () => {

@@ -4,7 +4,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { far } from '@fortawesome/free-regular-svg-icons';
 import { fas } from '@fortawesome/free-solid-svg-icons';
 import { FA6Style } from './FA6Style';
-import { glyphsReady, loadGlyphs } from './icons/glyphs';
+import { glyphsReady, loadGlyphs, loadGlyphWidths } from './icons/glyphs';
 import { captureLog } from '../../corelib/testing';
 
 function drawnPath(testID: string): unknown {
@@ -13,8 +13,9 @@ function drawnPath(testID: string): unknown {
 }
 
 describe('FA6Style before the glyph data has arrived', () => {
-  // Runs first in this file: nothing has loaded the glyphs yet.
+  // Runs first in this file: nothing has loaded the glyphs yet, start-up has asked for their widths.
   it('keeps an empty box of the final size, then loads and draws the glyph in it', async () => {
+    await loadGlyphWidths();
     expect(glyphsReady.getValue()).toBe(false);
     const warn = captureLog();
     const icons = [

@@ -1,7 +1,7 @@
 /**
  * Widths of the glyphs that are not square, by current and alias name, in the packs' 512-high
- * units; every other glyph is 512 wide. Kept in the first chunk so an icon takes its final size
- * before the glyph data has arrived. Derived from the packs; glyphs.test.ts fails when they differ.
+ * units; every other glyph is 512 wide. Loaded after the first screen (`loadGlyphWidths`) so an icon takes
+ * its final size before the glyph data has arrived. Derived from the packs; glyphs.test.ts fails when they differ.
  */
 export const GLYPH_WIDTHS: Readonly<Record<number, string>> = {
   128: 'ellipsis-v ellipsis-vertical exclamation',

@@ -1,6 +1,6 @@
 import { far } from '@fortawesome/free-regular-svg-icons';
 import { fas } from '@fortawesome/free-solid-svg-icons';
-import { GLYPH_HEIGHT, glyphWidth, loadGlyphs, resolveGlyph } from './glyphs';
+import { GLYPH_HEIGHT, glyphWidth, loadGlyphs, loadGlyphWidths, resolveGlyph } from './glyphs';
 import { GLYPH_SUBSTITUTIONS } from './substitutions';
 import type { GlyphPacks } from './types';
 import type { GlyphWeight } from './types';
@@ -103,7 +103,7 @@ describe('resolveGlyph', () => {
 });
 
 describe('glyphWidth', () => {
-  beforeAll(() => loadGlyphs());
+  beforeAll(() => Promise.all([loadGlyphs(), loadGlyphWidths()]));
 
   it('knows, before the data arrives, the width every name will be drawn at in every weight', () => {
     const names = new Set(Object.keys(GLYPH_SUBSTITUTIONS.glyphs));
@@ -124,6 +124,18 @@ describe('glyphWidth', () => {
     }
     expect(names.size).toBeGreaterThan(1000);
     expect(wrong).toEqual([]);
+  });
+
+  it('has the widths once their table is in, before any glyph data', async () => {
+    const glyphs = freshGlyphs();
+    glyphs.setGlyphSource({
+      initialGlyphPacks: () => ({ far: {}, fas: {} }),
+      loadGlyphPacks: async () => ({ far, fas }),
+    });
+    expect(glyphs.glyphWidth('ellipsis-vertical')).toBe(GLYPH_HEIGHT);
+    await glyphs.loadGlyphWidths();
+    expect(glyphs.glyphWidth('ellipsis-vertical')).toBe(128);
+    expect(glyphs.resolveGlyph('ellipsis-vertical')).toBeNull();
   });
 });
 

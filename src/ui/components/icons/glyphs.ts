@@ -1,6 +1,5 @@
 import type { IconDefinition, IconPack } from '@fortawesome/free-solid-svg-icons';
 import { observable } from '../../../corelib/observable';
-import { GLYPH_WIDTHS } from './glyphWidths';
 import { initialGlyphPacks, loadGlyphPacks } from './loadGlyphPacks';
 import { GLYPH_SUBSTITUTIONS } from './substitutions';
 import type { DrawnWeight, Glyph, GlyphPacks, GlyphWeight } from './types';
@@ -148,19 +147,36 @@ export function resolveGlyph(name: string, weight: GlyphWeight = 'regular'): Gly
 }
 
 let widths: Map<string, number> | null = null;
+let loadingWidths: Promise<void> | null = null;
+
+/**
+ * Loads the width table once (a failed load is tried again on the next call). The first screen's
+ * glyphs come with its chunk and need none: the table is a chunk of its own, loaded once that screen
+ * is drawn, before a screen names a glyph no chunk brought.
+ */
+export function loadGlyphWidths(): Promise<void> {
+  loadingWidths ??= import('./glyphWidths').then(
+    ({ GLYPH_WIDTHS }) => {
+      const table = new Map<string, number>();
+      for (const [width, names] of Object.entries(GLYPH_WIDTHS)) {
+        for (const each of names.split(' ')) table.set(each, Number(width));
+      }
+      widths = table;
+    },
+    (error: unknown) => {
+      loadingWidths = null;
+      throw error;
+    },
+  );
+  return loadingWidths;
+}
 
 /**
  * The width `resolveGlyph` will give for a name, in units of `GLYPH_HEIGHT`, known without the
- * glyph data; unknown names get a square.
+ * glyph data once the width table is in (`loadGlyphWidths`); unknown names get a square.
  */
 export function glyphWidth(name: string): number {
-  if (!widths) {
-    widths = new Map();
-    for (const [width, names] of Object.entries(GLYPH_WIDTHS)) {
-      for (const each of names.split(' ')) widths.set(each, Number(width));
-    }
-  }
   // Substitutes stand only for names the free set lacks, so a name of its own always wins.
   const substitute = GLYPH_SUBSTITUTIONS.glyphs[name];
-  return widths.get(name) ?? (substitute ? widths.get(substitute) : undefined) ?? GLYPH_HEIGHT;
+  return widths?.get(name) ?? (substitute ? widths?.get(substitute) : undefined) ?? GLYPH_HEIGHT;
 }
