@@ -2,6 +2,7 @@ import { fork } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { replaceConsoleSink } from '../src/corelib/log';
 import type { Benchmark, Line } from './harness';
 
 /** Both sides of a ratio, the baseline named, then the ratio and the bound it should stay within. */
@@ -40,6 +41,8 @@ async function main(): Promise<void> {
   const only = process.argv[2];
   const ownFile = process.env.BENCH_FILE;
   if (ownFile) {
+    // The output is the figures: the log lines of the app's code under measure (a client's reconnects...) are not.
+    replaceConsoleSink(() => undefined);
     process.exitCode = (await runFile(ownFile, only)) ? 0 : 1;
     return;
   }

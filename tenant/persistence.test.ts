@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { get } from 'node:http';
 import { chmod, copyFile, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -216,6 +217,47 @@ describe('store persistence', () => {
     other.close();
     expect(idsOf(store, 'things')).toEqual(['a', 'b']);
     expect(idsOf((await openStore()).store, 'things')).toEqual(['a', 'b']);
+  });
+
+  test('nothing is kept before the log is synced, batches in the order written; a failed sync fails its batch and every later write', async () => {
+    const { store, persistence } = await openFilled();
+    const things = store.collection('things');
+    type Done = (error: NodeJS.ErrnoException | null) => void;
+    const held: Done[] = [];
+    const sync = jest.spyOn(fs, 'fsync').mockImplementation(((_fd: number, done: Done) => {
+      held.push(done);
+    }) as typeof fs.fsync);
+    const settled = (promise: Promise<void>) => {
+      const state = { now: 'waiting' };
+      promise.then(
+        () => (state.now = 'kept'),
+        () => (state.now = 'failed'),
+      );
+      return state;
+    };
+    try {
+      things.insert({ _id: 'a' });
+      const first = settled(persistence.flushed());
+      await waitUntil(() => held.length === 1);
+      // Nothing is pending, but what a call read may not be on the disk yet.
+      const read = settled(persistence.flushed());
+      things.insert({ _id: 'b' });
+      const second = settled(persistence.flushed());
+      await waitUntil(() => held.length === 2);
+      held[1](null);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect([first.now, read.now, second.now]).toEqual(['waiting', 'waiting', 'waiting']);
+
+      held[0](Object.assign(new Error('EIO: i/o error, fsync'), { code: 'EIO' }));
+      await waitUntil(() => second.now !== 'waiting');
+      expect([first.now, read.now, second.now]).toEqual(['failed', 'failed', 'failed']);
+      expect(String(reported[0])).toContain(`Syncing ${databaseFile()} failed`);
+      things.insert({ _id: 'c' });
+      await expect(persistence.flushed()).rejects.toThrow(`Writing to ${databaseFile()} failed`);
+      expect(idsOf(store, 'things')).toEqual(['a', 'b']);
+    } finally {
+      sync.mockRestore();
+    }
   });
 
   test("the folder and its database files are the server user's alone, also a folder made open to others before", async () => {

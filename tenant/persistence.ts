@@ -2,6 +2,7 @@ import {
   chmodSync,
   closeSync,
   existsSync,
+  fsync,
   fsyncSync,
   mkdirSync,
   openSync,
@@ -22,10 +23,12 @@ import type { AnswerTable, ChangeEvent, KeptAnswer, Store, StoreDocument, StoreK
 /**
  * The data folder holds one SQLite database with the documents as they are now (not their history),
  * so a start reads only the current state. The changes of the turns of a short window (or up to a
- * batch size) are written in one transaction, synced, before any call of the batch is answered, so
+ * batch size) are written in one transaction and synced before any call of the batch is answered, so
  * the effects of a call and the record of its answer are kept together or not at all; a transaction
  * that fails takes the batch's changes back out of memory too, so the store always holds what the
- * database holds. The ledgers' kept answers stay in the database alone and are read one by one. The
+ * database holds. The sync of the write-ahead log runs off the loop, so that the calls of the next
+ * batch are handled while the disk takes the last one; batches are answered in the order they were
+ * written. The ledgers' kept answers stay in the database alone and are read one by one. The
  * first filling (the demo company, or the data of a journal of the earlier layout) is one
  * transaction of its own, and a database holding it is never filled again; a database file that is
  * there but empty is refused, never filled. One server at a time uses a folder: it holds the
@@ -84,6 +87,8 @@ interface PendingDoc {
 }
 
 interface Batch {
+  /** Batches are numbered in the order they are written. */
+  seq: number;
   docs: Map<string, PendingDoc>;
   /** Answers kept in this batch, by ledger and id. */
   answers: Map<string, { ledger: string; answer: KeptAnswer }>;
@@ -94,12 +99,12 @@ interface Batch {
   settle(failure: Error | undefined): void;
 }
 
-function newBatch(): Batch {
+function newBatch(seq: number): Batch {
   let settle: (failure: Error | undefined) => void = () => undefined;
   const outcome = new Promise<Error | undefined>((resolve) => {
     settle = resolve;
   });
-  return { docs: new Map(), answers: new Map(), events: [], outcome, settle };
+  return { seq, docs: new Map(), answers: new Map(), events: [], outcome, settle };
 }
 
 function unreadable(file: string, cause: unknown): Error {
@@ -163,6 +168,14 @@ export class StorePersistence implements StoreKeeper {
   private stopObserving: () => void = () => undefined;
   private closed = false;
   private readonly statements;
+  private batchCount = 0;
+  /** The outcome of the last batch written, settled once it is synced. */
+  private lastWritten: Promise<Error | undefined> = Promise.resolve(undefined);
+  /** The write-ahead log, synced by this server after each commit. */
+  private readonly walFd: number;
+  private syncsUnderWay = 0;
+  /** Once a sync failed, what the disk holds is not known: that batch and every later one fail. */
+  private broken: { from: number; failure: Error } | undefined;
 
   private constructor(
     private readonly db: Database.Database,
@@ -190,6 +203,15 @@ export class StorePersistence implements StoreKeeper {
       throw new Error(
         'it holds data but not the record that its first filling was complete, and data is never filled over',
       );
+    }
+    // Last, so that nothing above leaves it open. The log is there once the database was read in WAL mode.
+    this.walFd = openSync(`${file}-wal`, 'r+');
+    try {
+      // Its name in the folder is kept too, not only what is written in it.
+      syncFolder(path.dirname(file));
+    } catch (error) {
+      closeSync(this.walFd);
+      throw error;
     }
   }
 
@@ -272,17 +294,22 @@ export class StorePersistence implements StoreKeeper {
   /** Writes the first filling, all in one transaction; a restart then keeps it. */
   async markComplete(extraFacts: Record<string, string> = {}): Promise<void> {
     if (!this.filling) return;
-    const batch = this.batch ?? newBatch();
+    const batch = this.batch ?? newBatch((this.batchCount += 1));
     this.batch = undefined;
     this.write(batch, { [FILLED]: new Date().toISOString(), ...extraFacts });
+    fsyncSync(this.walFd);
     this.filling = false;
     await Promise.resolve();
   }
 
-  /** Settles once every change made so far is in the database; rejects when their batch's writes failed. */
+  /**
+   * Settles once every change made so far is in the database, synced; rejects when their batch's
+   * writes failed. With nothing pending it waits for the last batch's sync: what a call read may be
+   * from a batch not yet on the disk.
+   */
   async flushed(): Promise<void> {
-    if (this.filling || !this.batch) return;
-    const failure = await this.batch.outcome;
+    if (this.filling) return;
+    const failure = await (this.batch?.outcome ?? this.lastWritten);
     if (failure) throw failure;
   }
 
@@ -298,7 +325,9 @@ export class StorePersistence implements StoreKeeper {
     clearImmediate(this.pruneTimer as NodeJS.Immediate | undefined);
     this.db.close();
     this.lock.close();
-    await Promise.resolve();
+    // A sync under way still holds the log open; the last one closes it.
+    if (this.syncsUnderWay === 0) closeSync(this.walFd);
+    await this.lastWritten;
   }
 
   answers(ledger: string): AnswerTable {
@@ -432,7 +461,7 @@ export class StorePersistence implements StoreKeeper {
   /** The batch being gathered, begun with its commit scheduled (the first filling has none: it is written whole). */
   private pendingBatch(): Batch {
     if (this.batch) return this.batch;
-    const batch = (this.batch = newBatch());
+    const batch = (this.batch = newBatch((this.batchCount += 1)));
     if (!this.filling) {
       if (this.commitWindowMs > 0) this.commitTimer = setTimeout(() => this.commit(), this.commitWindowMs);
       else this.commitSoon = setImmediate(() => this.commit());
@@ -456,14 +485,35 @@ export class StorePersistence implements StoreKeeper {
     if (!batch || this.closed) return;
     this.batch = undefined;
     try {
+      if (this.broken) throw this.broken.failure;
       this.write(batch);
-      batch.settle(undefined);
     } catch (error) {
       const failure = new Error(`Writing to ${this.file} failed`, { cause: error });
       this.reportError(failure);
       this.store.takeBack(() => this.undo(batch.events));
       batch.settle(failure);
+      return;
     }
+    const earlier = this.lastWritten;
+    this.lastWritten = batch.outcome;
+    this.syncsUnderWay += 1;
+    fsync(this.walFd, (error) => {
+      this.syncsUnderWay -= 1;
+      if (this.closed && this.syncsUnderWay === 0) closeSync(this.walFd);
+      if (error && !this.broken) {
+        const failure = new Error(
+          `Syncing ${this.file} failed: what the disk holds of the last changes is not known. Restart the server`,
+          { cause: error },
+        );
+        this.broken = { from: batch.seq, failure };
+        this.reportError(failure);
+      }
+      // In the order they were written: a later sync that came back first waits for the earlier ones.
+      void earlier.then(() => {
+        const broken = this.broken && batch.seq >= this.broken.from ? this.broken.failure : undefined;
+        batch.settle(broken);
+      });
+    });
   }
 
   private write(batch: Batch, facts: Record<string, string> = {}): void {
@@ -533,6 +583,10 @@ function createDatabase(folder: string, file: string): void {
     db.close();
   }
   renameSync(fresh, file);
+  syncFolder(folder);
+}
+
+function syncFolder(folder: string): void {
   const directory = openSync(folder, 'r');
   try {
     fsyncSync(directory);
@@ -557,8 +611,9 @@ function openDatabase(file: string): Database.Database {
       throw new Error(`its layout ${version} is not the one this server reads (${SCHEMA_VERSION})`);
     }
     db.pragma('journal_mode = WAL');
-    // Every commit reaches the disk before its calls are answered, power cuts included.
-    db.pragma('synchronous = FULL');
+    // Every commit reaches the disk before its calls are answered, power cuts included: the server
+    // syncs the log itself after each commit, off the loop; SQLite syncs around its checkpoints.
+    db.pragma('synchronous = NORMAL');
     return db;
   } catch (error) {
     db.close();

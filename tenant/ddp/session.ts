@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import WebSocket from 'ws';
 import { fromEjson, mayHoldEjson, stringifyEjson } from '../../src/corelib/ejson';
 import { MethodError, toDdpError, type DdpErrorRecord } from '../errors';
@@ -138,8 +139,18 @@ export class DdpSession implements Connection, SubscriptionHost {
     this.socket.send(stringifyEjson(message));
   }
 
-  private sendText(text: string): void {
-    if (this.socket.readyState === WebSocket.OPEN) this.socket.send(text);
+  /** A call's answer and its "updated", in one write to the socket rather than one each. */
+  private sendAnswer(reply: string, id: string): void {
+    if (this.socket.readyState !== WebSocket.OPEN) return;
+    // ws keeps its net.Socket there; its own cork of each frame nests inside this one.
+    const raw = (this.socket as unknown as { _socket?: Socket })._socket;
+    raw?.cork();
+    try {
+      this.socket.send(reply);
+      this.socket.send(`{"msg":"updated","methods":[${JSON.stringify(id)}]}`);
+    } finally {
+      raw?.uncork();
+    }
   }
 
   private sendError(reason: string, offendingMessage?: unknown): void {
@@ -346,8 +357,7 @@ export class DdpSession implements Connection, SubscriptionHost {
         this.terminate();
         return;
       }
-      this.sendText(reply);
-      this.send({ msg: 'updated', methods: [id] });
+      this.sendAnswer(reply, id);
     })();
     await Promise.race([done, unblocked]);
   }
