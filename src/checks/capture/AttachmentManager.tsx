@@ -4,7 +4,7 @@ import type { Answer, AnswerFile } from '../../corelib/records/answer';
 import { captureException } from '../../core/crashReporting';
 import { translate } from '../../i18n/translate';
 import { FileScope, formatBytes, MAX_ATTACHMENT_BYTES } from '../../instruction/files/fileConstants';
-import { uuidv4 } from '../../instruction/files/imagePicker';
+import { randomKey } from '../../platform/randomKey';
 import { showAlert } from '../../platform/alert';
 import { imagePickerFacility } from '../../platform/imagePicker';
 import { useFileUploadList, type PendingFile, type ProgressMap } from '../../recording/fileUploads';
@@ -36,7 +36,7 @@ export async function showFilePicker({ multiple }: { multiple: boolean }): Promi
     showAlert('Not implemented', undefined, OK_ONLY, { cancelable: false });
     return [];
   }
-  return picked.map((file) => ({ ...file, uuid: uuidv4() }));
+  return picked.map((file) => ({ ...file, uuid: randomKey() }));
 }
 
 export interface AttachmentManagerProps {

@@ -5,7 +5,7 @@ import {
   installFakeImagePicker,
   setCameraPermission,
 } from '../../platform/imagePicker/testing';
-import { getVisibleDimensions, launchCamera, launchImageLibrary, uuidv4 } from './imagePicker';
+import { getVisibleDimensions, launchCamera, launchImageLibrary } from './imagePicker';
 import { captureLog } from '../../corelib/testing';
 
 beforeEach(installFakeImagePicker);
@@ -33,12 +33,6 @@ describe('getVisibleDimensions', () => {
   ])('orientation %p → %d × %d', (orientation, width, height) => {
     expect(getVisibleDimensions(4000, 3000, orientation)).toEqual({ width, height });
   });
-});
-
-test('uuids have the version-4 layout and differ', () => {
-  const ids = Array.from({ length: 50 }, uuidv4);
-  for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-  expect(new Set(ids).size).toBe(ids.length);
 });
 
 describe('picking', () => {

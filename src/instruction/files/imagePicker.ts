@@ -7,6 +7,7 @@ import {
   type ImagePickerOptions,
   type ImagePickerResponse,
 } from '../../platform/imagePicker';
+import { randomKey } from '../../platform/randomKey';
 import { translate } from '../../i18n/translate';
 import { log } from '../../corelib/log';
 
@@ -18,14 +19,6 @@ export interface PickedImage {
   height: number;
   type: string;
   localUri: string;
-}
-
-/** A version-4 UUID from the ordinary random source; it keys a photo until it is uploaded. */
-export function uuidv4(): string {
-  return '10000000-1000-4000-8000-100000000000'.replace(/[018]/g, (digit) => {
-    const random = Math.floor(Math.random() * 16);
-    return (digit === '8' ? (random & 0x3) | 0x8 : random).toString(16);
-  });
 }
 
 // Exif orientations 5 to 8 turn the picture by a quarter.
@@ -55,7 +48,8 @@ function toPickedImage(asset: ImagePickerAsset): PickedImage {
     ? getVisibleDimensions(reported.width, reported.height, asset.orientation)
     : reported;
   return {
-    uuid: uuidv4(),
+    // It keys the photo until it is uploaded, and its upload by it.
+    uuid: randomKey(),
     name: asset.fileName ?? '',
     size: asset.fileSize ?? 0,
     width,

@@ -1,11 +1,5 @@
+import { randomKey } from '../randomKey';
 import type { OutboxEntry, OutboxPlatform, OutboxStore } from './types';
-
-function randomHex(bytes: number): string {
-  const values = new Uint8Array(bytes);
-  if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(values);
-  else for (let i = 0; i < bytes; i += 1) values[i] = Math.floor(Math.random() * 256);
-  return Array.from(values, (value) => value.toString(16).padStart(2, '0')).join('');
-}
 
 export function createOutboxHolder(initial: () => OutboxStore): OutboxPlatform {
   let current: OutboxStore | undefined;
@@ -15,8 +9,8 @@ export function createOutboxHolder(initial: () => OutboxStore): OutboxPlatform {
     setOutboxStore(store) {
       installed = store;
     },
-    // 128 random bits with the time in front: unique without a coordinator, readable in a log.
-    createOutboxKey: () => `${Date.now().toString(36)}-${randomHex(16)}`,
+    // The one key maker's key, with the time in front: readable in a log.
+    createOutboxKey: () => `${Date.now().toString(36)}-${randomKey()}`,
   };
 }
 
