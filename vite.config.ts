@@ -50,12 +50,29 @@ export function withoutOfflineShell(config: UserConfig): UserConfig {
   return { ...config, plugins: (config.plugins ?? []).flat().filter((plugin) => !isShell(plugin)) };
 }
 
+/**
+ * The 3D viewer page goes without the module-preload polyfill (browsers without it only preload
+ * later), so the polyfill is the app page's alone and rides inline in its first chunk instead of
+ * a file of its own that both pages would share.
+ */
+function viewerWithoutPreloadPolyfill(): PluginOption {
+  return {
+    name: 'viewer-without-preload-polyfill',
+    enforce: 'post',
+    transform(code, id) {
+      if (!id.endsWith('/3d-viewer.html')) return null;
+      return { code: code.replace(/^import "vite\/modulepreload-polyfill";\n/m, ''), map: null };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     glyphsPlugin(path.resolve(__dirname, 'src')),
     modalPortalPlugin(path.resolve(__dirname, 'src/platform/modal/ModalPortal.web.tsx')),
     englishFirstLoadPlugin(path.resolve(__dirname, 'src')),
+    viewerWithoutPreloadPolyfill(),
     offlineShell,
   ],
   define: {

@@ -21,7 +21,8 @@ import { PopupMenuAction, PopupMenuModal, type ToggleButtonLayout } from '../../
 import { ScrollToBottomView } from '../../src/ui/components/ScrollToBottomView';
 import { SearchInput } from '../../src/ui/components/SearchInput';
 import { FabModal, FabModalAction, FloatingFab, useFabModal } from '../../src/ui/components/SpeedDial';
-import { ErrorMessage, Loading } from '../../src/ui/components/StatusViews';
+import { Loading } from '../../src/ui/components/Loading';
+import { ErrorMessage } from '../../src/ui/components/StatusViews';
 import { DialogTextInput } from '../../src/ui/components/TextInputs';
 import { colors, FA6Style } from '../../src/ui/components/theme';
 

@@ -5,7 +5,7 @@ import { moduleRights, useIsAllowed } from '../core/rights';
 import { getNavigationDelegate } from '../corelib/navigationDelegate';
 import { BalanceContainer } from './BalanceContainer';
 import { deferredComponent } from '../ui/components/deferredComponent';
-import { Loading } from '../ui/components/StatusViews';
+import { Loading } from '../ui/components/Loading';
 import { ParametersContainer } from './ParametersContainer';
 import { RecordingContainer } from './RecordingContainer';
 

@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 import { RecordingContext } from '../context/balanceContexts';
 import { translate } from '../i18n/translate';
 import { useActiveUserPing, useCanRecord, useRecording, useVersionLock } from '../recording/recordingSubscription';
-import { ErrorMessage, Loading } from '../ui/components/StatusViews';
+import { ErrorMessage } from '../ui/components/StatusViews';
+import { Loading } from '../ui/components/Loading';
 import { ParametersContainer } from './ParametersContainer';
 import { ProductContainer } from './ProductContainer';
 

@@ -1,5 +1,5 @@
 import { deferredComponent } from '../ui/components/deferredComponent';
-import { Loading } from '../ui/components/StatusViews';
+import { Loading } from '../ui/components/Loading';
 
 /**
  * The balance screen, a chunk of its own: loaded when a screen is about to open it (a work

@@ -2,7 +2,7 @@ import React from 'react';
 import { getChildNodeTypeDefs, findNodeInTree } from '../corelib/treeNodes';
 import type { ScreenPropsOf } from '../context/screenContexts';
 import { useTreeContext } from '../context/treeContext';
-import { Loading } from '../ui/components/StatusViews';
+import { Loading } from '../ui/components/Loading';
 import { TreeNode } from './TreeNode';
 import { TreeNodeNotFound } from './TreeNodeNotFound';
 

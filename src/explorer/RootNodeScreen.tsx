@@ -1,7 +1,7 @@
 import React from 'react';
 import { getChildNodeTypeDefs } from '../corelib/treeNodes';
 import { useTreeContext } from '../context/treeContext';
-import { Loading } from '../ui/components/StatusViews';
+import { Loading } from '../ui/components/Loading';
 import { TreeNode } from './TreeNode';
 
 /** The screen "root": the one top node of the tree, or a virtual root over several or none. */

@@ -10,7 +10,7 @@ import { useComponentId, useScreenParams } from '../context/screenContexts';
 import { useTopBarButtonListener } from '../context/topBarButtons';
 import { useTreeContext } from '../context/treeContext';
 import { useModalSet } from '../ui/components/modalState';
-import { Loading } from '../ui/components/StatusViews';
+import { Loading } from '../ui/components/Loading';
 import { TreeNodeBottomBar } from './BottomBar';
 import { ExploreTab } from './ExploreTab';
 import { TasksTab } from './tasks/TasksTab';

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Loading } from '../ui/components/StatusViews';
+import { Loading } from '../ui/components/Loading';
 import { captureException } from '../core/crashReporting';
 import { drawNow } from '../platform/rendering';
 import { LoginState, useLoginState } from '../core/loginState';

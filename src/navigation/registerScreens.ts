@@ -1,7 +1,7 @@
 import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
 import { lazyBalanceScreen } from '../balance/lazyBalanceScreen';
 import { deferredComponent } from '../ui/components/deferredComponent';
-import { Loading } from '../ui/components/StatusViews';
+import { Loading } from '../ui/components/Loading';
 import { lazyScreen } from './lazyScreen';
 import { SignInScreen } from './SignInScreen';
 import { preloadFullScreenLayers, REGISTER_BY_KIND, type ScreenComponent, type ScreenKind } from './screenWrappers';

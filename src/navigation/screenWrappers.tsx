@@ -5,7 +5,7 @@ import { TouchBoundary } from '../platform/crashReports';
 import { GestureRoot } from '../platform/gestures/root';
 import { Navigation } from '../platform/navigation';
 import { deferredComponent } from '../ui/components/deferredComponent';
-import { Loading } from '../ui/components/StatusViews';
+import { Loading } from '../ui/components/Loading';
 import { RNErrorBoundary } from './RNErrorBoundary';
 
 export type ScreenKind = 'full' | 'simple' | 'overlay' | 'upload-image';

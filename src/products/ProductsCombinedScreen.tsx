@@ -9,7 +9,7 @@ import { useModalState } from '../ui/components/modalState';
 import { CreateProductDialog } from './create/CreateProductDialog';
 import { useNavigationPush } from '../context/navigationPush';
 import { useScreenParams } from '../context/screenContexts';
-import { Loading } from '../ui/components/StatusViews';
+import { Loading } from '../ui/components/Loading';
 import { colors } from '../ui/components/theme';
 import { translate } from '../i18n/translate';
 import { useOrientation } from '../ui/hooks/useOrientation';

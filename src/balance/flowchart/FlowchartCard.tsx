@@ -2,7 +2,7 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card } from '../../instruction/cards/Card';
-import { Loading } from '../../ui/components/StatusViews';
+import { Loading } from '../../ui/components/Loading';
 import { fitScale, ZoomableView } from '../../ui/components/ZoomableView';
 import { colors } from '../../ui/components/theme';
 import type { Navigate } from '../../checks/types';

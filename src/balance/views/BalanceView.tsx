@@ -11,7 +11,7 @@ import { AttachmentsModal } from '../../instruction/attachments/AttachmentsModal
 import { BalanceNotesModal } from '../../issues/notes/BalanceNotesModal';
 import type { EnhancedBalance, FinishRecordingParams } from '../../recording/EnhancedBalance';
 import type { NoteInput } from '../../recording/notes';
-import { Loading } from '../../ui/components/StatusViews';
+import { Loading } from '../../ui/components/Loading';
 import type { NavigationRequest } from '../navigationRequest';
 import { useBalanceModalsContext } from '../balanceModals';
 import { BalanceLayout } from './BalanceLayout';

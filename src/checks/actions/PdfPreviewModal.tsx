@@ -6,7 +6,8 @@ import { withDeadline } from '../../core/requestDeadlines';
 import { PdfView } from '../../instruction/viewers/PdfView';
 import { ModalPresenter } from '../../platform/modal';
 import { ModalCloseButton } from '../../ui/components/ModalCloseButton';
-import { ErrorMessage, Loading } from '../../ui/components/StatusViews';
+import { ErrorMessage } from '../../ui/components/StatusViews';
+import { Loading } from '../../ui/components/Loading';
 import { colors } from '../../ui/components/theme';
 
 type Preview = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; localUri: string };

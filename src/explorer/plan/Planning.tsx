@@ -7,7 +7,7 @@ import { useCurrentUser } from '../../core/userState';
 import type { Recording } from '../../corelib/records/recording';
 import { useNavigationPush } from '../../context/navigationPush';
 import { translate } from '../../i18n/translate';
-import { Loading } from '../../ui/components/StatusViews';
+import { Loading } from '../../ui/components/Loading';
 import { colors, FA6Style } from '../../ui/components/theme';
 import type { PushScreen } from '../openWorkInstruction';
 import {

@@ -5,7 +5,7 @@ import { getFullName } from '../../core/userState';
 import type { User } from '../../corelib/records/user';
 import { Avatar } from '../../ui/components/Avatar';
 import { ItemSeparator, ListSpacing, planDialogStyles } from '../../ui/components/planDialog';
-import { Loading } from '../../ui/components/StatusViews';
+import { Loading } from '../../ui/components/Loading';
 import { colors, FA6Style } from '../../ui/components/theme';
 
 /** A new list without the user when one with its id is in it, else with it added at the end. */

@@ -22,7 +22,7 @@ import { TreeNodeTabs } from '../../corelib/records/screens';
 import { findNodeInTree } from '../../corelib/treeNodes';
 import { useNavigationPush } from '../../context/navigationPush';
 import { translate } from '../../i18n/translate';
-import { Loading } from '../../ui/components/StatusViews';
+import { Loading } from '../../ui/components/Loading';
 import { colors } from '../../ui/components/theme';
 import { hasOfficialVersion, type PushScreen } from '../openWorkInstruction';
 import { NodeHeader } from '../NodeTypeSection';

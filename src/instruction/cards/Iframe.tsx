@@ -2,7 +2,8 @@ import { useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { translate } from '../../i18n/translate';
 import { WebView, type SandboxRight, type WebViewHandle } from '../../platform/webView';
-import { InvalidPageView, Loading } from '../../ui/components/StatusViews';
+import { InvalidPageView } from '../../ui/components/StatusViews';
+import { Loading } from '../../ui/components/Loading';
 
 // An author's page is a foreign page that may need its scripts and its own storage; the web view
 // never gives same-origin rights to a page of the app's own origin.

@@ -1,4 +1,4 @@
-import { Loading } from '../../ui/components/StatusViews';
+import { Loading } from '../../ui/components/Loading';
 import { Card } from './Card';
 
 /** Stands for a page that is still being uploaded. */

@@ -2,7 +2,8 @@ import { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { translate } from '../../i18n/translate';
 import { PdfPageView } from '../../platform/pdf';
-import { InvalidPageView, Loading } from '../../ui/components/StatusViews';
+import { InvalidPageView } from '../../ui/components/StatusViews';
+import { Loading } from '../../ui/components/Loading';
 import { getPdfPageNumber } from './fileTypes';
 import { log } from '../../corelib/log';
 

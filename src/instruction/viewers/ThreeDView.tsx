@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useInterfaceLanguage } from '../../core/userState';
 import { translate } from '../../i18n/translate';
 import { ModelViewer } from '../../platform/model3d';
-import { InvalidPageView, Loading } from '../../ui/components/StatusViews';
+import { InvalidPageView } from '../../ui/components/StatusViews';
+import { Loading } from '../../ui/components/Loading';
 import { log } from '../../corelib/log';
 
 export function useThreeDView(fileUri: string): { url: string; lang: string } {

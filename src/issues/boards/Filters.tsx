@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '../../core/userState';
 import { toggleArrayItem } from '../../corelib/sets';
 import { translate } from '../../i18n/translate';
-import { Loading } from '../../ui/components/StatusViews';
+import { Loading } from '../../ui/components/Loading';
 import { colors } from '../../ui/components/theme';
 import { useRefreshableFetch } from '../../ui/hooks/useRefreshableFetch';
 import { formatDisjunction, getFlowOptions, userOptions, useUsersSimple, type FilterOption } from './filterData';

@@ -5,7 +5,7 @@ import { useCurrentUser, useLanguage } from '../../core/userState';
 import { translate } from '../../i18n/translate';
 import { ImagePreviewSourcesModal, useImagePreviewSources } from '../../instruction/gallery/ImagePreview';
 import { IS_BROWSER_BUILD } from '../../platform/build';
-import { Loading } from '../../ui/components/StatusViews';
+import { Loading } from '../../ui/components/Loading';
 import { colors } from '../../ui/components/theme';
 import { useRefreshableFetch } from '../../ui/hooks/useRefreshableFetch';
 import { IssueColumn } from '../IssueColumn';

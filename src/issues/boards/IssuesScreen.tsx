@@ -8,7 +8,7 @@ import { translate } from '../../i18n/translate';
 import { IS_BROWSER_BUILD } from '../../platform/build';
 import { useModalState } from '../../ui/components/modalState';
 import { SimpleFab } from '../../ui/components/SpeedDial';
-import { Loading } from '../../ui/components/StatusViews';
+import { Loading } from '../../ui/components/Loading';
 import { colors } from '../../ui/components/theme';
 import { useRefreshableFetch } from '../../ui/hooks/useRefreshableFetch';
 import { useIsMounted } from '../../ui/hooks/useIsMounted';

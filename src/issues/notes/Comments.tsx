@@ -10,7 +10,7 @@ import type { ImagePreviewSources } from '../../instruction/gallery/ImagePreview
 import { launchCamera, launchImageLibrary, type PickedImage } from '../../instruction/files/imagePicker';
 import { translate } from '../../i18n/translate';
 import { Avatar } from '../../ui/components/Avatar';
-import { Loading } from '../../ui/components/StatusViews';
+import { Loading } from '../../ui/components/Loading';
 import { AutoGrowTextInput } from '../../ui/components/TextInputs';
 import { colors, FA6Style } from '../../ui/components/theme';
 import { showMessage } from '../../ui/hooks/showMessage';

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useLanguage } from '../../core/userState';
 import { translate } from '../../i18n/translate';
-import { Loading } from '../../ui/components/StatusViews';
+import { Loading } from '../../ui/components/Loading';
 import { colors } from '../../ui/components/theme';
 import { textInLanguage, type IssueFlow } from '../flows';
 import { issueStyles, styleSettings } from '../styles';

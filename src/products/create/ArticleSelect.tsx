@@ -10,7 +10,7 @@ import { useDebouncedValue } from '../../issues/boards/filterState';
 import { DialogError } from '../../ui/components/DialogRows';
 import { ItemSeparator, ListSpacing, planDialogStyles } from '../../ui/components/planDialog';
 import { SearchInput } from '../../ui/components/SearchInput';
-import { Loading } from '../../ui/components/StatusViews';
+import { Loading } from '../../ui/components/Loading';
 import { colors, FA6Style, ruleSize } from '../../ui/components/theme';
 import { useArticles, type Article } from './articles';
 

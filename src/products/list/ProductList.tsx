@@ -5,7 +5,7 @@ import type { ProductOrder, ProductTemplate } from '../../corelib/records/produc
 import type { User } from '../../corelib/records/user';
 import { useDeviceConfig } from '../../core/device';
 import { translate } from '../../i18n/translate';
-import { Loading } from '../../ui/components/StatusViews';
+import { Loading } from '../../ui/components/Loading';
 import { SimpleFab } from '../../ui/components/SpeedDial';
 import { colors } from '../../ui/components/theme';
 import { ActiveRecordingUsers, useActiveUsers } from './ActiveRecordingUsers';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { getMonospaceFontFamily } from '../../corelib/inputMask';
 import { MaskedTextInput } from './MaskedTextInput';
-import { Loading } from './StatusViews';
+import { Loading } from './Loading';
 import { colors, FA6Style } from './theme';
 
 export interface SearchInputProps {

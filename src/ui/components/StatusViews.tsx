@@ -1,38 +1,8 @@
 import React, { type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  View,
-  type ColorValue,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { translate } from '../../i18n/translate';
 import { DIALOG_BUTTON_SPACE, DialogButton } from './DialogButton';
 import { colors, FA6Style } from './theme';
-
-export interface LoadingProps {
-  size?: 'small' | 'large';
-  backgroundColor?: ColorValue;
-  color?: ColorValue;
-  padding?: number;
-  style?: StyleProp<ViewStyle>;
-}
-
-export function Loading({
-  size = 'large',
-  backgroundColor = '#fff',
-  color = colors.primary,
-  padding = 0,
-  style,
-}: LoadingProps) {
-  return (
-    <View testID="loading" style={[styles.loading, { backgroundColor, padding }, style]}>
-      <ActivityIndicator size={size} color={color} />
-    </View>
-  );
-}
 
 export interface ErrorMessageProps {
   children?: ReactNode;
@@ -79,7 +49,6 @@ export function InvalidPageView({ message }: { message?: string }) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   errorIcon: { marginBottom: 16 },
   errorText: { fontSize: 24, textAlign: 'center' },
