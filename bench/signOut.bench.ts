@@ -12,11 +12,12 @@ import { median, type Benchmark } from './harness';
 /**
  * What a user leaves behind: sign in, open the order's run ten times, sign out and sign in again,
  * measured after garbage collection, against the first sign-in of a fresh page that imported the
- * same script chunks before signing in. The chunks a run loads (its code, and the tables of the
- * libraries it draws with) stay by design; with them loaded on both sides, what is left over is
- * what the runs kept. Code V8 compiles while the runs go is counted apart: it is the engine's and
- * is let go as the engine sees fit. Before each figure the inspector's console is emptied: the
- * harness's attached inspector keeps every logged value alive, which no operator's device does.
+ * same script chunks before signing in. The chunks a run loads stay by design; with them loaded
+ * on both sides, what is left over is what the runs kept, and what libraries and the browser build
+ * on first use and keep (style caches, compiled patterns, the performance timeline), which a fresh
+ * page has not built. Code V8 compiles while the runs go is counted apart: it is the engine's. Before
+ * each figure the inspector's console is emptied: the harness's attached inspector keeps every
+ * logged value alive, which no operator's device does.
  */
 
 const RUNS = 10;
@@ -28,6 +29,8 @@ interface PageFigures {
   data: number;
   /** The compiled code and script sources left out of `data`. */
   code: number;
+  /** The part of `data` that is the browser's own objects (styles, the performance timeline...). */
+  native: number;
 }
 
 const ROUNDS = 3;
@@ -51,7 +54,7 @@ async function figures(page: Page): Promise<PageFigures> {
 }
 
 /** The self sizes of a heap snapshot's nodes: code and script sources, and the rest. */
-function snapshotSizes(text: string): { data: number; code: number } {
+function snapshotSizes(text: string): { data: number; code: number; native: number } {
   const snapshot = JSON.parse(text) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
@@ -60,13 +63,14 @@ function snapshotSizes(text: string): { data: number; code: number } {
   const fields = snapshot.snapshot.meta.node_fields;
   const types = snapshot.snapshot.meta.node_types[0];
   const [type, name, size] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
-  const sizes = { data: 0, code: 0 };
+  const sizes = { data: 0, code: 0, native: 0 };
   for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
     const kind = types[snapshot.nodes[at + type]];
     const label = snapshot.strings[snapshot.nodes[at + name]];
     const isCode =
       kind === 'code' || label === 'system / ExternalStringData' || label.startsWith('blink::ScriptResource');
     sizes[isCode ? 'code' : 'data'] += snapshot.nodes[at + size];
+    if (!isCode && kind === 'native') sizes.native += snapshot.nodes[at + size];
   }
   return sizes;
 }
@@ -207,6 +211,12 @@ export const benchmarks: Benchmark[] = [
               baseline: of(baselines, 'data') / MB,
               unit: 'MB',
               bound: 1.05,
+            },
+            {
+              label: "the same less the browser's own objects (no bound)",
+              subject: median(subjects.map((entry) => entry.data - entry.native)) / MB,
+              baseline: median(baselines.map((entry) => entry.data - entry.native)) / MB,
+              unit: 'MB',
             },
             {
               label: 'whole JavaScript heap, with the code V8 compiled while the runs went',
