@@ -6,6 +6,8 @@ export interface Measurement {
   baseline: number;
   /** Optional note shown beside the figures (e.g. the sizes measured). */
   note?: string;
+  /** The figures' unit, when they are not milliseconds. */
+  unit?: string;
   /** The ratio the subject should stay within; printed beside it, never asserted. */
   bound?: number;
   /** Further figures of the same runs (e.g. to idle), each printed on its own line with its ratio. */

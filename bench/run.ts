@@ -24,7 +24,7 @@ async function runFile(file: string, only: string | undefined): Promise<boolean>
     if (only && !bench.name.includes(only)) continue;
     try {
       const m = await bench.measure();
-      console.log(`${bench.name}: ${figures(m, 'ms', bench.baselineName)}${m.note ? ` (${m.note})` : ''}`);
+      console.log(`${bench.name}: ${figures(m, m.unit ?? 'ms', bench.baselineName)}${m.note ? ` (${m.note})` : ''}`);
       for (const line of m.also ?? []) {
         console.log(`  ↳ ${line.label}: ${figures(line, line.unit ?? 'ms', line.baselineName ?? bench.baselineName)}`);
       }

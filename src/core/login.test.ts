@@ -2,8 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type FakeWebSocket, flushPromises, track } from '../platform/ddp/testing';
 import { eventually } from '../../tenant/testing/client';
 import { installFakeAppClient } from './testing/appClient';
+import { setFileTransfer } from '../platform/fileTransfer';
+import { createFakeFileTransfer } from '../platform/fileTransfer/testing';
 import { setSecureStore } from '../platform/secureStore';
 import { createMemorySecureStore, type MemorySecureStore } from '../platform/secureStore/testing';
+import { readCachedBundle, writeCachedBundle } from './bundleCache';
 import { getDdp } from './connection';
 import { setApiKey } from './device';
 import { getLoginState, isAdmin, login, logout, type LoginCredentials } from './login';
@@ -131,6 +134,31 @@ describe('sign-out without a current user', () => {
     expect(socket.methods().includes('logout')).toBe(!switchMode);
   });
 });
+
+test.each([false, true])(
+  'a sign-out (switch mode: %s) lets go of the bundles held in memory, the cache folder keeps them',
+  async (switchMode) => {
+    const files = createFakeFileTransfer();
+    setFileTransfer(files);
+    await loginAnswered({ token: 't' }, { id: 'u1', token: 't', tokenExpires: { $date: FUTURE } });
+    await writeCachedBundle('bundle/kept', 'kept');
+    await writeCachedBundle('bundle/memory-only', 'held');
+    // Gone from the folder: from here on only memory holds it.
+    for (const path of [...files.files.keys()]) {
+      if (path.includes('/bundles/') && (await files.readText(path)).startsWith('bundle/memory-only\n')) {
+        files.files.delete(path);
+      }
+    }
+    expect(await readCachedBundle('bundle/memory-only')).toBe('held');
+    const done = track(logout({ switchMode }));
+    await flushPromises(30);
+    if (!switchMode) socket.answer('logout');
+    await flushPromises(30);
+    expect(done.state).toBe('resolved');
+    expect(await readCachedBundle('bundle/memory-only')).toBeNull();
+    expect(await readCachedBundle('bundle/kept')).toBe('kept');
+  },
+);
 
 test('a switch-mode sign-out whose saving fails still clears the session, ends signed out and passes the failure on', async () => {
   await loginAnswered({ token: 't' }, { id: 'u1', token: 't', tokenExpires: { $date: FUTURE } });

@@ -1,4 +1,5 @@
 import { createTurns } from '../corelib/turns';
+import { clearBundleMemoryCache } from './bundleCache';
 import { LoginState, setLoginState } from './loginState';
 import type { LoginParams, LoginReply } from './ddpExtensions';
 import { clearDeviceSubscription, deviceMethods } from './device';
@@ -145,6 +146,8 @@ function beginSignOut(options: SignOutOptions): Promise<void> {
   latestIsSignOut = true;
   // What the device kept of this user must not stand in for the next one.
   releaseOfflineCopy(getDdp());
+  // The bundles the user's runs read stay in the cache folder; memory lets go of them.
+  clearBundleMemoryCache();
   const running = signOut(options);
   signingOut = running;
   const forget = () => {

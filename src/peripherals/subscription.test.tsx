@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { setUser } from '../core/userState';
 import type { CheckOptions, CheckType } from '../corelib/records/bundle';
 import { hostGlobals } from './hostGlobals';
-import { usePeripheralStatusContext } from './status';
+import { usePeripheralStatusContext, type RetrySlot } from './status';
 import {
   getBasePayload,
   NO_CONNECTION,
@@ -152,6 +152,37 @@ describe('usePeripheralSubscription', () => {
     expect(peripheralSubscriptions()).toHaveLength(2);
     view.unmount();
     expect(peripheralSubscriptions()).toEqual([first]);
+  });
+
+  test.each([
+    ['in a step', true],
+    ['outside any step', false],
+  ])('a closed check leaves no retry behind %s', (_label, inAStep) => {
+    let slot: RetrySlot | undefined;
+    function Probe() {
+      slot = usePeripheralStatusContext().retryPeripheralSubscriptionRef;
+      return null;
+    }
+    const options = { peripheralType: 'caliper' };
+    const tree = (open: boolean) => {
+      const checks = (
+        <>
+          {open && <Subscriber options={options} onValue={jest.fn()} />}
+          <Probe />
+        </>
+      );
+      return inAStep ? (
+        <PeripheralTestEnvironment check={{ type: 'number/prompt', options }} instructionUuid="step-1">
+          {checks}
+        </PeripheralTestEnvironment>
+      ) : (
+        checks
+      );
+    };
+    const view = render(tree(true));
+    expect(slot?.current).toBeInstanceOf(Function);
+    view.rerender(tree(false));
+    expect(slot?.current).toBeUndefined();
   });
 
   test('a check without a step peripheral subscribes to nothing', () => {

@@ -245,7 +245,8 @@ export function usePeripheralSubscription(
     })();
   });
 
-  retryPeripheralSubscriptionRef.current = base.retryOnConnect;
+  const retry = base.retryOnConnect;
+  retryPeripheralSubscriptionRef.current = retry;
 
   useEffect(
     () => () => {
@@ -254,6 +255,14 @@ export function usePeripheralSubscription(
       end.current();
     },
     [],
+  );
+  // The slot outlives the check (outside a step it is the app's one default): a closed check's
+  // retry would keep its whole step alive and subscribe for a step no longer shown.
+  useEffect(
+    () => () => {
+      if (retryPeripheralSubscriptionRef.current === retry) retryPeripheralSubscriptionRef.current = undefined;
+    },
+    [retryPeripheralSubscriptionRef, retry],
   );
 
   return { retrySubscription: base.retryOnConnect };

@@ -34,9 +34,15 @@ export class MessageQueue<M> {
   shift(): M | undefined {
     if (this.length === 0) return undefined;
     const message = this.items[this.head];
+    // A sent message (a login's password, a push's answers) must not outlive its sending: the
+    // consumed slot lets go of it at once, and an emptied queue starts afresh.
+    (this.items as (M | undefined)[])[this.head] = undefined;
     this.head += 1;
-    // Drop the consumed prefix now and then instead of moving the array on every shift.
-    if (this.head > 1024 && this.head * 2 > this.items.length) {
+    if (this.head === this.items.length) {
+      this.items = [];
+      this.head = 0;
+    } else if (this.head > 1024 && this.head * 2 > this.items.length) {
+      // Drop the consumed prefix now and then instead of moving the array on every shift.
       this.items = this.items.slice(this.head);
       this.head = 0;
     }
