@@ -9,13 +9,10 @@ import {
   resolveAutoConfirmDelay,
   useDelayedAutoConfirm,
 } from './numbers';
-import { captureLog } from '../corelib/testing';
+import { captureLogPerTest } from '../corelib/testing';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.restore());
+// The failures these tests cause are logged as errors: captured, they are expected lines, not faults.
+captureLogPerTest();
 
 describe('parseLocalNumber', () => {
   test.each([

@@ -14,13 +14,9 @@ import {
   setApiKey,
   useDeviceConfig,
 } from './device';
-import { captureLog } from '../corelib/testing';
+import { captureLogPerTest } from '../corelib/testing';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.restore());
+const logged = captureLogPerTest();
 
 let socket: FakeWebSocket;
 

@@ -5,13 +5,9 @@ import { createDemoSeed } from '../../tenant/seed/demo';
 import { startTenantServer, type TenantServer } from '../../tenant/server';
 import { setApiKey } from './serverSession';
 import { createTreeStore, getTreeStore, onTreeUpdate, prefetchTree, useTreeStore } from './treeStore';
-import { captureLog } from '../corelib/testing';
+import { captureLogPerTest } from '../corelib/testing';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.restore());
+const logged = captureLogPerTest();
 
 const mockServer = { apiKey: 'tree-test-key' };
 

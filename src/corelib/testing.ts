@@ -43,3 +43,29 @@ export function captureLog() {
     restore,
   };
 }
+
+/**
+ * Captures the lines of every test of a file, each test's apart: called once at the file's top, it
+ * gives what the test running now has logged.
+ */
+export function captureLogPerTest(): Omit<ReturnType<typeof captureLog>, 'restore'> {
+  let current: ReturnType<typeof captureLog> | undefined;
+  beforeEach(() => {
+    current = captureLog();
+  });
+  afterEach(() => {
+    current?.restore();
+    current = undefined;
+  });
+  const running = () => {
+    if (!current) throw new Error('The log is captured only while a test runs');
+    return current;
+  };
+  return {
+    get records() {
+      return running().records;
+    },
+    lines: (level) => running().lines(level),
+    messages: (level) => running().messages(level),
+  };
+}

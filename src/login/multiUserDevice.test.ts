@@ -6,13 +6,10 @@ import {
   resetMultiUserDeviceInfo,
   verifyMultiUserDeviceToken,
 } from './multiUserDevice';
-import { captureLog } from '../corelib/testing';
+import { captureLogPerTest } from '../corelib/testing';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.restore());
+// The failures these tests cause are logged as errors: captured, they are expected lines, not faults.
+captureLogPerTest();
 
 const CODE = { companyId: 'acme', tempToken: 't-1', domain: 'http://127.0.0.1:3100' };
 

@@ -25,13 +25,9 @@ import { getRootScreen } from './rootScreen';
 import { registerScreen, registerSimpleScreen } from './screenWrappers';
 import type { DeviceNavigationMirror, NavigationJoins } from './navigationJoins';
 import { resetProcessState } from '../core/testing/processState';
-import { captureLog } from '../corelib/testing';
+import { captureLogPerTest } from '../corelib/testing';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.restore());
+const logged = captureLogPerTest();
 
 const Plain = ({ componentId }: { componentId: string }) => <Text>{`plain ${componentId}`}</Text>;
 

@@ -19,13 +19,9 @@ import {
   retryPeripheral,
   usePeripheralConnectionPoolContext,
 } from './status';
-import { captureLog } from '../corelib/testing';
+import { captureLogPerTest } from '../corelib/testing';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.restore());
+const logged = captureLogPerTest();
 
 /** The server's answers by peripheral type; a function answers differently each time. */
 let answers: Record<string, unknown>;

@@ -22,13 +22,9 @@ import {
   PeripheralTestEnvironment,
   respondToPeripheralSubscriptions,
 } from './testing';
-import { captureLog } from '../corelib/testing';
+import { captureLogPerTest } from '../corelib/testing';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.restore());
+const logged = captureLogPerTest();
 
 let remove: () => void;
 beforeEach(() => {

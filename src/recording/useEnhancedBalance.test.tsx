@@ -7,13 +7,10 @@ import type { EnhancedBalanceOptions } from './EnhancedBalance';
 import { pushesOver } from './testing';
 import { useEnhancedBalance } from './useEnhancedBalance';
 import { resetProcessState } from '../core/testing/processState';
-import { captureLog } from '../corelib/testing';
+import { captureLogPerTest } from '../corelib/testing';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.restore());
+// The failures these tests cause are logged as errors: captured, they are expected lines, not faults.
+captureLogPerTest();
 
 beforeEach(resetProcessState);
 

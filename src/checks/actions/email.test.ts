@@ -15,13 +15,10 @@ import {
 } from './email';
 import { getProductFilenameBase, isValidTimeZone } from './reportFile';
 import { resetProcessState } from '../../core/testing/processState';
-import { captureLog } from '../../corelib/testing';
+import { captureLogPerTest } from '../../corelib/testing';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.restore());
+// The failures these tests cause are logged as errors: captured, they are expected lines, not faults.
+captureLogPerTest();
 
 const context = {
   parameters: { qa: 'qa@example.test', padded: '  qa@example.test  ', order: 'PO/7', blank: ' ' },

@@ -12,13 +12,10 @@ import {
 } from './TableManager';
 import type { TableColumn } from './tableModel';
 import { resetProcessState } from '../../core/testing/processState';
-import { captureLog } from '../../corelib/testing';
+import { captureLogPerTest } from '../../corelib/testing';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.restore());
+// The failures these tests cause are logged as errors: captured, they are expected lines, not faults.
+captureLogPerTest();
 
 const P: TableColumn = { type: 'parametric', param: 'parts' };
 const T: TableColumn = { type: 'text' };

@@ -8,13 +8,10 @@ import {
 } from './tableModel';
 import { getStorageKey, loadPersistedAnswer, persistAnswer, resetPersistedAnswer } from './tableDraft';
 import { resetProcessState } from '../../core/testing/processState';
-import { captureLog } from '../../corelib/testing';
+import { captureLog, captureLogPerTest } from '../../corelib/testing';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.restore());
+// The failures these tests cause are logged as errors: captured, they are expected lines, not faults.
+captureLogPerTest();
 
 const text: TableColumn = { type: 'text' };
 const num: TableColumn = { type: 'number' };

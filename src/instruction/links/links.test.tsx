@@ -16,13 +16,10 @@ import { getSubstitutedNetworkUrl } from './networkUrl';
 import { parseOverlayUrl } from './overlayUrl';
 import { PopupMenuButton } from './PopupMenuButton';
 import { useContextCoords } from './useContextCoords';
-import { captureLog } from '../../corelib/testing';
+import { captureLogPerTest } from '../../corelib/testing';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.restore());
+// The failures these tests cause are logged as errors: captured, they are expected lines, not faults.
+captureLogPerTest();
 
 afterEach(() => jest.restoreAllMocks());
 

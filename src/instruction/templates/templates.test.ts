@@ -9,13 +9,10 @@ import {
   validateParameterExpression,
 } from './templates';
 import { formatDate } from './dates';
-import { captureLog } from '../../corelib/testing';
+import { captureLogPerTest } from '../../corelib/testing';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.restore());
+// The failures these tests cause are logged as errors: captured, they are expected lines, not faults.
+captureLogPerTest();
 
 const dec31 = new Date(2023, 11, 31, 12, 0).getTime();
 const todayIso = () => DateTime.now().toISODate();

@@ -20,13 +20,9 @@ import {
   uploadImageReducer,
   type UploadImage,
 } from './uploadImageStore';
-import { captureLog } from '../../corelib/testing';
+import { captureLogPerTest } from '../../corelib/testing';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.restore());
+const logged = captureLogPerTest();
 
 setDeviceInfoValues({ version: '2.4.0', buildNumber: '812' });
 const API_KEY = 'queue-test-key';

@@ -12,13 +12,10 @@ import { clearOfflineData } from './clearOfflineData';
 import { SettingsScreen } from './SettingsScreen';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { resetProcessState } from '../../core/testing/processState';
-import { captureLog } from '../../corelib/testing';
+import { captureLogPerTest } from '../../corelib/testing';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.restore());
+// The failures these tests cause are logged as errors: captured, they are expected lines, not faults.
+captureLogPerTest();
 
 // Icons draw at once rather than after the test's last step.
 beforeAll(() => loadGlyphs());

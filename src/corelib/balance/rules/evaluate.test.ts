@@ -2,13 +2,9 @@ import type { Check } from '../../records/bundle';
 import { isRuleConditionMet } from './evaluate';
 import { evaluateOperand, expandNumberOperand } from './operands';
 import type { ExpressionCondition, RuleContext, RuleOperand } from './types';
-import { captureLog } from '../../testing';
+import { captureLogPerTest } from '../../testing';
 
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  logged = captureLog();
-});
-afterEach(() => logged.restore());
+const logged = captureLogPerTest();
 
 const answerOperand: RuleOperand = { builtIn: 'answer' };
 const raw = (rawValue: string): RuleOperand => ({ rawValue });
