@@ -1,4 +1,3 @@
-import { setLogLevel } from '../../corelib/log';
 import type { DdpClientOptions } from '../../platform/ddp';
 import { fakeClient, type FakeWebSocket } from '../../platform/ddp/testing';
 import { setDdp } from '../connection';
@@ -15,13 +14,7 @@ export function installFakeAppClient(options: Partial<DdpClientOptions> = {}): F
   ]);
   void client.connect();
   const socket = last();
-  // The handshake's "clientReady" log line says nothing in a test.
-  const level = setLogLevel('warn');
-  try {
-    socket.handshake();
-  } finally {
-    setLogLevel(level);
-  }
+  socket.handshake();
   setDdp(client as AppDdpClient);
   return socket;
 }

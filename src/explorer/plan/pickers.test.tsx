@@ -1,11 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setDdp } from '../../core/connection';
-import type { AppDdpClient } from '../../core/ddpExtensions';
 import type { TreeNodeRecord } from '../../corelib/records/tree';
 import type { User } from '../../corelib/records/user';
-import { fakeClient } from '../../platform/ddp/testing';
+import { installFakeAppClient, publish } from '../../core/testing/appClient';
 import { TreeContext } from '../../context/treeContext';
 import { loadGlyphs } from '../../ui/components/icons/glyphs';
 import { nodeType, treeNode, treeValue } from '../testing';
@@ -142,19 +140,12 @@ const user = (id: string, first: string, last: string): User => ({
 });
 
 function connectedUsers() {
-  const fake = fakeClient({ autoConnect: false, pingInterval: 0 });
-  void fake.client.connect();
-  fake.last().handshake();
-  setDdp(fake.client as unknown as AppDdpClient);
-  const socket = fake.last();
+  const socket = installFakeAppClient();
   return {
     async load(users: User[]) {
       const [sub] = socket.sentOf('sub');
       expect(sub).toMatchObject({ name: 'activeUsersSimple', params: [] });
-      await act(async () => {
-        for (const { id, ...fields } of users) socket.receive({ msg: 'added', collection: 'users', id, fields });
-        socket.receive({ msg: 'ready', subs: [sub.id] });
-      });
+      await act(async () => publish(socket, 'activeUsersSimple', 'users', users));
     },
   };
 }

@@ -1,18 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { setDdp } from '../../core/connection';
-import type { AppDdpClient } from '../../core/ddpExtensions';
 import { useCompanyUsers } from '../../core/companyUsers';
 import { resetProcessState } from '../../core/testing/processState';
-import { fakeClient } from '../../platform/ddp/testing';
+import { installFakeAppClient } from '../../core/testing/appClient';
 import { useUsersSimple } from './filterData';
 
 function connectedUsers() {
-  const fake = fakeClient({ autoConnect: false, pingInterval: 0 });
-  void fake.client.connect();
-  fake.last().handshake();
-  setDdp(fake.client as unknown as AppDdpClient);
-  const socket = fake.last();
+  const socket = installFakeAppClient();
   return async (users: { id: string; first: string; deleted?: boolean }[]) => {
+    // The filters and the pickers each subscribe: both are answered.
     const subs = socket.sentOf('sub');
     for (const sub of subs) expect(sub).toMatchObject({ name: 'activeUsersSimple', params: [] });
     await act(async () => {
