@@ -260,6 +260,24 @@ describe('store persistence', () => {
     }
   });
 
+  test('the log is copied into the database beside the server, and after a close nothing is left in it', async () => {
+    const { store, persistence } = await openFilled();
+    const sizeOf = (suffix = '') => fs.statSync(`${databaseFile()}${suffix}`, { throwIfNoEntry: false })?.size ?? 0;
+    const before = sizeOf();
+    const things = store.collection('things');
+    // Some 60 pages: far below the size at which a commit copies the log itself.
+    for (let turn = 0; turn < 15; turn += 1) {
+      for (let n = 0; n < 100; n += 1) things.insert({ _id: `t${turn}-${n}`, text: 'x'.repeat(100) });
+      await persistence.flushed();
+    }
+    await waitUntil(() => sizeOf() > before);
+    expect(sizeOf('-wal')).toBeGreaterThan(0);
+    await persistence.close();
+    expect(sizeOf('-wal')).toBe(0);
+    expect((await openStore()).store.collection('things').size).toBe(1500);
+    expect(reported).toEqual([]);
+  });
+
   test("the folder and its database files are the server user's alone, also a folder made open to others before", async () => {
     await chmod(folder, 0o755);
     const { store, persistence } = await openFilled();

@@ -14,6 +14,7 @@ import {
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { parseEjson, stringifyEjson } from '../src/corelib/ejson';
+import { Checkpointer } from './checkpointer';
 import { JOURNAL_FILE, readJournal, type JournalContents } from './journal';
 import { ANSWER_LIFETIME_MS } from './answerLedger';
 import { ANSWERS_COLLECTION } from './ddp/callLedger';
@@ -57,6 +58,13 @@ const MAX_BATCH_CHANGES = 2000;
 /** Kept answers are ended this many at a time, a turn each, so that no call waits long behind them. */
 const PRUNE_BATCH = 500;
 const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
+/** Rows written between two copies of the log into the database, about as often as SQLite's own. */
+const CHECKPOINT_EVERY_ROWS = 1000;
+/**
+ * While the server writes without pause, the copier never catches up with the last commit and the
+ * log is never started over; at this size a commit copies what is left itself and it starts over.
+ */
+const LOG_PAGES_BOUND = 10_000;
 /** The collections whose documents an earlier layout kept as documents; now they are kept answers. */
 const LEDGERS = [ANSWERS_COLLECTION, HTTP_ANSWERS_COLLECTION];
 
@@ -167,6 +175,7 @@ export class StorePersistence implements StoreKeeper {
   private readonly collectionIds = new Map<string, number>();
   private stopObserving: () => void = () => undefined;
   private closed = false;
+  private closing: Promise<void> | undefined;
   private readonly statements;
   private batchCount = 0;
   /** The outcome of the last batch written, settled once it is synced. */
@@ -174,6 +183,13 @@ export class StorePersistence implements StoreKeeper {
   /** The write-ahead log, synced by this server after each commit. */
   private readonly walFd: number;
   private syncsUnderWay = 0;
+  private readonly checkpointer: Checkpointer;
+  private rowsSinceCheckpoint = 0;
+  /**
+   * The read transaction the kept-answer lookups of one turn share (each alone is one of its own,
+   * which costs more than the lookup); ended at the turn's end and before any write.
+   */
+  private reading: NodeJS.Immediate | undefined;
   /** Once a sync failed, what the disk holds is not known: that batch and every later one fail. */
   private broken: { from: number; failure: Error } | undefined;
 
@@ -186,6 +202,8 @@ export class StorePersistence implements StoreKeeper {
     private readonly commitWindowMs: number,
   ) {
     this.statements = {
+      beginRead: db.prepare('BEGIN'),
+      endRead: db.prepare('COMMIT'),
       answer: db.prepare('SELECT at, doc FROM answers WHERE ledger = ? AND id = ?').raw(),
       keepAnswer: db.prepare('INSERT OR REPLACE INTO answers (ledger, id, at, doc) VALUES (?, ?, ?, ?)'),
       oldestAnswers: db.prepare('SELECT rowid, at FROM answers ORDER BY rowid LIMIT ?').raw(),
@@ -197,6 +215,7 @@ export class StorePersistence implements StoreKeeper {
       addCollection: db.prepare('INSERT INTO collections (name) VALUES (?)'),
       setFact: db.prepare('INSERT OR REPLACE INTO facts (name, value) VALUES (?, ?)'),
     };
+    this.checkpointer = new Checkpointer(file, reportError);
     this.filling = this.fact(FILLED) === undefined;
     // Its first filling is one transaction with the fact: data without it is not ours to fill again.
     if (this.filling && db.prepare('SELECT 1 FROM documents LIMIT 1').get() !== undefined) {
@@ -314,8 +333,12 @@ export class StorePersistence implements StoreKeeper {
   }
 
   /** Writes what is pending and closes the database; a first filling not marked complete is left out. */
-  async close(): Promise<void> {
-    if (this.closed) return;
+  close(): Promise<void> {
+    this.closing ??= this.closeOnce();
+    return this.closing;
+  }
+
+  private async closeOnce(): Promise<void> {
     this.stopObserving();
     this.store.setKeeper(undefined);
     if (!this.filling) this.commit();
@@ -323,6 +346,8 @@ export class StorePersistence implements StoreKeeper {
     this.batch = undefined;
     clearTimeout(this.pruneTimer as NodeJS.Timeout | undefined);
     clearImmediate(this.pruneTimer as NodeJS.Immediate | undefined);
+    this.endRead();
+    await this.checkpointer.close();
     this.db.close();
     this.lock.close();
     // A sync under way still holds the log open; the last one closes it.
@@ -344,6 +369,10 @@ export class StorePersistence implements StoreKeeper {
     if (pending) return pending.answer;
     const ledgerId = this.collectionIds.get(ledger);
     if (ledgerId === undefined || this.closed) return undefined;
+    if (!this.reading) {
+      this.statements.beginRead.run();
+      this.reading = setImmediate(() => this.endRead());
+    }
     const row = this.statements.answer.get(ledgerId, id) as [number, string] | undefined;
     return row && { id, at: row[0], fields: parseEjson(row[1]) as Record<string, unknown> };
   }
@@ -383,6 +412,7 @@ export class StorePersistence implements StoreKeeper {
       last = rowid;
     }
     if (last === undefined) return false;
+    this.endRead();
     this.statements.endAnswers.run(last);
     return oldest.length === PRUNE_BATCH && last === oldest[oldest.length - 1][0];
   }
@@ -487,6 +517,11 @@ export class StorePersistence implements StoreKeeper {
     try {
       if (this.broken) throw this.broken.failure;
       this.write(batch);
+      this.rowsSinceCheckpoint += batch.docs.size + batch.answers.size;
+      if (this.rowsSinceCheckpoint >= CHECKPOINT_EVERY_ROWS) {
+        this.rowsSinceCheckpoint = 0;
+        this.checkpointer.request();
+      }
     } catch (error) {
       const failure = new Error(`Writing to ${this.file} failed`, { cause: error });
       this.reportError(failure);
@@ -527,6 +562,7 @@ export class StorePersistence implements StoreKeeper {
       }
       return collectionId;
     };
+    this.endRead();
     this.db.transaction(() => {
       for (const { collection, id, removed, doc } of batch.docs.values()) {
         const collectionId = idOf(collection);
@@ -542,6 +578,13 @@ export class StorePersistence implements StoreKeeper {
       for (const [name, value] of Object.entries(facts)) setFact.run(name, value);
     })();
     for (const [name, id] of added) this.collectionIds.set(name, id);
+  }
+
+  private endRead(): void {
+    if (!this.reading) return;
+    clearImmediate(this.reading);
+    this.reading = undefined;
+    this.statements.endRead.run();
   }
 
   /** Takes a batch's changes back, the last first, so that publications hear the store return to the database's state. */
@@ -614,6 +657,9 @@ function openDatabase(file: string): Database.Database {
     // Every commit reaches the disk before its calls are answered, power cuts included: the server
     // syncs the log itself after each commit, off the loop; SQLite syncs around its checkpoints.
     db.pragma('synchronous = NORMAL');
+    // A thread of the server's copies the log into the database (`Checkpointer`); SQLite's own
+    // copy, inside a commit, is only the bound of the log's size.
+    db.pragma(`wal_autocheckpoint = ${LOG_PAGES_BOUND}`);
     return db;
   } catch (error) {
     db.close();

@@ -1,4 +1,4 @@
-import { Store, type ChangeEvent, type Selector } from './store';
+import { randomId, Store, type ChangeEvent, type Selector } from './store';
 
 function fixture() {
   const store = new Store();
@@ -148,4 +148,18 @@ describe('changes', () => {
     expect(act).toThrow();
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
+});
+
+test('new ids are 17 characters of the unambiguous alphabet, all distinct, each character as likely', () => {
+  const alphabet = '23456789ABCDEFGHJKLMNPQRSTWXYZabcdefghijkmnopqrstuvwxyz';
+  const ids = Array.from({ length: 4000 }, () => randomId());
+  expect(new Set(ids).size).toBe(ids.length);
+  for (const id of ids) expect(id).toMatch(/^[2-9A-HJ-NP-TW-Za-km-z]{17}$/);
+  const counts = new Map<string, number>();
+  for (const char of ids.join('')) counts.set(char, (counts.get(char) ?? 0) + 1);
+  expect(counts.size).toBe(alphabet.length);
+  // A byte taken modulo the alphabet's size makes the first 36 characters a quarter likelier than the rest.
+  const mean = (chars: string) => [...chars].reduce((sum, char) => sum + (counts.get(char) ?? 0), 0) / chars.length;
+  expect(mean(alphabet.slice(0, 36)) / mean(alphabet.slice(36))).toBeGreaterThan(0.93);
+  expect(mean(alphabet.slice(0, 36)) / mean(alphabet.slice(36))).toBeLessThan(1.07);
 });

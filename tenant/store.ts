@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomFillSync } from 'node:crypto';
 import { isEqual } from 'es-toolkit';
 import {
   applyModifier,
@@ -54,10 +54,24 @@ export type NewDocument = { _id?: string; [field: string]: unknown };
 
 const ID_CHARS = '23456789ABCDEFGHJKLMNPQRSTWXYZabcdefghijkmnopqrstuvwxyz';
 
-/** A random id in the style the client expects (17 unambiguous characters). */
+/** Random bytes drawn a page at a time: one draw per character cost more than the rest of an insert. */
+const randomPool = new Uint8Array(4096);
+let randomAt = randomPool.length;
+/** Bytes at or above this would make the first characters likelier than the last. */
+const FAIR_BYTES = Math.floor(256 / ID_CHARS.length) * ID_CHARS.length;
+
+/** A random id in the style the client expects (17 unambiguous characters, each as likely). */
 export function randomId(): string {
   let id = '';
-  for (let i = 0; i < 17; i += 1) id += ID_CHARS[randomInt(ID_CHARS.length)];
+  while (id.length < 17) {
+    if (randomAt === randomPool.length) {
+      randomFillSync(randomPool);
+      randomAt = 0;
+    }
+    const byte = randomPool[randomAt];
+    randomAt += 1;
+    if (byte < FAIR_BYTES) id += ID_CHARS[byte % ID_CHARS.length];
+  }
   return id;
 }
 

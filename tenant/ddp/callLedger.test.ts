@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { stringifyEjson } from '../../src/corelib/ejson';
 import { EXPIRED_REASON } from '../accounts';
 import { DEMO_USER_ID } from '../seed/demo';
 import { createSessionSeed } from '../testing/sessionServer';
@@ -255,5 +257,21 @@ describe('kept answers', () => {
     const restarted = new CallLedger(store, () => undefined, clock);
     expect(restarted.claim('ada', 'old', 'm', []).kind).toBe('run');
     expect(restarted.claim('ada', 'new', 'm', []).kind).toBe('answered');
+  });
+
+  test('an answer kept by an earlier version is matched by its fingerprint: answered for the same call, refused for another', async () => {
+    const { store, ledger, clock } = ledgerWithClock();
+    const params = [{ recordingId: 'r1', at: new Date(5), n: 2 }];
+    // How earlier versions fingerprinted a call.
+    const earlier = createHash('sha256').update('m').update('\n').update(stringifyEjson(params)).digest('base64');
+    store.answers(ANSWERS_COLLECTION, ANSWER_LIFETIME_MS, clock).put({
+      id: 'ada k1',
+      at: clock(),
+      fields: { userId: 'ada', key: 'k1', fingerprint: earlier, outcome: { result: 'first' } },
+    });
+    const same = ledger.claim('ada', 'k1', 'm', params);
+    expect(same.kind === 'answered' && (await same.outcome)).toEqual({ result: 'first' });
+    const other = ledger.claim('ada', 'k1', 'm', [{ ...params[0], n: 3 }]);
+    expect(other.kind === 'answered' && (await other.outcome)).toMatchObject({ error: { reason: KEY_REUSED_REASON } });
   });
 });

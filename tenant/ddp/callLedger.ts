@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import { stringifyEjson } from '../../src/corelib/ejson';
 import { MethodError, toDdpError, type DdpErrorRecord } from '../errors';
 import type { Logger } from '../registry';
@@ -53,7 +53,8 @@ const CALL_ANSWERS: LedgerFormat<CallOutcome> = {
 };
 
 function fingerprintOf(method: string, params: unknown[]): string {
-  return createHash('sha256').update(method).update('\n').update(stringifyEjson(params)).digest('base64');
+  // The same digest as the method, a line break and the parameters hashed in turn: kept answers' fingerprints still match.
+  return hash('sha256', `${method}\n${stringifyEjson(params)}`, 'base64');
 }
 
 /** The call's repeat key, when it carries a usable one. */
