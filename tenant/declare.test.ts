@@ -1,4 +1,4 @@
-import { declarePublications, publication, type Binding } from './declare';
+import { declareMethods, declarePublications, method, publication, type Binding } from './declare';
 import { text } from './params';
 import { startTenantServer, type TenantServer } from './server';
 import { createSessionSeed } from './testing/sessionServer';
@@ -87,4 +87,34 @@ describe('a declared publication', () => {
   ])('sends %s', async (_name, userId, name, params, expected) => {
     expect(await subscribe(userId, name, params)).toMatchObject(expected);
   });
+});
+
+test("a method's handler changes only its own copies of the signed-in user and the bound documents", async () => {
+  server.store.collection('recordings').insert({ _id: 'r1', companyId: 'acme', steps: [1] });
+  const before = {
+    user: server.accounts.users.findOne('ada'),
+    recording: server.store.collection('recordings').findOne('r1'),
+  };
+  declareMethods(server.registry, {
+    test_scribble: method({
+      params: text('recordingId'),
+      right: 'signedIn',
+      bound: { '': 'recording' },
+      handler({ user, doc }) {
+        (doc('').steps as number[]).push(2);
+        doc('').companyId = 'other';
+        user.companyId = 'other';
+        (user.roles as unknown[] | undefined)?.push('admin');
+        return [doc('').steps, user.companyId];
+      },
+    }),
+  });
+  const socket = await RawDdpSocket.open(server);
+  sockets.push(socket);
+  await socket.call('login', [{ resume: server.accounts.createLoginToken('ada').token }]);
+  expect(await socket.call('test_scribble', ['r1'])).toMatchObject({ result: [[1, 2], 'other'] });
+  expect(server.accounts.users.findOne('ada')).toEqual(before.user);
+  expect(server.store.collection('recordings').findOne('r1')).toEqual(before.recording);
+  // The next call is checked against the stored documents, not what the last handler made of them.
+  expect(await socket.call('test_scribble', ['r1'])).toMatchObject({ result: [[1, 2], 'other'] });
 });

@@ -16,6 +16,7 @@ import type {
   RouteDefinition,
 } from './registry';
 import type { Store, StoreDocument } from './store';
+import { cloneValue } from './values';
 
 /**
  * Methods and routes that state their parameter schema, their right and the ids that must name
@@ -24,7 +25,8 @@ import type { Store, StoreDocument } from './store';
  * does, then each company-bound id in the order listed.
  */
 
-type Found = StoreDocument | 'other' | undefined;
+/** The stored document, for the checks to read; handlers get copies. */
+type Found = Readonly<StoreDocument> | 'other' | undefined;
 
 export interface Binding {
   /** What an area's own binding is called in the declarations. */
@@ -37,7 +39,7 @@ export interface Binding {
 }
 
 function live(store: Store, collection: string, companyId: unknown, id: string): Found {
-  const doc = store.collection(collection).findOne(id);
+  const doc = store.collection(collection).peek(id);
   if (!doc || doc.deleted === true) return undefined;
   return doc.companyId === companyId ? doc : 'other';
 }
@@ -155,8 +157,8 @@ function boundDocuments(
   bound: Readonly<Record<string, Bound>>,
   params: unknown,
   refuse: Refuse,
-): Record<string, StoreDocument> {
-  const docs: Record<string, StoreDocument> = {};
+): Record<string, Readonly<StoreDocument>> {
+  const docs: Record<string, Readonly<StoreDocument>> = {};
   for (const [path, kind] of Object.entries(bound)) {
     const binding: Binding = typeof kind === 'string' ? BINDINGS[kind] : kind;
     for (const id of idsAt(params, path)) {
@@ -170,9 +172,15 @@ function boundDocuments(
   return docs;
 }
 
+/** A handler's own copies of the bound documents, each made when it first asks for it. */
+function copiesOf(docs: Readonly<Record<string, Readonly<StoreDocument>>>): (path: string) => StoreDocument {
+  const copies: Record<string, StoreDocument> = {};
+  return (path) => (copies[path] ??= cloneValue(docs[path]) as StoreDocument);
+}
+
 type RoleRight = Exclude<Right, 'anyone' | 'signedIn'>;
 
-const granted = (user: StoreDocument, right: RoleRight) =>
+const granted = (user: Readonly<StoreDocument>, right: RoleRight) =>
   right.grants ? right.grants(user) : Array.isArray(user.roles) && user.roles.includes(right.right);
 
 /** Where a call is made: the store and the caller's company. */
@@ -235,18 +243,19 @@ function registerEach(registry: Registry, table: Record<string, Declared>): () =
 }
 
 /** The connection's user, unless there is none or it was removed. */
-function connectionUser(ctx: MethodContext | PublicationContext): StoreDocument | undefined {
-  const user = ctx.userId ? ctx.accounts.users.findOne(ctx.userId) : undefined;
+/** The stored user, for the checks to read. */
+function connectionUser(ctx: MethodContext | PublicationContext): Readonly<StoreDocument> | undefined {
+  const user = ctx.userId ? ctx.accounts.users.peek(ctx.userId) : undefined;
   return user && !user.deleted ? user : undefined;
 }
 
-function signedInUser(ctx: MethodContext): StoreDocument {
+function signedInUser(ctx: MethodContext): Readonly<StoreDocument> {
   const user = connectionUser(ctx);
   if (!user) throw new MethodError(403, 'Not logged in');
   return user;
 }
 
-function checkRight(user: () => StoreDocument, right: Right, refuse: Refuse): void {
+function checkRight(user: () => Readonly<StoreDocument>, right: Right, refuse: Refuse): void {
   if (right === 'anyone') return;
   const caller = user();
   if (right !== 'signedIn' && !granted(caller, right)) throw refuse(403, right.refusal);
@@ -266,8 +275,9 @@ export function method<P>(spec: MethodSpec<P>): DeclaredMethod {
   return {
     register(registry, name) {
       const handler: MethodHandler = (ctx, raw, ...rest) => {
-        let user: StoreDocument | undefined;
+        let user: Readonly<StoreDocument> | undefined;
         const userOf = () => (user ??= signedInUser(ctx));
+        let userCopy: StoreDocument | undefined;
         if (typeof spec.right !== 'function') checkRight(userOf, spec.right, methodRefusal);
         const params = checkedParams(spec.params, raw);
         if (typeof spec.right === 'function') {
@@ -282,9 +292,9 @@ export function method<P>(spec: MethodSpec<P>): DeclaredMethod {
         const call: MethodCall = {
           ctx,
           get user() {
-            return userOf();
+            return (userCopy ??= cloneValue(userOf()) as StoreDocument);
           },
-          doc: (path) => docs[path],
+          doc: copiesOf(docs),
         };
         return spec.handler(call, params, ...rest);
       };
@@ -338,7 +348,7 @@ export function publication<P = undefined>(spec: PublicationSpec<P>): DeclaredPu
         }
         const at = { store: ctx.store, companyId: user.companyId };
         checkRight(() => user, typeof spec.right === 'function' ? spec.right(params, at) : spec.right, methodRefusal);
-        let docs: Record<string, StoreDocument>;
+        let docs: Record<string, Readonly<StoreDocument>>;
         try {
           docs = boundDocuments(ctx.store, user.companyId, spec.bound ?? {}, params, refuse);
         } catch (error) {
@@ -346,7 +356,7 @@ export function publication<P = undefined>(spec: PublicationSpec<P>): DeclaredPu
           ctx.ready();
           return undefined;
         }
-        return spec.handler({ ctx, user, doc: (path) => docs[path] }, params, ...rest);
+        return spec.handler({ ctx, user: cloneValue(user) as StoreDocument, doc: copiesOf(docs) }, params, ...rest);
       };
       return registry.declaredPublication(declaration('publication', name, spec.params, spec), handler);
     },
@@ -434,7 +444,7 @@ export function declareRoute<A = undefined, Q = undefined, B = undefined>(
       if (typeof spec.right === 'function')
         withRight(spec.right(params, { store: request.store, companyId: device?.companyId }));
       const docs = boundDocuments(request.store, device?.companyId, spec.bound ?? {}, params, httpRefusal);
-      return spec.handler({ request, device, user, doc: (path) => docs[path] }, params);
+      return spec.handler({ request, device, user, doc: copiesOf(docs) }, params);
     },
   };
   return registry.declaredRoute(

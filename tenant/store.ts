@@ -169,6 +169,14 @@ export class Collection {
     return new Cursor(this, selector, options);
   }
 
+  /**
+   * The stored document itself, not a copy, for a check that only reads it: a change puts a new
+   * document in its place, so what the reader holds stays as it was.
+   */
+  peek(id: string): Readonly<StoreDocument> | undefined {
+    return this.docs.get(id);
+  }
+
   findOne(selector?: Selector, options?: FindOptions): StoreDocument | undefined {
     if (typeof selector === 'string') {
       const doc = this.docs.get(selector);

@@ -1,5 +1,5 @@
 import { isRecord, matchFailed } from '../../check';
-import { method, type DeclaredMethod } from '../../declare';
+import { method, type DeclaredMethod, type MethodCall } from '../../declare';
 import { fields, flag, oneOf, optional, record, text, wholeNumber } from '../../params';
 import type { Store } from '../../store';
 import { RECORD, eventData, noteWithIssue, type AppendEvent } from './shared';
@@ -18,6 +18,12 @@ const INSTRUCTION_EVENTS = [
   'OVERLAY_LEAVE',
 ] as const;
 
+/**
+ * The signed-in caller's id, without a copy of the user (the pushes come many a second): the
+ * declaration refused the call without one. The bound recording id is the recording's own.
+ */
+const authorOf = (call: MethodCall): string => call.ctx.userId as string;
+
 export function eventMethods(store: Store, appendEvent: AppendEvent): Record<string, DeclaredMethod> {
   return {
     recordings_pushEvent: method({
@@ -33,8 +39,8 @@ export function eventMethods(store: Store, appendEvent: AppendEvent): Record<str
       // Pauses and resumes from a product order's card are open to its users.
       right: (p) => (p.data?.external === true ? 'signedIn' : RECORD),
       bound: { recordingId: 'recording' },
-      handler({ user, doc }, { type, data }) {
-        appendEvent(doc('recordingId')._id, user._id, type, data);
+      handler(call, { recordingId, type, data }) {
+        appendEvent(recordingId, authorOf(call), type, data);
       },
     }),
 
@@ -52,9 +58,9 @@ export function eventMethods(store: Store, appendEvent: AppendEvent): Record<str
       ),
       right: RECORD,
       bound: { recordingId: 'recording' },
-      handler({ user, doc }, { type, workerIndex, uuid, note }) {
-        const withIssue = noteWithIssue(store, user, type, note);
-        appendEvent(doc('recordingId')._id, user._id, type, eventData({ uuid, workerIndex, note: withIssue }));
+      handler(call, { recordingId, type, workerIndex, uuid, note }) {
+        const withIssue = type === 'NOTE_CREATED' ? noteWithIssue(store, call.user, type, note) : note;
+        appendEvent(recordingId, authorOf(call), type, eventData({ uuid, workerIndex, note: withIssue }));
       },
     }),
 
@@ -75,14 +81,14 @@ export function eventMethods(store: Store, appendEvent: AppendEvent): Record<str
       ),
       right: RECORD,
       bound: { recordingId: 'recording', 'overlay.workinstructionId': 'workInstruction' },
-      handler({ user, doc }, { type, workerIndex, instructionIndex, uuid, answer, note, overlay }) {
-        const withIssue = noteWithIssue(store, user, type, note);
+      handler(call, { recordingId, type, workerIndex, instructionIndex, uuid, answer, note, overlay }) {
+        const withIssue = type === 'NOTE_CREATED' ? noteWithIssue(store, call.user, type, note) : note;
         if ((type === 'INSTRUCTION_CHECK' || type === 'INSTRUCTION_INVALID_CHECK') && !answer) {
           throw matchFailed('A check event needs an answer');
         }
         appendEvent(
-          doc('recordingId')._id,
-          user._id,
+          recordingId,
+          authorOf(call),
           type,
           eventData({ uuid, workerIndex, instructionIndex, answer, note: withIssue, overlay }),
         );
