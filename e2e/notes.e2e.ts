@@ -12,17 +12,22 @@ async function showTop(page: Page): Promise<void> {
   await atRest(page);
 }
 
+/** The pump assembly's audit run, signed in, at 1280×800. */
+async function openPumpAudit(page: Page, tenantUrl: string): Promise<void> {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openBalanceSignedIn(page, tenantUrl, {
+    workInstructionId: PUMP_ASSEMBLY_WI,
+    recordingId: PUMP_ASSEMBLY_AUDIT,
+    title: 'Pump assembly',
+  });
+}
+
 test.describe('notes and issues', () => {
   test("a step's notes modal of a recording lists the step's issue and reports a note with a picture", async ({
     platform,
     ownTenant,
   }, info) => {
-    await platform.setViewportSize({ width: 1280, height: 800 });
-    await openBalanceSignedIn(platform, ownTenant.url, {
-      workInstructionId: PUMP_ASSEMBLY_WI,
-      recordingId: PUMP_ASSEMBLY_AUDIT,
-      title: 'Pump assembly',
-    });
+    await openPumpAudit(platform, ownTenant.url);
     await expect(platform.getByTestId('balance-workstation')).toHaveText('Preparation');
     await platform.getByTestId('balance-forward').click();
     await expect(platform.getByTestId('balance-step')).toHaveText('Pick the kit for the order');
@@ -139,12 +144,7 @@ test.describe('notes and issues', () => {
     platform,
     ownTenant,
   }, info) => {
-    await platform.setViewportSize({ width: 1280, height: 800 });
-    await openBalanceSignedIn(platform, ownTenant.url, {
-      workInstructionId: PUMP_ASSEMBLY_WI,
-      recordingId: PUMP_ASSEMBLY_AUDIT,
-      title: 'Pump assembly',
-    });
+    await openPumpAudit(platform, ownTenant.url);
     await platform.getByTestId('balance-forward').click();
     await expect(platform.getByTestId('balance-step')).toHaveText('Pick the kit for the order');
     await platform.getByTestId('footer-note-button').click();

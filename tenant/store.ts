@@ -55,21 +55,25 @@ export type NewDocument = { _id?: string; [field: string]: unknown };
 const ID_CHARS = '23456789ABCDEFGHJKLMNPQRSTWXYZabcdefghijkmnopqrstuvwxyz';
 
 /** Random bytes drawn a page at a time: one draw per character cost more than the rest of an insert. */
-const randomPool = new Uint8Array(4096);
-let randomAt = randomPool.length;
+const randomPool = { bytes: new Uint8Array(4096), at: 4096 };
 /** Bytes at or above this would make the first characters likelier than the last. */
 const FAIR_BYTES = Math.floor(256 / ID_CHARS.length) * ID_CHARS.length;
+
+function randomByte(): number {
+  if (randomPool.at === randomPool.bytes.length) {
+    randomFillSync(randomPool.bytes);
+    randomPool.at = 0;
+  }
+  const byte = randomPool.bytes[randomPool.at];
+  randomPool.at += 1;
+  return byte;
+}
 
 /** A random id in the style the client expects (17 unambiguous characters, each as likely). */
 export function randomId(): string {
   let id = '';
   while (id.length < 17) {
-    if (randomAt === randomPool.length) {
-      randomFillSync(randomPool);
-      randomAt = 0;
-    }
-    const byte = randomPool[randomAt];
-    randomAt += 1;
+    const byte = randomByte();
     if (byte < FAIR_BYTES) id += ID_CHARS[byte % ID_CHARS.length];
   }
   return id;

@@ -2,28 +2,32 @@
  * The app's one outbox, as the areas reach it. The composition root says how it is made; it is made
  * at first use, so a start that never writes never reads the kept writes before it must.
  */
+import { observable } from '../corelib/observable';
 import type { Outbox, WaitingWrite } from './outbox';
 
-let make: (() => Outbox) | undefined;
-let instance: Outbox | undefined;
+const maker = observable<(() => Outbox) | undefined>(undefined);
+const made = observable<Outbox | undefined>(undefined);
 
 /** Says how the app's outbox is made; gives the removal, which also stops one already made. */
-export function provideAppOutbox(maker: () => Outbox): () => void {
-  make = maker;
+export function provideAppOutbox(make: () => Outbox): () => void {
+  maker.setValue(make);
   return () => {
-    if (make !== maker) return;
-    make = undefined;
-    instance?.stop();
-    instance = undefined;
+    if (maker.getValue() !== make) return;
+    maker.setValue(undefined);
+    made.getValue()?.stop();
+    made.setValue(undefined);
   };
 }
 
 /** The app's outbox: it reads what earlier processes left and sends it when it can. */
 export function getAppOutbox(): Outbox {
-  if (instance) return instance;
+  const existing = made.getValue();
+  if (existing) return existing;
+  const make = maker.getValue();
   if (!make) throw new Error("The app's outbox is used before the app said how to make it");
-  instance = make();
-  return instance;
+  const outbox = make();
+  made.setValue(outbox);
+  return outbox;
 }
 
 /** The writes waiting in the app's outbox, for a screen that shows them. */

@@ -142,37 +142,42 @@ export async function readKeptRun(recordingId: string): Promise<KeptRun | undefi
 
 // --- who works on which device
 
-let whoTimer: ReturnType<typeof setTimeout> | undefined;
+const whoTimer = observable<ReturnType<typeof setTimeout> | undefined>(undefined);
 
 function scheduleWho(): void {
-  if (whoTimer) clearTimeout(whoTimer);
-  whoTimer = setTimeout(() => {
-    whoTimer = undefined;
-    // What stands in is the copy itself.
-    if (!standsIn.getValue().released) return;
-    write('who', (owner) => {
-      const user = getUser();
-      // Only the owner's own documents are theirs to keep.
-      if (user?.id !== owner.userId) return undefined;
-      const who: KeptWho = { user, device: getDevice(), company: getCompany() };
-      return withoutSecrets(who);
-    });
-  }, KEEP_DELAY_MS);
+  clearTimeout(whoTimer.getValue());
+  whoTimer.setValue(
+    setTimeout(() => {
+      whoTimer.setValue(undefined);
+      // What stands in is the copy itself.
+      if (!standsIn.getValue().released) return;
+      write('who', (owner) => {
+        const user = getUser();
+        // Only the owner's own documents are theirs to keep.
+        if (user?.id !== owner.userId) return undefined;
+        const who: KeptWho = { user, device: getDevice(), company: getCompany() };
+        return withoutSecrets(who);
+      });
+    }, KEEP_DELAY_MS),
+  );
 }
 
-let keeping: (() => void) | undefined;
+/** The end of the keeping under way, if any. */
+const keeping = observable<(() => void) | undefined>(undefined);
 
 /** Keeps the user's, device's and company's documents as the server publishes them; gives its end. */
 export function startKeepingOfflineCopy(): () => void {
-  if (keeping) return keeping;
+  const under = keeping.getValue();
+  if (under) return under;
   const stops = [onUserChange(scheduleWho), onDeviceChange(scheduleWho), onCompanyChange(scheduleWho)];
-  keeping = () => {
-    stops.forEach((stop) => stop());
-    if (whoTimer) clearTimeout(whoTimer);
-    whoTimer = undefined;
-    keeping = undefined;
+  const stop = () => {
+    stops.forEach((each) => each());
+    clearTimeout(whoTimer.getValue());
+    whoTimer.setValue(undefined);
+    keeping.setValue(undefined);
   };
-  return keeping;
+  keeping.setValue(stop);
+  return stop;
 }
 
 // --- the tree

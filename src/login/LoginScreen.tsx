@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Loading } from '../ui/components/Loading';
 import { captureException } from '../core/crashReporting';
+import { observable } from '../corelib/observable';
 import { drawNow } from '../platform/rendering';
 import { LoginState, useLoginState } from '../core/loginState';
 import { checkIsOnline } from '../core/netInfo';
@@ -66,7 +67,7 @@ async function loadLandingData(): Promise<void> {
 }
 
 // Loaded ahead for the screen's next mount, which then draws the panes in its first pass.
-let loadedAhead = false;
+const loadedAhead = observable(false);
 
 /**
  * Loads what the screen waits for before it is shown, so that it draws the landing pane at once, with
@@ -74,7 +75,7 @@ let loadedAhead = false;
  */
 export async function prepareSignInScreen(): Promise<void> {
   await loadLandingData();
-  loadedAhead = true;
+  loadedAhead.setValue(true);
 }
 
 /**
@@ -85,12 +86,12 @@ export async function prepareSignInScreen(): Promise<void> {
  */
 export function LoginScreen(): React.JSX.Element {
   const loginState = useLoginState();
-  const [ready, setReady] = useState(() => loadedAhead && loginState === LoginState.LOGGED_OUT);
+  const [ready, setReady] = useState(() => loadedAhead.getValue() && loginState === LoginState.LOGGED_OUT);
   // Drawn from data loaded ahead: the first run of the load has nothing to add.
   const drawnAhead = useRef(ready);
   useEffect(() => {
     // Used by one mount only: later shows (after a sign-out, say) load afresh.
-    loadedAhead = false;
+    loadedAhead.setValue(false);
   }, []);
   useEffect(() => {
     if (loginState !== LoginState.LOGGED_OUT && loginState !== LoginState.LOGGED_IN) return;

@@ -5,6 +5,7 @@
  * copy.
  */
 import { keepRun, readKeptRun, type KeptRun } from '../core/offlineCopy';
+import { observable } from '../corelib/observable';
 
 export type RecordingSnapshot = KeptRun;
 
@@ -16,31 +17,36 @@ export const readRecordingSnapshot = (recordingId: string): Promise<RecordingSna
 // stored has left the outbox: a reload right after must find it here), those that follow within
 // the delay once it has passed; short, as what the server took since is nowhere else on the device.
 const RUN_KEEP_DELAY_MS = 200;
-let pending: { snapshot?: RecordingSnapshot; timer: ReturnType<typeof setTimeout> } | undefined;
+/** The quiet period under way, with the last snapshot it holds back. */
+const pending = observable<{ snapshot?: RecordingSnapshot; timer: ReturnType<typeof setTimeout> } | undefined>(
+  undefined,
+);
 
 function quietPeriod(): ReturnType<typeof setTimeout> {
   return setTimeout(() => {
-    const snapshot = pending?.snapshot;
-    pending = undefined;
+    const snapshot = pending.getValue()?.snapshot;
+    pending.setValue(undefined);
     if (snapshot) keepRun(snapshot);
   }, RUN_KEEP_DELAY_MS);
 }
 
 /** Keeps `snapshot` as the last one seen: at once after a pause, else once the changes pause. */
 export function scheduleRecordingSnapshot(snapshot: RecordingSnapshot): void {
-  if (pending) {
-    pending.snapshot = snapshot;
+  const waiting = pending.getValue();
+  if (waiting) {
+    waiting.snapshot = snapshot;
     return;
   }
   keepRun(snapshot);
-  pending = { timer: quietPeriod() };
+  pending.setValue({ timer: quietPeriod() });
 }
 
 /** Writes a snapshot still waiting for its delay now (the screen goes). */
 export function flushRecordingSnapshot(): void {
-  if (!pending) return;
-  clearTimeout(pending.timer);
-  const { snapshot } = pending;
-  pending = undefined;
+  const waiting = pending.getValue();
+  if (!waiting) return;
+  clearTimeout(waiting.timer);
+  pending.setValue(undefined);
+  const { snapshot } = waiting;
   if (snapshot) keepRun(snapshot);
 }

@@ -14,6 +14,7 @@ import { dismissKeyboard } from '../keyboard';
 import { buttonComponentId, type ComponentNode, type LayoutNode, type SideMenuNode, type StackNode } from './engine';
 import { navigator } from './instance';
 import type { NavigationIcon, Options, Props, TopBarButton, ValueAnimation } from './types';
+import { laterCode, type LaterCode } from '../../corelib/laterCode';
 import { log } from '../../corelib/log';
 
 export type RenderIcon = (icon: NavigationIcon, color: string) => React.ReactNode;
@@ -335,23 +336,6 @@ function openingScaleOf(modal: LayoutNode): ValueAnimation | undefined {
   return (top ? navigator.effectiveOptions(top) : modal.options).animations?.showModal?.scaleY;
 }
 
-/** Code that the first screen has no use for, loaded once; `now` gives it when it is there. */
-function laterCode<T>(load: () => Promise<T>) {
-  let code: T | undefined;
-  let loading: Promise<T> | undefined;
-  return {
-    now: () => code,
-    load: (): Promise<T> =>
-      (loading ??= load().then(
-        (loaded) => (code = loaded),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      )),
-  };
-}
-
 // The animation library (for modals that open by a scale) and the gesture code (for the side menu's
 // swipe) are no part of the first screen; a modal that opens before its frame is there waits for it.
 const scaledFrame = laterCode(() => import('./ScaledModalFrame').then((module) => module.ScaledModalFrame));
@@ -363,7 +347,7 @@ export function preloadNavigationHost(): Promise<void> {
 }
 
 /** Gives `code` once it is there, starting its load when it is wanted. */
-function useLaterCode<T>(code: ReturnType<typeof laterCode<T>>, wanted: boolean, what: string): T | undefined {
+function useLaterCode<T>(code: LaterCode<T>, wanted: boolean, what: string): T | undefined {
   const [loaded, setLoaded] = useState(code.now);
   useEffect(() => {
     if (!wanted || loaded) return undefined;

@@ -1,4 +1,5 @@
 import type { IconDefinition, IconPack } from '@fortawesome/free-solid-svg-icons';
+import { laterCode } from '../../../corelib/laterCode';
 import { observable } from '../../../corelib/observable';
 import { initialGlyphPacks, loadGlyphPacks } from './loadGlyphPacks';
 import { GLYPH_SUBSTITUTIONS } from './substitutions';
@@ -146,30 +147,22 @@ export function resolveGlyph(name: string, weight: GlyphWeight = 'regular'): Gly
   return found;
 }
 
-let widths: Map<string, number> | null = null;
-let loadingWidths: Promise<void> | null = null;
+const widthTable = laterCode(() =>
+  import('./glyphWidths').then(({ GLYPH_WIDTHS }) => {
+    const table = new Map<string, number>();
+    for (const [width, names] of Object.entries(GLYPH_WIDTHS)) {
+      for (const each of names.split(' ')) table.set(each, Number(width));
+    }
+    return table;
+  }),
+);
 
 /**
  * Loads the width table once (a failed load is tried again on the next call). The first screen's
  * glyphs come with its chunk and need none: the table is a chunk of its own, loaded once that screen
  * is drawn, before a screen names a glyph no chunk brought.
  */
-export function loadGlyphWidths(): Promise<void> {
-  loadingWidths ??= import('./glyphWidths').then(
-    ({ GLYPH_WIDTHS }) => {
-      const table = new Map<string, number>();
-      for (const [width, names] of Object.entries(GLYPH_WIDTHS)) {
-        for (const each of names.split(' ')) table.set(each, Number(width));
-      }
-      widths = table;
-    },
-    (error: unknown) => {
-      loadingWidths = null;
-      throw error;
-    },
-  );
-  return loadingWidths;
-}
+export const loadGlyphWidths = (): Promise<void> => widthTable.load().then(() => undefined);
 
 /**
  * The width `resolveGlyph` will give for a name, in units of `GLYPH_HEIGHT`, known without the
@@ -178,5 +171,6 @@ export function loadGlyphWidths(): Promise<void> {
 export function glyphWidth(name: string): number {
   // Substitutes stand only for names the free set lacks, so a name of its own always wins.
   const substitute = GLYPH_SUBSTITUTIONS.glyphs[name];
+  const widths = widthTable.now();
   return widths?.get(name) ?? (substitute ? widths?.get(substitute) : undefined) ?? GLYPH_HEIGHT;
 }
