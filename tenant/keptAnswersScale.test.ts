@@ -92,8 +92,10 @@ test(`a data folder holding ${KEPT_ANSWERS.toLocaleString('en')} kept answers st
       plain.push(await startOnce(without));
     }
   }
+  // Each side's fastest start: the other work of a shared machine (Jest's other files) only ever slows one.
+  const fastest = (figures: { ms: number }[]) => Math.min(...figures.map((each) => each.ms));
   const ratios = {
-    start: median(kept.map((figures) => figures.ms)) / median(plain.map((figures) => figures.ms)),
+    start: fastest(kept) / fastest(plain),
     memory: median(kept.map((figures) => figures.rssKib)) / median(plain.map((figures) => figures.rssKib)),
   };
   expect(ratios.start).toBeLessThanOrEqual(1.1);
