@@ -183,6 +183,8 @@ export class StorePersistence implements StoreKeeper {
   /** The write-ahead log, synced by this server after each commit. */
   private readonly walFd: number;
   private syncsUnderWay = 0;
+  /** Nothing more is synced once the close is past its last batch: the last sync closes the log. */
+  private walDone = false;
   private readonly checkpointer: Checkpointer;
   private rowsSinceCheckpoint = 0;
   /**
@@ -351,6 +353,7 @@ export class StorePersistence implements StoreKeeper {
     this.db.close();
     this.lock.close();
     // A sync under way still holds the log open; the last one closes it.
+    this.walDone = true;
     if (this.syncsUnderWay === 0) closeSync(this.walFd);
     await this.lastWritten;
   }
@@ -534,7 +537,7 @@ export class StorePersistence implements StoreKeeper {
     this.syncsUnderWay += 1;
     fsync(this.walFd, (error) => {
       this.syncsUnderWay -= 1;
-      if (this.closed && this.syncsUnderWay === 0) closeSync(this.walFd);
+      if (this.walDone && this.syncsUnderWay === 0) closeSync(this.walFd);
       if (error && !this.broken) {
         const failure = new Error(
           `Syncing ${this.file} failed: what the disk holds of the last changes is not known. Restart the server`,
