@@ -34,6 +34,8 @@ parentPort.on('message', (message) => {
 export class Checkpointer {
   private thread: { worker: Worker; exited: Promise<void> } | undefined;
   private underWay = false;
+  /** Waiting for the checkpoint under way. */
+  private afterCopy: (() => void)[] = [];
   /** Once the thread failed to start or ended, the server's own checkpoints do the work. */
   private gone = false;
   private closing: Promise<void> | undefined;
@@ -43,9 +45,17 @@ export class Checkpointer {
     private readonly reportError: (error: unknown) => void,
   ) {}
 
-  /** Asks for a checkpoint, unless one is under way; the thread starts at the first. */
-  request(): void {
-    if (this.underWay || this.gone || this.closing) return;
+  /**
+   * Asks for a checkpoint, unless one is under way; the thread starts at the first. `then` is
+   * called once it is over, or at once when there is no copier.
+   */
+  request(then?: () => void): void {
+    if (this.gone || this.closing) {
+      then?.();
+      return;
+    }
+    if (then) this.afterCopy.push(then);
+    if (this.underWay) return;
     this.underWay = true;
     this.start().worker.postMessage('checkpoint');
   }
@@ -60,6 +70,10 @@ export class Checkpointer {
     return this.closing;
   }
 
+  private copied(): void {
+    for (const then of this.afterCopy.splice(0)) then();
+  }
+
   private start(): { worker: Worker; exited: Promise<void> } {
     if (this.thread) return this.thread;
     const worker = new Worker(THREAD, {
@@ -71,15 +85,18 @@ export class Checkpointer {
     const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
     worker.on('message', (reply: { error?: string }) => {
       this.underWay = false;
+      this.copied();
       // A full disk, say: what is not copied stays in the log, and the next checkpoint tries again.
       if (reply.error) this.reportError(new Error(`Copying the log into ${this.file} failed: ${reply.error}`));
     });
     worker.on('error', (error) => {
       this.gone = true;
+      this.copied();
       this.reportError(new Error(`The log copier of ${this.file} stopped`, { cause: error }));
     });
     void exited.then(() => {
       this.gone = true;
+      this.copied();
     });
     this.thread = { worker, exited };
     return this.thread;

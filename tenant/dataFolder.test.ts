@@ -90,6 +90,15 @@ test('a full disk: a sign-in on a new socket is answered, and so is every call b
   expect(await push(writer, 'kept')).not.toHaveProperty('error');
 
   const makeRoom = fillDisk(tenant);
+  // The log's file may have room left from before, written over without taking more of the disk:
+  // what goes there is kept, until a commit needs more.
+  const keptWhileFull: string[] = [];
+  for (;;) {
+    const uuid = `full-${keptWhileFull.length}`;
+    if ((await push(writer, uuid)).error) break;
+    keptWhileFull.push(uuid);
+    if (keptWhileFull.length > 20_000) throw new Error('The full disk took every push');
+  }
   const newcomer = await socketTo(url);
   newcomer.send({ msg: 'method', id: 'in', method: 'login', params: [passwordLogin()] });
   newcomer.send({ msg: 'method', id: 'next', method: 'recordings_pushWorkerEvent', params: [{ recordingId }] });
@@ -118,7 +127,7 @@ test('a full disk: a sign-in on a new socket is answered, and so is every call b
     .map((m) => m.fields as { type?: string; data?: { uuid: string } })
     .filter((fields) => fields.type === 'WORKER_ENTER')
     .map((fields) => fields.data?.uuid);
-  expect(uuids).toEqual(['kept', 'after']);
+  expect(uuids).toEqual(['kept', ...keptWhileFull, 'after']);
 });
 
 test('a second server on a folder in use refuses to start within a second, naming the folder; the first serves on', async () => {

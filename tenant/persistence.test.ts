@@ -219,6 +219,50 @@ describe('store persistence', () => {
     expect(idsOf((await openStore()).store, 'things')).toEqual(['a', 'b']);
   });
 
+  test('a batch gathered while the one before it fails to be written was made on top of it: both are taken back, the next is kept', async () => {
+    const { store, persistence } = await openFilled();
+    const things = store.collection('things');
+    things.insert({ _id: 'kept' });
+    await persistence.flushed();
+    const other = new Database(databaseFile());
+    other.exec('BEGIN IMMEDIATE');
+    things.insert({ _id: 'a', n: 1 });
+    const first = persistence.flushed();
+    // Right after the first batch went to the writer, before the writer could answer.
+    await new Promise((resolve) => setImmediate(resolve));
+    things.update('a', { $set: { n: 2 } });
+    const second = persistence.flushed();
+    await expect(first).rejects.toThrow(`Writing to ${databaseFile()} failed`);
+    await expect(second).rejects.toThrow(`Writing to ${databaseFile()} failed`);
+    other.exec('ROLLBACK');
+    other.close();
+    expect(idsOf(store, 'things')).toEqual(['kept']);
+
+    things.insert({ _id: 'b' });
+    await persistence.flushed();
+    expect(idsOf((await openStore()).store, 'things')).toEqual(['b', 'kept']);
+  });
+
+  test('while lookups read all the time, the log is started over now and again and stays small', async () => {
+    const { store, persistence } = await openFilled();
+    const things = store.collection('things');
+    const answers = store.answers('methodAnswers', ANSWER_LIFETIME_MS);
+    answers.put({ id: 'known', at: Date.now(), fields: {} });
+    for (let turn = 0; turn < 40; turn += 1) {
+      for (let n = 0; n < 500; n += 1) things.insert({ _id: `t${turn}-${n}`, text: 'x'.repeat(200) });
+      let written = false;
+      void persistence.flushed().then(() => (written = true));
+      // As calls that look for their kept answers while the batches are written.
+      while (!written) {
+        answers.get('missing');
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    }
+    const sizeOf = (suffix: string) => fs.statSync(`${databaseFile()}${suffix}`).size;
+    expect(sizeOf('-wal')).toBeLessThan(sizeOf('') / 2);
+    expect(reported).toEqual([]);
+  });
+
   test('nothing is kept before the log is synced, batches in the order written; a failed sync fails its batch and every later write', async () => {
     const { store, persistence } = await openFilled();
     const things = store.collection('things');
@@ -400,6 +444,19 @@ describe('kept answers', () => {
     await waitUntil(() => !answerRows(reopenedFolder).includes('ada old'));
     expect(answerRows(reopenedFolder)).toEqual(['ada k1']);
     expect(reported).toEqual([]);
+  });
+
+  test('an answer written while the lookups share a read begun before it is found by them', async () => {
+    const { store, persistence } = await openFilled();
+    const answers = store.answers('methodAnswers', LIFETIME);
+    answers.put({ id: 'known', at: Date.now(), fields: {} });
+    await persistence.flushed();
+    for (let n = 0; n < 50; n += 1) {
+      expect(answers.get(`k${n}`)).toBeUndefined();
+      answers.put({ id: `k${n}`, at: Date.now(), fields: { n } });
+      await persistence.flushed();
+      expect(answers.get(`k${n}`)?.fields).toEqual({ n });
+    }
   });
 
   test('kept as documents by the earlier layout: moved to their table at the first start, and no longer loaded', async () => {

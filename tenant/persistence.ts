@@ -15,6 +15,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { parseEjson, stringifyEjson } from '../src/corelib/ejson';
 import { Checkpointer } from './checkpointer';
+import { StoreWriter, type BatchRows, type WriterReply } from './storeWriter';
 import { JOURNAL_FILE, readJournal, type JournalContents } from './journal';
 import { ANSWER_LIFETIME_MS } from './answerLedger';
 import { ANSWERS_COLLECTION } from './ddp/callLedger';
@@ -27,10 +28,11 @@ import type { AnswerTable, ChangeEvent, KeptAnswer, Store, StoreDocument, StoreK
  * batch size) are written in one transaction and synced before any call of the batch is answered, so
  * the effects of a call and the record of its answer are kept together or not at all; a transaction
  * that fails takes the batch's changes back out of memory too, so the store always holds what the
- * database holds. The sync of the write-ahead log runs off the loop, so that the calls of the next
- * batch are handled while the disk takes the last one; batches are answered in the order they were
- * written. The ledgers' kept answers stay in the database alone and are read one by one. The
- * first filling (the demo company, or the data of a journal of the earlier layout) is one
+ * database holds. A thread of the server's writes the batches and the sync of the write-ahead log
+ * runs off the loop, so that the calls of the next batch are handled while SQLite and the disk take
+ * the last one; batches are answered in the order they were written. A batch that fails takes the
+ * ones gathered after it back with it: they were made on top of it. The ledgers' kept answers stay
+ * in the database alone and are read one by one. The first filling (the demo company, or the data of a journal of the earlier layout) is one
  * transaction of its own, and a database holding it is never filled again; a database file that is
  * there but empty is refused, never filled. One server at a time uses a folder: it holds the
  * folder's lock file while it runs. Only the server's user may read any of it: it holds the
@@ -51,8 +53,14 @@ const SCHEMA_VERSION = 2;
 const LOAD_PAGE = 5000;
 /** Files SQLite keeps beside the database while it is open. */
 const DATABASE_SIDE_FILES = ['-wal', '-shm', '-journal'];
-/** How long the changes of later turns may join a batch before it is written. */
-const COMMIT_WINDOW_MS = 1;
+/**
+ * How long the changes of later turns may join a batch before it goes to a writer that is free;
+ * while the writer writes one, the next gathers until it is done. Calls are not held up for a
+ * window while the disk is free.
+ */
+const COMMIT_WINDOW_MS = 0;
+/** How long the kept-answer lookups share one read of the database. */
+const READ_SHARED_MS = 5;
 /** A batch this big is written at the end of its turn, without waiting for the window. */
 const MAX_BATCH_CHANGES = 2000;
 /** Kept answers are ended this many at a time, a turn each, so that no call waits long behind them. */
@@ -62,9 +70,14 @@ const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
 const CHECKPOINT_EVERY_ROWS = 1000;
 /**
  * While the server writes without pause, the copier never catches up with the last commit and the
- * log is never started over; at this size a commit copies what is left itself and it starts over.
+ * log is never started over; at this size a commit copies what is left itself.
  */
 const LOG_PAGES_BOUND = 10_000;
+/**
+ * The server's lookups keep the log from starting over by itself: the writer starts it over after
+ * this many rows (about 7,000 pages, some 29 MB).
+ */
+const LOG_RESTART_ROWS = 5000;
 /** The collections whose documents an earlier layout kept as documents; now they are kept answers. */
 const LEDGERS = [ANSWERS_COLLECTION, HTTP_ANSWERS_COLLECTION];
 
@@ -105,6 +118,8 @@ interface Batch {
   /** The failure, once the batch was written or not; never rejects, so no waiting is needed. */
   outcome: Promise<Error | undefined>;
   settle(failure: Error | undefined): void;
+  /** The outcome of the batch sent before it, which is answered first. */
+  earlier: Promise<Error | undefined>;
 }
 
 function newBatch(seq: number): Batch {
@@ -112,7 +127,12 @@ function newBatch(seq: number): Batch {
   const outcome = new Promise<Error | undefined>((resolve) => {
     settle = resolve;
   });
-  return { seq, docs: new Map(), answers: new Map(), events: [], outcome, settle };
+  return { seq, docs: new Map(), answers: new Map(), events: [], outcome, settle, earlier: outcome };
+}
+
+/** The writer's failure as the error it was on its thread. */
+function failureOf({ message, code }: { message: string; code?: string }): Error {
+  return Object.assign(new Error(message), code === undefined ? {} : { code });
 }
 
 function unreadable(file: string, cause: unknown): Error {
@@ -178,8 +198,17 @@ export class StorePersistence implements StoreKeeper {
   private closing: Promise<void> | undefined;
   private readonly statements;
   private batchCount = 0;
-  /** The outcome of the last batch written, settled once it is synced. */
+  /** The outcome of the last batch sent to be written, settled once it is synced. */
   private lastWritten: Promise<Error | undefined> = Promise.resolve(undefined);
+  /** Sent to the writer and not yet answered by it, the oldest first. */
+  private readonly inFlight: Batch[] = [];
+  private readonly writer: StoreWriter;
+  /** Ending old answers is under way on the writer. */
+  private pruning = false;
+  /** While the writer starts the log over, each lookup is a read of its own, over at once. */
+  private readsAlone = false;
+  /** The batch gathered is written once the writer is done with the one before. */
+  private waitsForWriter = false;
   /** The write-ahead log, synced by this server after each commit. */
   private readonly walFd: number;
   private syncsUnderWay = 0;
@@ -187,11 +216,13 @@ export class StorePersistence implements StoreKeeper {
   private walDone = false;
   private readonly checkpointer: Checkpointer;
   private rowsSinceCheckpoint = 0;
+  private rowsSinceRestart = 0;
   /**
-   * The read transaction the kept-answer lookups of one turn share (each alone is one of its own,
-   * which costs more than the lookup); ended at the turn's end and before any write.
+   * The read transaction the kept-answer lookups share for a short while (each alone is one of its
+   * own, and each new one after the writer's commits reads its pages anew). It does not see the
+   * batches written after it began: their answers stay in `recent` until it ends.
    */
-  private reading: NodeJS.Immediate | undefined;
+  private reading: { ends: NodeJS.Timeout; recent: Map<string, KeptAnswer> } | undefined;
   /** Once a sync failed, what the disk holds is not known: that batch and every later one fail. */
   private broken: { from: number; failure: Error } | undefined;
 
@@ -203,21 +234,19 @@ export class StorePersistence implements StoreKeeper {
     private readonly reportError: (error: unknown) => void,
     private readonly commitWindowMs: number,
   ) {
+    // This connection only reads once the database is open: the writer's thread writes.
     this.statements = {
       beginRead: db.prepare('BEGIN'),
       endRead: db.prepare('COMMIT'),
       answer: db.prepare('SELECT at, doc FROM answers WHERE ledger = ? AND id = ?').raw(),
-      keepAnswer: db.prepare('INSERT OR REPLACE INTO answers (ledger, id, at, doc) VALUES (?, ?, ?, ?)'),
-      oldestAnswers: db.prepare('SELECT rowid, at FROM answers ORDER BY rowid LIMIT ?').raw(),
-      endAnswers: db.prepare('DELETE FROM answers WHERE rowid <= ?'),
-      remove: db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
-      upsert: db.prepare(
-        'INSERT INTO documents (collection, id, doc) VALUES (?, ?, ?) ON CONFLICT (collection, id) DO UPDATE SET doc = excluded.doc',
-      ),
-      addCollection: db.prepare('INSERT INTO collections (name) VALUES (?)'),
-      setFact: db.prepare('INSERT OR REPLACE INTO facts (name, value) VALUES (?, ?)'),
     };
     this.checkpointer = new Checkpointer(file, reportError);
+    this.writer = new StoreWriter(
+      file,
+      LOG_PAGES_BOUND,
+      (reply) => this.heard(reply),
+      (error) => this.writerGone(error),
+    );
     this.filling = this.fact(FILLED) === undefined;
     // Its first filling is one transaction with the fact: data without it is not ours to fill again.
     if (this.filling && db.prepare('SELECT 1 FROM documents LIMIT 1').get() !== undefined) {
@@ -287,7 +316,10 @@ export class StorePersistence implements StoreKeeper {
         options.commitWindowMs ?? COMMIT_WINDOW_MS,
       );
       for (const suffix of DATABASE_SIDE_FILES) restrict(`${file}${suffix}`);
-      if (!persistence.filling) loadedDocuments = persistence.load();
+      if (!persistence.filling) {
+        loadedDocuments = persistence.load();
+        persistence.writer.start();
+      }
       persistence.schedulePruning(0);
     } catch (error) {
       db?.close();
@@ -317,10 +349,12 @@ export class StorePersistence implements StoreKeeper {
     if (!this.filling) return;
     const batch = this.batch ?? newBatch((this.batchCount += 1));
     this.batch = undefined;
-    this.write(batch, { [FILLED]: new Date().toISOString(), ...extraFacts });
-    fsyncSync(this.walFd);
+    this.send(batch, { [FILLED]: new Date().toISOString(), ...extraFacts });
+    const failure = await batch.outcome;
+    if (failure) throw failure;
     this.filling = false;
-    await Promise.resolve();
+    // Changes made while it was written wait for no filling any more.
+    if (this.batch) this.scheduleCommit();
   }
 
   /**
@@ -343,12 +377,14 @@ export class StorePersistence implements StoreKeeper {
   private async closeOnce(): Promise<void> {
     this.stopObserving();
     this.store.setKeeper(undefined);
-    if (!this.filling) this.commit();
+    if (!this.filling) this.commit(true);
     this.closed = true;
     this.batch = undefined;
     clearTimeout(this.pruneTimer as NodeJS.Timeout | undefined);
     clearImmediate(this.pruneTimer as NodeJS.Immediate | undefined);
     this.endRead();
+    // Every batch sent is answered before the folder is let go.
+    await this.writer.close();
     await this.checkpointer.close();
     this.db.close();
     this.lock.close();
@@ -368,13 +404,23 @@ export class StorePersistence implements StoreKeeper {
   }
 
   private keptAnswer(ledger: string, id: string): KeptAnswer | undefined {
-    const pending = this.batch?.answers.get(`${ledger}\u0000${id}`);
+    const key = `${ledger}\u0000${id}`;
+    const pending = this.batch?.answers.get(key);
     if (pending) return pending.answer;
+    // Sent to be written, perhaps in the database already: what the batch holds is what it will.
+    for (let at = this.inFlight.length - 1; at >= 0; at -= 1) {
+      const sent = this.inFlight[at].answers.get(key);
+      if (sent) return sent.answer;
+    }
+    const recent = this.reading?.recent.get(key);
+    if (recent) return recent;
     const ledgerId = this.collectionIds.get(ledger);
     if (ledgerId === undefined || this.closed) return undefined;
-    if (!this.reading) {
+    if (!this.reading && !this.readsAlone) {
       this.statements.beginRead.run();
-      this.reading = setImmediate(() => this.endRead());
+      const ends = setTimeout(() => this.endRead(), READ_SHARED_MS);
+      ends.unref();
+      this.reading = { ends, recent: new Map() };
     }
     const row = this.statements.answer.get(ledgerId, id) as [number, string] | undefined;
     return row && { id, at: row[0], fields: parseEjson(row[1]) as Record<string, unknown> };
@@ -389,35 +435,19 @@ export class StorePersistence implements StoreKeeper {
 
   /** Ends the answers past their lifetime, a few at a time, at start and then now and again. */
   private schedulePruning(delayMs: number): void {
-    if (this.pruneTimer !== undefined || this.closed) return;
+    if (this.pruneTimer !== undefined || this.pruning || this.closed) return;
     const run = () => {
       this.pruneTimer = undefined;
-      let more = false;
-      try {
-        more = this.pruneOnce();
-      } catch (error) {
-        this.reportError(new Error(`Ending old answers in ${this.file} failed`, { cause: error }));
+      if (this.closed) return;
+      if (this.filling) {
+        this.schedulePruning(PRUNE_INTERVAL_MS);
+        return;
       }
-      this.schedulePruning(more ? 0 : PRUNE_INTERVAL_MS);
+      this.pruning = true;
+      this.writer.prune(Date.now() - ANSWER_LIFETIME_MS, PRUNE_BATCH);
     };
     this.pruneTimer = delayMs === 0 ? setImmediate(run) : setTimeout(run, delayMs);
     this.pruneTimer.unref();
-  }
-
-  /** True when there may be more to end. */
-  private pruneOnce(): boolean {
-    if (this.closed || this.filling) return false;
-    const oldest = this.statements.oldestAnswers.all(PRUNE_BATCH) as [number, number][];
-    const ended = Date.now() - ANSWER_LIFETIME_MS;
-    let last: number | undefined;
-    for (const [rowid, at] of oldest) {
-      if (at > ended) break;
-      last = rowid;
-    }
-    if (last === undefined) return false;
-    this.endRead();
-    this.statements.endAnswers.run(last);
-    return oldest.length === PRUNE_BATCH && last === oldest[oldest.length - 1][0];
   }
 
   private load(): number {
@@ -495,11 +525,13 @@ export class StorePersistence implements StoreKeeper {
   private pendingBatch(): Batch {
     if (this.batch) return this.batch;
     const batch = (this.batch = newBatch((this.batchCount += 1)));
-    if (!this.filling) {
-      if (this.commitWindowMs > 0) this.commitTimer = setTimeout(() => this.commit(), this.commitWindowMs);
-      else this.commitSoon = setImmediate(() => this.commit());
-    }
+    if (!this.filling) this.scheduleCommit();
     return batch;
+  }
+
+  private scheduleCommit(): void {
+    if (this.commitWindowMs > 0) this.commitTimer = setTimeout(() => this.commit(), this.commitWindowMs);
+    else this.commitSoon = setImmediate(() => this.commit());
   }
 
   /** A batch grown big is written at the end of the turn rather than at the end of its window. */
@@ -508,84 +540,158 @@ export class StorePersistence implements StoreKeeper {
     this.commitSoon = setImmediate(() => this.commit());
   }
 
-  /** The batch's changes go to the database; a failure takes them back out of memory. */
-  private commit(): void {
+  private clearCommit(): void {
+    this.waitsForWriter = false;
     clearTimeout(this.commitTimer);
     clearImmediate(this.commitSoon);
     this.commitTimer = undefined;
     this.commitSoon = undefined;
+  }
+
+  /** The batch's changes go to the writer; once the server can no longer write, they are taken back. */
+  private commit(now = false): void {
+    this.clearCommit();
     const batch = this.batch;
     if (!batch || this.closed) return;
-    this.batch = undefined;
-    try {
-      if (this.broken) throw this.broken.failure;
-      this.write(batch);
-      this.rowsSinceCheckpoint += batch.docs.size + batch.answers.size;
-      if (this.rowsSinceCheckpoint >= CHECKPOINT_EVERY_ROWS) {
-        this.rowsSinceCheckpoint = 0;
-        this.checkpointer.request();
-      }
-    } catch (error) {
-      const failure = new Error(`Writing to ${this.file} failed`, { cause: error });
-      this.reportError(failure);
-      this.store.takeBack(() => this.undo(batch.events));
-      batch.settle(failure);
+    if (!now && this.inFlight.length > 0 && batch.docs.size + batch.answers.size < MAX_BATCH_CHANGES) {
+      this.waitsForWriter = true;
       return;
     }
-    const earlier = this.lastWritten;
+    this.batch = undefined;
+    this.send(batch);
+  }
+
+  private send(batch: Batch, facts?: Record<string, string>): void {
+    if (this.broken) {
+      this.takeBack([batch], new Error(`Writing to ${this.file} failed`, { cause: this.broken.failure }));
+      return;
+    }
+    const rows: BatchRows = { seq: batch.seq, docs: [], answers: [], facts: facts && Object.entries(facts) };
+    for (const { collection, id, removed, doc } of batch.docs.values()) {
+      let text: string | null = null;
+      if (doc) {
+        const { _id: _ignored, ...fields } = doc;
+        text = stringifyEjson(fields);
+      }
+      rows.docs.push(collection, id, removed, text);
+    }
+    for (const { ledger, answer } of batch.answers.values()) {
+      rows.answers.push(ledger, answer.id, answer.at, stringifyEjson(answer.fields));
+    }
+    batch.earlier = this.lastWritten;
     this.lastWritten = batch.outcome;
+    this.inFlight.push(batch);
+    this.writer.write(rows);
+    const changes = batch.docs.size + batch.answers.size;
+    this.rowsSinceCheckpoint += changes;
+    this.rowsSinceRestart += changes;
+    if (this.rowsSinceRestart >= LOG_RESTART_ROWS && !this.readsAlone) {
+      // No snapshot of this connection's may hold the log while it starts over.
+      this.endRead();
+      this.readsAlone = true;
+      this.rowsSinceRestart = 0;
+      this.rowsSinceCheckpoint = 0;
+      this.checkpointer.request(() => {
+        if (!this.closed) this.writer.restartLog();
+        else this.readsAlone = false;
+      });
+    } else if (this.rowsSinceCheckpoint >= CHECKPOINT_EVERY_ROWS) {
+      this.rowsSinceCheckpoint = 0;
+      this.checkpointer.request();
+    }
+  }
+
+  private heard(reply: WriterReply): void {
+    if (reply.kind === 'restarted') {
+      this.readsAlone = false;
+      return;
+    }
+    if (reply.kind === 'pruned') {
+      this.pruning = false;
+      if (reply.error) {
+        this.reportError(new Error(`Ending old answers in ${this.file} failed`, { cause: failureOf(reply.error) }));
+      }
+      this.schedulePruning(reply.more ? 0 : PRUNE_INTERVAL_MS);
+      return;
+    }
+    // A batch taken back already, with the one that failed before it.
+    if (this.inFlight[0]?.seq !== reply.seq) return;
+    const batch = this.inFlight.shift() as Batch;
+    if (reply.kind === 'written') {
+      for (const [name, id] of reply.added) this.collectionIds.set(name, id);
+      // The read under way began before the batch was written and does not see it.
+      const recent = this.reading?.recent;
+      if (recent) for (const [key, { answer }] of batch.answers) recent.set(key, answer);
+      this.sync(batch);
+      if (this.waitsForWriter) {
+        this.waitsForWriter = false;
+        this.commit();
+      }
+      return;
+    }
+    const failure = new Error(`Writing to ${this.file} failed`, {
+      cause: reply.kind === 'failed' ? failureOf(reply.error) : undefined,
+    });
+    // The batches after it were made on top of it: the writer refuses them, and they go back too.
+    const undone = [batch, ...this.inFlight.splice(0)];
+    this.waitsForWriter = false;
+    if (this.batch) {
+      this.clearCommit();
+      undone.push(this.batch);
+      this.batch = undefined;
+    }
+    this.lastWritten = batch.earlier;
+    this.takeBack(undone, failure);
+    this.writer.resume();
+  }
+
+  /** Takes batches back out of memory, the last change first, and fails their calls. */
+  private takeBack(batches: Batch[], failure: Error): void {
+    this.reportError(failure);
+    this.store.takeBack(() => {
+      for (let at = batches.length - 1; at >= 0; at -= 1) this.undo(batches[at].events);
+    });
+    for (const batch of batches) batch.settle(failure);
+  }
+
+  /** The log is synced before the batch's calls are answered, and batches are answered in the order written. */
+  private sync(batch: Batch): void {
     this.syncsUnderWay += 1;
     fsync(this.walFd, (error) => {
       this.syncsUnderWay -= 1;
       if (this.walDone && this.syncsUnderWay === 0) closeSync(this.walFd);
-      if (error && !this.broken) {
-        const failure = new Error(
-          `Syncing ${this.file} failed: what the disk holds of the last changes is not known. Restart the server`,
-          { cause: error },
+      if (error)
+        this.breaks(
+          batch.seq,
+          new Error(
+            `Syncing ${this.file} failed: what the disk holds of the last changes is not known. Restart the server`,
+            { cause: error },
+          ),
         );
-        this.broken = { from: batch.seq, failure };
-        this.reportError(failure);
-      }
       // In the order they were written: a later sync that came back first waits for the earlier ones.
-      void earlier.then(() => {
+      void batch.earlier.then(() => {
         const broken = this.broken && batch.seq >= this.broken.from ? this.broken.failure : undefined;
         batch.settle(broken);
       });
     });
   }
 
-  private write(batch: Batch, facts: Record<string, string> = {}): void {
-    const added = new Map<string, number>();
-    const { remove, upsert, addCollection, setFact, keepAnswer } = this.statements;
-    const idOf = (collection: string) => {
-      let collectionId = this.collectionIds.get(collection) ?? added.get(collection);
-      if (collectionId === undefined) {
-        collectionId = Number(addCollection.run(collection).lastInsertRowid);
-        added.set(collection, collectionId);
-      }
-      return collectionId;
-    };
-    this.endRead();
-    this.db.transaction(() => {
-      for (const { collection, id, removed, doc } of batch.docs.values()) {
-        const collectionId = idOf(collection);
-        if (removed) remove.run(collectionId, id);
-        if (doc) {
-          const { _id: _ignored, ...fields } = doc;
-          upsert.run(collectionId, id, stringifyEjson(fields));
-        }
-      }
-      for (const { ledger, answer } of batch.answers.values()) {
-        keepAnswer.run(idOf(ledger), answer.id, answer.at, stringifyEjson(answer.fields));
-      }
-      for (const [name, value] of Object.entries(facts)) setFact.run(name, value);
-    })();
-    for (const [name, id] of added) this.collectionIds.set(name, id);
+  /** What the disk holds from batch `from` on is not known: it and every later batch fail. */
+  private breaks(from: number, failure: Error): void {
+    if (this.broken) return;
+    this.broken = { from, failure };
+    this.reportError(failure);
+  }
+
+  private writerGone(error: Error): void {
+    const batches = this.inFlight.splice(0);
+    this.breaks(batches[0]?.seq ?? this.batchCount + 1, error);
+    for (const batch of batches) batch.settle(this.broken?.failure);
   }
 
   private endRead(): void {
     if (!this.reading) return;
-    clearImmediate(this.reading);
+    clearTimeout(this.reading.ends);
     this.reading = undefined;
     this.statements.endRead.run();
   }
