@@ -54,17 +54,26 @@ export class Checkpointer {
       then?.();
       return;
     }
-    if (then) this.afterCopy.push(then);
+    const { worker } = this.start();
+    if (then) {
+      this.afterCopy.push(then);
+      // What waits for the copy (a restart of the log) is not cut short by the process's end.
+      worker.ref();
+    }
     if (this.underWay) return;
     this.underWay = true;
-    this.start().worker.postMessage('checkpoint');
+    worker.postMessage('checkpoint');
   }
 
   /** Settles once the thread's connection is closed, so that the server's own is the last. */
   close(): Promise<void> {
     this.closing ??= (async () => {
       if (!this.thread) return;
-      if (!this.gone) this.thread.worker.postMessage('close');
+      if (!this.gone) {
+        // The server's close waits for it: the process does not end before.
+        this.thread.worker.ref();
+        this.thread.worker.postMessage('close');
+      }
       await this.thread.exited;
     })();
     return this.closing;
@@ -85,6 +94,7 @@ export class Checkpointer {
     const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
     worker.on('message', (reply: { error?: string }) => {
       this.underWay = false;
+      if (!this.closing) worker.unref();
       this.copied();
       // A full disk, say: what is not copied stays in the log, and the next checkpoint tries again.
       if (reply.error) this.reportError(new Error(`Copying the log into ${this.file} failed: ${reply.error}`));

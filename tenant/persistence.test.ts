@@ -1,8 +1,10 @@
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import { get } from 'node:http';
 import { chmod, copyFile, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE, JOURNAL_FILE, LOCK_FILE, MIGRATED_JOURNAL_FILE, StorePersistence } from './persistence';
 import { createDemoSeed } from './seed/demo';
@@ -595,6 +597,24 @@ describe('tenant server with a data folder', () => {
       await server.stop();
     }
     expect(idsOf((await openStore()).store, 'things')).toEqual(['kept']);
+  });
+
+  test('a process that stops its server and has nothing else to do ends once the stop is over, its last changes kept', async () => {
+    const script = path.join(folder, '..', `${path.basename(folder)}-stop.ts`);
+    copies.push(script);
+    await writeFile(
+      script,
+      `import { startTenantServer } from ${JSON.stringify(path.join(__dirname, 'server'))};
+      void (async () => {
+        const server = await startTenantServer({ seed: {}, dataDir: ${JSON.stringify(folder)}, log: () => undefined });
+        server.store.collection('things').insert({ _id: 'last' });
+        await server.stop();
+        process.stdout.write('stopped');
+      })();`,
+    );
+    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', script], { cwd: __dirname });
+    expect(stdout).toBe('stopped');
+    expect(idsOf((await openStore()).store, 'things')).toEqual(['last']);
   });
 
   test('a restart keeps users, resume tokens, devices and uploads, and does not seed again', async () => {

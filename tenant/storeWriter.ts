@@ -149,6 +149,8 @@ parentPort.on('message', (message) => {
 export class StoreWriter {
   private thread: { worker: Worker; closed: Promise<void> } | undefined;
   private closing: Promise<void> | undefined;
+  /** Messages sent and not yet answered: while there are any, the thread keeps the process alive. */
+  private unanswered = 0;
 
   constructor(
     private readonly file: string,
@@ -164,28 +166,29 @@ export class StoreWriter {
   }
 
   write(rows: BatchRows): void {
-    this.post({ kind: 'batch', rows });
+    this.post({ kind: 'batch', rows }, true);
   }
 
   /** The batches that failed or were refused are taken back: the next ones are written again. */
   resume(): void {
-    this.post({ kind: 'resume' });
+    this.post({ kind: 'resume' }, false);
   }
 
   /** Copies what is left of the log into the database and starts it over, waiting a little for the reads under way. */
   restartLog(): void {
-    this.post({ kind: 'restart' });
+    this.post({ kind: 'restart' }, true);
   }
 
   /** Ends up to `limit` of the oldest kept answers older than `endedBefore`. */
   prune(endedBefore: number, limit: number): void {
-    this.post({ kind: 'prune', endedBefore, limit });
+    this.post({ kind: 'prune', endedBefore, limit }, true);
   }
 
   /** Settles once every batch sent is answered and the thread's connection is closed. */
   close(): Promise<void> {
     this.closing ??= (async () => {
       if (!this.thread) return;
+      this.sent(this.thread.worker, true);
       this.thread.worker.postMessage({ kind: 'close' });
       await this.thread.closed;
     })();
@@ -193,8 +196,26 @@ export class StoreWriter {
   }
 
   /** Nothing is sent once it is closing: a thread is never started again. */
-  private post(message: object): void {
-    if (!this.closing) this.running().worker.postMessage(message);
+  private post(message: object, answered: boolean): void {
+    if (this.closing) return;
+    const { worker } = this.running();
+    this.sent(worker, answered);
+    worker.postMessage(message);
+  }
+
+  /**
+   * A process whose server stops without closing its database is not held up by the thread, but
+   * one that waits for a batch, or for the close, is not ended before the thread has answered.
+   */
+  private sent(worker: Worker, answered: boolean): void {
+    if (!answered) return;
+    if (this.unanswered === 0) worker.ref();
+    this.unanswered += 1;
+  }
+
+  private answered(worker: Worker): void {
+    this.unanswered -= 1;
+    if (this.unanswered === 0) worker.unref();
   }
 
   private running(): { worker: Worker; closed: Promise<void> } {
@@ -208,11 +229,11 @@ export class StoreWriter {
         restartWaitMs: RESTART_WAIT_MS,
       },
     });
-    // A server stopping without closing its database is not held up by it.
     worker.unref();
     let ended = false;
     const closed = new Promise<void>((resolve) => {
       worker.on('message', (reply: WriterReply | { kind: 'closed' }) => {
+        this.answered(worker);
         if (reply.kind === 'closed') {
           ended = true;
           resolve();
