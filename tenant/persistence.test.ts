@@ -5,6 +5,7 @@ import { chmod, copyFile, mkdtemp, readdir, readFile, rm, stat, writeFile } from
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE, JOURNAL_FILE, LOCK_FILE, MIGRATED_JOURNAL_FILE, StorePersistence } from './persistence';
 import { createDemoSeed } from './seed/demo';
@@ -243,6 +244,31 @@ describe('store persistence', () => {
     things.insert({ _id: 'b' });
     await persistence.flushed();
     expect(idsOf((await openStore()).store, 'things')).toEqual(['b', 'kept']);
+  });
+
+  test('a writer thread that stops fails the batch it held, the one gathered behind it and every later write', async () => {
+    const { store, persistence } = await openFilled();
+    const things = store.collection('things');
+    const post = Worker.prototype.postMessage;
+    // The thread ends as it is handed a batch, as a crash of its own would leave it.
+    const stop = jest.spyOn(Worker.prototype, 'postMessage').mockImplementation(function (this: Worker, message) {
+      if ((message as { kind?: string } | undefined)?.kind === 'batch') void this.terminate();
+      else post.call(this, message);
+    });
+    try {
+      things.insert({ _id: 'a' });
+      const first = persistence.flushed();
+      // Right after the first batch went to the writer, before the writer could answer.
+      await new Promise((resolve) => setImmediate(resolve));
+      things.insert({ _id: 'b' });
+      const second = persistence.flushed();
+      await expect(first).rejects.toThrow(`The writer of ${databaseFile()} stopped`);
+      await expect(second).rejects.toThrow(`Writing to ${databaseFile()} failed`);
+      things.insert({ _id: 'c' });
+      await expect(persistence.flushed()).rejects.toThrow(`Writing to ${databaseFile()} failed`);
+    } finally {
+      stop.mockRestore();
+    }
   });
 
   test('while lookups read all the time, the log is started over now and again and stays small', async () => {

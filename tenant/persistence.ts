@@ -24,15 +24,16 @@ import type { AnswerTable, ChangeEvent, KeptAnswer, Store, StoreDocument, StoreK
 
 /**
  * The data folder holds one SQLite database with the documents as they are now (not their history),
- * so a start reads only the current state. The changes of the turns of a short window (or up to a
- * batch size) are written in one transaction and synced before any call of the batch is answered, so
- * the effects of a call and the record of its answer are kept together or not at all; a transaction
- * that fails takes the batch's changes back out of memory too, so the store always holds what the
- * database holds. A thread of the server's writes the batches and the sync of the write-ahead log
- * runs off the loop, so that the calls of the next batch are handled while SQLite and the disk take
- * the last one; batches are answered in the order they were written. A batch that fails takes the
- * ones gathered after it back with it: they were made on top of it. The ledgers' kept answers stay
- * in the database alone and are read one by one. The first filling (the demo company, or the data of a journal of the earlier layout) is one
+ * so a start reads only the current state. The changes of a turn, and of the turns that come while
+ * the last batch is being written (up to a batch size), are written in one transaction and synced
+ * before any call of the batch is answered, so the effects of a call and the record of its answer
+ * are kept together or not at all; a transaction that fails takes the batch's changes back out of
+ * memory too, so the store always holds what the database holds. A thread of the server's writes
+ * the batches and the sync of the write-ahead log runs off the loop, so that the calls of the next
+ * batch are handled while SQLite and the disk take the last one; batches are answered in the order
+ * they were written. A batch that fails takes the one gathered after it back with it: it was made
+ * on top of it. The ledgers' kept answers stay in the database alone and are read one by one. The
+ * first filling (the demo company, or the data of a journal of the earlier layout) is one
  * transaction of its own, and a database holding it is never filled again; a database file that is
  * there but empty is refused, never filled. One server at a time uses a folder: it holds the
  * folder's lock file while it runs. Only the server's user may read any of it: it holds the
@@ -687,6 +688,9 @@ export class StorePersistence implements StoreKeeper {
     const batches = this.inFlight.splice(0);
     this.breaks(batches[0]?.seq ?? this.batchCount + 1, error);
     for (const batch of batches) batch.settle(this.broken?.failure);
+    this.readsAlone = false;
+    // The batch gathered behind them waited for the writer's answer, which will never come.
+    if (this.waitsForWriter) this.commit();
   }
 
   private endRead(): void {
@@ -765,10 +769,8 @@ function openDatabase(file: string): Database.Database {
     db.pragma('journal_mode = WAL');
     // Every commit reaches the disk before its calls are answered, power cuts included: the server
     // syncs the log itself after each commit, off the loop; SQLite syncs around its checkpoints.
+    // This connection writes only a migration, here; the writer's thread writes the rest.
     db.pragma('synchronous = NORMAL');
-    // A thread of the server's copies the log into the database (`Checkpointer`); SQLite's own
-    // copy, inside a commit, is only the bound of the log's size.
-    db.pragma(`wal_autocheckpoint = ${LOG_PAGES_BOUND}`);
     return db;
   } catch (error) {
     db.close();

@@ -125,15 +125,13 @@ function prune(endedBefore, limit) {
 }
 
 parentPort.on('message', (message) => {
-  if (message.kind === 'batch') {
-    parentPort.postMessage(write(message.rows));
-  } else if (message.kind === 'restart') {
-    restartLog();
-    parentPort.postMessage({ kind: 'restarted' });
-  }
+  if (message.kind === 'batch') parentPort.postMessage(write(message.rows));
   else if (message.kind === 'resume') refusing = false;
   else if (message.kind === 'prune') parentPort.postMessage(prune(message.endedBefore, message.limit));
-  else if (message.kind === 'close') {
+  else if (message.kind === 'restart') {
+    restartLog();
+    parentPort.postMessage({ kind: 'restarted' });
+  } else if (message.kind === 'close') {
     db.close();
     parentPort.postMessage({ kind: 'closed' });
     parentPort.close();
