@@ -1,4 +1,4 @@
-import { addLogSink, formatLogRecord, log, setLogLevel, type LogRecord } from './log';
+import { addLogSink, formatLogRecord, holdConsoleLines, log, setLogLevel, type LogRecord } from './log';
 import { captureLog } from './testing';
 
 describe('log', () => {
@@ -46,6 +46,33 @@ describe('log', () => {
     ]);
     expect(capture.lines('warn')).toEqual([['this', 1]]);
     expect(heard).toEqual(capture.records.slice(0, 2));
+  });
+
+  it('holds the console lines back until released, and writes them at once on a warning', () => {
+    const capture = captureLog();
+    const heard: string[] = [];
+    const stop = addLogSink((record) => heard.push(record.message));
+    try {
+      const release = holdConsoleLines();
+      log.info('one');
+      log.debug('two');
+      expect(capture.records).toEqual([]);
+      release();
+      expect(capture.messages('info').concat(capture.messages('debug'))).toEqual(['one', 'two']);
+      log.info('three');
+      expect(capture.messages('info')).toEqual(['one', 'three']);
+
+      holdConsoleLines();
+      log.info('four');
+      log.warn('five');
+      log.info('six');
+      expect(capture.records.slice(3).map((record) => record.message)).toEqual(['four', 'five', 'six']);
+      // The other sinks heard each line as it came.
+      expect(heard).toEqual(['one', 'two', 'three', 'four', 'five', 'six']);
+    } finally {
+      stop();
+      capture.restore();
+    }
   });
 
   it('formats a line as text for sinks that need one', () => {

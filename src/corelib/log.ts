@@ -37,11 +37,23 @@ const consoleSink: LogSink = (record) => {
 let threshold: LogLevel = 'debug';
 let primary: LogSink = consoleSink;
 const listeners = new Set<LogSink>();
+// Console lines kept back while held, in order.
+let held: LogRecord[] | null = null;
+
+function releaseHeldLines(): void {
+  const lines = held;
+  held = null;
+  lines?.forEach((record) => primary(record));
+}
 
 function write(level: LogLevel, message: string, meta: LogMeta | undefined): void {
   if (RANK[level] < RANK[threshold]) return;
   const record: LogRecord = meta === undefined ? { level, message } : { level, message, meta };
-  primary(record);
+  if (held && RANK[level] < RANK.warn) held.push(record);
+  else {
+    releaseHeldLines();
+    primary(record);
+  }
   for (const listener of [...listeners]) {
     // A failing listener must not turn a log line into a crash, nor silence the others.
     try {
@@ -58,6 +70,18 @@ export const log = {
   warn: (message: string, meta?: LogMeta): void => write('warn', message, meta),
   error: (message: string, meta?: LogMeta): void => write('error', message, meta),
 };
+
+/**
+ * Keeps the console's lines back until the release it gives, which writes them in order; a warning
+ * or an error writes them and itself at once and ends the hold. The other sinks hear every line as
+ * it is written. Start-up holds its lines until the first screen is drawn: with an inspector
+ * attached, each console line captures its whole call stack, and start-up's come from deep inside
+ * the first render.
+ */
+export function holdConsoleLines(): () => void {
+  held ??= [];
+  return releaseHeldLines;
+}
 
 /** Lines below this level are dropped. Gives the level before. */
 export function setLogLevel(level: LogLevel): LogLevel {
