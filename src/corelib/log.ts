@@ -37,19 +37,19 @@ const consoleSink: LogSink = (record) => {
 let threshold: LogLevel = 'debug';
 let primary: LogSink = consoleSink;
 const listeners = new Set<LogSink>();
-// Console lines kept back while held, in order.
-let held: LogRecord[] | null = null;
+// The console's lines kept back while they are held, in order.
+const hold: { lines: LogRecord[] | null } = { lines: null };
 
 function releaseHeldLines(): void {
-  const lines = held;
-  held = null;
+  const { lines } = hold;
+  hold.lines = null;
   lines?.forEach((record) => primary(record));
 }
 
 function write(level: LogLevel, message: string, meta: LogMeta | undefined): void {
   if (RANK[level] < RANK[threshold]) return;
   const record: LogRecord = meta === undefined ? { level, message } : { level, message, meta };
-  if (held && RANK[level] < RANK.warn) held.push(record);
+  if (hold.lines && RANK[level] < RANK.warn) hold.lines.push(record);
   else {
     releaseHeldLines();
     primary(record);
@@ -79,7 +79,7 @@ export const log = {
  * the first render.
  */
 export function holdConsoleLines(): () => void {
-  held ??= [];
+  hold.lines ??= [];
   return releaseHeldLines;
 }
 
