@@ -1,4 +1,4 @@
-import { Dimensions, UIManager } from 'react-native';
+import { UIManager } from 'react-native';
 import { createMeasureBatch, type MeasureCallback, type Measurement } from './measureBatch';
 import type { ReadLayoutNow } from './types';
 
@@ -41,8 +41,7 @@ function readMeasurement(node: HTMLElement): Measurement | undefined {
 
 /**
  * Answers every view's `measure` (which carries onLayout) asked for in one task together in the next,
- * as a device hands over a screen's layout events. Installed once, before the first view is drawn;
- * the window's size is taken then too.
+ * as a device hands over a screen's layout events. Installed once, before the first view is drawn.
  */
 export function batchLayoutMeasurements(): void {
   const measure = createMeasureBatch<HTMLElement>({
@@ -57,7 +56,4 @@ export function batchLayoutMeasurements(): void {
   manager.measure = (node, callback) => {
     if (node instanceof HTMLElement) measure(node, callback);
   };
-  // The window's size is read once, on its first use; read later, amid the first frame's views, it
-  // forces their layout before they are done.
-  Dimensions.get('window');
 }

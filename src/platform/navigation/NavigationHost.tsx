@@ -11,7 +11,14 @@ import React, {
 import { Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { runAfterNextFrame } from '../interactions';
 import { dismissKeyboard } from '../keyboard';
-import { buttonComponentId, type ComponentNode, type LayoutNode, type SideMenuNode, type StackNode } from './engine';
+import {
+  buttonComponentId,
+  type ComponentNode,
+  type LayoutNode,
+  type SideMenuNode,
+  type StackNode,
+  type TopBarButtons,
+} from './engine';
 import { navigator } from './instance';
 import type { NavigationIcon, Options, Props, TopBarButton, ValueAnimation } from './types';
 import { laterCode, type LaterCode } from '../../corelib/laterCode';
@@ -171,9 +178,22 @@ const NARROW_WINDOW = 600;
 
 // `options` is the node's effective options, passed in so that the memo above sees them change.
 function TopBar({ node, options }: { node: ComponentNode; options: Options }): React.JSX.Element | null {
-  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const drawn = navigator.topBarButtons(node);
-  if (!drawn) return null;
+  // Only a drawn bar asks for the window's size: a first screen without one draws before the page's
+  // first layout.
+  return drawn ? <DrawnTopBar node={node} options={options} drawn={drawn} /> : null;
+}
+
+function DrawnTopBar({
+  node,
+  options,
+  drawn,
+}: {
+  node: ComponentNode;
+  options: Options;
+  drawn: TopBarButtons;
+}): React.JSX.Element {
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const topBar = options.topBar;
   const titleColor = topBar?.title?.color ?? '#000000';
   const { showBack } = drawn;
