@@ -21,8 +21,15 @@ export const CONSOLE_HOLD_LIMIT_MS = 5000;
 /** Holds the console's lines until the first screen is drawn (see `holdConsoleLines`). */
 function holdStartupLines(): void {
   const release = holdConsoleLines();
-  afterFirstScreen(release);
-  setTimeout(release, CONSOLE_HOLD_LIMIT_MS);
+  // Whichever comes first releases the lines and calls off the other.
+  const limit = setTimeout(() => {
+    stopWaiting();
+    release();
+  }, CONSOLE_HOLD_LIMIT_MS);
+  const stopWaiting = afterFirstScreen(() => {
+    clearTimeout(limit);
+    release();
+  });
 }
 
 /** What the first screen leads to, loaded once it is drawn: it draws without any of it. */
