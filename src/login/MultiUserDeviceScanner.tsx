@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { showAlert } from '../platform/alert';
 import { HelpParagraph, HelpPicture, HelpSheet } from './HelpSheet';
 import type { PaneProps } from './LoginForm';
-import { verifyMultiUserDeviceToken } from './multiUserDevice';
+import { verifyMultiUserDeviceToken } from './multiUserDeviceSetup';
 import { ScannerBase, type ScanStatus } from './ScannerBase';
 
 export function MultiUserDeviceScanner({ checkConnection, onBackNavigate }: PaneProps): React.JSX.Element {

@@ -4,8 +4,8 @@ import {
   loadMultiUserDeviceInfo,
   MULTI_USER_DEVICE_KEY,
   resetMultiUserDeviceInfo,
-  verifyMultiUserDeviceToken,
 } from './multiUserDevice';
+import { verifyMultiUserDeviceToken } from './multiUserDeviceSetup';
 import { captureLogPerTest } from '../corelib/testing';
 
 // The failures these tests cause are logged as errors: captured, they are expected lines, not faults.
