@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+import { once } from 'es-toolkit';
 import { APP_VERSION, readableVersion } from './appVersion';
 import { createStoredId, randomUuid } from './storedId';
 import { systemOfUserAgent } from './userAgent';
@@ -11,7 +12,8 @@ const uniqueId = createStoredId(
   () => globalThis.localStorage ?? null,
   () => globalThis.crypto.randomUUID?.() ?? randomUuid((bytes) => globalThis.crypto.getRandomValues(bytes)),
 );
-const system = systemOfUserAgent(globalThis.navigator?.userAgent ?? '');
+// Read when first asked: nothing on the first screen asks, and its patterns cost that screen's load.
+const system = once(() => systemOfUserAgent(globalThis.navigator?.userAgent ?? ''));
 const buildNumber = (import.meta.env.VITE_BUILD_NUMBER as string | undefined)?.trim() || '1';
 
 /** Made once per browser profile and kept in its local storage. */
@@ -20,11 +22,11 @@ export function getUniqueId(): Promise<string> {
 }
 
 export function getSystemName(): string {
-  return system.systemName;
+  return system().systemName;
 }
 
 export function getSystemVersion(): string {
-  return system.systemVersion;
+  return system().systemVersion;
 }
 
 export function getVersion(): string {
