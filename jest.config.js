@@ -18,6 +18,7 @@ module.exports = {
         '<rootDir>/jest/recordConsoleErrors.js',
         '<rootDir>/jest/quietLog.js',
         '<rootDir>/jest/testingLibrary.js',
+        '<rootDir>/jest/appOutbox.js',
       ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community|-async-storage)?|react-native-svg|react-native-gesture-handler|@fortawesome|i18next|es-toolkit|jsep|@jsep-plugin)/)',

@@ -14,5 +14,3 @@ require('../src/platform/deviceInfo/testing').resetDeviceInfoValues();
 // Called by the environment at the end of each test body (see environment.js). Loaded on first use, from the
 // test file's own module registry, so it takes down what that file's render calls put up.
 global.unmountRendered = () => require('@testing-library/react-native/pure').cleanupAsync();
-// The app's outbox is made as the composition root makes it (see src/app/processEntry.ts).
-require('../src/app/appOutbox').startAppOutbox();

@@ -15,6 +15,7 @@ import { getUserId } from '../../src/core/user';
 import { APP_PIECES } from '../../src/app/appPieces';
 import { composeNavigation } from '../../src/app/composeNavigation';
 import { startAppOutbox } from '../../src/app/appOutbox';
+import { loadAppOutboxCode } from '../../src/core/appOutbox';
 // The app's document styles, so that its pieces look here as they do in the app.
 import '../../src/app/document.css';
 import { AppPiecesContext } from '../../src/context/appPieces';
@@ -228,4 +229,8 @@ const PageRoot = () => {
 };
 AppRegistry.registerComponent('platform', () => (showsKit ? KitWithAlerts : PageRoot));
 AppRegistry.runApplication('platform', { rootTag: document.getElementById('root') });
-window.platformDriver = driver;
+// The page's screens show and send through the outbox, as the app root's do, whose showing waits for
+// the outbox's code: the driver is there once the code is.
+void loadAppOutboxCode().then(() => {
+  window.platformDriver = driver;
+});

@@ -4,7 +4,6 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { captureException } from '../core/crashReporting';
-import { getAppOutbox, provideAppOutbox } from '../core/appOutbox';
 import { Outbox, type OutboxOwner, type OwnerMemory } from '../core/outbox';
 import { clientOutboxDeps, toastRefusal } from '../core/outboxClient';
 import { getSession, onSessionChange } from '../core/serverSession';
@@ -43,19 +42,4 @@ export function createAppOutbox(): Outbox {
       startSyncing,
     }),
   );
-}
-
-/**
- * Makes the app's outbox this way, and makes it once a session has a client: writes an earlier
- * process left go out once their author is signed in. Gives the removal.
- */
-export function startAppOutbox(): () => void {
-  const stopProviding = provideAppOutbox(createAppOutbox);
-  const stopFollowing = onSessionChange((session) => {
-    if (session.client) getAppOutbox();
-  });
-  return () => {
-    stopFollowing();
-    stopProviding();
-  };
 }

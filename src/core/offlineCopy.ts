@@ -16,7 +16,7 @@ import type { DdpDocument } from '../platform/ddp';
 import { captureException } from './crashReporting';
 import type { AppDdpClient } from './ddpExtensions';
 import { getDevice, onDeviceChange, setDevice } from './device';
-import { getAppOutbox } from './appOutbox';
+import { loadAppOutbox } from './appOutbox';
 import type { OutboxOwner } from './outbox';
 import { getSession } from './serverSession';
 import {
@@ -71,7 +71,8 @@ function withoutSecrets<T>(value: T): T {
 }
 
 async function currentOwner(): Promise<OutboxOwner | undefined> {
-  const outbox = getAppOutbox();
+  // Sign-in restores and keeps copies before any screen has loaded the outbox's code.
+  const outbox = await loadAppOutbox();
   await outbox.whenLoaded();
   return outbox.owner();
 }

@@ -1,5 +1,6 @@
 import { ScreenTypes, type ScreenType } from '../corelib/records/screens';
 import { lazyBalanceScreen } from '../balance/lazyBalanceScreen';
+import { loadAppOutboxCode } from '../core/appOutbox';
 import { deferredComponent } from '../ui/components/deferredComponent';
 import { Loading } from '../ui/components/Loading';
 import { lazyScreen } from './lazyScreen';
@@ -42,8 +43,13 @@ const topBarButtons = deferredComponent(() =>
 );
 // The offline pill brings the outbox and its store, which the sign-in screen never shows: its code
 // comes with the app root's, or with the first loss of the connection before that.
-const offlineOverlay = deferredComponent(() => import('./offline/OfflineOverlay').then((m) => m.OfflineOverlay));
-/** The app root's first screens, the layers of full screens and the offline pill, loaded once; showing the root waits for them. */
+const offlineOverlay = deferredComponent(() =>
+  Promise.all([import('./offline/OfflineOverlay'), loadAppOutboxCode()]).then(([m]) => m.OfflineOverlay),
+);
+/**
+ * The app root's first screens, the layers of full screens, the offline pill and the outbox's code
+ * (which the root's screens show and send through), loaded once; showing the root waits for them.
+ */
 export function loadAppRoot(): Promise<void> {
   return Promise.all([
     preloadFullScreenLayers(),
@@ -51,6 +57,7 @@ export function loadAppRoot(): Promise<void> {
     drawer.preload(),
     topBarButtons.preload(),
     offlineOverlay.preload(),
+    loadAppOutboxCode(),
   ]).then(() => undefined);
 }
 
