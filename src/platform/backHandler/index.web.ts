@@ -18,7 +18,9 @@ function isGuard(state: unknown): boolean {
 
 function install(): void {
   if (typeof window === 'undefined') return;
-  // A reload lands on the guard already there; a second one would keep leaving from going far enough.
+  // Pushed at once, as the page loads: Chrome's back skips an entry that adds another later without a
+  // user's gesture, and back would leave at once. A reload lands on the guard already there; a second
+  // one would keep leaving from going far enough.
   if (!isGuard(window.history.state)) window.history.pushState(GUARD, '');
   window.addEventListener('popstate', () => {
     if (leaving) return;
