@@ -28,7 +28,7 @@ module.exports = {
     {
       displayName: 'tenant',
       testEnvironment: '<rootDir>/jest/nodeEnvironment.js',
-      roots: ['<rootDir>/tenant'],
+      roots: ['<rootDir>/tenant', '<rootDir>/scripts'],
       transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
       setupFilesAfterEnv: ['<rootDir>/jest/recordConsoleErrors.js', '<rootDir>/jest/quietLog.js'],
     },

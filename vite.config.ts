@@ -3,6 +3,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { englishFirstLoadPlugin } from './scripts/englishFirstLoadPlugin';
+import { firstLoadLibraries } from './scripts/firstLoadLibraries';
 import { glyphsPlugin } from './scripts/glyphsPlugin';
 import { modalPortalPlugin } from './scripts/modalPortalPlugin';
 
@@ -66,6 +67,9 @@ function viewerWithoutPreloadPolyfill(): PluginOption {
   };
 }
 
+// The 3D viewer's page is a page of its own: what it loads first is no part of the app's first load.
+const libraries = firstLoadLibraries((id) => !id.endsWith('3d-viewer.html'));
+
 export default defineConfig({
   plugins: [
     react(),
@@ -73,6 +77,7 @@ export default defineConfig({
     modalPortalPlugin(path.resolve(__dirname, 'src/platform/modal/ModalPortal.web.tsx')),
     englishFirstLoadPlugin(path.resolve(__dirname, 'src')),
     viewerWithoutPreloadPolyfill(),
+    libraries.plugin,
     offlineShell,
   ],
   define: {
@@ -98,6 +103,7 @@ export default defineConfig({
     // The 3D viewer is a page of its own, shown in a sandboxed frame.
     rollupOptions: {
       input: { main: path.resolve(__dirname, 'index.html'), viewer: path.resolve(__dirname, '3d-viewer.html') },
+      output: { manualChunks: libraries.manualChunks, onlyExplicitManualChunks: true },
     },
   },
   server: { host: '127.0.0.1' },
