@@ -3,7 +3,8 @@ import { rollup, type OutputChunk, type Plugin } from 'rollup';
 import { firstLoadLibraries } from './firstLoadLibraries';
 
 // A page whose entry takes `a` through a package's index of re-exports and `c` through a module that
-// imports and exports it again; `b` of the same index only a later screen uses, and `d` nobody.
+// imports and exports it again; `b` of the same index only a later screen uses, and `d` nobody. `a`
+// imports the app's own stand-in for one of the package's modules.
 const FILES: Record<string, string> = {
   '/app/entry.js':
     "import { a } from '/node_modules/pkg/index.js';\nimport { c } from '/node_modules/pkg/again.js';\n" +
@@ -11,7 +12,8 @@ const FILES: Record<string, string> = {
   '/app/later.js': "import { b } from '/node_modules/pkg/index.js';\nconsole.log(b());\n",
   '/node_modules/pkg/index.js': "export { a } from './a.js';\nexport { b } from './b.js';\nexport * from './d.js';\n",
   '/node_modules/pkg/again.js': "import { c } from './c.js';\nexport { c };\n",
-  '/node_modules/pkg/a.js': "export const a = () => 'a';\n",
+  '/app/standIn.js': "export const s = 's';\n",
+  '/node_modules/pkg/a.js': "import { s } from '/app/standIn.js';\nexport const a = () => 'a' + s;\n",
   '/node_modules/pkg/b.js': "export const b = () => 'b';\n",
   '/node_modules/pkg/c.js': "export const c = () => 'c';\n",
   '/node_modules/pkg/d.js': "export const d = () => 'd';\n",
@@ -44,7 +46,8 @@ async function chunksOf(): Promise<Record<string, string[]>> {
 describe('the first load’s libraries', () => {
   it('are the library modules the entry takes by name, in a chunk of their own; the rest stays with who uses it', async () => {
     const chunks = await chunksOf();
-    expect(chunks.libraries).toEqual(['/node_modules/pkg/a.js', '/node_modules/pkg/c.js']);
+    // The stand-in goes with the library that imports it: the libraries' script never needs the app's.
+    expect(chunks.libraries).toEqual(['/app/standIn.js', '/node_modules/pkg/a.js', '/node_modules/pkg/c.js']);
     expect(chunks.entry).toEqual(['/app/entry.js']);
     expect(chunks.later).toEqual(['/app/later.js', '/node_modules/pkg/b.js']);
     expect(Object.values(chunks).flat()).not.toContain('/node_modules/pkg/d.js');

@@ -15,9 +15,15 @@ interface ModuleLinks {
   starExports: string[];
 }
 
-/** Packages' modules, with the bundler's own helpers for them; not the app's generated modules (glyphs, texts). */
+/**
+ * Packages' modules, with the bundler's own modules for them (helpers, and the stand-in for a Node
+ * built-in that a package asks for); not the app's generated modules (glyphs, texts).
+ */
 const isLibrary = (id: string): boolean =>
-  id.includes('/node_modules/') || id === '\0commonjsHelpers.js' || id.startsWith('\0vite/');
+  id.includes('/node_modules/') ||
+  id === '\0commonjsHelpers.js' ||
+  id.startsWith('\0vite/') ||
+  id.includes('__vite-browser-external');
 
 type Node = { type: string; [key: string]: unknown };
 const nameOf = (node: unknown): string => {
@@ -39,7 +45,7 @@ export function firstLoadLibraries(isPageEntry: (id: string) => boolean): {
   manualChunks: GetManualChunk;
 } {
   const links = new Map<string, ModuleLinks>();
-  let needed: Set<string> | undefined;
+  let needed: Map<string, boolean> | undefined;
 
   const plugin: Plugin = {
     name: 'first-load-libraries',
@@ -91,16 +97,20 @@ export function firstLoadLibraries(isPageEntry: (id: string) => boolean): {
     },
   };
 
-  /** Every module the page entries reach by name through static imports. */
-  function neededModules(meta: ManualChunkMeta): Set<string> {
-    const found = new Set<string>();
+  /**
+   * Every module the page entries reach by name through static imports, and whether it goes with the
+   * libraries: a package's module, or any module a library imports (the app's own stand-in for one of a
+   * package's modules, say), since the libraries' script must not need the app's.
+   */
+  function neededModules(meta: ManualChunkMeta): Map<string, boolean> {
+    const found = new Map<string, boolean>();
     const seen = new Set<string>();
-    const queue: Array<{ id: string; name: string }> = [];
+    const queue: Array<{ id: string; name: string; fromLibrary: boolean }> = [];
     for (const id of meta.getModuleIds())
-      if (meta.getModuleInfo(id)?.isEntry && isPageEntry(id)) queue.push({ id, name: '*' });
+      if (meta.getModuleInfo(id)?.isEntry && isPageEntry(id)) queue.push({ id, name: '*', fromLibrary: false });
     while (queue.length > 0) {
-      const { id, name } = queue.pop() as { id: string; name: string };
-      const key = `${id}\n${name}`;
+      const { id, name, fromLibrary } = queue.pop() as (typeof queue)[number];
+      const key = `${id}\n${name}\n${fromLibrary}`;
       if (seen.has(key)) continue;
       seen.add(key);
       const own = links.get(id);
@@ -108,24 +118,27 @@ export function firstLoadLibraries(isPageEntry: (id: string) => boolean): {
       if (!info) continue;
       // Where a name passes through re-exports, only its origin counts.
       const passed = own?.reexports.filter((reexport) => name === '*' || reexport.exported === name) ?? [];
-      for (const reexport of passed) queue.push({ id: reexport.target, name: reexport.imported });
-      for (const star of own?.starExports ?? []) queue.push({ id: star, name });
+      for (const reexport of passed) queue.push({ id: reexport.target, name: reexport.imported, fromLibrary });
+      for (const star of own?.starExports ?? []) queue.push({ id: star, name, fromLibrary });
       const throughOnly = name !== '*' && passed.length > 0;
-      if (throughOnly || !info.isIncluded || found.has(id)) continue;
-      found.add(id);
+      if (throughOnly || !info.isIncluded) continue;
+      const library = fromLibrary || isLibrary(id);
+      const before = found.get(id);
+      if (before === true || before === library) continue;
+      found.set(id, library);
       if (own)
         for (const edge of own.imports)
           for (const imported of edge.names.length ? edge.names : ['*'])
-            queue.push({ id: edge.target, name: imported });
+            queue.push({ id: edge.target, name: imported, fromLibrary: library });
       // Modules whose code no plugin parsed for us (none expected): everything they import counts.
-      else for (const target of info.importedIds) queue.push({ id: target, name: '*' });
+      else for (const target of info.importedIds) queue.push({ id: target, name: '*', fromLibrary: library });
     }
     return found;
   }
 
   const manualChunks: GetManualChunk = (id, meta) => {
     needed ??= neededModules(meta);
-    return isLibrary(id) && needed.has(id) ? 'libraries' : undefined;
+    return needed.get(id) === true ? 'libraries' : undefined;
   };
 
   return { plugin, manualChunks };
