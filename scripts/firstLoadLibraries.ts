@@ -126,12 +126,9 @@ export function firstLoadLibraries(isPageEntry: (id: string) => boolean): {
       const before = found.get(id);
       if (before === true || before === library) continue;
       found.set(id, library);
-      if (own)
-        for (const edge of own.imports)
-          for (const imported of edge.names.length ? edge.names : ['*'])
-            queue.push({ id: edge.target, name: imported, fromLibrary: library });
-      // Modules whose code no plugin parsed for us (none expected): everything they import counts.
-      else for (const target of info.importedIds) queue.push({ id: target, name: '*', fromLibrary: library });
+      for (const edge of own?.imports ?? [])
+        for (const imported of edge.names.length ? edge.names : ['*'])
+          queue.push({ id: edge.target, name: imported, fromLibrary: library });
     }
     return found;
   }
